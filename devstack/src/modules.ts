@@ -1,0 +1,5 @@
+// The devstack's modules in the order they are registered. A module that offers a service to
+// others (identity, payments, push, console) comes before the modules that use it.
+import type { DevstackModule } from './context';
+
+export const modules: DevstackModule[] = [];

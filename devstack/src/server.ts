@@ -1,0 +1,91 @@
+// Builds the devstack: one Fastify server on loopback with every module below its own prefix.
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import type { DevstackContext, DevstackModule } from './context';
+import { openDatabase, runMigrations } from './db';
+import { fileSecrets, memorySecrets } from './secrets';
+import { modules as defaultModules } from './modules';
+
+export interface DevstackOptions {
+  /** Folder for the database and secrets; omitted means everything in memory (tests). */
+  dataDir?: string;
+  port?: number;
+  host?: string;
+  modules?: DevstackModule[];
+  now?: () => Date;
+  logger?: boolean;
+}
+
+export interface Devstack {
+  app: FastifyInstance;
+  ctx: DevstackContext;
+  url: string;
+  /** The SHEENIX_* build settings that point the web app at this devstack. */
+  webSettings(): Record<string, string>;
+  close(): Promise<void>;
+}
+
+export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
+  const host = options.host ?? '127.0.0.1';
+  let dbFile = ':memory:';
+  let secrets = memorySecrets();
+  if (options.dataDir) {
+    mkdirSync(options.dataDir, { recursive: true });
+    dbFile = join(options.dataDir, 'devstack.sqlite');
+    secrets = fileSecrets(join(options.dataDir, 'secrets.json'));
+  }
+  const db = openDatabase(dbFile);
+  const settings = new Map<string, string | (() => string)>();
+  let baseUrl = '';
+  const ctx: DevstackContext = {
+    db,
+    secrets,
+    services: {},
+    baseUrl: () => baseUrl,
+    publishSetting: (name, value) => settings.set(name, value),
+    now: options.now ?? (() => new Date()),
+  };
+  ctx.publishSetting('SHEENIX_ENVIRONMENT', 'development');
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  // The web app runs on its own loopback port.
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
+    credentials: false,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  await app.register(formbody);
+
+  const list = options.modules ?? defaultModules;
+  runMigrations(
+    db,
+    list.flatMap((module) => module.migrations ?? []),
+  );
+  for (const module of list) {
+    await app.register(async (scope) => {
+      await module.register(scope, ctx);
+    });
+  }
+
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  baseUrl = `http://${host}:${port}`;
+
+  return {
+    app,
+    ctx,
+    url: baseUrl,
+    webSettings: () =>
+      Object.fromEntries(
+        [...settings.entries()].map(([name, value]) => [name, typeof value === 'function' ? value() : value]),
+      ),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// `npm test`: typecheck, lint, every unit and integration test, then the browser journeys.
+import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { binary, ensureDependencies, root, run } from './lib.mjs';
+
+ensureDependencies();
+
+console.log('\n== typecheck');
+run(binary('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+console.log('\n== lint');
+run(binary('eslint'), ['.', '--max-warnings', '0']);
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function vitest(label, args) {
+  console.log(`\n== ${label}`);
+  const reportDir = join(root, 'coverage');
+  mkdirSync(reportDir, { recursive: true });
+  const report = join(reportDir, `${label}-results.json`);
+  const result = spawnSync(
+    binary('vitest'),
+    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Europe/London' } },
+  );
+  if (existsSync(report)) {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    passed += summary.numPassedTests ?? 0;
+    failed += summary.numFailedTests ?? 0;
+    skipped += (summary.numPendingTests ?? 0) + (summary.numTodoTests ?? 0);
+  }
+  return result.status === 0;
+}
+
+let ok = vitest('unit', []);
+
+if (existsSync(join(root, 'scripts', 'e2e.mjs'))) {
+  console.log('\n== browser journeys');
+  const e2e = spawnSync(process.execPath, [join(root, 'scripts', 'e2e.mjs'), '--summary', join(root, 'coverage', 'e2e-results.json')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const report = join(root, 'coverage', 'e2e-results.json');
+  if (existsSync(report)) {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    passed += summary.numPassedTests ?? 0;
+    failed += summary.numFailedTests ?? 0;
+  }
+  ok = ok && e2e.status === 0;
+}
+
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,33 @@
+// The app's deployment configuration: exactly seven keys, fixed when the app starts.
+import { readBuildSetting } from './buildSettings';
+
+export interface AppConfig {
+  readonly backendUrl?: string;
+  readonly appStoreId?: string;
+  readonly googleMapsApiKey?: string;
+  readonly sentryUrl?: string;
+  readonly environment?: string;
+  readonly mixPanelKey?: string;
+  readonly publicStripeKey?: string;
+}
+
+const settingNames: Record<keyof AppConfig, string> = {
+  backendUrl: 'SHEENIX_BACKEND_URL',
+  appStoreId: 'SHEENIX_APP_STORE_ID',
+  googleMapsApiKey: 'SHEENIX_GOOGLE_MAPS_API_KEY',
+  sentryUrl: 'SHEENIX_SENTRY_URL',
+  environment: 'SHEENIX_ENVIRONMENT',
+  mixPanelKey: 'SHEENIX_MIXPANEL_KEY',
+  publicStripeKey: 'SHEENIX_PUBLIC_STRIPE_KEY',
+};
+
+export function readConfig(): AppConfig {
+  const values: Record<string, string> = {};
+  for (const [key, setting] of Object.entries(settingNames)) {
+    const value = readBuildSetting(setting);
+    if (value !== undefined) values[key] = value;
+  }
+  return Object.freeze(values) as AppConfig;
+}
+
+export const config: AppConfig = readConfig();

@@ -1,0 +1,11 @@
+// Makes the platform services once at start-up from the build settings. Tests build their own
+// registry (real adapters on a loopback devstack, or small fakes) and hand it to the store.
+import type { Platform } from './types';
+import type { PlatformSettings } from './settings';
+import { createAsyncStorage } from './storage';
+
+export function createPlatform(_settings: PlatformSettings): Platform {
+  return {
+    storage: createAsyncStorage(),
+  };
+}

@@ -1,0 +1,3 @@
+export type { KeyValueStorage } from './types';
+export { createAsyncStorage } from './asyncStorage';
+export { createMemoryStorage, type MemoryStorage } from './memoryStorage';

@@ -1,0 +1,7 @@
+// The registry of platform services the app reaches. Each member is a port defined in
+// src/platform/<service>/types.ts; add a service here and in createPlatform.ts together.
+import type { KeyValueStorage } from './storage/types';
+
+export interface Platform {
+  storage: KeyValueStorage;
+}
