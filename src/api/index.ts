@@ -1,0 +1,4 @@
+export { apiCreate, DEFAULT_REQUEST_TIMEOUT_MS, type ApiClient, type ApiClientOptions } from './apiClient';
+export { HttpRequestError } from './httpResult';
+export * from './types';
+export type * from './records';

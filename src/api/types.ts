@@ -1,0 +1,263 @@
+// The backend's answer format and the records the endpoints take and give back.
+
+/** How a request failed; null when an answer with a 2xx status arrived. */
+export type ApiProblem =
+  | 'CLIENT_ERROR' // 4xx answer
+  | 'SERVER_ERROR' // 5xx answer
+  | 'TIMEOUT_ERROR' // no answer within the client's time limit
+  | 'CONNECTION_ERROR' // the server could not be reached (Node only; phones and browsers say NETWORK_ERROR)
+  | 'NETWORK_ERROR' // no connection at all
+  | 'CANCEL_ERROR'
+  | 'UNKNOWN_ERROR';
+
+export interface ValidationError {
+  message?: string;
+  [member: string]: unknown;
+}
+
+export interface ServerFailure {
+  message?: string;
+  validationErrors?: ValidationError[];
+  [member: string]: unknown;
+}
+
+/** The JSON body of every backend answer. Members may be missing when a proxy or a fault answered. */
+export interface ServerEnvelope<T = unknown> {
+  isSuccess?: boolean;
+  data?: T;
+  failure?: ServerFailure | null;
+  [member: string]: unknown;
+}
+
+/** What every request operation resolves to; it never rejects for HTTP or network failures. */
+export interface ApiResponse<T = unknown> {
+  ok: boolean;
+  status?: number;
+  problem: ApiProblem | null;
+  /** Present only when the body was a JSON record. */
+  data?: ServerEnvelope<T>;
+  originalError?: Error;
+  /** Milliseconds from sending to the end of the answer. */
+  duration?: number;
+}
+
+/** The success test the workers apply: an answer arrived and the backend says it carried it out. */
+export function isSuccessfulAnswer<T>(
+  response: ApiResponse<T>,
+): response is ApiResponse<T> & { data: ServerEnvelope<T> & { isSuccess: true } } {
+  return response.ok && response.data !== undefined && response.data.isSuccess === true;
+}
+
+export const numberOfItemsPerPage = 10;
+
+export interface SignUpRequest {
+  firebaseUserId: string;
+  name: string;
+  email: string;
+  marketingConsent: boolean;
+  mobilePhone: string;
+  password: string;
+}
+
+export interface CurrentUser {
+  uId?: string;
+  name?: string;
+  email?: string;
+  mobile?: string;
+  marketingConsent?: boolean;
+}
+
+export interface AgentsScheduleRequest {
+  packagePublicId: string;
+  territoryPublicIds: string[];
+  bookingPublicId?: string | null;
+}
+
+export interface AgentExtrasRequest {
+  agentPublicId: string;
+  packagePublicId: string;
+}
+
+export interface Extra {
+  publicId: string;
+  name: string;
+  price: number;
+  duration: number;
+  description?: string;
+  sortOrder?: number;
+}
+
+export interface PriceRequest {
+  packagePublicId: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  vehicleSize: string;
+  extraPublicIds: string[];
+  promoCode?: string;
+  discount?: number;
+}
+
+export interface NewPriceRequest {
+  bookingPublicId: string;
+  packagePublicId: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  vehicleSize: string;
+  extraPublicIds: string[];
+}
+
+export interface DiscountAnswer {
+  discount: number;
+  discountError?: string;
+}
+
+export interface CancellationFeePeriod {
+  periodInHours: number;
+  feeAmount: number;
+}
+
+export interface PriceAnswer {
+  total: number;
+  discount: number;
+  packageCost: number;
+  subTotal: number;
+  nonRefundableFee: number;
+  chargeAmount: number;
+  refundAmount: number;
+  cancellationFees: unknown;
+}
+
+export interface CancellationFeeAnswer {
+  fees: CancellationFeePeriod[];
+  nonRefundableAmount: number;
+}
+
+/** The fields every booking request draws from. */
+export interface BookingRequestFields {
+  latitude: number;
+  longitude: number;
+  location: string;
+  postalCode: string;
+  territoryPublicIds: string[];
+  packagePublicId: string;
+  agentPublicId: string;
+  extraPublicIds: string[];
+  dateTime: string;
+  vehicleModel: string;
+  vehicleRegistrationNumber: string;
+  vehicleSize: string;
+  currency: string;
+  promoCode?: string;
+  discount?: number;
+  paymentMethod?: string;
+  accessToWater?: boolean;
+  accessToElectricity?: boolean;
+  offStreetParking?: boolean;
+  clientSecret?: string;
+  paymentIntentId?: string | null;
+}
+
+export type PayByCardRequest = Omit<BookingRequestFields, 'discount' | 'paymentMethod'> & {
+  clientSecret: string;
+  paymentIntentId: string | null;
+};
+
+export type BookingPaymentIntentRequest = Omit<
+  BookingRequestFields,
+  'clientSecret' | 'paymentIntentId'
+> & { paymentMethod: string; discount: number };
+
+export type UpdateBookingRequest = Pick<
+  BookingRequestFields,
+  | 'latitude'
+  | 'longitude'
+  | 'postalCode'
+  | 'location'
+  | 'territoryPublicIds'
+  | 'agentPublicId'
+  | 'packagePublicId'
+  | 'dateTime'
+  | 'vehicleModel'
+  | 'vehicleRegistrationNumber'
+  | 'vehicleSize'
+  | 'currency'
+  | 'extraPublicIds'
+  | 'clientSecret'
+  | 'paymentIntentId'
+> & { publicId: string };
+
+export type BookingUpdatePaymentIntentRequest = Pick<
+  BookingRequestFields,
+  | 'agentPublicId'
+  | 'currency'
+  | 'dateTime'
+  | 'extraPublicIds'
+  | 'latitude'
+  | 'location'
+  | 'longitude'
+  | 'packagePublicId'
+  | 'postalCode'
+  | 'territoryPublicIds'
+  | 'vehicleModel'
+  | 'vehicleRegistrationNumber'
+  | 'vehicleSize'
+> & { bookingPublicId: string; publicId: string; paymentMethod: string };
+
+export interface TipsPaymentIntentRequest {
+  paymentMethod: string;
+  amount: number;
+  currency: string;
+  bookingPublicId: string;
+}
+
+export interface SavedCard {
+  id: string;
+  brand: string;
+  last4: string;
+  expMonth: number;
+  expYear: number;
+}
+
+export interface BookingsSorting {
+  path: string;
+  order: string;
+}
+
+export interface BookingsFilter {
+  statuses?: string[];
+  sorting?: BookingsSorting | null;
+  [member: string]: unknown;
+}
+
+export interface BookingsPage<TItem = unknown> {
+  items: TItem[];
+  count: number;
+}
+
+export interface BookingDetailsRequest {
+  bookingPublicId: string;
+}
+
+export interface BookingMessageRequest {
+  bookingPublicId: string;
+  message: string;
+}
+
+export interface RatingRequest {
+  bookingPublicId: string;
+  rating: number;
+  review: string;
+}
+
+export interface PayTipsRequest {
+  bookingPublicId: string;
+  amount: number;
+  currency: string;
+  clientSecret: string;
+  paymentIntentId: string | null;
+}
+
+export interface VersionAnswer {
+  minIosVersion: string;
+  minAndroidVersion: string;
+}
