@@ -31,6 +31,14 @@ export interface IdentityService {
   /** Checks signature, issuer, audience and expiry; throws an Error when the token is not valid. */
   verifyIdToken(idToken: string): Promise<VerifiedIdentity>;
   getAccount(uid: string): IdentityAccount | undefined;
+  /**
+   * Gives an existing account (usually the install's anonymous one) e-mail and password sign-in,
+   * keeping its uid; the backend calls it when a customer registers. Throws an Error whose
+   * message is the identity service's code (e.g. "EMAIL_EXISTS") when it refuses.
+   */
+  linkEmailPassword?(uid: string, input: { email: string; password: string; displayName?: string }): Promise<IdentityAccount>;
+  /** Leaves a password-reset e-mail in the outbox when an account has this address; silent otherwise. */
+  sendPasswordResetEmail?(email: string): Promise<void>;
 }
 
 export type PaymentIntentStatus =
@@ -87,6 +95,28 @@ export interface ConsoleSection {
   title: string;
   /** Newest first; plain values, shown as a table. */
   rows(): Array<Record<string, unknown>>;
+  /** Optional one-line note shown under the title (e.g. a missing dependency). */
+  note?(): string | undefined;
+  /** Forms the console shows with this section; each posts to /admin/actions/<section id>/<action id>. */
+  actions?: ConsoleAction[];
+}
+
+export interface ConsoleActionField {
+  name: string;
+  label: string;
+  /** A choice instead of free text. */
+  options?: string[];
+  placeholder?: string;
+}
+
+export interface ConsoleAction {
+  id: string;
+  label: string;
+  fields?: ConsoleActionField[];
+  /** When set, the action is offered on every row, with this row member sent as the field of the same name. */
+  perRow?: string;
+  /** Runs the action; returns a short result text for the page. Throw an Error to report a refusal. */
+  run(input: Record<string, string>): string | Promise<string>;
 }
 
 export interface ConsoleService {
@@ -113,6 +143,8 @@ export interface DevstackContext {
 
 export interface DevstackModule {
   name: string;
+  /** Registered on the root instance instead of a scope of its own, so its hooks see every route. */
+  root?: boolean;
   migrations?: Migration[];
   register(app: import('fastify').FastifyInstance, ctx: DevstackContext): void | Promise<void>;
 }

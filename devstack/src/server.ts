@@ -65,9 +65,12 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     list.flatMap((module) => module.migrations ?? []),
   );
   for (const module of list) {
-    await app.register(async (scope) => {
+    const plugin = async (scope: FastifyInstance): Promise<void> => {
       await module.register(scope, ctx);
-    });
+    };
+    // Fastify registers a plugin marked skip-override without a new encapsulation context.
+    if (module.root) Object.assign(plugin, { [Symbol.for('skip-override')]: true });
+    await app.register(plugin);
   }
 
   await app.listen({ host, port: options.port ?? 0 });
