@@ -1,0 +1,241 @@
+// The booking draft and the booking workflows (technicians, extras, prices, paying, changing).
+import {
+  bare,
+  withPayload,
+  type DoneCallback,
+  type FlagCallback,
+  type ResultCallback,
+} from './actionTypes';
+import type { AppDispatch, DeferredAction } from './deferred';
+import type {
+  BookingDisplayRecord,
+  CancellationFeeRecord,
+  ExtraRecord,
+  PackageDisplayRecord,
+  PriceAnswerRecord,
+  SavedCardRecord,
+  TimeWindow,
+  WashersScheduleRecord,
+} from './records';
+
+export const bookingActions = {
+  CLEAN_BOOKING: 'booking/CLEAN_BOOKING',
+  CLEAN_BOOKING_ON_LOCATION_CHANGE: 'booking/CLEAN_BOOKING_ON_LOCATION_CHANGE',
+  GET_WASHERS_REQUEST: 'washers/GET_WASHERS_REQUEST',
+  GET_WASHERS_SUCCESS: 'washers/GET_WASHERS_SUCCESS',
+  GET_AGENT_EXTRAS_REQUEST: 'booking/GET_AGENT_EXTRAS',
+  GET_AGENT_EXTRAS_SUCCESS: 'booking/GET_AGENT_EXTRAS_SUCCESS',
+  SELECT_PAYMENT_SOURCE: 'cards/SELECT_PAYMENT_SOURCE',
+  GET_PRICE_REQUEST: 'booking/GET_PRICE_REQUEST',
+  GET_PRICE_SUCCESS: 'booking/GET_PRICE_SUCCESS',
+  GET_NEW_PRICE_REQUEST: 'booking/GET_NEW_PRICE_REQUEST',
+  PAY_BY_CARD_REQUEST: 'booking/PAY_BY_CARD_REQUEST',
+  SELECT_VALETER_AND_TIME: 'booking/SELECT_VALETER_AND_TIME',
+  SET_BOOKING_EXTRAS: 'booking/SET_BOOKING_EXTRAS',
+  SET_EDIT_BOOKING: 'booking/SET_EDIT_BOOKING',
+  GET_CANCELLATION_FEE: 'booking/GET_CANCELLATION_FEE',
+  CANCEL_BOOKING: 'booking/CANCEL_BOOKING',
+  UPDATE_BOOKING: 'booking/UPDATE_BOOKING',
+  LOCATION_CHANGE: 'booking/LOCATION_CHANGE',
+} as const;
+
+/** Types that have no constant in the group; senders and receivers use these texts. */
+export const bookingEventTypes = {
+  GET_WASHERS_ERROR: 'washers/GET_WASHERS_ERROR',
+  SELECT_PACKAGE: 'booking/SELECT_PACKAGE',
+  UPDATE_TERRITORY: 'booking/UPDATE_TERRITORY',
+  UPDATE_LOCATION: 'booking/UPDATE_LOCATION',
+  UPDATE_DISCOUNT_CODE: 'booking/UPDATE_DISCOUNT_CODE',
+  SELECT_CAR: 'booking/SELECT_CAR',
+  CLEAR_CAR_SELECTION: 'booking/CLEAR_CAR_SELECTION',
+} as const;
+
+export interface GetWashersPayload {
+  packagePublicId: string;
+  territoryPublicIds: string[];
+  /** Called whatever the outcome. */
+  callback?: DoneCallback;
+}
+
+export interface GetAgentExtrasPayload {
+  agentPublicId: string;
+  packagePublicId: string;
+  callback?: ResultCallback<ExtraRecord[]>;
+}
+
+export interface PriceRequestPayload {
+  packagePublicId: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  vehicleSize: string;
+  /** Empty when no extras are chosen. */
+  extraPublicIds: string[];
+  promoCode?: string;
+}
+
+export interface NewPriceRequestPayload {
+  bookingPublicId: string;
+  packagePublicId: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  vehicleSize: string;
+  extraPublicIds: string[];
+}
+
+export interface PayByCardPayload {
+  latitude: number;
+  longitude: number;
+  currency: string;
+  postalCode: string;
+  location: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  packagePublicId: string;
+  promoCode?: string;
+  extraPublicIds: string[];
+  offStreetParking: boolean;
+  vehicleModel: string;
+  vehicleSize: string;
+  vehicleRegistrationNumber: string;
+  accessToWater: boolean;
+  accessToElectricity: boolean;
+  dateTime: string;
+  clientSecret: string;
+  paymentIntentId: string | null;
+  callback?: FlagCallback;
+}
+
+export interface ValeterAndTimePayload {
+  daySlot: string;
+  timeSlot: TimeWindow;
+  isAnyWasher: boolean;
+  washerUid: string | null;
+  bookingTime: string;
+  arrival: string;
+}
+
+export interface CancellationFeePayload {
+  publicId: string;
+  callback?: ResultCallback<CancellationFeeRecord>;
+}
+
+export interface CancelBookingPayload {
+  publicId: string;
+  callback?: FlagCallback;
+}
+
+export interface UpdateBookingPayload {
+  publicId: string;
+  latitude: number;
+  longitude: number;
+  postalCode: string;
+  location: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  packagePublicId: string;
+  dateTime: string;
+  vehicleModel: string;
+  vehicleRegistrationNumber: string;
+  vehicleSize: string;
+  currency: string;
+  extraPublicIds: string[];
+  /** Only when an extra charge was paid. */
+  clientSecret?: string;
+  paymentIntentId?: string | null;
+  callback?: ResultCallback<BookingDisplayRecord>;
+}
+
+export interface ChangedLocation {
+  latitude: number;
+  longitude: number;
+  address: string;
+  source?: string;
+}
+
+export interface LocationChangePayload {
+  location: ChangedLocation;
+  packagesNotAvailableCallback?: (message: string) => void;
+  washerNotAvailableCallback?: (selectedPackage: PackageDisplayRecord) => void;
+  callback?: FlagCallback;
+}
+
+export interface SelectPackagePayload {
+  packagePublicId: string | undefined;
+  territoryPublicIds: string[];
+}
+
+/** Written into the draft member by member; senders pass these four. */
+export interface DraftLocationPayload {
+  latitude?: number | null;
+  longitude?: number | null;
+  address?: string;
+  postcode?: string | null;
+  [member: string]: unknown;
+}
+
+export const cleanBookingAction = () => bare(bookingActions.CLEAN_BOOKING);
+export const cleanBookingOnLocationChangeAction = () =>
+  bare(bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE);
+export const getWashersAction = (payload: GetWashersPayload) =>
+  withPayload(bookingActions.GET_WASHERS_REQUEST, payload);
+export const getWashersSuccessAction = (schedule: WashersScheduleRecord) =>
+  withPayload(bookingActions.GET_WASHERS_SUCCESS, schedule);
+/** Carries the exception that stopped the schedule request. */
+export const getWashersErrorAction = (error: unknown) =>
+  withPayload(bookingEventTypes.GET_WASHERS_ERROR, error);
+export const getAgentExtrasAction = (payload: GetAgentExtrasPayload) =>
+  withPayload(bookingActions.GET_AGENT_EXTRAS_REQUEST, payload);
+export const getAgentExtrasSuccessAction = (extras: ExtraRecord[]) =>
+  withPayload(bookingActions.GET_AGENT_EXTRAS_SUCCESS, extras);
+export const setSelectedCardAction = (card: SavedCardRecord) =>
+  withPayload(bookingActions.SELECT_PAYMENT_SOURCE, card);
+export const getPriceAction = (payload: PriceRequestPayload) =>
+  withPayload(bookingActions.GET_PRICE_REQUEST, payload);
+export const getPriceSuccessAction = (price: PriceAnswerRecord) =>
+  withPayload(bookingActions.GET_PRICE_SUCCESS, price);
+export const getNewPriceAction = (payload: NewPriceRequestPayload) =>
+  withPayload(bookingActions.GET_NEW_PRICE_REQUEST, payload);
+export const payByCardAction = (payload: PayByCardPayload) =>
+  withPayload(bookingActions.PAY_BY_CARD_REQUEST, payload);
+export const selectValeterAndTimeAction = (payload: ValeterAndTimePayload) =>
+  withPayload(bookingActions.SELECT_VALETER_AND_TIME, payload);
+export const setBookingExtras = (extras: ExtraRecord[]) =>
+  withPayload(bookingActions.SET_BOOKING_EXTRAS, extras);
+export const setEditBookingAction = (booking: BookingDisplayRecord) =>
+  withPayload(bookingActions.SET_EDIT_BOOKING, booking);
+export const getCancellationFeeAction = (payload: CancellationFeePayload) =>
+  withPayload(bookingActions.GET_CANCELLATION_FEE, payload);
+export const cancelBookingAction = (payload: CancelBookingPayload) =>
+  withPayload(bookingActions.CANCEL_BOOKING, payload);
+export const updateBookingAction = (payload: UpdateBookingPayload) =>
+  withPayload(bookingActions.UPDATE_BOOKING, payload);
+export const getLocationChangeAction = (payload: LocationChangePayload) =>
+  withPayload(bookingActions.LOCATION_CHANGE, payload);
+
+export const selectPackageAction = (payload: SelectPackagePayload) =>
+  withPayload(bookingEventTypes.SELECT_PACKAGE, payload);
+export const updateTerritoryAction = (territoryPublicIds: string[]) =>
+  withPayload(bookingEventTypes.UPDATE_TERRITORY, territoryPublicIds);
+export const updateDraftLocationAction = (location: DraftLocationPayload) =>
+  withPayload(bookingEventTypes.UPDATE_LOCATION, location);
+/** Blanks around the code are never part of it. */
+export const updateDiscountCode = (code: string) =>
+  withPayload(bookingEventTypes.UPDATE_DISCOUNT_CODE, code.trim());
+export const selectCar = (registration: string) =>
+  withPayload(bookingEventTypes.SELECT_CAR, registration);
+export const clearCarSelection = () => bare(bookingEventTypes.CLEAR_CAR_SELECTION);
+
+type ChosenPackage = Pick<PackageDisplayRecord, 'publicId' | 'territoryPublicIds'>;
+
+/** Stores the chosen package's id and territories in the draft; with no package both are empty. */
+export function selectPackage(
+  chosen?: ChosenPackage | null,
+): DeferredAction<ReturnType<typeof selectPackageAction>> {
+  return (dispatch: AppDispatch) =>
+    dispatch(
+      selectPackageAction({
+        packagePublicId: chosen?.publicId,
+        territoryPublicIds: chosen?.territoryPublicIds ?? [],
+      }),
+    );
+}

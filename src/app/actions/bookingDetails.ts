@@ -1,0 +1,33 @@
+// One booking's details and its messages.
+import { bare, withPayload } from './actionTypes';
+import type { BookingDisplayRecord, MessageRecord } from './records';
+
+export const bookingDetailsActions = {
+  GET_DETAILS_REQUEST: 'bookingDetails/GET_DETAILS_REQUEST',
+  GET_DETAILS_SUCCESS: 'bookingDetails/GET_DETAILS_SUCCESS',
+  GET_MESSAGES_REQUEST: 'bookingDetails/GET_MESSAGES_REQUEST',
+  GET_MESSAGES_SUCCESS: 'bookingDetails/GET_MESSAGES_SUCCESS',
+  SEND_MESSAGES_REQUEST: 'bookingDetails/SEND_MESSAGES_REQUEST',
+  SEND_MESSAGES_SUCCESS: 'bookingDetails/SEND_MESSAGES_SUCCESS',
+} as const;
+
+export interface BookingRef {
+  bookingPublicId: string;
+}
+
+export interface SendMessagePayload extends BookingRef {
+  message: string;
+}
+
+export const getBookingDetailsAction = (payload: BookingRef) =>
+  withPayload(bookingDetailsActions.GET_DETAILS_REQUEST, payload);
+export const getBookingDetailsSuccessAction = (booking: BookingDisplayRecord) =>
+  withPayload(bookingDetailsActions.GET_DETAILS_SUCCESS, booking);
+export const getBookingMessagesAction = (payload: BookingRef) =>
+  withPayload(bookingDetailsActions.GET_MESSAGES_REQUEST, payload);
+export const getBookingMessagesSuccessAction = (messages: MessageRecord[]) =>
+  withPayload(bookingDetailsActions.GET_MESSAGES_SUCCESS, messages);
+export const sendBookingMessageAction = (payload: SendMessagePayload) =>
+  withPayload(bookingDetailsActions.SEND_MESSAGES_REQUEST, payload);
+export const sendBookingMessageSuccessAction = () =>
+  bare(bookingDetailsActions.SEND_MESSAGES_SUCCESS);

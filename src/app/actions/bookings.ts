@@ -1,0 +1,48 @@
+// The two booking lists.
+import { withPayload, type DoneCallback, type ResultCallback } from './actionTypes';
+import type { BookingDisplayRecord, BookingStatusText } from './records';
+
+export const bookingsActions = {
+  GET_BOOKINS_REQUEST: 'bookings/GET_BOOKINS_REQUEST',
+  GET_BOOKINGS_REFRESH: 'bookings/GET_BOOKINGS_REFRESH',
+  GET_BOOKINS_SUCCESS: 'bookings/GET_BOOKINS_SUCCESS',
+  GET_ADDITIONAL_BOOKING_REQUEST: 'bookings/GET_ADDITIONAL_BOOKING_REQUEST',
+} as const;
+
+export interface BookingsSorting {
+  path: string;
+  order: 'Asc' | 'Desc';
+}
+
+/** What a list request asks for; each list has one fixed filter. */
+export interface BookingsListFilter {
+  name: string;
+  statuses: readonly BookingStatusText[];
+  sorting: BookingsSorting | null;
+}
+
+export interface BookingsListRequestPayload extends BookingsListFilter {
+  callback?: DoneCallback;
+}
+
+export interface BookingsListPagePayload {
+  name: string;
+  items: BookingDisplayRecord[];
+  lastPage: number;
+}
+
+export interface AdditionalBookingsPayload {
+  statuses: readonly BookingStatusText[];
+  sorting: BookingsSorting | null;
+  page: number;
+  callback?: ResultCallback<BookingDisplayRecord[]>;
+}
+
+export const getBookingsAction = (payload: BookingsListRequestPayload) =>
+  withPayload(bookingsActions.GET_BOOKINS_REQUEST, payload);
+export const getBookingRefreshAction = (payload: BookingsListRequestPayload) =>
+  withPayload(bookingsActions.GET_BOOKINGS_REFRESH, payload);
+export const getBookingsSuccessAction = (payload: BookingsListPagePayload) =>
+  withPayload(bookingsActions.GET_BOOKINS_SUCCESS, payload);
+export const getAdditionalBookingAction = (payload: AdditionalBookingsPayload) =>
+  withPayload(bookingsActions.GET_ADDITIONAL_BOOKING_REQUEST, payload);

@@ -1,0 +1,77 @@
+// Saved cards and the payment-intent requests.
+import { bare, withPayload, type SettlePair } from './actionTypes';
+import type { SavedCardRecord } from './records';
+
+export const paymentActions = {
+  GET_CREDIT_CARDS_REQUEST: 'payment/GET_CREDIT_CARDS_REQUEST',
+  GET_CREDIT_CARDS_SUCCESS: 'payment/GET_CARDS_SUCCESS',
+  FETCH_SETUP_SECRET_REQUEST: 'payment/FETCH_SETUP_SECRET_REQUEST',
+  CREATE_BOOKING_PAYMENT_INTENT: 'payment/CREATE_BOOKING_PAYMENT_INTENT',
+  CREATE_BOOKING_UPDATE_PAYMENT_INTENT: 'payment/CREATE_BOOKING_UPDATE_PAYMENT_INTENT',
+  CREATE_TIPS_PAYMENT_INTENT: 'payment/CREATE_TIPS_PAYMENT_INTENT',
+} as const;
+
+/** The settle pair resolves with the new intent's client secret. */
+export type ClientSecretSettle = SettlePair<string>;
+
+export interface BookingPaymentIntentPayload extends ClientSecretSettle {
+  discount: number;
+  paymentMethod: string;
+  accessToElectricity: boolean;
+  accessToWater: boolean;
+  agentPublicId: string;
+  currency: string;
+  dateTime: string;
+  extraPublicIds: string[];
+  latitude: number;
+  location: string;
+  longitude: number;
+  offStreetParking: boolean;
+  packagePublicId: string;
+  postalCode: string;
+  promoCode?: string;
+  territoryPublicIds: string[];
+  vehicleModel: string;
+  vehicleRegistrationNumber: string;
+  vehicleSize: string;
+}
+
+export interface BookingUpdatePaymentIntentPayload extends ClientSecretSettle {
+  bookingPublicId: string;
+  publicId: string;
+  paymentMethod: string;
+  agentPublicId: string;
+  currency: string;
+  dateTime: string;
+  extraPublicIds: string[];
+  latitude: number;
+  location: string;
+  longitude: number;
+  packagePublicId: string;
+  postalCode: string;
+  territoryPublicIds: string[];
+  vehicleModel: string;
+  vehicleRegistrationNumber: string;
+  vehicleSize: string;
+}
+
+export interface TipsPaymentIntentPayload extends ClientSecretSettle {
+  /** Saved card id. */
+  paymentMethod: string;
+  amount: number;
+  currency: string;
+  bookingPublicId: string;
+}
+
+export const getCreditCardsAction = () => bare(paymentActions.GET_CREDIT_CARDS_REQUEST);
+export const getCreditCardsSuccessAction = (cards: SavedCardRecord[]) =>
+  withPayload(paymentActions.GET_CREDIT_CARDS_SUCCESS, cards);
+export const fetchSetupSecretAction = (payload: ClientSecretSettle) =>
+  withPayload(paymentActions.FETCH_SETUP_SECRET_REQUEST, payload);
+export const createBookingPaymentIntentAction = (payload: BookingPaymentIntentPayload) =>
+  withPayload(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, payload);
+export const createBookingUpdatePaymentIntentAction = (
+  payload: BookingUpdatePaymentIntentPayload,
+) => withPayload(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT, payload);
+export const createTipsPaymentIntentAction = (payload: TipsPaymentIntentPayload) =>
+  withPayload(paymentActions.CREATE_TIPS_PAYMENT_INTENT, payload);

@@ -1,0 +1,30 @@
+// The root state: nine slices in a fixed order. A root state whose slices are all unchanged is
+// the same root state.
+import { combineReducers } from 'redux';
+import type { AppAction } from './actions';
+import { bookingReducer } from '../booking/draft/reducer';
+import { bookingDetailsReducer } from './slices/bookingDetails';
+import { bookingsReducer } from './slices/bookings';
+import { cardsReducer } from './slices/cards';
+import { carsReducer } from './slices/cars';
+import { geolocationReducer } from './slices/geolocation';
+import { packagesReducer } from './slices/packages';
+import { userReducer } from './slices/user';
+import { washersReducer } from './slices/washers';
+
+export const rootReducer = combineReducers({
+  packages: packagesReducer,
+  booking: bookingReducer,
+  user: userReducer,
+  geolocation: geolocationReducer,
+  cars: carsReducer,
+  washers: washersReducer,
+  cards: cardsReducer,
+  bookings: bookingsReducer,
+  bookingDetails: bookingDetailsReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type SliceName = keyof RootState;
+
+export type { AppAction };

@@ -1,0 +1,124 @@
+// The booking slice: a pure function of the old slice and the action.
+import {
+  bookingActions,
+  bookingEventTypes,
+  userActions,
+  type AppAction,
+} from '../../app/actions';
+import { assign } from '../../app/slices/assign';
+import { buildEditDraft } from './editDraft';
+import type { BookingDraft, BookingState } from './types';
+
+const emptyWindow = { timeFrom: '', timeTo: '' };
+
+export const initialBookingDraft: BookingDraft = {
+  address: '',
+  latitude: null,
+  longitude: null,
+  carRegistration: null,
+  washerUid: null,
+  isAnyWasher: true,
+  daySlot: '',
+  timeSlot: emptyWindow,
+  bookingTime: '',
+  arrival: '',
+  discountName: null,
+  paymentSourceId: null,
+};
+
+export const initialBookingState: BookingState = {
+  booking: initialBookingDraft,
+  isCalculatingPrice: false,
+};
+
+/** The choices that belong to one technician visit. */
+const clearedVisit = {
+  washerUid: null,
+  isAnyWasher: true,
+  arrival: '',
+  bookingTime: '',
+  timeSlot: emptyWindow,
+  daySlot: '',
+  extras: [],
+  discountName: null,
+} satisfies Partial<BookingDraft>;
+
+function withDraft(state: BookingState, changes: Partial<BookingDraft>): BookingState {
+  const booking = assign(state.booking, changes);
+  return booking === state.booking ? state : { ...state, booking };
+}
+
+export function bookingReducer(
+  state: BookingState = initialBookingState,
+  action: AppAction,
+): BookingState {
+  switch (action.type) {
+    case bookingActions.CLEAN_BOOKING:
+      // Location, car, package and the price answer stay: the next booking starts from them.
+      return withDraft(state, {
+        ...clearedVisit,
+        publicId: null,
+        territoryPublicIds: [],
+        basePackagePrice: null,
+        paymentSourceId: null,
+        paymentSource: null,
+      });
+    case bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE:
+      return withDraft(state, {
+        ...clearedVisit,
+        total: null,
+        subTotal: null,
+        nonRefundableFee: null,
+        chargeAmount: null,
+        refundAmount: null,
+        cancellationFees: [],
+      });
+    case bookingActions.GET_PRICE_REQUEST:
+      return assign(state, { isCalculatingPrice: true });
+    case bookingActions.GET_PRICE_SUCCESS: {
+      const price = action.payload;
+      const next = withDraft(state, {
+        total: price.total ?? null,
+        discount: price.discount ?? null,
+        basePackagePrice: price.packageCost ?? null,
+        subTotal: price.subTotal ?? null,
+        nonRefundableFee: price.nonRefundableFee ?? null,
+        chargeAmount: price.chargeAmount ?? null,
+        refundAmount: price.refundAmount ?? null,
+        cancellationFees: price.cancellationFees ?? null,
+      });
+      return assign(next, { isCalculatingPrice: false });
+    }
+    case bookingEventTypes.UPDATE_DISCOUNT_CODE:
+      return withDraft(state, { discountName: action.payload });
+    case bookingEventTypes.SELECT_PACKAGE:
+      return withDraft(state, {
+        selectedPackageId: action.payload.packagePublicId,
+        territoryPublicIds: action.payload.territoryPublicIds,
+      });
+    case bookingEventTypes.UPDATE_TERRITORY:
+      return withDraft(state, { territoryPublicIds: action.payload });
+    case bookingActions.SELECT_VALETER_AND_TIME: {
+      const { washerUid, isAnyWasher, timeSlot, daySlot, bookingTime, arrival } = action.payload;
+      return withDraft(state, { washerUid, isAnyWasher, timeSlot, daySlot, bookingTime, arrival });
+    }
+    case bookingActions.SELECT_PAYMENT_SOURCE:
+      return withDraft(state, { paymentSourceId: action.payload.id, paymentSource: action.payload });
+    case bookingEventTypes.SELECT_CAR:
+      return withDraft(state, { carRegistration: action.payload });
+    case bookingEventTypes.CLEAR_CAR_SELECTION:
+      return withDraft(state, { carRegistration: null });
+    case bookingEventTypes.UPDATE_LOCATION:
+      return withDraft(state, action.payload as Partial<BookingDraft>);
+    case bookingActions.GET_AGENT_EXTRAS_SUCCESS:
+      return assign(state, { extras: action.payload });
+    case bookingActions.SET_BOOKING_EXTRAS:
+      return withDraft(state, { extras: action.payload });
+    case bookingActions.SET_EDIT_BOOKING:
+      return { ...state, reservedBooking: state.booking, booking: buildEditDraft(action.payload) };
+    case userActions.LOGOUT_USER:
+      return initialBookingState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,52 @@
+// The booking under construction (or under edit) and the slice that holds it.
+import type {
+  CancellationFeeTier,
+  ExtraRecord,
+  SavedCardRecord,
+  TimeWindow,
+} from '../../app/actions';
+
+/** Members that read "absent" are missing until an action sets them; null means none. */
+export interface BookingDraft {
+  readonly address?: string;
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+  readonly postcode?: string | null;
+  readonly carRegistration?: string | null;
+  readonly selectedPackageId?: string | null;
+  readonly territoryPublicIds?: string[];
+  readonly washerUid?: string | null;
+  readonly isAnyWasher?: boolean;
+  /** Local "YYYY-MM-DD". */
+  readonly daySlot?: string;
+  /** Local "HH:mm" window. */
+  readonly timeSlot?: TimeWindow;
+  /** Local "YYYY-MM-DDTHH:mm". */
+  readonly bookingTime?: string;
+  readonly arrival?: string;
+  readonly extras?: ExtraRecord[];
+  readonly discountName?: string | null;
+  readonly paymentSourceId?: string | null;
+  readonly paymentSource?: SavedCardRecord | null;
+  /** Set only while an existing booking is being edited. */
+  readonly publicId?: string | null;
+  /** What the customer already paid for the booking under edit. */
+  readonly alreadyPaid?: number;
+  readonly total?: number | null;
+  readonly discount?: number | null;
+  readonly basePackagePrice?: number | null;
+  readonly subTotal?: number | null;
+  readonly nonRefundableFee?: number | null;
+  readonly chargeAmount?: number | null;
+  readonly refundAmount?: number | null;
+  readonly cancellationFees?: CancellationFeeTier[] | null;
+}
+
+export interface BookingState {
+  readonly booking: BookingDraft;
+  /** The draft as it stood when an existing booking was opened for editing. */
+  readonly reservedBooking?: BookingDraft;
+  /** What the chosen technician offers for the chosen package. */
+  readonly extras?: ExtraRecord[];
+  readonly isCalculatingPrice: boolean;
+}
