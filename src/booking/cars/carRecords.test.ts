@@ -1,0 +1,47 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { carKey, carsFromDatabase, carSummary, registrationInput, toLowerCamelCase } from './carRecords';
+
+describe('car records', () => {
+  it.each([
+    ['ab12 cde', 'AB12 CDE', 'AB12CDE'],
+    ['ab12-cde', 'AB12CDE', 'AB12CDE'],
+    ['  é1 x', '  1 X', '1X'],
+  ])('typed %j is kept as %j and keyed %j', (typed, kept, key) => {
+    expect(registrationInput(typed)).toBe(kept);
+    expect(carKey(kept)).toBe(key);
+  });
+
+  it('keys only ever hold upper-case ASCII letters and digits', () => {
+    fc.assert(fc.property(fc.string(), (text) => /^[A-Z0-9]*$/.test(carKey(text))));
+    expect(carKey(undefined)).toBe('');
+  });
+
+  it('shows the typed registration and the make in brackets', () => {
+    expect(carSummary('AB12 CDE', 'BMW 3 Series')).toBe('AB12 CDE (BMW 3 Series)');
+  });
+
+  it.each([
+    ['Small', 'small'],
+    ['Medium', 'medium'],
+    ['LARGE', 'large'],
+    ['Extra Large', 'extraLarge'],
+    ['', ''],
+  ])('reads the size %j as %j', (stored, read) => {
+    expect(toLowerCamelCase(stored)).toBe(read);
+  });
+
+  it('reads the cars node with lower-camel-case sizes, in stored order, null when empty', () => {
+    const node = {
+      ZZ1: { registration: 'ZZ1', carSummary: 'ZZ1 (Mini)', category: 'Small', make: 'Mini' },
+      AA1: { registration: 'AA1', carSummary: 'AA1 (Van)', category: 'Large', make: 'Van' },
+      junk: 'not a car',
+    };
+    const cars = carsFromDatabase(node);
+    expect(Object.keys(cars ?? {})).toEqual(['ZZ1', 'AA1']);
+    expect(cars?.AA1.category).toBe('large');
+    expect(carsFromDatabase(null)).toBeNull();
+    expect(carsFromDatabase({})).toBeNull();
+    expect(carsFromDatabase('text')).toBeNull();
+  });
+});

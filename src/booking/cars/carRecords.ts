@@ -1,0 +1,60 @@
+// The stored car: its key, the text lists show, and the sizes as read back.
+import type { CarRecord } from '../../app/actions';
+
+/** The registration with everything but ASCII letters and digits dropped, upper-cased. */
+export function carKey(registration: string | null | undefined): string {
+  return (registration ?? '').replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+}
+
+/** What the add-car form keeps of a typed registration: upper case, letters, digits and spaces. */
+export function registrationInput(typed: string): string {
+  return typed.toUpperCase().replace(/[^A-Z0-9 ]/g, '');
+}
+
+/** The list text: the registration as typed, then the make and model in brackets. */
+export function carSummary(registration: string, make: string): string {
+  return `${registration} (${make})`;
+}
+
+export function carsPath(uid: string): string {
+  return `users/${uid}/cars`;
+}
+
+export function carPath(uid: string, key: string): string {
+  return `${carsPath(uid)}/${key}`;
+}
+
+/** "Small" -> "small", "Extra Large" -> "extraLarge". */
+export function toLowerCamelCase(text: string): string {
+  const words = text
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[^A-Za-z0-9]+/)
+    .filter((word) => word !== '');
+  return words
+    .map((word, index) => {
+      const lower = word.toLowerCase();
+      return index === 0 ? lower : lower.charAt(0).toUpperCase() + lower.slice(1);
+    })
+    .join('');
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The cars node as read: each car's size in lower camel case, keys in their stored order; null
+ * when the node holds nothing. Entries that are not records are skipped rather than stored.
+ */
+export function carsFromDatabase(value: unknown): Record<string, CarRecord> | null {
+  if (!isRecord(value)) return null;
+  const cars: Record<string, CarRecord> = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (!isRecord(entry)) continue;
+    const category = typeof entry.category === 'string' ? toLowerCamelCase(entry.category) : '';
+    cars[key] = {
+      ...(entry as unknown as CarRecord),
+      category,
+    };
+  }
+  return Object.keys(cars).length > 0 ? cars : null;
+}
