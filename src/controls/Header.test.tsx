@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { Header } from './Header';
+import { statusBarInset } from './statusBarInset';
+
+function fakeNavigation() {
+  return { goBack: vi.fn() };
+}
+
+describe('Header', () => {
+  it.each(['BACK', 'CROSS'] as const)('%s without onBackPress removes the screen', async (buttonType) => {
+    const navigation = fakeNavigation();
+    render(<Header headerType="TITLE" buttonType={buttonType} title="Add car" navigation={navigation} />);
+    await userEvent.click(screen.getByTestId('header-left'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls onBackPress instead of going back when the screen gives one', async () => {
+    const navigation = fakeNavigation();
+    const onBackPress = vi.fn();
+    render(<Header buttonType="BACK" navigation={navigation} onBackPress={onBackPress} />);
+    await userEvent.click(screen.getByTestId('header-left'));
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the icon of its left control', () => {
+    const { rerender } = render(<Header buttonType="BACK" />);
+    expect(screen.getByTestId('picture-backArrow')).toBeTruthy();
+    rerender(<Header buttonType="CROSS" />);
+    expect(screen.getByTestId('picture-cross')).toBeTruthy();
+    rerender(<Header buttonType="NONE" />);
+    expect(screen.queryByTestId('header-left')).toBeNull();
+    expect(screen.getByTestId('header-left-empty')).toBeTruthy();
+  });
+
+  it('draws a NONE header as a 15-point strip without title or buttons', () => {
+    render(<Header headerType="NONE" buttonType="NONE" title="Hidden" />);
+    expect(window.getComputedStyle(screen.getByTestId('header')).height).toBe('15px');
+    expect(screen.queryByText('Hidden')).toBeNull();
+    expect(screen.queryByTestId('header-left')).toBeNull();
+  });
+
+  it('keeps the buttons pressable over a long title', async () => {
+    const navigation = fakeNavigation();
+    const onRight = vi.fn();
+    const title = 'A title far longer than the space left between the two header slots';
+    render(<Header buttonType="BACK" title={title} navigation={navigation} onRightButtonPress={onRight} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    await userEvent.click(screen.getByTestId('header-left'));
+    await userEvent.click(screen.getByTestId('header-right'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a 70-point right slot without an icon, and pressing it does nothing', async () => {
+    render(<Header buttonType="NONE" />);
+    const right = screen.getByTestId('header-right');
+    expect(window.getComputedStyle(right).width).toBe('70px');
+    await userEvent.click(right);
+  });
+});
+
+describe('status bar inset', () => {
+  it.each([
+    [false, 47, 0],
+    [true, 47, 32],
+    [true, 20, 20],
+    [true, undefined, 20],
+  ])('iOS %s with a safe area of %s adds %s', (isIos, top, expected) => {
+    expect(statusBarInset(isIos, top)).toBe(expected);
+  });
+});

@@ -1,0 +1,35 @@
+// Underlined text link. With `passThrough` it is only drawn, so presses reach the enclosing
+// touch area (a whole row that is pressable).
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AppText } from './text';
+import { mediumFontFamily } from './theme';
+
+export type LinkButtonProps = {
+  text: string;
+  onPress?: () => void;
+  passThrough?: boolean;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function LinkButton({ text, onPress, passThrough = false, textStyle, style, testID }: LinkButtonProps) {
+  const label = <AppText style={[styles.text, textStyle]}>{text}</AppText>;
+  if (passThrough) {
+    return (
+      <View style={[styles.area, style]} testID={testID}>
+        {label}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.area, style]} testID={testID}>
+      {label}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 10, paddingVertical: 20 },
+  text: { fontFamily: mediumFontFamily, fontSize: 13, color: '#292929', textDecorationLine: 'underline' },
+});
