@@ -3,9 +3,17 @@
 import type { Platform } from './types';
 import type { PlatformSettings } from './settings';
 import { createAsyncStorage } from './storage';
+import { createRootToastPresenter } from './toast';
+import { createAlerts } from './alerts';
+import { createUrlOpener } from './linking';
+import { createDeviceInfo } from './device';
 
 export function createPlatform(_settings: PlatformSettings): Platform {
   return {
     storage: createAsyncStorage(),
+    toast: createRootToastPresenter(),
+    alerts: createAlerts(),
+    linking: createUrlOpener(),
+    device: createDeviceInfo(_settings, createAsyncStorage()),
   };
 }

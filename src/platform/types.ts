@@ -4,4 +4,9 @@ import type { KeyValueStorage } from './storage/types';
 
 export interface Platform {
   storage: KeyValueStorage;
+  crashReporter: import('./crashReporter/types').CrashReporter;
+  toast: import('./toast/types').ToastPresenter;
+  alerts: import('./alerts/types').Alerts;
+  linking: import('./linking/types').UrlOpener;
+  device: import('./device/types').DeviceInfo;
 }

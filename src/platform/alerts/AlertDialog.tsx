@@ -1,0 +1,82 @@
+// The dialog the web alert draws: a dimmed layer over the whole app that blocks it, with the
+// title, the message and one button per choice.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton } from './types';
+
+export interface AlertDialogProps {
+  title: string;
+  message: string;
+  buttons: readonly AlertButton[];
+  /** Called for a tap outside or the Escape key; absent when the alert cannot be dismissed. */
+  onDismiss?: () => void;
+  onButton: (button: AlertButton) => void;
+}
+
+export function AlertDialog({ title, message, buttons, onDismiss, onButton }: AlertDialogProps) {
+  useEffect(() => {
+    if (!onDismiss || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onDismiss]);
+
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        disabled={!onDismiss}
+        accessible={false}
+        testID="alert-backdrop"
+      />
+      <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              onPress={() => onButton(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    width: '85%',
+    maxWidth: 340,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#151313', marginBottom: 8 },
+  message: { fontSize: 14, textAlign: 'center', color: '#151313', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  buttonPressed: { backgroundColor: '#EEEEEE' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1A73E8' },
+});

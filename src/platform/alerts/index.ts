@@ -1,0 +1,2 @@
+export type { AlertButton, AlertOptions, Alerts } from './types';
+export { createAlerts } from './alerts';

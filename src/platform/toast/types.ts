@@ -1,0 +1,23 @@
+// Toast overlay port: short messages laid over whatever screen is showing.
+import type { ComponentType, ReactNode } from 'react';
+
+export interface ToastAppearance {
+  backgroundColor: string;
+  textColor: string;
+  durationMs: number;
+  /** Vertical offset from the top of the screen. */
+  positionFromTop: number;
+  animation: boolean;
+  hideOnPress: boolean;
+  delayMs: number;
+  opacity: number;
+  shadow: boolean;
+}
+
+export interface ToastPresenter {
+  /** Returns at once; a second toast does not remove one still showing. */
+  show(message: string, appearance: ToastAppearance): void;
+}
+
+/** Mounted once near the root of the app; toasts are drawn inside it. */
+export type ToastHost = ComponentType<{ children?: ReactNode }>;

@@ -1,0 +1,36 @@
+// The toast kinds and how every toast looks.
+import type { ToastAppearance } from '../../platform/toast/types';
+
+export const ToastTypes = {
+  Error: 'Error',
+  Notification: 'Notification',
+} as const;
+
+export type ToastType = (typeof ToastTypes)[keyof typeof ToastTypes];
+
+export interface ToastRequest {
+  message: string;
+  type: ToastType;
+}
+
+const colours = {
+  Error: { backgroundColor: '#F9A9B5', textColor: '#151313' },
+  Notification: { backgroundColor: '#82C4CD', textColor: '#ECECEC' },
+} as const;
+
+export const TOAST_DURATION_MS = 10000;
+export const TOAST_POSITION_FROM_TOP = 100;
+
+/** Any kind but Error takes the Notification colours. */
+export function toastAppearance(type: string): ToastAppearance {
+  return {
+    ...(type === ToastTypes.Error ? colours.Error : colours.Notification),
+    durationMs: TOAST_DURATION_MS,
+    positionFromTop: TOAST_POSITION_FROM_TOP,
+    animation: true,
+    hideOnPress: true,
+    delayMs: 0,
+    opacity: 1,
+    shadow: false,
+  };
+}
