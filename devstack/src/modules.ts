@@ -1,5 +1,8 @@
 // The devstack's modules in the order they are registered. A module that offers a service to
 // others (identity, payments, push, console) comes before the modules that use it.
 import type { DevstackModule } from './context';
+import { identityModule } from './modules/identity';
 
-export const modules: DevstackModule[] = [];
+export const modules: DevstackModule[] = [
+  identityModule,
+];

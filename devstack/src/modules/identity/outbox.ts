@@ -1,0 +1,37 @@
+// The e-mails the identity service would send, kept for the developer console.
+import type Database from 'better-sqlite3';
+
+export interface OutboxEmail {
+  id: number;
+  to: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  sentAt: string;
+}
+
+export function createOutbox(db: Database.Database) {
+  const insert = db.prepare(
+    'INSERT INTO identity_emails (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  return {
+    send(email: { to: string; subject: string; body: string; link?: string }, nowMs: number): void {
+      insert.run(email.to, email.subject, email.body, email.link ?? null, nowMs);
+    },
+    list(limit = 100): OutboxEmail[] {
+      const rows = db
+        .prepare('SELECT id, to_email, subject, body, link, created_at FROM identity_emails ORDER BY id DESC LIMIT ?')
+        .all(limit) as Array<{ id: number; to_email: string; subject: string; body: string; link: string | null; created_at: number }>;
+      return rows.map((row) => ({
+        id: row.id,
+        to: row.to_email,
+        subject: row.subject,
+        body: row.body,
+        link: row.link,
+        sentAt: new Date(row.created_at).toISOString(),
+      }));
+    },
+  };
+}
+
+export type Outbox = ReturnType<typeof createOutbox>;
