@@ -101,7 +101,11 @@ export interface BookingDisplayRecord {
   completedDateTime?: string | null;
   agent: { publicId: string; nickname: string; rating: number | null; phoneNumber: string };
   location: { latitude: number; longitude: number; address: string; postalCode: string };
-  vehicle?: { registrationNumber?: string | null; brand?: string | null; model?: string | null } | null;
+  vehicle?: {
+    registrationNumber?: string | null;
+    brand?: string | null;
+    model?: string | null;
+  } | null;
   isRated: boolean;
   isQuick: boolean;
   canContactAgent: boolean;

@@ -60,8 +60,7 @@ export const resetPasswordAction = (payload: ResetPasswordPayload) =>
 export const getNumerOfBookingsAction = () => bare(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST);
 export const getNumerOfBookingsSuccess = (numberOfBookings: number) =>
   withPayload(userActions.GET_NUMBER_OF_BOOKINGS_SUCCESS, numberOfBookings);
-export const getCurrentUserDetailsAction = () =>
-  bare(userActions.GET_CURRENT_USER_DETAILS_REQUEST);
+export const getCurrentUserDetailsAction = () => bare(userActions.GET_CURRENT_USER_DETAILS_REQUEST);
 export const getCurrentUserDetailsSuccess = (currentUser: CurrentUserRecord) =>
   withPayload(userActions.GET_CURRENT_USER_DETAILS_SUCCESS, currentUser);
 

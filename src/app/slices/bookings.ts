@@ -29,7 +29,13 @@ export const initialBookingsState = initialState;
 /** Every sender of a list request sends these filters unchanged with the list's name. */
 export const upcomingBookingsFilter: BookingsListFilter = Object.freeze({
   name: UPCOMING_BOOKINGS,
-  statuses: Object.freeze(['Created', 'Accepted', 'AgentRejected', 'Travelling', 'Arrived'] as const),
+  statuses: Object.freeze([
+    'Created',
+    'Accepted',
+    'AgentRejected',
+    'Travelling',
+    'Arrived',
+  ] as const),
   sorting: Object.freeze({ path: 'DateTime', order: 'Asc' as const }),
 });
 
@@ -48,7 +54,10 @@ export function bookingsReducer(
       const { name, items, lastPage } = action.payload;
       const current = state.bookingsByStatus[name];
       if (current && current.items === items && current.lastPage === lastPage) return state;
-      return { ...state, bookingsByStatus: { ...state.bookingsByStatus, [name]: { items, lastPage } } };
+      return {
+        ...state,
+        bookingsByStatus: { ...state.bookingsByStatus, [name]: { items, lastPage } },
+      };
     }
     case userActions.LOGOUT_USER:
       return initialState;

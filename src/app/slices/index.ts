@@ -7,3 +7,4 @@ export * from './cards';
 export * from './bookings';
 export * from './bookingDetails';
 export { assign } from './assign';
+export * from './selectors';

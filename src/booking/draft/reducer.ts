@@ -1,10 +1,5 @@
 // The booking slice: a pure function of the old slice and the action.
-import {
-  bookingActions,
-  bookingEventTypes,
-  userActions,
-  type AppAction,
-} from '../../app/actions';
+import { bookingActions, bookingEventTypes, userActions, type AppAction } from '../../app/actions';
 import { assign } from '../../app/slices/assign';
 import { buildEditDraft } from './editDraft';
 import type { BookingDraft, BookingState } from './types';
@@ -103,7 +98,10 @@ export function bookingReducer(
       return withDraft(state, { washerUid, isAnyWasher, timeSlot, daySlot, bookingTime, arrival });
     }
     case bookingActions.SELECT_PAYMENT_SOURCE:
-      return withDraft(state, { paymentSourceId: action.payload.id, paymentSource: action.payload });
+      return withDraft(state, {
+        paymentSourceId: action.payload.id,
+        paymentSource: action.payload,
+      });
     case bookingEventTypes.SELECT_CAR:
       return withDraft(state, { carRegistration: action.payload });
     case bookingEventTypes.CLEAR_CAR_SELECTION:
