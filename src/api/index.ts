@@ -4,3 +4,5 @@ export * from './types';
 export type * from './records';
 export { rootSaga, createRootSaga, bindings } from './rootSaga';
 export { withApi, withoutApi, type Binding, type BindingPolicy } from './effectTable';
+export * from './mappers';
+export * from './displayFormats';

@@ -1,0 +1,160 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { toServerDateTime, dayjs } from './displayFormats';
+import { mapAgentsSchedules, mapBooking, mapMessage, mapPackage } from './mappers';
+import type { ServerBooking, ServerPackage } from './records';
+
+const base = 'https://backend.test';
+
+const pkg: ServerPackage = {
+  publicId: 'p1',
+  name: 'gold',
+  title: 'Gold',
+  summary: 'Inside and out',
+  colour: '#C9A227',
+  minPrice: 20,
+  maxPrice: 35,
+  minMinutes: 45,
+  maxMinutes: 60,
+  imagePublicId: 'img1',
+  features: [{ publicId: 'f1', name: 'Wax' }],
+  descriptions: [],
+  terms: [],
+  territoryPublicIds: ['t1'],
+};
+
+const booking: ServerBooking = {
+  publicId: 'b1',
+  status: 'Accepted',
+  packagePublicId: 'p1',
+  packageTitle: 'Gold',
+  packagePrice: 25,
+  totalCost: 30,
+  territoriesPublicIds: ['t1'],
+  extras: [
+    { publicId: 'e1', name: 'Tyre shine', price: 5, duration: 10 },
+    { publicId: 'e2', name: 'Pet hair', price: 8, duration: 15 },
+  ],
+  startDateTime: '2024-06-01T08:00:00',
+  gapStartDateTime: '2024-06-01T09:00:00',
+  acceptedDateTime: '2024-05-30T17:05:00',
+  arrivedDateTime: null,
+  completedDateTime: undefined,
+  agent: { publicId: 'a1', nickname: 'Sam', rating: 4.8, phoneNumber: '+44' },
+  location: { latitude: 51.5, longitude: -0.1, address: '1 High St', postalCode: 'N1 1AA' },
+  vehicle: { registrationNumber: 'AB12CDE', brand: 'Ford', model: 'Focus' },
+  isRated: false,
+  isQuick: false,
+  canContactAgent: true,
+};
+
+describe('mapPackage', () => {
+  it.each([
+    [20, 35, false, '£20 - £35*'],
+    [20, 20, true, '£20'],
+    [25.5, 25.5, true, '£25.5'],
+  ])('prices %s..%s', (minPrice, maxPrice, exactPrice, displayPrice) => {
+    const mapped = mapPackage({ ...pkg, minPrice, maxPrice }, base);
+    expect(mapped).toMatchObject({ exactPrice, displayPrice, appImageUrl: `${base}/api/file/get/img1` });
+  });
+
+  it('keeps every server member and leaves its input unchanged', () => {
+    const input = structuredClone(pkg);
+    const mapped = mapPackage(input, base);
+    expect(input).toStrictEqual(pkg);
+    expect(mapped).toMatchObject(pkg);
+  });
+});
+
+describe('mapBooking', () => {
+  it.each([
+    ['summer (BST)', '2024-06-01T08:00:00', '2024-06-01T09:00:00', '2024-06-01T09:00', '09:00 - 10:00, Jun 1'],
+    ['winter (GMT)', '2024-12-01T08:00:00', '2024-12-01T09:00:00', '2024-12-01T08:00', '08:00 - 09:00, Dec 1'],
+    ['crossing midnight into the next local day', '2024-06-30T23:30:00', '2024-07-01T00:30:00', '2024-07-01T00:30', '00:30 - 01:30, Jul 1'],
+  ])('local times in %s', (_name, start, end, startDateTime, arrivalAtHuman) => {
+    const mapped = mapBooking({ ...booking, startDateTime: start, gapStartDateTime: end });
+    expect(mapped.startDateTime).toBe(startDateTime);
+    expect(mapped.arrivalAtHuman).toBe(arrivalAtHuman);
+  });
+
+  it('writes human times and null for absent ones', () => {
+    const mapped = mapBooking(booking);
+    expect(mapped.acceptedAtHuman).toBe('18:05, May 30');
+    expect(mapped.arrivalActualAtHuman).toBeNull();
+    expect(mapped.completedAtHuman).toBeNull();
+    expect(mapped.gapStartDateTime).toBe('2024-06-01T10:00');
+    expect(mapped.extrasList).toBe('Tyre shine, Pet hair');
+  });
+
+  it.each([
+    [{ registrationNumber: 'AB12CDE', brand: 'Ford', model: 'Focus' }, 'AB12CDE (Ford Focus)'],
+    [{ registrationNumber: 'AB12CDE', brand: '', model: 'Focus' }, 'AB12CDE (Focus)'],
+    [{ registrationNumber: 'AB12CDE', model: 'Focus' }, 'AB12CDE (Focus)'],
+    [{ registrationNumber: '', brand: 'Ford', model: 'Focus' }, null],
+    [null, null],
+  ])('car summary of %j', (vehicle, summary) => {
+    expect(mapBooking({ ...booking, vehicle }).carSummary).toBe(summary);
+  });
+
+  it.each([[[]], [null], [undefined]])('extras %j give a null list', (extras) => {
+    expect(mapBooking({ ...booking, extras }).extrasList).toBeNull();
+  });
+
+  it('leaves its input unchanged', () => {
+    const input = structuredClone(booking);
+    mapBooking(input);
+    expect(input).toStrictEqual(booking);
+  });
+});
+
+describe('mapAgentsSchedules', () => {
+  const schedule = {
+    anyAgent: [{ date: '2024-06-01', timeFrom: '23:30:00', timeTo: '08:00', agentPublicId: 'a1' }],
+    agents: [
+      {
+        agentPublicId: 'a1',
+        agentName: 'Sam',
+        agentRating: null,
+        avatarPublicId: 'av1',
+        slots: [{ date: '2024-12-02', times: [{ from: '09:00:00', to: '10:00:00' }] }],
+      },
+    ],
+  };
+
+  it('converts slot times to local time and keeps the server date', () => {
+    const mapped = mapAgentsSchedules(schedule, base);
+    expect(mapped.anyAgent).toEqual([{ date: '2024-06-01', timeFrom: '00:30', timeTo: '09:00', agentPublicId: 'a1' }]);
+    expect(mapped.agents[0]).toEqual({
+      agentPublicId: 'a1',
+      agentName: 'Sam',
+      agentRating: null,
+      avatarPublicId: 'av1',
+      uid: 'a1',
+      profileImageThumbnail: `${base}/api/file/get/av1`,
+      slots: [{ date: '2024-12-02', times: [{ timeFrom: '09:00', timeTo: '10:00' }] }],
+    });
+  });
+});
+
+describe('mapMessage', () => {
+  it('gives an equal copy', () => {
+    const message = { message: 'Here', dateSent: '2024-06-01T08:00:00', inbox: true };
+    const mapped = mapMessage(message);
+    expect(mapped).toStrictEqual(message);
+    expect(mapped).not.toBe(message);
+  });
+});
+
+describe('time conversion', () => {
+  it('sends local booking times to the backend in UTC and reads them back unchanged', () => {
+    expect(toServerDateTime(dayjs('2024-06-01T09:00'))).toBe('2024-06-01T08:00');
+    expect(toServerDateTime(dayjs('2024-12-01T09:00'))).toBe('2024-12-01T09:00');
+    fc.assert(
+      fc.property(fc.date({ min: new Date('2000-01-01'), max: new Date('2090-01-01'), noInvalidDate: true }), (date) => {
+        const local = dayjs(date).second(0).millisecond(0);
+        const mapped = mapBooking({ ...booking, startDateTime: toServerDateTime(local) });
+        expect(mapped.startDateTime).toBe(local.format('YYYY-MM-DDTHH:mm'));
+      }),
+    );
+  });
+});
