@@ -2,7 +2,9 @@
 // others (identity, payments, push, console) comes before the modules that use it.
 import type { DevstackModule } from './context';
 import { identityModule } from './modules/identity';
+import { mapsModule } from './modules/maps';
 
 export const modules: DevstackModule[] = [
   identityModule,
+  mapsModule,
 ];

@@ -1,0 +1,26 @@
+// Map tiles in the usual z/x/y scheme: SVG (with street names) for the web map, PNG otherwise.
+import { TILE_SIZE } from '../geo';
+import { buildScene } from './scene';
+import { sceneToSvg } from './svg';
+import { rasteriseScene } from './raster';
+
+export const MAX_TILE_ZOOM = 20;
+
+export function isValidTile(z: number, x: number, y: number): boolean {
+  return (
+    Number.isInteger(z) && Number.isInteger(x) && Number.isInteger(y) &&
+    z >= 0 && z <= MAX_TILE_ZOOM && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z
+  );
+}
+
+function tileScene(z: number, x: number, y: number) {
+  return buildScene({ zoom: z, left: x * TILE_SIZE, top: y * TILE_SIZE, width: TILE_SIZE, height: TILE_SIZE });
+}
+
+export function renderSvgTile(z: number, x: number, y: number): string {
+  return sceneToSvg(tileScene(z, x, y), { streetNames: z >= 15 });
+}
+
+export function renderPngTile(z: number, x: number, y: number): Buffer {
+  return rasteriseScene(tileScene(z, x, y)).toPng();
+}
