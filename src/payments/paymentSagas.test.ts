@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createTipsPaymentIntentAction,
+  fetchSetupSecretAction,
+  getCreditCardsAction,
+  commonActions,
+  createBookingPaymentIntentAction,
+  type BookingPaymentIntentPayload,
+} from '../app/actions';
+import { createRootSaga } from '../api/rootSaga';
+import { withApi } from '../api/effectTable';
+import { paymentActions } from '../app/actions';
+import { deferred, fakeApi, networkDown, refused, succeeded, type FakeApi } from '../integration/testing/fakeApi';
+import { settle, startHarness } from '../integration/testing/workerHarness';
+import {
+  createBookingPaymentIntentSaga,
+  createTipsPaymentIntentSaga,
+  fetchSetupSecretSaga,
+  getCreditCardsSaga,
+} from './paymentSagas';
+import { getCards } from './getCards';
+
+const card = { id: 'pm_1', brand: 'visa', last4: '4242', expMonth: 3, expYear: 2030 };
+
+function start(api: FakeApi) {
+  const table = [
+    withApi(paymentActions.GET_CREDIT_CARDS_REQUEST, getCreditCardsSaga),
+    withApi(paymentActions.FETCH_SETUP_SECRET_REQUEST, fetchSetupSecretSaga),
+    withApi(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, createBookingPaymentIntentSaga),
+    withApi(paymentActions.CREATE_TIPS_PAYMENT_INTENT, createTipsPaymentIntentSaga),
+  ];
+  return startHarness(createRootSaga(api, table), {});
+}
+
+describe('getCreditCardsSaga', () => {
+  it('stores the listed cards, and keeps them when a later fetch fails', async () => {
+    const api = fakeApi({ getCreditCards: vi.fn().mockResolvedValueOnce(succeeded([card])).mockResolvedValueOnce(refused(500)) });
+    const harness = start(api);
+    harness.dispatch(getCreditCardsAction());
+    await settle();
+    expect(getCards(harness.getState())).toEqual({ cardsSources: [card], hasCards: true });
+    harness.dispatch(getCreditCardsAction());
+    await settle();
+    expect(harness.getState().cards.cardsSources).toEqual([card]);
+    expect(harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER)).toHaveLength(1);
+  });
+
+  it('hands a thrown client fault to the unexpected-error handler', async () => {
+    const harness = start(fakeApi({ getCreditCards: () => Promise.reject(new Error('boom')) }));
+    harness.dispatch(getCreditCardsAction());
+    await settle();
+    expect(harness.sent(commonActions.CALL_UNEXPECTED_ERROR_HANDLER)).toHaveLength(1);
+    expect(getCards(harness.getState()).hasCards).toBe(false);
+  });
+});
+
+describe('client-secret workers', () => {
+  const pair = () => {
+    const calls: string[] = [];
+    return {
+      calls,
+      resolve: vi.fn((secret: string) => calls.push(`resolve:${secret}`)),
+      reject: vi.fn(() => calls.push('reject')),
+    };
+  };
+
+  it.each([
+    ['an accepted answer', succeeded('seti_secret'), ['resolve:seti_secret'], 0],
+    // isSuccess is not consulted: the SDK step that follows fails on a missing secret
+    ['an HTTP-ok refusal', { ...refused(200), data: { isSuccess: false, data: 'odd' } }, ['resolve:odd'], 0],
+    ['an error status', refused(402, 'Card declined'), ['reject'], 1],
+    ['no connection', networkDown, ['reject'], 1],
+    ['an HTTP-ok answer without a body', { ok: true, status: 204, problem: null }, ['reject'], 1],
+  ])('settles exactly once for %s', async (_case, answer, settled, toasts) => {
+    const harness = start(fakeApi({ fetchSetupSecret: async () => answer as never }));
+    const settled2 = pair();
+    harness.dispatch(fetchSetupSecretAction({ resolve: settled2.resolve, reject: settled2.reject }));
+    await settle();
+    expect(settled2.calls).toEqual(settled);
+    expect(harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER)).toHaveLength(toasts);
+  });
+
+  it('rejects before it reports, and rejects on a thrown fault too', async () => {
+    const harness = start(fakeApi({ fetchSetupSecret: async () => refused(500) }));
+    const settled = pair();
+    settled.reject.mockImplementation(() => {
+      settled.calls.push(`reject after ${harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER).length} reports`);
+    });
+    harness.dispatch(fetchSetupSecretAction({ resolve: settled.resolve, reject: settled.reject }));
+    await settle();
+    expect(settled.calls).toEqual(['reject after 0 reports']);
+
+    const throwing = start(fakeApi({ fetchSetupSecret: () => Promise.reject(new Error('boom')) }));
+    const second = pair();
+    throwing.dispatch(fetchSetupSecretAction({ resolve: second.resolve, reject: second.reject }));
+    await settle();
+    expect(second.calls).toEqual(['reject']);
+    expect(throwing.sent(commonActions.CALL_UNEXPECTED_ERROR_HANDLER)).toHaveLength(1);
+  });
+
+  it('sends the payload without the settle pair as the body', async () => {
+    const api = fakeApi({ createTipsPaymentIntent: async () => succeeded('pi_secret') });
+    const harness = start(api);
+    harness.dispatch(
+      createTipsPaymentIntentAction({ resolve: vi.fn(), reject: vi.fn(), paymentMethod: 'pm_1', amount: 5, currency: 'GBP', bookingPublicId: 'b1' }),
+    );
+    await settle();
+    expect(api.createTipsPaymentIntent).toHaveBeenCalledWith({
+      paymentMethod: 'pm_1',
+      amount: 5,
+      currency: 'GBP',
+      bookingPublicId: 'b1',
+    });
+  });
+
+  it('leaves the first of two quick requests unsettled', async () => {
+    const first = deferred<ReturnType<typeof succeeded<string>>>();
+    const api = fakeApi({
+      createBookingPaymentIntent: vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(succeeded('second')),
+    });
+    const harness = start(api);
+    const one = pair();
+    const two = pair();
+    const body = { paymentMethod: 'pm_1' } as unknown as BookingPaymentIntentPayload;
+    harness.dispatch(createBookingPaymentIntentAction({ ...body, resolve: one.resolve, reject: one.reject }));
+    harness.dispatch(createBookingPaymentIntentAction({ ...body, resolve: two.resolve, reject: two.reject }));
+    first.resolve(succeeded('first'));
+    await settle();
+    expect(one.calls).toEqual([]);
+    expect(two.calls).toEqual(['resolve:second']);
+  });
+});

@@ -1,0 +1,84 @@
+// Saved cards and the four client-secret requests. Card numbers never pass through here: the
+// backend returns only the intent's client secret, which the payment controller hands to the SDK.
+import { call, put } from 'redux-saga/effects';
+import {
+  commonErrorHandlerAction,
+  getCreditCardsSuccessAction,
+  unexpectedErrorHandlerAction,
+  type ActionOf,
+  type ClientSecretSettle,
+  type paymentActions,
+  type SavedCardRecord,
+} from '../app/actions';
+import { isSuccessfulAnswer, type ApiClient, type ApiResponse } from '../api';
+
+export function* getCreditCardsSaga(api: ApiClient) {
+  try {
+    const response: ApiResponse<SavedCardRecord[]> = yield call(api.getCreditCards);
+    if (isSuccessfulAnswer(response)) {
+      const cards = Array.isArray(response.data.data) ? response.data.data : [];
+      yield put(getCreditCardsSuccessAction(cards));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+/**
+ * The shape the four secret workers share. An HTTP-ok answer with a body resolves with the
+ * envelope's data (its `isSuccess` is not consulted); an error status rejects, then reports.
+ * An HTTP-ok answer without a body carries no secret: it is treated like a refusal (reject, then
+ * the common error toast), so the waiting controller is released with a failure instead of
+ * waiting for ever, and the customer is told something went wrong.
+ */
+function* settleClientSecret(
+  settle: ClientSecretSettle,
+  request: () => Promise<ApiResponse<string>>,
+) {
+  try {
+    const response: ApiResponse<string> = yield call(request);
+    if (response.ok && response.data !== undefined) {
+      settle.resolve(response.data.data as string);
+    } else {
+      settle.reject();
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    settle.reject();
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* fetchSetupSecretSaga(
+  api: ApiClient,
+  action: ActionOf<typeof paymentActions.FETCH_SETUP_SECRET_REQUEST>,
+) {
+  const { resolve, reject } = action.payload;
+  yield* settleClientSecret({ resolve, reject }, () => api.fetchSetupSecret());
+}
+
+export function* createBookingPaymentIntentSaga(
+  api: ApiClient,
+  action: ActionOf<typeof paymentActions.CREATE_BOOKING_PAYMENT_INTENT>,
+) {
+  const { resolve, reject, ...body } = action.payload;
+  yield* settleClientSecret({ resolve, reject }, () => api.createBookingPaymentIntent(body));
+}
+
+export function* createBookingUpdatePaymentIntentSaga(
+  api: ApiClient,
+  action: ActionOf<typeof paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT>,
+) {
+  const { resolve, reject, ...body } = action.payload;
+  yield* settleClientSecret({ resolve, reject }, () => api.createBookingUpdatePaymentIntent(body));
+}
+
+export function* createTipsPaymentIntentSaga(
+  api: ApiClient,
+  action: ActionOf<typeof paymentActions.CREATE_TIPS_PAYMENT_INTENT>,
+) {
+  const { resolve, reject, ...body } = action.payload;
+  yield* settleClientSecret({ resolve, reject }, () => api.createTipsPaymentIntent(body));
+}
