@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { commonErrorToast } from '../services/errors/commonErrorToast';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/diagnosticLog';
 import { apiCreate, type ApiClient } from './apiClient';
@@ -348,6 +350,34 @@ describe('result record', () => {
     });
     expect(JSON.stringify(result)).not.toMatch(/secret-token|hunter2/);
     expect(JSON.stringify(Object.entries(result.originalError ?? {}))).not.toMatch(/secret-token|hunter2/);
+  });
+});
+
+describe('arbitrary answers', () => {
+  it('always end as a result the workers and the error handler can judge', async () => {
+    const body = fc.oneof(
+      fc.json(),
+      fc.string(),
+      fc.constant('<html><body>502 Bad Gateway</body></html>'),
+      fc.record({ isSuccess: fc.anything(), data: fc.anything(), failure: fc.anything() }, { requiredKeys: [] }).map((v) =>
+        JSON.stringify(v),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(200, 204, 400, 401, 404, 422, 500, 502, 503), body, async (status, text) => {
+        server.respondWith((_q, r) => r.writeHead(status, { 'content-type': 'application/json' }).end(status === 204 ? undefined : text));
+        const result = await api.getBookings();
+        expect(result.ok).toBe(status < 300);
+        expect(result.status).toBe(status);
+        if (result.data !== undefined) {
+          expect(typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)).toBe(true);
+        }
+        if (!result.ok || result.data?.isSuccess !== true) {
+          expect(commonErrorToast(result).message).not.toBe('');
+        }
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 
