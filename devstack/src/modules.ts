@@ -3,8 +3,10 @@
 import type { DevstackModule } from './context';
 import { identityModule } from './modules/identity';
 import { mapsModule } from './modules/maps';
+import { pushModule } from './modules/push';
 
 export const modules: DevstackModule[] = [
   identityModule,
+  pushModule,
   mapsModule,
 ];

@@ -1,0 +1,144 @@
+// Push messages: web devices get a token, receive their messages over a Server-Sent-Event
+// stream, and other modules leave messages for a user through `ctx.services.push`.
+import { z } from 'zod';
+import type { DevstackModule, PushService } from '../../context';
+import { pushMigrations } from './migrations';
+import { createPushStore, type PushNotification } from './store';
+import { createStreamHub } from './streams';
+import { backendTokenDirectory, hasBackendTokenTable, type TokenDirectory } from './tokenDirectory';
+
+export const PUSH_PREFIX = '/push';
+
+export interface PushModuleOptions {
+  /** Who owns which token; the backend's push-token table unless given (tests). */
+  tokenDirectory?: TokenDirectory;
+}
+
+const registerBody = z.object({ platform: z.string().max(40).optional() }).optional();
+const tokenParams = z.object({ token: z.string().min(1).max(200) });
+
+function notFound() {
+  return { error: { code: 404, status: 'NOT_FOUND', message: 'Requested entity was not found.' } };
+}
+
+function describeNotification(notification: PushNotification | undefined): string {
+  return notification ? `${notification.title} — ${notification.body}` : '';
+}
+
+export function createPushModule(options: PushModuleOptions = {}): DevstackModule {
+  return {
+    name: 'push',
+    migrations: pushMigrations,
+    register(app, ctx) {
+      const store = createPushStore(ctx.db, ctx.now);
+      const hub = createStreamHub();
+      const directory = options.tokenDirectory ?? backendTokenDirectory(ctx.db);
+
+      function deliver(outboxId: number): void {
+        const message = store.message(outboxId);
+        if (!message) return;
+        for (const token of store.tokensOf(outboxId)) {
+          if (hub.send(token, message)) store.markDelivered(outboxId, token);
+        }
+      }
+
+      const service: PushService = {
+        enqueue(uid, data, notification) {
+          for (const [key, value] of Object.entries(data)) {
+            // The messaging service accepts only texts as data values.
+            if (typeof value !== 'string') throw new Error(`push data member "${key}" must be a text`);
+          }
+          const id = store.enqueue(uid, { ...data }, notification, directory(uid));
+          deliver(id);
+        },
+      };
+      ctx.services.push = service;
+
+      app.addHook('preClose', (done) => {
+        hub.closeAll();
+        done();
+      });
+
+      app.post(`${PUSH_PREFIX}/v1/devices`, async (request, reply) => {
+        const body = registerBody.safeParse(request.body ?? undefined);
+        if (!body.success) return reply.code(400).send({ error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Invalid device.' } });
+        const token = store.registerDevice(body.data?.platform ?? 'web');
+        return reply.code(201).send({ token });
+      });
+
+      app.get(`${PUSH_PREFIX}/v1/devices/:token`, async (request, reply) => {
+        const params = tokenParams.safeParse(request.params);
+        if (!params.success || !store.hasDevice(params.data.token)) return reply.code(404).send(notFound());
+        return { token: params.data.token };
+      });
+
+      app.get(`${PUSH_PREFIX}/v1/devices/:token/stream`, async (request, reply) => {
+        const params = tokenParams.safeParse(request.params);
+        if (!params.success || !store.hasDevice(params.data.token)) return reply.code(404).send(notFound());
+        const token = params.data.token;
+        store.touchDevice(token);
+        reply.hijack();
+        // Hijacked replies skip Fastify's hooks, so the CORS header is set here.
+        const origin = request.headers.origin;
+        if (origin && /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+          reply.raw.setHeader('access-control-allow-origin', origin);
+          reply.raw.setHeader('vary', 'Origin');
+        }
+        hub.open(token, reply.raw);
+        // Messages left while the device was away arrive as soon as it connects.
+        for (const message of store.pendingFor(token)) {
+          if (hub.send(token, message)) store.markDelivered(Number(message.messageId), token);
+        }
+      });
+
+      ctx.publishSetting('SHEENIX_PUSH_URL', () => `${ctx.baseUrl()}${PUSH_PREFIX}`);
+
+      ctx.services.console?.addSection({
+        id: 'push',
+        title: 'Push messages',
+        note: () =>
+          options.tokenDirectory || hasBackendTokenTable(ctx.db)
+            ? undefined
+            : 'The backend is not running, so no user has a device token: messages stay undelivered.',
+        rows: () =>
+          store.recent(100).map((row) => ({
+            id: row.id,
+            time: new Date(row.createdAt).toISOString(),
+            user: row.uid,
+            action: row.data.action ?? '',
+            bookingPublicId: row.data.bookingPublicId ?? '',
+            notification: describeNotification(row.notification),
+            devices: row.devices,
+            delivered: row.delivered,
+            appLink: `?push=${Buffer.from(JSON.stringify({ data: row.data, ...(row.notification ? { notification: row.notification } : {}) })).toString('base64url')}`,
+          })),
+        actions: [
+          {
+            id: 'send',
+            label: 'Send a push message',
+            fields: [
+              { name: 'uid', label: 'User id' },
+              { name: 'action', label: 'Action', options: ['bookingDetails', 'bookingMessages', 'bookingFeedback'] },
+              { name: 'bookingPublicId', label: 'Booking id' },
+              { name: 'title', label: 'Title (optional)' },
+              { name: 'body', label: 'Text (optional)' },
+            ],
+            run(input) {
+              const uid = input.uid?.trim();
+              if (!uid) throw new Error('A user id is needed.');
+              const data: Record<string, string> = {};
+              if (input.action) data.action = input.action;
+              if (input.bookingPublicId?.trim()) data.bookingPublicId = input.bookingPublicId.trim();
+              const title = input.title?.trim();
+              service.enqueue(uid, data, title ? { title, body: input.body?.trim() ?? '' } : undefined);
+              const devices = directory(uid).length;
+              return devices > 0 ? `Sent to ${devices} device(s).` : 'Left in the outbox: this user has no device token.';
+            },
+          },
+        ],
+      });
+    },
+  };
+}
+
+export const pushModule = createPushModule();

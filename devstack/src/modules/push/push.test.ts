@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startDevstack, type Devstack } from '../../server';
+import { createPushModule, pushModule } from './index';
+
+let devstack: Devstack | undefined;
+
+afterEach(async () => {
+  await devstack?.close();
+  devstack = undefined;
+});
+
+async function registerDevice(base: string): Promise<string> {
+  const response = await fetch(`${base}/v1/devices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ platform: 'web' }),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** Opens a device's stream and collects the JSON of every "message" event. */
+async function openStream(base: string, token: string) {
+  const controller = new AbortController();
+  const response = await fetch(`${base}/v1/devices/${encodeURIComponent(token)}/stream`, {
+    signal: controller.signal,
+  });
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const messages: unknown[] = [];
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += value;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = frame.split('\n').find((line) => line.startsWith('data: '));
+          if (frame.includes('event: message') && data) messages.push(JSON.parse(data.slice(6)));
+        }
+      }
+    } catch {
+      // aborted
+    }
+  })();
+  return {
+    messages,
+    close: () => {
+      void reader.cancel().catch(() => undefined);
+      controller.abort();
+    },
+  };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(check()).toBe(true);
+}
+
+describe('push module', () => {
+  it('delivers queued and live messages to the devices of the user, in the shape the app reads', async () => {
+    const owners = new Map<string, string[]>();
+    devstack = await startDevstack({ modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })] });
+    const push = devstack.ctx.services.push!;
+    const base = devstack.webSettings().SHEENIX_PUSH_URL;
+    expect(base).toBe(`${devstack.url}/push`);
+
+    const phone = await registerDevice(base);
+    const other = await registerDevice(base);
+    expect(phone).not.toBe(other);
+    owners.set('user-1', [phone]);
+    owners.set('user-2', [other]);
+
+    // Left while the device is away: arrives when it connects.
+    push.enqueue('user-1', { action: 'bookingDetails', bookingPublicId: 'B-1' });
+    const stream = await openStream(base, phone);
+    const otherStream = await openStream(base, other);
+    await until(() => stream.messages.length === 1);
+
+    push.enqueue('user-1', { action: 'bookingMessages', bookingPublicId: 'B-1' }, { title: 'New message', body: 'On my way' });
+    await until(() => stream.messages.length === 2);
+    expect(stream.messages).toEqual([
+      { messageId: expect.any(String), sentTime: expect.any(Number), data: { action: 'bookingDetails', bookingPublicId: 'B-1' } },
+      {
+        messageId: expect.any(String),
+        sentTime: expect.any(Number),
+        data: { action: 'bookingMessages', bookingPublicId: 'B-1' },
+        notification: { title: 'New message', body: 'On my way' },
+      },
+    ]);
+    expect(otherStream.messages).toEqual([]);
+
+    // A delivered message is not delivered again on reconnect.
+    stream.close();
+    const again = await openStream(base, phone);
+    push.enqueue('user-1', { action: 'bookingFeedback', bookingPublicId: 'B-1' });
+    await until(() => again.messages.length === 1);
+    expect(again.messages[0]).toMatchObject({ data: { action: 'bookingFeedback' } });
+    again.close();
+    otherStream.close();
+  });
+
+  it('refuses unknown device tokens and data values that are not texts', async () => {
+    devstack = await startDevstack({ modules: [createPushModule({ tokenDirectory: () => [] })] });
+    const base = devstack.webSettings().SHEENIX_PUSH_URL;
+    for (const path of ['/v1/devices/web:unknown', '/v1/devices/web:unknown/stream']) {
+      const response = await fetch(`${base}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.json()).toMatchObject({ error: { status: 'NOT_FOUND' } });
+    }
+    expect(() =>
+      devstack!.ctx.services.push!.enqueue('u', { bookingPublicId: 42 } as unknown as Record<string, string>),
+    ).toThrow(/must be a text/);
+  });
+
+  it("delivers to the tokens the backend stored for the user", async () => {
+    devstack = await startDevstack({
+      modules: [
+        {
+          name: 'backend-tokens',
+          migrations: [
+            { id: 'backend-tokens-probe', sql: 'CREATE TABLE backend_push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL, updated_at TEXT NOT NULL)' },
+          ],
+          register() {},
+        },
+        pushModule,
+      ],
+    });
+    const base = devstack.webSettings().SHEENIX_PUSH_URL;
+    const token = await registerDevice(base);
+    devstack.ctx.db.prepare('INSERT INTO backend_push_tokens (token, uid, updated_at) VALUES (?, ?, ?)').run(token, 'u-9', 'now');
+    const stream = await openStream(base, token);
+    devstack.ctx.services.push!.enqueue('u-9', { action: 'bookingDetails', bookingPublicId: 'B-9' });
+    devstack.ctx.services.push!.enqueue('someone-else', { action: 'bookingDetails', bookingPublicId: 'B-0' });
+    await until(() => stream.messages.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stream.messages).toEqual([expect.objectContaining({ data: { action: 'bookingDetails', bookingPublicId: 'B-9' } })]);
+    stream.close();
+  });
+});

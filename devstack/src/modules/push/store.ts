@@ -1,0 +1,137 @@
+// Device tokens, the outbox of messages and which device has received which message.
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+
+export interface PushNotification {
+  title: string;
+  body: string;
+}
+
+/** What a device receives, in the shape the app reads. */
+export interface DeliveredMessage {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: PushNotification;
+  sentTime: number;
+}
+
+export interface OutboxRow {
+  id: number;
+  uid: string;
+  data: Record<string, string>;
+  notification?: PushNotification;
+  createdAt: number;
+  devices: number;
+  delivered: number;
+}
+
+interface OutboxRecord {
+  id: number;
+  uid: string;
+  data: string;
+  notification: string | null;
+  created_at: number;
+}
+
+function toMessage(row: OutboxRecord): DeliveredMessage {
+  return {
+    messageId: String(row.id),
+    data: JSON.parse(row.data) as Record<string, string>,
+    ...(row.notification ? { notification: JSON.parse(row.notification) as PushNotification } : {}),
+    sentTime: row.created_at,
+  };
+}
+
+export function createPushStore(db: Database.Database, now: () => Date) {
+  const insertDevice = db.prepare(
+    'INSERT INTO push_devices (token, platform, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+  );
+  const findDevice = db.prepare('SELECT token FROM push_devices WHERE token = ?');
+  const touchDevice = db.prepare('UPDATE push_devices SET last_seen_at = ? WHERE token = ?');
+  const insertMessage = db.prepare(
+    'INSERT INTO push_outbox (uid, data, notification, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertDelivery = db.prepare('INSERT OR IGNORE INTO push_deliveries (outbox_id, token) VALUES (?, ?)');
+  const pending = db.prepare(
+    `SELECT o.id, o.uid, o.data, o.notification, o.created_at
+       FROM push_deliveries d JOIN push_outbox o ON o.id = d.outbox_id
+      WHERE d.token = ? AND d.delivered_at IS NULL
+      ORDER BY o.id`,
+  );
+  const markDelivered = db.prepare(
+    'UPDATE push_deliveries SET delivered_at = ? WHERE outbox_id = ? AND token = ? AND delivered_at IS NULL',
+  );
+  const recent = db.prepare(
+    `SELECT o.id, o.uid, o.data, o.notification, o.created_at,
+            COUNT(d.token) AS devices, COUNT(d.delivered_at) AS delivered
+       FROM push_outbox o LEFT JOIN push_deliveries d ON d.outbox_id = o.id
+      GROUP BY o.id ORDER BY o.id DESC LIMIT ?`,
+  );
+
+  const enqueue = db.transaction(
+    (uid: string, data: Record<string, string>, notification: PushNotification | undefined, tokens: string[]) => {
+      const result = insertMessage.run(
+        uid,
+        JSON.stringify(data),
+        notification ? JSON.stringify(notification) : null,
+        now().getTime(),
+      );
+      const id = Number(result.lastInsertRowid);
+      for (const token of tokens) {
+        if (findDevice.get(token)) insertDelivery.run(id, token);
+      }
+      return id;
+    },
+  );
+
+  return {
+    registerDevice(platform: string): string {
+      // Long and unguessable: whoever holds a token can read that device's messages.
+      const token = `web:${randomBytes(32).toString('base64url')}`;
+      const at = now().getTime();
+      insertDevice.run(token, platform, at, at);
+      return token;
+    },
+    hasDevice(token: string): boolean {
+      return findDevice.get(token) !== undefined;
+    },
+    touchDevice(token: string): void {
+      touchDevice.run(now().getTime(), token);
+    },
+    /** Returns the outbox id; deliveries are made for the tokens that belong to a registered device. */
+    enqueue,
+    pendingFor(token: string): DeliveredMessage[] {
+      return (pending.all(token) as OutboxRecord[]).map(toMessage);
+    },
+    message(id: number): DeliveredMessage | undefined {
+      const row = db.prepare('SELECT id, uid, data, notification, created_at FROM push_outbox WHERE id = ?').get(id) as
+        | OutboxRecord
+        | undefined;
+      return row ? toMessage(row) : undefined;
+    },
+    tokensOf(id: number): string[] {
+      return (db.prepare('SELECT token FROM push_deliveries WHERE outbox_id = ?').all(id) as Array<{ token: string }>).map(
+        (row) => row.token,
+      );
+    },
+    markDelivered(id: number, token: string): void {
+      markDelivered.run(now().getTime(), id, token);
+    },
+    recent(limit: number): OutboxRow[] {
+      return (recent.all(limit) as Array<OutboxRecord & { devices: number; delivered: number }>).map((row) => {
+        const message = toMessage(row);
+        return {
+          id: row.id,
+          uid: row.uid,
+          data: message.data,
+          ...(message.notification ? { notification: message.notification } : {}),
+          createdAt: row.created_at,
+          devices: row.devices,
+          delivered: row.delivered,
+        };
+      });
+    },
+  };
+}
+
+export type PushStore = ReturnType<typeof createPushStore>;
