@@ -4,9 +4,11 @@ import type { DevstackModule } from './context';
 import { identityModule } from './modules/identity';
 import { mapsModule } from './modules/maps';
 import { pushModule } from './modules/push';
+import { rtdbModule } from './modules/rtdb';
 
 export const modules: DevstackModule[] = [
   identityModule,
   pushModule,
+  rtdbModule,
   mapsModule,
 ];

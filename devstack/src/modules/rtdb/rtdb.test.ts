@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { startDevstack, type Devstack } from '../../server';
+import { identityModule } from '../identity';
+import { createAnonymousTestUser, type TestUser } from '../identity/testing';
+import { rtdbModule } from './index';
+import { build, flatten, type Json } from './tree';
+
+let devstack: Devstack;
+let alice: TestUser;
+let bob: TestUser;
+let base: string;
+
+beforeAll(async () => {
+  devstack = await startDevstack({ modules: [identityModule, rtdbModule] });
+  base = devstack.webSettings().SHEENIX_DATABASE_URL;
+  alice = await createAnonymousTestUser(devstack);
+  bob = await createAnonymousTestUser(devstack);
+});
+
+afterAll(async () => {
+  await devstack.close();
+});
+
+async function call(method: string, path: string, token: string | undefined, body?: unknown) {
+  const query = token ? `?auth=${encodeURIComponent(token)}` : '';
+  const response = await fetch(`${base}/${path}.json${query}`, {
+    method,
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+}
+
+describe('realtime database REST', () => {
+  it('reads, replaces, updates and deletes a user\'s own nodes', async () => {
+    const cars = `users/${alice.uid}/cars`;
+    expect(await call('GET', cars, alice.idToken)).toEqual({ status: 200, body: null });
+
+    const car = { registration: 'AB12CDE', carSummary: 'AB12 CDE (Mini)', category: 'Small', make: 'Mini' };
+    expect(await call('PUT', `${cars}/AB12CDE`, alice.idToken, car)).toEqual({ status: 200, body: car });
+    await call('PUT', `${cars}/XY99ZZZ`, alice.idToken, { ...car, registration: 'XY99ZZZ' });
+    // Same key again replaces the car, leaving no member of the old one behind.
+    await call('PUT', `${cars}/AB12CDE`, alice.idToken, { registration: 'AB12CDE', category: 'Large' });
+    expect((await call('GET', cars, alice.idToken)).body).toEqual({
+      AB12CDE: { registration: 'AB12CDE', category: 'Large' },
+      XY99ZZZ: { ...car, registration: 'XY99ZZZ' },
+    });
+
+    await call('PATCH', `users/${alice.uid}`, alice.idToken, { mixpanelDistinctId: 'old-install', 'cars/XY99ZZZ': null });
+    expect((await call('GET', `users/${alice.uid}/mixpanelDistinctId`, alice.idToken)).body).toBe('old-install');
+    expect(Object.keys((await call('GET', cars, alice.idToken)).body as object)).toEqual(['AB12CDE']);
+
+    expect(await call('DELETE', cars, alice.idToken)).toEqual({ status: 200, body: null });
+    expect((await call('GET', cars, alice.idToken)).body).toBeNull();
+    // Writing an empty object or null holds nothing.
+    await call('PUT', `${cars}/E`, alice.idToken, {});
+    expect((await call('GET', cars, alice.idToken)).body).toBeNull();
+  });
+
+  it.each([
+    ['another user\'s node', 'GET', () => `users/${bob.uid}/cars`, () => alice.idToken],
+    ['another user\'s node (write)', 'PUT', () => `users/${bob.uid}/cars/X`, () => alice.idToken],
+    ['the list of users', 'GET', () => 'users', () => alice.idToken],
+    ['the root', 'GET', () => '', () => alice.idToken],
+    ['no token', 'GET', () => `users/${alice.uid}`, () => undefined],
+  ])('refuses %s with 401 Permission denied', async (_name, method, path, token) => {
+    const result = await call(method, path(), token(), method === 'PUT' ? { a: 1 } : undefined);
+    expect(result).toEqual({ status: 401, body: { error: 'Permission denied' } });
+  });
+
+  it('checks each child of a multi-path update, and refuses bad tokens, paths and data', async () => {
+    const sneaky = await call('PATCH', 'users', alice.idToken, { [`${alice.uid}/a`]: 1, [`${bob.uid}/a`]: 1 });
+    expect(sneaky).toEqual({ status: 401, body: { error: 'Permission denied' } });
+    expect((await call('GET', `users/${alice.uid}/a`, alice.idToken)).body).toBeNull();
+
+    expect(await call('GET', `users/${alice.uid}`, 'not-a-token')).toEqual({
+      status: 401,
+      body: { error: 'Could not parse auth token.' },
+    });
+    expect((await call('GET', `users/${alice.uid}/a$b`, alice.idToken)).status).toBe(400);
+    expect((await call('PUT', `users/${alice.uid}/a`, alice.idToken, '{not json')).status).toBe(400);
+    expect((await call('PUT', `users/${alice.uid}/a`, alice.idToken, { 'bad.key': 1 })).status).toBe(400);
+  });
+});
+
+describe('JSON tree', () => {
+  const key = fc.stringMatching(/^[a-zA-Z_-][a-zA-Z0-9_-]{0,5}$/);
+  const leaf = fc.oneof(fc.boolean(), fc.integer(), fc.string({ maxLength: 5 }));
+  const tree: fc.Arbitrary<Json> = fc.letrec<{ node: Json }>((tie) => ({
+    node: fc.oneof({ depthSize: 'small' }, leaf, fc.dictionary(key, tie('node'), { minKeys: 1, maxKeys: 4 })),
+  })).node;
+
+  it('reads back what was written (objects without index keys)', () => {
+    fc.assert(
+      fc.property(tree, (value) => {
+        expect(build(flatten(value, ['root']), ['root'])).toEqual(value);
+      }),
+    );
+  });
+
+  it('reads mostly indexed objects as arrays, as the database does', () => {
+    expect(build(flatten(['a', 'b', 'c'], ['x']), ['x'])).toEqual(['a', 'b', 'c']);
+    expect(build(flatten({ 0: 'a', 2: 'c' }, ['x']), ['x'])).toEqual(['a', null, 'c']);
+    expect(build(flatten({ 0: 'a', 9: 'j' }, ['x']), ['x'])).toEqual({ 0: 'a', 9: 'j' });
+  });
+});
