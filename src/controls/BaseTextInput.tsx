@@ -1,0 +1,40 @@
+// The kit's plain text field: regular font, 25 of left inset, no platform underline.
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { defaultFontFamily } from './theme';
+
+export type BaseTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
+
+export function BaseTextInput({ style, allowFontScaling = false, ...rest }: BaseTextInputProps) {
+  return (
+    <TextInput
+      underlineColorAndroid="transparent"
+      {...rest}
+      allowFontScaling={allowFontScaling}
+      style={[styles.input, style]}
+    />
+  );
+}
+
+export function MultiLineTextInput({ style, multiline = true, ...rest }: BaseTextInputProps) {
+  return <BaseTextInput {...rest} multiline={multiline} style={[styles.multiLine, style]} />;
+}
+
+const styles = StyleSheet.create({
+  input: {
+    fontFamily: defaultFontFamily,
+    textAlign: 'left',
+    paddingLeft: 25,
+    height: 50,
+    color: 'black',
+  },
+  multiLine: {
+    height: 150,
+    textAlignVertical: 'top',
+    backgroundColor: '#EAEAEA',
+    color: '#787878',
+    borderRadius: 16,
+    padding: 12,
+    paddingLeft: 12,
+  },
+});

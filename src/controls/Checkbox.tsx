@@ -1,0 +1,74 @@
+// Checkboxes: the plain one (controlled by its owner) and one with a text that keeps its own state.
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { CheckboxCheckedIcon, CheckboxUncheckedIcon } from '../images';
+import { AppText } from './text';
+
+export type CheckboxProps = {
+  isChecked: boolean;
+  onChecked?: (checked: boolean) => void;
+  /** Only displays; presses reach the enclosing touch area. */
+  passThrough?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Checkbox({ isChecked, onChecked, passThrough = false, style, testID }: CheckboxProps) {
+  const Picture = isChecked ? CheckboxCheckedIcon : CheckboxUncheckedIcon;
+  const box = [styles.box, style];
+  if (passThrough) {
+    return (
+      <View style={box} testID={testID}>
+        <Picture width={20} height={20} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isChecked }}
+      onPress={() => onChecked?.(!isChecked)}
+      style={box}
+      testID={testID}
+    >
+      <Picture width={20} height={20} />
+    </Pressable>
+  );
+}
+
+export type TextCheckboxProps = {
+  text: string;
+  startChecked?: boolean;
+  onChange?: (checked: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export function TextCheckbox({ text, startChecked = false, onChange, style, textStyle, testID }: TextCheckboxProps) {
+  const [checked, setChecked] = useState(startChecked);
+  const toggle = () => {
+    const next = !checked;
+    setChecked(next);
+    onChange?.(next);
+  };
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={toggle}
+      style={[styles.row, style]}
+      testID={testID}
+    >
+      <Checkbox isChecked={checked} passThrough style={styles.leading} />
+      <AppText style={[styles.text, textStyle]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  leading: { paddingLeft: 0, paddingRight: 10 },
+  text: { flex: 1, flexWrap: 'wrap' },
+});

@@ -1,0 +1,41 @@
+// A pressable list row with a hairline under it (but the last). A selected row turns brand red.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AppText } from './text';
+import { appColorRed, boldFontFamily } from './theme';
+
+export type ListItemProps = {
+  text?: string;
+  onPress?: () => void;
+  isSelected?: boolean;
+  isLast?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** A custom row body (an icon and a text, for instance) instead of the default text. */
+  children?: ReactNode;
+  testID?: string;
+};
+
+export const listDividerColor = 'rgba(0, 0, 0, 0.15)';
+
+export function ListItem({ text, onPress, isSelected = false, isLast = false, style, textStyle, children, testID }: ListItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.row, !isLast && styles.divider, isSelected && styles.selected, style]}
+    >
+      {children ?? <AppText style={[styles.text, isSelected && styles.selectedText, textStyle]}>{text}</AppText>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20, minHeight: 47 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: listDividerColor },
+  selected: { backgroundColor: appColorRed },
+  text: { fontSize: 16, lineHeight: 19 },
+  selectedText: { color: 'white', fontFamily: boldFontFamily },
+});
