@@ -16,3 +16,26 @@ export {
 } from './indicators';
 export { KitCrashReporterProvider, useKitCrashReporter, type KitCrashReporter } from './crashReporting';
 export type { BackNavigation, RouteNavigation } from './navigationTypes';
+export { BaseTextInput, MultiLineTextInput, type BaseTextInputProps } from './BaseTextInput';
+export { KeyboardCompensatingView, assumedKeyboardHeight, type KeyboardCompensatingViewProps } from './KeyboardCompensatingView';
+export { TallScreenContainer } from './TallScreenContainer';
+export { IosKeyboardSpacer } from './IosKeyboardSpacer';
+export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
+export { PopupModal, popupButtonWidth, type PopupModalProps } from './PopupModal';
+export { MessagePopup, type MessagePopupProps } from './MessagePopup';
+export { ListItem, type ListItemProps } from './ListItem';
+export { ToggleButton, ToggleButtonView, type ToggleButtonProps, type ToggleButtonViewProps } from './ToggleButton';
+export { Checkbox, TextCheckbox, type CheckboxProps, type TextCheckboxProps } from './Checkbox';
+export { RatingDisplay, type RatingDisplayProps } from './RatingDisplay';
+export { LineItem, formatLinePrice, type LineItemProps, type LinePrice } from './LineItem';
+export {
+  PriceBreakdown,
+  sortExtras,
+  finalLine,
+  cancellationFeeText,
+  type PriceBreakdownBooking,
+  type PriceBreakdownProps,
+} from './PriceBreakdown';
+export { BookingSummary, SummaryRow, type BookingSummaryProps, type SummaryRowProps } from './BookingSummary';
+export { PaymentSourceRow, type PaymentSourceRowProps } from './PaymentSourceRow';
+export { getCardBrandLogo } from '../images';
