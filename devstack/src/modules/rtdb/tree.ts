@@ -4,12 +4,20 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
 // The database's own rule: keys never hold these, nor control characters.
-const FORBIDDEN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
+const FORBIDDEN_KEY = /[.$#[\]/]/;
+
+function hasControlCharacter(key: string): boolean {
+  for (let index = 0; index < key.length; index += 1) {
+    const code = key.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
 
 export class TreeError extends Error {}
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && !FORBIDDEN_KEY.test(key) && Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES;
+  return key.length > 0 && !FORBIDDEN_KEY.test(key) && !hasControlCharacter(key) && Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES;
 }
 
 /** "users/u1/cars" -> ["users", "u1", "cars"]; empty segments (double or outer slashes) drop out. */
