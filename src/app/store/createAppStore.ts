@@ -1,0 +1,88 @@
+// Builds the one store: the chain of stages, the effect runner with the platform in its context,
+// and the persisted copy of the root state.
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+  type Store,
+} from 'redux';
+import { persistReducer, persistStore, type PersistPartial, type Persistor } from 'redux-persist';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
+import { PLATFORM_CONTEXT_KEY } from '../../platform/sagaContext';
+import type { Platform } from '../../platform/types';
+import type { KeyValueStorage } from '../../platform/storage/types';
+import type { AppAction } from '../actions';
+import type { AppDispatch } from '../actions/deferred';
+import { diagnosticLog } from '../diagnosticLog';
+import { rootReducer as appRootReducer, type RootState } from '../rootReducer';
+import { deepFreeze } from './deepFreeze';
+import { createPersistConfig } from './persistence';
+import { actionLoggerStage, deferredActionStage, freezeStage } from './stages';
+import { extraMiddleWares as configuredExtraStages, isLoggerEnabled } from './storeSettings';
+
+export type PersistedRootState = RootState & PersistPartial;
+
+export interface AppStore extends Omit<Store<PersistedRootState, AppAction>, 'dispatch'> {
+  dispatch: AppDispatch;
+}
+
+export interface AppStoreOptions {
+  /** The effect table's root worker; started once, before restoring begins. */
+  rootSaga: Saga<[]>;
+  /** Where the root state is kept across starts. */
+  storage: KeyValueStorage;
+  /** Handed to the workers through the effect runner's context. */
+  platform: Platform;
+  /** Tests only: a root reducer wrapped around the app's own. */
+  rootReducer?: Reducer<RootState, AppAction>;
+  loggerEnabled?: boolean;
+  extraMiddleWares?: readonly Middleware[];
+  persistThrottleMs?: number;
+  persistTimeoutMs?: number;
+}
+
+export interface AppStoreBundle {
+  store: AppStore;
+  persistor: Persistor;
+}
+
+export function createAppStore({
+  rootSaga,
+  storage,
+  platform,
+  rootReducer = appRootReducer,
+  loggerEnabled = isLoggerEnabled,
+  extraMiddleWares = configuredExtraStages,
+  persistThrottleMs,
+  persistTimeoutMs,
+}: AppStoreOptions): AppStoreBundle {
+  const persistedReducer = persistReducer<RootState, AppAction>(
+    createPersistConfig({ storage, throttleMs: persistThrottleMs, timeoutMs: persistTimeoutMs }),
+    rootReducer,
+  );
+
+  const effectRunner = createSagaMiddleware({
+    context: { [PLATFORM_CONTEXT_KEY]: platform },
+    onError: (error) => diagnosticLog.write('The effect table stopped: ', error),
+  });
+
+  const stages: Middleware[] = [
+    deferredActionStage,
+    effectRunner,
+    freezeStage,
+    ...(loggerEnabled ? [actionLoggerStage] : []),
+    ...extraMiddleWares,
+  ];
+
+  const store = createStore(
+    persistedReducer as Reducer<PersistedRootState>,
+    undefined,
+    applyMiddleware(...stages),
+  ) as unknown as AppStore;
+  deepFreeze(store.getState());
+
+  effectRunner.run(rootSaga);
+  const persistor = persistStore(store as unknown as Store);
+  return { store, persistor };
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import * as actions from '../actions';
+import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
+import type { KeyValueStorage } from '../../platform/storage/types';
+import { rootReducer, type RootState } from '../rootReducer';
+import { aBooking, aCar, aCard } from '../slices/fixtures';
+import { createAppStore } from './createAppStore';
+import { settleWrites, startTestStore } from './testStore';
+import { whenRestored } from './whenRestored';
+import type { Platform } from '../../platform/types';
+
+const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' } as never);
+
+const withoutPersistMeta = (state: RootState & { _persist?: unknown }) => {
+  const { _persist: _meta, ...slices } = state;
+  return slices;
+};
+
+/** A stored copy in this app's layout: "root" lists the members, each under "root/<member>". */
+function storedCopy(members: Record<string, unknown>): Record<string, string> {
+  const entries = Object.entries(members).map(([name, value]) => [
+    `root/${name}`,
+    JSON.stringify(value),
+  ]);
+  return {
+    root: JSON.stringify({ members: Object.keys(members) }),
+    ...Object.fromEntries(entries),
+  };
+}
+
+async function restart(storage: MemoryStorage) {
+  return (await startTestStore({ storage })).store.getState();
+}
+
+describe('persistence', () => {
+  it('first start with empty storage keeps every initial state and opens the gate', async () => {
+    const { store, persistor } = await startTestStore();
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(withoutPersistMeta(store.getState())).toEqual(initial());
+  });
+
+  it('brings every slice back after a restart, all but the token', async () => {
+    const { store, persistor, storage } = await startTestStore();
+    store.dispatch(actions.userUpdatedAction({ uid: 'u-1', isAnonymous: false, email: 'a@b.co' }));
+    store.dispatch(actions.setAuthorizationHeaderAction('id-token-abc'));
+    store.dispatch(actions.getCarsSuccessAction({ AB12CDE: aCar('AB12CDE') }));
+    store.dispatch(actions.getCreditCardsSuccessAction([aCard('c-1')]));
+    store.dispatch(actions.selectCar('AB12CDE'));
+    store.dispatch(actions.getPackagesAction());
+    store.dispatch(
+      actions.getBookingsSuccessAction({ name: 'Upcoming', items: [aBooking('b-1')], lastPage: 2 }),
+    );
+    await settleWrites(persistor);
+
+    expect([...storage.data.values()].join('\n')).not.toContain('id-token-abc');
+    const restored = await restart(storage);
+    const before = withoutPersistMeta(store.getState());
+    expect(withoutPersistMeta(restored)).toEqual({
+      ...before,
+      user: { ...before.user, token: null },
+    });
+    expect(Object.isFrozen(restored.cars.cars)).toBe(true);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'an earlier single-list bookings slice is replaced by empty lists',
+      { items: [aBooking('old')], lastPage: 3 },
+      {
+        bookingsByStatus: {
+          Upcoming: { items: [], lastPage: 0 },
+          Completed: { items: [], lastPage: 0 },
+        },
+      },
+    ],
+    [
+      'a current bookings slice comes back unchanged',
+      {
+        bookingsByStatus: {
+          Upcoming: { items: [], lastPage: 4 },
+          Completed: { items: [], lastPage: 1 },
+        },
+      },
+      {
+        bookingsByStatus: {
+          Upcoming: { items: [], lastPage: 4 },
+          Completed: { items: [], lastPage: 1 },
+        },
+      },
+    ],
+  ])('migrate: %s', async (_name, storedBookings, expected) => {
+    const cars = { cars: { AB12CDE: aCar('AB12CDE') } };
+    const storage = createMemoryStorage(
+      storedCopy({ _persist: { version: 1, rehydrated: true }, bookings: storedBookings, cars }),
+    );
+    const state = await restart(storage);
+    expect(state.bookings).toEqual(expected);
+    expect(state.cars).toEqual(cars);
+    expect(state.user).toEqual(initial().user);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['the list of members is not JSON', { root: '{"members": [' }],
+    ['a slice is not JSON', { ...storedCopy({ user: {} }), 'root/user': 'not json' }],
+    ['the copy is a text', { root: JSON.stringify('hello') }],
+    ['a slice is not a record', storedCopy({ user: 42 })],
+    ['a slice lacks what its readers rely on', storedCopy({ packages: { packages: 'none' } })],
+  ])('starts from the initial state when %s, and heals the stored copy', async (_name, data) => {
+    const storage = createMemoryStorage(data);
+    const { store, persistor } = await startTestStore({ storage });
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(withoutPersistMeta(store.getState())).toEqual(initial());
+    store.dispatch(actions.selectCar('AB12CDE'));
+    await settleWrites(persistor);
+    expect((await restart(storage)).booking.booking.carRegistration).toBe('AB12CDE');
+  });
+
+  it('opens the gate when storage fails or never answers', async () => {
+    const failing = {
+      ...createMemoryStorage(),
+      getItem: () => Promise.reject(new Error('disk gone')),
+    } satisfies KeyValueStorage;
+    const hanging = { ...createMemoryStorage(), getItem: () => new Promise<null>(() => undefined) };
+    for (const storage of [failing, hanging]) {
+      const { store, persistor } = createAppStore({
+        rootSaga: function* () {},
+        storage,
+        platform: { storage } as unknown as Platform,
+        loggerEnabled: false,
+        persistTimeoutMs: 50,
+      });
+      await whenRestored(persistor);
+      expect(store.getState().user).toEqual(initial().user);
+    }
+  });
+
+  it('coalesces a burst into one write per changed slice, and skips slices whose text is unchanged', async () => {
+    const { store, persistor, storage } = await startTestStore();
+    await settleWrites(persistor);
+    const writesBefore = storage.calls.setItem;
+    const written: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) => {
+      written.push(key);
+      return setItem(key, value);
+    };
+    for (let i = 0; i < 50; i += 1) {
+      store.dispatch(actions.selectCar(`CAR${i}`));
+      store.dispatch(actions.updateDevicePositionAction({ latitude: i, longitude: i }));
+    }
+    // A new token alone leaves the stored user text as it was.
+    store.dispatch(actions.setAuthorizationHeaderAction('token-2'));
+    await settleWrites(persistor);
+    expect(written.sort()).toEqual(['root/booking', 'root/geolocation']);
+    expect(storage.calls.setItem - writesBefore).toBe(2);
+    expect((await restart(storage)).geolocation.location).toEqual({ latitude: 49, longitude: 49 });
+  });
+
+  it('writes again after a failed write', async () => {
+    const { store, persistor, storage } = await startTestStore();
+    await settleWrites(persistor);
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = () => Promise.reject(new Error('quota'));
+    store.dispatch(actions.selectCar('AB12CDE'));
+    await settleWrites(persistor);
+    storage.setItem = setItem;
+    store.dispatch(actions.updateDevicePositionAction({ latitude: 1, longitude: 2 }));
+    await settleWrites(persistor);
+    const restored = await restart(storage);
+    expect(restored.booking.booking.carRegistration).toBe('AB12CDE');
+    expect(restored.geolocation.location).toEqual({ latitude: 1, longitude: 2 });
+  });
+});
