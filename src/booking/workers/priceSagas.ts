@@ -1,0 +1,65 @@
+// The price of a new booking (with a discount code when one is entered) and of a change.
+import { call, put } from 'redux-saga/effects';
+import {
+  commonErrorHandlerAction,
+  getPriceSuccessAction,
+  unexpectedErrorHandlerAction,
+  type ActionOf,
+  type bookingActions,
+  type PriceAnswerRecord,
+} from '../../app/actions';
+import {
+  isSuccessfulAnswer,
+  type ApiClient,
+  type ApiResponse,
+  type DiscountAnswer,
+  type PriceAnswer,
+} from '../../api';
+
+/** The discount a lookup answer grants: none when it reports a discount error. */
+export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {
+  const record = answer.data?.data;
+  if (record === null || typeof record !== 'object') return 0;
+  const discount = typeof record.discount === 'number' ? record.discount : 0;
+  if (discount === 0) return 0;
+  return record.discountError ? 0 : discount;
+}
+
+export function* getPriceSaga(
+  api: ApiClient,
+  action: ActionOf<typeof bookingActions.GET_PRICE_REQUEST>,
+) {
+  const request = action.payload;
+  try {
+    let discount = 0;
+    if (typeof request.promoCode === 'string' && request.promoCode !== '') {
+      // Whether the lookup succeeded is not consulted: a failed lookup simply grants nothing.
+      const lookup: ApiResponse<DiscountAnswer> = yield call(api.getDiscount, request);
+      discount = grantedDiscount(lookup);
+    }
+    const response: ApiResponse<PriceAnswer> = yield call(api.getPrice, { ...request, discount });
+    if (isSuccessfulAnswer(response)) {
+      yield put(getPriceSuccessAction((response.data.data ?? {}) as PriceAnswerRecord));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* getNewPriceSaga(
+  api: ApiClient,
+  action: ActionOf<typeof bookingActions.GET_NEW_PRICE_REQUEST>,
+) {
+  try {
+    const response: ApiResponse<PriceAnswer> = yield call(api.getNewPrice, action.payload);
+    if (isSuccessfulAnswer(response)) {
+      yield put(getPriceSuccessAction((response.data.data ?? {}) as PriceAnswerRecord));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}

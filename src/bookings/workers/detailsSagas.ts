@@ -1,0 +1,79 @@
+// One booking's details and its messages with the technician.
+import { call, put } from 'redux-saga/effects';
+import {
+  commonErrorHandlerAction,
+  getBookingDetailsSuccessAction,
+  getBookingMessagesAction,
+  getBookingMessagesSuccessAction,
+  sendBookingMessageSuccessAction,
+  unexpectedErrorHandlerAction,
+  type ActionOf,
+  type BookingDisplayRecord,
+  type bookingDetailsActions,
+  type MessageRecord,
+} from '../../app/actions';
+import {
+  isSuccessfulAnswer,
+  mapBooking,
+  mapMessage,
+  type ApiClient,
+  type ApiResponse,
+  type ServerBooking,
+  type ServerMessage,
+} from '../../api';
+
+export function* getBookingDetailsSaga(
+  api: ApiClient,
+  action: ActionOf<typeof bookingDetailsActions.GET_DETAILS_REQUEST>,
+) {
+  try {
+    const response: ApiResponse<ServerBooking> = yield call(api.getBookingDetails, action.payload);
+    if (isSuccessfulAnswer(response)) {
+      const record = response.data.data;
+      if (record === null || typeof record !== 'object') {
+        throw new TypeError('The backend answer has no booking record');
+      }
+      yield put(getBookingDetailsSuccessAction(mapBooking(record) as BookingDisplayRecord));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* getBookingMessagesSaga(
+  api: ApiClient,
+  action: ActionOf<typeof bookingDetailsActions.GET_MESSAGES_REQUEST>,
+) {
+  try {
+    const request = { ...action.payload, sorting: { path: 'DateSent', order: 'Desc' } };
+    const response: ApiResponse<{ items: ServerMessage[] }> = yield call(api.getBookingMessages, request);
+    if (isSuccessfulAnswer(response)) {
+      const items = response.data.data?.items;
+      const messages = (Array.isArray(items) ? items : []).map(mapMessage) as MessageRecord[];
+      yield put(getBookingMessagesSuccessAction(messages));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* sendBookingMessageSaga(
+  api: ApiClient,
+  action: ActionOf<typeof bookingDetailsActions.SEND_MESSAGES_REQUEST>,
+) {
+  try {
+    const response: ApiResponse<unknown> = yield call(api.sendBookingMessage, action.payload);
+    if (isSuccessfulAnswer(response)) {
+      yield put(sendBookingMessageSuccessAction());
+      yield put(getBookingMessagesAction({ bookingPublicId: action.payload.bookingPublicId }));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}

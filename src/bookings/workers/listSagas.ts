@@ -1,0 +1,83 @@
+// Pages of the two booking lists: the first page goes to the slice, further pages only to the
+// list page that asked for them.
+import { call, put } from 'redux-saga/effects';
+import {
+  commonErrorHandlerAction,
+  getBookingsSuccessAction,
+  unexpectedErrorHandlerAction,
+  type ActionOf,
+  type BookingDisplayRecord,
+  type bookingsActions,
+} from '../../app/actions';
+import {
+  isSuccessfulAnswer,
+  mapBooking,
+  numberOfItemsPerPage,
+  type ApiClient,
+  type ApiResponse,
+  type BookingsFilter,
+  type BookingsPage,
+  type ServerBooking,
+} from '../../api';
+
+const noop = (): void => undefined;
+
+function pageItems(page: BookingsPage<ServerBooking> | undefined): BookingDisplayRecord[] {
+  const items = Array.isArray(page?.items) ? page.items : [];
+  return items.map((item) => mapBooking(item)) as BookingDisplayRecord[];
+}
+
+/** Number of pages of the whole list: the count over the page size, rounded up. */
+export function lastPageOf(count: unknown): number {
+  const total = typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+  return Math.ceil(total / numberOfItemsPerPage);
+}
+
+type FirstPageAction =
+  | ActionOf<typeof bookingsActions.GET_BOOKINS_REQUEST>
+  | ActionOf<typeof bookingsActions.GET_BOOKINGS_REFRESH>;
+
+export function* getBookingsSaga(api: ApiClient, action: FirstPageAction) {
+  const { callback = noop, name, ...filter } = action.payload;
+  try {
+    const response: ApiResponse<BookingsPage<ServerBooking>> = yield call(
+      api.getBookings,
+      filter as BookingsFilter,
+      0,
+    );
+    if (isSuccessfulAnswer(response)) {
+      const page = response.data.data;
+      const items = pageItems(page);
+      yield put(getBookingsSuccessAction({ name, items, lastPage: lastPageOf(page?.count) }));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+    callback();
+  } catch (error) {
+    callback();
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* getAdditionalBookingsSaga(
+  api: ApiClient,
+  action: ActionOf<typeof bookingsActions.GET_ADDITIONAL_BOOKING_REQUEST>,
+) {
+  const { callback = noop, page, ...filter } = action.payload;
+  try {
+    const response: ApiResponse<BookingsPage<ServerBooking>> = yield call(
+      api.getBookings,
+      filter as BookingsFilter,
+      page,
+    );
+    if (isSuccessfulAnswer(response)) {
+      callback(true, pageItems(response.data.data));
+    } else {
+      yield put(commonErrorHandlerAction(response));
+      callback(false);
+    }
+  } catch (error) {
+    callback(false);
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
