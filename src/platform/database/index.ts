@@ -1,0 +1,3 @@
+export type { RealtimeDatabase, IdTokenSource, DatabaseErrorCode } from './types';
+export { DatabaseError } from './types';
+export { createRealtimeDatabase, createRestDatabase } from './restDatabase';
