@@ -1,6 +1,36 @@
 // The effect table: the one API client of the app and every binding of action type to worker.
 import { all } from 'redux-saga/effects';
-import { commonActions } from '../app/actions';
+import {
+  bookingActions,
+  bookingDetailsActions,
+  bookingsActions,
+  commonActions,
+  packagesActions,
+  paymentActions,
+  ratinfActions,
+} from '../app/actions';
+import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from '../booking/workers/catalogueSagas';
+import { getNewPriceSaga, getPriceSaga } from '../booking/workers/priceSagas';
+import {
+  cancelBookingSaga,
+  getCancellationFeeSaga,
+  updateBookingSaga,
+} from '../booking/workers/bookingChangeSagas';
+import { latestPerKey, listOfPageRequest, listOfRequest } from '../bookings/latestPerList';
+import {
+  getBookingDetailsSaga,
+  getBookingMessagesSaga,
+  sendBookingMessageSaga,
+} from '../bookings/workers/detailsSagas';
+import { getAdditionalBookingsSaga, getBookingsSaga } from '../bookings/workers/listSagas';
+import { payTipsSaga } from '../bookings/workers/tipSaga';
+import {
+  createBookingPaymentIntentSaga,
+  createBookingUpdatePaymentIntentSaga,
+  createTipsPaymentIntentSaga,
+  fetchSetupSecretSaga,
+  getCreditCardsSaga,
+} from '../payments/paymentSagas';
 import { config } from '../app/config';
 import { diagnosticLog } from '../app/diagnosticLog';
 import { commonErrorHandlerSaga, unexpectedErrorHandlerSaga } from '../services/errors/errorHandlerSagas';
@@ -14,6 +44,27 @@ import { withApi, withoutApi, type Binding } from './effectTable';
  * policy is "latest" unless given as "every".
  */
 export const bindings: readonly Binding[] = [
+  withApi(packagesActions.GET_PACKAGES_REQUEST, getPackagesSaga),
+  withApi(paymentActions.GET_CREDIT_CARDS_REQUEST, getCreditCardsSaga),
+  withApi(paymentActions.FETCH_SETUP_SECRET_REQUEST, fetchSetupSecretSaga),
+  withApi(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, createBookingPaymentIntentSaga),
+  withApi(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT, createBookingUpdatePaymentIntentSaga),
+  withApi(paymentActions.CREATE_TIPS_PAYMENT_INTENT, createTipsPaymentIntentSaga),
+  withApi(bookingActions.GET_WASHERS_REQUEST, getWashersSaga),
+  withApi(bookingActions.GET_AGENT_EXTRAS_REQUEST, getAgentExtrasSage, 'every'),
+  withApi(bookingActions.GET_PRICE_REQUEST, getPriceSaga),
+  withApi(bookingActions.GET_NEW_PRICE_REQUEST, getNewPriceSaga),
+  withApi(bookingActions.GET_CANCELLATION_FEE, getCancellationFeeSaga),
+  withApi(bookingActions.CANCEL_BOOKING, cancelBookingSaga),
+  withApi(bookingActions.UPDATE_BOOKING, updateBookingSaga),
+  withApi(bookingsActions.GET_BOOKINS_REQUEST, getBookingsSaga, 'every'),
+  // Latest within each list, so one list's refresh or next page never cancels the other's.
+  latestPerKey(bookingsActions.GET_BOOKINGS_REFRESH, listOfRequest, getBookingsSaga),
+  latestPerKey(bookingsActions.GET_ADDITIONAL_BOOKING_REQUEST, listOfPageRequest, getAdditionalBookingsSaga),
+  withApi(bookingDetailsActions.GET_DETAILS_REQUEST, getBookingDetailsSaga),
+  withApi(bookingDetailsActions.GET_MESSAGES_REQUEST, getBookingMessagesSaga),
+  withApi(bookingDetailsActions.SEND_MESSAGES_REQUEST, sendBookingMessageSaga),
+  withApi(ratinfActions.PAY_TIPS, payTipsSaga),
   withoutApi(commonActions.SHOW_TOAST, showToastSaga),
   withoutApi(commonActions.CALL_COMMON_ERROR_HANDLER, commonErrorHandlerSaga),
   withoutApi(commonActions.CALL_UNEXPECTED_ERROR_HANDLER, unexpectedErrorHandlerSaga),
