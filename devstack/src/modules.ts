@@ -1,14 +1,18 @@
 // The devstack's modules in the order they are registered. A module that offers a service to
 // others (identity, payments, push, console) comes before the modules that use it.
 import type { DevstackModule } from './context';
+import { backendModule } from './modules/backend';
 import { identityModule } from './modules/identity';
 import { mapsModule } from './modules/maps';
+import { paymentsModule } from './modules/payments';
 import { pushModule } from './modules/push';
 import { rtdbModule } from './modules/rtdb';
 
 export const modules: DevstackModule[] = [
   identityModule,
+  paymentsModule,
   pushModule,
   rtdbModule,
   mapsModule,
+  backendModule,
 ];
