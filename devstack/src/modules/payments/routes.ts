@@ -78,11 +78,11 @@ export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox:
   const authorizeIntent = (request: FastifyRequest, id: string, secretOf: () => string, source: Params): void => {
     if (callerOf(request) === 'secret') return;
     // Unknown intents answer as a wrong secret does, so ids cannot be probed with the public key.
-    let expected = '';
+    let expected: string | undefined;
     try {
       expected = secretOf();
     } catch {
-      expected = '';
+      expected = undefined;
     }
     const given = typeof source.client_secret === 'string' ? source.client_secret : undefined;
     if (!given) throw missingParam('client_secret');
