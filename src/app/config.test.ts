@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readConfig } from './config';
+import { isIosSystem, platformIsAndroid, platformIsIos } from './platformChecks';
 
 describe('config', () => {
   afterEach(() => {
@@ -19,5 +20,31 @@ describe('config', () => {
     expect(() => {
       (config as { backendUrl?: string }).backendUrl = 'x';
     }).toThrow();
+  });
+
+  it.each([
+    ['ios', '1234567890'],
+    ['android', undefined],
+    ['web', undefined],
+  ])('on %s the app store id is %s', (os, expected) => {
+    globalThis.__SHEENIX_SETTINGS__ = { SHEENIX_APP_STORE_ID: '1234567890' };
+    expect(readConfig(os).appStoreId).toBe(expected);
+  });
+});
+
+describe('platform checks', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+    ['windows', false],
+    ['macos', false],
+  ])('%s counts as iOS: %s', (os, ios) => {
+    expect(isIosSystem(os)).toBe(ios);
+  });
+
+  it('treats this browser build as Android, and the two tests always disagree', () => {
+    expect(platformIsIos()).toBe(false);
+    expect(platformIsAndroid()).toBe(true);
   });
 });

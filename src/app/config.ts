@@ -1,8 +1,11 @@
 // The app's deployment configuration: exactly seven keys, fixed when the app starts.
 import { readBuildSetting } from './buildSettings';
+import { isIosSystem, platformIsAndroid, platformIsIos } from './platformChecks';
+import { Platform } from 'react-native';
 
 export interface AppConfig {
   readonly backendUrl?: string;
+  /** Set only on iOS: elsewhere store links fall back to the app's package name. */
   readonly appStoreId?: string;
   readonly googleMapsApiKey?: string;
   readonly sentryUrl?: string;
@@ -21,9 +24,10 @@ const settingNames: Record<keyof AppConfig, string> = {
   publicStripeKey: 'SHEENIX_PUBLIC_STRIPE_KEY',
 };
 
-export function readConfig(): AppConfig {
+export function readConfig(os: string = Platform.OS): AppConfig {
   const values: Record<string, string> = {};
   for (const [key, setting] of Object.entries(settingNames)) {
+    if (key === 'appStoreId' && !isIosSystem(os)) continue;
     const value = readBuildSetting(setting);
     if (value !== undefined) values[key] = value;
   }
@@ -31,3 +35,5 @@ export function readConfig(): AppConfig {
 }
 
 export const config: AppConfig = readConfig();
+
+export { platformIsAndroid, platformIsIos };

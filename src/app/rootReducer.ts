@@ -1,6 +1,6 @@
 // The root state: nine slices in a fixed order. A root state whose slices are all unchanged is
 // the same root state.
-import { combineReducers } from 'redux';
+import { combineReducers, type Reducer } from 'redux';
 import type { AppAction } from './actions';
 import { bookingReducer } from '../booking/draft/reducer';
 import { bookingDetailsReducer } from './slices/bookingDetails';
@@ -12,7 +12,7 @@ import { packagesReducer } from './slices/packages';
 import { userReducer } from './slices/user';
 import { washersReducer } from './slices/washers';
 
-export const rootReducer = combineReducers({
+const sliceReducers = {
   packages: packagesReducer,
   booking: bookingReducer,
   user: userReducer,
@@ -22,9 +22,17 @@ export const rootReducer = combineReducers({
   cards: cardsReducer,
   bookings: bookingsReducer,
   bookingDetails: bookingDetailsReducer,
-});
+};
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = {
+  readonly [Name in keyof typeof sliceReducers]: ReturnType<(typeof sliceReducers)[Name]>;
+};
+
+// Slices ignore actions they do not know (the persistence engine's own, for one).
+export const rootReducer = combineReducers(sliceReducers) as unknown as Reducer<
+  RootState,
+  AppAction
+>;
 export type SliceName = keyof RootState;
 
 export type { AppAction };

@@ -7,7 +7,8 @@ import {
   type Reducer,
   type Store,
 } from 'redux';
-import { persistReducer, persistStore, type PersistPartial, type Persistor } from 'redux-persist';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { PLATFORM_CONTEXT_KEY } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';
