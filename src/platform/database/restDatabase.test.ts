@@ -44,9 +44,9 @@ describe('realtime database adapter on the devstack', () => {
   });
 
   it.each([
-    ['another user\'s path', () => `users/${other.uid}/mixpanelDistinctId`, 'permission-denied'],
-    ['a path outside the user\'s node', () => 'users', 'permission-denied'],
-    ['a key the database forbids', () => `users/${user.uid}/a.b`, 'invalid-argument'],
+    ['another user\'s path', (): string => `users/${other.uid}/mixpanelDistinctId`, 'permission-denied'],
+    ['a path outside the user\'s node', (): string => 'users', 'permission-denied'],
+    ['a key the database forbids', (): string => `users/${user.uid}/a.b`, 'invalid-argument'],
   ] as const)('refuses %s', async (_name, path, code) => {
     const database = databaseFor(() => user.idToken);
     expect((await failure(database.read(path()))).code).toBe(code);
