@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  bookingDetailsActions,
+  getBookingDetailsAction,
+  getBookingMessagesAction,
+  payTipsAction,
+  sendBookingMessageAction,
+} from '../../app/actions';
+import { createRootSaga } from '../../api/rootSaga';
+import type { ServerBooking } from '../../api';
+import { fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
+import { settle, startHarness } from '../../integration/testing/workerHarness';
+import { createFakePlatform } from '../../services/testing/fakePlatform';
+
+function start(api: FakeApi) {
+  const platform = createFakePlatform();
+  return { platform, harness: startHarness(createRootSaga(api), platform) };
+}
+
+const message = { message: 'On my way', dateSent: '2026-07-01T08:00:00', inbox: false };
+
+describe('booking details and messages', () => {
+  it('stores the mapped details; a refusal keeps the screen loading with one toast', async () => {
+    const booking = { publicId: 'b-1', startDateTime: '2026-07-01T08:00:00', gapStartDateTime: '2026-07-01T09:00:00' };
+    const api = fakeApi({
+      getBookingDetails: vi.fn().mockResolvedValueOnce(succeeded(booking as ServerBooking)).mockResolvedValueOnce(refused(404)),
+    });
+    const { harness, platform } = start(api);
+    harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-1' }));
+    await settle();
+    expect(harness.getState().bookingDetails).toMatchObject({ loading: false, item: { publicId: 'b-1', arrivalAtHuman: '09:00 - 10:00, Jul 1' } });
+    harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-2' }));
+    await settle();
+    expect(harness.getState().bookingDetails.loading).toBe(true);
+    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Server responded with 404 error']);
+  });
+
+  it('treats a success without a record as a fault rather than storing nothing', async () => {
+    const { harness, platform } = start(fakeApi({ getBookingDetails: async () => succeeded(null as never) }));
+    harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-1' }));
+    await settle();
+    expect(harness.getState().bookingDetails.loading).toBe(true);
+    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Something went wrong']);
+    expect(platform.reports).toHaveLength(1);
+  });
+
+  it('loads messages newest first by sent time; an answer without items is an empty list', async () => {
+    const api = fakeApi({
+      getBookingMessages: vi.fn().mockResolvedValueOnce(succeeded({ items: [message] })).mockResolvedValueOnce(succeeded({})),
+    });
+    const { harness } = start(api);
+    harness.dispatch(getBookingMessagesAction({ bookingPublicId: 'b-1' }));
+    await settle();
+    expect(api.getBookingMessages).toHaveBeenCalledWith({ bookingPublicId: 'b-1', sorting: { path: 'DateSent', order: 'Desc' } });
+    expect(harness.getState().bookingDetails).toMatchObject({ messages: [message], initLoadingMessages: false });
+    harness.dispatch(getBookingMessagesAction({ bookingPublicId: 'b-1' }));
+    await settle();
+    expect(harness.getState().bookingDetails.messages).toEqual([]);
+  });
+
+  it('reloads the messages after a sent one; a refused send leaves the flag set', async () => {
+    const api = fakeApi({
+      sendBookingMessage: vi.fn().mockResolvedValueOnce(succeeded(null)).mockResolvedValueOnce(refused(400, 'Too long')),
+      getBookingMessages: async () => succeeded({ items: [message] }),
+    });
+    const { harness, platform } = start(api);
+    harness.dispatch(sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'Hi' }));
+    await settle();
+    expect(harness.typesSent('bookingDetails/')).toEqual([
+      bookingDetailsActions.SEND_MESSAGES_REQUEST,
+      bookingDetailsActions.SEND_MESSAGES_SUCCESS,
+      bookingDetailsActions.GET_MESSAGES_REQUEST,
+      bookingDetailsActions.GET_MESSAGES_SUCCESS,
+    ]);
+    harness.dispatch(sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'x'.repeat(5000) }));
+    await settle();
+    expect(harness.getState().bookingDetails.sendingMessage).toBe(true);
+    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Too long']);
+  });
+});
+
+describe('payTipsSaga', () => {
+  const tip = { bookingPublicId: 'b-1', amount: 5, currency: 'GBP', clientSecret: 'pi_1_secret', paymentIntentId: 'pi_1' };
+
+  it.each([
+    ['an accepted tip', async () => succeeded(null), true, 0],
+    ['a refusal', async () => refused(402, 'Payment not confirmed'), false, 1],
+    ['a thrown fault', () => Promise.reject(new Error('boom')), false, 1],
+  ])('calls back once for %s', async (_case, answer, flag, toasts) => {
+    const api = fakeApi({ payTips: answer as never });
+    const { harness, platform } = start(api);
+    const callback = vi.fn();
+    harness.dispatch(payTipsAction({ ...tip, callback }));
+    await settle();
+    expect(api.payTips).toHaveBeenCalledWith(tip);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(flag);
+    expect(platform.toasts).toHaveLength(toasts);
+  });
+});
