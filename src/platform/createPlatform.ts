@@ -7,6 +7,8 @@ import { createRootToastPresenter } from './toast';
 import { createAlerts } from './alerts';
 import { createUrlOpener } from './linking';
 import { createDeviceInfo } from './device';
+import { createMapsService } from './maps/geocoding';
+import { readMapSettings } from './maps/mapSettings';
 
 export function createPlatform(_settings: PlatformSettings): Platform {
   return {
@@ -15,5 +17,6 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     alerts: createAlerts(),
     linking: createUrlOpener(),
     device: createDeviceInfo(_settings, createAsyncStorage()),
+    maps: createMapsService(readMapSettings(_settings)),
   };
 }

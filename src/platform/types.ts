@@ -9,4 +9,5 @@ export interface Platform {
   alerts: import('./alerts/types').Alerts;
   linking: import('./linking/types').UrlOpener;
   device: import('./device/types').DeviceInfo;
+  maps: import('./maps/types').MapsService;
 }

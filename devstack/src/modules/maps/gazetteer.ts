@@ -155,13 +155,18 @@ function addAddresses(street: Street, run: LatLng[], sector: number, random: () 
   const acrossNorth = (dLng * Math.cos((run[0].lat * Math.PI) / 180)) / length;
   let unit = '';
   run.forEach((point, index) => {
-    if (index % 4 === 0) unit = `${pick(random, [...UNIT_LETTERS])}${pick(random, [...UNIT_LETTERS])}`;
+    if (index % 4 === 0)
+      unit = `${pick(random, [...UNIT_LETTERS])}${pick(random, [...UNIT_LETTERS])}`;
     const side = index % 2 === 0 ? 1 : -1;
     street.addresses.push({
       key: `${street.key}/${index + 1}`,
       number: index + 1,
       street,
-      location: offsetM(point, acrossEast * HOUSE_OFFSET_M * side, acrossNorth * HOUSE_OFFSET_M * side),
+      location: offsetM(
+        point,
+        acrossEast * HOUSE_OFFSET_M * side,
+        acrossNorth * HOUSE_OFFSET_M * side,
+      ),
       postcode: `${street.district.outcode} ${sector}${unit}`,
     });
   });
@@ -173,7 +178,7 @@ function buildGazetteer(): Gazetteer {
   // A few flats in a shared building, whose addresses carry ", UK" in the middle.
   for (const street of streets.filter((s) => s.key.endsWith('/1')).slice(0, 3)) {
     const address = street.addresses[Math.min(4, street.addresses.length - 1)];
-    address.premise = `Unit ${address.number % 5 + 1}, ${SHARED_BUILDING}`;
+    address.premise = `Unit ${(address.number % 5) + 1}, ${SHARED_BUILDING}`;
   }
   const addresses = streets.flatMap((street) => street.addresses);
   const byPostcode = new Map<string, AddressPoint[]>();

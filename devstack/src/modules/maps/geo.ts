@@ -12,20 +12,22 @@ export function distanceM(a: LatLng, b: LatLng): number {
   const dLat = (b.lat - a.lat) * toRad;
   const dLng = (b.lng - a.lng) * toRad;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * toRad) * Math.cos(b.lat * toRad) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * toRad) * Math.cos(b.lat * toRad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** Moves `from` by metres east (dx) and north (dy); good enough over a few kilometres. */
 export function offsetM(from: LatLng, dx: number, dy: number): LatLng {
   const lat = from.lat + (dy / EARTH_RADIUS_M) * (180 / Math.PI);
-  const lng = from.lng + (dx / (EARTH_RADIUS_M * Math.cos((from.lat * Math.PI) / 180))) * (180 / Math.PI);
+  const lng =
+    from.lng + (dx / (EARTH_RADIUS_M * Math.cos((from.lat * Math.PI) / 180))) * (180 / Math.PI);
   return { lat, lng };
 }
 
 /** Distance in metres from `p` to the segment a-b (flat approximation around `p`). */
 export function distanceToSegmentM(p: LatLng, a: LatLng, b: LatLng): number {
-  const kx = ((Math.PI / 180) * EARTH_RADIUS_M) * Math.cos((p.lat * Math.PI) / 180);
+  const kx = (Math.PI / 180) * EARTH_RADIUS_M * Math.cos((p.lat * Math.PI) / 180);
   const ky = (Math.PI / 180) * EARTH_RADIUS_M;
   const ax = (a.lng - p.lng) * kx;
   const ay = (a.lat - p.lat) * ky;

@@ -61,7 +61,8 @@ export function reverseGeocode(point: LatLng): Place[] {
     places.push({ kind: 'district', district: address.street.district });
   } else {
     const street = nearestStreet(point, STREET_REACH_M);
-    if (street) places.push({ kind: 'street', street }, { kind: 'district', district: street.district });
+    if (street)
+      places.push({ kind: 'street', street }, { kind: 'district', district: street.district });
   }
   places.push({ kind: 'locality' }, { kind: 'country' });
   return places;
@@ -110,7 +111,10 @@ const KIND_RANK: Record<Place['kind'], number> = {
   country: 7,
 };
 
-function matchOffsets(text: string, typed: string[]): Array<{ offset: number; length: number }> | undefined {
+function matchOffsets(
+  text: string,
+  typed: string[],
+): Array<{ offset: number; length: number }> | undefined {
   const lower = text.toLowerCase();
   const starts: Array<{ offset: number; word: string }> = [];
   const pattern = /[a-z0-9’']+/g;
@@ -164,5 +168,7 @@ export function searchPlaces(
       a.description.length - b.description.length ||
       a.description.localeCompare(b.description),
   );
-  return hits.slice(0, options.limit ?? 5).map(({ rank: _rank, distance: _distance, ...hit }) => hit);
+  return hits
+    .slice(0, options.limit ?? 5)
+    .map(({ rank: _rank, distance: _distance, ...hit }) => hit);
 }

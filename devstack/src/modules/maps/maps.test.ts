@@ -43,10 +43,14 @@ async function json(path: string, query: Record<string, string>): Promise<Record
 }
 
 async function reverse(latlng: string): Promise<{ status: string; results: Result[] }> {
-  return (await json('/maps/api/geocode/json', { latlng, key })) as { status: string; results: Result[] };
+  return (await json('/maps/api/geocode/json', { latlng, key })) as {
+    status: string;
+    results: Result[];
+  };
 }
 
-const postcodeOf = (result: Result) => result.address_components.find((c) => c.types.includes('postal_code'))?.short_name;
+const postcodeOf = (result: Result) =>
+  result.address_components.find((c) => c.types.includes('postal_code'))?.short_name;
 
 function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
@@ -55,9 +59,10 @@ function pngSize(png: Buffer): { width: number; height: number } {
 function pngPixel(png: Buffer, x: number, y: number): number[] {
   const { width } = pngSize(png);
   const chunks: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
-    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT')
+      chunks.push(png.subarray(at + 8, at + 8 + length));
     at += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(chunks));
@@ -87,7 +92,9 @@ describe('maps emulator: settings and key', () => {
   });
 
   it('refuses static maps and tiles without the key', async () => {
-    const image = await fetch(`${base}/maps/api/staticmap?center=${DEFAULT_POSITION}&zoom=15&size=100x100&key=nope`);
+    const image = await fetch(
+      `${base}/maps/api/staticmap?center=${DEFAULT_POSITION}&zoom=15&size=100x100&key=nope`,
+    );
     expect(image.status).toBe(403);
     const tile = await fetch(`${tiles}/15/16370/10904.svg`);
     expect(tile.status).toBe(403);
@@ -108,7 +115,9 @@ describe('maps emulator: reverse geocoding', () => {
     'covers %s with %s postcodes along its main road',
     async (_name, outcode, mainRoad) => {
       const road = gazetteer().streets.find((street) => street.name === mainRoad)!;
-      const body = await reverse(`${(road.start.lat + road.end.lat) / 2},${(road.start.lng + road.end.lng) / 2}`);
+      const body = await reverse(
+        `${(road.start.lat + road.end.lat) / 2},${(road.start.lng + road.end.lng) / 2}`,
+      );
       expect(postcodeOf(body.results[0])?.split(' ')[0]).toBe(outcode);
     },
   );
@@ -170,15 +179,23 @@ describe('maps emulator: place search', () => {
       matched_substrings: Array<{ offset: number; length: number }>;
     };
     expect(prediction.description).toBe('3 Clapham High Street, London, UK');
-    expect(prediction.structured_formatting).toMatchObject({ main_text: '3 Clapham High Street', secondary_text: 'London, UK' });
+    expect(prediction.structured_formatting).toMatchObject({
+      main_text: '3 Clapham High Street',
+      secondary_text: 'London, UK',
+    });
     expect(prediction.matched_substrings[0]).toEqual({ offset: 0, length: 1 });
 
-    const details = (await json('/maps/api/place/details/json', { place_id: prediction.place_id, key })) as {
+    const details = (await json('/maps/api/place/details/json', {
+      place_id: prediction.place_id,
+      key,
+    })) as {
       status: string;
       result: Result;
     };
     expect(details.status).toBe('OK');
-    expect(details.result.formatted_address).toMatch(/^3 Clapham High St, London SW4 \d[A-Z]{2}, UK$/);
+    expect(details.result.formatted_address).toMatch(
+      /^3 Clapham High St, London SW4 \d[A-Z]{2}, UK$/,
+    );
     const { lat, lng } = details.result.geometry.location;
     // The place is where reverse geocoding finds it.
     const back = await reverse(`${lat},${lng}`);
@@ -190,7 +207,7 @@ describe('maps emulator: place search', () => {
       predictions: Array<{ place_id: string }>;
     };
     const details = (await json('/maps/api/place/details/json', {
-      place_id: search.predictions[0].place_id,
+      placeid: search.predictions[0].place_id,
       fields: 'geometry,formatted_address',
       key,
     })) as { result: Record<string, unknown> };
@@ -229,7 +246,9 @@ describe('maps emulator: pictures', () => {
     expect(b).toBeLessThan(100);
     // Without markers the centre is plain map.
     const plain = Buffer.from(
-      await (await fetch(`${base}/maps/api/staticmap${query.replace(/&markers=[^&]+/, '')}`)).arrayBuffer(),
+      await (
+        await fetch(`${base}/maps/api/staticmap${query.replace(/&markers=[^&]+/, '')}`)
+      ).arrayBuffer(),
     );
     expect(pngPixel(plain, 300, 180)[1]).toBeGreaterThan(150);
   });

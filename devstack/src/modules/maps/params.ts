@@ -8,7 +8,8 @@ export function parseLatLng(text: unknown): LatLng | undefined {
   if (!match) return undefined;
   const lat = Number(match[1]);
   const lng = Number(match[2]);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return undefined;
   return { lat, lng };
 }
 

@@ -1,7 +1,14 @@
 // Everything the gazetteer can answer with, as one kind of record, and its public answer shape
 // (address components, formatted address, geometry, place id, types).
 import { distanceM, offsetM, type LatLng } from './geo';
-import { gazetteer, type AddressPoint, type District, type Park, type PostcodeArea, type Street } from './gazetteer';
+import {
+  gazetteer,
+  type AddressPoint,
+  type District,
+  type Park,
+  type PostcodeArea,
+  type Street,
+} from './gazetteer';
 
 export type Place =
   | { kind: 'address'; address: AddressPoint }
@@ -36,8 +43,16 @@ const UK_CENTRE: LatLng = { lat: 55.378051, lng: -3.435973 };
 
 const TAIL: AddressComponent[] = [
   { long_name: 'London', short_name: 'London', types: ['postal_town'] },
-  { long_name: 'Greater London', short_name: 'Greater London', types: ['administrative_area_level_2', 'political'] },
-  { long_name: 'England', short_name: 'England', types: ['administrative_area_level_1', 'political'] },
+  {
+    long_name: 'Greater London',
+    short_name: 'Greater London',
+    types: ['administrative_area_level_2', 'political'],
+  },
+  {
+    long_name: 'England',
+    short_name: 'England',
+    types: ['administrative_area_level_1', 'political'],
+  },
   { long_name: 'United Kingdom', short_name: 'GB', types: ['country', 'political'] },
 ];
 
@@ -147,7 +162,10 @@ export function addressComponents(place: Place): AddressComponent[] {
     case 'address': {
       const { address } = place;
       const premise = address.premise
-        ? address.premise.split(', ').reverse().map((part, i) => component(part, [i === 0 ? 'premise' : 'subpremise']))
+        ? address.premise
+            .split(', ')
+            .reverse()
+            .map((part, i) => component(part, [i === 0 ? 'premise' : 'subpremise']))
         : [];
       return [
         ...premise,
@@ -208,7 +226,10 @@ export function description(place: Place): { main: string; secondary: string } {
   switch (place.kind) {
     case 'address': {
       const premise = place.address.premise ? `${place.address.premise}, ` : '';
-      return { main: `${premise}${place.address.number} ${place.address.street.name}`, secondary: 'London, UK' };
+      return {
+        main: `${premise}${place.address.number} ${place.address.street.name}`,
+        secondary: 'London, UK',
+      };
     }
     case 'street':
       return { main: place.street.name, secondary: 'London, UK' };
@@ -256,8 +277,16 @@ export function toResult(place: Place): GeocodeResult {
     formatted_address: formattedAddress(place),
     geometry: {
       location,
-      location_type: place.kind === 'address' ? 'ROOFTOP' : place.kind === 'street' ? 'GEOMETRIC_CENTER' : 'APPROXIMATE',
-      viewport: { northeast: offsetM(location, radius, radius), southwest: offsetM(location, -radius, -radius) },
+      location_type:
+        place.kind === 'address'
+          ? 'ROOFTOP'
+          : place.kind === 'street'
+            ? 'GEOMETRIC_CENTER'
+            : 'APPROXIMATE',
+      viewport: {
+        northeast: offsetM(location, radius, radius),
+        southwest: offsetM(location, -radius, -radius),
+      },
     },
     place_id: placeId(place),
     types: placeTypes(place),

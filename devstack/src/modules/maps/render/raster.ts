@@ -7,7 +7,11 @@ type Rgb = [number, number, number];
 
 export function parseColour(text: string): Rgb {
   const hex = text.replace(/^#|^0x/i, '');
-  return [parseInt(hex.slice(0, 2), 16), parseInt(hex.slice(2, 4), 16), parseInt(hex.slice(4, 6), 16)];
+  return [
+    parseInt(hex.slice(0, 2), 16),
+    parseInt(hex.slice(2, 4), 16),
+    parseInt(hex.slice(4, 6), 16),
+  ];
 }
 
 export class Raster {
@@ -34,7 +38,11 @@ export class Raster {
   }
 
   /** Paints every pixel of the box by the coverage the shape function gives its centre. */
-  private paint(box: { x0: number; y0: number; x1: number; y1: number }, colour: Rgb, coverage: (x: number, y: number) => number): void {
+  private paint(
+    box: { x0: number; y0: number; x1: number; y1: number },
+    colour: Rgb,
+    coverage: (x: number, y: number) => number,
+  ): void {
     const x0 = Math.max(0, Math.floor(box.x0));
     const y0 = Math.max(0, Math.floor(box.y0));
     const x1 = Math.min(this.width - 1, Math.ceil(box.x1));
@@ -50,10 +58,18 @@ export class Raster {
     const lengthSq = dx * dx + dy * dy;
     const pad = halfWidth + 1;
     this.paint(
-      { x0: Math.min(a.x, b.x) - pad, y0: Math.min(a.y, b.y) - pad, x1: Math.max(a.x, b.x) + pad, y1: Math.max(a.y, b.y) + pad },
+      {
+        x0: Math.min(a.x, b.x) - pad,
+        y0: Math.min(a.y, b.y) - pad,
+        x1: Math.max(a.x, b.x) + pad,
+        y1: Math.max(a.y, b.y) + pad,
+      },
       colour,
       (x, y) => {
-        const t = lengthSq === 0 ? 0 : Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / lengthSq));
+        const t =
+          lengthSq === 0
+            ? 0
+            : Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / lengthSq));
         return halfWidth + 0.5 - Math.hypot(x - a.x - t * dx, y - a.y - t * dy);
       },
     );
@@ -67,26 +83,33 @@ export class Raster {
   pin(tip: Point, size: number, fill: Rgb, edge: Rgb): void {
     const radius = 9 * size;
     const head = { x: tip.x, y: tip.y - 24 * size };
-    const shape = (grow: number) => (x: number, y: number): number => {
-      const circle = radius + grow + 0.5 - Math.hypot(x - head.x, y - head.y);
-      // Triangle from the widest part of the head down to the tip.
-      const left = { x: head.x - radius * 0.86 - grow, y: head.y + radius * 0.5 };
-      const right = { x: head.x + radius * 0.86 + grow, y: head.y + radius * 0.5 };
-      const bottom = { x: tip.x, y: tip.y + grow };
-      const edges = [
-        [left, right],
-        [right, bottom],
-        [bottom, left],
-      ] as const;
-      let inside = Infinity;
-      for (const [p, q] of edges) {
-        const ex = q.x - p.x;
-        const ey = q.y - p.y;
-        inside = Math.min(inside, ((x - p.x) * ey - (y - p.y) * ex) / -Math.hypot(ex, ey));
-      }
-      return Math.max(circle, inside + 0.5);
+    const shape =
+      (grow: number) =>
+      (x: number, y: number): number => {
+        const circle = radius + grow + 0.5 - Math.hypot(x - head.x, y - head.y);
+        // Triangle from the widest part of the head down to the tip.
+        const left = { x: head.x - radius * 0.86 - grow, y: head.y + radius * 0.5 };
+        const right = { x: head.x + radius * 0.86 + grow, y: head.y + radius * 0.5 };
+        const bottom = { x: tip.x, y: tip.y + grow };
+        const edges = [
+          [left, right],
+          [right, bottom],
+          [bottom, left],
+        ] as const;
+        let inside = Infinity;
+        for (const [p, q] of edges) {
+          const ex = q.x - p.x;
+          const ey = q.y - p.y;
+          inside = Math.min(inside, ((x - p.x) * ey - (y - p.y) * ex) / -Math.hypot(ex, ey));
+        }
+        return Math.max(circle, inside + 0.5);
+      };
+    const box = {
+      x0: head.x - radius - 2,
+      y0: head.y - radius - 2,
+      x1: head.x + radius + 2,
+      y1: tip.y + 2,
     };
-    const box = { x0: head.x - radius - 2, y0: head.y - radius - 2, x1: head.x + radius + 2, y1: tip.y + 2 };
     this.paint(box, edge, shape(1.2 * size));
     this.paint(box, fill, shape(0));
     this.circle(head, 3.2 * size, edge);
@@ -97,7 +120,10 @@ export class Raster {
     const raw = Buffer.alloc(rowLength * this.height);
     for (let y = 0; y < this.height; y += 1) {
       raw[y * rowLength] = 0;
-      raw.set(this.pixels.subarray(y * this.width * 4, (y + 1) * this.width * 4), y * rowLength + 1);
+      raw.set(
+        this.pixels.subarray(y * this.width * 4, (y + 1) * this.width * 4),
+        y * rowLength + 1,
+      );
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);
@@ -125,15 +151,31 @@ export function rasteriseScene(scene: Scene): Raster {
   const raster = new Raster(scene.width, scene.height, parseColour(COLOURS.land));
   for (const water of scene.water) {
     for (let i = 1; i < water.points.length; i += 1) {
-      raster.capsule(water.points[i - 1], water.points[i], water.width / 2, parseColour(COLOURS.water));
+      raster.capsule(
+        water.points[i - 1],
+        water.points[i],
+        water.width / 2,
+        parseColour(COLOURS.water),
+      );
     }
   }
-  for (const park of scene.parks) raster.circle(park.centre, park.radius, parseColour(COLOURS.park));
+  for (const park of scene.parks)
+    raster.circle(park.centre, park.radius, parseColour(COLOURS.park));
   for (const road of scene.roads) {
-    raster.capsule(road.from, road.to, road.width / 2 + 1, parseColour(road.major ? COLOURS.majorCasing : COLOURS.roadCasing));
+    raster.capsule(
+      road.from,
+      road.to,
+      road.width / 2 + 1,
+      parseColour(road.major ? COLOURS.majorCasing : COLOURS.roadCasing),
+    );
   }
   for (const road of scene.roads) {
-    raster.capsule(road.from, road.to, road.width / 2, parseColour(road.major ? COLOURS.majorRoad : COLOURS.road));
+    raster.capsule(
+      road.from,
+      road.to,
+      road.width / 2,
+      parseColour(road.major ? COLOURS.majorRoad : COLOURS.road),
+    );
   }
   return raster;
 }

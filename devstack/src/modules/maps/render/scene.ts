@@ -45,14 +45,25 @@ export function buildScene(view: View): Scene {
     return { x: world.x - view.left, y: world.y - view.top };
   };
   const mpp = metresPerPixel(51.5, view.zoom);
-  const scene: Scene = { width: view.width, height: view.height, water: [], parks: [], roads: [], labels: [] };
+  const scene: Scene = {
+    width: view.width,
+    height: view.height,
+    water: [],
+    parks: [],
+    roads: [],
+    labels: [],
+  };
 
-  scene.water.push({ points: g.river.points.map(project), width: Math.max(2, g.river.widthM / mpp) });
+  scene.water.push({
+    points: g.river.points.map(project),
+    width: Math.max(2, g.river.widthM / mpp),
+  });
 
   for (const park of g.parks) {
     const centre = project(park.centre);
     const radius = Math.max(1.5, park.radiusM / mpp);
-    if (overlaps(view, centre, centre, radius)) scene.parks.push({ centre, radius, name: park.name });
+    if (overlaps(view, centre, centre, radius))
+      scene.parks.push({ centre, radius, name: park.name });
   }
 
   if (view.zoom >= 10) {
@@ -61,7 +72,8 @@ export function buildScene(view: View): Scene {
       const from = project(centres.get(a) ?? g.districts[0].centre);
       const to = project(centres.get(b) ?? g.districts[0].centre);
       const width = Math.max(1.5, 16 / mpp);
-      if (overlaps(view, from, to, width)) scene.roads.push({ from, to, width, major: true, name: '' });
+      if (overlaps(view, from, to, width))
+        scene.roads.push({ from, to, width, major: true, name: '' });
     }
   }
   if (view.zoom >= 12) {

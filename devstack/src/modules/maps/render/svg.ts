@@ -26,7 +26,13 @@ export function sceneToSvg(scene: Scene, options: { streetNames: boolean }): str
   for (const pass of ['casing', 'fill'] as const) {
     for (const road of scene.roads) {
       const colour =
-        pass === 'casing' ? (road.major ? COLOURS.majorCasing : COLOURS.roadCasing) : road.major ? COLOURS.majorRoad : COLOURS.road;
+        pass === 'casing'
+          ? road.major
+            ? COLOURS.majorCasing
+            : COLOURS.roadCasing
+          : road.major
+            ? COLOURS.majorRoad
+            : COLOURS.road;
       const width = pass === 'casing' ? road.width + 2 : road.width;
       parts.push(
         `<line x1="${f(road.from.x)}" y1="${f(road.from.y)}" x2="${f(road.to.x)}" y2="${f(road.to.y)}" stroke="${colour}" stroke-width="${f(width)}" stroke-linecap="round"/>`,

@@ -8,13 +8,26 @@ export const MAX_TILE_ZOOM = 20;
 
 export function isValidTile(z: number, x: number, y: number): boolean {
   return (
-    Number.isInteger(z) && Number.isInteger(x) && Number.isInteger(y) &&
-    z >= 0 && z <= MAX_TILE_ZOOM && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z
+    Number.isInteger(z) &&
+    Number.isInteger(x) &&
+    Number.isInteger(y) &&
+    z >= 0 &&
+    z <= MAX_TILE_ZOOM &&
+    x >= 0 &&
+    y >= 0 &&
+    x < 2 ** z &&
+    y < 2 ** z
   );
 }
 
 function tileScene(z: number, x: number, y: number) {
-  return buildScene({ zoom: z, left: x * TILE_SIZE, top: y * TILE_SIZE, width: TILE_SIZE, height: TILE_SIZE });
+  return buildScene({
+    zoom: z,
+    left: x * TILE_SIZE,
+    top: y * TILE_SIZE,
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+  });
 }
 
 export function renderSvgTile(z: number, x: number, y: number): string {

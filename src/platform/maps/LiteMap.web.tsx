@@ -1,0 +1,58 @@
+// A still map of one region (the booking's location): no gestures, touches pass through.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type * as Leaflet from 'leaflet';
+import { buildMapSettings } from './mapSettings';
+import { zoomForRegion } from './region';
+import { createLeafletMap, followContainerSize, LAND_COLOUR, loadLeaflet } from './leafletMap.web';
+import type { LiteMapProps } from './types';
+
+export function LiteMap({ region, style, testID }: LiteMapProps) {
+  const containerRef = useRef<View>(null);
+  const mapRef = useRef<Leaflet.Map | null>(null);
+  const regionRef = useRef(region);
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+
+  useEffect(() => {
+    let cancelled = false;
+    let cleanup: (() => void) | undefined;
+    void loadLeaflet().then((L) => {
+      const container = containerRef.current as unknown as HTMLElement | null;
+      if (cancelled || !container) return;
+      const map = createLeafletMap(L, container, buildMapSettings(), regionRef.current, false);
+      mapRef.current = map;
+      const unfollow = followContainerSize(map, container);
+      cleanup = () => {
+        unfollow();
+        map.remove();
+        mapRef.current = null;
+      };
+    });
+    return () => {
+      cancelled = true;
+      cleanup?.();
+    };
+  }, []);
+
+  useEffect(() => {
+    regionRef.current = { latitude, longitude, latitudeDelta, longitudeDelta };
+    const map = mapRef.current;
+    if (map)
+      map.setView(
+        [latitude, longitude],
+        zoomForRegion(regionRef.current, { width: map.getSize().x, height: map.getSize().y }),
+        { animate: false },
+      );
+  }, [latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  return (
+    <View style={[styles.fill, style]} pointerEvents="none" testID={testID}>
+      <View ref={containerRef} style={styles.map} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { overflow: 'hidden', backgroundColor: LAND_COLOUR },
+  map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: LAND_COLOUR },
+});

@@ -1,0 +1,99 @@
+// Address search with the map service's place suggestions: typed text -> suggestions ->
+// the chosen place's details (position and formatted address).
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  GooglePlacesAutocomplete,
+  type GooglePlaceDetail,
+  type GooglePlacesAutocompleteRef,
+} from 'react-native-google-places-autocomplete';
+import { buildMapSettings } from './mapSettings';
+import type { PlaceDetails, PlaceSearchProps } from './types';
+
+const DETAILS_FIELDS = 'geometry,formatted_address,place_id';
+
+function toPlaceDetails(details: GooglePlaceDetail | null): PlaceDetails | undefined {
+  const location = details?.geometry?.location;
+  if (!details || !location || typeof location.lat !== 'number' || typeof location.lng !== 'number') return undefined;
+  return {
+    geometry: { location: { lat: location.lat, lng: location.lng } },
+    formatted_address: details.formatted_address ?? '',
+    place_id: details.place_id,
+  };
+}
+
+export function PlaceSearch({
+  apiKey,
+  placeholder,
+  minLength = 2,
+  debounceMs = 200,
+  language = 'en',
+  types = 'geocode',
+  returnKeyType = 'search',
+  autoFocus = false,
+  initialText,
+  onLocationSelected,
+  onFocus,
+  onFail,
+  containerStyle,
+  inputStyle,
+  listStyle,
+  testID,
+  ref,
+  baseUrl,
+}: PlaceSearchProps) {
+  const autocomplete = useRef<GooglePlacesAutocompleteRef>(null);
+  const initialTextRef = useRef(initialText);
+  const serviceBase = baseUrl ?? buildMapSettings().baseUrl;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      setAddressText: (text) => autocomplete.current?.setAddressText(text),
+      getAddressText: () => autocomplete.current?.getAddressText() ?? '',
+      triggerBlur: () => autocomplete.current?.blur(),
+      focus: () => autocomplete.current?.focus(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (initialTextRef.current) autocomplete.current?.setAddressText(initialTextRef.current);
+  }, []);
+
+  return (
+    <GooglePlacesAutocomplete
+      ref={autocomplete}
+      placeholder={placeholder ?? ''}
+      minLength={minLength}
+      debounce={debounceMs}
+      fetchDetails
+      query={{ key: apiKey, language, types }}
+      GooglePlacesDetailsQuery={{ fields: DETAILS_FIELDS }}
+      requestUrl={{ url: `${serviceBase}/maps/api`, useOnPlatform: 'all' }}
+      currentLocation={false}
+      nearbyPlacesAPI="None"
+      enablePoweredByContainer={false}
+      keyboardShouldPersistTaps="handled"
+      listViewDisplayed="auto"
+      onPress={(_data, details) => {
+        const place = toPlaceDetails(details);
+        if (place) onLocationSelected(place);
+      }}
+      onFail={(error?: unknown) => onFail?.(typeof error === 'string' ? error : 'Place search failed')}
+      onTimeout={() => onFail?.('Place search timed out')}
+      textInputProps={{ returnKeyType, autoFocus, onFocus, testID, autoCorrect: false }}
+      styles={{
+        container: [styles.container, containerStyle],
+        textInput: [styles.input, inputStyle],
+        listView: [styles.list, listStyle],
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 0 },
+  input: { height: 40, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.92)', paddingHorizontal: 12, fontSize: 15 },
+  list: { backgroundColor: '#ffffff', borderRadius: 4 },
+});

@@ -1,0 +1,20 @@
+// The map service's static picture of a position.
+import { Image, PixelRatio } from 'react-native';
+import { buildMapSettings } from './mapSettings';
+import { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';
+import type { StaticMapImageProps } from './types';
+
+const noop = (): void => undefined;
+
+export function StaticMapImage({ style, onLoad = noop, onError = noop, testID, ...query }: StaticMapImageProps) {
+  const uri = buildStaticMapUrl(buildMapSettings().baseUrl, { ...query, scale: scaleForPixelRatio(PixelRatio.get()) });
+  return (
+    <Image
+      source={{ uri }}
+      style={[{ width: query.size.width, height: query.size.height }, style]}
+      onLoad={onLoad}
+      onError={onError}
+      testID={testID}
+    />
+  );
+}

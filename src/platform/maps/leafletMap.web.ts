@@ -1,0 +1,82 @@
+// Leaflet on the web build, loaded only when a map is first shown so it stays off the first
+// screen's critical path. Tiles come from the map service's tile server.
+import type * as Leaflet from 'leaflet';
+import type { MapSettings } from './mapSettings';
+import { regionFromBounds, zoomForRegion } from './region';
+import type { Region } from './types';
+
+export type LeafletModule = typeof Leaflet;
+
+let loading: Promise<LeafletModule> | undefined;
+
+export function loadLeaflet(): Promise<LeafletModule> {
+  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([module]) => {
+      const withDefault = module as LeafletModule & { default?: LeafletModule };
+      return withDefault.default ?? withDefault;
+    },
+  );
+  return loading;
+}
+
+export const DEFAULT_ZOOM = 16;
+export const LAND_COLOUR = '#f2efe9';
+
+export function tileUrlTemplate(settings: MapSettings): string {
+  const key = settings.apiKey ? `?key=${encodeURIComponent(settings.apiKey)}` : '';
+  return `${settings.tilesUrl}/{z}/{x}/{y}.svg${key}`;
+}
+
+export function initialZoom(region: Region, container: HTMLElement): number {
+  const size = { width: container.clientWidth, height: container.clientHeight };
+  return size.width > 0 && size.height > 0 ? zoomForRegion(region, size) : DEFAULT_ZOOM;
+}
+
+export function createLeafletMap(
+  L: LeafletModule,
+  container: HTMLElement,
+  settings: MapSettings,
+  region: Region,
+  interactive: boolean,
+): Leaflet.Map {
+  const map = L.map(container, {
+    center: [region.latitude, region.longitude],
+    zoom: initialZoom(region, container),
+    zoomControl: false,
+    attributionControl: false,
+    // Any zoom, so a region's span is shown as asked; tiles load at the nearest level.
+    zoomSnap: 0,
+    zoomDelta: 0.5,
+    wheelPxPerZoomLevel: 120,
+    minZoom: 3,
+    maxZoom: 20,
+    dragging: interactive,
+    touchZoom: interactive,
+    scrollWheelZoom: interactive,
+    doubleClickZoom: interactive,
+    boxZoom: interactive,
+    keyboard: interactive,
+  });
+  L.tileLayer(tileUrlTemplate(settings), { maxZoom: 20, maxNativeZoom: 20, keepBuffer: 3 }).addTo(
+    map,
+  );
+  return map;
+}
+
+export function currentRegion(map: Leaflet.Map): Region {
+  const bounds = map.getBounds();
+  return regionFromBounds(map.getCenter(), {
+    north: bounds.getNorth(),
+    south: bounds.getSouth(),
+    east: bounds.getEast(),
+    west: bounds.getWest(),
+  });
+}
+
+/** Keeps Leaflet's idea of the container size right when the layout changes. */
+export function followContainerSize(map: Leaflet.Map, container: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+  observer.observe(container);
+  return () => observer.disconnect();
+}
