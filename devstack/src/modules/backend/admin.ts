@@ -1,0 +1,165 @@
+// The backend's part of the console: customers, bookings with their next steps, app versions, reset.
+import type { DevstackContext } from '../../context';
+import { bookingStatuses, type BookingStatus } from './bookingStore';
+import { agentsByIds, getSetting, setSetting } from './catalogueStore';
+import { listCustomers } from './customerStore';
+import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
+import { seedCatalogue } from './seed';
+import { sql } from './sql';
+
+const version = /^\d+\.\d+\.\d+(-[0-9A-Za-z.-]+)?$/;
+
+interface ConsoleBookingRow {
+  public_id: string;
+  customer_uid: string;
+  status: BookingStatus;
+  package_title: string;
+  start_at: string;
+  agent_id: string;
+  paid_pence: number;
+  refunded_pence: number;
+  tips_pence: number;
+  rating: number | null;
+  email: string | null;
+}
+
+export function registerConsoleSections(ctx: DevstackContext): void {
+  const consoleService = ctx.services.console;
+  if (!consoleService) return;
+  const { db } = ctx;
+
+  consoleService.addSection({
+    id: 'bookings',
+    title: 'Bookings',
+    note: () => (ctx.services.push ? undefined : 'Push delivery is not running: status changes and messages are recorded below but reach no device.'),
+    rows: () => {
+      const rows = sql(
+        db,
+        `SELECT b.public_id, b.customer_uid, b.status, b.package_title, b.start_at, b.agent_id, b.paid_pence,
+                b.refunded_pence, b.tips_pence, b.rating, c.email
+         FROM backend_bookings b LEFT JOIN backend_customers c ON c.uid = b.customer_uid
+         ORDER BY b.created_at DESC LIMIT 100`,
+      ).all() as ConsoleBookingRow[];
+      const agents = agentsByIds(db, rows.map((row) => row.agent_id));
+      return rows.map((row) => ({
+        bookingPublicId: row.public_id,
+        customer: row.email ?? row.customer_uid,
+        status: row.status,
+        next: (nextStatuses[row.status] ?? []).join(', ') || '—',
+        package: row.package_title,
+        'start (UTC)': row.start_at.replace('T', ' ').slice(0, 16),
+        technician: agents.get(row.agent_id)?.name ?? row.agent_id,
+        paid: `£${((row.paid_pence - row.refunded_pence) / 100).toFixed(2)}`,
+        tips: row.tips_pence > 0 ? `£${(row.tips_pence / 100).toFixed(2)}` : '',
+        rating: row.rating ?? '',
+      }));
+    },
+    actions: [
+      {
+        id: 'move',
+        label: 'Move to',
+        perRow: 'bookingPublicId',
+        fields: [{ name: 'status', label: 'Status', options: ['Accepted', 'Travelling', 'Arrived', 'Completed', 'AgentRejected', 'AdminCancelled'] }],
+        run: (input) => {
+          if (!bookingStatuses.includes(input.status as BookingStatus)) throw new Error('Choose a status');
+          return moveBooking(ctx, input.bookingPublicId, input.status as BookingStatus);
+        },
+      },
+      {
+        id: 'message',
+        label: 'Send as technician',
+        perRow: 'bookingPublicId',
+        fields: [{ name: 'message', label: 'Message', placeholder: 'I am five minutes away' }],
+        run: (input) => technicianMessage(ctx, input.bookingPublicId, input.message ?? ''),
+      },
+    ],
+  });
+
+  consoleService.addSection({
+    id: 'customers',
+    title: 'Customers',
+    rows: () =>
+      listCustomers(db).map((row) => ({
+        uid: row.uid,
+        name: row.name,
+        email: row.email,
+        mobile: row.mobile,
+        marketing: row.marketing_consent ? 'yes' : 'no',
+        registered: row.registered_at.replace('T', ' '),
+        bookings: row.bookings,
+      })),
+  });
+
+  consoleService.addSection({
+    id: 'booking-notifications',
+    title: 'Booking notifications',
+    note: () => (ctx.services.push ? undefined : 'Push delivery is not running: these were not sent to any device.'),
+    rows: () =>
+      (
+        sql(db, 'SELECT * FROM backend_notifications ORDER BY id DESC LIMIT 100').all() as Array<{
+          uid: string;
+          booking_id: string;
+          action: string;
+          title: string;
+          body: string;
+          created_at: string;
+          delivered: number;
+        }>
+      ).map((row) => ({
+        sent: row.created_at.replace('T', ' '),
+        uid: row.uid,
+        action: row.action,
+        bookingPublicId: row.booking_id,
+        title: row.title,
+        body: row.body,
+        handedToPush: row.delivered ? 'yes' : 'no',
+      })),
+  });
+
+  consoleService.addSection({
+    id: 'app-versions',
+    title: 'Minimum app versions',
+    rows: () => [{ minIosVersion: getSetting(db, 'minIosVersion'), minAndroidVersion: getSetting(db, 'minAndroidVersion') }],
+    actions: [
+      {
+        id: 'set',
+        label: 'Set minimum versions',
+        fields: [
+          { name: 'minIosVersion', label: 'iOS', placeholder: '1.2.0' },
+          { name: 'minAndroidVersion', label: 'Android', placeholder: '1.2.0' },
+        ],
+        run: (input) => {
+          const changes = (['minIosVersion', 'minAndroidVersion'] as const).filter((key) => input[key]?.trim());
+          for (const key of changes) {
+            if (!version.test(input[key].trim())) throw new Error(`${input[key]} is not a version such as 2.4.1`);
+          }
+          for (const key of changes) setSetting(db, key, input[key].trim());
+          return changes.length > 0 ? 'Minimum versions saved' : 'Nothing to change';
+        },
+      },
+    ],
+  });
+
+  consoleService.addSection({
+    id: 'data',
+    title: 'Data',
+    rows: () => [
+      {
+        bookings: (sql(db, 'SELECT COUNT(*) AS n FROM backend_bookings').get() as { n: number }).n,
+        customers: (sql(db, 'SELECT COUNT(*) AS n FROM backend_customers').get() as { n: number }).n,
+        technicians: (sql(db, 'SELECT COUNT(*) AS n FROM backend_agents').get() as { n: number }).n,
+        'discount codes': 'SHEEN10 (10% off), WELCOME5 (£5 off), SUMMER24 (expired)',
+      },
+    ],
+    actions: [
+      {
+        id: 'reset',
+        label: 'Reset bookings and catalogue (customers and push tokens stay)',
+        run: () => {
+          seedCatalogue(db, { clearBookings: true });
+          return 'Bookings cleared and catalogue seeded again';
+        },
+      },
+    ],
+  });
+}

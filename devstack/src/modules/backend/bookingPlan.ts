@@ -1,0 +1,116 @@
+// Turns the booking fields of a request into what the backend would book: checked place, package,
+// technician, window and the backend's own price.
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { checkSlot, busyUntil } from './availability';
+import { windowMinutes } from './catalogue';
+import { agentServesAny, offeredTerritories, territoryIdsAt } from './catalogueStore';
+import { callerOf } from './auth';
+import { getBooking, netPaidPence, openStatuses, type BookingExtraRow, type BookingRow } from './bookingStore';
+import { getCustomer, type CustomerRow } from './customerStore';
+import { ApiError, conflict, forbidden, notFound } from './http';
+import { evaluateDiscount, quote, type Quote } from './pricing';
+import type { BookingFields } from './schemas';
+import { addMinutes, parseUtcDateTime } from './time';
+
+export interface Plan {
+  quote: Quote;
+  territoryIds: string[];
+  start: Date;
+  windowEnd: Date;
+  busyUntil: Date;
+}
+
+export interface PlanOptions {
+  /** The booking being changed: its own time does not count as taken, and its discount stays. */
+  editing?: BookingRow;
+  /** Skip the window check (an edit that keeps technician and time). */
+  keepSlot?: boolean;
+}
+
+export function planBooking(db: Database.Database, fields: BookingFields, now: Date, options: PlanOptions = {}): Plan {
+  const here = territoryIdsAt(db, fields);
+  const territoryIds = offeredTerritories(db, fields.packagePublicId, here);
+  const base = options.editing ? editQuote(db, options.editing, fields) : quote(db, { ...fields }, now);
+  if (territoryIds.length === 0) {
+    throw new ApiError(400, 'This package is not offered at this location', [
+      { field: 'packagePublicId', message: 'This package is not offered at this location' },
+    ]);
+  }
+  if (!agentServesAny(db, base.agent.public_id, territoryIds)) {
+    throw new ApiError(400, `${base.agent.name} does not work at this location`, [
+      { field: 'agentPublicId', message: 'This technician does not work at this location' },
+    ]);
+  }
+  if (!options.keepSlot) {
+    const slot = checkSlot(db, base.agent, fields.dateTime, base.durationMinutes, now, options.editing?.public_id);
+    if (slot === 'not-offered') throw conflict(`${base.agent.name} has no arrival window at this time. Please choose another`);
+    if (slot === 'taken') throw conflict('This arrival time has just been taken. Please choose another');
+  }
+  return {
+    quote: base,
+    territoryIds,
+    start: fields.dateTime,
+    windowEnd: addMinutes(fields.dateTime, windowMinutes),
+    busyUntil: busyUntil(fields.dateTime, base.durationMinutes),
+  };
+}
+
+/** The price of a changed booking: its discount code keeps the terms it had when it was booked. */
+export function editQuote(
+  db: Database.Database,
+  booking: BookingRow,
+  input: { packagePublicId: string; agentPublicId: string; vehicleSize: BookingFields['vehicleSize']; extraPublicIds: readonly string[] },
+): Quote {
+  const plain = quote(db, { ...input, promoCode: null }, new Date());
+  const bookedAt = parseUtcDateTime(booking.created_at) ?? new Date();
+  const discount = evaluateDiscount(db, booking.promo_code, plain.subtotalPence, bookedAt).pence;
+  const totalPence = plain.subtotalPence - discount;
+  return {
+    ...plain,
+    discountPence: discount,
+    totalPence,
+    nonRefundablePence: Math.min(plain.nonRefundablePence, totalPence),
+    promoCode: booking.promo_code,
+  };
+}
+
+/** How the new price of a changed booking compares with what was paid. */
+export function changeAmounts(booking: BookingRow, newTotalPence: number): { chargePence: number; refundPence: number } {
+  const paid = netPaidPence(booking);
+  return { chargePence: Math.max(0, newTotalPence - paid), refundPence: Math.max(0, paid - newTotalPence) };
+}
+
+/** The caller's booking, or 404 / 403. */
+export function ownBooking(db: Database.Database, request: FastifyRequest, publicId: string): BookingRow {
+  const booking = getBooking(db, publicId);
+  if (!booking) throw notFound('The booking');
+  if (booking.customer_uid !== callerOf(request).uid) throw forbidden('This booking belongs to another customer');
+  return booking;
+}
+
+export function requireOpen(booking: BookingRow, what: string): void {
+  if (!openStatuses.includes(booking.status)) throw conflict(`This booking can no longer be ${what}`);
+  if (booking.is_quick === 1) {
+    throw conflict("Please contact support to change or cancel your booking (go to tab 'Other' and click on 'Contact support' button)");
+  }
+}
+
+export function requireCustomer(db: Database.Database, request: FastifyRequest): CustomerRow {
+  const customer = getCustomer(db, callerOf(request).uid);
+  if (!customer) throw forbidden('Please create an account before you book');
+  return customer;
+}
+
+export function bookingExtras(bookingId: string, plan: Plan): BookingExtraRow[] {
+  return plan.quote.extras.map((extra) => ({
+    booking_id: bookingId,
+    extra_id: extra.public_id,
+    name: extra.name,
+    description: extra.description,
+    price_pence: extra.price_pence,
+    duration_minutes: extra.duration_minutes,
+    sort_order: extra.sort_order,
+  }));
+}
+

@@ -1,0 +1,45 @@
+// The Sheenix backend stand-in: the app's API below "/api", on the seeded catalogue.
+import type { DevstackModule } from '../../context';
+import { requireBearerToken } from './auth';
+import { installErrorHandling } from './http';
+import { registerConsoleSections } from './admin';
+import { accountRoutes } from './routes/account';
+import { bookingRoutes } from './routes/bookings';
+import { catalogueRoutes } from './routes/catalogue';
+import { messageRoutes } from './routes/messages';
+import { payingRoutes } from './routes/paying';
+import { priceRoutes } from './routes/prices';
+import { migrations } from './schema';
+import { isSeeded, seedCatalogue } from './seed';
+
+/** Open without a token: the version check and the pictures, which the app loads as plain image URLs. */
+const isOpen = (path: string): boolean => path === '/api/version' || path.startsWith('/api/file/get/');
+
+export const backendModule: DevstackModule = {
+  name: 'backend',
+  migrations,
+  async register(app, ctx) {
+    if (!isSeeded(ctx.db)) seedCatalogue(ctx.db, { clearBookings: false });
+
+    ctx.publishSetting('SHEENIX_BACKEND_URL', () => ctx.baseUrl());
+    ctx.publishSetting('SHEENIX_APP_VERSION', '1.4.0');
+    ctx.publishSetting('SHEENIX_APP_BUILD_NUMBER', '140');
+    ctx.publishSetting('SHEENIX_PACKAGE_ID', 'com.sheenix.customer');
+
+    await app.register(
+      async (api) => {
+        installErrorHandling(api);
+        requireBearerToken(api, ctx, isOpen);
+        catalogueRoutes(api, ctx);
+        accountRoutes(api, ctx);
+        priceRoutes(api, ctx);
+        payingRoutes(api, ctx);
+        bookingRoutes(api, ctx);
+        messageRoutes(api, ctx);
+      },
+      { prefix: '/api' },
+    );
+
+    registerConsoleSections(ctx);
+  },
+};

@@ -1,0 +1,120 @@
+// Registration, the current customer, password reset, push tokens and saved cards.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { DevstackContext } from '../../../context';
+import { callerOf } from '../auth';
+import { clearPushTokens, getCustomer, insertCustomer, savePushToken } from '../customerStore';
+import { ApiError, conflict, forbidden, parse, success } from '../http';
+import { id } from '../schemas';
+import { formatUtc } from '../time';
+import { paymentsOf } from '../payments';
+
+const email = z.string().trim().toLowerCase().max(200).email('Please enter a valid email address');
+
+const registerRequest = z.object({
+  firebaseUserId: id,
+  name: z.string({ message: 'Please enter your name' }).trim().min(1, 'Please enter your name').max(100),
+  email: z.string({ message: 'Please enter a valid email address' }).pipe(email),
+  marketingConsent: z.boolean().default(false),
+  mobilePhone: z
+    .string({ message: 'Please enter a valid mobile number' })
+    .trim()
+    .regex(/^\+?[0-9][0-9 ()-]{6,19}$/, 'Please enter a valid mobile number'),
+  password: z
+    .string({ message: 'Please enter a password' })
+    .min(6, 'Please choose a password of at least 6 characters')
+    .max(128, 'Please choose a shorter password'),
+});
+
+const identityRefusals: Record<string, { status: number; field: string; message: string }> = {
+  EMAIL_EXISTS: { status: 409, field: 'email', message: 'An account with this email address already exists' },
+  INVALID_EMAIL: { status: 400, field: 'email', message: 'Please enter a valid email address' },
+  WEAK_PASSWORD: { status: 400, field: 'password', message: 'Please choose a password of at least 6 characters' },
+};
+
+export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
+  const { db } = ctx;
+
+  scope.post('/auth/register', async (request) => {
+    const caller = callerOf(request);
+    const body = parse(registerRequest, request.body);
+    if (body.firebaseUserId !== caller.uid) throw forbidden('You can only register your own account');
+    if (getCustomer(db, caller.uid)) throw conflict('This account is already registered');
+    const link = ctx.services.identity?.linkEmailPassword;
+    if (!link) throw new ApiError(503, 'Accounts cannot be created while the identity service is not running');
+    try {
+      await link(caller.uid, { email: body.email, password: body.password, displayName: body.name });
+    } catch (error) {
+      const code = (error as Error).message.split(/[ :]/)[0];
+      const refusal = identityRefusals[code];
+      if (!refusal) throw error;
+      throw new ApiError(refusal.status, refusal.message, [{ field: refusal.field, message: refusal.message }]);
+    }
+    insertCustomer(db, {
+      uid: caller.uid,
+      name: body.name,
+      email: body.email,
+      mobile: body.mobilePhone,
+      marketing_consent: body.marketingConsent ? 1 : 0,
+      registered_at: formatUtc(ctx.now()),
+    });
+    ctx.services.payments?.ensureCustomer(caller.uid, body.email);
+    return success({ uId: caller.uid });
+  });
+
+  scope.get('/auth/current-user', async (request) => {
+    const caller = callerOf(request);
+    const customer = getCustomer(db, caller.uid);
+    if (!customer) return success({ name: null, email: caller.email ?? null, mobile: null, marketingConsent: false });
+    return success({
+      uId: customer.uid,
+      name: customer.name,
+      email: customer.email,
+      mobile: customer.mobile,
+      marketingConsent: customer.marketing_consent === 1,
+    });
+  });
+
+  scope.post('/auth/forgot-password', async (request) => {
+    const body = parse(z.object({ email: z.string({ message: 'Please enter a valid email address' }).pipe(email) }), request.body);
+    const send = ctx.services.identity?.sendPasswordResetEmail;
+    if (!send) throw new ApiError(503, 'Password reset is not available while the identity service is not running');
+    try {
+      await send(body.email);
+    } catch (error) {
+      // The same answer whether or not an account has this address, so it cannot be probed.
+      if (!/^EMAIL_NOT_FOUND/.test((error as Error).message)) throw error;
+    }
+    return success(null);
+  });
+
+  scope.post('/push-token/update', async (request) => {
+    const caller = callerOf(request);
+    const body = parse(z.object({ token: z.string().trim().min(1).max(4096).nullable() }), request.body);
+    if (body.token === null) clearPushTokens(db, caller.uid);
+    else savePushToken(db, caller.uid, body.token, formatUtc(ctx.now()));
+    return success(null);
+  });
+
+  scope.get('/customer/credit-cards', async (request) => {
+    const caller = callerOf(request);
+    const payments = paymentsOf(ctx);
+    const customerId = payments.ensureCustomer(caller.uid, getCustomer(db, caller.uid)?.email ?? caller.email);
+    return success(
+      payments.listCards(customerId).map((card) => ({
+        id: card.id,
+        brand: card.brand,
+        last4: card.last4,
+        expMonth: card.expMonth,
+        expYear: card.expYear,
+      })),
+    );
+  });
+
+  scope.post('/booking/setup-intent', async (request) => {
+    const caller = callerOf(request);
+    const payments = paymentsOf(ctx);
+    const customerId = payments.ensureCustomer(caller.uid, getCustomer(db, caller.uid)?.email ?? caller.email);
+    return success(payments.createSetupIntent(customerId).clientSecret);
+  });
+}

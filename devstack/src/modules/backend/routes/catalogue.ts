@@ -1,0 +1,159 @@
+// What can be booked where: packages at a position, technicians' windows, their extras, pictures
+// and the minimum app versions.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { DevstackContext } from '../../../context';
+import {
+  agentRating,
+  agentsFor,
+  extrasFor,
+  getAgent,
+  getPackage,
+  getSetting,
+  listPackages,
+  offeredTerritories,
+  pricesOf,
+  territoryIdsAt,
+  type PackageRow,
+  type PriceRow,
+} from '../catalogueStore';
+import { freeWindows, type Window } from '../availability';
+import { getBooking } from '../bookingStore';
+import { callerOf } from '../auth';
+import { forbidden, notFound, parse, success } from '../http';
+import { toPounds } from '../money';
+import { id, idList, latitude, longitude, vehicleSize } from '../schemas';
+import { pictureSvg } from '../pictures';
+import { utcDate, utcTimeOfDay } from '../time';
+
+function packageRecord(pkg: PackageRow, prices: PriceRow[], territoryPublicIds: string[]) {
+  const pence = prices.map((price) => price.price_pence);
+  return {
+    publicId: pkg.public_id,
+    name: pkg.name,
+    title: pkg.title,
+    summary: pkg.summary,
+    colour: pkg.colour,
+    minPrice: toPounds(Math.min(...pence)),
+    maxPrice: toPounds(Math.max(...pence)),
+    minMinutes: Math.min(...prices.map((price) => price.min_minutes)),
+    maxMinutes: Math.max(...prices.map((price) => price.max_minutes)),
+    imagePublicId: pkg.image_id,
+    features: JSON.parse(pkg.features) as Array<{ publicId: string; name: string }>,
+    descriptions: JSON.parse(pkg.descriptions) as Array<{ title: string; body: string }>,
+    terms: JSON.parse(pkg.terms) as string[],
+    territoryPublicIds,
+  };
+}
+
+const packagesRequest = z.object({
+  latitude,
+  longitude,
+  address: z.string().max(300).nullish(),
+  size: vehicleSize.nullish(),
+});
+
+const scheduleRequest = z.object({
+  packagePublicId: id,
+  territoryPublicIds: idList,
+  bookingPublicId: id.nullish(),
+});
+
+const extrasRequest = z.object({ agentPublicId: id, packagePublicId: id });
+
+function groupByDay(windows: readonly Window[]) {
+  const days = new Map<string, Array<{ from: string; to: string }>>();
+  for (const window of windows) {
+    const date = utcDate(window.from);
+    const times = days.get(date) ?? [];
+    times.push({ from: utcTimeOfDay(window.from), to: utcTimeOfDay(window.to) });
+    days.set(date, times);
+  }
+  return [...days.entries()].map(([date, times]) => ({ date, times }));
+}
+
+export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
+  const { db } = ctx;
+
+  scope.post('/booking/packages', async (request) => {
+    const body = parse(packagesRequest, request.body);
+    const here = territoryIdsAt(db, body);
+    const packages = listPackages(db).flatMap((pkg) => {
+      const territoryPublicIds = offeredTerritories(db, pkg.public_id, here);
+      if (territoryPublicIds.length === 0) return [];
+      const prices = pricesOf(db, pkg.public_id).filter((price) => !body.size || price.vehicle_size === body.size);
+      return prices.length > 0 ? [packageRecord(pkg, prices, territoryPublicIds)] : [];
+    });
+    return success({ packages });
+  });
+
+  scope.post('/booking/agents-schedule', async (request) => {
+    const body = parse(scheduleRequest, request.body);
+    const pkg = getPackage(db, body.packagePublicId);
+    if (!pkg) throw notFound('The package');
+    if (body.bookingPublicId) {
+      const booking = getBooking(db, body.bookingPublicId);
+      if (!booking) throw notFound('The booking');
+      if (booking.customer_uid !== callerOf(request).uid) throw forbidden('This booking belongs to another customer');
+    }
+    const territories = offeredTerritories(db, pkg.public_id, body.territoryPublicIds);
+    const agents = agentsFor(db, pkg.public_id, territories);
+    const longestWash = Math.max(...pricesOf(db, pkg.public_id).map((price) => price.max_minutes));
+    const free = freeWindows(db, agents, longestWash, ctx.now(), body.bookingPublicId ?? undefined);
+
+    // The service's choice for each start time: the best-rated technician who is free then.
+    const byRating = [...agents].sort((a, b) => (agentRating(b) ?? 0) - (agentRating(a) ?? 0));
+    const anyAgent = new Map<number, { date: string; timeFrom: string; timeTo: string; agentPublicId: string }>();
+    for (const agent of byRating) {
+      for (const window of free.get(agent.public_id) ?? []) {
+        const key = window.from.getTime();
+        if (anyAgent.has(key)) continue;
+        anyAgent.set(key, {
+          date: utcDate(window.from),
+          timeFrom: utcTimeOfDay(window.from),
+          timeTo: utcTimeOfDay(window.to),
+          agentPublicId: agent.public_id,
+        });
+      }
+    }
+    return success({
+      anyAgent: [...anyAgent.entries()].sort(([a], [b]) => a - b).map(([, slot]) => slot),
+      agents: agents.map((agent) => ({
+        agentPublicId: agent.public_id,
+        agentName: agent.name,
+        agentRating: agentRating(agent),
+        avatarPublicId: agent.avatar_id,
+        slots: groupByDay(free.get(agent.public_id) ?? []),
+      })),
+    });
+  });
+
+  scope.post('/booking/agent-extras', async (request) => {
+    const body = parse(extrasRequest, request.body);
+    if (!getAgent(db, body.agentPublicId)) throw notFound('The technician');
+    if (!getPackage(db, body.packagePublicId)) throw notFound('The package');
+    return success({
+      extras: extrasFor(db, body.agentPublicId, body.packagePublicId).map((extra) => ({
+        publicId: extra.public_id,
+        name: extra.name,
+        price: toPounds(extra.price_pence),
+        duration: extra.duration_minutes,
+        description: extra.description,
+        sortOrder: extra.sort_order,
+      })),
+    });
+  });
+
+  scope.get('/version', async () =>
+    success({
+      minIosVersion: getSetting(db, 'minIosVersion') ?? '0.0.0',
+      minAndroidVersion: getSetting(db, 'minAndroidVersion') ?? '0.0.0',
+    }),
+  );
+
+  scope.get<{ Params: { pictureId: string } }>('/file/get/:pictureId', async (request, reply) => {
+    const svg = pictureSvg(db, request.params.pictureId);
+    if (!svg) throw notFound('The picture');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+}

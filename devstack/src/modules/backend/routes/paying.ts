@@ -1,0 +1,177 @@
+// Paying: payment intents for the backend's own amounts, and the bookings and tips they pay for.
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { DevstackContext, PaymentIntentRecord } from '../../../context';
+import { callerOf } from '../auth';
+import { bookingExtras, changeAmounts, ownBooking, planBooking, requireCustomer, requireOpen } from '../bookingPlan';
+import { bookingRecords, getBooking, insertBooking, type BookingRow } from '../bookingStore';
+import { ApiError, conflict, parse, success } from '../http';
+import { poundsToPence, toPounds } from '../money';
+import { createIntent, paidIntent, paymentsOf, recordPayment, refundUnusable, type PaymentPurpose } from '../payments';
+import { bookingFields, currency, id, paymentProof } from '../schemas';
+import { formatUtc } from '../time';
+
+const paymentMethod = z.string({ message: 'Please add a card first' }).trim().min(1, 'Please add a card first').max(100);
+
+const bookingIntentRequest = bookingFields.extend({ paymentMethod, discount: z.number().nullish() });
+const payByCardRequest = bookingFields.extend(paymentProof.shape);
+const updateIntentRequest = bookingFields.omit({ promoCode: true }).extend({
+  publicId: id,
+  bookingPublicId: id.optional(),
+  paymentMethod,
+});
+const tipAmount = z.number().positive('must be more than 0').max(500, 'must be at most 500');
+const tipIntentRequest = z.object({ paymentMethod, amount: tipAmount, currency: currency.default('GBP'), bookingPublicId: id });
+const payTipsRequest = z.object({ bookingPublicId: id, amount: tipAmount, currency: currency.default('GBP') }).extend(paymentProof.shape);
+
+function requireOwnCard(ctx: DevstackContext, uid: string, cardId: string): void {
+  const payments = paymentsOf(ctx);
+  const cards = payments.listCards(payments.ensureCustomer(uid));
+  if (!cards.some((card) => card.id === cardId)) {
+    throw new ApiError(400, 'Please choose one of your saved cards', [{ field: 'paymentMethod', message: 'Please choose one of your saved cards' }]);
+  }
+}
+
+function tipPence(amount: number): number {
+  const pence = poundsToPence(amount);
+  if (pence === undefined) throw new ApiError(400, 'A tip is in pounds and pence', [{ field: 'amount', message: 'Please enter the correct value' }]);
+  return pence;
+}
+
+/** Runs `use` for a paid intent; if it refuses, the money goes back before the refusal is answered. */
+function useOrRefund<T>(ctx: DevstackContext, intent: PaymentIntentRecord, uid: string, purpose: PaymentPurpose, attempt: () => T): T {
+  try {
+    return attempt();
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    refundUnusable(ctx, intent, uid, purpose);
+    throw new ApiError(error.statusCode, `${error.message}. Your payment has been refunded`, error.validationErrors);
+  }
+}
+
+export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
+  const { db } = ctx;
+
+  scope.post('/booking/create-booking-payment-intent', async (request) => {
+    const customer = requireCustomer(db, request);
+    const body = parse(bookingIntentRequest, request.body);
+    const plan = planBooking(db, body, ctx.now());
+    requireOwnCard(ctx, customer.uid, body.paymentMethod);
+    return success(
+      createIntent(ctx, {
+        uid: customer.uid,
+        email: customer.email,
+        amountPence: plan.quote.totalPence,
+        purpose: 'booking',
+        metadata: { packagePublicId: plan.quote.pkg.public_id, agentPublicId: plan.quote.agent.public_id, dateTime: formatUtc(plan.start) },
+      }),
+    );
+  });
+
+  scope.post('/booking/pay-by-card', async (request) => {
+    const customer = requireCustomer(db, request);
+    const body = parse(payByCardRequest, request.body);
+    const intent = paidIntent(ctx, customer.uid, body, 'booking');
+    const publicId = randomUUID();
+    useOrRefund(ctx, intent, customer.uid, 'booking', () =>
+      db.transaction(() => {
+        const plan = planBooking(db, body, ctx.now());
+        if (plan.quote.totalPence !== intent.amount) {
+          throw conflict(`The price of this booking is now £${toPounds(plan.quote.totalPence)}. Please confirm it again`);
+        }
+        const now = formatUtc(ctx.now());
+        const row: BookingRow = {
+          public_id: publicId,
+          customer_uid: customer.uid,
+          status: 'Created',
+          package_id: plan.quote.pkg.public_id,
+          package_title: plan.quote.pkg.title,
+          package_price_pence: plan.quote.packagePence,
+          subtotal_pence: plan.quote.subtotalPence,
+          discount_pence: plan.quote.discountPence,
+          promo_code: plan.quote.promoCode,
+          total_pence: plan.quote.totalPence,
+          paid_pence: intent.amount,
+          refunded_pence: 0,
+          tips_pence: 0,
+          agent_id: plan.quote.agent.public_id,
+          territory_ids: JSON.stringify(plan.territoryIds),
+          start_at: formatUtc(plan.start),
+          window_end_at: formatUtc(plan.windowEnd),
+          busy_until: formatUtc(plan.busyUntil),
+          latitude: body.latitude,
+          longitude: body.longitude,
+          address: body.location,
+          postal_code: body.postalCode,
+          vehicle_model: body.vehicleModel,
+          vehicle_registration: body.vehicleRegistrationNumber.toUpperCase(),
+          vehicle_size: body.vehicleSize,
+          access_to_water: body.accessToWater ? 1 : 0,
+          access_to_electricity: body.accessToElectricity ? 1 : 0,
+          off_street_parking: body.offStreetParking ? 1 : 0,
+          is_quick: 0,
+          rating: null,
+          review: null,
+          created_at: now,
+          accepted_at: null,
+          arrived_at: null,
+          completed_at: null,
+          cancelled_at: null,
+        };
+        insertBooking(db, row, bookingExtras(publicId, plan));
+        recordPayment(db, { intentId: intent.id, bookingId: publicId, uid: customer.uid, purpose: 'booking', amountPence: intent.amount, outcome: 'booked', at: ctx.now() });
+      })(),
+    );
+    return success(bookingRecords(db, [getBooking(db, publicId) as BookingRow])[0]);
+  });
+
+  scope.post('/booking/update-booking-payment-intent', async (request) => {
+    const customer = requireCustomer(db, request);
+    const body = parse(updateIntentRequest, request.body);
+    if (body.bookingPublicId && body.bookingPublicId !== body.publicId) throw new ApiError(400, 'bookingPublicId and publicId must name the same booking');
+    const booking = ownBooking(db, request, body.publicId);
+    requireOpen(booking, 'changed');
+    const keepSlot = booking.agent_id === body.agentPublicId && booking.start_at === formatUtc(body.dateTime);
+    const plan = planBooking(db, { ...body, promoCode: null }, ctx.now(), { editing: booking, keepSlot });
+    const { chargePence } = changeAmounts(booking, plan.quote.totalPence);
+    if (chargePence === 0) throw new ApiError(400, 'There is nothing more to pay for this change');
+    requireOwnCard(ctx, customer.uid, body.paymentMethod);
+    return success(
+      createIntent(ctx, {
+        uid: customer.uid,
+        email: customer.email,
+        amountPence: chargePence,
+        purpose: 'booking-update',
+        metadata: { bookingPublicId: booking.public_id },
+      }),
+    );
+  });
+
+  scope.post('/booking/tips-payment-intent', async (request) => {
+    const customer = requireCustomer(db, request);
+    const body = parse(tipIntentRequest, request.body);
+    const booking = ownBooking(db, request, body.bookingPublicId);
+    if (booking.status !== 'Completed') throw conflict('You can tip once the wash is complete');
+    const amountPence = tipPence(body.amount);
+    requireOwnCard(ctx, customer.uid, body.paymentMethod);
+    return success(
+      createIntent(ctx, { uid: customer.uid, email: customer.email, amountPence, purpose: 'tip', metadata: { bookingPublicId: booking.public_id } }),
+    );
+  });
+
+  scope.post('/booking/pay-tips', async (request) => {
+    const uid = callerOf(request).uid;
+    const body = parse(payTipsRequest, request.body);
+    const booking = ownBooking(db, request, body.bookingPublicId);
+    const intent = paidIntent(ctx, uid, body, 'tip', booking.public_id);
+    useOrRefund(ctx, intent, uid, 'tip', () =>
+      db.transaction(() => {
+        if (tipPence(body.amount) !== intent.amount) throw new ApiError(400, 'The tip does not match its payment');
+        recordPayment(db, { intentId: intent.id, bookingId: booking.public_id, uid, purpose: 'tip', amountPence: intent.amount, outcome: 'tip', at: ctx.now() });
+        db.prepare('UPDATE backend_bookings SET tips_pence = tips_pence + ? WHERE public_id = ?').run(intent.amount, booking.public_id);
+      })(),
+    );
+    return success(null);
+  });
+}

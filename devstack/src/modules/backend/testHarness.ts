@@ -1,0 +1,106 @@
+// For the backend's tests: a devstack with the real identity and payments modules, and the steps
+// the app takes (sign in, register, save a card, confirm an intent) through their REST protocols.
+import { startDevstack, type Devstack } from '../../server';
+import type { DevstackModule } from '../../context';
+import { identityModule } from '../identity';
+import { paymentsModule } from '../payments';
+import { createAnonymousTestUser } from '../identity/testing';
+import { backendModule } from './index';
+
+/** Answers as tests read them: loosely, as the app's own mappers do. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+export type Loose = any;
+
+export interface Clock {
+  now: Date;
+}
+
+export async function startBackend(options: { clock?: Clock; before?: DevstackModule[] } = {}): Promise<Devstack> {
+  const clock = options.clock;
+  return startDevstack({
+    modules: [...(options.before ?? []), identityModule, paymentsModule, backendModule],
+    ...(clock ? { now: () => clock.now } : {}),
+  });
+}
+
+export interface Answer {
+  status: number;
+  body: { isSuccess: boolean; data: unknown; failure: { message: string; validationErrors: Array<{ field: string; message: string }> } | null };
+}
+
+export function apiClient(devstack: Devstack, token?: string) {
+  return async (method: string, path: string, body?: unknown): Promise<Answer & { data: Loose }> => {
+    const response = await fetch(`${devstack.url}${path}`, {
+      method,
+      headers: {
+        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
+    const parsed = (await response.json()) as Answer['body'];
+    return { status: response.status, body: parsed, data: parsed.data as Loose };
+  };
+}
+
+export type Api = ReturnType<typeof apiClient>;
+
+export interface Customer {
+  uid: string;
+  token: string;
+  email: string;
+  api: Api;
+}
+
+let customers = 0;
+
+/** A customer as the app makes one: anonymous first, then registered with the backend. */
+export async function registeredCustomer(devstack: Devstack): Promise<Customer> {
+  const user = await createAnonymousTestUser(devstack);
+  customers += 1;
+  const email = `driver${customers}-${user.uid.slice(0, 6).toLowerCase()}@example.com`;
+  const api = apiClient(devstack, user.idToken);
+  const answer = await api('POST', '/api/auth/register', {
+    firebaseUserId: user.uid,
+    name: 'Alex Driver',
+    email,
+    marketingConsent: false,
+    mobilePhone: '+44 7700 900123',
+    password: 'correct-horse',
+  });
+  if (answer.status !== 200) throw new Error(`register failed: ${JSON.stringify(answer.body)}`);
+  return { uid: user.uid, token: user.idToken, email, api };
+}
+
+async function paymentsCall(devstack: Devstack, path: string, form: Record<string, string>): Promise<{ status: number; body: Loose }> {
+  const settings = devstack.webSettings();
+  const response = await fetch(`${settings.SHEENIX_PAYMENTS_URL}/v1/${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${settings.SHEENIX_PUBLIC_STRIPE_KEY}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const intentIdOf = (clientSecret: string): string => clientSecret.split('_secret_')[0];
+
+/** Saves a card as the app's card field does; returns its payment-method id. */
+export async function saveCard(devstack: Devstack, customer: Customer, number = '4242424242424242'): Promise<string> {
+  const secret = (await customer.api('POST', '/api/booking/setup-intent', {})).data as string;
+  const confirmed = await paymentsCall(devstack, `setup_intents/${intentIdOf(secret)}/confirm`, {
+    client_secret: secret,
+    'payment_method_data[type]': 'card',
+    'payment_method_data[card][number]': number,
+    'payment_method_data[card][exp_month]': '12',
+    'payment_method_data[card][exp_year]': String(new Date().getFullYear() + 3),
+    'payment_method_data[card][cvc]': '123',
+  });
+  if (confirmed.status !== 200) throw new Error(`card setup failed: ${JSON.stringify(confirmed.body)}`);
+  const cards = (await customer.api('GET', '/api/customer/credit-cards')).data as Array<{ id: string }>;
+  return cards[cards.length - 1].id;
+}
+
+/** Confirms a payment intent with a saved card, as the payment SDK does. */
+export async function confirmIntent(devstack: Devstack, clientSecret: string, cardId: string): Promise<{ status: number; body: Loose }> {
+  return paymentsCall(devstack, `payment_intents/${intentIdOf(clientSecret)}/confirm`, { client_secret: clientSecret, payment_method: cardId });
+}
