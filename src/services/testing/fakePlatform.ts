@@ -5,7 +5,9 @@ import type { AlertButton, AlertOptions } from '../../platform/alerts/types';
 import type { ToastAppearance } from '../../platform/toast/types';
 import type { DeviceInfo } from '../../platform/device/types';
 
-export interface FakePlatform extends Platform {
+/** The services the common workers use; other members of the registry are left out. */
+export interface FakePlatform
+  extends Pick<Platform, 'storage' | 'crashReporter' | 'toast' | 'alerts' | 'linking' | 'device'> {
   storage: MemoryStorage;
   /** Every call in order, across services, to check what came first. */
   events: string[];

@@ -56,7 +56,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
   function run(platform: FakePlatform, minimum: unknown = { minIosVersion: '2.5.0', minAndroidVersion: '2.5.0' }) {
     server.respondWith((_q, r) => sendJson(r, 200, { isSuccess: true, data: minimum }));
     const table = [withApi('common/CHECK_APP_VERSION', (api, action) => checkVersionAndForceUpgradeSaga(api, action, dependencies))];
-    const started = runWithStore(createRootSaga(apiCreate(server.url), table.concat(bindings.filter((b) => b.type !== 'common/CHECK_APP_VERSION'))), platform);
+    const started = runWithStore(createRootSaga(apiCreate(server.url), table.concat(bindings.filter((b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION'))), platform);
     started.dispatch(checkAppVersionActoin());
     return started;
   }
@@ -126,7 +126,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
     const closed = await startRecordingServer();
     await closed.close();
     const table = [withApi('common/CHECK_APP_VERSION', (api, action) => checkVersionAndForceUpgradeSaga(api, action, dependencies))];
-    const started = runWithStore(createRootSaga(apiCreate(closed.url), [...table, ...bindings.slice(0, 3)]), platform);
+    const started = runWithStore(createRootSaga(apiCreate(closed.url), [...table, ...bindings.filter((b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION')]), platform);
     started.dispatch(checkAppVersionActoin());
     await vi.waitFor(() => expect(platform.toasts.map((t) => t.message)).toEqual(['The network connection is lost']));
     expect(platform.alertsShown).toHaveLength(0);
