@@ -10,6 +10,7 @@ import {
   ratinfActions,
 } from '../app/actions';
 import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from '../booking/workers/catalogueSagas';
+import { payByCardSaga } from '../booking/workers/payByCardSaga';
 import { getNewPriceSaga, getPriceSaga } from '../booking/workers/priceSagas';
 import {
   cancelBookingSaga,
@@ -23,6 +24,7 @@ import {
   sendBookingMessageSaga,
 } from '../bookings/workers/detailsSagas';
 import { getAdditionalBookingsSaga, getBookingsSaga } from '../bookings/workers/listSagas';
+import { sendRatingSaga } from '../bookings/workers/ratingSaga';
 import { payTipsSaga } from '../bookings/workers/tipSaga';
 import {
   createBookingPaymentIntentSaga,
@@ -54,6 +56,7 @@ export const bindings: readonly Binding[] = [
   withApi(bookingActions.GET_AGENT_EXTRAS_REQUEST, getAgentExtrasSage, 'every'),
   withApi(bookingActions.GET_PRICE_REQUEST, getPriceSaga),
   withApi(bookingActions.GET_NEW_PRICE_REQUEST, getNewPriceSaga),
+  withApi(bookingActions.PAY_BY_CARD_REQUEST, payByCardSaga),
   withApi(bookingActions.GET_CANCELLATION_FEE, getCancellationFeeSaga),
   withApi(bookingActions.CANCEL_BOOKING, cancelBookingSaga),
   withApi(bookingActions.UPDATE_BOOKING, updateBookingSaga),
@@ -64,6 +67,7 @@ export const bindings: readonly Binding[] = [
   withApi(bookingDetailsActions.GET_DETAILS_REQUEST, getBookingDetailsSaga),
   withApi(bookingDetailsActions.GET_MESSAGES_REQUEST, getBookingMessagesSaga),
   withApi(bookingDetailsActions.SEND_MESSAGES_REQUEST, sendBookingMessageSaga),
+  withApi(ratinfActions.SEND_RATING, sendRatingSaga),
   withApi(ratinfActions.PAY_TIPS, payTipsSaga),
   withoutApi(commonActions.SHOW_TOAST, showToastSaga),
   withoutApi(commonActions.CALL_COMMON_ERROR_HANDLER, commonErrorHandlerSaga),

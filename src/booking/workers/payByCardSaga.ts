@@ -1,0 +1,41 @@
+// Records a booking whose payment the payment service has confirmed.
+import { call, put } from 'redux-saga/effects';
+import {
+  commonErrorHandlerAction,
+  getNumerOfBookingsAction,
+  unexpectedErrorHandlerAction,
+  type ActionOf,
+  type bookingActions,
+} from '../../app/actions';
+import { isSuccessfulAnswer, type ApiClient, type ApiResponse, type PayByCardRequest } from '../../api';
+import { track } from '../../services/tracking';
+import { noop } from './answerMembers';
+
+function errorMessageOf(response: ApiResponse<unknown>): string | undefined {
+  const message = (response.originalError as { message?: unknown } | undefined)?.message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+export function* payByCardSaga(
+  api: ApiClient,
+  action: ActionOf<typeof bookingActions.PAY_BY_CARD_REQUEST>,
+) {
+  const { callback = noop, ...request } = action.payload;
+  try {
+    const response: ApiResponse<unknown> = yield call(api.payByCard, request as PayByCardRequest);
+    if (isSuccessfulAnswer(response)) {
+      callback(true);
+      yield put(getNumerOfBookingsAction());
+      // The client secret is a payment credential: it never goes to analytics.
+      const { clientSecret: _secret, ...booking } = request;
+      void track('bookingCreatedSuccessfully', { booking });
+    } else {
+      void track('confirmBookingError', { ErrorMessage: errorMessageOf(response) });
+      callback(false);
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    callback(false);
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { sendRatingAction } from '../../app/actions';
+import { createRootSaga } from '../../api/rootSaga';
+import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
+import { installRecordedTracking } from '../../integration/testing/recordedTracking';
+import { settle, startHarness } from '../../integration/testing/workerHarness';
+import { createFakePlatform } from '../../services/testing/fakePlatform';
+
+const rating = { bookingPublicId: 'b-1', rating: 5, review: 'Spotless' };
+
+function start(sendRating: () => Promise<unknown>) {
+  const api = fakeApi({ sendRating: vi.fn(sendRating) as never });
+  const platform = createFakePlatform();
+  const harness = startHarness(createRootSaga(api), platform);
+  return { api, platform, harness, tracking: installRecordedTracking(harness.getState, platform) };
+}
+
+describe('sendRatingSaga', () => {
+  it('posts the rating without the callback and tracks the body', async () => {
+    const { api, harness, tracking } = start(async () => succeeded(null));
+    const callback = vi.fn();
+    harness.dispatch(sendRatingAction({ ...rating, callback }));
+    await settle(10);
+    expect(api.sendRating).toHaveBeenCalledWith(rating);
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(tracking.events()).toMatchObject([{ event: 'completeRating', Success: true, data: rating }]);
+  });
+
+  it('calls back false, toasts and tracks the refusal’s envelope', async () => {
+    const { harness, platform, tracking } = start(async () => refused(400, 'Already rated'));
+    const callback = vi.fn();
+    harness.dispatch(sendRatingAction({ ...rating, callback }));
+    await settle(10);
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Already rated']);
+    expect(tracking.events()).toMatchObject([
+      { event: 'completeRating', Success: false, ErrorMessage: { isSuccess: false, failure: { message: 'Already rated' } } },
+    ]);
+  });
+
+  it('calls back false with no event when the client throws', async () => {
+    const { harness, platform, tracking } = start(() => Promise.reject(new Error('boom')));
+    const callback = vi.fn();
+    harness.dispatch(sendRatingAction({ ...rating, callback }));
+    await settle(10);
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Something went wrong']);
+    expect(tracking.events()).toEqual([]);
+  });
+});
