@@ -59,8 +59,12 @@ describe('client-secret workers', () => {
     const calls: string[] = [];
     return {
       calls,
-      resolve: vi.fn((secret: string) => calls.push(`resolve:${secret}`)),
-      reject: vi.fn(() => calls.push('reject')),
+      resolve: vi.fn((secret: string) => {
+        calls.push(`resolve:${secret}`);
+      }),
+      reject: vi.fn(() => {
+        calls.push('reject');
+      }),
     };
   };
 
