@@ -3,10 +3,10 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { subscribeToKeyboard } from './keyboardEvents';
-import { kitIsIos } from './platformChecks';
+import { platformIsIos } from '../app/platformChecks';
 
 export function IosKeyboardSpacer({ style }: { style?: StyleProp<ViewStyle> }) {
-  if (!kitIsIos()) return null;
+  if (!platformIsIos()) return null;
   return <KeyboardSpacer style={style} />;
 }
 

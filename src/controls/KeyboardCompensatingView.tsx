@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { subscribeToKeyboard } from './keyboardEvents';
-import { kitIsIos } from './platformChecks';
+import { platformIsIos } from '../app/platformChecks';
 
 export const assumedKeyboardHeight = 250;
 
@@ -16,7 +16,7 @@ export type KeyboardCompensatingViewProps = {
 };
 
 export function KeyboardCompensatingView(props: KeyboardCompensatingViewProps) {
-  if (kitIsIos()) return <View style={[styles.fill, props.style]}>{props.children}</View>;
+  if (platformIsIos()) return <View style={[styles.fill, props.style]}>{props.children}</View>;
   return <AndroidKeyboardCompensatingView {...props} />;
 }
 

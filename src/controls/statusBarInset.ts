@@ -1,7 +1,7 @@
 // Space the header adds for the iOS status bar: taller on models with a screen notch.
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { kitIsIos } from './platformChecks';
+import { platformIsIos } from '../app/platformChecks';
 
 export const notchStatusBarHeight = 32;
 export const plainStatusBarHeight = 20;
@@ -13,5 +13,5 @@ export function statusBarInset(isIos: boolean, safeAreaTop: number | undefined):
 
 export function useStatusBarInset(): number {
   const insets = useContext(SafeAreaInsetsContext);
-  return statusBarInset(kitIsIos(), insets?.top);
+  return statusBarInset(platformIsIos(), insets?.top);
 }

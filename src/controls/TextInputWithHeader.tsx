@@ -1,0 +1,98 @@
+// A labelled form field over a grey underline. The label "Mobile" gives the phone-number variant.
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { BaseTextInput } from './BaseTextInput';
+import { PhoneTextInput, type PhoneTextInputHandle } from './PhoneTextInput';
+import { AppText } from './text';
+import { greyTextColor } from './theme';
+
+export const phoneFieldHeader = 'Mobile';
+
+export type TextInputWithHeaderHandle = { focus(): void };
+
+export type TextInputWithHeaderProps = Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'onFocus'
+  | 'onSubmitEditing'
+  | 'autoFocus'
+  | 'keyboardType'
+  | 'autoCorrect'
+  | 'autoCapitalize'
+  | 'secureTextEntry'
+  | 'returnKeyType'
+  | 'placeholder'
+  | 'testID'
+> & {
+  header: string;
+  /** Phone variant only: called on every change with true while the number is valid. */
+  setError?: (isValid: boolean) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  headerStyle?: StyleProp<TextStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInputWithHeaderHandle>;
+};
+
+export function TextInputWithHeader({
+  header,
+  setError,
+  containerStyle,
+  headerStyle,
+  inputStyle,
+  ref,
+  onChangeText,
+  onFocus,
+  ...inputProps
+}: TextInputWithHeaderProps) {
+  const plainInput = useRef<TextInput>(null);
+  const phoneInput = useRef<PhoneTextInputHandle>(null);
+  const isPhone = header === phoneFieldHeader;
+  const focus = () => (isPhone ? phoneInput.current?.focus() : plainInput.current?.focus());
+  useImperativeHandle(ref, () => ({ focus }));
+
+  return (
+    <Pressable style={[styles.box, containerStyle]} onPress={focus} accessible={false}>
+      <AppText style={[styles.header, headerStyle]}>{header}</AppText>
+      <View style={kitInputStyles.fieldContainer}>
+        {isPhone ? (
+          <PhoneTextInput
+            ref={phoneInput}
+            onFocus={onFocus}
+            onChangeText={onChangeText}
+            setError={setError}
+            style={[styles.input, inputStyle]}
+            testID={inputProps.testID}
+          />
+        ) : (
+          <BaseTextInput
+            ref={plainInput}
+            {...inputProps}
+            onChangeText={onChangeText}
+            onFocus={onFocus}
+            style={[styles.input, inputStyle]}
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export const kitInputStyles = StyleSheet.create({
+  fieldContainer: { borderBottomWidth: 2, borderBottomColor: '#B8B8B8' },
+});
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 15 },
+  header: { color: greyTextColor, marginTop: 15 },
+  input: { height: 40, paddingLeft: 0 },
+});
