@@ -21,9 +21,15 @@ function lockDigest() {
 export function ensureDependencies() {
   const digest = lockDigest();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === digest) return;
-  console.log('Installing dependencies (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-  writeFileSync(stampFile, digest);
+  // A fresh clone gets exactly the lockfile; an existing tree is brought up to it in place, so
+  // a second command running at the same time is not left without its packages.
+  const fresh = !existsSync(join(root, 'node_modules', '.package-lock.json'));
+  const args = fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
+  console.log(`Installing dependencies (npm ${args[0]})...`);
+  const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { encoding: 'utf8' }).status === 0;
+  if (hasFlock) run('flock', [join(root, 'node_modules', '..', '.npm-install.lock'), 'npm', ...args]);
+  else run('npm', args);
+  writeFileSync(stampFile, lockDigest());
 }
 
 /** Runs a command in the repository, inheriting the terminal; exits when it fails. */
