@@ -27,7 +27,7 @@ export function ensureDependencies() {
   const args = fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
   console.log(`Installing dependencies (npm ${args[0]})...`);
   const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { encoding: 'utf8' }).status === 0;
-  if (hasFlock) run('flock', [join(root, 'node_modules', '..', '.npm-install.lock'), 'npm', ...args]);
+  if (hasFlock) run('flock', ['/tmp/sheenix-npm.lock', 'npm', ...args]);
   else run('npm', args);
   writeFileSync(stampFile, lockDigest());
 }
