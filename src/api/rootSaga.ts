@@ -10,6 +10,7 @@ import {
   ratinfActions,
 } from '../app/actions';
 import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from '../booking/workers/catalogueSagas';
+import { getLocationChangeSaga } from '../booking/workers/locationChangeSaga';
 import { payByCardSaga } from '../booking/workers/payByCardSaga';
 import { getNewPriceSaga, getPriceSaga } from '../booking/workers/priceSagas';
 import {
@@ -60,6 +61,7 @@ export const bindings: readonly Binding[] = [
   withApi(bookingActions.GET_CANCELLATION_FEE, getCancellationFeeSaga),
   withApi(bookingActions.CANCEL_BOOKING, cancelBookingSaga),
   withApi(bookingActions.UPDATE_BOOKING, updateBookingSaga),
+  withApi(bookingActions.LOCATION_CHANGE, getLocationChangeSaga),
   withApi(bookingsActions.GET_BOOKINS_REQUEST, getBookingsSaga, 'every'),
   // Latest within each list, so one list's refresh or next page never cancels the other's.
   latestPerKey(bookingsActions.GET_BOOKINGS_REFRESH, listOfRequest, getBookingsSaga),

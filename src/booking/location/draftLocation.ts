@@ -8,12 +8,12 @@ export interface PickedLocationInput {
   source?: string | null;
 }
 
-export interface DraftLocation {
+export type DraftLocation = {
   latitude: number;
   longitude: number;
   address: string;
   postcode: string | undefined;
-}
+};
 
 export const PINNED_LOCATION_SUFFIX = '(Pinned location)';
 

@@ -10,12 +10,12 @@ export interface QueuedJob {
 }
 
 export function installRecordedTracking(
-  getState: () => TrackingState,
+  getState: () => unknown,
   platform: Pick<Platform, 'device' | 'crashReporter'>,
 ) {
   const storage = createMemoryStorage();
   installTracking({
-    getState,
+    getState: getState as () => TrackingState,
     platform: { device: platform.device, crashReporter: platform.crashReporter, storage },
     token: 'test-token',
     analyticsUrl: 'http://127.0.0.1:9',
