@@ -9,6 +9,7 @@ import { createUrlOpener } from './linking';
 import { createDeviceInfo } from './device';
 import { createMapsService } from './maps/geocoding';
 import { readMapSettings } from './maps/mapSettings';
+import { createIdentityProvider } from './identity';
 
 export function createPlatform(_settings: PlatformSettings): Platform {
   return {
@@ -18,5 +19,6 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     linking: createUrlOpener(),
     device: createDeviceInfo(_settings, createAsyncStorage()),
     maps: createMapsService(readMapSettings(_settings)),
+    identity: createIdentityProvider(_settings, createAsyncStorage()),
   };
 }

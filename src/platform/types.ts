@@ -10,4 +10,5 @@ export interface Platform {
   linking: import('./linking/types').UrlOpener;
   device: import('./device/types').DeviceInfo;
   maps: import('./maps/types').MapsService;
+  identity: import('./identity/types').IdentityProvider;
 }
