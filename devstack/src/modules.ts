@@ -2,6 +2,8 @@
 // others (identity, payments, push, console) comes before the modules that use it.
 import type { DevstackModule } from './context';
 import { backendModule } from './modules/backend';
+import { consoleModule } from './modules/console';
+import { faultsModule } from './modules/faults';
 import { identityModule } from './modules/identity';
 import { mapsModule } from './modules/maps';
 import { paymentsModule } from './modules/payments';
@@ -9,6 +11,8 @@ import { pushModule } from './modules/push';
 import { rtdbModule } from './modules/rtdb';
 
 export const modules: DevstackModule[] = [
+  faultsModule,
+  consoleModule,
   identityModule,
   paymentsModule,
   pushModule,

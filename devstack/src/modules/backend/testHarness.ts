@@ -72,6 +72,21 @@ export async function registeredCustomer(devstack: Devstack): Promise<Customer> 
   return { uid: user.uid, token: user.idToken, email, api };
 }
 
+/** The same customer with a fresh ID token (after the test clock moved past the old one's expiry). */
+export async function signInAgain(devstack: Devstack, customer: Customer): Promise<Customer> {
+  const settings = devstack.webSettings();
+  const response = await fetch(
+    `${settings.SHEENIX_IDENTITY_URL}/v1/accounts:signInWithPassword?key=${encodeURIComponent(settings.SHEENIX_IDENTITY_API_KEY)}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: customer.email, password: 'correct-horse', returnSecureToken: true }),
+    },
+  );
+  const answer = (await response.json()) as { idToken: string };
+  return { ...customer, token: answer.idToken, api: apiClient(devstack, answer.idToken) };
+}
+
 async function paymentsCall(devstack: Devstack, path: string, form: Record<string, string>): Promise<{ status: number; body: Loose }> {
   const settings = devstack.webSettings();
   const response = await fetch(`${settings.SHEENIX_PAYMENTS_URL}/v1/${path}`, {

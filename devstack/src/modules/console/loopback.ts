@@ -1,0 +1,13 @@
+// The console and the admin API answer only the machine itself: a loopback peer, and no page of
+// another origin (a form or fetch from a web site the developer has open) may drive them.
+import type { FastifyRequest } from 'fastify';
+
+const loopbackOrigin = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+const loopbackAddress = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+export function refusalOf(request: FastifyRequest): string | undefined {
+  if (!loopbackAddress.test(request.socket.remoteAddress ?? '')) return 'The console answers this machine only';
+  const origin = request.headers.origin;
+  if (origin !== undefined && !loopbackOrigin.test(origin)) return 'Requests from other sites are refused';
+  return undefined;
+}

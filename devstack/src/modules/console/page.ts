@@ -1,0 +1,107 @@
+// The console page: plain server-rendered HTML, one card per section.
+import type { ConsoleAction, ConsoleSection } from '../../context';
+
+export const escapeHtml = (value: unknown): string =>
+  String(value ?? '').replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string);
+
+const styles = `
+  :root { --ink:#1d2330; --muted:#667085; --line:#e4e7ec; --accent:#d6243a; --bg:#f5f6f8; --card:#fff; }
+  * { box-sizing: border-box; }
+  body { margin:0; font:14px/1.45 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color:var(--ink); background:var(--bg); }
+  header { background:#141821; color:#fff; padding:14px 28px; display:flex; align-items:center; gap:18px; position:sticky; top:0; z-index:2; }
+  header h1 { font-size:18px; margin:0; font-weight:650; letter-spacing:.2px; }
+  header h1 span { color:var(--accent); }
+  header nav { display:flex; flex-wrap:wrap; gap:4px 14px; font-size:13px; }
+  header nav a { color:#c9cfdb; text-decoration:none; }
+  header nav a:hover { color:#fff; }
+  header .refresh { margin-left:auto; color:#fff; font-size:13px; border:1px solid #3a4150; border-radius:6px; padding:4px 10px; text-decoration:none; }
+  main { padding:22px 28px 60px; max-width:1500px; margin:0 auto; }
+  .flash { padding:10px 14px; border-radius:8px; margin-bottom:18px; background:#ecfdf3; color:#05603a; border:1px solid #abefc6; }
+  .flash.error { background:#fef3f2; color:#b42318; border-color:#fecdca; }
+  section { background:var(--card); border:1px solid var(--line); border-radius:10px; margin-bottom:22px; box-shadow:0 1px 2px rgba(16,24,40,.04); }
+  section > h2 { font-size:15px; margin:0; padding:14px 18px; border-bottom:1px solid var(--line); display:flex; align-items:baseline; gap:10px; }
+  section > h2 small { color:var(--muted); font-weight:400; font-size:12px; }
+  .note { margin:12px 18px 0; padding:8px 12px; background:#fffaeb; color:#93370d; border:1px solid #fedf89; border-radius:6px; font-size:13px; }
+  .actions { display:flex; flex-wrap:wrap; gap:10px 18px; padding:12px 18px 0; }
+  form.action { display:flex; flex-wrap:wrap; align-items:center; gap:6px; margin:0; }
+  label { color:var(--muted); font-size:12px; }
+  input, select { font:inherit; font-size:13px; padding:5px 8px; border:1px solid #d0d5dd; border-radius:6px; background:#fff; }
+  button { font:inherit; font-size:13px; padding:5px 12px; border-radius:6px; border:1px solid var(--accent); background:var(--accent); color:#fff; cursor:pointer; }
+  button:hover { filter:brightness(.93); }
+  .scroll { overflow-x:auto; padding:12px 18px 16px; }
+  table { border-collapse:collapse; width:100%; font-size:13px; }
+  th { text-align:left; color:var(--muted); font-weight:600; font-size:12px; text-transform:uppercase; letter-spacing:.3px; padding:6px 10px; border-bottom:1px solid var(--line); white-space:nowrap; }
+  td { padding:7px 10px; border-bottom:1px solid #f0f1f3; vertical-align:top; max-width:420px; overflow-wrap:anywhere; }
+  tr:last-child td { border-bottom:none; }
+  td.row-actions { white-space:nowrap; }
+  td.row-actions form { margin:2px 0; }
+  .empty { color:var(--muted); padding:4px 0; }
+  a { color:#175cd3; }
+`;
+
+function fieldHtml(field: NonNullable<ConsoleAction['fields']>[number]): string {
+  const name = escapeHtml(field.name);
+  if (field.options) {
+    const options = field.options.map((option) => `<option value="${escapeHtml(option)}">${escapeHtml(option)}</option>`).join('');
+    return `<label>${escapeHtml(field.label)} <select name="${name}">${options}</select></label>`;
+  }
+  return `<label>${escapeHtml(field.label)} <input name="${name}" placeholder="${escapeHtml(field.placeholder ?? '')}"></label>`;
+}
+
+function actionForm(section: ConsoleSection, action: ConsoleAction, row?: Record<string, unknown>): string {
+  const hidden = row && action.perRow ? `<input type="hidden" name="${escapeHtml(action.perRow)}" value="${escapeHtml(row[action.perRow])}">` : '';
+  return `<form class="action" method="post" action="/admin/actions/${encodeURIComponent(section.id)}/${encodeURIComponent(action.id)}">${hidden}${(
+    action.fields ?? []
+  )
+    .map(fieldHtml)
+    .join('')}<button type="submit">${escapeHtml(action.label)}</button></form>`;
+}
+
+function cell(value: unknown): string {
+  const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? '');
+  if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text)) return `<a href="${escapeHtml(text)}">${escapeHtml(text)}</a>`;
+  return escapeHtml(text);
+}
+
+function sectionHtml(section: ConsoleSection): string {
+  let rows: Array<Record<string, unknown>>;
+  let failure: string | undefined;
+  try {
+    rows = section.rows();
+  } catch (error) {
+    rows = [];
+    failure = `This section could not be read: ${(error as Error).message}`;
+  }
+  const note = failure ?? section.note?.();
+  const shown = rows.slice(0, 200);
+  const columns = [...new Set(shown.flatMap((row) => Object.keys(row)))];
+  const rowActions = (section.actions ?? []).filter((action) => action.perRow);
+  const sectionActions = (section.actions ?? []).filter((action) => !action.perRow);
+  const table =
+    shown.length === 0
+      ? '<div class="empty">Nothing yet.</div>'
+      : `<table><thead><tr>${columns.map((column) => `<th>${escapeHtml(column)}</th>`).join('')}${rowActions.length ? '<th></th>' : ''}</tr></thead><tbody>${shown
+          .map(
+            (row) =>
+              `<tr>${columns.map((column) => `<td>${cell(row[column])}</td>`).join('')}${
+                rowActions.length ? `<td class="row-actions">${rowActions.map((action) => actionForm(section, action, row)).join('')}</td>` : ''
+              }</tr>`,
+          )
+          .join('')}</tbody></table>`;
+  return `<section id="${escapeHtml(section.id)}"><h2>${escapeHtml(section.title)} <small>${rows.length} ${rows.length === 1 ? 'row' : 'rows'}${
+    rows.length > shown.length ? `, newest ${shown.length} shown` : ''
+  }</small></h2>${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
+    sectionActions.length ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action)).join('')}</div>` : ''
+  }<div class="scroll">${table}</div></section>`;
+}
+
+export function consolePage(sections: readonly ConsoleSection[], flash?: { message: string; error: boolean }): string {
+  const nav = sections.map((section) => `<a href="#${escapeHtml(section.id)}">${escapeHtml(section.title)}</a>`).join('');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sheenix devstack console</title><style>${styles}</style></head>
+<body><header><h1>Sheenix <span>devstack</span></h1><nav>${nav}</nav><a class="refresh" href="/console">Refresh</a></header>
+<main>${flash ? `<div class="flash${flash.error ? ' error' : ''}">${escapeHtml(flash.message)}</div>` : ''}${
+    sections.length === 0 ? '<p>No module has added a section yet.</p>' : sections.map(sectionHtml).join('')
+  }</main></body></html>`;
+}
