@@ -8,9 +8,9 @@ import {
   updateDiscountCode,
 } from '../src/app/actions';
 import { setLogSink } from '../src/app/diagnosticLog';
-import { settleWrites } from '../src/app/store/testStore';
+
 import { createMemoryStorage } from '../src/platform/storage/memoryStorage';
-import { storeWithBookings } from './storeFixture';
+import { settleWrites, storeWithBookings } from '../src/app/store/testStore';
 
 it('a burst of actions is coalesced into writes of the changed slices only', async () => {
   setLogSink('silent');
