@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ChatView } from './ChatView';
+import type { ChatMessage } from './types';
+
+const messages: ChatMessage[] = [
+  { id: 0, text: 'On my way', createdAt: new Date('2026-07-01T09:00:00Z'), authorId: 2 },
+  { id: 1, text: 'Is the car unlocked?', createdAt: new Date('2026-07-01T08:30:00Z'), authorId: 1 },
+  { id: 2, text: 'Hello', createdAt: new Date('2026-06-30T17:05:00Z'), authorId: 2 },
+];
+
+describe('ChatView', () => {
+  it('puts each bubble on its author’s side with its local time, newest nearest the composer', () => {
+    render(<ChatView messages={messages} currentUserId={1} onSend={vi.fn()} testID="chat" />);
+    const own = screen.getByTestId('chat-message-1');
+    const other = screen.getByTestId('chat-message-0');
+    expect(getComputedStyle(own).justifyContent).toBe('flex-end');
+    expect(getComputedStyle(other).justifyContent).toBe('flex-start');
+    // London is an hour ahead of UTC in July.
+    expect(within(other).getByText('10:00')).toBeTruthy();
+    expect(within(own).getByText('09:30')).toBeTruthy();
+    // The inverted list draws the first (newest) item at the bottom.
+    const texts = screen.getAllByText(/On my way|Is the car unlocked\?|Hello/).map((node) => node.textContent);
+    expect(texts).toEqual(['On my way', 'Is the car unlocked?', 'Hello']);
+    expect(screen.getByText('Jun 30')).toBeTruthy();
+    expect(screen.getByText('Jul 1')).toBeTruthy();
+  });
+
+  it('sends the typed text once, trimmed, then clears the composer', async () => {
+    const onSend = vi.fn();
+    // The disabled send button lets no pointer through; press it anyway to prove it does nothing.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    render(<ChatView messages={[]} currentUserId={1} onSend={onSend} autoFocus testID="chat" />);
+    const input = screen.getByTestId('chat-input') as HTMLTextAreaElement;
+    expect(document.activeElement).toBe(input);
+    const send = screen.getByTestId('chat-send');
+    expect(send.getAttribute('aria-disabled')).toBe('true');
+    await user.type(input, '   ');
+    await user.click(send);
+    expect(onSend).not.toHaveBeenCalled();
+
+    await user.type(input, ' Gate code is 1234 ');
+    await user.click(send);
+    expect(onSend).toHaveBeenCalledTimes(1);
+    const [sent] = onSend.mock.calls[0][0] as ChatMessage[];
+    expect(sent).toMatchObject({ text: 'Gate code is 1234', authorId: 1 });
+    expect(sent.createdAt).toBeInstanceOf(Date);
+    expect(input.value).toBe('');
+  });
+});

@@ -1,0 +1,164 @@
+// A chat of our own on an inverted list: the newest message sits just above the composer,
+// each bubble on its author's side with its time, and a day line where the day changes.
+import { memo, useImperativeHandle, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import dayjs from 'dayjs';
+import type { ChatMessage, ChatViewProps } from './types';
+
+const defaultFormatTime = (date: Date): string => dayjs(date).format('HH:mm');
+
+let sentCount = 0;
+function newMessageId(): string {
+  sentCount += 1;
+  return `local-${Date.now().toString(36)}-${sentCount}`;
+}
+
+interface BubbleProps {
+  message: ChatMessage;
+  own: boolean;
+  time: string;
+  /** Shown above the bubble when the message starts a new day. */
+  day?: string;
+  colours: { bubble: string; text: string };
+}
+
+const Bubble = memo(function Bubble({ message, own, time, day, colours }: BubbleProps) {
+  return (
+    <View>
+      {day ? <Text style={styles.day}>{day}</Text> : null}
+      <View
+        style={[styles.bubbleRow, own ? styles.ownRow : styles.otherRow]}
+        testID={`chat-message-${message.id}`}
+        accessibilityLabel={`${own ? 'You' : 'Them'} at ${time}: ${message.text}`}
+      >
+        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, { backgroundColor: colours.bubble }]}>
+          <Text style={[styles.text, { color: colours.text }]}>{message.text}</Text>
+          <Text style={[styles.time, { color: colours.text }]}>{time}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export function ChatView({
+  messages,
+  currentUserId,
+  onSend,
+  autoFocus,
+  placeholder = 'Type a message...',
+  sendLabel = 'Send',
+  ownBubbleColor = '#BB0A25',
+  otherBubbleColor = '#EFEFF4',
+  ownTextColor = '#ffffff',
+  otherTextColor = '#292929',
+  formatTime = defaultFormatTime,
+  style,
+  testID,
+  ref,
+}: ChatViewProps) {
+  const [draft, setDraft] = useState('');
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focusComposer: () => input.current?.focus() }), []);
+
+  const canSend = draft.trim().length > 0;
+  const send = () => {
+    const text = draft.trim();
+    if (!text) return;
+    onSend([{ id: newMessageId(), text, createdAt: new Date(), authorId: currentUserId }]);
+    setDraft('');
+  };
+
+  // On the web, Enter sends and Shift+Enter starts a new line.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
+    if (Platform.OS === 'web' && event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
+      event.preventDefault();
+      send();
+    }
+  };
+
+  return (
+    <View style={[styles.container, style]} testID={testID}>
+      <FlatList
+        inverted
+        data={messages}
+        keyExtractor={(item) => String(item.id)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => {
+          const own = item.authorId === currentUserId;
+          // The list runs newest first, so the day line goes on the oldest message of each day.
+          const older = messages[index + 1];
+          const startsDay = !older || !dayjs(older.createdAt).isSame(item.createdAt, 'day');
+          return (
+            <Bubble
+              message={item}
+              own={own}
+              time={formatTime(item.createdAt)}
+              day={startsDay ? dayjs(item.createdAt).format('MMM D') : undefined}
+              colours={own ? { bubble: ownBubbleColor, text: ownTextColor } : { bubble: otherBubbleColor, text: otherTextColor }}
+            />
+          );
+        }}
+      />
+      <View style={styles.composer}>
+        <TextInput
+          ref={input}
+          value={draft}
+          onChangeText={setDraft}
+          onKeyPress={onKeyPress}
+          placeholder={placeholder}
+          autoFocus={autoFocus}
+          multiline
+          style={styles.input}
+          testID={testID ? `${testID}-input` : undefined}
+        />
+        <Pressable
+          onPress={send}
+          disabled={!canSend}
+          accessibilityRole="button"
+          aria-disabled={!canSend}
+          style={[styles.send, !canSend && styles.sendDisabled]}
+          testID={testID ? `${testID}-send` : undefined}
+        >
+          <Text style={styles.sendText}>{sendLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#ffffff' },
+  list: { paddingHorizontal: 10, paddingVertical: 8 },
+  day: { alignSelf: 'center', marginVertical: 8, fontSize: 12, color: '#848484' },
+  bubbleRow: { flexDirection: 'row', marginVertical: 3 },
+  ownRow: { justifyContent: 'flex-end' },
+  otherRow: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
+  ownBubble: { borderBottomRightRadius: 4 },
+  otherBubble: { borderBottomLeftRadius: 4 },
+  text: { fontSize: 15, lineHeight: 20 },
+  time: { fontSize: 11, marginTop: 2, opacity: 0.75, alignSelf: 'flex-end' },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D8D8D8',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  input: { flex: 1, minHeight: 40, maxHeight: 120, paddingHorizontal: 10, paddingVertical: 9, fontSize: 15 },
+  send: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
+  sendDisabled: { opacity: 0.35 },
+  sendText: { color: '#BB0A25', fontSize: 16, fontWeight: '600' },
+});

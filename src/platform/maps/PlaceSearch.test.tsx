@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { startDevstack, type Devstack } from '../../../devstack/src/server';
+import { mapsModule } from '../../../devstack/src/modules/maps';
+import { PlaceSearch } from './PlaceSearch';
+import type { PlaceSearchHandle } from './types';
+
+let devstack: Devstack;
+let baseUrl: string;
+let apiKey: string;
+
+beforeAll(async () => {
+  devstack = await startDevstack({ modules: [mapsModule] });
+  baseUrl = devstack.webSettings().SHEENIX_MAPS_URL;
+  apiKey = devstack.webSettings().SHEENIX_GOOGLE_MAPS_API_KEY;
+});
+
+afterAll(async () => {
+  await devstack.close();
+});
+
+describe('PlaceSearch on the map service', () => {
+  it('suggests places for typed text and hands over the chosen one with its position', async () => {
+    const onLocationSelected = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <PlaceSearch
+        apiKey={apiKey}
+        baseUrl={baseUrl}
+        placeholder="Where is your car?"
+        onLocationSelected={onLocationSelected}
+        testID="search"
+      />,
+    );
+    await user.type(screen.getByPlaceholderText('Where is your car?'), '3 clapham high');
+    const row = await screen.findByText('3 Clapham High Street, London, UK', {}, { timeout: 5000 });
+    await user.click(row);
+    await waitFor(() => expect(onLocationSelected).toHaveBeenCalledTimes(1));
+    const details = onLocationSelected.mock.calls[0][0];
+    expect(details.formatted_address).toMatch(/^3 Clapham High St, London SW4 \d[A-Z]{2}, UK$/);
+    expect(details.geometry.location.lat).toBeCloseTo(51.46, 1);
+    expect(details.geometry.location.lng).toBeCloseTo(-0.13, 1);
+  });
+
+  it('asks nothing for one character and reports refused requests', async () => {
+    const onFail = vi.fn();
+    const user = userEvent.setup();
+    const ref = createRef<PlaceSearchHandle>();
+    render(
+      <PlaceSearch
+        ref={ref}
+        apiKey="AIza-wrong"
+        baseUrl={baseUrl}
+        debounceMs={0}
+        placeholder="Where is your car?"
+        initialText="Pinned Location"
+        onLocationSelected={vi.fn()}
+        onFail={onFail}
+      />,
+    );
+    await waitFor(() => expect(ref.current?.getAddressText()).toBe('Pinned Location'));
+    ref.current?.setAddressText('');
+    await user.type(screen.getByPlaceholderText('Where is your car?'), 'C');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(onFail).not.toHaveBeenCalled();
+    await user.type(screen.getByPlaceholderText('Where is your car?'), 'l');
+    await waitFor(() => expect(onFail).toHaveBeenCalledWith(expect.stringContaining('API key')));
+  });
+});

@@ -1,0 +1,2 @@
+export type { PagerHandle, PagerProps } from './types';
+export { Pager } from './Pager';

@@ -1,0 +1,10 @@
+export type {
+  Country,
+  CountryCode,
+  PhoneNumberInputHandle,
+  PhoneNumberInputProps,
+  PhoneNumberState,
+  PhoneNumberTools,
+} from './types';
+export { PhoneNumberInput } from './PhoneNumberInput';
+export { loadPhoneNumberTools } from './phoneNumbers';
