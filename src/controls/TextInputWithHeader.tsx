@@ -23,7 +23,6 @@ export type TextInputWithHeaderProps = Pick<
   TextInputProps,
   | 'value'
   | 'onChangeText'
-  | 'onFocus'
   | 'onSubmitEditing'
   | 'autoFocus'
   | 'keyboardType'
@@ -35,6 +34,7 @@ export type TextInputWithHeaderProps = Pick<
   | 'testID'
 > & {
   header: string;
+  onFocus?: () => void;
   /** Phone variant only: called on every change with true while the number is valid. */
   setError?: (isValid: boolean) => void;
   containerStyle?: StyleProp<ViewStyle>;
@@ -60,17 +60,23 @@ export function TextInputWithHeader({
   const focus = () => (isPhone ? phoneInput.current?.focus() : plainInput.current?.focus());
   useImperativeHandle(ref, () => ({ focus }));
 
+  // The focusing touch area lies behind the label and the field rather than around them: presses
+  // inside the field's own overlays (the country picker) must not bubble up and steal the focus.
   return (
-    <Pressable style={[styles.box, containerStyle]} onPress={focus} accessible={false}>
-      <AppText style={[styles.header, headerStyle]}>{header}</AppText>
-      <View style={kitInputStyles.fieldContainer}>
+    <View style={[styles.box, containerStyle]}>
+      <Pressable style={styles.touchArea} onPress={focus} accessible={false} testID="text-input-with-header-area" />
+      <View pointerEvents="none">
+        <AppText style={[styles.header, headerStyle]}>{header}</AppText>
+      </View>
+      <View style={kitInputStyles.fieldContainer} pointerEvents="box-none">
         {isPhone ? (
           <PhoneTextInput
             ref={phoneInput}
             onFocus={onFocus}
             onChangeText={onChangeText}
             setError={setError}
-            style={[styles.input, inputStyle]}
+            style={styles.input}
+            textStyle={inputStyle}
             testID={inputProps.testID}
           />
         ) : (
@@ -83,7 +89,7 @@ export function TextInputWithHeader({
           />
         )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -95,4 +101,5 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 15 },
   header: { color: greyTextColor, marginTop: 15 },
   input: { height: 40, paddingLeft: 0 },
+  touchArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -39,3 +39,11 @@ export {
 export { BookingSummary, SummaryRow, type BookingSummaryProps, type SummaryRowProps } from './BookingSummary';
 export { PaymentSourceRow, type PaymentSourceRowProps } from './PaymentSourceRow';
 export { getCardBrandLogo } from '../images';
+export {
+  TextInputWithHeader,
+  kitInputStyles,
+  phoneFieldHeader,
+  type TextInputWithHeaderHandle,
+  type TextInputWithHeaderProps,
+} from './TextInputWithHeader';
+export { PhoneTextInput, type PhoneTextInputHandle, type PhoneTextInputProps } from './PhoneTextInput';

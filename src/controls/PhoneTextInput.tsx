@@ -1,0 +1,38 @@
+// The phone variant of the labelled field: the platform's number field with its country flag,
+// starting in Great Britain, red while the number is not valid for the country.
+import type { Ref } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { PhoneNumberInput, type PhoneNumberInputHandle } from '../platform/phoneInput';
+import { appColorRed } from './theme';
+
+export type PhoneTextInputHandle = PhoneNumberInputHandle;
+
+export type PhoneTextInputProps = {
+  onChangeText?: (text: string) => void;
+  onFocus?: () => void;
+  /** Called on every change with true while the number is valid for its country. */
+  setError?: (isValid: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  ref?: Ref<PhoneTextInputHandle>;
+};
+
+export const phoneDefaultCountry = 'GB';
+
+export function PhoneTextInput({ onChangeText, onFocus, setError, style, textStyle, testID, ref }: PhoneTextInputProps) {
+  return (
+    <PhoneNumberInput
+      ref={ref}
+      defaultCountry={phoneDefaultCountry}
+      onChangeNumber={(state) => setError?.(state.isValid)}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      validTextColor="black"
+      invalidTextColor={appColorRed}
+      style={style}
+      textStyle={textStyle}
+      testID={testID}
+    />
+  );
+}
