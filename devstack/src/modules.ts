@@ -9,6 +9,7 @@ import { mapsModule } from './modules/maps';
 import { paymentsModule } from './modules/payments';
 import { pushModule } from './modules/push';
 import { rtdbModule } from './modules/rtdb';
+import { crashModule } from './modules/crash';
 
 export const modules: DevstackModule[] = [
   faultsModule,
@@ -17,6 +18,7 @@ export const modules: DevstackModule[] = [
   paymentsModule,
   pushModule,
   rtdbModule,
+  crashModule,
   mapsModule,
   backendModule,
 ];

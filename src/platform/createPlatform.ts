@@ -10,8 +10,12 @@ import { createDeviceInfo } from './device';
 import { createMapsService } from './maps/geocoding';
 import { readMapSettings } from './maps/mapSettings';
 import { createIdentityProvider } from './identity';
+import { createRealtimeDatabase, idTokenFrom } from './database';
+import { createPushMessaging } from './push';
+import { createSentryCrashReporter } from './crashReporter';
 
 export function createPlatform(_settings: PlatformSettings): Platform {
+  const identity = createIdentityProvider(_settings, createAsyncStorage());
   return {
     storage: createAsyncStorage(),
     toast: createRootToastPresenter(),
@@ -19,6 +23,9 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     linking: createUrlOpener(),
     device: createDeviceInfo(_settings, createAsyncStorage()),
     maps: createMapsService(readMapSettings(_settings)),
-    identity: createIdentityProvider(_settings, createAsyncStorage()),
+    identity,
+    database: createRealtimeDatabase(_settings, idTokenFrom(identity)),
+    push: createPushMessaging(_settings, createAsyncStorage()),
+    crashReporter: createSentryCrashReporter(_settings),
   };
 }

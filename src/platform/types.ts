@@ -11,4 +11,6 @@ export interface Platform {
   device: import('./device/types').DeviceInfo;
   maps: import('./maps/types').MapsService;
   identity: import('./identity/types').IdentityProvider;
+  database: import('./database/types').RealtimeDatabase;
+  push: import('./push/types').PushMessaging;
 }

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevstack, type Devstack } from '../../../devstack/src/server';
+import { crashModule } from '../../../devstack/src/modules/crash';
+import { scrubUrl, scrubValue } from './scrub';
+import { createSentryCrashReporter } from './index';
+
+let devstack: Devstack;
+
+beforeAll(async () => {
+  devstack = await startDevstack({ modules: [crashModule] });
+});
+
+afterAll(async () => {
+  await devstack.close();
+});
+
+describe('crash reporter with the official browser SDK on the devstack', () => {
+  it('sends reports made before and after start, with the environment, and without tokens from addresses', async () => {
+    const reporter = createSentryCrashReporter({ SHEENIX_APP_VERSION: '2.4.0', SHEENIX_APP_BUILD_NUMBER: '57', SHEENIX_PACKAGE_ID: 'com.sheenix.customer' });
+    reporter.captureException(new Error('before start'));
+    reporter.start({ dsn: devstack.webSettings().SHEENIX_SENTRY_URL, environment: 'contract-test', enableAutoSessionTracking: true });
+    // A request whose address carries an ID token becomes a breadcrumb of the next report.
+    await fetch(`${devstack.url}/rtdb/users/u1.json?auth=secret-id-token&print=silent`).catch(() => undefined);
+    reporter.captureException(new TypeError('after start'));
+    expect(await reporter.flush(5000)).toBe(true);
+
+    const rows = devstack.ctx.db
+      .prepare('SELECT exception_type, exception_value, environment, release, payload FROM crash_events ORDER BY received_at')
+      .all() as Array<{ exception_type: string; exception_value: string; environment: string; release: string; payload: string }>;
+    expect(rows.map((row) => [row.exception_type, row.exception_value, row.environment, row.release])).toEqual([
+      ['Error', 'before start', 'contract-test', 'com.sheenix.customer@2.4.0+57'],
+      ['TypeError', 'after start', 'contract-test', 'com.sheenix.customer@2.4.0+57'],
+    ]);
+    const last = rows[1]!.payload;
+    expect(last).toContain('/rtdb/users/u1.json');
+    expect(last).not.toContain('secret-id-token');
+    const sessions = devstack.ctx.db.prepare('SELECT environment FROM crash_sessions').all();
+    expect(sessions).toContainEqual({ environment: 'contract-test' });
+  });
+});
+
+describe('scrubbing', () => {
+  it.each([
+    ['https://h/rtdb/users/u.json?auth=abc&print=silent', 'https://h/rtdb/users/u.json?auth=********&print=silent'],
+    ['https://h/v1/accounts:signUp?key=AIza1#x', 'https://h/v1/accounts:signUp?key=********#x'],
+    ['https://h/path?page=2', 'https://h/path?page=2'],
+    ['https://h/path', 'https://h/path'],
+  ])('masks secret query members of %s', (url, expected) => {
+    expect(scrubUrl(url)).toBe(expected);
+  });
+
+  it('masks secret members at any depth and addresses inside values', () => {
+    expect(
+      scrubValue({ config: { headers: { Authorization: 'Bearer x' }, url: 'http://h/a?auth=t' }, idToken: 'y', list: [{ clientSecret: 'z' }], n: 1 }),
+    ).toEqual({
+      config: { headers: { Authorization: '********' }, url: 'http://h/a?auth=********' },
+      idToken: '********',
+      list: [{ clientSecret: '********' }],
+      n: 1,
+    });
+  });
+});

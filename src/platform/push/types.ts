@@ -1,0 +1,38 @@
+// Push-messaging port: permission, this device's token and its refreshes, the message that
+// opened the app, and handlers for tapped and foreground messages.
+
+/** A push message as far as the app reads it: `data` holds texts only. */
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export type Unsubscribe = () => void;
+
+export class PushError extends Error {
+  readonly code: 'unavailable';
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'PushError';
+    this.code = 'unavailable';
+  }
+}
+
+export interface PushMessaging {
+  /** Asks the user (where the platform asks) and answers with the permission now in force. */
+  requestPermission(): Promise<PushPermission>;
+  /** This device's token; throws a PushError when the push service cannot be reached. */
+  getToken(): Promise<string>;
+  /** Called with the new token whenever the service replaces this device's token. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** The message whose notification started the app from a closed state, or null. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** A notification tapped while the app was in the background. */
+  onNotificationOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
+  /** A message that arrived while the app is in use. */
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe;
+}

@@ -1,0 +1,161 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDevstack, type Devstack } from '../../../devstack/src/server';
+import { createPushModule } from '../../../devstack/src/modules/push';
+import { createMemoryStorage } from '../storage';
+import { createEventParser, type ServerSentEvent } from './serverSentEvents';
+import { createPushMessaging, createWebPushMessaging, encodePushParameter, PUSH_TOKEN_KEY, PushError, type PushMessage } from './index';
+
+let devstack: Devstack;
+const owners = new Map<string, string[]>();
+const open: Array<{ dispose(): void }> = [];
+
+beforeAll(async () => {
+  devstack = await startDevstack({ modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })] });
+});
+
+afterAll(async () => {
+  await devstack.close();
+});
+
+afterEach(() => {
+  for (const push of open.splice(0)) push.dispose();
+  vi.unstubAllGlobals();
+  owners.clear();
+});
+
+function messaging(storage = createMemoryStorage()) {
+  const push = createPushMessaging(devstack.webSettings(), storage);
+  open.push(push);
+  return push;
+}
+
+function nextMessage(subscribe: (handler: (message: PushMessage) => void) => unknown): Promise<PushMessage> {
+  return new Promise((resolve) => {
+    subscribe(resolve);
+  });
+}
+
+async function waitForStream(token: string): Promise<void> {
+  // The device's stream is open once a message for it is delivered at once.
+  for (let i = 0; i < 100; i += 1) {
+    const row = devstack.ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token);
+    if (row) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('web push messaging on the devstack', () => {
+  it('keeps one device token across restarts and replaces it when the service forgets it', async () => {
+    const storage = createMemoryStorage();
+    const first = await messaging(storage).getToken();
+    expect(first).toMatch(/^web:/);
+    expect(await storage.getItem(PUSH_TOKEN_KEY)).toBe(first);
+    expect(await messaging(storage).getToken()).toBe(first);
+
+    // Forgotten while the app runs: the stream is refused, a new token is taken and announced.
+    const push = messaging(storage);
+    expect(await push.getToken()).toBe(first);
+    devstack.ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(first);
+    const refreshed = new Promise<string>((resolve) => push.onTokenRefresh(resolve));
+    push.onMessage(() => undefined);
+    const fresh = await refreshed;
+    expect(fresh).not.toBe(first);
+    expect(await storage.getItem(PUSH_TOKEN_KEY)).toBe(fresh);
+
+    // A stored token the service never knew is replaced on the next start.
+    const stale = createMemoryStorage();
+    await stale.setItem(PUSH_TOKEN_KEY, 'web:never-issued');
+    expect(await messaging(stale).getToken()).not.toBe('web:never-issued');
+  });
+
+  it('hands a message that arrives while the app is open to the foreground handler', async () => {
+    const push = messaging();
+    const token = await push.getToken();
+    owners.set('u-1', [token]);
+    const arrived = nextMessage(push.onMessage);
+    await waitForStream(token);
+    devstack.ctx.services.push!.enqueue('u-1', { action: 'bookingDetails', bookingPublicId: 'B-7' });
+    expect(await arrived).toEqual({ messageId: expect.any(String), data: { action: 'bookingDetails', bookingPublicId: 'B-7' } });
+  });
+
+  it('shows a browser notification while the page is hidden and reports the tap as opening the app', async () => {
+    const shown: Array<{ title: string; options: NotificationOptions; onclick: (() => void) | null; close(): void }> = [];
+    class FakeNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(
+        public title: string,
+        public options: NotificationOptions,
+      ) {
+        shown.push(this);
+      }
+      close(): void {}
+    }
+    vi.stubGlobal('Notification', FakeNotification);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+
+    const push = messaging();
+    const token = await push.getToken();
+    owners.set('u-2', [token]);
+    const foreground = vi.fn();
+    push.onMessage(foreground);
+    const opened = nextMessage(push.onNotificationOpenedApp);
+    await waitForStream(token);
+    devstack.ctx.services.push!.enqueue('u-2', { action: 'bookingFeedback', bookingPublicId: 'B-8' }, { title: 'Wash complete', body: 'How did we do?' });
+
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).toMatchObject({ title: 'Wash complete', options: { body: 'How did we do?' } });
+    shown[0]!.onclick!();
+    expect(await opened).toMatchObject({ data: { action: 'bookingFeedback', bookingPublicId: 'B-8' } });
+    expect(foreground).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('answers the permission from the Notification API, or authorised for the in-app channel without it', async () => {
+    vi.stubGlobal('Notification', undefined);
+    expect(await messaging().requestPermission()).toBe('authorized');
+    for (const [answer, expected] of [
+      ['granted', 'authorized'],
+      ['denied', 'denied'],
+      ['default', 'notDetermined'],
+    ] as const) {
+      vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => answer });
+      expect(await messaging().requestPermission()).toBe(expected);
+    }
+  });
+
+  it('reads the message that opened the app from the address, once, and takes it out', async () => {
+    const message: PushMessage = { data: { action: 'bookingMessages', bookingPublicId: 'B-9' }, notification: { title: 'Café ✓' } };
+    window.history.replaceState(null, '', `/bookings?tab=1&push=${encodePushParameter(message)}#top`);
+    const push = messaging();
+    expect(await push.getInitialMessage()).toEqual(message);
+    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/bookings?tab=1#top');
+    expect(await push.getInitialMessage()).toEqual(message);
+
+    for (const bad of ['not-base64!', btoa('{"data":{"n":1}}'), btoa('[]')]) {
+      window.history.replaceState(null, '', `/?push=${encodeURIComponent(bad)}`);
+      expect(await messaging().getInitialMessage()).toBeNull();
+    }
+    window.history.replaceState(null, '', '/');
+    expect(await messaging().getInitialMessage()).toBeNull();
+  });
+
+  it('fails getToken with a PushError when the service cannot be reached', async () => {
+    const push = createWebPushMessaging({ baseUrl: 'http://127.0.0.1:9/push', storage: createMemoryStorage() });
+    await expect(push.getToken()).rejects.toBeInstanceOf(PushError);
+    const unconfigured = createWebPushMessaging({ baseUrl: undefined, storage: createMemoryStorage() });
+    await expect(unconfigured.getToken()).rejects.toThrow(/SHEENIX_PUSH_URL/);
+  });
+});
+
+describe('event stream parser', () => {
+  it('splits events across chunk boundaries and line endings, skipping comments', () => {
+    const events: ServerSentEvent[] = [];
+    const parser = createEventParser((event) => events.push(event));
+    for (const chunk of [': hi\n\nid: 1\nevent: mess', 'age\ndata: {"a"\r', '\ndata: :1}\r\n\r\n', 'data: x\n', '\n']) parser.push(chunk);
+    expect(events).toEqual([
+      { id: '1', event: 'message', data: '{"a"\n:1}' },
+      { id: '1', event: 'message', data: 'x' },
+    ]);
+  });
+});
