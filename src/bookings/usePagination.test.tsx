@@ -1,0 +1,104 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import { getBookingsAction } from '../app/actions';
+import { completedBookingsFilter } from '../app/slices';
+import { startTestStore } from '../app/store/testStore';
+import { createRootSaga } from '../api/rootSaga';
+import type { ApiClient, BookingsFilter, ServerBooking } from '../api';
+import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
+import { createFakePlatform } from '../services/testing/fakePlatform';
+import { useBookings } from './useBookings';
+import { replaceBooking, usePagination, withoutBooking } from './usePagination';
+
+const booking = (publicId: string) =>
+  ({ publicId, status: 'Completed', startDateTime: '2026-07-01T08:00:00', gapStartDateTime: '2026-07-01T09:00:00' }) as ServerBooking;
+
+/** A backend with `count` completed bookings, ten a page; `failPages` refuses those page indexes once. */
+function backend(count: number, failPages: number[] = []) {
+  const failing = new Set(failPages);
+  return vi.fn(async (_filter?: BookingsFilter, index?: number) => {
+    const page = index ?? 0;
+    if (failing.delete(page)) return refused(500);
+    const items = Array.from({ length: Math.max(0, Math.min(10, count - page * 10)) }, (_, i) => booking(`b-${page * 10 + i}`));
+    return succeeded({ items, count });
+  });
+}
+
+async function renderList(getBookings: ApiClient['getBookings']) {
+  const api = fakeApi({ getBookings });
+  const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform: createFakePlatform() });
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const view = renderHook(() => usePagination(useBookings('Completed')), { wrapper });
+  return { api, store, view, current: () => view.result.current };
+}
+
+describe('usePagination', () => {
+  it('loads the first page, then pages until the last, then stops', async () => {
+    const { api, current } = await renderList(backend(25));
+    expect(current()[1]).toBe(true);
+    await waitFor(() => expect(current()[1]).toBe(false));
+    expect(current()[0]).toHaveLength(10);
+    for (const expected of [20, 25, 25]) {
+      act(() => current()[5]());
+      await waitFor(() => expect(current()[2]).toBe(false));
+      expect(current()[0]).toHaveLength(expected);
+    }
+    act(() => current()[5]());
+    const pagesAsked = api.getBookings.mock.calls.map((call) => call[1]);
+    expect(pagesAsked).toEqual([0, 1, 2, 3]);
+  });
+
+  it('asks for no further page when the list has none', async () => {
+    const { api, current } = await renderList(backend(0));
+    await waitFor(() => expect(current()[1]).toBe(false));
+    act(() => current()[5]());
+    expect(api.getBookings).toHaveBeenCalledTimes(1);
+    expect(current()[0]).toEqual([]);
+  });
+
+  it('keeps the list and page after a failed further page, and tries the same page again', async () => {
+    const { api, current } = await renderList(backend(15, [1]));
+    await waitFor(() => expect(current()[1]).toBe(false));
+    act(() => current()[5]());
+    await waitFor(() => expect(current()[2]).toBe(false));
+    expect(current()[0]).toHaveLength(10);
+    act(() => current()[5]());
+    await waitFor(() => expect(current()[0]).toHaveLength(15));
+    expect(api.getBookings.mock.calls.map((call) => call[1])).toEqual([0, 1, 1]);
+  });
+
+  it('ignores a second end-reached while a page is loading', async () => {
+    const { api, current } = await renderList(backend(30));
+    await waitFor(() => expect(current()[1]).toBe(false));
+    act(() => {
+      current()[5]();
+      current()[5]();
+    });
+    await waitFor(() => expect(current()[2]).toBe(false));
+    expect(api.getBookings).toHaveBeenCalledTimes(2);
+  });
+
+  it('rewinds to a first page sent by anyone, and refreshes with the flag cleared in the callback', async () => {
+    const { api, store, current } = await renderList(backend(25));
+    await waitFor(() => expect(current()[1]).toBe(false));
+    act(() => current()[5]());
+    await waitFor(() => expect(current()[0]).toHaveLength(20));
+    store.dispatch(getBookingsAction(completedBookingsFilter));
+    await waitFor(() => expect(current()[0]).toHaveLength(10));
+    act(() => current()[4]());
+    expect(current()[3]).toBe(true);
+    await waitFor(() => expect(current()[3]).toBe(false));
+    act(() => current()[5]());
+    await waitFor(() => expect(current()[0]).toHaveLength(20));
+    expect(api.getBookings.mock.calls.at(-1)?.[1]).toBe(1);
+  });
+
+  it('replaces and removes shown bookings by id', () => {
+    const list = [{ publicId: 'a', status: 'Created' }, { publicId: 'b', status: 'Created' }] as never[];
+    const changed = { publicId: 'b', status: 'Accepted' } as never;
+    expect(replaceBooking(list, changed)).toEqual([list[0], changed]);
+    expect(withoutBooking(list, 'a')).toEqual([list[1]]);
+  });
+});
