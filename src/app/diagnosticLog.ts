@@ -72,6 +72,10 @@ export const diagnosticLog = {
       maskSecrets(value);
       return;
     }
-    sink(label, maskSecrets(value));
+    try {
+      sink(label, maskSecrets(value));
+    } catch {
+      // A log that cannot be written must never stop the action or answer it describes.
+    }
   },
 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Reducer } from 'redux';
+import type { Middleware, Reducer } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import * as actions from '../actions';
 import type { AppAction, DeferredAction } from '../actions';
@@ -126,5 +126,27 @@ describe('read-only root state', () => {
     store.dispatch(actions.clearCarSelection());
     store.dispatch(actions.getPackagesSuccessAction([]));
     expect(Object.isFrozen(store.getState().packages)).toBe(true);
+  });
+
+  it('freezes the new state also when a stage after the slices fails', async () => {
+    const failingStage: Middleware = () => (next) => (action) => {
+      const result = next(action);
+      if ((action as AppAction).type === 'booking/SELECT_CAR') throw new Error('stage failed');
+      return result;
+    };
+    // A log sink that fails is not such a stage: logging never stops an action.
+    setLogSink(() => {
+      throw new Error('sink failed');
+    });
+    const { store } = await startTestStore({
+      loggerEnabled: true,
+      extraMiddleWares: [failingStage],
+    });
+    expect(() => store.dispatch(actions.selectCar('AB12CDE'))).toThrow('stage failed');
+    const { booking } = store.getState().booking;
+    expect(booking.carRegistration).toBe('AB12CDE');
+    expect(Object.isFrozen(booking)).toBe(true);
+    store.dispatch(actions.updateDiscountCode('SAVE5'));
+    expect(store.getState().booking.booking.discountName).toBe('SAVE5');
   });
 });
