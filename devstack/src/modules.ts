@@ -10,6 +10,7 @@ import { paymentsModule } from './modules/payments';
 import { pushModule } from './modules/push';
 import { rtdbModule } from './modules/rtdb';
 import { crashModule } from './modules/crash';
+import { analyticsModule } from './modules/analytics';
 
 export const modules: DevstackModule[] = [
   faultsModule,
@@ -19,6 +20,7 @@ export const modules: DevstackModule[] = [
   pushModule,
   rtdbModule,
   crashModule,
+  analyticsModule,
   mapsModule,
   backendModule,
 ];

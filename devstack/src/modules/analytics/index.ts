@@ -1,0 +1,83 @@
+// The usage-analytics collector's stand-in below "/mixpanel": "/track" and "/engage" take the
+// Base64 JSON `data` (query or form), check the project token and answer as the service does.
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DevstackModule } from '../../context';
+import { CollectorError, decodeData, toEngage, toTrack, type EngageRecord, type Record_, type TrackRecord } from './decode';
+import { analyticsMigrations } from './migrations';
+
+export const ANALYTICS_PREFIX = '/mixpanel';
+
+type Query = { data?: string; ip?: string; verbose?: string };
+
+function dataOf(request: FastifyRequest<{ Querystring: Query }>): string | undefined {
+  if (typeof request.query.data === 'string') return request.query.data;
+  const body = request.body as Record<string, unknown> | string | undefined;
+  if (body && typeof body === 'object' && typeof body.data === 'string') return body.data;
+  return undefined;
+}
+
+function summary(body: Record_): string {
+  const text = JSON.stringify(body.properties ?? body);
+  return text.length > 300 ? `${text.slice(0, 297)}...` : text;
+}
+
+export const analyticsModule: DevstackModule = {
+  name: 'analytics',
+  migrations: analyticsMigrations,
+  register(app, ctx) {
+    const token = ctx.secrets.getOrCreate('analytics.projectToken', () => randomBytes(16).toString('hex'));
+    const insert = ctx.db.prepare(
+      'INSERT INTO analytics_records (kind, distinct_id, name, body, ip, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const store = ctx.db.transaction((records: Array<TrackRecord | EngageRecord>, ip: string | null) => {
+      for (const record of records) {
+        insert.run(record.kind, record.distinctId, record.name, JSON.stringify(record.body), ip, ctx.now().getTime());
+      }
+    });
+
+    function collect(kind: 'track' | 'engage') {
+      return async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
+        const verbose = request.query.verbose === '1';
+        const answer = (error?: string) =>
+          verbose
+            ? reply.type('application/json').send({ status: error ? 0 : 1, error: error ?? null })
+            : reply.type('text/plain').send(error ? '0' : '1');
+        const data = dataOf(request);
+        if (!data) return answer('data, missing or empty');
+        try {
+          const records = decodeData(data).map((record) => (kind === 'track' ? toTrack(record, token) : toEngage(record, token)));
+          store(records, request.query.ip === '1' ? request.ip : null);
+          return answer();
+        } catch (error) {
+          if (error instanceof CollectorError) return answer(error.message);
+          throw error;
+        }
+      };
+    }
+
+    for (const kind of ['track', 'engage'] as const) {
+      app.route<{ Querystring: Query }>({ method: ['GET', 'POST'], url: `${ANALYTICS_PREFIX}/${kind}`, handler: collect(kind) });
+    }
+
+    ctx.publishSetting('SHEENIX_MIXPANEL_KEY', token);
+    ctx.publishSetting('SHEENIX_ANALYTICS_URL', () => `${ctx.baseUrl()}${ANALYTICS_PREFIX}`);
+
+    ctx.services.console?.addSection({
+      id: 'analytics',
+      title: 'Analytics events',
+      rows: () =>
+        (
+          ctx.db
+            .prepare('SELECT kind, distinct_id, name, body, received_at FROM analytics_records ORDER BY id DESC LIMIT 200')
+            .all() as Array<{ kind: string; distinct_id: string | null; name: string; body: string; received_at: number }>
+        ).map((row) => ({
+          time: new Date(row.received_at).toISOString(),
+          kind: row.kind,
+          distinctId: row.distinct_id ?? '',
+          event: row.name,
+          details: summary(JSON.parse(row.body) as Record_),
+        })),
+    });
+  },
+};
