@@ -8,6 +8,7 @@ import { startTestStore } from '../app/store/testStore';
 import { createRootSaga } from '../api/rootSaga';
 import type { ApiClient, BookingsFilter, ServerBooking } from '../api';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
+import type { Platform } from '../platform/types';
 import { createFakePlatform } from '../services/testing/fakePlatform';
 import { useBookings } from './useBookings';
 import { replaceBooking, usePagination, withoutBooking } from './usePagination';
@@ -28,7 +29,7 @@ function backend(count: number, failPages: number[] = []) {
 
 async function renderList(getBookings: ApiClient['getBookings']) {
   const api = fakeApi({ getBookings });
-  const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform: createFakePlatform() });
+  const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform: createFakePlatform() as unknown as Platform });
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   const view = renderHook(() => usePagination(useBookings('Completed')), { wrapper });
   return { api, store, view, current: () => view.result.current };
