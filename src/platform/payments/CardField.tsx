@@ -1,0 +1,167 @@
+// The card entry field: number, expiry and CVC in one row, checked as the customer types, with
+// the brand shown. The entered card goes only to the provider's card slot for the confirm calls;
+// the screen hears whether it is complete.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { CardBrandMark } from './CardBrandMark';
+import {
+  brandOfNumber,
+  cvcLength,
+  cvcState,
+  digitsOf,
+  expiryState,
+  formatExpiry,
+  formatNumber,
+  maxNumberLength,
+  numberState,
+  parseExpiry,
+  type FieldState,
+} from './cardRules';
+import { useCardSlot } from './PaymentProvider';
+import type { CardFieldDetails, CardFieldProps } from './types';
+
+const INVALID_COLOUR = '#d0021b';
+const TEXT_COLOUR = '#1a1a1a';
+const PLACEHOLDER_COLOUR = '#9a9a9a';
+
+interface Entry {
+  number: string;
+  expiry: string;
+  cvc: string;
+}
+
+export function CardField({ onCardChange, style, autofocus, disabled, testID = 'card-field' }: CardFieldProps): React.JSX.Element {
+  const cardSlot = useCardSlot();
+  const [entry, setEntry] = useState<Entry>({ number: '', expiry: '', cvc: '' });
+  const expiryInput = useRef<TextInput>(null);
+  const cvcInput = useRef<TextInput>(null);
+  const reported = useRef(onCardChange);
+  reported.current = onCardChange;
+
+  const brand = brandOfNumber(entry.number);
+  const now = new Date();
+  const states: Record<'number' | 'expiry' | 'cvc', FieldState> = {
+    number: numberState(entry.number),
+    expiry: expiryState(entry.expiry, now),
+    cvc: cvcState(entry.cvc, brand),
+  };
+
+  const update = useCallback(
+    (next: Entry) => {
+      setEntry(next);
+      const nextBrand = brandOfNumber(next.number);
+      const details: CardFieldDetails = {
+        brand: nextBrand,
+        validNumber: numberState(next.number),
+        validExpiryDate: expiryState(next.expiry, new Date()),
+        validCVC: cvcState(next.cvc, nextBrand),
+        complete: false,
+      };
+      details.complete = details.validNumber === 'Valid' && details.validExpiryDate === 'Valid' && details.validCVC === 'Valid';
+      const expiry = parseExpiry(next.expiry);
+      cardSlot.put(
+        details.complete && expiry ? { number: next.number, expMonth: expiry.month, expYear: expiry.year, cvc: next.cvc } : null,
+      );
+      reported.current?.(details);
+    },
+    [cardSlot],
+  );
+
+  // The card is forgotten when the field goes away.
+  useEffect(() => () => cardSlot.put(null), [cardSlot]);
+
+  const onNumber = (text: string): void => {
+    const digits = digitsOf(text).slice(0, maxNumberLength(digitsOf(text)));
+    const next = { ...entry, number: digits, cvc: entry.cvc.slice(0, cvcLength(brandOfNumber(digits))) };
+    update(next);
+    if (numberState(digits) === 'Valid' && digits.length === maxNumberLength(digits)) expiryInput.current?.focus();
+  };
+
+  const onExpiry = (text: string): void => {
+    const expiry = formatExpiry(text, text.length < entry.expiry.length);
+    update({ ...entry, expiry });
+    if (expiryState(expiry, new Date()) === 'Valid') cvcInput.current?.focus();
+  };
+
+  const onCvc = (text: string): void => {
+    update({ ...entry, cvc: digitsOf(text).slice(0, cvcLength(brand)) });
+  };
+
+  const colour = (state: FieldState): string => (state === 'Invalid' ? INVALID_COLOUR : TEXT_COLOUR);
+  const anyInvalid = Object.values(states).includes('Invalid');
+
+  return (
+    <View style={[styles.frame, anyInvalid && styles.frameInvalid, style]} testID={testID}>
+      <CardBrandMark brand={brand} testID={`${testID}-brand`} />
+      <TextInput
+        style={[styles.input, styles.number, { color: colour(states.number) }]}
+        value={formatNumber(entry.number)}
+        onChangeText={onNumber}
+        placeholder="1234 1234 1234 1234"
+        placeholderTextColor={PLACEHOLDER_COLOUR}
+        keyboardType="number-pad"
+        autoComplete="cc-number"
+        textContentType="creditCardNumber"
+        autoCorrect={false}
+        autoFocus={autofocus}
+        editable={!disabled}
+        allowFontScaling={false}
+        accessibilityLabel="Card number"
+        aria-invalid={states.number === 'Invalid'}
+        testID={`${testID}-number`}
+      />
+      <TextInput
+        ref={expiryInput}
+        style={[styles.input, styles.expiry, { color: colour(states.expiry) }]}
+        value={entry.expiry}
+        onChangeText={onExpiry}
+        placeholder="MM/YY"
+        placeholderTextColor={PLACEHOLDER_COLOUR}
+        keyboardType="number-pad"
+        autoComplete="cc-exp"
+        autoCorrect={false}
+        maxLength={5}
+        editable={!disabled}
+        allowFontScaling={false}
+        accessibilityLabel="Expiration date"
+        aria-invalid={states.expiry === 'Invalid'}
+        testID={`${testID}-expiry`}
+      />
+      <TextInput
+        ref={cvcInput}
+        style={[styles.input, styles.cvc, { color: colour(states.cvc) }]}
+        value={entry.cvc}
+        onChangeText={onCvc}
+        placeholder="CVC"
+        placeholderTextColor={PLACEHOLDER_COLOUR}
+        keyboardType="number-pad"
+        autoComplete="cc-csc"
+        autoCorrect={false}
+        maxLength={cvcLength(brand)}
+        editable={!disabled}
+        allowFontScaling={false}
+        accessibilityLabel="CVC"
+        aria-invalid={states.cvc === 'Invalid'}
+        testID={`${testID}-cvc`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 45,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#cfcfcf',
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
+  frameInvalid: { borderColor: INVALID_COLOUR },
+  input: { fontSize: 16, paddingVertical: 0, paddingHorizontal: 0, height: '100%', borderWidth: 0, outlineWidth: 0 },
+  number: { flex: 1, minWidth: 0 },
+  expiry: { width: 64, marginLeft: 8, textAlign: 'center' },
+  cvc: { width: 48, marginLeft: 8, textAlign: 'center' },
+});

@@ -1,0 +1,18 @@
+export type {
+  CardBrand,
+  CardFieldDetails,
+  CardFieldProps,
+  ConfirmedPaymentIntent,
+  ConfirmedSetupIntent,
+  ConfirmPaymentParams,
+  ConfirmPaymentResult,
+  ConfirmSetupIntentResult,
+  ConfirmSetupParams,
+  FieldState,
+  IntentStatus,
+  PaymentError,
+  PaymentProviderProps,
+  PaymentsClient,
+} from './types';
+export { PaymentProvider, usePaymentClient } from './PaymentProvider';
+export { CardField } from './CardField';
