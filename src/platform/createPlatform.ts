@@ -13,6 +13,7 @@ import { createIdentityProvider } from './identity';
 import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createPushMessaging } from './push';
 import { createSentryCrashReporter } from './crashReporter';
+import { createPlatformAnalytics } from './analytics';
 
 export function createPlatform(_settings: PlatformSettings): Platform {
   const identity = createIdentityProvider(_settings, createAsyncStorage());
@@ -27,5 +28,6 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     database: createRealtimeDatabase(_settings, idTokenFrom(identity)),
     push: createPushMessaging(_settings, createAsyncStorage()),
     crashReporter: createSentryCrashReporter(_settings),
+    analytics: createPlatformAnalytics(_settings, createAsyncStorage()),
   };
 }

@@ -13,4 +13,5 @@ export interface Platform {
   identity: import('./identity/types').IdentityProvider;
   database: import('./database/types').RealtimeDatabase;
   push: import('./push/types').PushMessaging;
+  analytics: import('./analytics/types').PlatformAnalytics;
 }
