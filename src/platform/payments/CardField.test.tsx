@@ -37,7 +37,7 @@ function SaveButton(): React.JSX.Element {
       testID="save"
       onPress={async () => {
         const answer = await client.confirmSetupIntent(setupSecret, { paymentMethodType: 'Card' });
-        setStatus(answer.setupIntent?.status ?? answer.error.message);
+        setStatus(answer.setupIntent?.status ?? answer.error?.message ?? '');
       }}
     >
       <Text>{status || 'Save'}</Text>
