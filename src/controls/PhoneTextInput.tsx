@@ -1,9 +1,9 @@
 // The phone variant of the labelled field: the platform's number field with its country flag,
 // starting in Great Britain, red while the number is not valid for the country.
 import type { Ref } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../platform/phoneInput';
-import { appColorRed } from './theme';
+import { appColorRed, defaultFontFamily } from './theme';
 
 export type PhoneTextInputHandle = PhoneNumberInputHandle;
 
@@ -31,8 +31,10 @@ export function PhoneTextInput({ onChangeText, onFocus, setError, style, textSty
       validTextColor="black"
       invalidTextColor={appColorRed}
       style={style}
-      textStyle={textStyle}
+      textStyle={[styles.text, textStyle]}
       testID={testID}
     />
   );
 }
+
+const styles = StyleSheet.create({ text: { fontFamily: defaultFontFamily } });

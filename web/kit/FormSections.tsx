@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
-  BaseTextInput, Checkbox, ListItem, MultiLineTextInput, RatingDisplay, TextCheckbox, ToggleButton, ToggleButtonView,
+  BaseTextInput, Checkbox, ErrorText, ListItem, MultiLineTextInput, RatingDisplay, TextCheckbox, TextInputWithHeader,
+  ToggleButton, ToggleButtonView,
 } from '../../src/controls';
 import { FourByFour, HatchBack, MediumSaloon, PickupTruck, Saloon, SmallVan, SportsCar, type Picture } from '../../src/images';
 import { Section } from './Section';
@@ -10,8 +11,14 @@ import { Section } from './Section';
 export function InputSection() {
   const [code, setCode] = useState('');
   const [comment, setComment] = useState('');
+  const [registration, setRegistration] = useState('AB12 CDE');
+  const [phoneValid, setPhoneValid] = useState(true);
   return (
     <Section title="Inputs">
+      <TextInputWithHeader header="Registration" value={registration} onChangeText={setRegistration} autoCapitalize="characters" />
+      <TextInputWithHeader header="Password" value="secret" secureTextEntry onChangeText={() => undefined} />
+      <TextInputWithHeader header="Mobile" setError={setPhoneValid} onChangeText={() => undefined} testID="gallery-mobile" />
+      <ErrorText style={styles.error}>{phoneValid ? ' ' : 'Please enter a valid mobile number'}</ErrorText>
       <BaseTextInput placeholder="Discount code" value={code} onChangeText={setCode} />
       <View style={styles.padded}>
         <MultiLineTextInput placeholder="Tell us what you think" value={comment} onChangeText={setComment} />
@@ -78,6 +85,7 @@ const styles = StyleSheet.create({
   size: { alignItems: 'center' },
   vehicle: { marginTop: 8 },
   padded: { paddingHorizontal: 12, paddingTop: 8 },
+  error: { marginTop: 6 },
   toggles: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 });

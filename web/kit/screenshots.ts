@@ -31,6 +31,21 @@ try {
     await page.waitForTimeout(150);
     await page.screenshot({ path: `${out}/gallery-${String(index).padStart(2, '0')}.png` });
   }
+  // The activity button: spinner while its 2 s action runs, then the green tick.
+  await page.goto(`${base}/kit/`, { waitUntil: 'networkidle' });
+  const activity = page.getByRole('button', { name: 'Confirm booking (2 s action)' });
+  await activity.scrollIntoViewIfNeeded();
+  await activity.click();
+  await page.waitForTimeout(500);
+  await activity.screenshot({ path: `${out}/activity-running.png` });
+  await page.waitForTimeout(1700);
+  await activity.screenshot({ path: `${out}/activity-tick.png` });
+  // A number that is not valid for Great Britain: red digits and the form's error text.
+  await page.goto(`${base}/kit/`, { waitUntil: 'networkidle' });
+  await page.getByText('+44').waitFor();
+  await page.fill('[data-testid="gallery-mobile"]', '07812 34567');
+  await page.locator('[data-testid="gallery-mobile"]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${out}/phone-invalid.png` });
   for (const overlay of ['popup', 'message', 'sheet']) {
     await page.goto(`${base}/kit/?overlay=${overlay}`, { waitUntil: 'networkidle' });
     await page.waitForTimeout(900);
