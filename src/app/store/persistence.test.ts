@@ -115,24 +115,32 @@ describe('persistence', () => {
     expect((await restart(storage)).booking.booking.carRegistration).toBe('AB12CDE');
   });
 
-  it('opens the gate when storage fails or never answers', async () => {
-    const failing = {
-      ...createMemoryStorage(),
-      getItem: () => Promise.reject(new Error('disk gone')),
-    } satisfies KeyValueStorage;
-    const hanging = { ...createMemoryStorage(), getItem: () => new Promise<null>(() => undefined) };
-    for (const storage of [failing, hanging]) {
+  it.each([
+    ['fails', () => Promise.reject(new Error('disk gone'))],
+    ['never answers', () => new Promise<null>(() => undefined)],
+  ])(
+    'opens the gate when storage %s, and keeps the stored copy for the next start',
+    async (_name, getItem) => {
+      const storage = createMemoryStorage(
+        storedCopy({
+          booking: { booking: { carRegistration: 'KEEP123' }, isCalculatingPrice: false },
+        }),
+      );
+      const flaky = { ...storage, getItem } satisfies KeyValueStorage;
       const { store, persistor } = createAppStore({
         rootSaga: function* () {},
-        storage,
-        platform: { storage } as unknown as Platform,
+        storage: flaky,
+        platform: { storage: flaky } as unknown as Platform,
         loggerEnabled: false,
         persistTimeoutMs: 50,
       });
       await whenRestored(persistor);
-      expect(store.getState().user).toEqual(initial().user);
-    }
-  });
+      expect(withoutPersistMeta(store.getState())).toEqual(initial());
+      store.dispatch(actions.selectCar('AB12CDE'));
+      await settleWrites(persistor);
+      expect((await restart(storage)).booking.booking.carRegistration).toBe('KEEP123');
+    },
+  );
 
   it('coalesces a burst into one write per changed slice, and skips slices whose text is unchanged', async () => {
     const { store, persistor, storage } = await startTestStore();

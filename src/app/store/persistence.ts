@@ -85,7 +85,7 @@ export function createPersistConfig({
   throttleMs = 0,
   timeoutMs = 5000,
 }: PersistenceOptions): PersistConfig<RootState> {
-  const sliceStorage = createSliceStorage(storage);
+  const sliceStorage = createSliceStorage(storage, { readTimeoutMs: timeoutMs });
   return {
     key: PERSIST_KEY,
     // Stored under "root" itself (and "root/<slice>"), not the engine's default prefix.
@@ -99,7 +99,8 @@ export function createPersistConfig({
     stateReconciler: restoreSlices as PersistConfig<RootState>['stateReconciler'],
     migrate,
     throttle: throttleMs,
-    timeout: timeoutMs,
+    // The slice storage bounds the read itself, so that it knows to keep the stored copy.
+    timeout: 0,
     // Not the customer's concern: the next change writes again.
     writeFailHandler: (error) => diagnosticLog.write('Storing the state failed: ', error),
   } as PersistConfig<RootState>;

@@ -18,16 +18,48 @@ interface Manifest {
 
 const memberKey = (key: string, member: string) => `${key}/${member}`;
 
+class LayoutError extends Error {}
+
 function readManifest(text: string): Manifest {
   const parsed: unknown = JSON.parse(text);
   const members = (parsed as Partial<Manifest> | null)?.members;
   if (!Array.isArray(members) || !members.every((member) => typeof member === 'string')) {
-    throw new Error('The stored state has an unexpected layout');
+    throw new LayoutError('The stored state has an unexpected layout');
   }
   return { members };
 }
 
-export function createSliceStorage(storage: KeyValueStorage): SliceStorage {
+export interface SliceStorageOptions {
+  /** How long reading the stored copy may take before the store goes on without it. */
+  readTimeoutMs?: number;
+}
+
+class StorageUnavailableError extends Error {}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  if (ms <= 0) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new StorageUnavailableError(`Reading the stored state took over ${ms} ms`)),
+      ms,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function createSliceStorage(
+  storage: KeyValueStorage,
+  { readTimeoutMs = 5000 }: SliceStorageOptions = {},
+): SliceStorage {
   // What each storage key holds now, as far as this run knows: member -> stored text.
   const known = new Map<string, Map<string, string>>();
   const knownFor = (key: string) => {
@@ -37,13 +69,37 @@ export function createSliceStorage(storage: KeyValueStorage): SliceStorage {
   };
   // Last member values seen, so an unchanged slice is not even serialised again.
   const lastValues = new Map<string, Map<string, unknown>>();
+  // Keys whose stored copy could not be read this run: never overwritten blind.
+  const suspended = new Set<string>();
 
   return {
     async getItem(key) {
-      const manifestText = await storage.getItem(key);
-      if (manifestText === null) return null;
-      const { members } = readManifest(manifestText);
-      const entries = await storage.multiGet(members.map((member) => memberKey(key, member)));
+      // Storage that fails or does not answer may still hold the customer's data: this run
+      // goes on from the initial state and leaves the stored copy alone for the next start.
+      // A copy that was read but cannot be understood is overwritten by the next change.
+      const readAll = async () => {
+        const manifestText = await storage.getItem(key);
+        if (manifestText === null) return null;
+        const { members } = readManifest(manifestText);
+        const texts = await storage.multiGet(members.map((member) => memberKey(key, member)));
+        return { manifestText, members, texts };
+      };
+      let read: Awaited<ReturnType<typeof readAll>>;
+      try {
+        read = await withTimeout(
+          readAll().catch((error: unknown) => {
+            throw error instanceof SyntaxError || error instanceof LayoutError
+              ? error
+              : new StorageUnavailableError(String(error));
+          }),
+          readTimeoutMs,
+        );
+      } catch (error) {
+        if (error instanceof StorageUnavailableError) suspended.add(key);
+        throw error;
+      }
+      if (read === null) return null;
+      const { manifestText, members, texts: entries } = read;
       const stored = knownFor(key);
       stored.clear();
       stored.set('', manifestText);
@@ -57,6 +113,7 @@ export function createSliceStorage(storage: KeyValueStorage): SliceStorage {
     },
 
     setItem(key, members) {
+      if (suspended.has(key)) return Promise.resolve();
       // Read everything now: the engine reuses and changes the record after this call.
       const stored = knownFor(key);
       let values = lastValues.get(key);
