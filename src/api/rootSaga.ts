@@ -4,11 +4,24 @@ import {
   bookingActions,
   bookingDetailsActions,
   bookingsActions,
+  carsActions,
   commonActions,
   packagesActions,
   paymentActions,
   ratinfActions,
+  userActions,
 } from '../app/actions';
+import {
+  getCurrentUserDetailsSaga,
+  getNumerOfBookingsSata,
+  loginSaga,
+  logoutSaga,
+  resetPasswordSaga,
+  setAuthorizationHeader,
+  setPushMessagesToken,
+  signUpSaga,
+} from '../account/workers/accountSagas';
+import { addCarSaga, getCarsSaga } from '../booking/cars/carsSagas';
 import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from '../booking/workers/catalogueSagas';
 import { getLocationChangeSaga } from '../booking/workers/locationChangeSaga';
 import { payByCardSaga } from '../booking/workers/payByCardSaga';
@@ -47,6 +60,16 @@ import { withApi, withoutApi, type Binding } from './effectTable';
  * policy is "latest" unless given as "every".
  */
 export const bindings: readonly Binding[] = [
+  withApi(userActions.SIGN_UP_REQUEST, signUpSaga),
+  withApi(userActions.LOGIN_REQUEST, loginSaga),
+  withApi(userActions.LOGOUT_USER, logoutSaga),
+  withApi(userActions.SET_FIREBASE_TOKEN, setAuthorizationHeader),
+  withApi(userActions.SET_PUSH_MESSAGES_TOKEN, setPushMessagesToken),
+  withApi(userActions.RESET_PASSWORD_REQUEST, resetPasswordSaga),
+  withApi(userActions.GET_CURRENT_USER_DETAILS_REQUEST, getCurrentUserDetailsSaga),
+  withApi(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST, getNumerOfBookingsSata),
+  withoutApi(carsActions.GET_CARS_REQUEST, getCarsSaga),
+  withoutApi(carsActions.ADD_CAR_REQUEST, addCarSaga),
   withApi(packagesActions.GET_PACKAGES_REQUEST, getPackagesSaga),
   withApi(paymentActions.GET_CREDIT_CARDS_REQUEST, getCreditCardsSaga),
   withApi(paymentActions.FETCH_SETUP_SECRET_REQUEST, fetchSetupSecretSaga),

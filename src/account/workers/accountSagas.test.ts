@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  getCurrentUserDetailsAction,
+  getNumerOfBookingsAction,
+  loginAction,
+  logOutUserAction,
+  resetPasswordAction,
+  signUpAction,
+  userActions,
+  carsActions,
+  userUpdatedAction,
+} from '../../app/actions';
+import { createRootSaga } from '../../api/rootSaga';
+import type { ApiClient } from '../../api';
+import type { RealtimeDatabase } from '../../platform/database/types';
+import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
+import { createFakeIdentity } from '../../integration/testing/fakeIdentity';
+import { installRecordedTracking } from '../../integration/testing/recordedTracking';
+import { settle, startHarness } from '../../integration/testing/workerHarness';
+import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { WRONG_CREDENTIALS_MESSAGE } from './messages';
+
+function start(given: Partial<ApiClient>, cars: unknown = null) {
+  const api = fakeApi(given);
+  const identity = createFakeIdentity();
+  const database: RealtimeDatabase = { read: vi.fn(async () => cars), set: vi.fn(async () => undefined) };
+  const platform = { ...createFakePlatform(), identity, database };
+  const harness = startHarness(createRootSaga(api), platform);
+  const tracking = installRecordedTracking(harness.getState, platform);
+  return { api, identity, database, platform, harness, tracking };
+}
+
+const signUp = {
+  name: '  Ada Lovelace ',
+  email: ' ada@example.com ',
+  mobilePhone: ' +447700900123 ',
+  password: ' secret-1 ',
+  marketingConsent: true,
+};
+
+describe('signUpSaga', () => {
+  it('sends trimmed values for the current identity, signs in with them and calls back true', async () => {
+    const { api, identity, harness, tracking } = start({ signUp: async () => succeeded(null) });
+    await identity.signInAnonymously();
+    const callback = vi.fn();
+    harness.dispatch(signUpAction({ ...signUp, callback }));
+    await settle();
+    expect(api.signUp).toHaveBeenCalledWith({
+      firebaseUserId: 'anon-1',
+      name: 'Ada Lovelace',
+      email: 'ada@example.com',
+      marketingConsent: true,
+      mobilePhone: ' +447700900123 ',
+      password: 'secret-1',
+    });
+    expect(identity.accounts.get('ada@example.com')?.password).toBe('secret-1');
+    expect(identity.currentUser).toMatchObject({ uid: 'anon-1', isAnonymous: false });
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(tracking.events()).toMatchObject([{ event: 'createMyAccount', Success: true }]);
+  });
+
+  it.each([
+    ['validation errors', refused(400, 'Invalid request', ['Email already registered', 'Phone invalid']), 'Email already registered', 'Email already registered'],
+    ['a failure message alone', refused(200, 'Sign-up is closed'), 'Sign-up is closed', undefined],
+    ['no envelope', networkDown, undefined, undefined],
+  ])('with %s calls back false with the screen’s message and no toast', async (_case, answer, message, tracked) => {
+    const { identity, harness, platform, tracking } = start({ signUp: async () => answer });
+    await identity.signInAnonymously();
+    const callback = vi.fn();
+    harness.dispatch(signUpAction({ ...signUp, callback }));
+    await settle();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(false, message);
+    expect(platform.toasts).toEqual([]);
+    expect(tracking.events()).toMatchObject([{ event: 'createMyAccount', Success: false }]);
+    expect(tracking.events()[0].ErrorMessage).toBe(tracked);
+  });
+
+  it('without a current identity calls back false alone, then shows the unexpected-error toast', async () => {
+    const { api, harness, platform } = start({});
+    const callback = vi.fn(() => expect(platform.toasts).toEqual([]));
+    harness.dispatch(signUpAction({ ...signUp, callback }));
+    await settle();
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(api.signUp).not.toHaveBeenCalled();
+    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Something went wrong']);
+  });
+});
+
+describe('loginSaga', () => {
+  const account = { uid: 'u-1', email: 'ada@example.com', displayName: 'Ada', phoneNumber: null, isAnonymous: false, providerId: 'firebase' };
+  const car = { AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'Small', make: 'Mini' } };
+
+  it('signs in as typed, sets the header, loads the cars and then calls back true', async () => {
+    const { api, identity, harness, tracking } = start({ getCurrentUser: async () => succeeded({ uId: 'u-1' }) }, car);
+    identity.accounts.set(' ada@example.com', { password: 'pw ', record: account });
+    const callback = vi.fn(() => expect(harness.getState().cars.cars).toMatchObject({ AB1: { category: 'small' } }));
+    harness.dispatch(userUpdatedAction(account));
+    harness.dispatch(loginAction({ email: ' ada@example.com', password: 'pw ', callback }));
+    await settle();
+    expect(api.setAuthorizationHeader).toHaveBeenCalledWith('token-u-1-0');
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(harness.getState().user.isLoggedIn).toBe(true);
+    expect(tracking.events()).toMatchObject([{ event: 'logIn', Success: true }]);
+  });
+
+  it.each([
+    ['an error with a bracketed code', '[auth/wrong-password] The password is invalid.', ' The password is invalid.'],
+    ['an error without a code', 'Offline', 'Offline'],
+    ['an error without a message', '', 'Something went wrong'],
+  ])('hands the screen the provider’s reason for %s, with no toast', async (_case, text, message) => {
+    const { identity, harness, platform } = start({});
+    identity.failNext('signInWithEmailAndPassword', new Error(text));
+    const callback = vi.fn();
+    harness.dispatch(loginAction({ email: 'a@b.c', password: 'x', callback }));
+    await settle();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(false, message);
+    expect(platform.toasts).toEqual([]);
+    expect(platform.reports).toEqual([]);
+  });
+
+  it.each([
+    ['does not know the customer', succeeded({})],
+    ['refuses the request', refused(500)],
+  ])('signs out again when the backend %s', async (_case, answer) => {
+    const { api, identity, harness, tracking } = start({ getCurrentUser: async () => answer });
+    identity.accounts.set('ada@example.com', { password: 'pw', record: account });
+    const callback = vi.fn();
+    harness.dispatch(loginAction({ email: 'ada@example.com', password: 'pw', callback }));
+    await settle();
+    expect(callback).toHaveBeenCalledWith(false, WRONG_CREDENTIALS_MESSAGE);
+    expect(identity.currentUser).toBeNull();
+    expect(api.unsetAuthorizationHeader).toHaveBeenCalled();
+    expect(harness.getState().user.isLoggedIn).toBe(false);
+    expect(tracking.events().map((event) => [event.event, event.Success])).toEqual([
+      ['logOut', undefined],
+      ['logIn', false],
+    ]);
+    expect(harness.typesSent(carsActions.GET_CARS_SUCCESS)).toEqual([]);
+  });
+});
+
+describe('logout, header, push token, password reset, count and details', () => {
+  it('signs out, removes the header and tracks it; a failing sign-out is reported', async () => {
+    const { api, identity, harness, platform, tracking } = start({});
+    await identity.signInAnonymously();
+    harness.dispatch(logOutUserAction());
+    await settle();
+    expect(identity.currentUser).toBeNull();
+    expect(api.unsetAuthorizationHeader).toHaveBeenCalled();
+    expect(tracking.events().map((event) => event.event)).toEqual(['logOut']);
+    identity.failNext('signOut', new Error('offline'));
+    harness.dispatch(logOutUserAction());
+    await settle();
+    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Something went wrong']);
+  });
+
+  it('puts the token on the client and sends push tokens, null included', async () => {
+    const { api, harness } = start({ setPushMessagesToken: async () => succeeded(null) });
+    harness.dispatch({ type: userActions.SET_FIREBASE_TOKEN, payload: 'id-token' });
+    harness.dispatch({ type: userActions.SET_PUSH_MESSAGES_TOKEN, payload: null });
+    await settle();
+    expect(api.setAuthorizationHeader).toHaveBeenCalledWith('id-token');
+    expect(api.setPushMessagesToken).toHaveBeenCalledWith(null);
+    expect(harness.getState().user.token).toBe('id-token');
+  });
+
+  it.each([
+    ['an accepted request', async () => succeeded(null), [true]],
+    ['a refusal with a message', async () => refused(404, 'No account with that e-mail'), [false, 'No account with that e-mail']],
+    ['a refusal without one', async () => networkDown, [false, 'Something went wrong']],
+    ['a thrown error', () => Promise.reject(new Error('socket hang up')), [false, 'socket hang up']],
+  ])('password reset calls back for %s', async (_case, answer, args) => {
+    const { api, harness, platform } = start({ resetPassword: answer as never });
+    const callback = vi.fn();
+    harness.dispatch(resetPasswordAction({ email: ' ada@example.com', callback }));
+    await settle();
+    expect(api.resetPassword).toHaveBeenCalledWith(' ada@example.com');
+    expect(callback).toHaveBeenCalledExactlyOnceWith(...args);
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('counts bookings, 0 when the answer has no count, and keeps loading after a refusal', async () => {
+    const answers = [succeeded({ items: [], count: 4 }), succeeded({}), refused(500)];
+    const { api, harness, tracking } = start({ getBookings: async () => answers.shift() as never });
+    harness.dispatch(getNumerOfBookingsAction());
+    await settle();
+    expect(api.getBookings).toHaveBeenCalledWith();
+    expect(harness.getState().user).toMatchObject({ numberOfBookings: 4, loadingNumberOfBookings: false });
+    expect(tracking.profiles()).toMatchObject([{ $set: { bookingCount: 4 } }]);
+    harness.dispatch(getNumerOfBookingsAction());
+    await settle();
+    expect(harness.getState().user.numberOfBookings).toBe(0);
+    harness.dispatch(getNumerOfBookingsAction());
+    await settle();
+    expect(harness.getState().user.loadingNumberOfBookings).toBe(true);
+    expect(harness.typesSent('common/')).toEqual(['common/CALL_COMMON_ERROR_HANDLER', 'common/SHOW_TOAST']);
+  });
+
+  it('sends the details only when the answer holds a record', async () => {
+    const answers = [succeeded({ uId: 'u-1', name: 'Ada' }), succeeded({}), refused(401)];
+    const { harness } = start({ getCurrentUser: async () => answers.shift() as never });
+    for (let i = 0; i < 3; i += 1) {
+      harness.dispatch(getCurrentUserDetailsAction());
+      await settle();
+    }
+    expect(harness.sent(userActions.GET_CURRENT_USER_DETAILS_SUCCESS).map((a) => a.payload)).toEqual([{ uId: 'u-1', name: 'Ada' }]);
+    expect(harness.typesSent('common/CALL_COMMON')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,177 @@
+// Account workflows: sign-up, sign-in, sign-out, password reset, the bearer header, the push
+// token and the customer's details and booking count.
+import { call, put } from 'redux-saga/effects';
+import {
+  commonErrorHandlerAction,
+  getCurrentUserDetailsSuccess,
+  getNumerOfBookingsSuccess,
+  loginSuccessAction,
+  unexpectedErrorHandlerAction,
+  type ActionOf,
+  type userActions,
+} from '../../app/actions';
+import {
+  isSuccessfulAnswer,
+  type ApiClient,
+  type ApiResponse,
+  type BookingsPage,
+  type CurrentUser,
+} from '../../api';
+import { getCarsSaga } from '../../booking/cars/carsSagas';
+import type { IdentityUser, SignInResult } from '../../platform/identity/types';
+import { getPlatform } from '../../platform/sagaContext';
+import { addBookingCount, track, type TrackEventCatalogue } from '../../services/tracking';
+import {
+  failureMessageOf,
+  firstValidationMessage,
+  providerReason,
+  SOMETHING_WENT_WRONG,
+  WRONG_CREDENTIALS_MESSAGE,
+} from './messages';
+
+const noop = (): void => undefined;
+
+export function* signUpSaga(api: ApiClient, action: ActionOf<typeof userActions.SIGN_UP_REQUEST>) {
+  const { callback = noop, mobilePhone, marketingConsent } = action.payload;
+  try {
+    const platform = yield* getPlatform();
+    const current: IdentityUser | null = platform.identity.currentUser;
+    if (!current) throw new Error('There is no identity to create the account for');
+    const email = action.payload.email.trim();
+    const name = action.payload.name.trim();
+    const password = action.payload.password.trim();
+    const response: ApiResponse<unknown> = yield call(api.signUp, {
+      firebaseUserId: current.uid,
+      name,
+      email,
+      marketingConsent,
+      mobilePhone,
+      password,
+    });
+    if (isSuccessfulAnswer(response)) {
+      const credential = platform.identity.emailCredential(email, password);
+      yield call([platform.identity, platform.identity.signInWithCredential], credential);
+      void track('createMyAccount', { Success: true });
+      callback(true);
+    } else {
+      const firstValidation = firstValidationMessage(response);
+      const message = firstValidation ?? failureMessageOf(response);
+      // The event carries no message when the refusal had no validation entry.
+      const refusal = { Success: false, ErrorMessage: firstValidation } as TrackEventCatalogue['createMyAccount'];
+      void track('createMyAccount', refusal);
+      callback(false, message);
+    }
+  } catch (error) {
+    callback(false);
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* logoutSaga(api: ApiClient) {
+  try {
+    const platform = yield* getPlatform();
+    yield call([platform.identity, platform.identity.signOut]);
+    api.unsetAuthorizationHeader();
+    void track('logOut');
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* loginSaga(api: ApiClient, action: ActionOf<typeof userActions.LOGIN_REQUEST>) {
+  const { email, password, callback = noop } = action.payload;
+  try {
+    const platform = yield* getPlatform();
+    const result: SignInResult = yield call(
+      [platform.identity, platform.identity.signInWithEmailAndPassword],
+      email,
+      password,
+    );
+    const user: IdentityUser | undefined = result?.user;
+    if (user) {
+      const token: string = yield call([user, user.getIdToken]);
+      api.setAuthorizationHeader(token);
+    }
+    const response: ApiResponse<CurrentUser> = yield call(api.getCurrentUser);
+    const uId = response.ok ? response.data?.data?.uId : undefined;
+    if (user && typeof uId === 'string' && uId !== '') {
+      yield put(loginSuccessAction());
+      yield call(getCarsSaga);
+      callback(true);
+      void track('logIn', { Success: true });
+    } else {
+      // Known to the provider but not as a customer: undo the sign-in and the header.
+      yield call(logoutSaga, api);
+      void track('logIn', { Success: false });
+      callback(false, WRONG_CREDENTIALS_MESSAGE);
+    }
+  } catch (error) {
+    callback(false, providerReason(error));
+  }
+}
+
+// eslint-disable-next-line require-yield -- setting a header waits on nothing
+export function* setAuthorizationHeader(
+  api: ApiClient,
+  action: ActionOf<typeof userActions.SET_FIREBASE_TOKEN>,
+) {
+  api.setAuthorizationHeader(action.payload);
+}
+
+export function* setPushMessagesToken(
+  api: ApiClient,
+  action: ActionOf<typeof userActions.SET_PUSH_MESSAGES_TOKEN>,
+) {
+  try {
+    yield call(api.setPushMessagesToken, action.payload);
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* resetPasswordSaga(
+  api: ApiClient,
+  action: ActionOf<typeof userActions.RESET_PASSWORD_REQUEST>,
+) {
+  const { email, callback = noop } = action.payload;
+  try {
+    const response: ApiResponse<unknown> = yield call(api.resetPassword, email);
+    if (isSuccessfulAnswer(response)) callback(true);
+    else callback(false, failureMessageOf(response) || SOMETHING_WENT_WRONG);
+  } catch (error) {
+    const message = (error as { message?: unknown } | null)?.message;
+    callback(false, typeof message === 'string' && message !== '' ? message : SOMETHING_WENT_WRONG);
+  }
+}
+
+export function* getNumerOfBookingsSata(api: ApiClient) {
+  try {
+    const response: ApiResponse<BookingsPage> = yield call(api.getBookings);
+    if (isSuccessfulAnswer(response)) {
+      const count = response.data.data?.count;
+      const bookingCount = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+      yield put(getNumerOfBookingsSuccess(bookingCount));
+      void addBookingCount({ bookingCount });
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+export function* getCurrentUserDetailsSaga(api: ApiClient) {
+  try {
+    const response: ApiResponse<CurrentUser> = yield call(api.getCurrentUser);
+    if (isSuccessfulAnswer(response)) {
+      const details = response.data.data;
+      if (details && typeof details === 'object' && Object.keys(details).length > 0) {
+        yield put(getCurrentUserDetailsSuccess(details));
+      }
+    } else {
+      yield put(commonErrorHandlerAction(response));
+    }
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
