@@ -7,4 +7,6 @@ export type {
   SignInResult,
 } from './types';
 export { AuthError } from './errors';
-export { createIdentityProvider, createRestIdentity, readIdentityEndpoints, type RestIdentity } from './restIdentity';
+export { createRestIdentity, readIdentityEndpoints, type RestIdentity } from './restIdentity';
+export { createIdentityProvider } from './createIdentityProvider';
+export { createMemorySealer, type SecretSealer } from './secretSealer';

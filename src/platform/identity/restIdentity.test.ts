@@ -4,9 +4,12 @@ import { identityModule } from '../../../devstack/src/modules/identity';
 import { createEmailTestUser } from '../../../devstack/src/modules/identity/testing';
 import { createMemoryStorage, type MemoryStorage } from '../storage';
 import { createRestIdentity, readIdentityEndpoints, REFRESH_MARGIN_MS, SESSION_STORAGE_KEY, type RestIdentity } from './restIdentity';
+import { createMemorySealer, type SecretSealer } from './secretSealer';
 import type { IdentityUser } from './types';
 
 let devstack: Devstack;
+// One key for the whole file, as one install would have.
+const sealer = createMemorySealer();
 const made: RestIdentity[] = [];
 
 beforeAll(async () => {
@@ -17,10 +20,11 @@ afterEach(() => {
   for (const identity of made.splice(0)) identity.dispose();
 });
 
-function identityWith(storage: MemoryStorage = createMemoryStorage(), extra: { now?: () => number; settings?: Record<string, string> } = {}) {
+function identityWith(storage: MemoryStorage = createMemoryStorage(), extra: { now?: () => number; settings?: Record<string, string>; sealer?: SecretSealer } = {}) {
   const identity = createRestIdentity({
     endpoints: readIdentityEndpoints(extra.settings ?? devstack.webSettings()),
     storage,
+    sealer: extra.sealer ?? sealer,
     now: extra.now,
   });
   made.push(identity);
@@ -63,6 +67,7 @@ describe('identity adapter against the devstack', () => {
 
     const stored = storage.data.get(SESSION_STORAGE_KEY)!;
     expect(stored).not.toContain(await again.getIdToken());
+    expect(stored).not.toMatch(/"refreshToken"/);
     expect(JSON.stringify(again)).not.toMatch(/token|secret-pw/i);
 
     const restarted = identityWith(storage);
@@ -116,10 +121,16 @@ describe('identity adapter against the devstack', () => {
     expect(seen.at(-1)).toBeNull();
   });
 
-  it('treats an unreadable stored session as none', async () => {
+  it('treats an unreadable stored session, or one sealed with another key, as none', async () => {
     const identity = identityWith(createMemoryStorage({ [SESSION_STORAGE_KEY]: '{not json' }));
     await identity.ready();
     expect(identity.currentUser).toBeNull();
+
+    const storage = createMemoryStorage();
+    await identityWith(storage).signInAnonymously();
+    const otherInstall = identityWith(storage, { sealer: createMemorySealer() });
+    await otherInstall.ready();
+    expect(otherInstall.currentUser).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
-// The identity provider over its REST protocol. The session (uid, profile, refresh token) is
-// kept in the platform's key-value store so it survives a restart; the ID token lives only in
+// The identity provider over its REST protocol. The session (uid, profile, sealed refresh token)
+// is kept in the platform's key-value store so it survives a restart; the ID token lives only in
 // memory and is refreshed shortly before it expires.
 import type { KeyValueStorage } from '../storage/types';
 import type { PlatformSettings } from '../settings';
 import { AuthError, SESSION_ENDING_CODES } from './errors';
 import { createIdentityRestClient, type IdentityEndpoints, type TokenAnswer } from './restClient';
+import type { SecretSealer } from './secretSealer';
 import type { EmailCredential, IdentityListener, IdentityProvider, IdentityUser, IdentityUserRecord } from './types';
 
 export const SESSION_STORAGE_KEY = 'identity/session';
@@ -14,6 +15,8 @@ export const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 export interface RestIdentityOptions {
   endpoints: IdentityEndpoints;
   storage: KeyValueStorage;
+  /** Seals the refresh token before it goes into `storage`. */
+  sealer: SecretSealer;
   fetch?: typeof fetch;
   now?: () => number;
 }
@@ -28,6 +31,12 @@ interface StoredSession {
   refreshToken: string;
 }
 
+/** What the key-value store holds: the profile and the sealed refresh token. */
+interface KeptSession {
+  record: IdentityUserRecord;
+  sealedRefreshToken: string;
+}
+
 interface Session extends StoredSession {
   user: IdentityUser;
   idToken?: string;
@@ -35,14 +44,14 @@ interface Session extends StoredSession {
   refreshing?: Promise<string>;
 }
 
-function readStoredSession(text: string | null): StoredSession | undefined {
+function readKeptSession(text: string | null): KeptSession | undefined {
   if (!text) return undefined;
   try {
-    const value = JSON.parse(text) as Partial<StoredSession>;
+    const value = JSON.parse(text) as Partial<KeptSession>;
     const record = value.record;
-    if (typeof value.refreshToken !== 'string' || !record || typeof record.uid !== 'string') return undefined;
+    if (typeof value.sealedRefreshToken !== 'string' || !record || typeof record.uid !== 'string') return undefined;
     return {
-      refreshToken: value.refreshToken,
+      sealedRefreshToken: value.sealedRefreshToken,
       record: {
         uid: record.uid,
         email: record.email ?? null,
@@ -96,10 +105,11 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
   async function persist(session: Session | null): Promise<void> {
     try {
       if (session) {
-        const stored: StoredSession = { record: session.record, refreshToken: session.refreshToken };
-        await options.storage.setItem(SESSION_STORAGE_KEY, JSON.stringify(stored));
+        const kept: KeptSession = { record: session.record, sealedRefreshToken: await options.sealer.seal(session.refreshToken) };
+        await options.storage.setItem(SESSION_STORAGE_KEY, JSON.stringify(kept));
       } else {
         await options.storage.removeItem(SESSION_STORAGE_KEY);
+        await options.sealer.clear();
       }
     } catch {
       // The session still works for this run; it is only not kept for the next one.
@@ -192,14 +202,16 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
   }
 
   const restored: Promise<void> = (async () => {
-    let stored: StoredSession | undefined;
+    let kept: KeptSession | undefined;
+    let refreshToken: string | null = null;
     try {
-      stored = readStoredSession(await options.storage.getItem(SESSION_STORAGE_KEY));
+      kept = readKeptSession(await options.storage.getItem(SESSION_STORAGE_KEY));
+      if (kept) refreshToken = await options.sealer.open(kept.sealedRefreshToken);
     } catch {
-      stored = undefined;
+      kept = undefined;
     }
-    if (!stored) return;
-    const session = makeSession(stored.record, stored.refreshToken);
+    if (!kept || !refreshToken) return;
+    const session = makeSession(kept.record, refreshToken);
     current = session;
     // A fresh token before anyone hears of the identity; without network, later calls try again.
     await refresh(session, false).catch(() => undefined);
@@ -301,6 +313,3 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
   };
 }
 
-export function createIdentityProvider(settings: PlatformSettings, storage: KeyValueStorage): RestIdentity {
-  return createRestIdentity({ endpoints: readIdentityEndpoints(settings), storage });
-}
