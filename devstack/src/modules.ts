@@ -11,6 +11,7 @@ import { pushModule } from './modules/push';
 import { rtdbModule } from './modules/rtdb';
 import { crashModule } from './modules/crash';
 import { analyticsModule } from './modules/analytics';
+import { supportChatModule } from './modules/supportChat';
 
 export const modules: DevstackModule[] = [
   faultsModule,
@@ -21,6 +22,7 @@ export const modules: DevstackModule[] = [
   rtdbModule,
   crashModule,
   analyticsModule,
+  supportChatModule,
   mapsModule,
   backendModule,
 ];
