@@ -2,6 +2,7 @@
 // member (slice) under its own key, only when its stored text would change. So a burst of
 // actions costs one write per changed slice, and unchanged slices are never rewritten.
 import type { KeyValueStorage } from '../../platform/storage/types';
+import { diagnosticLog } from '../diagnosticLog';
 
 export type StoredMembers = Record<string, unknown>;
 
@@ -96,6 +97,7 @@ export function createSliceStorage(
         );
       } catch (error) {
         if (error instanceof StorageUnavailableError) suspended.add(key);
+        diagnosticLog.write('The stored state could not be read: ', error);
         throw error;
       }
       if (read === null) return null;
