@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { ToastHost, ToastPresenter } from './types';
 
 export function createRootToastPresenter(): ToastPresenter {
@@ -22,6 +23,14 @@ export function createRootToastPresenter(): ToastPresenter {
   } satisfies ToastPresenter;
 }
 
+// The toast reads the safe-area insets; known metrics let the overlay draw from the first frame.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 export const RootToastHost: ToastHost = ({ children }: { children?: ReactNode }) => (
-  <RootSiblingParent>{children}</RootSiblingParent>
+  <SafeAreaProvider initialMetrics={startMetrics}>
+    <RootSiblingParent>{children}</RootSiblingParent>
+  </SafeAreaProvider>
 );

@@ -33,6 +33,8 @@ export interface TrackingDependencies {
   analyticsUrl?: string;
   /** False in tests that drive the queue's passes themselves. */
   startLoop?: boolean;
+  /** Pause between the queue's passes; the app keeps the default. */
+  passIntervalMs?: number;
 }
 
 export interface Tracking {
@@ -94,7 +96,7 @@ export function createTracking(dependencies: TrackingDependencies): Tracking {
     sender: createAnalyticsSender({
       baseUrl: dependencies.analyticsUrl ?? readBuildSetting('SHEENIX_ANALYTICS_URL'),
     }),
-    queue: { storage: platform.storage },
+    queue: { storage: platform.storage, passIntervalMs: dependencies.passIntervalMs },
     startLoop: dependencies.startLoop,
   });
 

@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RootToastHost } from '../toast';
+import { createAlerts } from './alerts.web';
+
+function showAlert(cancelable: boolean) {
+  const onUpgrade = vi.fn();
+  render(<RootToastHost />);
+  act(() => {
+    createAlerts().show('New release', 'Please upgrade.', [{ text: 'Upgrade', onPress: onUpgrade }], { cancelable });
+  });
+  return onUpgrade;
+}
+
+describe('web alert', () => {
+  it('blocks the app until its button is pressed when it cannot be dismissed', async () => {
+    const onUpgrade = showAlert(false);
+    expect(await screen.findByText('New release')).toBeTruthy();
+    expect(screen.getByText('Please upgrade.')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('alert-backdrop'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByText('New release')).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
+    await vi.waitFor(() => expect(screen.queryByText('New release')).toBeNull());
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on a tap outside or Escape when it may be dismissed, without running a button', async () => {
+    const onUpgrade = showAlert(true);
+    await screen.findByText('New release');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await vi.waitFor(() => expect(screen.queryByText('New release')).toBeNull());
+    expect(onUpgrade).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,26 @@
+import { act, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { createRootToastPresenter, RootToastHost } from './rootToast';
+
+const appearance = {
+  backgroundColor: '#F9A9B5',
+  textColor: '#151313',
+  durationMs: 10000,
+  positionFromTop: 100,
+  animation: false,
+  hideOnPress: true,
+  delayMs: 0,
+  opacity: 1,
+  shadow: false,
+};
+
+it('draws toasts inside the host, a second one beside the first', async () => {
+  render(<RootToastHost />);
+  const toasts = createRootToastPresenter();
+  act(() => {
+    toasts.show('First message', appearance);
+    toasts.show('Second message', appearance);
+  });
+  expect(await screen.findByText('First message')).toBeTruthy();
+  expect(screen.getByText('Second message')).toBeTruthy();
+});
