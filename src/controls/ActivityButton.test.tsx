@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVITY_BUTTON_DELAY, ActivityButton } from './ActivityButton';
 import { Button } from './Button';
 import { KitCrashReporterProvider } from './crashReporting';
+import { FullScreenActivityIndicator } from './indicators';
 
 type Shown = 'text' | 'spinner' | 'tick';
 
@@ -145,5 +146,16 @@ describe('Button', () => {
     expect(style.backgroundColor).toBe('rgb(10, 20, 30)');
     fireEvent.click(screen.getByText('Next'));
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('FullScreenActivityIndicator', () => {
+  it('shows the spinner alone without text, and the text above it when given', () => {
+    const { container, rerender } = render(<FullScreenActivityIndicator testID="spinner" />);
+    expect(container.textContent).toBe('');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    rerender(<FullScreenActivityIndicator text="Loading" testID="spinner" />);
+    const text = screen.getByText('Loading');
+    expect(text.compareDocumentPosition(screen.getByTestId('spinner')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Header } from './Header';
 import { statusBarInset } from './statusBarInset';
@@ -9,18 +8,18 @@ function fakeNavigation() {
 }
 
 describe('Header', () => {
-  it.each(['BACK', 'CROSS'] as const)('%s without onBackPress removes the screen', async (buttonType) => {
+  it.each(['BACK', 'CROSS'] as const)('%s without onBackPress removes the screen', (buttonType) => {
     const navigation = fakeNavigation();
     render(<Header headerType="TITLE" buttonType={buttonType} title="Add car" navigation={navigation} />);
-    await userEvent.click(screen.getByTestId('header-left'));
+    fireEvent.click(screen.getByTestId('header-left'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('calls onBackPress instead of going back when the screen gives one', async () => {
+  it('calls onBackPress instead of going back when the screen gives one', () => {
     const navigation = fakeNavigation();
     const onBackPress = vi.fn();
     render(<Header buttonType="BACK" navigation={navigation} onBackPress={onBackPress} />);
-    await userEvent.click(screen.getByTestId('header-left'));
+    fireEvent.click(screen.getByTestId('header-left'));
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -42,23 +41,23 @@ describe('Header', () => {
     expect(screen.queryByTestId('header-left')).toBeNull();
   });
 
-  it('keeps the buttons pressable over a long title', async () => {
+  it('keeps the buttons pressable over a long title', () => {
     const navigation = fakeNavigation();
     const onRight = vi.fn();
     const title = 'A title far longer than the space left between the two header slots';
     render(<Header buttonType="BACK" title={title} navigation={navigation} onRightButtonPress={onRight} />);
     expect(screen.getByText(title)).toBeTruthy();
-    await userEvent.click(screen.getByTestId('header-left'));
-    await userEvent.click(screen.getByTestId('header-right'));
+    fireEvent.click(screen.getByTestId('header-left'));
+    fireEvent.click(screen.getByTestId('header-right'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(onRight).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a 70-point right slot without an icon, and pressing it does nothing', async () => {
+  it('keeps a 70-point right slot without an icon, and pressing it does nothing', () => {
     render(<Header buttonType="NONE" />);
     const right = screen.getByTestId('header-right');
     expect(window.getComputedStyle(right).width).toBe('70px');
-    await userEvent.click(right);
+    fireEvent.click(right);
   });
 });
 
