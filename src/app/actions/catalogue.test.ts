@@ -11,7 +11,17 @@ import {
   userActions,
   type ActionOf,
   type AppAction,
+  type BookingDisplayRecord,
+  type MessageRecord,
+  type PackageDisplayRecord,
+  type WashersScheduleRecord,
 } from './index';
+import type {
+  DisplayAgentsSchedule,
+  DisplayBooking,
+  DisplayMessage,
+  DisplayPackage,
+} from '../../api/mappers';
 
 const groups = [
   'userActions',
@@ -102,5 +112,12 @@ describe('action catalogue', () => {
     expectTypeOf<ActionOf<'booking/SELECT_CAR'>['payload']>().toEqualTypeOf<string>();
     expectTypeOf<Extract<AppAction, { type: 'user/LOGOUT' }>>().not.toHaveProperty('payload');
     expectTypeOf<ReturnType<typeof selectPackage>>().not.toExtend<AppAction>();
+  });
+
+  it('takes the records the mappers make as payloads', () => {
+    expectTypeOf<DisplayPackage>().toExtend<PackageDisplayRecord>();
+    expectTypeOf<DisplayAgentsSchedule>().toExtend<WashersScheduleRecord>();
+    expectTypeOf<DisplayBooking>().toExtend<BookingDisplayRecord>();
+    expectTypeOf<DisplayMessage>().toExtend<MessageRecord>();
   });
 });
