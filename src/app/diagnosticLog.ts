@@ -9,6 +9,10 @@ export const SECRET_MEMBER_NAMES: ReadonlySet<string> = new Set([
   'token',
   'Authorization',
   'authorization',
+  // Payment-intent secrets and the identity provider's tokens travel under these names.
+  'clientSecret',
+  'idToken',
+  'refreshToken',
 ]);
 
 export type LogSink = (label: string, value: unknown) => void;
