@@ -21,6 +21,7 @@ const EARLY_CALLS_KEPT = 100;
 let early: Array<(tracking: Tracking) => Promise<void>> = [];
 
 export function installTracking(dependencies: TrackingDependencies): Tracking {
+  installed?.mixPanel.queue.stop();
   installed = createTracking(dependencies);
   const waiting = early;
   early = [];

@@ -26,7 +26,13 @@ export interface AnalyticsUserProperties {
 
 export interface TrackingDependencies {
   getState: () => TrackingState;
-  platform: { device: DeviceInfo; storage: KeyValueStorage; crashReporter: CrashReporter };
+  platform: {
+    device: DeviceInfo;
+    storage: KeyValueStorage;
+    crashReporter: CrashReporter;
+    analytics?: AnalyticsUserProperties;
+  };
+  /** Defaults to the platform's analytics. */
   userProperties?: AnalyticsUserProperties;
   /** Defaults: `mixPanelKey` of the configuration and setting SHEENIX_ANALYTICS_URL. */
   token?: string;
@@ -88,7 +94,8 @@ function forAnalytics(value: unknown, depth = 0): unknown {
 }
 
 export function createTracking(dependencies: TrackingDependencies): Tracking {
-  const { getState, platform, userProperties } = dependencies;
+  const { getState, platform } = dependencies;
+  const userProperties = dependencies.userProperties ?? platform.analytics;
   const { device, crashReporter } = platform;
   const mixPanel = createAnalyticsClient({
     token: dependencies.token ?? config.mixPanelKey,
