@@ -22,6 +22,8 @@ export type HeaderProps = {
   onBackPress?: () => void;
   rightButtonIcon?: ReactNode;
   onRightButtonPress?: () => void;
+  /** What a screen reader says for the right action ("Call"). */
+  rightButtonLabel?: string;
 };
 
 export function Header({
@@ -32,6 +34,7 @@ export function Header({
   onBackPress,
   rightButtonIcon,
   onRightButtonPress,
+  rightButtonLabel,
 }: HeaderProps) {
   const inset = useStatusBarInset();
   const barHeight = headerBarHeight[headerType] ?? headerBarHeight.TITLE;
@@ -56,8 +59,10 @@ export function Header({
       <Pressable
         style={[slotStyle, styles.right]}
         onPress={onRightButtonPress}
+        // An empty slot still takes presses but is nothing to a screen reader.
+        accessible={rightButtonIcon !== undefined && rightButtonIcon !== null}
         accessibilityRole="button"
-        accessibilityLabel="header action"
+        accessibilityLabel={rightButtonLabel}
         testID="header-right"
       >
         {rightButtonIcon}
