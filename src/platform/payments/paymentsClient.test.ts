@@ -57,6 +57,11 @@ describe('payments adapter against the sandbox', () => {
     expect(payments.listCards(customerId)).toEqual([]);
   });
 
+  it('answers a card that needs the bank’s confirmation with that status and no error', async () => {
+    const answer = await saveCard(payments.ensureCustomer('uid-3ds'), '4000002500003155');
+    expect(answer).toEqual({ setupIntent: expect.objectContaining({ status: 'RequiresAction' }) });
+  });
+
   it('answers a saved card that is declined when charged with the decline message', async () => {
     const customerId = payments.ensureCustomer('uid-declined-later');
     await saveCard(customerId, '4000000000000341');

@@ -14,7 +14,8 @@ export type CardBehaviour =
   | 'expired_card'
   | 'incorrect_cvc'
   | 'processing_error'
-  | 'decline_after_attach';
+  | 'decline_after_attach'
+  | 'authentication_required';
 
 const TEST_NUMBERS: Record<string, CardBehaviour> = {
   '4000000000000002': 'generic_decline',
@@ -25,6 +26,8 @@ const TEST_NUMBERS: Record<string, CardBehaviour> = {
   '4000000000000127': 'incorrect_cvc',
   '4000000000000119': 'processing_error',
   '4000000000000341': 'decline_after_attach',
+  '4000002500003155': 'authentication_required',
+  '4000002760003184': 'authentication_required',
 };
 
 const BRAND_PATTERNS: Array<[CardBrand, RegExp]> = [
@@ -103,7 +106,7 @@ export function checkCard(card: Record<string, unknown>, now: Date): CheckedCard
   };
 }
 
-const DECLINES: Record<Exclude<CardBehaviour, 'succeed' | 'decline_after_attach'>, { code: string; decline_code: string; message: string }> = {
+const DECLINES: Record<Exclude<CardBehaviour, 'succeed' | 'decline_after_attach' | 'authentication_required'>, { code: string; decline_code: string; message: string }> = {
   generic_decline: { code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' },
   insufficient_funds: { code: 'card_declined', decline_code: 'insufficient_funds', message: 'Your card has insufficient funds.' },
   lost_card: { code: 'card_declined', decline_code: 'lost_card', message: 'Your card was declined.' },
@@ -119,7 +122,7 @@ const DECLINES: Record<Exclude<CardBehaviour, 'succeed' | 'decline_after_attach'
 
 /** The decline a card gives when it is saved (`attach`) or charged, if any. */
 export function declineFor(behaviour: CardBehaviour, use: 'attach' | 'charge') {
-  if (behaviour === 'succeed') return undefined;
+  if (behaviour === 'succeed' || behaviour === 'authentication_required') return undefined;
   if (behaviour === 'decline_after_attach') return use === 'charge' ? DECLINES.generic_decline : undefined;
   return DECLINES[behaviour];
 }

@@ -184,6 +184,22 @@ describe('paying with a payment intent', () => {
     expect(stranger.status).toBe(404);
   });
 
+  it('leaves a card that needs the bank’s confirmation waiting for it', async () => {
+    const intent = newPaymentIntent();
+    const answer = await request('POST', `/payment_intents/${intent.id}/confirm`, publishableKey, {
+      client_secret: intent.clientSecret,
+      ...card('4000002500003155'),
+    });
+    expect(answer.body).toMatchObject({ status: 'requires_action', next_action: { type: 'use_stripe_sdk' } });
+    const setup = payments.createSetupIntent(payments.ensureCustomer('uid-3ds'));
+    const saved = await request('POST', `/setup_intents/${setup.id}/confirm`, publishableKey, {
+      client_secret: setup.clientSecret,
+      ...card('4000002760003184'),
+    });
+    expect(saved.body.status).toBe('requires_action');
+    expect(payments.listCards(payments.ensureCustomer('uid-3ds'))).toEqual([]);
+  });
+
   it('cannot confirm an intent twice', async () => {
     const intent = newPaymentIntent();
     const confirm = () =>

@@ -242,6 +242,10 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
         error.attached = { setup_intent: setupIntentObject(sandbox.setupIntent(id)), payment_method: paymentMethodObject(method) };
         throw error;
       }
+      if (method.behaviour === 'authentication_required') {
+        store.updateSetupIntent(id, { status: 'requires_action', payment_method_id: method.id, last_error: null });
+        return sandbox.setupIntent(id);
+      }
       store.transaction(() => {
         if (intent.customer_id) store.updatePaymentMethod(method.id, { customer_id: intent.customer_id });
         store.updateSetupIntent(id, { status: 'succeeded', payment_method_id: method.id, last_error: null });
@@ -298,6 +302,11 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
           payment_method: paymentMethodObject(method),
         };
         throw error;
+      }
+      if (method.behaviour === 'authentication_required') {
+        // The customer would now confirm with their bank; the sandbox has no such step.
+        store.updatePaymentIntent(id, { status: 'requires_action', payment_method_id: method.id, last_error: null });
+        return sandbox.paymentIntent(id);
       }
       store.updatePaymentIntent(id, {
         status: 'succeeded',
