@@ -14,6 +14,7 @@ import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createPushMessaging } from './push';
 import { createSentryCrashReporter } from './crashReporter';
 import { createPlatformAnalytics } from './analytics';
+import { createSupportChat } from './supportChat';
 
 export function createPlatform(_settings: PlatformSettings): Platform {
   const identity = createIdentityProvider(_settings, createAsyncStorage());
@@ -29,5 +30,6 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     push: createPushMessaging(_settings, createAsyncStorage()),
     crashReporter: createSentryCrashReporter(_settings),
     analytics: createPlatformAnalytics(_settings, createAsyncStorage()),
+    supportChat: createSupportChat(_settings, idTokenFrom(identity)),
   };
 }

@@ -14,4 +14,5 @@ export interface Platform {
   database: import('./database/types').RealtimeDatabase;
   push: import('./push/types').PushMessaging;
   analytics: import('./analytics/types').PlatformAnalytics;
+  supportChat: import('./supportChat/types').SupportChat;
 }

@@ -1,0 +1,3 @@
+export type { SupportChat, SupportChatAttributes } from './types';
+export { SupportChatError } from './types';
+export { createSupportChat, createWebSupportChat } from './webSupportChat';

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevstack, type Devstack } from '../../../devstack/src/server';
+import { identityModule } from '../../../devstack/src/modules/identity';
+import { createAnonymousTestUser, type TestUser } from '../../../devstack/src/modules/identity/testing';
+import { supportChatModule } from '../../../devstack/src/modules/supportChat';
+import { createWebSupportChat, SupportChatError } from './index';
+
+let devstack: Devstack;
+let user: TestUser;
+
+beforeAll(async () => {
+  devstack = await startDevstack({ modules: [identityModule, supportChatModule] });
+  user = await createAnonymousTestUser(devstack);
+});
+
+afterAll(async () => {
+  await devstack.close();
+});
+
+function chat(token: () => string | undefined = () => user.idToken) {
+  const opened: string[] = [];
+  const settings = devstack.webSettings();
+  const client = createWebSupportChat({
+    baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
+    appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,
+    idToken: async () => token(),
+    open: (url) => opened.push(url),
+  });
+  return { client, opened };
+}
+
+describe('support chat adapter on the devstack', () => {
+  it('registers the user, updates attributes, and opens pages that work', async () => {
+    const { client, opened } = chat();
+    await client.registerIdentifiedUser({ userId: user.uid });
+    await client.updateUser({ email: 'grace@example.com', user_id: user.uid, name: 'Grace H' });
+    await client.openHelpCenter();
+    await client.openConversations();
+
+    expect(await (await fetch(opened[0]!)).text()).toContain('Sheenix Help Centre');
+    const conversations = new URL(opened[1]!);
+    expect((await fetch(conversations)).status).toBe(200);
+    // The page's script reads the session from the fragment and talks to the conversation API.
+    const session = new URLSearchParams(conversations.hash.slice(1)).get('session');
+    const api = `${devstack.webSettings().SHEENIX_SUPPORT_CHAT_URL}/messenger/v1/apps/${devstack.webSettings().SHEENIX_SUPPORT_CHAT_APP_ID}/conversation`;
+    const thread = await fetch(api, { headers: { authorization: `Session ${session}` } });
+    expect(await thread.json()).toMatchObject({ user: { email: 'grace@example.com', name: 'Grace H' } });
+  });
+
+  it('reports refusals and failures as SupportChatError', async () => {
+    const other = await createAnonymousTestUser(devstack);
+    await expect(chat(() => other.idToken).client.registerIdentifiedUser({ userId: user.uid })).rejects.toThrow(/does not match/);
+    await expect(chat(() => undefined).client.registerIdentifiedUser({ userId: user.uid })).rejects.toThrow(/signed-in identity/);
+    await expect(chat().client.updateUser({ name: 'x' })).rejects.toThrow(/no registered user/);
+    const offline = createWebSupportChat({ baseUrl: 'http://127.0.0.1:9/intercom', appId: 'a', idToken: async () => 't', open: () => undefined });
+    await expect(offline.registerIdentifiedUser({ userId: 'u' })).rejects.toBeInstanceOf(SupportChatError);
+    const unconfigured = createWebSupportChat({ baseUrl: undefined, appId: undefined, idToken: async () => 't' });
+    await expect(unconfigured.openHelpCenter()).rejects.toThrow(/not configured/);
+  });
+});

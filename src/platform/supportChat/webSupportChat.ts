@@ -1,0 +1,89 @@
+// Support chat in the web build: registration and attributes over the service's HTTP API with
+// the identity's ID token; the help centre and the conversations are the service's own pages,
+// opened in a new tab.
+import type { IdTokenSource } from '../database/types';
+import type { PlatformSettings } from '../settings';
+import { SupportChatError, type SupportChat, type SupportChatAttributes } from './types';
+
+const TIME_LIMIT_MS = 20_000;
+
+export interface WebSupportChatOptions {
+  baseUrl: string | undefined;
+  appId: string | undefined;
+  idToken: IdTokenSource;
+  /** Opens an address in a new tab; `window.open` by default. */
+  open?: (url: string) => void;
+  fetch?: typeof fetch;
+}
+
+function openInNewTab(url: string): void {
+  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
+}
+
+export function createWebSupportChat(options: WebSupportChatOptions): SupportChat {
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  const open = options.open ?? openInNewTab;
+  const base = options.baseUrl?.replace(/\/+$/, '');
+  let registered: { userId: string; session: string } | undefined;
+
+  function configured(): { base: string; appId: string } {
+    if (!base || !options.appId) throw new SupportChatError('Support chat is not configured (SHEENIX_SUPPORT_CHAT_URL, SHEENIX_SUPPORT_CHAT_APP_ID).');
+    return { base, appId: options.appId };
+  }
+
+  async function call(method: 'POST' | 'PUT', path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+    const { base: root, appId } = configured();
+    const token = await options.idToken();
+    if (!token) throw new SupportChatError('Support chat needs a signed-in identity.');
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
+    let response: Response;
+    try {
+      response = await send(`${root}/messenger/v1/apps/${encodeURIComponent(appId)}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch {
+      throw new SupportChatError('Support chat cannot be reached: the network connection may be lost.');
+    } finally {
+      clearTimeout(timer);
+    }
+    const answer = (await response.json().catch(() => ({}))) as { errors?: Array<{ message?: string }> } & Record<string, unknown>;
+    if (!response.ok) {
+      throw new SupportChatError(`Support chat refused the request: ${answer.errors?.[0]?.message ?? `HTTP ${response.status}`}.`);
+    }
+    return answer;
+  }
+
+  return {
+    async registerIdentifiedUser({ userId }) {
+      const answer = await call('POST', '/users', { user_id: userId });
+      registered = { userId, session: typeof answer.session === 'string' ? answer.session : '' };
+    },
+    async updateUser(attributes: SupportChatAttributes) {
+      if (!registered) throw new SupportChatError('Support chat has no registered user to update.');
+      const body = Object.fromEntries(Object.entries(attributes).filter(([, value]) => typeof value === 'string' && value !== ''));
+      await call('PUT', `/users/${encodeURIComponent(registered.userId)}`, body as Record<string, string>);
+    },
+    async openHelpCenter() {
+      const { base: root, appId } = configured();
+      open(`${root}/help/${encodeURIComponent(appId)}`);
+    },
+    async openConversations() {
+      const { base: root, appId } = configured();
+      // The session travels in the fragment, which the browser never sends to a server.
+      const fragment = registered?.session ? `#session=${encodeURIComponent(registered.session)}` : '';
+      open(`${root}/apps/${encodeURIComponent(appId)}/conversations${fragment}`);
+    },
+  };
+}
+
+export function createSupportChat(settings: PlatformSettings, idToken: IdTokenSource): SupportChat {
+  return createWebSupportChat({
+    baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
+    appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,
+    idToken,
+  });
+}
