@@ -1,0 +1,240 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bookingActions, paymentActions, ratinfActions, type AppDispatch } from '../app/actions';
+import { startTestStore } from '../app/store/testStore';
+import { createRootSaga } from '../api/rootSaga';
+import type { ApiClient } from '../api';
+import type { Platform } from '../platform/types';
+import type { ConfirmPaymentResult, ConfirmSetupIntentResult, PaymentsClient } from '../platform/payments/types';
+import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
+import { settle } from '../integration/testing/workerHarness';
+import { createFakePlatform } from '../services/testing/fakePlatform';
+import { createPaymentController, failureText, type BookingPaymentParams, type BookingUpdateParams } from './paymentController';
+
+const declined = { code: 'Failed', message: 'Your card was declined.', localizedMessage: 'Your card was declined.' } as const;
+const paid: ConfirmPaymentResult = { paymentIntent: { id: 'pi_1', status: 'Succeeded', amount: 3000, currency: 'gbp' } };
+
+async function start(given: Partial<ApiClient>, client: Partial<PaymentsClient> = {}) {
+  const api = fakeApi({
+    getCreditCards: async () => succeeded([]),
+    payByCard: async () => succeeded(null),
+    updateBooking: async () => succeeded({ publicId: 'b-1', startDateTime: '2026-07-01T08:00:00', gapStartDateTime: '2026-07-01T09:00:00' } as never),
+    payTips: async () => succeeded(null),
+    ...given,
+  });
+  const platform = createFakePlatform();
+  const sent: Array<{ type: string; payload?: unknown }> = [];
+  const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
+    if (typeof action !== 'function') sent.push(action as { type: string });
+    return next(action);
+  };
+  const { store } = await startTestStore({
+    rootSaga: createRootSaga(api),
+    platform: platform as unknown as Platform,
+    extraMiddleWares: [recorder],
+  });
+  const payments: PaymentsClient = {
+    confirmSetupIntent: vi.fn(client.confirmSetupIntent ?? (async (): Promise<ConfirmSetupIntentResult> => ({ setupIntent: { id: 'seti_1', status: 'Succeeded' } }))),
+    confirmPayment: vi.fn(client.confirmPayment ?? (async () => paid)),
+  };
+  const controller = createPaymentController(store.dispatch as AppDispatch, payments);
+  const toasts = () => platform.toasts.map((toast) => toast.message);
+  const types = () => sent.map((action) => action.type);
+  return { api, controller, payments, toasts, types, sent, store };
+}
+
+const booking: BookingPaymentParams = {
+  latitude: 51.5,
+  longitude: -0.1,
+  location: '1 High St',
+  postalCode: 'SW1A 1AA',
+  territoryPublicIds: ['t-1'],
+  agentPublicId: 'a-1',
+  packagePublicId: 'pkg-1',
+  extraPublicIds: [],
+  promoCode: null,
+  discount: 5,
+  dateTime: '2026-07-01T08:00',
+  vehicleModel: 'Mini',
+  vehicleRegistrationNumber: 'AB1',
+  vehicleSize: 'small',
+  accessToWater: false,
+  accessToElectricity: false,
+  offStreetParking: false,
+  currency: 'GBP',
+  cardId: 'pm_1',
+  callback: () => undefined,
+};
+
+describe('failureText', () => {
+  it.each([
+    [new Error('Card declined'), 'Card declined'],
+    [new TypeError('bad'), 'bad'],
+    ['Error: Error: twice', 'Error: twice'],
+  ])('%s reads %j', (failure, text) => {
+    expect(failureText(failure)).toBe(text);
+  });
+});
+
+describe('addCreditCard', () => {
+  it('saves a card: tells the customer and refreshes the list', async () => {
+    const { controller, api, payments, toasts } = await start({ fetchSetupSecret: async () => succeeded('seti_1_secret_x') });
+    await expect(controller.addCreditCard()).resolves.toBe(true);
+    expect(payments.confirmSetupIntent).toHaveBeenCalledWith('seti_1_secret_x', { paymentMethodType: 'Card' });
+    await settle();
+    expect(toasts()).toEqual(['Your card was successfully added']);
+    expect(api.getCreditCards).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a declined card', { confirmSetupIntent: async () => ({ error: declined }) }, succeeded('seti_1_secret_x'), ['Your card was declined.']],
+    ['a status needing more', { confirmSetupIntent: async () => ({ setupIntent: { id: 's', status: 'RequiresAction' } }) }, succeeded('seti_1_secret_x'), []],
+    ['a refused secret', {}, refused(500), ['Internal server error', 'Something went wrong']],
+    ['a thrown confirm', { confirmSetupIntent: () => Promise.reject(new Error('Network down')) }, succeeded('seti_1_secret_x'), ['Network down']],
+  ])('returns false for %s', async (_case, client, secret, expected) => {
+    const { controller, toasts, api } = await start({ fetchSetupSecret: async () => secret as never }, client as never);
+    await expect(controller.addCreditCard()).resolves.toBe(false);
+    await settle();
+    expect(toasts()).toEqual(expected);
+    expect(api.getCreditCards).not.toHaveBeenCalled();
+  });
+});
+
+describe('payBooking', () => {
+  it('confirms with the saved card, then records the booking with the secret and intent id', async () => {
+    const { controller, api, payments } = await start({ createBookingPaymentIntent: async () => succeeded('pi_1_secret_x') });
+    const callback = vi.fn();
+    await controller.payBooking({ ...booking, callback });
+    await settle();
+    const { cardId: _card, callback: _cb, discount, promoCode: _promo, ...fields } = booking;
+    expect(api.createBookingPaymentIntent).toHaveBeenCalledWith({ ...fields, discount, paymentMethod: 'pm_1' });
+    expect(payments.confirmPayment).toHaveBeenCalledWith('pi_1_secret_x', { paymentMethodType: 'Card', paymentMethodData: { paymentMethodId: 'pm_1' } });
+    expect(api.payByCard).toHaveBeenCalledWith({ ...fields, clientSecret: 'pi_1_secret_x', paymentIntentId: 'pi_1' });
+    expect(callback).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('shows a declined card’s message and never sends the booking', async () => {
+    const { controller, api, toasts, types } = await start(
+      { createBookingPaymentIntent: async () => succeeded('pi_1_secret_x') },
+      { confirmPayment: async () => ({ error: declined }) },
+    );
+    const callback = vi.fn();
+    await controller.payBooking({ ...booking, callback });
+    await settle();
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(toasts()).toEqual(['Your card was declined.']);
+    expect(types()).not.toContain(bookingActions.PAY_BY_CARD_REQUEST);
+    expect(api.payByCard).not.toHaveBeenCalled();
+  });
+
+  it('adds no toast of its own to a refused intent request', async () => {
+    const { controller, toasts } = await start({ createBookingPaymentIntent: async () => refused(400, 'Slot no longer free') });
+    const callback = vi.fn();
+    await controller.payBooking({ ...booking, callback });
+    await settle();
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(toasts()).toEqual(['Slot no longer free']);
+  });
+
+  it('sends a null intent id when the confirmation answers without an intent', async () => {
+    const { controller, api } = await start(
+      { createBookingPaymentIntent: async () => succeeded('pi_1_secret_x') },
+      { confirmPayment: async () => ({}) as never },
+    );
+    await controller.payBooking(booking);
+    await settle();
+    expect(api.payByCard).toHaveBeenCalledWith(expect.objectContaining({ paymentIntentId: null }));
+  });
+});
+
+describe('updateBooking and payTips', () => {
+  const update: BookingUpdateParams = {
+    chargeAmount: 7.5,
+    publicId: 'b-1',
+    latitude: 51.5,
+    longitude: -0.1,
+    location: '1 High St',
+    postalCode: 'SW1A 1AA',
+    territoryPublicIds: ['t-1'],
+    agentPublicId: 'a-1',
+    packagePublicId: 'pkg-1',
+    extraPublicIds: ['e-1'],
+    dateTime: '2026-07-01T10:00',
+    vehicleModel: 'Mini',
+    vehicleRegistrationNumber: 'AB1',
+    vehicleSize: 'small',
+    currency: 'GBP',
+    cardId: 'pm_1',
+    callback: () => undefined,
+  };
+  const { chargeAmount: _charge, cardId: _card, callback: _callback, ...fields } = update;
+
+  it.each([0, null, undefined])('sends an update costing nothing more (%s) straight away', async (chargeAmount) => {
+    const { controller, api, payments, types } = await start({});
+    const callback = vi.fn();
+    await controller.updateBooking({ ...update, chargeAmount, callback });
+    await settle();
+    expect(api.updateBooking).toHaveBeenCalledWith(fields);
+    expect(payments.confirmPayment).not.toHaveBeenCalled();
+    expect(types()).not.toContain(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT);
+    expect(callback).toHaveBeenCalledWith(true, expect.objectContaining({ publicId: 'b-1' }));
+  });
+
+  it('pays the extra charge and sends the update with the payment', async () => {
+    const { controller, api } = await start({ createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y') });
+    await controller.updateBooking(update);
+    await settle();
+    expect(api.createBookingUpdatePaymentIntent).toHaveBeenCalledWith({ ...fields, bookingPublicId: 'b-1', paymentMethod: 'pm_1' });
+    expect(api.updateBooking).toHaveBeenCalledWith({ ...fields, clientSecret: 'pi_2_secret_y', paymentIntentId: 'pi_1' });
+  });
+
+  it.each([
+    ['update', (c: Awaited<ReturnType<typeof start>>) => c.controller.updateBooking(update), 'updateBooking', bookingActions.UPDATE_BOOKING],
+    [
+      'tip',
+      (c: Awaited<ReturnType<typeof start>>) =>
+        c.controller.payTips({ amount: 5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP', callback: () => undefined }),
+      'payTips',
+      ratinfActions.PAY_TIPS,
+    ],
+  ])('a declined card on a %s still records it, without an intent id', async (_case, run, operation, type) => {
+    const started = await start(
+      {
+        createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
+        createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+        [operation]: async () => refused(402, 'Payment not confirmed'),
+      },
+      { confirmPayment: async () => ({ error: declined }) },
+    );
+    await run(started);
+    await settle();
+    const recorded = started.sent.find((action) => action.type === type)?.payload as Record<string, unknown>;
+    expect(recorded).toHaveProperty('clientSecret');
+    expect(recorded).not.toHaveProperty('paymentIntentId');
+    expect(started.toasts()).toEqual(['Payment not confirmed']);
+  });
+
+  it('pays a tip with the first card and records it', async () => {
+    const { controller, api } = await start({ createTipsPaymentIntent: async () => succeeded('pi_3_secret_z') });
+    const callback = vi.fn();
+    await controller.payTips({ amount: 2.5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP', callback });
+    await settle();
+    expect(api.createTipsPaymentIntent).toHaveBeenCalledWith({ paymentMethod: 'pm_1', amount: 2.5, currency: 'GBP', bookingPublicId: 'b-1' });
+    expect(api.payTips).toHaveBeenCalledWith({ bookingPublicId: 'b-1', amount: 2.5, currency: 'GBP', clientSecret: 'pi_3_secret_z', paymentIntentId: 'pi_1' });
+    expect(callback).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['update', (c: Awaited<ReturnType<typeof start>>, callback: () => void) => c.controller.updateBooking({ ...update, callback })],
+    ['tip', (c: Awaited<ReturnType<typeof start>>, callback: () => void) => c.controller.payTips({ amount: 5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP', callback })],
+  ])('a refused %s intent shows the common toast, then "Something went wrong"', async (_case, run) => {
+    const started = await start({
+      createBookingUpdatePaymentIntent: async () => refused(500),
+      createTipsPaymentIntent: async () => refused(500),
+    });
+    const callback = vi.fn();
+    await run(started, callback);
+    await settle();
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(started.toasts()).toEqual(['Internal server error', 'Something went wrong']);
+  });
+});

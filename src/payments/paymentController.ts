@@ -1,0 +1,244 @@
+// The card payment controller: ask the backend for a client secret, have the payment service
+// confirm it with a card, then record the result at the backend. Card data stays with the
+// payment service; only saved-card ids, client secrets and intent ids pass through here.
+import {
+  createBookingPaymentIntentAction,
+  createBookingUpdatePaymentIntentAction,
+  createTipsPaymentIntentAction,
+  fetchSetupSecretAction,
+  getCreditCardsAction,
+  payByCardAction,
+  payTipsAction,
+  showToastAction,
+  updateBookingAction,
+  type AppDispatch,
+  type BookingDisplayRecord,
+  type ClientSecretSettle,
+  type FlagCallback,
+  type ResultCallback,
+} from '../app/actions';
+import type { PaymentsClient } from '../platform/payments/types';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+export const CARD_ADDED_MESSAGE = 'Your card was successfully added';
+
+/** A refused secret request: a failure that carries no reason. */
+const NO_REASON = Symbol('no reason');
+
+/**
+ * The exception's text without its "Error: " prefix; none for a failure without a reason. An
+ * error object gives its message, so "TypeError: bad" reads "bad" rather than "Typebad".
+ */
+export function failureText(failure: unknown): string | undefined {
+  if (failure === NO_REASON) return undefined;
+  if (failure instanceof Error) return failure.message;
+  return String(failure).replace('Error: ', '');
+}
+
+export interface BookingPaymentParams {
+  latitude: number;
+  longitude: number;
+  location: string;
+  postalCode: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  packagePublicId: string;
+  extraPublicIds: string[];
+  promoCode?: string | null;
+  discount: number;
+  dateTime: string;
+  vehicleModel: string;
+  vehicleRegistrationNumber: string;
+  vehicleSize: string;
+  accessToWater: boolean;
+  accessToElectricity: boolean;
+  offStreetParking: boolean;
+  currency: string;
+  cardId: string;
+  callback: FlagCallback;
+}
+
+export interface BookingUpdateParams {
+  chargeAmount?: number | null;
+  publicId: string;
+  latitude: number;
+  longitude: number;
+  location: string;
+  postalCode: string;
+  territoryPublicIds: string[];
+  agentPublicId: string;
+  packagePublicId: string;
+  extraPublicIds: string[];
+  dateTime: string;
+  vehicleModel: string;
+  vehicleRegistrationNumber: string;
+  vehicleSize: string;
+  currency: string;
+  cardId: string;
+  callback: ResultCallback<BookingDisplayRecord>;
+}
+
+export interface TipParams {
+  amount: number;
+  bookingPublicId: string;
+  cardId: string;
+  currency: string;
+  callback: FlagCallback;
+}
+
+export interface CardSetupOutcome {
+  setupIntentStatus: string;
+  errorMessage: string;
+}
+
+export interface PaymentController {
+  confirmCardSetup(): Promise<CardSetupOutcome>;
+  addCreditCard(): Promise<boolean>;
+  payBooking(params: BookingPaymentParams): Promise<void>;
+  updateBooking(params: BookingUpdateParams): Promise<void>;
+  payTips(params: TipParams): Promise<void>;
+}
+
+export function createPaymentController(dispatch: AppDispatch, client: PaymentsClient): PaymentController {
+  const notify = (message: string) => dispatch(showToastAction({ message, type: 'Notification' }));
+
+  /** Sends a secret request and waits until its worker settles it. */
+  const secretFrom = (send: (settle: ClientSecretSettle) => void) =>
+    new Promise<string>((resolve, reject) => {
+      send({ resolve, reject: () => reject(NO_REASON) });
+    });
+
+  const confirmWithCard = (clientSecret: string, cardId: string) =>
+    client.confirmPayment(clientSecret, {
+      paymentMethodType: 'Card',
+      paymentMethodData: { paymentMethodId: cardId },
+    });
+
+  async function confirmCardSetup(): Promise<CardSetupOutcome> {
+    try {
+      const secret = await secretFrom((settle) => dispatch(fetchSetupSecretAction(settle)));
+      const result = await client.confirmSetupIntent(secret, { paymentMethodType: 'Card' });
+      return {
+        setupIntentStatus: result.setupIntent?.status ?? '',
+        errorMessage: result.error?.message ?? '',
+      };
+    } catch (failure) {
+      return { setupIntentStatus: '', errorMessage: failureText(failure) || SOMETHING_WENT_WRONG };
+    }
+  }
+
+  async function addCreditCard(): Promise<boolean> {
+    try {
+      const { setupIntentStatus, errorMessage } = await confirmCardSetup();
+      if (errorMessage !== '') {
+        notify(errorMessage);
+        return false;
+      }
+      if (setupIntentStatus === 'Succeeded') {
+        notify(CARD_ADDED_MESSAGE);
+        dispatch(getCreditCardsAction());
+        return true;
+      }
+      return false;
+    } catch (failure) {
+      const text = failureText(failure);
+      if (text) notify(text);
+      return false;
+    }
+  }
+
+  async function payBooking({ cardId, callback, discount, ...booking }: BookingPaymentParams): Promise<void> {
+    const promoCode = booking.promoCode ?? undefined;
+    try {
+      const secret = await secretFrom((settle) =>
+        dispatch(
+          createBookingPaymentIntentAction({ ...booking, promoCode, discount, paymentMethod: cardId, ...settle }),
+        ),
+      );
+      const result = await confirmWithCard(secret, cardId);
+      if (result.error) {
+        notify(result.error.message);
+        callback(false);
+        return;
+      }
+      dispatch(
+        payByCardAction({
+          ...booking,
+          promoCode,
+          clientSecret: secret,
+          paymentIntentId: result.paymentIntent?.id ?? null,
+          callback,
+        }),
+      );
+    } catch (failure) {
+      // A refused intent request carries no reason: the common error toast has said enough.
+      const text = failureText(failure);
+      if (text) notify(text);
+      callback(false);
+    }
+  }
+
+  async function updateBooking({ chargeAmount, cardId, callback, ...booking }: BookingUpdateParams): Promise<void> {
+    const update = {
+      publicId: booking.publicId,
+      latitude: booking.latitude,
+      longitude: booking.longitude,
+      postalCode: booking.postalCode,
+      location: booking.location,
+      territoryPublicIds: booking.territoryPublicIds,
+      agentPublicId: booking.agentPublicId,
+      packagePublicId: booking.packagePublicId,
+      dateTime: booking.dateTime,
+      vehicleModel: booking.vehicleModel,
+      vehicleRegistrationNumber: booking.vehicleRegistrationNumber,
+      vehicleSize: booking.vehicleSize,
+      currency: booking.currency,
+      extraPublicIds: booking.extraPublicIds,
+      callback,
+    };
+    if (!chargeAmount) {
+      dispatch(updateBookingAction(update));
+      return;
+    }
+    try {
+      const { callback: _callback, ...fields } = update;
+      const secret = await secretFrom((settle) =>
+        dispatch(
+          createBookingUpdatePaymentIntentAction({
+            ...fields,
+            bookingPublicId: booking.publicId,
+            paymentMethod: cardId,
+            ...settle,
+          }),
+        ),
+      );
+      const result = await confirmWithCard(secret, cardId);
+      // Not examined for an error: the backend's answer to the update decides.
+      const paid = result.paymentIntent ? { paymentIntentId: result.paymentIntent.id } : {};
+      dispatch(updateBookingAction({ ...update, clientSecret: secret, ...paid }));
+    } catch (failure) {
+      notify(failureText(failure) || SOMETHING_WENT_WRONG);
+      callback(false);
+    }
+  }
+
+  async function payTips({ amount, bookingPublicId, cardId, currency, callback }: TipParams): Promise<void> {
+    try {
+      const secret = await secretFrom((settle) =>
+        dispatch(createTipsPaymentIntentAction({ paymentMethod: cardId, amount, currency, bookingPublicId, ...settle })),
+      );
+      const result = await confirmWithCard(secret, cardId);
+      const paid = result.paymentIntent ? { paymentIntentId: result.paymentIntent.id } : {};
+      dispatch(
+        payTipsAction({ bookingPublicId, amount, currency, clientSecret: secret, ...paid, callback } as Parameters<
+          typeof payTipsAction
+        >[0]),
+      );
+    } catch (failure) {
+      notify(failureText(failure) || SOMETHING_WENT_WRONG);
+      callback(false);
+    }
+  }
+
+  return { confirmCardSetup, addCreditCard, payBooking, updateBooking, payTips };
+}
