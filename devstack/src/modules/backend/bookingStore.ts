@@ -168,16 +168,19 @@ export interface ListQuery {
 }
 
 export function listBookings(db: Database.Database, query: ListQuery): { rows: BookingRow[]; count: number } {
-  const statuses = query.statuses.length > 0 ? query.statuses : bookingStatuses;
-  const filter = `customer_uid = ? AND status IN (${placeholders(statuses.length)})`;
-  // Ties on the start time keep a stable order across pages.
-  const rows = sql(
+  const statuses = [...new Set(query.statuses.length > 0 ? query.statuses : bookingStatuses)];
+  const order = `start_at ${query.order}, public_id ${query.order}`;
+  // One ordered, limited read per status, merged: each uses the page index and stops early.
+  const branch = `SELECT * FROM (SELECT * FROM backend_bookings WHERE customer_uid = ? AND status = ? ORDER BY ${order} LIMIT ?)`;
+  const window = query.offset + query.limit;
+  const rows = sql(db, `SELECT * FROM (${statuses.map(() => branch).join(' UNION ALL ')}) ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+    ...statuses.flatMap((status) => [query.customerUid, status, window]),
+    query.limit,
+    query.offset,
+  ) as BookingRow[];
+  const { count } = sql(
     db,
-    `SELECT * FROM backend_bookings WHERE ${filter} ORDER BY start_at ${query.order}, public_id ${query.order} LIMIT ? OFFSET ?`,
-  ).all(query.customerUid, ...statuses, query.limit, query.offset) as BookingRow[];
-  const { count } = sql(db, `SELECT COUNT(*) AS count FROM backend_bookings WHERE ${filter}`).get(
-    query.customerUid,
-    ...statuses,
-  ) as { count: number };
+    `SELECT COALESCE(SUM(n), 0) AS count FROM backend_booking_counts WHERE customer_uid = ? AND status IN (${placeholders(statuses.length)})`,
+  ).get(query.customerUid, ...statuses) as { count: number };
   return { rows, count };
 }

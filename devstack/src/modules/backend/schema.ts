@@ -110,4 +110,31 @@ export const migrations: Migration[] = [
         title TEXT NOT NULL, body TEXT NOT NULL, created_at TEXT NOT NULL, delivered INTEGER NOT NULL);
     `,
   },
+  {
+    id: 'backend-003-booking-pages',
+    sql: `
+      -- A page of a list reads each status in start order and stops: no sort of all of a customer's bookings.
+      CREATE INDEX backend_bookings_page ON backend_bookings(customer_uid, status, start_at, public_id);
+      DROP INDEX backend_bookings_customer;
+      -- Counts per customer and status, kept by triggers, so "count" does not scan the bookings.
+      CREATE TABLE backend_booking_counts (
+        customer_uid TEXT NOT NULL, status TEXT NOT NULL, n INTEGER NOT NULL,
+        PRIMARY KEY (customer_uid, status)) WITHOUT ROWID;
+      INSERT INTO backend_booking_counts (customer_uid, status, n)
+        SELECT customer_uid, status, COUNT(*) FROM backend_bookings GROUP BY customer_uid, status;
+      CREATE TRIGGER backend_bookings_counted AFTER INSERT ON backend_bookings BEGIN
+        INSERT INTO backend_booking_counts (customer_uid, status, n) VALUES (NEW.customer_uid, NEW.status, 1)
+          ON CONFLICT (customer_uid, status) DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER backend_bookings_uncounted AFTER DELETE ON backend_bookings BEGIN
+        UPDATE backend_booking_counts SET n = n - 1 WHERE customer_uid = OLD.customer_uid AND status = OLD.status;
+      END;
+      CREATE TRIGGER backend_bookings_recounted AFTER UPDATE OF status, customer_uid ON backend_bookings
+        WHEN OLD.status <> NEW.status OR OLD.customer_uid <> NEW.customer_uid BEGIN
+        UPDATE backend_booking_counts SET n = n - 1 WHERE customer_uid = OLD.customer_uid AND status = OLD.status;
+        INSERT INTO backend_booking_counts (customer_uid, status, n) VALUES (NEW.customer_uid, NEW.status, 1)
+          ON CONFLICT (customer_uid, status) DO UPDATE SET n = n + 1;
+      END;
+    `,
+  },
 ];

@@ -6,6 +6,7 @@ import { identityModule } from '../identity';
 import { paymentsModule } from '../payments';
 import { createAnonymousTestUser } from '../identity/testing';
 import { backendModule } from './index';
+import { insertBooking } from './bookingStore';
 
 /** Answers as tests read them: loosely, as the app's own mappers do. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
@@ -118,4 +119,71 @@ export async function saveCard(devstack: Devstack, customer: Customer, number = 
 /** Confirms a payment intent with a saved card, as the payment SDK does. */
 export async function confirmIntent(devstack: Devstack, clientSecret: string, cardId: string): Promise<{ status: number; body: Loose }> {
   return paymentsCall(devstack, `payment_intents/${intentIdOf(clientSecret)}/confirm`, { client_secret: clientSecret, payment_method: cardId });
+}
+
+const sampleStatuses = ['Completed', 'Completed', 'Completed', 'CustomerCancelled', 'Created', 'Accepted', 'Completed', 'AdminCancelled'] as const;
+
+/** Writes `count` bookings for a customer straight into the database (benchmarks and list tests). */
+export function insertSampleBookings(devstack: Devstack, uid: string, count: number): void {
+  const db = devstack.ctx.db;
+  const base = Date.parse('2024-01-01T08:00:00Z');
+  db.transaction(() => {
+    for (let n = 0; n < count; n += 1) {
+      const startAt = new Date(base + n * 3 * 3_600_000);
+      const publicId = `sample-${uid.slice(0, 8)}-${String(n).padStart(6, '0')}`;
+      const at = (date: Date) => date.toISOString().slice(0, 19);
+      insertBooking(
+        db,
+        {
+          public_id: publicId,
+          customer_uid: uid,
+          status: sampleStatuses[n % sampleStatuses.length],
+          package_id: '5e3d1000-0000-4000-8000-000000000001',
+          package_title: 'Express Exterior',
+          package_price_pence: 1500,
+          subtotal_pence: 2000,
+          discount_pence: 0,
+          promo_code: null,
+          total_pence: 2000,
+          paid_pence: 2000,
+          refunded_pence: 0,
+          tips_pence: 0,
+          agent_id: '5e3d3000-0000-4000-8000-000000000001',
+          territory_ids: JSON.stringify(['5e3d2000-0000-4000-8000-000000000001']),
+          start_at: at(startAt),
+          window_end_at: at(new Date(startAt.getTime() + 3_600_000)),
+          busy_until: at(new Date(startAt.getTime() + 3_600_000)),
+          latitude: 51.457,
+          longitude: -0.1467,
+          address: `${(n % 90) + 1} Clapham Common South Side, London`,
+          postal_code: 'SW4 9DE',
+          vehicle_model: 'Ford Focus',
+          vehicle_registration: 'AB12CDE',
+          vehicle_size: 'medium',
+          access_to_water: 0,
+          access_to_electricity: 0,
+          off_street_parking: 0,
+          is_quick: 0,
+          rating: null,
+          review: null,
+          created_at: at(startAt),
+          accepted_at: null,
+          arrived_at: null,
+          completed_at: null,
+          cancelled_at: null,
+        },
+        [
+          {
+            booking_id: publicId,
+            extra_id: '5e3d4000-0000-4000-8000-000000000001',
+            name: 'Tyre shine',
+            description: 'Deep black, long-lasting tyre dressing',
+            price_pence: 500,
+            duration_minutes: 10,
+            sort_order: 10,
+          },
+        ],
+      );
+    }
+  })();
 }
