@@ -114,17 +114,25 @@ export function createSliceStorage(
       return result;
     },
 
-    setItem(key, members) {
-      if (suspended.has(key)) return Promise.resolve();
-      // Read everything now: the engine reuses and changes the record after this call.
+    // Runs synchronously up to its first wait, so it reads the record at the time of the call:
+    // the engine reuses and changes that record afterwards.
+    async setItem(key, members) {
+      if (suspended.has(key)) return;
       const stored = knownFor(key);
       let values = lastValues.get(key);
       if (!values) lastValues.set(key, (values = new Map()));
       const writes: Array<[string, string]> = [];
       for (const [member, value] of Object.entries(members)) {
         if (values.get(member) === value && stored.has(member)) continue;
+        let text: string;
+        try {
+          text = JSON.stringify(value);
+        } catch (error) {
+          // One slice that cannot be written must not hold back the others.
+          diagnosticLog.write(`The ${member} state cannot be stored: `, error);
+          continue;
+        }
         values.set(member, value);
-        const text = JSON.stringify(value);
         if (stored.get(member) === text) continue;
         stored.set(member, text);
         writes.push([member, text]);
@@ -157,7 +165,7 @@ export function createSliceStorage(
       if (removed.length > 0) {
         pending.push(storage.multiRemove(removed.map((member) => memberKey(key, member))));
       }
-      return Promise.all(pending).then(() => undefined);
+      await Promise.all(pending);
     },
 
     async removeItem(key) {
