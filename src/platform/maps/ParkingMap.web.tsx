@@ -142,6 +142,8 @@ export function ParkingMap({
       pendingRegion.current = null;
       mapRef.current = map;
       const unbind = bindEvents(map, container, callbacksRef);
+      // Phones report the first region once the map is ready; do the same.
+      map.whenReady(() => callbacksRef.current.onRegionChangeComplete?.(currentRegion(map)));
       const unfollow = followContainerSize(map, container);
       cleanup = () => {
         unbind();

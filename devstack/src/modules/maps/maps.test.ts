@@ -5,6 +5,7 @@ import { mapsModule } from './index';
 import { generateApiKey } from './apiKey';
 import { DISTRICTS } from './londonData';
 import { gazetteer } from './gazetteer';
+import { worldPixel } from './geo';
 
 const DEFAULT_POSITION = '51.45706889320391,-0.1467302358256487';
 
@@ -270,6 +271,14 @@ describe('maps emulator: pictures', () => {
     expect(names.some((name) => svg.includes(`>${name}<`))).toBe(true);
     const png = await fetch(`${tiles}/16/32741/21808.png?key=${key}`);
     expect(pngSize(Buffer.from(await png.arrayBuffer()))).toEqual({ width: 256, height: 256 });
+    // Tiles over a park carry its name too; every element must be well-formed for browsers to draw it.
+    const park = worldPixel({ lat: 51.4612, lng: -0.1478 }, 16);
+    const parkSvg = await (await fetch(`${tiles}/16/${Math.floor(park.x / 256)}/${Math.floor(park.y / 256)}.svg?key=${key}`)).text();
+    expect(parkSvg).toContain('>Clapham Common<');
+    for (const tag of parkSvg.match(/<[a-z]+\s[^>]*>/g) ?? []) {
+      const names = [...tag.matchAll(/\s([a-z-]+)=/g)].map((m) => m[1]);
+      expect(new Set(names).size, tag).toBe(names.length);
+    }
     for (const path of ['3/8/1.svg', '21/0/0.svg', '3/1/1.gif', 'a/1/1.svg']) {
       expect((await fetch(`${tiles}/${path}?key=${key}`)).status).toBe(404);
     }

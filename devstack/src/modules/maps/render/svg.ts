@@ -39,7 +39,8 @@ export function sceneToSvg(scene: Scene, options: { streetNames: boolean }): str
       );
     }
   }
-  const textStyle = `font-family="Arial, Helvetica, sans-serif" fill="${COLOURS.text}" stroke="#ffffff" stroke-width="3" paint-order="stroke" text-anchor="middle"`;
+  const textStyle = (fill: string = COLOURS.text) =>
+    `font-family="Arial, Helvetica, sans-serif" fill="${fill}" stroke="#ffffff" stroke-width="3" paint-order="stroke" text-anchor="middle"`;
   if (options.streetNames) {
     for (const road of scene.roads) {
       const length = Math.hypot(road.to.x - road.from.x, road.to.y - road.from.y);
@@ -50,19 +51,19 @@ export function sceneToSvg(scene: Scene, options: { streetNames: boolean }): str
       const x = (road.from.x + road.to.x) / 2;
       const y = (road.from.y + road.to.y) / 2;
       parts.push(
-        `<text ${textStyle} font-size="11" dy="4" transform="translate(${f(x)},${f(y)}) rotate(${f(angle)})">${escapeXml(road.name)}</text>`,
+        `<text ${textStyle()} font-size="11" dy="4" transform="translate(${f(x)},${f(y)}) rotate(${f(angle)})">${escapeXml(road.name)}</text>`,
       );
     }
     for (const park of scene.parks) {
       if (park.radius < 40) continue;
       parts.push(
-        `<text ${textStyle} font-size="12" fill="#2e6b1f" x="${f(park.centre.x)}" y="${f(park.centre.y)}">${escapeXml(park.name)}</text>`,
+        `<text ${textStyle('#2e6b1f')} font-size="12" x="${f(park.centre.x)}" y="${f(park.centre.y)}">${escapeXml(park.name)}</text>`,
       );
     }
   }
   for (const label of scene.labels) {
     parts.push(
-      `<text ${textStyle} font-size="13" font-weight="bold" x="${f(label.at.x)}" y="${f(label.at.y)}">${escapeXml(label.text)}</text>`,
+      `<text ${textStyle()} font-size="13" font-weight="bold" x="${f(label.at.x)}" y="${f(label.at.y)}">${escapeXml(label.text)}</text>`,
     );
   }
   parts.push('</svg>');

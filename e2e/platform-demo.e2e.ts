@@ -1,0 +1,212 @@
+// The platform components page in headless Chromium against an in-process devstack:
+// the parking map moving and settling, the place search choosing an address, the phone
+// field marking numbers valid and invalid, the chat view sending and the pager turning.
+//   npx tsx e2e/platform-demo.e2e.ts [--summary <file>]
+// Screenshots go to e2e/artifacts/platform-demo/.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { startDevstack } from '../devstack/src/server';
+
+const root = resolve(import.meta.dirname, '..');
+const shots = resolve(root, 'e2e/artifacts/platform-demo');
+mkdirSync(shots, { recursive: true });
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
+
+async function waitForText(page: Page, testId: string, pattern: RegExp, timeout = 8000): Promise<string> {
+  const started = Date.now();
+  let last = '';
+  while (Date.now() - started < timeout) {
+    last = await text(page, testId);
+    if (pattern.test(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${testId} never matched ${pattern}; last "${last}"`);
+}
+
+const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
+  {
+    name: 'the parking map shows tiles and settles on the starting position',
+    async run(page) {
+      await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
+      await waitForText(page, 'map-address', /London SW4 \d[A-Z]{2} · SW4 \d[A-Z]{2}/);
+      // Tiles fade in.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${shots}/01-map-start.png` });
+    },
+  },
+  {
+    name: 'dragging the map reports moves while moving and once settled, without re-rendering its section',
+    async run(page) {
+      const before = await text(page, 'map-settled');
+      const moves = Number((await text(page, 'map-moves')).match(/\d+/)![0]);
+      const box = (await page.getByTestId('parking-map').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2 + 60;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - i * 12, y - i * 8);
+      await page.mouse.up();
+      const settled = await waitForText(page, 'map-settled', /Settled [2-9]\d*×/);
+      assert.notEqual(settled, before);
+      assert.ok(Number((await text(page, 'map-moves')).match(/\d+/)![0]) > moves + 3, 'several moving reports');
+      assert.match(await text(page, 'map-gesture'), /drag/);
+      assert.equal(await text(page, 'map-section-renders'), 'Map section renders: 1');
+      assert.equal(await page.getByPlaceholder('Where is your car?').inputValue(), 'Pinned Location');
+      await waitForText(page, 'map-address', /London/);
+      await page.screenshot({ path: `${shots}/02-map-dragged.png` });
+    },
+  },
+  {
+    name: 'a tap and a long press on the map are told apart',
+    async run(page) {
+      const box = (await page.getByTestId('parking-map').boundingBox())!;
+      await page.mouse.click(box.x + 80, box.y + box.height - 60);
+      await waitForText(page, 'map-gesture', /^Last gesture: tap /);
+      await page.mouse.move(box.x + 120, box.y + box.height - 60);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await waitForText(page, 'map-gesture', /^Last gesture: long press /);
+    },
+  },
+  {
+    name: 'the place search suggests addresses and choosing one moves the map there',
+    async run(page) {
+      const field = page.getByPlaceholder('Where is your car?');
+      await field.click();
+      assert.equal(await field.inputValue(), '', 'focusing clears the pinned text');
+      await field.pressSequentially('3 clapham high', { delay: 40 });
+      const suggestion = page.getByText('3 Clapham High Street, London, UK');
+      await suggestion.waitFor({ timeout: 8000 });
+      await page.screenshot({ path: `${shots}/03-search-suggestions.png` });
+      await suggestion.click();
+      await waitForText(page, 'map-gesture', /chose 3 Clapham High St, London SW4/);
+      await waitForText(page, 'map-address', /^Address: 3 Clapham High St, London SW4 \d[A-Z]{2}/);
+      await waitForText(page, 'map-settled', /51\.46\d+, -0\.13\d+/);
+      assert.equal(await text(page, 'map-section-renders'), 'Map section renders: 1');
+      await page.screenshot({ path: `${shots}/04-search-chosen.png` });
+    },
+  },
+  {
+    name: 'animating to a region moves the map and settles there',
+    async run(page) {
+      await page.getByTestId('go-balham').click();
+      await waitForText(page, 'map-settled', /51\.4432\d, -0\.152(49|50|51)/);
+    },
+  },
+  {
+    name: 'the phone field marks a number red while not valid and black once valid',
+    async run(page) {
+      const field = page.getByTestId('phone');
+      await field.scrollIntoViewIfNeeded();
+      await field.pressSequentially('07812 34567');
+      await waitForText(page, 'phone-state', /Not valid for GB/);
+      assert.equal(await field.evaluate((el) => getComputedStyle(el).color), 'rgb(187, 10, 37)');
+      await page.screenshot({ path: `${shots}/05-phone-invalid.png` });
+      await field.pressSequentially('8');
+      await waitForText(page, 'phone-state', /Valid: \+447812345678/);
+      assert.equal(await field.evaluate((el) => getComputedStyle(el).color), 'rgb(0, 0, 0)');
+      await page.screenshot({ path: `${shots}/06-phone-valid.png` });
+    },
+  },
+  {
+    name: 'the chat view sends a message to the customer’s side',
+    async run(page) {
+      const input = page.getByTestId('chat-input');
+      await input.scrollIntoViewIfNeeded();
+      await input.fill('Keys are with the concierge');
+      await page.getByTestId('chat-send').click();
+      await page.getByText('Keys are with the concierge').waitFor();
+      assert.equal(await input.inputValue(), '');
+      await page.screenshot({ path: `${shots}/07-chat.png` });
+    },
+  },
+  {
+    name: 'the pager turns forward by one and by two pages, only from code',
+    async run(page) {
+      await page.getByTestId('pager-next').scrollIntoViewIfNeeded();
+      await page.getByTestId('pager-next').click();
+      await waitForText(page, 'pager-state', /Page 2 of 3/);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}/08-pager-tip.png` });
+      await page.getByTestId('pager-first').click();
+      await page.getByTestId('pager-skip').click();
+      await waitForText(page, 'pager-state', /Page 3 of 3/);
+    },
+  },
+  {
+    name: 'the lite map and the static map picture show',
+    async run(page) {
+      const picture = page.getByTestId('static-map');
+      await picture.scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => {
+        const image = document.querySelector('[data-testid="static-map"] img') as HTMLImageElement | null;
+        return !!image && image.complete && image.naturalWidth > 0;
+      });
+      await page.locator('[data-testid="lite-map"] .leaflet-tile-loaded').first().waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/09-pictures.png` });
+    },
+  },
+];
+
+async function main(): Promise<number> {
+  const devstack = await startDevstack();
+  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
+  const vite = await createServer({
+    configFile: resolve(root, 'web/vite.config.ts'),
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  await vite.listen();
+  const url = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const results: Array<{ name: string; ok: boolean; error?: string }> = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${url}/demo/`, { waitUntil: 'load' });
+    for (const step of steps) {
+      try {
+        await step.run(page);
+        results.push({ name: step.name, ok: true });
+        console.log(`  ✓ ${step.name}`);
+      } catch (error) {
+        results.push({ name: step.name, ok: false, error: String(error) });
+        console.log(`  ✗ ${step.name}\n    ${String(error)}`);
+        await page.screenshot({ path: `${shots}/failed-${results.length}.png` }).catch(() => undefined);
+      }
+    }
+    if (errors.length > 0) {
+      results.push({ name: 'no page errors', ok: false, error: errors.join('\n') });
+      console.log(`  ✗ page errors:\n${errors.join('\n')}`);
+    }
+  } finally {
+    await browser.close();
+    await vite.close();
+    await devstack.close();
+  }
+  const failed = results.filter((r) => !r.ok).length;
+  const summaryAt = process.argv.indexOf('--summary');
+  if (summaryAt > 0) {
+    writeFileSync(
+      process.argv[summaryAt + 1],
+      JSON.stringify({ numPassedTests: results.length - failed, numFailedTests: failed, results }, null, 2),
+    );
+  }
+  console.log(`${results.length - failed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
