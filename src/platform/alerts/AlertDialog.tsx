@@ -1,7 +1,7 @@
 // The dialog the web alert draws: a dimmed layer over the whole app that blocks it, with the
 // title, the message and one button per choice.
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type View as ViewHandle } from 'react-native';
 import type { AlertButton } from './types';
 
 export interface AlertDialogProps {
@@ -14,6 +14,12 @@ export interface AlertDialogProps {
 }
 
 export function AlertDialog({ title, message, buttons, onDismiss, onButton }: AlertDialogProps) {
+  const firstButton = useRef<ViewHandle>(null);
+  // Keyboard users land on the dialog's first choice rather than behind the layer.
+  useEffect(() => {
+    firstButton.current?.focus?.();
+  }, []);
+
   useEffect(() => {
     if (!onDismiss || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -39,6 +45,7 @@ export function AlertDialog({ title, message, buttons, onDismiss, onButton }: Al
           {buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={index === 0 ? firstButton : undefined}
               role="button"
               onPress={() => onButton(button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

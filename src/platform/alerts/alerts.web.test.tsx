@@ -17,6 +17,7 @@ describe('web alert', () => {
     const onUpgrade = showAlert(false);
     expect(await screen.findByText('New release')).toBeTruthy();
     expect(screen.getByText('Please upgrade.')).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' }));
 
     fireEvent.click(screen.getByTestId('alert-backdrop'));
     fireEvent.keyDown(document, { key: 'Escape' });
