@@ -15,6 +15,9 @@ import { createPushMessaging } from './push';
 import { createSentryCrashReporter } from './crashReporter';
 import { createPlatformAnalytics } from './analytics';
 import { createSupportChat } from './supportChat';
+import { createBrowserLocation } from './location';
+import { createWebPhoneCall } from './phoneCall';
+import { createStoreReview } from './storeReview';
 
 export function createPlatform(_settings: PlatformSettings): Platform {
   const identity = createIdentityProvider(_settings, createAsyncStorage());
@@ -31,5 +34,8 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     crashReporter: createSentryCrashReporter(_settings),
     analytics: createPlatformAnalytics(_settings, createAsyncStorage()),
     supportChat: createSupportChat(_settings, idTokenFrom(identity)),
+    location: createBrowserLocation(),
+    phoneCall: createWebPhoneCall(createAlerts()),
+    storeReview: createStoreReview(_settings),
   };
 }

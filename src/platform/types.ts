@@ -15,4 +15,7 @@ export interface Platform {
   push: import('./push/types').PushMessaging;
   analytics: import('./analytics/types').PlatformAnalytics;
   supportChat: import('./supportChat/types').SupportChat;
+  location: import('./location/types').DeviceLocation;
+  phoneCall: import('./phoneCall/types').PhoneCall;
+  storeReview: import('./storeReview/types').StoreReview;
 }

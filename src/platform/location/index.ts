@@ -1,0 +1,3 @@
+export type { DeviceLocation, DevicePosition, LocationPermission, PermissionRationale, PositionOptions, LocationErrorCode } from './types';
+export { LocationError } from './types';
+export { createBrowserLocation } from './browserLocation';

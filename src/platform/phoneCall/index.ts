@@ -1,0 +1,2 @@
+export type { PhoneCall } from './types';
+export { createWebPhoneCall, dialableNumber } from './webPhoneCall';

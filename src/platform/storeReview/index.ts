@@ -1,0 +1,2 @@
+export type { StoreRatingOptions, StoreReview } from './types';
+export { createStoreReview, createWebStoreReview, storePageUrl } from './webStoreReview';

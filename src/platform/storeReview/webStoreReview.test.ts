@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { createWebStoreReview, type StoreRatingOptions } from './index';
+
+const options: StoreRatingOptions = {
+  appleAppId: '1234567890',
+  googlePackageName: 'com.sheenix.customer',
+  preferredAndroidStore: 'google',
+  preferInApp: false,
+  openStoreIfInAppFails: true,
+};
+const hosts = { appStoreHost: 'apps.apple.com', playStoreUrlBase: 'https://play.google.com/' };
+
+describe('web store rating', () => {
+  it.each([
+    [true, 'https://apps.apple.com/app/id1234567890?action=write-review'],
+    [false, 'https://play.google.com/store/apps/details?id=com.sheenix.customer&showAllReviews=true'],
+  ])('opens the store page on iOS=%s', async (ios, url) => {
+    const opened: string[] = [];
+    expect(await createWebStoreReview({ ...hosts, isIos: () => ios, open: (to) => opened.push(to) }).rate(options)).toBe(true);
+    expect(opened).toEqual([url]);
+  });
+
+  it('opens nothing without a store host, an app id, or leave to fall back to the store', async () => {
+    const opened: string[] = [];
+    const open = (to: string) => opened.push(to);
+    expect(await createWebStoreReview({ isIos: () => false, open }).rate(options)).toBe(false);
+    expect(await createWebStoreReview({ ...hosts, isIos: () => true, open }).rate({ ...options, appleAppId: undefined })).toBe(false);
+    expect(await createWebStoreReview({ ...hosts, isIos: () => false, open }).rate({ ...options, preferInApp: true, openStoreIfInAppFails: false })).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
