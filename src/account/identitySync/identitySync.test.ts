@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bookingsActions, userActions, userEventTypes, type AppDispatch } from '../../app/actions';
+import { startTestStore } from '../../app/store/testStore';
+import { createRootSaga } from '../../api/rootSaga';
+import type { Platform } from '../../platform/types';
+import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
+import { createFakeIdentity } from '../../integration/testing/fakeIdentity';
+import { createFakeDatabase, createFakePush, createFakeSupportChat } from '../../integration/testing/fakeServices';
+import { installRecordedTracking } from '../../integration/testing/recordedTracking';
+import { settle } from '../../integration/testing/workerHarness';
+import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { createIdentitySync } from './identitySync';
+
+async function start(stored: Record<string, unknown> = {}) {
+  const api = fakeApi({
+    getBookings: async () => succeeded({ items: [], count: 0 }),
+    getCurrentUser: async () => succeeded({ uId: 'x' }),
+    setPushMessagesToken: async () => succeeded(null),
+  });
+  const identity = createFakeIdentity();
+  const push = createFakePush();
+  const database = createFakeDatabase(stored);
+  const supportChat = createFakeSupportChat();
+  const platform = { ...createFakePlatform(), identity, push, database, supportChat } as unknown as Platform;
+  const sent: Array<{ type: string; payload?: unknown }> = [];
+  const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
+    if (typeof action !== 'function') sent.push(action as { type: string });
+    return next(action);
+  };
+  const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform, extraMiddleWares: [recorder] });
+  const tracking = installRecordedTracking(store.getState, platform);
+  const sync = createIdentitySync(() => platform);
+  const dispatch = store.dispatch as AppDispatch;
+  const types = () => sent.map((action) => action.type);
+  const count = (type: string) => types().filter((sentType) => sentType === type).length;
+  return { api, identity, push, database, supportChat, store, sync, dispatch, sent, types, count, tracking };
+}
+
+describe('identity sync', () => {
+  it('creates an anonymous identity on first start, then syncs it', async () => {
+    const { api, sync, dispatch, store, types, tracking, supportChat, sent } = await start();
+    dispatch(sync.syncToken());
+    await settle(20);
+    expect(types()).toEqual(
+      expect.arrayContaining([userEventTypes.SET_USER_ID, userEventTypes.USER_UPDATED, userActions.SET_FIREBASE_TOKEN]),
+    );
+    const synced = types().slice(types().indexOf(userActions.SET_FIREBASE_TOKEN));
+    expect(synced.filter((type) => !type.startsWith('common/') && !type.endsWith('SUCCESS'))).toEqual([
+      userActions.SET_FIREBASE_TOKEN,
+      userActions.GET_NUMBER_OF_BOOKINGS_REQUEST,
+      bookingsActions.GET_BOOKINS_REQUEST,
+      bookingsActions.GET_BOOKINS_REQUEST,
+      userActions.GET_CURRENT_USER_DETAILS_REQUEST,
+    ]);
+    expect(types()).toContain(userActions.SET_PUSH_MESSAGES_TOKEN);
+    const lists = sent.filter((action) => action.type === bookingsActions.GET_BOOKINS_REQUEST);
+    expect(lists.map((action) => (action.payload as { name: string }).name)).toEqual(['Upcoming', 'Completed']);
+    expect(store.getState().user).toMatchObject({ uid: 'anon-1', isAnonymous: true, token: 'token-anon-1-0' });
+    expect(api.setAuthorizationHeader).toHaveBeenCalledWith('token-anon-1-0');
+    expect(api.setPushMessagesToken).toHaveBeenCalledWith('push-token-1');
+    expect(tracking.events().map((event) => event.event)).toEqual(['firstOpen']);
+    expect(supportChat.registerIdentifiedUser).toHaveBeenCalledExactlyOnceWith({ userId: 'anon-1' });
+    expect(supportChat.updateUser).toHaveBeenCalledWith({ user_id: 'anon-1' });
+  });
+
+  it('runs once per sync call, once per later token refresh, and follows push tokens once', async () => {
+    const { identity, push, sync, dispatch, count, supportChat, api } = await start();
+    await identity.signInAnonymously();
+    dispatch(sync.syncToken());
+    dispatch(sync.syncToken());
+    await settle(20);
+    expect(count(userActions.SET_FIREBASE_TOKEN)).toBe(2);
+    identity.refreshToken();
+    await settle(20);
+    expect(count(userActions.SET_FIREBASE_TOKEN)).toBe(3);
+    expect(identity.listenerCount()).toBe(1);
+    expect(push.refreshListenerCount()).toBe(1);
+    push.refresh('push-token-2');
+    await settle();
+    expect(api.setPushMessagesToken.mock.calls.filter(([token]) => token === 'push-token-2')).toHaveLength(1);
+    // The same uid again: attributes updated, no second registration.
+    expect(supportChat.registerIdentifiedUser).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(supportChat.updateUser).mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('takes the analytics identity stored for this uid and writes the profile with split names', async () => {
+    const { identity, sync, dispatch, store, tracking } = await start({ 'users/u-1/mixpanelDistinctId': 'old-distinct-id' });
+    identity.accounts.set('ada@example.com', {
+      password: 'pw',
+      record: { uid: 'u-1', email: 'ada@example.com', displayName: 'Ada Mary Lovelace', phoneNumber: null, isAnonymous: false, providerId: 'firebase' },
+    });
+    await identity.signInWithEmailAndPassword('ada@example.com', 'pw');
+    dispatch(sync.syncToken());
+    await settle(20);
+    expect(store.getState().user.mixpanelDistinctId).toBe('old-distinct-id');
+    expect(tracking.profiles()).toContainEqual(
+      expect.objectContaining({
+        $set: { $email: 'ada@example.com', $name: 'Ada Mary Lovelace', $phone: null, 'First Name': 'Ada', 'Last Name': 'Mary Lovelace' },
+      }),
+    );
+  });
+
+  it('signs out: resets, sends the null push token before the new anonymous token is set', async () => {
+    const { identity, sync, dispatch, sent, store, api } = await start();
+    identity.accounts.set('ada@example.com', {
+      password: 'pw',
+      record: { uid: 'u-1', email: 'ada@example.com', displayName: 'Ada', phoneNumber: null, isAnonymous: false, providerId: 'firebase' },
+    });
+    await identity.signInWithEmailAndPassword('ada@example.com', 'pw');
+    dispatch(sync.syncToken());
+    await settle(20);
+    const before = sent.length;
+    dispatch(sync.logout());
+    await settle(30);
+    const after = sent.slice(before).map((action) => action.type);
+    expect(after.slice(0, 3)).toEqual([userActions.LOGOUT_USER, userEventTypes.CLEAR_OLD_MIXPANEL_DISTINCT_ID, userActions.SET_PUSH_MESSAGES_TOKEN]);
+    expect(after.indexOf(userActions.SET_PUSH_MESSAGES_TOKEN)).toBeLessThan(after.indexOf(userActions.SET_FIREBASE_TOKEN));
+    expect(api.setPushMessagesToken.mock.calls[1]).toEqual([null]);
+    expect(store.getState().user).toMatchObject({ uid: 'anon-1', isAnonymous: true, email: null });
+    expect(identity.calls).toContain('signOut');
+  });
+
+  it('stops at a failed ID token or anonymous sign-in, and tries again on the next sync', async () => {
+    const { identity, sync, dispatch, count } = await start();
+    identity.failNext('signInAnonymously', new Error('offline'));
+    dispatch(sync.syncToken());
+    await settle(20);
+    expect(count(userEventTypes.SET_USER_ID)).toBe(0);
+    dispatch(sync.syncToken());
+    await settle(20);
+    expect(count(userEventTypes.SET_USER_ID)).toBe(1);
+    identity.failNext('getIdToken', new Error('offline'));
+    identity.refreshToken();
+    await settle(20);
+    const tokens = count(userActions.SET_FIREBASE_TOKEN);
+    dispatch(sync.syncToken());
+    await settle(20);
+    expect(count(userActions.SET_FIREBASE_TOKEN)).toBe(tokens + 1);
+  });
+});

@@ -1,0 +1,186 @@
+// Keeps the app in step with the identity provider: every identity (and every new ID token) is
+// pushed into the store, the bearer header, the push token, the lists and counts, the analytics
+// profile and the support chat. With no identity an anonymous one is created.
+import {
+  clearOldMixpanelDistinctIdAction,
+  getBookingsAction,
+  getCurrentUserDetailsAction,
+  getNumerOfBookingsAction,
+  logOutUserAction,
+  setAuthorizationHeaderAction,
+  setOldMixpanelDistinctIdAction,
+  setPushMessagesTokenAction,
+  setUserIdAction,
+  userUpdatedAction,
+  type AppDispatch,
+  type DeferredAction,
+} from '../../app/actions';
+import { diagnosticLog } from '../../app/diagnosticLog';
+import type { RootState } from '../../app/rootReducer';
+import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices/bookings';
+import type { IdentityUser, SignInResult } from '../../platform/identity/types';
+import type { Platform } from '../../platform/types';
+import { getMixPanel, track } from '../../services/tracking';
+import { splitDisplayName } from '../displayName';
+
+export type IdentitySyncPlatform = Pick<Platform, 'identity' | 'push' | 'database' | 'supportChat'>;
+
+export interface IdentitySync {
+  syncToken(): DeferredAction<void>;
+  logout(): DeferredAction<void>;
+  /** Registers the current user with the support chat; never fails for the caller. */
+  registerUserInIntercom(): Promise<void>;
+  /** Stops following the identity and the push token (tests, hot reload). */
+  stop(): void;
+}
+
+interface StoreAccess {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+}
+
+export const mixpanelDistinctIdPath = (uid: string) => `users/${uid}/mixpanelDistinctId`;
+
+export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): IdentitySync {
+  let store: StoreAccess | undefined;
+  let stopIdentity: (() => void) | undefined;
+  let stopTokenRefresh: (() => void) | undefined;
+  let lastRegisteredUid: string | undefined;
+  // While one anonymous sign-in runs, a second sync of "no identity" makes no second one.
+  let anonymousSignIn: Promise<SignInResult> | undefined;
+
+  const log = (label: string, error: unknown) => diagnosticLog.write(label, String(error));
+
+  async function registerUserInIntercom(): Promise<void> {
+    if (!store) return;
+    const { uid, email, displayName } = store.getState().user;
+    if (!uid) return;
+    const previous = lastRegisteredUid;
+    try {
+      const { supportChat } = getPlatform();
+      if (uid !== lastRegisteredUid) {
+        // Remembered before the wait, so a second sync meanwhile does not register again.
+        lastRegisteredUid = uid;
+        await supportChat.registerIdentifiedUser({ userId: uid });
+      }
+      const attributes: Record<string, string> = { user_id: uid };
+      if (email) attributes.email = email;
+      if (displayName) attributes.name = displayName;
+      await supportChat.updateUser(attributes);
+    } catch (error) {
+      if (lastRegisteredUid === uid && previous !== uid) lastRegisteredUid = previous;
+      log('Support chat registration failed: ', error);
+    }
+  }
+
+  async function commonEnd(access: StoreAccess, uid: string | undefined) {
+    void registerUserInIntercom();
+    if (!uid) return;
+    try {
+      const stored = await getPlatform().database.read(mixpanelDistinctIdPath(uid));
+      if (typeof stored === 'string' && stored !== '') {
+        access.dispatch(setOldMixpanelDistinctIdAction(stored));
+      }
+    } catch (error) {
+      log('Reading the stored analytics identity failed: ', error);
+    }
+  }
+
+  function followPushToken(access: StoreAccess) {
+    const { push } = getPlatform();
+    push
+      .getToken()
+      .then((token) => access.dispatch(setPushMessagesTokenAction(token)))
+      .catch((error: unknown) => log('No push token: ', error));
+    // Held once for the app's life: each new token is sent once, however many syncs ran.
+    stopTokenRefresh ??= push.onTokenRefresh((token) => store?.dispatch(setPushMessagesTokenAction(token)));
+  }
+
+  async function syncIdentity(access: StoreAccess, user: IdentityUser) {
+    const { dispatch } = access;
+    const record = typeof user.toJSON === 'function' ? user.toJSON() : { ...user };
+    dispatch(userUpdatedAction(record as unknown as Parameters<typeof userUpdatedAction>[0]));
+
+    const { firstName, lastName } = splitDisplayName(user.displayName);
+    void getMixPanel()?.addUserInfo({
+      $set: {
+        $email: user.email,
+        $name: user.displayName,
+        $phone: user.phoneNumber,
+        'First Name': firstName,
+        'Last Name': lastName,
+      },
+    });
+
+    followPushToken(access);
+
+    let token: string;
+    try {
+      token = await user.getIdToken();
+    } catch (error) {
+      // The next identity change or sync tries again.
+      log('No ID token: ', error);
+      return;
+    }
+    dispatch(setAuthorizationHeaderAction(token));
+    dispatch(getNumerOfBookingsAction());
+    dispatch(getBookingsAction({ ...upcomingBookingsFilter }));
+    dispatch(getBookingsAction({ ...completedBookingsFilter }));
+    dispatch(getCurrentUserDetailsAction());
+    await commonEnd(access, user.uid);
+  }
+
+  async function createAnonymousIdentity(access: StoreAccess) {
+    if (anonymousSignIn) return;
+    let result: SignInResult;
+    try {
+      anonymousSignIn = getPlatform().identity.signInAnonymously();
+      result = await anonymousSignIn;
+    } catch (error) {
+      log('Anonymous sign-in failed: ', error);
+      return;
+    } finally {
+      anonymousSignIn = undefined;
+    }
+    const uid = result.user.uid;
+    access.dispatch(setUserIdAction(uid));
+    void track('firstOpen');
+    // The new identity then reaches the listener as a change and is synced there.
+    await commonEnd(access, uid);
+  }
+
+  function listener(user: IdentityUser | null) {
+    const access = store;
+    if (!access) return;
+    void (user ? syncIdentity(access, user) : createAnonymousIdentity(access));
+  }
+
+  return {
+    syncToken: () => (dispatch, getState) => {
+      store = { dispatch, getState };
+      if (!stopIdentity) {
+        // The provider calls at once with the current identity, then on every change.
+        stopIdentity = getPlatform().identity.onIdentityChanged(listener);
+        return;
+      }
+      const { identity } = getPlatform();
+      void identity.ready().then(() => listener(identity.currentUser));
+    },
+
+    logout: () => (dispatch) => {
+      dispatch(logOutUserAction());
+      dispatch(clearOldMixpanelDistinctIdAction());
+      // Goes out while the sign-out is still under way, so it carries the customer's header.
+      dispatch(setPushMessagesTokenAction(null));
+    },
+
+    registerUserInIntercom,
+
+    stop() {
+      stopIdentity?.();
+      stopTokenRefresh?.();
+      stopIdentity = undefined;
+      stopTokenRefresh = undefined;
+    },
+  };
+}
