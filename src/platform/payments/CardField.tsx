@@ -33,6 +33,8 @@ interface Entry {
 export function CardField({ onCardChange, style, autofocus, disabled, testID = 'card-field' }: CardFieldProps): React.JSX.Element {
   const cardSlot = useCardSlot();
   const [entry, setEntry] = useState<Entry>({ number: '', expiry: '', cvc: '' });
+  const [focused, setFocused] = useState(false);
+  const focusEvents = { onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
   const expiryInput = useRef<TextInput>(null);
   const cvcInput = useRef<TextInput>(null);
   const reported = useRef(onCardChange);
@@ -91,7 +93,7 @@ export function CardField({ onCardChange, style, autofocus, disabled, testID = '
   const anyInvalid = Object.values(states).includes('Invalid');
 
   return (
-    <View style={[styles.frame, anyInvalid && styles.frameInvalid, style]} testID={testID}>
+    <View style={[styles.frame, focused && styles.frameFocused, anyInvalid && styles.frameInvalid, style]} testID={testID}>
       <CardBrandMark brand={brand} testID={`${testID}-brand`} />
       <TextInput
         style={[styles.input, styles.number, { color: colour(states.number) }]}
@@ -109,6 +111,7 @@ export function CardField({ onCardChange, style, autofocus, disabled, testID = '
         accessibilityLabel="Card number"
         aria-invalid={states.number === 'Invalid'}
         testID={`${testID}-number`}
+        {...focusEvents}
       />
       <TextInput
         ref={expiryInput}
@@ -126,6 +129,7 @@ export function CardField({ onCardChange, style, autofocus, disabled, testID = '
         accessibilityLabel="Expiration date"
         aria-invalid={states.expiry === 'Invalid'}
         testID={`${testID}-expiry`}
+        {...focusEvents}
       />
       <TextInput
         ref={cvcInput}
@@ -143,6 +147,7 @@ export function CardField({ onCardChange, style, autofocus, disabled, testID = '
         accessibilityLabel="CVC"
         aria-invalid={states.cvc === 'Invalid'}
         testID={`${testID}-cvc`}
+        {...focusEvents}
       />
     </View>
   );
@@ -159,8 +164,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: '#ffffff',
   },
+  frameFocused: { borderColor: '#4a7bd0' },
   frameInvalid: { borderColor: INVALID_COLOUR },
-  input: { fontSize: 16, paddingVertical: 0, paddingHorizontal: 0, height: '100%', borderWidth: 0, outlineWidth: 0 },
+  input: { fontSize: 16, paddingVertical: 0, paddingHorizontal: 0, height: '100%', borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
   number: { flex: 1, minWidth: 0 },
   expiry: { width: 64, marginLeft: 8, textAlign: 'center' },
   cvc: { width: 48, marginLeft: 8, textAlign: 'center' },
