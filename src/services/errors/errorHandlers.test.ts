@@ -96,6 +96,16 @@ describe('common error toast', () => {
   });
 });
 
+describe('toast kinds', () => {
+  it.each([
+    ['Error', '#F9A9B5', '#151313'],
+    ['Notification', '#82C4CD', '#ECECEC'],
+    ['Warning', '#82C4CD', '#ECECEC'],
+  ])('%s is drawn in its colours', (kind, backgroundColor, textColor) => {
+    expect(toastAppearance(kind)).toMatchObject({ backgroundColor, textColor });
+  });
+});
+
 describe('error handler workers', () => {
   const start = () => {
     const platform = createFakePlatform();
