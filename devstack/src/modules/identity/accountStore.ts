@@ -85,6 +85,13 @@ export function createAccountStore(db: Database.Database) {
       if (sets.length > 0) db.prepare(`UPDATE identity_accounts SET ${sets.join(', ')} WHERE uid = @uid`).run(values);
       return this.get(uid) as AccountRow;
     },
+    /** Newest first, for the developer console. */
+    recent(limit: number): AccountRow[] {
+      return db.prepare('SELECT * FROM identity_accounts ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit) as AccountRow[];
+    },
+    setDisabled(uid: string, disabled: boolean): boolean {
+      return db.prepare('UPDATE identity_accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid).changes === 1;
+    },
     recordLogin(uid: string, nowMs: number): void {
       db.prepare('UPDATE identity_accounts SET last_login_at = ? WHERE uid = ?').run(nowMs, uid);
     },

@@ -197,6 +197,17 @@ describe('token refresh and verification', () => {
   });
 });
 
+describe('disabled accounts', () => {
+  it('refuse sign-in, refresh and token checks', async () => {
+    const user = await createEmailTestUser(devstack, { password: 'secret-pw' });
+    devstack.ctx.db.prepare('UPDATE identity_accounts SET disabled = 1 WHERE uid = ?').run(user.uid);
+    const signIn = await call('accounts:signInWithPassword', { email: user.email, password: 'secret-pw' });
+    expect(signIn.body.error.message).toBe('USER_DISABLED');
+    expect((await refresh(user.refreshToken)).body.error.message).toBe('USER_DISABLED');
+    await expect(devstack.ctx.services.identity!.verifyIdToken(user.idToken)).rejects.toThrow(/USER_DISABLED/);
+  });
+});
+
 describe('password reset', () => {
   it('e-mails a link whose page sets a new password, once, and ends earlier sessions', async () => {
     const user = await createEmailTestUser(devstack, { password: 'old-password' });

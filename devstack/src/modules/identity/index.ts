@@ -90,6 +90,39 @@ export const identityModule: DevstackModule = {
     ctx.publishSetting('SHEENIX_SECURE_TOKEN_URL', () => `${ctx.baseUrl()}${SECURE_TOKEN_PREFIX}`);
 
     ctx.services.console?.addSection({
+      id: 'identity-accounts',
+      title: 'Identity accounts',
+      rows: () =>
+        store.recent(200).map((row) => ({
+          uid: row.uid,
+          email: row.email ?? '',
+          kind: isAnonymousAccount(row) ? 'anonymous' : 'password',
+          created: new Date(row.created_at).toISOString(),
+          lastSignIn: new Date(row.last_login_at).toISOString(),
+          disabled: row.disabled === 1 ? 'yes' : '',
+        })),
+      actions: [
+        {
+          id: 'disable',
+          label: 'Disable',
+          perRow: 'uid',
+          run: ({ uid }) => {
+            if (!store.setDisabled(uid, true)) throw new Error(`No account ${uid}`);
+            return `Account ${uid} disabled: its tokens and sign-ins are refused.`;
+          },
+        },
+        {
+          id: 'enable',
+          label: 'Enable',
+          perRow: 'uid',
+          run: ({ uid }) => {
+            if (!store.setDisabled(uid, false)) throw new Error(`No account ${uid}`);
+            return `Account ${uid} enabled.`;
+          },
+        },
+      ],
+    });
+    ctx.services.console?.addSection({
       id: 'identity-emails',
       title: 'E-mails',
       rows: () => outbox.list().map(({ sentAt, to, subject, link }) => ({ sent: sentAt, to, subject, link: link ?? '' })),
