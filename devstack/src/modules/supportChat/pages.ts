@@ -16,7 +16,8 @@ const STYLE = `
   .card { background: #fff; border-radius: 10px; padding: 16px 18px; margin: 12px 0; box-shadow: 0 1px 3px rgba(0,0,0,.08); }
   .card h2 { margin: 0 0 6px; font-size: 18px; }
   .card p { margin: 0; color: #555; }
-  article p { line-height: 1.55; }
+  article.card p { margin: 0 0 12px; line-height: 1.55; color: #222; }
+  article.card p:last-child { margin-bottom: 0; }
   .thread { display: flex; flex-direction: column; gap: 8px; padding: 8px 0 90px; }
   .bubble { max-width: 78%; padding: 10px 12px; border-radius: 14px; white-space: pre-wrap; word-wrap: break-word; }
   .bubble small { display: block; margin-top: 4px; font-size: 11px; opacity: .7; }
