@@ -98,7 +98,7 @@ describe('identity adapter against the devstack', () => {
     expect(seen).toEqual([`${user.uid}:anonymous`, `${user.uid}:anonymous`]);
   });
 
-  it('signs out when the stored session is no longer accepted', async () => {
+  it('sends the password-reset e-mail, and signs out once the reset ends the stored session', async () => {
     const customer = await createEmailTestUser(devstack, { password: 'old-password' });
     const storage = createMemoryStorage();
     const identity = identityWith(storage);
@@ -106,7 +106,7 @@ describe('identity adapter against the devstack', () => {
     const seen = recordChanges(identity);
     await identity.ready();
 
-    await devstack.ctx.services.identity!.sendPasswordResetEmail!(customer.email!);
+    await identity.sendPasswordResetEmail(customer.email!);
     const { createOutbox } = await import('../../../devstack/src/modules/identity/outbox');
     const link = new URL(createOutbox(devstack.ctx.db).list()[0].link!);
     await fetch(link, {
