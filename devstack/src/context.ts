@@ -93,8 +93,10 @@ export interface PushService {
 export interface ConsoleSection {
   id: string;
   title: string;
-  /** Newest first; plain values, shown as a table. */
+  /** Newest first; plain values, shown as a table (members whose name starts with "_" are not shown). */
   rows(): Array<Record<string, unknown>>;
+  /** Higher comes first on the page (default 0); equal ones keep the order they were added in. */
+  priority?: number;
   /** Optional one-line note shown under the title (e.g. a missing dependency). */
   note?(): string | undefined;
   /** Forms the console shows with this section; each posts to /admin/actions/<section id>/<action id>. */
@@ -106,6 +108,8 @@ export interface ConsoleActionField {
   label: string;
   /** A choice instead of free text. */
   options?: string[];
+  /** For row actions: the row member that lists this row's choices (texts joined by ", "); no choices hides the form. */
+  rowOptions?: string;
   placeholder?: string;
 }
 

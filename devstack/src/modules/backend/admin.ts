@@ -31,6 +31,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   consoleService.addSection({
     id: 'bookings',
     title: 'Bookings',
+    priority: 100,
     note: () => (ctx.services.push ? undefined : 'Push delivery is not running: status changes and messages are recorded below but reach no device.'),
     rows: () => {
       const rows = sql(
@@ -45,7 +46,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         bookingPublicId: row.public_id,
         customer: row.email ?? row.customer_uid,
         status: row.status,
-        next: (nextStatuses[row.status] ?? []).join(', ') || '—',
+        _next: (nextStatuses[row.status] ?? []).join(', '),
         package: row.package_title,
         'start (UTC)': row.start_at.replace('T', ' ').slice(0, 16),
         technician: agents.get(row.agent_id)?.name ?? row.agent_id,
@@ -59,7 +60,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         id: 'move',
         label: 'Move to',
         perRow: 'bookingPublicId',
-        fields: [{ name: 'status', label: 'Status', options: ['Accepted', 'Travelling', 'Arrived', 'Completed', 'AgentRejected', 'AdminCancelled'] }],
+        fields: [{ name: 'status', label: 'Status', rowOptions: '_next' }],
         run: (input) => {
           if (!bookingStatuses.includes(input.status as BookingStatus)) throw new Error('Choose a status');
           return moveBooking(ctx, input.bookingPublicId, input.status as BookingStatus);
@@ -67,9 +68,9 @@ export function registerConsoleSections(ctx: DevstackContext): void {
       },
       {
         id: 'message',
-        label: 'Send as technician',
+        label: 'Message',
         perRow: 'bookingPublicId',
-        fields: [{ name: 'message', label: 'Message', placeholder: 'I am five minutes away' }],
+        fields: [{ name: 'message', label: 'Message from the technician', placeholder: 'Message as technician' }],
         run: (input) => technicianMessage(ctx, input.bookingPublicId, input.message ?? ''),
       },
     ],
@@ -78,6 +79,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   consoleService.addSection({
     id: 'customers',
     title: 'Customers',
+    priority: 90,
     rows: () =>
       listCustomers(db).map((row) => ({
         uid: row.uid,
@@ -93,6 +95,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   consoleService.addSection({
     id: 'booking-notifications',
     title: 'Booking notifications',
+    priority: 80,
     note: () => (ctx.services.push ? undefined : 'Push delivery is not running: these were not sent to any device.'),
     rows: () =>
       (
@@ -119,6 +122,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   consoleService.addSection({
     id: 'app-versions',
     title: 'Minimum app versions',
+    priority: 70,
     rows: () => [{ minIosVersion: getSetting(db, 'minIosVersion'), minAndroidVersion: getSetting(db, 'minAndroidVersion') }],
     actions: [
       {
@@ -143,6 +147,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   consoleService.addSection({
     id: 'data',
     title: 'Data',
+    priority: -100,
     rows: () => [
       {
         bookings: (sql(db, 'SELECT COUNT(*) AS n FROM backend_bookings').get() as { n: number }).n,

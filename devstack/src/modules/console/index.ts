@@ -19,7 +19,7 @@ const wantsPage = (request: FastifyRequest): boolean =>
 
 function answer(request: FastifyRequest, reply: FastifyReply, status: number, message: string, sectionId?: string) {
   if (wantsPage(request)) {
-    const query = new URLSearchParams({ message, ...(status >= 400 ? { error: '1' } : {}) });
+    const query = new URLSearchParams({ message, ...(status >= 400 ? { error: '1' } : {}), ...(sectionId ? { section: sectionId } : {}) });
     return reply.redirect(`/console?${query.toString()}${sectionId ? `#${encodeURIComponent(sectionId)}` : ''}`, 303);
   }
   return reply.code(status).send(status < 400 ? { ok: true, message } : { ok: false, message });
@@ -42,13 +42,13 @@ export const consoleModule: DevstackModule = {
       if (refusal) return reply.code(403).send({ ok: false, message: refusal });
     });
 
-    app.get<{ Querystring: { message?: string; error?: string } }>('/console', async (request, reply) => {
-      const { message, error } = request.query;
+    app.get<{ Querystring: { message?: string; error?: string; section?: string } }>('/console', async (request, reply) => {
+      const { message, error, section } = request.query;
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'")
-        .send(consolePage(sections, message ? { message: message.slice(0, 500), error: error === '1' } : undefined));
+        .send(consolePage(sections, message ? { message: message.slice(0, 500), error: error === '1', sectionId: section } : undefined));
     });
 
     app.get('/admin/sections', async () =>

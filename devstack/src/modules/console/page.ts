@@ -18,7 +18,8 @@ const styles = `
   main { padding:22px 28px 60px; max-width:1500px; margin:0 auto; }
   .flash { padding:10px 14px; border-radius:8px; margin-bottom:18px; background:#ecfdf3; color:#05603a; border:1px solid #abefc6; }
   .flash.error { background:#fef3f2; color:#b42318; border-color:#fecdca; }
-  section { background:var(--card); border:1px solid var(--line); border-radius:10px; margin-bottom:22px; box-shadow:0 1px 2px rgba(16,24,40,.04); }
+  section { background:var(--card); border:1px solid var(--line); border-radius:10px; margin-bottom:22px; box-shadow:0 1px 2px rgba(16,24,40,.04); scroll-margin-top:96px; }
+  section .flash { margin:12px 18px 0; }
   section > h2 { font-size:15px; margin:0; padding:14px 18px; border-bottom:1px solid var(--line); display:flex; align-items:baseline; gap:10px; }
   section > h2 small { color:var(--muted); font-weight:400; font-size:12px; }
   .note { margin:12px 18px 0; padding:8px 12px; background:#fffaeb; color:#93370d; border:1px solid #fedf89; border-radius:6px; font-size:13px; }
@@ -31,39 +32,67 @@ const styles = `
   .scroll { overflow-x:auto; padding:12px 18px 16px; }
   table { border-collapse:collapse; width:100%; font-size:13px; }
   th { text-align:left; color:var(--muted); font-weight:600; font-size:12px; text-transform:uppercase; letter-spacing:.3px; padding:6px 10px; border-bottom:1px solid var(--line); white-space:nowrap; }
-  td { padding:7px 10px; border-bottom:1px solid #f0f1f3; vertical-align:top; max-width:420px; overflow-wrap:anywhere; }
+  td { padding:7px 10px; border-bottom:1px solid #f0f1f3; vertical-align:top; white-space:nowrap; }
+  td.long { white-space:normal; min-width:260px; max-width:460px; overflow-wrap:anywhere; }
+  td.id { font:12px/1.5 ui-monospace, SFMono-Regular, Menlo, Consolas, monospace; color:#475467; }
   tr:last-child td { border-bottom:none; }
-  td.row-actions { white-space:nowrap; }
-  td.row-actions form { margin:2px 0; }
+  td.row-actions { white-space:nowrap; width:1%; }
+  td.row-actions form { margin:0 0 4px; flex-wrap:nowrap; }
+  td.row-actions input { width:170px; }
   .empty { color:var(--muted); padding:4px 0; }
   a { color:#175cd3; }
 `;
 
-function fieldHtml(field: NonNullable<ConsoleAction['fields']>[number]): string {
-  const name = escapeHtml(field.name);
-  if (field.options) {
-    const options = field.options.map((option) => `<option value="${escapeHtml(option)}">${escapeHtml(option)}</option>`).join('');
-    return `<label>${escapeHtml(field.label)} <select name="${name}">${options}</select></label>`;
+type Field = NonNullable<ConsoleAction['fields']>[number];
+
+function choicesOf(field: Field, row?: Record<string, unknown>): string[] | undefined {
+  if (field.rowOptions && row) {
+    return String(row[field.rowOptions] ?? '')
+      .split(', ')
+      .filter((choice) => choice && choice !== '—');
   }
-  return `<label>${escapeHtml(field.label)} <input name="${name}" placeholder="${escapeHtml(field.placeholder ?? '')}"></label>`;
+  return field.options;
+}
+
+/** Row forms are compact: their fields carry the label for screen readers only. */
+function fieldHtml(field: Field, row?: Record<string, unknown>): string {
+  const name = escapeHtml(field.name);
+  const label = escapeHtml(field.label);
+  const choices = choicesOf(field, row);
+  const control = choices
+    ? `<select name="${name}" aria-label="${label}">${choices.map((option) => `<option value="${escapeHtml(option)}">${escapeHtml(option)}</option>`).join('')}</select>`
+    : `<input name="${name}" aria-label="${label}" placeholder="${escapeHtml(field.placeholder ?? field.label)}">`;
+  return row ? control : `<label>${label} ${control}</label>`;
 }
 
 function actionForm(section: ConsoleSection, action: ConsoleAction, row?: Record<string, unknown>): string {
+  // A row with nothing to choose from (a booking in its final status) gets no form.
+  if ((action.fields ?? []).some((field) => choicesOf(field, row)?.length === 0)) return '';
   const hidden = row && action.perRow ? `<input type="hidden" name="${escapeHtml(action.perRow)}" value="${escapeHtml(row[action.perRow])}">` : '';
   return `<form class="action" method="post" action="/admin/actions/${encodeURIComponent(section.id)}/${encodeURIComponent(action.id)}">${hidden}${(
     action.fields ?? []
   )
-    .map(fieldHtml)
+    .map((field) => fieldHtml(field, row))
     .join('')}<button type="submit">${escapeHtml(action.label)}</button></form>`;
 }
 
 function cell(value: unknown): string {
   const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? '');
-  if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text)) return `<a href="${escapeHtml(text)}">${escapeHtml(text)}</a>`;
-  return escapeHtml(text);
+  const kind = text.length > 48 ? ' class="long"' : /^[A-Za-z0-9_-]{16,}$/.test(text) ? ' class="id"' : '';
+  if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text)) return `<td${kind}><a href="${escapeHtml(text)}">${escapeHtml(text)}</a></td>`;
+  return `<td${kind}>${escapeHtml(text)}</td>`;
 }
 
-function sectionHtml(section: ConsoleSection): string {
+export interface Flash {
+  message: string;
+  error: boolean;
+  /** The section whose action produced it; shown there. */
+  sectionId?: string;
+}
+
+const flashHtml = (flash: Flash): string => `<div class="flash${flash.error ? ' error' : ''}">${escapeHtml(flash.message)}</div>`;
+
+function sectionHtml(section: ConsoleSection, flash?: Flash): string {
   let rows: Array<Record<string, unknown>>;
   let failure: string | undefined;
   try {
@@ -74,7 +103,8 @@ function sectionHtml(section: ConsoleSection): string {
   }
   const note = failure ?? section.note?.();
   const shown = rows.slice(0, 200);
-  const columns = [...new Set(shown.flatMap((row) => Object.keys(row)))];
+  // Members named with a leading "_" feed row actions and are not shown.
+  const columns = [...new Set(shown.flatMap((row) => Object.keys(row)))].filter((column) => !column.startsWith('_'));
   const rowActions = (section.actions ?? []).filter((action) => action.perRow);
   const sectionActions = (section.actions ?? []).filter((action) => !action.perRow);
   const table =
@@ -83,25 +113,30 @@ function sectionHtml(section: ConsoleSection): string {
       : `<table><thead><tr>${columns.map((column) => `<th>${escapeHtml(column)}</th>`).join('')}${rowActions.length ? '<th></th>' : ''}</tr></thead><tbody>${shown
           .map(
             (row) =>
-              `<tr>${columns.map((column) => `<td>${cell(row[column])}</td>`).join('')}${
+              `<tr>${columns.map((column) => cell(row[column])).join('')}${
                 rowActions.length ? `<td class="row-actions">${rowActions.map((action) => actionForm(section, action, row)).join('')}</td>` : ''
               }</tr>`,
           )
           .join('')}</tbody></table>`;
   return `<section id="${escapeHtml(section.id)}"><h2>${escapeHtml(section.title)} <small>${rows.length} ${rows.length === 1 ? 'row' : 'rows'}${
     rows.length > shown.length ? `, newest ${shown.length} shown` : ''
-  }</small></h2>${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
+  }</small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
     sectionActions.length ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action)).join('')}</div>` : ''
   }<div class="scroll">${table}</div></section>`;
 }
 
-export function consolePage(sections: readonly ConsoleSection[], flash?: { message: string; error: boolean }): string {
+export function consolePage(added: readonly ConsoleSection[], flash?: Flash): string {
+  const sections = added
+    .map((section, index) => ({ section, index }))
+    .sort((a, b) => (b.section.priority ?? 0) - (a.section.priority ?? 0) || a.index - b.index)
+    .map(({ section }) => section);
+  const inSection = flash?.sectionId !== undefined && sections.some((section) => section.id === flash.sectionId);
   const nav = sections.map((section) => `<a href="#${escapeHtml(section.id)}">${escapeHtml(section.title)}</a>`).join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sheenix devstack console</title><style>${styles}</style></head>
 <body><header><h1>Sheenix <span>devstack</span></h1><nav>${nav}</nav><a class="refresh" href="/console">Refresh</a></header>
-<main>${flash ? `<div class="flash${flash.error ? ' error' : ''}">${escapeHtml(flash.message)}</div>` : ''}${
-    sections.length === 0 ? '<p>No module has added a section yet.</p>' : sections.map(sectionHtml).join('')
+<main>${flash && !inSection ? flashHtml(flash) : ''}${
+    sections.length === 0 ? '<p>No module has added a section yet.</p>' : sections.map((section) => sectionHtml(section, flash)).join('')
   }</main></body></html>`;
 }

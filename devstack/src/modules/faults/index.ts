@@ -46,6 +46,7 @@ export function createFaultsModule(options: { random?: () => number } = {}): Dev
         ctx.services.console?.addSection({
           id: 'faults',
           title: 'Fault injection',
+          priority: 60,
           note: () => (rules.length === 0 ? 'No faults: every request is answered normally.' : undefined),
           rows: () => rules.map((rule) => ({ id: rule.id, method: rule.method, route: rule.route, kind: rule.kind, value: rule.kind === 'drop' ? '' : rule.value, probability: rule.probability, hits: rule.hits })),
           actions: [
