@@ -57,9 +57,9 @@ export function createLeafletMap(
     boxZoom: interactive,
     keyboard: interactive,
   });
-  L.tileLayer(tileUrlTemplate(settings), { maxZoom: 20, maxNativeZoom: 20, keepBuffer: 3 }).addTo(
-    map,
-  );
+  // Land under the tiles: the hairline gaps between scaled tiles at fractional zooms then match.
+  container.style.background = LAND_COLOUR;
+  L.tileLayer(tileUrlTemplate(settings), { maxZoom: 20, maxNativeZoom: 20, keepBuffer: 3 }).addTo(map);
   return map;
 }
 
