@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 describe('crash reporter with the official browser SDK on the devstack', () => {
-  it('sends reports made before and after start, with the environment, and without tokens from addresses', async () => {
+  it('sends reports made before and after start, with environment and release, and no tokens from addresses or reported values', async () => {
     const reporter = createSentryCrashReporter({ SHEENIX_APP_VERSION: '2.4.0', SHEENIX_APP_BUILD_NUMBER: '57', SHEENIX_PACKAGE_ID: 'com.sheenix.customer' });
     reporter.captureException(new Error('before start'));
     reporter.start({ dsn: devstack.webSettings().SHEENIX_SENTRY_URL, environment: 'contract-test', enableAutoSessionTracking: true });
@@ -36,6 +36,14 @@ describe('crash reporter with the official browser SDK on the devstack', () => {
     expect(last).not.toContain('secret-id-token');
     const sessions = devstack.ctx.db.prepare('SELECT environment FROM crash_sessions').all();
     expect(sessions).toContainEqual({ environment: 'contract-test' });
+
+    // A failed backend answer handed over whole: its bearer header must not leave the device.
+    reporter.captureException({ status: 401, problem: 'CLIENT_ERROR', idToken: 'secret-bearer', headers: { Authorization: 'Bearer secret-bearer' } });
+    expect(await reporter.flush(5000)).toBe(true);
+    const payloads = devstack.ctx.db.prepare('SELECT payload FROM crash_events').all() as Array<{ payload: string }>;
+    expect(payloads).toHaveLength(3);
+    expect(payloads[2]!.payload).toContain('CLIENT_ERROR');
+    expect(payloads.map((row) => row.payload).join('\n')).not.toContain('secret-bearer');
   });
 });
 
