@@ -1,6 +1,7 @@
 // The app's one store and its persistence controller, made when this module is first loaded.
 import { rootSaga } from '../../api/rootSaga';
 import { platform } from '../../platform/appPlatform';
+import { installTracking } from '../../services/tracking';
 import { createAppStore } from './createAppStore';
 
 export const { store, persistor } = createAppStore({
@@ -8,6 +9,9 @@ export const { store, persistor } = createAppStore({
   storage: platform.storage,
   platform,
 });
+
+// Tracking reads the root state, so it starts with the store; events sent earlier were kept.
+installTracking({ getState: store.getState, platform });
 
 export type { AppStore, PersistedRootState } from './createAppStore';
 export { whenRestored } from './whenRestored';

@@ -15,9 +15,8 @@ export interface TrackingState {
   bookings?: { bookingsByStatus?: Readonly<Record<string, { items?: readonly CountedBooking[] } | undefined>> };
 }
 
-export interface CountedBooking {
-  advanced?: boolean;
-}
+// Any booking record counts; the display record has no `advanced` member, so it counts as not advanced.
+export type CountedBooking = object & { advanced?: boolean };
 
 /** The phone platform's analytics user properties (served by the platform layer when present). */
 export interface AnalyticsUserProperties {
