@@ -1,11 +1,18 @@
 // The backend's part of the console: customers, bookings with their next steps, app versions, reset.
 import type { DevstackContext } from '../../context';
 import { bookingStatuses, type BookingStatus } from './bookingStore';
-import { agentsByIds, getSetting, setSetting } from './catalogueStore';
+import { agentRating, agentsByIds, getSetting, listAgents, setSetting } from './catalogueStore';
 import { listCustomers } from './customerStore';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
 import { seedCatalogue } from './seed';
 import { sql } from './sql';
+
+const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const workDays = (days: string): string =>
+  days
+    .split(',')
+    .map((day) => dayNames[Number(day)])
+    .join(' ');
 
 const version = /^\d+\.\d+\.\d+(-[0-9A-Za-z.-]+)?$/;
 
@@ -20,6 +27,7 @@ interface ConsoleBookingRow {
   refunded_pence: number;
   tips_pence: number;
   rating: number | null;
+  is_quick: number;
   email: string | null;
 }
 
@@ -37,7 +45,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
       const rows = sql(
         db,
         `SELECT b.public_id, b.customer_uid, b.status, b.package_title, b.start_at, b.agent_id, b.paid_pence,
-                b.refunded_pence, b.tips_pence, b.rating, c.email
+                b.refunded_pence, b.tips_pence, b.rating, b.is_quick, c.email
          FROM backend_bookings b LEFT JOIN backend_customers c ON c.uid = b.customer_uid
          ORDER BY b.created_at DESC LIMIT 100`,
       ).all() as ConsoleBookingRow[];
@@ -53,6 +61,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         paid: `£${((row.paid_pence - row.refunded_pence) / 100).toFixed(2)}`,
         tips: row.tips_pence > 0 ? `£${(row.tips_pence / 100).toFixed(2)}` : '',
         rating: row.rating ?? '',
+        quick: row.is_quick ? 'yes' : '',
       }));
     },
     actions: [
@@ -73,7 +82,33 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         fields: [{ name: 'message', label: 'Message from the technician', placeholder: 'Message as technician' }],
         run: (input) => technicianMessage(ctx, input.bookingPublicId, input.message ?? ''),
       },
+      {
+        id: 'quick',
+        label: 'Quick on/off',
+        perRow: 'bookingPublicId',
+        // A quick booking is one only support may change: the app then shows its contact-support alert.
+        run: (input) => {
+          const changed = sql(db, 'UPDATE backend_bookings SET is_quick = 1 - is_quick WHERE public_id = ?').run(input.bookingPublicId).changes;
+          if (changed === 0) throw new Error(`No booking ${input.bookingPublicId}`);
+          return 'Quick flag changed';
+        },
+      },
     ],
+  });
+
+  consoleService.addSection({
+    id: 'technicians',
+    title: 'Technicians',
+    priority: 50,
+    rows: () =>
+      listAgents(db).map((agent) => ({
+        agentPublicId: agent.public_id,
+        name: agent.name,
+        rating: agentRating(agent) ?? 'not rated',
+        reviews: agent.rating_count,
+        'works (London time)': `${workDays(agent.work_days)} ${agent.start_hour}:00-${agent.end_hour}:00`,
+        phone: agent.phone,
+      })),
   });
 
   consoleService.addSection({

@@ -69,9 +69,21 @@ export function londonWallClock(date: Date): WallClock {
   };
 }
 
+const instants = new Map<number, number>();
+
 /** The instant at which London clocks show the given wall-clock time. */
 export function londonToUtc(year: number, month: number, day: number, hour: number, minute = 0): Date {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute);
+  // Schedules ask for the same few hundred wall-clock times over and over.
+  const known = instants.get(asUtc);
+  if (known !== undefined) return new Date(known);
+  const instant = settleOffset(asUtc);
+  if (instants.size > 20_000) instants.clear();
+  instants.set(asUtc, instant);
+  return new Date(instant);
+}
+
+function settleOffset(asUtc: number): number {
   let guess = asUtc;
   // Two rounds settle the offset even next to a summer-time change.
   for (let round = 0; round < 2; round += 1) {
@@ -79,7 +91,7 @@ export function londonToUtc(year: number, month: number, day: number, hour: numb
     const shownAsUtc = Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute);
     guess += asUtc - shownAsUtc;
   }
-  return new Date(guess);
+  return guess;
 }
 
 /** The London calendar day `offset` days after the London day of `date`. */

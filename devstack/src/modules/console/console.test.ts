@@ -97,6 +97,16 @@ describe('console page', () => {
 });
 
 describe('console actions', () => {
+  it('marks a booking quick, which only support may then change', async () => {
+    expect((await admin('bookings', 'quick', { bookingPublicId: bookingId })).status).toBe(200);
+    const details = await customer.api('GET', `/api/booking/details/${bookingId}`);
+    expect(details.data.isQuick).toBe(true);
+    const cancel = await customer.api('POST', '/api/booking/cancel', { publicId: bookingId });
+    expect(cancel.status).toBe(409);
+    expect(cancel.body.failure?.message).toMatch(/^Please contact support/);
+    await admin('bookings', 'quick', { bookingPublicId: bookingId });
+  });
+
   it('moves a booking through its statuses and messages as the technician, leaving the pushes the app routes on', async () => {
     const moved = await form('/admin/actions/bookings/move', { bookingPublicId: bookingId, status: 'Accepted' }, devstack.url);
     expect(moved.status).toBe(303);
