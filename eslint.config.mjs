@@ -20,6 +20,7 @@ const platformOnlyPackages = [
   '@sentry/*',
   '@intercom/*',
   'react-native-device-info',
+  'react-native-keychain',
   'react-native-maps',
   'react-native-gifted-chat',
   'mixpanel',
