@@ -48,4 +48,17 @@ describe('ChatView', () => {
     expect(sent.createdAt).toBeInstanceOf(Date);
     expect(input.value).toBe('');
   });
+
+  it('sends on Enter in the browser and keeps Shift+Enter for a new line', async () => {
+    const onSend = vi.fn();
+    const user = userEvent.setup();
+    render(<ChatView messages={[]} currentUserId={1} onSend={onSend} testID="chat" />);
+    const input = screen.getByTestId('chat-input') as HTMLTextAreaElement;
+    await user.type(input, 'Line one{Shift>}{Enter}{/Shift}line two');
+    expect(onSend).not.toHaveBeenCalled();
+    await user.type(input, '{Enter}');
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(onSend.mock.calls[0][0][0].text).toBe('Line one\nline two');
+    expect(input.value).toBe('');
+  });
 });

@@ -30,10 +30,28 @@ function tileScene(z: number, x: number, y: number) {
   });
 }
 
+// Tiles never change, and panning asks for the same ones again and again: keep the latest.
+const CACHE_LIMIT = 3000;
+const cache = new Map<string, string | Buffer>();
+
+function cached<T extends string | Buffer>(key: string, render: () => T): T {
+  const hit = cache.get(key) as T | undefined;
+  if (hit !== undefined) {
+    // Re-insert so the oldest unused tile is the first to go.
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const value = render();
+  cache.set(key, value);
+  if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  return value;
+}
+
 export function renderSvgTile(z: number, x: number, y: number): string {
-  return sceneToSvg(tileScene(z, x, y), { streetNames: z >= 15 });
+  return cached(`${z}/${x}/${y}.svg`, () => sceneToSvg(tileScene(z, x, y), { streetNames: z >= 15 }));
 }
 
 export function renderPngTile(z: number, x: number, y: number): Buffer {
-  return rasteriseScene(tileScene(z, x, y)).toPng();
+  return cached(`${z}/${x}/${y}.png`, () => rasteriseScene(tileScene(z, x, y)).toPng());
 }
