@@ -12,6 +12,7 @@ import { rtdbModule } from './modules/rtdb';
 import { crashModule } from './modules/crash';
 import { analyticsModule } from './modules/analytics';
 import { supportChatModule } from './modules/supportChat';
+import { appStoresModule } from './modules/appStores';
 
 export const modules: DevstackModule[] = [
   faultsModule,
@@ -24,5 +25,6 @@ export const modules: DevstackModule[] = [
   analyticsModule,
   supportChatModule,
   mapsModule,
+  appStoresModule,
   backendModule,
 ];
