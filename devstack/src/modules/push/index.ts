@@ -110,7 +110,6 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
             notification: describeNotification(row.notification),
             devices: row.devices,
             delivered: row.delivered,
-            appLink: `?push=${Buffer.from(JSON.stringify({ data: row.data, ...(row.notification ? { notification: row.notification } : {}) })).toString('base64url')}`,
           })),
         actions: [
           {
