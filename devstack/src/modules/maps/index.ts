@@ -3,6 +3,7 @@
 import type { DevstackModule } from '../../context';
 import { installApiKey } from './apiKey';
 import { registerMapRoutes } from './routes';
+import { logMapRequests } from './requestLog';
 
 export const MAPS_PREFIX = '/maps.googleapis.com';
 
@@ -15,6 +16,7 @@ export const mapsModule: DevstackModule = {
     ctx.publishSetting('SHEENIX_MAP_TILES_URL', () => `${ctx.baseUrl()}${MAPS_PREFIX}/maps/tiles`);
     await app.register(
       async (scope) => {
+        logMapRequests(scope, ctx.services.console, ctx.now);
         registerMapRoutes(scope, apiKey);
       },
       { prefix: MAPS_PREFIX },

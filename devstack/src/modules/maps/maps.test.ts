@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { startDevstack, type Devstack } from '../../server';
 import { mapsModule } from './index';
+import { consoleModule } from '../console';
 import { generateApiKey } from './apiKey';
 import { DISTRICTS } from './londonData';
 import { gazetteer } from './gazetteer';
@@ -281,6 +282,33 @@ describe('maps emulator: pictures', () => {
     }
     for (const path of ['3/8/1.svg', '21/0/0.svg', '3/1/1.gif', 'a/1/1.svg']) {
       expect((await fetch(`${tiles}/${path}?key=${key}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('maps emulator: console', () => {
+  it('lists the latest requests without the key and counts tiles', async () => {
+    const withConsole = await startDevstack({ modules: [consoleModule, mapsModule] });
+    try {
+      const settings = withConsole.webSettings();
+      const installKey = settings.SHEENIX_GOOGLE_MAPS_API_KEY;
+      await fetch(`${settings.SHEENIX_MAPS_URL}/maps/api/geocode/json?latlng=${DEFAULT_POSITION}&key=${installKey}`);
+      await fetch(`${settings.SHEENIX_MAPS_URL}/maps/api/place/autocomplete/json?input=Balham&key=wrong`);
+      await fetch(`${settings.SHEENIX_MAP_TILES_URL}/16/32741/21808.svg?key=${installKey}`);
+      const sections = (await (await fetch(`${withConsole.url}/admin/sections`)).json()) as Array<{
+        id: string;
+        note: string | null;
+        rows: Array<Record<string, unknown>>;
+      }>;
+      const section = sections.find((s) => s.id === 'maps-requests')!;
+      expect(section.note).toBe('1 tiles served');
+      expect(section.rows).toMatchObject([
+        { endpoint: 'place/autocomplete/json', query: 'input=Balham', http: 200, status: 'REQUEST_DENIED' },
+        { endpoint: 'geocode/json', query: `latlng=${DEFAULT_POSITION}`, http: 200, status: 'OK' },
+      ]);
+      expect(JSON.stringify(section.rows)).not.toContain(installKey);
+    } finally {
+      await withConsole.close();
     }
   });
 });
