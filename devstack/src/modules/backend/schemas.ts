@@ -4,7 +4,18 @@ import { vehicleSizes, type VehicleSize } from './catalogue';
 import { parseUtcDateTime } from './time';
 
 export const id = z.string().trim().min(1, 'must not be empty').max(100);
-export const idList = z.array(id).max(50);
+/** A list the app may also send as null or leave out: both mean none. */
+export const idList = z
+  .array(id)
+  .max(50)
+  .nullish()
+  .transform((list) => list ?? []);
+
+/** A flag the app may send as null or leave out: both mean false. */
+const flag = z
+  .boolean()
+  .nullish()
+  .transform((value) => value ?? false);
 
 export const vehicleSize = z.preprocess(
   (value) => (typeof value === 'string' ? value.trim().toLowerCase() : value),
@@ -37,20 +48,25 @@ export const bookingFields = z.object({
   latitude,
   longitude,
   location: z.string().trim().min(1, 'must not be empty').max(300),
-  postalCode: z.string().trim().max(20).default(''),
-  territoryPublicIds: idList.default([]),
+  postalCode: z
+    .string()
+    .trim()
+    .max(20)
+    .nullish()
+    .transform((value) => value ?? ''),
+  territoryPublicIds: idList,
   packagePublicId: id,
   agentPublicId: id,
-  extraPublicIds: idList.default([]),
+  extraPublicIds: idList,
   dateTime,
   vehicleModel: z.string().trim().min(1, 'must not be empty').max(100),
   vehicleRegistrationNumber: z.string().trim().min(1, 'must not be empty').max(20),
   vehicleSize,
-  currency: currency.default('GBP'),
+  currency: currency.nullish().transform((value) => value ?? 'GBP'),
   promoCode,
-  accessToWater: z.boolean().default(false),
-  accessToElectricity: z.boolean().default(false),
-  offStreetParking: z.boolean().default(false),
+  accessToWater: flag,
+  accessToElectricity: flag,
+  offStreetParking: flag,
 });
 
 export type BookingFields = z.infer<typeof bookingFields>;

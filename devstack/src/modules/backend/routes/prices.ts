@@ -11,10 +11,10 @@ import { id, idList, promoCode, vehicleSize } from '../schemas';
 
 const priceRequest = z.object({
   packagePublicId: id,
-  territoryPublicIds: idList.default([]),
+  territoryPublicIds: idList,
   agentPublicId: id,
   vehicleSize,
-  extraPublicIds: idList.default([]),
+  extraPublicIds: idList,
   promoCode,
   // Sent by the app from an earlier answer; the backend works the discount out itself.
   discount: z.number().nullish(),
