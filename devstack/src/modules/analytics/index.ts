@@ -17,8 +17,15 @@ function dataOf(request: FastifyRequest<{ Querystring: Query }>): string | undef
   return undefined;
 }
 
+// Shown elsewhere on the row (or the same for every row): left out of the details.
+const HIDDEN_MEMBERS = new Set(['token', 'distinct_id', '$token', '$distinct_id']);
+
 function summary(body: Record_): string {
-  const text = JSON.stringify(body.properties ?? body);
+  const source = (body.properties ?? body) as Record_;
+  const text = Object.entries(source)
+    .filter(([key]) => !HIDDEN_MEMBERS.has(key))
+    .map(([key, value]) => `${key}: ${JSON.stringify(value)}`)
+    .join(', ');
   return text.length > 300 ? `${text.slice(0, 297)}...` : text;
 }
 
