@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevstack, type Devstack } from '../../server';
 import type { DevstackModule } from '../../context';
@@ -92,6 +93,17 @@ describe('console page', () => {
     expect(evil.status).toBe(403);
     const page = await fetch(`${devstack.url}/console`, { headers: { origin: 'http://example.com' } });
     expect(page.status).toBe(403);
+    // A host name rebound to 127.0.0.1 is not this machine's console either.
+    const rebound = await new Promise<number>((resolve, reject) => {
+      const port = new URL(devstack.url).port;
+      request({ host: '127.0.0.1', port, path: '/admin/sections', headers: { host: `attacker.example:${port}` } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(rebound).toBe(403);
     expect((await customer.api('GET', `/api/booking/details/${bookingId}`)).data.status).toBe('Created');
   });
 });
