@@ -121,7 +121,13 @@ describe('web push messaging on the devstack', () => {
     ] as const) {
       vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => answer });
       expect(await messaging().requestPermission()).toBe(expected);
+      // Older Safari: the answer comes to a callback.
+      vi.stubGlobal('Notification', { permission: 'default', requestPermission: (callback: (value: string) => void) => callback(answer) });
+      expect(await messaging().requestPermission()).toBe(expected);
     }
+    // A request that fails (rather than being answered) reaches the caller.
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => Promise.reject(new Error('blocked')) });
+    await expect(messaging().requestPermission()).rejects.toThrow('blocked');
   });
 
   it('reads the message that opened the app from the address, once, and takes it out', async () => {

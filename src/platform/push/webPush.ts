@@ -27,6 +27,18 @@ const SEEN_LIMIT = 200;
 
 class UnknownTokenError extends Error {}
 
+/** Older Safari answers through a callback and returns nothing. */
+function askForNotifications(): Promise<NotificationPermission> {
+  return new Promise((resolve, reject) => {
+    try {
+      const answer = Notification.requestPermission(resolve) as Promise<NotificationPermission> | undefined;
+      if (answer) answer.then(resolve, reject);
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
 export function createWebPushMessaging(options: WebPushOptions): WebPushMessaging {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const delays = options.reconnectDelayMs ?? { first: 1000, max: 30_000 };
@@ -190,7 +202,7 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       // Without the Notification API messages still arrive in the app over the stream, which
       // needs no permission.
       if (typeof Notification === 'undefined') return 'authorized';
-      const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+      const answer = Notification.permission === 'default' ? await askForNotifications() : Notification.permission;
       if (answer === 'granted') return 'authorized';
       return answer === 'denied' ? 'denied' : 'notDetermined';
     },
