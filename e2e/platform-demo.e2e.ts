@@ -114,6 +114,23 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
     },
   },
   {
+    name: 'the country picker opens on Great Britain and picking France clears the number',
+    async run(page) {
+      await page.getByTestId('phone-country').click();
+      await page.getByTestId('country-picker').waitFor();
+      assert.equal(await page.getByTestId('country-GB').getAttribute('aria-selected'), 'true');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/06b-country-picker.png` });
+      await page.getByTestId('country-picker-search').fill('France');
+      await page.getByTestId('country-FR').click();
+      await page.getByTestId('country-picker').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('phone').inputValue(), '');
+      assert.match(await page.getByTestId('phone-country').innerText(), /\+33/);
+      await page.getByTestId('phone').pressSequentially('06 12 34 56 78');
+      await waitForText(page, 'phone-state', /Valid: \+33612345678/);
+    },
+  },
+  {
     name: 'the chat view sends a message to the customer’s side',
     async run(page) {
       const input = page.getByTestId('chat-input');

@@ -73,10 +73,10 @@ export function CountryPicker({ visible, countries, selected, onSelect, onCancel
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   sheet: { height: '75%', backgroundColor: '#ffffff', borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 8 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16, flexShrink: 0 },
   title: { fontSize: 17, fontWeight: '600', color: '#292929' },
   cancel: { fontSize: 15, color: '#BB0A25' },
-  search: { marginHorizontal: 16, marginBottom: 8, height: 40, borderRadius: 8, backgroundColor: '#EFEFF4', paddingHorizontal: 12 },
+  search: { flexShrink: 0, marginHorizontal: 16, marginBottom: 8, height: 40, borderRadius: 8, backgroundColor: '#EFEFF4', paddingHorizontal: 12 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   selectedRow: { backgroundColor: '#F6E6E9' },
   flag: { fontSize: 22, width: 36 },
