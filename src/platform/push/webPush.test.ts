@@ -134,8 +134,10 @@ describe('web push messaging on the devstack', () => {
     const message: PushMessage = { data: { action: 'bookingMessages', bookingPublicId: 'B-9' }, notification: { title: 'Café ✓' } };
     window.history.replaceState(null, '', `/bookings?tab=1&push=${encodePushParameter(message)}#top`);
     const push = messaging();
-    expect(await push.getInitialMessage()).toEqual(message);
+    // Taken out at start-up, before navigation can rewrite the address.
     expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/bookings?tab=1#top');
+    window.history.replaceState(null, '', '/services');
+    expect(await push.getInitialMessage()).toEqual(message);
     expect(await push.getInitialMessage()).toEqual(message);
 
     for (const bad of ['not-base64!', btoa('{"data":{"n":1}}'), btoa('[]')]) {

@@ -48,7 +48,9 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
   const openedHandlers = new Set<(message: PushMessage) => void>();
   const seen: string[] = [];
   let tokenPromise: Promise<string> | undefined;
-  let initialMessage: PushMessage | null | undefined;
+  // Read at once: navigation may rewrite the address before anyone asks for the message.
+  const initialMessage: PushMessage | null =
+    typeof window === 'undefined' ? null : takeMessageFromAddress(window.location, window.history);
   let stream: AbortController | undefined;
   let disposed = false;
 
@@ -214,10 +216,6 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       };
     },
     async getInitialMessage() {
-      if (initialMessage === undefined) {
-        initialMessage =
-          typeof window === 'undefined' ? null : takeMessageFromAddress(window.location, window.history);
-      }
       return initialMessage;
     },
     onNotificationOpenedApp: (handler) => subscribe(openedHandlers, handler),
