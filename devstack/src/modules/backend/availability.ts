@@ -83,9 +83,12 @@ export function checkSlot(
   start: Date,
   durationMinutes: number,
   now: Date,
-  excludeBookingId?: string,
+  options: { excludeBookingId?: string; keepingWindow?: boolean } = {},
 ): SlotCheck {
-  if (!workingWindows(agent, now).some((window) => window.from.getTime() === start.getTime())) return 'not-offered';
+  // A booking that keeps its own window may already be inside the booking lead time.
+  const offered = options.keepingWindow || workingWindows(agent, now).some((window) => window.from.getTime() === start.getTime());
+  if (!offered) return 'not-offered';
+  const excludeBookingId = options.excludeBookingId;
   const until = busyUntil(start, durationMinutes);
   const clash = busyTimes(db, [agent.public_id], now, excludeBookingId).some((item) => overlaps(start, until, item));
   return clash ? 'taken' : 'free';

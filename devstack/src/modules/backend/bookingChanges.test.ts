@@ -106,6 +106,25 @@ describe('changing a booking', () => {
     expect(taken.status).toBe(409);
     const moved = await first.api('POST', '/api/booking/update', { publicId: a.publicId, ...fieldsAt('2026-06-04T14:00') });
     expect(moved.data.startDateTime).toBe('2026-06-04T14:00:00');
+    // Keeping 14:00 but taking the three-hour Ceramic Shield would run into the 16:00 booking.
+    await bookWith(second, await saveCard(devstack, second), fieldsAt('2026-06-04T16:00'));
+    const longer = await first.api('POST', '/api/booking/edit-cost', {
+      bookingPublicId: a.publicId,
+      packagePublicId: '5e3d1000-0000-4000-8000-000000000005',
+      territoryPublicIds: [claphamId],
+      agentPublicId: marcus,
+      vehicleSize: 'small',
+      extraPublicIds: [],
+    });
+    expect(longer.data.chargeAmount).toBe(75);
+    const clash = await first.api('POST', '/api/booking/update-booking-payment-intent', {
+      bookingPublicId: a.publicId,
+      publicId: a.publicId,
+      paymentMethod: 'pm_unused',
+      ...fieldsAt('2026-06-04T14:00', { packagePublicId: '5e3d1000-0000-4000-8000-000000000005' }),
+    });
+    expect(clash.status).toBe(409);
+    expect(clash.body.failure?.message).toMatch(/not free long enough/);
   });
 });
 

@@ -24,7 +24,7 @@ export interface Plan {
 export interface PlanOptions {
   /** The booking being changed: its own time does not count as taken, and its discount stays. */
   editing?: BookingRow;
-  /** Skip the window check (an edit that keeps technician and time). */
+  /** An edit that keeps technician and time: the window need not be on offer, only still free for the job. */
   keepSlot?: boolean;
 }
 
@@ -42,10 +42,17 @@ export function planBooking(db: Database.Database, fields: BookingFields, now: D
       { field: 'agentPublicId', message: 'This technician does not work at this location' },
     ]);
   }
-  if (!options.keepSlot) {
-    const slot = checkSlot(db, base.agent, fields.dateTime, base.durationMinutes, now, options.editing?.public_id);
-    if (slot === 'not-offered') throw conflict(`${base.agent.name} has no arrival window at this time. Please choose another`);
-    if (slot === 'taken') throw conflict('This arrival time has just been taken. Please choose another');
+  const slot = checkSlot(db, base.agent, fields.dateTime, base.durationMinutes, now, {
+    excludeBookingId: options.editing?.public_id,
+    keepingWindow: options.keepSlot,
+  });
+  if (slot === 'not-offered') throw conflict(`${base.agent.name} has no arrival window at this time. Please choose another`);
+  if (slot === 'taken') {
+    throw conflict(
+      options.keepSlot
+        ? `${base.agent.name} is not free long enough for this change at this time. Please choose another time`
+        : 'This arrival time has just been taken. Please choose another',
+    );
   }
   return {
     quote: base,
@@ -62,8 +69,8 @@ export function editQuote(
   booking: BookingRow,
   input: { packagePublicId: string; agentPublicId: string; vehicleSize: BookingFields['vehicleSize']; extraPublicIds: readonly string[] },
 ): Quote {
-  const plain = quote(db, { ...input, promoCode: null }, new Date());
   const bookedAt = parseUtcDateTime(booking.created_at) ?? new Date();
+  const plain = quote(db, { ...input, promoCode: null }, bookedAt);
   const discount = evaluateDiscount(db, booking.promo_code, plain.subtotalPence, bookedAt).pence;
   const totalPence = plain.subtotalPence - discount;
   return {
