@@ -26,7 +26,9 @@ function openInNewTab(url: string): void {
 export function storePageUrl(options: StoreRatingOptions, hosts: WebStoreReviewOptions, ios: boolean): string | undefined {
   if (ios) {
     if (!hosts.appStoreHost || !options.appleAppId) return undefined;
-    return `https://${hosts.appStoreHost}/app/id${encodeURIComponent(options.appleAppId)}?action=write-review`;
+    // The development stand-in of the store is plain HTTP on loopback.
+    const scheme = /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(hosts.appStoreHost) ? 'http' : 'https';
+    return `${scheme}://${hosts.appStoreHost}/gb/app/sheenix/id${encodeURIComponent(options.appleAppId)}?action=write-review`;
   }
   if (!hosts.playStoreUrlBase || !options.googlePackageName) return undefined;
   return `${hosts.playStoreUrlBase.replace(/\/+$/, '')}/store/apps/details?id=${encodeURIComponent(options.googlePackageName)}&showAllReviews=true`;
