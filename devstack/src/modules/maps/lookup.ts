@@ -139,6 +139,16 @@ export function searchPlaces(
 ): SearchHit[] {
   const typed = words(input);
   if (typed.length === 0) return [];
+  const hits = searchWords(typed, options);
+  // A house number the street does not have still finds the street.
+  if (hits.length === 0 && typed.length > 1 && /^\d+$/.test(typed[0])) return searchWords(typed.slice(1), options);
+  return hits;
+}
+
+function searchWords(
+  typed: string[],
+  options: { filter?: SearchFilter; near?: LatLng; limit?: number },
+): SearchHit[] {
   const startsWithNumber = /^\d/.test(typed[0]);
   const hits: Array<SearchHit & { rank: number; distance: number }> = [];
   for (const place of allPlaces()) {

@@ -216,6 +216,13 @@ describe('maps emulator: place search', () => {
     expect(Object.keys(details.result).sort()).toEqual(['formatted_address', 'geometry']);
   });
 
+  it('falls back to the street for a house number it does not have', async () => {
+    const body = (await json('/maps/api/place/autocomplete/json', { input: '999 Balham High', key })) as {
+      predictions: Array<{ description: string }>;
+    };
+    expect(body.predictions.map((p) => p.description)).toEqual(['Balham High Road, London, UK']);
+  });
+
   it.each([
     [{ input: 'zzqxv' }, 'ZERO_RESULTS'],
     [{ input: '' }, 'INVALID_REQUEST'],
