@@ -2,7 +2,8 @@
 import type { DevstackContext } from '../../context';
 import { bookingStatuses, type BookingStatus } from './bookingStore';
 import { agentRating, agentsByIds, getSetting, listAgents, setSetting } from './catalogueStore';
-import { listCustomers } from './customerStore';
+import { getCustomer, listCustomers } from './customerStore';
+import { addDemoBookings } from './demoBookings';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
 import { seedCatalogue } from './seed';
 import { sql } from './sql';
@@ -125,6 +126,17 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         registered: row.registered_at.replace('T', ' '),
         bookings: row.bookings,
       })),
+    actions: [
+      {
+        id: 'demo-bookings',
+        label: 'Add 12 past bookings',
+        perRow: 'uid',
+        run: (input) => {
+          if (!getCustomer(db, input.uid)) throw new Error(`No customer ${input.uid}`);
+          return `${addDemoBookings(db, input.uid, 12, ctx.now())} past bookings added`;
+        },
+      },
+    ],
   });
 
   consoleService.addSection({

@@ -147,6 +147,21 @@ describe('console actions', () => {
   });
 });
 
+describe('demo data', () => {
+  it('adds past bookings for a customer, made from the catalogue', async () => {
+    const before = (await customer.api('POST', '/api/bookings', { statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'] })).data.count;
+    expect((await admin('customers', 'demo-bookings', { uid: customer.uid })).status).toBe(200);
+    const page = (
+      await customer.api('POST', '/api/bookings', { statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'], paging: { index: 0, itemsCount: 10 } })
+    ).data;
+    expect(page.count).toBe(before + 12);
+    const past = page.items.filter((booking: { publicId: string }) => booking.publicId !== bookingId);
+    expect(past[0]).toMatchObject({ agent: { nickname: expect.any(String) }, location: { address: expect.stringContaining('London') } });
+    expect(past.every((booking: { startDateTime: string }) => Date.parse(`${booking.startDateTime}Z`) < Date.now())).toBe(true);
+    expect((await admin('customers', 'demo-bookings', { uid: 'nobody' })).status).toBe(400);
+  });
+});
+
 describe('fault injection', () => {
   it('applies to the routes of every module, with its probability, and never to the console', async () => {
     const add = (values: Record<string, string>) => admin('faults', 'add', values);
