@@ -32,8 +32,11 @@ function chat(token: () => string | undefined = () => user.idToken) {
 describe('support chat adapter on the devstack', () => {
   it('registers the user, updates attributes, and opens pages that work', async () => {
     const { client, opened } = chat();
-    await client.registerIdentifiedUser({ userId: user.uid });
-    await client.updateUser({ email: 'grace@example.com', user_id: user.uid, name: 'Grace H' });
+    // The update may start before the registration has finished.
+    await Promise.all([
+      client.registerIdentifiedUser({ userId: user.uid }),
+      client.updateUser({ email: 'grace@example.com', user_id: user.uid, name: 'Grace H' }),
+    ]);
     await client.openHelpCenter();
     await client.openConversations();
 
@@ -51,6 +54,18 @@ describe('support chat adapter on the devstack', () => {
     const other = await createAnonymousTestUser(devstack);
     await expect(chat(() => other.idToken).client.registerIdentifiedUser({ userId: user.uid })).rejects.toThrow(/does not match/);
     await expect(chat(() => undefined).client.registerIdentifiedUser({ userId: user.uid })).rejects.toThrow(/signed-in identity/);
+    const asked: Array<boolean | undefined> = [];
+    const settings = devstack.webSettings();
+    const refreshing = createWebSupportChat({
+      baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
+      appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,
+      idToken: async (forceRefresh) => {
+        asked.push(forceRefresh);
+        return forceRefresh ? user.idToken : 'expired-token';
+      },
+    });
+    await refreshing.registerIdentifiedUser({ userId: user.uid });
+    expect(asked).toEqual([false, true]);
     await expect(chat().client.updateUser({ name: 'x' })).rejects.toThrow(/no registered user/);
     const offline = createWebSupportChat({ baseUrl: 'http://127.0.0.1:9/intercom', appId: 'a', idToken: async () => 't', open: () => undefined });
     await expect(offline.registerIdentifiedUser({ userId: 'u' })).rejects.toBeInstanceOf(SupportChatError);

@@ -25,15 +25,16 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
   const open = options.open ?? openInNewTab;
   const base = options.baseUrl?.replace(/\/+$/, '');
   let registered: { userId: string; session: string } | undefined;
+  let registering: Promise<void> | undefined;
 
   function configured(): { base: string; appId: string } {
     if (!base || !options.appId) throw new SupportChatError('Support chat is not configured (SHEENIX_SUPPORT_CHAT_URL, SHEENIX_SUPPORT_CHAT_APP_ID).');
     return { base, appId: options.appId };
   }
 
-  async function call(method: 'POST' | 'PUT', path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+  async function call(method: 'POST' | 'PUT', path: string, body: Record<string, string>, forceRefresh = false): Promise<Record<string, unknown>> {
     const { base: root, appId } = configured();
-    const token = await options.idToken();
+    const token = await options.idToken(forceRefresh);
     if (!token) throw new SupportChatError('Support chat needs a signed-in identity.');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
@@ -51,6 +52,8 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
       clearTimeout(timer);
     }
     const answer = (await response.json().catch(() => ({}))) as { errors?: Array<{ message?: string }> } & Record<string, unknown>;
+    // An ID token that expired on the way: once more with a fresh one.
+    if (response.status === 401 && !forceRefresh) return call(method, path, body, true);
     if (!response.ok) {
       throw new SupportChatError(`Support chat refused the request: ${answer.errors?.[0]?.message ?? `HTTP ${response.status}`}.`);
     }
@@ -58,11 +61,16 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
   }
 
   return {
-    async registerIdentifiedUser({ userId }) {
-      const answer = await call('POST', '/users', { user_id: userId });
-      registered = { userId, session: typeof answer.session === 'string' ? answer.session : '' };
+    registerIdentifiedUser({ userId }) {
+      const attempt = call('POST', '/users', { user_id: userId }).then((answer) => {
+        registered = { userId, session: typeof answer.session === 'string' ? answer.session : '' };
+      });
+      registering = attempt.catch(() => undefined);
+      return attempt;
     },
     async updateUser(attributes: SupportChatAttributes) {
+      // An update that comes while the registration is under way waits for it.
+      await registering;
       if (!registered) throw new SupportChatError('Support chat has no registered user to update.');
       const body = Object.fromEntries(Object.entries(attributes).filter(([, value]) => typeof value === 'string' && value !== ''));
       await call('PUT', `/users/${encodeURIComponent(registered.userId)}`, body as Record<string, string>);
