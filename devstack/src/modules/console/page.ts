@@ -36,9 +36,12 @@ const styles = `
   td.long { white-space:normal; min-width:260px; max-width:460px; overflow-wrap:anywhere; }
   td.id { font:12px/1.5 ui-monospace, SFMono-Regular, Menlo, Consolas, monospace; color:#475467; }
   tr:last-child td { border-bottom:none; }
-  td.row-actions { white-space:nowrap; width:1%; }
-  td.row-actions form { margin:0 0 4px; flex-wrap:nowrap; }
-  td.row-actions input { width:170px; }
+  td.row-actions { width:1%; }
+  .row-forms { display:flex; flex-wrap:wrap; gap:4px 8px; width:300px; }
+  .row-forms form { flex-wrap:nowrap; gap:4px; }
+  .row-forms input { width:150px; }
+  .row-forms input, .row-forms select, .row-forms button { font-size:12px; padding:3px 8px; }
+  td.id { max-width:120px; overflow:hidden; text-overflow:ellipsis; }
   .empty { color:var(--muted); padding:4px 0; }
   a { color:#175cd3; }
 `;
@@ -78,7 +81,9 @@ function actionForm(section: ConsoleSection, action: ConsoleAction, row?: Record
 
 function cell(value: unknown): string {
   const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? '');
-  const kind = text.length > 48 ? ' class="long"' : /^[A-Za-z0-9_-]{16,}$/.test(text) ? ' class="id"' : '';
+  // Long ids are cut to the cell's width; the whole id is in the cell's title.
+  const kind =
+    text.length > 48 ? ' class="long"' : /^(?=.*\d)[A-Za-z0-9_-]{16,}$/.test(text) ? ` class="id" title="${escapeHtml(text)}"` : '';
   if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text)) return `<td${kind}><a href="${escapeHtml(text)}">${escapeHtml(text)}</a></td>`;
   return `<td${kind}>${escapeHtml(text)}</td>`;
 }
@@ -114,7 +119,7 @@ function sectionHtml(section: ConsoleSection, flash?: Flash): string {
           .map(
             (row) =>
               `<tr>${columns.map((column) => cell(row[column])).join('')}${
-                rowActions.length ? `<td class="row-actions">${rowActions.map((action) => actionForm(section, action, row)).join('')}</td>` : ''
+                rowActions.length ? `<td class="row-actions"><div class="row-forms">${rowActions.map((action) => actionForm(section, action, row)).join('')}</div></td>` : ''
               }</tr>`,
           )
           .join('')}</tbody></table>`;
