@@ -5,7 +5,10 @@ import { LiteMap } from './LiteMap';
 describe('LiteMap on the web', () => {
   const saved = globalThis.__SHEENIX_SETTINGS__;
   beforeEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = { SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com', SHEENIX_GOOGLE_MAPS_API_KEY: 'k' };
+    globalThis.__SHEENIX_SETTINGS__ = {
+      SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com',
+      SHEENIX_GOOGLE_MAPS_API_KEY: 'k',
+    };
   });
   afterEach(() => {
     globalThis.__SHEENIX_SETTINGS__ = saved;
@@ -13,7 +16,15 @@ describe('LiteMap on the web', () => {
 
   it('shows a map that takes no gestures and lets touches through', async () => {
     const { container, getByTestId } = render(
-      <LiteMap region={{ latitude: 51.4642, longitude: -0.1335, latitudeDelta: 0.001, longitudeDelta: 0.001 }} testID="lite" />,
+      <LiteMap
+        region={{
+          latitude: 51.4642,
+          longitude: -0.1335,
+          latitudeDelta: 0.001,
+          longitudeDelta: 0.001,
+        }}
+        testID="lite"
+      />,
     );
     await waitFor(() => expect(container.querySelector('.leaflet-container')).not.toBeNull());
     const map = container.querySelector('.leaflet-container')!;

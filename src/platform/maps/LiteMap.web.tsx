@@ -1,8 +1,9 @@
 // A still map of one region (the booking's location): no gestures, touches pass through.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { buildMapSettings } from './mapSettings';
+import { MapLoadError } from './MapLoadError';
 import { zoomForRegion } from './region';
 import { createLeafletMap, followContainerSize, LAND_COLOUR, loadLeaflet } from './leafletMap.web';
 import type { LiteMapProps } from './types';
@@ -11,23 +12,29 @@ export function LiteMap({ region, style, testID }: LiteMapProps) {
   const containerRef = useRef<View>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const regionRef = useRef(region);
+  const [loadFailed, setLoadFailed] = useState(false);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
 
   useEffect(() => {
     let cancelled = false;
     let cleanup: (() => void) | undefined;
-    void loadLeaflet().then((L) => {
-      const container = containerRef.current as unknown as HTMLElement | null;
-      if (cancelled || !container) return;
-      const map = createLeafletMap(L, container, buildMapSettings(), regionRef.current, false);
-      mapRef.current = map;
-      const unfollow = followContainerSize(map, container);
-      cleanup = () => {
-        unfollow();
-        map.remove();
-        mapRef.current = null;
-      };
-    });
+    loadLeaflet().then(
+      (L) => {
+        const container = containerRef.current as unknown as HTMLElement | null;
+        if (cancelled || !container) return;
+        const map = createLeafletMap(L, container, buildMapSettings(), regionRef.current, false);
+        mapRef.current = map;
+        const unfollow = followContainerSize(map, container);
+        cleanup = () => {
+          unfollow();
+          map.remove();
+          mapRef.current = null;
+        };
+      },
+      () => {
+        if (!cancelled) setLoadFailed(true);
+      },
+    );
     return () => {
       cancelled = true;
       cleanup?.();
@@ -48,6 +55,7 @@ export function LiteMap({ region, style, testID }: LiteMapProps) {
   return (
     <View style={[styles.fill, style]} pointerEvents="none" testID={testID}>
       <View ref={containerRef} style={styles.map} />
+      {loadFailed ? <MapLoadError /> : null}
     </View>
   );
 }

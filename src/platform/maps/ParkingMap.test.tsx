@@ -4,13 +4,26 @@ import { createRef } from 'react';
 import { ParkingMap } from './ParkingMap';
 import type { ParkingMapHandle, Region } from './types';
 
-const start: Region = { latitude: 51.45706889320391, longitude: -0.1467302358256487, latitudeDelta: 0.005, longitudeDelta: 0.005 };
-const balham: Region = { latitude: 51.4432, longitude: -0.1525, latitudeDelta: 0.005, longitudeDelta: 0.005 };
+const start: Region = {
+  latitude: 51.45706889320391,
+  longitude: -0.1467302358256487,
+  latitudeDelta: 0.005,
+  longitudeDelta: 0.005,
+};
+const balham: Region = {
+  latitude: 51.4432,
+  longitude: -0.1525,
+  latitudeDelta: 0.005,
+  longitudeDelta: 0.005,
+};
 
 describe('ParkingMap on the web', () => {
   const saved = globalThis.__SHEENIX_SETTINGS__;
   beforeEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = { SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com', SHEENIX_GOOGLE_MAPS_API_KEY: 'k' };
+    globalThis.__SHEENIX_SETTINGS__ = {
+      SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com',
+      SHEENIX_GOOGLE_MAPS_API_KEY: 'k',
+    };
   });
   afterEach(() => {
     globalThis.__SHEENIX_SETTINGS__ = saved;
@@ -19,7 +32,9 @@ describe('ParkingMap on the web', () => {
   it('keeps one Leaflet map across new callbacks and reports moves to the latest ones', async () => {
     const ref = createRef<ParkingMapHandle>();
     const first = { onRegionChange: vi.fn(), onRegionChangeComplete: vi.fn() };
-    const { container, rerender } = render(<ParkingMap ref={ref} initialRegion={start} showsCentrePin {...first} />);
+    const { container, rerender } = render(
+      <ParkingMap ref={ref} initialRegion={start} showsCentrePin {...first} />,
+    );
     await waitFor(() => expect(container.querySelector('.leaflet-container')).not.toBeNull());
     // The first region is reported once the map is ready.
     await waitFor(() => expect(first.onRegionChangeComplete).toHaveBeenCalledTimes(1));

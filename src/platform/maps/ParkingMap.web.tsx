@@ -1,10 +1,11 @@
 // The parking map on the web: Leaflet over the map service's tiles. The Leaflet map is made
 // once; callbacks are read through a ref, so new callback identities never rebuild it and
 // region events never re-render the parent.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { CentrePin } from './CentrePin';
+import { MapLoadError } from './MapLoadError';
 import { buildMapSettings } from './mapSettings';
 import { zoomForRegion } from './region';
 import {
@@ -109,6 +110,8 @@ export function ParkingMap({
   const initialRegionRef = useRef(initialRegion);
   // An animation asked for before Leaflet has loaded is applied when the map is made.
   const pendingRegion = useRef<Region | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   useLayoutEffect(() => {
     callbacksRef.current = callbacks;
@@ -128,35 +131,40 @@ export function ParkingMap({
   useEffect(() => {
     let cancelled = false;
     let cleanup: (() => void) | undefined;
-    void loadLeaflet().then((L) => {
-      // On the web a View's ref is its DOM element.
-      const container = containerRef.current as unknown as HTMLElement | null;
-      if (cancelled || !container) return;
-      const map = createLeafletMap(
-        L,
-        container,
-        buildMapSettings(),
-        pendingRegion.current ?? initialRegionRef.current,
-        true,
-      );
-      pendingRegion.current = null;
-      mapRef.current = map;
-      const unbind = bindEvents(map, container, callbacksRef);
-      // Phones report the first region once the map is ready; do the same.
-      map.whenReady(() => callbacksRef.current.onRegionChangeComplete?.(currentRegion(map)));
-      const unfollow = followContainerSize(map, container);
-      cleanup = () => {
-        unbind();
-        unfollow();
-        map.remove();
-        mapRef.current = null;
-      };
-    });
+    loadLeaflet().then(
+      (L) => {
+        // On the web a View's ref is its DOM element.
+        const container = containerRef.current as unknown as HTMLElement | null;
+        if (cancelled || !container) return;
+        const map = createLeafletMap(
+          L,
+          container,
+          buildMapSettings(),
+          pendingRegion.current ?? initialRegionRef.current,
+          true,
+        );
+        pendingRegion.current = null;
+        mapRef.current = map;
+        const unbind = bindEvents(map, container, callbacksRef);
+        // Phones report the first region once the map is ready; do the same.
+        map.whenReady(() => callbacksRef.current.onRegionChangeComplete?.(currentRegion(map)));
+        const unfollow = followContainerSize(map, container);
+        cleanup = () => {
+          unbind();
+          unfollow();
+          map.remove();
+          mapRef.current = null;
+        };
+      },
+      () => {
+        if (!cancelled) setLoadFailed(true);
+      },
+    );
     return () => {
       cancelled = true;
       cleanup?.();
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
@@ -166,6 +174,14 @@ export function ParkingMap({
         testID={testID ? `${testID}-canvas` : undefined}
       />
       {showsCentrePin ? <CentrePin>{centrePin}</CentrePin> : null}
+      {loadFailed ? (
+        <MapLoadError
+          onRetry={() => {
+            setLoadFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -14,7 +14,8 @@ const DETAILS_FIELDS = 'geometry,formatted_address,place_id';
 
 function toPlaceDetails(details: GooglePlaceDetail | null): PlaceDetails | undefined {
   const location = details?.geometry?.location;
-  if (!details || !location || typeof location.lat !== 'number' || typeof location.lng !== 'number') return undefined;
+  if (!details || !location || typeof location.lat !== 'number' || typeof location.lng !== 'number')
+    return undefined;
   return {
     geometry: { location: { lat: location.lat, lng: location.lng } },
     formatted_address: details.formatted_address ?? '',
@@ -80,7 +81,9 @@ export function PlaceSearch({
         const place = toPlaceDetails(details);
         if (place) onLocationSelected(place);
       }}
-      onFail={(error?: unknown) => onFail?.(typeof error === 'string' ? error : 'Place search failed')}
+      onFail={(error?: unknown) =>
+        onFail?.(typeof error === 'string' ? error : 'Place search failed')
+      }
       onTimeout={() => onFail?.('Place search timed out')}
       textInputProps={{ returnKeyType, autoFocus, onFocus, testID, autoCorrect: false }}
       styles={{
@@ -94,6 +97,12 @@ export function PlaceSearch({
 
 const styles = StyleSheet.create({
   container: { flex: 0 },
-  input: { height: 40, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.92)', paddingHorizontal: 12, fontSize: 15 },
+  input: {
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    paddingHorizontal: 12,
+    fontSize: 15,
+  },
   list: { backgroundColor: '#ffffff', borderRadius: 4 },
 });

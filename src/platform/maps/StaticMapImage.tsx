@@ -6,8 +6,17 @@ import type { StaticMapImageProps } from './types';
 
 const noop = (): void => undefined;
 
-export function StaticMapImage({ style, onLoad = noop, onError = noop, testID, ...query }: StaticMapImageProps) {
-  const uri = buildStaticMapUrl(buildMapSettings().baseUrl, { ...query, scale: scaleForPixelRatio(PixelRatio.get()) });
+export function StaticMapImage({
+  style,
+  onLoad = noop,
+  onError = noop,
+  testID,
+  ...query
+}: StaticMapImageProps) {
+  const uri = buildStaticMapUrl(buildMapSettings().baseUrl, {
+    ...query,
+    scale: scaleForPixelRatio(PixelRatio.get()),
+  });
   return (
     <Image
       source={{ uri }}

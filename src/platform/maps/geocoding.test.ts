@@ -20,15 +20,26 @@ afterAll(async () => {
 describe('coordinatesToAddress against the map service on loopback', () => {
   it('gives the address without ", UK" and its postcode', async () => {
     const maps = createMapsService(settings);
-    const result = await maps.coordinatesToAddress({ latitude: 51.45706889320391, longitude: -0.1467302358256487 });
+    const result = await maps.coordinatesToAddress({
+      latitude: 51.45706889320391,
+      longitude: -0.1467302358256487,
+    });
     expect(result.formattedAddress).toMatch(/^\d+ .+, London SW4 \d[A-Z]{2}$/);
     expect(result.postcode).toMatch(/^SW4 \d[A-Z]{2}$/);
     expect(result.formattedAddress.endsWith(result.postcode!)).toBe(true);
   });
 
   it.each([
-    ['a park', { latitude: 51.4612, longitude: -0.1478 }, { formattedAddress: 'Clapham Common, London' }],
-    ['outside the covered area', { latitude: 48.8566, longitude: 2.3522 }, { formattedAddress: '' }],
+    [
+      'a park',
+      { latitude: 51.4612, longitude: -0.1478 },
+      { formattedAddress: 'Clapham Common, London' },
+    ],
+    [
+      'outside the covered area',
+      { latitude: 48.8566, longitude: 2.3522 },
+      { formattedAddress: '' },
+    ],
   ])('has no postcode in %s', async (_where, position, expected) => {
     expect(await createMapsService(settings).coordinatesToAddress(position)).toEqual(expected);
   });
@@ -45,31 +56,51 @@ describe('coordinatesToAddress against the map service on loopback', () => {
 
   it('fails when the key is refused, the service answers an error or cannot be reached', async () => {
     const wrongKey = createMapsService({ ...settings, apiKey: 'AIza' + 'Q'.repeat(35) });
-    await expect(wrongKey.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 })).rejects.toThrow(GeocodingError);
+    await expect(
+      wrongKey.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 }),
+    ).rejects.toThrow(GeocodingError);
 
     const keyLater = createMapsService({ ...settings, apiKey: undefined });
-    await expect(keyLater.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 })).rejects.toThrow(/REQUEST_DENIED/);
+    await expect(
+      keyLater.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 }),
+    ).rejects.toThrow(/REQUEST_DENIED/);
     keyLater.setApiKey(settings.apiKey!);
-    await expect(keyLater.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 })).resolves.toHaveProperty('postcode');
+    await expect(
+      keyLater.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 }),
+    ).resolves.toHaveProperty('postcode');
 
     const missingPath = createMapsService({ ...settings, baseUrl: `${devstack.url}/nowhere` });
-    await expect(missingPath.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 })).rejects.toMatchObject({ status: 404 });
+    await expect(
+      missingPath.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 }),
+    ).rejects.toMatchObject({ status: 404 });
 
     const closed = createMapsService({ ...settings, baseUrl: 'http://127.0.0.1:9' });
-    await expect(closed.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 })).rejects.toThrow();
+    await expect(
+      closed.coordinatesToAddress({ latitude: 51.46, longitude: -0.14 }),
+    ).rejects.toThrow();
   });
 
   it('writes each coordinate as its shortest decimal text', async () => {
-    const fetchSpy = vi.fn(async () => new Response(JSON.stringify({ results: [], status: 'ZERO_RESULTS' })));
-    const maps = createMapsService({ baseUrl: 'http://maps.test', tilesUrl: '', apiKey: 'k' }, fetchSpy);
+    const fetchSpy = vi.fn(
+      async () => new Response(JSON.stringify({ results: [], status: 'ZERO_RESULTS' })),
+    );
+    const maps = createMapsService(
+      { baseUrl: 'http://maps.test', tilesUrl: '', apiKey: 'k' },
+      fetchSpy,
+    );
     await maps.coordinatesToAddress({ latitude: 51.5, longitude: -0.12 });
-    expect(fetchSpy).toHaveBeenCalledWith('http://maps.test/maps/api/geocode/json?latlng=51.5%2C-0.12&key=k');
+    expect(fetchSpy).toHaveBeenCalledWith(
+      'http://maps.test/maps/api/geocode/json?latlng=51.5%2C-0.12&key=k',
+    );
   });
 });
 
 describe('readGeocodeAnswer', () => {
   it.each([
-    [{ results: [{ formatted_address: 'A, UK, B, UK', address_components: [] }] }, { formattedAddress: 'A, B, UK' }],
+    [
+      { results: [{ formatted_address: 'A, UK, B, UK', address_components: [] }] },
+      { formattedAddress: 'A, B, UK' },
+    ],
     [{ results: [{}] }, { formattedAddress: '' }],
     [
       {

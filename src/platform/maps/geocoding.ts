@@ -33,7 +33,13 @@ export function readGeocodeAnswer(answer: GeocodeAnswer): GeocodingResult {
 }
 
 // A refused or broken request is a failure, not a place without an address.
-const FAILED_STATUSES = new Set(['REQUEST_DENIED', 'INVALID_REQUEST', 'OVER_QUERY_LIMIT', 'OVER_DAILY_LIMIT', 'UNKNOWN_ERROR']);
+const FAILED_STATUSES = new Set([
+  'REQUEST_DENIED',
+  'INVALID_REQUEST',
+  'OVER_QUERY_LIMIT',
+  'OVER_DAILY_LIMIT',
+  'UNKNOWN_ERROR',
+]);
 
 export function createMapsService(
   settings: MapSettings,

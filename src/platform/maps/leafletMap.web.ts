@@ -15,6 +15,11 @@ export function loadLeaflet(): Promise<LeafletModule> {
       const withDefault = module as LeafletModule & { default?: LeafletModule };
       return withDefault.default ?? withDefault;
     },
+    (error: unknown) => {
+      // Let a later attempt load it again (the connection may be back).
+      loading = undefined;
+      throw error;
+    },
   );
   return loading;
 }
@@ -59,7 +64,9 @@ export function createLeafletMap(
   });
   // Land under the tiles: the hairline gaps between scaled tiles at fractional zooms then match.
   container.style.background = LAND_COLOUR;
-  L.tileLayer(tileUrlTemplate(settings), { maxZoom: 20, maxNativeZoom: 20, keepBuffer: 3 }).addTo(map);
+  L.tileLayer(tileUrlTemplate(settings), { maxZoom: 20, maxNativeZoom: 20, keepBuffer: 3 }).addTo(
+    map,
+  );
   return map;
 }
 

@@ -22,7 +22,17 @@ describe('zoomForRegion', () => {
   });
 
   it('stays within the zoom levels tiles exist for', () => {
-    expect(zoomForRegion({ latitude: 0, longitude: 0, latitudeDelta: 1e-9, longitudeDelta: 1e-9 }, { width: 100, height: 100 })).toBe(20);
-    expect(zoomForRegion({ latitude: 0, longitude: 0, latitudeDelta: 170, longitudeDelta: 360 }, { width: 100, height: 100 })).toBe(1);
+    expect(
+      zoomForRegion(
+        { latitude: 0, longitude: 0, latitudeDelta: 1e-9, longitudeDelta: 1e-9 },
+        { width: 100, height: 100 },
+      ),
+    ).toBe(20);
+    expect(
+      zoomForRegion(
+        { latitude: 0, longitude: 0, latitudeDelta: 170, longitudeDelta: 360 },
+        { width: 100, height: 100 },
+      ),
+    ).toBe(1);
   });
 });

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';
 
 describe('static map address', () => {
-  const base = { latitude: '51.4571', longitude: '-0.1467', zoom: 15.5, size: { width: 375, height: 200 }, scale: 2 } as const;
+  const base = {
+    latitude: '51.4571',
+    longitude: '-0.1467',
+    zoom: 15.5,
+    size: { width: 375, height: 200 },
+    scale: 2,
+  } as const;
 
   it.each([
     [
@@ -16,7 +22,9 @@ describe('static map address', () => {
       '?center=51.4571,-0.1467&zoom=15.5&scale=1&size=375x200&maptype=hybrid&format=jpg&&',
     ],
   ] as const)('keeps the fixed order: %s', (_case, query, expected) => {
-    expect(buildStaticMapUrl('http://maps.test', query)).toBe(`http://maps.test/maps/api/staticmap${expected}`);
+    expect(buildStaticMapUrl('http://maps.test', query)).toBe(
+      `http://maps.test/maps/api/staticmap${expected}`,
+    );
   });
 
   it.each([
