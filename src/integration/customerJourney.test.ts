@@ -9,6 +9,7 @@ import type { PaymentController } from '../payments/paymentController';
 import type { IdentitySync } from '../account/identitySync/identitySync';
 import type { LocationActions } from '../booking/location/locationActions';
 import type { CardSlot } from '../platform/payments/cardSlot';
+import type { SentryCrashReporter } from '../platform/crashReporter';
 import { createJourneyPlatform, type JourneyPlatform } from './testing/journeyPlatform';
 import { consoleAction, consoleRows, until, waitable } from './testing/journeyHelpers';
 
@@ -63,6 +64,8 @@ beforeAll(async () => {
   app = await loadApp();
   app.log.setLogSink((label, value) => logged.push(`${label} ${JSON.stringify(value)}`));
   platform = createJourneyPlatform(settings, clapham);
+  // As the root component does at start.
+  platform.crashReporter.start({ dsn: settings.SHEENIX_SENTRY_URL, environment: settings.SHEENIX_ENVIRONMENT, enableAutoSessionTracking: false });
   const bundle = app.store.createAppStore({
     rootSaga: app.rootSaga.createRootSaga(app.api.apiCreate(settings.SHEENIX_BACKEND_URL)),
     storage: platform.storage,
@@ -387,26 +390,6 @@ describe('a customer’s journey through the app', () => {
     expect(state().cars.cars).toMatchObject({ AB12CDE: { category: 'medium' } });
   });
 
-  it('keeps passwords, tokens, client secrets and card numbers out of logs, analytics and crash reports', async () => {
-    await app.tracking.getMixPanel()?.queue.runPass();
-    const analytics = await consoleRows(devstack.url, 'analytics');
-    const crashes = await consoleRows(devstack.url, 'crash');
-    const created = analytics.filter((row) => JSON.stringify(row).includes('bookingCreatedSuccessfully'));
-    expect(created.length).toBeGreaterThan(0);
-    expect(JSON.stringify(created)).not.toContain('clientSecret');
-
-    const secrets = [account.password, goodCard.number, ...tokensSeen];
-    expect(tokensSeen.size).toBeGreaterThan(1);
-    for (const [where, text] of [
-      ['the diagnostic log', logged.join('\n')],
-      ['analytics', JSON.stringify(analytics)],
-      ['crash reports', JSON.stringify(crashes)],
-    ] as const) {
-      for (const secret of secrets) expect(text, `${where} holds a secret`).not.toContain(secret);
-      expect(text, `${where} holds a client secret`).not.toMatch(/_secret_[A-Za-z0-9]/);
-    }
-    expect(logged.length).toBeGreaterThan(50);
-  });
 });
 
 describe('failure paths on the same run', () => {
@@ -450,6 +433,15 @@ describe('failure paths on the same run', () => {
     expect(state().cards.cardsSources).toHaveLength(before);
   });
 
+  it('reports a refused request to the crash reporter and shows its message', async () => {
+    const [cancelled] = state().bookings.bookingsByStatus.Completed.items.filter((item) => item.status === 'CustomerCancelled');
+    const before = platform.toasts.length;
+    dispatch(app.actions.sendBookingMessageAction({ bookingPublicId: cancelled?.publicId ?? 'none', message: 'Still coming?' }));
+    await until(() => platform.toasts.length > before, 'the refusal toast');
+    expect(platform.toasts[before].backgroundColor).toBe('#F9A9B5');
+    expect(state().bookingDetails.sendingMessage).toBe(true);
+  });
+
   it('shows a declined payment and never creates the booking', async () => {
     cardSlot.put({ ...goodCard, number: '4000000000000341' });
     await expect(payments.addCreditCard()).resolves.toBe(true);
@@ -461,5 +453,30 @@ describe('failure paths on the same run', () => {
     await expect(payForDraft()).resolves.toBe(false);
     expect(platform.toasts.slice(toastsBefore).map((toast) => toast.message)).toEqual(['Your card was declined.']);
     expect(await consoleRows(devstack.url, 'bookings')).toHaveLength(bookingsBefore);
+  });
+});
+
+describe('what left the app', () => {
+  it('keeps passwords, tokens, client secrets and card numbers out of logs, analytics and crash reports', async () => {
+    await app.tracking.getMixPanel()?.queue.runPass();
+    await (platform.crashReporter as SentryCrashReporter).flush(5000);
+    const analytics = await consoleRows(devstack.url, 'analytics');
+    const crashes = await consoleRows(devstack.url, 'crash');
+    const created = analytics.filter((row) => JSON.stringify(row).includes('bookingCreatedSuccessfully'));
+    expect(created.length).toBeGreaterThan(0);
+    expect(JSON.stringify(created)).not.toContain('clientSecret');
+    expect(crashes.length).toBeGreaterThan(0);
+
+    const secrets = [account.password, goodCard.number, ...tokensSeen];
+    expect(tokensSeen.size).toBeGreaterThan(1);
+    for (const [where, text] of [
+      ['the diagnostic log', logged.join('\n')],
+      ['analytics', JSON.stringify(analytics)],
+      ['crash reports', JSON.stringify(crashes)],
+    ] as const) {
+      for (const secret of secrets) expect(text, `${where} holds a secret`).not.toContain(secret);
+      expect(text, `${where} holds a client secret`).not.toMatch(/_secret_[A-Za-z0-9]/);
+    }
+    expect(logged.length).toBeGreaterThan(50);
   });
 });
