@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ConsoleSection } from '../../context';
 import { startDevstack, type Devstack } from '../../server';
 import { createPushModule, pushModule } from './index';
 
@@ -103,6 +104,38 @@ describe('push module', () => {
     expect(again.messages[0]).toMatchObject({ data: { action: 'bookingFeedback' } });
     again.close();
     otherStream.close();
+  });
+
+  it('sends a push message from the console to the user\'s devices', async () => {
+    const sections: ConsoleSection[] = [];
+    const owners = new Map<string, string[]>();
+    devstack = await startDevstack({
+      modules: [
+        { name: 'console-probe', register: (_app, ctx) => void (ctx.services.console = { addSection: (section) => sections.push(section) }) },
+        createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] }),
+      ],
+    });
+    const base = devstack.webSettings().SHEENIX_PUSH_URL;
+    const token = await registerDevice(base);
+    owners.set('u-5', [token]);
+    const stream = await openStream(base, token);
+    const section = sections.find((candidate) => candidate.id === 'push')!;
+    const send = section.actions!.find((action) => action.id === 'send')!;
+    expect(await send.run({ uid: 'u-5', action: 'bookingFeedback', bookingPublicId: ' B-5 ', title: 'Rate your wash', body: 'Tell us' })).toBe(
+      'Sent to 1 device(s).',
+    );
+    expect(await send.run({ uid: 'nobody', action: 'bookingDetails', bookingPublicId: 'B-6' })).toMatch(/no device token/);
+    expect(() => send.run({ uid: ' ' })).toThrow(/user id/);
+    await until(() => stream.messages.length === 1);
+    expect(stream.messages[0]).toMatchObject({
+      data: { action: 'bookingFeedback', bookingPublicId: 'B-5' },
+      notification: { title: 'Rate your wash', body: 'Tell us' },
+    });
+    expect(section.rows().map((row) => [row.user, row.devices, row.delivered])).toEqual([
+      ['nobody', 0, 0],
+      ['u-5', 1, 1],
+    ]);
+    stream.close();
   });
 
   it('refuses unknown device tokens and data values that are not texts', async () => {

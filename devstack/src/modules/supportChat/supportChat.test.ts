@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConsoleSection, DevstackModule } from '../../context';
 import { startDevstack, type Devstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser, type TestUser } from '../identity/testing';
@@ -10,9 +11,16 @@ let base: string;
 let appId: string;
 let user: TestUser;
 let other: TestUser;
+const sections: ConsoleSection[] = [];
+const consoleProbe: DevstackModule = {
+  name: 'console-probe',
+  register(_app, ctx) {
+    ctx.services.console = { addSection: (section) => sections.push(section) };
+  },
+};
 
 beforeAll(async () => {
-  devstack = await startDevstack({ modules: [identityModule, supportChatModule] });
+  devstack = await startDevstack({ modules: [consoleProbe, identityModule, supportChatModule] });
   base = devstack.webSettings().SHEENIX_SUPPORT_CHAT_URL;
   appId = devstack.webSettings().SHEENIX_SUPPORT_CHAT_APP_ID;
   user = await createAnonymousTestUser(devstack);
@@ -54,6 +62,20 @@ describe('support chat service', () => {
     const again = await call('POST', '/users', `Bearer ${user.idToken}`, { user_id: user.uid });
     expect((await call('GET', '/conversation', session)).status).toBe(401);
     expect((await call('GET', '/conversation', `Session ${String(again.body.session)}`)).status).toBe(200);
+  });
+
+  it('lets support reply from the console, into the customer\'s conversation', async () => {
+    const registered = await call('POST', '/users', `Bearer ${other.idToken}`, { user_id: other.uid });
+    const session = `Session ${String(registered.body.session)}`;
+    await call('POST', '/conversation', session, { body: 'Where is my receipt?' });
+    const section = sections.find((candidate) => candidate.id === 'supportChat')!;
+    expect(section.rows()[0]).toMatchObject({ userId: other.uid, from: 'support', message: GREETING });
+    const reply = section.actions!.find((action) => action.id === 'reply')!;
+    expect(await reply.run({ userId: other.uid, body: 'It is in your e-mail.' })).toBe('Reply sent.');
+    expect(() => reply.run({ userId: 'nobody', body: 'x' })).toThrow(/No chat user/);
+    expect(() => reply.run({ userId: other.uid, body: ' ' })).toThrow(/empty/);
+    const thread = (await call('GET', '/conversation', session)).body.messages as Array<{ author: string; body: string }>;
+    expect(thread.at(-1)).toMatchObject({ author: 'support', body: 'It is in your e-mail.' });
   });
 
   it.each([
