@@ -5,7 +5,7 @@ import type { DevstackModule } from '../../context';
 import { rtdbMigrations } from './migrations';
 import { mayAccess } from './rules';
 import { createTreeStore } from './store';
-import { parsePath, TreeError, type Json } from './tree';
+import { build, parsePath, TreeError, type Json, type Leaf } from './tree';
 
 export const RTDB_PREFIX = '/rtdb';
 
@@ -110,7 +110,18 @@ export const rtdbModule: DevstackModule = {
     ctx.services.console?.addSection({
       id: 'rtdb',
       title: 'Realtime database',
-      rows: () => store.leaves(300).map((leaf) => ({ path: leaf.path, value: leaf.value })),
+      // One row per node three levels down ("users/<uid>/cars"), its value as JSON.
+      rows: () => {
+        const nodes = new Map<string, Leaf[]>();
+        for (const leaf of store.leaves(2000)) {
+          const node = leaf.path.split('/').slice(0, 3).join('/');
+          nodes.set(node, [...(nodes.get(node) ?? []), leaf]);
+        }
+        return [...nodes.entries()].map(([node, leaves]) => {
+          const text = JSON.stringify(build(leaves, node.split('/')));
+          return { path: node, value: text.length > 400 ? `${text.slice(0, 397)}...` : text };
+        });
+      },
     });
   },
 };

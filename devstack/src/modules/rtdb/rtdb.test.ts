@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import type { ConsoleSection } from '../../context';
 import { startDevstack, type Devstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser, type TestUser } from '../identity/testing';
@@ -10,9 +11,16 @@ let devstack: Devstack;
 let alice: TestUser;
 let bob: TestUser;
 let base: string;
+const sections: ConsoleSection[] = [];
 
 beforeAll(async () => {
-  devstack = await startDevstack({ modules: [identityModule, rtdbModule] });
+  devstack = await startDevstack({
+    modules: [
+      { name: 'console-probe', register: (_app, ctx) => void (ctx.services.console = { addSection: (section) => sections.push(section) }) },
+      identityModule,
+      rtdbModule,
+    ],
+  });
   base = devstack.webSettings().SHEENIX_DATABASE_URL;
   alice = await createAnonymousTestUser(devstack);
   bob = await createAnonymousTestUser(devstack);
@@ -55,6 +63,14 @@ describe('realtime database REST', () => {
     // Writing an empty object or null holds nothing.
     await call('PUT', `${cars}/E`, alice.idToken, {});
     expect((await call('GET', cars, alice.idToken)).body).toBeNull();
+  });
+
+  it('shows each user\'s nodes on the console as JSON', async () => {
+    await call('PUT', `users/${bob.uid}/cars/K1`, bob.idToken, { make: 'Kia', category: 'Small' });
+    await call('PUT', `users/${bob.uid}/mixpanelDistinctId`, bob.idToken, 'd-9');
+    const rows = sections.find((section) => section.id === 'rtdb')!.rows();
+    expect(rows).toContainEqual({ path: `users/${bob.uid}/cars`, value: '{"K1":{"category":"Small","make":"Kia"}}' });
+    expect(rows).toContainEqual({ path: `users/${bob.uid}/mixpanelDistinctId`, value: '"d-9"' });
   });
 
   it.each([
