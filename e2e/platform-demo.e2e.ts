@@ -16,7 +16,12 @@ mkdirSync(shots, { recursive: true });
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 
-async function waitForText(page: Page, testId: string, pattern: RegExp, timeout = 8000): Promise<string> {
+async function waitForText(
+  page: Page,
+  testId: string,
+  pattern: RegExp,
+  timeout = 8000,
+): Promise<string> {
   const started = Date.now();
   let last = '';
   while (Date.now() - started < timeout) {
@@ -52,10 +57,16 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
       await page.mouse.up();
       const settled = await waitForText(page, 'map-settled', /Settled [2-9]\d*×/);
       assert.notEqual(settled, before);
-      assert.ok(Number((await text(page, 'map-moves')).match(/\d+/)![0]) > moves + 3, 'several moving reports');
+      assert.ok(
+        Number((await text(page, 'map-moves')).match(/\d+/)![0]) > moves + 3,
+        'several moving reports',
+      );
       assert.match(await text(page, 'map-gesture'), /drag/);
       assert.equal(await text(page, 'map-section-renders'), 'Map section renders: 1');
-      assert.equal(await page.getByPlaceholder('Where is your car?').inputValue(), 'Pinned Location');
+      assert.equal(
+        await page.getByPlaceholder('Where is your car?').inputValue(),
+        'Pinned Location',
+      );
       await waitForText(page, 'map-address', /London/);
       await page.screenshot({ path: `${shots}/02-map-dragged.png` });
     },
@@ -161,7 +172,9 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
       const picture = page.getByTestId('static-map');
       await picture.scrollIntoViewIfNeeded();
       await page.waitForFunction(() => {
-        const image = document.querySelector('[data-testid="static-map"] img') as HTMLImageElement | null;
+        const image = document.querySelector(
+          '[data-testid="static-map"] img',
+        ) as HTMLImageElement | null;
         return !!image && image.complete && image.naturalWidth > 0;
       });
       await page.locator('[data-testid="lite-map"] .leaflet-tile-loaded').first().waitFor();
@@ -181,7 +194,10 @@ async function main(): Promise<number> {
   });
   await vite.listen();
   const url = vite.resolvedUrls!.local[0].replace(/\/$/, '');
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
   const results: Array<{ name: string; ok: boolean; error?: string }> = [];
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -196,7 +212,9 @@ async function main(): Promise<number> {
       } catch (error) {
         results.push({ name: step.name, ok: false, error: String(error) });
         console.log(`  ✗ ${step.name}\n    ${String(error)}`);
-        await page.screenshot({ path: `${shots}/failed-${results.length}.png` }).catch(() => undefined);
+        await page
+          .screenshot({ path: `${shots}/failed-${results.length}.png` })
+          .catch(() => undefined);
       }
     }
     if (errors.length > 0) {
@@ -213,7 +231,11 @@ async function main(): Promise<number> {
   if (summaryAt > 0) {
     writeFileSync(
       process.argv[summaryAt + 1],
-      JSON.stringify({ numPassedTests: results.length - failed, numFailedTests: failed, results }, null, 2),
+      JSON.stringify(
+        { numPassedTests: results.length - failed, numFailedTests: failed, results },
+        null,
+        2,
+      ),
     );
   }
   console.log(`${results.length - failed} passed, ${failed} failed`);

@@ -7,7 +7,11 @@ import { PicturesSection } from './PicturesSection';
 
 export function Demo() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.heading}>Platform components</Text>
       <MapSection />
       <FieldsSection />

@@ -9,7 +9,12 @@ const settings = globalThis.__SHEENIX_SETTINGS__ ?? {};
 export function FieldsSection() {
   const [phone, setPhone] = useState<PhoneNumberState | undefined>();
   const [card, setCard] = useState<CardFieldDetails | undefined>();
-  const phoneNote = !phone || phone.text === '' ? 'Type a number' : phone.isValid ? `Valid: ${phone.e164}` : `Not valid for ${phone.country}`;
+  const phoneNote =
+    !phone || phone.text === ''
+      ? 'Type a number'
+      : phone.isValid
+        ? `Valid: ${phone.e164}`
+        : `Not valid for ${phone.country}`;
   return (
     <Section title="Phone number and card" testID="fields-section">
       <View style={styles.field}>
@@ -17,7 +22,10 @@ export function FieldsSection() {
       </View>
       <Note testID="phone-state">{phoneNote}</Note>
       {settings.SHEENIX_PUBLIC_STRIPE_KEY ? (
-        <PaymentProvider publishableKey={settings.SHEENIX_PUBLIC_STRIPE_KEY} apiBaseUrl={settings.SHEENIX_PAYMENTS_URL}>
+        <PaymentProvider
+          publishableKey={settings.SHEENIX_PUBLIC_STRIPE_KEY}
+          apiBaseUrl={settings.SHEENIX_PAYMENTS_URL}
+        >
           <View style={styles.field}>
             <CardField onCardChange={setCard} />
           </View>

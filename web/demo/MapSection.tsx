@@ -12,8 +12,18 @@ import {
 import { createRegionFeed, type RegionFeed } from './regionFeed';
 import { Note, Section } from './Section';
 
-const START: Region = { latitude: 51.45706889320391, longitude: -0.1467302358256487, latitudeDelta: 0.005, longitudeDelta: 0.005 };
-const BALHAM: Region = { latitude: 51.4432, longitude: -0.1525, latitudeDelta: 0.005, longitudeDelta: 0.005 };
+const START: Region = {
+  latitude: 51.45706889320391,
+  longitude: -0.1467302358256487,
+  latitudeDelta: 0.005,
+  longitudeDelta: 0.005,
+};
+const BALHAM: Region = {
+  latitude: 51.4432,
+  longitude: -0.1525,
+  latitudeDelta: 0.005,
+  longitudeDelta: 0.005,
+};
 
 const fixed = (n: number | undefined) => (n === undefined ? '–' : n.toFixed(5));
 
@@ -23,7 +33,8 @@ function Readout({ feed, renders }: { feed: RegionFeed; renders: number }) {
     <View style={styles.readout}>
       <Note testID="map-moves">Moving reports: {state.moves}</Note>
       <Note testID="map-settled">
-        Settled {state.settles}× at {fixed(state.settled?.latitude)}, {fixed(state.settled?.longitude)}
+        Settled {state.settles}× at {fixed(state.settled?.latitude)},{' '}
+        {fixed(state.settled?.longitude)}
       </Note>
       <Note testID="map-address">Address: {state.address ?? '…'}</Note>
       <Note testID="map-gesture">Last gesture: {state.lastGesture ?? 'none'}</Note>
@@ -43,7 +54,10 @@ export function MapSection() {
 
   const lookUp = (region: Region) => {
     maps.coordinatesToAddress(region).then(
-      (result) => feed.address(`${result.formattedAddress || '(none)'} · ${result.postcode ?? 'no postcode'}`),
+      (result) =>
+        feed.address(
+          `${result.formattedAddress || '(none)'} · ${result.postcode ?? 'no postcode'}`,
+        ),
       (error: unknown) => feed.address(`lookup failed: ${String(error)}`),
     );
   };
@@ -67,9 +81,15 @@ export function MapSection() {
             feed.gesture('drag');
             search.current?.setAddressText('Pinned Location');
           }}
-          onPress={(event) => feed.gesture(`tap ${fixed(event.coordinate.latitude)}, ${fixed(event.coordinate.longitude)}`)}
+          onPress={(event) =>
+            feed.gesture(
+              `tap ${fixed(event.coordinate.latitude)}, ${fixed(event.coordinate.longitude)}`,
+            )
+          }
           onLongPress={(event) =>
-            feed.gesture(`long press ${fixed(event.coordinate.latitude)}, ${fixed(event.coordinate.longitude)}`)
+            feed.gesture(
+              `long press ${fixed(event.coordinate.latitude)}, ${fixed(event.coordinate.longitude)}`,
+            )
           }
           testID="parking-map"
         />
@@ -94,10 +114,18 @@ export function MapSection() {
         </View>
       </View>
       <View style={styles.buttons}>
-        <Pressable style={styles.button} onPress={() => map.current?.animateToRegion(BALHAM)} testID="go-balham">
+        <Pressable
+          style={styles.button}
+          onPress={() => map.current?.animateToRegion(BALHAM)}
+          testID="go-balham"
+        >
           <Text style={styles.buttonText}>Animate to Balham</Text>
         </Pressable>
-        <Pressable style={styles.button} onPress={() => map.current?.animateToRegion(START)} testID="go-start">
+        <Pressable
+          style={styles.button}
+          onPress={() => map.current?.animateToRegion(START)}
+          testID="go-start"
+        >
           <Text style={styles.buttonText}>Back to start</Text>
         </Pressable>
       </View>
@@ -111,6 +139,11 @@ const styles = StyleSheet.create({
   searchBox: { position: 'absolute', top: 10, left: 20, right: 20 },
   readout: { marginTop: 4 },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 10, gap: 10 },
-  button: { backgroundColor: '#BB0A25', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  button: {
+    backgroundColor: '#BB0A25',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   buttonText: { color: '#ffffff', fontWeight: '600' },
 });

@@ -22,17 +22,31 @@ export function PagerSection() {
         ))}
       </Pager>
       <View style={styles.buttons}>
-        <Pressable style={styles.button} onPress={() => pager.current?.turnForward(1)} testID="pager-next">
+        <Pressable
+          style={styles.button}
+          onPress={() => pager.current?.turnForward(1)}
+          testID="pager-next"
+        >
           <Text style={styles.buttonText}>Forward 1</Text>
         </Pressable>
-        <Pressable style={styles.button} onPress={() => pager.current?.turnForward(2)} testID="pager-skip">
+        <Pressable
+          style={styles.button}
+          onPress={() => pager.current?.turnForward(2)}
+          testID="pager-skip"
+        >
           <Text style={styles.buttonText}>Forward 2</Text>
         </Pressable>
-        <Pressable style={styles.button} onPress={() => pager.current?.setPage(0)} testID="pager-first">
+        <Pressable
+          style={styles.button}
+          onPress={() => pager.current?.setPage(0)}
+          testID="pager-first"
+        >
           <Text style={styles.buttonText}>First page</Text>
         </Pressable>
       </View>
-      <Note testID="pager-state">Page {page + 1} of {PAGES.length}</Note>
+      <Note testID="pager-state">
+        Page {page + 1} of {PAGES.length}
+      </Note>
     </Section>
   );
 }
@@ -42,6 +56,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   pageText: { fontSize: 20, fontWeight: '600', color: '#292929' },
   buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 10, gap: 10 },
-  button: { backgroundColor: '#BB0A25', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8 },
+  button: {
+    backgroundColor: '#BB0A25',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   buttonText: { color: '#ffffff', fontWeight: '600' },
 });

@@ -7,7 +7,11 @@ const BOOKING = { latitude: 51.4642, longitude: -0.1335 };
 export function PicturesSection() {
   return (
     <Section title="Lite map and static map" testID="pictures-section">
-      <LiteMap region={{ ...BOOKING, latitudeDelta: 0.001, longitudeDelta: 0.001 }} style={styles.lite} testID="lite-map" />
+      <LiteMap
+        region={{ ...BOOKING, latitudeDelta: 0.001, longitudeDelta: 0.001 }}
+        style={styles.lite}
+        testID="lite-map"
+      />
       <Note>Lite map: span 0.001°, ignores touch.</Note>
       <View style={styles.staticBox}>
         <StaticMapImage

@@ -21,7 +21,9 @@ describe('ChatView', () => {
     expect(within(other).getByText('10:00')).toBeTruthy();
     expect(within(own).getByText('09:30')).toBeTruthy();
     // The inverted list draws the first (newest) item at the bottom.
-    const texts = screen.getAllByText(/On my way|Is the car unlocked\?|Hello/).map((node) => node.textContent);
+    const texts = screen
+      .getAllByText(/On my way|Is the car unlocked\?|Hello/)
+      .map((node) => node.textContent);
     expect(texts).toEqual(['On my way', 'Is the car unlocked?', 'Hello']);
     expect(screen.getByText('Jun 30')).toBeTruthy();
     expect(screen.getByText('Jul 1')).toBeTruthy();

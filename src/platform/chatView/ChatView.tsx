@@ -41,7 +41,13 @@ const Bubble = memo(function Bubble({ message, own, time, day, colours }: Bubble
         testID={`chat-message-${message.id}`}
         accessibilityLabel={`${own ? 'You' : 'Them'} at ${time}: ${message.text}`}
       >
-        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, { backgroundColor: colours.bubble }]}>
+        <View
+          style={[
+            styles.bubble,
+            own ? styles.ownBubble : styles.otherBubble,
+            { backgroundColor: colours.bubble },
+          ]}
+        >
           <Text style={[styles.text, { color: colours.text }]}>{message.text}</Text>
           <Text style={[styles.time, { color: colours.text }]}>{time}</Text>
         </View>
@@ -79,7 +85,9 @@ export function ChatView({
   };
 
   // On the web, Enter sends and Shift+Enter starts a new line.
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
+  const onKeyPress = (
+    event: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>,
+  ) => {
     if (Platform.OS === 'web' && event.nativeEvent.key === 'Enter' && !event.nativeEvent.shiftKey) {
       event.preventDefault();
       send();
@@ -105,7 +113,11 @@ export function ChatView({
               own={own}
               time={formatTime(item.createdAt)}
               day={startsDay ? dayjs(item.createdAt).format('MMM D') : undefined}
-              colours={own ? { bubble: ownBubbleColor, text: ownTextColor } : { bubble: otherBubbleColor, text: otherTextColor }}
+              colours={
+                own
+                  ? { bubble: ownBubbleColor, text: ownTextColor }
+                  : { bubble: otherBubbleColor, text: otherTextColor }
+              }
             />
           );
         }}
@@ -157,7 +169,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  input: { flex: 1, minHeight: 40, maxHeight: 120, paddingHorizontal: 10, paddingVertical: 9, fontSize: 15 },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    paddingHorizontal: 10,
+    paddingVertical: 9,
+    fontSize: 15,
+  },
   send: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
   sendDisabled: { opacity: 0.35 },
   sendText: { color: '#BB0A25', fontSize: 16, fontWeight: '600' },

@@ -1,13 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
-export function PageDots({ count, current, color }: { count: number; current: number; color: string }) {
+export function PageDots({
+  count,
+  current,
+  color,
+}: {
+  count: number;
+  current: number;
+  color: string;
+}) {
   return (
-    <View style={styles.row} accessibilityRole="adjustable" accessibilityValue={{ min: 1, max: count, now: current + 1 }}>
+    <View
+      style={styles.row}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 1, max: count, now: current + 1 }}
+    >
       {Array.from({ length: count }, (_, index) => (
         <View
           key={index}
           testID={index === current ? 'pager-dot-current' : 'pager-dot'}
-          style={[styles.dot, { borderColor: color }, index === current && { backgroundColor: color }]}
+          style={[
+            styles.dot,
+            { borderColor: color },
+            index === current && { backgroundColor: color },
+          ]}
         />
       ))}
     </View>

@@ -6,7 +6,16 @@ import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';
 
-export function Pager({ children, initialPage = 0, showsDots = true, dotColor = '#BB0A25', onPageChange, style, testID, ref }: PagerProps) {
+export function Pager({
+  children,
+  initialPage = 0,
+  showsDots = true,
+  dotColor = '#BB0A25',
+  onPageChange,
+  style,
+  testID,
+  ref,
+}: PagerProps) {
   const pages = Children.toArray(children);
   const pager = useRef<PagerView>(null);
   const [page, setPageState] = useState(() => clampPage(initialPage, pages.length));

@@ -5,7 +5,16 @@ import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';
 
-export function Pager({ children, initialPage = 0, showsDots = true, dotColor = '#BB0A25', onPageChange, style, testID, ref }: PagerProps) {
+export function Pager({
+  children,
+  initialPage = 0,
+  showsDots = true,
+  dotColor = '#BB0A25',
+  onPageChange,
+  style,
+  testID,
+  ref,
+}: PagerProps) {
   const pages = Children.toArray(children);
   const [width, setWidth] = useState(0);
   const [page, setPageState] = useState(() => clampPage(initialPage, pages.length));
@@ -42,7 +51,9 @@ export function Pager({ children, initialPage = 0, showsDots = true, dotColor = 
     widthRef.current = measured;
     setWidth(measured);
     // Keep the current page in view after a resize.
-    requestAnimationFrame(() => scroll.current?.scrollTo({ x: pageRef.current * measured, y: 0, animated: false }));
+    requestAnimationFrame(() =>
+      scroll.current?.scrollTo({ x: pageRef.current * measured, y: 0, animated: false }),
+    );
   };
 
   return (

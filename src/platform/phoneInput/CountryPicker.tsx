@@ -13,13 +13,22 @@ interface CountryPickerProps {
 
 const ROW_HEIGHT = 48;
 
-export function CountryPicker({ visible, countries, selected, onSelect, onCancel }: CountryPickerProps) {
+export function CountryPicker({
+  visible,
+  countries,
+  selected,
+  onSelect,
+  onCancel,
+}: CountryPickerProps) {
   const [filter, setFilter] = useState('');
   const shown = useMemo(() => {
     const wanted = filter.trim().toLowerCase().replace(/^\+/, '');
     if (!wanted) return countries;
     return countries.filter(
-      (c) => c.name.toLowerCase().includes(wanted) || c.code.toLowerCase() === wanted || c.callingCode.startsWith(wanted),
+      (c) =>
+        c.name.toLowerCase().includes(wanted) ||
+        c.code.toLowerCase() === wanted ||
+        c.callingCode.startsWith(wanted),
     );
   }, [countries, filter]);
   const selectedIndex = shown.findIndex((c) => c.code === selected);
@@ -46,7 +55,11 @@ export function CountryPicker({ visible, countries, selected, onSelect, onCancel
             data={shown}
             keyExtractor={(item) => item.code}
             initialScrollIndex={selectedIndex > 0 ? selectedIndex : undefined}
-            getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            getItemLayout={(_data, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
               <Pressable
@@ -72,11 +85,31 @@ export function CountryPicker({ visible, countries, selected, onSelect, onCancel
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { height: '75%', backgroundColor: '#ffffff', borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingBottom: 8 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16, flexShrink: 0 },
+  sheet: {
+    height: '75%',
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingBottom: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 16,
+    flexShrink: 0,
+  },
   title: { fontSize: 17, fontWeight: '600', color: '#292929' },
   cancel: { fontSize: 15, color: '#BB0A25' },
-  search: { flexShrink: 0, marginHorizontal: 16, marginBottom: 8, height: 40, borderRadius: 8, backgroundColor: '#EFEFF4', paddingHorizontal: 12 },
+  search: {
+    flexShrink: 0,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: '#EFEFF4',
+    paddingHorizontal: 12,
+  },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   selectedRow: { backgroundColor: '#F6E6E9' },
   flag: { fontSize: 22, width: 36 },

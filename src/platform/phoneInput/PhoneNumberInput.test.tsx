@@ -41,14 +41,25 @@ describe('PhoneNumberInput', () => {
     const onChangeNumber = vi.fn();
     const onChangeText = vi.fn();
     const user = userEvent.setup();
-    render(<PhoneNumberInput onChangeNumber={onChangeNumber} onChangeText={onChangeText} invalidTextColor={RED} testID="phone" />);
+    render(
+      <PhoneNumberInput
+        onChangeNumber={onChangeNumber}
+        onChangeText={onChangeText}
+        invalidTextColor={RED}
+        testID="phone"
+      />,
+    );
     await screen.findByText('+44');
     const field = screen.getByTestId('phone');
     expect(colourOf(field)).toBe(rgb('#000000'));
 
     await user.type(field, '07812 34567');
     expect(colourOf(field)).toBe(rgb(RED));
-    expect(onChangeNumber).toHaveBeenLastCalledWith({ text: '07812 34567', country: 'GB', isValid: false });
+    expect(onChangeNumber).toHaveBeenLastCalledWith({
+      text: '07812 34567',
+      country: 'GB',
+      isValid: false,
+    });
 
     await user.type(field, '8');
     expect(colourOf(field)).toBe(rgb('#000000'));
@@ -88,7 +99,9 @@ describe('PhoneNumberInput', () => {
     await within(screen.getByTestId('phone-country')).findByText('+33');
     await user.type(screen.getByTestId('phone'), '06 12 34 56 78');
     await waitFor(() =>
-      expect(onChangeNumber).toHaveBeenLastCalledWith(expect.objectContaining({ country: 'FR', isValid: true, e164: '+33612345678' })),
+      expect(onChangeNumber).toHaveBeenLastCalledWith(
+        expect.objectContaining({ country: 'FR', isValid: true, e164: '+33612345678' }),
+      ),
     );
   });
 });

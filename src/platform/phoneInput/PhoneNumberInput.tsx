@@ -4,7 +4,12 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CountryPicker } from './CountryPicker';
 import { flagOf, loadedPhoneNumberTools, loadPhoneNumberTools } from './phoneNumbers';
-import type { CountryCode, PhoneNumberInputProps, PhoneNumberState, PhoneNumberTools } from './types';
+import type {
+  CountryCode,
+  PhoneNumberInputProps,
+  PhoneNumberState,
+  PhoneNumberTools,
+} from './types';
 
 const DEFAULT_COUNTRY = 'GB';
 
@@ -49,7 +54,11 @@ export function PhoneNumberInput({
   }, []);
 
   const report = (nextText: string, nextCountry: CountryCode, checker: PhoneNumberTools) => {
-    const state: PhoneNumberState = { text: nextText, country: nextCountry, ...checker.check(nextText, nextCountry) };
+    const state: PhoneNumberState = {
+      text: nextText,
+      country: nextCountry,
+      ...checker.check(nextText, nextCountry),
+    };
     latest.current = state;
     setIsValid(state.isValid);
     onChangeNumber?.(state);

@@ -6,7 +6,9 @@ type LibPhoneNumber = typeof import('google-libphonenumber');
 
 function flagOf(code: CountryCode): string {
   // Regional indicator symbols: "GB" -> 🇬🇧.
-  return [...code.toUpperCase()].map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65)).join('');
+  return [...code.toUpperCase()]
+    .map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65))
+    .join('');
 }
 
 function regionNames(): (code: string) => string {
@@ -38,7 +40,12 @@ export function createPhoneNumberTools(lib: LibPhoneNumber): PhoneNumberTools {
         const nameOf = regionNames();
         countries = util
           .getSupportedRegions()
-          .map((code) => ({ code, name: nameOf(code), callingCode: String(util.getCountryCodeForRegion(code)), flag: flagOf(code) }))
+          .map((code) => ({
+            code,
+            name: nameOf(code),
+            callingCode: String(util.getCountryCodeForRegion(code)),
+            flag: flagOf(code),
+          }))
           .sort((a, b) => a.name.localeCompare(b.name));
       }
       return countries;

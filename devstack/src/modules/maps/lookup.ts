@@ -141,7 +141,8 @@ export function searchPlaces(
   if (typed.length === 0) return [];
   const hits = searchWords(typed, options);
   // A house number the street does not have still finds the street.
-  if (hits.length === 0 && typed.length > 1 && /^\d+$/.test(typed[0])) return searchWords(typed.slice(1), options);
+  if (hits.length === 0 && typed.length > 1 && /^\d+$/.test(typed[0]))
+    return searchWords(typed.slice(1), options);
   return hits;
 }
 

@@ -217,7 +217,10 @@ describe('maps emulator: place search', () => {
   });
 
   it('falls back to the street for a house number it does not have', async () => {
-    const body = (await json('/maps/api/place/autocomplete/json', { input: '999 Balham High', key })) as {
+    const body = (await json('/maps/api/place/autocomplete/json', {
+      input: '999 Balham High',
+      key,
+    })) as {
       predictions: Array<{ description: string }>;
     };
     expect(body.predictions.map((p) => p.description)).toEqual(['Balham High Road, London, UK']);
@@ -281,7 +284,11 @@ describe('maps emulator: pictures', () => {
     expect(pngSize(Buffer.from(await png.arrayBuffer()))).toEqual({ width: 256, height: 256 });
     // Tiles over a park carry its name too; every element must be well-formed for browsers to draw it.
     const park = worldPixel({ lat: 51.4612, lng: -0.1478 }, 16);
-    const parkSvg = await (await fetch(`${tiles}/16/${Math.floor(park.x / 256)}/${Math.floor(park.y / 256)}.svg?key=${key}`)).text();
+    const parkSvg = await (
+      await fetch(
+        `${tiles}/16/${Math.floor(park.x / 256)}/${Math.floor(park.y / 256)}.svg?key=${key}`,
+      )
+    ).text();
     expect(parkSvg).toContain('>Clapham Common<');
     for (const tag of parkSvg.match(/<[a-z]+\s[^>]*>/g) ?? []) {
       const names = [...tag.matchAll(/\s([a-z-]+)=/g)].map((m) => m[1]);
@@ -299,8 +306,12 @@ describe('maps emulator: console', () => {
     try {
       const settings = withConsole.webSettings();
       const installKey = settings.SHEENIX_GOOGLE_MAPS_API_KEY;
-      await fetch(`${settings.SHEENIX_MAPS_URL}/maps/api/geocode/json?latlng=${DEFAULT_POSITION}&key=${installKey}`);
-      await fetch(`${settings.SHEENIX_MAPS_URL}/maps/api/place/autocomplete/json?input=Balham&key=wrong`);
+      await fetch(
+        `${settings.SHEENIX_MAPS_URL}/maps/api/geocode/json?latlng=${DEFAULT_POSITION}&key=${installKey}`,
+      );
+      await fetch(
+        `${settings.SHEENIX_MAPS_URL}/maps/api/place/autocomplete/json?input=Balham&key=wrong`,
+      );
       await fetch(`${settings.SHEENIX_MAP_TILES_URL}/16/32741/21808.svg?key=${installKey}`);
       const sections = (await (await fetch(`${withConsole.url}/admin/sections`)).json()) as Array<{
         id: string;
@@ -310,7 +321,12 @@ describe('maps emulator: console', () => {
       const section = sections.find((s) => s.id === 'maps-requests')!;
       expect(section.note).toBe('1 tiles served');
       expect(section.rows).toMatchObject([
-        { endpoint: 'place/autocomplete/json', query: 'input=Balham', http: 200, status: 'REQUEST_DENIED' },
+        {
+          endpoint: 'place/autocomplete/json',
+          query: 'input=Balham',
+          http: 200,
+          status: 'REQUEST_DENIED',
+        },
         { endpoint: 'geocode/json', query: `latlng=${DEFAULT_POSITION}`, http: 200, status: 'OK' },
       ]);
       expect(JSON.stringify(section.rows)).not.toContain(installKey);

@@ -12,7 +12,11 @@ interface Entry {
   status: string;
 }
 
-export function logMapRequests(app: FastifyInstance, console: ConsoleService | undefined, now: () => Date): void {
+export function logMapRequests(
+  app: FastifyInstance,
+  console: ConsoleService | undefined,
+  now: () => Date,
+): void {
   if (!console) return;
   const entries: Entry[] = [];
   let tiles = 0;
@@ -24,7 +28,8 @@ export function logMapRequests(app: FastifyInstance, console: ConsoleService | u
     }
     // The key is a secret of this install: never shown.
     url.searchParams.delete('key');
-    const status = typeof payload === 'string' ? (/"status":"([A-Z_]+)"/.exec(payload)?.[1] ?? '') : '';
+    const status =
+      typeof payload === 'string' ? (/"status":"([A-Z_]+)"/.exec(payload)?.[1] ?? '') : '';
     entries.unshift({
       at: now().toISOString(),
       endpoint: url.pathname.replace(/^.*\/maps\/api\//, ''),

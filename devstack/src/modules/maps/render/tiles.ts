@@ -49,7 +49,9 @@ function cached<T extends string | Buffer>(key: string, render: () => T): T {
 }
 
 export function renderSvgTile(z: number, x: number, y: number): string {
-  return cached(`${z}/${x}/${y}.svg`, () => sceneToSvg(tileScene(z, x, y), { streetNames: z >= 15 }));
+  return cached(`${z}/${x}/${y}.svg`, () =>
+    sceneToSvg(tileScene(z, x, y), { streetNames: z >= 15 }),
+  );
 }
 
 export function renderPngTile(z: number, x: number, y: number): Buffer {
