@@ -4,6 +4,7 @@ import { bookingStatuses, type BookingStatus } from './bookingStore';
 import { agentRating, agentsByIds, getSetting, listAgents, setSetting } from './catalogueStore';
 import { getCustomer, listCustomers } from './customerStore';
 import { addDemoBookings } from './demoBookings';
+import { isAutopilotOn, setAutopilot } from './autopilot';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
 import { seedCatalogue } from './seed';
 import { sql } from './sql';
@@ -101,6 +102,21 @@ export function registerConsoleSections(ctx: DevstackContext): void {
     id: 'technicians',
     title: 'Technicians',
     priority: 50,
+    note: () =>
+      isAutopilotOn(ctx)
+        ? 'Autopilot is on: technicians accept new bookings after a minute, set off 30 minutes before the window, arrive at its start and finish when the wash is done.'
+        : 'Autopilot is off: move bookings from the Bookings section.',
+    actions: [
+      {
+        id: 'autopilot',
+        label: 'Switch autopilot',
+        fields: [{ name: 'state', label: 'Autopilot', options: ['on', 'off'] }],
+        run: (input) => {
+          setAutopilot(ctx, input.state === 'on');
+          return `Autopilot is ${input.state === 'on' ? 'on' : 'off'}`;
+        },
+      },
+    ],
     rows: () =>
       listAgents(db).map((agent) => ({
         agentPublicId: agent.public_id,

@@ -3,6 +3,7 @@ import type { DevstackModule } from '../../context';
 import { requireBearerToken } from './auth';
 import { installErrorHandling } from './http';
 import { registerConsoleSections } from './admin';
+import { autopilotTick } from './autopilot';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -41,5 +42,16 @@ export const backendModule: DevstackModule = {
     );
 
     registerConsoleSections(ctx);
+
+    // One step at a time per tick, so a booking shows each status on its way.
+    const autopilot = setInterval(() => {
+      try {
+        autopilotTick(ctx);
+      } catch (error) {
+        app.log.error(error);
+      }
+    }, 15_000);
+    autopilot.unref();
+    app.addHook('onClose', async () => clearInterval(autopilot));
   },
 };
