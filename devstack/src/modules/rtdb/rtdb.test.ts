@@ -67,7 +67,7 @@ describe('realtime database REST', () => {
 
   it('shows each user\'s nodes on the console as JSON', async () => {
     await call('PUT', `users/${bob.uid}/cars/K1`, bob.idToken, { make: 'Kia', category: 'Small' });
-    await call('PUT', `users/${bob.uid}/mixpanelDistinctId`, bob.idToken, 'd-9');
+    await call('PUT', `users/${bob.uid}/mixpanelDistinctId`, bob.idToken, JSON.stringify('d-9'));
     const rows = sections.find((section) => section.id === 'rtdb')!.rows();
     expect(rows).toContainEqual({ path: `users/${bob.uid}/cars`, value: '{"K1":{"category":"Small","make":"Kia"}}' });
     expect(rows).toContainEqual({ path: `users/${bob.uid}/mixpanelDistinctId`, value: '"d-9"' });
