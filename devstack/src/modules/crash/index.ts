@@ -72,16 +72,12 @@ export const crashModule: DevstackModule = {
           const type = item.header.type;
           const json = payloadJson(item.payload);
           if (!json) continue;
-          if (type === 'event' || type === 'transaction') {
-            const id = typeof json.event_id === 'string' ? json.event_id : (envelope.header.event_id ?? randomBytes(16).toString('hex'));
-            if (type === 'event') {
-              store.addEvent(projectId, id, json);
-              eventId = id;
-            }
+          // Other item types (transactions, client reports, aggregated sessions) are accepted and not kept.
+          if (type === 'event') {
+            eventId = typeof json.event_id === 'string' ? json.event_id : (envelope.header.event_id ?? randomBytes(16).toString('hex'));
+            store.addEvent(projectId, eventId, json);
           } else if (type === 'session') {
             store.addSession(projectId, json);
-          } else if (type === 'sessions' && Array.isArray(json.aggregates)) {
-            // Aggregated sessions carry counts only; nothing per session to keep.
           }
         }
         return reply.send(eventId ? { id: eventId } : {});
@@ -116,4 +112,3 @@ export const crashModule: DevstackModule = {
   },
 };
 
-export { createCrashStore };
