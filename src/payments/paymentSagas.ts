@@ -16,7 +16,9 @@ export function* getCreditCardsSaga(api: ApiClient) {
   try {
     const response: ApiResponse<SavedCardRecord[]> = yield call(api.getCreditCards);
     if (isSuccessfulAnswer(response)) {
-      const cards = Array.isArray(response.data.data) ? response.data.data : [];
+      const cards = response.data.data;
+      // A malformed list would wipe the cards already shown: report it and keep them.
+      if (!Array.isArray(cards)) throw new TypeError('The backend answer has no card list');
       yield put(getCreditCardsSuccessAction(cards));
     } else {
       yield put(commonErrorHandlerAction(response));
