@@ -106,7 +106,14 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
     await options.storage.removeItem(PUSH_TOKEN_KEY);
     const next = registerDevice();
     tokenPromise = next;
-    const fresh = await next;
+    let fresh: string;
+    try {
+      fresh = await next;
+    } catch (error) {
+      // The next request for a token tries again.
+      if (tokenPromise === next) tokenPromise = undefined;
+      throw error;
+    }
     for (const listener of [...refreshListeners]) listener(fresh);
     return fresh;
   }
@@ -178,8 +185,11 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
         } catch (error) {
           if (controller.signal.aborted) return;
           if (error instanceof UnknownTokenError) {
-            await replaceToken().catch(() => undefined);
-            continue;
+            const replaced = await replaceToken().then(
+              () => true,
+              () => false,
+            );
+            if (replaced) continue;
           }
         }
         if (controller.signal.aborted) return;
