@@ -148,6 +148,29 @@ describe('web push messaging on the devstack', () => {
     expect(await messaging().getInitialMessage()).toBeNull();
   });
 
+  it('reconnects a dropped or failed stream and gets what was sent meanwhile', async () => {
+    let streamRequests = 0;
+    const flaky: typeof fetch = async (input, init) => {
+      if (String(input).endsWith('/stream')) {
+        streamRequests += 1;
+        if (streamRequests === 1) return new Response('', { status: 200, headers: { 'content-type': 'text/event-stream' } });
+        if (streamRequests === 2) throw new TypeError('network down');
+      }
+      return fetch(input, init);
+    };
+    const push = createWebPushMessaging({
+      baseUrl: devstack.webSettings().SHEENIX_PUSH_URL,
+      storage: createMemoryStorage(),
+      fetch: flaky,
+      reconnectDelayMs: { first: 10, max: 40 },
+    });
+    open.push(push);
+    owners.set('u-3', [await push.getToken()]);
+    devstack.ctx.services.push!.enqueue('u-3', { action: 'bookingMessages', bookingPublicId: 'B-3' });
+    expect(await nextMessage(push.onMessage)).toMatchObject({ data: { bookingPublicId: 'B-3' } });
+    expect(streamRequests).toBe(3);
+  });
+
   it('fails getToken with a PushError when the service cannot be reached', async () => {
     const push = createWebPushMessaging({ baseUrl: 'http://127.0.0.1:9/push', storage: createMemoryStorage() });
     await expect(push.getToken()).rejects.toBeInstanceOf(PushError);
