@@ -1,0 +1,2 @@
+// The stored car as screens build and read it.
+export { carKey, carSummary, registrationInput, toLowerCamelCase } from './carRecords';
