@@ -155,12 +155,13 @@ function searchWords(
   for (const place of allPlaces()) {
     if (!allowed(place, options.filter ?? 'geocode')) continue;
     if (place.kind === 'address' && !startsWithNumber && !place.address.premise) continue;
+    // Typed "12 ..." only ever matches number 12 of a street; skip the others before any text work.
+    if (startsWithNumber && place.kind === 'address' && String(place.address.number) !== typed[0])
+      continue;
     const { main, secondary } = description(place);
     const text = `${main}, ${secondary}`;
     const matched = matchOffsets(text, typed);
     if (!matched) continue;
-    const exactNumber = place.kind === 'address' && String(place.address.number) === typed[0];
-    if (startsWithNumber && place.kind === 'address' && !exactNumber) continue;
     const location = place.kind === 'address' ? place.address.location : undefined;
     hits.push({
       place,

@@ -91,7 +91,15 @@ export function placeId(place: Place): string {
 
 let index: Map<string, Place> | undefined;
 
-export function allPlaces(): Place[] {
+let places: Place[] | undefined;
+
+/** Every place the gazetteer holds; made once, the gazetteer never changes. */
+export function allPlaces(): readonly Place[] {
+  places ??= buildPlaces();
+  return places;
+}
+
+function buildPlaces(): Place[] {
   const g = gazetteer();
   return [
     ...g.addresses.map((address): Place => ({ kind: 'address', address })),

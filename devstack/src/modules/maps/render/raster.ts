@@ -23,9 +23,9 @@ export class Raster {
     background: Rgb,
   ) {
     this.pixels = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i += 1) {
-      this.pixels.set([background[0], background[1], background[2], 255], i * 4);
-    }
+    // One 32-bit write per pixel (bytes in memory order R, G, B, A on little-endian machines).
+    const rgba = new Uint8Array([background[0], background[1], background[2], 255]);
+    new Uint32Array(this.pixels.buffer).fill(new Uint32Array(rgba.buffer)[0]);
   }
 
   private blend(x: number, y: number, colour: Rgb, coverage: number): void {
@@ -42,12 +42,16 @@ export class Raster {
     box: { x0: number; y0: number; x1: number; y1: number },
     colour: Rgb,
     coverage: (x: number, y: number) => number,
+    /** Narrows each row to where the shape can be (long diagonal roads cover little of their box). */
+    rowSpan?: (y: number) => readonly [number, number] | undefined,
   ): void {
-    const x0 = Math.max(0, Math.floor(box.x0));
     const y0 = Math.max(0, Math.floor(box.y0));
-    const x1 = Math.min(this.width - 1, Math.ceil(box.x1));
     const y1 = Math.min(this.height - 1, Math.ceil(box.y1));
     for (let y = y0; y <= y1; y += 1) {
+      const span = rowSpan ? rowSpan(y + 0.5) : ([box.x0, box.x1] as const);
+      if (!span) continue;
+      const x0 = Math.max(0, Math.floor(Math.max(box.x0, span[0])));
+      const x1 = Math.min(this.width - 1, Math.ceil(Math.min(box.x1, span[1])));
       for (let x = x0; x <= x1; x += 1) this.blend(x, y, colour, coverage(x + 0.5, y + 0.5));
     }
   }
@@ -71,6 +75,22 @@ export class Raster {
             ? 0
             : Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / lengthSq));
         return halfWidth + 0.5 - Math.hypot(x - a.x - t * dx, y - a.y - t * dy);
+      },
+      (y) => {
+        if (dy === 0) {
+          return Math.abs(y - a.y) <= pad
+            ? [Math.min(a.x, b.x) - pad, Math.max(a.x, b.x) + pad]
+            : undefined;
+        }
+        // The part of the segment within `pad` of this row, widened by `pad`.
+        const ta = (y - pad - a.y) / dy;
+        const tb = (y + pad - a.y) / dy;
+        const from = Math.max(0, Math.min(ta, tb));
+        const to = Math.min(1, Math.max(ta, tb));
+        if (from > to) return undefined;
+        const xa = a.x + from * dx;
+        const xb = a.x + to * dx;
+        return [Math.min(xa, xb) - pad, Math.max(xa, xb) + pad];
       },
     );
   }
