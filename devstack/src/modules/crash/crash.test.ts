@@ -68,6 +68,12 @@ describe('crash envelope endpoint', () => {
   it('refuses malformed envelopes, and reads items without a length up to the newline', async () => {
     const bad = await fetch(`${endpoint}?sentry_key=${dsn.username}`, { method: 'POST', body: '{"event_id":"x"}\n{"type":"event","length":999}\n{}' });
     expect(bad.status).toBe(400);
+    const bomb = await fetch(`${endpoint}?sentry_key=${dsn.username}`, {
+      method: 'POST',
+      headers: { 'content-encoding': 'gzip' },
+      body: gzipSync(Buffer.alloc(64 * 1024 * 1024)),
+    });
+    expect(bomb.status).toBe(400);
     const parsed = parseEnvelope(Buffer.from('{"dsn":"http://k@h/1"}\n{"type":"client_report"}\n{"a":1}\n{"type":"attachment","length":3}\na\nb\n'));
     expect(parsed.header).toEqual({ dsn: 'http://k@h/1' });
     expect(parsed.items.map((item) => [item.header.type, item.payload.toString()])).toEqual([

@@ -23,10 +23,17 @@ function keyFromDsn(dsn: unknown): string | undefined {
   }
 }
 
+// A small compressed body must not unpack into something that fills the memory.
+const MAX_UNPACKED_BYTES = 20 * 1024 * 1024;
+
 function decodeBody(request: FastifyRequest, body: Buffer): Buffer {
   const encoding = String(request.headers['content-encoding'] ?? '').toLowerCase();
-  if (encoding === 'gzip') return gunzipSync(body);
-  if (encoding === 'deflate') return inflateSync(body);
+  try {
+    if (encoding === 'gzip') return gunzipSync(body, { maxOutputLength: MAX_UNPACKED_BYTES });
+    if (encoding === 'deflate') return inflateSync(body, { maxOutputLength: MAX_UNPACKED_BYTES });
+  } catch {
+    throw new EnvelopeError('the compressed body cannot be unpacked');
+  }
   return body;
 }
 
