@@ -103,6 +103,25 @@ describe('loginSaga', () => {
     expect(tracking.events()).toMatchObject([{ event: 'logIn', Success: true }]);
   });
 
+  it('never calls back a sign-in that a newer one replaced', async () => {
+    const answers: Array<(value: unknown) => void> = [];
+    const { identity, harness } = start({
+      getCurrentUser: () => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never,
+    });
+    identity.accounts.set('ada@example.com', { password: 'pw', record: account });
+    const first = vi.fn();
+    const second = vi.fn();
+    harness.dispatch(loginAction({ email: 'ada@example.com', password: 'pw', callback: first }));
+    await settle();
+    harness.dispatch(loginAction({ email: 'ada@example.com', password: 'pw', callback: second }));
+    await settle();
+    for (const answer of answers) answer(succeeded({ uId: 'u-1' }));
+    await settle();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledExactlyOnceWith(true);
+    expect(harness.typesSent(userActions.LOGIN_REQUEST_SUCCESS)).toHaveLength(1);
+  });
+
   it.each([
     ['an error with a bracketed code', '[auth/wrong-password] The password is invalid.', ' The password is invalid.'],
     ['an error without a code', 'Offline', 'Offline'],
