@@ -1,5 +1,6 @@
 // Phone-number rules from libphonenumber, loaded on first use: its data is large and only
 // the account forms need it.
+import { COUNTRY_NAMES } from './countryNames';
 import type { Country, CountryCode, PhoneNumberTools } from './types';
 
 type LibPhoneNumber = typeof import('google-libphonenumber');
@@ -9,16 +10,6 @@ function flagOf(code: CountryCode): string {
   return [...code.toUpperCase()]
     .map((letter) => String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65))
     .join('');
-}
-
-function regionNames(): (code: string) => string {
-  try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    // Engines without display names show the code.
-    return (code) => code;
-  }
 }
 
 export function createPhoneNumberTools(lib: LibPhoneNumber): PhoneNumberTools {
@@ -37,12 +28,11 @@ export function createPhoneNumberTools(lib: LibPhoneNumber): PhoneNumberTools {
     },
     countries() {
       if (!countries) {
-        const nameOf = regionNames();
         countries = util
           .getSupportedRegions()
           .map((code) => ({
             code,
-            name: nameOf(code),
+            name: COUNTRY_NAMES[code] ?? code,
             callingCode: String(util.getCountryCodeForRegion(code)),
             flag: flagOf(code),
           }))
