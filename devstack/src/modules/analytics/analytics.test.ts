@@ -61,6 +61,18 @@ describe('analytics collector', () => {
     expect(records('engage').at(-1)).toMatchObject({ distinct_id: 'uid-1', body: { $set: { $email: null, 'First Name': 'Ada' } } });
   });
 
+  it('takes JSON bodies (one record or a list) and a JSON-typed POST whose body is empty', async () => {
+    const events = [1, 2].map((n) => ({ event: `batch-${n}`, properties: { token, distinct_id: 'uid-2' } }));
+    const batch = await fetch(`${base}/track`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(events) });
+    expect(await batch.text()).toBe('1');
+    const profile = { $token: token, $distinct_id: 'uid-2', $set: { bookingCount: 1 } };
+    const empty = await fetch(`${base}/engage?data=${encodeURIComponent(encode(profile))}`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect([empty.status, await empty.text()]).toEqual([200, '1']);
+    const broken = await fetch(`${base}/track`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{oops' });
+    expect(await broken.text()).toBe('0');
+    expect(records('track').slice(-2).map((row) => row.name)).toEqual(['batch-1', 'batch-2']);
+  });
+
   it.each([
     ['a wrong token', '/track', () => encode({ event: 'e', properties: { token: 'nope' } }), /token/],
     ['no event name', '/track', () => encode({ properties: { token } }), /event/],

@@ -10,10 +10,19 @@ export const ANALYTICS_PREFIX = '/mixpanel';
 
 type Query = { data?: string; ip?: string; verbose?: string };
 
-function dataOf(request: FastifyRequest<{ Querystring: Query }>): string | undefined {
-  if (typeof request.query.data === 'string') return request.query.data;
-  const body = request.body as Record<string, unknown> | string | undefined;
-  if (body && typeof body === 'object' && typeof body.data === 'string') return body.data;
+/** The records sent: Base64 `data` in the query or a form, or a JSON body of one record or a list. */
+function recordsOf(request: FastifyRequest<{ Querystring: Query }>): Record_[] | undefined {
+  if (typeof request.query.data === 'string' && request.query.data !== '') return decodeData(request.query.data);
+  const body = request.body as unknown;
+  if (typeof body !== 'object' || body === null) return undefined;
+  if (!Array.isArray(body) && typeof (body as Record_).data === 'string') return decodeData(String((body as Record_).data));
+  if (request.headers['content-type']?.startsWith('application/json')) {
+    const list = Array.isArray(body) ? body : [body];
+    if (list.length === 0 || !list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
+      throw new CollectorError('data must be an object or a list of objects');
+    }
+    return list as Record_[];
+  }
   return undefined;
 }
 
@@ -50,10 +59,10 @@ export const analyticsModule: DevstackModule = {
           verbose
             ? reply.type('application/json').send({ status: error ? 0 : 1, error: error ?? null })
             : reply.type('text/plain').send(error ? '0' : '1');
-        const data = dataOf(request);
-        if (!data) return answer('data, missing or empty');
         try {
-          const records = decodeData(data).map((record) => (kind === 'track' ? toTrack(record, token) : toEngage(record, token)));
+          const sent = recordsOf(request);
+          if (!sent) return answer('data, missing or empty');
+          const records = sent.map((record) => (kind === 'track' ? toTrack(record, token) : toEngage(record, token)));
           store(records, request.query.ip === '1' ? request.ip : null);
           return answer();
         } catch (error) {
@@ -62,6 +71,18 @@ export const analyticsModule: DevstackModule = {
         }
       };
     }
+
+    // JSON bodies are one way to send records; an empty one (a POST with only the query) is no body.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      const text = String(body).trim();
+      if (text === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text) as unknown);
+      } catch {
+        done(null, text);
+      }
+    });
 
     for (const kind of ['track', 'engage'] as const) {
       app.route<{ Querystring: Query }>({ method: ['GET', 'POST'], url: `${ANALYTICS_PREFIX}/${kind}`, handler: collect(kind) });
