@@ -43,5 +43,7 @@ describe('car records', () => {
     expect(carsFromDatabase(null)).toBeNull();
     expect(carsFromDatabase({})).toBeNull();
     expect(carsFromDatabase('text')).toBeNull();
+    const numeric = { registration: '1234', carSummary: '1234 (Van)', category: 'Large', make: 'Van' };
+    expect(carsFromDatabase([null, numeric])).toEqual({ 1: { ...numeric, category: 'large' } });
   });
 });

@@ -46,7 +46,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * when the node holds nothing. Entries that are not records are skipped rather than stored.
  */
 export function carsFromDatabase(value: unknown): Record<string, CarRecord> | null {
-  if (!isRecord(value)) return null;
+  // A node whose keys are all digits may come back as a list; its entries are cars all the same.
+  if (value === null || typeof value !== 'object') return null;
   const cars: Record<string, CarRecord> = {};
   for (const [key, entry] of Object.entries(value)) {
     if (!isRecord(entry)) continue;
