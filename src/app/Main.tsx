@@ -1,10 +1,46 @@
-// The root component. The providers, push handling and navigation come with the app shell.
-import { Text, View } from 'react-native';
+// The root component: crash reporting and push handling once per run, then the providers around
+// every screen (payments, store, persistence gate, toasts) and the app component.
+import { useEffect } from 'react';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { syncToken } from '../account/identitySync';
+import { KitCrashReporterProvider } from '../controls';
+import { platform } from '../platform/appPlatform';
+import { PaymentProvider } from '../platform/payments';
+import { RootToastHost } from '../platform/toast';
+import { AppComponent } from './AppComponent';
+import { config } from './config';
+import { navigate } from './navigation/navigationRef';
+import { createPushRouter } from './push/pushRouting';
+import { startPush } from './push/startPush';
+import { persistor, store } from './store';
+
+let started = false;
+
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  platform.crashReporter.start({
+    dsn: config.sentryUrl ?? '',
+    enableAutoSessionTracking: true,
+    environment: config.environment,
+  });
+  void startPush(platform.push, createPushRouter({ dispatch: store.dispatch, navigate, syncToken }));
+}
 
 export function Main(): React.JSX.Element {
+  useEffect(startOnce, []);
   return (
-    <View>
-      <Text>Sheenix</Text>
-    </View>
+    <PaymentProvider publishableKey={config.publicStripeKey ?? ''}>
+      <Provider store={store}>
+        <PersistGate persistor={persistor} loading={null}>
+          <RootToastHost>
+            <KitCrashReporterProvider reporter={platform.crashReporter}>
+              <AppComponent />
+            </KitCrashReporterProvider>
+          </RootToastHost>
+        </PersistGate>
+      </Provider>
+    </PaymentProvider>
   );
 }

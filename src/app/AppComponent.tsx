@@ -1,0 +1,31 @@
+// The app component: status bar and the navigation container with the root stack.
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { syncToken } from '../account/identitySync';
+import { setApiKey } from '../booking/location';
+import { appColorRed } from '../controls';
+import type { AppDispatch } from './actions';
+import { useAppActivation } from './AppComponentActivation';
+import { config } from './config';
+import { linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+
+function AppComponentView({ dispatch }: { dispatch: AppDispatch }) {
+  useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });
+  return (
+    <View style={styles.app}>
+      <StatusBar barStyle="light-content" backgroundColor={appColorRed} />
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Sheenix' }}>
+        <RootNavigator />
+      </NavigationContainer>
+    </View>
+  );
+}
+
+export const AppComponent = connect(null, (dispatch: AppDispatch) => ({ dispatch }))(AppComponentView);
+
+const styles = StyleSheet.create({
+  app: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,120 @@
+// Every route of the app with the parameters its senders pass, in one place.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BookingDisplayRecord, PackageDisplayRecord } from '../actions';
+
+export type HeaderButtonType = 'BACK' | 'CROSS' | 'NONE';
+
+/** How the parking position was chosen on the map screen. */
+export type LocationSource = 'PIN' | 'ADDRESS';
+
+/** What the parking-location screen hands back when the customer confirms. */
+export interface PickedLocation {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+  source: LocationSource;
+  address?: string;
+}
+
+type OnComplete = { onComplete?: () => void };
+type BookingListChanges = {
+  updateBooking?: (booking: BookingDisplayRecord) => void;
+  removeBooking?: (bookingPublicId: string) => void;
+};
+
+export type TabsParamList = {
+  Packages: undefined;
+  Bookings: undefined;
+  Other: undefined;
+};
+
+export type MainStackParamList = {
+  Tabs: NavigatorScreenParams<TabsParamList> | undefined;
+  SinglePackage: { package: PackageDisplayRecord };
+  CreateBookingDetails: { package: PackageDisplayRecord; onComplete?: (technicianId: string | null) => void };
+  CreateExtras: undefined;
+  ConfirmBooking: undefined;
+  BookingCompletedScreen: undefined;
+  Login: OnComplete | undefined;
+  ForgotPassword: OnComplete | undefined;
+  SignUp: OnComplete | undefined;
+  ContactDetails: OnComplete | undefined;
+  ViewBooking: { bookingPublicId: string } & BookingListChanges;
+  Messages: { bookingPublicId: string };
+  EditBooking: BookingListChanges | undefined;
+  CancelBooking: {
+    bookingPublicId: string;
+    bookingTime: string;
+    alreadyPaid: boolean;
+    nonRefundableFee: number;
+    removeBooking?: (bookingPublicId: string) => void;
+  };
+};
+
+export type LocationModalParams = {
+  headerButtonType?: HeaderButtonType;
+  /** Picked locations go here; the screen waits for it. */
+  onComplete: (location: PickedLocation) => unknown;
+  firstTime?: boolean;
+  latitude?: number;
+  longitude?: number;
+  automaticallyUpdateLocationFromGPS?: boolean;
+  initialLocation?: string;
+};
+
+export type SelectCarParams = {
+  headerButtonType?: HeaderButtonType;
+  defaultSelectedCar?: string | null;
+  onSelectCar?: (registration: string) => void;
+  onComplete?: () => void;
+};
+
+export type RootStackParamList = {
+  MainStack: NavigatorScreenParams<MainStackParamList> | undefined;
+  LocationModal: LocationModalParams;
+  AddCar: OnComplete | undefined;
+  SelectCar: SelectCarParams | undefined;
+  SignUpModal: ({ headerButtonType?: HeaderButtonType } & OnComplete) | undefined;
+  LoginModal: ({ headerButtonType?: HeaderButtonType } & OnComplete) | undefined;
+  Discount: undefined;
+  SelectPaymentType: { headerButtonType?: HeaderButtonType } | undefined;
+  AddCreditCardModal: undefined;
+  CreateBookingDetailsModal: {
+    package: PackageDisplayRecord;
+    headerButtonType?: HeaderButtonType;
+    onComplete?: (technicianId: string | null) => void;
+  };
+  CreateExtrasModal: { headerButtonType?: HeaderButtonType } | undefined;
+  Ratings: { booking: BookingDisplayRecord | { publicId: string; agent: Record<string, never> } };
+};
+
+/** Every route of every level, by name. */
+export type AppRouteParams = RootStackParamList & MainStackParamList & TabsParamList;
+export type AppRouteName = keyof AppRouteParams;
+
+export const tabRouteNames = ['Packages', 'Bookings', 'Other'] as const satisfies ReadonlyArray<keyof TabsParamList>;
+
+export const mainStackRouteNames = [
+  'Tabs',
+  'SinglePackage',
+  'CreateBookingDetails',
+  'CreateExtras',
+  'ConfirmBooking',
+  'BookingCompletedScreen',
+  'Login',
+  'ForgotPassword',
+  'SignUp',
+  'ContactDetails',
+  'ViewBooking',
+  'Messages',
+  'EditBooking',
+  'CancelBooking',
+] as const satisfies ReadonlyArray<keyof MainStackParamList>;
+
+/** Modal routes whose screens open with a fixed parameter unless the sender gives one. */
+export const modalInitialParams: Partial<{ [Name in keyof RootStackParamList]: Partial<RootStackParamList[Name]> }> = {
+  SignUpModal: { headerButtonType: 'CROSS' },
+  LoginModal: { headerButtonType: 'CROSS' },
+  SelectPaymentType: { headerButtonType: 'CROSS' },
+};

@@ -1,0 +1,33 @@
+// Push set-up at start: permission first, then the tapped-message handler and the message that
+// started the app; the foreground handler does not wait for the permission answer.
+import { diagnosticLog } from '../diagnosticLog';
+import type { PushMessaging } from '../../platform/push/types';
+import type { PushRoute } from './pushRouting';
+
+export async function startPush(push: PushMessaging, route: PushRoute): Promise<void> {
+  push.onMessage((message) => {
+    diagnosticLog.write('push message in the foreground', message);
+    route(message);
+  });
+
+  let permission: Awaited<ReturnType<PushMessaging['requestPermission']>>;
+  try {
+    permission = await push.requestPermission();
+  } catch (error) {
+    // Without an answer, tapped messages are not routed in this run; foreground ones still are.
+    diagnosticLog.write('push permission request failed', String(error));
+    return;
+  }
+  if (permission === 'authorized' || permission === 'provisional') {
+    diagnosticLog.write('push permission', permission);
+  }
+  push.onNotificationOpenedApp((message) => route(message));
+  let initial = null;
+  try {
+    initial = await push.getInitialMessage();
+  } catch (error) {
+    diagnosticLog.write('push initial message could not be read', String(error));
+  }
+  diagnosticLog.write('push message that started the app', initial);
+  route(initial);
+}

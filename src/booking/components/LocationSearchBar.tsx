@@ -1,0 +1,39 @@
+// The address search floating over the map, with place suggestions from the map service.
+import type { Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { config } from '../../app/config';
+import { PlaceSearch, type PlaceDetails, type PlaceSearchHandle } from '../../platform/maps';
+
+export type LocationSearchBarHandle = PlaceSearchHandle;
+
+export type LocationSearchBarProps = {
+  initialText?: string;
+  onLocationSelected: (details: PlaceDetails) => void;
+  onFocus: () => void;
+  ref?: Ref<LocationSearchBarHandle>;
+};
+
+export function LocationSearchBar({ initialText, onLocationSelected, onFocus, ref }: LocationSearchBarProps) {
+  return (
+    <PlaceSearch
+      ref={ref}
+      apiKey={config.googleMapsApiKey ?? ''}
+      placeholder="Where is your car?"
+      minLength={2}
+      debounceMs={200}
+      language="en"
+      types="geocode"
+      returnKeyType="search"
+      autoFocus={false}
+      initialText={initialText}
+      onLocationSelected={onLocationSelected}
+      onFocus={onFocus}
+      inputStyle={styles.input}
+      testID="location-search"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { height: 40, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.92)' },
+});

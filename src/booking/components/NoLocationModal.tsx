@@ -1,0 +1,47 @@
+// The welcome sheet of the first launch. Every way of closing it leads on to locating the phone.
+import { Pressable, StyleSheet, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { AppText, Button, MediumText, appColorRed } from '../../controls';
+
+export type NoLocationModalProps = {
+  isVisible: boolean;
+  onGetStarted: () => void;
+};
+
+export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProps) {
+  return (
+    <Modal
+      isVisible={isVisible}
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      backdropColor="black"
+      backdropOpacity={0.5}
+      onBackdropPress={onGetStarted}
+      onBackButtonPress={onGetStarted}
+      style={styles.modal}
+    >
+      <Pressable style={styles.sheet} onPress={onGetStarted} testID="welcome-sheet">
+        <View style={styles.texts}>
+          <MediumText style={styles.title}>Welcome to Sheenix</MediumText>
+          <AppText style={styles.message}>Let’s get set up by seeing what services are in your area</AppText>
+        </View>
+        <Button text="Get Started" color={appColorRed} onPress={onGetStarted} />
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, justifyContent: 'flex-end' },
+  sheet: {
+    height: 300,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingVertical: 30,
+    justifyContent: 'space-between',
+  },
+  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
+  title: { textAlign: 'center', fontSize: 26, marginBottom: 16 },
+  message: { textAlign: 'center', fontSize: 18 },
+});

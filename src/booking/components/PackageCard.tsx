@@ -1,0 +1,72 @@
+// One wash package in the Services list: picture with the duration badge, title, summary, price.
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AppText,
+  appColorCharcole,
+  appColorDarkGrey,
+  appColorLightGrey,
+  defaultFontFamily,
+  mediumFontFamily,
+  scaleSize,
+} from '../../controls';
+import type { PackageDisplayRecord } from '../../app/actions';
+
+export type PackageCardProps = {
+  package?: PackageDisplayRecord | null;
+  onPress?: (chosen: PackageDisplayRecord) => void;
+};
+
+export function PackageCard({ package: pkg, onPress }: PackageCardProps) {
+  if (!pkg) return null;
+  const colour = { color: pkg.colour };
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress?.(pkg)}
+      accessibilityRole="button"
+      accessibilityLabel={pkg.title}
+      testID={`package-${pkg.publicId}`}
+    >
+      <View>
+        <Image source={{ uri: pkg.appImageUrl }} style={styles.picture} resizeMode="cover" />
+        <View style={styles.badge}>
+          <AppText style={[styles.minutes, colour]}>{`${pkg.minMinutes}-${pkg.maxMinutes}`}</AppText>
+          <AppText style={[styles.minutesLabel, colour]}>Mins</AppText>
+        </View>
+      </View>
+      <AppText style={[styles.title, colour]}>{pkg.title}</AppText>
+      <AppText style={styles.summary}>{pkg.summary}</AppText>
+      <View style={styles.priceTag}>
+        <AppText style={styles.price}>{pkg.displayPrice}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', marginTop: 5, marginBottom: 10, paddingHorizontal: 15 },
+  picture: { width: '100%', height: 200, borderRadius: 6 },
+  badge: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  minutes: { fontSize: scaleSize(20), fontFamily: mediumFontFamily },
+  minutesLabel: { fontSize: scaleSize(14), fontFamily: defaultFontFamily },
+  title: { fontSize: 20, fontFamily: mediumFontFamily, marginTop: 8 },
+  summary: { fontSize: 14, fontFamily: defaultFontFamily, color: appColorDarkGrey, marginTop: 4 },
+  priceTag: {
+    alignSelf: 'flex-start',
+    backgroundColor: appColorLightGrey,
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginTop: 8,
+  },
+  price: { fontSize: 12, fontFamily: defaultFontFamily, color: appColorCharcole },
+});

@@ -1,0 +1,155 @@
+// The parking-location screen: a map with a fixed pin, an address search over it, a find-me
+// button and "I'm parked here". The pin position lives in a ref, so moving the map never redraws
+// the screen; only the welcome sheet's visibility is state.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { AppStore } from '../../app/store';
+import { useAppDispatch } from '../../app/store/hooks';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { ActivityButton, ScreenFrame } from '../../controls';
+import { images } from '../../images';
+import type { ParkingMapHandle, PlaceDetails, Region } from '../../platform/maps';
+import { track } from '../../services/tracking';
+import { updateLocationFromGps } from '../location';
+import { CircleIconButton } from '../components/CircleIconButton';
+import { LocationSearchBar, type LocationSearchBarHandle } from '../components/LocationSearchBar';
+import { NoLocationModal } from '../components/NoLocationModal';
+import { ParkingMap } from '../components/ParkingMap';
+import {
+  PINNED_LOCATION_TEXT,
+  gpsApplied,
+  initialParkingLocation,
+  moveSettled,
+  pinMoved,
+  regionOf,
+  searchTextOnOpen,
+  suggestionChosen,
+  type ParkingLocationState,
+} from './parkingLocationState';
+
+export type LocationModalProps = StackScreenProps<RootStackParamList, 'LocationModal'>;
+
+export default function LocationModal({ navigation, route }: LocationModalProps) {
+  const params = route.params;
+  const headerButtonType = params.headerButtonType ?? 'BACK';
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const map = useRef<ParkingMapHandle>(null);
+  const search = useRef<LocationSearchBarHandle>(null);
+  const location = useRef<ParkingLocationState | null>(null);
+  location.current ??= initialParkingLocation(params, store.getState().geolocation.location);
+  const [opened] = useState(() => ({ region: regionOf(location.current!), searchText: searchTextOnOpen(params) }));
+  const [isModalVisible, setIsModalVisible] = useState(params.firstTime === true);
+  // Read by the handlers when they run, so they can stay the same functions for the screen's life.
+  const latest = useRef({ params, navigation });
+  latest.current = { params, navigation };
+
+  const handlers = useMemo(() => {
+    const current = () => location.current!;
+    const applyGpsPosition = () => {
+      location.current = gpsApplied(current(), store.getState().geolocation.location);
+      map.current?.animateToRegion(regionOf(current()));
+    };
+    const markPinned = () => {
+      location.current = pinMoved(current());
+      search.current?.setAddressText(PINNED_LOCATION_TEXT);
+    };
+    return {
+      applyGpsPosition,
+      onRegionChange() {
+        search.current?.triggerBlur();
+        void track('mapScreenScroll');
+      },
+      onRegionChangeComplete(region: Region) {
+        location.current = moveSettled(current(), region);
+      },
+      onPanDrag: markPinned,
+      onTouchStart: Platform.OS === 'ios' ? markPinned : undefined,
+      dropSearchFocus() {
+        search.current?.triggerBlur();
+      },
+      onSearchFocus() {
+        if (current().source === 'PIN') search.current?.setAddressText('');
+      },
+      onLocationSelected(details: PlaceDetails) {
+        location.current = suggestionChosen(current(), details);
+        map.current?.animateToRegion(regionOf(current()));
+        void track('mapScreenEnterAddress', {
+          Address: details.formatted_address,
+          Coordinates: { lat: details.geometry.location.lat, lng: details.geometry.location.lng },
+        });
+      },
+      findMe() {
+        void dispatch(updateLocationFromGps(applyGpsPosition));
+        search.current?.triggerBlur();
+      },
+      getStarted() {
+        setIsModalVisible(false);
+        void dispatch(updateLocationFromGps(applyGpsPosition));
+      },
+      async confirm() {
+        void track('imParkedHerePressed');
+        const { params: now, navigation: nav } = latest.current;
+        if ((now.headerButtonType ?? 'BACK') === 'CROSS') nav.goBack();
+        await now.onComplete({ ...current() });
+      },
+    };
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    const { params: onOpen } = latest.current;
+    if (onOpen.firstTime) return;
+    void dispatch(
+      updateLocationFromGps(() => {
+        if (onOpen.automaticallyUpdateLocationFromGPS !== false) handlers.applyGpsPosition();
+      }),
+    );
+  }, [dispatch, handlers]);
+
+  return (
+    <ScreenFrame headerType="TITLE" title="Parking location" buttonType={headerButtonType} navigation={navigation}>
+      <View style={styles.page}>
+        <ParkingMap
+          ref={map}
+          initialRegion={opened.region}
+          onRegionChange={handlers.onRegionChange}
+          onRegionChangeComplete={handlers.onRegionChangeComplete}
+          onPanDrag={handlers.onPanDrag}
+          onTouchStart={handlers.onTouchStart}
+          onPress={handlers.dropSearchFocus}
+          onLongPress={handlers.dropSearchFocus}
+          testID="parking-map"
+        />
+        <View style={styles.search}>
+          <LocationSearchBar
+            ref={search}
+            initialText={opened.searchText}
+            onLocationSelected={handlers.onLocationSelected}
+            onFocus={handlers.onSearchFocus}
+          />
+        </View>
+        <View style={styles.bottom} pointerEvents="box-none">
+          <View style={styles.findMe} pointerEvents="box-none">
+            <CircleIconButton
+              icon={<images.findMe width={30} height={30} />}
+              onPress={handlers.findMe}
+              accessibilityLabel="Find my location"
+              testID="find-me"
+            />
+          </View>
+          <ActivityButton text="I'm parked here" onPress={handlers.confirm} testID="parked-here" />
+        </View>
+      </View>
+      <NoLocationModal isVisible={isModalVisible} onGetStarted={handlers.getStarted} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { position: 'absolute', top: 10, left: 20, right: 20 },
+  bottom: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+  findMe: { alignItems: 'flex-end', marginBottom: 15 },
+});

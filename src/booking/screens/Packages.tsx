@@ -1,0 +1,164 @@
+// The Services tab: where the car is, which car, and the packages offered there.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  cleanBookingAction,
+  getCarsAction,
+  getPackagesAction,
+  type PackageDisplayRecord,
+} from '../../app/actions';
+import { rootTarget } from '../../app/navigation/navigationRef';
+import type {
+  MainStackParamList,
+  PickedLocation,
+  RootStackParamList,
+  TabsParamList,
+} from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { track } from '../../services/tracking';
+import { getBookingReducer, getCars, getReservedBooking } from '../draft';
+import { initialLocation, selectCar, selectPackage, updateLocation } from '../location';
+import { PackagesView } from './PackagesView';
+
+export type PackagesProps = CompositeScreenProps<
+  BottomTabScreenProps<TabsParamList, 'Packages'>,
+  CompositeScreenProps<StackScreenProps<MainStackParamList>, StackScreenProps<RootStackParamList>>
+>;
+
+const hasPosition = (place: { latitude?: number | null; longitude?: number | null } | undefined) =>
+  typeof place?.latitude === 'number' || typeof place?.longitude === 'number';
+
+export function Packages({ navigation }: PackagesProps) {
+  const dispatch = useAppDispatch();
+  const { packages, loadingPackages, parkingLocationNotSet } = useAppSelector((state) => state.packages);
+  const draft = useAppSelector(getBookingReducer).booking;
+  const reserved = useAppSelector(getReservedBooking);
+  const cars = useAppSelector(getCars);
+  const uid = useAppSelector((state) => state.user.uid);
+  const isAnonymous = useAppSelector((state) => state.user.isAnonymous);
+  const [outOfAreaVisible, setOutOfAreaVisible] = useState(true);
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
+
+  useEffect(() => {
+    dispatch(getCarsAction());
+  }, [dispatch, uid]);
+
+  useEffect(() => {
+    dispatch(getPackagesAction());
+  }, [dispatch]);
+
+  /** Resolves the picked location; false when it could not be resolved (the draft keeps its old one). */
+  const resolvePicked = useCallback(
+    async (picked: PickedLocation): Promise<boolean> => {
+      try {
+        await dispatch(updateLocation(picked));
+      } catch {
+        return false;
+      }
+      dispatch(getPackagesAction());
+      return true;
+    },
+    [dispatch],
+  );
+
+  // Reaching the tab through the root stack also closes any modal screen above it.
+  const showServicesTab = useCallback(() => {
+    navigation.navigate('MainStack', rootTarget('Packages').params as RootStackParamList['MainStack'], { pop: true });
+  }, [navigation]);
+
+  const needsFirstLocation = !hasPosition(draft) && !hasPosition(reserved);
+  useEffect(() => {
+    if (!needsFirstLocation) return;
+    // Asked again while the picker is open, it stays the one picker (with fresh parameters).
+    navigation.navigate(
+      'LocationModal',
+      {
+        headerButtonType: 'NONE',
+        firstTime: true,
+        onComplete: async (picked) => {
+          if (await resolvePicked(picked)) showServicesTab();
+        },
+      },
+      { pop: true },
+    );
+  }, [needsFirstLocation, draft.latitude, draft.longitude, loadingPackages, parkingLocationNotSet, navigation, resolvePicked, showServicesTab]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(cleanBookingAction());
+    }, [dispatch]),
+  );
+
+  const onLocationPress = () => {
+    void track('servicesScreenLocationPressed');
+    const current = draftRef.current;
+    navigation.navigate('LocationModal', {
+      headerButtonType: 'CROSS',
+      latitude: current.latitude ?? undefined,
+      longitude: current.longitude ?? undefined,
+      automaticallyUpdateLocationFromGPS: false,
+      initialLocation: initialLocation(current.address),
+      onComplete: async (picked) => {
+        if (await resolvePicked(picked)) setOutOfAreaVisible(true);
+      },
+    });
+  };
+
+  const onCarPress = () => {
+    void track('servicesScreenCarPressed');
+    const hasCars = !!cars && Object.keys(cars).length > 0;
+    if (!hasCars) {
+      navigation.navigate('AddCar');
+      return;
+    }
+    navigation.navigate('SelectCar', {
+      headerButtonType: 'CROSS',
+      defaultSelectedCar: draftRef.current.car.registration,
+      onSelectCar: (registration) => {
+        dispatch(selectCar(registration));
+        dispatch(getPackagesAction());
+      },
+    });
+  };
+
+  const onPackagePress = (chosen: PackageDisplayRecord) => {
+    dispatch(selectPackage(chosen));
+    navigation.navigate('MainStack', { screen: 'SinglePackage', params: { package: chosen } });
+    void track('packagePressed', { packageName: chosen.title });
+  };
+
+  const onDismissOutOfArea = () => {
+    setOutOfAreaVisible(false);
+    const { longitude, latitude } = draftRef.current;
+    void track('dismissPressed', { Longitude: longitude ?? 0, Latitude: latitude ?? 0 });
+  };
+
+  const onKeepMePosted = () => {
+    setOutOfAreaVisible(false);
+    if (isAnonymous) {
+      navigation.navigate('SignUpModal', { onComplete: showServicesTab });
+    }
+    const { longitude, latitude, address } = draftRef.current;
+    void track('keepMePostedPressed', { Longitude: longitude ?? 0, Latitude: latitude ?? 0, Address: address ?? '' });
+  };
+
+  return (
+    <PackagesView
+      loadingPackages={loadingPackages}
+      parkingLocationNotSet={parkingLocationNotSet}
+      packages={packages}
+      address={draft.address}
+      carSummary={draft.car.carSummary}
+      outOfAreaVisible={outOfAreaVisible}
+      onLocationPress={onLocationPress}
+      onCarPress={onCarPress}
+      onPackagePress={onPackagePress}
+      onScrollBeginDrag={() => void track('scrollPackageScreen')}
+      onDismissOutOfArea={onDismissOutOfArea}
+      onKeepMePosted={onKeepMePosted}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+// What the Services tab draws: the location and car fields on the red strip, then the packages
+// offered there, or the out-of-area notice.
+import { FlatList, StyleSheet, View } from 'react-native';
+import { AppText, FullScreenActivityIndicator, ScreenFrame, appColorRed, greyTextColor } from '../../controls';
+import { images } from '../../images';
+import type { PackageDisplayRecord } from '../../app/actions';
+import { InvalidLocationModal } from '../components/InvalidLocationModal';
+import { PackageCard } from '../components/PackageCard';
+import { FIELD_ICON, PressableField } from '../components/PressableField';
+
+export type PackagesViewProps = {
+  loadingPackages: boolean;
+  parkingLocationNotSet: boolean;
+  packages: readonly PackageDisplayRecord[];
+  address?: string | null;
+  carSummary?: string | null;
+  outOfAreaVisible: boolean;
+  onLocationPress: () => void;
+  onCarPress: () => void;
+  onPackagePress: (chosen: PackageDisplayRecord) => void;
+  onScrollBeginDrag: () => void;
+  onDismissOutOfArea: () => void;
+  onKeepMePosted: () => void;
+};
+
+export function PackagesView(props: PackagesViewProps) {
+  return (
+    <ScreenFrame headerType="NONE" buttonType="NONE">
+      <Content {...props} />
+    </ScreenFrame>
+  );
+}
+
+function Content(props: PackagesViewProps) {
+  if (props.loadingPackages) return <FullScreenActivityIndicator />;
+  if (props.parkingLocationNotSet) return <View style={styles.page} testID="services-empty" />;
+  return (
+    <View style={styles.page}>
+      <View style={styles.strip}>
+        <PressableField
+          icon={<images.map {...FIELD_ICON} />}
+          value={props.address}
+          placeholder="No location selected"
+          onPress={props.onLocationPress}
+          testID="location-field"
+        />
+        <PressableField
+          icon={<images.car {...FIELD_ICON} />}
+          value={props.carSummary}
+          placeholder="No car selected"
+          onPress={props.onCarPress}
+          testID="car-field"
+        />
+      </View>
+      {props.packages.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>No packages available in your location</AppText>
+          <InvalidLocationModal
+            isVisible={props.outOfAreaVisible}
+            onClose={props.onDismissOutOfArea}
+            onKeepMePosted={props.onKeepMePosted}
+          />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={props.packages}
+          keyExtractor={(item) => item.publicId}
+          renderItem={({ item }) => <PackageCard package={item} onPress={props.onPackagePress} />}
+          onScrollBeginDrag={props.onScrollBeginDrag}
+          testID="packages-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
+  strip: { backgroundColor: appColorRed, paddingHorizontal: 15, paddingTop: 10, paddingBottom: 0 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  emptyText: { fontSize: 18, textAlign: 'center', color: greyTextColor },
+  list: { flex: 1, backgroundColor: 'white', paddingTop: 5 },
+});
