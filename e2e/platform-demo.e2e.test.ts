@@ -1,18 +1,22 @@
-// The platform components page in headless Chromium against an in-process devstack:
-// the parking map moving and settling, the place search choosing an address, the phone
-// field marking numbers valid and invalid, the chat view sending and the pager turning.
-//   npx tsx e2e/platform-demo.e2e.ts [--summary <file>]
-// Screenshots go to e2e/artifacts/platform-demo/.
+// The platform components page (web/demo/) in headless Chromium against the in-process devstack:
+// the parking map moving and settling, the place search choosing an address, the phone field
+// marking numbers valid and invalid, the country picker, the chat view sending and the pager
+// turning. One page goes through the steps in order; screenshots go to
+// e2e/artifacts/platform-demo/.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { startDevstack } from '../devstack/src/server';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-const root = resolve(import.meta.dirname, '..');
-const shots = resolve(root, 'e2e/artifacts/platform-demo');
-mkdirSync(shots, { recursive: true });
+// Given by the journeys' global set-up (the web app served against the in-process devstack).
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}
+
+const shots = resolve(import.meta.dirname, 'artifacts/platform-demo');
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).innerText();
 
@@ -184,68 +188,33 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
   },
 ];
 
-async function main(): Promise<number> {
-  const devstack = await startDevstack();
-  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
-  const vite = await createServer({
-    configFile: resolve(root, 'web/vite.config.ts'),
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  await vite.listen();
-  const url = vite.resolvedUrls!.local[0].replace(/\/$/, '');
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--no-sandbox'],
-  });
-  const results: Array<{ name: string; ok: boolean; error?: string }> = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${url}/demo/`, { waitUntil: 'load' });
-    for (const step of steps) {
-      try {
-        await step.run(page);
-        results.push({ name: step.name, ok: true });
-        console.log(`  ✓ ${step.name}`);
-      } catch (error) {
-        results.push({ name: step.name, ok: false, error: String(error) });
-        console.log(`  ✗ ${step.name}\n    ${String(error)}`);
-        await page
-          .screenshot({ path: `${shots}/failed-${results.length}.png` })
-          .catch(() => undefined);
-      }
-    }
-    if (errors.length > 0) {
-      results.push({ name: 'no page errors', ok: false, error: errors.join('\n') });
-      console.log(`  ✗ page errors:\n${errors.join('\n')}`);
-    }
-  } finally {
-    await browser.close();
-    await vite.close();
-    await devstack.close();
-  }
-  const failed = results.filter((r) => !r.ok).length;
-  const summaryAt = process.argv.indexOf('--summary');
-  if (summaryAt > 0) {
-    writeFileSync(
-      process.argv[summaryAt + 1],
-      JSON.stringify(
-        { numPassedTests: results.length - failed, numFailedTests: failed, results },
-        null,
-        2,
-      ),
-    );
-  }
-  console.log(`${results.length - failed} passed, ${failed} failed`);
-  return failed === 0 ? 0 : 1;
-}
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(executablePath))
+    throw new Error('Chromium is missing: install it with `apt-get install -y chromium`.');
+  browser = await chromium.launch({ executablePath });
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(`${inject('appUrl')}/demo/`, { waitUntil: 'load' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('platform components page', () => {
+  for (const step of steps) {
+    it(step.name, async () => {
+      await step.run(page);
+    });
+  }
+
+  it('raised no page errors', () => {
+    expect(pageErrors).toEqual([]);
+  });
+});
