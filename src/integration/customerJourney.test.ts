@@ -119,8 +119,10 @@ function bookingFields() {
   };
 }
 
-/** Fetches the schedule for the draft's package and picks the n-th any-technician slot. */
-async function chooseSlot(index: number) {
+type SlotChoice = number | ((slot: { date: string; timeFrom: string; agentPublicId: string }) => boolean);
+
+/** Fetches the schedule for the draft's package and picks a slot: the n-th, or the first that fits. */
+async function chooseSlot(choice: SlotChoice) {
   const draft = app.draft.getBooking(state());
   const fetched = waitable<[]>();
   dispatch(
@@ -131,7 +133,8 @@ async function chooseSlot(index: number) {
     }),
   );
   await fetched.called;
-  const slot = state().washers.washers?.anyAgent[index];
+  const slots = state().washers.washers?.anyAgent ?? [];
+  const slot = typeof choice === 'number' ? slots[choice] : slots.find(choice);
   if (!slot) throw new Error('no free slot');
   dispatch(
     app.actions.selectValeterAndTimeAction({
@@ -303,7 +306,9 @@ describe('a customer’s journey through the app', () => {
   it('edits the booking to a dearer slot and pays the extra charge', async () => {
     const item = state().bookingDetails.item as BookingDisplayRecord;
     dispatch(app.actions.setEditBookingAction(item));
-    await chooseSlot(1);
+    // A later slot with the same technician, who then also does a second extra.
+    const bookedAt = item.startDateTime;
+    await chooseSlot((slot) => slot.agentPublicId === item.agent.publicId && `${slot.date}T${slot.timeFrom}` !== bookedAt);
     const extras = await technicianExtras();
     dispatch(app.actions.setBookingExtras(extras.slice(0, 2)));
     const fields = bookingFields();
