@@ -24,7 +24,7 @@ export function LiteMap({ region, style, testID }: LiteMapProps) {
         if (cancelled || !container) return;
         const map = createLeafletMap(L, container, buildMapSettings(), regionRef.current, false);
         mapRef.current = map;
-        const unfollow = followContainerSize(map, container);
+        const unfollow = followContainerSize(map, container, regionRef.current);
         cleanup = () => {
           unfollow();
           map.remove();

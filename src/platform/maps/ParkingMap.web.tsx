@@ -136,19 +136,14 @@ export function ParkingMap({
         // On the web a View's ref is its DOM element.
         const container = containerRef.current as unknown as HTMLElement | null;
         if (cancelled || !container) return;
-        const map = createLeafletMap(
-          L,
-          container,
-          buildMapSettings(),
-          pendingRegion.current ?? initialRegionRef.current,
-          true,
-        );
+        const startRegion = pendingRegion.current ?? initialRegionRef.current;
+        const map = createLeafletMap(L, container, buildMapSettings(), startRegion, true);
         pendingRegion.current = null;
         mapRef.current = map;
         const unbind = bindEvents(map, container, callbacksRef);
         // Phones report the first region once the map is ready; do the same.
         map.whenReady(() => callbacksRef.current.onRegionChangeComplete?.(currentRegion(map)));
-        const unfollow = followContainerSize(map, container);
+        const unfollow = followContainerSize(map, container, startRegion);
         cleanup = () => {
           unbind();
           unfollow();

@@ -80,10 +80,27 @@ export function currentRegion(map: Leaflet.Map): Region {
   });
 }
 
-/** Keeps Leaflet's idea of the container size right when the layout changes. */
-export function followContainerSize(map: Leaflet.Map, container: HTMLElement): () => void {
+/**
+ * Keeps Leaflet's idea of the container size right when the layout changes. A map made before
+ * its container had a size (a hidden tab, a sheet still opening) is fitted to `region` once it has one.
+ */
+export function followContainerSize(
+  map: Leaflet.Map,
+  container: HTMLElement,
+  region: Region,
+): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
-  const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
+  let unfitted = container.clientWidth === 0 || container.clientHeight === 0;
+  const observer = new ResizeObserver(() => {
+    map.invalidateSize({ pan: false });
+    const size = { width: container.clientWidth, height: container.clientHeight };
+    if (unfitted && size.width > 0 && size.height > 0) {
+      unfitted = false;
+      map.setView([region.latitude, region.longitude], zoomForRegion(region, size), {
+        animate: false,
+      });
+    }
+  });
   observer.observe(container);
   return () => observer.disconnect();
 }
