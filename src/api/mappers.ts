@@ -44,6 +44,10 @@ export interface DisplayAgentsSchedule {
 }
 
 export interface DisplayBooking extends ServerBooking {
+  /** Local "YYYY-MM-DDTHH:mm". */
+  startDateTime: string;
+  /** Local "YYYY-MM-DDTHH:mm". */
+  gapStartDateTime: string;
   arrivalAtHuman: string;
   arrivalActualAtHuman: string | null;
   acceptedAtHuman: string | null;

@@ -92,6 +92,7 @@ export interface PriceRequest {
   territoryPublicIds: string[];
   agentPublicId: string;
   vehicleSize: string;
+  /** Empty when no extras are chosen. */
   extraPublicIds: string[];
   promoCode?: string;
   discount?: number;
@@ -153,6 +154,7 @@ export interface BookingRequestFields {
   accessToWater?: boolean;
   accessToElectricity?: boolean;
   offStreetParking?: boolean;
+  /** On a change, only when an extra charge was paid. */
   clientSecret?: string;
   paymentIntentId?: string | null;
 }
@@ -204,6 +206,7 @@ export type BookingUpdatePaymentIntentRequest = Pick<
 > & { bookingPublicId: string; publicId: string; paymentMethod: string };
 
 export interface TipsPaymentIntentRequest {
+  /** Saved card id. */
   paymentMethod: string;
   amount: number;
   currency: string;
@@ -245,6 +248,7 @@ export interface BookingMessageRequest {
 
 export interface RatingRequest {
   bookingPublicId: string;
+  /** Number of stars. */
   rating: number;
   review: string;
 }

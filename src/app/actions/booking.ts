@@ -7,6 +7,7 @@ import {
   type ResultCallback,
 } from './actionTypes';
 import type { AppDispatch, DeferredAction } from './deferred';
+import type { NewPriceRequest, PayByCardRequest, PriceRequest, UpdateBookingRequest } from '../../api';
 import type {
   BookingDisplayRecord,
   CancellationFeeRecord,
@@ -63,45 +64,14 @@ export interface GetAgentExtrasPayload {
   callback?: ResultCallback<ExtraRecord[]>;
 }
 
-export interface PriceRequestPayload {
-  packagePublicId: string;
-  territoryPublicIds: string[];
-  agentPublicId: string;
-  vehicleSize: string;
-  /** Empty when no extras are chosen. */
-  extraPublicIds: string[];
-  promoCode?: string;
-}
+export type PriceRequestPayload = Omit<PriceRequest, 'discount'>;
 
-export interface NewPriceRequestPayload {
-  bookingPublicId: string;
-  packagePublicId: string;
-  territoryPublicIds: string[];
-  agentPublicId: string;
-  vehicleSize: string;
-  extraPublicIds: string[];
-}
+export type NewPriceRequestPayload = NewPriceRequest;
 
-export interface PayByCardPayload {
-  latitude: number;
-  longitude: number;
-  currency: string;
-  postalCode: string;
-  location: string;
-  territoryPublicIds: string[];
-  agentPublicId: string;
-  packagePublicId: string;
-  promoCode?: string;
-  extraPublicIds: string[];
+export interface PayByCardPayload extends PayByCardRequest {
   offStreetParking: boolean;
-  vehicleModel: string;
-  vehicleSize: string;
-  vehicleRegistrationNumber: string;
   accessToWater: boolean;
   accessToElectricity: boolean;
-  dateTime: string;
-  clientSecret: string;
-  paymentIntentId: string | null;
   callback?: FlagCallback;
 }
 
@@ -124,24 +94,7 @@ export interface CancelBookingPayload {
   callback?: FlagCallback;
 }
 
-export interface UpdateBookingPayload {
-  publicId: string;
-  latitude: number;
-  longitude: number;
-  postalCode: string;
-  location: string;
-  territoryPublicIds: string[];
-  agentPublicId: string;
-  packagePublicId: string;
-  dateTime: string;
-  vehicleModel: string;
-  vehicleRegistrationNumber: string;
-  vehicleSize: string;
-  currency: string;
-  extraPublicIds: string[];
-  /** Only when an extra charge was paid. */
-  clientSecret?: string;
-  paymentIntentId?: string | null;
+export interface UpdateBookingPayload extends UpdateBookingRequest {
   callback?: ResultCallback<BookingDisplayRecord>;
 }
 

@@ -1,6 +1,7 @@
 // One booking's details and its messages.
 import { bare, withPayload } from './actionTypes';
 import type { BookingDisplayRecord, MessageRecord } from './records';
+import type { BookingDetailsRequest, BookingMessageRequest } from '../../api';
 
 export const bookingDetailsActions = {
   GET_DETAILS_REQUEST: 'bookingDetails/GET_DETAILS_REQUEST',
@@ -11,13 +12,9 @@ export const bookingDetailsActions = {
   SEND_MESSAGES_SUCCESS: 'bookingDetails/SEND_MESSAGES_SUCCESS',
 } as const;
 
-export interface BookingRef {
-  bookingPublicId: string;
-}
+export type BookingRef = BookingDetailsRequest;
 
-export interface SendMessagePayload extends BookingRef {
-  message: string;
-}
+export type SendMessagePayload = BookingMessageRequest;
 
 export const getBookingDetailsAction = (payload: BookingRef) =>
   withPayload(bookingDetailsActions.GET_DETAILS_REQUEST, payload);

@@ -1,6 +1,11 @@
 // Saved cards and the payment-intent requests.
 import { bare, withPayload, type SettlePair } from './actionTypes';
 import type { SavedCardRecord } from './records';
+import type {
+  BookingPaymentIntentRequest,
+  BookingUpdatePaymentIntentRequest,
+  TipsPaymentIntentRequest,
+} from '../../api';
 
 export const paymentActions = {
   GET_CREDIT_CARDS_REQUEST: 'payment/GET_CREDIT_CARDS_REQUEST',
@@ -14,54 +19,19 @@ export const paymentActions = {
 /** The settle pair resolves with the new intent's client secret. */
 export type ClientSecretSettle = SettlePair<string>;
 
-export interface BookingPaymentIntentPayload extends ClientSecretSettle {
-  discount: number;
-  paymentMethod: string;
+export interface BookingPaymentIntentPayload
+  extends ClientSecretSettle,
+    BookingPaymentIntentRequest {
   accessToElectricity: boolean;
   accessToWater: boolean;
-  agentPublicId: string;
-  currency: string;
-  dateTime: string;
-  extraPublicIds: string[];
-  latitude: number;
-  location: string;
-  longitude: number;
   offStreetParking: boolean;
-  packagePublicId: string;
-  postalCode: string;
-  promoCode?: string;
-  territoryPublicIds: string[];
-  vehicleModel: string;
-  vehicleRegistrationNumber: string;
-  vehicleSize: string;
 }
 
-export interface BookingUpdatePaymentIntentPayload extends ClientSecretSettle {
-  bookingPublicId: string;
-  publicId: string;
-  paymentMethod: string;
-  agentPublicId: string;
-  currency: string;
-  dateTime: string;
-  extraPublicIds: string[];
-  latitude: number;
-  location: string;
-  longitude: number;
-  packagePublicId: string;
-  postalCode: string;
-  territoryPublicIds: string[];
-  vehicleModel: string;
-  vehicleRegistrationNumber: string;
-  vehicleSize: string;
-}
+export interface BookingUpdatePaymentIntentPayload
+  extends ClientSecretSettle,
+    BookingUpdatePaymentIntentRequest {}
 
-export interface TipsPaymentIntentPayload extends ClientSecretSettle {
-  /** Saved card id. */
-  paymentMethod: string;
-  amount: number;
-  currency: string;
-  bookingPublicId: string;
-}
+export interface TipsPaymentIntentPayload extends ClientSecretSettle, TipsPaymentIntentRequest {}
 
 export const getCreditCardsAction = () => bare(paymentActions.GET_CREDIT_CARDS_REQUEST);
 export const getCreditCardsSuccessAction = (cards: SavedCardRecord[]) =>

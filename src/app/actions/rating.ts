@@ -1,25 +1,17 @@
 // Rating a finished wash and tipping the technician.
 import { withPayload, type FlagCallback } from './actionTypes';
+import type { PayTipsRequest, RatingRequest } from '../../api';
 
 export const ratinfActions = {
   SEND_RATING: 'rating/SEND_RATING',
   PAY_TIPS: 'rating/PAY_TIPS',
 } as const;
 
-export interface SendRatingPayload {
-  bookingPublicId: string;
-  /** Number of stars. */
-  rating: number;
-  review: string;
+export interface SendRatingPayload extends RatingRequest {
   callback?: FlagCallback;
 }
 
-export interface PayTipsPayload {
-  bookingPublicId: string;
-  amount: number;
-  currency: string;
-  clientSecret: string;
-  paymentIntentId: string | null;
+export interface PayTipsPayload extends PayTipsRequest {
   callback?: FlagCallback;
 }
 

@@ -1,21 +1,29 @@
 // Records that travel in action payloads and live in the root state, as the screens read them.
-// Display records keep every member of the server record and add the members the screens show.
+// The server and display records are defined once, beside the backend client and its mappers,
+// and carried here under the names the store uses.
+import type { DisplayBooking, Extra } from '../../api';
 
-export interface ExtraRecord {
-  publicId: string;
-  name: string;
-  price: number;
+export type {
+  BookingStatus as BookingStatusText,
+  CancellationFeeAnswer as CancellationFeeRecord,
+  CurrentUser as CurrentUserRecord,
+  DisplayAgent as AgentDisplayRecord,
+  DisplayAgentsSchedule as WashersScheduleRecord,
+  DisplayMessage as MessageRecord,
+  DisplayPackage as PackageDisplayRecord,
+  DisplaySlotTimes as TimeWindow,
+  SavedCard as SavedCardRecord,
+  ServerAnyAgentSlot as AnyAgentSlotRecord,
+} from '../../api';
+
+/** An extra as the store holds it: one chosen on a screen may come without its duration. */
+export interface ExtraRecord extends Omit<Extra, 'duration'> {
   duration?: number;
-  description?: string;
-  sortOrder?: number;
 }
 
-export interface SavedCardRecord {
-  id: string;
-  brand: string;
-  last4: string;
-  expMonth: number;
-  expYear: number;
+/** A booking as the screens read it; its extras are held like every other extra. */
+export interface BookingDisplayRecord extends Omit<DisplayBooking, 'extras'> {
+  extras?: ExtraRecord[] | null;
 }
 
 export interface CarRecord {
@@ -27,101 +35,6 @@ export interface CarRecord {
 
 /** Cars keyed by registration; null when the customer has none, an empty array before the first read. */
 export type CarsCollection = Record<string, CarRecord> | CarRecord[] | null;
-
-export interface PackageDisplayRecord {
-  publicId: string;
-  name: string;
-  title: string;
-  summary: string;
-  colour: string;
-  minPrice: number;
-  maxPrice: number;
-  minMinutes: number;
-  maxMinutes: number;
-  imagePublicId: string;
-  features: Array<{ publicId: string; name: string }>;
-  descriptions: Array<{ title: string; body: string }>;
-  terms: string[];
-  territoryPublicIds: string[];
-  exactPrice: boolean;
-  displayPrice: string;
-  appImageUrl: string;
-}
-
-export interface TimeWindow {
-  timeFrom: string;
-  timeTo: string;
-}
-
-export interface AnyAgentSlotRecord extends TimeWindow {
-  date: string;
-  agentPublicId: string;
-}
-
-export interface AgentDisplayRecord {
-  agentPublicId: string;
-  agentName: string;
-  agentRating: number | null;
-  avatarPublicId: string;
-  uid: string;
-  profileImageThumbnail: string;
-  slots: Array<{ date: string; times: TimeWindow[] }>;
-}
-
-export interface WashersScheduleRecord {
-  anyAgent: AnyAgentSlotRecord[];
-  agents: AgentDisplayRecord[];
-}
-
-export type BookingStatusText =
-  | 'Created'
-  | 'Accepted'
-  | 'AgentRejected'
-  | 'Travelling'
-  | 'Arrived'
-  | 'Completed'
-  | 'CustomerCancelled'
-  | 'AdminCancelled';
-
-export interface BookingDisplayRecord {
-  publicId: string;
-  status: BookingStatusText;
-  packagePublicId: string;
-  packageTitle: string;
-  packagePrice: number;
-  totalCost: number;
-  territoriesPublicIds: string[];
-  extras?: ExtraRecord[] | null;
-  /** Local "YYYY-MM-DDTHH:mm". */
-  startDateTime: string;
-  /** Local "YYYY-MM-DDTHH:mm". */
-  gapStartDateTime: string;
-  acceptedDateTime?: string | null;
-  arrivedDateTime?: string | null;
-  completedDateTime?: string | null;
-  agent: { publicId: string; nickname: string; rating: number | null; phoneNumber: string };
-  location: { latitude: number; longitude: number; address: string; postalCode: string };
-  vehicle?: {
-    registrationNumber?: string | null;
-    brand?: string | null;
-    model?: string | null;
-  } | null;
-  isRated: boolean;
-  isQuick: boolean;
-  canContactAgent: boolean;
-  arrivalAtHuman: string;
-  arrivalActualAtHuman: string | null;
-  acceptedAtHuman: string | null;
-  completedAtHuman: string | null;
-  carSummary: string | null;
-  extrasList: string | null;
-}
-
-export interface MessageRecord {
-  message: string;
-  dateSent: string;
-  inbox: boolean;
-}
 
 export interface CancellationFeeTier {
   percent: number;
@@ -138,19 +51,6 @@ export interface PriceAnswerRecord {
   chargeAmount?: number | null;
   refundAmount?: number | null;
   cancellationFees?: CancellationFeeTier[] | null;
-}
-
-export interface CancellationFeeRecord {
-  fees: Array<{ periodInHours: number; feeAmount: number }>;
-  nonRefundableAmount: number;
-}
-
-export interface CurrentUserRecord {
-  uId?: string;
-  name?: string;
-  email?: string;
-  mobile?: string;
-  marketingConsent?: boolean;
 }
 
 /** The identity provider's user record; every member is merged into the user slice. */

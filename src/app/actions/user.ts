@@ -1,6 +1,7 @@
 // Account and session actions.
 import { bare, withPayload, type MessageCallback } from './actionTypes';
 import type { CurrentUserRecord, IdentityUserRecord } from './records';
+import type { SignUpRequest } from '../../api';
 
 export const userActions = {
   SIGN_UP_REQUEST: 'user/SIGN_UP_REQUEST',
@@ -24,12 +25,8 @@ export const userEventTypes = {
   CLEAR_OLD_MIXPANEL_DISTINCT_ID: 'user/CLEAR_OLD_MIXPANEL_DISTINCT_ID',
 } as const;
 
-export interface SignUpPayload {
-  name: string;
-  email: string;
-  mobilePhone: string;
-  password: string;
-  marketingConsent: boolean;
+/** The sign-up form; the worker adds the identity provider's user id. */
+export interface SignUpPayload extends Omit<SignUpRequest, 'firebaseUserId'> {
   callback?: MessageCallback;
 }
 
