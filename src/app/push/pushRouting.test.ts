@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushMessage, PushMessaging } from '../../platform/push/types';
+import { bookingDetailsActions, bookingsActions, type AppDispatch } from '../actions';
+import { createPushRouter, MESSAGES_SCREEN_DELAY_MS, PUSH_ROUTE_DELAY_MS } from './pushRouting';
+import { startPush } from './startPush';
+
+const SYNC = () => undefined;
+
+function harness() {
+  const sent: unknown[] = [];
+  const opened: Array<[string, unknown]> = [];
+  const dispatch = ((action: unknown) => {
+    sent.push(typeof action === 'function' ? 'syncToken' : (action as { type: string }).type);
+    return action;
+  }) as AppDispatch;
+  const navigate = ((name: string, params?: unknown) => opened.push([name, params])) as Parameters<
+    typeof createPushRouter
+  >[0]['navigate'];
+  const route = createPushRouter({ dispatch, navigate, syncToken: () => SYNC });
+  return { route, sent, opened };
+}
+
+const message = (data: Record<string, string>): PushMessage => ({ data });
+
+describe('push routing', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a cold start without a message', null],
+    ['a details message without a booking id', message({ action: 'bookingDetails' })],
+    ['an unknown action', message({ action: 'bookingPaid', bookingPublicId: 'b-1' })],
+    ['an inherited member name as the action', message({ action: 'toString', bookingPublicId: 'b-1' })],
+  ])('%s only refreshes the identity', (_name, pushed) => {
+    const { route, sent, opened } = harness();
+    route(pushed);
+    expect(sent).toEqual(['syncToken']);
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS + MESSAGES_SCREEN_DELAY_MS + 10);
+    expect(sent).toEqual(['syncToken']);
+    expect(opened).toEqual([]);
+  });
+
+  it('opens the rating screen 100 ms later with only the id and an empty technician', () => {
+    const { route, opened } = harness();
+    route(message({ action: 'bookingFeedback', bookingPublicId: 'b-7' }));
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS - 1);
+    expect(opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual([['Ratings', { booking: { publicId: 'b-7', agent: {} } }]]);
+  });
+
+  it('refreshes both booking lists before opening a booking', () => {
+    const { route, sent, opened } = harness();
+    route(message({ action: 'bookingDetails', bookingPublicId: 'b-2' }));
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS);
+    expect(sent).toEqual(['syncToken', bookingsActions.GET_BOOKINS_REQUEST, bookingsActions.GET_BOOKINS_REQUEST]);
+    expect(opened).toEqual([['ViewBooking', { bookingPublicId: 'b-2' }]]);
+  });
+
+  it('opens the bookings tab, the booking and its messages a second after fetching the messages', () => {
+    const { route, sent, opened } = harness();
+    route(message({ action: 'bookingMessages', bookingPublicId: 'b-3' }));
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS);
+    expect(sent).toEqual(['syncToken', bookingDetailsActions.GET_MESSAGES_REQUEST]);
+    vi.advanceTimersByTime(MESSAGES_SCREEN_DELAY_MS - 1);
+    expect(opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual([
+      ['MainStack', { screen: 'Tabs', params: { screen: 'Bookings' } }],
+      ['ViewBooking', { bookingPublicId: 'b-3' }],
+      ['Messages', { bookingPublicId: 'b-3' }],
+    ]);
+  });
+
+  it('routes messages in quick succession in the order their timers fire', () => {
+    const { route, opened } = harness();
+    route(message({ action: 'bookingMessages', bookingPublicId: 'first' }));
+    vi.advanceTimersByTime(50);
+    route(message({ action: 'bookingFeedback', bookingPublicId: 'second' }));
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS + MESSAGES_SCREEN_DELAY_MS);
+    expect(opened.map(([name]) => name)).toEqual(['Ratings', 'MainStack', 'ViewBooking', 'Messages']);
+  });
+});
+
+describe('push set-up', () => {
+  function fakePush(permission: () => Promise<'authorized' | 'denied'>) {
+    const handlers: { opened?: (m: PushMessage) => void; foreground?: (m: PushMessage) => void } = {};
+    const push: PushMessaging = {
+      requestPermission: permission,
+      getToken: () => Promise.resolve('t'),
+      onTokenRefresh: () => () => undefined,
+      getInitialMessage: () => Promise.resolve(message({ action: 'bookingFeedback', bookingPublicId: 'cold' })),
+      onNotificationOpenedApp: (handler) => {
+        handlers.opened = handler;
+        return () => undefined;
+      },
+      onMessage: (handler) => {
+        handlers.foreground = handler;
+        return () => undefined;
+      },
+    };
+    return { push, handlers };
+  }
+
+  it('routes foreground messages before the permission is answered, the rest after it', async () => {
+    let answer!: (value: 'denied') => void;
+    const { push, handlers } = fakePush(() => new Promise((resolve) => (answer = resolve)));
+    const routed: Array<PushMessage | null | undefined> = [];
+    const started = startPush(push, (m) => routed.push(m));
+    handlers.foreground!(message({ action: 'x' }));
+    expect(routed).toEqual([message({ action: 'x' })]);
+    expect(handlers.opened).toBeUndefined();
+    // Whatever the answer, tapped messages and the starting message are routed.
+    answer('denied');
+    await started;
+    expect(routed.at(-1)).toEqual(message({ action: 'bookingFeedback', bookingPublicId: 'cold' }));
+    handlers.opened!(message({ action: 'tapped' }));
+    expect(routed.at(-1)).toEqual(message({ action: 'tapped' }));
+  });
+
+  it('without a permission answer only foreground messages are routed', async () => {
+    const { push, handlers } = fakePush(() => Promise.reject(new Error('no service')));
+    const routed: unknown[] = [];
+    await startPush(push, (m) => routed.push(m));
+    expect(handlers.opened).toBeUndefined();
+    expect(routed).toEqual([]);
+    handlers.foreground!(message({ action: 'live' }));
+    expect(routed).toHaveLength(1);
+  });
+});

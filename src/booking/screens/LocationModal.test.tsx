@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect, useImperativeHandle, type ComponentType } from 'react';
+import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '../../platform/maps';
+import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { initialGeolocationState } from '../../app/slices/geolocation';
+import { platform } from '../../platform/appPlatform';
+import LocationModal from './LocationModal';
+import { renderScreens, startRecordingStore } from './screenHarness';
+
+// The map and the place search stand in for Leaflet and the suggestion service: the test plays
+// the customer's gestures through the callbacks the screen gave them.
+const fakes = vi.hoisted(() => ({
+  map: undefined as ParkingMapProps | undefined,
+  search: undefined as PlaceSearchProps | undefined,
+  searchText: '',
+  animations: [] as Region[],
+}));
+
+vi.mock('../../platform/maps', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/maps')>();
+  return {
+    ...real,
+    ParkingMap(props: ParkingMapProps) {
+      fakes.map = props;
+      useImperativeHandle(props.ref, () => ({ animateToRegion: (region: Region) => fakes.animations.push(region) }), []);
+      return null;
+    },
+    PlaceSearch(props: PlaceSearchProps) {
+      fakes.search = props;
+      useImperativeHandle(
+        props.ref,
+        () => ({
+          setAddressText: (text: string) => (fakes.searchText = text),
+          getAddressText: () => fakes.searchText,
+          triggerBlur: () => undefined,
+          focus: () => undefined,
+        }),
+        [],
+      );
+      const { initialText } = props;
+      useEffect(() => {
+        if (initialText) fakes.searchText = initialText;
+      }, [initialText]);
+      return null;
+    },
+  };
+});
+
+const GPS = { latitude: 51.47, longitude: -0.13 };
+const suggestion: PlaceDetails = {
+  geometry: { location: { lat: 51.4601, lng: -0.1402 } },
+  formatted_address: '3 Clapham High St, London SW4 7TS, UK',
+  place_id: 'p-1',
+};
+
+async function openLocationScreen(params: Omit<LocationModalParams, 'onComplete'>, onComplete = vi.fn()) {
+  const started = await startRecordingStore();
+  const view = await renderScreens({
+    store: started.store,
+    roots: { LocationModal: LocationModal as ComponentType<never> },
+  });
+  act(() => navigationRef.navigate('LocationModal', { ...params, onComplete }));
+  await waitFor(() => expect(fakes.map).toBeDefined());
+  return { ...started, ...view, onComplete };
+}
+
+const confirm = () => act(async () => fireEvent.click(screen.getByText("I'm parked here")));
+const handedOver = (onComplete: ReturnType<typeof vi.fn>) => onComplete.mock.calls.at(-1)![0] as PickedLocation;
+
+describe('parking-location screen', () => {
+  beforeEach(() => {
+    fakes.map = undefined;
+    fakes.search = undefined;
+    fakes.searchText = '';
+    fakes.animations = [];
+    vi.spyOn(platform.location, 'requestPermission').mockResolvedValue('granted');
+    vi.spyOn(platform.location, 'getCurrentPosition').mockResolvedValue(GPS);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the caller’s address and coordinates when confirmed untouched; the GPS does not move the map', async () => {
+    const { onComplete } = await openLocationScreen({
+      headerButtonType: 'CROSS',
+      latitude: 51.45,
+      longitude: -0.15,
+      initialLocation: '1 High St, London',
+      automaticallyUpdateLocationFromGPS: false,
+    });
+    expect(fakes.searchText).toBe('1 High St, London');
+    await waitFor(() => expect(platform.location.requestPermission).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(fakes.animations).toEqual([]);
+    await confirm();
+    expect(handedOver(onComplete)).toEqual({
+      latitude: 51.45,
+      longitude: -0.15,
+      latitudeDelta: 0.005,
+      longitudeDelta: 0.005,
+      source: 'ADDRESS',
+      address: '1 High St, London',
+    });
+  });
+
+  it('without an address reads "Pinned Location", cleared when the search gains focus', async () => {
+    await openLocationScreen({ firstTime: true, headerButtonType: 'NONE' });
+    expect(fakes.searchText).toBe('Pinned Location');
+    act(() => fakes.search!.onFocus!());
+    expect(fakes.searchText).toBe('');
+  });
+
+  it.each([
+    [
+      'dragging after a suggestion turns it back into a pin',
+      () => {
+        fakes.map!.onPanDrag!({ coordinate: { latitude: 51.461, longitude: -0.141 } });
+        fakes.map!.onRegionChangeComplete!({ latitude: 51.461, longitude: -0.141, latitudeDelta: 0.005, longitudeDelta: 0.005 });
+      },
+      { source: 'PIN', latitude: 51.461, longitude: -0.141 },
+      'Pinned Location',
+    ],
+    [
+      'zooming after a suggestion keeps the address',
+      () => {
+        fakes.map!.onRegionChange!({ latitude: 51.4601, longitude: -0.1402, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+        fakes.map!.onRegionChangeComplete!({ latitude: 51.4601, longitude: -0.1402, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+      },
+      { source: 'ADDRESS', address: suggestion.formatted_address, latitude: 51.4601 },
+      suggestion.formatted_address,
+    ],
+  ])('%s', async (_name, gesture, expected, searchText) => {
+    const { onComplete } = await openLocationScreen({ headerButtonType: 'NONE', firstTime: true });
+    act(() => {
+      fakes.searchText = suggestion.formatted_address;
+      fakes.search!.onLocationSelected(suggestion);
+    });
+    expect(fakes.animations.at(-1)).toMatchObject({ latitude: 51.4601, longitude: -0.1402 });
+    act(gesture);
+    expect(fakes.searchText).toBe(searchText);
+    await confirm();
+    expect(handedOver(onComplete)).toMatchObject(expected);
+  });
+
+  it('find-me after a suggestion hands over the GPS position as a pin, the search text unchanged', async () => {
+    const { onComplete } = await openLocationScreen({ headerButtonType: 'NONE', firstTime: true });
+    act(() => {
+      fakes.searchText = suggestion.formatted_address;
+      fakes.search!.onLocationSelected(suggestion);
+    });
+    fireEvent.click(screen.getByLabelText('Find my location'));
+    await waitFor(() => expect(fakes.animations.at(-1)).toMatchObject(GPS), { timeout: 2000 });
+    expect(fakes.searchText).toBe(suggestion.formatted_address);
+    await confirm();
+    expect(handedOver(onComplete)).toMatchObject({ ...GPS, source: 'PIN' });
+  });
+
+  it('first launch with the permission refused: the sheet hides, the map stays, the default position is handed over', async () => {
+    vi.mocked(platform.location.requestPermission).mockResolvedValue('denied');
+    const { onComplete } = await openLocationScreen({ headerButtonType: 'NONE', firstTime: true });
+    // The GPS is not asked for until the welcome sheet is dismissed.
+    expect(platform.location.requestPermission).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Get Started'));
+    await waitFor(() => expect(screen.queryByText('Welcome to Sheenix')).toBeNull());
+    expect(platform.location.requestPermission).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(fakes.animations).toEqual([]);
+    await confirm();
+    expect(handedOver(onComplete)).toMatchObject({ ...initialGeolocationState.location, source: 'PIN' });
+  });
+
+  it.each([
+    ['CROSS', false],
+    ['NONE', true],
+    ['BACK', true],
+  ] as const)('with %s the screen is on the stack when the caller starts: %s', async (headerButtonType, stays) => {
+    let onStackAtStart: boolean | undefined;
+    const onComplete = vi.fn(() => {
+      onStackAtStart = navigationRef.getRootState()!.routes.some((route) => route.name === 'LocationModal');
+    });
+    await openLocationScreen({ headerButtonType, firstTime: true }, onComplete);
+    await confirm();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onStackAtStart).toBe(stays);
+  });
+});
+

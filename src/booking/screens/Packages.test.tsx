@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import {
+  bookingActions,
+  bookingEventTypes,
+  carsActions,
+  getCarsSuccessAction,
+  getPackagesSuccessAction,
+  packagesActions,
+  ParkingLocationNotSetAction,
+  updateDraftLocationAction,
+} from '../../app/actions';
+import type { PickedLocation } from '../../app/navigation/routes';
+import { aCar, aPackage } from '../../app/slices/fixtures';
+import { initialBookingState } from '../draft';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { platform } from '../../platform/appPlatform';
+import { Packages } from './Packages';
+import { renderScreens, setState, startRecordingStore } from './screenHarness';
+
+const picked: PickedLocation = {
+  latitude: 51.46,
+  longitude: -0.14,
+  latitudeDelta: 0.005,
+  longitudeDelta: 0.005,
+  source: 'PIN',
+};
+
+async function servicesScreen() {
+  const started = await startRecordingStore();
+  const view = await renderScreens({ store: started.store, tab: Packages });
+  return { ...started, ...view };
+}
+
+function placeDraft(store: Awaited<ReturnType<typeof startRecordingStore>>['store']) {
+  act(() => {
+    store.dispatch(updateDraftLocationAction({ latitude: 51.46, longitude: -0.14, address: '1 High St', postcode: 'SW4 0AA' }));
+  });
+}
+
+const onCompleteOf = (entry: { params?: Record<string, unknown> } | undefined) =>
+  entry?.params?.onComplete as (location: PickedLocation) => Promise<void>;
+
+describe('Services screen', () => {
+  beforeEach(() => {
+    vi.spyOn(platform.maps, 'coordinatesToAddress').mockResolvedValue({ formattedAddress: '3 Wexford Rd, London', postcode: 'SW4 5QQ' });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the cars and packages on first show and starts a new booking on focus', async () => {
+    const { types } = await servicesScreen();
+    expect(types()).toEqual(
+      expect.arrayContaining([carsActions.GET_CARS_REQUEST, packagesActions.GET_PACKAGES_REQUEST, bookingActions.CLEAN_BOOKING]),
+    );
+    expect(types().indexOf(carsActions.GET_CARS_REQUEST)).toBeLessThan(types().indexOf(packagesActions.GET_PACKAGES_REQUEST));
+  });
+
+  it('on a first start opens the picker without a close control, then loads packages and shows the tab', async () => {
+    const { store, types, lastOpened, currentRoute } = await servicesScreen();
+    act(() => {
+      store.dispatch(ParkingLocationNotSetAction());
+    });
+    expect(screen.getByTestId('services-empty')).toBeTruthy();
+    const picker = lastOpened('LocationModal');
+    expect(picker?.params).toMatchObject({ headerButtonType: 'NONE', firstTime: true });
+    expect(currentRoute()).toBe('LocationModal');
+
+    const requestsBefore = types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length;
+    await act(() => onCompleteOf(picker)(picked));
+    expect(store.getState().booking.booking).toMatchObject({ address: '3 Wexford Rd, London', postcode: 'SW4 5QQ', latitude: 51.46 });
+    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(requestsBefore + 1);
+    await waitFor(() => expect(currentRoute()).toBe('Packages'));
+  });
+
+  it('keeps the draft and asks for nothing when the picked location cannot be resolved', async () => {
+    vi.mocked(platform.maps.coordinatesToAddress).mockRejectedValue(new Error('offline'));
+    const { store, types, lastOpened, currentRoute } = await servicesScreen();
+    const requestsBefore = types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length;
+    await act(() => onCompleteOf(lastOpened('LocationModal'))(picked));
+    expect(store.getState().booking.booking.latitude ?? null).toBeNull();
+    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(requestsBefore);
+    expect(currentRoute()).toBe('LocationModal');
+  });
+
+  it('does not open the picker when a reserved booking holds a position', async () => {
+    const started = await startRecordingStore();
+    act(() => {
+      started.store.dispatch(
+        setState({ booking: { ...initialBookingState, reservedBooking: { latitude: 51.45, longitude: -0.15 } } }),
+      );
+    });
+    const { opened } = await renderScreens({ store: started.store, tab: Packages });
+    act(() => {
+      started.store.dispatch(ParkingLocationNotSetAction());
+    });
+    expect(opened.filter((entry) => entry.name === 'LocationModal')).toEqual([]);
+  });
+
+  it('out of area: the notice and the popup; Dismiss hides it until the next location change here', async () => {
+    const { store, lastOpened } = await servicesScreen();
+    placeDraft(store);
+    act(() => {
+      store.dispatch(getPackagesSuccessAction([]));
+    });
+    expect(screen.getByText('No packages available in your location')).toBeTruthy();
+    expect(screen.getByText('Out of Reach')).toBeTruthy();
+    fireEvent.click(screen.getByText('Dismiss'));
+    await waitFor(() => expect(screen.queryByText('Out of Reach')).toBeNull());
+
+    // Fetching again without a location change here keeps it hidden.
+    act(() => {
+      store.dispatch(getPackagesSuccessAction([]));
+    });
+    expect(screen.queryByText('Out of Reach')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('location-field'));
+    const change = lastOpened('LocationModal');
+    expect(change?.params).toMatchObject({
+      headerButtonType: 'CROSS',
+      latitude: 51.46,
+      longitude: -0.14,
+      automaticallyUpdateLocationFromGPS: false,
+      initialLocation: '1 High St',
+    });
+    await act(() => onCompleteOf(change)({ ...picked, source: 'ADDRESS', address: '9 Far Away Rd' }));
+    act(() => {
+      store.dispatch(getPackagesSuccessAction([]));
+    });
+    await waitFor(() => expect(screen.getByText('Out of Reach')).toBeTruthy());
+  });
+
+  it.each([
+    ['an anonymous customer is offered sign-up', true, ['SignUpModal']],
+    ['a signed-in customer only closes the popup', false, []],
+  ])('Keep me posted: %s', async (_name, isAnonymous, expected) => {
+    const { store, opened } = await servicesScreen();
+    act(() => {
+      store.dispatch(setState({ user: { ...store.getState().user, isAnonymous } }));
+    });
+    placeDraft(store);
+    act(() => {
+      store.dispatch(getPackagesSuccessAction([]));
+    });
+    fireEvent.click(screen.getByText('Keep me posted'));
+    await waitFor(() => expect(screen.queryByText('Out of Reach')).toBeNull());
+    expect(opened.filter((entry) => entry.name === 'SignUpModal').map((entry) => entry.name)).toEqual(expected);
+  });
+
+  it('the car field adds a first car, or chooses among stored ones and then refetches packages', async () => {
+    const { store, lastOpened, types } = await servicesScreen();
+    placeDraft(store);
+    act(() => {
+      store.dispatch(getPackagesSuccessAction([aPackage('p-1')]));
+    });
+    expect(screen.getByText('No car selected')).toBeTruthy();
+    expect(screen.getAllByText('Add')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('car-field'));
+    expect(lastOpened('AddCar')).toBeDefined();
+    expect(lastOpened('SelectCar')).toBeUndefined();
+
+    act(() => navigationRef.goBack());
+    act(() => {
+      store.dispatch(getCarsSuccessAction({ AB12CDE: aCar('AB12CDE'), XY99ZZZ: aCar('XY99ZZZ') }));
+      store.dispatch(getPackagesSuccessAction([aPackage('p-1')]));
+    });
+    fireEvent.click(await screen.findByTestId('car-field'));
+    const chooser = lastOpened('SelectCar');
+    expect(chooser?.params).toMatchObject({ headerButtonType: 'CROSS', defaultSelectedCar: 'AB12CDE' });
+    const before = types().length;
+    act(() => (chooser!.params!.onSelectCar as (registration: string) => void)('XY99ZZZ'));
+    expect(types().slice(before)).toEqual([bookingEventTypes.SELECT_CAR, packagesActions.GET_PACKAGES_REQUEST]);
+    expect(store.getState().booking.booking.carRegistration).toBe('XY99ZZZ');
+  });
+});
