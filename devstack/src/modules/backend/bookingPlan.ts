@@ -11,7 +11,7 @@ import { getCustomer, type CustomerRow } from './customerStore';
 import { ApiError, conflict, forbidden, notFound } from './http';
 import { evaluateDiscount, quote, type Quote } from './pricing';
 import type { BookingFields } from './schemas';
-import { addMinutes, parseUtcDateTime } from './time';
+import { addMinutes, formatUtc, parseUtcDateTime } from './time';
 
 export interface Plan {
   quote: Quote;
@@ -60,6 +60,36 @@ export function planBooking(db: Database.Database, fields: BookingFields, now: D
     start: fields.dateTime,
     windowEnd: addMinutes(fields.dateTime, windowMinutes),
     busyUntil: busyUntil(fields.dateTime, base.durationMinutes),
+  };
+}
+
+/** Plans a change of `booking`; keeping its technician and time keeps its window. */
+export function planChange(db: Database.Database, booking: BookingRow, fields: Omit<BookingFields, 'promoCode'>, now: Date): Plan {
+  const keepSlot = booking.agent_id === fields.agentPublicId && booking.start_at === formatUtc(fields.dateTime);
+  return planBooking(db, { ...fields, promoCode: null }, now, { editing: booking, keepSlot });
+}
+
+/** The booking columns a plan and its request decide, alike for a new booking and a change. */
+export function plannedColumns(plan: Plan, fields: Omit<BookingFields, 'promoCode'>) {
+  return {
+    package_id: plan.quote.pkg.public_id,
+    package_title: plan.quote.pkg.title,
+    package_price_pence: plan.quote.packagePence,
+    subtotal_pence: plan.quote.subtotalPence,
+    discount_pence: plan.quote.discountPence,
+    total_pence: plan.quote.totalPence,
+    agent_id: plan.quote.agent.public_id,
+    territory_ids: JSON.stringify(plan.territoryIds),
+    start_at: formatUtc(plan.start),
+    window_end_at: formatUtc(plan.windowEnd),
+    busy_until: formatUtc(plan.busyUntil),
+    latitude: fields.latitude,
+    longitude: fields.longitude,
+    address: fields.location,
+    postal_code: fields.postalCode,
+    vehicle_model: fields.vehicleModel,
+    vehicle_registration: fields.vehicleRegistrationNumber.toUpperCase(),
+    vehicle_size: fields.vehicleSize,
   };
 }
 

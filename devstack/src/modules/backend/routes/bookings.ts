@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { DevstackContext } from '../../../context';
 import { callerOf } from '../auth';
-import { bookingExtras, changeAmounts, ownBooking, planBooking, requireOpen } from '../bookingPlan';
+import { bookingExtras, changeAmounts, ownBooking, planChange, plannedColumns, requireOpen } from '../bookingPlan';
 import {
   bookingRecords,
   bookingStatuses,
@@ -80,13 +80,12 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
     const body = parse(updateRequest, request.body);
     const booking = ownBooking(db, request, body.publicId);
     requireOpen(booking, 'changed');
-    const keepSlot = booking.agent_id === body.agentPublicId && booking.start_at === formatUtc(body.dateTime);
     const proof = body.clientSecret ? { clientSecret: body.clientSecret, paymentIntentId: body.paymentIntentId } : undefined;
     const intent = proof ? paidIntent(ctx, uid, proof, 'booking-update', booking.public_id) : undefined;
 
     let plan;
     try {
-      plan = planBooking(db, { ...body, promoCode: null }, ctx.now(), { editing: booking, keepSlot });
+      plan = planChange(db, booking, body, ctx.now());
     } catch (error) {
       if (intent && error instanceof ApiError) refundUnusable(ctx, intent, uid, 'booking-update');
       throw error;
@@ -114,26 +113,9 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
         // A new technician has to accept the job again.
         status: booking.agent_id === plan.quote.agent.public_id ? booking.status : 'Created',
         accepted_at: booking.agent_id === plan.quote.agent.public_id ? booking.accepted_at : null,
-        package_id: plan.quote.pkg.public_id,
-        package_title: plan.quote.pkg.title,
-        package_price_pence: plan.quote.packagePence,
-        subtotal_pence: plan.quote.subtotalPence,
-        discount_pence: plan.quote.discountPence,
-        total_pence: plan.quote.totalPence,
         charge: chargePence,
         refunded,
-        agent_id: plan.quote.agent.public_id,
-        territory_ids: JSON.stringify(plan.territoryIds),
-        start_at: formatUtc(plan.start),
-        window_end_at: formatUtc(plan.windowEnd),
-        busy_until: formatUtc(plan.busyUntil),
-        latitude: body.latitude,
-        longitude: body.longitude,
-        address: body.location,
-        postal_code: body.postalCode,
-        vehicle_model: body.vehicleModel,
-        vehicle_registration: body.vehicleRegistrationNumber.toUpperCase(),
-        vehicle_size: body.vehicleSize,
+        ...plannedColumns(plan, body),
       });
       replaceExtras(db, booking.public_id, bookingExtras(booking.public_id, plan));
       if (intent) {

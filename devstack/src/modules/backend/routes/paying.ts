@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { DevstackContext, PaymentIntentRecord } from '../../../context';
 import { callerOf } from '../auth';
-import { bookingExtras, changeAmounts, ownBooking, planBooking, requireCustomer, requireOpen } from '../bookingPlan';
+import { bookingExtras, changeAmounts, ownBooking, planBooking, planChange, plannedColumns, requireCustomer, requireOpen } from '../bookingPlan';
 import { bookingRecords, getBooking, insertBooking, type BookingRow } from '../bookingStore';
 import { ApiError, conflict, parse, success } from '../http';
 import { poundsToPence, toPounds } from '../money';
 import { createIntent, paidIntent, paymentsOf, recordPayment, refundUnusable, type PaymentPurpose } from '../payments';
 import { bookingFields, currency, id, paymentProof } from '../schemas';
 import { formatUtc } from '../time';
+import { sql } from '../sql';
 
 const paymentMethod = z.string({ message: 'Please add a card first' }).trim().min(1, 'Please add a card first').max(100);
 
@@ -85,28 +86,11 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
           public_id: publicId,
           customer_uid: customer.uid,
           status: 'Created',
-          package_id: plan.quote.pkg.public_id,
-          package_title: plan.quote.pkg.title,
-          package_price_pence: plan.quote.packagePence,
-          subtotal_pence: plan.quote.subtotalPence,
-          discount_pence: plan.quote.discountPence,
+          ...plannedColumns(plan, body),
           promo_code: plan.quote.promoCode,
-          total_pence: plan.quote.totalPence,
           paid_pence: intent.amount,
           refunded_pence: 0,
           tips_pence: 0,
-          agent_id: plan.quote.agent.public_id,
-          territory_ids: JSON.stringify(plan.territoryIds),
-          start_at: formatUtc(plan.start),
-          window_end_at: formatUtc(plan.windowEnd),
-          busy_until: formatUtc(plan.busyUntil),
-          latitude: body.latitude,
-          longitude: body.longitude,
-          address: body.location,
-          postal_code: body.postalCode,
-          vehicle_model: body.vehicleModel,
-          vehicle_registration: body.vehicleRegistrationNumber.toUpperCase(),
-          vehicle_size: body.vehicleSize,
           access_to_water: body.accessToWater ? 1 : 0,
           access_to_electricity: body.accessToElectricity ? 1 : 0,
           off_street_parking: body.offStreetParking ? 1 : 0,
@@ -132,8 +116,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     if (body.bookingPublicId && body.bookingPublicId !== body.publicId) throw new ApiError(400, 'bookingPublicId and publicId must name the same booking');
     const booking = ownBooking(db, request, body.publicId);
     requireOpen(booking, 'changed');
-    const keepSlot = booking.agent_id === body.agentPublicId && booking.start_at === formatUtc(body.dateTime);
-    const plan = planBooking(db, { ...body, promoCode: null }, ctx.now(), { editing: booking, keepSlot });
+    const plan = planChange(db, booking, body, ctx.now());
     const { chargePence } = changeAmounts(booking, plan.quote.totalPence);
     if (chargePence === 0) throw new ApiError(400, 'There is nothing more to pay for this change');
     requireOwnCard(ctx, customer.uid, body.paymentMethod);
@@ -169,7 +152,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
       db.transaction(() => {
         if (tipPence(body.amount) !== intent.amount) throw new ApiError(400, 'The tip does not match its payment');
         recordPayment(db, { intentId: intent.id, bookingId: booking.public_id, uid, purpose: 'tip', amountPence: intent.amount, outcome: 'tip', at: ctx.now() });
-        db.prepare('UPDATE backend_bookings SET tips_pence = tips_pence + ? WHERE public_id = ?').run(intent.amount, booking.public_id);
+        sql(db, 'UPDATE backend_bookings SET tips_pence = tips_pence + ? WHERE public_id = ?').run(intent.amount, booking.public_id);
       })(),
     );
     return success(null);
