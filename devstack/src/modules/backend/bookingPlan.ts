@@ -6,7 +6,7 @@ import { checkSlot, busyUntil } from './availability';
 import { windowMinutes } from './catalogue';
 import { agentServesAny, offeredTerritories, territoryIdsAt } from './catalogueStore';
 import { callerOf } from './auth';
-import { getBooking, netPaidPence, openStatuses, type BookingExtraRow, type BookingRow } from './bookingStore';
+import { bookedExtra, getBooking, netPaidPence, openStatuses, type BookingExtraRow, type BookingRow } from './bookingStore';
 import { getCustomer, type CustomerRow } from './customerStore';
 import { ApiError, conflict, forbidden, notFound } from './http';
 import { evaluateDiscount, quote, type Quote } from './pricing';
@@ -140,14 +140,5 @@ export function requireCustomer(db: Database.Database, request: FastifyRequest):
 }
 
 export function bookingExtras(bookingId: string, plan: Plan): BookingExtraRow[] {
-  return plan.quote.extras.map((extra) => ({
-    booking_id: bookingId,
-    extra_id: extra.public_id,
-    name: extra.name,
-    description: extra.description,
-    price_pence: extra.price_pence,
-    duration_minutes: extra.duration_minutes,
-    sort_order: extra.sort_order,
-  }));
+  return plan.quote.extras.map((extra) => bookedExtra(bookingId, extra));
 }
-

@@ -1,6 +1,6 @@
 // Bookings: rows, the record the app reads, and the customer's paged lists.
 import type Database from 'better-sqlite3';
-import { agentRating, agentsByIds, type AgentRow } from './catalogueStore';
+import { agentRating, agentsByIds, type AgentRow, type ExtraRow } from './catalogueStore';
 import { toPounds } from './money';
 import { placeholders, sql } from './sql';
 
@@ -68,6 +68,19 @@ export interface BookingExtraRow {
   price_pence: number;
   duration_minutes: number;
   sort_order: number;
+}
+
+/** A technician's extra as booked: a copy, so later catalogue changes leave the booking as it was. */
+export function bookedExtra(bookingId: string, extra: ExtraRow): BookingExtraRow {
+  return {
+    booking_id: bookingId,
+    extra_id: extra.public_id,
+    name: extra.name,
+    description: extra.description,
+    price_pence: extra.price_pence,
+    duration_minutes: extra.duration_minutes,
+    sort_order: extra.sort_order,
+  };
 }
 
 export function getBooking(db: Database.Database, publicId: string): BookingRow | undefined {

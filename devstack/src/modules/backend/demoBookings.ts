@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { windowMinutes } from './catalogue';
 import { agentsFor, extrasFor, listPackages, pricesOf } from './catalogueStore';
-import { insertBooking, type BookingRow, type BookingStatus } from './bookingStore';
+import { bookedExtra, insertBooking, type BookingRow, type BookingStatus } from './bookingStore';
 import { addMinutes, formatUtc, londonDayAfter, londonToUtc } from './time';
 import { territoryIds } from './territories';
 
@@ -73,23 +73,7 @@ export function addDemoBookings(db: Database.Database, uid: string, count: numbe
         completed_at: status === 'Completed' ? formatUtc(addMinutes(start, 25 + price.max_minutes)) : null,
         cancelled_at: status === 'Completed' ? null : formatUtc(addMinutes(start, -26 * 60)),
       };
-      insertBooking(
-        db,
-        row,
-        extra
-          ? [
-              {
-                booking_id: publicId,
-                extra_id: extra.public_id,
-                name: extra.name,
-                description: extra.description,
-                price_pence: extra.price_pence,
-                duration_minutes: extra.duration_minutes,
-                sort_order: extra.sort_order,
-              },
-            ]
-          : [],
-      );
+      insertBooking(db, row, extra ? [bookedExtra(publicId, extra)] : []);
     }
   })();
   return count;
