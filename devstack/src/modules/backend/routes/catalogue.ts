@@ -18,9 +18,8 @@ import {
   type PriceRow,
 } from '../catalogueStore';
 import { freeWindows, type Window } from '../availability';
-import { getBooking } from '../bookingStore';
-import { callerOf } from '../auth';
-import { forbidden, notFound, parse, success } from '../http';
+import { ownBooking } from '../bookingPlan';
+import { notFound, parse, success } from '../http';
 import { toPounds } from '../money';
 import { id, idList, latitude, longitude, vehicleSize } from '../schemas';
 import { pictureSvg } from '../pictures';
@@ -91,11 +90,8 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
     const body = parse(scheduleRequest, request.body);
     const pkg = getPackage(db, body.packagePublicId);
     if (!pkg) throw notFound('The package');
-    if (body.bookingPublicId) {
-      const booking = getBooking(db, body.bookingPublicId);
-      if (!booking) throw notFound('The booking');
-      if (booking.customer_uid !== callerOf(request).uid) throw forbidden('This booking belongs to another customer');
-    }
+    // A booking being changed must be the caller's own.
+    if (body.bookingPublicId) ownBooking(db, request, body.bookingPublicId);
     const territories = offeredTerritories(db, pkg.public_id, body.territoryPublicIds);
     const agents = agentsFor(db, pkg.public_id, territories);
     const longestWash = Math.max(...pricesOf(db, pkg.public_id).map((price) => price.max_minutes));
