@@ -71,9 +71,11 @@ describe('track', () => {
     expect(jobs()[0].firebaseUid).toBe(firebaseUid);
   });
 
-  it('keeps client secrets and passwords out of analytics and writes errors as their message', async () => {
+  it('keeps client secrets, passwords and tokens out of analytics and writes errors as their message', async () => {
     const { tracking, jobs } = setUp({});
-    await tracking.track('bookingCreatedSuccessfully', { booking: { packagePublicId: 'p1', clientSecret: 'pi_secret', nested: { password: 'x' } } });
+    await tracking.track('bookingCreatedSuccessfully', {
+      booking: { packagePublicId: 'p1', clientSecret: 'pi_secret', nested: { password: 'x', idToken: 'eyJ', refreshToken: 'r1' } },
+    });
     await tracking.track('confirmBookingError', { ErrorMessage: new Error('Card declined') });
     const [created, failed] = jobs().sort((a, b) => String(a.event).localeCompare(String(b.event)));
     expect(created.booking).toEqual({ packagePublicId: 'p1', nested: {} });

@@ -2,6 +2,7 @@
 // customer's profile in the analytics service.
 import { readBuildSetting } from '../../app/buildSettings';
 import { config } from '../../app/config';
+import { SECRET_MEMBER_NAMES } from '../../app/diagnosticLog';
 import type { CrashReporter } from '../../platform/crashReporter/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
@@ -78,8 +79,8 @@ export function bookingsForCount(state: TrackingState): CountedBooking[] {
   return Object.values(lists).flatMap((list) => list?.items ?? []);
 }
 
-// Client secrets and passwords never reach analytics, whichever record a caller hands in.
-const SECRET_MEMBERS = new Set(['clientSecret', 'password']);
+// Secrets never reach analytics, whichever record a caller hands in: the members the
+// diagnostic log masks are dropped here.
 
 function forAnalytics(value: unknown, depth = 0): unknown {
   if (value instanceof Error) return value.message;
@@ -87,7 +88,7 @@ function forAnalytics(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => forAnalytics(item, depth + 1));
   return Object.fromEntries(
     Object.entries(value)
-      .filter(([key]) => !SECRET_MEMBERS.has(key))
+      .filter(([key]) => !SECRET_MEMBER_NAMES.has(key))
       .map(([key, item]) => [key, forAnalytics(item, depth + 1)]),
   );
 }
