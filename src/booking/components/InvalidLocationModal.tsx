@@ -22,7 +22,7 @@ export function InvalidLocationModal({ isVisible, onClose, onKeepMePosted }: Inv
       buttonColor={appColorRed}
     >
       <View style={styles.extra}>
-        <Button text="Keep me posted" color={appColorRed} onPress={onKeepMePosted} style={styles.button} />
+        <Button text="Keep me posted" color={appColorRed} onPress={onKeepMePosted} style={styles.button} containerStyle={styles.buttonContainer} />
       </View>
     </MessagePopup>
   );
@@ -30,5 +30,6 @@ export function InvalidLocationModal({ isVisible, onClose, onKeepMePosted }: Inv
 
 const styles = StyleSheet.create({
   extra: { maxHeight: 150, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'flex-end', paddingHorizontal: 45 },
-  button: { width: popupButtonWidth },
+  button: { width: popupButtonWidth, minWidth: popupButtonWidth },
+  buttonContainer: { minWidth: popupButtonWidth },
 });

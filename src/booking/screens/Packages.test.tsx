@@ -8,6 +8,7 @@ import {
   getPackagesSuccessAction,
   packagesActions,
   ParkingLocationNotSetAction,
+  setAuthorizationHeaderAction,
   updateDraftLocationAction,
 } from '../../app/actions';
 import type { PickedLocation } from '../../app/navigation/routes';
@@ -53,6 +54,20 @@ describe('Services screen', () => {
       expect.arrayContaining([carsActions.GET_CARS_REQUEST, packagesActions.GET_PACKAGES_REQUEST, bookingActions.CLEAN_BOOKING]),
     );
     expect(types().indexOf(carsActions.GET_CARS_REQUEST)).toBeLessThan(types().indexOf(packagesActions.GET_PACKAGES_REQUEST));
+  });
+
+  it('after a restart asks for packages only once the identity’s token is in place', async () => {
+    const started = await startRecordingStore();
+    act(() => {
+      started.store.dispatch(setState({ user: { ...started.store.getState().user, token: null } }));
+    });
+    await renderScreens({ store: started.store, tab: Packages });
+    expect(started.types()).not.toContain(packagesActions.GET_PACKAGES_REQUEST);
+    act(() => {
+      started.store.dispatch(setAuthorizationHeaderAction('fresh-token'));
+      started.store.dispatch(setAuthorizationHeaderAction('refreshed-token'));
+    });
+    expect(started.types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST)).toHaveLength(1);
   });
 
   it('on a first start opens the picker without a close control, then loads packages and shows the tab', async () => {

@@ -46,9 +46,15 @@ export function Packages({ navigation }: PackagesProps) {
     dispatch(getCarsAction());
   }, [dispatch, uid]);
 
+  // The backend answers only with the identity's token in place; after a restart that takes a
+  // moment (the token is never stored), so the first request waits for it.
+  const hasToken = useAppSelector((state) => !!state.user.token);
+  const askedForPackages = useRef(false);
   useEffect(() => {
+    if (!hasToken || askedForPackages.current) return;
+    askedForPackages.current = true;
     dispatch(getPackagesAction());
-  }, [dispatch]);
+  }, [dispatch, hasToken]);
 
   /** Resolves the picked location; false when it could not be resolved (the draft keeps its old one). */
   const resolvePicked = useCallback(

@@ -10,7 +10,7 @@ import { render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { Reducer } from 'redux';
 import { rootReducer as appRootReducer, type RootState } from '../../app/rootReducer';
-import type { AppAction } from '../../app/actions';
+import { setAuthorizationHeaderAction, type AppAction } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { installResizeObserver } from '../../app/navigation/testing';
@@ -38,6 +38,8 @@ export async function startRecordingStore() {
     return appRootReducer(state, action);
   };
   const started = await startTestStore({ rootReducer });
+  // A signed-in identity, as the identity sync leaves it.
+  started.store.dispatch(setAuthorizationHeaderAction('id-token'));
   const types = () => seen.map((action) => action.type as string).filter((type) => !type.startsWith('persist/'));
   return { ...started, seen, types };
 }

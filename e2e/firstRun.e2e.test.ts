@@ -1,0 +1,105 @@
+// A new customer's first run in a fresh browser profile: the welcome sheet, the map placed by the
+// phone's position, the packages offered there, a first car added and chosen; and a place outside
+// the service territories.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, snap } from './browser';
+
+const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
+// Tooting Bec: south of the Balham territory, inside the area the map service knows.
+const OUTSIDE = { latitude: 51.4270, longitude: -0.1680 };
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser?.close();
+});
+
+async function newCustomer(position: { latitude: number; longitude: number }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: position,
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(inject('appUrl'));
+  return { page, pageErrors };
+}
+
+async function getStartedAndConfirm(page: Page, journey: string) {
+  await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
+  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await snap(page, journey, '01-welcome');
+  await page.getByText('Get Started').click();
+  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
+  // The map flies to the phone's position once the reading is in.
+  await page.waitForTimeout(1200);
+  await snap(page, journey, '02-located');
+  await page.getByText("I'm parked here").click();
+}
+
+const fieldText = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
+
+describe('first run in a browser', () => {
+  it('places the car by the phone’s position, shows the packages there, and adds and chooses a car', async () => {
+    const { page, pageErrors } = await newCustomer(CLAPHAM);
+    await getStartedAndConfirm(page, 'first-run');
+
+    const firstPackage = page.getByText('Express Exterior').first();
+    await firstPackage.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    expect(await fieldText(page, 'location-field')).toMatch(/London SW4/);
+    expect(await fieldText(page, 'car-field')).toMatch(/No car selected\s*Add/);
+    await snap(page, 'first-run', '03-packages');
+
+    await page.getByTestId('car-field').first().click();
+    await page.getByText('Add car', { exact: true }).waitFor();
+    await page.getByTestId('car-registration').fill('ab12-cd e');
+    expect(await page.getByTestId('car-registration').inputValue()).toBe('AB12CD E');
+    await page.getByTestId('car-make').fill('BMW 3 Series');
+    await page.getByTestId('car-size-Medium').click();
+    await snap(page, 'first-run', '04-add-car');
+    await page.getByText('Save this car').click();
+
+    await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 15_000 });
+    expect(await fieldText(page, 'car-field')).toMatch(/AB12CD E \(BMW 3 Series\)\s*Change/);
+    await page.getByText('Express Exterior').first().waitFor();
+    await snap(page, 'first-run', '05-car-chosen');
+
+    await page.getByTestId('car-field').first().click();
+    await page.getByText('Choose your car').waitFor();
+    await page.getByText('Wash this car').waitFor();
+    await snap(page, 'first-run', '06-choose-car');
+    await page.getByText('Wash this car').click();
+    await page.getByText('Choose your car').waitFor({ state: 'hidden' });
+
+    // A reload keeps the customer's place and car: no welcome sheet again.
+    await page.reload();
+    await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 20_000 });
+    expect(await page.getByText('Welcome to Sheenix').count()).toBe(0);
+    await snap(page, 'first-run', '07-after-reload');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('outside the service territories says no packages are available and offers to keep posted', async () => {
+    const { page, pageErrors } = await newCustomer(OUTSIDE);
+    await getStartedAndConfirm(page, 'out-of-area');
+    await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    expect(await page.getByText('No packages available in your location').count()).toBe(1);
+    await snap(page, 'out-of-area', '03-out-of-reach');
+    await page.getByText('Dismiss').click();
+    await page.getByText('Out of Reach').waitFor({ state: 'hidden' });
+    await snap(page, 'out-of-area', '04-dismissed');
+    expect(pageErrors).toEqual([]);
+  });
+});
