@@ -2,35 +2,15 @@
 import { createTransform, type PersistConfig, type PersistState } from 'redux-persist';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { diagnosticLog } from '../diagnosticLog';
-import type { RootState } from '../rootReducer';
-import { initialBookingState } from '../../booking/draft/reducer';
-import {
-  initialBookingDetailsState,
-  initialBookingsState,
-  initialCardsState,
-  initialCarsState,
-  initialGeolocationState,
-  initialPackagesState,
-  initialUserState,
-  initialWashersState,
-} from '../slices';
+import { rootReducer, type RootState } from '../rootReducer';
 import { migrateStoredState, sliceNames } from './migrate';
 import { createSliceStorage } from './sliceStorage';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
 
-const initialSlices: RootState = {
-  packages: initialPackagesState,
-  booking: initialBookingState,
-  user: initialUserState,
-  geolocation: initialGeolocationState,
-  cars: initialCarsState,
-  washers: initialWashersState,
-  cards: initialCardsState,
-  bookings: initialBookingsState,
-  bookingDetails: initialBookingDetailsState,
-};
+// Each slice's initial state, as its reducer gives it for an action no slice knows.
+const initialSlices: RootState = rootReducer(undefined, { type: '@@sheenix/INITIAL_SLICES' } as never);
 
 /** The ID token is filled again by the identity sync after a start; it never reaches storage. */
 const withoutToken = createTransform<unknown, unknown>(
