@@ -98,13 +98,9 @@ export interface PriceRequest {
   discount?: number;
 }
 
-export interface NewPriceRequest {
+/** The price of a change: the booking keeps the discount it was booked with. */
+export interface NewPriceRequest extends Omit<PriceRequest, 'promoCode' | 'discount'> {
   bookingPublicId: string;
-  packagePublicId: string;
-  territoryPublicIds: string[];
-  agentPublicId: string;
-  vehicleSize: string;
-  extraPublicIds: string[];
 }
 
 export interface DiscountAnswer {
