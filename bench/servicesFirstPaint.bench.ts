@@ -1,0 +1,66 @@
+// @vitest-environment node
+// Time from navigation start to the Services screen showing packages, in headless Chromium
+// against the devstack, next to the time a bare react-native-web page takes to show its text.
+// Both are production builds served locally; the app is measured on reloads of a customer whose
+// car is already placed (identity restore, token, packages request and first paint included).
+import { it } from 'vitest';
+import { resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+import { startDevstack } from '../devstack/src/server';
+import { buildApp, buildBarePage, resultsDir, servePreview } from './servicesFirstPaint.pages';
+
+const ROUNDS = 7;
+const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+/** Milliseconds from navigation start until the text is on the page. */
+async function timeUntilText(page: Page, text: string): Promise<number> {
+  await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, { polling: 'raf', timeout: 30_000 });
+  return page.evaluate(() => performance.now());
+}
+
+it('Services screen with packages, against a bare page', async () => {
+  const devstack = await startDevstack();
+  const saved = { ...process.env };
+  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
+  const appOut = await buildApp(resolve(resultsDir, 'first-paint/app'));
+  const bare = await buildBarePage(resolve(resultsDir, 'first-paint/bare'));
+  process.env = saved;
+  const appServer = await servePreview(appOut);
+  const bareServer = await servePreview(bare.outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: CLAPHAM });
+    const page = await context.newPage();
+    // Once as a new customer, so that later starts go straight to the packages.
+    await page.goto(appServer.url);
+    await page.getByText('Get Started').click();
+    await page.waitForTimeout(800);
+    await page.getByText("I'm parked here").click();
+    await page.getByText('Express Exterior').first().waitFor({ timeout: 30_000 });
+
+    const app: number[] = [];
+    const barePage: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await page.goto(appServer.url);
+      app.push(await timeUntilText(page, 'Express Exterior'));
+      await page.goto(bareServer.url);
+      barePage.push(await timeUntilText(page, bare.text));
+    }
+    console.log(`Services with packages: median ${median(app).toFixed(0)} ms over ${ROUNDS} loads`);
+    console.log(`bare page text:         median ${median(barePage).toFixed(0)} ms`);
+    console.log(`ratio app/bare:         ${(median(app) / median(barePage)).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => appServer.server.httpServer.close(() => done()));
+    await new Promise<void>((done) => bareServer.server.httpServer.close(() => done()));
+    await devstack.close();
+  }
+});

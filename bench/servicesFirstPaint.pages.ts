@@ -1,0 +1,98 @@
+// Builds for the web budgets: the app as `npm run build:web` makes it, and a bare page that
+// only renders one react-native-web text through the same resolution and transforms.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview, type PreviewServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { jsxInJsPlugin, reactNativeAlias, repoRoot, settingsDefine, webExtensions } from '../web/sharedBuildConfig';
+
+export const resultsDir = resolve(repoRoot, 'bench/results');
+
+/** Builds as production does: Vitest sets NODE_ENV to "test", which picks React's development code. */
+async function asProduction<T>(work: () => Promise<T>): Promise<T> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await work();
+  } finally {
+    process.env.NODE_ENV = saved;
+  }
+}
+
+export async function buildApp(outDir: string): Promise<string> {
+  await asProduction(() =>
+    build({
+      configFile: resolve(repoRoot, 'web/vite.config.ts'),
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    }),
+  );
+  return outDir;
+}
+
+const BARE_TEXT = 'Bare page';
+
+export async function buildBarePage(outDir: string): Promise<{ outDir: string; text: string }> {
+  const root = resolve(resultsDir, 'bare-page');
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    resolve(root, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8" /><title>Bare</title></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    resolve(root, 'main.tsx'),
+    [
+      "import { AppRegistry, Text, View } from 'react-native';",
+      `const Bare = () => <View><Text>${BARE_TEXT}</Text></View>;`,
+      "AppRegistry.registerComponent('bare', () => Bare);",
+      "AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });",
+    ].join('\n'),
+  );
+  await asProduction(() =>
+    build({
+      configFile: false,
+      root,
+      mode: 'production',
+      logLevel: 'silent',
+      plugins: [jsxInJsPlugin(), react()],
+      define: { ...settingsDefine({}), global: 'globalThis' },
+      resolve: { alias: reactNativeAlias, extensions: webExtensions },
+      build: { outDir, emptyOutDir: true },
+    }),
+  );
+  return { outDir, text: BARE_TEXT };
+}
+
+/** The JavaScript the page loads before its first screen: the entry script and its preloads. */
+export function firstLoadJavaScript(outDir: string): { files: string[]; bytes: number; gzipBytes: number } {
+  const html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ].map((match) => match[1]);
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(resolve(outDir, `.${file.startsWith('/') ? file : `/${file}`}`));
+    bytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { files, bytes, gzipBytes };
+}
+
+export async function servePreview(outDir: string): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({
+    configFile: false,
+    root: outDir,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls!.local[0].replace(/\/$/, '');
+  return { server, url };
+}
+
+export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
