@@ -1,5 +1,6 @@
 // Turns the HTTP library's answer into the app's HTTP result, and into the record that is logged.
 import type { ApiResponse as LibraryResponse } from 'apisauce';
+import { MASK } from '../app/diagnosticLog';
 import type { ApiProblem, ApiResponse, ServerEnvelope } from './types';
 
 /** The transport failure handed on with a result; carries no request config, headers or body. */
@@ -59,21 +60,6 @@ export function toHttpResult<T>(response: LibraryResponse<unknown>): ApiResponse
   return result;
 }
 
-// Members that are secret whatever the log's own masking knows about.
-const SECRET_BODY_MEMBERS = new Set(['password', 'clientSecret']);
-const MASK = '********';
-
-function maskMembers(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskMembers);
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [
-      key,
-      SECRET_BODY_MEMBERS.has(key) && item !== null && item !== undefined ? MASK : maskMembers(item),
-    ]),
-  );
-}
-
 function requestBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
@@ -84,9 +70,9 @@ function requestBody(data: unknown): unknown {
 }
 
 /**
- * The record the response log writes: the result and the request it answered, with the bearer
- * header, passwords and client secrets masked. `secretAnswer` masks an answer whose value is
- * itself a client secret.
+ * The record the response log writes: the result and the request it answered. The bearer header
+ * (whatever the case of its name) and an answer that is itself a client secret (`secretAnswer`)
+ * are masked here; secret members such as passwords are masked by the diagnostic log itself.
  */
 export function loggableResult(
   response: LibraryResponse<unknown>,
@@ -108,13 +94,13 @@ export function loggableResult(
     status: result.status,
     problem: result.problem,
     duration: result.duration,
-    data: maskMembers(data),
+    data,
     originalError: result.originalError?.message,
     request: {
       method: config?.method?.toUpperCase(),
       url: config?.url,
       headers,
-      body: maskMembers(requestBody(config?.data)),
+      body: requestBody(config?.data),
     },
   };
 }
