@@ -29,6 +29,13 @@ const sized = (small: number, medium: number, large: number, minutes: [number, n
   large: { pence: large, minMinutes: minutes[0] + 2 * extra, maxMinutes: minutes[1] + 2 * extra },
 });
 
+/** One price for every size; a large car may take longer. */
+const flat = (pence: number, minutes: [number, number], largeMinutes: [number, number]) => ({
+  small: { pence, minMinutes: minutes[0], maxMinutes: minutes[1] },
+  medium: { pence, minMinutes: minutes[0], maxMinutes: minutes[1] },
+  large: { pence, minMinutes: largeMinutes[0], maxMinutes: largeMinutes[1] },
+});
+
 export const packages: SeedPackage[] = [
   {
     publicId: id(1, 1),
@@ -69,11 +76,7 @@ export const packages: SeedPackage[] = [
     summary: 'A fresh, tidy cabin, whatever the size of your car',
     colour: '#10AC84',
     imagePublicId: id(5, 3),
-    prices: {
-      small: { pence: 2500, minMinutes: 45, maxMinutes: 60 },
-      medium: { pence: 2500, minMinutes: 45, maxMinutes: 60 },
-      large: { pence: 2500, minMinutes: 50, maxMinutes: 70 },
-    },
+    prices: flat(2500, [45, 60], [50, 70]),
     features: ['Full vacuum', 'Mats shampooed', 'Surfaces sanitised', 'Light fragrance'],
     descriptions: [{ title: 'What we do', body: 'We vacuum, shampoo the mats and sanitise every touch point, so the inside feels new again.' }],
     terms: ['We need access to the inside of the car.'],
@@ -86,11 +89,7 @@ export const packages: SeedPackage[] = [
     summary: 'Save 200 litres of water with a spotless waterless clean',
     colour: '#0097A7',
     imagePublicId: id(5, 4),
-    prices: {
-      small: { pence: 2000, minMinutes: 40, maxMinutes: 50 },
-      medium: { pence: 2000, minMinutes: 40, maxMinutes: 50 },
-      large: { pence: 2000, minMinutes: 45, maxMinutes: 55 },
-    },
+    prices: flat(2000, [40, 50], [45, 55]),
     features: ['Plant-based waterless formula', 'Scratch-free microfibre technique', 'Wheels cleaned'],
     descriptions: [{ title: 'Why waterless', body: 'Our formula lifts dirt off the paint and encapsulates it, so no water runs into the drains and nothing is wasted.' }],
     terms: ['Not suitable for cars caked in mud: choose the Express Exterior instead.'],
