@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { getPathFromState } from '@react-navigation/native';
+import { addressableState, linking } from './linking';
+
+type State = Parameters<typeof getPathFromState>[0];
+
+const tabs = (index: number): State =>
+  ({ index, routes: [{ name: 'Packages' }, { name: 'Bookings' }] }) as State;
+const main = (routes: State['routes']): State => ({ index: routes.length - 1, routes }) as State;
+const path = (state: State) => linking.getPathFromState!(state, linking.config as never);
+
+describe('screen addresses', () => {
+  it.each([
+    ['the Services tab', main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) }]), '/'],
+    ['the Bookings tab', main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(1) }]) }]), '/bookings'],
+    [
+      'a booking above the tabs',
+      main([
+        {
+          name: 'MainStack',
+          state: main([{ name: 'Tabs', state: tabs(1) }, { name: 'ViewBooking', params: { bookingPublicId: 'b-1' } }]),
+        },
+      ]),
+      '/bookings/b-1',
+    ],
+    [
+      'the map over the tabs keeps the address below it, with no function in it',
+      main([
+        { name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) },
+        { name: 'LocationModal', params: { firstTime: true, onComplete: () => undefined } },
+      ]),
+      '/',
+    ],
+    ['the add-car form without its callback', main([{ name: 'MainStack' }, { name: 'AddCar', params: { onComplete: () => undefined } }]), '/cars/new'],
+  ])('%s', (_name, state, expected) => {
+    expect(path(state)).toBe(expected);
+  });
+
+  it('leaves routes without an address out of the state it builds the address from', () => {
+    const state = main([{ name: 'MainStack' }, { name: 'SelectCar', params: { onSelectCar: () => undefined } }]);
+    expect(addressableState(state).routes.map((route) => route.name)).toEqual(['MainStack']);
+  });
+});
