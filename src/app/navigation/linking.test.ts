@@ -3,10 +3,11 @@ import { getPathFromState } from '@react-navigation/native';
 import { addressableState, linking } from './linking';
 
 type State = Parameters<typeof getPathFromState>[0];
+type RouteInput = { name: string; params?: object; state?: State };
 
 const tabs = (index: number): State =>
-  ({ index, routes: [{ name: 'Packages' }, { name: 'Bookings' }] }) as State;
-const main = (routes: State['routes']): State => ({ index: routes.length - 1, routes }) as State;
+  ({ index, routes: [{ name: 'Packages' }, { name: 'Bookings' }] }) as unknown as State;
+const main = (routes: RouteInput[]): State => ({ index: routes.length - 1, routes }) as unknown as State;
 const path = (state: State) => linking.getPathFromState!(state, linking.config as never);
 
 describe('screen addresses', () => {
