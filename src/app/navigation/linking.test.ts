@@ -32,6 +32,11 @@ describe('screen addresses', () => {
       ]),
       '/',
     ],
+    [
+      'the tab opened by a push link, without the message',
+      main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: { index: 0, routes: [{ name: 'Packages', params: { push: 'eyJ9' } }] } as unknown as State }]) }]),
+      '/',
+    ],
     ['the add-car form without its callback', main([{ name: 'MainStack' }, { name: 'AddCar', params: { onComplete: () => undefined } }]), '/cars/new'],
   ])('%s', (_name, state, expected) => {
     expect(path(state)).toBe(expected);

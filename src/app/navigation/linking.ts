@@ -2,6 +2,7 @@
 // whose senders pass functions (the map, the car chooser) have no address: they cannot be rebuilt,
 // so the address stays that of the screen below them. Function parameters never reach the address.
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { PUSH_QUERY_MEMBER } from '../../platform/push/initialMessage';
 import type { RootStackParamList } from './routes';
 
 const screens: PathConfigMap<RootStackParamList> = {
@@ -24,7 +25,10 @@ type RouteLike = NavigationStateLike['routes'][number];
 
 function addressableParams(params: object | undefined): object | undefined {
   if (!params) return undefined;
-  const kept = Object.entries(params).filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value));
+  // The push message that opened the app is read once; writing it back would route it on reload.
+  const kept = Object.entries(params).filter(
+    ([name, value]) => name !== PUSH_QUERY_MEMBER && ['string', 'number', 'boolean'].includes(typeof value),
+  );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 
