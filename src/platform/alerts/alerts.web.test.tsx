@@ -17,7 +17,8 @@ describe('web alert', () => {
     const onUpgrade = showAlert(false);
     expect(await screen.findByText('New release')).toBeTruthy();
     expect(screen.getByText('Please upgrade.')).toBeTruthy();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' }));
+    // Focus moves in an effect after the layer is drawn, which a loaded machine may run later.
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })));
 
     fireEvent.click(screen.getByTestId('alert-backdrop'));
     fireEvent.keyDown(document, { key: 'Escape' });
