@@ -2,6 +2,7 @@
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { config } from '../../app/config';
+import { appColorCharcole, defaultFontFamily } from '../../controls';
 import { PlaceSearch, type PlaceDetails, type PlaceSearchHandle } from '../../platform/maps';
 
 export type LocationSearchBarHandle = PlaceSearchHandle;
@@ -35,5 +36,12 @@ export function LocationSearchBar({ initialText, onLocationSelected, onFocus, re
 }
 
 const styles = StyleSheet.create({
-  input: { height: 40, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.92)' },
+  input: {
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    fontFamily: defaultFontFamily,
+    fontSize: 17,
+    color: appColorCharcole,
+  },
 });
