@@ -82,11 +82,25 @@ describe('first run in a browser', () => {
     await page.getByText('Wash this car').click();
     await page.getByText('Choose your car').waitFor({ state: 'hidden' });
 
+    // Changing the place by address keeps the address chosen from the suggestions.
+    await page.getByTestId('location-field').first().click();
+    const search = page.getByPlaceholder('Where is your car?');
+    await search.waitFor();
+    await search.fill('');
+    await search.pressSequentially('3 clapham high', { delay: 30 });
+    await page.getByText('3 Clapham High Street, London, UK').click({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await snap(page, 'first-run', '07-address-chosen');
+    await page.getByText("I'm parked here").click();
+    await page.getByText('Parking location').waitFor({ state: 'hidden' });
+    await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
+    expect(await fieldText(page, 'location-field')).toMatch(/^3 Clapham High St/);
+
     // A reload keeps the customer's place and car: no welcome sheet again.
     await page.reload();
     await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 20_000 });
     expect(await page.getByText('Welcome to Sheenix').count()).toBe(0);
-    await snap(page, 'first-run', '07-after-reload');
+    await snap(page, 'first-run', '08-after-reload');
     expect(pageErrors).toEqual([]);
   });
 
