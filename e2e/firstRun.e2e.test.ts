@@ -58,6 +58,7 @@ describe('first run in a browser', () => {
     await firstPackage.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
     expect(await fieldText(page, 'location-field')).toMatch(/London SW4/);
+    expect(await page.locator('#startup-splash').count()).toBe(0);
     expect(await fieldText(page, 'car-field')).toMatch(/No car selected\s*Add/);
     await snap(page, 'first-run', '03-packages');
 

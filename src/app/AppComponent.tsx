@@ -4,6 +4,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { syncToken } from '../account/identitySync';
 import { setApiKey } from '../booking/location';
+import { hideStartupSplash } from '../booking/components/startupSplash';
 import { appColorRed } from '../controls';
 import type { AppDispatch } from './actions';
 import { useAppActivation } from './AppComponentActivation';
@@ -17,7 +18,13 @@ function AppComponentView({ dispatch }: { dispatch: AppDispatch }) {
   return (
     <View style={styles.app}>
       <StatusBar barStyle="light-content" backgroundColor={appColorRed} />
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Sheenix' }}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Sheenix' }}
+        // A first screen other than Services (an address of another screen) also ends the picture.
+        onReady={hideStartupSplash}
+      >
         <RootNavigator />
       </NavigationContainer>
     </View>

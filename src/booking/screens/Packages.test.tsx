@@ -48,8 +48,11 @@ describe('Services screen', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('asks for the cars and packages on first show and starts a new booking on focus', async () => {
+  it('hides the start-up picture, asks for the cars and packages on first show and starts a new booking on focus', async () => {
+    const splash = document.body.appendChild(document.createElement('div'));
+    splash.id = 'startup-splash';
     const { types } = await servicesScreen();
+    await waitFor(() => expect(document.getElementById('startup-splash')).toBeNull());
     expect(types()).toEqual(
       expect.arrayContaining([carsActions.GET_CARS_REQUEST, packagesActions.GET_PACKAGES_REQUEST, bookingActions.CLEAN_BOOKING]),
     );

@@ -20,6 +20,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { track } from '../../services/tracking';
 import { getBookingReducer, getCars, getReservedBooking } from '../draft';
 import { initialLocation, selectCar, selectPackage, updateLocation } from '../location';
+import { hideStartupSplash } from '../components/startupSplash';
 import { PackagesView } from './PackagesView';
 
 export type PackagesProps = CompositeScreenProps<
@@ -41,6 +42,10 @@ export function Packages({ navigation }: PackagesProps) {
   const [outOfAreaVisible, setOutOfAreaVisible] = useState(true);
   const draftRef = useRef(draft);
   draftRef.current = draft;
+
+  useEffect(() => {
+    hideStartupSplash();
+  }, []);
 
   useEffect(() => {
     dispatch(getCarsAction());
