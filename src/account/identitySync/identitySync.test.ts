@@ -45,14 +45,20 @@ describe('identity sync', () => {
       expect.arrayContaining([userEventTypes.SET_USER_ID, userEventTypes.USER_UPDATED, userActions.SET_FIREBASE_TOKEN]),
     );
     const synced = types().slice(types().indexOf(userActions.SET_FIREBASE_TOKEN));
-    expect(synced.filter((type) => !type.startsWith('common/') && !type.endsWith('SUCCESS'))).toEqual([
+    const ordered = synced.filter(
+      (type) => !type.startsWith('common/') && !type.endsWith('SUCCESS') && type !== userActions.SET_PUSH_MESSAGES_TOKEN,
+    );
+    expect(ordered).toEqual([
       userActions.SET_FIREBASE_TOKEN,
       userActions.GET_NUMBER_OF_BOOKINGS_REQUEST,
       bookingsActions.GET_BOOKINS_REQUEST,
       bookingsActions.GET_BOOKINS_REQUEST,
       userActions.GET_CURRENT_USER_DETAILS_REQUEST,
     ]);
-    expect(types()).toContain(userActions.SET_PUSH_MESSAGES_TOKEN);
+    // The device token reaches the backend only after the bearer header is set.
+    expect(types().indexOf(userActions.SET_PUSH_MESSAGES_TOKEN)).toBeGreaterThan(
+      types().indexOf(userActions.SET_FIREBASE_TOKEN),
+    );
     const lists = sent.filter((action) => action.type === bookingsActions.GET_BOOKINS_REQUEST);
     expect(lists.map((action) => (action.payload as { name: string }).name)).toEqual(['Upcoming', 'Completed']);
     expect(store.getState().user).toMatchObject({ uid: 'anon-1', isAnonymous: true, token: 'token-anon-1-0' });

@@ -86,11 +86,12 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
     }
   }
 
-  function followPushToken(access: StoreAccess) {
+  // The token goes to the backend only once the bearer header is set: a device token that
+  // arrives first would otherwise be sent without it and refused.
+  function followPushToken(access: StoreAccess, headerReady: Promise<void>) {
     const { push } = getPlatform();
-    push
-      .getToken()
-      .then((token) => access.dispatch(setPushMessagesTokenAction(token)))
+    Promise.all([push.getToken(), headerReady])
+      .then(([token]) => access.dispatch(setPushMessagesTokenAction(token)))
       .catch((error: unknown) => log('No push token: ', error));
     // Held once for the app's life: each new token is sent once, however many syncs ran.
     stopTokenRefresh ??= push.onTokenRefresh((token) => store?.dispatch(setPushMessagesTokenAction(token)));
@@ -112,7 +113,13 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
       },
     });
 
-    followPushToken(access);
+    let headerSet: () => void = () => undefined;
+    followPushToken(
+      access,
+      new Promise<void>((resolve) => {
+        headerSet = resolve;
+      }),
+    );
 
     let token: string;
     try {
@@ -120,9 +127,11 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
     } catch (error) {
       // The next identity change or sync tries again.
       log('No ID token: ', error);
+      headerSet();
       return;
     }
     dispatch(setAuthorizationHeaderAction(token));
+    headerSet();
     dispatch(getNumerOfBookingsAction());
     dispatch(getBookingsAction({ ...upcomingBookingsFilter }));
     dispatch(getBookingsAction({ ...completedBookingsFilter }));
