@@ -7,7 +7,9 @@ import { resolve } from 'node:path';
 export const SETTINGS_PREFIX = 'SHEENIX_';
 
 export function readDevstackSettings(root: string): Record<string, string> {
-  const file = resolve(root, '.devstack', 'web-settings.json');
+  // The same folder the devstack writes to (DEVSTACK_DATA_DIR, by default .devstack/).
+  const dataDir = process.env.DEVSTACK_DATA_DIR ?? resolve(root, '.devstack');
+  const file = resolve(dataDir, 'web-settings.json');
   if (!existsSync(file)) return {};
   try {
     const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
