@@ -19,6 +19,8 @@ describe('crash reporter with the official browser SDK on the devstack', () => {
     const reporter = createSentryCrashReporter({ SHEENIX_APP_VERSION: '2.4.0', SHEENIX_APP_BUILD_NUMBER: '57', SHEENIX_PACKAGE_ID: 'com.sheenix.customer' });
     reporter.captureException(new Error('before start'));
     reporter.start({ dsn: devstack.webSettings().SHEENIX_SENTRY_URL, environment: 'contract-test', enableAutoSessionTracking: true });
+    // The SDK loads on start; requests are only recorded once it is set up.
+    expect(await reporter.flush(5000)).toBe(true);
     // A request whose address carries an ID token becomes a breadcrumb of the next report.
     await fetch(`${devstack.url}/rtdb/users/u1.json?auth=secret-id-token&print=silent`).catch(() => undefined);
     reporter.captureException(new TypeError('after start'));
@@ -44,6 +46,29 @@ describe('crash reporter with the official browser SDK on the devstack', () => {
     expect(payloads).toHaveLength(3);
     expect(payloads[2]!.payload).toContain('CLIENT_ERROR');
     expect(payloads.map((row) => row.payload).join('\n')).not.toContain('secret-bearer');
+  });
+});
+
+describe('loading the crash reporter SDK', () => {
+  it('holds reports made while it loads or after a failed download, and sends them once a later start loads it', async () => {
+    let downloads = 0;
+    const reporter = createSentryCrashReporter({}, () => {
+      downloads += 1;
+      return downloads === 1 ? Promise.reject(new Error('offline')) : import('@sentry/browser');
+    });
+    const options = { dsn: devstack.webSettings().SHEENIX_SENTRY_URL, environment: 'slow-network', enableAutoSessionTracking: false };
+    reporter.start(options);
+    reporter.captureException(new Error('while loading'));
+    expect(await reporter.flush(5000)).toBe(true);
+    reporter.captureException(new Error('after a failed download'));
+    reporter.start(options);
+    expect(await reporter.flush(5000)).toBe(true);
+
+    const rows = devstack.ctx.db
+      .prepare("SELECT exception_value FROM crash_events WHERE environment = 'slow-network' ORDER BY received_at")
+      .all() as Array<{ exception_value: string }>;
+    expect(rows.map((row) => row.exception_value)).toEqual(['while loading', 'after a failed download']);
+    expect(downloads).toBe(2);
   });
 });
 

@@ -1,7 +1,8 @@
 // The crash reporter on the official browser SDK: it catches unhandled errors and rejections,
 // keeps breadcrumbs and sessions, and sends envelopes to the DSN. Reports made before `start`
-// are held and sent once it has started.
-import * as Sentry from '@sentry/browser';
+// are held and sent once it has started. The SDK is loaded on `start`, off the first screen's
+// path; reports made while it loads are held the same way.
+import type { Breadcrumb, Event } from '@sentry/browser';
 import { diagnosticLog } from '../../app/diagnosticLog';
 import type { PlatformSettings } from '../settings';
 import { scrubUrl, scrubValue } from './scrub';
@@ -9,18 +10,20 @@ import type { CrashReporter, CrashReporterOptions } from './types';
 
 const EARLY_REPORTS_KEPT = 20;
 
+type SentrySdk = typeof import('@sentry/browser');
+
 export interface SentryCrashReporter extends CrashReporter {
-  /** Waits until queued reports are sent (or the time is up); for tests and page unloads. */
+  /** Waits for the SDK if it is loading, then until queued reports are sent (or the time is up); for tests and page unloads. */
   flush(timeoutMs: number): Promise<boolean>;
 }
 
-function scrubBreadcrumb(breadcrumb: Sentry.Breadcrumb): Sentry.Breadcrumb {
+function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   const data = breadcrumb.data ? scrubValue(breadcrumb.data) : undefined;
   if (data && typeof data.url === 'string') data.url = scrubUrl(data.url);
   return { ...breadcrumb, ...(data ? { data } : {}), ...(breadcrumb.message ? { message: scrubUrl(breadcrumb.message) } : {}) };
 }
 
-function scrubEvent<T extends Sentry.Event>(event: T): T {
+function scrubEvent<T extends Event>(event: T): T {
   return {
     ...event,
     ...(event.extra ? { extra: scrubValue(event.extra) } : {}),
@@ -41,50 +44,74 @@ export function releaseName(settings: PlatformSettings): string | undefined {
   return `${settings.SHEENIX_PACKAGE_ID ?? 'sheenixcustomer'}@${version}${build ? `+${build}` : ''}`;
 }
 
-export function createSentryCrashReporter(settings: PlatformSettings): SentryCrashReporter {
+function initialise(Sentry: SentrySdk, options: CrashReporterOptions, release: string | undefined): void {
+  Sentry.init({
+    dsn: options.dsn,
+    ...(options.environment ? { environment: options.environment } : {}),
+    ...(release ? { release } : {}),
+    // No headers, cookies or bodies: they carry bearer tokens and card data.
+    dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [] },
+    integrations: (defaults) =>
+      options.enableAutoSessionTracking ? defaults : defaults.filter((integration) => integration.name !== 'BrowserSession'),
+    beforeBreadcrumb: scrubBreadcrumb,
+    beforeSend: scrubEvent,
+  });
+}
+
+export function createSentryCrashReporter(
+  settings: PlatformSettings,
+  loadSdk: () => Promise<SentrySdk> = () => import('@sentry/browser'),
+): SentryCrashReporter {
   const release = releaseName(settings);
-  let started = false;
+  let sdk: SentrySdk | undefined;
+  let starting: Promise<void> | undefined;
   const early: unknown[] = [];
+
+  const holdEarly = (error: unknown) => {
+    if (early.length < EARLY_REPORTS_KEPT) early.push(error);
+  };
 
   return {
     start(options: CrashReporterOptions) {
-      if (started) return;
+      if (starting) return;
       if (!options.dsn) {
         diagnosticLog.write('crash reporter not started: no DSN configured');
         return;
       }
-      try {
-        Sentry.init({
-          dsn: options.dsn,
-          ...(options.environment ? { environment: options.environment } : {}),
-          ...(release ? { release } : {}),
-          // No headers, cookies or bodies: they carry bearer tokens and card data.
-          dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [] },
-          integrations: (defaults) =>
-            options.enableAutoSessionTracking ? defaults : defaults.filter((integration) => integration.name !== 'BrowserSession'),
-          beforeBreadcrumb: scrubBreadcrumb,
-          beforeSend: scrubEvent,
-        });
-        started = true;
-      } catch (error) {
-        diagnosticLog.write('crash reporter failed to start', String(error));
-        return;
-      }
-      for (const error of early.splice(0)) Sentry.captureException(error);
+      starting = loadSdk().then(
+        (Sentry) => {
+          try {
+            initialise(Sentry, options, release);
+          } catch (error) {
+            diagnosticLog.write('crash reporter failed to start', String(error));
+            starting = undefined;
+            return;
+          }
+          sdk = Sentry;
+          for (const error of early.splice(0)) Sentry.captureException(error);
+        },
+        (error: unknown) => {
+          // A failed download (offline, new deployment) leaves the reporter unstarted so a later
+          // start can try again; held reports stay held.
+          diagnosticLog.write('crash reporter failed to load', String(error));
+          starting = undefined;
+        },
+      );
     },
     captureException(error: unknown) {
       try {
-        if (started) {
-          Sentry.captureException(error);
-        } else if (early.length < EARLY_REPORTS_KEPT) {
-          early.push(error);
+        if (sdk) {
+          sdk.captureException(error);
+        } else {
+          holdEarly(error);
         }
       } catch {
         // Reporting never breaks the caller.
       }
     },
-    flush(timeoutMs: number) {
-      return started ? Sentry.flush(timeoutMs) : Promise.resolve(true);
+    async flush(timeoutMs: number) {
+      if (starting) await starting;
+      return sdk ? sdk.flush(timeoutMs) : true;
     },
   };
 }
