@@ -3,9 +3,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarContainer } from '../../booking/screens/AddCarContainer';
-import { SelectCar } from '../../booking/screens/SelectCar';
-import { LocationModalRoute } from './lazyScreens';
+import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
 import { TabBar } from './TabBar';
 
@@ -36,8 +34,8 @@ export function RootNavigator() {
     <RootStack.Navigator initialRouteName="MainStack" screenOptions={{ ...stackOptions, presentation: 'modal' }}>
       <RootStack.Screen name="MainStack" component={MainStackNavigator} />
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
-      <RootStack.Screen name="AddCar" component={AddCarContainer} />
-      <RootStack.Screen name="SelectCar" component={SelectCar} />
+      <RootStack.Screen name="AddCar" component={AddCarRoute} />
+      <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
     </RootStack.Navigator>
   );
 }
