@@ -1,7 +1,7 @@
 // The one backend client: one operation per endpoint, never throws for HTTP or network failures.
-import { create } from 'apisauce';
 import { diagnosticLog } from '../app/diagnosticLog';
 import { loggableResult, toHttpResult } from './httpResult';
+import { createHttpTransport } from './httpTransport';
 import type { ServerAgentsSchedule, ServerBooking, ServerMessage, ServerPackage } from './records';
 import {
   numberOfItemsPerPage,
@@ -124,7 +124,7 @@ const priceFields = [
 ] as const;
 
 export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiClient {
-  const api = create({
+  const api = createHttpTransport({
     baseURL: baseUrl,
     timeout: options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
   });
@@ -138,7 +138,7 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     let result: ApiResponse<T>;
     try {
       const response =
-        method === 'get' ? await api.get<unknown>(path) : await api.post<unknown>(path, body);
+        method === 'get' ? await api.get(path) : await api.post(path, body ?? {});
       result = toHttpResult<T>(response);
       diagnosticLog.write('/API result: ', loggableResult(response, result as ApiResponse, secretAnswer));
     } catch (error) {

@@ -1,5 +1,5 @@
-// Turns the HTTP library's answer into the app's HTTP result, and into the record that is logged.
-import type { ApiResponse as LibraryResponse } from 'apisauce';
+// Turns the transport's answer into the app's HTTP result, and into the record that is logged.
+import type { TransportResponse } from './httpTransport';
 import { MASK } from '../app/diagnosticLog';
 import type { ApiProblem, ApiResponse, ServerEnvelope } from './types';
 
@@ -38,7 +38,7 @@ export function parseEnvelope(raw: unknown): ServerEnvelope | undefined {
   return value as ServerEnvelope;
 }
 
-export function toHttpResult<T>(response: LibraryResponse<unknown>): ApiResponse<T> {
+export function toHttpResult<T>(response: TransportResponse): ApiResponse<T> {
   const status = typeof response.status === 'number' ? response.status : undefined;
   const data = parseEnvelope(response.data) as ServerEnvelope<T> | undefined;
   const result: ApiResponse<T> = {
@@ -49,7 +49,7 @@ export function toHttpResult<T>(response: LibraryResponse<unknown>): ApiResponse
   if (data !== undefined) result.data = data;
   if (response.duration !== undefined) result.duration = response.duration;
   if (!response.ok) {
-    const source = response.originalError as { message?: string; code?: string } | null;
+    const source = response.originalError;
     result.originalError = new HttpRequestError(source?.message ?? `Request failed (${response.problem})`, {
       code: source?.code,
       status,
@@ -75,7 +75,7 @@ function requestBody(data: unknown): unknown {
  * are masked here; secret members such as passwords are masked by the diagnostic log itself.
  */
 export function loggableResult(
-  response: LibraryResponse<unknown>,
+  response: TransportResponse,
   result: ApiResponse,
   secretAnswer: boolean,
 ): Record<string, unknown> {
