@@ -10,7 +10,7 @@ import type { CrashReporter, CrashReporterOptions } from './types';
 
 const EARLY_REPORTS_KEPT = 20;
 
-type SentrySdk = typeof import('@sentry/browser');
+type SentrySdk = typeof import('./sentrySdk');
 
 export interface SentryCrashReporter extends CrashReporter {
   /** Waits for the SDK if it is loading, then until queued reports are sent (or the time is up); for tests and page unloads. */
@@ -60,7 +60,7 @@ function initialise(Sentry: SentrySdk, options: CrashReporterOptions, release: s
 
 export function createSentryCrashReporter(
   settings: PlatformSettings,
-  loadSdk: () => Promise<SentrySdk> = () => import('@sentry/browser'),
+  loadSdk: () => Promise<SentrySdk> = () => import('./sentrySdk'),
 ): SentryCrashReporter {
   const release = releaseName(settings);
   let sdk: SentrySdk | undefined;
