@@ -1,6 +1,5 @@
 // Phone-number rules from libphonenumber, loaded on first use: its data is large and only
-// the account forms need it.
-import { COUNTRY_NAMES } from './countryNames';
+// the account forms need it. The country names load with it.
 import type { Country, CountryCode, PhoneNumberTools } from './types';
 
 type LibPhoneNumber = typeof import('google-libphonenumber');
@@ -12,7 +11,10 @@ function flagOf(code: CountryCode): string {
     .join('');
 }
 
-export function createPhoneNumberTools(lib: LibPhoneNumber): PhoneNumberTools {
+export function createPhoneNumberTools(
+  lib: LibPhoneNumber,
+  countryNames: Readonly<Record<string, string>>,
+): PhoneNumberTools {
   const util = lib.PhoneNumberUtil.getInstance();
   let countries: Country[] | undefined;
   return {
@@ -32,7 +34,7 @@ export function createPhoneNumberTools(lib: LibPhoneNumber): PhoneNumberTools {
           .getSupportedRegions()
           .map((code) => ({
             code,
-            name: COUNTRY_NAMES[code] ?? code,
+            name: countryNames[code] ?? code,
             callingCode: String(util.getCountryCodeForRegion(code)),
             flag: flagOf(code),
           }))
@@ -47,11 +49,13 @@ let loading: Promise<PhoneNumberTools> | undefined;
 let loaded: PhoneNumberTools | undefined;
 
 export function loadPhoneNumberTools(): Promise<PhoneNumberTools> {
-  loading ??= import('google-libphonenumber').then((module) => {
-    const lib = ((module as { default?: LibPhoneNumber }).default ?? module) as LibPhoneNumber;
-    loaded = createPhoneNumberTools(lib);
-    return loaded;
-  });
+  loading ??= Promise.all([import('google-libphonenumber'), import('./countryNames')]).then(
+    ([module, names]) => {
+      const lib = ((module as { default?: LibPhoneNumber }).default ?? module) as LibPhoneNumber;
+      loaded = createPhoneNumberTools(lib, names.COUNTRY_NAMES);
+      return loaded;
+    },
+  );
   return loading;
 }
 
