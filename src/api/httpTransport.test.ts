@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHttpTransport, problemOfStatus } from './httpTransport';
-import { sendJson, startRecordingServer, type RecordingServer, type Responder } from './testing/recordingServer';
+import {
+  sendJson,
+  startRecordingServer,
+  type RecordingServer,
+  type Responder,
+} from './testing/recordingServer';
 
 let server: RecordingServer;
 
@@ -17,12 +22,20 @@ describe('http transport', () => {
     [
       'a refusal',
       (_q, r) => sendJson(r, 404, {}),
-      { problem: 'CLIENT_ERROR', status: 404, originalError: { message: 'Request failed with status code 404', code: 'ERR_BAD_REQUEST' } },
+      {
+        problem: 'CLIENT_ERROR',
+        status: 404,
+        originalError: { message: 'Request failed with status code 404', code: 'ERR_BAD_REQUEST' },
+      },
     ],
     [
       'a server fault',
       (_q, r) => sendJson(r, 500, {}),
-      { problem: 'SERVER_ERROR', status: 500, originalError: { message: 'Request failed with status code 500', code: 'ERR_BAD_RESPONSE' } },
+      {
+        problem: 'SERVER_ERROR',
+        status: 500,
+        originalError: { message: 'Request failed with status code 500', code: 'ERR_BAD_RESPONSE' },
+      },
     ],
     [
       'an answer that stalls after its headers',
@@ -30,7 +43,10 @@ describe('http transport', () => {
         r.writeHead(200, { 'content-type': 'application/json' });
         r.write('{"isSuccess":');
       },
-      { problem: 'TIMEOUT_ERROR', originalError: { message: 'timeout of 300ms exceeded', code: 'ECONNABORTED' } },
+      {
+        problem: 'TIMEOUT_ERROR',
+        originalError: { message: 'timeout of 300ms exceeded', code: 'ECONNABORTED' },
+      },
     ],
     [
       'a connection dropped mid-answer',
@@ -39,7 +55,10 @@ describe('http transport', () => {
         r.write('{"isSuccess":');
         setTimeout(() => r.destroy(), 20);
       },
-      { problem: 'NETWORK_ERROR', originalError: { message: 'Network Error', code: 'ERR_NETWORK' } },
+      {
+        problem: 'NETWORK_ERROR',
+        originalError: { message: 'Network Error', code: 'ERR_NETWORK' },
+      },
     ],
   ];
 

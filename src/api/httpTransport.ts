@@ -58,13 +58,22 @@ function joinUrl(baseURL: string, path: string): string {
 export function createHttpTransport(options: HttpTransportOptions): HttpTransport {
   const shared: Record<string, string> = { ...DEFAULT_HEADERS };
 
-  async function send(method: 'get' | 'post', path: string, body?: object): Promise<TransportResponse> {
+  async function send(
+    method: 'get' | 'post',
+    path: string,
+    body?: object,
+  ): Promise<TransportResponse> {
     // The headers are copied at sending time: a token set while this request is in flight is
     // the next request's.
     const headers: Record<string, string> = { ...shared };
     const data = body === undefined ? undefined : JSON.stringify(body);
     if (data !== undefined) headers['Content-Type'] = 'application/json';
-    const config: SentRequest = { method, url: path, headers, ...(data !== undefined ? { data } : {}) };
+    const config: SentRequest = {
+      method,
+      url: path,
+      headers,
+      ...(data !== undefined ? { data } : {}),
+    };
 
     const started = Date.now();
     const controller = new AbortController();
@@ -107,9 +116,14 @@ export function createHttpTransport(options: HttpTransportOptions): HttpTranspor
         config,
       };
     } catch (error) {
-      if (timedOut) return failed('TIMEOUT_ERROR', { message: `timeout of ${options.timeout}ms exceeded`, code: 'ECONNABORTED' });
+      if (timedOut)
+        return failed('TIMEOUT_ERROR', {
+          message: `timeout of ${options.timeout}ms exceeded`,
+          code: 'ECONNABORTED',
+        });
       // fetch rejects with a TypeError for every failure to reach the server or read its answer.
-      if (error instanceof TypeError) return failed('NETWORK_ERROR', { message: 'Network Error', code: 'ERR_NETWORK' });
+      if (error instanceof TypeError)
+        return failed('NETWORK_ERROR', { message: 'Network Error', code: 'ERR_NETWORK' });
       throw error;
     } finally {
       clearTimeout(timer);

@@ -7,8 +7,14 @@ import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
 
 const LocationModalScreen = lazy(() => import('../../booking/screens/LocationModal'));
-const AddCarScreen = lazy(() => import('../../booking/screens/AddCarContainer').then((module) => ({ default: module.AddCarContainer })));
-const SelectCarScreen = lazy(() => import('../../booking/screens/SelectCar').then((module) => ({ default: module.SelectCar })));
+const AddCarScreen = lazy(() =>
+  import('../../booking/screens/AddCarContainer').then((module) => ({
+    default: module.AddCarContainer,
+  })),
+);
+const SelectCarScreen = lazy(() =>
+  import('../../booking/screens/SelectCar').then((module) => ({ default: module.SelectCar })),
+);
 
 export function LocationModalRoute(props: LocationModalProps) {
   return (
