@@ -54,7 +54,7 @@ describe('loading the crash reporter SDK', () => {
     let downloads = 0;
     const reporter = createSentryCrashReporter({}, () => {
       downloads += 1;
-      return downloads === 1 ? Promise.reject(new Error('offline')) : import('@sentry/browser');
+      return downloads === 1 ? Promise.reject(new Error('offline')) : import('./sentrySdk');
     });
     const options = { dsn: devstack.webSettings().SHEENIX_SENTRY_URL, environment: 'slow-network', enableAutoSessionTracking: false };
     reporter.start(options);

@@ -2,10 +2,8 @@
 // keeps breadcrumbs and sessions, and sends envelopes to the DSN. Reports made before `start`
 // are held and sent once it has started. The SDK is loaded on `start`, off the first screen's
 // path; reports made while it loads are held the same way.
-import type { Breadcrumb, Event } from '@sentry/browser';
 import { diagnosticLog } from '../../app/diagnosticLog';
 import type { PlatformSettings } from '../settings';
-import { scrubUrl, scrubValue } from './scrub';
 import type { CrashReporter, CrashReporterOptions } from './types';
 
 const EARLY_REPORTS_KEPT = 20;
@@ -17,22 +15,6 @@ export interface SentryCrashReporter extends CrashReporter {
   flush(timeoutMs: number): Promise<boolean>;
 }
 
-function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
-  const data = breadcrumb.data ? scrubValue(breadcrumb.data) : undefined;
-  if (data && typeof data.url === 'string') data.url = scrubUrl(data.url);
-  return { ...breadcrumb, ...(data ? { data } : {}), ...(breadcrumb.message ? { message: scrubUrl(breadcrumb.message) } : {}) };
-}
-
-function scrubEvent<T extends Event>(event: T): T {
-  return {
-    ...event,
-    ...(event.extra ? { extra: scrubValue(event.extra) } : {}),
-    ...(event.contexts ? { contexts: scrubValue(event.contexts) } : {}),
-    ...(event.request?.url ? { request: { ...event.request, url: scrubUrl(event.request.url) } } : {}),
-    ...(event.breadcrumbs ? { breadcrumbs: event.breadcrumbs.map(scrubBreadcrumb) } : {}),
-  };
-}
-
 /**
  * "<package>@<version>+<build>" from the build settings. Sessions are only counted for a
  * release, so without one session tracking sends nothing.
@@ -42,20 +24,6 @@ export function releaseName(settings: PlatformSettings): string | undefined {
   if (!version) return undefined;
   const build = settings.SHEENIX_APP_BUILD_NUMBER;
   return `${settings.SHEENIX_PACKAGE_ID ?? 'sheenixcustomer'}@${version}${build ? `+${build}` : ''}`;
-}
-
-function initialise(Sentry: SentrySdk, options: CrashReporterOptions, release: string | undefined): void {
-  Sentry.init({
-    dsn: options.dsn,
-    ...(options.environment ? { environment: options.environment } : {}),
-    ...(release ? { release } : {}),
-    // No headers, cookies or bodies: they carry bearer tokens and card data.
-    dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [] },
-    integrations: (defaults) =>
-      options.enableAutoSessionTracking ? defaults : defaults.filter((integration) => integration.name !== 'BrowserSession'),
-    beforeBreadcrumb: scrubBreadcrumb,
-    beforeSend: scrubEvent,
-  });
 }
 
 export function createSentryCrashReporter(
@@ -81,7 +49,7 @@ export function createSentryCrashReporter(
       starting = loadSdk().then(
         (Sentry) => {
           try {
-            initialise(Sentry, options, release);
+            Sentry.initialise(options, release);
           } catch (error) {
             diagnosticLog.write('crash reporter failed to start', String(error));
             starting = undefined;
