@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => {
     root: 'web',
     publicDir: 'public',
     plugins: [jsxInJsPlugin(), react()],
-    define: { ...define, global: 'globalThis' },
+    // The crash reporter never runs in debug mode: its SDK's debug logging is left out.
+    define: { ...define, global: 'globalThis', __SENTRY_DEBUG__: 'false' },
     resolve: { alias: reactNativeAlias, extensions: webExtensions },
     optimizeDeps: {
       rolldownOptions: {
