@@ -1,3 +1,6 @@
+import { mapAgentsSchedules, mapPackage, type ServerAgentsSchedule, type ServerPackage } from '../../api';
+import type { PackageDisplayRecord, WashersScheduleRecord } from '../../app/actions';
+
 // Lists the workers map must be there: a missing one is a malformed answer, which the worker
 // reports as an unexpected error instead of storing half a result.
 export function requireList<T>(value: T[] | null | undefined, name: string): T[] {
@@ -13,3 +16,13 @@ export function requireRecord<T extends object>(value: T | null | undefined, nam
 }
 
 export const noop = (): void => undefined;
+
+/** The packages offered at a location, from the backend's packages answer. */
+export function offeredPackages(data: { packages?: ServerPackage[] } | undefined): PackageDisplayRecord[] {
+  return requireList(data?.packages, 'packages').map((record) => mapPackage(record)) as PackageDisplayRecord[];
+}
+
+/** The technicians' schedule, from the backend's schedule answer. */
+export function washersSchedule(data: ServerAgentsSchedule | undefined): WashersScheduleRecord {
+  return mapAgentsSchedules(requireRecord(data, 'schedule')) as WashersScheduleRecord;
+}

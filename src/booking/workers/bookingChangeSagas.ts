@@ -1,40 +1,25 @@
 // Cancellation fees, cancelling and saving a changed booking.
-import { call, put } from 'redux-saga/effects';
-import {
-  commonErrorHandlerAction,
-  unexpectedErrorHandlerAction,
-  type ActionOf,
-  type BookingDisplayRecord,
-  type bookingActions,
-  type CancellationFeeRecord,
+import { call } from 'redux-saga/effects';
+import type {
+  ActionOf,
+  BookingDisplayRecord,
+  bookingActions,
+  CancellationFeeRecord,
 } from '../../app/actions';
-import {
-  isSuccessfulAnswer,
-  mapBooking,
-  type ApiClient,
-  type ApiResponse,
-  type CancellationFeeAnswer,
-  type ServerBooking,
-} from '../../api';
+import { mapBooking, type ApiClient, type CancellationFeeAnswer, type ServerBooking } from '../../api';
 import { noop, requireRecord } from './answerMembers';
+import { callbackRequest } from './callbackRequest';
 
 export function* getCancellationFeeSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.GET_CANCELLATION_FEE>,
 ) {
   const { publicId, callback = noop } = action.payload;
-  try {
-    const response: ApiResponse<CancellationFeeAnswer> = yield call(api.getCancellationFee, publicId);
-    if (isSuccessfulAnswer(response)) {
-      callback(true, requireRecord(response.data.data, 'cancellation fee') as CancellationFeeRecord);
-    } else {
-      yield put(commonErrorHandlerAction(response));
-      callback(false);
-    }
-  } catch (error) {
-    callback(false);
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  yield* callbackRequest<CancellationFeeAnswer, CancellationFeeRecord>(
+    callback,
+    call(api.getCancellationFee, publicId),
+    { toResult: (data) => requireRecord(data, 'cancellation fee') as CancellationFeeRecord },
+  );
 }
 
 export function* cancelBookingSaga(
@@ -42,18 +27,7 @@ export function* cancelBookingSaga(
   action: ActionOf<typeof bookingActions.CANCEL_BOOKING>,
 ) {
   const { publicId, callback = noop } = action.payload;
-  try {
-    const response: ApiResponse<unknown> = yield call(api.cancelBooking, publicId);
-    if (isSuccessfulAnswer(response)) {
-      callback(true);
-    } else {
-      yield put(commonErrorHandlerAction(response));
-      callback(false);
-    }
-  } catch (error) {
-    callback(false);
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  yield* callbackRequest<unknown>(callback, call(api.cancelBooking, publicId));
 }
 
 export function* updateBookingSaga(
@@ -61,17 +35,8 @@ export function* updateBookingSaga(
   action: ActionOf<typeof bookingActions.UPDATE_BOOKING>,
 ) {
   const { callback = noop, ...request } = action.payload;
-  try {
-    const response: ApiResponse<ServerBooking> = yield call(api.updateBooking, request);
-    if (isSuccessfulAnswer(response)) {
-      const booking = mapBooking(requireRecord(response.data.data, 'booking'));
-      callback(true, booking as BookingDisplayRecord);
-    } else {
-      callback(false);
-      yield put(commonErrorHandlerAction(response));
-    }
-  } catch (error) {
-    callback(false);
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  yield* callbackRequest<ServerBooking, BookingDisplayRecord>(callback, call(api.updateBooking, request), {
+    toResult: (data) => mapBooking(requireRecord(data, 'booking')) as BookingDisplayRecord,
+    refusalCallbackFirst: true,
+  });
 }

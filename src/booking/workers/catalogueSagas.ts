@@ -13,12 +13,9 @@ import {
   type ExtraRecord,
   type PackageDisplayRecord,
   type packagesActions,
-  type WashersScheduleRecord,
 } from '../../app/actions';
 import {
   isSuccessfulAnswer,
-  mapAgentsSchedules,
-  mapPackage,
   type ApiClient,
   type ApiResponse,
   type Extra,
@@ -26,7 +23,8 @@ import {
   type ServerPackage,
 } from '../../api';
 import { getBooking, getBookingReducer } from '../draft';
-import { noop, requireList, requireRecord } from './answerMembers';
+import { noop, offeredPackages, requireList, washersSchedule } from './answerMembers';
+import { callbackRequest } from './callbackRequest';
 
 const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
@@ -35,35 +33,18 @@ export function* getPackagesSaga(
   action: ActionOf<typeof packagesActions.GET_PACKAGES_REQUEST>,
 ) {
   const callback = action.payload?.callback ?? noop;
-  try {
-    const slice: ReturnType<typeof getBookingReducer> = yield select(getBookingReducer);
-    const { latitude, longitude, address, car } = slice.booking;
-    if (isBlank(latitude) || isBlank(longitude) || isBlank(address)) {
-      yield put(ParkingLocationNotSetAction());
-      callback(false);
-      return;
-    }
-    const response: ApiResponse<{ packages: ServerPackage[] }> = yield call(
-      api.getBookingPackages,
-      latitude as number,
-      longitude as number,
-      address as string,
-      car.category ?? undefined,
-    );
-    if (isSuccessfulAnswer(response)) {
-      const packages = requireList(response.data.data?.packages, 'packages').map((record) =>
-        mapPackage(record),
-      ) as PackageDisplayRecord[];
-      yield put(getPackagesSuccessAction(packages));
-      callback(true, packages);
-    } else {
-      yield put(commonErrorHandlerAction(response));
-      callback(false);
-    }
-  } catch (error) {
+  const slice: ReturnType<typeof getBookingReducer> = yield select(getBookingReducer);
+  const { latitude, longitude, address, car } = slice.booking;
+  if (isBlank(latitude) || isBlank(longitude) || isBlank(address)) {
+    yield put(ParkingLocationNotSetAction());
     callback(false);
-    yield put(unexpectedErrorHandlerAction(error));
+    return;
   }
+  yield* callbackRequest<{ packages: ServerPackage[] }, PackageDisplayRecord[]>(
+    callback,
+    call(api.getBookingPackages, latitude as number, longitude as number, address as string, car.category ?? undefined),
+    { toResult: offeredPackages, onSuccess: (packages) => put(getPackagesSuccessAction(packages)) },
+  );
 }
 
 export function* getWashersSaga(
@@ -78,8 +59,7 @@ export function* getWashersSaga(
       bookingPublicId: draft.publicId,
     });
     if (isSuccessfulAnswer(response)) {
-      const schedule = mapAgentsSchedules(requireRecord(response.data.data, 'schedule'));
-      yield put(getWashersSuccessAction(schedule as WashersScheduleRecord));
+      yield put(getWashersSuccessAction(washersSchedule(response.data.data)));
     } else {
       yield put(commonErrorHandlerAction(response));
     }
@@ -96,18 +76,9 @@ export function* getAgentExtrasSage(
   action: ActionOf<typeof bookingActions.GET_AGENT_EXTRAS_REQUEST>,
 ) {
   const { callback = noop, ...request } = action.payload;
-  try {
-    const response: ApiResponse<{ extras: Extra[] }> = yield call(api.getAgentExtras, request);
-    if (isSuccessfulAnswer(response)) {
-      const extras = requireList(response.data.data?.extras, 'extras') as ExtraRecord[];
-      yield put(getAgentExtrasSuccessAction(extras));
-      callback(true, extras);
-    } else {
-      callback(false);
-      yield put(commonErrorHandlerAction(response));
-    }
-  } catch (error) {
-    callback(false);
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  yield* callbackRequest<{ extras: Extra[] }, ExtraRecord[]>(callback, call(api.getAgentExtras, request), {
+    toResult: (data) => requireList(data?.extras, 'extras') as ExtraRecord[],
+    onSuccess: (extras) => put(getAgentExtrasSuccessAction(extras)),
+    refusalCallbackFirst: true,
+  });
 }

@@ -10,13 +10,9 @@ import {
   updateTerritoryAction,
   type ActionOf,
   type bookingActions,
-  type PackageDisplayRecord,
-  type WashersScheduleRecord,
 } from '../../app/actions';
 import {
   isSuccessfulAnswer,
-  mapAgentsSchedules,
-  mapPackage,
   type ApiClient,
   type ApiResponse,
   type ServerAgentsSchedule,
@@ -26,7 +22,7 @@ import type { GeocodingResult } from '../../platform/maps/types';
 import { getPlatform } from '../../platform/sagaContext';
 import { draftLocationFor } from '../location/draftLocation';
 import { getBooking, getEnrichedBooking } from '../draft';
-import { noop, requireList, requireRecord } from './answerMembers';
+import { noop, offeredPackages, washersSchedule } from './answerMembers';
 
 export const PACKAGE_NOT_AVAILABLE_MESSAGE =
   'This Package is not available for the set location. Please choose another location or contact Administrator';
@@ -64,9 +60,7 @@ export function* getLocationChangeSaga(
       callback(false);
       return;
     }
-    const packages = requireList(packagesAnswer.data.data?.packages, 'packages').map((record) =>
-      mapPackage(record),
-    ) as PackageDisplayRecord[];
+    const packages = offeredPackages(packagesAnswer.data.data);
     const matching = packages.find((offered) => offered.publicId === selectedPackageId);
     if (!matching) {
       packagesNotAvailableCallback(PACKAGE_NOT_AVAILABLE_MESSAGE);
@@ -88,8 +82,8 @@ export function* getLocationChangeSaga(
       callback(false);
       return;
     }
-    const schedule = mapAgentsSchedules(requireRecord(scheduleAnswer.data.data, 'schedule'));
-    yield put(getWashersSuccessAction(schedule as WashersScheduleRecord));
+    const schedule = washersSchedule(scheduleAnswer.data.data);
+    yield put(getWashersSuccessAction(schedule));
 
     if (!schedule.agents.some((agent) => agent.agentPublicId === washerUid)) {
       washerNotAvailableCallback(matching);

@@ -19,8 +19,9 @@ import {
   type BookingsPage,
   type ServerBooking,
 } from '../../api';
+import { noop } from '../../booking/workers/answerMembers';
+import { callbackRequest } from '../../booking/workers/callbackRequest';
 
-const noop = (): void => undefined;
 
 function pageItems(page: BookingsPage<ServerBooking> | undefined): BookingDisplayRecord[] {
   const items = Array.isArray(page?.items) ? page.items : [];
@@ -64,20 +65,9 @@ export function* getAdditionalBookingsSaga(
   action: ActionOf<typeof bookingsActions.GET_ADDITIONAL_BOOKING_REQUEST>,
 ) {
   const { callback = noop, page, ...filter } = action.payload;
-  try {
-    const response: ApiResponse<BookingsPage<ServerBooking>> = yield call(
-      api.getBookings,
-      filter as BookingsFilter,
-      page,
-    );
-    if (isSuccessfulAnswer(response)) {
-      callback(true, pageItems(response.data.data));
-    } else {
-      yield put(commonErrorHandlerAction(response));
-      callback(false);
-    }
-  } catch (error) {
-    callback(false);
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  yield* callbackRequest<BookingsPage<ServerBooking>, BookingDisplayRecord[]>(
+    callback,
+    call(api.getBookings, filter as BookingsFilter, page),
+    { toResult: pageItems },
+  );
 }
