@@ -35,7 +35,8 @@ export function failureText(failure: unknown): string | undefined {
   return String(failure).replace('Error: ', '');
 }
 
-export interface BookingPaymentParams {
+/** What a new booking and a changed one both send about the wash and the card paying for it. */
+interface BookedWashParams {
   latitude: number;
   longitude: number;
   location: string;
@@ -44,37 +45,26 @@ export interface BookingPaymentParams {
   agentPublicId: string;
   packagePublicId: string;
   extraPublicIds: string[];
-  promoCode?: string | null;
-  discount: number;
   dateTime: string;
   vehicleModel: string;
   vehicleRegistrationNumber: string;
   vehicleSize: string;
+  currency: string;
+  cardId: string;
+}
+
+export interface BookingPaymentParams extends BookedWashParams {
+  promoCode?: string | null;
+  discount: number;
   accessToWater: boolean;
   accessToElectricity: boolean;
   offStreetParking: boolean;
-  currency: string;
-  cardId: string;
   callback: FlagCallback;
 }
 
-export interface BookingUpdateParams {
+export interface BookingUpdateParams extends BookedWashParams {
   chargeAmount?: number | null;
   publicId: string;
-  latitude: number;
-  longitude: number;
-  location: string;
-  postalCode: string;
-  territoryPublicIds: string[];
-  agentPublicId: string;
-  packagePublicId: string;
-  extraPublicIds: string[];
-  dateTime: string;
-  vehicleModel: string;
-  vehicleRegistrationNumber: string;
-  vehicleSize: string;
-  currency: string;
-  cardId: string;
   callback: ResultCallback<BookingDisplayRecord>;
 }
 
@@ -113,6 +103,15 @@ export function createPaymentController(dispatch: AppDispatch, client: PaymentsC
       paymentMethodType: 'Card',
       paymentMethodData: { paymentMethodId: cardId },
     });
+
+  /** The confirmed intent's id, as a member to spread into the record sent to the backend. */
+  const intentIdOf = (result: Awaited<ReturnType<typeof confirmWithCard>>) =>
+    result.paymentIntent ? { paymentIntentId: result.paymentIntent.id } : {};
+
+  const failed = (failure: unknown, callback: FlagCallback) => {
+    notify(failureText(failure) || SOMETHING_WENT_WRONG);
+    callback(false);
+  };
 
   async function confirmCardSetup(): Promise<CardSetupOutcome> {
     try {
@@ -214,11 +213,9 @@ export function createPaymentController(dispatch: AppDispatch, client: PaymentsC
       );
       const result = await confirmWithCard(secret, cardId);
       // Not examined for an error: the backend's answer to the update decides.
-      const paid = result.paymentIntent ? { paymentIntentId: result.paymentIntent.id } : {};
-      dispatch(updateBookingAction({ ...update, clientSecret: secret, ...paid }));
+      dispatch(updateBookingAction({ ...update, clientSecret: secret, ...intentIdOf(result) }));
     } catch (failure) {
-      notify(failureText(failure) || SOMETHING_WENT_WRONG);
-      callback(false);
+      failed(failure, callback);
     }
   }
 
@@ -228,15 +225,13 @@ export function createPaymentController(dispatch: AppDispatch, client: PaymentsC
         dispatch(createTipsPaymentIntentAction({ paymentMethod: cardId, amount, currency, bookingPublicId, ...settle })),
       );
       const result = await confirmWithCard(secret, cardId);
-      const paid = result.paymentIntent ? { paymentIntentId: result.paymentIntent.id } : {};
       dispatch(
-        payTipsAction({ bookingPublicId, amount, currency, clientSecret: secret, ...paid, callback } as Parameters<
+        payTipsAction({ bookingPublicId, amount, currency, clientSecret: secret, ...intentIdOf(result), callback } as Parameters<
           typeof payTipsAction
         >[0]),
       );
     } catch (failure) {
-      notify(failureText(failure) || SOMETHING_WENT_WRONG);
-      callback(false);
+      failed(failure, callback);
     }
   }
 
