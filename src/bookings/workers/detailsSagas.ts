@@ -21,6 +21,7 @@ import {
   type ServerBooking,
   type ServerMessage,
 } from '../../api';
+import { requireRecord } from '../../booking/workers/answerMembers';
 
 export function* getBookingDetailsSaga(
   api: ApiClient,
@@ -29,10 +30,7 @@ export function* getBookingDetailsSaga(
   try {
     const response: ApiResponse<ServerBooking> = yield call(api.getBookingDetails, action.payload);
     if (isSuccessfulAnswer(response)) {
-      const record = response.data.data;
-      if (record === null || typeof record !== 'object') {
-        throw new TypeError('The backend answer has no booking record');
-      }
+      const record = requireRecord(response.data.data, 'booking');
       yield put(getBookingDetailsSuccessAction(mapBooking(record) as BookingDisplayRecord));
     } else {
       yield put(commonErrorHandlerAction(response));
