@@ -25,6 +25,15 @@ export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {
   return record.discountError ? 0 : discount;
 }
 
+/** Both price requests end alike: the answer's price goes to the draft, a refusal to the toast. */
+function* storePrice(response: ApiResponse<PriceAnswer>) {
+  if (isSuccessfulAnswer(response)) {
+    yield put(getPriceSuccessAction((response.data.data ?? {}) as PriceAnswerRecord));
+  } else {
+    yield put(commonErrorHandlerAction(response));
+  }
+}
+
 export function* getPriceSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.GET_PRICE_REQUEST>,
@@ -38,11 +47,7 @@ export function* getPriceSaga(
       discount = grantedDiscount(lookup);
     }
     const response: ApiResponse<PriceAnswer> = yield call(api.getPrice, { ...request, discount });
-    if (isSuccessfulAnswer(response)) {
-      yield put(getPriceSuccessAction((response.data.data ?? {}) as PriceAnswerRecord));
-    } else {
-      yield put(commonErrorHandlerAction(response));
-    }
+    yield* storePrice(response);
   } catch (error) {
     yield put(unexpectedErrorHandlerAction(error));
   }
@@ -54,11 +59,7 @@ export function* getNewPriceSaga(
 ) {
   try {
     const response: ApiResponse<PriceAnswer> = yield call(api.getNewPrice, action.payload);
-    if (isSuccessfulAnswer(response)) {
-      yield put(getPriceSuccessAction((response.data.data ?? {}) as PriceAnswerRecord));
-    } else {
-      yield put(commonErrorHandlerAction(response));
-    }
+    yield* storePrice(response);
   } catch (error) {
     yield put(unexpectedErrorHandlerAction(error));
   }
