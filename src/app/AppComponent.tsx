@@ -1,7 +1,7 @@
 // The app component: status bar and the navigation container with the root stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { connect } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { syncToken } from '../account/identitySync';
 import { setApiKey } from '../booking/location';
 import { hideStartupSplash } from '../booking/components/startupSplash';
@@ -13,7 +13,8 @@ import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 
-function AppComponentView({ dispatch }: { dispatch: AppDispatch }) {
+export function AppComponent() {
+  const dispatch = useDispatch<AppDispatch>();
   useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });
   return (
     <View style={styles.app}>
@@ -30,8 +31,6 @@ function AppComponentView({ dispatch }: { dispatch: AppDispatch }) {
     </View>
   );
 }
-
-export const AppComponent = connect(null, (dispatch: AppDispatch) => ({ dispatch }))(AppComponentView);
 
 const styles = StyleSheet.create({
   app: { flex: 1, alignSelf: 'stretch' },

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   buildMapSettings,
   createMapsService,
@@ -10,7 +10,7 @@ import {
   type Region,
 } from '../../src/platform/maps';
 import { createRegionFeed, type RegionFeed } from './regionFeed';
-import { Note, Section } from './Section';
+import { ButtonRow, DemoButton, Note, Section } from './Section';
 
 const START: Region = {
   latitude: 51.45706889320391,
@@ -113,22 +113,10 @@ export function MapSection() {
           />
         </View>
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={() => map.current?.animateToRegion(BALHAM)}
-          testID="go-balham"
-        >
-          <Text style={styles.buttonText}>Animate to Balham</Text>
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => map.current?.animateToRegion(START)}
-          testID="go-start"
-        >
-          <Text style={styles.buttonText}>Back to start</Text>
-        </Pressable>
-      </View>
+      <ButtonRow>
+        <DemoButton text="Animate to Balham" onPress={() => map.current?.animateToRegion(BALHAM)} testID="go-balham" />
+        <DemoButton text="Back to start" onPress={() => map.current?.animateToRegion(START)} testID="go-start" />
+      </ButtonRow>
       <Readout feed={feed} renders={renders.current} />
     </Section>
   );
@@ -138,12 +126,4 @@ const styles = StyleSheet.create({
   mapBox: { height: 380, marginHorizontal: 0 },
   searchBox: { position: 'absolute', top: 10, left: 20, right: 20 },
   readout: { marginTop: 4 },
-  buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 10, gap: 10 },
-  button: {
-    backgroundColor: '#BB0A25',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Pager, type PagerHandle } from '../../src/platform/pager';
-import { Note, Section } from './Section';
+import { ButtonRow, DemoButton, Note, Section } from './Section';
 
 const PAGES = [
   { title: 'Rate your wash', colour: '#F6E6E9' },
@@ -21,29 +21,11 @@ export function PagerSection() {
           </View>
         ))}
       </Pager>
-      <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={() => pager.current?.turnForward(1)}
-          testID="pager-next"
-        >
-          <Text style={styles.buttonText}>Forward 1</Text>
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => pager.current?.turnForward(2)}
-          testID="pager-skip"
-        >
-          <Text style={styles.buttonText}>Forward 2</Text>
-        </Pressable>
-        <Pressable
-          style={styles.button}
-          onPress={() => pager.current?.setPage(0)}
-          testID="pager-first"
-        >
-          <Text style={styles.buttonText}>First page</Text>
-        </Pressable>
-      </View>
+      <ButtonRow>
+        <DemoButton text="Forward 1" onPress={() => pager.current?.turnForward(1)} testID="pager-next" />
+        <DemoButton text="Forward 2" onPress={() => pager.current?.turnForward(2)} testID="pager-skip" />
+        <DemoButton text="First page" onPress={() => pager.current?.setPage(0)} testID="pager-first" />
+      </ButtonRow>
       <Note testID="pager-state">
         Page {page + 1} of {PAGES.length}
       </Note>
@@ -55,12 +37,4 @@ const styles = StyleSheet.create({
   pager: { height: 180, marginHorizontal: 16 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   pageText: { fontSize: 20, fontWeight: '600', color: '#292929' },
-  buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 10, gap: 10 },
-  button: {
-    backgroundColor: '#BB0A25',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  buttonText: { color: '#ffffff', fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export function Section({
   title,
@@ -26,6 +26,19 @@ export function Note({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
+/** A row of the demo's action buttons. */
+export function ButtonRow({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+export function DemoButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} testID={testID}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   section: { paddingVertical: 14, borderBottomWidth: 8, borderBottomColor: '#EFEFF4' },
   title: {
@@ -36,4 +49,12 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   note: { fontSize: 13, color: '#4C4C4C', marginHorizontal: 16, marginTop: 6 },
+  buttons: { flexDirection: 'row', marginHorizontal: 16, marginTop: 10, gap: 10 },
+  button: {
+    backgroundColor: '#BB0A25',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  buttonText: { color: '#ffffff', fontWeight: '600' },
 });
