@@ -17,6 +17,7 @@ import {
   type FlagCallback,
   type ResultCallback,
 } from '../app/actions';
+import type { BookingRequestFields } from '../api';
 import type { PaymentsClient } from '../platform/payments/types';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -35,23 +36,23 @@ export function failureText(failure: unknown): string | undefined {
   return String(failure).replace('Error: ', '');
 }
 
-/** What a new booking and a changed one both send about the wash and the card paying for it. */
-interface BookedWashParams {
-  latitude: number;
-  longitude: number;
-  location: string;
-  postalCode: string;
-  territoryPublicIds: string[];
-  agentPublicId: string;
-  packagePublicId: string;
-  extraPublicIds: string[];
-  dateTime: string;
-  vehicleModel: string;
-  vehicleRegistrationNumber: string;
-  vehicleSize: string;
-  currency: string;
-  cardId: string;
-}
+/** What a new booking and a changed one both send about the wash, and the card paying for it. */
+type BookedWashParams = Pick<
+  BookingRequestFields,
+  | 'latitude'
+  | 'longitude'
+  | 'location'
+  | 'postalCode'
+  | 'territoryPublicIds'
+  | 'agentPublicId'
+  | 'packagePublicId'
+  | 'extraPublicIds'
+  | 'dateTime'
+  | 'vehicleModel'
+  | 'vehicleRegistrationNumber'
+  | 'vehicleSize'
+  | 'currency'
+> & { cardId: string };
 
 export interface BookingPaymentParams extends BookedWashParams {
   promoCode?: string | null;
