@@ -134,3 +134,12 @@ describe('client-secret workers', () => {
     expect(two.calls).toEqual(['resolve:second']);
   });
 });
+
+describe('getCards', () => {
+  it('gives the same record while the cards slice is unchanged', () => {
+    const cards = { cardsSources: [] };
+    const first = getCards({ cards });
+    expect(getCards({ cards })).toBe(first);
+    expect(getCards({ cards: { cardsSources: [] } })).not.toBe(first);
+  });
+});
