@@ -1,45 +1,24 @@
 // A still map of one region (the booking's location): no gestures, touches pass through.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { buildMapSettings } from './mapSettings';
 import { MapLoadError } from './MapLoadError';
 import { zoomForRegion } from './region';
-import { createLeafletMap, followContainerSize, LAND_COLOUR, loadLeaflet } from './leafletMap.web';
+import { createLeafletMap, LAND_COLOUR } from './leafletMap.web';
+import { useLeafletMap } from './useLeafletMap.web';
 import type { LiteMapProps } from './types';
 
 export function LiteMap({ region, style, testID }: LiteMapProps) {
   const containerRef = useRef<View>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const regionRef = useRef(region);
-  const [loadFailed, setLoadFailed] = useState(false);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
 
-  useEffect(() => {
-    let cancelled = false;
-    let cleanup: (() => void) | undefined;
-    loadLeaflet().then(
-      (L) => {
-        const container = containerRef.current as unknown as HTMLElement | null;
-        if (cancelled || !container) return;
-        const map = createLeafletMap(L, container, buildMapSettings(), regionRef.current, false);
-        mapRef.current = map;
-        const unfollow = followContainerSize(map, container, regionRef.current);
-        cleanup = () => {
-          unfollow();
-          map.remove();
-          mapRef.current = null;
-        };
-      },
-      () => {
-        if (!cancelled) setLoadFailed(true);
-      },
-    );
-    return () => {
-      cancelled = true;
-      cleanup?.();
-    };
-  }, []);
+  const { loadFailed } = useLeafletMap(containerRef, mapRef, (L, container) => ({
+    map: createLeafletMap(L, container, buildMapSettings(), regionRef.current, false),
+    startRegion: regionRef.current,
+  }));
 
   useEffect(() => {
     regionRef.current = { latitude, longitude, latitudeDelta, longitudeDelta };

@@ -1,20 +1,15 @@
 // The parking map on the web: Leaflet over the map service's tiles. The Leaflet map is made
 // once; callbacks are read through a ref, so new callback identities never rebuild it and
 // region events never re-render the parent.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { CentrePin } from './CentrePin';
 import { MapLoadError } from './MapLoadError';
 import { buildMapSettings } from './mapSettings';
 import { zoomForRegion } from './region';
-import {
-  createLeafletMap,
-  currentRegion,
-  followContainerSize,
-  LAND_COLOUR,
-  loadLeaflet,
-} from './leafletMap.web';
+import { createLeafletMap, currentRegion, LAND_COLOUR } from './leafletMap.web';
+import { useLeafletMap } from './useLeafletMap.web';
 import type { MapPressEvent, ParkingMapProps, Region } from './types';
 
 const LONG_PRESS_MS = 500;
@@ -110,8 +105,6 @@ export function ParkingMap({
   const initialRegionRef = useRef(initialRegion);
   // An animation asked for before Leaflet has loaded is applied when the map is made.
   const pendingRegion = useRef<Region | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [loadFailed, setLoadFailed] = useState(false);
 
   useLayoutEffect(() => {
     callbacksRef.current = callbacks;
@@ -128,38 +121,15 @@ export function ParkingMap({
     [],
   );
 
-  useEffect(() => {
-    let cancelled = false;
-    let cleanup: (() => void) | undefined;
-    loadLeaflet().then(
-      (L) => {
-        // On the web a View's ref is its DOM element.
-        const container = containerRef.current as unknown as HTMLElement | null;
-        if (cancelled || !container) return;
-        const startRegion = pendingRegion.current ?? initialRegionRef.current;
-        const map = createLeafletMap(L, container, buildMapSettings(), startRegion, true);
-        pendingRegion.current = null;
-        mapRef.current = map;
-        const unbind = bindEvents(map, container, callbacksRef);
-        // Phones report the first region once the map is ready; do the same.
-        map.whenReady(() => callbacksRef.current.onRegionChangeComplete?.(currentRegion(map)));
-        const unfollow = followContainerSize(map, container, startRegion);
-        cleanup = () => {
-          unbind();
-          unfollow();
-          map.remove();
-          mapRef.current = null;
-        };
-      },
-      () => {
-        if (!cancelled) setLoadFailed(true);
-      },
-    );
-    return () => {
-      cancelled = true;
-      cleanup?.();
-    };
-  }, [attempt]);
+  const { loadFailed, retry } = useLeafletMap(containerRef, mapRef, (L, container) => {
+    const startRegion = pendingRegion.current ?? initialRegionRef.current;
+    const map = createLeafletMap(L, container, buildMapSettings(), startRegion, true);
+    pendingRegion.current = null;
+    const unbind = bindEvents(map, container, callbacksRef);
+    // Phones report the first region once the map is ready; do the same.
+    map.whenReady(() => callbacksRef.current.onRegionChangeComplete?.(currentRegion(map)));
+    return { map, startRegion, unbind };
+  });
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
@@ -170,12 +140,7 @@ export function ParkingMap({
       />
       {showsCentrePin ? <CentrePin>{centrePin}</CentrePin> : null}
       {loadFailed ? (
-        <MapLoadError
-          onRetry={() => {
-            setLoadFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <MapLoadError onRetry={retry} />
       ) : null}
     </View>
   );
