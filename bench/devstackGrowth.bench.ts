@@ -2,11 +2,16 @@
 // Latency of the first page of "/api/bookings" for a customer with 10 000 bookings against one with
 // 10, in the same run (indexes, no full scans: the ratio should stay under 2).
 import { it } from 'vitest';
-import { insertSampleBookings, registeredCustomer, startBackend } from '../devstack/src/modules/backend/testHarness';
+import {
+  insertSampleBookings,
+  registeredCustomer,
+  startBackend,
+} from '../devstack/src/modules/backend/testHarness';
 
 const requestsPerRound = 300;
 const rounds = 7;
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 it('the bookings list does not slow down with the number of bookings', async () => {
   const devstack = await startBackend();
@@ -16,7 +21,10 @@ it('the bookings list does not slow down with the number of bookings', async () 
   insertSampleBookings(devstack, many.uid, 10_000);
 
   const filters = [
-    { statuses: ['Created', 'Accepted', 'AgentRejected', 'Travelling', 'Arrived'], sorting: { path: 'DateTime', order: 'Asc' } },
+    {
+      statuses: ['Created', 'Accepted', 'AgentRejected', 'Travelling', 'Arrived'],
+      sorting: { path: 'DateTime', order: 'Asc' },
+    },
     { statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'], sorting: null },
   ];
   const perRequestMs = async (token: string): Promise<number> => {

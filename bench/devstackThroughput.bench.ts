@@ -3,7 +3,11 @@
 // constant in the same process and run (the floor). Same client, same concurrency, alternating rounds.
 import Fastify from 'fastify';
 import { it } from 'vitest';
-import { insertSampleBookings, registeredCustomer, startBackend } from '../devstack/src/modules/backend/testHarness';
+import {
+  insertSampleBookings,
+  registeredCustomer,
+  startBackend,
+} from '../devstack/src/modules/backend/testHarness';
 
 const concurrency = 8;
 const roundMs = 1500;
@@ -25,7 +29,8 @@ async function requestsPerSecond(send: () => Promise<Response>): Promise<number>
   return done / (roundMs / 1000);
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 it('backend endpoints keep up with a bare route', async () => {
   const floor = Fastify();
@@ -38,7 +43,12 @@ it('backend endpoints keep up with a bare route', async () => {
   const customer = await registeredCustomer(devstack);
   insertSampleBookings(devstack, customer.uid, 10);
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${customer.token}` };
-  const packagesBody = JSON.stringify({ latitude: 51.45706889320391, longitude: -0.1467302358256487, address: '1 The Pavement', size: 'medium' });
+  const packagesBody = JSON.stringify({
+    latitude: 51.45706889320391,
+    longitude: -0.1467302358256487,
+    address: '1 The Pavement',
+    size: 'medium',
+  });
   const bookingsBody = JSON.stringify({
     statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'],
     sorting: null,
@@ -47,13 +57,21 @@ it('backend endpoints keep up with a bare route', async () => {
 
   const runs = {
     floor: () => fetch(floorUrl, { method: 'POST', headers, body: '{}' }),
-    packages: () => fetch(`${devstack.url}/api/booking/packages`, { method: 'POST', headers, body: packagesBody }),
-    bookings: () => fetch(`${devstack.url}/api/bookings`, { method: 'POST', headers, body: bookingsBody }),
+    packages: () =>
+      fetch(`${devstack.url}/api/booking/packages`, {
+        method: 'POST',
+        headers,
+        body: packagesBody,
+      }),
+    bookings: () =>
+      fetch(`${devstack.url}/api/bookings`, { method: 'POST', headers, body: bookingsBody }),
   };
   const results: Record<keyof typeof runs, number[]> = { floor: [], packages: [], bookings: [] };
   for (const run of Object.values(runs)) await requestsPerSecond(run);
   for (let round = 0; round < rounds; round += 1) {
-    const order = (Object.keys(runs) as Array<keyof typeof runs>).sort(() => (round % 2 === 0 ? 1 : -1));
+    const order = (Object.keys(runs) as Array<keyof typeof runs>).sort(() =>
+      round % 2 === 0 ? 1 : -1,
+    );
     for (const name of order) results[name].push(await requestsPerSecond(runs[name]));
   }
   await devstack.close();

@@ -13,16 +13,22 @@ import { buildApp, buildBarePage, resultsDir, servePreview } from './servicesFir
 const ROUNDS = 7;
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 /** Milliseconds from navigation start until the text is on the page. */
 async function timeUntilText(page: Page, text: string): Promise<number> {
-  await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, { polling: 'raf', timeout: 30_000 });
+  await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
   return page.evaluate(() => performance.now());
 }
 
@@ -37,7 +43,11 @@ it('Services screen with packages, against a bare page', async () => {
   const bareServer = await servePreview(bare.outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: CLAPHAM });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      permissions: ['geolocation'],
+      geolocation: CLAPHAM,
+    });
     const page = await context.newPage();
     // Once as a new customer, so that later starts go straight to the packages.
     await page.goto(appServer.url);

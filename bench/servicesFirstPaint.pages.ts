@@ -5,7 +5,13 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { jsxInJsPlugin, reactNativeAlias, repoRoot, settingsDefine, webExtensions } from '../web/sharedBuildConfig';
+import {
+  jsxInJsPlugin,
+  reactNativeAlias,
+  repoRoot,
+  settingsDefine,
+  webExtensions,
+} from '../web/sharedBuildConfig';
 
 export const resultsDir = resolve(repoRoot, 'bench/results');
 
@@ -67,7 +73,11 @@ export async function buildBarePage(outDir: string): Promise<{ outDir: string; t
 }
 
 /** The JavaScript the page loads before its first screen: the entry script and its preloads. */
-export function firstLoadJavaScript(outDir: string): { files: string[]; bytes: number; gzipBytes: number } {
+export function firstLoadJavaScript(outDir: string): {
+  files: string[];
+  bytes: number;
+  gzipBytes: number;
+} {
   const html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
   const files = [
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
@@ -83,7 +93,9 @@ export function firstLoadJavaScript(outDir: string): { files: string[]; bytes: n
   return { files, bytes, gzipBytes };
 }
 
-export async function servePreview(outDir: string): Promise<{ server: PreviewServer; url: string }> {
+export async function servePreview(
+  outDir: string,
+): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({
     configFile: false,
     root: outDir,

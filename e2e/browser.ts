@@ -9,7 +9,9 @@ export const artifacts = resolve(import.meta.dirname, 'artifacts');
 function chromiumOnPath(): string | undefined {
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined;
+      return (
+        execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined
+      );
     } catch {
       // not this name
     }
@@ -20,7 +22,8 @@ function chromiumOnPath(): string | undefined {
 /** scripts/e2e.mjs hands over the Chromium it found or installed as CHROMIUM_PATH. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || chromiumOnPath();
-  if (!executablePath) throw new Error('Chromium is missing: install it with `apt-get install -y chromium`.');
+  if (!executablePath)
+    throw new Error('Chromium is missing: install it with `apt-get install -y chromium`.');
   return chromium.launch({ executablePath });
 }
 

@@ -7,7 +7,7 @@ import { launchBrowser, snap } from './browser';
 
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 // Tooting Bec: south of the Balham territory, inside the area the map service knows.
-const OUTSIDE = { latitude: 51.4270, longitude: -0.1680 };
+const OUTSIDE = { latitude: 51.427, longitude: -0.168 };
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];

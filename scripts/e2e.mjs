@@ -31,21 +31,39 @@ if (!chromium) {
 const report = join(tmpdir(), `sheenix-e2e-${process.pid}.json`);
 const result = spawnSync(
   binary('vitest'),
-  ['run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Europe/London' } },
+  [
+    'run',
+    '--config',
+    'e2e/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Europe/London' },
+  },
 );
 
-let summary = { numPassedTests: 0, numFailedTests: 1, error: 'the browser journeys did not report' };
+let summary = {
+  numPassedTests: 0,
+  numFailedTests: 1,
+  error: 'the browser journeys did not report',
+};
 if (existsSync(report)) {
   const parsed = JSON.parse(readFileSync(report, 'utf8'));
   summary = {
     numPassedTests: parsed.numPassedTests ?? 0,
     // A suite that could not start (global set-up failed) reports no tests: count it as a failure.
-    numFailedTests: (parsed.numFailedTests ?? 0) + (result.status !== 0 && !parsed.numFailedTests ? 1 : 0),
+    numFailedTests:
+      (parsed.numFailedTests ?? 0) + (result.status !== 0 && !parsed.numFailedTests ? 1 : 0),
     numPendingTests: parsed.numPendingTests ?? 0,
   };
   rmSync(report, { force: true });
 }
 writeSummary(summary);
-console.log(`\nbrowser journeys: ${summary.numPassedTests} passed, ${summary.numFailedTests} failed`);
+console.log(
+  `\nbrowser journeys: ${summary.numPassedTests} passed, ${summary.numFailedTests} failed`,
+);
 process.exit(result.status === 0 && summary.numFailedTests === 0 ? 0 : 1);

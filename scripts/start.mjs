@@ -25,10 +25,16 @@ while (!existsSync(settingsFile) || statSync(settingsFile).mtimeMs < startedAt -
 }
 
 const webPort = process.env.WEB_PORT ?? '8081';
-const web = startChild(binary('vite'), ['--config', 'web/vite.config.ts', '--port', webPort, '--strictPort'], {
-  env: { ...process.env, DEVSTACK_DATA_DIR: dataDir },
-});
+const web = startChild(
+  binary('vite'),
+  ['--config', 'web/vite.config.ts', '--port', webPort, '--strictPort'],
+  {
+    env: { ...process.env, DEVSTACK_DATA_DIR: dataDir },
+  },
+);
 web.on('exit', (code) => process.exit(code ?? 0));
 await sleep(1500);
 console.log(`\nSheenix is running. Open http://127.0.0.1:${webPort}/ in a browser.`);
-console.log('Devstack console: http://127.0.0.1:' + (process.env.DEVSTACK_PORT ?? '4010') + '/console\n');
+console.log(
+  'Devstack console: http://127.0.0.1:' + (process.env.DEVSTACK_PORT ?? '4010') + '/console\n',
+);

@@ -38,10 +38,14 @@ let ok = vitest('unit', []);
 
 if (existsSync(join(root, 'scripts', 'e2e.mjs'))) {
   console.log('\n== browser journeys');
-  const e2e = spawnSync(process.execPath, [join(root, 'scripts', 'e2e.mjs'), '--summary', join(root, 'coverage', 'e2e-results.json')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const e2e = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'e2e.mjs'), '--summary', join(root, 'coverage', 'e2e-results.json')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   const report = join(root, 'coverage', 'e2e-results.json');
   if (existsSync(report)) {
     const summary = JSON.parse(readFileSync(report, 'utf8'));

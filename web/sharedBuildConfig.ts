@@ -31,7 +31,10 @@ export function jsxInJsPlugin(): Plugin {
     async transform(code, id) {
       if (!/node_modules\/.+\.js$/.test(id) || !/<[A-Za-z]/.test(code)) return null;
       if (!/(react-native|@react-navigation)/.test(id)) return null;
-      const result = await transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+      const result = await transformWithOxc(code, id, {
+        lang: 'jsx',
+        jsx: { runtime: 'automatic' },
+      });
       return { code: result.code, map: result.map };
     },
   };

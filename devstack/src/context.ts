@@ -36,7 +36,10 @@ export interface IdentityService {
    * keeping its uid; the backend calls it when a customer registers. Throws an Error whose
    * message is the identity service's code (e.g. "EMAIL_EXISTS") when it refuses.
    */
-  linkEmailPassword?(uid: string, input: { email: string; password: string; displayName?: string }): Promise<IdentityAccount>;
+  linkEmailPassword?(
+    uid: string,
+    input: { email: string; password: string; displayName?: string },
+  ): Promise<IdentityAccount>;
   /** Leaves a password-reset e-mail in the outbox when an account has this address; silent otherwise. */
   sendPasswordResetEmail?(email: string): Promise<void>;
 }
@@ -87,7 +90,11 @@ export interface PaymentsService {
 
 export interface PushService {
   /** Leaves a message for the user's devices in the push outbox. */
-  enqueue(uid: string, data: Record<string, string>, notification?: { title: string; body: string }): void;
+  enqueue(
+    uid: string,
+    data: Record<string, string>,
+    notification?: { title: string; body: string },
+  ): void;
 }
 
 export interface ConsoleSection {

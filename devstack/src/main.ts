@@ -9,7 +9,10 @@ async function main(): Promise<void> {
   const port = Number(process.env.DEVSTACK_PORT ?? 4010);
   const devstack = await startDevstack({ dataDir, port });
   mkdirSync(dataDir, { recursive: true });
-  writeFileSync(join(dataDir, 'web-settings.json'), JSON.stringify(devstack.webSettings(), null, 2));
+  writeFileSync(
+    join(dataDir, 'web-settings.json'),
+    JSON.stringify(devstack.webSettings(), null, 2),
+  );
   console.log(`devstack listening on ${devstack.url} (console: ${devstack.url}/console)`);
   const stop = (): void => {
     devstack.close().finally(() => process.exit(0));

@@ -53,7 +53,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   // The web app runs on its own loopback port.
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
+    origin: (origin, cb) =>
+      cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
     credentials: false,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
@@ -84,7 +85,10 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     url: baseUrl,
     webSettings: () =>
       Object.fromEntries(
-        [...settings.entries()].map(([name, value]) => [name, typeof value === 'function' ? value() : value]),
+        [...settings.entries()].map(([name, value]) => [
+          name,
+          typeof value === 'function' ? value() : value,
+        ]),
       ),
     close: async () => {
       await app.close();

@@ -96,7 +96,13 @@ const endpoints: Case[] = [
     },
   ],
   ['getCurrentUser', (a) => a.getCurrentUser(), 'GET', '/api/auth/current-user', undefined],
-  ['resetPassword', (a) => a.resetPassword('ann@example.com'), 'POST', '/api/auth/forgot-password', { email: 'ann@example.com' }],
+  [
+    'resetPassword',
+    (a) => a.resetPassword('ann@example.com'),
+    'POST',
+    '/api/auth/forgot-password',
+    { email: 'ann@example.com' },
+  ],
   [
     'getBookingPackages',
     (a) => a.getBookingPackages(51.5, -0.12, '1 High Street', 'Large'),
@@ -113,7 +119,12 @@ const endpoints: Case[] = [
   ],
   [
     'getBookingAgentsSchedule',
-    (a) => a.getBookingAgentsSchedule({ packagePublicId: 'p1', territoryPublicIds: ['t1'], bookingPublicId: null }),
+    (a) =>
+      a.getBookingAgentsSchedule({
+        packagePublicId: 'p1',
+        territoryPublicIds: ['t1'],
+        bookingPublicId: null,
+      }),
     'POST',
     '/api/booking/agents-schedule',
     { packagePublicId: 'p1', territoryPublicIds: ['t1'], bookingPublicId: null },
@@ -140,7 +151,14 @@ const endpoints: Case[] = [
       }),
     'POST',
     '/api/booking/edit-cost',
-    { bookingPublicId: 'b1', packagePublicId: 'p1', territoryPublicIds: ['t1'], agentPublicId: 'a1', vehicleSize: 'Medium', extraPublicIds: [] },
+    {
+      bookingPublicId: 'b1',
+      packagePublicId: 'p1',
+      territoryPublicIds: ['t1'],
+      agentPublicId: 'a1',
+      vehicleSize: 'Medium',
+      extraPublicIds: [],
+    },
   ],
   [
     'payByCard',
@@ -149,8 +167,20 @@ const endpoints: Case[] = [
     '/api/booking/pay-by-card',
     (({ discount: _d, paymentMethod: _p, ...rest }) => rest)(payByCard),
   ],
-  ['getCancellationFee', (a) => a.getCancellationFee('b1'), 'GET', '/api/booking/b1/cancellation-fees', undefined],
-  ['cancelBooking', (a) => a.cancelBooking('b1'), 'POST', '/api/booking/cancel', { publicId: 'b1' }],
+  [
+    'getCancellationFee',
+    (a) => a.getCancellationFee('b1'),
+    'GET',
+    '/api/booking/b1/cancellation-fees',
+    undefined,
+  ],
+  [
+    'cancelBooking',
+    (a) => a.cancelBooking('b1'),
+    'POST',
+    '/api/booking/cancel',
+    { publicId: 'b1' },
+  ],
   [
     'updateBooking',
     (a) => a.updateBooking({ publicId: 'b1', ...bookingFields }),
@@ -159,7 +189,13 @@ const endpoints: Case[] = [
     { publicId: 'b1', ...bookingFields },
   ],
   ['getCreditCards', (a) => a.getCreditCards(), 'GET', '/api/customer/credit-cards', undefined],
-  ['fetchSetupSecret posts an empty record', (a) => a.fetchSetupSecret(), 'POST', '/api/booking/setup-intent', {}],
+  [
+    'fetchSetupSecret posts an empty record',
+    (a) => a.fetchSetupSecret(),
+    'POST',
+    '/api/booking/setup-intent',
+    {},
+  ],
   [
     'createBookingPaymentIntent',
     (a) => a.createBookingPaymentIntent(paymentIntent),
@@ -169,14 +205,26 @@ const endpoints: Case[] = [
   ],
   [
     'createBookingUpdatePaymentIntent',
-    (a) => a.createBookingUpdatePaymentIntent({ bookingPublicId: 'b1', publicId: 'b1', paymentMethod: 'pm_1', ...bookingFields }),
+    (a) =>
+      a.createBookingUpdatePaymentIntent({
+        bookingPublicId: 'b1',
+        publicId: 'b1',
+        paymentMethod: 'pm_1',
+        ...bookingFields,
+      }),
     'POST',
     '/api/booking/update-booking-payment-intent',
     { bookingPublicId: 'b1', publicId: 'b1', paymentMethod: 'pm_1', ...bookingFields },
   ],
   [
     'createTipsPaymentIntent',
-    (a) => a.createTipsPaymentIntent({ paymentMethod: 'pm_1', amount: 3, currency: 'GBP', bookingPublicId: 'b1' }),
+    (a) =>
+      a.createTipsPaymentIntent({
+        paymentMethod: 'pm_1',
+        amount: 3,
+        currency: 'GBP',
+        bookingPublicId: 'b1',
+      }),
     'POST',
     '/api/booking/tips-payment-intent',
     { paymentMethod: 'pm_1', amount: 3, currency: 'GBP', bookingPublicId: 'b1' },
@@ -185,15 +233,35 @@ const endpoints: Case[] = [
     'getBookings replaces the filter’s own paging',
     (a) =>
       a.getBookings(
-        { statuses: ['Created'], sorting: { path: 'StartDateTime', order: 'Asc' }, paging: { index: 9, itemsCount: 50 } },
+        {
+          statuses: ['Created'],
+          sorting: { path: 'StartDateTime', order: 'Asc' },
+          paging: { index: 9, itemsCount: 50 },
+        },
         2,
       ),
     'POST',
     '/api/bookings',
-    { statuses: ['Created'], sorting: { path: 'StartDateTime', order: 'Asc' }, paging: { index: 2, itemsCount: 10 } },
+    {
+      statuses: ['Created'],
+      sorting: { path: 'StartDateTime', order: 'Asc' },
+      paging: { index: 2, itemsCount: 10 },
+    },
   ],
-  ['getBookings for the count alone', (a) => a.getBookings(), 'POST', '/api/bookings', { paging: { itemsCount: 10 } }],
-  ['getBookingDetails', (a) => a.getBookingDetails({ bookingPublicId: 'b1' }), 'GET', '/api/booking/details/b1', undefined],
+  [
+    'getBookings for the count alone',
+    (a) => a.getBookings(),
+    'POST',
+    '/api/bookings',
+    { paging: { itemsCount: 10 } },
+  ],
+  [
+    'getBookingDetails',
+    (a) => a.getBookingDetails({ bookingPublicId: 'b1' }),
+    'GET',
+    '/api/booking/details/b1',
+    undefined,
+  ],
   [
     'getBookingMessages',
     (a) => a.getBookingMessages({ bookingPublicId: 'b1' }),
@@ -217,13 +285,32 @@ const endpoints: Case[] = [
   ],
   [
     'payTips',
-    (a) => a.payTips({ bookingPublicId: 'b1', amount: 3, currency: 'GBP', clientSecret: 's', paymentIntentId: null }),
+    (a) =>
+      a.payTips({
+        bookingPublicId: 'b1',
+        amount: 3,
+        currency: 'GBP',
+        clientSecret: 's',
+        paymentIntentId: null,
+      }),
     'POST',
     '/api/booking/pay-tips',
     { bookingPublicId: 'b1', amount: 3, currency: 'GBP', clientSecret: 's', paymentIntentId: null },
   ],
-  ['setPushMessagesToken', (a) => a.setPushMessagesToken('push-1'), 'POST', '/api/push-token/update', { token: 'push-1' }],
-  ['setPushMessagesToken after sign-out sends null', (a) => a.setPushMessagesToken(null), 'POST', '/api/push-token/update', { token: null }],
+  [
+    'setPushMessagesToken',
+    (a) => a.setPushMessagesToken('push-1'),
+    'POST',
+    '/api/push-token/update',
+    { token: 'push-1' },
+  ],
+  [
+    'setPushMessagesToken after sign-out sends null',
+    (a) => a.setPushMessagesToken(null),
+    'POST',
+    '/api/push-token/update',
+    { token: null },
+  ],
   ['getVersion', (a) => a.getVersion(), 'GET', '/api/version', undefined],
 ];
 
@@ -284,24 +371,54 @@ describe('bearer header', () => {
 });
 
 describe('result record', () => {
-  type FailureCase = [string, Parameters<RecordingServer['respondWith']>[0], Record<string, unknown>];
+  type FailureCase = [
+    string,
+    Parameters<RecordingServer['respondWith']>[0],
+    Record<string, unknown>,
+  ];
   const cases: FailureCase[] = [
     [
       'success',
-      (_q, r) => sendJson(r, 200, { isSuccess: true, data: { minIosVersion: '1.0.0' }, failure: null }),
-      { ok: true, status: 200, problem: null, data: { isSuccess: true, data: { minIosVersion: '1.0.0' }, failure: null } },
+      (_q, r) =>
+        sendJson(r, 200, { isSuccess: true, data: { minIosVersion: '1.0.0' }, failure: null }),
+      {
+        ok: true,
+        status: 200,
+        problem: null,
+        data: { isSuccess: true, data: { minIosVersion: '1.0.0' }, failure: null },
+      },
     ],
     [
       'refused by the backend with 200',
       (_q, r) => sendJson(r, 200, { isSuccess: false, failure: { message: 'No' } }),
-      { ok: true, status: 200, problem: null, data: { isSuccess: false, failure: { message: 'No' } } },
+      {
+        ok: true,
+        status: 200,
+        problem: null,
+        data: { isSuccess: false, failure: { message: 'No' } },
+      },
     ],
-    ['client error', (_q, r) => sendJson(r, 422, { isSuccess: false }), { ok: false, status: 422, problem: 'CLIENT_ERROR', data: { isSuccess: false } }],
-    ['server error without a body', (_q, r) => r.writeHead(503).end(), { ok: false, status: 503, problem: 'SERVER_ERROR', data: undefined }],
-    ['2xx without a body', (_q, r) => r.writeHead(204).end(), { ok: true, status: 204, problem: null, data: undefined }],
+    [
+      'client error',
+      (_q, r) => sendJson(r, 422, { isSuccess: false }),
+      { ok: false, status: 422, problem: 'CLIENT_ERROR', data: { isSuccess: false } },
+    ],
+    [
+      'server error without a body',
+      (_q, r) => r.writeHead(503).end(),
+      { ok: false, status: 503, problem: 'SERVER_ERROR', data: undefined },
+    ],
+    [
+      '2xx without a body',
+      (_q, r) => r.writeHead(204).end(),
+      { ok: true, status: 204, problem: null, data: undefined },
+    ],
     [
       'HTML from a proxy',
-      (_q, r) => r.writeHead(502, { 'content-type': 'text/html' }).end('<html><body>Bad gateway</body></html>'),
+      (_q, r) =>
+        r
+          .writeHead(502, { 'content-type': 'text/html' })
+          .end('<html><body>Bad gateway</body></html>'),
       { ok: false, status: 502, problem: 'SERVER_ERROR', data: undefined },
     ],
     [
@@ -314,8 +431,16 @@ describe('result record', () => {
       (_q, r) => sendJson(r, 200, ['a']),
       { ok: true, status: 200, problem: null, data: undefined },
     ],
-    ['a dropped connection', (_q, r) => r.destroy(), { ok: false, status: undefined, problem: 'NETWORK_ERROR', data: undefined }],
-    ['a hang', () => undefined, { ok: false, status: undefined, problem: 'TIMEOUT_ERROR', data: undefined }],
+    [
+      'a dropped connection',
+      (_q, r) => r.destroy(),
+      { ok: false, status: undefined, problem: 'NETWORK_ERROR', data: undefined },
+    ],
+    [
+      'a hang',
+      () => undefined,
+      { ok: false, status: undefined, problem: 'TIMEOUT_ERROR', data: undefined },
+    ],
   ];
 
   it.each(cases)('%s', async (_name, responder, expected) => {
@@ -349,7 +474,9 @@ describe('result record', () => {
       password: 'hunter2',
     });
     expect(JSON.stringify(result)).not.toMatch(/secret-token|hunter2/);
-    expect(JSON.stringify(Object.entries(result.originalError ?? {}))).not.toMatch(/secret-token|hunter2/);
+    expect(JSON.stringify(Object.entries(result.originalError ?? {}))).not.toMatch(
+      /secret-token|hunter2/,
+    );
   });
 });
 
@@ -359,23 +486,38 @@ describe('arbitrary answers', () => {
       fc.json(),
       fc.string(),
       fc.constant('<html><body>502 Bad Gateway</body></html>'),
-      fc.record({ isSuccess: fc.anything(), data: fc.anything(), failure: fc.anything() }, { requiredKeys: [] }).map((v) =>
-        JSON.stringify(v),
-      ),
+      fc
+        .record(
+          { isSuccess: fc.anything(), data: fc.anything(), failure: fc.anything() },
+          { requiredKeys: [] },
+        )
+        .map((v) => JSON.stringify(v)),
     );
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(200, 204, 400, 401, 404, 422, 500, 502, 503), body, async (status, text) => {
-        server.respondWith((_q, r) => r.writeHead(status, { 'content-type': 'application/json' }).end(status === 204 ? undefined : text));
-        const result = await api.getBookings();
-        expect(result.ok).toBe(status < 300);
-        expect(result.status).toBe(status);
-        if (result.data !== undefined) {
-          expect(typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)).toBe(true);
-        }
-        if (!result.ok || result.data?.isSuccess !== true) {
-          expect(commonErrorToast(result).message).not.toBe('');
-        }
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(200, 204, 400, 401, 404, 422, 500, 502, 503),
+        body,
+        async (status, text) => {
+          server.respondWith((_q, r) =>
+            r
+              .writeHead(status, { 'content-type': 'application/json' })
+              .end(status === 204 ? undefined : text),
+          );
+          const result = await api.getBookings();
+          expect(result.ok).toBe(status < 300);
+          expect(result.status).toBe(status);
+          if (result.data !== undefined) {
+            expect(
+              typeof result.data === 'object' &&
+                result.data !== null &&
+                !Array.isArray(result.data),
+            ).toBe(true);
+          }
+          if (!result.ok || result.data?.isSuccess !== true) {
+            expect(commonErrorToast(result).message).not.toBe('');
+          }
+        },
+      ),
       { numRuns: 60 },
     );
   });
@@ -397,10 +539,17 @@ describe('response log', () => {
     server.respondWith((_q, r) => sendJson(r, 200, { isSuccess: true, data: null }));
     await api.payByCard(payByCard);
 
-    expect(logged.map(([label]) => label)).toEqual(['/API result: ', '/API result: ', '/API result: ']);
+    expect(logged.map(([label]) => label)).toEqual([
+      '/API result: ',
+      '/API result: ',
+      '/API result: ',
+    ]);
     const text = JSON.stringify(logged);
     expect(text).not.toMatch(/secret-token|hunter2|seti_1_secret_abc|pi_1_secret_x/);
-    const first = logged[0][1] as { status: number; request: { url: string; headers: Record<string, string>; body: Record<string, unknown> } };
+    const first = logged[0][1] as {
+      status: number;
+      request: { url: string; headers: Record<string, string>; body: Record<string, unknown> };
+    };
     expect(first.status).toBe(200);
     expect(first.request.url).toBe('/api/auth/register');
     expect(first.request.body.name).toBe('Ann');

@@ -44,7 +44,9 @@ export interface ApiClient {
     address: string,
     size?: string,
   ): Promise<ApiResponse<{ packages: ServerPackage[] }>>;
-  getBookingAgentsSchedule(record: AgentsScheduleRequest): Promise<ApiResponse<ServerAgentsSchedule>>;
+  getBookingAgentsSchedule(
+    record: AgentsScheduleRequest,
+  ): Promise<ApiResponse<ServerAgentsSchedule>>;
   getAgentExtras(record: AgentExtrasRequest): Promise<ApiResponse<{ extras: Extra[] }>>;
   getDiscount(record: PriceRequest): Promise<ApiResponse<DiscountAnswer>>;
   getPrice(record: PriceRequest): Promise<ApiResponse<PriceAnswer>>;
@@ -61,9 +63,14 @@ export interface ApiClient {
   ): Promise<ApiResponse<string>>;
   createTipsPaymentIntent(record: TipsPaymentIntentRequest): Promise<ApiResponse<string>>;
   /** Without a filter and page index: the request that only reads the total `count`. */
-  getBookings(filter?: BookingsFilter, pageIndex?: number): Promise<ApiResponse<BookingsPage<ServerBooking>>>;
+  getBookings(
+    filter?: BookingsFilter,
+    pageIndex?: number,
+  ): Promise<ApiResponse<BookingsPage<ServerBooking>>>;
   getBookingDetails(record: BookingDetailsRequest): Promise<ApiResponse<ServerBooking>>;
-  getBookingMessages(record: { bookingPublicId: string }): Promise<ApiResponse<{ items: ServerMessage[] }>>;
+  getBookingMessages(record: {
+    bookingPublicId: string;
+  }): Promise<ApiResponse<{ items: ServerMessage[] }>>;
   sendBookingMessage(record: BookingMessageRequest): Promise<ApiResponse<unknown>>;
   sendRating(record: RatingRequest): Promise<ApiResponse<unknown>>;
   payTips(record: PayTipsRequest): Promise<ApiResponse<unknown>>;
@@ -137,10 +144,12 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
   ): Promise<ApiResponse<T>> {
     let result: ApiResponse<T>;
     try {
-      const response =
-        method === 'get' ? await api.get(path) : await api.post(path, body ?? {});
+      const response = method === 'get' ? await api.get(path) : await api.post(path, body ?? {});
       result = toHttpResult<T>(response);
-      diagnosticLog.write('/API result: ', loggableResult(response, result as ApiResponse, secretAnswer));
+      diagnosticLog.write(
+        '/API result: ',
+        loggableResult(response, result as ApiResponse, secretAnswer),
+      );
     } catch (error) {
       // Only a fault in the client itself lands here; it still ends as a result, never a throw.
       result = {
@@ -153,7 +162,8 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     return result;
   }
 
-  const get = <T>(path: string, secretAnswer = false) => request<T>('get', path, undefined, secretAnswer);
+  const get = <T>(path: string, secretAnswer = false) =>
+    request<T>('get', path, undefined, secretAnswer);
   const post = <T>(path: string, body: object, secretAnswer = false) =>
     request<T>('post', path, body, secretAnswer);
 
@@ -168,7 +178,14 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     signUp: (record) =>
       post(
         '/api/auth/register',
-        pick(record, ['firebaseUserId', 'name', 'email', 'marketingConsent', 'mobilePhone', 'password']),
+        pick(record, [
+          'firebaseUserId',
+          'name',
+          'email',
+          'marketingConsent',
+          'mobilePhone',
+          'password',
+        ]),
       ),
     getCurrentUser: () => get('/api/auth/current-user'),
     resetPassword: (email) => post('/api/auth/forgot-password', { email }),

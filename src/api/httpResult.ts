@@ -50,12 +50,15 @@ export function toHttpResult<T>(response: TransportResponse): ApiResponse<T> {
   if (response.duration !== undefined) result.duration = response.duration;
   if (!response.ok) {
     const source = response.originalError;
-    result.originalError = new HttpRequestError(source?.message ?? `Request failed (${response.problem})`, {
-      code: source?.code,
-      status,
-      method: response.config?.method?.toUpperCase(),
-      path: response.config?.url,
-    });
+    result.originalError = new HttpRequestError(
+      source?.message ?? `Request failed (${response.problem})`,
+      {
+        code: source?.code,
+        status,
+        method: response.config?.method?.toUpperCase(),
+        path: response.config?.url,
+      },
+    );
   }
   return result;
 }
@@ -83,7 +86,8 @@ export function loggableResult(
   const headers: Record<string, unknown> = {};
   const rawHeaders = (config?.headers ?? {}) as Record<string, unknown>;
   for (const [name, value] of Object.entries(rawHeaders)) {
-    if (typeof value === 'string') headers[name] = name.toLowerCase() === 'authorization' ? MASK : value;
+    if (typeof value === 'string')
+      headers[name] = name.toLowerCase() === 'authorization' ? MASK : value;
   }
   let data: unknown = result.data;
   if (secretAnswer && result.data && result.data.data !== undefined && result.data.data !== null) {

@@ -1,6 +1,11 @@
 // The backend client, its records and the display formats. The effect table (rootSaga.ts) is
 // imported from its own module: it imports the workers, which import this one.
-export { apiCreate, DEFAULT_REQUEST_TIMEOUT_MS, type ApiClient, type ApiClientOptions } from './apiClient';
+export {
+  apiCreate,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  type ApiClient,
+  type ApiClientOptions,
+} from './apiClient';
 export { HttpRequestError } from './httpResult';
 export * from './types';
 export type * from './records';

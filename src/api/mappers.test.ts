@@ -55,7 +55,11 @@ describe('mapPackage', () => {
     [25.5, 25.5, true, '£25.5'],
   ])('prices %s..%s', (minPrice, maxPrice, exactPrice, displayPrice) => {
     const mapped = mapPackage({ ...pkg, minPrice, maxPrice }, base);
-    expect(mapped).toMatchObject({ exactPrice, displayPrice, appImageUrl: `${base}/api/file/get/img1` });
+    expect(mapped).toMatchObject({
+      exactPrice,
+      displayPrice,
+      appImageUrl: `${base}/api/file/get/img1`,
+    });
   });
 
   it('keeps every server member and leaves its input unchanged', () => {
@@ -68,9 +72,27 @@ describe('mapPackage', () => {
 
 describe('mapBooking', () => {
   it.each([
-    ['summer (BST)', '2024-06-01T08:00:00', '2024-06-01T09:00:00', '2024-06-01T09:00', '09:00 - 10:00, Jun 1'],
-    ['winter (GMT)', '2024-12-01T08:00:00', '2024-12-01T09:00:00', '2024-12-01T08:00', '08:00 - 09:00, Dec 1'],
-    ['crossing midnight into the next local day', '2024-06-30T23:30:00', '2024-07-01T00:30:00', '2024-07-01T00:30', '00:30 - 01:30, Jul 1'],
+    [
+      'summer (BST)',
+      '2024-06-01T08:00:00',
+      '2024-06-01T09:00:00',
+      '2024-06-01T09:00',
+      '09:00 - 10:00, Jun 1',
+    ],
+    [
+      'winter (GMT)',
+      '2024-12-01T08:00:00',
+      '2024-12-01T09:00:00',
+      '2024-12-01T08:00',
+      '08:00 - 09:00, Dec 1',
+    ],
+    [
+      'crossing midnight into the next local day',
+      '2024-06-30T23:30:00',
+      '2024-07-01T00:30:00',
+      '2024-07-01T00:30',
+      '00:30 - 01:30, Jul 1',
+    ],
   ])('local times in %s', (_name, start, end, startDateTime, arrivalAtHuman) => {
     const mapped = mapBooking({ ...booking, startDateTime: start, gapStartDateTime: end });
     expect(mapped.startDateTime).toBe(startDateTime);
@@ -123,7 +145,9 @@ describe('mapAgentsSchedules', () => {
 
   it('converts slot times to local time and keeps the server date', () => {
     const mapped = mapAgentsSchedules(schedule, base);
-    expect(mapped.anyAgent).toEqual([{ date: '2024-06-01', timeFrom: '00:30', timeTo: '09:00', agentPublicId: 'a1' }]);
+    expect(mapped.anyAgent).toEqual([
+      { date: '2024-06-01', timeFrom: '00:30', timeTo: '09:00', agentPublicId: 'a1' },
+    ]);
     expect(mapped.agents[0]).toEqual({
       agentPublicId: 'a1',
       agentName: 'Sam',
@@ -150,11 +174,14 @@ describe('time conversion', () => {
     expect(toServerDateTime(dayjs('2024-06-01T09:00'))).toBe('2024-06-01T08:00');
     expect(toServerDateTime(dayjs('2024-12-01T09:00'))).toBe('2024-12-01T09:00');
     fc.assert(
-      fc.property(fc.date({ min: new Date('2000-01-01'), max: new Date('2090-01-01'), noInvalidDate: true }), (date) => {
-        const local = dayjs(date).second(0).millisecond(0);
-        const mapped = mapBooking({ ...booking, startDateTime: toServerDateTime(local) });
-        expect(mapped.startDateTime).toBe(local.format('YYYY-MM-DDTHH:mm'));
-      }),
+      fc.property(
+        fc.date({ min: new Date('2000-01-01'), max: new Date('2090-01-01'), noInvalidDate: true }),
+        (date) => {
+          const local = dayjs(date).second(0).millisecond(0);
+          const mapped = mapBooking({ ...booking, startDateTime: toServerDateTime(local) });
+          expect(mapped.startDateTime).toBe(local.format('YYYY-MM-DDTHH:mm'));
+        },
+      ),
     );
   });
 });

@@ -78,7 +78,10 @@ function localTime(date: string, time: string): string {
   return value ? formatTime(value) : time;
 }
 
-export function mapAgentsSchedules(record: ServerAgentsSchedule, backendUrl?: string): DisplayAgentsSchedule {
+export function mapAgentsSchedules(
+  record: ServerAgentsSchedule,
+  backendUrl?: string,
+): DisplayAgentsSchedule {
   const base = backend(backendUrl);
   return {
     ...record,

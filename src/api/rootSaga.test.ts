@@ -36,7 +36,13 @@ const table = [
   withoutApi('test/FAIL', failingWorker),
 ];
 
-function send(dispatch: (a: TestAction) => unknown, type: string, id: string, waitMs: number, calls: string[]) {
+function send(
+  dispatch: (a: TestAction) => unknown,
+  type: string,
+  id: string,
+  waitMs: number,
+  calls: string[],
+) {
   dispatch({ type, payload: { id, waitMs, callback: (ok) => calls.push(`${id}:${ok}`) } });
 }
 

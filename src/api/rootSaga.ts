@@ -22,7 +22,11 @@ import {
   signUpSaga,
 } from '../account/workers/accountSagas';
 import { addCarSaga, getCarsSaga } from '../booking/cars/carsSagas';
-import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from '../booking/workers/catalogueSagas';
+import {
+  getAgentExtrasSage,
+  getPackagesSaga,
+  getWashersSaga,
+} from '../booking/workers/catalogueSagas';
 import { getLocationChangeSaga } from '../booking/workers/locationChangeSaga';
 import { payByCardSaga } from '../booking/workers/payByCardSaga';
 import { getNewPriceSaga, getPriceSaga } from '../booking/workers/priceSagas';
@@ -49,7 +53,10 @@ import {
 } from '../payments/paymentSagas';
 import { config } from '../app/config';
 import { diagnosticLog } from '../app/diagnosticLog';
-import { commonErrorHandlerSaga, unexpectedErrorHandlerSaga } from '../services/errors/errorHandlerSagas';
+import {
+  commonErrorHandlerSaga,
+  unexpectedErrorHandlerSaga,
+} from '../services/errors/errorHandlerSagas';
 import { showToastSaga } from '../services/toast/showToastSaga';
 import { checkVersionAndForceUpgradeSaga } from '../services/version/checkVersionAndForceUpgradeSaga';
 import { apiCreate, type ApiClient } from './apiClient';
@@ -74,7 +81,10 @@ export const bindings: readonly Binding[] = [
   withApi(paymentActions.GET_CREDIT_CARDS_REQUEST, getCreditCardsSaga),
   withApi(paymentActions.FETCH_SETUP_SECRET_REQUEST, fetchSetupSecretSaga),
   withApi(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, createBookingPaymentIntentSaga),
-  withApi(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT, createBookingUpdatePaymentIntentSaga),
+  withApi(
+    paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT,
+    createBookingUpdatePaymentIntentSaga,
+  ),
   withApi(paymentActions.CREATE_TIPS_PAYMENT_INTENT, createTipsPaymentIntentSaga),
   withApi(bookingActions.GET_WASHERS_REQUEST, getWashersSaga),
   withApi(bookingActions.GET_AGENT_EXTRAS_REQUEST, getAgentExtrasSage, 'every'),
@@ -88,7 +98,11 @@ export const bindings: readonly Binding[] = [
   withApi(bookingsActions.GET_BOOKINS_REQUEST, getBookingsSaga, 'every'),
   // Latest within each list, so one list's refresh or next page never cancels the other's.
   latestPerKey(bookingsActions.GET_BOOKINGS_REFRESH, listOfRequest, getBookingsSaga),
-  latestPerKey(bookingsActions.GET_ADDITIONAL_BOOKING_REQUEST, listOfPageRequest, getAdditionalBookingsSaga),
+  latestPerKey(
+    bookingsActions.GET_ADDITIONAL_BOOKING_REQUEST,
+    listOfPageRequest,
+    getAdditionalBookingsSaga,
+  ),
   withApi(bookingDetailsActions.GET_DETAILS_REQUEST, getBookingDetailsSaga),
   withApi(bookingDetailsActions.GET_MESSAGES_REQUEST, getBookingMessagesSaga),
   withApi(bookingDetailsActions.SEND_MESSAGES_REQUEST, sendBookingMessageSaga),
@@ -109,7 +123,8 @@ export function createRootSaga(api: ApiClient, table: readonly Binding[] = bindi
 
 /** Started once by the store; makes the app's only API client from `backendUrl`. */
 export function* rootSaga() {
-  if (!config.backendUrl) diagnosticLog.write('SHEENIX_BACKEND_URL is not set: backend requests will fail');
+  if (!config.backendUrl)
+    diagnosticLog.write('SHEENIX_BACKEND_URL is not set: backend requests will fail');
   const api = apiCreate(config.backendUrl ?? '');
   yield* createRootSaga(api)();
 }

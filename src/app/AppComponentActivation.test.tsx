@@ -19,7 +19,12 @@ describe('app activation', () => {
     }) as AppDispatch;
     const syncToken = () => () => undefined;
     const { unmount } = renderHook(() =>
-      useAppActivation({ dispatch, syncToken, setApiKey: (key) => keys.push(key), mapsApiKey: 'maps-key' }),
+      useAppActivation({
+        dispatch,
+        syncToken,
+        setApiKey: (key) => keys.push(key),
+        mapsApiKey: 'maps-key',
+      }),
     );
     expect(keys).toEqual(['maps-key']);
     expect(sent).toEqual([commonActions.CHECK_APP_VERSION, 'syncToken']);

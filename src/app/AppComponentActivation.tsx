@@ -12,7 +12,12 @@ export interface AppActivation {
   mapsApiKey: string | undefined;
 }
 
-export function useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey }: AppActivation): void {
+export function useAppActivation({
+  dispatch,
+  syncToken,
+  setApiKey,
+  mapsApiKey,
+}: AppActivation): void {
   useEffect(() => {
     setApiKey(mapsApiKey ?? '');
     const appBecomesActive = () => {

@@ -25,7 +25,10 @@ function startOnce(): void {
     enableAutoSessionTracking: true,
     environment: config.environment,
   });
-  void startPush(platform.push, createPushRouter({ dispatch: store.dispatch, navigate, syncToken }));
+  void startPush(
+    platform.push,
+    createPushRouter({ dispatch: store.dispatch, navigate, syncToken }),
+  );
 }
 
 export function Main(): React.JSX.Element {

@@ -10,17 +10,47 @@ const steps = [
 
 describe('chooseCancellationFee', () => {
   it.each([
-    ['11:00 the same day: the last listed passed step wins', '2026-03-10T11:00', 10, 'Cancellation fee for less than 2 hours notice'],
-    ['14:00 the day before: only the 24-hour step passed', '2026-03-09T14:00', 5, 'Cancellation fee for less than 24 hours notice'],
-    ['after the start: every step passed, the last listed applies', '2026-03-10T13:00', 10, 'Cancellation fee for less than 2 hours notice'],
-    ['two days ahead: nothing passed, the choice stays', '2026-03-08T09:00', null, NON_REFUNDABLE_FEE_TEXT],
+    [
+      '11:00 the same day: the last listed passed step wins',
+      '2026-03-10T11:00',
+      10,
+      'Cancellation fee for less than 2 hours notice',
+    ],
+    [
+      '14:00 the day before: only the 24-hour step passed',
+      '2026-03-09T14:00',
+      5,
+      'Cancellation fee for less than 24 hours notice',
+    ],
+    [
+      'after the start: every step passed, the last listed applies',
+      '2026-03-10T13:00',
+      10,
+      'Cancellation fee for less than 2 hours notice',
+    ],
+    [
+      'two days ahead: nothing passed, the choice stays',
+      '2026-03-08T09:00',
+      null,
+      NON_REFUNDABLE_FEE_TEXT,
+    ],
   ])('%s', (_case, now, fee, feeText) => {
-    const chosen = chooseCancellationFee({ fees: steps, nonRefundableAmount: 0 }, '2026-03-10T12:00', start, dayjs(now));
+    const chosen = chooseCancellationFee(
+      { fees: steps, nonRefundableAmount: 0 },
+      '2026-03-10T12:00',
+      start,
+      dayjs(now),
+    );
     expect(chosen).toEqual({ fee, feeText });
   });
 
   it('takes a non-zero non-refundable amount whatever the steps say', () => {
-    const chosen = chooseCancellationFee({ fees: steps, nonRefundableAmount: 2.5 }, '2026-03-10T12:00', start, dayjs('2026-03-10T11:00'));
+    const chosen = chooseCancellationFee(
+      { fees: steps, nonRefundableAmount: 2.5 },
+      '2026-03-10T12:00',
+      start,
+      dayjs('2026-03-10T11:00'),
+    );
     expect(chosen).toEqual({ fee: 2.5, feeText: NON_REFUNDABLE_FEE_TEXT });
   });
 

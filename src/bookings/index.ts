@@ -3,7 +3,12 @@
 export * from './statuses';
 export { getBookingListByName } from './selectors';
 export { filterOfList, useBookings, type UseBookingsResult } from './useBookings';
-export { replaceBooking, usePagination, withoutBooking, type UsePaginationResult } from './usePagination';
+export {
+  replaceBooking,
+  usePagination,
+  withoutBooking,
+  type UsePaginationResult,
+} from './usePagination';
 export {
   chooseCancellationFee,
   NON_REFUNDABLE_FEE_TEXT,

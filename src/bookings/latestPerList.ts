@@ -37,7 +37,8 @@ export function latestPerKey<A extends Action>(
 }
 
 /** A first-page request names its list. */
-export const listOfRequest = (action: { payload: BookingsListRequestPayload }): string => action.payload.name;
+export const listOfRequest = (action: { payload: BookingsListRequestPayload }): string =>
+  action.payload.name;
 
 /** A further-page request carries no name; each list's filter has its own statuses. */
 export const listOfPageRequest = (action: { payload: AdditionalBookingsPayload }): string =>

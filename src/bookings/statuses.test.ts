@@ -22,7 +22,9 @@ describe('booking statuses', () => {
   it('gives the banner heading by count, empty while loading or before the first count', () => {
     expect(bookingCountMessage(0, true)).toBe('');
     expect(bookingCountMessage(null, false)).toBe('');
-    expect(bookingCountMessage(1, false)).toBe('Congrats on your first booking, a tidy car is a tidy mind');
+    expect(bookingCountMessage(1, false)).toBe(
+      'Congrats on your first booking, a tidy car is a tidy mind',
+    );
     expect(bookingCountMessage(3, false)).toContain('\u{1F609}');
     const many = bookingCountMessage(7, false);
     expect(many).toMatch(/^Sheenix have saved over 1,000,000 litres/);

@@ -61,8 +61,12 @@ const manyBookingsMessage =
   'Sheenix have saved over 1,000,000 litres of water from waterless washing and raised £2500 for a water project with Charity: Water. Thanks for your support!';
 
 /** The Bookings banner heading; empty while the count loads or before the first count. */
-export function bookingCountMessage(numberOfBookings: number | null | undefined, loading: boolean): string {
-  if (loading || typeof numberOfBookings !== 'number' || !Number.isInteger(numberOfBookings)) return '';
+export function bookingCountMessage(
+  numberOfBookings: number | null | undefined,
+  loading: boolean,
+): string {
+  if (loading || typeof numberOfBookings !== 'number' || !Number.isInteger(numberOfBookings))
+    return '';
   if (numberOfBookings >= 7) return manyBookingsMessage;
   return bookingCountMessages[numberOfBookings] ?? '';
 }

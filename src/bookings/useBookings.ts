@@ -27,8 +27,12 @@ export function filterOfList(name: string): BookingsListFilter {
   return { name, statuses: [], sorting: null };
 }
 
-export type FirstPageRequestMaker = (callback: DoneCallback) => ReturnType<typeof getBookingsAction>;
-export type RefreshRequestMaker = (callback: DoneCallback) => ReturnType<typeof getBookingRefreshAction>;
+export type FirstPageRequestMaker = (
+  callback: DoneCallback,
+) => ReturnType<typeof getBookingsAction>;
+export type RefreshRequestMaker = (
+  callback: DoneCallback,
+) => ReturnType<typeof getBookingRefreshAction>;
 export type NextPageRequestMaker = (
   page: number,
   callback: ResultCallback<BookingDisplayRecord[]>,
@@ -57,7 +61,12 @@ export function useBookings(name: string): UseBookingsResult {
   );
   const makeNextPageRequest = useCallback<NextPageRequestMaker>(
     (page, callback) =>
-      getAdditionalBookingAction({ statuses: filter.statuses, sorting: filter.sorting, page, callback }),
+      getAdditionalBookingAction({
+        statuses: filter.statuses,
+        sorting: filter.sorting,
+        page,
+        callback,
+      }),
     [filter],
   );
   return [list.items, list.lastPage, makeFirstPageRequest, makeRefreshRequest, makeNextPageRequest];

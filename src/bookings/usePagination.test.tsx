@@ -14,7 +14,12 @@ import { useBookings } from './useBookings';
 import { replaceBooking, usePagination, withoutBooking } from './usePagination';
 
 const booking = (publicId: string) =>
-  ({ publicId, status: 'Completed', startDateTime: '2026-07-01T08:00:00', gapStartDateTime: '2026-07-01T09:00:00' }) as ServerBooking;
+  ({
+    publicId,
+    status: 'Completed',
+    startDateTime: '2026-07-01T08:00:00',
+    gapStartDateTime: '2026-07-01T09:00:00',
+  }) as ServerBooking;
 
 /** A backend with `count` completed bookings, ten a page; `failPages` refuses those page indexes once. */
 function backend(count: number, failPages: number[] = []) {
@@ -22,15 +27,22 @@ function backend(count: number, failPages: number[] = []) {
   return vi.fn(async (_filter?: BookingsFilter, index?: number) => {
     const page = index ?? 0;
     if (failing.delete(page)) return refused(500);
-    const items = Array.from({ length: Math.max(0, Math.min(10, count - page * 10)) }, (_, i) => booking(`b-${page * 10 + i}`));
+    const items = Array.from({ length: Math.max(0, Math.min(10, count - page * 10)) }, (_, i) =>
+      booking(`b-${page * 10 + i}`),
+    );
     return succeeded({ items, count });
   });
 }
 
 async function renderList(getBookings: ApiClient['getBookings']) {
   const api = fakeApi({ getBookings });
-  const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform: createFakePlatform() as unknown as Platform });
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const { store } = await startTestStore({
+    rootSaga: createRootSaga(api),
+    platform: createFakePlatform() as unknown as Platform,
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
   const view = renderHook(() => usePagination(useBookings('Completed')), { wrapper });
   return { api, store, view, current: () => view.result.current };
 }
@@ -97,7 +109,10 @@ describe('usePagination', () => {
   });
 
   it('replaces and removes shown bookings by id', () => {
-    const list = [{ publicId: 'a', status: 'Created' }, { publicId: 'b', status: 'Created' }] as never[];
+    const list = [
+      { publicId: 'a', status: 'Created' },
+      { publicId: 'b', status: 'Created' },
+    ] as never[];
     const changed = { publicId: 'b', status: 'Accepted' } as never;
     expect(replaceBooking(list, changed)).toEqual([list[0], changed]);
     expect(withoutBooking(list, 'a')).toEqual([list[1]]);

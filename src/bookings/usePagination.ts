@@ -12,7 +12,9 @@ export type UsePaginationResult = [
   refreshing: boolean,
   onRefresh: () => void,
   onEndReached: () => void,
-  setShownList: (update: BookingDisplayRecord[] | ((list: BookingDisplayRecord[]) => BookingDisplayRecord[])) => void,
+  setShownList: (
+    update: BookingDisplayRecord[] | ((list: BookingDisplayRecord[]) => BookingDisplayRecord[]),
+  ) => void,
 ];
 
 export function usePagination([
@@ -65,15 +67,29 @@ export function usePagination([
     );
   }, [dispatch, lastPage, makeNextPageRequest]);
 
-  return [shownList, initialLoading, loadingMore, refreshing, onRefresh, onEndReached, setShownList];
+  return [
+    shownList,
+    initialLoading,
+    loadingMore,
+    refreshing,
+    onRefresh,
+    onEndReached,
+    setShownList,
+  ];
 }
 
 /** The shown list with one booking put in place of the item with the same id. */
-export function replaceBooking(list: BookingDisplayRecord[], booking: BookingDisplayRecord): BookingDisplayRecord[] {
+export function replaceBooking(
+  list: BookingDisplayRecord[],
+  booking: BookingDisplayRecord,
+): BookingDisplayRecord[] {
   return list.map((item) => (item.publicId === booking.publicId ? booking : item));
 }
 
 /** The shown list without the item of that id. */
-export function withoutBooking(list: BookingDisplayRecord[], publicId: string): BookingDisplayRecord[] {
+export function withoutBooking(
+  list: BookingDisplayRecord[],
+  publicId: string,
+): BookingDisplayRecord[] {
   return list.filter((item) => item.publicId !== publicId);
 }

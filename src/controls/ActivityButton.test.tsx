@@ -41,7 +41,9 @@ function renderButton(props: Partial<Parameters<typeof ActivityButton>[0]> = {})
 }
 
 const wait = (ms: number, fail = false) =>
-  new Promise<void>((resolve, reject) => setTimeout(() => (fail ? reject(new Error('declined')) : resolve()), ms));
+  new Promise<void>((resolve, reject) =>
+    setTimeout(() => (fail ? reject(new Error('declined')) : resolve()), ms),
+  );
 
 describe('ActivityButton', () => {
   beforeEach(() => {
@@ -84,18 +86,26 @@ describe('ActivityButton', () => {
 
   it.each([
     ['rejects', () => wait(500, true)],
-    ['throws', () => {
-      throw new Error('declined');
-    }],
-  ])('reports an action that %s and shows the text again without a tick', async (_name, onPress) => {
-    const { reporter } = renderButton({ onPress });
-    fireEvent.click(button());
-    await advance(500);
-    expect(shown()).toBe('text');
-    expect(reporter.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'declined' }));
-    await advance(ACTIVITY_BUTTON_DELAY);
-    expect(shown()).toBe('text');
-  });
+    [
+      'throws',
+      () => {
+        throw new Error('declined');
+      },
+    ],
+  ])(
+    'reports an action that %s and shows the text again without a tick',
+    async (_name, onPress) => {
+      const { reporter } = renderButton({ onPress });
+      fireEvent.click(button());
+      await advance(500);
+      expect(shown()).toBe('text');
+      expect(reporter.captureException).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'declined' }),
+      );
+      await advance(ACTIVITY_BUTTON_DELAY);
+      expect(shown()).toBe('text');
+    },
+  );
 
   it('counts an action that returns at once as finished', async () => {
     renderButton({ onPress: () => undefined });
@@ -156,6 +166,9 @@ describe('FullScreenActivityIndicator', () => {
     expect(screen.getByTestId('spinner')).toBeTruthy();
     rerender(<FullScreenActivityIndicator text="Loading" testID="spinner" />);
     const text = screen.getByText('Loading');
-    expect(text.compareDocumentPosition(screen.getByTestId('spinner')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      text.compareDocumentPosition(screen.getByTestId('spinner')) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 });

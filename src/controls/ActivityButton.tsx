@@ -77,7 +77,8 @@ export function ActivityButton({
   const isDisabled = disabled || busy || isPressFinished;
   let content;
   if (isPressFinished) content = <TickIcon width={20} height={20} testID="activity-button-tick" />;
-  else if (busy) content = <ActivityIndicator size="small" color="white" testID="activity-button-spinner" />;
+  else if (busy)
+    content = <ActivityIndicator size="small" color="white" testID="activity-button-spinner" />;
   else content = <AppText style={[buttonStyles.text, textStyle]}>{text}</AppText>;
 
   return (

@@ -16,7 +16,11 @@ export function SummaryRow({ label, value, onChange }: SummaryRowProps) {
     <View style={styles.row}>
       <LabelText style={styles.label}>{label.toUpperCase()}</LabelText>
       <AppText style={styles.value}>{isEmpty ? 'None' : value}</AppText>
-      <LinkButton text={isEmpty ? 'Add' : 'Change'} onPress={onChange} testID={`summary-${label}`} />
+      <LinkButton
+        text={isEmpty ? 'Add' : 'Change'}
+        onPress={onChange}
+        testID={`summary-${label}`}
+      />
     </View>
   );
 }
@@ -45,7 +49,12 @@ export function BookingSummary(props: BookingSummaryProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { borderBottomWidth: 1, borderBottomColor: greyDividerBorder, paddingHorizontal: 20, paddingTop: 10 },
+  block: {
+    borderBottomWidth: 1,
+    borderBottomColor: greyDividerBorder,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
   heading: { textAlign: 'center', fontSize: 18, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { width: 80 },

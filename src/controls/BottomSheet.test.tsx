@@ -24,7 +24,8 @@ function renderSheet(disableDismissing = false) {
   return { navigation, onApply, ref };
 }
 
-const shadeOpacity = () => Number(window.getComputedStyle(screen.getByTestId('bottom-sheet-shade')).opacity);
+const shadeOpacity = () =>
+  Number(window.getComputedStyle(screen.getByTestId('bottom-sheet-shade')).opacity);
 
 describe('BottomSheet', () => {
   beforeEach(() => {

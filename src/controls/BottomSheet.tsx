@@ -1,6 +1,13 @@
 // A small modal task rising from the bottom, drawn as a route of its own over a fading backdrop.
 // Closing it fades the backdrop and then removes exactly that route.
-import { useCallback, useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
 import type { BackNavigation } from './navigationTypes';
@@ -20,7 +27,12 @@ export type BottomSheetProps = {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export function BottomSheet({ navigation, disableDismissing = false, children, ref }: BottomSheetProps) {
+export function BottomSheet({
+  navigation,
+  disableDismissing = false,
+  children,
+  ref,
+}: BottomSheetProps) {
   const opacity = useRef(new Animated.Value(0)).current;
   const dismissed = useRef(false);
   const removeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -28,7 +40,11 @@ export function BottomSheet({ navigation, disableDismissing = false, children, r
   useEffect(() => {
     const showTimer = setTimeout(() => {
       if (dismissed.current) return;
-      Animated.timing(opacity, { toValue: sheetBackdropOpacity, duration: sheetFadeDuration, useNativeDriver }).start();
+      Animated.timing(opacity, {
+        toValue: sheetBackdropOpacity,
+        duration: sheetFadeDuration,
+        useNativeDriver,
+      }).start();
     }, sheetShowDelay);
     return () => {
       clearTimeout(showTimer);
@@ -70,7 +86,14 @@ const styles = StyleSheet.create({
   route: { flex: 1, backgroundColor: 'transparent', justifyContent: 'flex-end' },
   // Reaches under the sheet's rounded top corners so no gap shows beside them.
   backdropArea: { flex: 1, marginBottom: -10 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'black' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'black',
+  },
   sheet: {
     backgroundColor: 'white',
     borderTopLeftRadius: 8,

@@ -9,12 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { AppText } from './text';
-import {
-  appColorRed,
-  boldFontFamily,
-  buttonBorderRadius,
-  secondaryButtonColor,
-} from './theme';
+import { appColorRed, boldFontFamily, buttonBorderRadius, secondaryButtonColor } from './theme';
 import { initialWindow } from './windowSize';
 
 export const disabledOpacity = 0.3;
@@ -42,7 +37,15 @@ type ButtonBaseProps = {
 };
 
 /** The touch area shared by the plain and the activity button; it never turns grey. */
-export function ButtonBase({ color, onPress, disabled, style, accessibilityLabel, testID, children }: ButtonBaseProps) {
+export function ButtonBase({
+  color,
+  onPress,
+  disabled,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: ButtonBaseProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -76,8 +79,17 @@ export function Button({
 }: ButtonProps) {
   return (
     <View style={[buttonStyles.container, containerStyle]}>
-      <ButtonBase color={color} onPress={onPress} disabled={disabled} style={style} testID={testID} accessibilityLabel={text}>
-        {text !== undefined ? <AppText style={[buttonStyles.text, textStyle]}>{text}</AppText> : null}
+      <ButtonBase
+        color={color}
+        onPress={onPress}
+        disabled={disabled}
+        style={style}
+        testID={testID}
+        accessibilityLabel={text}
+      >
+        {text !== undefined ? (
+          <AppText style={[buttonStyles.text, textStyle]}>{text}</AppText>
+        ) : null}
         {children}
       </ButtonBase>
     </View>

@@ -1,6 +1,13 @@
 // Checkboxes: the plain one (controlled by its owner) and one with a text that keeps its own state.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { CheckboxCheckedIcon, CheckboxUncheckedIcon } from '../images';
 import { AppText } from './text';
 
@@ -13,7 +20,13 @@ export type CheckboxProps = {
   testID?: string;
 };
 
-export function Checkbox({ isChecked, onChecked, passThrough = false, style, testID }: CheckboxProps) {
+export function Checkbox({
+  isChecked,
+  onChecked,
+  passThrough = false,
+  style,
+  testID,
+}: CheckboxProps) {
   const Picture = isChecked ? CheckboxCheckedIcon : CheckboxUncheckedIcon;
   const box = [styles.box, style];
   if (passThrough) {
@@ -45,7 +58,14 @@ export type TextCheckboxProps = {
   testID?: string;
 };
 
-export function TextCheckbox({ text, startChecked = false, onChange, style, textStyle, testID }: TextCheckboxProps) {
+export function TextCheckbox({
+  text,
+  startChecked = false,
+  onChange,
+  style,
+  textStyle,
+  testID,
+}: TextCheckboxProps) {
   const [checked, setChecked] = useState(startChecked);
   const toggle = () => {
     const next = !checked;

@@ -10,7 +10,9 @@ function fakeNavigation() {
 describe('Header', () => {
   it.each(['BACK', 'CROSS'] as const)('%s without onBackPress removes the screen', (buttonType) => {
     const navigation = fakeNavigation();
-    render(<Header headerType="TITLE" buttonType={buttonType} title="Add car" navigation={navigation} />);
+    render(
+      <Header headerType="TITLE" buttonType={buttonType} title="Add car" navigation={navigation} />,
+    );
     fireEvent.click(screen.getByTestId('header-left'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -45,7 +47,14 @@ describe('Header', () => {
     const navigation = fakeNavigation();
     const onRight = vi.fn();
     const title = 'A title far longer than the space left between the two header slots';
-    render(<Header buttonType="BACK" title={title} navigation={navigation} onRightButtonPress={onRight} />);
+    render(
+      <Header
+        buttonType="BACK"
+        title={title}
+        navigation={navigation}
+        onRightButtonPress={onRight}
+      />,
+    );
     expect(screen.getByText(title)).toBeTruthy();
     fireEvent.click(screen.getByTestId('header-left'));
     fireEvent.click(screen.getByTestId('header-right'));

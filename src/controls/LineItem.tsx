@@ -20,7 +20,14 @@ export type LineItemProps = {
   testID?: string;
 };
 
-export function LineItem({ description, price, style, descriptionStyle, priceStyle, testID }: LineItemProps) {
+export function LineItem({
+  description,
+  price,
+  style,
+  descriptionStyle,
+  priceStyle,
+  testID,
+}: LineItemProps) {
   return (
     <View style={[styles.row, style]} testID={testID}>
       <AppText style={[styles.text, styles.description, descriptionStyle]}>{description}</AppText>

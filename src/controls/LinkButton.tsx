@@ -1,6 +1,13 @@
 // Underlined text link. With `passThrough` it is only drawn, so presses reach the enclosing
 // touch area (a whole row that is pressable).
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { AppText } from './text';
 import { mediumFontFamily } from './theme';
 
@@ -13,7 +20,14 @@ export type LinkButtonProps = {
   testID?: string;
 };
 
-export function LinkButton({ text, onPress, passThrough = false, textStyle, style, testID }: LinkButtonProps) {
+export function LinkButton({
+  text,
+  onPress,
+  passThrough = false,
+  textStyle,
+  style,
+  testID,
+}: LinkButtonProps) {
   const label = <AppText style={[styles.text, textStyle]}>{text}</AppText>;
   if (passThrough) {
     return (
@@ -23,7 +37,12 @@ export function LinkButton({ text, onPress, passThrough = false, textStyle, styl
     );
   }
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.area, style]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.area, style]}
+      testID={testID}
+    >
       {label}
     </Pressable>
   );
@@ -31,5 +50,10 @@ export function LinkButton({ text, onPress, passThrough = false, textStyle, styl
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 10, paddingVertical: 20 },
-  text: { fontFamily: mediumFontFamily, fontSize: 13, color: '#292929', textDecorationLine: 'underline' },
+  text: {
+    fontFamily: mediumFontFamily,
+    fontSize: 13,
+    color: '#292929',
+    textDecorationLine: 'underline',
+  },
 });

@@ -1,6 +1,12 @@
 // A pressable list row with a hairline under it (but the last). A selected row turns brand red.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { AppText } from './text';
 import { appColorRed, boldFontFamily } from './theme';
 
@@ -18,7 +24,16 @@ export type ListItemProps = {
 
 export const listDividerColor = 'rgba(0, 0, 0, 0.15)';
 
-export function ListItem({ text, onPress, isSelected = false, isLast = false, style, textStyle, children, testID }: ListItemProps) {
+export function ListItem({
+  text,
+  onPress,
+  isSelected = false,
+  isLast = false,
+  style,
+  textStyle,
+  children,
+  testID,
+}: ListItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,13 +42,23 @@ export function ListItem({ text, onPress, isSelected = false, isLast = false, st
       testID={testID}
       style={[styles.row, !isLast && styles.divider, isSelected && styles.selected, style]}
     >
-      {children ?? <AppText style={[styles.text, isSelected && styles.selectedText, textStyle]}>{text}</AppText>}
+      {children ?? (
+        <AppText style={[styles.text, isSelected && styles.selectedText, textStyle]}>
+          {text}
+        </AppText>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20, minHeight: 47 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    minHeight: 47,
+  },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: listDividerColor },
   selected: { backgroundColor: appColorRed },
   text: { fontSize: 16, lineHeight: 19 },

@@ -17,7 +17,15 @@ export type MessagePopupProps = {
   children?: ReactNode;
 };
 
-export function MessagePopup({ isVisible, title, message, buttonText, onClose, buttonColor, children }: MessagePopupProps) {
+export function MessagePopup({
+  isVisible,
+  title,
+  message,
+  buttonText,
+  onClose,
+  buttonColor,
+  children,
+}: MessagePopupProps) {
   return (
     <PopupModal
       isVisible={isVisible}
@@ -38,5 +46,10 @@ export function MessagePopup({ isVisible, title, message, buttonText, onClose, b
 const styles = StyleSheet.create({
   texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
   title: { fontSize: 28, textAlign: 'center', fontFamily: defaultFontFamily, marginTop: 10 },
-  message: { fontSize: 20, textAlign: 'center', fontFamily: defaultFontFamily, marginHorizontal: 25 },
+  message: {
+    fontSize: 20,
+    textAlign: 'center',
+    fontFamily: defaultFontFamily,
+    marginHorizontal: 25,
+  },
 });

@@ -13,7 +13,11 @@ export type PaymentSourceRowProps = {
   showChangeButton?: boolean;
 };
 
-export function PaymentSourceRow({ paymentSource, navigation, showChangeButton = true }: PaymentSourceRowProps) {
+export function PaymentSourceRow({
+  paymentSource,
+  navigation,
+  showChangeButton = true,
+}: PaymentSourceRowProps) {
   const Logo = paymentSource?.brand ? getCardBrandLogo(paymentSource.brand) : null;
   return (
     <Pressable
@@ -26,7 +30,9 @@ export function PaymentSourceRow({ paymentSource, navigation, showChangeButton =
       <CardView style={styles.card}>
         <View style={styles.left}>
           {Logo ? <Logo height={24} style={styles.logo} /> : null}
-          <AppText style={styles.text}>{paymentSource ? `ending ${paymentSource.last4}` : 'No card selected'}</AppText>
+          <AppText style={styles.text}>
+            {paymentSource ? `ending ${paymentSource.last4}` : 'No card selected'}
+          </AppText>
         </View>
         {showChangeButton ? <LinkButton text="Change" passThrough style={styles.change} /> : null}
       </CardView>
@@ -36,7 +42,13 @@ export function PaymentSourceRow({ paymentSource, navigation, showChangeButton =
 
 const styles = StyleSheet.create({
   touch: { marginHorizontal: 20, marginBottom: 15 },
-  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, paddingHorizontal: 15 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 15,
+  },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   logo: { marginRight: 10 },
   text: { fontSize: 16 },

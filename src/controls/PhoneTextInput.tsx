@@ -20,7 +20,15 @@ export type PhoneTextInputProps = {
 
 export const phoneDefaultCountry = 'GB';
 
-export function PhoneTextInput({ onChangeText, onFocus, setError, style, textStyle, testID, ref }: PhoneTextInputProps) {
+export function PhoneTextInput({
+  onChangeText,
+  onFocus,
+  setError,
+  style,
+  textStyle,
+  testID,
+  ref,
+}: PhoneTextInputProps) {
   return (
     <PhoneNumberInput
       ref={ref}

@@ -36,15 +36,19 @@ export type PriceBreakdownProps = {
   finalPriceStyle?: StyleProp<TextStyle>;
 };
 
-const isNonZero = (value: number | null | undefined): value is number => typeof value === 'number' && value !== 0;
+const isNonZero = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && value !== 0;
 
 export function sortExtras<T extends { sortOrder?: number }>(extras: readonly T[]): T[] {
   // Array sort is stable, so extras with equal orders keep their chosen order.
-  return [...extras].sort((a, b) => (a.sortOrder ?? Number.MAX_VALUE) - (b.sortOrder ?? Number.MAX_VALUE));
+  return [...extras].sort(
+    (a, b) => (a.sortOrder ?? Number.MAX_VALUE) - (b.sortOrder ?? Number.MAX_VALUE),
+  );
 }
 
 export function discountDescription(discount: PriceBreakdownBooking['discount']): string {
-  const short = typeof discount === 'object' && discount !== null ? discount.shortDescription : undefined;
+  const short =
+    typeof discount === 'object' && discount !== null ? discount.shortDescription : undefined;
   return `Discount ${short ?? ''}`;
 }
 
@@ -53,7 +57,11 @@ export function cancellationFeeText(tier: CancellationFeeTier): string {
 }
 
 /** The final line's label and amount: the total, or for a changed booking what is due or refunded. */
-export function finalLine(booking: PriceBreakdownBooking, priceChanged: boolean, totalLabel: string) {
+export function finalLine(
+  booking: PriceBreakdownBooking,
+  priceChanged: boolean,
+  totalLabel: string,
+) {
   if (!priceChanged) return { label: totalLabel, amount: booking.totalPrice };
   return isNonZero(booking.chargeAmount)
     ? { label: 'Additional charge', amount: booking.chargeAmount }
@@ -78,13 +86,26 @@ export function PriceBreakdown({
   return (
     <View style={styles.container}>
       <LabelText>Wash Details</LabelText>
-      <LineItem description={packageTitle} price={booking.packagePrice} descriptionStyle={styles.large} />
+      <LineItem
+        description={packageTitle}
+        price={booking.packagePrice}
+        descriptionStyle={styles.large}
+      />
       {sortExtras(booking.extras ?? []).map((extra, index) => (
-        <LineItem key={`${extra.name}-${index}`} description={extra.name} price={`£${extra.price}`} style={styles.extra} />
+        <LineItem
+          key={`${extra.name}-${index}`}
+          description={extra.name}
+          price={`£${extra.price}`}
+          style={styles.extra}
+        />
       ))}
       {hasDiscount ? (
         <View style={styles.group}>
-          <LineItem description="Subtotal" price={booking.priceBeforeDiscount} style={styles.spaced} />
+          <LineItem
+            description="Subtotal"
+            price={booking.priceBeforeDiscount}
+            style={styles.spaced}
+          />
           <LineItem
             description={discountDescription(booking.discount)}
             price={`-£${booking.discountPrice}`}
@@ -94,8 +115,18 @@ export function PriceBreakdown({
       ) : null}
       {priceChanged && isNonZero(booking.totalPrice) ? (
         <>
-          <LineItem description="New Total" price={booking.totalPrice} descriptionStyle={styles.large} style={styles.spaced} />
-          <LineItem description="Already Paid" price={booking.alreadyPaid} descriptionStyle={styles.large} style={styles.spaced} />
+          <LineItem
+            description="New Total"
+            price={booking.totalPrice}
+            descriptionStyle={styles.large}
+            style={styles.spaced}
+          />
+          <LineItem
+            description="Already Paid"
+            price={booking.alreadyPaid}
+            descriptionStyle={styles.large}
+            style={styles.spaced}
+          />
         </>
       ) : null}
       <LineItem
@@ -113,7 +144,9 @@ export function PriceBreakdown({
             <LabelText>{`Non-refundable amount £ ${booking.nonRefundableFee}`}</LabelText>
           ) : null}
           {(booking.cancellationFees ?? []).map((tier, index) => (
-            <LabelText key={`${tier.periodInHours}-${index}`}>{cancellationFeeText(tier)}</LabelText>
+            <LabelText key={`${tier.periodInHours}-${index}`}>
+              {cancellationFeeText(tier)}
+            </LabelText>
           ))}
           <LinkButton
             text="Add a discount code"
@@ -134,6 +167,11 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 8 },
   group: { borderTopWidth: 1, borderTopColor: '#ECECEC', marginTop: 8 },
   final: { borderTopWidth: 1, borderTopColor: '#ECECEC', marginTop: 8, paddingTop: 12 },
-  discountLink: { marginTop: 15, paddingHorizontal: 0, paddingVertical: 0, alignSelf: 'flex-start' },
+  discountLink: {
+    marginTop: 15,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    alignSelf: 'flex-start',
+  },
   discountText: { color: greyTextColor },
 });

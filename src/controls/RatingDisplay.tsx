@@ -11,7 +11,13 @@ export type RatingDisplayProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-export function RatingDisplay({ rating, starWidth = 20, starHeight = 20, style, textStyle }: RatingDisplayProps) {
+export function RatingDisplay({
+  rating,
+  starWidth = 20,
+  starHeight = 20,
+  style,
+  textStyle,
+}: RatingDisplayProps) {
   return (
     <View style={[styles.row, style]}>
       <StarIcon width={starWidth} height={starHeight} />

@@ -10,7 +10,14 @@ describe('TextInputWithHeader, plain', () => {
     const onFocus = vi.fn();
     const ref = createRef<TextInputWithHeaderHandle>();
     render(
-      <TextInputWithHeader header="Registration" value="AB12" onChangeText={onChangeText} onFocus={onFocus} ref={ref} testID="reg" />,
+      <TextInputWithHeader
+        header="Registration"
+        value="AB12"
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        ref={ref}
+        testID="reg"
+      />,
     );
     const input = screen.getByTestId('reg') as HTMLInputElement;
     expect(input.value).toBe('AB12');
@@ -29,7 +36,15 @@ describe('TextInputWithHeader, phone', () => {
   function renderPhone() {
     const onChangeText = vi.fn();
     const setError = vi.fn();
-    render(<TextInputWithHeader header="Mobile" value="ignored" onChangeText={onChangeText} setError={setError} testID="mobile" />);
+    render(
+      <TextInputWithHeader
+        header="Mobile"
+        value="ignored"
+        onChangeText={onChangeText}
+        setError={setError}
+        testID="mobile"
+      />,
+    );
     return { onChangeText, setError, input: screen.getByTestId('mobile') as HTMLInputElement };
   }
 

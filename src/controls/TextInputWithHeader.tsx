@@ -64,7 +64,12 @@ export function TextInputWithHeader({
   // inside the field's own overlays (the country picker) must not bubble up and steal the focus.
   return (
     <View style={[styles.box, containerStyle]}>
-      <Pressable style={styles.touchArea} onPress={focus} accessible={false} testID="text-input-with-header-area" />
+      <Pressable
+        style={styles.touchArea}
+        onPress={focus}
+        accessible={false}
+        testID="text-input-with-header-area"
+      />
       <View pointerEvents="none">
         <AppText style={[styles.header, headerStyle]}>{header}</AppText>
       </View>

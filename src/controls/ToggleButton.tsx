@@ -1,6 +1,12 @@
 // A card that reads as selected in brand red: size options, tip amounts.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { CardView } from './CardView';
 import { AppText } from './text';
 import { appColorRed, boldFontFamily } from './theme';
@@ -12,7 +18,12 @@ export type ToggleButtonViewProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-export function ToggleButtonView({ text, isSelected = false, style, textStyle }: ToggleButtonViewProps) {
+export function ToggleButtonView({
+  text,
+  isSelected = false,
+  style,
+  textStyle,
+}: ToggleButtonViewProps) {
   return (
     <CardView style={[styles.card, isSelected && styles.selected, style]}>
       <AppText style={[styles.text, isSelected && styles.selectedText, textStyle]}>{text}</AppText>
@@ -28,7 +39,13 @@ export type ToggleButtonProps = ToggleButtonViewProps & {
 };
 
 /** The view in a touch area; `children` are drawn under the card, inside the same touch area. */
-export function ToggleButton({ onPress, containerStyle, children, testID, ...view }: ToggleButtonProps) {
+export function ToggleButton({
+  onPress,
+  containerStyle,
+  children,
+  testID,
+  ...view
+}: ToggleButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,7 +61,13 @@ export function ToggleButton({ onPress, containerStyle, children, testID, ...vie
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 18, paddingVertical: 14, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    marginHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selected: { backgroundColor: appColorRed },
   text: { textAlign: 'center', fontSize: 16 },
   selectedText: { color: 'white', fontFamily: boldFontFamily },

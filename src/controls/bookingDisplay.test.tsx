@@ -50,13 +50,20 @@ describe('PriceBreakdown', () => {
     );
     expect(textsOf(container)).toEqual([
       'Wash Details',
-      'Premium', '£25',
-      'Pet hair', '£7.5',
-      'Waterless', '£2',
-      'Tyre shine', '£3',
-      'Subtotal', '£37.5',
-      'Discount ', '-£5',
-      'Total', '£32.5',
+      'Premium',
+      '£25',
+      'Pet hair',
+      '£7.5',
+      'Waterless',
+      '£2',
+      'Tyre shine',
+      '£3',
+      'Subtotal',
+      '£37.5',
+      'Discount ',
+      '-£5',
+      'Total',
+      '£32.5',
       'Non-refundable amount £ 3',
       'There is a 100% cancellation fee for less than 2 hours notice',
       'There is a 50% cancellation fee for less than 12 hours notice',
@@ -68,7 +75,9 @@ describe('PriceBreakdown', () => {
   });
 
   it('shows no subtotal or discount line without a discount, and nothing but a spinner while calculating', () => {
-    const { rerender } = render(<PriceBreakdown booking={{ ...priced, discountPrice: null }} packageTitle="Premium" />);
+    const { rerender } = render(
+      <PriceBreakdown booking={{ ...priced, discountPrice: null }} packageTitle="Premium" />,
+    );
     expect(screen.queryByText('Subtotal')).toBeNull();
     expect(screen.queryByText(/^Discount/)).toBeNull();
     rerender(<PriceBreakdown booking={priced} packageTitle="Premium" isCalculating />);
@@ -112,7 +121,15 @@ describe('PriceBreakdown', () => {
 describe('BookingSummary', () => {
   it('shows None with Add for empty values and Change otherwise', () => {
     const onExtrasChange = vi.fn();
-    render(<BookingSummary car="AB12 CDE (Ford Focus)" location="" arrival={null} extras="" onExtrasChange={onExtrasChange} />);
+    render(
+      <BookingSummary
+        car="AB12 CDE (Ford Focus)"
+        location=""
+        arrival={null}
+        extras=""
+        onExtrasChange={onExtrasChange}
+      />,
+    );
     expect(screen.getByText('CAR')).toBeTruthy();
     expect(within(screen.getByTestId('summary-Car')).getByText('Change')).toBeTruthy();
     for (const label of ['Location', 'Arrival', 'Extras']) {
@@ -127,7 +144,9 @@ describe('BookingSummary', () => {
 describe('PaymentSourceRow', () => {
   it('shows the card and opens the card chooser', () => {
     const navigation = { navigate: vi.fn() };
-    render(<PaymentSourceRow paymentSource={{ brand: 'visa', last4: '4242' }} navigation={navigation} />);
+    render(
+      <PaymentSourceRow paymentSource={{ brand: 'visa', last4: '4242' }} navigation={navigation} />,
+    );
     expect(screen.getByText('ending 4242')).toBeTruthy();
     expect(screen.getByTestId('picture-visa')).toBeTruthy();
     fireEvent.click(screen.getByText('Change'));
@@ -136,7 +155,9 @@ describe('PaymentSourceRow', () => {
 
   it('without a change button shows "No card selected" and does nothing when pressed', () => {
     const navigation = { navigate: vi.fn() };
-    render(<PaymentSourceRow paymentSource={null} navigation={navigation} showChangeButton={false} />);
+    render(
+      <PaymentSourceRow paymentSource={null} navigation={navigation} showChangeButton={false} />,
+    );
     fireEvent.click(screen.getByText('No card selected'));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByText('Change')).toBeNull();

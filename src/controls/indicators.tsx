@@ -12,7 +12,11 @@ import { appColorRed } from './theme';
 
 export type ActivityIndicatorProps = PlatformActivityIndicatorProps;
 
-export function ActivityIndicator({ size = 'large', color = appColorRed, ...rest }: ActivityIndicatorProps) {
+export function ActivityIndicator({
+  size = 'large',
+  color = appColorRed,
+  ...rest
+}: ActivityIndicatorProps) {
   return <PlatformActivityIndicator {...rest} size={size} color={color} />;
 }
 

@@ -14,13 +14,15 @@ function captureKeyboard() {
     return { remove: () => removed.push(name) };
   }) as unknown as typeof Keyboard.addListener);
   return {
-    show: (height: number) => act(() => handlers.get('keyboardDidShow')?.({ endCoordinates: { height } })),
+    show: (height: number) =>
+      act(() => handlers.get('keyboardDidShow')?.({ endCoordinates: { height } })),
     hide: () => act(() => handlers.get('keyboardDidHide')?.()),
     removed,
   };
 }
 
-const marginBottom = () => window.getComputedStyle(screen.getByTestId('keyboard-compensating-view')).marginBottom;
+const marginBottom = () =>
+  window.getComputedStyle(screen.getByTestId('keyboard-compensating-view')).marginBottom;
 
 describe('KeyboardCompensatingView (Android)', () => {
   beforeEach(() => {

@@ -8,7 +8,9 @@ describe('Checkbox', () => {
   it.each([true, false])('pressed while %s reports the opposite', (isChecked) => {
     const onChecked = vi.fn();
     render(<Checkbox isChecked={isChecked} onChecked={onChecked} />);
-    expect(screen.getByTestId(isChecked ? 'picture-checkboxChecked' : 'picture-checkboxUnchecked')).toBeTruthy();
+    expect(
+      screen.getByTestId(isChecked ? 'picture-checkboxChecked' : 'picture-checkboxUnchecked'),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox'));
     expect(onChecked).toHaveBeenCalledWith(!isChecked);
   });
@@ -41,15 +43,27 @@ describe('ListItem', () => {
     );
     expect(window.getComputedStyle(screen.getByTestId('first')).borderBottomWidth).not.toBe('0px');
     expect(window.getComputedStyle(screen.getByTestId('last')).borderBottomWidth).toBe('0px');
-    expect(window.getComputedStyle(screen.getByTestId('first')).backgroundColor).toBe('rgb(187, 10, 37)');
-    expect(window.getComputedStyle(screen.getByText('09:00 - 10:00')).color).toBe('rgb(255, 255, 255)');
+    expect(window.getComputedStyle(screen.getByTestId('first')).backgroundColor).toBe(
+      'rgb(187, 10, 37)',
+    );
+    expect(window.getComputedStyle(screen.getByText('09:00 - 10:00')).color).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 });
 
 describe('MessagePopup', () => {
   it('shows its title and message and closes from its button', () => {
     const onClose = vi.fn();
-    render(<MessagePopup isVisible title="Out of Reach" message="Not here yet." buttonText="Dismiss" onClose={onClose} />);
+    render(
+      <MessagePopup
+        isVisible
+        title="Out of Reach"
+        message="Not here yet."
+        buttonText="Dismiss"
+        onClose={onClose}
+      />,
+    );
     expect(screen.getByText('Out of Reach')).toBeTruthy();
     expect(screen.getByText('Not here yet.')).toBeTruthy();
     fireEvent.click(screen.getByText('Dismiss'));

@@ -24,7 +24,9 @@ describe('text components', () => {
     render(
       <>
         <LabelText style={{ color: 'blue' }}>label</LabelText>
-        <ErrorText style={{ color: 'blue', textAlign: 'left', marginBottom: 40, fontSize: 30 }}>error</ErrorText>
+        <ErrorText style={{ color: 'blue', textAlign: 'left', marginBottom: 40, fontSize: 30 }}>
+          error
+        </ErrorText>
         <MediumText style={{ fontSize: 10 }}>medium</MediumText>
       </>,
     );

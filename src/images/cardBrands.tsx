@@ -9,7 +9,16 @@ function badge(name: string, background: string, letters: string, ink = 'white',
     defaultHeight: 26,
     draw: () => (
       <G>
-        <Rect x={0.5} y={0.5} width={39} height={25} rx={4} fill={background} stroke="rgba(0,0,0,0.12)" strokeWidth={1} />
+        <Rect
+          x={0.5}
+          y={0.5}
+          width={39}
+          height={25}
+          rx={4}
+          fill={background}
+          stroke="rgba(0,0,0,0.12)"
+          strokeWidth={1}
+        />
         <SvgText
           x={20}
           y={13 + fontSize * 0.36}
@@ -60,5 +69,9 @@ const brandLogos: Readonly<Record<string, Picture>> = {
 
 /** The picture of a saved card's `brand`; any brand outside the seven known gets the generic card. */
 export function getCardBrandLogo(brand: string | null | undefined): Picture {
-  return (brand !== null && brand !== undefined && Object.hasOwn(brandLogos, brand) ? brandLogos[brand] : undefined) ?? GenericCardLogo;
+  return (
+    (brand !== null && brand !== undefined && Object.hasOwn(brandLogos, brand)
+      ? brandLogos[brand]
+      : undefined) ?? GenericCardLogo
+  );
 }

@@ -2,7 +2,12 @@
 import { Circle, G, Path, Rect } from 'react-native-svg';
 import { picture } from './picture';
 
-const line = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
+const line = {
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+  fill: 'none',
+} as const;
 
 export const HomeIcon = picture({
   name: 'home',
@@ -61,7 +66,11 @@ export const CarIcon = picture({
   defaultColor: '#BB0A25',
   draw: (c) => (
     <G>
-      <Path d="M5 10.5 L7 5.5 C7.3 4.8 7.9 4.5 8.6 4.5 H15.4 C16.1 4.5 16.7 4.8 17 5.5 L19 10.5" stroke={c} {...line} />
+      <Path
+        d="M5 10.5 L7 5.5 C7.3 4.8 7.9 4.5 8.6 4.5 H15.4 C16.1 4.5 16.7 4.8 17 5.5 L19 10.5"
+        stroke={c}
+        {...line}
+      />
       <Rect x={2.5} y={10} width={19} height={7} rx={2} fill={c} />
       <Rect x={4} y={17} width={3.5} height={3} rx={1} fill={c} />
       <Rect x={16.5} y={17} width={3.5} height={3} rx={1} fill={c} />
@@ -78,7 +87,11 @@ export const FaqIcon = picture({
   draw: (c) => (
     <G>
       <Circle cx={12} cy={12} r={9.5} stroke={c} {...line} />
-      <Path d="M9.3 9.2 C9.3 7.6 10.5 6.6 12 6.6 C13.6 6.6 14.8 7.6 14.8 9 C14.8 10.9 12 11.2 12 13.6" stroke={c} {...line} />
+      <Path
+        d="M9.3 9.2 C9.3 7.6 10.5 6.6 12 6.6 C13.6 6.6 14.8 7.6 14.8 9 C14.8 10.9 12 11.2 12 13.6"
+        stroke={c}
+        {...line}
+      />
       <Circle cx={12} cy={17} r={1.2} fill={c} />
     </G>
   ),
@@ -128,7 +141,9 @@ export const BackArrowIcon = picture({
   viewBox: [23, 20],
   defaultHeight: 20,
   defaultColor: 'white',
-  draw: (c) => <Path d="M10.5 2 L2 10 L10.5 18 M2.5 10 H21.5" stroke={c} {...line} strokeWidth={2.4} />,
+  draw: (c) => (
+    <Path d="M10.5 2 L2 10 L10.5 18 M2.5 10 H21.5" stroke={c} {...line} strokeWidth={2.4} />
+  ),
 });
 
 export const CrossIcon = picture({

@@ -36,7 +36,12 @@ export const BannerPicture = picture({
       </Defs>
       <Rect x={0} y={0} width={375} height={150} fill="url(#bannerSky)" />
       <Rect x={0} y={118} width={375} height={32} fill="#4C4C4C" />
-      <Path d="M20 134 H70 M110 134 H160 M200 134 H250 M290 134 H340" stroke="white" strokeWidth={3} opacity={0.6} />
+      <Path
+        d="M20 134 H70 M110 134 H160 M200 134 H250 M290 134 H340"
+        stroke="white"
+        strokeWidth={3}
+        opacity={0.6}
+      />
       <Path
         d="M92 112 V96 Q92 88 100 87 L128 84 L150 62 H222 L250 84 L280 87 Q288 88 288 97 V112 Z"
         fill={red}
@@ -47,9 +52,25 @@ export const BannerPicture = picture({
       <Circle cx={250} cy={112} r={15} fill="#292929" />
       <Circle cx={250} cy={112} r={6} fill="#D8D8D8" />
       {[
-        [60, 40, 10], [84, 66, 6], [40, 84, 7], [300, 36, 12], [330, 70, 7], [312, 96, 5], [180, 30, 8], [232, 24, 5],
+        [60, 40, 10],
+        [84, 66, 6],
+        [40, 84, 7],
+        [300, 36, 12],
+        [330, 70, 7],
+        [312, 96, 5],
+        [180, 30, 8],
+        [232, 24, 5],
       ].map(([cx, cy, r]) => (
-        <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={r} fill="white" opacity={0.35} stroke="white" strokeWidth={1.5} />
+        <Circle
+          key={`${cx}-${cy}`}
+          cx={cx}
+          cy={cy}
+          r={r}
+          fill="white"
+          opacity={0.35}
+          stroke="white"
+          strokeWidth={1.5}
+        />
       ))}
     </G>
   ),
@@ -74,7 +95,14 @@ export const CarWithTickPicture = picture({
       <Circle cx={172} cy={104} r={13} fill="#292929" />
       <Circle cx={172} cy={104} r={5} fill="#D8D8D8" />
       <Circle cx={182} cy={34} r={28} fill={success} stroke="white" strokeWidth={4} />
-      <Path d="M169 35 L178 44 L196 25" stroke="white" strokeWidth={6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M169 35 L178 44 L196 25"
+        stroke="white"
+        strokeWidth={6}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </G>
   ),
 });

@@ -1,15 +1,50 @@
 // The app's pictures: drawn SVG components (see picture.tsx for the size rules).
-import { HatchBack, SportsCar, MediumSaloon, Saloon, SmallVan, PickupTruck, FourByFour } from './vehicles';
 import {
-  BackArrowIcon, BookingsIcon, CarIcon, ChevronIcon, CrossIcon, FaqIcon, FindMeIcon, HomeIcon, MapIcon,
-  PhoneIcon, SignOutIcon, SignUpIcon, SupportIcon, UserIcon,
+  HatchBack,
+  SportsCar,
+  MediumSaloon,
+  Saloon,
+  SmallVan,
+  PickupTruck,
+  FourByFour,
+} from './vehicles';
+import {
+  BackArrowIcon,
+  BookingsIcon,
+  CarIcon,
+  ChevronIcon,
+  CrossIcon,
+  FaqIcon,
+  FindMeIcon,
+  HomeIcon,
+  MapIcon,
+  PhoneIcon,
+  SignOutIcon,
+  SignUpIcon,
+  SupportIcon,
+  UserIcon,
 } from './icons';
 import {
-  CheckboxCheckedIcon, CheckboxUncheckedIcon, PinIcon, RedTickIcon, StarEmptyIcon, StarIcon,
-  StatusCheckedIcon, StatusUncheckedIcon, SuccessTickIcon, TickIcon,
+  CheckboxCheckedIcon,
+  CheckboxUncheckedIcon,
+  PinIcon,
+  RedTickIcon,
+  StarEmptyIcon,
+  StarIcon,
+  StatusCheckedIcon,
+  StatusUncheckedIcon,
+  SuccessTickIcon,
+  TickIcon,
 } from './marks';
 import {
-  AmexLogo, DinersClubLogo, DiscoverLogo, GenericCardLogo, JcbLogo, MastercardLogo, UnionPayLogo, VisaLogo,
+  AmexLogo,
+  DinersClubLogo,
+  DiscoverLogo,
+  GenericCardLogo,
+  JcbLogo,
+  MastercardLogo,
+  UnionPayLogo,
+  VisaLogo,
 } from './cardBrands';
 import { AnyTechnicianPicture, BannerPicture, CarWithTickPicture } from './illustrations';
 

@@ -5,7 +5,8 @@ import { picture } from './picture';
 const red = '#BB0A25';
 const success = '#26AE8A';
 const gold = '#F5A623';
-const starPoints = '12,1.6 14.7,8.88 22.46,9.2 16.37,14.02 18.47,21.5 12,17.2 5.53,21.5 7.63,14.02 1.54,9.2 9.3,8.88';
+const starPoints =
+  '12,1.6 14.7,8.88 22.46,9.2 16.37,14.02 18.47,21.5 12,17.2 5.53,21.5 7.63,14.02 1.54,9.2 9.3,8.88';
 const tickLine = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** The white tick of the activity button after a successful press. */
@@ -58,7 +59,9 @@ export const CheckboxUncheckedIcon = picture({
   viewBox: [20, 20],
   defaultHeight: 20,
   defaultColor: '#B8B8B8',
-  draw: (c) => <Rect x={1} y={1} width={18} height={18} rx={3} fill="white" stroke={c} strokeWidth={2} />,
+  draw: (c) => (
+    <Rect x={1} y={1} width={18} height={18} rx={3} fill="white" stroke={c} strokeWidth={2} />
+  ),
 });
 
 /** A reached step of the booking progress row. */
@@ -88,7 +91,9 @@ export const StarIcon = picture({
   viewBox: [24, 24],
   defaultHeight: 20,
   defaultColor: gold,
-  draw: (c) => <Polygon points={starPoints} fill={c} stroke={c} strokeWidth={1} strokeLinejoin="round" />,
+  draw: (c) => (
+    <Polygon points={starPoints} fill={c} stroke={c} strokeWidth={1} strokeLinejoin="round" />
+  ),
 });
 
 export const StarEmptyIcon = picture({
@@ -96,7 +101,9 @@ export const StarEmptyIcon = picture({
   viewBox: [24, 24],
   defaultHeight: 20,
   defaultColor: gold,
-  draw: (c) => <Polygon points={starPoints} fill="none" stroke={c} strokeWidth={1.6} strokeLinejoin="round" />,
+  draw: (c) => (
+    <Polygon points={starPoints} fill="none" stroke={c} strokeWidth={1.6} strokeLinejoin="round" />
+  ),
 });
 
 /** The map pin; its tip is the bottom centre of the picture. */

@@ -30,15 +30,31 @@ type PictureSpec = {
   draw: (color: string) => ReactNode;
 };
 
-export function picture({ name, viewBox, defaultHeight, defaultColor = '#292929', cover, draw }: PictureSpec): Picture {
+export function picture({
+  name,
+  viewBox,
+  defaultHeight,
+  defaultColor = '#292929',
+  cover,
+  draw,
+}: PictureSpec): Picture {
   const [vw, vh] = viewBox;
   const aspectRatio = vw / vh;
   function DrawnPicture({ width, height, color, opacity, style, testID }: PictureProps) {
     const h = height ?? (width !== undefined ? width / aspectRatio : defaultHeight);
     const w = width ?? h * aspectRatio;
     return (
-      <View style={[{ width: w, height: h, opacity }, style]} testID={testID ?? `picture-${name}`} accessibilityLabel={name}>
-        <Svg width={w} height={h} viewBox={`0 0 ${vw} ${vh}`} preserveAspectRatio={cover ? 'xMidYMid slice' : 'xMidYMid meet'}>
+      <View
+        style={[{ width: w, height: h, opacity }, style]}
+        testID={testID ?? `picture-${name}`}
+        accessibilityLabel={name}
+      >
+        <Svg
+          width={w}
+          height={h}
+          viewBox={`0 0 ${vw} ${vh}`}
+          preserveAspectRatio={cover ? 'xMidYMid slice' : 'xMidYMid meet'}
+        >
           {draw(color ?? defaultColor)}
         </Svg>
       </View>

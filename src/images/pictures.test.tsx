@@ -21,7 +21,9 @@ describe('pictures', () => {
 
   it('draws single-colour icons in the colour asked for (tab tint)', () => {
     const { container } = render(<HomeIcon color="#123456" height={25} />);
-    const strokes = Array.from(container.querySelectorAll('[stroke]'), (node) => node.getAttribute('stroke'));
+    const strokes = Array.from(container.querySelectorAll('[stroke]'), (node) =>
+      node.getAttribute('stroke'),
+    );
     expect(strokes.length).toBeGreaterThan(0);
     expect(new Set(strokes)).toEqual(new Set(['#123456']));
   });

@@ -26,7 +26,9 @@ import { settle, startHarness } from './testing/workerHarness';
 
 const arbitraryAnswer: fc.Arbitrary<ApiResponse<unknown>> = fc.record({
   ok: fc.boolean(),
-  status: fc.option(fc.constantFrom(200, 204, 400, 401, 404, 422, 500, 502, 503), { nil: undefined }),
+  status: fc.option(fc.constantFrom(200, 204, 400, 401, 404, 422, 500, 502, 503), {
+    nil: undefined,
+  }),
   problem: fc.constantFrom(null, 'NETWORK_ERROR', 'CLIENT_ERROR', 'SERVER_ERROR', 'TIMEOUT_ERROR'),
   data: fc.option(
     fc.record(
@@ -34,9 +36,22 @@ const arbitraryAnswer: fc.Arbitrary<ApiResponse<unknown>> = fc.record({
         isSuccess: fc.option(fc.boolean(), { nil: undefined }),
         data: fc.oneof(
           fc.anything(),
-          fc.record({ packages: fc.anything(), extras: fc.anything(), items: fc.anything(), count: fc.anything() }, { requiredKeys: [] }),
+          fc.record(
+            {
+              packages: fc.anything(),
+              extras: fc.anything(),
+              items: fc.anything(),
+              count: fc.anything(),
+            },
+            { requiredKeys: [] },
+          ),
         ),
-        failure: fc.option(fc.record({ message: fc.anything(), validationErrors: fc.anything() }, { requiredKeys: [] })),
+        failure: fc.option(
+          fc.record(
+            { message: fc.anything(), validationErrors: fc.anything() },
+            { requiredKeys: [] },
+          ),
+        ),
       },
       { requiredKeys: [] },
     ),
@@ -54,18 +69,26 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'packages', operation: 'getBookingPackages', request: (callback) => getPackagesAction({ callback }), slice: 'packages', hasCallback: true },
+  {
+    name: 'packages',
+    operation: 'getBookingPackages',
+    request: (callback) => getPackagesAction({ callback }),
+    slice: 'packages',
+    hasCallback: true,
+  },
   {
     name: 'schedule',
     operation: 'getBookingAgentsSchedule',
-    request: (callback) => getWashersAction({ packagePublicId: 'p', territoryPublicIds: [], callback }),
+    request: (callback) =>
+      getWashersAction({ packagePublicId: 'p', territoryPublicIds: [], callback }),
     slice: 'washers',
     hasCallback: true,
   },
   {
     name: 'extras',
     operation: 'getAgentExtras',
-    request: (callback) => getAgentExtrasAction({ agentPublicId: 'a', packagePublicId: 'p', callback }),
+    request: (callback) =>
+      getAgentExtrasAction({ agentPublicId: 'a', packagePublicId: 'p', callback }),
     slice: 'booking',
     hasCallback: true,
   },
@@ -79,7 +102,8 @@ const cases: Case[] = [
   {
     name: 'further page',
     operation: 'getBookings',
-    request: (callback) => getAdditionalBookingAction({ statuses: ['Completed'], sorting: null, page: 1, callback }),
+    request: (callback) =>
+      getAdditionalBookingAction({ statuses: ['Completed'], sorting: null, page: 1, callback }),
     slice: null,
     hasCallback: true,
   },
@@ -97,9 +121,27 @@ const cases: Case[] = [
     slice: null,
     hasCallback: true,
   },
-  { name: 'details', operation: 'getBookingDetails', request: () => getBookingDetailsAction({ bookingPublicId: 'b' }), slice: null, hasCallback: false },
-  { name: 'messages', operation: 'getBookingMessages', request: () => getBookingMessagesAction({ bookingPublicId: 'b' }), slice: 'bookingDetails', hasCallback: false },
-  { name: 'cards', operation: 'getCreditCards', request: () => getCreditCardsAction(), slice: 'cards', hasCallback: false },
+  {
+    name: 'details',
+    operation: 'getBookingDetails',
+    request: () => getBookingDetailsAction({ bookingPublicId: 'b' }),
+    slice: null,
+    hasCallback: false,
+  },
+  {
+    name: 'messages',
+    operation: 'getBookingMessages',
+    request: () => getBookingMessagesAction({ bookingPublicId: 'b' }),
+    slice: 'bookingDetails',
+    hasCallback: false,
+  },
+  {
+    name: 'cards',
+    operation: 'getCreditCards',
+    request: () => getCreditCardsAction(),
+    slice: 'cards',
+    hasCallback: false,
+  },
 ];
 
 const isSuccess = (answer: ApiResponse<unknown>) => answer.ok && answer.data?.isSuccess === true;
@@ -110,12 +152,20 @@ describe('workers over arbitrary backend answers', () => {
       fc.asyncProperty(arbitraryAnswer, async (answer) => {
         const api = fakeApi({
           [operation]: async () => answer,
-          getCreditCards: operation === 'getCreditCards' ? async () => answer : async () => succeeded([]),
+          getCreditCards:
+            operation === 'getCreditCards' ? async () => answer : async () => succeeded([]),
         } as Partial<ApiClient>);
         const harness = startHarness(createRootSaga(api), createFakePlatform());
-        harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: '1 High St' }));
+        harness.dispatch(
+          updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: '1 High St' }),
+        );
         // A failed schedule request records the exception's message by design; the schedule stays.
-        const kept = () => (slice === 'washers' ? harness.getState().washers.washers : slice ? harness.getState()[slice] : undefined);
+        const kept = () =>
+          slice === 'washers'
+            ? harness.getState().washers.washers
+            : slice
+              ? harness.getState()[slice]
+              : undefined;
         const before = kept();
         const callback = vi.fn();
         harness.dispatch(request(callback));

@@ -16,8 +16,18 @@ import { consoleAction, consoleRows, until, waitable } from './testing/journeyHe
 type Modules = Awaited<ReturnType<typeof loadApp>>;
 
 const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
-const account = { name: 'Ada Lovelace', email: 'ada.journey@example.com', mobilePhone: '+447700900123', password: 'correct-horse-93' };
-const goodCard = { number: '4242424242424242', expMonth: 12, expYear: new Date().getFullYear() + 3, cvc: '123' };
+const account = {
+  name: 'Ada Lovelace',
+  email: 'ada.journey@example.com',
+  mobilePhone: '+447700900123',
+  password: 'correct-horse-93',
+};
+const goodCard = {
+  number: '4242424242424242',
+  expMonth: 12,
+  expYear: new Date().getFullYear() + 3,
+  cvc: '123',
+};
 
 /** App modules read the build settings when they load, so they load after the devstack is up. */
 async function loadApp() {
@@ -65,7 +75,11 @@ beforeAll(async () => {
   app.log.setLogSink((label, value) => logged.push(`${label} ${JSON.stringify(value)}`));
   platform = createJourneyPlatform(settings, clapham);
   // As the root component does at start.
-  platform.crashReporter.start({ dsn: settings.SHEENIX_SENTRY_URL, environment: settings.SHEENIX_ENVIRONMENT, enableAutoSessionTracking: false });
+  platform.crashReporter.start({
+    dsn: settings.SHEENIX_SENTRY_URL,
+    environment: settings.SHEENIX_ENVIRONMENT,
+    enableAutoSessionTracking: false,
+  });
   const bundle = app.store.createAppStore({
     rootSaga: app.rootSaga.createRootSaga(app.api.apiCreate(settings.SHEENIX_BACKEND_URL)),
     storage: platform.storage,
@@ -79,9 +93,17 @@ beforeAll(async () => {
     const token = store.getState().user.token;
     if (token) tokensSeen.add(token);
   });
-  app.tracking.installTracking({ getState: store.getState, platform, userProperties: platform.analytics, startLoop: false });
+  app.tracking.installTracking({
+    getState: store.getState,
+    platform,
+    userProperties: platform.analytics,
+    startLoop: false,
+  });
   sync = app.sync.createIdentitySync(() => platform);
-  location = app.location.createLocationActions(() => platform.maps, () => platform.location);
+  location = app.location.createLocationActions(
+    () => platform.maps,
+    () => platform.location,
+  );
   cardSlot = app.cardSlot.createCardSlot();
   const client = app.paymentsClient.createPaymentsClient({
     publishableKey: settings.SHEENIX_PUBLIC_STRIPE_KEY,
@@ -119,7 +141,8 @@ function bookingFields() {
   };
 }
 
-type SlotChoice = number | ((slot: { date: string; timeFrom: string; agentPublicId: string }) => boolean);
+type SlotChoice =
+  number | ((slot: { date: string; timeFrom: string; agentPublicId: string }) => boolean);
 
 /** Fetches the schedule for the draft's package and picks a slot: the n-th, or the first that fits. */
 async function chooseSlot(choice: SlotChoice) {
@@ -182,7 +205,12 @@ async function payForDraft(): Promise<boolean> {
 
 async function upcoming(): Promise<BookingDisplayRecord[]> {
   const loaded = waitable<[]>();
-  dispatch(app.actions.getBookingsAction({ ...app.slices.upcomingBookingsFilter, callback: loaded.callback }));
+  dispatch(
+    app.actions.getBookingsAction({
+      ...app.slices.upcomingBookingsFilter,
+      callback: loaded.callback,
+    }),
+  );
   await loaded.called;
   return state().bookings.bookingsByStatus.Upcoming.items;
 }
@@ -193,7 +221,11 @@ describe('a customer’s journey through the app', () => {
 
   it('creates an anonymous identity on first start and syncs it', async () => {
     dispatch(sync.syncToken());
-    const user = await until(() => (state().user.token && state().user.numberOfBookings !== null ? state().user : undefined), 'the anonymous sync');
+    const user = await until(
+      () =>
+        state().user.token && state().user.numberOfBookings !== null ? state().user : undefined,
+      'the anonymous sync',
+    );
     expect(user).toMatchObject({ isAnonymous: true, numberOfBookings: 0 });
     anonymousUid = user.uid as string;
     expect(anonymousUid).toBeTruthy();
@@ -225,7 +257,12 @@ describe('a customer’s journey through the app', () => {
       const stored = state().cars.cars;
       return stored && !Array.isArray(stored) && stored.AB12CDE ? stored : undefined;
     }, 'the car');
-    expect(cars.AB12CDE).toEqual({ registration: 'AB12CDE', carSummary: 'AB12 CDE (Ford Focus)', category: 'medium', make: 'Ford Focus' });
+    expect(cars.AB12CDE).toEqual({
+      registration: 'AB12CDE',
+      carSummary: 'AB12 CDE (Ford Focus)',
+      category: 'medium',
+      make: 'Ford Focus',
+    });
     dispatch(app.actions.selectCar('AB12CDE'));
   });
 
@@ -254,7 +291,10 @@ describe('a customer’s journey through the app', () => {
         promoCode: app.draft.getBooking(state()).discountName ?? undefined,
       }),
     );
-    const priced = await until(() => !state().booking.isCalculatingPrice && app.draft.getBooking(state()), 'the price');
+    const priced = await until(
+      () => !state().booking.isCalculatingPrice && app.draft.getBooking(state()),
+      'the price',
+    );
     expect(priced.discountName).toBe('SHEEN10');
     expect(priced.discount).toBeGreaterThan(0);
     expect(priced.total).toBeCloseTo((priced.subTotal as number) - (priced.discount as number), 2);
@@ -262,16 +302,29 @@ describe('a customer’s journey through the app', () => {
 
   it('signs up: the anonymous identity becomes the account', async () => {
     const done = waitable<[boolean, string?]>();
-    dispatch(app.actions.signUpAction({ ...account, email: ` ${account.email} `, marketingConsent: false, callback: done.callback }));
+    dispatch(
+      app.actions.signUpAction({
+        ...account,
+        email: ` ${account.email} `,
+        marketingConsent: false,
+        callback: done.callback,
+      }),
+    );
     expect(await done.called).toEqual([true]);
-    const user = await until(() => !state().user.isAnonymous && state().user.email && state().user, 'the account sync');
+    const user = await until(
+      () => !state().user.isAnonymous && state().user.email && state().user,
+      'the account sync',
+    );
     expect(user).toMatchObject({ uid: anonymousUid, email: account.email });
   });
 
   it('saves a card through a setup intent with a test card', async () => {
     cardSlot.put(goodCard);
     await expect(payments.addCreditCard()).resolves.toBe(true);
-    const cards = await until(() => state().cards.cardsSources.length > 0 && state().cards.cardsSources, 'the saved card');
+    const cards = await until(
+      () => state().cards.cardsSources.length > 0 && state().cards.cardsSources,
+      'the saved card',
+    );
     expect(cards[0]).toMatchObject({ brand: 'visa', last4: '4242' });
     expect(toastTexts()).toContain('Your card was successfully added');
   });
@@ -282,22 +335,43 @@ describe('a customer’s journey through the app', () => {
     const items = await upcoming();
     expect(items).toHaveLength(1);
     firstBooking = items[0];
-    expect(firstBooking).toMatchObject({ status: 'Created', carSummary: expect.stringContaining('AB12CDE') });
+    expect(firstBooking).toMatchObject({
+      status: 'Created',
+      carSummary: expect.stringContaining('AB12CDE'),
+    });
   });
 
   it('loads the details and messages, and sends a message once the technician accepted', async () => {
-    await consoleAction(devstack.url, 'bookings', 'move', { bookingPublicId: firstBooking.publicId, status: 'Accepted' });
+    await consoleAction(devstack.url, 'bookings', 'move', {
+      bookingPublicId: firstBooking.publicId,
+      status: 'Accepted',
+    });
     dispatch(app.actions.getBookingDetailsAction({ bookingPublicId: firstBooking.publicId }));
-    const item = await until(() => !state().bookingDetails.loading && state().bookingDetails.item, 'the details');
-    expect(item).toMatchObject({ publicId: firstBooking.publicId, status: 'Accepted', arrivalAtHuman: firstBooking.arrivalAtHuman });
+    const item = await until(
+      () => !state().bookingDetails.loading && state().bookingDetails.item,
+      'the details',
+    );
+    expect(item).toMatchObject({
+      publicId: firstBooking.publicId,
+      status: 'Accepted',
+      arrivalAtHuman: firstBooking.arrivalAtHuman,
+    });
     dispatch(app.actions.getBookingMessagesAction({ bookingPublicId: firstBooking.publicId }));
     await until(() => !state().bookingDetails.initLoadingMessages, 'the messages');
-    dispatch(app.actions.sendBookingMessageAction({ bookingPublicId: firstBooking.publicId, message: 'Parked by the blue gate' }));
+    dispatch(
+      app.actions.sendBookingMessageAction({
+        bookingPublicId: firstBooking.publicId,
+        message: 'Parked by the blue gate',
+      }),
+    );
     await until(() => !state().bookingDetails.sendingMessage, 'the send', 3000).catch(() => {
       throw new Error(`message not sent: ${JSON.stringify(platform.toasts)}`);
     });
     const messages = await until(
-      () => state().bookingDetails.messages.some((message) => message.message === 'Parked by the blue gate') && state().bookingDetails.messages,
+      () =>
+        state().bookingDetails.messages.some(
+          (message) => message.message === 'Parked by the blue gate',
+        ) && state().bookingDetails.messages,
       'the sent message',
     );
     expect(messages[0]).toMatchObject({ message: 'Parked by the blue gate' });
@@ -308,7 +382,10 @@ describe('a customer’s journey through the app', () => {
     dispatch(app.actions.setEditBookingAction(item));
     // A later slot with the same technician, who then also does a second extra.
     const bookedAt = item.startDateTime;
-    await chooseSlot((slot) => slot.agentPublicId === item.agent.publicId && `${slot.date}T${slot.timeFrom}` !== bookedAt);
+    await chooseSlot(
+      (slot) =>
+        slot.agentPublicId === item.agent.publicId && `${slot.date}T${slot.timeFrom}` !== bookedAt,
+    );
     const extras = await technicianExtras();
     dispatch(app.actions.setBookingExtras(extras.slice(0, 2)));
     const fields = bookingFields();
@@ -328,7 +405,12 @@ describe('a customer’s journey through the app', () => {
     }, 'the change price');
     expect(priced.chargeAmount).toBeGreaterThan(0);
     const updated = waitable<[boolean, BookingDisplayRecord?]>();
-    await payments.updateBooking({ ...fields, chargeAmount: priced.chargeAmount, publicId: item.publicId, callback: updated.callback });
+    await payments.updateBooking({
+      ...fields,
+      chargeAmount: priced.chargeAmount,
+      publicId: item.publicId,
+      callback: updated.callback,
+    });
     const [success, booking] = await updated.called;
     expect(success).toBe(true);
     expect(booking?.totalCost).toBeCloseTo(item.totalCost + (priced.chargeAmount as number), 2);
@@ -338,14 +420,21 @@ describe('a customer’s journey through the app', () => {
   it('cancels with the fee shown and the refund recorded', async () => {
     const booking = state().bookingDetails.item as BookingDisplayRecord;
     const fees = waitable<[boolean, unknown?]>();
-    dispatch(app.actions.getCancellationFeeAction({ publicId: booking.publicId, callback: fees.callback }));
+    dispatch(
+      app.actions.getCancellationFeeAction({ publicId: booking.publicId, callback: fees.callback }),
+    );
     const [feesFetched, answer] = await fees.called;
     expect(feesFetched).toBe(true);
-    const chosen = app.fees.chooseCancellationFee(answer as never, booking.startDateTime, { fee: null, feeText: app.fees.NON_REFUNDABLE_FEE_TEXT });
+    const chosen = app.fees.chooseCancellationFee(answer as never, booking.startDateTime, {
+      fee: null,
+      feeText: app.fees.NON_REFUNDABLE_FEE_TEXT,
+    });
     expect(chosen.fee).toBeGreaterThan(0);
 
     const cancelled = waitable<[boolean]>();
-    dispatch(app.actions.cancelBookingAction({ publicId: booking.publicId, callback: cancelled.callback }));
+    dispatch(
+      app.actions.cancelBookingAction({ publicId: booking.publicId, callback: cancelled.callback }),
+    );
     expect(await cancelled.called).toEqual([true]);
     const refunds = await consoleRows(devstack.url, 'payments-refunds');
     expect(refunds.length).toBeGreaterThan(0);
@@ -360,10 +449,20 @@ describe('a customer’s journey through the app', () => {
     await expect(payForDraft()).resolves.toBe(true);
     const [booking] = await upcoming();
     for (const status of ['Accepted', 'Travelling', 'Arrived', 'Completed']) {
-      await consoleAction(devstack.url, 'bookings', 'move', { bookingPublicId: booking.publicId, status });
+      await consoleAction(devstack.url, 'bookings', 'move', {
+        bookingPublicId: booking.publicId,
+        status,
+      });
     }
     const rated = waitable<[boolean]>();
-    dispatch(app.actions.sendRatingAction({ bookingPublicId: booking.publicId, rating: 5, review: 'Spotless', callback: rated.callback }));
+    dispatch(
+      app.actions.sendRatingAction({
+        bookingPublicId: booking.publicId,
+        rating: 5,
+        review: 'Spotless',
+        callback: rated.callback,
+      }),
+    );
     expect(await rated.called).toEqual([true]);
     const tipped = waitable<[boolean]>();
     await payments.payTips({
@@ -374,27 +473,40 @@ describe('a customer’s journey through the app', () => {
       callback: tipped.callback,
     });
     expect(await tipped.called).toEqual([true]);
-    const row = (await consoleRows(devstack.url, 'bookings')).find((entry) => entry.bookingPublicId === booking.publicId);
+    const row = (await consoleRows(devstack.url, 'bookings')).find(
+      (entry) => entry.bookingPublicId === booking.publicId,
+    );
     expect(row).toMatchObject({ status: 'Completed', rating: 5, tips: '£2.50' });
   });
 
   it('signs out to a fresh anonymous identity and signs back in to the account', async () => {
     dispatch(sync.logout());
     const anonymous = await until(
-      () => (state().user.isAnonymous && state().user.uid && state().user.token ? state().user : undefined),
+      () =>
+        state().user.isAnonymous && state().user.uid && state().user.token
+          ? state().user
+          : undefined,
       'the new anonymous identity',
     );
     expect(anonymous.uid).not.toBe(anonymousUid);
     expect(state().cards.cardsSources).toEqual([]);
 
     const signedIn = waitable<[boolean, string?]>();
-    dispatch(app.actions.loginAction({ email: account.email, password: account.password, callback: signedIn.callback }));
+    dispatch(
+      app.actions.loginAction({
+        email: account.email,
+        password: account.password,
+        callback: signedIn.callback,
+      }),
+    );
     expect(await signedIn.called).toEqual([true]);
-    const user = await until(() => state().user.uid === anonymousUid && !state().user.isAnonymous && state().user, 'the account again');
+    const user = await until(
+      () => state().user.uid === anonymousUid && !state().user.isAnonymous && state().user,
+      'the account again',
+    );
     expect(user).toMatchObject({ isLoggedIn: true, email: account.email });
     expect(state().cars.cars).toMatchObject({ AB12CDE: { category: 'medium' } });
   });
-
 });
 
 describe('failure paths on the same run', () => {
@@ -419,7 +531,10 @@ describe('failure paths on the same run', () => {
       }),
     );
     const priced = await until(
-      () => !state().booking.isCalculatingPrice && state().booking.booking !== asked && app.draft.getBooking(state()),
+      () =>
+        !state().booking.isCalculatingPrice &&
+        state().booking.booking !== asked &&
+        app.draft.getBooking(state()),
       'the price',
     );
     expect(priced.discount ?? 0).toBe(0);
@@ -429,7 +544,12 @@ describe('failure paths on the same run', () => {
 
   it('refuses to save a declined card and tells the customer why', async () => {
     dispatch(app.actions.getCreditCardsAction());
-    const before = (await until(() => state().cards.cardsSources.length > 0 && state().cards.cardsSources, 'the saved cards')).length;
+    const before = (
+      await until(
+        () => state().cards.cardsSources.length > 0 && state().cards.cardsSources,
+        'the saved cards',
+      )
+    ).length;
     cardSlot.put({ ...goodCard, number: '4000000000000002' });
     await expect(payments.addCreditCard()).resolves.toBe(false);
     await until(() => toastTexts().includes('Your card was declined.'), 'the decline toast');
@@ -439,9 +559,16 @@ describe('failure paths on the same run', () => {
   });
 
   it('reports a refused request to the crash reporter and shows its message', async () => {
-    const [cancelled] = state().bookings.bookingsByStatus.Completed.items.filter((item) => item.status === 'CustomerCancelled');
+    const [cancelled] = state().bookings.bookingsByStatus.Completed.items.filter(
+      (item) => item.status === 'CustomerCancelled',
+    );
     const before = platform.toasts.length;
-    dispatch(app.actions.sendBookingMessageAction({ bookingPublicId: cancelled?.publicId ?? 'none', message: 'Still coming?' }));
+    dispatch(
+      app.actions.sendBookingMessageAction({
+        bookingPublicId: cancelled?.publicId ?? 'none',
+        message: 'Still coming?',
+      }),
+    );
     await until(() => platform.toasts.length > before, 'the refusal toast');
     expect(platform.toasts[before].backgroundColor).toBe('#F9A9B5');
     expect(state().bookingDetails.sendingMessage).toBe(true);
@@ -450,13 +577,18 @@ describe('failure paths on the same run', () => {
   it('shows a declined payment and never creates the booking', async () => {
     cardSlot.put({ ...goodCard, number: '4000000000000341' });
     await expect(payments.addCreditCard()).resolves.toBe(true);
-    const cards = await until(() => state().cards.cardsSources.length === 2 && state().cards.cardsSources, 'the second card');
+    const cards = await until(
+      () => state().cards.cardsSources.length === 2 && state().cards.cardsSources,
+      'the second card',
+    );
     const declining = cards.find((card) => card.last4 === '0341');
     dispatch(app.actions.setSelectedCardAction(declining as (typeof cards)[number]));
     const bookingsBefore = (await consoleRows(devstack.url, 'bookings')).length;
     const toastsBefore = platform.toasts.length;
     await expect(payForDraft()).resolves.toBe(false);
-    expect(platform.toasts.slice(toastsBefore).map((toast) => toast.message)).toEqual(['Your card was declined.']);
+    expect(platform.toasts.slice(toastsBefore).map((toast) => toast.message)).toEqual([
+      'Your card was declined.',
+    ]);
     expect(await consoleRows(devstack.url, 'bookings')).toHaveLength(bookingsBefore);
   });
 });
@@ -467,7 +599,9 @@ describe('what left the app', () => {
     await (platform.crashReporter as SentryCrashReporter).flush(5000);
     const analytics = await consoleRows(devstack.url, 'analytics');
     const crashes = await consoleRows(devstack.url, 'crash');
-    const created = analytics.filter((row) => JSON.stringify(row).includes('bookingCreatedSuccessfully'));
+    const created = analytics.filter((row) =>
+      JSON.stringify(row).includes('bookingCreatedSuccessfully'),
+    );
     expect(created.length).toBeGreaterThan(0);
     expect(JSON.stringify(created)).not.toContain('clientSecret');
     expect(crashes.length).toBeGreaterThan(0);

@@ -4,20 +4,40 @@ import { startTestStore } from '../app/store/testStore';
 import { createRootSaga } from '../api/rootSaga';
 import type { ApiClient } from '../api';
 import type { Platform } from '../platform/types';
-import type { ConfirmPaymentResult, ConfirmSetupIntentResult, PaymentsClient } from '../platform/payments/types';
+import type {
+  ConfirmPaymentResult,
+  ConfirmSetupIntentResult,
+  PaymentsClient,
+} from '../platform/payments/types';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
 import { settle } from '../integration/testing/workerHarness';
 import { createFakePlatform } from '../services/testing/fakePlatform';
-import { createPaymentController, failureText, type BookingPaymentParams, type BookingUpdateParams } from './paymentController';
+import {
+  createPaymentController,
+  failureText,
+  type BookingPaymentParams,
+  type BookingUpdateParams,
+} from './paymentController';
 
-const declined = { code: 'Failed', message: 'Your card was declined.', localizedMessage: 'Your card was declined.' } as const;
-const paid: ConfirmPaymentResult = { paymentIntent: { id: 'pi_1', status: 'Succeeded', amount: 3000, currency: 'gbp' } };
+const declined = {
+  code: 'Failed',
+  message: 'Your card was declined.',
+  localizedMessage: 'Your card was declined.',
+} as const;
+const paid: ConfirmPaymentResult = {
+  paymentIntent: { id: 'pi_1', status: 'Succeeded', amount: 3000, currency: 'gbp' },
+};
 
 async function start(given: Partial<ApiClient>, client: Partial<PaymentsClient> = {}) {
   const api = fakeApi({
     getCreditCards: async () => succeeded([]),
     payByCard: async () => succeeded(null),
-    updateBooking: async () => succeeded({ publicId: 'b-1', startDateTime: '2026-07-01T08:00:00', gapStartDateTime: '2026-07-01T09:00:00' } as never),
+    updateBooking: async () =>
+      succeeded({
+        publicId: 'b-1',
+        startDateTime: '2026-07-01T08:00:00',
+        gapStartDateTime: '2026-07-01T09:00:00',
+      } as never),
     payTips: async () => succeeded(null),
     ...given,
   });
@@ -33,7 +53,12 @@ async function start(given: Partial<ApiClient>, client: Partial<PaymentsClient> 
     extraMiddleWares: [recorder],
   });
   const payments: PaymentsClient = {
-    confirmSetupIntent: vi.fn(client.confirmSetupIntent ?? (async (): Promise<ConfirmSetupIntentResult> => ({ setupIntent: { id: 'seti_1', status: 'Succeeded' } }))),
+    confirmSetupIntent: vi.fn(
+      client.confirmSetupIntent ??
+        (async (): Promise<ConfirmSetupIntentResult> => ({
+          setupIntent: { id: 'seti_1', status: 'Succeeded' },
+        })),
+    ),
     confirmPayment: vi.fn(client.confirmPayment ?? (async () => paid)),
   };
   const controller = createPaymentController(store.dispatch as AppDispatch, payments);
@@ -77,21 +102,43 @@ describe('failureText', () => {
 
 describe('addCreditCard', () => {
   it('saves a card: tells the customer and refreshes the list', async () => {
-    const { controller, api, payments, toasts } = await start({ fetchSetupSecret: async () => succeeded('seti_1_secret_x') });
+    const { controller, api, payments, toasts } = await start({
+      fetchSetupSecret: async () => succeeded('seti_1_secret_x'),
+    });
     await expect(controller.addCreditCard()).resolves.toBe(true);
-    expect(payments.confirmSetupIntent).toHaveBeenCalledWith('seti_1_secret_x', { paymentMethodType: 'Card' });
+    expect(payments.confirmSetupIntent).toHaveBeenCalledWith('seti_1_secret_x', {
+      paymentMethodType: 'Card',
+    });
     await settle();
     expect(toasts()).toEqual(['Your card was successfully added']);
     expect(api.getCreditCards).toHaveBeenCalled();
   });
 
   it.each([
-    ['a declined card', { confirmSetupIntent: async () => ({ error: declined }) }, succeeded('seti_1_secret_x'), ['Your card was declined.']],
-    ['a status needing more', { confirmSetupIntent: async () => ({ setupIntent: { id: 's', status: 'RequiresAction' } }) }, succeeded('seti_1_secret_x'), []],
+    [
+      'a declined card',
+      { confirmSetupIntent: async () => ({ error: declined }) },
+      succeeded('seti_1_secret_x'),
+      ['Your card was declined.'],
+    ],
+    [
+      'a status needing more',
+      { confirmSetupIntent: async () => ({ setupIntent: { id: 's', status: 'RequiresAction' } }) },
+      succeeded('seti_1_secret_x'),
+      [],
+    ],
     ['a refused secret', {}, refused(500), ['Internal server error', 'Something went wrong']],
-    ['a thrown confirm', { confirmSetupIntent: () => Promise.reject(new Error('Network down')) }, succeeded('seti_1_secret_x'), ['Network down']],
+    [
+      'a thrown confirm',
+      { confirmSetupIntent: () => Promise.reject(new Error('Network down')) },
+      succeeded('seti_1_secret_x'),
+      ['Network down'],
+    ],
   ])('returns false for %s', async (_case, client, secret, expected) => {
-    const { controller, toasts, api } = await start({ fetchSetupSecret: async () => secret as never }, client as never);
+    const { controller, toasts, api } = await start(
+      { fetchSetupSecret: async () => secret as never },
+      client as never,
+    );
     await expect(controller.addCreditCard()).resolves.toBe(false);
     await settle();
     expect(toasts()).toEqual(expected);
@@ -101,14 +148,27 @@ describe('addCreditCard', () => {
 
 describe('payBooking', () => {
   it('confirms with the saved card, then records the booking with the secret and intent id', async () => {
-    const { controller, api, payments } = await start({ createBookingPaymentIntent: async () => succeeded('pi_1_secret_x') });
+    const { controller, api, payments } = await start({
+      createBookingPaymentIntent: async () => succeeded('pi_1_secret_x'),
+    });
     const callback = vi.fn();
     await controller.payBooking({ ...booking, callback });
     await settle();
     const { cardId: _card, callback: _cb, discount, promoCode: _promo, ...fields } = booking;
-    expect(api.createBookingPaymentIntent).toHaveBeenCalledWith({ ...fields, discount, paymentMethod: 'pm_1' });
-    expect(payments.confirmPayment).toHaveBeenCalledWith('pi_1_secret_x', { paymentMethodType: 'Card', paymentMethodData: { paymentMethodId: 'pm_1' } });
-    expect(api.payByCard).toHaveBeenCalledWith({ ...fields, clientSecret: 'pi_1_secret_x', paymentIntentId: 'pi_1' });
+    expect(api.createBookingPaymentIntent).toHaveBeenCalledWith({
+      ...fields,
+      discount,
+      paymentMethod: 'pm_1',
+    });
+    expect(payments.confirmPayment).toHaveBeenCalledWith('pi_1_secret_x', {
+      paymentMethodType: 'Card',
+      paymentMethodData: { paymentMethodId: 'pm_1' },
+    });
+    expect(api.payByCard).toHaveBeenCalledWith({
+      ...fields,
+      clientSecret: 'pi_1_secret_x',
+      paymentIntentId: 'pi_1',
+    });
     expect(callback).toHaveBeenCalledExactlyOnceWith(true);
   });
 
@@ -127,7 +187,9 @@ describe('payBooking', () => {
   });
 
   it('adds no toast of its own to a refused intent request', async () => {
-    const { controller, toasts } = await start({ createBookingPaymentIntent: async () => refused(400, 'Slot no longer free') });
+    const { controller, toasts } = await start({
+      createBookingPaymentIntent: async () => refused(400, 'Slot no longer free'),
+    });
     const callback = vi.fn();
     await controller.payBooking({ ...booking, callback });
     await settle();
@@ -168,73 +230,139 @@ describe('updateBooking and payTips', () => {
   };
   const { chargeAmount: _charge, cardId: _card, callback: _callback, ...fields } = update;
 
-  it.each([0, null, undefined])('sends an update costing nothing more (%s) straight away', async (chargeAmount) => {
-    const { controller, api, payments, types } = await start({});
-    const callback = vi.fn();
-    await controller.updateBooking({ ...update, chargeAmount, callback });
-    await settle();
-    expect(api.updateBooking).toHaveBeenCalledWith(fields);
-    expect(payments.confirmPayment).not.toHaveBeenCalled();
-    expect(types()).not.toContain(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT);
-    expect(callback).toHaveBeenCalledWith(true, expect.objectContaining({ publicId: 'b-1' }));
-  });
+  it.each([0, null, undefined])(
+    'sends an update costing nothing more (%s) straight away',
+    async (chargeAmount) => {
+      const { controller, api, payments, types } = await start({});
+      const callback = vi.fn();
+      await controller.updateBooking({ ...update, chargeAmount, callback });
+      await settle();
+      expect(api.updateBooking).toHaveBeenCalledWith(fields);
+      expect(payments.confirmPayment).not.toHaveBeenCalled();
+      expect(types()).not.toContain(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT);
+      expect(callback).toHaveBeenCalledWith(true, expect.objectContaining({ publicId: 'b-1' }));
+    },
+  );
 
   it('pays the extra charge and sends the update with the payment', async () => {
-    const { controller, api } = await start({ createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y') });
+    const { controller, api } = await start({
+      createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
+    });
     await controller.updateBooking(update);
     await settle();
-    expect(api.createBookingUpdatePaymentIntent).toHaveBeenCalledWith({ ...fields, bookingPublicId: 'b-1', paymentMethod: 'pm_1' });
-    expect(api.updateBooking).toHaveBeenCalledWith({ ...fields, clientSecret: 'pi_2_secret_y', paymentIntentId: 'pi_1' });
+    expect(api.createBookingUpdatePaymentIntent).toHaveBeenCalledWith({
+      ...fields,
+      bookingPublicId: 'b-1',
+      paymentMethod: 'pm_1',
+    });
+    expect(api.updateBooking).toHaveBeenCalledWith({
+      ...fields,
+      clientSecret: 'pi_2_secret_y',
+      paymentIntentId: 'pi_1',
+    });
   });
 
   it.each([
-    ['update', (c: Awaited<ReturnType<typeof start>>) => c.controller.updateBooking(update), 'updateBooking', bookingActions.UPDATE_BOOKING],
+    [
+      'update',
+      (c: Awaited<ReturnType<typeof start>>) => c.controller.updateBooking(update),
+      'updateBooking',
+      bookingActions.UPDATE_BOOKING,
+    ],
     [
       'tip',
       (c: Awaited<ReturnType<typeof start>>) =>
-        c.controller.payTips({ amount: 5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP', callback: () => undefined }),
+        c.controller.payTips({
+          amount: 5,
+          bookingPublicId: 'b-1',
+          cardId: 'pm_1',
+          currency: 'GBP',
+          callback: () => undefined,
+        }),
       'payTips',
       ratinfActions.PAY_TIPS,
     ],
-  ])('a declined card on a %s still records it, without an intent id', async (_case, run, operation, type) => {
-    const started = await start(
-      {
-        createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
-        createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
-        [operation]: async () => refused(402, 'Payment not confirmed'),
-      },
-      { confirmPayment: async () => ({ error: declined }) },
-    );
-    await run(started);
-    await settle();
-    const recorded = started.sent.find((action) => action.type === type)?.payload as Record<string, unknown>;
-    expect(recorded).toHaveProperty('clientSecret');
-    expect(recorded).not.toHaveProperty('paymentIntentId');
-    expect(started.toasts()).toEqual(['Payment not confirmed']);
-  });
+  ])(
+    'a declined card on a %s still records it, without an intent id',
+    async (_case, run, operation, type) => {
+      const started = await start(
+        {
+          createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
+          createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+          [operation]: async () => refused(402, 'Payment not confirmed'),
+        },
+        { confirmPayment: async () => ({ error: declined }) },
+      );
+      await run(started);
+      await settle();
+      const recorded = started.sent.find((action) => action.type === type)?.payload as Record<
+        string,
+        unknown
+      >;
+      expect(recorded).toHaveProperty('clientSecret');
+      expect(recorded).not.toHaveProperty('paymentIntentId');
+      expect(started.toasts()).toEqual(['Payment not confirmed']);
+    },
+  );
 
   it('pays a tip with the first card and records it', async () => {
-    const { controller, api } = await start({ createTipsPaymentIntent: async () => succeeded('pi_3_secret_z') });
+    const { controller, api } = await start({
+      createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+    });
     const callback = vi.fn();
-    await controller.payTips({ amount: 2.5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP', callback });
+    await controller.payTips({
+      amount: 2.5,
+      bookingPublicId: 'b-1',
+      cardId: 'pm_1',
+      currency: 'GBP',
+      callback,
+    });
     await settle();
-    expect(api.createTipsPaymentIntent).toHaveBeenCalledWith({ paymentMethod: 'pm_1', amount: 2.5, currency: 'GBP', bookingPublicId: 'b-1' });
-    expect(api.payTips).toHaveBeenCalledWith({ bookingPublicId: 'b-1', amount: 2.5, currency: 'GBP', clientSecret: 'pi_3_secret_z', paymentIntentId: 'pi_1' });
+    expect(api.createTipsPaymentIntent).toHaveBeenCalledWith({
+      paymentMethod: 'pm_1',
+      amount: 2.5,
+      currency: 'GBP',
+      bookingPublicId: 'b-1',
+    });
+    expect(api.payTips).toHaveBeenCalledWith({
+      bookingPublicId: 'b-1',
+      amount: 2.5,
+      currency: 'GBP',
+      clientSecret: 'pi_3_secret_z',
+      paymentIntentId: 'pi_1',
+    });
     expect(callback).toHaveBeenCalledWith(true);
   });
 
   it.each([
-    ['update', (c: Awaited<ReturnType<typeof start>>, callback: () => void) => c.controller.updateBooking({ ...update, callback })],
-    ['tip', (c: Awaited<ReturnType<typeof start>>, callback: () => void) => c.controller.payTips({ amount: 5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP', callback })],
-  ])('a refused %s intent shows the common toast, then "Something went wrong"', async (_case, run) => {
-    const started = await start({
-      createBookingUpdatePaymentIntent: async () => refused(500),
-      createTipsPaymentIntent: async () => refused(500),
-    });
-    const callback = vi.fn();
-    await run(started, callback);
-    await settle();
-    expect(callback).toHaveBeenCalledWith(false);
-    expect(started.toasts()).toEqual(['Internal server error', 'Something went wrong']);
-  });
+    [
+      'update',
+      (c: Awaited<ReturnType<typeof start>>, callback: () => void) =>
+        c.controller.updateBooking({ ...update, callback }),
+    ],
+    [
+      'tip',
+      (c: Awaited<ReturnType<typeof start>>, callback: () => void) =>
+        c.controller.payTips({
+          amount: 5,
+          bookingPublicId: 'b-1',
+          cardId: 'pm_1',
+          currency: 'GBP',
+          callback,
+        }),
+    ],
+  ])(
+    'a refused %s intent shows the common toast, then "Something went wrong"',
+    async (_case, run) => {
+      const started = await start({
+        createBookingUpdatePaymentIntent: async () => refused(500),
+        createTipsPaymentIntent: async () => refused(500),
+      });
+      const callback = vi.fn();
+      await run(started, callback);
+      await settle();
+      expect(callback).toHaveBeenCalledWith(false);
+      expect(started.toasts()).toEqual(['Internal server error', 'Something went wrong']);
+    },
+  );
 });

@@ -90,7 +90,10 @@ export interface PaymentController {
   payTips(params: TipParams): Promise<void>;
 }
 
-export function createPaymentController(dispatch: AppDispatch, client: PaymentsClient): PaymentController {
+export function createPaymentController(
+  dispatch: AppDispatch,
+  client: PaymentsClient,
+): PaymentController {
   const notify = (message: string) => dispatch(showToastAction({ message, type: 'Notification' }));
 
   /** Sends a secret request and waits until its worker settles it. */
@@ -147,12 +150,23 @@ export function createPaymentController(dispatch: AppDispatch, client: PaymentsC
     }
   }
 
-  async function payBooking({ cardId, callback, discount, ...booking }: BookingPaymentParams): Promise<void> {
+  async function payBooking({
+    cardId,
+    callback,
+    discount,
+    ...booking
+  }: BookingPaymentParams): Promise<void> {
     const promoCode = booking.promoCode ?? undefined;
     try {
       const secret = await secretFrom((settle) =>
         dispatch(
-          createBookingPaymentIntentAction({ ...booking, promoCode, discount, paymentMethod: cardId, ...settle }),
+          createBookingPaymentIntentAction({
+            ...booking,
+            promoCode,
+            discount,
+            paymentMethod: cardId,
+            ...settle,
+          }),
         ),
       );
       const result = await confirmWithCard(secret, cardId);
@@ -178,7 +192,12 @@ export function createPaymentController(dispatch: AppDispatch, client: PaymentsC
     }
   }
 
-  async function updateBooking({ chargeAmount, cardId, callback, ...booking }: BookingUpdateParams): Promise<void> {
+  async function updateBooking({
+    chargeAmount,
+    cardId,
+    callback,
+    ...booking
+  }: BookingUpdateParams): Promise<void> {
     const update = {
       publicId: booking.publicId,
       latitude: booking.latitude,
@@ -220,16 +239,35 @@ export function createPaymentController(dispatch: AppDispatch, client: PaymentsC
     }
   }
 
-  async function payTips({ amount, bookingPublicId, cardId, currency, callback }: TipParams): Promise<void> {
+  async function payTips({
+    amount,
+    bookingPublicId,
+    cardId,
+    currency,
+    callback,
+  }: TipParams): Promise<void> {
     try {
       const secret = await secretFrom((settle) =>
-        dispatch(createTipsPaymentIntentAction({ paymentMethod: cardId, amount, currency, bookingPublicId, ...settle })),
+        dispatch(
+          createTipsPaymentIntentAction({
+            paymentMethod: cardId,
+            amount,
+            currency,
+            bookingPublicId,
+            ...settle,
+          }),
+        ),
       );
       const result = await confirmWithCard(secret, cardId);
       dispatch(
-        payTipsAction({ bookingPublicId, amount, currency, clientSecret: secret, ...intentIdOf(result), callback } as Parameters<
-          typeof payTipsAction
-        >[0]),
+        payTipsAction({
+          bookingPublicId,
+          amount,
+          currency,
+          clientSecret: secret,
+          ...intentIdOf(result),
+          callback,
+        } as Parameters<typeof payTipsAction>[0]),
       );
     } catch (failure) {
       failed(failure, callback);

@@ -10,7 +10,14 @@ import {
 import { createRootSaga } from '../api/rootSaga';
 import { withApi } from '../api/effectTable';
 import { paymentActions } from '../app/actions';
-import { deferred, fakeApi, networkDown, refused, succeeded, type FakeApi } from '../integration/testing/fakeApi';
+import {
+  deferred,
+  fakeApi,
+  networkDown,
+  refused,
+  succeeded,
+  type FakeApi,
+} from '../integration/testing/fakeApi';
 import { settle, startHarness } from '../integration/testing/workerHarness';
 import {
   createBookingPaymentIntentSaga,
@@ -34,7 +41,12 @@ function start(api: FakeApi) {
 
 describe('getCreditCardsSaga', () => {
   it('stores the listed cards, and keeps them when a later fetch fails', async () => {
-    const api = fakeApi({ getCreditCards: vi.fn().mockResolvedValueOnce(succeeded([card])).mockResolvedValueOnce(refused(500)) });
+    const api = fakeApi({
+      getCreditCards: vi
+        .fn()
+        .mockResolvedValueOnce(succeeded([card]))
+        .mockResolvedValueOnce(refused(500)),
+    });
     const harness = start(api);
     harness.dispatch(getCreditCardsAction());
     await settle();
@@ -71,14 +83,21 @@ describe('client-secret workers', () => {
   it.each([
     ['an accepted answer', succeeded('seti_secret'), ['resolve:seti_secret'], 0],
     // isSuccess is not consulted: the SDK step that follows fails on a missing secret
-    ['an HTTP-ok refusal', { ...refused(200), data: { isSuccess: false, data: 'odd' } }, ['resolve:odd'], 0],
+    [
+      'an HTTP-ok refusal',
+      { ...refused(200), data: { isSuccess: false, data: 'odd' } },
+      ['resolve:odd'],
+      0,
+    ],
     ['an error status', refused(402, 'Card declined'), ['reject'], 1],
     ['no connection', networkDown, ['reject'], 1],
     ['an HTTP-ok answer without a body', { ok: true, status: 204, problem: null }, ['reject'], 1],
   ])('settles exactly once for %s', async (_case, answer, settled, toasts) => {
     const harness = start(fakeApi({ fetchSetupSecret: async () => answer as never }));
     const settled2 = pair();
-    harness.dispatch(fetchSetupSecretAction({ resolve: settled2.resolve, reject: settled2.reject }));
+    harness.dispatch(
+      fetchSetupSecretAction({ resolve: settled2.resolve, reject: settled2.reject }),
+    );
     await settle();
     expect(settled2.calls).toEqual(settled);
     expect(harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER)).toHaveLength(toasts);
@@ -88,7 +107,9 @@ describe('client-secret workers', () => {
     const harness = start(fakeApi({ fetchSetupSecret: async () => refused(500) }));
     const settled = pair();
     settled.reject.mockImplementation(() => {
-      settled.calls.push(`reject after ${harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER).length} reports`);
+      settled.calls.push(
+        `reject after ${harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER).length} reports`,
+      );
     });
     harness.dispatch(fetchSetupSecretAction({ resolve: settled.resolve, reject: settled.reject }));
     await settle();
@@ -106,7 +127,14 @@ describe('client-secret workers', () => {
     const api = fakeApi({ createTipsPaymentIntent: async () => succeeded('pi_secret') });
     const harness = start(api);
     harness.dispatch(
-      createTipsPaymentIntentAction({ resolve: vi.fn(), reject: vi.fn(), paymentMethod: 'pm_1', amount: 5, currency: 'GBP', bookingPublicId: 'b1' }),
+      createTipsPaymentIntentAction({
+        resolve: vi.fn(),
+        reject: vi.fn(),
+        paymentMethod: 'pm_1',
+        amount: 5,
+        currency: 'GBP',
+        bookingPublicId: 'b1',
+      }),
     );
     await settle();
     expect(api.createTipsPaymentIntent).toHaveBeenCalledWith({
@@ -120,14 +148,21 @@ describe('client-secret workers', () => {
   it('leaves the first of two quick requests unsettled', async () => {
     const first = deferred<ReturnType<typeof succeeded<string>>>();
     const api = fakeApi({
-      createBookingPaymentIntent: vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(succeeded('second')),
+      createBookingPaymentIntent: vi
+        .fn()
+        .mockReturnValueOnce(first.promise)
+        .mockResolvedValueOnce(succeeded('second')),
     });
     const harness = start(api);
     const one = pair();
     const two = pair();
     const body = { paymentMethod: 'pm_1' } as unknown as BookingPaymentIntentPayload;
-    harness.dispatch(createBookingPaymentIntentAction({ ...body, resolve: one.resolve, reject: one.reject }));
-    harness.dispatch(createBookingPaymentIntentAction({ ...body, resolve: two.resolve, reject: two.reject }));
+    harness.dispatch(
+      createBookingPaymentIntentAction({ ...body, resolve: one.resolve, reject: one.reject }),
+    );
+    harness.dispatch(
+      createBookingPaymentIntentAction({ ...body, resolve: two.resolve, reject: two.reject }),
+    );
     first.resolve(succeeded('first'));
     await settle();
     expect(one.calls).toEqual([]);

@@ -15,7 +15,10 @@ describe('usePayment', () => {
   it('confirms through the payment provider’s client and shows its refusal', async () => {
     const platform = createFakePlatform();
     const api = fakeApi({ fetchSetupSecret: async () => succeeded('seti_1_secret_abc') });
-    const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform: platform as unknown as Platform });
+    const { store } = await startTestStore({
+      rootSaga: createRootSaga(api),
+      platform: platform as unknown as Platform,
+    });
     // No card was entered in the provider's card field, so its client refuses the setup.
     const wrapper = ({ children }: { children: ReactNode }) => (
       <Provider store={store}>

@@ -114,8 +114,16 @@ export function MapSection() {
         </View>
       </View>
       <ButtonRow>
-        <DemoButton text="Animate to Balham" onPress={() => map.current?.animateToRegion(BALHAM)} testID="go-balham" />
-        <DemoButton text="Back to start" onPress={() => map.current?.animateToRegion(START)} testID="go-start" />
+        <DemoButton
+          text="Animate to Balham"
+          onPress={() => map.current?.animateToRegion(BALHAM)}
+          testID="go-balham"
+        />
+        <DemoButton
+          text="Back to start"
+          onPress={() => map.current?.animateToRegion(START)}
+          testID="go-start"
+        />
       </ButtonRow>
       <Readout feed={feed} renders={renders.current} />
     </Section>

@@ -22,9 +22,21 @@ export function PagerSection() {
         ))}
       </Pager>
       <ButtonRow>
-        <DemoButton text="Forward 1" onPress={() => pager.current?.turnForward(1)} testID="pager-next" />
-        <DemoButton text="Forward 2" onPress={() => pager.current?.turnForward(2)} testID="pager-skip" />
-        <DemoButton text="First page" onPress={() => pager.current?.setPage(0)} testID="pager-first" />
+        <DemoButton
+          text="Forward 1"
+          onPress={() => pager.current?.turnForward(1)}
+          testID="pager-next"
+        />
+        <DemoButton
+          text="Forward 2"
+          onPress={() => pager.current?.turnForward(2)}
+          testID="pager-skip"
+        />
+        <DemoButton
+          text="First page"
+          onPress={() => pager.current?.setPage(0)}
+          testID="pager-first"
+        />
       </ButtonRow>
       <Note testID="pager-state">
         Page {page + 1} of {PAGES.length}

@@ -31,7 +31,15 @@ export function ButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;
 }
 
-export function DemoButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+export function DemoButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable style={styles.button} onPress={onPress} testID={testID}>
       <Text style={styles.buttonText}>{text}</Text>

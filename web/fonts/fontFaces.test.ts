@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { boldFontFamily, defaultFontFamily, lightFontFamily, mediumFontFamily } from '../../src/controls/theme';
+import {
+  boldFontFamily,
+  defaultFontFamily,
+  lightFontFamily,
+  mediumFontFamily,
+} from '../../src/controls/theme';
 import { fontFaceRules } from './fontFaces';
 
 describe('web font faces', () => {
   it('maps every kit family to its own cut, and bold text in any family to the bold cut', () => {
-    const css = fontFaceRules({ light: '/l.woff2', regular: '/r.woff2', medium: '/m.woff2', bold: '/b.woff2' });
-    const faces = [...css.matchAll(/font-family: '([^']+)'; src: url\('([^']+)'\) format\('woff2'\); font-weight: (\d+)/g)].map(
-      ([, family, url, weight]) => `${family} ${weight} ${url}`,
-    );
+    const css = fontFaceRules({
+      light: '/l.woff2',
+      regular: '/r.woff2',
+      medium: '/m.woff2',
+      bold: '/b.woff2',
+    });
+    const faces = [
+      ...css.matchAll(
+        /font-family: '([^']+)'; src: url\('([^']+)'\) format\('woff2'\); font-weight: (\d+)/g,
+      ),
+    ].map(([, family, url, weight]) => `${family} ${weight} ${url}`);
     expect(faces.sort()).toEqual(
       [
         `${lightFontFamily} 300 /l.woff2`,

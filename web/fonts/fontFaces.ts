@@ -23,7 +23,9 @@ export function fontFaceRules(files: FontFiles): string {
   return families
     .flatMap(([family, file, weight]) =>
       // Text set in bold in any family uses the face's own bold cut, not a synthetic one.
-      weight === 700 ? [rule(family, files[file], weight)] : [rule(family, files[file], weight), rule(family, files.bold, 700)],
+      weight === 700
+        ? [rule(family, files[file], weight)]
+        : [rule(family, files[file], weight), rule(family, files.bold, 700)],
     )
     .join('\n');
 }

@@ -5,14 +5,35 @@ import { PhoneIcon } from '../../src/images';
 import { Section } from './Section';
 
 const {
-  ActivityButton, ActivityIndicator, AppText, Button, CardView, ErrorText, FullScreenActivityIndicator,
-  Header, LabelText, LargeText, LinkButton, MediumText, SecondaryButton,
+  ActivityButton,
+  ActivityIndicator,
+  AppText,
+  Button,
+  CardView,
+  ErrorText,
+  FullScreenActivityIndicator,
+  Header,
+  LabelText,
+  LargeText,
+  LinkButton,
+  MediumText,
+  SecondaryButton,
 } = kit;
 
 const colourNames = [
-  'appColorRed', 'secondaryButtonColor', 'appColorBlue', 'appColorTurquoise', 'appColorGrey', 'appColorLightGrey',
-  'appColorMediumGrey', 'appColorDarkGrey', 'appColorCharcole', 'appSuccessColor', 'greyTextColor',
-  'defaultErrorColor', 'greyDividerBorder',
+  'appColorRed',
+  'secondaryButtonColor',
+  'appColorBlue',
+  'appColorTurquoise',
+  'appColorGrey',
+  'appColorLightGrey',
+  'appColorMediumGrey',
+  'appColorDarkGrey',
+  'appColorCharcole',
+  'appSuccessColor',
+  'greyTextColor',
+  'defaultErrorColor',
+  'greyDividerBorder',
 ] as const;
 
 const noBack = { goBack: () => undefined };
@@ -56,8 +77,19 @@ export function HeaderSection() {
     <Section title="Header">
       <View style={styles.stack}>
         <Header headerType="TITLE" buttonType="BACK" title="Confirm booking" navigation={noBack} />
-        <Header headerType="TITLE" buttonType="CROSS" title="Messages" navigation={noBack} rightButtonIcon={<PhoneIcon height={22} />} />
-        <Header headerType="TITLE" buttonType="BACK" title="Select technician and time, a title longer than the bar" navigation={noBack} />
+        <Header
+          headerType="TITLE"
+          buttonType="CROSS"
+          title="Messages"
+          navigation={noBack}
+          rightButtonIcon={<PhoneIcon height={22} />}
+        />
+        <Header
+          headerType="TITLE"
+          buttonType="BACK"
+          title="Select technician and time, a title longer than the bar"
+          navigation={noBack}
+        />
         <Header headerType="NONE" buttonType="NONE" />
       </View>
     </Section>

@@ -1,6 +1,12 @@
 // Gallery: the booking display pieces.
 import { StyleSheet, View } from 'react-native';
-import { BookingSummary, PaymentSourceRow, PriceBreakdown, appColorRed, boldFontFamily } from '../../src/controls';
+import {
+  BookingSummary,
+  PaymentSourceRow,
+  PriceBreakdown,
+  appColorRed,
+  boldFontFamily,
+} from '../../src/controls';
 import { changedBookingPrices, newBookingPrices } from './galleryData';
 import { Section } from './Section';
 
@@ -9,7 +15,12 @@ const nowhere = { navigate: () => undefined };
 export function BookingSection() {
   return (
     <Section title="Booking pieces">
-      <BookingSummary car="AB12 CDE (Ford Focus)" location="221B Baker Street, London NW1 6XE" arrival="09:00 - 10:00, Jan 15" extras="" />
+      <BookingSummary
+        car="AB12 CDE (Ford Focus)"
+        location="221B Baker Street, London NW1 6XE"
+        arrival="09:00 - 10:00, Jan 15"
+        extras=""
+      />
       <View style={styles.padded}>
         <PriceBreakdown
           booking={newBookingPrices}
@@ -20,7 +31,12 @@ export function BookingSection() {
         />
       </View>
       <View style={styles.padded}>
-        <PriceBreakdown booking={changedBookingPrices} packageTitle="Deluxe" priceChanged showDiscounts={false} />
+        <PriceBreakdown
+          booking={changedBookingPrices}
+          packageTitle="Deluxe"
+          priceChanged
+          showDiscounts={false}
+        />
       </View>
       <View style={styles.padded}>
         <PriceBreakdown booking={newBookingPrices} isCalculating />

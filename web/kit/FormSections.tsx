@@ -2,10 +2,27 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
-  BaseTextInput, Checkbox, ErrorText, ListItem, MultiLineTextInput, RatingDisplay, TextCheckbox, TextInputWithHeader,
-  ToggleButton, ToggleButtonView,
+  BaseTextInput,
+  Checkbox,
+  ErrorText,
+  ListItem,
+  MultiLineTextInput,
+  RatingDisplay,
+  TextCheckbox,
+  TextInputWithHeader,
+  ToggleButton,
+  ToggleButtonView,
 } from '../../src/controls';
-import { FourByFour, HatchBack, MediumSaloon, PickupTruck, Saloon, SmallVan, SportsCar, type Picture } from '../../src/images';
+import {
+  FourByFour,
+  HatchBack,
+  MediumSaloon,
+  PickupTruck,
+  Saloon,
+  SmallVan,
+  SportsCar,
+  type Picture,
+} from '../../src/images';
 import { Section } from './Section';
 
 export function InputSection() {
@@ -15,13 +32,34 @@ export function InputSection() {
   const [phoneValid, setPhoneValid] = useState(true);
   return (
     <Section title="Inputs">
-      <TextInputWithHeader header="Registration" value={registration} onChangeText={setRegistration} autoCapitalize="characters" />
-      <TextInputWithHeader header="Password" value="secret" secureTextEntry onChangeText={() => undefined} />
-      <TextInputWithHeader header="Mobile" setError={setPhoneValid} onChangeText={() => undefined} testID="gallery-mobile" />
-      <ErrorText style={styles.error}>{phoneValid ? ' ' : 'Please enter a valid mobile number'}</ErrorText>
+      <TextInputWithHeader
+        header="Registration"
+        value={registration}
+        onChangeText={setRegistration}
+        autoCapitalize="characters"
+      />
+      <TextInputWithHeader
+        header="Password"
+        value="secret"
+        secureTextEntry
+        onChangeText={() => undefined}
+      />
+      <TextInputWithHeader
+        header="Mobile"
+        setError={setPhoneValid}
+        onChangeText={() => undefined}
+        testID="gallery-mobile"
+      />
+      <ErrorText style={styles.error}>
+        {phoneValid ? ' ' : 'Please enter a valid mobile number'}
+      </ErrorText>
       <BaseTextInput placeholder="Discount code" value={code} onChangeText={setCode} />
       <View style={styles.padded}>
-        <MultiLineTextInput placeholder="Tell us what you think" value={comment} onChangeText={setComment} />
+        <MultiLineTextInput
+          placeholder="Tell us what you think"
+          value={comment}
+          onChangeText={setComment}
+        />
       </View>
     </Section>
   );
@@ -35,11 +73,22 @@ export function SelectionSection() {
   return (
     <Section title="Lists, toggles, checkboxes, rating">
       {slots.map((text, index) => (
-        <ListItem key={text} text={text} isSelected={index === slot} isLast={index === slots.length - 1} onPress={() => setSlot(index)} />
+        <ListItem
+          key={text}
+          text={text}
+          isSelected={index === slot}
+          isLast={index === slots.length - 1}
+          onPress={() => setSlot(index)}
+        />
       ))}
       <View style={styles.toggles}>
         {['£2', '£5', '£10', 'Other'].map((amount) => (
-          <ToggleButton key={amount} text={amount} isSelected={amount === tip} onPress={() => setTip(amount)} />
+          <ToggleButton
+            key={amount}
+            text={amount}
+            isSelected={amount === tip}
+            onPress={() => setTip(amount)}
+          />
         ))}
       </View>
       <View style={styles.row}>
@@ -49,7 +98,10 @@ export function SelectionSection() {
         <RatingDisplay rating={0} starWidth={15} starHeight={15} />
       </View>
       <View style={styles.padded}>
-        <TextCheckbox text="I would like to hear about offers and new services in my area by e-mail" startChecked />
+        <TextCheckbox
+          text="I would like to hear about offers and new services in my area by e-mail"
+          startChecked
+        />
       </View>
     </Section>
   );
@@ -71,7 +123,12 @@ export function CarSizeSection() {
           <Pressable key={label} onPress={() => setSize(label)} style={styles.size}>
             <ToggleButtonView text={label} isSelected={label === size} />
             {pictures.map((Vehicle) => (
-              <Vehicle key={Vehicle.pictureName} height={20} opacity={label === size ? 1 : 0.5} style={styles.vehicle} />
+              <Vehicle
+                key={Vehicle.pictureName}
+                height={20}
+                opacity={label === size ? 1 : 0.5}
+                style={styles.vehicle}
+              />
             ))}
           </Pressable>
         ))}

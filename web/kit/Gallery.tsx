@@ -1,7 +1,13 @@
 // The kit gallery page.
 import { ScrollView, StyleSheet } from 'react-native';
 import { ScreenFrame } from '../../src/controls';
-import { ButtonSection, ColourSection, HeaderSection, IndicatorSection, TextSection } from './BasicsSections';
+import {
+  ButtonSection,
+  ColourSection,
+  HeaderSection,
+  IndicatorSection,
+  TextSection,
+} from './BasicsSections';
 import { BookingSection } from './BookingSections';
 import { CarSizeSection, InputSection, SelectionSection } from './FormSections';
 import { OverlaySection } from './OverlaySections';

@@ -3,7 +3,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
-  BaseTextInput, BottomSheet, Button, MediumText, MessagePopup, PopupModal, SecondaryButton, type BottomSheetHandle,
+  BaseTextInput,
+  BottomSheet,
+  Button,
+  MediumText,
+  MessagePopup,
+  PopupModal,
+  SecondaryButton,
+  type BottomSheetHandle,
 } from '../../src/controls';
 import { Section } from './Section';
 
@@ -22,7 +29,12 @@ export function OverlaySection() {
       <SecondaryButton text="Open popup card" onPress={() => setOverlay('popup')} />
       <SecondaryButton text="Open message popup" onPress={() => setOverlay('message')} />
       <SecondaryButton text="Open bottom sheet" onPress={() => setOverlay('sheet')} />
-      <PopupModal isVisible={overlay === 'popup'} buttonText="Done" onButtonPress={close} onBackdropPress={close}>
+      <PopupModal
+        isVisible={overlay === 'popup'}
+        buttonText="Done"
+        onButtonPress={close}
+        onBackdropPress={close}
+      >
         <MediumText>Content of a popup card</MediumText>
       </PopupModal>
       <MessagePopup
@@ -33,7 +45,12 @@ export function OverlaySection() {
         onClose={close}
       >
         <View style={styles.extra}>
-          <Button text="Keep me posted" onPress={close} style={styles.wideButton} containerStyle={styles.wideButton} />
+          <Button
+            text="Keep me posted"
+            onPress={close}
+            style={styles.wideButton}
+            containerStyle={styles.wideButton}
+          />
         </View>
       </MessagePopup>
       {overlay === 'sheet' ? <SheetPreview onClosed={close} /> : null}
@@ -56,7 +73,13 @@ function SheetPreview({ onClosed }: { onClosed: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  extra: { maxHeight: 150, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'flex-end', paddingRight: 20 },
+  extra: {
+    maxHeight: 150,
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    paddingRight: 20,
+  },
   wideButton: { width: 250, minWidth: 250 },
   sheetLayer: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   sheetTitle: { textAlign: 'center', marginBottom: 10 },

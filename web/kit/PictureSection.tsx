@@ -16,8 +16,18 @@ export function PictureSection() {
           const Picture = images[name];
           return (
             <View key={name} style={[styles.cell, wide.has(name) && styles.wideCell]}>
-              <View style={[styles.frame, onRed.has(name) && styles.red, wide.has(name) && styles.wideFrame]}>
-                {wide.has(name) ? <Picture width={300} height={110} /> : <Picture width={44} height={36} />}
+              <View
+                style={[
+                  styles.frame,
+                  onRed.has(name) && styles.red,
+                  wide.has(name) && styles.wideFrame,
+                ]}
+              >
+                {wide.has(name) ? (
+                  <Picture width={300} height={110} />
+                ) : (
+                  <Picture width={44} height={36} />
+                )}
               </View>
               <LabelText numberOfLines={1}>{name}</LabelText>
             </View>
@@ -32,7 +42,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
   cell: { width: '25%', alignItems: 'center', paddingVertical: 6 },
   wideCell: { width: '100%' },
-  frame: { width: 60, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 6, marginBottom: 2 },
+  frame: {
+    width: 60,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    marginBottom: 2,
+  },
   wideFrame: { width: 320, height: 120 },
   red: { backgroundColor: appColorRed },
 });

@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appColorGrey, LabelText } from '../../src/controls';
 
-export function Section({ title, children, grey = false }: { title: string; children?: ReactNode; grey?: boolean }) {
+export function Section({
+  title,
+  children,
+  grey = false,
+}: {
+  title: string;
+  children?: ReactNode;
+  grey?: boolean;
+}) {
   return (
     <View style={[styles.section, grey && styles.grey]}>
       <LabelText style={styles.title}>{title.toUpperCase()}</LabelText>

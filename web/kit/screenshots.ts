@@ -6,9 +6,15 @@ import { mkdirSync } from 'node:fs';
 const [base = 'http://127.0.0.1:5174', out = 'web/kit/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--no-sandbox'],
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
@@ -21,7 +27,9 @@ try {
   // Scrolls the gallery's one scrolling area and tells its full height.
   const scrollTo = (top: number) =>
     page.evaluate((to) => {
-      const scroller = [...document.querySelectorAll('div')].find((d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY));
+      const scroller = [...document.querySelectorAll('div')].find((d) =>
+        ['auto', 'scroll'].includes(getComputedStyle(d).overflowY),
+      );
       if (scroller) scroller.scrollTop = to;
       return scroller?.scrollHeight ?? 0;
     }, top);

@@ -5,7 +5,11 @@ import { createRootSaga } from '../../api/rootSaga';
 import type { Platform } from '../../platform/types';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakeIdentity } from '../../integration/testing/fakeIdentity';
-import { createFakeDatabase, createFakePush, createFakeSupportChat } from '../../integration/testing/fakeServices';
+import {
+  createFakeDatabase,
+  createFakePush,
+  createFakeSupportChat,
+} from '../../integration/testing/fakeServices';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { settle } from '../../integration/testing/workerHarness';
 import { createFakePlatform } from '../../services/testing/fakePlatform';
@@ -21,19 +25,42 @@ async function start(stored: Record<string, unknown> = {}) {
   const push = createFakePush();
   const database = createFakeDatabase(stored);
   const supportChat = createFakeSupportChat();
-  const platform = { ...createFakePlatform(), identity, push, database, supportChat } as unknown as Platform;
+  const platform = {
+    ...createFakePlatform(),
+    identity,
+    push,
+    database,
+    supportChat,
+  } as unknown as Platform;
   const sent: Array<{ type: string; payload?: unknown }> = [];
   const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
     if (typeof action !== 'function') sent.push(action as { type: string });
     return next(action);
   };
-  const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform, extraMiddleWares: [recorder] });
+  const { store } = await startTestStore({
+    rootSaga: createRootSaga(api),
+    platform,
+    extraMiddleWares: [recorder],
+  });
   const tracking = installRecordedTracking(store.getState, platform);
   const sync = createIdentitySync(() => platform);
   const dispatch = store.dispatch as AppDispatch;
   const types = () => sent.map((action) => action.type);
   const count = (type: string) => types().filter((sentType) => sentType === type).length;
-  return { api, identity, push, database, supportChat, store, sync, dispatch, sent, types, count, tracking };
+  return {
+    api,
+    identity,
+    push,
+    database,
+    supportChat,
+    store,
+    sync,
+    dispatch,
+    sent,
+    types,
+    count,
+    tracking,
+  };
 }
 
 describe('identity sync', () => {
@@ -42,11 +69,18 @@ describe('identity sync', () => {
     dispatch(sync.syncToken());
     await settle(20);
     expect(types()).toEqual(
-      expect.arrayContaining([userEventTypes.SET_USER_ID, userEventTypes.USER_UPDATED, userActions.SET_FIREBASE_TOKEN]),
+      expect.arrayContaining([
+        userEventTypes.SET_USER_ID,
+        userEventTypes.USER_UPDATED,
+        userActions.SET_FIREBASE_TOKEN,
+      ]),
     );
     const synced = types().slice(types().indexOf(userActions.SET_FIREBASE_TOKEN));
     const ordered = synced.filter(
-      (type) => !type.startsWith('common/') && !type.endsWith('SUCCESS') && type !== userActions.SET_PUSH_MESSAGES_TOKEN,
+      (type) =>
+        !type.startsWith('common/') &&
+        !type.endsWith('SUCCESS') &&
+        type !== userActions.SET_PUSH_MESSAGES_TOKEN,
     );
     expect(ordered).toEqual([
       userActions.SET_FIREBASE_TOKEN,
@@ -60,12 +94,21 @@ describe('identity sync', () => {
       types().indexOf(userActions.SET_FIREBASE_TOKEN),
     );
     const lists = sent.filter((action) => action.type === bookingsActions.GET_BOOKINS_REQUEST);
-    expect(lists.map((action) => (action.payload as { name: string }).name)).toEqual(['Upcoming', 'Completed']);
-    expect(store.getState().user).toMatchObject({ uid: 'anon-1', isAnonymous: true, token: 'token-anon-1-0' });
+    expect(lists.map((action) => (action.payload as { name: string }).name)).toEqual([
+      'Upcoming',
+      'Completed',
+    ]);
+    expect(store.getState().user).toMatchObject({
+      uid: 'anon-1',
+      isAnonymous: true,
+      token: 'token-anon-1-0',
+    });
     expect(api.setAuthorizationHeader).toHaveBeenCalledWith('token-anon-1-0');
     expect(api.setPushMessagesToken).toHaveBeenCalledWith('push-token-1');
     expect(tracking.events().map((event) => event.event)).toEqual(['firstOpen']);
-    expect(supportChat.registerIdentifiedUser).toHaveBeenCalledExactlyOnceWith({ userId: 'anon-1' });
+    expect(supportChat.registerIdentifiedUser).toHaveBeenCalledExactlyOnceWith({
+      userId: 'anon-1',
+    });
     expect(supportChat.updateUser).toHaveBeenCalledWith({ user_id: 'anon-1' });
   });
 
@@ -83,17 +126,28 @@ describe('identity sync', () => {
     expect(push.refreshListenerCount()).toBe(1);
     push.refresh('push-token-2');
     await settle();
-    expect(api.setPushMessagesToken.mock.calls.filter(([token]) => token === 'push-token-2')).toHaveLength(1);
+    expect(
+      api.setPushMessagesToken.mock.calls.filter(([token]) => token === 'push-token-2'),
+    ).toHaveLength(1);
     // The same uid again: attributes updated, no second registration.
     expect(supportChat.registerIdentifiedUser).toHaveBeenCalledTimes(1);
     expect(vi.mocked(supportChat.updateUser).mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 
   it('takes the analytics identity stored for this uid and writes the profile with split names', async () => {
-    const { identity, sync, dispatch, store, tracking } = await start({ 'users/u-1/mixpanelDistinctId': 'old-distinct-id' });
+    const { identity, sync, dispatch, store, tracking } = await start({
+      'users/u-1/mixpanelDistinctId': 'old-distinct-id',
+    });
     identity.accounts.set('ada@example.com', {
       password: 'pw',
-      record: { uid: 'u-1', email: 'ada@example.com', displayName: 'Ada Mary Lovelace', phoneNumber: null, isAnonymous: false, providerId: 'firebase' },
+      record: {
+        uid: 'u-1',
+        email: 'ada@example.com',
+        displayName: 'Ada Mary Lovelace',
+        phoneNumber: null,
+        isAnonymous: false,
+        providerId: 'firebase',
+      },
     });
     await identity.signInWithEmailAndPassword('ada@example.com', 'pw');
     dispatch(sync.syncToken());
@@ -101,7 +155,13 @@ describe('identity sync', () => {
     expect(store.getState().user.mixpanelDistinctId).toBe('old-distinct-id');
     expect(tracking.profiles()).toContainEqual(
       expect.objectContaining({
-        $set: { $email: 'ada@example.com', $name: 'Ada Mary Lovelace', $phone: null, 'First Name': 'Ada', 'Last Name': 'Mary Lovelace' },
+        $set: {
+          $email: 'ada@example.com',
+          $name: 'Ada Mary Lovelace',
+          $phone: null,
+          'First Name': 'Ada',
+          'Last Name': 'Mary Lovelace',
+        },
       }),
     );
   });
@@ -110,7 +170,14 @@ describe('identity sync', () => {
     const { identity, sync, dispatch, sent, store, api } = await start();
     identity.accounts.set('ada@example.com', {
       password: 'pw',
-      record: { uid: 'u-1', email: 'ada@example.com', displayName: 'Ada', phoneNumber: null, isAnonymous: false, providerId: 'firebase' },
+      record: {
+        uid: 'u-1',
+        email: 'ada@example.com',
+        displayName: 'Ada',
+        phoneNumber: null,
+        isAnonymous: false,
+        providerId: 'firebase',
+      },
     });
     await identity.signInWithEmailAndPassword('ada@example.com', 'pw');
     dispatch(sync.syncToken());
@@ -119,8 +186,14 @@ describe('identity sync', () => {
     dispatch(sync.logout());
     await settle(30);
     const after = sent.slice(before).map((action) => action.type);
-    expect(after.slice(0, 3)).toEqual([userActions.LOGOUT_USER, userEventTypes.CLEAR_OLD_MIXPANEL_DISTINCT_ID, userActions.SET_PUSH_MESSAGES_TOKEN]);
-    expect(after.indexOf(userActions.SET_PUSH_MESSAGES_TOKEN)).toBeLessThan(after.indexOf(userActions.SET_FIREBASE_TOKEN));
+    expect(after.slice(0, 3)).toEqual([
+      userActions.LOGOUT_USER,
+      userEventTypes.CLEAR_OLD_MIXPANEL_DISTINCT_ID,
+      userActions.SET_PUSH_MESSAGES_TOKEN,
+    ]);
+    expect(after.indexOf(userActions.SET_PUSH_MESSAGES_TOKEN)).toBeLessThan(
+      after.indexOf(userActions.SET_FIREBASE_TOKEN),
+    );
     expect(api.setPushMessagesToken.mock.calls[1]).toEqual([null]);
     expect(store.getState().user).toMatchObject({ uid: 'anon-1', isAnonymous: true, email: null });
     expect(identity.calls).toContain('signOut');

@@ -94,7 +94,9 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
       .then(([token]) => access.dispatch(setPushMessagesTokenAction(token)))
       .catch((error: unknown) => log('No push token: ', error));
     // Held once for the app's life: each new token is sent once, however many syncs ran.
-    stopTokenRefresh ??= push.onTokenRefresh((token) => store?.dispatch(setPushMessagesTokenAction(token)));
+    stopTokenRefresh ??= push.onTokenRefresh((token) =>
+      store?.dispatch(setPushMessagesTokenAction(token)),
+    );
   }
 
   async function syncIdentity(access: StoreAccess, user: IdentityUser) {

@@ -23,7 +23,10 @@ import { WRONG_CREDENTIALS_MESSAGE } from './messages';
 function start(given: Partial<ApiClient>, cars: unknown = null) {
   const api = fakeApi(given);
   const identity = createFakeIdentity();
-  const database: RealtimeDatabase = { read: vi.fn(async () => cars), set: vi.fn(async () => undefined) };
+  const database: RealtimeDatabase = {
+    read: vi.fn(async () => cars),
+    set: vi.fn(async () => undefined),
+  };
   const platform = { ...createFakePlatform(), identity, database };
   const harness = startHarness(createRootSaga(api), platform);
   const tracking = installRecordedTracking(harness.getState, platform);
@@ -60,20 +63,28 @@ describe('signUpSaga', () => {
   });
 
   it.each([
-    ['validation errors', refused(400, 'Invalid request', ['Email already registered', 'Phone invalid']), 'Email already registered', 'Email already registered'],
+    [
+      'validation errors',
+      refused(400, 'Invalid request', ['Email already registered', 'Phone invalid']),
+      'Email already registered',
+      'Email already registered',
+    ],
     ['a failure message alone', refused(200, 'Sign-up is closed'), 'Sign-up is closed', undefined],
     ['no envelope', networkDown, undefined, undefined],
-  ])('with %s calls back false with the screen’s message and no toast', async (_case, answer, message, tracked) => {
-    const { identity, harness, platform, tracking } = start({ signUp: async () => answer });
-    await identity.signInAnonymously();
-    const callback = vi.fn();
-    harness.dispatch(signUpAction({ ...signUp, callback }));
-    await settle();
-    expect(callback).toHaveBeenCalledExactlyOnceWith(false, message);
-    expect(platform.toasts).toEqual([]);
-    expect(tracking.events()).toMatchObject([{ event: 'createMyAccount', Success: false }]);
-    expect(tracking.events()[0].ErrorMessage).toBe(tracked);
-  });
+  ])(
+    'with %s calls back false with the screen’s message and no toast',
+    async (_case, answer, message, tracked) => {
+      const { identity, harness, platform, tracking } = start({ signUp: async () => answer });
+      await identity.signInAnonymously();
+      const callback = vi.fn();
+      harness.dispatch(signUpAction({ ...signUp, callback }));
+      await settle();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false, message);
+      expect(platform.toasts).toEqual([]);
+      expect(tracking.events()).toMatchObject([{ event: 'createMyAccount', Success: false }]);
+      expect(tracking.events()[0].ErrorMessage).toBe(tracked);
+    },
+  );
 
   it('without a current identity calls back false alone, then shows the unexpected-error toast', async () => {
     const { api, harness, platform } = start({});
@@ -87,13 +98,27 @@ describe('signUpSaga', () => {
 });
 
 describe('loginSaga', () => {
-  const account = { uid: 'u-1', email: 'ada@example.com', displayName: 'Ada', phoneNumber: null, isAnonymous: false, providerId: 'firebase' };
-  const car = { AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'Small', make: 'Mini' } };
+  const account = {
+    uid: 'u-1',
+    email: 'ada@example.com',
+    displayName: 'Ada',
+    phoneNumber: null,
+    isAnonymous: false,
+    providerId: 'firebase',
+  };
+  const car = {
+    AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'Small', make: 'Mini' },
+  };
 
   it('signs in as typed, sets the header, loads the cars and then calls back true', async () => {
-    const { api, identity, harness, tracking } = start({ getCurrentUser: async () => succeeded({ uId: 'u-1' }) }, car);
+    const { api, identity, harness, tracking } = start(
+      { getCurrentUser: async () => succeeded({ uId: 'u-1' }) },
+      car,
+    );
     identity.accounts.set(' ada@example.com', { password: 'pw ', record: account });
-    const callback = vi.fn(() => expect(harness.getState().cars.cars).toMatchObject({ AB1: { category: 'small' } }));
+    const callback = vi.fn(() =>
+      expect(harness.getState().cars.cars).toMatchObject({ AB1: { category: 'small' } }),
+    );
     harness.dispatch(userUpdatedAction(account));
     harness.dispatch(loginAction({ email: ' ada@example.com', password: 'pw ', callback }));
     await settle();
@@ -106,7 +131,8 @@ describe('loginSaga', () => {
   it('never calls back a sign-in that a newer one replaced', async () => {
     const answers: Array<(value: unknown) => void> = [];
     const { identity, harness } = start({
-      getCurrentUser: () => new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never,
+      getCurrentUser: () =>
+        new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never,
     });
     identity.accounts.set('ada@example.com', { password: 'pw', record: account });
     const first = vi.fn();
@@ -123,19 +149,26 @@ describe('loginSaga', () => {
   });
 
   it.each([
-    ['an error with a bracketed code', '[auth/wrong-password] The password is invalid.', ' The password is invalid.'],
+    [
+      'an error with a bracketed code',
+      '[auth/wrong-password] The password is invalid.',
+      ' The password is invalid.',
+    ],
     ['an error without a code', 'Offline', 'Offline'],
     ['an error without a message', '', 'Something went wrong'],
-  ])('hands the screen the provider’s reason for %s, with no toast', async (_case, text, message) => {
-    const { identity, harness, platform } = start({});
-    identity.failNext('signInWithEmailAndPassword', new Error(text));
-    const callback = vi.fn();
-    harness.dispatch(loginAction({ email: 'a@b.c', password: 'x', callback }));
-    await settle();
-    expect(callback).toHaveBeenCalledExactlyOnceWith(false, message);
-    expect(platform.toasts).toEqual([]);
-    expect(platform.reports).toEqual([]);
-  });
+  ])(
+    'hands the screen the provider’s reason for %s, with no toast',
+    async (_case, text, message) => {
+      const { identity, harness, platform } = start({});
+      identity.failNext('signInWithEmailAndPassword', new Error(text));
+      const callback = vi.fn();
+      harness.dispatch(loginAction({ email: 'a@b.c', password: 'x', callback }));
+      await settle();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false, message);
+      expect(platform.toasts).toEqual([]);
+      expect(platform.reports).toEqual([]);
+    },
+  );
 
   it.each([
     ['does not know the customer', succeeded({})],
@@ -185,9 +218,17 @@ describe('logout, header, push token, password reset, count and details', () => 
 
   it.each([
     ['an accepted request', async () => succeeded(null), [true]],
-    ['a refusal with a message', async () => refused(404, 'No account with that e-mail'), [false, 'No account with that e-mail']],
+    [
+      'a refusal with a message',
+      async () => refused(404, 'No account with that e-mail'),
+      [false, 'No account with that e-mail'],
+    ],
     ['a refusal without one', async () => networkDown, [false, 'Something went wrong']],
-    ['a thrown error', () => Promise.reject(new Error('socket hang up')), [false, 'socket hang up']],
+    [
+      'a thrown error',
+      () => Promise.reject(new Error('socket hang up')),
+      [false, 'socket hang up'],
+    ],
   ])('password reset calls back for %s', async (_case, answer, args) => {
     const { api, harness, platform } = start({ resetPassword: answer as never });
     const callback = vi.fn();
@@ -204,7 +245,10 @@ describe('logout, header, push token, password reset, count and details', () => 
     harness.dispatch(getNumerOfBookingsAction());
     await settle();
     expect(api.getBookings).toHaveBeenCalledWith();
-    expect(harness.getState().user).toMatchObject({ numberOfBookings: 4, loadingNumberOfBookings: false });
+    expect(harness.getState().user).toMatchObject({
+      numberOfBookings: 4,
+      loadingNumberOfBookings: false,
+    });
     expect(tracking.profiles()).toMatchObject([{ $set: { bookingCount: 4 } }]);
     harness.dispatch(getNumerOfBookingsAction());
     await settle();
@@ -212,7 +256,10 @@ describe('logout, header, push token, password reset, count and details', () => 
     harness.dispatch(getNumerOfBookingsAction());
     await settle();
     expect(harness.getState().user.loadingNumberOfBookings).toBe(true);
-    expect(harness.typesSent('common/')).toEqual(['common/CALL_COMMON_ERROR_HANDLER', 'common/SHOW_TOAST']);
+    expect(harness.typesSent('common/')).toEqual([
+      'common/CALL_COMMON_ERROR_HANDLER',
+      'common/SHOW_TOAST',
+    ]);
   });
 
   it('sends the details only when the answer holds a record', async () => {
@@ -222,7 +269,9 @@ describe('logout, header, push token, password reset, count and details', () => 
       harness.dispatch(getCurrentUserDetailsAction());
       await settle();
     }
-    expect(harness.sent(userActions.GET_CURRENT_USER_DETAILS_SUCCESS).map((a) => a.payload)).toEqual([{ uId: 'u-1', name: 'Ada' }]);
+    expect(
+      harness.sent(userActions.GET_CURRENT_USER_DETAILS_SUCCESS).map((a) => a.payload),
+    ).toEqual([{ uId: 'u-1', name: 'Ada' }]);
     expect(harness.typesSent('common/CALL_COMMON')).toHaveLength(1);
   });
 });

@@ -57,7 +57,10 @@ export function* signUpSaga(api: ApiClient, action: ActionOf<typeof userActions.
       const firstValidation = firstValidationMessage(response);
       const message = firstValidation ?? failureMessageOf(response);
       // The event carries no message when the refusal had no validation entry.
-      const refusal = { Success: false, ErrorMessage: firstValidation } as TrackEventCatalogue['createMyAccount'];
+      const refusal = {
+        Success: false,
+        ErrorMessage: firstValidation,
+      } as TrackEventCatalogue['createMyAccount'];
       void track('createMyAccount', refusal);
       callback(false, message);
     }

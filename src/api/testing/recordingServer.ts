@@ -11,10 +11,7 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type Responder = (
-  request: RecordedRequest,
-  response: ServerResponse,
-) => unknown;
+export type Responder = (request: RecordedRequest, response: ServerResponse) => unknown;
 
 export interface RecordingServer {
   readonly url: string;

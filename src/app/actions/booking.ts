@@ -7,7 +7,12 @@ import {
   type ResultCallback,
 } from './actionTypes';
 import type { AppDispatch, DeferredAction } from './deferred';
-import type { NewPriceRequest, PayByCardRequest, PriceRequest, UpdateBookingRequest } from '../../api';
+import type {
+  NewPriceRequest,
+  PayByCardRequest,
+  PriceRequest,
+  UpdateBookingRequest,
+} from '../../api';
 import type {
   BookingDisplayRecord,
   CancellationFeeRecord,

@@ -20,16 +20,14 @@ export const paymentActions = {
 export type ClientSecretSettle = SettlePair<string>;
 
 export interface BookingPaymentIntentPayload
-  extends ClientSecretSettle,
-    BookingPaymentIntentRequest {
+  extends ClientSecretSettle, BookingPaymentIntentRequest {
   accessToElectricity: boolean;
   accessToWater: boolean;
   offStreetParking: boolean;
 }
 
 export interface BookingUpdatePaymentIntentPayload
-  extends ClientSecretSettle,
-    BookingUpdatePaymentIntentRequest {}
+  extends ClientSecretSettle, BookingUpdatePaymentIntentRequest {}
 
 export interface TipsPaymentIntentPayload extends ClientSecretSettle, TipsPaymentIntentRequest {}
 

@@ -15,7 +15,11 @@ const stackOptions = { headerShown: false, gestureEnabled: false } as const;
 
 function TabsNavigator() {
   return (
-    <Tabs.Navigator initialRouteName="Packages" tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      initialRouteName="Packages"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
       <Tabs.Screen name="Packages" component={Packages} />
     </Tabs.Navigator>
   );
@@ -31,7 +35,10 @@ function MainStackNavigator() {
 
 export function RootNavigator() {
   return (
-    <RootStack.Navigator initialRouteName="MainStack" screenOptions={{ ...stackOptions, presentation: 'modal' }}>
+    <RootStack.Navigator
+      initialRouteName="MainStack"
+      screenOptions={{ ...stackOptions, presentation: 'modal' }}
+    >
       <RootStack.Screen name="MainStack" component={MainStackNavigator} />
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />

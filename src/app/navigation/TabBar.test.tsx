@@ -9,10 +9,13 @@ describe('tab button', () => {
     ['Packages', 'Services', true, '1', '1'],
     ['Bookings', 'Bookings', false, '0.5', '0.7'],
     ['Other', 'Other', false, '0.5', '0.7'],
-  ] as const)('%s reads "%s"; focused %s: picture at %s, text at %s', (name, text, focused, icon, label) => {
-    render(<TabButton name={name} focused={focused} onPress={() => undefined} />);
-    const button = screen.getByRole('tab', { name: text });
-    expect(opacityOf(button.querySelector('[data-testid^="picture-"]')!)).toBe(icon);
-    expect(opacityOf(screen.getByText(text))).toBe(label);
-  });
+  ] as const)(
+    '%s reads "%s"; focused %s: picture at %s, text at %s',
+    (name, text, focused, icon, label) => {
+      render(<TabButton name={name} focused={focused} onPress={() => undefined} />);
+      const button = screen.getByRole('tab', { name: text });
+      expect(opacityOf(button.querySelector('[data-testid^="picture-"]')!)).toBe(icon);
+      expect(opacityOf(screen.getByText(text))).toBe(label);
+    },
+  );
 });

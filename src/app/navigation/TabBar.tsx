@@ -8,7 +8,15 @@ import type { TabsParamList } from './routes';
 export const TAB_BAR_HEIGHT = 70;
 const ICON_HEIGHT = 25;
 
-export function TabButton({ name, focused, onPress }: { name: keyof TabsParamList; focused: boolean; onPress: () => void }) {
+export function TabButton({
+  name,
+  focused,
+  onPress,
+}: {
+  name: keyof TabsParamList;
+  focused: boolean;
+  onPress: () => void;
+}) {
   const { text, icon: Icon } = tabButtons[name];
   return (
     <Pressable
@@ -31,10 +39,21 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
         };
-        return <TabButton key={route.key} name={route.name as keyof TabsParamList} focused={focused} onPress={onPress} />;
+        return (
+          <TabButton
+            key={route.key}
+            name={route.name as keyof TabsParamList}
+            focused={focused}
+            onPress={onPress}
+          />
+        );
       })}
     </View>
   );

@@ -7,19 +7,31 @@ type RouteInput = { name: string; params?: object; state?: State };
 
 const tabs = (index: number): State =>
   ({ index, routes: [{ name: 'Packages' }, { name: 'Bookings' }] }) as unknown as State;
-const main = (routes: RouteInput[]): State => ({ index: routes.length - 1, routes }) as unknown as State;
+const main = (routes: RouteInput[]): State =>
+  ({ index: routes.length - 1, routes }) as unknown as State;
 const path = (state: State) => linking.getPathFromState!(state, linking.config as never);
 
 describe('screen addresses', () => {
   it.each([
-    ['the Services tab', main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) }]), '/'],
-    ['the Bookings tab', main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(1) }]) }]), '/bookings'],
+    [
+      'the Services tab',
+      main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) }]),
+      '/',
+    ],
+    [
+      'the Bookings tab',
+      main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(1) }]) }]),
+      '/bookings',
+    ],
     [
       'a booking above the tabs',
       main([
         {
           name: 'MainStack',
-          state: main([{ name: 'Tabs', state: tabs(1) }, { name: 'ViewBooking', params: { bookingPublicId: 'b-1' } }]),
+          state: main([
+            { name: 'Tabs', state: tabs(1) },
+            { name: 'ViewBooking', params: { bookingPublicId: 'b-1' } },
+          ]),
         },
       ]),
       '/bookings/b-1',
@@ -34,16 +46,36 @@ describe('screen addresses', () => {
     ],
     [
       'the tab opened by a push link, without the message',
-      main([{ name: 'MainStack', state: main([{ name: 'Tabs', state: { index: 0, routes: [{ name: 'Packages', params: { push: 'eyJ9' } }] } as unknown as State }]) }]),
+      main([
+        {
+          name: 'MainStack',
+          state: main([
+            {
+              name: 'Tabs',
+              state: {
+                index: 0,
+                routes: [{ name: 'Packages', params: { push: 'eyJ9' } }],
+              } as unknown as State,
+            },
+          ]),
+        },
+      ]),
       '/',
     ],
-    ['the add-car form without its callback', main([{ name: 'MainStack' }, { name: 'AddCar', params: { onComplete: () => undefined } }]), '/cars/new'],
+    [
+      'the add-car form without its callback',
+      main([{ name: 'MainStack' }, { name: 'AddCar', params: { onComplete: () => undefined } }]),
+      '/cars/new',
+    ],
   ])('%s', (_name, state, expected) => {
     expect(path(state)).toBe(expected);
   });
 
   it('leaves routes without an address out of the state it builds the address from', () => {
-    const state = main([{ name: 'MainStack' }, { name: 'SelectCar', params: { onSelectCar: () => undefined } }]);
+    const state = main([
+      { name: 'MainStack' },
+      { name: 'SelectCar', params: { onSelectCar: () => undefined } },
+    ]);
     expect(addressableState(state).routes.map((route) => route.name)).toEqual(['MainStack']);
   });
 });

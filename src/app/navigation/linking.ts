@@ -1,7 +1,11 @@
 // Addresses of the screens in the web build, so that a reload returns to the same screen. Routes
 // whose senders pass functions (the map, the car chooser) have no address: they cannot be rebuilt,
 // so the address stays that of the screen below them. Function parameters never reach the address.
-import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { PUSH_QUERY_MEMBER } from '../../platform/push/initialMessage';
 import type { RootStackParamList } from './routes';
 
@@ -27,25 +31,34 @@ function addressableParams(params: object | undefined): object | undefined {
   if (!params) return undefined;
   // The push message that opened the app is read once; writing it back would route it on reload.
   const kept = Object.entries(params).filter(
-    ([name, value]) => name !== PUSH_QUERY_MEMBER && ['string', 'number', 'boolean'].includes(typeof value),
+    ([name, value]) =>
+      name !== PUSH_QUERY_MEMBER && ['string', 'number', 'boolean'].includes(typeof value),
   );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 
 /** The state as far as it has addresses: routes without one are left out, with what they hold. */
-export function addressableState(state: NavigationStateLike, config: object | undefined = screens): NavigationStateLike {
+export function addressableState(
+  state: NavigationStateLike,
+  config: object | undefined = screens,
+): NavigationStateLike {
   const known = (config ?? {}) as Record<string, unknown>;
   const routes: RouteLike[] = [];
   state.routes.forEach((route, position) => {
     if (!(route.name in known)) return;
     const entry = known[route.name];
-    const nested = typeof entry === 'object' && entry !== null ? (entry as { screens?: object }).screens : undefined;
+    const nested =
+      typeof entry === 'object' && entry !== null
+        ? (entry as { screens?: object }).screens
+        : undefined;
     const focusedHere = position <= (state.index ?? state.routes.length - 1);
     if (!focusedHere) return;
     routes.push({
       ...route,
       params: addressableParams(route.params),
-      ...(route.state && nested ? { state: addressableState(route.state as NavigationStateLike, nested) } : {}),
+      ...(route.state && nested
+        ? { state: addressableState(route.state as NavigationStateLike, nested) }
+        : {}),
     } as RouteLike);
   });
   return { ...state, routes, index: Math.max(0, routes.length - 1) } as NavigationStateLike;

@@ -60,7 +60,10 @@ describe('navigate', () => {
     act(() => navigate('Bookings'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Bookings');
     act(() => navigate('ViewBooking', { bookingPublicId: 'b-1' }));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ViewBooking', params: { bookingPublicId: 'b-1' } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ViewBooking',
+      params: { bookingPublicId: 'b-1' },
+    });
     act(() => navigate('Ratings', { booking: { publicId: 'b-1', agent: {} } }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Ratings');
     // Going back from a screen opened above the tabs leads to the main stack.

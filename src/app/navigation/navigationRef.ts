@@ -16,20 +16,32 @@ type ParamsArgument<Name extends AppRouteName> = undefined extends AppRouteParam
   : [params: AppRouteParams[Name]];
 
 const isTab = (name: string): boolean => (tabRouteNames as readonly string[]).includes(name);
-const isMainStackRoute = (name: string): boolean => (mainStackRouteNames as readonly string[]).includes(name);
+const isMainStackRoute = (name: string): boolean =>
+  (mainStackRouteNames as readonly string[]).includes(name);
 
 /** The root-stack route and parameters that reach a route of any level. */
-export function rootTarget(name: AppRouteName, params?: object): { name: keyof RootStackParamList; params?: object } {
-  if (isTab(name)) return { name: 'MainStack', params: { screen: 'Tabs', params: { screen: name, params } } };
+export function rootTarget(
+  name: AppRouteName,
+  params?: object,
+): { name: keyof RootStackParamList; params?: object } {
+  if (isTab(name))
+    return { name: 'MainStack', params: { screen: 'Tabs', params: { screen: name, params } } };
   if (isMainStackRoute(name)) return { name: 'MainStack', params: { screen: name, params } };
   return { name: name as keyof RootStackParamList, params };
 }
 
-export function navigate<Name extends AppRouteName>(name: Name, ...[params]: ParamsArgument<Name>): void {
+export function navigate<Name extends AppRouteName>(
+  name: Name,
+  ...[params]: ParamsArgument<Name>
+): void {
   if (!navigationRef.isReady()) return;
   const target = rootTarget(name, params as object | undefined);
   // The typed overloads need a literal route name; the target is checked by rootTarget's table.
-  const open = navigationRef.navigate as (route: string, routeParams?: object, options?: { pop: boolean }) => void;
+  const open = navigationRef.navigate as (
+    route: string,
+    routeParams?: object,
+    options?: { pop: boolean },
+  ) => void;
   // The main stack exists once: reaching it closes the modal screens above it.
   open(target.name, target.params, { pop: target.name === 'MainStack' });
 }

@@ -32,7 +32,10 @@ export type TabsParamList = {
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
   SinglePackage: { package: PackageDisplayRecord };
-  CreateBookingDetails: { package: PackageDisplayRecord; onComplete?: (technicianId: string | null) => void };
+  CreateBookingDetails: {
+    package: PackageDisplayRecord;
+    onComplete?: (technicianId: string | null) => void;
+  };
   CreateExtras: undefined;
   ConfirmBooking: undefined;
   BookingCompletedScreen: undefined;
@@ -93,7 +96,9 @@ export type RootStackParamList = {
 export type AppRouteParams = RootStackParamList & MainStackParamList & TabsParamList;
 export type AppRouteName = keyof AppRouteParams;
 
-export const tabRouteNames = ['Packages', 'Bookings', 'Other'] as const satisfies ReadonlyArray<keyof TabsParamList>;
+export const tabRouteNames = ['Packages', 'Bookings', 'Other'] as const satisfies ReadonlyArray<
+  keyof TabsParamList
+>;
 
 export const mainStackRouteNames = [
   'Tabs',
@@ -113,7 +118,9 @@ export const mainStackRouteNames = [
 ] as const satisfies ReadonlyArray<keyof MainStackParamList>;
 
 /** Modal routes whose screens open with a fixed parameter unless the sender gives one. */
-export const modalInitialParams: Partial<{ [Name in keyof RootStackParamList]: Partial<RootStackParamList[Name]> }> = {
+export const modalInitialParams: Partial<{
+  [Name in keyof RootStackParamList]: Partial<RootStackParamList[Name]>;
+}> = {
   SignUpModal: { headerButtonType: 'CROSS' },
   LoginModal: { headerButtonType: 'CROSS' },
   SelectPaymentType: { headerButtonType: 'CROSS' },

@@ -30,7 +30,10 @@ describe('push routing', () => {
     ['a cold start without a message', null],
     ['a details message without a booking id', message({ action: 'bookingDetails' })],
     ['an unknown action', message({ action: 'bookingPaid', bookingPublicId: 'b-1' })],
-    ['an inherited member name as the action', message({ action: 'toString', bookingPublicId: 'b-1' })],
+    [
+      'an inherited member name as the action',
+      message({ action: 'toString', bookingPublicId: 'b-1' }),
+    ],
   ])('%s only refreshes the identity', (_name, pushed) => {
     const { route, sent, opened } = harness();
     route(pushed);
@@ -53,7 +56,11 @@ describe('push routing', () => {
     const { route, sent, opened } = harness();
     route(message({ action: 'bookingDetails', bookingPublicId: 'b-2' }));
     vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS);
-    expect(sent).toEqual(['syncToken', bookingsActions.GET_BOOKINS_REQUEST, bookingsActions.GET_BOOKINS_REQUEST]);
+    expect(sent).toEqual([
+      'syncToken',
+      bookingsActions.GET_BOOKINS_REQUEST,
+      bookingsActions.GET_BOOKINS_REQUEST,
+    ]);
     expect(opened).toEqual([['ViewBooking', { bookingPublicId: 'b-2' }]]);
   });
 
@@ -78,18 +85,25 @@ describe('push routing', () => {
     vi.advanceTimersByTime(50);
     route(message({ action: 'bookingFeedback', bookingPublicId: 'second' }));
     vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS + MESSAGES_SCREEN_DELAY_MS);
-    expect(opened.map(([name]) => name)).toEqual(['Ratings', 'MainStack', 'ViewBooking', 'Messages']);
+    expect(opened.map(([name]) => name)).toEqual([
+      'Ratings',
+      'MainStack',
+      'ViewBooking',
+      'Messages',
+    ]);
   });
 });
 
 describe('push set-up', () => {
   function fakePush(permission: () => Promise<'authorized' | 'denied'>) {
-    const handlers: { opened?: (m: PushMessage) => void; foreground?: (m: PushMessage) => void } = {};
+    const handlers: { opened?: (m: PushMessage) => void; foreground?: (m: PushMessage) => void } =
+      {};
     const push: PushMessaging = {
       requestPermission: permission,
       getToken: () => Promise.resolve('t'),
       onTokenRefresh: () => () => undefined,
-      getInitialMessage: () => Promise.resolve(message({ action: 'bookingFeedback', bookingPublicId: 'cold' })),
+      getInitialMessage: () =>
+        Promise.resolve(message({ action: 'bookingFeedback', bookingPublicId: 'cold' })),
       onNotificationOpenedApp: (handler) => {
         handlers.opened = handler;
         return () => undefined;

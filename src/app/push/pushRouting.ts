@@ -23,7 +23,11 @@ export interface PushRoutingDependencies {
 
 export type PushRoute = (message?: PushMessage | null) => void;
 
-export function createPushRouter({ dispatch, navigate, syncToken }: PushRoutingDependencies): PushRoute {
+export function createPushRouter({
+  dispatch,
+  navigate,
+  syncToken,
+}: PushRoutingDependencies): PushRoute {
   const handlers: Record<string, (bookingPublicId: string) => void> = {
     bookingFeedback(bookingPublicId) {
       navigate('Ratings', { booking: { publicId: bookingPublicId, agent: {} } });

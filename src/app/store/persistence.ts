@@ -10,7 +10,9 @@ export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
 
 // Each slice's initial state, as its reducer gives it for an action no slice knows.
-const initialSlices: RootState = rootReducer(undefined, { type: '@@sheenix/INITIAL_SLICES' } as never);
+const initialSlices: RootState = rootReducer(undefined, {
+  type: '@@sheenix/INITIAL_SLICES',
+} as never);
 
 /** The ID token is filled again by the identity sync after a start; it never reaches storage. */
 const withoutToken = createTransform<unknown, unknown>(

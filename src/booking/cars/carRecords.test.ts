@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { carKey, carsFromDatabase, carSummary, registrationInput, toLowerCamelCase } from './carRecords';
+import {
+  carKey,
+  carsFromDatabase,
+  carSummary,
+  registrationInput,
+  toLowerCamelCase,
+} from './carRecords';
 
 describe('car records', () => {
   it.each([
@@ -43,7 +49,12 @@ describe('car records', () => {
     expect(carsFromDatabase(null)).toBeNull();
     expect(carsFromDatabase({})).toBeNull();
     expect(carsFromDatabase('text')).toBeNull();
-    const numeric = { registration: '1234', carSummary: '1234 (Van)', category: 'Large', make: 'Van' };
+    const numeric = {
+      registration: '1234',
+      carSummary: '1234 (Van)',
+      category: 'Large',
+      make: 'Van',
+    };
     expect(carsFromDatabase([null, numeric])).toEqual({ 1: { ...numeric, category: 'large' } });
   });
 });

@@ -7,14 +7,22 @@ import { settle, startHarness } from '../../integration/testing/workerHarness';
 import { createFakePlatform } from '../../services/testing/fakePlatform';
 
 function start(database: Partial<RealtimeDatabase>, uid: string | null = 'u-1') {
-  const db: RealtimeDatabase = { read: vi.fn(database.read ?? (async () => null)), set: vi.fn(database.set ?? (async () => undefined)) };
+  const db: RealtimeDatabase = {
+    read: vi.fn(database.read ?? (async () => null)),
+    set: vi.fn(database.set ?? (async () => undefined)),
+  };
   const platform = { ...createFakePlatform(), database: db };
   const harness = startHarness(createRootSaga(fakeApi()), platform);
   if (uid) harness.dispatch(userUpdatedAction({ uid }));
   return { db, platform, harness };
 }
 
-const newCar = { registration: 'ab12 cde', make: 'BMW 3 Series', category: 'Medium', carSummary: 'AB12 CDE (BMW 3 Series)' };
+const newCar = {
+  registration: 'ab12 cde',
+  make: 'BMW 3 Series',
+  category: 'Medium',
+  carSummary: 'AB12 CDE (BMW 3 Series)',
+};
 
 describe('cars', () => {
   it('stores a car under its key and calls back once the write is acknowledged', async () => {
@@ -32,7 +40,11 @@ describe('cars', () => {
   });
 
   it.each([
-    ['a refused write', { set: () => Promise.reject(new DatabaseError('permission-denied', 'Permission denied')) }, 'u-1'],
+    [
+      'a refused write',
+      { set: () => Promise.reject(new DatabaseError('permission-denied', 'Permission denied')) },
+      'u-1',
+    ],
     ['no identity yet', {}, null],
   ])('reports %s and never calls back', async (_case, database, uid) => {
     const { db, harness, platform } = start(database, uid);
@@ -51,7 +63,9 @@ describe('cars', () => {
     harness.dispatch(getCarsAction());
     await settle();
     expect(db.read).toHaveBeenCalledWith('users/u-1/cars');
-    expect(harness.getState().cars.cars).toEqual({ AB12CDE: { ...stored.AB12CDE, category: 'medium' } });
+    expect(harness.getState().cars.cars).toEqual({
+      AB12CDE: { ...stored.AB12CDE, category: 'medium' },
+    });
     harness.dispatch(getCarsAction());
     await settle();
     expect(harness.getState().cars.cars).toBeNull();
@@ -63,7 +77,9 @@ describe('cars', () => {
     await settle();
     expect(idle.db.read).not.toHaveBeenCalled();
 
-    const failing = start({ read: () => Promise.reject(new DatabaseError('unavailable', 'offline')) });
+    const failing = start({
+      read: () => Promise.reject(new DatabaseError('unavailable', 'offline')),
+    });
     failing.harness.dispatch(getCarsAction());
     await settle();
     expect(failing.harness.getState().cars.cars).toEqual([]);

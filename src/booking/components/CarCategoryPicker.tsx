@@ -5,10 +5,18 @@ import { images, type Picture } from '../../images';
 
 export type CarCategory = 'Small' | 'Medium' | 'Large';
 
-export const carCategoryOptions: ReadonlyArray<{ label: string; category: CarCategory; pictures: Picture[] }> = [
+export const carCategoryOptions: ReadonlyArray<{
+  label: string;
+  category: CarCategory;
+  pictures: Picture[];
+}> = [
   { label: 'Small', category: 'Small', pictures: [images.HatchBack, images.SportsCar] },
   { label: 'Medium', category: 'Medium', pictures: [images.MediumSaloon, images.Saloon] },
-  { label: 'Large', category: 'Large', pictures: [images.SmallVan, images.PickupTruck, images.FourByFour] },
+  {
+    label: 'Large',
+    category: 'Large',
+    pictures: [images.SmallVan, images.PickupTruck, images.FourByFour],
+  },
 ];
 
 export type CarCategoryPickerProps = {
@@ -32,7 +40,12 @@ export function CarCategoryPicker({ category, onChange }: CarCategoryPickerProps
           >
             <View style={styles.pictures}>
               {option.pictures.map((Drawn) => (
-                <Drawn key={Drawn.pictureName} height={20} opacity={selected ? 1 : 0.5} style={styles.picture} />
+                <Drawn
+                  key={Drawn.pictureName}
+                  height={20}
+                  opacity={selected ? 1 : 0.5}
+                  style={styles.picture}
+                />
               ))}
             </View>
           </ToggleButton>

@@ -11,7 +11,12 @@ export type CircleIconButtonProps = {
   testID?: string;
 };
 
-export function CircleIconButton({ icon, onPress, accessibilityLabel, testID }: CircleIconButtonProps) {
+export function CircleIconButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: CircleIconButtonProps) {
   return (
     <Pressable
       style={styles.circle}

@@ -11,7 +11,11 @@ export type InvalidLocationModalProps = {
   onKeepMePosted: () => void;
 };
 
-export function InvalidLocationModal({ isVisible, onClose, onKeepMePosted }: InvalidLocationModalProps) {
+export function InvalidLocationModal({
+  isVisible,
+  onClose,
+  onKeepMePosted,
+}: InvalidLocationModalProps) {
   return (
     <MessagePopup
       isVisible={isVisible}
@@ -22,14 +26,26 @@ export function InvalidLocationModal({ isVisible, onClose, onKeepMePosted }: Inv
       buttonColor={appColorRed}
     >
       <View style={styles.extra}>
-        <Button text="Keep me posted" color={appColorRed} onPress={onKeepMePosted} style={styles.button} containerStyle={styles.buttonContainer} />
+        <Button
+          text="Keep me posted"
+          color={appColorRed}
+          onPress={onKeepMePosted}
+          style={styles.button}
+          containerStyle={styles.buttonContainer}
+        />
       </View>
     </MessagePopup>
   );
 }
 
 const styles = StyleSheet.create({
-  extra: { maxHeight: 150, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'flex-end', paddingHorizontal: 45 },
+  extra: {
+    maxHeight: 150,
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 45,
+  },
   button: { width: popupButtonWidth, minWidth: popupButtonWidth },
   buttonContainer: { minWidth: popupButtonWidth },
 });

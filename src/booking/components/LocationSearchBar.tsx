@@ -14,7 +14,12 @@ export type LocationSearchBarProps = {
   ref?: Ref<LocationSearchBarHandle>;
 };
 
-export function LocationSearchBar({ initialText, onLocationSelected, onFocus, ref }: LocationSearchBarProps) {
+export function LocationSearchBar({
+  initialText,
+  onLocationSelected,
+  onFocus,
+  ref,
+}: LocationSearchBarProps) {
   return (
     <PlaceSearch
       ref={ref}

@@ -23,7 +23,9 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
       <Pressable style={styles.sheet} onPress={onGetStarted} testID="welcome-sheet">
         <View style={styles.texts}>
           <MediumText style={styles.title}>Welcome to Sheenix</MediumText>
-          <AppText style={styles.message}>Let’s get set up by seeing what services are in your area</AppText>
+          <AppText style={styles.message}>
+            Let’s get set up by seeing what services are in your area
+          </AppText>
         </View>
         <Button text="Get Started" color={appColorRed} onPress={onGetStarted} />
       </Pressable>

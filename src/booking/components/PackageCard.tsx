@@ -30,7 +30,9 @@ export function PackageCard({ package: pkg, onPress }: PackageCardProps) {
       <View>
         <Image source={{ uri: pkg.appImageUrl }} style={styles.picture} resizeMode="cover" />
         <View style={styles.badge}>
-          <AppText style={[styles.minutes, colour]}>{`${pkg.minMinutes}-${pkg.maxMinutes}`}</AppText>
+          <AppText
+            style={[styles.minutes, colour]}
+          >{`${pkg.minMinutes}-${pkg.maxMinutes}`}</AppText>
           <AppText style={[styles.minutesLabel, colour]}>Mins</AppText>
         </View>
       </View>

@@ -36,7 +36,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 10,
   },
-  icon: { width: FIELD_ICON.width, height: FIELD_ICON.height, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: FIELD_ICON.width,
+    height: FIELD_ICON.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   value: { flex: 1, marginHorizontal: 10, fontSize: 16, color: appColorCharcole },
   placeholder: { color: greyTextColor },
   action: { fontSize: 14, color: greyTextColor },

@@ -18,7 +18,10 @@ export type DraftLocation = {
 export const PINNED_LOCATION_SUFFIX = '(Pinned location)';
 
 /** A pin takes the geocoded address; a searched address keeps its own text (", UK" and all). */
-export function draftLocationFor(picked: PickedLocationInput, geocoded: GeocodingResult): DraftLocation {
+export function draftLocationFor(
+  picked: PickedLocationInput,
+  geocoded: GeocodingResult,
+): DraftLocation {
   return {
     latitude: picked.latitude,
     longitude: picked.longitude,

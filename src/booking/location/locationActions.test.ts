@@ -14,10 +14,15 @@ function maps(geocode: MapsService['coordinatesToAddress']): MapsService {
 
 describe('location actions', () => {
   it('resolves a pin to the geocoded address and a search to its own text, with the postcode', async () => {
-    const service = maps(async () => ({ formattedAddress: '1 High St, London', postcode: 'SW1A 1AA' }));
+    const service = maps(async () => ({
+      formattedAddress: '1 High St, London',
+      postcode: 'SW1A 1AA',
+    }));
     const actions = createLocationActions(() => service, noLocation);
     const { store } = await startTestStore();
-    await store.dispatch(actions.updateLocation({ latitude: 51.5, longitude: -0.12, source: 'PIN', address: 'old' }));
+    await store.dispatch(
+      actions.updateLocation({ latitude: 51.5, longitude: -0.12, source: 'PIN', address: 'old' }),
+    );
     expect(service.coordinatesToAddress).toHaveBeenCalledWith({ latitude: 51.5, longitude: -0.12 });
     expect(store.getState().booking.booking).toMatchObject({
       latitude: 51.5,
@@ -26,16 +31,29 @@ describe('location actions', () => {
       postcode: 'SW1A 1AA',
     });
     await store.dispatch(
-      actions.updateLocation({ latitude: 51.6, longitude: -0.1, source: 'ADDRESS', address: '1 High Street, London, UK' }),
+      actions.updateLocation({
+        latitude: 51.6,
+        longitude: -0.1,
+        source: 'ADDRESS',
+        address: '1 High Street, London, UK',
+      }),
     );
-    expect(store.getState().booking.booking).toMatchObject({ address: '1 High Street, London, UK', postcode: 'SW1A 1AA' });
+    expect(store.getState().booking.booking).toMatchObject({
+      address: '1 High Street, London, UK',
+      postcode: 'SW1A 1AA',
+    });
   });
 
   it('fails without touching the draft when geocoding fails', async () => {
-    const actions = createLocationActions(() => maps(() => Promise.reject(new Error('Geocoding failed with HTTP 500'))), noLocation);
+    const actions = createLocationActions(
+      () => maps(() => Promise.reject(new Error('Geocoding failed with HTTP 500'))),
+      noLocation,
+    );
     const { store } = await startTestStore();
     const before = store.getState().booking;
-    await expect(store.dispatch(actions.updateLocation({ latitude: 1, longitude: 2, source: 'PIN' }))).rejects.toThrow('HTTP 500');
+    await expect(
+      store.dispatch(actions.updateLocation({ latitude: 1, longitude: 2, source: 'PIN' })),
+    ).rejects.toThrow('HTTP 500');
     expect(store.getState().booking).toBe(before);
   });
 
@@ -47,8 +65,14 @@ describe('location actions', () => {
 });
 
 describe('updateLocationFromGps', () => {
-  function device(permission: 'granted' | 'denied', reading: () => Promise<{ latitude: number; longitude: number }>) {
-    const location: DeviceLocation = { requestPermission: vi.fn(async () => permission), getCurrentPosition: vi.fn(reading) };
+  function device(
+    permission: 'granted' | 'denied',
+    reading: () => Promise<{ latitude: number; longitude: number }>,
+  ) {
+    const location: DeviceLocation = {
+      requestPermission: vi.fn(async () => permission),
+      getCurrentPosition: vi.fn(reading),
+    };
     return location;
   }
 
@@ -59,8 +83,16 @@ describe('updateLocationFromGps', () => {
       const location = device('granted', () => new Promise((resolve) => (arrive = resolve)));
       const { store } = await startTestStore();
       const callback = vi.fn();
-      await store.dispatch(createLocationActions(() => maps(async () => ({ formattedAddress: '' })), () => location).updateLocationFromGps(callback));
-      expect(location.requestPermission).toHaveBeenCalledWith({ title: 'Location', message: 'Our technicians can always go to the right address' });
+      await store.dispatch(
+        createLocationActions(
+          () => maps(async () => ({ formattedAddress: '' })),
+          () => location,
+        ).updateLocationFromGps(callback),
+      );
+      expect(location.requestPermission).toHaveBeenCalledWith({
+        title: 'Location',
+        message: 'Our technicians can always go to the right address',
+      });
       await vi.advanceTimersByTimeAsync(299);
       expect(callback).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -83,7 +115,12 @@ describe('updateLocationFromGps', () => {
       const { store } = await startTestStore();
       const before = store.getState().geolocation;
       const callback = vi.fn();
-      await store.dispatch(createLocationActions(() => maps(async () => ({ formattedAddress: '' })), () => location).updateLocationFromGps(callback));
+      await store.dispatch(
+        createLocationActions(
+          () => maps(async () => ({ formattedAddress: '' })),
+          () => location,
+        ).updateLocationFromGps(callback),
+      );
       await vi.advanceTimersByTimeAsync(1000);
       expect(store.getState().geolocation).toBe(before);
       expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);

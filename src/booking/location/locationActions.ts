@@ -60,7 +60,9 @@ export function createLocationActions(
         if (permission !== 'granted') return;
         device
           .getCurrentPosition()
-          .then(({ latitude, longitude }) => dispatch(updateDevicePositionAction({ latitude, longitude })))
+          .then(({ latitude, longitude }) =>
+            dispatch(updateDevicePositionAction({ latitude, longitude })),
+          )
           // A failed reading is ignored: the map stays where it is.
           .catch(() => undefined);
         setTimeout(callback, GPS_CALLBACK_DELAY_MS);

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { bookingEventTypes, carsActions, getCarsSuccessAction, type AddCarPayload } from '../../app/actions';
+import {
+  bookingEventTypes,
+  carsActions,
+  getCarsSuccessAction,
+  type AddCarPayload,
+} from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar } from '../../app/slices/fixtures';
 import { platform } from '../../platform/appPlatform';
@@ -14,7 +19,10 @@ async function openAddCar(onComplete?: () => void) {
   const started = await startRecordingStore();
   const view = await renderScreens({
     store: started.store,
-    roots: { AddCar: AddCarContainer as ComponentType<never>, SelectCar: SelectCar as ComponentType<never> },
+    roots: {
+      AddCar: AddCarContainer as ComponentType<never>,
+      SelectCar: SelectCar as ComponentType<never>,
+    },
   });
   act(() => navigationRef.navigate('AddCar', onComplete ? { onComplete } : undefined));
   await screen.findByText('Save this car');
@@ -69,7 +77,12 @@ describe('Add car', () => {
     const show = vi.spyOn(platform.alerts, 'show').mockImplementation(() => undefined);
     const { currentRoute } = await openAddCar();
     fireEvent.click(screen.getByLabelText('Close'));
-    expect(show).toHaveBeenCalledWith('Discard your changes?', '', expect.any(Array), expect.anything());
+    expect(show).toHaveBeenCalledWith(
+      'Discard your changes?',
+      '',
+      expect.any(Array),
+      expect.anything(),
+    );
     const [no, yes] = show.mock.calls[0][2];
     expect([no.text, yes.text]).toEqual(['No', 'Yes']);
     no.onPress?.();
@@ -83,20 +96,30 @@ describe('Choose your car', () => {
   it('washes the highlighted car, or hands over an empty key when none is highlighted', async () => {
     const started = await startRecordingStore();
     act(() => {
-      started.store.dispatch(getCarsSuccessAction({ AB12CDE: aCar('AB12CDE'), XY99ZZZ: aCar('XY99ZZZ') }));
+      started.store.dispatch(
+        getCarsSuccessAction({ AB12CDE: aCar('AB12CDE'), XY99ZZZ: aCar('XY99ZZZ') }),
+      );
     });
     const { currentRoute } = await renderScreens({
       store: started.store,
       roots: { SelectCar: SelectCar as ComponentType<never> },
     });
     const chosen: string[] = [];
-    act(() => navigationRef.navigate('SelectCar', { headerButtonType: 'CROSS', onSelectCar: (key) => chosen.push(key) }));
+    act(() =>
+      navigationRef.navigate('SelectCar', {
+        headerButtonType: 'CROSS',
+        onSelectCar: (key) => chosen.push(key),
+      }),
+    );
     fireEvent.click(await screen.findByText('Wash this car'));
     expect(chosen).toEqual(['']);
     await waitFor(() => expect(currentRoute()).not.toBe('SelectCar'));
 
     act(() =>
-      navigationRef.navigate('SelectCar', { defaultSelectedCar: 'AB12CDE', onSelectCar: (key) => chosen.push(key) }),
+      navigationRef.navigate('SelectCar', {
+        defaultSelectedCar: 'AB12CDE',
+        onSelectCar: (key) => chosen.push(key),
+      }),
     );
     fireEvent.click(await screen.findByTestId('car-XY99ZZZ'));
     fireEvent.click(screen.getByText('Wash this car'));

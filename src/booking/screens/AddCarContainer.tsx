@@ -38,14 +38,21 @@ export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
     });
 
   const confirmClose = () =>
-    platform.alerts.show('Discard your changes?', '', [{ text: 'No' }, { text: 'Yes', onPress: () => navigation.goBack() }], {
-      cancelable: true,
-    });
+    platform.alerts.show(
+      'Discard your changes?',
+      '',
+      [{ text: 'No' }, { text: 'Yes', onPress: () => navigation.goBack() }],
+      {
+        cancelable: true,
+      },
+    );
 
   return (
     <AddCar
       form={form}
-      onRegistrationChange={(typed) => setForm((now) => ({ ...now, registration: cleanRegistration(typed) }))}
+      onRegistrationChange={(typed) =>
+        setForm((now) => ({ ...now, registration: cleanRegistration(typed) }))
+      }
       onMakeChange={(make) => setForm((now) => ({ ...now, make }))}
       onCategoryChange={(category) => setForm((now) => ({ ...now, category }))}
       onSave={save}

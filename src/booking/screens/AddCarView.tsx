@@ -23,7 +23,14 @@ export type AddCarViewProps = {
   onClosePress: () => void;
 };
 
-export function AddCar({ form, onRegistrationChange, onMakeChange, onCategoryChange, onSave, onClosePress }: AddCarViewProps) {
+export function AddCar({
+  form,
+  onRegistrationChange,
+  onMakeChange,
+  onCategoryChange,
+  onSave,
+  onClosePress,
+}: AddCarViewProps) {
   const makeField = useRef<TextInputWithHeaderHandle>(null);
   const tapOutside = () => {
     void track('carRegistrationTapToCloseKeyBoard');
@@ -34,7 +41,12 @@ export function AddCar({ form, onRegistrationChange, onMakeChange, onCategoryCha
       <ScreenFrame headerType="TITLE" title="Add car" buttonType="CROSS" onBackPress={onClosePress}>
         <View style={styles.page}>
           {/* Behind the form: taps on it, not on a field, close the keyboard. */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={tapOutside} accessible={false} testID="add-car-outside" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={tapOutside}
+            accessible={false}
+            testID="add-car-outside"
+          />
           <View style={styles.form} pointerEvents="box-none">
             <TallScreenContainer>
               <TextInputWithHeader

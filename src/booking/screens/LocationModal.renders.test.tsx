@@ -22,7 +22,13 @@ vi.mock('../../controls', async (importOriginal) => {
 
 // A mouse drag as Leaflet reads it (jsdom leaves `which` at 0, which Leaflet takes for no button).
 function mouse(type: string, x: number, y: number): MouseEvent {
-  const event = new MouseEvent(type, { clientX: x, clientY: y, button: 0, buttons: 1, bubbles: true });
+  const event = new MouseEvent(type, {
+    clientX: x,
+    clientY: y,
+    button: 0,
+    buttons: 1,
+    bubbles: true,
+  });
   Object.defineProperty(event, 'which', { value: 1 });
   return event;
 }
@@ -30,14 +36,18 @@ function mouse(type: string, x: number, y: number): MouseEvent {
 function drag(element: Element, steps: number) {
   element.dispatchEvent(mouse('mousedown', 200, 300));
   // Moves reach the document's listeners by bubbling, with the map as their target.
-  for (let step = 1; step <= steps; step += 1) element.dispatchEvent(mouse('mousemove', 200 - step * 10, 300 - step * 6));
+  for (let step = 1; step <= steps; step += 1)
+    element.dispatchEvent(mouse('mousemove', 200 - step * 10, 300 - step * 6));
   element.dispatchEvent(mouse('mouseup', 200 - steps * 10, 300 - steps * 6));
 }
 
 describe('parking-location screen while the map moves', () => {
   const saved = globalThis.__SHEENIX_SETTINGS__;
   beforeEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = { SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com', SHEENIX_GOOGLE_MAPS_API_KEY: 'k' };
+    globalThis.__SHEENIX_SETTINGS__ = {
+      SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com',
+      SHEENIX_GOOGLE_MAPS_API_KEY: 'k',
+    };
     vi.spyOn(platform.location, 'requestPermission').mockResolvedValue('denied');
     counter.frames = 0;
   });
@@ -48,7 +58,10 @@ describe('parking-location screen while the map moves', () => {
 
   it('does not redraw while the customer pans the map', async () => {
     const { store } = await startRecordingStore();
-    const view = await renderScreens({ store, roots: { LocationModal: LocationModal as ComponentType<never> } });
+    const view = await renderScreens({
+      store,
+      roots: { LocationModal: LocationModal as ComponentType<never> },
+    });
     act(() =>
       navigationRef.navigate('LocationModal', {
         headerButtonType: 'CROSS',

@@ -24,7 +24,11 @@ vi.mock('../../platform/maps', async (importOriginal) => {
     ...real,
     ParkingMap(props: ParkingMapProps) {
       fakes.map = props;
-      useImperativeHandle(props.ref, () => ({ animateToRegion: (region: Region) => fakes.animations.push(region) }), []);
+      useImperativeHandle(
+        props.ref,
+        () => ({ animateToRegion: (region: Region) => fakes.animations.push(region) }),
+        [],
+      );
       return null;
     },
     PlaceSearch(props: PlaceSearchProps) {
@@ -55,7 +59,10 @@ const suggestion: PlaceDetails = {
   place_id: 'p-1',
 };
 
-async function openLocationScreen(params: Omit<LocationModalParams, 'onComplete'>, onComplete = vi.fn()) {
+async function openLocationScreen(
+  params: Omit<LocationModalParams, 'onComplete'>,
+  onComplete = vi.fn(),
+) {
   const started = await startRecordingStore();
   const view = await renderScreens({
     store: started.store,
@@ -67,7 +74,8 @@ async function openLocationScreen(params: Omit<LocationModalParams, 'onComplete'
 }
 
 const confirm = () => act(async () => fireEvent.click(screen.getByText("I'm parked here")));
-const handedOver = (onComplete: ReturnType<typeof vi.fn>) => onComplete.mock.calls.at(-1)![0] as PickedLocation;
+const handedOver = (onComplete: ReturnType<typeof vi.fn>) =>
+  onComplete.mock.calls.at(-1)![0] as PickedLocation;
 
 describe('parking-location screen', () => {
   beforeEach(() => {
@@ -115,7 +123,12 @@ describe('parking-location screen', () => {
       'dragging after a suggestion turns it back into a pin',
       () => {
         fakes.map!.onPanDrag!({ coordinate: { latitude: 51.461, longitude: -0.141 } });
-        fakes.map!.onRegionChangeComplete!({ latitude: 51.461, longitude: -0.141, latitudeDelta: 0.005, longitudeDelta: 0.005 });
+        fakes.map!.onRegionChangeComplete!({
+          latitude: 51.461,
+          longitude: -0.141,
+          latitudeDelta: 0.005,
+          longitudeDelta: 0.005,
+        });
       },
       { source: 'PIN', latitude: 51.461, longitude: -0.141 },
       'Pinned Location',
@@ -123,8 +136,18 @@ describe('parking-location screen', () => {
     [
       'zooming after a suggestion keeps the address',
       () => {
-        fakes.map!.onRegionChange!({ latitude: 51.4601, longitude: -0.1402, latitudeDelta: 0.01, longitudeDelta: 0.01 });
-        fakes.map!.onRegionChangeComplete!({ latitude: 51.4601, longitude: -0.1402, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+        fakes.map!.onRegionChange!({
+          latitude: 51.4601,
+          longitude: -0.1402,
+          latitudeDelta: 0.01,
+          longitudeDelta: 0.01,
+        });
+        fakes.map!.onRegionChangeComplete!({
+          latitude: 51.4601,
+          longitude: -0.1402,
+          latitudeDelta: 0.01,
+          longitudeDelta: 0.01,
+        });
       },
       { source: 'ADDRESS', address: suggestion.formatted_address, latitude: 51.4601 },
       suggestion.formatted_address,
@@ -166,22 +189,29 @@ describe('parking-location screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(fakes.animations).toEqual([]);
     await confirm();
-    expect(handedOver(onComplete)).toMatchObject({ ...initialGeolocationState.location, source: 'PIN' });
+    expect(handedOver(onComplete)).toMatchObject({
+      ...initialGeolocationState.location,
+      source: 'PIN',
+    });
   });
 
   it.each([
     ['CROSS', false],
     ['NONE', true],
     ['BACK', true],
-  ] as const)('with %s the screen is on the stack when the caller starts: %s', async (headerButtonType, stays) => {
-    let onStackAtStart: boolean | undefined;
-    const onComplete = vi.fn(() => {
-      onStackAtStart = navigationRef.getRootState()!.routes.some((route) => route.name === 'LocationModal');
-    });
-    await openLocationScreen({ headerButtonType, firstTime: true }, onComplete);
-    await confirm();
-    expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onStackAtStart).toBe(stays);
-  });
+  ] as const)(
+    'with %s the screen is on the stack when the caller starts: %s',
+    async (headerButtonType, stays) => {
+      let onStackAtStart: boolean | undefined;
+      const onComplete = vi.fn(() => {
+        onStackAtStart = navigationRef
+          .getRootState()!
+          .routes.some((route) => route.name === 'LocationModal');
+      });
+      await openLocationScreen({ headerButtonType, firstTime: true }, onComplete);
+      await confirm();
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(onStackAtStart).toBe(stays);
+    },
+  );
 });
-

@@ -40,7 +40,10 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
   const search = useRef<LocationSearchBarHandle>(null);
   const location = useRef<ParkingLocationState | null>(null);
   location.current ??= initialParkingLocation(params, store.getState().geolocation.location);
-  const [opened] = useState(() => ({ region: regionOf(location.current!), searchText: searchTextOnOpen(params) }));
+  const [opened] = useState(() => ({
+    region: regionOf(location.current!),
+    searchText: searchTextOnOpen(params),
+  }));
   const [isModalVisible, setIsModalVisible] = useState(params.firstTime === true);
   // Read by the handlers when they run, so they can stay the same functions for the screen's life.
   const latest = useRef({ params, navigation });
@@ -109,7 +112,12 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
   }, [dispatch, handlers]);
 
   return (
-    <ScreenFrame headerType="TITLE" title="Parking location" buttonType={headerButtonType} navigation={navigation}>
+    <ScreenFrame
+      headerType="TITLE"
+      title="Parking location"
+      buttonType={headerButtonType}
+      navigation={navigation}
+    >
       <View style={styles.page}>
         <ParkingMap
           ref={map}

@@ -35,7 +35,14 @@ async function servicesScreen() {
 
 function placeDraft(store: Awaited<ReturnType<typeof startRecordingStore>>['store']) {
   act(() => {
-    store.dispatch(updateDraftLocationAction({ latitude: 51.46, longitude: -0.14, address: '1 High St', postcode: 'SW4 0AA' }));
+    store.dispatch(
+      updateDraftLocationAction({
+        latitude: 51.46,
+        longitude: -0.14,
+        address: '1 High St',
+        postcode: 'SW4 0AA',
+      }),
+    );
   });
 }
 
@@ -44,7 +51,10 @@ const onCompleteOf = (entry: { params?: Record<string, unknown> } | undefined) =
 
 describe('Services screen', () => {
   beforeEach(() => {
-    vi.spyOn(platform.maps, 'coordinatesToAddress').mockResolvedValue({ formattedAddress: '3 Wexford Rd, London', postcode: 'SW4 5QQ' });
+    vi.spyOn(platform.maps, 'coordinatesToAddress').mockResolvedValue({
+      formattedAddress: '3 Wexford Rd, London',
+      postcode: 'SW4 5QQ',
+    });
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -54,9 +64,15 @@ describe('Services screen', () => {
     const { types } = await servicesScreen();
     await waitFor(() => expect(document.getElementById('startup-splash')).toBeNull());
     expect(types()).toEqual(
-      expect.arrayContaining([carsActions.GET_CARS_REQUEST, packagesActions.GET_PACKAGES_REQUEST, bookingActions.CLEAN_BOOKING]),
+      expect.arrayContaining([
+        carsActions.GET_CARS_REQUEST,
+        packagesActions.GET_PACKAGES_REQUEST,
+        bookingActions.CLEAN_BOOKING,
+      ]),
     );
-    expect(types().indexOf(carsActions.GET_CARS_REQUEST)).toBeLessThan(types().indexOf(packagesActions.GET_PACKAGES_REQUEST));
+    expect(types().indexOf(carsActions.GET_CARS_REQUEST)).toBeLessThan(
+      types().indexOf(packagesActions.GET_PACKAGES_REQUEST),
+    );
   });
 
   it('after a restart asks for packages only once the identity’s token is in place', async () => {
@@ -70,7 +86,9 @@ describe('Services screen', () => {
       started.store.dispatch(setAuthorizationHeaderAction('fresh-token'));
       started.store.dispatch(setAuthorizationHeaderAction('refreshed-token'));
     });
-    expect(started.types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST)).toHaveLength(1);
+    expect(
+      started.types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST),
+    ).toHaveLength(1);
   });
 
   it('on a first start opens the picker without a close control, then loads packages and shows the tab', async () => {
@@ -83,20 +101,32 @@ describe('Services screen', () => {
     expect(picker?.params).toMatchObject({ headerButtonType: 'NONE', firstTime: true });
     expect(currentRoute()).toBe('LocationModal');
 
-    const requestsBefore = types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length;
+    const requestsBefore = types().filter(
+      (type) => type === packagesActions.GET_PACKAGES_REQUEST,
+    ).length;
     await act(() => onCompleteOf(picker)(picked));
-    expect(store.getState().booking.booking).toMatchObject({ address: '3 Wexford Rd, London', postcode: 'SW4 5QQ', latitude: 51.46 });
-    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(requestsBefore + 1);
+    expect(store.getState().booking.booking).toMatchObject({
+      address: '3 Wexford Rd, London',
+      postcode: 'SW4 5QQ',
+      latitude: 51.46,
+    });
+    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
+      requestsBefore + 1,
+    );
     await waitFor(() => expect(currentRoute()).toBe('Packages'));
   });
 
   it('keeps the draft and asks for nothing when the picked location cannot be resolved', async () => {
     vi.mocked(platform.maps.coordinatesToAddress).mockRejectedValue(new Error('offline'));
     const { store, types, lastOpened, currentRoute } = await servicesScreen();
-    const requestsBefore = types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length;
+    const requestsBefore = types().filter(
+      (type) => type === packagesActions.GET_PACKAGES_REQUEST,
+    ).length;
     await act(() => onCompleteOf(lastOpened('LocationModal'))(picked));
     expect(store.getState().booking.booking.latitude ?? null).toBeNull();
-    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(requestsBefore);
+    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
+      requestsBefore,
+    );
     expect(currentRoute()).toBe('LocationModal');
   });
 
@@ -104,7 +134,12 @@ describe('Services screen', () => {
     const started = await startRecordingStore();
     act(() => {
       started.store.dispatch(
-        setState({ booking: { ...initialBookingState, reservedBooking: { latitude: 51.45, longitude: -0.15 } } }),
+        setState({
+          booking: {
+            ...initialBookingState,
+            reservedBooking: { latitude: 51.45, longitude: -0.15 },
+          },
+        }),
       );
     });
     const { opened } = await renderScreens({ store: started.store, tab: Packages });
@@ -140,7 +175,9 @@ describe('Services screen', () => {
       automaticallyUpdateLocationFromGPS: false,
       initialLocation: '1 High St',
     });
-    await act(() => onCompleteOf(change)({ ...picked, source: 'ADDRESS', address: '9 Far Away Rd' }));
+    await act(() =>
+      onCompleteOf(change)({ ...picked, source: 'ADDRESS', address: '9 Far Away Rd' }),
+    );
     act(() => {
       store.dispatch(getPackagesSuccessAction([]));
     });
@@ -161,7 +198,9 @@ describe('Services screen', () => {
     });
     fireEvent.click(screen.getByText('Keep me posted'));
     await waitFor(() => expect(screen.queryByText('Out of Reach')).toBeNull());
-    expect(opened.filter((entry) => entry.name === 'SignUpModal').map((entry) => entry.name)).toEqual(expected);
+    expect(
+      opened.filter((entry) => entry.name === 'SignUpModal').map((entry) => entry.name),
+    ).toEqual(expected);
   });
 
   it('the car field adds a first car, or chooses among stored ones and then refetches packages', async () => {
@@ -183,10 +222,16 @@ describe('Services screen', () => {
     });
     fireEvent.click(await screen.findByTestId('car-field'));
     const chooser = lastOpened('SelectCar');
-    expect(chooser?.params).toMatchObject({ headerButtonType: 'CROSS', defaultSelectedCar: 'AB12CDE' });
+    expect(chooser?.params).toMatchObject({
+      headerButtonType: 'CROSS',
+      defaultSelectedCar: 'AB12CDE',
+    });
     const before = types().length;
     act(() => (chooser!.params!.onSelectCar as (registration: string) => void)('XY99ZZZ'));
-    expect(types().slice(before)).toEqual([bookingEventTypes.SELECT_CAR, packagesActions.GET_PACKAGES_REQUEST]);
+    expect(types().slice(before)).toEqual([
+      bookingEventTypes.SELECT_CAR,
+      packagesActions.GET_PACKAGES_REQUEST,
+    ]);
     expect(store.getState().booking.booking.carRegistration).toBe('XY99ZZZ');
   });
 });

@@ -33,7 +33,9 @@ const hasPosition = (place: { latitude?: number | null; longitude?: number | nul
 
 export function Packages({ navigation }: PackagesProps) {
   const dispatch = useAppDispatch();
-  const { packages, loadingPackages, parkingLocationNotSet } = useAppSelector((state) => state.packages);
+  const { packages, loadingPackages, parkingLocationNotSet } = useAppSelector(
+    (state) => state.packages,
+  );
   const draft = useAppSelector(getBookingReducer).booking;
   const reserved = useAppSelector(getReservedBooking);
   const cars = useAppSelector(getCars);
@@ -77,7 +79,11 @@ export function Packages({ navigation }: PackagesProps) {
 
   // Reaching the tab through the root stack also closes any modal screen above it.
   const showServicesTab = useCallback(() => {
-    navigation.navigate('MainStack', rootTarget('Packages').params as RootStackParamList['MainStack'], { pop: true });
+    navigation.navigate(
+      'MainStack',
+      rootTarget('Packages').params as RootStackParamList['MainStack'],
+      { pop: true },
+    );
   }, [navigation]);
 
   const needsFirstLocation = !hasPosition(draft) && !hasPosition(reserved);
@@ -95,7 +101,16 @@ export function Packages({ navigation }: PackagesProps) {
       },
       { pop: true },
     );
-  }, [needsFirstLocation, draft.latitude, draft.longitude, loadingPackages, parkingLocationNotSet, navigation, resolvePicked, showServicesTab]);
+  }, [
+    needsFirstLocation,
+    draft.latitude,
+    draft.longitude,
+    loadingPackages,
+    parkingLocationNotSet,
+    navigation,
+    resolvePicked,
+    showServicesTab,
+  ]);
 
   useFocusEffect(
     useCallback(() => {
@@ -153,7 +168,11 @@ export function Packages({ navigation }: PackagesProps) {
       navigation.navigate('SignUpModal', { onComplete: showServicesTab });
     }
     const { longitude, latitude, address } = draftRef.current;
-    void track('keepMePostedPressed', { Longitude: longitude ?? 0, Latitude: latitude ?? 0, Address: address ?? '' });
+    void track('keepMePostedPressed', {
+      Longitude: longitude ?? 0,
+      Latitude: latitude ?? 0,
+      Address: address ?? '',
+    });
   };
 
   return (

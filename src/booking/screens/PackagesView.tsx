@@ -1,7 +1,13 @@
 // What the Services tab draws: the location and car fields on the red strip, then the packages
 // offered there, or the out-of-area notice.
 import { FlatList, StyleSheet, View } from 'react-native';
-import { AppText, FullScreenActivityIndicator, ScreenFrame, appColorRed, greyTextColor } from '../../controls';
+import {
+  AppText,
+  FullScreenActivityIndicator,
+  ScreenFrame,
+  appColorRed,
+  greyTextColor,
+} from '../../controls';
 import { images } from '../../images';
 import type { PackageDisplayRecord } from '../../app/actions';
 import { InvalidLocationModal } from '../components/InvalidLocationModal';

@@ -12,7 +12,10 @@ export type ParkingLocationState = PickedLocation;
 type OpenParams = Pick<LocationModalParams, 'latitude' | 'longitude' | 'initialLocation'>;
 
 /** Missing or 0 coordinates fall back to the device position held in the store. */
-export function initialParkingLocation(params: OpenParams, devicePosition: LatLng): ParkingLocationState {
+export function initialParkingLocation(
+  params: OpenParams,
+  devicePosition: LatLng,
+): ParkingLocationState {
   const hasInitialAddress = typeof params.initialLocation === 'string';
   return {
     latitude: params.latitude || devicePosition.latitude,
@@ -37,7 +40,10 @@ export function regionOf(state: ParkingLocationState): Region {
   };
 }
 
-export function suggestionChosen(state: ParkingLocationState, details: PlaceDetails): ParkingLocationState {
+export function suggestionChosen(
+  state: ParkingLocationState,
+  details: PlaceDetails,
+): ParkingLocationState {
   return {
     ...state,
     latitude: details.geometry.location.lat,
@@ -52,7 +58,10 @@ export function pinMoved(state: ParkingLocationState): ParkingLocationState {
   return state.source === 'PIN' ? state : { ...state, source: 'PIN' };
 }
 
-export function gpsApplied(state: ParkingLocationState, position: Partial<LatLng> | undefined): ParkingLocationState {
+export function gpsApplied(
+  state: ParkingLocationState,
+  position: Partial<LatLng> | undefined,
+): ParkingLocationState {
   return {
     ...state,
     latitude: position?.latitude ?? state.latitude,

@@ -40,13 +40,19 @@ export async function startRecordingStore() {
   const started = await startTestStore({ rootReducer });
   // A signed-in identity, as the identity sync leaves it.
   started.store.dispatch(setAuthorizationHeaderAction('id-token'));
-  const types = () => seen.map((action) => action.type as string).filter((type) => !type.startsWith('persist/'));
+  const types = () =>
+    seen.map((action) => action.type as string).filter((type) => !type.startsWith('persist/'));
   return { ...started, seen, types };
 }
 
 export type Opened = Array<{ name: string; params: Record<string, unknown> | undefined }>;
 
-const rootRoutes: Array<keyof RootStackParamList> = ['LocationModal', 'AddCar', 'SelectCar', 'SignUpModal'];
+const rootRoutes: Array<keyof RootStackParamList> = [
+  'LocationModal',
+  'AddCar',
+  'SelectCar',
+  'SignUpModal',
+];
 
 export async function renderScreens({
   store,
@@ -80,7 +86,11 @@ export async function renderScreens({
           <Root.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
             <Root.Screen name="MainStack" component={MainScreen} />
             {rootRoutes.map((name) => (
-              <Root.Screen key={name} name={name} component={(roots[name] ?? Recorder) as ComponentType} />
+              <Root.Screen
+                key={name}
+                name={name}
+                component={(roots[name] ?? Recorder) as ComponentType}
+              />
             ))}
           </Root.Navigator>
         </NavigationContainer>

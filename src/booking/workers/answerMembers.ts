@@ -1,4 +1,9 @@
-import { mapAgentsSchedules, mapPackage, type ServerAgentsSchedule, type ServerPackage } from '../../api';
+import {
+  mapAgentsSchedules,
+  mapPackage,
+  type ServerAgentsSchedule,
+  type ServerPackage,
+} from '../../api';
 import type { PackageDisplayRecord, WashersScheduleRecord } from '../../app/actions';
 
 // Lists the workers map must be there: a missing one is a malformed answer, which the worker
@@ -18,8 +23,12 @@ export function requireRecord<T extends object>(value: T | null | undefined, nam
 export const noop = (): void => undefined;
 
 /** The packages offered at a location, from the backend's packages answer. */
-export function offeredPackages(data: { packages?: ServerPackage[] } | undefined): PackageDisplayRecord[] {
-  return requireList(data?.packages, 'packages').map((record) => mapPackage(record)) as PackageDisplayRecord[];
+export function offeredPackages(
+  data: { packages?: ServerPackage[] } | undefined,
+): PackageDisplayRecord[] {
+  return requireList(data?.packages, 'packages').map((record) =>
+    mapPackage(record),
+  ) as PackageDisplayRecord[];
 }
 
 /** The technicians' schedule, from the backend's schedule answer. */

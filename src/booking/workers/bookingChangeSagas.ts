@@ -6,7 +6,12 @@ import type {
   bookingActions,
   CancellationFeeRecord,
 } from '../../app/actions';
-import { mapBooking, type ApiClient, type CancellationFeeAnswer, type ServerBooking } from '../../api';
+import {
+  mapBooking,
+  type ApiClient,
+  type CancellationFeeAnswer,
+  type ServerBooking,
+} from '../../api';
 import { noop, requireRecord } from './answerMembers';
 import { callbackRequest } from './callbackRequest';
 
@@ -35,8 +40,12 @@ export function* updateBookingSaga(
   action: ActionOf<typeof bookingActions.UPDATE_BOOKING>,
 ) {
   const { callback = noop, ...request } = action.payload;
-  yield* callbackRequest<ServerBooking, BookingDisplayRecord>(callback, call(api.updateBooking, request), {
-    toResult: (data) => mapBooking(requireRecord(data, 'booking')) as BookingDisplayRecord,
-    refusalCallbackFirst: true,
-  });
+  yield* callbackRequest<ServerBooking, BookingDisplayRecord>(
+    callback,
+    call(api.updateBooking, request),
+    {
+      toResult: (data) => mapBooking(requireRecord(data, 'booking')) as BookingDisplayRecord,
+      refusalCallbackFirst: true,
+    },
+  );
 }

@@ -1,7 +1,11 @@
 // The shape most callback workers share: ask the backend, hand the callback the result, and
 // report a refusal or an exception through the common handlers with the callback told `false`.
 import { put, type CallEffect, type PutEffect } from 'redux-saga/effects';
-import { commonErrorHandlerAction, unexpectedErrorHandlerAction, type ResultCallback } from '../../app/actions';
+import {
+  commonErrorHandlerAction,
+  unexpectedErrorHandlerAction,
+  type ResultCallback,
+} from '../../app/actions';
 import { isSuccessfulAnswer, type ApiResponse } from '../../api';
 
 export interface AnswerHandlers<T, R> {

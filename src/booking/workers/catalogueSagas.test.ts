@@ -13,7 +13,13 @@ import {
 import { withApi } from '../../api/effectTable';
 import { createRootSaga } from '../../api/rootSaga';
 import type { ServerPackage } from '../../api';
-import { deferred, fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
+import {
+  deferred,
+  fakeApi,
+  refused,
+  succeeded,
+  type FakeApi,
+} from '../../integration/testing/fakeApi';
 import { settle, startHarness } from '../../integration/testing/workerHarness';
 import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from './catalogueSagas';
 
@@ -55,16 +61,32 @@ describe('getPackagesSaga', () => {
     harness.dispatch(getPackagesAction({ callback }));
     await settle();
     expect(api.getBookingPackages).not.toHaveBeenCalled();
-    expect(harness.getState().packages).toMatchObject({ parkingLocationNotSet: true, loadingPackages: false });
+    expect(harness.getState().packages).toMatchObject({
+      parkingLocationNotSet: true,
+      loadingPackages: false,
+    });
     expect(callback).toHaveBeenCalledWith(false);
     expect(harness.typesSent('common/')).toEqual([]);
   });
 
   it('asks with the draft position and the resolved car size, and stores the mapped list', async () => {
-    const api = fakeApi({ getBookingPackages: async () => succeeded({ packages: [serverPackage] }) });
+    const api = fakeApi({
+      getBookingPackages: async () => succeeded({ packages: [serverPackage] }),
+    });
     const harness = start(api);
-    harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: '1 High St', postcode: 'SW1' }));
-    harness.dispatch(getCarsSuccessAction({ AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'small', make: 'Mini' } }));
+    harness.dispatch(
+      updateDraftLocationAction({
+        latitude: 51.5,
+        longitude: -0.1,
+        address: '1 High St',
+        postcode: 'SW1',
+      }),
+    );
+    harness.dispatch(
+      getCarsSuccessAction({
+        AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'small', make: 'Mini' },
+      }),
+    );
     const callback = vi.fn();
     harness.dispatch(getPackagesAction({ callback }));
     await settle();
@@ -76,8 +98,16 @@ describe('getPackagesSaga', () => {
 
   it.each([
     ['a refusal', async () => refused(500), 'common/CALL_COMMON_ERROR_HANDLER'],
-    ['an answer without a package list', async () => succeeded({}), 'common/CALL_UNEXPECTED_ERROR_HANDLER'],
-    ['a thrown fault', () => Promise.reject(new Error('boom')), 'common/CALL_UNEXPECTED_ERROR_HANDLER'],
+    [
+      'an answer without a package list',
+      async () => succeeded({}),
+      'common/CALL_UNEXPECTED_ERROR_HANDLER',
+    ],
+    [
+      'a thrown fault',
+      () => Promise.reject(new Error('boom')),
+      'common/CALL_UNEXPECTED_ERROR_HANDLER',
+    ],
   ])('on %s calls back false, reports once and keeps the slice', async (_case, answer, report) => {
     const harness = start(fakeApi({ getBookingPackages: answer as never }));
     harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }));
@@ -119,20 +149,30 @@ describe('getWashersSaga', () => {
     const api = fakeApi({ getBookingAgentsSchedule: async () => succeeded(schedule) });
     const harness = start(api);
     const callback = vi.fn();
-    harness.dispatch(getWashersAction({ packagePublicId: 'pkg-1', territoryPublicIds: ['t-1'], callback }));
+    harness.dispatch(
+      getWashersAction({ packagePublicId: 'pkg-1', territoryPublicIds: ['t-1'], callback }),
+    );
     await settle();
     expect(api.getBookingAgentsSchedule).toHaveBeenCalledWith({
       packagePublicId: 'pkg-1',
       territoryPublicIds: ['t-1'],
       bookingPublicId: undefined,
     });
-    expect(harness.getState().washers.washers?.anyAgent[0]).toMatchObject({ timeFrom: '10:00', timeTo: '11:00' });
+    expect(harness.getState().washers.washers?.anyAgent[0]).toMatchObject({
+      timeFrom: '10:00',
+      timeTo: '11:00',
+    });
     expect(callback).toHaveBeenCalledWith();
   });
 
   it.each([
     ['a refusal', async () => refused(404), ['common/CALL_COMMON_ERROR_HANDLER'], null],
-    ['a thrown fault', () => Promise.reject(new Error('offline')), ['common/CALL_UNEXPECTED_ERROR_HANDLER'], 'offline'],
+    [
+      'a thrown fault',
+      () => Promise.reject(new Error('offline')),
+      ['common/CALL_UNEXPECTED_ERROR_HANDLER'],
+      'offline',
+    ],
   ])('calls back with no arguments after %s', async (_case, answer, reports, washersError) => {
     const harness = start(fakeApi({ getBookingAgentsSchedule: answer as never }));
     const callback = vi.fn();
@@ -150,24 +190,35 @@ describe('getAgentExtrasSage', () => {
   it('runs quick requests side by side; each answer arrives in its own order', async () => {
     const slow = deferred<ReturnType<typeof succeeded<{ extras: ReturnType<typeof extra>[] }>>>();
     const api = fakeApi({
-      getAgentExtras: vi.fn().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(succeeded({ extras: [extra('fast')] })),
+      getAgentExtras: vi
+        .fn()
+        .mockReturnValueOnce(slow.promise)
+        .mockResolvedValueOnce(succeeded({ extras: [extra('fast')] })),
     });
     const harness = start(api);
     const first = vi.fn();
     const second = vi.fn();
-    harness.dispatch(getAgentExtrasAction({ agentPublicId: 'a-1', packagePublicId: 'p', callback: first }));
-    harness.dispatch(getAgentExtrasAction({ agentPublicId: 'a-2', packagePublicId: 'p', callback: second }));
+    harness.dispatch(
+      getAgentExtrasAction({ agentPublicId: 'a-1', packagePublicId: 'p', callback: first }),
+    );
+    harness.dispatch(
+      getAgentExtrasAction({ agentPublicId: 'a-2', packagePublicId: 'p', callback: second }),
+    );
     await settle();
     slow.resolve(succeeded({ extras: [extra('slow')] }));
     await settle();
     expect(second).toHaveBeenCalledWith(true, [extra('fast')]);
     expect(first).toHaveBeenCalledWith(true, [extra('slow')]);
-    expect(harness.sent(bookingActions.GET_AGENT_EXTRAS_SUCCESS).map((a) => a.payload[0].publicId)).toEqual(['fast', 'slow']);
+    expect(
+      harness.sent(bookingActions.GET_AGENT_EXTRAS_SUCCESS).map((a) => a.payload[0].publicId),
+    ).toEqual(['fast', 'slow']);
     expect(harness.getState().booking.extras).toEqual([extra('slow')]);
   });
 
   it('calls back false before the toast when refused', async () => {
-    const harness = start(fakeApi({ getAgentExtras: async () => refused(400, 'Unknown technician') }));
+    const harness = start(
+      fakeApi({ getAgentExtras: async () => refused(400, 'Unknown technician') }),
+    );
     const order: string[] = [];
     const callback = vi.fn(() => {
       order.push(`callback after ${harness.typesSent('common/').length} reports`);

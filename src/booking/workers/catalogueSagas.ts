@@ -42,7 +42,13 @@ export function* getPackagesSaga(
   }
   yield* callbackRequest<{ packages: ServerPackage[] }, PackageDisplayRecord[]>(
     callback,
-    call(api.getBookingPackages, latitude as number, longitude as number, address as string, car.category ?? undefined),
+    call(
+      api.getBookingPackages,
+      latitude as number,
+      longitude as number,
+      address as string,
+      car.category ?? undefined,
+    ),
     { toResult: offeredPackages, onSuccess: (packages) => put(getPackagesSuccessAction(packages)) },
   );
 }
@@ -76,9 +82,13 @@ export function* getAgentExtrasSage(
   action: ActionOf<typeof bookingActions.GET_AGENT_EXTRAS_REQUEST>,
 ) {
   const { callback = noop, ...request } = action.payload;
-  yield* callbackRequest<{ extras: Extra[] }, ExtraRecord[]>(callback, call(api.getAgentExtras, request), {
-    toResult: (data) => requireList(data?.extras, 'extras') as ExtraRecord[],
-    onSuccess: (extras) => put(getAgentExtrasSuccessAction(extras)),
-    refusalCallbackFirst: true,
-  });
+  yield* callbackRequest<{ extras: Extra[] }, ExtraRecord[]>(
+    callback,
+    call(api.getAgentExtras, request),
+    {
+      toResult: (data) => requireList(data?.extras, 'extras') as ExtraRecord[],
+      onSuccess: (extras) => put(getAgentExtrasSuccessAction(extras)),
+      refusalCallbackFirst: true,
+    },
+  );
 }

@@ -17,25 +17,67 @@ import { createFakePlatform } from '../../services/testing/fakePlatform';
 import { PACKAGE_NOT_AVAILABLE_MESSAGE } from './locationChangeSaga';
 
 const offered = (publicId: string, territories: string[]) =>
-  ({ publicId, title: publicId, minPrice: 20, maxPrice: 20, imagePublicId: 'i', territoryPublicIds: territories }) as ServerPackage;
-const agent = (agentPublicId: string) => ({ agentPublicId, agentName: agentPublicId, agentRating: 5, avatarPublicId: 'a', slots: [] });
+  ({
+    publicId,
+    title: publicId,
+    minPrice: 20,
+    maxPrice: 20,
+    imagePublicId: 'i',
+    territoryPublicIds: territories,
+  }) as ServerPackage;
+const agent = (agentPublicId: string) => ({
+  agentPublicId,
+  agentName: agentPublicId,
+  agentRating: 5,
+  avatarPublicId: 'a',
+  slots: [],
+});
 
 function start(api: FakeApi, geocode: MapsService['coordinatesToAddress']) {
-  const maps: MapsService = { setApiKey: vi.fn(), coordinatesToAddress: vi.fn(geocode), staticMapUrl: () => '' };
+  const maps: MapsService = {
+    setApiKey: vi.fn(),
+    coordinatesToAddress: vi.fn(geocode),
+    staticMapUrl: () => '',
+  };
   const platform = { ...createFakePlatform(), maps };
   const harness = startHarness(createRootSaga(api), platform);
   // A booking under edit: at the old address, package pkg-1, technician a-1.
-  harness.dispatch(updateDraftLocationAction({ latitude: 51.4, longitude: -0.2, address: 'Old St', postcode: 'SW2' }));
-  harness.dispatch(selectPackageAction({ packagePublicId: 'pkg-1', territoryPublicIds: ['t-old'] }));
   harness.dispatch(
-    selectValeterAndTimeAction({ washerUid: 'a-1', isAnyWasher: false, daySlot: '', timeSlot: { timeFrom: '', timeTo: '' }, bookingTime: '', arrival: '' }),
+    updateDraftLocationAction({
+      latitude: 51.4,
+      longitude: -0.2,
+      address: 'Old St',
+      postcode: 'SW2',
+    }),
   );
-  harness.dispatch(getCarsSuccessAction({ AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'medium', make: 'Mini' } }));
+  harness.dispatch(
+    selectPackageAction({ packagePublicId: 'pkg-1', territoryPublicIds: ['t-old'] }),
+  );
+  harness.dispatch(
+    selectValeterAndTimeAction({
+      washerUid: 'a-1',
+      isAnyWasher: false,
+      daySlot: '',
+      timeSlot: { timeFrom: '', timeTo: '' },
+      bookingTime: '',
+      arrival: '',
+    }),
+  );
+  harness.dispatch(
+    getCarsSuccessAction({
+      AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'medium', make: 'Mini' },
+    }),
+  );
   return { harness, platform, maps };
 }
 
 const geocoded = async () => ({ formattedAddress: '9 New Rd, London', postcode: 'E1 6AN' });
-const pin: ChangedLocation = { latitude: 51.52, longitude: -0.07, address: 'stale text', source: 'PIN' };
+const pin: ChangedLocation = {
+  latitude: 51.52,
+  longitude: -0.07,
+  address: 'stale text',
+  source: 'PIN',
+};
 
 function callbacks() {
   const order: string[] = [];
@@ -43,7 +85,9 @@ function callbacks() {
     order,
     callback: vi.fn((flag: boolean) => order.push(`callback:${flag}`)),
     packagesNotAvailableCallback: vi.fn((message: string) => order.push(`packages:${message}`)),
-    washerNotAvailableCallback: vi.fn((chosen: { publicId: string }) => order.push(`washer:${chosen.publicId}`)),
+    washerNotAvailableCallback: vi.fn((chosen: { publicId: string }) =>
+      order.push(`washer:${chosen.publicId}`),
+    ),
   };
 }
 
@@ -58,7 +102,10 @@ describe('getLocationChangeSaga', () => {
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
     expect(outcome.order).toEqual([`packages:${PACKAGE_NOT_AVAILABLE_MESSAGE}`]);
-    expect(harness.getState().booking.booking).toMatchObject({ address: 'Old St', territoryPublicIds: ['t-old'] });
+    expect(harness.getState().booking.booking).toMatchObject({
+      address: 'Old St',
+      territoryPublicIds: ['t-old'],
+    });
     expect(api.getBookingAgentsSchedule).not.toHaveBeenCalled();
   });
 
@@ -96,17 +143,28 @@ describe('getLocationChangeSaga', () => {
     });
     const { harness } = start(api, geocoded);
     const outcome = callbacks();
-    harness.dispatch(getLocationChangeAction({ location: { ...pin, source: 'ADDRESS', address: '9 New Road, UK' }, ...outcome }));
+    harness.dispatch(
+      getLocationChangeAction({
+        location: { ...pin, source: 'ADDRESS', address: '9 New Road, UK' },
+        ...outcome,
+      }),
+    );
     await settle();
     expect(outcome.order).toEqual(['callback:true']);
-    expect(harness.getState().booking.booking).toMatchObject({ address: '9 New Road, UK', postcode: 'E1 6AN' });
+    expect(harness.getState().booking.booking).toMatchObject({
+      address: '9 New Road, UK',
+      postcode: 'E1 6AN',
+    });
   });
 
   it.each([
     ['the package request', { getBookingPackages: async () => refused(500) }, 'Old St'],
     [
       'the schedule request',
-      { getBookingPackages: async () => succeeded({ packages: [offered('pkg-1', ['t-new'])] }), getBookingAgentsSchedule: async () => refused(503) },
+      {
+        getBookingPackages: async () => succeeded({ packages: [offered('pkg-1', ['t-new'])] }),
+        getBookingAgentsSchedule: async () => refused(503),
+      },
       '9 New Rd, London',
     ],
   ])('reports a refusal of %s and calls back false', async (_case, given, address) => {
@@ -121,9 +179,13 @@ describe('getLocationChangeSaga', () => {
 
   it('calls back false before the unexpected-error toast when geocoding fails', async () => {
     const api = fakeApi();
-    const { harness, platform } = start(api, () => Promise.reject(new Error('Geocoding failed with HTTP 500')));
+    const { harness, platform } = start(api, () =>
+      Promise.reject(new Error('Geocoding failed with HTTP 500')),
+    );
     const outcome = callbacks();
-    outcome.callback.mockImplementation((flag: boolean) => outcome.order.push(`callback:${flag}; toasts ${platform.toasts.length}`));
+    outcome.callback.mockImplementation((flag: boolean) =>
+      outcome.order.push(`callback:${flag}; toasts ${platform.toasts.length}`),
+    );
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
     expect(outcome.order).toEqual(['callback:false; toasts 0']);

@@ -42,10 +42,13 @@ export function* getLocationChangeSaga(
     const { car, selectedPackageId, washerUid } = enriched.booking;
 
     const platform = yield* getPlatform();
-    const geocoded: GeocodingResult = yield call([platform.maps, platform.maps.coordinatesToAddress], {
-      latitude: picked.latitude,
-      longitude: picked.longitude,
-    });
+    const geocoded: GeocodingResult = yield call(
+      [platform.maps, platform.maps.coordinatesToAddress],
+      {
+        latitude: picked.latitude,
+        longitude: picked.longitude,
+      },
+    );
     const location = draftLocationFor(picked, geocoded);
 
     const packagesAnswer: ApiResponse<{ packages: ServerPackage[] }> = yield call(
@@ -72,11 +75,14 @@ export function* getLocationChangeSaga(
     yield put(updateTerritoryAction(matching.territoryPublicIds));
 
     const draft: ReturnType<typeof getBooking> = yield select(getBooking);
-    const scheduleAnswer: ApiResponse<ServerAgentsSchedule> = yield call(api.getBookingAgentsSchedule, {
-      bookingPublicId: draft.publicId,
-      territoryPublicIds: matching.territoryPublicIds,
-      packagePublicId: selectedPackageId as string,
-    });
+    const scheduleAnswer: ApiResponse<ServerAgentsSchedule> = yield call(
+      api.getBookingAgentsSchedule,
+      {
+        bookingPublicId: draft.publicId,
+        territoryPublicIds: matching.territoryPublicIds,
+        packagePublicId: selectedPackageId as string,
+      },
+    );
     if (!isSuccessfulAnswer(scheduleAnswer)) {
       yield put(commonErrorHandlerAction(scheduleAnswer));
       callback(false);

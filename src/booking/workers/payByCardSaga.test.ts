@@ -29,7 +29,10 @@ const booking: Omit<PayByCardPayload, 'callback'> = {
 };
 
 function start(payByCard: () => Promise<unknown>) {
-  const api = fakeApi({ payByCard: vi.fn(payByCard) as never, getBookings: async () => succeeded({ items: [], count: 1 }) });
+  const api = fakeApi({
+    payByCard: vi.fn(payByCard) as never,
+    getBookings: async () => succeeded({ items: [], count: 1 }),
+  });
   const platform = createFakePlatform();
   const harness = startHarness(createRootSaga(api), platform);
   const tracking = installRecordedTracking(harness.getState, platform);
@@ -41,7 +44,13 @@ describe('payByCardSaga', () => {
     const { api, harness, tracking } = start(async () => succeeded({ publicId: 'b-1' }));
     const order: string[] = [];
     harness.dispatch(
-      payByCardAction({ ...booking, callback: (flag) => order.push(`${flag}; count asked: ${harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST).length}`) }),
+      payByCardAction({
+        ...booking,
+        callback: (flag) =>
+          order.push(
+            `${flag}; count asked: ${harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST).length}`,
+          ),
+      }),
     );
     await settle(10);
     expect(api.payByCard).toHaveBeenCalledWith(booking);
@@ -50,24 +59,37 @@ describe('payByCardSaga', () => {
     const [event] = tracking.events();
     expect(event.event).toBe('bookingCreatedSuccessfully');
     expect(JSON.stringify(tracking.jobs())).not.toContain('secret');
-    expect(event.booking).toMatchObject({ paymentIntentId: 'pi_123', vehicleRegistrationNumber: 'AB12CDE' });
+    expect(event.booking).toMatchObject({
+      paymentIntentId: 'pi_123',
+      vehicleRegistrationNumber: 'AB12CDE',
+    });
   });
 
   it.each([
-    ['a refusal', async () => refused(400, 'Slot taken'), 'Request failed with status code 400', ['Slot taken']],
+    [
+      'a refusal',
+      async () => refused(400, 'Slot taken'),
+      'Request failed with status code 400',
+      ['Slot taken'],
+    ],
     ['no connection', async () => networkDown, 'Network Error', ['The network connection is lost']],
-  ])('on %s tracks the error, calls back false, then toasts', async (_case, answer, errorMessage, toasts) => {
-    const { harness, platform, tracking } = start(answer);
-    const callback = vi.fn(() => {
-      expect(platform.toasts).toHaveLength(0);
-    });
-    harness.dispatch(payByCardAction({ ...booking, callback }));
-    await settle(10);
-    expect(callback).toHaveBeenCalledExactlyOnceWith(false);
-    expect(platform.toasts.map((toast) => toast.message)).toEqual(toasts);
-    expect(tracking.events().map((job) => [job.event, job.ErrorMessage])).toEqual([['confirmBookingError', errorMessage]]);
-    expect(harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST)).toEqual([]);
-  });
+  ])(
+    'on %s tracks the error, calls back false, then toasts',
+    async (_case, answer, errorMessage, toasts) => {
+      const { harness, platform, tracking } = start(answer);
+      const callback = vi.fn(() => {
+        expect(platform.toasts).toHaveLength(0);
+      });
+      harness.dispatch(payByCardAction({ ...booking, callback }));
+      await settle(10);
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+      expect(platform.toasts.map((toast) => toast.message)).toEqual(toasts);
+      expect(tracking.events().map((job) => [job.event, job.ErrorMessage])).toEqual([
+        ['confirmBookingError', errorMessage],
+      ]);
+      expect(harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST)).toEqual([]);
+    },
+  );
 
   it('calls back false before the unexpected-error toast when the client throws', async () => {
     const { harness, platform } = start(() => Promise.reject(new Error('boom')));

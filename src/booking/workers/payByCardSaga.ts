@@ -7,7 +7,12 @@ import {
   type ActionOf,
   type bookingActions,
 } from '../../app/actions';
-import { isSuccessfulAnswer, type ApiClient, type ApiResponse, type PayByCardRequest } from '../../api';
+import {
+  isSuccessfulAnswer,
+  type ApiClient,
+  type ApiResponse,
+  type PayByCardRequest,
+} from '../../api';
 import { track } from '../../services/tracking';
 import { noop } from './answerMembers';
 

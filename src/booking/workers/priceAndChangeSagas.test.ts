@@ -11,7 +11,14 @@ import {
 import { withApi } from '../../api/effectTable';
 import { createRootSaga } from '../../api/rootSaga';
 import type { ServerBooking } from '../../api';
-import { deferred, fakeApi, networkDown, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
+import {
+  deferred,
+  fakeApi,
+  networkDown,
+  refused,
+  succeeded,
+  type FakeApi,
+} from '../../integration/testing/fakeApi';
 import { settle, startHarness } from '../../integration/testing/workerHarness';
 import { cancelBookingSaga, getCancellationFeeSaga, updateBookingSaga } from './bookingChangeSagas';
 import { getNewPriceSaga, getPriceSaga } from './priceSagas';
@@ -34,32 +41,58 @@ const priceRequest = {
   vehicleSize: 'small',
   extraPublicIds: [],
 };
-const price = { total: 30, discount: 5, packageCost: 25, subTotal: 35, nonRefundableFee: 1, chargeAmount: 0, refundAmount: 0, cancellationFees: [] };
+const price = {
+  total: 30,
+  discount: 5,
+  packageCost: 25,
+  subTotal: 35,
+  nonRefundableFee: 1,
+  chargeAmount: 0,
+  refundAmount: 0,
+  cancellationFees: [],
+};
 
 describe('getPriceSaga', () => {
   it.each([
     ['no code', undefined, null, 0],
     ['an empty code', '', null, 0],
     ['a working code', 'SAVE5', succeeded({ discount: 5 }), 5],
-    ['a code with a discount error', 'OLD', succeeded({ discount: 5, discountError: 'Expired' }), 0],
+    [
+      'a code with a discount error',
+      'OLD',
+      succeeded({ discount: 5, discountError: 'Expired' }),
+      0,
+    ],
     ['a refused lookup', 'BAD', refused(400, 'No such code'), 0],
     ['a lookup without a body', 'X', networkDown, 0],
-  ])('with %s asks the total with the granted discount', async (_case, promoCode, lookup, discount) => {
-    const api = fakeApi({ getDiscount: async () => lookup as never, getPrice: async () => succeeded(price) });
-    const harness = start(api);
-    harness.dispatch(getPriceAction({ ...priceRequest, promoCode }));
-    await settle();
-    expect(api.getDiscount).toHaveBeenCalledTimes(lookup ? 1 : 0);
-    expect(api.getPrice).toHaveBeenCalledWith({ ...priceRequest, promoCode, discount });
-    expect(harness.getState().booking).toMatchObject({ isCalculatingPrice: false, booking: { total: 30, basePackagePrice: 25 } });
-    // a failed lookup is never reported
-    expect(harness.typesSent('common/')).toEqual([]);
-  });
+  ])(
+    'with %s asks the total with the granted discount',
+    async (_case, promoCode, lookup, discount) => {
+      const api = fakeApi({
+        getDiscount: async () => lookup as never,
+        getPrice: async () => succeeded(price),
+      });
+      const harness = start(api);
+      harness.dispatch(getPriceAction({ ...priceRequest, promoCode }));
+      await settle();
+      expect(api.getDiscount).toHaveBeenCalledTimes(lookup ? 1 : 0);
+      expect(api.getPrice).toHaveBeenCalledWith({ ...priceRequest, promoCode, discount });
+      expect(harness.getState().booking).toMatchObject({
+        isCalculatingPrice: false,
+        booking: { total: 30, basePackagePrice: 25 },
+      });
+      // a failed lookup is never reported
+      expect(harness.typesSent('common/')).toEqual([]);
+    },
+  );
 
   it('stores only the second of two quick price answers', async () => {
     const first = deferred<ReturnType<typeof succeeded<typeof price>>>();
     const api = fakeApi({
-      getPrice: vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(succeeded({ ...price, total: 99 })),
+      getPrice: vi
+        .fn()
+        .mockReturnValueOnce(first.promise)
+        .mockResolvedValueOnce(succeeded({ ...price, total: 99 })),
     });
     const harness = start(api);
     harness.dispatch(getPriceAction(priceRequest));
@@ -79,7 +112,9 @@ describe('getPriceSaga', () => {
   });
 
   it('answers a change price with the same success action, without raising the flag', async () => {
-    const api = fakeApi({ getNewPrice: async () => succeeded({ ...price, chargeAmount: 7, refundAmount: 0 }) });
+    const api = fakeApi({
+      getNewPrice: async () => succeeded({ ...price, chargeAmount: 7, refundAmount: 0 }),
+    });
     const harness = start(api);
     harness.dispatch(getNewPriceAction({ bookingPublicId: 'b-1', ...priceRequest }));
     await settle();
@@ -92,8 +127,18 @@ describe('cancellation fee, cancel and update', () => {
   const fees = { fees: [{ periodInHours: 24, feeAmount: 5 }], nonRefundableAmount: 0 };
 
   it.each([
-    ['fee', (callback: never) => getCancellationFeeAction({ publicId: 'b-1', callback }), { getCancellationFee: async () => succeeded(fees) }, [true, fees]],
-    ['cancel', (callback: never) => cancelBookingAction({ publicId: 'b-1', callback }), { cancelBooking: async () => succeeded(null) }, [true]],
+    [
+      'fee',
+      (callback: never) => getCancellationFeeAction({ publicId: 'b-1', callback }),
+      { getCancellationFee: async () => succeeded(fees) },
+      [true, fees],
+    ],
+    [
+      'cancel',
+      (callback: never) => cancelBookingAction({ publicId: 'b-1', callback }),
+      { cancelBooking: async () => succeeded(null) },
+      [true],
+    ],
   ])('%s calls back true with the answer', async (_case, make, given, args) => {
     const api = fakeApi(given as never);
     const harness = start(api);
@@ -106,23 +151,33 @@ describe('cancellation fee, cancel and update', () => {
 
   const failures = [
     ['a refusal', async () => refused(409, 'Too late'), 'common/CALL_COMMON_ERROR_HANDLER'],
-    ['a thrown fault', () => Promise.reject(new Error('boom')), 'common/CALL_UNEXPECTED_ERROR_HANDLER'],
+    [
+      'a thrown fault',
+      () => Promise.reject(new Error('boom')),
+      'common/CALL_UNEXPECTED_ERROR_HANDLER',
+    ],
   ] as const;
 
-  it.each(failures)('fee and cancel report %s, then call back false', async (_case, answer, report) => {
-    const api = fakeApi({ getCancellationFee: answer as never, cancelBooking: answer as never });
-    const harness = start(api);
-    const order: string[] = [];
-    const callback = (flag: boolean) => order.push(`${flag} after ${harness.typesSent('common/').length}`);
-    harness.dispatch(getCancellationFeeAction({ publicId: 'b-1', callback }));
-    await settle();
-    harness.dispatch(cancelBookingAction({ publicId: 'b-1', callback }));
-    await settle();
-    // a refusal is reported first; a thrown fault calls back first
-    const reportedFirst = report === 'common/CALL_COMMON_ERROR_HANDLER';
-    expect(order).toEqual(reportedFirst ? ['false after 1', 'false after 2'] : ['false after 0', 'false after 1']);
-    expect(harness.typesSent('common/')).toEqual([report, report]);
-  });
+  it.each(failures)(
+    'fee and cancel report %s, then call back false',
+    async (_case, answer, report) => {
+      const api = fakeApi({ getCancellationFee: answer as never, cancelBooking: answer as never });
+      const harness = start(api);
+      const order: string[] = [];
+      const callback = (flag: boolean) =>
+        order.push(`${flag} after ${harness.typesSent('common/').length}`);
+      harness.dispatch(getCancellationFeeAction({ publicId: 'b-1', callback }));
+      await settle();
+      harness.dispatch(cancelBookingAction({ publicId: 'b-1', callback }));
+      await settle();
+      // a refusal is reported first; a thrown fault calls back first
+      const reportedFirst = report === 'common/CALL_COMMON_ERROR_HANDLER';
+      expect(order).toEqual(
+        reportedFirst ? ['false after 1', 'false after 2'] : ['false after 0', 'false after 1'],
+      );
+      expect(harness.typesSent('common/')).toEqual([report, report]);
+    },
+  );
 
   const update: UpdateBookingPayload = {
     publicId: 'b-1',
@@ -150,16 +205,32 @@ describe('cancellation fee, cancel and update', () => {
       extras: [],
       vehicle: { registrationNumber: 'AB1', brand: null, model: 'Mini' },
     } as unknown as ServerBooking;
-    const api = fakeApi({ updateBooking: vi.fn().mockResolvedValueOnce(succeeded(booking)).mockResolvedValueOnce(refused(400, 'No')) });
+    const api = fakeApi({
+      updateBooking: vi
+        .fn()
+        .mockResolvedValueOnce(succeeded(booking))
+        .mockResolvedValueOnce(refused(400, 'No')),
+    });
     const harness = start(api);
     const callback = vi.fn();
     harness.dispatch(updateBookingAction({ ...update, callback }));
     await settle();
     expect(api.updateBooking).toHaveBeenCalledWith(update);
-    expect(callback).toHaveBeenCalledWith(true, expect.objectContaining({ startDateTime: '2026-07-01T09:00', arrivalAtHuman: '09:00 - 10:00, Jul 1' }));
+    expect(callback).toHaveBeenCalledWith(
+      true,
+      expect.objectContaining({
+        startDateTime: '2026-07-01T09:00',
+        arrivalAtHuman: '09:00 - 10:00, Jul 1',
+      }),
+    );
 
     const order: string[] = [];
-    harness.dispatch(updateBookingAction({ ...update, callback: (flag) => order.push(`${flag} after ${harness.typesSent('common/').length}`) }));
+    harness.dispatch(
+      updateBookingAction({
+        ...update,
+        callback: (flag) => order.push(`${flag} after ${harness.typesSent('common/').length}`),
+      }),
+    );
     await settle();
     expect(order).toEqual(['false after 0']);
   });

@@ -2,7 +2,13 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
-import { bookingActions, selectPackageAction, selectValeterAndTimeAction, updateDraftLocationAction, type ExtraRecord } from '../../app/actions';
+import {
+  bookingActions,
+  selectPackageAction,
+  selectValeterAndTimeAction,
+  updateDraftLocationAction,
+  type ExtraRecord,
+} from '../../app/actions';
 import { startTestStore } from '../../app/store/testStore';
 import { createRootSaga } from '../../api/rootSaga';
 import type { ApiClient, ServerPackage } from '../../api';
@@ -10,14 +16,29 @@ import type { MapsService } from '../../platform/maps/types';
 import type { Platform } from '../../platform/types';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../services/testing/fakePlatform';
-import { NO_EXTRAS_MESSAGE, TECHNICIAN_NOT_AVAILABLE_MESSAGE, useEditBooking, type EditNavigation } from './useEditBooking';
+import {
+  NO_EXTRAS_MESSAGE,
+  TECHNICIAN_NOT_AVAILABLE_MESSAGE,
+  useEditBooking,
+  type EditNavigation,
+} from './useEditBooking';
 
 const extra = (publicId: string): ExtraRecord => ({ publicId, name: publicId, price: 5 });
-const pkg = { publicId: 'pkg-1', title: 'Exterior', minPrice: 20, maxPrice: 20, imagePublicId: 'i', territoryPublicIds: ['t-2'] } as ServerPackage;
+const pkg = {
+  publicId: 'pkg-1',
+  title: 'Exterior',
+  minPrice: 20,
+  maxPrice: 20,
+  imagePublicId: 'i',
+  territoryPublicIds: ['t-2'],
+} as ServerPackage;
 
 function fakeNavigation() {
   const opened: Array<{ route: string; params?: Record<string, unknown> }> = [];
-  const navigation: EditNavigation & { opened: typeof opened; complete(route: string, value: unknown): void } = {
+  const navigation: EditNavigation & {
+    opened: typeof opened;
+    complete(route: string, value: unknown): void;
+  } = {
     opened,
     navigate: vi.fn((route: string, params?: Record<string, unknown>) => {
       opened.push({ route, params });
@@ -32,7 +53,11 @@ function fakeNavigation() {
 }
 
 async function start(given: Partial<ApiClient>) {
-  const maps: MapsService = { setApiKey: vi.fn(), coordinatesToAddress: async () => ({ formattedAddress: '9 New Rd', postcode: 'E1' }), staticMapUrl: () => '' };
+  const maps: MapsService = {
+    setApiKey: vi.fn(),
+    coordinatesToAddress: async () => ({ formattedAddress: '9 New Rd', postcode: 'E1' }),
+    staticMapUrl: () => '',
+  };
   const platform = { ...createFakePlatform(), maps };
   const api = fakeApi(given);
   const sent: string[] = [];
@@ -40,11 +65,33 @@ async function start(given: Partial<ApiClient>) {
     if (typeof action !== 'function') sent.push((action as { type: string }).type);
     return next(action);
   };
-  const { store } = await startTestStore({ rootSaga: createRootSaga(api), platform: platform as unknown as Platform, extraMiddleWares: [recorder] });
-  store.dispatch(updateDraftLocationAction({ latitude: 51.4, longitude: -0.2, address: 'Old St (Pinned location)', postcode: 'SW2' }));
+  const { store } = await startTestStore({
+    rootSaga: createRootSaga(api),
+    platform: platform as unknown as Platform,
+    extraMiddleWares: [recorder],
+  });
+  store.dispatch(
+    updateDraftLocationAction({
+      latitude: 51.4,
+      longitude: -0.2,
+      address: 'Old St (Pinned location)',
+      postcode: 'SW2',
+    }),
+  );
   store.dispatch(selectPackageAction({ packagePublicId: 'pkg-1', territoryPublicIds: ['t-1'] }));
-  store.dispatch(selectValeterAndTimeAction({ washerUid: 'a-1', isAnyWasher: false, daySlot: '2026-07-01', timeSlot: { timeFrom: '09:00', timeTo: '10:00' }, bookingTime: '2026-07-01T09:00', arrival: 'x' }));
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  store.dispatch(
+    selectValeterAndTimeAction({
+      washerUid: 'a-1',
+      isAnyWasher: false,
+      daySlot: '2026-07-01',
+      timeSlot: { timeFrom: '09:00', timeTo: '10:00' },
+      bookingTime: '2026-07-01T09:00',
+      arrival: 'x',
+    }),
+  );
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
   const view = renderHook(() => useEditBooking(), { wrapper });
   const toasts = () => platform.toasts.map((toast) => toast.message);
   return { api, store, view, toasts, sent, navigation: fakeNavigation() };
@@ -54,25 +101,72 @@ describe('useEditBooking', () => {
   it('opens the location picker without the pinned text and moves the booking', async () => {
     const { view, navigation, store } = await start({
       getBookingPackages: async () => succeeded({ packages: [pkg] }),
-      getBookingAgentsSchedule: async () => succeeded({ anyAgent: [], agents: [{ agentPublicId: 'a-1', agentName: 'Sam', agentRating: 5, avatarPublicId: 'x', slots: [] }] }),
+      getBookingAgentsSchedule: async () =>
+        succeeded({
+          anyAgent: [],
+          agents: [
+            {
+              agentPublicId: 'a-1',
+              agentName: 'Sam',
+              agentRating: 5,
+              avatarPublicId: 'x',
+              slots: [],
+            },
+          ],
+        }),
     });
-    act(() => view.result.current[1](navigation, 51.4, -0.2, 'Old St (Pinned location)', 'pkg-1', 'a-1', [])());
+    act(() =>
+      view.result.current[1](
+        navigation,
+        51.4,
+        -0.2,
+        'Old St (Pinned location)',
+        'pkg-1',
+        'a-1',
+        [],
+      )(),
+    );
     expect(navigation.opened[0]).toMatchObject({
       route: 'LocationModal',
-      params: { headerButtonType: 'CROSS', latitude: 51.4, longitude: -0.2, automaticallyUpdateLocationFromGPS: false, initialLocation: undefined },
+      params: {
+        headerButtonType: 'CROSS',
+        latitude: 51.4,
+        longitude: -0.2,
+        automaticallyUpdateLocationFromGPS: false,
+        initialLocation: undefined,
+      },
     });
-    act(() => navigation.complete('LocationModal', { latitude: 51.52, longitude: -0.07, address: 'x', source: 'PIN' }));
+    act(() =>
+      navigation.complete('LocationModal', {
+        latitude: 51.52,
+        longitude: -0.07,
+        address: 'x',
+        source: 'PIN',
+      }),
+    );
     expect(view.result.current[0]).toBe(true);
     await waitFor(() => expect(view.result.current[0]).toBe(false));
-    expect(store.getState().booking.booking).toMatchObject({ address: '9 New Rd', territoryPublicIds: ['t-2'] });
+    expect(store.getState().booking.booking).toMatchObject({
+      address: '9 New Rd',
+      territoryPublicIds: ['t-2'],
+    });
     expect(navigation.popToTop).not.toHaveBeenCalled();
   });
 
   it('keeps the old location and shows the worker’s message when the package is not offered', async () => {
-    const { view, navigation, store, toasts } = await start({ getBookingPackages: async () => succeeded({ packages: [] }) });
+    const { view, navigation, store, toasts } = await start({
+      getBookingPackages: async () => succeeded({ packages: [] }),
+    });
     act(() => view.result.current[1](navigation, 51.4, -0.2, 'Old St', 'pkg-1', 'a-1', [])());
     expect(navigation.opened[0].params?.initialLocation).toBe('Old St');
-    act(() => navigation.complete('LocationModal', { latitude: 51.52, longitude: -0.07, address: 'x', source: 'PIN' }));
+    act(() =>
+      navigation.complete('LocationModal', {
+        latitude: 51.52,
+        longitude: -0.07,
+        address: 'x',
+        source: 'PIN',
+      }),
+    );
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatch(/^This Package is not available/);
     expect(view.result.current[0]).toBe(false);
@@ -84,38 +178,88 @@ describe('useEditBooking', () => {
       getBookingPackages: async () => succeeded({ packages: [pkg] }),
       getBookingAgentsSchedule: async () => succeeded({ anyAgent: [], agents: [] }),
     });
-    act(() => view.result.current[1](navigation, 51.4, -0.2, 'Old St', 'pkg-1', 'a-1', [extra('e-1')])());
-    act(() => navigation.complete('LocationModal', { latitude: 51.52, longitude: -0.07, address: 'x', source: 'PIN' }));
-    await waitFor(() => expect(navigation.opened.map((open) => open.route)).toEqual(['LocationModal', 'CreateBookingDetailsModal']));
+    act(() =>
+      view.result.current[1](navigation, 51.4, -0.2, 'Old St', 'pkg-1', 'a-1', [extra('e-1')])(),
+    );
+    act(() =>
+      navigation.complete('LocationModal', {
+        latitude: 51.52,
+        longitude: -0.07,
+        address: 'x',
+        source: 'PIN',
+      }),
+    );
+    await waitFor(() =>
+      expect(navigation.opened.map((open) => open.route)).toEqual([
+        'LocationModal',
+        'CreateBookingDetailsModal',
+      ]),
+    );
     expect(navigation.opened[1].params?.package).toMatchObject({ publicId: 'pkg-1' });
     expect(toasts()).toEqual([TECHNICIAN_NOT_AVAILABLE_MESSAGE]);
-    expect(store.getState().booking.booking).toMatchObject({ washerUid: null, isAnyWasher: true, extras: [] });
+    expect(store.getState().booking.booking).toMatchObject({
+      washerUid: null,
+      isAnyWasher: true,
+      extras: [],
+    });
   });
 
   it('returns to the tab bar when the location change fails', async () => {
     const { view, navigation } = await start({ getBookingPackages: async () => refused(500) });
     act(() => view.result.current[1](navigation, 1, 2, 'Old St', 'pkg-1', 'a-1', [])());
-    act(() => navigation.complete('LocationModal', { latitude: 3, longitude: 4, address: 'x', source: 'ADDRESS' }));
+    act(() =>
+      navigation.complete('LocationModal', {
+        latitude: 3,
+        longitude: 4,
+        address: 'x',
+        source: 'ADDRESS',
+      }),
+    );
     await waitFor(() => expect(navigation.popToTop).toHaveBeenCalled());
     expect(view.result.current[0]).toBe(false);
   });
 
   it.each([
     ['the same technician', 'a-1', [], null, []],
-    ['one who offers some of the extras', 'a-2', [extra('e-2'), extra('e-3')], ['e-2'], ['CreateExtrasModal']],
+    [
+      'one who offers some of the extras',
+      'a-2',
+      [extra('e-2'), extra('e-3')],
+      ['e-2'],
+      ['CreateExtrasModal'],
+    ],
     ['one who offers none at all', 'a-2', [], [], []],
-  ])('after choosing %s, keeps only what is still offered', async (_case, chosen, offered, kept, opened) => {
-    const { view, navigation, store, api } = await start({ getAgentExtras: vi.fn(async () => succeeded({ extras: offered as never[] })) });
-    act(() => view.result.current[2](navigation, 'a-1', pkg as never, 'pkg-1', [extra('e-1'), extra('e-2')])());
-    act(() => navigation.complete('CreateBookingDetailsModal', chosen));
-    await waitFor(() => expect(view.result.current[0]).toBe(false));
-    await waitFor(() => expect(api.getAgentExtras).toHaveBeenCalledTimes(chosen === 'a-1' ? 0 : 1));
-    if (kept) await waitFor(() => expect((store.getState().booking.booking.extras ?? []).map((e) => e.publicId)).toEqual(kept));
-    expect(navigation.opened.slice(1).map((open) => open.route)).toEqual(opened);
-  });
+  ])(
+    'after choosing %s, keeps only what is still offered',
+    async (_case, chosen, offered, kept, opened) => {
+      const { view, navigation, store, api } = await start({
+        getAgentExtras: vi.fn(async () => succeeded({ extras: offered as never[] })),
+      });
+      act(() =>
+        view.result.current[2](navigation, 'a-1', pkg as never, 'pkg-1', [
+          extra('e-1'),
+          extra('e-2'),
+        ])(),
+      );
+      act(() => navigation.complete('CreateBookingDetailsModal', chosen));
+      await waitFor(() => expect(view.result.current[0]).toBe(false));
+      await waitFor(() =>
+        expect(api.getAgentExtras).toHaveBeenCalledTimes(chosen === 'a-1' ? 0 : 1),
+      );
+      if (kept)
+        await waitFor(() =>
+          expect((store.getState().booking.booking.extras ?? []).map((e) => e.publicId)).toEqual(
+            kept,
+          ),
+        );
+      expect(navigation.opened.slice(1).map((open) => open.route)).toEqual(opened);
+    },
+  );
 
   it('empties the chosen extras when the new technician’s extras cannot be fetched', async () => {
-    const { view, navigation, store, sent } = await start({ getAgentExtras: async () => refused(500) });
+    const { view, navigation, store, sent } = await start({
+      getAgentExtras: async () => refused(500),
+    });
     act(() => view.result.current[2](navigation, 'a-1', pkg as never, 'pkg-1', [extra('e-1')])());
     act(() => navigation.complete('CreateBookingDetailsModal', 'a-3'));
     await waitFor(() => expect(sent).toContain(bookingActions.SET_BOOKING_EXTRAS));
@@ -128,6 +272,8 @@ describe('useEditBooking', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     await waitFor(() => expect(toasts()).toEqual([NO_EXTRAS_MESSAGE]));
     act(() => view.result.current[3](navigation, [extra('e-1')])());
-    expect(navigation.opened).toEqual([{ route: 'CreateExtrasModal', params: { headerButtonType: 'CROSS' } }]);
+    expect(navigation.opened).toEqual([
+      { route: 'CreateExtrasModal', params: { headerButtonType: 'CROSS' } },
+    ]);
   });
 });

@@ -78,7 +78,11 @@ export function useEditBooking(): UseEditBookingResult {
               setBusy(false);
               if (success && offered && offered.length > 0) {
                 const offeredIds = new Set(offered.map((extra) => extra.publicId));
-                dispatch(setBookingExtras((chosenExtras ?? []).filter((extra) => offeredIds.has(extra.publicId))));
+                dispatch(
+                  setBookingExtras(
+                    (chosenExtras ?? []).filter((extra) => offeredIds.has(extra.publicId)),
+                  ),
+                );
                 navigation.navigate('CreateExtrasModal', { headerButtonType: 'CROSS' });
               } else {
                 dispatch(setBookingExtras([]));

@@ -21,22 +21,36 @@ const message = { message: 'On my way', dateSent: '2026-07-01T08:00:00', inbox: 
 
 describe('booking details and messages', () => {
   it('stores the mapped details; a refusal keeps the screen loading with one toast', async () => {
-    const booking = { publicId: 'b-1', startDateTime: '2026-07-01T08:00:00', gapStartDateTime: '2026-07-01T09:00:00' };
+    const booking = {
+      publicId: 'b-1',
+      startDateTime: '2026-07-01T08:00:00',
+      gapStartDateTime: '2026-07-01T09:00:00',
+    };
     const api = fakeApi({
-      getBookingDetails: vi.fn().mockResolvedValueOnce(succeeded(booking as ServerBooking)).mockResolvedValueOnce(refused(404)),
+      getBookingDetails: vi
+        .fn()
+        .mockResolvedValueOnce(succeeded(booking as ServerBooking))
+        .mockResolvedValueOnce(refused(404)),
     });
     const { harness, platform } = start(api);
     harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-1' }));
     await settle();
-    expect(harness.getState().bookingDetails).toMatchObject({ loading: false, item: { publicId: 'b-1', arrivalAtHuman: '09:00 - 10:00, Jul 1' } });
+    expect(harness.getState().bookingDetails).toMatchObject({
+      loading: false,
+      item: { publicId: 'b-1', arrivalAtHuman: '09:00 - 10:00, Jul 1' },
+    });
     harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-2' }));
     await settle();
     expect(harness.getState().bookingDetails.loading).toBe(true);
-    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Server responded with 404 error']);
+    expect(platform.toasts.map((toast) => toast.message)).toEqual([
+      'Server responded with 404 error',
+    ]);
   });
 
   it('treats a success without a record as a fault rather than storing nothing', async () => {
-    const { harness, platform } = start(fakeApi({ getBookingDetails: async () => succeeded(null as never) }));
+    const { harness, platform } = start(
+      fakeApi({ getBookingDetails: async () => succeeded(null as never) }),
+    );
     harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-1' }));
     await settle();
     expect(harness.getState().bookingDetails.loading).toBe(true);
@@ -46,13 +60,22 @@ describe('booking details and messages', () => {
 
   it('loads messages newest first by sent time; an answer without items is an empty list', async () => {
     const api = fakeApi({
-      getBookingMessages: vi.fn().mockResolvedValueOnce(succeeded({ items: [message] })).mockResolvedValueOnce(succeeded({})),
+      getBookingMessages: vi
+        .fn()
+        .mockResolvedValueOnce(succeeded({ items: [message] }))
+        .mockResolvedValueOnce(succeeded({})),
     });
     const { harness } = start(api);
     harness.dispatch(getBookingMessagesAction({ bookingPublicId: 'b-1' }));
     await settle();
-    expect(api.getBookingMessages).toHaveBeenCalledWith({ bookingPublicId: 'b-1', sorting: { path: 'DateSent', order: 'Desc' } });
-    expect(harness.getState().bookingDetails).toMatchObject({ messages: [message], initLoadingMessages: false });
+    expect(api.getBookingMessages).toHaveBeenCalledWith({
+      bookingPublicId: 'b-1',
+      sorting: { path: 'DateSent', order: 'Desc' },
+    });
+    expect(harness.getState().bookingDetails).toMatchObject({
+      messages: [message],
+      initLoadingMessages: false,
+    });
     harness.dispatch(getBookingMessagesAction({ bookingPublicId: 'b-1' }));
     await settle();
     expect(harness.getState().bookingDetails.messages).toEqual([]);
@@ -60,7 +83,10 @@ describe('booking details and messages', () => {
 
   it('reloads the messages after a sent one; a refused send leaves the flag set', async () => {
     const api = fakeApi({
-      sendBookingMessage: vi.fn().mockResolvedValueOnce(succeeded(null)).mockResolvedValueOnce(refused(400, 'Too long')),
+      sendBookingMessage: vi
+        .fn()
+        .mockResolvedValueOnce(succeeded(null))
+        .mockResolvedValueOnce(refused(400, 'Too long')),
       getBookingMessages: async () => succeeded({ items: [message] }),
     });
     const { harness, platform } = start(api);
@@ -72,7 +98,9 @@ describe('booking details and messages', () => {
       bookingDetailsActions.GET_MESSAGES_REQUEST,
       bookingDetailsActions.GET_MESSAGES_SUCCESS,
     ]);
-    harness.dispatch(sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'x'.repeat(5000) }));
+    harness.dispatch(
+      sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'x'.repeat(5000) }),
+    );
     await settle();
     expect(harness.getState().bookingDetails.sendingMessage).toBe(true);
     expect(platform.toasts.map((toast) => toast.message)).toEqual(['Too long']);
@@ -80,7 +108,13 @@ describe('booking details and messages', () => {
 });
 
 describe('payTipsSaga', () => {
-  const tip = { bookingPublicId: 'b-1', amount: 5, currency: 'GBP', clientSecret: 'pi_1_secret', paymentIntentId: 'pi_1' };
+  const tip = {
+    bookingPublicId: 'b-1',
+    amount: 5,
+    currency: 'GBP',
+    clientSecret: 'pi_1_secret',
+    paymentIntentId: 'pi_1',
+  };
 
   it.each([
     ['an accepted tip', async () => succeeded(null), true, 0],

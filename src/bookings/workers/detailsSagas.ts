@@ -46,7 +46,10 @@ export function* getBookingMessagesSaga(
 ) {
   try {
     const request = { ...action.payload, sorting: { path: 'DateSent', order: 'Desc' } };
-    const response: ApiResponse<{ items: ServerMessage[] }> = yield call(api.getBookingMessages, request);
+    const response: ApiResponse<{ items: ServerMessage[] }> = yield call(
+      api.getBookingMessages,
+      request,
+    );
     if (isSuccessfulAnswer(response)) {
       const items = response.data.data?.items;
       const messages = (Array.isArray(items) ? items : []).map(mapMessage) as MessageRecord[];

@@ -44,7 +44,9 @@ describe('first pages', () => {
   });
 
   it('fetches page 0 with the filter, stores the mapped items under the name, then calls back', async () => {
-    const { api, harness } = start(async () => succeeded({ items: [serverBooking('b-1')], count: 25 }));
+    const { api, harness } = start(async () =>
+      succeeded({ items: [serverBooking('b-1')], count: 25 }),
+    );
     const callback = vi.fn();
     harness.dispatch(getBookingsAction({ ...upcomingBookingsFilter, callback }));
     await settle();
@@ -65,11 +67,16 @@ describe('first pages', () => {
     const callback = vi.fn();
     harness.dispatch(getBookingsAction({ ...completedBookingsFilter, callback }));
     await settle();
-    expect(getBookingListByName('Completed')(harness.getState())).toEqual({ items: [], lastPage: 0 });
+    expect(getBookingListByName('Completed')(harness.getState())).toEqual({
+      items: [],
+      lastPage: 0,
+    });
     harness.dispatch(getBookingsAction({ ...completedBookingsFilter, callback }));
     await settle();
     expect(callback).toHaveBeenCalledTimes(2);
-    expect(platform.toasts.map((toast) => toast.message)).toEqual(['Service temporarily unavailable. Please try again later']);
+    expect(platform.toasts.map((toast) => toast.message)).toEqual([
+      'Service temporarily unavailable. Please try again later',
+    ]);
   });
 
   it('runs list requests side by side, while a refresh cancels only the same list’s refresh', async () => {
@@ -83,10 +90,14 @@ describe('first pages', () => {
     const upcomingSecond = vi.fn();
     const completed = vi.fn();
     const plain = vi.fn();
-    harness.dispatch(getBookingRefreshAction({ ...upcomingBookingsFilter, callback: upcomingFirst }));
+    harness.dispatch(
+      getBookingRefreshAction({ ...upcomingBookingsFilter, callback: upcomingFirst }),
+    );
     harness.dispatch(getBookingRefreshAction({ ...completedBookingsFilter, callback: completed }));
     harness.dispatch(getBookingsAction({ ...upcomingBookingsFilter, callback: plain }));
-    harness.dispatch(getBookingRefreshAction({ ...upcomingBookingsFilter, callback: upcomingSecond }));
+    harness.dispatch(
+      getBookingRefreshAction({ ...upcomingBookingsFilter, callback: upcomingSecond }),
+    );
     for (const wait of held) wait.resolve(succeeded({ items: [], count: 0 }));
     await settle();
     expect(upcomingFirst).not.toHaveBeenCalled();
@@ -98,7 +109,9 @@ describe('first pages', () => {
 
 describe('further pages', () => {
   it('hands the mapped page to the callback and leaves the slice alone', async () => {
-    const { api, harness } = start(async () => succeeded({ items: [serverBooking('b-11')], count: 11 }));
+    const { api, harness } = start(async () =>
+      succeeded({ items: [serverBooking('b-11')], count: 11 }),
+    );
     const callback = vi.fn();
     const { name: _name, ...filter } = upcomingBookingsFilter;
     harness.dispatch(getAdditionalBookingAction({ ...filter, page: 1, callback }));
@@ -138,7 +151,9 @@ describe('further pages', () => {
   ])('calls back false after %s, with one toast', async (_case, answer) => {
     const { harness, platform } = start(answer as never);
     const callback = vi.fn();
-    harness.dispatch(getAdditionalBookingAction({ statuses: ['Completed'], sorting: null, page: 2, callback }));
+    harness.dispatch(
+      getAdditionalBookingAction({ statuses: ['Completed'], sorting: null, page: 2, callback }),
+    );
     await settle();
     expect(callback).toHaveBeenCalledExactlyOnceWith(false);
     expect(platform.toasts).toHaveLength(1);

@@ -22,7 +22,6 @@ import {
 import { noop } from '../../booking/workers/answerMembers';
 import { callbackRequest } from '../../booking/workers/callbackRequest';
 
-
 function pageItems(page: BookingsPage<ServerBooking> | undefined): BookingDisplayRecord[] {
   const items = Array.isArray(page?.items) ? page.items : [];
   return items.map((item) => mapBooking(item)) as BookingDisplayRecord[];

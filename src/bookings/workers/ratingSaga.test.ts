@@ -23,7 +23,9 @@ describe('sendRatingSaga', () => {
     await settle(10);
     expect(api.sendRating).toHaveBeenCalledWith(rating);
     expect(callback).toHaveBeenCalledWith(true);
-    expect(tracking.events()).toMatchObject([{ event: 'completeRating', Success: true, data: rating }]);
+    expect(tracking.events()).toMatchObject([
+      { event: 'completeRating', Success: true, data: rating },
+    ]);
   });
 
   it('calls back false, toasts and tracks the refusal’s envelope', async () => {
@@ -34,7 +36,11 @@ describe('sendRatingSaga', () => {
     expect(callback).toHaveBeenCalledWith(false);
     expect(platform.toasts.map((toast) => toast.message)).toEqual(['Already rated']);
     expect(tracking.events()).toMatchObject([
-      { event: 'completeRating', Success: false, ErrorMessage: { isSuccess: false, failure: { message: 'Already rated' } } },
+      {
+        event: 'completeRating',
+        Success: false,
+        ErrorMessage: { isSuccess: false, failure: { message: 'Already rated' } },
+      },
     ]);
   });
 

@@ -44,7 +44,8 @@ export function fakeApi(given: Partial<Operations> = {}): FakeApi {
     api[name] = vi.fn(
       implementation ??
         ((..._args: unknown[]) => {
-          if (name === 'setAuthorizationHeader' || name === 'unsetAuthorizationHeader') return undefined;
+          if (name === 'setAuthorizationHeader' || name === 'unsetAuthorizationHeader')
+            return undefined;
           throw new Error(`unexpected backend call ${name}`);
         }),
     );
@@ -57,14 +58,19 @@ export function succeeded<T>(data: T): ApiResponse<T> {
 }
 
 /** A refusal with an envelope (status 200 with isSuccess false, or an error status). */
-export function refused(status: number, message?: string, validation: string[] = []): ApiResponse<never> {
+export function refused(
+  status: number,
+  message?: string,
+  validation: string[] = [],
+): ApiResponse<never> {
   const failure = { message, validationErrors: validation.map((text) => ({ message: text })) };
   return {
     ok: status < 400,
     status,
     problem: status < 400 ? null : status < 500 ? 'CLIENT_ERROR' : 'SERVER_ERROR',
     data: { isSuccess: false, failure },
-    originalError: status < 400 ? undefined : new Error(`Request failed with status code ${status}`),
+    originalError:
+      status < 400 ? undefined : new Error(`Request failed with status code ${status}`),
   };
 }
 

@@ -64,13 +64,24 @@ export function createFakeIdentity(): FakeIdentity {
       check('signInAnonymously');
       if (current?.isAnonymous) return { user: current };
       counter += 1;
-      return become({ uid: `anon-${counter}`, email: null, displayName: null, phoneNumber: null, isAnonymous: true, providerId: 'firebase' });
+      return become({
+        uid: `anon-${counter}`,
+        email: null,
+        displayName: null,
+        phoneNumber: null,
+        isAnonymous: true,
+        providerId: 'firebase',
+      });
     },
     async signInWithEmailAndPassword(email, password) {
       check('signInWithEmailAndPassword');
       const account = accounts.get(email);
-      if (!account) throw new Error('[auth/user-not-found] There is no user record corresponding to this identifier.');
-      if (account.password !== password) throw new Error('[auth/wrong-password] The password is invalid.');
+      if (!account)
+        throw new Error(
+          '[auth/user-not-found] There is no user record corresponding to this identifier.',
+        );
+      if (account.password !== password)
+        throw new Error('[auth/wrong-password] The password is invalid.');
       return become(account.record);
     },
     emailCredential(email, password) {

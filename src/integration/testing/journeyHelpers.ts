@@ -1,7 +1,11 @@
 // Waiting helpers and the devstack's admin API for the integration run.
 
 /** Polls until `check` gives a value that is not undefined, false or null. */
-export async function until<T>(check: () => T | undefined | null | false, what: string, timeoutMs = 10000): Promise<T> {
+export async function until<T>(
+  check: () => T | undefined | null | false,
+  what: string,
+  timeoutMs = 10000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = check();
@@ -30,11 +34,19 @@ export async function consoleSections(baseUrl: string): Promise<ConsoleSectionRo
   return (await answer.json()) as ConsoleSectionRows[];
 }
 
-export async function consoleRows(baseUrl: string, section: string): Promise<Array<Record<string, unknown>>> {
+export async function consoleRows(
+  baseUrl: string,
+  section: string,
+): Promise<Array<Record<string, unknown>>> {
   return (await consoleSections(baseUrl)).find((item) => item.id === section)?.rows ?? [];
 }
 
-export async function consoleAction(baseUrl: string, section: string, action: string, input: Record<string, string>) {
+export async function consoleAction(
+  baseUrl: string,
+  section: string,
+  action: string,
+  input: Record<string, string>,
+) {
   const answer = await fetch(`${baseUrl}/admin/actions/${section}/${action}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -22,7 +22,10 @@ export interface JourneyPlatform extends Platform {
   toasts: Array<{ message: string; backgroundColor: string }>;
 }
 
-export function createJourneyPlatform(settings: PlatformSettings, position: { latitude: number; longitude: number }): JourneyPlatform {
+export function createJourneyPlatform(
+  settings: PlatformSettings,
+  position: { latitude: number; longitude: number },
+): JourneyPlatform {
   const storage = createMemoryStorage();
   const identity = createIdentityProvider(settings, storage);
   const toasts: JourneyPlatform['toasts'] = [];

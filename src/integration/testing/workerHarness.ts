@@ -16,7 +16,11 @@ export interface Harness {
   stop: () => void;
 }
 
-export function startHarness(root: Saga, platform: Partial<Platform>, preloaded?: Partial<RootState>): Harness {
+export function startHarness(
+  root: Saga,
+  platform: Partial<Platform>,
+  preloaded?: Partial<RootState>,
+): Harness {
   const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     if (typeof action !== 'function') actions.push(action as AppAction);
@@ -35,7 +39,8 @@ export function startHarness(root: Saga, platform: Partial<Platform>, preloaded?
     dispatch: store.dispatch as unknown as AppDispatch,
     getState: store.getState,
     actions,
-    typesSent: (prefix = '') => actions.map((action) => action.type).filter((type) => type.startsWith(prefix)),
+    typesSent: (prefix = '') =>
+      actions.map((action) => action.type).filter((type) => type.startsWith(prefix)),
     sent: <T extends AppAction['type']>(type: T) =>
       actions.filter((action): action is Extract<AppAction, { type: T }> => action.type === type),
     stop: () => task.cancel(),
@@ -44,5 +49,6 @@ export function startHarness(root: Saga, platform: Partial<Platform>, preloaded?
 
 /** Lets pending promises and the effect runner settle. */
 export async function settle(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let round = 0; round < rounds; round += 1)
+    await new Promise((resolve) => setTimeout(resolve, 0));
 }

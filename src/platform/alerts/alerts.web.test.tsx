@@ -7,7 +7,12 @@ function showAlert(cancelable: boolean) {
   const onUpgrade = vi.fn();
   render(<RootToastHost />);
   act(() => {
-    createAlerts().show('New release', 'Please upgrade.', [{ text: 'Upgrade', onPress: onUpgrade }], { cancelable });
+    createAlerts().show(
+      'New release',
+      'Please upgrade.',
+      [{ text: 'Upgrade', onPress: onUpgrade }],
+      { cancelable },
+    );
   });
   return onUpgrade;
 }
@@ -18,7 +23,9 @@ describe('web alert', () => {
     expect(await screen.findByText('New release')).toBeTruthy();
     expect(screen.getByText('Please upgrade.')).toBeTruthy();
     // Focus moves in an effect after the layer is drawn, which a loaded machine may run later.
-    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })));
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })),
+    );
 
     fireEvent.click(screen.getByTestId('alert-backdrop'));
     fireEvent.keyDown(document, { key: 'Escape' });

@@ -13,18 +13,16 @@ export function createAlerts(): Alerts {
         sibling = undefined;
       };
       sibling = new RootSiblingsManager(
-        (
-          <AlertDialog
-            title={title}
-            message={message}
-            buttons={buttons}
-            onDismiss={options.cancelable ? close : undefined}
-            onButton={(button) => {
-              close();
-              button.onPress?.();
-            }}
-          />
-        ),
+        <AlertDialog
+          title={title}
+          message={message}
+          buttons={buttons}
+          onDismiss={options.cancelable ? close : undefined}
+          onButton={(button) => {
+            close();
+            button.onPress?.();
+          }}
+        />,
       );
     },
   } satisfies Alerts;

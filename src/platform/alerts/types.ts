@@ -11,5 +11,10 @@ export interface AlertOptions {
 
 export interface Alerts {
   /** Pressing any button closes the alert, then runs that button's onPress. */
-  show(title: string, message: string, buttons: readonly AlertButton[], options: AlertOptions): void;
+  show(
+    title: string,
+    message: string,
+    buttons: readonly AlertButton[],
+    options: AlertOptions,
+  ): void;
 }

@@ -15,16 +15,26 @@ afterAll(async () => {
 });
 
 function profileUpdates() {
-  return (devstack.ctx.db.prepare("SELECT distinct_id, body FROM analytics_records WHERE kind = 'engage' ORDER BY id").all() as Array<{
-    distinct_id: string;
-    body: string;
-  }>).map((row) => ({ distinctId: row.distinct_id, ...(JSON.parse(row.body) as Record<string, unknown>) }));
+  return (
+    devstack.ctx.db
+      .prepare("SELECT distinct_id, body FROM analytics_records WHERE kind = 'engage' ORDER BY id")
+      .all() as Array<{
+      distinct_id: string;
+      body: string;
+    }>
+  ).map((row) => ({
+    distinctId: row.distinct_id,
+    ...(JSON.parse(row.body) as Record<string, unknown>),
+  }));
 }
 
 describe('platform analytics on the devstack collector', () => {
   it('sets and removes user properties of this install, under one install id kept across restarts', async () => {
     const storage = createMemoryStorage();
-    await createPlatformAnalytics(devstack.webSettings(), storage).setUserProperty('bookingCount', '4');
+    await createPlatformAnalytics(devstack.webSettings(), storage).setUserProperty(
+      'bookingCount',
+      '4',
+    );
     const installId = await storage.getItem(INSTALL_ID_KEY);
     const again = createPlatformAnalytics(devstack.webSettings(), storage);
     await again.setUserId('uid-7');
@@ -38,7 +48,11 @@ describe('platform analytics on the devstack collector', () => {
   });
 
   it('never throws when the collector cannot be reached or is not configured', async () => {
-    const offline = createCollectorAnalytics({ baseUrl: 'http://127.0.0.1:9/mixpanel', projectToken: 'x', storage: createMemoryStorage() });
+    const offline = createCollectorAnalytics({
+      baseUrl: 'http://127.0.0.1:9/mixpanel',
+      projectToken: 'x',
+      storage: createMemoryStorage(),
+    });
     await expect(offline.setUserProperty('bookingCount', '1')).resolves.toBeUndefined();
     const unconfigured = createPlatformAnalytics({}, createMemoryStorage());
     await expect(unconfigured.setUserId('u')).resolves.toBeUndefined();

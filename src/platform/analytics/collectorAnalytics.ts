@@ -39,19 +39,29 @@ export function createCollectorAnalytics(options: CollectorAnalyticsOptions): Pl
   async function update(operation: Record<string, unknown>): Promise<void> {
     const base = options.baseUrl?.replace(/\/+$/, '');
     if (!base || !options.projectToken) {
-      diagnosticLog.write('platform analytics not configured (SHEENIX_ANALYTICS_URL, SHEENIX_MIXPANEL_KEY)');
+      diagnosticLog.write(
+        'platform analytics not configured (SHEENIX_ANALYTICS_URL, SHEENIX_MIXPANEL_KEY)',
+      );
       return;
     }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
     try {
-      const body = { $token: options.projectToken, $distinct_id: `$device:${await install()}`, ...operation };
-      const response = await send(`${base}/engage?ip=1&data=${encodeURIComponent(Base64.encode(JSON.stringify(body)))}`, {
-        method: 'POST',
-        signal: controller.signal,
-      });
+      const body = {
+        $token: options.projectToken,
+        $distinct_id: `$device:${await install()}`,
+        ...operation,
+      };
+      const response = await send(
+        `${base}/engage?ip=1&data=${encodeURIComponent(Base64.encode(JSON.stringify(body)))}`,
+        {
+          method: 'POST',
+          signal: controller.signal,
+        },
+      );
       const answer = await response.text();
-      if (!response.ok || answer.trim() === '0') diagnosticLog.write('platform analytics refused', { status: response.status, answer });
+      if (!response.ok || answer.trim() === '0')
+        diagnosticLog.write('platform analytics refused', { status: response.status, answer });
     } catch (error) {
       diagnosticLog.write('platform analytics not sent', String(error));
     } finally {
@@ -69,7 +79,10 @@ export function createCollectorAnalytics(options: CollectorAnalyticsOptions): Pl
   };
 }
 
-export function createPlatformAnalytics(settings: PlatformSettings, storage: KeyValueStorage): PlatformAnalytics {
+export function createPlatformAnalytics(
+  settings: PlatformSettings,
+  storage: KeyValueStorage,
+): PlatformAnalytics {
   return createCollectorAnalytics({
     baseUrl: settings.SHEENIX_ANALYTICS_URL,
     projectToken: settings.SHEENIX_MIXPANEL_KEY,

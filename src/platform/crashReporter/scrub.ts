@@ -2,7 +2,17 @@
 // database, "?key=" of the identity service) and secrets inside reported values are masked first.
 import { MASK, SECRET_MEMBER_NAMES } from '../../app/diagnosticLog';
 
-const SECRET_QUERY_MEMBERS = new Set(['auth', 'key', 'token', 'access_token', 'idtoken', 'id_token', 'refresh_token', 'sentry_key', 'oobcode']);
+const SECRET_QUERY_MEMBERS = new Set([
+  'auth',
+  'key',
+  'token',
+  'access_token',
+  'idtoken',
+  'id_token',
+  'refresh_token',
+  'sentry_key',
+  'oobcode',
+]);
 
 export function scrubUrl(url: string): string {
   const query = url.indexOf('?');
@@ -21,15 +31,25 @@ export function scrubUrl(url: string): string {
       } catch {
         // keep the raw name
       }
-      return equals >= 0 && SECRET_QUERY_MEMBERS.has(decoded.toLowerCase()) ? `${name}=${MASK}` : member;
+      return equals >= 0 && SECRET_QUERY_MEMBERS.has(decoded.toLowerCase())
+        ? `${name}=${MASK}`
+        : member;
     });
   return `${url.slice(0, query)}?${members.join('&')}${url.slice(end)}`;
 }
 
 const SECRET_MEMBERS = new Set(
-  [...SECRET_MEMBER_NAMES, 'idToken', 'refreshToken', 'accessToken', 'clientSecret', 'client_secret', 'cvc', 'number', 'cardNumber'].map(
-    (name) => name.toLowerCase(),
-  ),
+  [
+    ...SECRET_MEMBER_NAMES,
+    'idToken',
+    'refreshToken',
+    'accessToken',
+    'clientSecret',
+    'client_secret',
+    'cvc',
+    'number',
+    'cardNumber',
+  ].map((name) => name.toLowerCase()),
 );
 const MAX_DEPTH = 12;
 
@@ -42,7 +62,9 @@ export function scrubValue<T>(value: T): T {
     return Object.fromEntries(
       Object.entries(node).map(([key, child]) => [
         key,
-        SECRET_MEMBERS.has(key.toLowerCase()) && typeof child === 'string' && child !== '' ? MASK : walk(child, depth + 1),
+        SECRET_MEMBERS.has(key.toLowerCase()) && typeof child === 'string' && child !== ''
+          ? MASK
+          : walk(child, depth + 1),
       ]),
     );
   };

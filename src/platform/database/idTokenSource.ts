@@ -3,7 +3,9 @@
 import type { IdentityProvider } from '../identity/types';
 import type { IdTokenSource } from './types';
 
-export function idTokenFrom(identity: Pick<IdentityProvider, 'currentUser' | 'ready'>): IdTokenSource {
+export function idTokenFrom(
+  identity: Pick<IdentityProvider, 'currentUser' | 'ready'>,
+): IdTokenSource {
   return async (forceRefresh) => {
     await identity.ready();
     const user = identity.currentUser;

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { identityModule } from '../../../devstack/src/modules/identity';
-import { createAnonymousTestUser, type TestUser } from '../../../devstack/src/modules/identity/testing';
+import {
+  createAnonymousTestUser,
+  type TestUser,
+} from '../../../devstack/src/modules/identity/testing';
 import { rtdbModule } from '../../../devstack/src/modules/rtdb';
 import { createRealtimeDatabase, createRestDatabase, DatabaseError } from './index';
 
@@ -36,7 +39,12 @@ describe('realtime database adapter on the devstack', () => {
   it('sets and reads back the cars of the signed-in user', async () => {
     const database = databaseFor(() => user.idToken);
     expect(await database.read(`users/${user.uid}/cars`)).toBeNull();
-    const car = { registration: 'AB12CDE', carSummary: 'AB12 CDE (BMW 3 Series)', category: 'Medium', make: 'BMW 3 Series' };
+    const car = {
+      registration: 'AB12CDE',
+      carSummary: 'AB12 CDE (BMW 3 Series)',
+      category: 'Medium',
+      make: 'BMW 3 Series',
+    };
     await database.set(`users/${user.uid}/cars/AB12CDE`, car);
     expect(await database.read(`users/${user.uid}/cars`)).toEqual({ AB12CDE: car });
     await database.set(`users/${user.uid}/cars/AB12CDE`, null);
@@ -44,8 +52,12 @@ describe('realtime database adapter on the devstack', () => {
   });
 
   it.each([
-    ['another user\'s path', (): string => `users/${other.uid}/mixpanelDistinctId`, 'permission-denied'],
-    ['a path outside the user\'s node', (): string => 'users', 'permission-denied'],
+    [
+      "another user's path",
+      (): string => `users/${other.uid}/mixpanelDistinctId`,
+      'permission-denied',
+    ],
+    ["a path outside the user's node", (): string => 'users', 'permission-denied'],
     ['a key the database forbids', (): string => `users/${user.uid}/a.b`, 'invalid-argument'],
   ] as const)('refuses %s', async (_name, path, code) => {
     const database = databaseFor(() => user.idToken);
@@ -67,9 +79,14 @@ describe('realtime database adapter on the devstack', () => {
   });
 
   it('turns a missing identity, a lost network and a time-out into errors callers can show', async () => {
-    expect((await failure(databaseFor(() => undefined).read(`users/${user.uid}`))).code).toBe('unauthenticated');
+    expect((await failure(databaseFor(() => undefined).read(`users/${user.uid}`))).code).toBe(
+      'unauthenticated',
+    );
 
-    const offline = createRestDatabase({ baseUrl: 'http://127.0.0.1:9/rtdb', idToken: async () => user.idToken });
+    const offline = createRestDatabase({
+      baseUrl: 'http://127.0.0.1:9/rtdb',
+      idToken: async () => user.idToken,
+    });
     const lost = await failure(offline.set(`users/${user.uid}/x`, 1));
     expect(lost.code).toBe('unavailable');
     expect(lost.message).toMatch(/network/);
@@ -79,7 +96,9 @@ describe('realtime database adapter on the devstack', () => {
       idToken: async () => user.idToken,
       timeLimitMs: 20,
       fetch: (_input, init) =>
-        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     });
     expect((await failure(slow.read(`users/${user.uid}`))).message).toMatch(/did not answer/);
 

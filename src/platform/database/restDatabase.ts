@@ -16,7 +16,10 @@ function pathSegments(path: string): string[] {
   const segments = path.split('/').filter((segment) => segment !== '');
   const bad = segments.find((segment) => FORBIDDEN_KEY.test(segment));
   if (bad !== undefined) {
-    throw new DatabaseError('invalid-argument', `Invalid database path "${path}": keys cannot contain ".", "$", "#", "[" or "]".`);
+    throw new DatabaseError(
+      'invalid-argument',
+      `Invalid database path "${path}": keys cannot contain ".", "$", "#", "[" or "]".`,
+    );
   }
   return segments;
 }
@@ -35,9 +38,18 @@ export function createRestDatabase(options: RestDatabaseOptions): RealtimeDataba
   const timeLimit = options.timeLimitMs ?? TIME_LIMIT_MS;
   const send = options.fetch ?? ((input, init) => fetch(input, init));
 
-  async function once(method: 'GET' | 'PUT', path: string, body: string | undefined, forceRefresh: boolean) {
+  async function once(
+    method: 'GET' | 'PUT',
+    path: string,
+    body: string | undefined,
+    forceRefresh: boolean,
+  ) {
     const token = await options.idToken(forceRefresh);
-    if (!token) throw new DatabaseError('unauthenticated', `Cannot reach /${path}: there is no signed-in identity.`);
+    if (!token)
+      throw new DatabaseError(
+        'unauthenticated',
+        `Cannot reach /${path}: there is no signed-in identity.`,
+      );
     const url = `${base}/${pathSegments(path).map(encodeURIComponent).join('/')}.json?auth=${encodeURIComponent(token)}`;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeLimit);
@@ -69,11 +81,22 @@ export function createRestDatabase(options: RestDatabaseOptions): RealtimeDataba
       // An expired or unreadable token: one more try with a fresh one.
       response = await once(method, path, body, true);
       if (response.status === 401) {
-        throw new DatabaseError('permission-denied', `The database refused the identity at /${path}: ${await errorText(response)}.`);
+        throw new DatabaseError(
+          'permission-denied',
+          `The database refused the identity at /${path}: ${await errorText(response)}.`,
+        );
       }
     }
-    if (response.status === 400) throw new DatabaseError('invalid-argument', `The database refused /${path}: ${await errorText(response)}.`);
-    if (!response.ok) throw new DatabaseError('unavailable', `The database failed at /${path}: ${await errorText(response)}.`);
+    if (response.status === 400)
+      throw new DatabaseError(
+        'invalid-argument',
+        `The database refused /${path}: ${await errorText(response)}.`,
+      );
+    if (!response.ok)
+      throw new DatabaseError(
+        'unavailable',
+        `The database failed at /${path}: ${await errorText(response)}.`,
+      );
     return response;
   }
 
@@ -83,7 +106,10 @@ export function createRestDatabase(options: RestDatabaseOptions): RealtimeDataba
       try {
         return (await response.json()) as unknown;
       } catch {
-        throw new DatabaseError('unavailable', `The database sent an unreadable answer for /${path}.`);
+        throw new DatabaseError(
+          'unavailable',
+          `The database sent an unreadable answer for /${path}.`,
+        );
       }
     },
     async set(path, value) {
@@ -91,18 +117,27 @@ export function createRestDatabase(options: RestDatabaseOptions): RealtimeDataba
       try {
         body = JSON.stringify(value ?? null);
       } catch {
-        throw new DatabaseError('invalid-argument', `The value for /${path} cannot be written as JSON.`);
+        throw new DatabaseError(
+          'invalid-argument',
+          `The value for /${path} cannot be written as JSON.`,
+        );
       }
       await request('PUT', path, body);
     },
   };
 }
 
-export function createRealtimeDatabase(settings: PlatformSettings, idToken: IdTokenSource): RealtimeDatabase {
+export function createRealtimeDatabase(
+  settings: PlatformSettings,
+  idToken: IdTokenSource,
+): RealtimeDatabase {
   const baseUrl = settings.SHEENIX_DATABASE_URL;
   if (!baseUrl) {
     const missing = async (): Promise<never> => {
-      throw new DatabaseError('unavailable', 'The realtime database is not configured (SHEENIX_DATABASE_URL).');
+      throw new DatabaseError(
+        'unavailable',
+        'The realtime database is not configured (SHEENIX_DATABASE_URL).',
+      );
     };
     return { read: missing, set: missing };
   }

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../storage';
 import { createDeviceInfo, DEVICE_ID_KEY, readUserAgent } from './deviceInfo.web';
 
-const settings = { SHEENIX_APP_VERSION: '2.4.1', SHEENIX_APP_BUILD_NUMBER: '57', SHEENIX_PACKAGE_ID: 'com.example.customer' };
+const settings = {
+  SHEENIX_APP_VERSION: '2.4.1',
+  SHEENIX_APP_BUILD_NUMBER: '57',
+  SHEENIX_PACKAGE_ID: 'com.example.customer',
+};
 
 describe('web device information', () => {
   it('keeps one identifier across restarts and leaves other keys alone', async () => {
@@ -40,7 +44,10 @@ describe('web device information', () => {
       'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0.0.0',
       { systemName: 'Windows', systemVersion: '10.0', model: 'Edge 120' },
     ],
-    ['Mozilla/5.0 (X11; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0', { systemName: 'Linux', systemVersion: '', model: 'Firefox 121' }],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0',
+      { systemName: 'Linux', systemVersion: '', model: 'Firefox 121' },
+    ],
   ])('reads %s', (userAgent, facts) => {
     expect(readUserAgent(userAgent)).toEqual(facts);
   });

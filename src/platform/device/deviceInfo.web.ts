@@ -36,7 +36,9 @@ export function readUserAgent(userAgent: string): SystemFacts {
     ['Chrome', /(?:Chrome|CriOS)\/(\d+)/],
     ['Safari', /Version\/(\d+).*Safari/],
   ];
-  const browser = browsers.map(([name, pattern]) => [name, pattern.exec(userAgent)] as const).find(([, m]) => m);
+  const browser = browsers
+    .map(([name, pattern]) => [name, pattern.exec(userAgent)] as const)
+    .find(([, m]) => m);
   const model = browser ? `${browser[0]} ${browser[1]?.[1]}` : 'Browser';
   return { systemName, systemVersion, model };
 }

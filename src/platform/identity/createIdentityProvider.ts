@@ -5,6 +5,13 @@ import type { KeyValueStorage } from '../storage/types';
 import { createPlatformSealer } from './platformSealer';
 import { createRestIdentity, readIdentityEndpoints, type RestIdentity } from './restIdentity';
 
-export function createIdentityProvider(settings: PlatformSettings, storage: KeyValueStorage): RestIdentity {
-  return createRestIdentity({ endpoints: readIdentityEndpoints(settings), storage, sealer: createPlatformSealer() });
+export function createIdentityProvider(
+  settings: PlatformSettings,
+  storage: KeyValueStorage,
+): RestIdentity {
+  return createRestIdentity({
+    endpoints: readIdentityEndpoints(settings),
+    storage,
+    sealer: createPlatformSealer(),
+  });
 }

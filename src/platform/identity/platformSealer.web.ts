@@ -18,7 +18,9 @@ async function storedKey(): Promise<CryptoKey> {
   open.onupgradeneeded = () => open.result.createObjectStore(STORE);
   const database = await request(open);
   try {
-    const existing = (await request(database.transaction(STORE).objectStore(STORE).get(KEY_NAME))) as CryptoKey | undefined;
+    const existing = (await request(
+      database.transaction(STORE).objectStore(STORE).get(KEY_NAME),
+    )) as CryptoKey | undefined;
     if (existing) return existing;
     const key = await newSealingKey();
     await request(database.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_NAME));
@@ -32,7 +34,9 @@ export function createPlatformSealer(): SecretSealer {
   let key: Promise<CryptoKey> | undefined;
   return createCryptoSealer(
     () =>
-      (key ??= (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : storedKey()).catch(
+      (key ??= (
+        typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : storedKey()
+      ).catch(
         // Without a key store (private windows) the session lasts for this visit only.
         () => newSealingKey(),
       )),

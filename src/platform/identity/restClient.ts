@@ -29,19 +29,34 @@ export interface AccountInfo {
 
 const TIME_LIMIT_MS = 20_000;
 
-export function createIdentityRestClient(endpoints: IdentityEndpoints, send: typeof fetch = (input, init) => fetch(input, init)) {
+export function createIdentityRestClient(
+  endpoints: IdentityEndpoints,
+  send: typeof fetch = (input, init) => fetch(input, init),
+) {
   const trim = (url: string): string => url.replace(/\/+$/, '');
   const keyQuery = `key=${encodeURIComponent(endpoints.apiKey)}`;
 
-  async function post(url: string, body: string, contentType: string): Promise<Record<string, unknown>> {
+  async function post(
+    url: string,
+    body: string,
+    contentType: string,
+  ): Promise<Record<string, unknown>> {
     if (!endpoints.identityUrl || !endpoints.secureTokenUrl || !endpoints.apiKey) {
-      throw new AuthError('auth/invalid-api-key', 'The identity service is not configured for this build.');
+      throw new AuthError(
+        'auth/invalid-api-key',
+        'The identity service is not configured for this build.',
+      );
     }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
     let response: Response;
     try {
-      response = await send(url, { method: 'POST', headers: { 'content-type': contentType }, body, signal: controller.signal });
+      response = await send(url, {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body,
+        signal: controller.signal,
+      });
     } catch {
       throw networkRequestFailed();
     } finally {
@@ -61,7 +76,11 @@ export function createIdentityRestClient(endpoints: IdentityEndpoints, send: typ
   }
 
   const accounts = (action: string, body: Record<string, unknown>) =>
-    post(`${trim(endpoints.identityUrl)}/v1/accounts:${action}?${keyQuery}`, JSON.stringify(body), 'application/json');
+    post(
+      `${trim(endpoints.identityUrl)}/v1/accounts:${action}?${keyQuery}`,
+      JSON.stringify(body),
+      'application/json',
+    );
 
   const toTokens = (answer: Record<string, unknown>): TokenAnswer => ({
     idToken: String(answer.idToken),
@@ -69,7 +88,9 @@ export function createIdentityRestClient(endpoints: IdentityEndpoints, send: typ
     expiresIn: Number(answer.expiresIn ?? 3600),
     uid: String(answer.localId),
     ...(typeof answer.email === 'string' ? { email: answer.email } : {}),
-    ...(typeof answer.displayName === 'string' && answer.displayName ? { displayName: answer.displayName } : {}),
+    ...(typeof answer.displayName === 'string' && answer.displayName
+      ? { displayName: answer.displayName }
+      : {}),
   });
 
   return {
@@ -90,7 +111,10 @@ export function createIdentityRestClient(endpoints: IdentityEndpoints, send: typ
     refresh: async (refreshToken: string): Promise<TokenAnswer> => {
       const answer = await post(
         `${trim(endpoints.secureTokenUrl)}/v1/token?${keyQuery}`,
-        new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
+        new URLSearchParams({
+          grant_type: 'refresh_token',
+          refresh_token: refreshToken,
+        }).toString(),
         'application/x-www-form-urlencoded',
       );
       return {

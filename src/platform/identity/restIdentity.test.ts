@@ -3,7 +3,13 @@ import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { identityModule } from '../../../devstack/src/modules/identity';
 import { createEmailTestUser } from '../../../devstack/src/modules/identity/testing';
 import { createMemoryStorage, type MemoryStorage } from '../storage';
-import { createRestIdentity, readIdentityEndpoints, REFRESH_MARGIN_MS, SESSION_STORAGE_KEY, type RestIdentity } from './restIdentity';
+import {
+  createRestIdentity,
+  readIdentityEndpoints,
+  REFRESH_MARGIN_MS,
+  SESSION_STORAGE_KEY,
+  type RestIdentity,
+} from './restIdentity';
 import { createMemorySealer, type SecretSealer } from './secretSealer';
 import type { IdentityUser } from './types';
 
@@ -20,7 +26,10 @@ afterEach(() => {
   for (const identity of made.splice(0)) identity.dispose();
 });
 
-function identityWith(storage: MemoryStorage = createMemoryStorage(), extra: { now?: () => number; settings?: Record<string, string>; sealer?: SecretSealer } = {}) {
+function identityWith(
+  storage: MemoryStorage = createMemoryStorage(),
+  extra: { now?: () => number; settings?: Record<string, string>; sealer?: SecretSealer } = {},
+) {
   const identity = createRestIdentity({
     endpoints: readIdentityEndpoints(extra.settings ?? devstack.webSettings()),
     storage,
@@ -35,7 +44,9 @@ const uniqueEmail = (): string => `app-${Math.random().toString(36).slice(2)}@ex
 
 function recordChanges(identity: RestIdentity) {
   const seen: Array<string | null> = [];
-  identity.onIdentityChanged((user: IdentityUser | null) => seen.push(user ? `${user.uid}:${user.isAnonymous ? 'anonymous' : user.email}` : null));
+  identity.onIdentityChanged((user: IdentityUser | null) =>
+    seen.push(user ? `${user.uid}:${user.isAnonymous ? 'anonymous' : user.email}` : null),
+  );
   return seen;
 }
 
@@ -52,9 +63,13 @@ describe('identity adapter against the devstack', () => {
     expect((await identity.signInAnonymously()).user.uid).toBe(anonymous.uid);
 
     const email = uniqueEmail();
-    const { user: linked } = await identity.signInWithCredential(identity.emailCredential(email, 'secret-pw'));
+    const { user: linked } = await identity.signInWithCredential(
+      identity.emailCredential(email, 'secret-pw'),
+    );
     expect(linked).toMatchObject({ uid: anonymous.uid, email, isAnonymous: false });
-    await expect(devstack.ctx.services.identity!.verifyIdToken(await linked.getIdToken())).resolves.toMatchObject({
+    await expect(
+      devstack.ctx.services.identity!.verifyIdToken(await linked.getIdToken()),
+    ).resolves.toMatchObject({
       uid: anonymous.uid,
       signInProvider: 'password',
     });
@@ -63,7 +78,13 @@ describe('identity adapter against the devstack', () => {
     expect(identity.currentUser).toBeNull();
     const { user: again } = await identity.signInWithEmailAndPassword(email, 'secret-pw');
     expect(again.uid).toBe(anonymous.uid);
-    expect(seen).toEqual([null, `${anonymous.uid}:anonymous`, `${anonymous.uid}:${email}`, null, `${anonymous.uid}:${email}`]);
+    expect(seen).toEqual([
+      null,
+      `${anonymous.uid}:anonymous`,
+      `${anonymous.uid}:${email}`,
+      null,
+      `${anonymous.uid}:${email}`,
+    ]);
 
     const stored = storage.data.get(SESSION_STORAGE_KEY)!;
     expect(stored).not.toContain(await again.getIdToken());
@@ -74,7 +95,9 @@ describe('identity adapter against the devstack', () => {
     const restartSeen = recordChanges(restarted);
     await restarted.ready();
     expect(restarted.currentUser).toMatchObject({ uid: anonymous.uid, email, isAnonymous: false });
-    await expect(devstack.ctx.services.identity!.verifyIdToken(await restarted.currentUser!.getIdToken())).resolves.toMatchObject({
+    await expect(
+      devstack.ctx.services.identity!.verifyIdToken(await restarted.currentUser!.getIdToken()),
+    ).resolves.toMatchObject({
       uid: anonymous.uid,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -112,10 +135,16 @@ describe('identity adapter against the devstack', () => {
     await fetch(link, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ oobCode: link.searchParams.get('oobCode')!, newPassword: 'new-password', confirmPassword: 'new-password' }).toString(),
+      body: new URLSearchParams({
+        oobCode: link.searchParams.get('oobCode')!,
+        newPassword: 'new-password',
+        confirmPassword: 'new-password',
+      }).toString(),
     });
 
-    await expect(identity.currentUser!.getIdToken(true)).rejects.toThrow(/^\[auth\/invalid-user-token\] /);
+    await expect(identity.currentUser!.getIdToken(true)).rejects.toThrow(
+      /^\[auth\/invalid-user-token\] /,
+    );
     expect(identity.currentUser).toBeNull();
     expect(storage.data.has(SESSION_STORAGE_KEY)).toBe(false);
     expect(seen.at(-1)).toBeNull();
@@ -188,13 +217,19 @@ describe('identity adapter failures', () => {
         SHEENIX_IDENTITY_API_KEY: 'AIzaKey',
       },
     });
-    await expect(unreachable.signInAnonymously()).rejects.toThrow(/^\[auth\/network-request-failed\] A network error/);
-    await expect(identityWith(createMemoryStorage(), { settings: {} }).signInAnonymously()).rejects.toThrow(/^\[auth\/invalid-api-key\]/);
+    await expect(unreachable.signInAnonymously()).rejects.toThrow(
+      /^\[auth\/network-request-failed\] A network error/,
+    );
+    await expect(
+      identityWith(createMemoryStorage(), { settings: {} }).signInAnonymously(),
+    ).rejects.toThrow(/^\[auth\/invalid-api-key\]/);
   });
 
   it('cuts to a readable reason after the first "]"', async () => {
     const identity = identityWith();
-    const error = await identity.signInWithEmailAndPassword(taken, 'wrong-password').catch((caught: Error) => caught);
+    const error = await identity
+      .signInWithEmailAndPassword(taken, 'wrong-password')
+      .catch((caught: Error) => caught);
     expect((error as Error).message.slice((error as Error).message.indexOf(']') + 1)).toBe(
       ' The supplied auth credential is incorrect, malformed or has expired.',
     );

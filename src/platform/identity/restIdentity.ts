@@ -6,7 +6,13 @@ import type { PlatformSettings } from '../settings';
 import { AuthError, SESSION_ENDING_CODES } from './errors';
 import { createIdentityRestClient, type IdentityEndpoints, type TokenAnswer } from './restClient';
 import type { SecretSealer } from './secretSealer';
-import type { EmailCredential, IdentityListener, IdentityProvider, IdentityUser, IdentityUserRecord } from './types';
+import type {
+  EmailCredential,
+  IdentityListener,
+  IdentityProvider,
+  IdentityUser,
+  IdentityUserRecord,
+} from './types';
 
 export const SESSION_STORAGE_KEY = 'identity/session';
 /** A token this close to its expiry is refreshed before it is handed out. */
@@ -49,7 +55,8 @@ function readKeptSession(text: string | null): KeptSession | undefined {
   try {
     const value = JSON.parse(text) as Partial<KeptSession>;
     const record = value.record;
-    if (typeof value.sealedRefreshToken !== 'string' || !record || typeof record.uid !== 'string') return undefined;
+    if (typeof value.sealedRefreshToken !== 'string' || !record || typeof record.uid !== 'string')
+      return undefined;
     return {
       sealedRefreshToken: value.sealedRefreshToken,
       record: {
@@ -86,7 +93,10 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
   const passwordOf = (credential: EmailCredential): string => {
     const password = passwords.get(credential);
     if (password === undefined) {
-      throw new AuthError('auth/invalid-credential', 'The credential was not made by this identity provider.');
+      throw new AuthError(
+        'auth/invalid-credential',
+        'The credential was not made by this identity provider.',
+      );
     }
     return password;
   };
@@ -105,7 +115,10 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
   async function persist(session: Session | null): Promise<void> {
     try {
       if (session) {
-        const kept: KeptSession = { record: session.record, sealedRefreshToken: await options.sealer.seal(session.refreshToken) };
+        const kept: KeptSession = {
+          record: session.record,
+          sealedRefreshToken: await options.sealer.seal(session.refreshToken),
+        };
         await options.storage.setItem(SESSION_STORAGE_KEY, JSON.stringify(kept));
       } else {
         await options.storage.removeItem(SESSION_STORAGE_KEY);
@@ -156,7 +169,8 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
         }
         return tokens.idToken;
       } catch (error) {
-        if (error instanceof AuthError && SESSION_ENDING_CODES.has(error.code)) await endSession(session);
+        if (error instanceof AuthError && SESSION_ENDING_CODES.has(error.code))
+          await endSession(session);
         throw error;
       } finally {
         session.refreshing = undefined;
@@ -251,20 +265,28 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
       await restored;
       const password = passwordOf(credential);
       try {
-        const session = await startSession(await client.signInWithPassword(credential.email, password), false);
+        const session = await startSession(
+          await client.signInWithPassword(credential.email, password),
+          false,
+        );
         return { user: session.user };
       } catch (signInError) {
         const anonymous = current?.record.isAnonymous ? current : null;
         const noSuchAccount =
-          signInError instanceof AuthError && ['auth/invalid-credential', 'auth/user-not-found'].includes(signInError.code);
+          signInError instanceof AuthError &&
+          ['auth/invalid-credential', 'auth/user-not-found'].includes(signInError.code);
         if (!anonymous || !noSuchAccount) throw signInError;
         try {
           const idToken = await tokenOf(anonymous, false);
-          const session = await startSession(await client.linkEmailPassword(idToken, credential.email, password), false);
+          const session = await startSession(
+            await client.linkEmailPassword(idToken, credential.email, password),
+            false,
+          );
           return { user: session.user };
         } catch (linkError) {
           // The address has an account after all: the password was wrong.
-          if (linkError instanceof AuthError && linkError.code === 'auth/email-already-in-use') throw signInError;
+          if (linkError instanceof AuthError && linkError.code === 'auth/email-already-in-use')
+            throw signInError;
           throw linkError;
         }
       }
@@ -274,9 +296,16 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
       await restored;
       const password = passwordOf(credential);
       const anonymous = current;
-      if (!anonymous) throw new AuthError('auth/no-current-user', 'There is no user signed in to link the credential to.');
+      if (!anonymous)
+        throw new AuthError(
+          'auth/no-current-user',
+          'There is no user signed in to link the credential to.',
+        );
       const idToken = await tokenOf(anonymous, false);
-      const session = await startSession(await client.linkEmailPassword(idToken, credential.email, password), false);
+      const session = await startSession(
+        await client.linkEmailPassword(idToken, credential.email, password),
+        false,
+      );
       return { user: session.user };
     },
 
@@ -312,4 +341,3 @@ export function createRestIdentity(options: RestIdentityOptions): RestIdentity {
     },
   };
 }
-

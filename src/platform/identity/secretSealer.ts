@@ -12,14 +12,19 @@ export interface SecretSealer {
 const PREFIX = 'aesgcm1.';
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+const fromBase64 = (text: string): Uint8Array =>
+  Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 
 /** AES-GCM with a key from `keySource` (made non-extractable by the callers). */
 export function createCryptoSealer(keySource: () => Promise<CryptoKey>): SecretSealer {
   return {
     async seal(secret) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await keySource(), new TextEncoder().encode(secret));
+      const sealed = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await keySource(),
+        new TextEncoder().encode(secret),
+      );
       return `${PREFIX}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
     },
     async open(sealed) {

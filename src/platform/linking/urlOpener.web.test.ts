@@ -16,7 +16,11 @@ describe('web URL opener', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const opener = createUrlOpener();
     await opener.openURL('https://play.example.com/x');
-    expect(open).toHaveBeenCalledWith('https://play.example.com/x', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://play.example.com/x',
+      '_blank',
+      'noopener,noreferrer',
+    );
     await expect(opener.openURL('javascript:alert(1)')).rejects.toThrow();
     open.mockRestore();
   });

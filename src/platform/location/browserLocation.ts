@@ -1,7 +1,13 @@
 // Location in the browser through the Geolocation API. Browsers show their own permission
 // prompt the first time a position is asked for, so asking for permission while it is still
 // undecided reads a position; that reading is kept for the position request that follows.
-import { LocationError, type DeviceLocation, type DevicePosition, type LocationPermission, type PositionOptions } from './types';
+import {
+  LocationError,
+  type DeviceLocation,
+  type DevicePosition,
+  type LocationPermission,
+  type PositionOptions,
+} from './types';
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 const PROMPT_READING_FRESH_MS = 10_000;
@@ -15,7 +21,9 @@ export interface BrowserLocationOptions {
   now?: () => number;
 }
 
-function toError(error: GeolocationPositionError | { code: number; message?: string }): LocationError {
+function toError(
+  error: GeolocationPositionError | { code: number; message?: string },
+): LocationError {
   switch (error.code) {
     case 1:
       return new LocationError('denied', 'Location permission was refused.');
@@ -29,30 +37,45 @@ function toError(error: GeolocationPositionError | { code: number; message?: str
 export function createBrowserLocation(options: BrowserLocationOptions = {}): DeviceLocation {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const geolocation = 'geolocation' in options ? options.geolocation : nav?.geolocation;
-  const permissions = 'permissions' in options ? options.permissions : (nav?.permissions as PermissionsLike | undefined);
+  const permissions =
+    'permissions' in options
+      ? options.permissions
+      : (nav?.permissions as PermissionsLike | undefined);
   const now = options.now ?? (() => Date.now());
   let promptReading: { position: DevicePosition; at: number } | undefined;
 
   function read(settings: PositionOptions): Promise<DevicePosition> {
-    if (!geolocation) return Promise.reject(new LocationError('unavailable', 'This device cannot tell its position.'));
+    if (!geolocation)
+      return Promise.reject(
+        new LocationError('unavailable', 'This device cannot tell its position.'),
+      );
     const timeout = settings.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     return new Promise((resolve, reject) => {
       // Some browsers never answer while their prompt stays open: give up at the time limit.
-      const guard = setTimeout(() => reject(new LocationError('timeout', 'The position was not found in time.')), timeout + 1000);
+      const guard = setTimeout(
+        () => reject(new LocationError('timeout', 'The position was not found in time.')),
+        timeout + 1000,
+      );
       geolocation.getCurrentPosition(
         (reading) => {
           clearTimeout(guard);
           resolve({
             latitude: reading.coords.latitude,
             longitude: reading.coords.longitude,
-            ...(Number.isFinite(reading.coords.accuracy) ? { accuracy: reading.coords.accuracy } : {}),
+            ...(Number.isFinite(reading.coords.accuracy)
+              ? { accuracy: reading.coords.accuracy }
+              : {}),
           });
         },
         (error) => {
           clearTimeout(guard);
           reject(toError(error));
         },
-        { enableHighAccuracy: settings.highAccuracy ?? true, timeout, maximumAge: settings.maximumAgeMs ?? 0 },
+        {
+          enableHighAccuracy: settings.highAccuracy ?? true,
+          timeout,
+          maximumAge: settings.maximumAgeMs ?? 0,
+        },
       );
     });
   }
@@ -61,7 +84,9 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Dev
     async requestPermission(): Promise<LocationPermission> {
       if (!geolocation) return 'unavailable';
       try {
-        const state = permissions ? (await permissions.query({ name: 'geolocation' })).state : 'prompt';
+        const state = permissions
+          ? (await permissions.query({ name: 'geolocation' })).state
+          : 'prompt';
         if (state === 'granted') return 'granted';
         if (state === 'denied') return 'denied';
       } catch {
@@ -78,7 +103,8 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Dev
     async getCurrentPosition(settings = {}) {
       const kept = promptReading;
       promptReading = undefined;
-      if (kept && now() - kept.at <= Math.max(settings.maximumAgeMs ?? 0, PROMPT_READING_FRESH_MS)) return kept.position;
+      if (kept && now() - kept.at <= Math.max(settings.maximumAgeMs ?? 0, PROMPT_READING_FRESH_MS))
+        return kept.position;
       return read(settings);
     },
   };

@@ -1,3 +1,10 @@
-export type { DeviceLocation, DevicePosition, LocationPermission, PermissionRationale, PositionOptions, LocationErrorCode } from './types';
+export type {
+  DeviceLocation,
+  DevicePosition,
+  LocationPermission,
+  PermissionRationale,
+  PositionOptions,
+  LocationErrorCode,
+} from './types';
 export { LocationError } from './types';
 export { createBrowserLocation } from './browserLocation';

@@ -139,9 +139,7 @@ export function ParkingMap({
         testID={testID ? `${testID}-canvas` : undefined}
       />
       {showsCentrePin ? <CentrePin>{centrePin}</CentrePin> : null}
-      {loadFailed ? (
-        <MapLoadError onRetry={retry} />
-      ) : null}
+      {loadFailed ? <MapLoadError onRetry={retry} /> : null}
     </View>
   );
 }

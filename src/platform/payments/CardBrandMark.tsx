@@ -26,10 +26,21 @@ export function brandLabel(brand: CardBrand): string {
   return LABELS[brand];
 }
 
-export function CardBrandMark({ brand, testID }: { brand: CardBrand; testID?: string }): React.JSX.Element {
+export function CardBrandMark({
+  brand,
+  testID,
+}: {
+  brand: CardBrand;
+  testID?: string;
+}): React.JSX.Element {
   const badge = BADGES[brand];
   return (
-    <View style={styles.frame} accessibilityRole="image" accessibilityLabel={LABELS[brand]} testID={testID}>
+    <View
+      style={styles.frame}
+      accessibilityRole="image"
+      accessibilityLabel={LABELS[brand]}
+      testID={testID}
+    >
       {brand === 'MasterCard' ? (
         <View style={styles.circles}>
           <View style={[styles.circle, { backgroundColor: '#eb001b' }]} />
@@ -65,6 +76,13 @@ const styles = StyleSheet.create({
   circles: { flexDirection: 'row' },
   circle: { width: 16, height: 16, borderRadius: 8, opacity: 0.95 },
   secondCircle: { marginLeft: -6 },
-  blank: { width: 34, height: 22, borderRadius: 3, borderWidth: 1, borderColor: '#9a9a9a', justifyContent: 'center' },
+  blank: {
+    width: 34,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#9a9a9a',
+    justifyContent: 'center',
+  },
   stripe: { height: 4, backgroundColor: '#9a9a9a', marginHorizontal: 0 },
 });

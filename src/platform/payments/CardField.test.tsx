@@ -18,13 +18,17 @@ function renderField() {
   const onCardChange = vi.fn<(details: CardFieldDetails) => void>();
   const settings = devstack.webSettings();
   render(
-    <PaymentProvider publishableKey={settings.SHEENIX_PUBLIC_STRIPE_KEY} apiBaseUrl={settings.SHEENIX_PAYMENTS_URL}>
+    <PaymentProvider
+      publishableKey={settings.SHEENIX_PUBLIC_STRIPE_KEY}
+      apiBaseUrl={settings.SHEENIX_PAYMENTS_URL}
+    >
       <CardField postalCodeEnabled={false} onCardChange={onCardChange} />
       <SaveButton />
     </PaymentProvider>,
   );
   const input = (name: string) => screen.getByTestId(`card-field-${name}`) as HTMLInputElement;
-  const type = (name: string, value: string) => fireEvent.change(input(name), { target: { value } });
+  const type = (name: string, value: string) =>
+    fireEvent.change(input(name), { target: { value } });
   return { onCardChange, input, type, last: () => onCardChange.mock.lastCall?.[0] };
 }
 
@@ -58,7 +62,13 @@ describe('CardField', () => {
     type('expiry', '1234');
     expect(input('expiry').value).toBe('12/34');
     type('cvc', '123');
-    expect(last()).toEqual({ brand: 'Visa', validNumber: 'Valid', validExpiryDate: 'Valid', validCVC: 'Valid', complete: true });
+    expect(last()).toEqual({
+      brand: 'Visa',
+      validNumber: 'Valid',
+      validExpiryDate: 'Valid',
+      validCVC: 'Valid',
+      complete: true,
+    });
     expect(JSON.stringify(onCardChange.mock.calls)).not.toMatch(/4242|123"/);
 
     const customerId = devstack.ctx.services.payments!.ensureCustomer('uid-field');
@@ -67,7 +77,9 @@ describe('CardField', () => {
       fireEvent.click(screen.getByTestId('save'));
     });
     expect(await screen.findByText('Succeeded')).toBeTruthy();
-    expect(devstack.ctx.services.payments!.listCards(customerId)).toMatchObject([{ brand: 'visa', last4: '4242' }]);
+    expect(devstack.ctx.services.payments!.listCards(customerId)).toMatchObject([
+      { brand: 'visa', last4: '4242' },
+    ]);
   });
 
   it('refuses an invalid number, a past expiry and a short Amex CVC', () => {
@@ -83,14 +95,20 @@ describe('CardField', () => {
     expect(last()?.validExpiryDate).toBe('Invalid');
     type('expiry', '1239');
     type('cvc', '123');
-    expect(last()).toMatchObject({ brand: 'AmericanExpress', validCVC: 'Incomplete', complete: false });
+    expect(last()).toMatchObject({
+      brand: 'AmericanExpress',
+      validCVC: 'Incomplete',
+      complete: false,
+    });
     type('cvc', '1234');
     expect(last()?.complete).toBe(true);
   });
 
   it('answers a save without a complete card with a message', async () => {
     renderField();
-    setupSecret = devstack.ctx.services.payments!.createSetupIntent(devstack.ctx.services.payments!.ensureCustomer('uid-none')).clientSecret;
+    setupSecret = devstack.ctx.services.payments!.createSetupIntent(
+      devstack.ctx.services.payments!.ensureCustomer('uid-none'),
+    ).clientSecret;
     await act(async () => {
       fireEvent.click(screen.getByTestId('save'));
     });

@@ -30,7 +30,13 @@ interface Entry {
   cvc: string;
 }
 
-export function CardField({ onCardChange, style, autofocus, disabled, testID = 'card-field' }: CardFieldProps): React.JSX.Element {
+export function CardField({
+  onCardChange,
+  style,
+  autofocus,
+  disabled,
+  testID = 'card-field',
+}: CardFieldProps): React.JSX.Element {
   const cardSlot = useCardSlot();
   const [entry, setEntry] = useState<Entry>({ number: '', expiry: '', cvc: '' });
   const [focused, setFocused] = useState(false);
@@ -59,10 +65,15 @@ export function CardField({ onCardChange, style, autofocus, disabled, testID = '
         validCVC: cvcState(next.cvc, nextBrand),
         complete: false,
       };
-      details.complete = details.validNumber === 'Valid' && details.validExpiryDate === 'Valid' && details.validCVC === 'Valid';
+      details.complete =
+        details.validNumber === 'Valid' &&
+        details.validExpiryDate === 'Valid' &&
+        details.validCVC === 'Valid';
       const expiry = parseExpiry(next.expiry);
       cardSlot.put(
-        details.complete && expiry ? { number: next.number, expMonth: expiry.month, expYear: expiry.year, cvc: next.cvc } : null,
+        details.complete && expiry
+          ? { number: next.number, expMonth: expiry.month, expYear: expiry.year, cvc: next.cvc }
+          : null,
       );
       reported.current?.(details);
     },
@@ -74,9 +85,14 @@ export function CardField({ onCardChange, style, autofocus, disabled, testID = '
 
   const onNumber = (text: string): void => {
     const digits = digitsOf(text).slice(0, maxNumberLength(digitsOf(text)));
-    const next = { ...entry, number: digits, cvc: entry.cvc.slice(0, cvcLength(brandOfNumber(digits))) };
+    const next = {
+      ...entry,
+      number: digits,
+      cvc: entry.cvc.slice(0, cvcLength(brandOfNumber(digits))),
+    };
     update(next);
-    if (numberState(digits) === 'Valid' && digits.length === maxNumberLength(digits)) expiryInput.current?.focus();
+    if (numberState(digits) === 'Valid' && digits.length === maxNumberLength(digits))
+      expiryInput.current?.focus();
   };
 
   const onExpiry = (text: string): void => {
@@ -89,11 +105,20 @@ export function CardField({ onCardChange, style, autofocus, disabled, testID = '
     update({ ...entry, cvc: digitsOf(text).slice(0, cvcLength(brand)) });
   };
 
-  const colour = (state: FieldState): string => (state === 'Invalid' ? INVALID_COLOUR : TEXT_COLOUR);
+  const colour = (state: FieldState): string =>
+    state === 'Invalid' ? INVALID_COLOUR : TEXT_COLOUR;
   const anyInvalid = Object.values(states).includes('Invalid');
 
   return (
-    <View style={[styles.frame, focused && styles.frameFocused, anyInvalid && styles.frameInvalid, style]} testID={testID}>
+    <View
+      style={[
+        styles.frame,
+        focused && styles.frameFocused,
+        anyInvalid && styles.frameInvalid,
+        style,
+      ]}
+      testID={testID}
+    >
       <CardBrandMark brand={brand} testID={`${testID}-brand`} />
       <TextInput
         style={[styles.input, styles.number, { color: colour(states.number) }]}
@@ -166,7 +191,15 @@ const styles = StyleSheet.create({
   },
   frameFocused: { borderColor: '#4a7bd0' },
   frameInvalid: { borderColor: INVALID_COLOUR },
-  input: { fontSize: 16, paddingVertical: 0, paddingHorizontal: 0, height: '100%', borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  input: {
+    fontSize: 16,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    height: '100%',
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   number: { flex: 1, minWidth: 0 },
   expiry: { width: 64, marginLeft: 8, textAlign: 'center' },
   cvc: { width: 48, marginLeft: 8, textAlign: 'center' },

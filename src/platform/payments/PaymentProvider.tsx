@@ -11,7 +11,11 @@ interface PaymentContextValue {
 
 const PaymentContext = createContext<PaymentContextValue | null>(null);
 
-export function PaymentProvider({ publishableKey, apiBaseUrl, children }: PaymentProviderProps): React.JSX.Element {
+export function PaymentProvider({
+  publishableKey,
+  apiBaseUrl,
+  children,
+}: PaymentProviderProps): React.JSX.Element {
   const baseUrl = apiBaseUrl ?? globalThis.__SHEENIX_SETTINGS__?.SHEENIX_PAYMENTS_URL ?? '';
   const value = useMemo(() => {
     const cardSlot = createCardSlot();

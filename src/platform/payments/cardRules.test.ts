@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { brandOfNumber, cvcState, expiryState, formatExpiry, formatNumber, numberState } from './cardRules';
+import {
+  brandOfNumber,
+  cvcState,
+  expiryState,
+  formatExpiry,
+  formatNumber,
+  numberState,
+} from './cardRules';
 
 describe('card rules', () => {
   it.each([

@@ -1,5 +1,13 @@
 // What the card field checks as the customer types: brand, number (Luhn), expiry, CVC.
-export type CardBrand = 'Visa' | 'MasterCard' | 'AmericanExpress' | 'Discover' | 'DinersClub' | 'JCB' | 'UnionPay' | 'Unknown';
+export type CardBrand =
+  | 'Visa'
+  | 'MasterCard'
+  | 'AmericanExpress'
+  | 'Discover'
+  | 'DinersClub'
+  | 'JCB'
+  | 'UnionPay'
+  | 'Unknown';
 
 export type FieldState = 'Valid' | 'Invalid' | 'Incomplete';
 
@@ -14,17 +22,48 @@ interface BrandRule {
 
 const RULES: BrandRule[] = [
   { brand: 'AmericanExpress', pattern: /^3[47]/, lengths: [15], groups: [4, 6, 5], cvcLength: 4 },
-  { brand: 'DinersClub', pattern: /^3(0[0-5]|[689])/, lengths: [14, 16], groups: [4, 6, 4], cvcLength: 3 },
+  {
+    brand: 'DinersClub',
+    pattern: /^3(0[0-5]|[689])/,
+    lengths: [14, 16],
+    groups: [4, 6, 4],
+    cvcLength: 3,
+  },
   { brand: 'JCB', pattern: /^35/, lengths: [16], groups: [4, 4, 4, 4], cvcLength: 3 },
   { brand: 'Visa', pattern: /^4/, lengths: [16], groups: [4, 4, 4, 4], cvcLength: 3 },
-  { brand: 'MasterCard', pattern: /^(5[1-5]|2(2[2-9]|[3-6]\d|7[01]|720))/, lengths: [16], groups: [4, 4, 4, 4], cvcLength: 3 },
-  { brand: 'Discover', pattern: /^(6011|64[4-9]|65)/, lengths: [16], groups: [4, 4, 4, 4], cvcLength: 3 },
-  { brand: 'UnionPay', pattern: /^62/, lengths: [16, 17, 18, 19], groups: [4, 4, 4, 4], cvcLength: 3 },
+  {
+    brand: 'MasterCard',
+    pattern: /^(5[1-5]|2(2[2-9]|[3-6]\d|7[01]|720))/,
+    lengths: [16],
+    groups: [4, 4, 4, 4],
+    cvcLength: 3,
+  },
+  {
+    brand: 'Discover',
+    pattern: /^(6011|64[4-9]|65)/,
+    lengths: [16],
+    groups: [4, 4, 4, 4],
+    cvcLength: 3,
+  },
+  {
+    brand: 'UnionPay',
+    pattern: /^62/,
+    lengths: [16, 17, 18, 19],
+    groups: [4, 4, 4, 4],
+    cvcLength: 3,
+  },
 ];
 
-const UNKNOWN: BrandRule = { brand: 'Unknown', pattern: /^/, lengths: [16], groups: [4, 4, 4, 4], cvcLength: 3 };
+const UNKNOWN: BrandRule = {
+  brand: 'Unknown',
+  pattern: /^/,
+  lengths: [16],
+  groups: [4, 4, 4, 4],
+  cvcLength: 3,
+};
 
-const ruleFor = (digits: string): BrandRule => RULES.find((rule) => rule.pattern.test(digits)) ?? UNKNOWN;
+const ruleFor = (digits: string): BrandRule =>
+  RULES.find((rule) => rule.pattern.test(digits)) ?? UNKNOWN;
 
 export const digitsOf = (text: string): string => text.replace(/\D/g, '');
 
@@ -68,7 +107,8 @@ export function numberState(digits: string): FieldState {
   const rule = ruleFor(digits);
   const longest = Math.max(...rule.lengths);
   if (digits.length > longest) return 'Invalid';
-  if (!rule.lengths.includes(digits.length)) return digits.length < longest ? 'Incomplete' : 'Invalid';
+  if (!rule.lengths.includes(digits.length))
+    return digits.length < longest ? 'Incomplete' : 'Invalid';
   if (passesLuhn(digits)) return 'Valid';
   // A shorter valid length may still grow into a longer one.
   return digits.length < longest ? 'Incomplete' : 'Invalid';
@@ -98,7 +138,8 @@ export function expiryState(text: string, now: Date): FieldState {
   const expiry = parseExpiry(text);
   if (!expiry) return 'Incomplete';
   const year = now.getFullYear();
-  if (expiry.year < year || (expiry.year === year && expiry.month < now.getMonth() + 1)) return 'Invalid';
+  if (expiry.year < year || (expiry.year === year && expiry.month < now.getMonth() + 1))
+    return 'Invalid';
   return expiry.year > year + 50 ? 'Invalid' : 'Valid';
 }
 

@@ -14,7 +14,11 @@ beforeAll(async () => {
   devstack = await startDevstack({ modules: [paymentsModule] });
   payments = devstack.ctx.services.payments!;
   const settings = devstack.webSettings();
-  client = createPaymentsClient({ publishableKey: settings.SHEENIX_PUBLIC_STRIPE_KEY, baseUrl: settings.SHEENIX_PAYMENTS_URL, cardSlot });
+  client = createPaymentsClient({
+    publishableKey: settings.SHEENIX_PUBLIC_STRIPE_KEY,
+    baseUrl: settings.SHEENIX_PAYMENTS_URL,
+    cardSlot,
+  });
 });
 afterAll(() => devstack.close());
 
@@ -35,25 +39,55 @@ describe('payments adapter against the sandbox', () => {
     const [listed] = payments.listCards(customerId);
     expect(listed).toMatchObject({ brand: 'visa', last4: '4242', expMonth: 12, expYear: 2034 });
 
-    const intent = payments.createPaymentIntent({ customerId, amount: 4550, currency: 'gbp', metadata: {} });
+    const intent = payments.createPaymentIntent({
+      customerId,
+      amount: 4550,
+      currency: 'gbp',
+      metadata: {},
+    });
     const paid = await client.confirmPayment(intent.clientSecret, {
       paymentMethodType: 'Card',
       paymentMethodData: { paymentMethodId: listed.id },
     });
     expect(paid).toEqual({
-      paymentIntent: { id: intent.id, status: 'Succeeded', amount: 4550, currency: 'gbp', paymentMethodId: listed.id },
+      paymentIntent: {
+        id: intent.id,
+        status: 'Succeeded',
+        amount: 4550,
+        currency: 'gbp',
+        paymentMethodId: listed.id,
+      },
     });
   });
 
   it.each([
     ['4000000000000002', 'card_declined', 'generic_decline', 'Your card was declined.'],
-    ['4000000000009995', 'card_declined', 'insufficient_funds', 'Your card has insufficient funds.'],
+    [
+      '4000000000009995',
+      'card_declined',
+      'insufficient_funds',
+      'Your card has insufficient funds.',
+    ],
     ['4000000000000069', 'expired_card', 'expired_card', 'Your card has expired.'],
-    ['4000000000000127', 'incorrect_cvc', 'incorrect_cvc', "Your card's security code is incorrect."],
+    [
+      '4000000000000127',
+      'incorrect_cvc',
+      'incorrect_cvc',
+      "Your card's security code is incorrect.",
+    ],
   ])('answers card %s with the error %s', async (number, stripeErrorCode, declineCode, message) => {
     const customerId = payments.ensureCustomer(`uid-${number}`);
     const answer = await saveCard(customerId, number);
-    expect(answer).toEqual({ error: { code: 'Failed', message, localizedMessage: message, stripeErrorCode, declineCode, type: 'card_error' } });
+    expect(answer).toEqual({
+      error: {
+        code: 'Failed',
+        message,
+        localizedMessage: message,
+        stripeErrorCode,
+        declineCode,
+        type: 'card_error',
+      },
+    });
     expect(payments.listCards(customerId)).toEqual([]);
   });
 
@@ -66,8 +100,16 @@ describe('payments adapter against the sandbox', () => {
     const customerId = payments.ensureCustomer('uid-declined-later');
     await saveCard(customerId, '4000000000000341');
     const [saved] = payments.listCards(customerId);
-    const intent = payments.createPaymentIntent({ customerId, amount: 1000, currency: 'gbp', metadata: {} });
-    const answer = await client.confirmPayment(intent.clientSecret, { paymentMethodType: 'Card', paymentMethodData: { paymentMethodId: saved.id } });
+    const intent = payments.createPaymentIntent({
+      customerId,
+      amount: 1000,
+      currency: 'gbp',
+      metadata: {},
+    });
+    const answer = await client.confirmPayment(intent.clientSecret, {
+      paymentMethodType: 'Card',
+      paymentMethodData: { paymentMethodId: saved.id },
+    });
     expect(answer.error?.message).toBe('Your card was declined.');
     expect(payments.getPaymentIntent(intent.id)?.status).toBe('requires_payment_method');
   });
@@ -75,15 +117,23 @@ describe('payments adapter against the sandbox', () => {
   it('answers an empty card field, a malformed secret and a lost network with readable errors', async () => {
     cardSlot.put(null);
     const setup = payments.createSetupIntent(payments.ensureCustomer('uid-empty'));
-    expect((await client.confirmSetupIntent(setup.clientSecret, { paymentMethodType: 'Card' })).error?.message).toBe(
-      'Card details not complete',
+    expect(
+      (await client.confirmSetupIntent(setup.clientSecret, { paymentMethodType: 'Card' })).error
+        ?.message,
+    ).toBe('Card details not complete');
+    expect((await client.confirmPayment('', { paymentMethodType: 'Card' })).error?.code).toBe(
+      'Failed',
     );
-    expect((await client.confirmPayment('', { paymentMethodType: 'Card' })).error?.code).toBe('Failed');
 
-    const offline = createPaymentsClient({ publishableKey: 'pk_test_x', baseUrl: 'http://127.0.0.1:9/payments', cardSlot });
+    const offline = createPaymentsClient({
+      publishableKey: 'pk_test_x',
+      baseUrl: 'http://127.0.0.1:9/payments',
+      cardSlot,
+    });
     cardSlot.put(card('4242424242424242'));
-    expect((await offline.confirmSetupIntent(setup.clientSecret, { paymentMethodType: 'Card' })).error?.message).toBe(
-      'A network error has occurred. Check your connection and try again.',
-    );
+    expect(
+      (await offline.confirmSetupIntent(setup.clientSecret, { paymentMethodType: 'Card' })).error
+        ?.message,
+    ).toBe('A network error has occurred. Check your connection and try again.');
   });
 });

@@ -73,7 +73,12 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
     } catch {
       throw new RequestFailed(
         controller.signal.aborted
-          ? { error: { ...failure('The payment service did not answer in time. Please try again.').error, code: 'Timeout' } }
+          ? {
+              error: {
+                ...failure('The payment service did not answer in time. Please try again.').error,
+                code: 'Timeout',
+              },
+            }
           : failure('A network error has occurred. Check your connection and try again.'),
       );
     } finally {
@@ -86,7 +91,12 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
       // An answer without a body is handled as a failure below.
     }
     if (!response.ok) {
-      const error = (answer.error ?? {}) as { message?: string; code?: string; decline_code?: string; type?: string };
+      const error = (answer.error ?? {}) as {
+        message?: string;
+        code?: string;
+        decline_code?: string;
+        type?: string;
+      };
       throw new RequestFailed(
         failure(error.message || 'Something went wrong with the payment. Please try again.', {
           ...(error.code ? { stripeErrorCode: error.code } : {}),
@@ -104,7 +114,12 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
     if (!card) throw new RequestFailed(failure('Card details not complete'));
     return {
       type: 'card',
-      card: { number: card.number, exp_month: card.expMonth, exp_year: card.expYear, cvc: card.cvc },
+      card: {
+        number: card.number,
+        exp_month: card.expMonth,
+        exp_year: card.expYear,
+        cvc: card.cvc,
+      },
     };
   }
 
@@ -131,7 +146,9 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
           setupIntent: {
             id: String(intent.id),
             status: statusText(intent.status),
-            ...(typeof intent.payment_method === 'string' ? { paymentMethodId: intent.payment_method } : {}),
+            ...(typeof intent.payment_method === 'string'
+              ? { paymentMethodId: intent.payment_method }
+              : {}),
           },
         };
       }),
@@ -155,7 +172,9 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
             status: statusText(intent.status),
             amount: Number(intent.amount),
             currency: String(intent.currency),
-            ...(typeof intent.payment_method === 'string' ? { paymentMethodId: intent.payment_method } : {}),
+            ...(typeof intent.payment_method === 'string'
+              ? { paymentMethodId: intent.payment_method }
+              : {}),
           },
         };
       }),

@@ -90,6 +90,9 @@ export interface ConfirmPaymentParams {
 }
 
 export interface PaymentsClient {
-  confirmSetupIntent(clientSecret: string, params: ConfirmSetupParams): Promise<ConfirmSetupIntentResult>;
+  confirmSetupIntent(
+    clientSecret: string,
+    params: ConfirmSetupParams,
+  ): Promise<ConfirmSetupIntentResult>;
   confirmPayment(clientSecret: string, params: ConfirmPaymentParams): Promise<ConfirmPaymentResult>;
 }

@@ -17,13 +17,19 @@ describe('web phone call', () => {
   it('dials only after the customer confirms', async () => {
     const dialled: string[] = [];
     const confirmed = alertsPressing('Call');
-    expect(await createWebPhoneCall(confirmed.alerts, (url) => dialled.push(url)).call('+44 7700 900123')).toBe(true);
+    expect(
+      await createWebPhoneCall(confirmed.alerts, (url) => dialled.push(url)).call(
+        '+44 7700 900123',
+      ),
+    ).toBe(true);
     expect(confirmed.shown[0]).toMatchObject({ title: '+44 7700 900123' });
     expect(confirmed.shown[0]!.buttons.map((button) => button.text)).toEqual(['Cancel', 'Call']);
     expect(dialled).toEqual(['tel:+447700900123']);
 
     const cancelled = alertsPressing('Cancel');
-    expect(await createWebPhoneCall(cancelled.alerts, (url) => dialled.push(url)).call('07700 900123')).toBe(false);
+    expect(
+      await createWebPhoneCall(cancelled.alerts, (url) => dialled.push(url)).call('07700 900123'),
+    ).toBe(false);
     expect(dialled).toHaveLength(1);
   });
 
@@ -45,11 +51,15 @@ describe('web phone call', () => {
 
   it('follows a tel: link without leaving the page', async () => {
     const clicks: string[] = [];
-    document.addEventListener('click', (event) => {
-      const target = event.target as HTMLAnchorElement;
-      clicks.push(target.href);
-      event.preventDefault();
-    }, { once: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as HTMLAnchorElement;
+        clicks.push(target.href);
+        event.preventDefault();
+      },
+      { once: true },
+    );
     expect(await createWebPhoneCall(alertsPressing('Call').alerts).call('07700900123')).toBe(true);
     expect(clicks).toEqual(['tel:07700900123']);
     expect(document.querySelectorAll('a[href^="tel:"]')).toHaveLength(0);

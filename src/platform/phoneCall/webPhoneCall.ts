@@ -20,7 +20,10 @@ function followTelLink(url: string): void {
   link.remove();
 }
 
-export function createWebPhoneCall(alerts: Alerts, dial: (url: string) => void = followTelLink): PhoneCall {
+export function createWebPhoneCall(
+  alerts: Alerts,
+  dial: (url: string) => void = followTelLink,
+): PhoneCall {
   return {
     call(phoneNumber) {
       const number = dialableNumber(phoneNumber);

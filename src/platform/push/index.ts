@@ -7,6 +7,9 @@ export { PushError } from './types';
 export { createWebPushMessaging, PUSH_TOKEN_KEY } from './webPush';
 export { encodePushParameter, decodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
 
-export function createPushMessaging(settings: PlatformSettings, storage: KeyValueStorage): WebPushMessaging {
+export function createPushMessaging(
+  settings: PlatformSettings,
+  storage: KeyValueStorage,
+): WebPushMessaging {
   return createWebPushMessaging({ baseUrl: settings.SHEENIX_PUSH_URL, storage });
 }

@@ -7,7 +7,10 @@ export const PUSH_QUERY_MEMBER = 'push';
 
 function isTextRecord(value: unknown): value is Record<string, string> {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((member) => typeof member === 'string')
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((member) => typeof member === 'string')
   );
 }
 

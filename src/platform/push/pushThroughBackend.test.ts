@@ -28,7 +28,11 @@ it('delivers what the backend sends to the token the app reported to it', async 
     expect(reported.status).toBe(200);
 
     const arrived = new Promise<PushMessage>((resolve) => push.onMessage(resolve));
-    devstack.ctx.services.push!.enqueue(user.uid, { action: 'bookingDetails', bookingPublicId: 'BK-1' }, { title: 'On the way', body: 'Your technician set off' });
+    devstack.ctx.services.push!.enqueue(
+      user.uid,
+      { action: 'bookingDetails', bookingPublicId: 'BK-1' },
+      { title: 'On the way', body: 'Your technician set off' },
+    );
     expect(await arrived).toMatchObject({
       data: { action: 'bookingDetails', bookingPublicId: 'BK-1' },
       notification: { title: 'On the way', body: 'Your technician set off' },

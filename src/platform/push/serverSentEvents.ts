@@ -15,7 +15,12 @@ export function createEventParser(onEvent: (event: ServerSentEvent) => void) {
 
   function line(text: string): void {
     if (text === '') {
-      if (data.length > 0) onEvent({ event: event || 'message', data: data.join('\n'), ...(id !== undefined ? { id } : {}) });
+      if (data.length > 0)
+        onEvent({
+          event: event || 'message',
+          data: data.join('\n'),
+          ...(id !== undefined ? { id } : {}),
+        });
       event = '';
       data = [];
       return;
@@ -45,7 +50,10 @@ export function createEventParser(onEvent: (event: ServerSentEvent) => void) {
 }
 
 /** Reads the whole body, event by event; resolves when the stream ends, rejects on failure. */
-export async function readEventStream(body: ReadableStream<Uint8Array>, onEvent: (event: ServerSentEvent) => void): Promise<void> {
+export async function readEventStream(
+  body: ReadableStream<Uint8Array>,
+  onEvent: (event: ServerSentEvent) => void,
+): Promise<void> {
   const parser = createEventParser(onEvent);
   const reader = body.getReader();
   const decoder = new TextDecoder();

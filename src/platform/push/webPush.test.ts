@@ -3,14 +3,23 @@ import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { createPushModule } from '../../../devstack/src/modules/push';
 import { createMemoryStorage } from '../storage';
 import { createEventParser, type ServerSentEvent } from './serverSentEvents';
-import { createPushMessaging, createWebPushMessaging, encodePushParameter, PUSH_TOKEN_KEY, PushError, type PushMessage } from './index';
+import {
+  createPushMessaging,
+  createWebPushMessaging,
+  encodePushParameter,
+  PUSH_TOKEN_KEY,
+  PushError,
+  type PushMessage,
+} from './index';
 
 let devstack: Devstack;
 const owners = new Map<string, string[]>();
 const open: Array<{ dispose(): void }> = [];
 
 beforeAll(async () => {
-  devstack = await startDevstack({ modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })] });
+  devstack = await startDevstack({
+    modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
+  });
 });
 
 afterAll(async () => {
@@ -29,7 +38,9 @@ function messaging(storage = createMemoryStorage()) {
   return push;
 }
 
-function nextMessage(subscribe: (handler: (message: PushMessage) => void) => unknown): Promise<PushMessage> {
+function nextMessage(
+  subscribe: (handler: (message: PushMessage) => void) => unknown,
+): Promise<PushMessage> {
   return new Promise((resolve) => {
     subscribe(resolve);
   });
@@ -74,12 +85,23 @@ describe('web push messaging on the devstack', () => {
     owners.set('u-1', [token]);
     const arrived = nextMessage(push.onMessage);
     await waitForStream(token);
-    devstack.ctx.services.push!.enqueue('u-1', { action: 'bookingDetails', bookingPublicId: 'B-7' });
-    expect(await arrived).toEqual({ messageId: expect.any(String), data: { action: 'bookingDetails', bookingPublicId: 'B-7' } });
+    devstack.ctx.services.push!.enqueue('u-1', {
+      action: 'bookingDetails',
+      bookingPublicId: 'B-7',
+    });
+    expect(await arrived).toEqual({
+      messageId: expect.any(String),
+      data: { action: 'bookingDetails', bookingPublicId: 'B-7' },
+    });
   });
 
   it('shows a browser notification while the page is hidden and reports the tap as opening the app', async () => {
-    const shown: Array<{ title: string; options: NotificationOptions; onclick: (() => void) | null; close(): void }> = [];
+    const shown: Array<{
+      title: string;
+      options: NotificationOptions;
+      onclick: (() => void) | null;
+      close(): void;
+    }> = [];
     class FakeNotification {
       static permission = 'granted';
       onclick: (() => void) | null = null;
@@ -101,12 +123,18 @@ describe('web push messaging on the devstack', () => {
     push.onMessage(foreground);
     const opened = nextMessage(push.onNotificationOpenedApp);
     await waitForStream(token);
-    devstack.ctx.services.push!.enqueue('u-2', { action: 'bookingFeedback', bookingPublicId: 'B-8' }, { title: 'Wash complete', body: 'How did we do?' });
+    devstack.ctx.services.push!.enqueue(
+      'u-2',
+      { action: 'bookingFeedback', bookingPublicId: 'B-8' },
+      { title: 'Wash complete', body: 'How did we do?' },
+    );
 
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0]).toMatchObject({ title: 'Wash complete', options: { body: 'How did we do?' } });
     shown[0]!.onclick!();
-    expect(await opened).toMatchObject({ data: { action: 'bookingFeedback', bookingPublicId: 'B-8' } });
+    expect(await opened).toMatchObject({
+      data: { action: 'bookingFeedback', bookingPublicId: 'B-8' },
+    });
     expect(foreground).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
@@ -119,23 +147,41 @@ describe('web push messaging on the devstack', () => {
       ['denied', 'denied'],
       ['default', 'notDetermined'],
     ] as const) {
-      vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => answer });
+      vi.stubGlobal('Notification', {
+        permission: 'default',
+        requestPermission: async () => answer,
+      });
       expect(await messaging().requestPermission()).toBe(expected);
       // Older Safari: the answer comes to a callback.
-      vi.stubGlobal('Notification', { permission: 'default', requestPermission: (callback: (value: string) => void) => callback(answer) });
+      vi.stubGlobal('Notification', {
+        permission: 'default',
+        requestPermission: (callback: (value: string) => void) => callback(answer),
+      });
       expect(await messaging().requestPermission()).toBe(expected);
     }
     // A request that fails (rather than being answered) reaches the caller.
-    vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => Promise.reject(new Error('blocked')) });
+    vi.stubGlobal('Notification', {
+      permission: 'default',
+      requestPermission: async () => Promise.reject(new Error('blocked')),
+    });
     await expect(messaging().requestPermission()).rejects.toThrow('blocked');
   });
 
   it('reads the message that opened the app from the address, once, and takes it out', async () => {
-    const message: PushMessage = { data: { action: 'bookingMessages', bookingPublicId: 'B-9' }, notification: { title: 'Café ✓' } };
-    window.history.replaceState(null, '', `/bookings?tab=1&push=${encodePushParameter(message)}#top`);
+    const message: PushMessage = {
+      data: { action: 'bookingMessages', bookingPublicId: 'B-9' },
+      notification: { title: 'Café ✓' },
+    };
+    window.history.replaceState(
+      null,
+      '',
+      `/bookings?tab=1&push=${encodePushParameter(message)}#top`,
+    );
     const push = messaging();
     // Taken out at start-up, before navigation can rewrite the address.
-    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/bookings?tab=1#top');
+    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe(
+      '/bookings?tab=1#top',
+    );
     window.history.replaceState(null, '', '/services');
     expect(await push.getInitialMessage()).toEqual(message);
     expect(await push.getInitialMessage()).toEqual(message);
@@ -153,7 +199,11 @@ describe('web push messaging on the devstack', () => {
     const flaky: typeof fetch = async (input, init) => {
       if (String(input).endsWith('/stream')) {
         streamRequests += 1;
-        if (streamRequests === 1) return new Response('', { status: 200, headers: { 'content-type': 'text/event-stream' } });
+        if (streamRequests === 1)
+          return new Response('', {
+            status: 200,
+            headers: { 'content-type': 'text/event-stream' },
+          });
         if (streamRequests === 2) throw new TypeError('network down');
       }
       return fetch(input, init);
@@ -166,15 +216,24 @@ describe('web push messaging on the devstack', () => {
     });
     open.push(push);
     owners.set('u-3', [await push.getToken()]);
-    devstack.ctx.services.push!.enqueue('u-3', { action: 'bookingMessages', bookingPublicId: 'B-3' });
+    devstack.ctx.services.push!.enqueue('u-3', {
+      action: 'bookingMessages',
+      bookingPublicId: 'B-3',
+    });
     expect(await nextMessage(push.onMessage)).toMatchObject({ data: { bookingPublicId: 'B-3' } });
     expect(streamRequests).toBe(3);
   });
 
   it('fails getToken with a PushError when the service cannot be reached', async () => {
-    const push = createWebPushMessaging({ baseUrl: 'http://127.0.0.1:9/push', storage: createMemoryStorage() });
+    const push = createWebPushMessaging({
+      baseUrl: 'http://127.0.0.1:9/push',
+      storage: createMemoryStorage(),
+    });
     await expect(push.getToken()).rejects.toBeInstanceOf(PushError);
-    const unconfigured = createWebPushMessaging({ baseUrl: undefined, storage: createMemoryStorage() });
+    const unconfigured = createWebPushMessaging({
+      baseUrl: undefined,
+      storage: createMemoryStorage(),
+    });
     await expect(unconfigured.getToken()).rejects.toThrow(/SHEENIX_PUSH_URL/);
   });
 });
@@ -183,7 +242,14 @@ describe('event stream parser', () => {
   it('splits events across chunk boundaries and line endings, skipping comments', () => {
     const events: ServerSentEvent[] = [];
     const parser = createEventParser((event) => events.push(event));
-    for (const chunk of [': hi\n\nid: 1\nevent: mess', 'age\ndata: {"a"\r', '\ndata: :1}\r\n\r\n', 'data: x\n', '\n']) parser.push(chunk);
+    for (const chunk of [
+      ': hi\n\nid: 1\nevent: mess',
+      'age\ndata: {"a"\r',
+      '\ndata: :1}\r\n\r\n',
+      'data: x\n',
+      '\n',
+    ])
+      parser.push(chunk);
     expect(events).toEqual([
       { id: '1', event: 'message', data: '{"a"\n:1}' },
       { id: '1', event: 'message', data: 'x' },

@@ -5,7 +5,13 @@
 import type { KeyValueStorage } from '../storage/types';
 import { takeMessageFromAddress, toPushMessage } from './initialMessage';
 import { readEventStream } from './serverSentEvents';
-import { PushError, type PushMessage, type PushMessaging, type PushPermission, type Unsubscribe } from './types';
+import {
+  PushError,
+  type PushMessage,
+  type PushMessaging,
+  type PushPermission,
+  type Unsubscribe,
+} from './types';
 
 export const PUSH_TOKEN_KEY = 'push.deviceToken';
 
@@ -31,7 +37,8 @@ class UnknownTokenError extends Error {}
 function askForNotifications(): Promise<NotificationPermission> {
   return new Promise((resolve, reject) => {
     try {
-      const answer = Notification.requestPermission(resolve) as Promise<NotificationPermission> | undefined;
+      const answer = Notification.requestPermission(resolve) as
+        Promise<NotificationPermission> | undefined;
       if (answer) answer.then(resolve, reject);
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
@@ -64,7 +71,9 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       return await send(`${requireBase()}${path}`, init);
     } catch (error) {
       if (error instanceof PushError) throw error;
-      throw new PushError('The push service cannot be reached: the network connection may be lost.');
+      throw new PushError(
+        'The push service cannot be reached: the network connection may be lost.',
+      );
     }
   }
 
@@ -74,9 +83,13 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ platform: 'web' }),
     });
-    if (!response.ok) throw new PushError(`The push service refused to register this device (HTTP ${response.status}).`);
+    if (!response.ok)
+      throw new PushError(
+        `The push service refused to register this device (HTTP ${response.status}).`,
+      );
     const { token } = (await response.json()) as { token?: unknown };
-    if (typeof token !== 'string' || token === '') throw new PushError('The push service sent no device token.');
+    if (typeof token !== 'string' || token === '')
+      throw new PushError('The push service sent no device token.');
     await options.storage.setItem(PUSH_TOKEN_KEY, token);
     return token;
   }
@@ -137,7 +150,9 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
   function deliver(message: PushMessage): void {
     if (!firstSighting(message)) return;
     if (pageHidden() && message.notification && notificationsAllowed()) {
-      const shown = new Notification(message.notification.title ?? '', { body: message.notification.body ?? '' });
+      const shown = new Notification(message.notification.title ?? '', {
+        body: message.notification.body ?? '',
+      });
       shown.onclick = () => {
         shown.close();
         if (typeof window !== 'undefined') window.focus();
@@ -160,7 +175,8 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       throw new PushError('The push stream cannot be reached.');
     }
     if (response.status === 404) throw new UnknownTokenError();
-    if (!response.ok || !response.body) throw new PushError(`The push stream failed (HTTP ${response.status}).`);
+    if (!response.ok || !response.body)
+      throw new PushError(`The push stream failed (HTTP ${response.status}).`);
     await readEventStream(response.body, (event) => {
       if (event.event !== 'message') return;
       try {
@@ -214,7 +230,10 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       // Without the Notification API messages still arrive in the app over the stream, which
       // needs no permission.
       if (typeof Notification === 'undefined') return 'authorized';
-      const answer = Notification.permission === 'default' ? await askForNotifications() : Notification.permission;
+      const answer =
+        Notification.permission === 'default'
+          ? await askForNotifications()
+          : Notification.permission;
       if (answer === 'granted') return 'authorized';
       return answer === 'denied' ? 'denied' : 'notDetermined';
     },

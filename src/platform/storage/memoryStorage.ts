@@ -8,7 +8,14 @@ export interface MemoryStorage extends KeyValueStorage {
 
 export function createMemoryStorage(initial: Record<string, string> = {}): MemoryStorage {
   const data = new Map(Object.entries(initial));
-  const calls = { getItem: 0, setItem: 0, removeItem: 0, getAllKeys: 0, multiGet: 0, multiRemove: 0 };
+  const calls = {
+    getItem: 0,
+    setItem: 0,
+    removeItem: 0,
+    getAllKeys: 0,
+    multiGet: 0,
+    multiRemove: 0,
+  };
   return {
     data,
     calls,

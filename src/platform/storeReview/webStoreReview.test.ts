@@ -13,10 +13,19 @@ const hosts = { appStoreHost: 'apps.apple.com', playStoreUrlBase: 'https://play.
 describe('web store rating', () => {
   it.each([
     [true, 'https://apps.apple.com/gb/app/sheenix/id1234567890?action=write-review'],
-    [false, 'https://play.google.com/store/apps/details?id=com.sheenix.customer&showAllReviews=true'],
+    [
+      false,
+      'https://play.google.com/store/apps/details?id=com.sheenix.customer&showAllReviews=true',
+    ],
   ])('opens the store page on iOS=%s', async (ios, url) => {
     const opened: string[] = [];
-    expect(await createWebStoreReview({ ...hosts, isIos: () => ios, open: (to) => opened.push(to) }).rate(options)).toBe(true);
+    expect(
+      await createWebStoreReview({
+        ...hosts,
+        isIos: () => ios,
+        open: (to) => opened.push(to),
+      }).rate(options),
+    ).toBe(true);
     expect(opened).toEqual([url]);
   });
 
@@ -48,8 +57,19 @@ describe('web store rating', () => {
     const opened: string[] = [];
     const open = (to: string) => opened.push(to);
     expect(await createWebStoreReview({ isIos: () => false, open }).rate(options)).toBe(false);
-    expect(await createWebStoreReview({ ...hosts, isIos: () => true, open }).rate({ ...options, appleAppId: undefined })).toBe(false);
-    expect(await createWebStoreReview({ ...hosts, isIos: () => false, open }).rate({ ...options, preferInApp: true, openStoreIfInAppFails: false })).toBe(false);
+    expect(
+      await createWebStoreReview({ ...hosts, isIos: () => true, open }).rate({
+        ...options,
+        appleAppId: undefined,
+      }),
+    ).toBe(false);
+    expect(
+      await createWebStoreReview({ ...hosts, isIos: () => false, open }).rate({
+        ...options,
+        preferInApp: true,
+        openStoreIfInAppFails: false,
+      }),
+    ).toBe(false);
     expect(opened).toEqual([]);
   });
 });

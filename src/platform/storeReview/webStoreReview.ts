@@ -16,14 +16,21 @@ export interface WebStoreReviewOptions {
 function browserIsIos(): boolean {
   if (typeof navigator === 'undefined') return false;
   // iPads report a Mac but have touch.
-  return /iPhone|iPad|iPod/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1);
+  return (
+    /iPhone|iPad|iPod/.test(navigator.userAgent) ||
+    (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1)
+  );
 }
 
 function openInNewTab(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 
-export function storePageUrl(options: StoreRatingOptions, hosts: WebStoreReviewOptions, ios: boolean): string | undefined {
+export function storePageUrl(
+  options: StoreRatingOptions,
+  hosts: WebStoreReviewOptions,
+  ios: boolean,
+): string | undefined {
   if (ios) {
     if (!hosts.appStoreHost || !options.appleAppId) return undefined;
     // The development stand-in of the store is plain HTTP on loopback.
@@ -58,6 +65,8 @@ export function createWebStoreReview(hosts: WebStoreReviewOptions): StoreReview 
 export function createStoreReview(settings: PlatformSettings): StoreReview {
   return createWebStoreReview({
     ...(settings.SHEENIX_APP_STORE_HOST ? { appStoreHost: settings.SHEENIX_APP_STORE_HOST } : {}),
-    ...(settings.SHEENIX_PLAY_STORE_URL_BASE ? { playStoreUrlBase: settings.SHEENIX_PLAY_STORE_URL_BASE } : {}),
+    ...(settings.SHEENIX_PLAY_STORE_URL_BASE
+      ? { playStoreUrlBase: settings.SHEENIX_PLAY_STORE_URL_BASE }
+      : {}),
   });
 }

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { identityModule } from '../../../devstack/src/modules/identity';
-import { createAnonymousTestUser, type TestUser } from '../../../devstack/src/modules/identity/testing';
+import {
+  createAnonymousTestUser,
+  type TestUser,
+} from '../../../devstack/src/modules/identity/testing';
 import { supportChatModule } from '../../../devstack/src/modules/supportChat';
 import { createWebSupportChat, SupportChatError } from './index';
 
@@ -47,13 +50,19 @@ describe('support chat adapter on the devstack', () => {
     const session = new URLSearchParams(conversations.hash.slice(1)).get('session');
     const api = `${devstack.webSettings().SHEENIX_SUPPORT_CHAT_URL}/messenger/v1/apps/${devstack.webSettings().SHEENIX_SUPPORT_CHAT_APP_ID}/conversation`;
     const thread = await fetch(api, { headers: { authorization: `Session ${session}` } });
-    expect(await thread.json()).toMatchObject({ user: { email: 'grace@example.com', name: 'Grace H' } });
+    expect(await thread.json()).toMatchObject({
+      user: { email: 'grace@example.com', name: 'Grace H' },
+    });
   });
 
   it('reports refusals and failures as SupportChatError', async () => {
     const other = await createAnonymousTestUser(devstack);
-    await expect(chat(() => other.idToken).client.registerIdentifiedUser({ userId: user.uid })).rejects.toThrow(/does not match/);
-    await expect(chat(() => undefined).client.registerIdentifiedUser({ userId: user.uid })).rejects.toThrow(/signed-in identity/);
+    await expect(
+      chat(() => other.idToken).client.registerIdentifiedUser({ userId: user.uid }),
+    ).rejects.toThrow(/does not match/);
+    await expect(
+      chat(() => undefined).client.registerIdentifiedUser({ userId: user.uid }),
+    ).rejects.toThrow(/signed-in identity/);
     const asked: Array<boolean | undefined> = [];
     const settings = devstack.webSettings();
     const refreshing = createWebSupportChat({
@@ -67,9 +76,20 @@ describe('support chat adapter on the devstack', () => {
     await refreshing.registerIdentifiedUser({ userId: user.uid });
     expect(asked).toEqual([false, true]);
     await expect(chat().client.updateUser({ name: 'x' })).rejects.toThrow(/no registered user/);
-    const offline = createWebSupportChat({ baseUrl: 'http://127.0.0.1:9/intercom', appId: 'a', idToken: async () => 't', open: () => undefined });
-    await expect(offline.registerIdentifiedUser({ userId: 'u' })).rejects.toBeInstanceOf(SupportChatError);
-    const unconfigured = createWebSupportChat({ baseUrl: undefined, appId: undefined, idToken: async () => 't' });
+    const offline = createWebSupportChat({
+      baseUrl: 'http://127.0.0.1:9/intercom',
+      appId: 'a',
+      idToken: async () => 't',
+      open: () => undefined,
+    });
+    await expect(offline.registerIdentifiedUser({ userId: 'u' })).rejects.toBeInstanceOf(
+      SupportChatError,
+    );
+    const unconfigured = createWebSupportChat({
+      baseUrl: undefined,
+      appId: undefined,
+      idToken: async () => 't',
+    });
     await expect(unconfigured.openHelpCenter()).rejects.toThrow(/not configured/);
   });
 });

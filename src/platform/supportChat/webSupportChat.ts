@@ -28,11 +28,19 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
   let registering: Promise<void> | undefined;
 
   function configured(): { base: string; appId: string } {
-    if (!base || !options.appId) throw new SupportChatError('Support chat is not configured (SHEENIX_SUPPORT_CHAT_URL, SHEENIX_SUPPORT_CHAT_APP_ID).');
+    if (!base || !options.appId)
+      throw new SupportChatError(
+        'Support chat is not configured (SHEENIX_SUPPORT_CHAT_URL, SHEENIX_SUPPORT_CHAT_APP_ID).',
+      );
     return { base, appId: options.appId };
   }
 
-  async function call(method: 'POST' | 'PUT', path: string, body: Record<string, string>, forceRefresh = false): Promise<Record<string, unknown>> {
+  async function call(
+    method: 'POST' | 'PUT',
+    path: string,
+    body: Record<string, string>,
+    forceRefresh = false,
+  ): Promise<Record<string, unknown>> {
     const { base: root, appId } = configured();
     const token = await options.idToken(forceRefresh);
     if (!token) throw new SupportChatError('Support chat needs a signed-in identity.');
@@ -47,15 +55,21 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
         signal: controller.signal,
       });
     } catch {
-      throw new SupportChatError('Support chat cannot be reached: the network connection may be lost.');
+      throw new SupportChatError(
+        'Support chat cannot be reached: the network connection may be lost.',
+      );
     } finally {
       clearTimeout(timer);
     }
-    const answer = (await response.json().catch(() => ({}))) as { errors?: Array<{ message?: string }> } & Record<string, unknown>;
+    const answer = (await response.json().catch(() => ({}))) as {
+      errors?: Array<{ message?: string }>;
+    } & Record<string, unknown>;
     // An ID token that expired on the way: once more with a fresh one.
     if (response.status === 401 && !forceRefresh) return call(method, path, body, true);
     if (!response.ok) {
-      throw new SupportChatError(`Support chat refused the request: ${answer.errors?.[0]?.message ?? `HTTP ${response.status}`}.`);
+      throw new SupportChatError(
+        `Support chat refused the request: ${answer.errors?.[0]?.message ?? `HTTP ${response.status}`}.`,
+      );
     }
     return answer;
   }
@@ -72,8 +86,14 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
       // An update that comes while the registration is under way waits for it.
       await registering;
       if (!registered) throw new SupportChatError('Support chat has no registered user to update.');
-      const body = Object.fromEntries(Object.entries(attributes).filter(([, value]) => typeof value === 'string' && value !== ''));
-      await call('PUT', `/users/${encodeURIComponent(registered.userId)}`, body as Record<string, string>);
+      const body = Object.fromEntries(
+        Object.entries(attributes).filter(([, value]) => typeof value === 'string' && value !== ''),
+      );
+      await call(
+        'PUT',
+        `/users/${encodeURIComponent(registered.userId)}`,
+        body as Record<string, string>,
+      );
     },
     async openHelpCenter() {
       const { base: root, appId } = configured();
@@ -82,7 +102,9 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
     async openConversations() {
       const { base: root, appId } = configured();
       // The session travels in the fragment, which the browser never sends to a server.
-      const fragment = registered?.session ? `#session=${encodeURIComponent(registered.session)}` : '';
+      const fragment = registered?.session
+        ? `#session=${encodeURIComponent(registered.session)}`
+        : '';
       open(`${root}/apps/${encodeURIComponent(appId)}/conversations${fragment}`);
     },
   };

@@ -2,7 +2,11 @@
 import type { ReactNode } from 'react';
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import type { ToastHost, ToastPresenter } from './types';
 
 export function createRootToastPresenter(): ToastPresenter {

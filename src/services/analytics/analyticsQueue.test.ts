@@ -1,6 +1,11 @@
 import { Base64 } from 'js-base64';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sendJson, startRecordingServer, type RecordedRequest, type RecordingServer } from '../../api/testing/recordingServer';
+import {
+  sendJson,
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+} from '../../api/testing/recordingServer';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage';
 import { createAnalyticsClient } from './analyticsClient';
 import { createAnalyticsSender } from './sender';
@@ -15,15 +20,30 @@ beforeEach(() => {
   server.respondWith((_q, r) => sendJson(r, 200, { status: 1 }));
 });
 
-const decode = (request: RecordedRequest) => JSON.parse(Base64.decode(request.query.get('data') ?? '')) as Record<string, unknown>;
+const decode = (request: RecordedRequest) =>
+  JSON.parse(Base64.decode(request.query.get('data') ?? '')) as Record<string, unknown>;
 
-function makeClient(storage: MemoryStorage, extra: { token?: string; distinctId?: string | null; runType?: string; timeoutMs?: number; logs?: string[] } = {}) {
+function makeClient(
+  storage: MemoryStorage,
+  extra: {
+    token?: string;
+    distinctId?: string | null;
+    runType?: string;
+    timeoutMs?: number;
+    logs?: string[];
+  } = {},
+) {
   const sender = createAnalyticsSender({ baseUrl: server.url, timeoutMs: extra.timeoutMs });
   return createAnalyticsClient({
     token: 'token' in extra ? extra.token : 'project-token',
     getDistinctId: () => ('distinctId' in extra ? extra.distinctId : 'user-1'),
     sender,
-    queue: { storage, runType: extra.runType, passIntervalMs: 10, log: (label) => extra.logs?.push(label) },
+    queue: {
+      storage,
+      runType: extra.runType,
+      passIntervalMs: 10,
+      log: (label) => extra.logs?.push(label),
+    },
     now: () => new Date('2024-06-01T09:00:00Z'),
     startLoop: false,
   });
@@ -61,7 +81,12 @@ describe('wire format', () => {
     await client.addUserInfo({ $set: { bookingCount: 3, $phone: null } });
     await client.queue.runPass();
     const [request] = server.requests;
-    expect([request.method, request.path, request.query.get('ip'), request.body]).toEqual(['POST', '/engage', '1', '']);
+    expect([request.method, request.path, request.query.get('ip'), request.body]).toEqual([
+      'POST',
+      '/engage',
+      '1',
+      '',
+    ]);
     expect(decode(request)).toStrictEqual({
       $token: 'project-token',
       $distinct_id: 'user-1',
@@ -89,10 +114,14 @@ describe('retries', () => {
     const client = makeClient(storage, { logs });
     await client.track('logOut');
     for (let pass = 0; pass < 4; pass += 1) await client.queue.runPass();
-    expect(server.requests.map((r) => (decode(r).properties as { retries: number }).retries)).toEqual([0, 1, 2]);
+    expect(
+      server.requests.map((r) => (decode(r).properties as { retries: number }).retries),
+    ).toEqual([0, 1, 2]);
     expect(storage.data.size).toBe(0);
     expect(logs).toHaveLength(3);
-    expect(logs[0]).toMatch(/^Problem with job: MIX_PANEL-[0-9a-f-]+ \{.*"event":"logOut".*\}: analytics answered 503$/);
+    expect(logs[0]).toMatch(
+      /^Problem with job: MIX_PANEL-[0-9a-f-]+ \{.*"event":"logOut".*\}: analytics answered 503$/,
+    );
   });
 
   it('treats a refused connection as a failed delivery', async () => {
@@ -100,7 +129,13 @@ describe('retries', () => {
     await closed.close();
     const storage = createMemoryStorage();
     const sender = createAnalyticsSender({ baseUrl: closed.url });
-    const client = createAnalyticsClient({ token: 't', getDistinctId: () => 'u', sender, queue: { storage, log: () => undefined }, startLoop: false });
+    const client = createAnalyticsClient({
+      token: 't',
+      getDistinctId: () => 'u',
+      sender,
+      queue: { storage, log: () => undefined },
+      startLoop: false,
+    });
     await client.track('logOut');
     await client.queue.runPass();
     expect(JSON.parse([...storage.data.values()][0]).retries).toBe(1);
@@ -135,7 +170,10 @@ describe('retries', () => {
     const after = makeClient(storage);
     await after.queue.runPass();
     expect(server.requests).toHaveLength(1);
-    expect(decode(server.requests[0])).toMatchObject({ event: 'firstOpen', properties: { retries: 1 } });
+    expect(decode(server.requests[0])).toMatchObject({
+      event: 'firstOpen',
+      properties: { retries: 1 },
+    });
     expect(storage.data.size).toBe(0);
   });
 });
@@ -145,8 +183,18 @@ describe('stored texts', () => {
     const storage = createMemoryStorage({
       'MIX_PANEL-broken': '{"type":"TRACK",',
       'MIX_PANEL-no-retries': JSON.stringify({ type: 'TRACK', event: 'x', distinct_id: 'u' }),
-      'MIX_PANEL-text-retries': JSON.stringify({ type: 'TRACK', event: 'x', distinct_id: 'u', retries: '0' }),
-      'MIX_PANEL-good': JSON.stringify({ type: 'TRACK', event: 'good', distinct_id: 'u', retries: 0 }),
+      'MIX_PANEL-text-retries': JSON.stringify({
+        type: 'TRACK',
+        event: 'x',
+        distinct_id: 'u',
+        retries: '0',
+      }),
+      'MIX_PANEL-good': JSON.stringify({
+        type: 'TRACK',
+        event: 'good',
+        distinct_id: 'u',
+        retries: 0,
+      }),
       'MIX_PANELX-other': 'not ours',
       'persist:root': '{"user":{}}',
     });
@@ -199,7 +247,9 @@ describe('processing loop', () => {
     await new Promise((done) => setTimeout(done, 40));
     expect(server.requests).toHaveLength(1); // no pass overlaps the one still running
     release();
-    await vi.waitFor(() => expect(server.requests.map((r) => decode(r).event)).toEqual(['first', 'second']));
+    await vi.waitFor(() =>
+      expect(server.requests.map((r) => decode(r).event)).toEqual(['first', 'second']),
+    );
     client.queue.stop();
   });
 });

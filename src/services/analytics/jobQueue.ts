@@ -35,7 +35,8 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
   const prefix = `${options.jobPrefix ?? 'MIX_PANEL'}-`;
   const maxRetries = options.maxRetries ?? 3;
   const interval = options.passIntervalMs ?? PASS_INTERVAL_MS;
-  const log = options.log ?? ((label: string, value?: unknown) => diagnosticLog.write(label, value));
+  const log =
+    options.log ?? ((label: string, value?: unknown) => diagnosticLog.write(label, value));
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
 
@@ -58,7 +59,9 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
       await deliver(job);
       await storage.removeItem(key);
     } catch (error) {
-      log(`Problem with job: ${key} ${text}: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `Problem with job: ${key} ${text}: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 

@@ -29,17 +29,25 @@ export function createAnalyticsSender(options: SenderOptions): AnalyticsSender {
   const timeoutMs = options.timeoutMs ?? DELIVERY_TIMEOUT_MS;
   let token: string | undefined;
 
-  async function deliver(path: '/track' | '/engage', method: 'GET' | 'POST', body: unknown): Promise<void> {
+  async function deliver(
+    path: '/track' | '/engage',
+    method: 'GET' | 'POST',
+    body: unknown,
+  ): Promise<void> {
     if (!token) throw new Error('token not set');
     if (!options.baseUrl) throw new Error('analytics address not set');
     const url = `${options.baseUrl}${path}?ip=1&data=${encodeURIComponent(encodeBody(body))}`;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await (options.fetchImpl ?? fetch)(url, { method, signal: controller.signal });
+      const response = await (options.fetchImpl ?? fetch)(url, {
+        method,
+        signal: controller.signal,
+      });
       if (!response.ok) throw new Error(`analytics answered ${response.status}`);
     } catch (error) {
-      if (controller.signal.aborted) throw new Error(`analytics gave no answer within ${timeoutMs} ms`, { cause: error });
+      if (controller.signal.aborted)
+        throw new Error(`analytics gave no answer within ${timeoutMs} ms`, { cause: error });
       throw error;
     } finally {
       clearTimeout(timer);
@@ -53,7 +61,8 @@ export function createAnalyticsSender(options: SenderOptions): AnalyticsSender {
     get token() {
       return token;
     },
-    sendTrack: (body) => deliver('/track', 'GET', { ...body, properties: { ...body.properties, token } }),
+    sendTrack: (body) =>
+      deliver('/track', 'GET', { ...body, properties: { ...body.properties, token } }),
     sendProfile: (body) => deliver('/engage', 'POST', { $token: token, ...body }),
   };
 }

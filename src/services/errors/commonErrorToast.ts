@@ -5,7 +5,9 @@ import { ToastTypes, type ToastRequest } from '../toast/toastTypes';
 type Loose = Record<string, unknown>;
 
 const asRecord = (value: unknown): Loose | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : undefined;
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Loose)
+    : undefined;
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -14,7 +16,9 @@ export function failureMessage(response: unknown): string {
   const failure = asRecord(asRecord(asRecord(response)?.data)?.failure);
   const message = asText(failure?.message);
   const errors = failure?.validationErrors;
-  const details = Array.isArray(errors) ? errors.map((entry) => asText(asRecord(entry)?.message)).join('') : '';
+  const details = Array.isArray(errors)
+    ? errors.map((entry) => asText(asRecord(entry)?.message)).join('')
+    : '';
   return message && details ? `${message}: ${details}` : message;
 }
 
@@ -22,7 +26,10 @@ export function commonErrorToast(response: unknown): ToastRequest {
   const record = asRecord(response);
   const status = typeof record?.status === 'number' ? record.status : 0;
   const message = failureMessage(response);
-  const error = (fallback: string): ToastRequest => ({ message: message || fallback, type: ToastTypes.Error });
+  const error = (fallback: string): ToastRequest => ({
+    message: message || fallback,
+    type: ToastTypes.Error,
+  });
 
   if (status === 401) return error('Authorization error. You have to login again');
   if (status === 404) return error('Server responded with 404 error');
@@ -41,5 +48,7 @@ export function reportableError(response: unknown): unknown {
   if (record?.originalError) return record.originalError;
   const status = typeof record?.status === 'number' ? record.status : 'none';
   const message = failureMessage(response);
-  return new Error(`Backend answer not successful (status ${status})${message ? `: ${message}` : ''}`);
+  return new Error(
+    `Backend answer not successful (status ${status})${message ? `: ${message}` : ''}`,
+  );
 }

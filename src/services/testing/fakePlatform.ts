@@ -6,14 +6,21 @@ import type { ToastAppearance } from '../../platform/toast/types';
 import type { DeviceInfo } from '../../platform/device/types';
 
 /** The services the common workers use; other members of the registry are left out. */
-export interface FakePlatform
-  extends Pick<Platform, 'storage' | 'crashReporter' | 'toast' | 'alerts' | 'linking' | 'device'> {
+export interface FakePlatform extends Pick<
+  Platform,
+  'storage' | 'crashReporter' | 'toast' | 'alerts' | 'linking' | 'device'
+> {
   storage: MemoryStorage;
   /** Every call in order, across services, to check what came first. */
   events: string[];
   toasts: Array<{ message: string; appearance: ToastAppearance }>;
   reports: unknown[];
-  alertsShown: Array<{ title: string; message: string; buttons: readonly AlertButton[]; options: AlertOptions }>;
+  alertsShown: Array<{
+    title: string;
+    message: string;
+    buttons: readonly AlertButton[];
+    options: AlertOptions;
+  }>;
   opened: string[];
   openable: Set<string>;
 }

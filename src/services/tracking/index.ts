@@ -36,7 +36,10 @@ function whenInstalled(call: (tracking: Tracking) => Promise<void>): Promise<voi
 }
 
 /** Queues one track event; never fails for the caller and never waits on the network. */
-export function track<E extends TrackEventName>(event: E, ...properties: TrackArguments<E>): Promise<void> {
+export function track<E extends TrackEventName>(
+  event: E,
+  ...properties: TrackArguments<E>
+): Promise<void> {
   return whenInstalled((tracking) => tracking.track(event, ...properties));
 }
 

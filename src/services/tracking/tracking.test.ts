@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { calculateBookingCounts, createTracking, omitNilValues, type TrackingState } from './tracking';
+import {
+  calculateBookingCounts,
+  createTracking,
+  omitNilValues,
+  type TrackingState,
+} from './tracking';
 
 function setUp(state: TrackingState, options: { failStorage?: boolean } = {}) {
   const platform = createFakePlatform();
@@ -14,7 +19,8 @@ function setUp(state: TrackingState, options: { failStorage?: boolean } = {}) {
     startLoop: false,
     userProperties: { setUserProperty: (name, value) => void userProperties.push([name, value]) },
   });
-  const jobs = () => [...platform.storage.data.values()].map((text) => JSON.parse(text) as Record<string, unknown>);
+  const jobs = () =>
+    [...platform.storage.data.values()].map((text) => JSON.parse(text) as Record<string, unknown>);
   return { platform, tracking, jobs, userProperties };
 }
 
@@ -24,9 +30,17 @@ const withBookings = (upcoming: object[], completed: object[]): TrackingState['b
 
 describe('track', () => {
   it('builds the properties in order, caller values replacing device ones but not the module’s', async () => {
-    const { tracking, jobs } = setUp({ user: { uid: 'uid-1', mixpanelDistinctId: null }, bookings: withBookings([{}, {}], [{}]) });
+    const { tracking, jobs } = setUp({
+      user: { uid: 'uid-1', mixpanelDistinctId: null },
+      bookings: withBookings([{}, {}], [{}]),
+    });
     // A caller naming a device property or the module's own members, as screens sometimes do.
-    const properties = { packageName: 'Gold', platform: 'custom', bookingCount: 99, firebaseUid: 'spoof' };
+    const properties = {
+      packageName: 'Gold',
+      platform: 'custom',
+      bookingCount: 99,
+      firebaseUid: 'spoof',
+    };
     await tracking.track('packagePressed', properties as { packageName: string });
     const [job] = jobs();
     expect(Object.keys(job)).toEqual([
@@ -61,9 +75,19 @@ describe('track', () => {
   });
 
   it.each([
-    ['no uid yet: the device id, no firebaseUid', { uid: null, mixpanelDistinctId: null }, 'device-1', undefined],
+    [
+      'no uid yet: the device id, no firebaseUid',
+      { uid: null, mixpanelDistinctId: null },
+      'device-1',
+      undefined,
+    ],
     ['a uid', { uid: 'uid-1', mixpanelDistinctId: null }, 'uid-1', 'uid-1'],
-    ['an identity from an earlier install wins over the uid', { uid: 'uid-1', mixpanelDistinctId: 'old-id' }, 'old-id', 'uid-1'],
+    [
+      'an identity from an earlier install wins over the uid',
+      { uid: 'uid-1', mixpanelDistinctId: 'old-id' },
+      'old-id',
+      'uid-1',
+    ],
   ])('identity with %s', async (_name, user, distinctId, firebaseUid) => {
     const { tracking, jobs } = setUp({ user });
     await tracking.track('logOut', { firebaseUid: 'spoof' } as never);
@@ -74,7 +98,11 @@ describe('track', () => {
   it('keeps client secrets, passwords and tokens out of analytics and writes errors as their message', async () => {
     const { tracking, jobs } = setUp({});
     await tracking.track('bookingCreatedSuccessfully', {
-      booking: { packagePublicId: 'p1', clientSecret: 'pi_secret', nested: { password: 'x', idToken: 'eyJ', refreshToken: 'r1' } },
+      booking: {
+        packagePublicId: 'p1',
+        clientSecret: 'pi_secret',
+        nested: { password: 'x', idToken: 'eyJ', refreshToken: 'r1' },
+      },
     });
     await tracking.track('confirmBookingError', { ErrorMessage: new Error('Card declined') });
     const [created, failed] = jobs().sort((a, b) => String(a.event).localeCompare(String(b.event)));
@@ -110,18 +138,26 @@ describe('addBookingCount', () => {
   it('sets the profile’s count and the platform’s user property as text', async () => {
     const { tracking, jobs, userProperties } = setUp({ user: { uid: 'uid-1' } });
     await tracking.addBookingCount({ bookingCount: 4 });
-    expect(jobs()[0]).toMatchObject({ $distinct_id: 'uid-1', $set: { bookingCount: 4 }, type: 'ADD_USER_INFO' });
+    expect(jobs()[0]).toMatchObject({
+      $distinct_id: 'uid-1',
+      $set: { bookingCount: 4 },
+      type: 'ADD_USER_INFO',
+    });
     expect(userProperties).toEqual([['bookingCount', '4']]);
   });
 });
 
 describe('helpers', () => {
   it('omitNilValues drops null and absent members at the top level only', () => {
-    expect(omitNilValues({ a: 1, b: null, c: undefined, d: 0, e: '', f: { g: null } })).toStrictEqual({ a: 1, d: 0, e: '', f: { g: null } });
+    expect(
+      omitNilValues({ a: 1, b: null, c: undefined, d: 0, e: '', f: { g: null } }),
+    ).toStrictEqual({ a: 1, d: 0, e: '', f: { g: null } });
   });
 
   it('calculateBookingCounts counts all and the advanced ones', () => {
-    expect(calculateBookingCounts([{ advanced: true }, {}, { advanced: false }, { advanced: true }])).toEqual({
+    expect(
+      calculateBookingCounts([{ advanced: true }, {}, { advanced: false }, { advanced: true }]),
+    ).toEqual({
       totalbookingCount: 4,
       advancedBookingCount: 2,
     });

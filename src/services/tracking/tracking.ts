@@ -13,7 +13,9 @@ import type { TrackArguments, TrackEventName } from './trackEvents';
 /** The parts of the root state tracking reads. */
 export interface TrackingState {
   user?: { uid?: string | null; mixpanelDistinctId?: string | null };
-  bookings?: { bookingsByStatus?: Readonly<Record<string, { items?: readonly CountedBooking[] } | undefined>> };
+  bookings?: {
+    bookingsByStatus?: Readonly<Record<string, { items?: readonly CountedBooking[] } | undefined>>;
+  };
 }
 
 // Any booking record counts; the display record has no `advanced` member, so it counts as not advanced.

@@ -28,7 +28,10 @@ const settingsDependencies = (): UpgradeDependencies => ({
   },
 });
 
-export async function openStorePage(platform: Platform, dependencies: UpgradeDependencies): Promise<void> {
+export async function openStorePage(
+  platform: Platform,
+  dependencies: UpgradeDependencies,
+): Promise<void> {
   const { device, linking } = platform;
   const storeId = (device.isIos && dependencies.appStoreId) || device.packageId;
   const links = storeLinks(device.isIos, storeId, dependencies.hosts);

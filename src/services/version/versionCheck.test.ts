@@ -1,13 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiCreate } from '../../api/apiClient';
-import { sendJson, startRecordingServer, type RecordingServer } from '../../api/testing/recordingServer';
+import {
+  sendJson,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../api/testing/recordingServer';
 import { checkAppVersionActoin } from '../../app/actions';
 import { setLogSink } from '../../app/diagnosticLog';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { runWithStore } from '../testing/runWithStore';
 import { withApi } from '../../api/effectTable';
 import { createRootSaga, bindings } from '../../api/rootSaga';
-import { checkVersionAndForceUpgradeSaga, type UpgradeDependencies } from './checkVersionAndForceUpgradeSaga';
+import {
+  checkVersionAndForceUpgradeSaga,
+  type UpgradeDependencies,
+} from './checkVersionAndForceUpgradeSaga';
 import { isVersionSupported, storeLinks } from './versionCheck';
 
 describe('isVersionSupported', () => {
@@ -23,9 +30,12 @@ describe('isVersionSupported', () => {
     expect(isVersionSupported(installed, minimum)).toBe(supported);
   });
 
-  it.each([['2.4'], [''], ['latest'], [undefined as unknown as string]])('throws for a minimum of %j', (minimum) => {
-    expect(() => isVersionSupported('2.4.1', minimum)).toThrow(TypeError);
-  });
+  it.each([['2.4'], [''], ['latest'], [undefined as unknown as string]])(
+    'throws for a minimum of %j',
+    (minimum) => {
+      expect(() => isVersionSupported('2.4.1', minimum)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('storeLinks', () => {
@@ -53,10 +63,27 @@ describe('checkVersionAndForceUpgradeSaga', () => {
   });
   afterAll(() => server.close());
 
-  function run(platform: FakePlatform, minimum: unknown = { minIosVersion: '2.5.0', minAndroidVersion: '2.5.0' }) {
+  function run(
+    platform: FakePlatform,
+    minimum: unknown = { minIosVersion: '2.5.0', minAndroidVersion: '2.5.0' },
+  ) {
     server.respondWith((_q, r) => sendJson(r, 200, { isSuccess: true, data: minimum }));
-    const table = [withApi('common/CHECK_APP_VERSION', (api, action) => checkVersionAndForceUpgradeSaga(api, action, dependencies))];
-    const started = runWithStore(createRootSaga(apiCreate(server.url), table.concat(bindings.filter((b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION'))), platform);
+    const table = [
+      withApi('common/CHECK_APP_VERSION', (api, action) =>
+        checkVersionAndForceUpgradeSaga(api, action, dependencies),
+      ),
+    ];
+    const started = runWithStore(
+      createRootSaga(
+        apiCreate(server.url),
+        table.concat(
+          bindings.filter(
+            (b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION',
+          ),
+        ),
+      ),
+      platform,
+    );
     started.dispatch(checkAppVersionActoin());
     return started;
   }
@@ -81,7 +108,10 @@ describe('checkVersionAndForceUpgradeSaga', () => {
 
   it.each([
     ['equal', { minIosVersion: '9.0.0', minAndroidVersion: '2.4.1' }],
-    ['older, on Android the iOS minimum is ignored', { minIosVersion: '9.0.0', minAndroidVersion: '2.4.0' }],
+    [
+      'older, on Android the iOS minimum is ignored',
+      { minIosVersion: '9.0.0', minAndroidVersion: '2.4.0' },
+    ],
   ])('shows nothing when the minimum is %s', async (_name, minimum) => {
     const platform = createFakePlatform();
     const started = run(platform, minimum);
@@ -103,7 +133,9 @@ describe('checkVersionAndForceUpgradeSaga', () => {
     run(withoutStore);
     await vi.waitFor(() => expect(withoutStore.alertsShown).toHaveLength(1));
     await pressUpgrade(withoutStore);
-    expect(withoutStore.opened).toEqual(['https://play.example.com/store/apps/details?id=com.example.customer']);
+    expect(withoutStore.opened).toEqual([
+      'https://play.example.com/store/apps/details?id=com.example.customer',
+    ]);
   });
 
   it('on iOS uses the iOS minimum and the app-store id, and only closes when the link cannot open', async () => {
@@ -118,17 +150,33 @@ describe('checkVersionAndForceUpgradeSaga', () => {
     run(iosWithStore, { minIosVersion: '2.4.2', minAndroidVersion: '1.0.0' });
     await vi.waitFor(() => expect(iosWithStore.alertsShown).toHaveLength(1));
     await pressUpgrade(iosWithStore);
-    expect(iosWithStore.opened).toEqual(['itms-apps://apps.example.com/uk/app/itunes-u/id1234567890']);
+    expect(iosWithStore.opened).toEqual([
+      'itms-apps://apps.example.com/uk/app/itunes-u/id1234567890',
+    ]);
   });
 
   it('shows the network toast and no alert when the request fails', async () => {
     const platform = createFakePlatform();
     const closed = await startRecordingServer();
     await closed.close();
-    const table = [withApi('common/CHECK_APP_VERSION', (api, action) => checkVersionAndForceUpgradeSaga(api, action, dependencies))];
-    const started = runWithStore(createRootSaga(apiCreate(closed.url), [...table, ...bindings.filter((b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION')]), platform);
+    const table = [
+      withApi('common/CHECK_APP_VERSION', (api, action) =>
+        checkVersionAndForceUpgradeSaga(api, action, dependencies),
+      ),
+    ];
+    const started = runWithStore(
+      createRootSaga(apiCreate(closed.url), [
+        ...table,
+        ...bindings.filter(
+          (b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION',
+        ),
+      ]),
+      platform,
+    );
     started.dispatch(checkAppVersionActoin());
-    await vi.waitFor(() => expect(platform.toasts.map((t) => t.message)).toEqual(['The network connection is lost']));
+    await vi.waitFor(() =>
+      expect(platform.toasts.map((t) => t.message)).toEqual(['The network connection is lost']),
+    );
     expect(platform.alertsShown).toHaveLength(0);
   });
 
@@ -137,7 +185,12 @@ describe('checkVersionAndForceUpgradeSaga', () => {
     const started = run(platform, { minIosVersion: 'soon', minAndroidVersion: 'soon' });
     await vi.waitFor(() => expect(platform.toasts).toHaveLength(1));
     started.dispatch(checkAppVersionActoin());
-    await vi.waitFor(() => expect(platform.toasts.map((t) => t.message)).toEqual(['Something went wrong', 'Something went wrong']));
+    await vi.waitFor(() =>
+      expect(platform.toasts.map((t) => t.message)).toEqual([
+        'Something went wrong',
+        'Something went wrong',
+      ]),
+    );
     expect(platform.alertsShown).toHaveLength(0);
   });
 });

@@ -8,8 +8,10 @@ import semver from 'semver';
 export function isVersionSupported(installed: string, minimum: string): boolean {
   const parsedInstalled = semver.parse(installed);
   const parsedMinimum = semver.parse(minimum);
-  if (!parsedInstalled) throw new TypeError(`Installed version is not a semantic version: ${installed}`);
-  if (!parsedMinimum) throw new TypeError(`Minimum version is not a semantic version: ${String(minimum)}`);
+  if (!parsedInstalled)
+    throw new TypeError(`Installed version is not a semantic version: ${installed}`);
+  if (!parsedMinimum)
+    throw new TypeError(`Minimum version is not a semantic version: ${String(minimum)}`);
   return semver.gte(parsedInstalled, parsedMinimum);
 }
 
@@ -33,6 +35,8 @@ export function storeLinks(isIos: boolean, storeId: string, hosts: StoreHosts): 
   }
   return {
     first: `market://details?id=${id}`,
-    fallback: hosts.playStoreUrlBase ? `${hosts.playStoreUrlBase}/store/apps/details?id=${id}` : undefined,
+    fallback: hosts.playStoreUrlBase
+      ? `${hosts.playStoreUrlBase}/store/apps/details?id=${id}`
+      : undefined,
   };
 }

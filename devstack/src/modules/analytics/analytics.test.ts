@@ -21,7 +21,11 @@ const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').to
 
 function records(kind: string) {
   return (
-    devstack.ctx.db.prepare('SELECT distinct_id, name, body, ip FROM analytics_records WHERE kind = ? ORDER BY id').all(kind) as Array<{
+    devstack.ctx.db
+      .prepare(
+        'SELECT distinct_id, name, body, ip FROM analytics_records WHERE kind = ? ORDER BY id',
+      )
+      .all(kind) as Array<{
       distinct_id: string | null;
       name: string;
       body: string;
@@ -31,52 +35,121 @@ function records(kind: string) {
 }
 
 describe('analytics collector', () => {
-  it('takes the official Node client\'s events and profile updates', async () => {
+  it("takes the official Node client's events and profile updates", async () => {
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     const url = new URL(base);
-    const client = Mixpanel.init(token, { host: url.host, protocol: 'http', path: url.pathname, verbose: true });
+    const client = Mixpanel.init(token, {
+      host: url.host,
+      protocol: 'http',
+      path: url.pathname,
+      verbose: true,
+    });
     await new Promise<void>((resolve, reject) =>
-      client.track('firstOpen', { distinct_id: 'device-1', platform: 'android' }, (error) => (error ? reject(error) : resolve())),
+      client.track('firstOpen', { distinct_id: 'device-1', platform: 'android' }, (error) =>
+        error ? reject(error) : resolve(),
+      ),
     );
     await new Promise<void>((resolve, reject) =>
-      client.people.set('device-1', { bookingCount: 3 }, (error) => (error ? reject(error) : resolve())),
+      client.people.set('device-1', { bookingCount: 3 }, (error) =>
+        error ? reject(error) : resolve(),
+      ),
     );
-    const bad = Mixpanel.init('0'.repeat(32), { host: url.host, protocol: 'http', path: url.pathname, verbose: true });
-    const refused = await new Promise<Error | undefined>((resolve) => bad.track('x', { distinct_id: 'd' }, (error) => resolve(error)));
+    const bad = Mixpanel.init('0'.repeat(32), {
+      host: url.host,
+      protocol: 'http',
+      path: url.pathname,
+      verbose: true,
+    });
+    const refused = await new Promise<Error | undefined>((resolve) =>
+      bad.track('x', { distinct_id: 'd' }, (error) => resolve(error)),
+    );
     expect(refused?.message).toMatch(/token/);
 
-    expect(records('track').at(-1)).toMatchObject({ distinct_id: 'device-1', name: 'firstOpen', body: { properties: { platform: 'android' } } });
-    expect(records('engage').at(-1)).toMatchObject({ distinct_id: 'device-1', name: '$set', body: { $set: { bookingCount: 3 } } });
+    expect(records('track').at(-1)).toMatchObject({
+      distinct_id: 'device-1',
+      name: 'firstOpen',
+      body: { properties: { platform: 'android' } },
+    });
+    expect(records('engage').at(-1)).toMatchObject({
+      distinct_id: 'device-1',
+      name: '$set',
+      body: { $set: { bookingCount: 3 } },
+    });
   });
 
   it('takes the app\'s wire format: GET /track and POST /engage with ?ip=1 and Base64 JSON data, answering "1"', async () => {
-    const event = { event: 'logIn', properties: { token, distinct_id: 'uid-1', Success: true, retries: 0, note: 'café' } };
+    const event = {
+      event: 'logIn',
+      properties: { token, distinct_id: 'uid-1', Success: true, retries: 0, note: 'café' },
+    };
     const track = await fetch(`${base}/track?ip=1&data=${encodeURIComponent(encode(event))}`);
     expect([track.status, await track.text()]).toEqual([200, '1']);
-    const profile = { $token: token, $distinct_id: 'uid-1', $set: { $email: null, 'First Name': 'Ada' }, retries: 1 };
-    const engage = await fetch(`${base}/engage?ip=1&data=${encodeURIComponent(encode(profile))}`, { method: 'POST' });
+    const profile = {
+      $token: token,
+      $distinct_id: 'uid-1',
+      $set: { $email: null, 'First Name': 'Ada' },
+      retries: 1,
+    };
+    const engage = await fetch(`${base}/engage?ip=1&data=${encodeURIComponent(encode(profile))}`, {
+      method: 'POST',
+    });
     expect([engage.status, await engage.text()]).toEqual([200, '1']);
 
-    expect(records('track').at(-1)).toMatchObject({ name: 'logIn', ip: '127.0.0.1', body: { properties: { note: 'café', retries: 0 } } });
-    expect(records('engage').at(-1)).toMatchObject({ distinct_id: 'uid-1', body: { $set: { $email: null, 'First Name': 'Ada' } } });
+    expect(records('track').at(-1)).toMatchObject({
+      name: 'logIn',
+      ip: '127.0.0.1',
+      body: { properties: { note: 'café', retries: 0 } },
+    });
+    expect(records('engage').at(-1)).toMatchObject({
+      distinct_id: 'uid-1',
+      body: { $set: { $email: null, 'First Name': 'Ada' } },
+    });
   });
 
   it('takes JSON bodies (one record or a list) and a JSON-typed POST whose body is empty', async () => {
-    const events = [1, 2].map((n) => ({ event: `batch-${n}`, properties: { token, distinct_id: 'uid-2' } }));
-    const batch = await fetch(`${base}/track`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(events) });
+    const events = [1, 2].map((n) => ({
+      event: `batch-${n}`,
+      properties: { token, distinct_id: 'uid-2' },
+    }));
+    const batch = await fetch(`${base}/track`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(events),
+    });
     expect(await batch.text()).toBe('1');
     const profile = { $token: token, $distinct_id: 'uid-2', $set: { bookingCount: 1 } };
-    const empty = await fetch(`${base}/engage?data=${encodeURIComponent(encode(profile))}`, { method: 'POST', headers: { 'content-type': 'application/json' } });
+    const empty = await fetch(`${base}/engage?data=${encodeURIComponent(encode(profile))}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect([empty.status, await empty.text()]).toEqual([200, '1']);
-    const broken = await fetch(`${base}/track`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{oops' });
+    const broken = await fetch(`${base}/track`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{oops',
+    });
     expect(await broken.text()).toBe('0');
-    expect(records('track').slice(-2).map((row) => row.name)).toEqual(['batch-1', 'batch-2']);
+    expect(
+      records('track')
+        .slice(-2)
+        .map((row) => row.name),
+    ).toEqual(['batch-1', 'batch-2']);
   });
 
   it.each([
-    ['a wrong token', '/track', () => encode({ event: 'e', properties: { token: 'nope' } }), /token/],
+    [
+      'a wrong token',
+      '/track',
+      () => encode({ event: 'e', properties: { token: 'nope' } }),
+      /token/,
+    ],
     ['no event name', '/track', () => encode({ properties: { token } }), /event/],
-    ['no profile operation', '/engage', () => encode({ $token: token, $distinct_id: 'd' }), /operation/],
+    [
+      'no profile operation',
+      '/engage',
+      () => encode({ $token: token, $distinct_id: 'd' }),
+      /operation/,
+    ],
     ['data that is not Base64', '/track', () => '%%%', /Base64/],
     ['Base64 that is not JSON', '/engage', () => Buffer.from('{nope').toString('base64'), /JSON/],
     ['no data', '/track', () => '', /data/],

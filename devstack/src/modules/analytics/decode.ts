@@ -1,5 +1,14 @@
 // The collector's request body: Base64 of the UTF-8 JSON of one record or a list of records.
-const ENGAGE_OPERATIONS = ['$set', '$set_once', '$add', '$append', '$union', '$remove', '$unset', '$delete'];
+const ENGAGE_OPERATIONS = [
+  '$set',
+  '$set_once',
+  '$add',
+  '$append',
+  '$union',
+  '$remove',
+  '$unset',
+  '$delete',
+];
 
 export type Record_ = Record<string, unknown>;
 
@@ -21,7 +30,8 @@ export class CollectorError extends Error {}
 
 export function decodeData(data: string): Record_[] {
   const normalised = data.trim().replace(/ /g, '+').replace(/-/g, '+').replace(/_/g, '/');
-  if (normalised === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(normalised)) throw new CollectorError('data is not Base64');
+  if (normalised === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(normalised))
+    throw new CollectorError('data is not Base64');
   let value: unknown;
   try {
     value = JSON.parse(Buffer.from(normalised, 'base64').toString('utf8'));
@@ -29,7 +39,10 @@ export function decodeData(data: string): Record_[] {
     throw new CollectorError('data is not JSON');
   }
   const list = Array.isArray(value) ? value : [value];
-  if (list.length === 0 || !list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
+  if (
+    list.length === 0 ||
+    !list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+  ) {
     throw new CollectorError('data must be an object or a list of objects');
   }
   return list as Record_[];
@@ -40,19 +53,30 @@ function distinct(value: unknown): string | null {
 }
 
 export function toTrack(record: Record_, token: string): TrackRecord {
-  if (typeof record.event !== 'string' || record.event === '') throw new CollectorError("'event' must be a non-empty text");
+  if (typeof record.event !== 'string' || record.event === '')
+    throw new CollectorError("'event' must be a non-empty text");
   const properties = record.properties;
   if (typeof properties !== 'object' || properties === null || Array.isArray(properties)) {
     throw new CollectorError("'properties' must be an object");
   }
   const props = properties as Record_;
   if (props.token !== token) throw new CollectorError('token, missing or empty');
-  return { kind: 'track', distinctId: distinct(props.distinct_id), name: record.event, body: record };
+  return {
+    kind: 'track',
+    distinctId: distinct(props.distinct_id),
+    name: record.event,
+    body: record,
+  };
 }
 
 export function toEngage(record: Record_, token: string): EngageRecord {
   if (record.$token !== token) throw new CollectorError('$token, missing or empty');
   const operations = ENGAGE_OPERATIONS.filter((operation) => operation in record);
   if (operations.length === 0) throw new CollectorError('no profile operation ($set, $add, ...)');
-  return { kind: 'engage', distinctId: distinct(record.$distinct_id), name: operations.join(', '), body: record };
+  return {
+    kind: 'engage',
+    distinctId: distinct(record.$distinct_id),
+    name: operations.join(', '),
+    body: record,
+  };
 }

@@ -3,7 +3,15 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevstackModule } from '../../context';
-import { CollectorError, decodeData, toEngage, toTrack, type EngageRecord, type Record_, type TrackRecord } from './decode';
+import {
+  CollectorError,
+  decodeData,
+  toEngage,
+  toTrack,
+  type EngageRecord,
+  type Record_,
+  type TrackRecord,
+} from './decode';
 import { analyticsMigrations } from './migrations';
 
 export const ANALYTICS_PREFIX = '/mixpanel';
@@ -12,13 +20,18 @@ type Query = { data?: string; ip?: string; verbose?: string };
 
 /** The records sent: Base64 `data` in the query or a form, or a JSON body of one record or a list. */
 function recordsOf(request: FastifyRequest<{ Querystring: Query }>): Record_[] | undefined {
-  if (typeof request.query.data === 'string' && request.query.data !== '') return decodeData(request.query.data);
+  if (typeof request.query.data === 'string' && request.query.data !== '')
+    return decodeData(request.query.data);
   const body = request.body as unknown;
   if (typeof body !== 'object' || body === null) return undefined;
-  if (!Array.isArray(body) && typeof (body as Record_).data === 'string') return decodeData(String((body as Record_).data));
+  if (!Array.isArray(body) && typeof (body as Record_).data === 'string')
+    return decodeData(String((body as Record_).data));
   if (request.headers['content-type']?.startsWith('application/json')) {
     const list = Array.isArray(body) ? body : [body];
-    if (list.length === 0 || !list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
+    if (
+      list.length === 0 ||
+      !list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+    ) {
       throw new CollectorError('data must be an object or a list of objects');
     }
     return list as Record_[];
@@ -42,15 +55,26 @@ export const analyticsModule: DevstackModule = {
   name: 'analytics',
   migrations: analyticsMigrations,
   register(app, ctx) {
-    const token = ctx.secrets.getOrCreate('analytics.projectToken', () => randomBytes(16).toString('hex'));
+    const token = ctx.secrets.getOrCreate('analytics.projectToken', () =>
+      randomBytes(16).toString('hex'),
+    );
     const insert = ctx.db.prepare(
       'INSERT INTO analytics_records (kind, distinct_id, name, body, ip, received_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const store = ctx.db.transaction((records: Array<TrackRecord | EngageRecord>, ip: string | null) => {
-      for (const record of records) {
-        insert.run(record.kind, record.distinctId, record.name, JSON.stringify(record.body), ip, ctx.now().getTime());
-      }
-    });
+    const store = ctx.db.transaction(
+      (records: Array<TrackRecord | EngageRecord>, ip: string | null) => {
+        for (const record of records) {
+          insert.run(
+            record.kind,
+            record.distinctId,
+            record.name,
+            JSON.stringify(record.body),
+            ip,
+            ctx.now().getTime(),
+          );
+        }
+      },
+    );
 
     function collect(kind: 'track' | 'engage') {
       return async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
@@ -62,7 +86,9 @@ export const analyticsModule: DevstackModule = {
         try {
           const sent = recordsOf(request);
           if (!sent) return answer('data, missing or empty');
-          const records = sent.map((record) => (kind === 'track' ? toTrack(record, token) : toEngage(record, token)));
+          const records = sent.map((record) =>
+            kind === 'track' ? toTrack(record, token) : toEngage(record, token),
+          );
           store(records, request.query.ip === '1' ? request.ip : null);
           return answer();
         } catch (error) {
@@ -85,7 +111,11 @@ export const analyticsModule: DevstackModule = {
     });
 
     for (const kind of ['track', 'engage'] as const) {
-      app.route<{ Querystring: Query }>({ method: ['GET', 'POST'], url: `${ANALYTICS_PREFIX}/${kind}`, handler: collect(kind) });
+      app.route<{ Querystring: Query }>({
+        method: ['GET', 'POST'],
+        url: `${ANALYTICS_PREFIX}/${kind}`,
+        handler: collect(kind),
+      });
     }
 
     ctx.publishSetting('SHEENIX_MIXPANEL_KEY', token);
@@ -97,8 +127,16 @@ export const analyticsModule: DevstackModule = {
       rows: () =>
         (
           ctx.db
-            .prepare('SELECT kind, distinct_id, name, body, received_at FROM analytics_records ORDER BY id DESC LIMIT 200')
-            .all() as Array<{ kind: string; distinct_id: string | null; name: string; body: string; received_at: number }>
+            .prepare(
+              'SELECT kind, distinct_id, name, body, received_at FROM analytics_records ORDER BY id DESC LIMIT 200',
+            )
+            .all() as Array<{
+            kind: string;
+            distinct_id: string | null;
+            name: string;
+            body: string;
+            received_at: number;
+          }>
         ).map((row) => ({
           time: new Date(row.received_at).toISOString(),
           kind: row.kind,

@@ -18,7 +18,9 @@ describe('app store pages', () => {
     const text = await play.text();
     expect(text).toContain('Google Play');
     expect(text).not.toContain('<b>x</b>');
-    const apple = await fetch(`http://${settings.SHEENIX_APP_STORE_HOST}/uk/app/itunes-u/id1234567890`);
+    const apple = await fetch(
+      `http://${settings.SHEENIX_APP_STORE_HOST}/uk/app/itunes-u/id1234567890`,
+    );
     expect(await apple.text()).toContain('id1234567890');
   });
 });

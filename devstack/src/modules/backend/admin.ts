@@ -42,7 +42,10 @@ export function registerConsoleSections(ctx: DevstackContext): void {
     id: 'bookings',
     title: 'Bookings',
     priority: 100,
-    note: () => (ctx.services.push ? undefined : 'Push delivery is not running: status changes and messages are recorded below but reach no device.'),
+    note: () =>
+      ctx.services.push
+        ? undefined
+        : 'Push delivery is not running: status changes and messages are recorded below but reach no device.',
     rows: () => {
       const rows = sql(
         db,
@@ -51,7 +54,10 @@ export function registerConsoleSections(ctx: DevstackContext): void {
          FROM backend_bookings b LEFT JOIN backend_customers c ON c.uid = b.customer_uid
          ORDER BY b.created_at DESC LIMIT 100`,
       ).all() as ConsoleBookingRow[];
-      const agents = agentsByIds(db, rows.map((row) => row.agent_id));
+      const agents = agentsByIds(
+        db,
+        rows.map((row) => row.agent_id),
+      );
       return rows.map((row) => ({
         bookingPublicId: row.public_id,
         customer: row.email ?? row.customer_uid,
@@ -73,7 +79,8 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         perRow: 'bookingPublicId',
         fields: [{ name: 'status', label: 'Status', rowOptions: '_next' }],
         run: (input) => {
-          if (!bookingStatuses.includes(input.status as BookingStatus)) throw new Error('Choose a status');
+          if (!bookingStatuses.includes(input.status as BookingStatus))
+            throw new Error('Choose a status');
           return moveBooking(ctx, input.bookingPublicId, input.status as BookingStatus);
         },
       },
@@ -81,7 +88,13 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         id: 'message',
         label: 'Message',
         perRow: 'bookingPublicId',
-        fields: [{ name: 'message', label: 'Message from the technician', placeholder: 'Message as technician' }],
+        fields: [
+          {
+            name: 'message',
+            label: 'Message from the technician',
+            placeholder: 'Message as technician',
+          },
+        ],
         run: (input) => technicianMessage(ctx, input.bookingPublicId, input.message ?? ''),
       },
       {
@@ -90,7 +103,10 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         perRow: 'bookingPublicId',
         // A quick booking is one only support may change: the app then shows its contact-support alert.
         run: (input) => {
-          const changed = sql(db, 'UPDATE backend_bookings SET is_quick = 1 - is_quick WHERE public_id = ?').run(input.bookingPublicId).changes;
+          const changed = sql(
+            db,
+            'UPDATE backend_bookings SET is_quick = 1 - is_quick WHERE public_id = ?',
+          ).run(input.bookingPublicId).changes;
           if (changed === 0) throw new Error(`No booking ${input.bookingPublicId}`);
           return 'Quick flag changed';
         },
@@ -159,7 +175,10 @@ export function registerConsoleSections(ctx: DevstackContext): void {
     id: 'booking-notifications',
     title: 'Booking notifications',
     priority: 80,
-    note: () => (ctx.services.push ? undefined : 'Push delivery is not running: these were not sent to any device.'),
+    note: () =>
+      ctx.services.push
+        ? undefined
+        : 'Push delivery is not running: these were not sent to any device.',
     rows: () =>
       (
         sql(db, 'SELECT * FROM backend_notifications ORDER BY id DESC LIMIT 100').all() as Array<{
@@ -186,7 +205,12 @@ export function registerConsoleSections(ctx: DevstackContext): void {
     id: 'app-versions',
     title: 'Minimum app versions',
     priority: 70,
-    rows: () => [{ minIosVersion: getSetting(db, 'minIosVersion'), minAndroidVersion: getSetting(db, 'minAndroidVersion') }],
+    rows: () => [
+      {
+        minIosVersion: getSetting(db, 'minIosVersion'),
+        minAndroidVersion: getSetting(db, 'minAndroidVersion'),
+      },
+    ],
     actions: [
       {
         id: 'set',
@@ -196,9 +220,12 @@ export function registerConsoleSections(ctx: DevstackContext): void {
           { name: 'minAndroidVersion', label: 'Android', placeholder: '1.2.0' },
         ],
         run: (input) => {
-          const changes = (['minIosVersion', 'minAndroidVersion'] as const).filter((key) => input[key]?.trim());
+          const changes = (['minIosVersion', 'minAndroidVersion'] as const).filter((key) =>
+            input[key]?.trim(),
+          );
           for (const key of changes) {
-            if (!version.test(input[key].trim())) throw new Error(`${input[key]} is not a version such as 2.4.1`);
+            if (!version.test(input[key].trim()))
+              throw new Error(`${input[key]} is not a version such as 2.4.1`);
           }
           for (const key of changes) setSetting(db, key, input[key].trim());
           return changes.length > 0 ? 'Minimum versions saved' : 'Nothing to change';
@@ -214,7 +241,8 @@ export function registerConsoleSections(ctx: DevstackContext): void {
     rows: () => [
       {
         bookings: (sql(db, 'SELECT COUNT(*) AS n FROM backend_bookings').get() as { n: number }).n,
-        customers: (sql(db, 'SELECT COUNT(*) AS n FROM backend_customers').get() as { n: number }).n,
+        customers: (sql(db, 'SELECT COUNT(*) AS n FROM backend_customers').get() as { n: number })
+          .n,
         technicians: (sql(db, 'SELECT COUNT(*) AS n FROM backend_agents').get() as { n: number }).n,
         'discount codes': 'SHEEN10 (10% off), WELCOME5 (£5 off), SUMMER24 (expired)',
       },

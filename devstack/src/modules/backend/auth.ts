@@ -31,7 +31,11 @@ function tokenCache(now: () => Date) {
   };
 }
 
-export function requireBearerToken(scope: FastifyInstance, ctx: DevstackContext, isOpen: (path: string) => boolean): void {
+export function requireBearerToken(
+  scope: FastifyInstance,
+  ctx: DevstackContext,
+  isOpen: (path: string) => boolean,
+): void {
   const verified = tokenCache(ctx.now);
   scope.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || isOpen(request.url.split('?')[0])) return;

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { autopilotTick, setAutopilot } from './autopilot';
 import { getBooking } from './bookingStore';
-import { confirmIntent, registeredCustomer, saveCard, startBackend, type Clock } from './testHarness';
+import {
+  confirmIntent,
+  registeredCustomer,
+  saveCard,
+  startBackend,
+  type Clock,
+} from './testHarness';
 
 const start = new Date('2026-06-01T07:00:00Z');
 const clock: Clock = { now: start };
@@ -27,9 +33,20 @@ it('walks a booking through its statuses on time once switched on', async () => 
     vehicleRegistrationNumber: 'AB12CDE',
     vehicleSize: 'small',
   };
-  const secret = (await customer.api('POST', '/api/booking/create-booking-payment-intent', { ...fields, paymentMethod: card })).data;
+  const secret = (
+    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+      ...fields,
+      paymentMethod: card,
+    })
+  ).data;
   const paid = await confirmIntent(devstack, secret, card);
-  const id = (await customer.api('POST', '/api/booking/pay-by-card', { ...fields, clientSecret: secret, paymentIntentId: paid.body.id })).data.publicId;
+  const id = (
+    await customer.api('POST', '/api/booking/pay-by-card', {
+      ...fields,
+      clientSecret: secret,
+      paymentIntentId: paid.body.id,
+    })
+  ).data.publicId;
   const statusAt = (iso: string) => {
     clock.now = new Date(iso);
     autopilotTick(devstack.ctx);

@@ -11,7 +11,8 @@ import { addMinutes, formatUtc } from './time';
 const acceptAfterMinutes = 1;
 const setOffMinutesBefore = 30;
 
-export const isAutopilotOn = (ctx: DevstackContext): boolean => getSetting(ctx.db, 'autopilot') === 'on';
+export const isAutopilotOn = (ctx: DevstackContext): boolean =>
+  getSetting(ctx.db, 'autopilot') === 'on';
 
 export function setAutopilot(ctx: DevstackContext, on: boolean): void {
   setSetting(ctx.db, 'autopilot', on ? 'on' : 'off');
@@ -46,6 +47,7 @@ export function autopilotTick(ctx: DevstackContext): number {
     Travelling: 'Arrived',
     Arrived: 'Completed',
   };
-  for (const booking of due) moveBooking(ctx, booking.public_id, next[booking.status] as BookingStatus);
+  for (const booking of due)
+    moveBooking(ctx, booking.public_id, next[booking.status] as BookingStatus);
   return due.length;
 }

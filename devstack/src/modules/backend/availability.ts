@@ -12,7 +12,13 @@ export interface Window {
 }
 
 /** Statuses in which a booking holds the technician's time. */
-export const occupyingStatuses = ['Created', 'Accepted', 'Travelling', 'Arrived', 'Completed'] as const;
+export const occupyingStatuses = [
+  'Created',
+  'Accepted',
+  'Travelling',
+  'Arrived',
+  'Completed',
+] as const;
 
 export function workingWindows(agent: AgentRow, now: Date): Window[] {
   const days = new Set(agent.work_days.split(',').map(Number));
@@ -36,7 +42,12 @@ interface Busy {
   busy_until: string;
 }
 
-function busyTimes(db: Database.Database, agentIds: readonly string[], now: Date, excludeBookingId?: string): Busy[] {
+function busyTimes(
+  db: Database.Database,
+  agentIds: readonly string[],
+  now: Date,
+  excludeBookingId?: string,
+): Busy[] {
   if (agentIds.length === 0) return [];
   return sql(
     db,
@@ -62,13 +73,21 @@ export function freeWindows(
   now: Date,
   excludeBookingId?: string,
 ): Map<string, Window[]> {
-  const busy = busyTimes(db, agents.map((agent) => agent.public_id), now, excludeBookingId);
+  const busy = busyTimes(
+    db,
+    agents.map((agent) => agent.public_id),
+    now,
+    excludeBookingId,
+  );
   const result = new Map<string, Window[]>();
   for (const agent of agents) {
     const own = busy.filter((item) => item.agent_id === agent.public_id);
     result.set(
       agent.public_id,
-      workingWindows(agent, now).filter((window) => !own.some((item) => overlaps(window.from, busyUntil(window.from, durationMinutes), item))),
+      workingWindows(agent, now).filter(
+        (window) =>
+          !own.some((item) => overlaps(window.from, busyUntil(window.from, durationMinutes), item)),
+      ),
     );
   }
   return result;
@@ -86,10 +105,14 @@ export function checkSlot(
   options: { excludeBookingId?: string; keepingWindow?: boolean } = {},
 ): SlotCheck {
   // A booking that keeps its own window may already be inside the booking lead time.
-  const offered = options.keepingWindow || workingWindows(agent, now).some((window) => window.from.getTime() === start.getTime());
+  const offered =
+    options.keepingWindow ||
+    workingWindows(agent, now).some((window) => window.from.getTime() === start.getTime());
   if (!offered) return 'not-offered';
   const excludeBookingId = options.excludeBookingId;
   const until = busyUntil(start, durationMinutes);
-  const clash = busyTimes(db, [agent.public_id], now, excludeBookingId).some((item) => overlaps(start, until, item));
+  const clash = busyTimes(db, [agent.public_id], now, excludeBookingId).some((item) =>
+    overlaps(start, until, item),
+  );
   return clash ? 'taken' : 'free';
 }

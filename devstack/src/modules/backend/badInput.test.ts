@@ -12,7 +12,10 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-async function raw(path: string, init: { method?: string; body?: string; type?: string; token?: string | null }) {
+async function raw(
+  path: string,
+  init: { method?: string; body?: string; type?: string; token?: string | null },
+) {
   const token = init.token === undefined ? customer.token : init.token;
   const response = await fetch(`${devstack.url}${path}`, {
     method: init.method ?? 'POST',
@@ -23,7 +26,13 @@ async function raw(path: string, init: { method?: string; body?: string; type?: 
     ...(init.body !== undefined ? { body: init.body } : {}),
   });
   const text = await response.text();
-  return { status: response.status, body: JSON.parse(text) as { isSuccess: boolean; failure: { message: string; validationErrors: Array<{ field: string }> } } };
+  return {
+    status: response.status,
+    body: JSON.parse(text) as {
+      isSuccess: boolean;
+      failure: { message: string; validationErrors: Array<{ field: string }> };
+    },
+  };
 }
 
 const json = 'application/json';
@@ -33,26 +42,118 @@ const marcus = '5e3d3000-0000-4000-8000-000000000001';
 describe('bad input gets the envelope with the right status', () => {
   it.each([
     ['no token', '/api/bookings', { body: '{}', type: json, token: null }, 401, []],
-    ['a forged token', '/api/bookings', { body: '{}', type: json, token: 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.' }, 401, []],
-    ['a body that is not JSON', '/api/booking/packages', { body: '{"latitude": 51.4,', type: json }, 400, []],
+    [
+      'a forged token',
+      '/api/bookings',
+      { body: '{}', type: json, token: 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.' },
+      401,
+      [],
+    ],
+    [
+      'a body that is not JSON',
+      '/api/booking/packages',
+      { body: '{"latitude": 51.4,', type: json },
+      400,
+      [],
+    ],
     ['an empty JSON body', '/api/booking/packages', { body: '', type: json }, 400, []],
-    ['a body that is not a record', '/api/booking/packages', { body: '[1, 2]', type: json }, 400, []],
+    [
+      'a body that is not a record',
+      '/api/booking/packages',
+      { body: '[1, 2]', type: json },
+      400,
+      [],
+    ],
     ['a text body', '/api/booking/packages', { body: 'hello', type: 'text/plain' }, 400, []],
-    ['a missing field', '/api/booking/packages', { body: '{"latitude": 51.45}', type: json }, 400, ['longitude']],
-    ['mistyped fields', '/api/booking/packages', { body: '{"latitude": "north", "longitude": -0.14, "size": "huge"}', type: json }, 400, ['latitude', 'size']],
-    ['an unknown package', '/api/booking/agent-extras', { body: JSON.stringify({ agentPublicId: marcus, packagePublicId: 'nope' }), type: json }, 404, []],
-    ['an unknown technician', '/api/booking/agent-extras', { body: JSON.stringify({ agentPublicId: 'nope', packagePublicId: express }), type: json }, 404, []],
+    [
+      'a missing field',
+      '/api/booking/packages',
+      { body: '{"latitude": 51.45}', type: json },
+      400,
+      ['longitude'],
+    ],
+    [
+      'mistyped fields',
+      '/api/booking/packages',
+      { body: '{"latitude": "north", "longitude": -0.14, "size": "huge"}', type: json },
+      400,
+      ['latitude', 'size'],
+    ],
+    [
+      'an unknown package',
+      '/api/booking/agent-extras',
+      { body: JSON.stringify({ agentPublicId: marcus, packagePublicId: 'nope' }), type: json },
+      404,
+      [],
+    ],
+    [
+      'an unknown technician',
+      '/api/booking/agent-extras',
+      { body: JSON.stringify({ agentPublicId: 'nope', packagePublicId: express }), type: json },
+      404,
+      [],
+    ],
     ['an unknown booking', '/api/booking/details/not-a-booking', { method: 'GET' }, 404, []],
     ['an unknown endpoint', '/api/booking/teleport', { body: '{}', type: json }, 404, []],
-    ['a rating out of range', '/api/booking/rate', { body: JSON.stringify({ bookingPublicId: 'x', rating: 6, review: '' }), type: json }, 400, ['rating']],
-    ['a rating of half a star', '/api/booking/rate', { body: JSON.stringify({ bookingPublicId: 'x', rating: 4.5 }), type: json }, 400, ['rating']],
-    ['an unknown status filter', '/api/bookings', { body: JSON.stringify({ statuses: ['Lost'] }), type: json }, 400, ['statuses.0']],
-    ['a page of 1000', '/api/bookings', { body: JSON.stringify({ paging: { index: 0, itemsCount: 1000 } }), type: json }, 400, ['paging.itemsCount']],
-    ['a booking time that is not a time', '/api/booking/create-booking-payment-intent', {
-      body: JSON.stringify({ latitude: 51.45, longitude: -0.14, location: 'x', packagePublicId: express, agentPublicId: marcus, dateTime: '2026-02-30T10:00', vehicleModel: 'Ford', vehicleRegistrationNumber: 'AB12CDE', vehicleSize: 'small', paymentMethod: 'pm_1' }),
-      type: json,
-    }, 400, ['dateTime']],
-    ['a body over a megabyte', '/api/booking/packages', { body: JSON.stringify({ latitude: 51.45, longitude: -0.14, address: 'x'.repeat(1_100_000) }), type: json }, 413, []],
+    [
+      'a rating out of range',
+      '/api/booking/rate',
+      { body: JSON.stringify({ bookingPublicId: 'x', rating: 6, review: '' }), type: json },
+      400,
+      ['rating'],
+    ],
+    [
+      'a rating of half a star',
+      '/api/booking/rate',
+      { body: JSON.stringify({ bookingPublicId: 'x', rating: 4.5 }), type: json },
+      400,
+      ['rating'],
+    ],
+    [
+      'an unknown status filter',
+      '/api/bookings',
+      { body: JSON.stringify({ statuses: ['Lost'] }), type: json },
+      400,
+      ['statuses.0'],
+    ],
+    [
+      'a page of 1000',
+      '/api/bookings',
+      { body: JSON.stringify({ paging: { index: 0, itemsCount: 1000 } }), type: json },
+      400,
+      ['paging.itemsCount'],
+    ],
+    [
+      'a booking time that is not a time',
+      '/api/booking/create-booking-payment-intent',
+      {
+        body: JSON.stringify({
+          latitude: 51.45,
+          longitude: -0.14,
+          location: 'x',
+          packagePublicId: express,
+          agentPublicId: marcus,
+          dateTime: '2026-02-30T10:00',
+          vehicleModel: 'Ford',
+          vehicleRegistrationNumber: 'AB12CDE',
+          vehicleSize: 'small',
+          paymentMethod: 'pm_1',
+        }),
+        type: json,
+      },
+      400,
+      ['dateTime'],
+    ],
+    [
+      'a body over a megabyte',
+      '/api/booking/packages',
+      {
+        body: JSON.stringify({ latitude: 51.45, longitude: -0.14, address: 'x'.repeat(1_100_000) }),
+        type: json,
+      },
+      413,
+      [],
+    ],
   ])('%s', async (_name, path, init, status, fields) => {
     const answer = await raw(path, init);
     expect(answer.status).toBe(status);
@@ -67,15 +168,32 @@ describe('accounts', () => {
   it('registers the identity of the token itself, once, and then knows the customer', async () => {
     const user = await createAnonymousTestUser(devstack);
     const api = apiClient(devstack, user.idToken);
-    const details = { name: ' Sam Shine ', email: ' Sam@Example.com ', marketingConsent: true, mobilePhone: '07700 900456', password: 'secret-pass' };
+    const details = {
+      name: ' Sam Shine ',
+      email: ' Sam@Example.com ',
+      marketingConsent: true,
+      mobilePhone: '07700 900456',
+      password: 'secret-pass',
+    };
     expect((await api('GET', '/api/auth/current-user')).data).not.toHaveProperty('uId');
 
-    const other = await api('POST', '/api/auth/register', { ...details, firebaseUserId: 'someone-else' });
+    const other = await api('POST', '/api/auth/register', {
+      ...details,
+      firebaseUserId: 'someone-else',
+    });
     expect(other.status).toBe(403);
-    const weak = await api('POST', '/api/auth/register', { ...details, firebaseUserId: user.uid, password: '123' });
-    expect(weak.body.failure?.validationErrors).toEqual([{ field: 'password', message: 'Please choose a password of at least 6 characters' }]);
+    const weak = await api('POST', '/api/auth/register', {
+      ...details,
+      firebaseUserId: user.uid,
+      password: '123',
+    });
+    expect(weak.body.failure?.validationErrors).toEqual([
+      { field: 'password', message: 'Please choose a password of at least 6 characters' },
+    ]);
 
-    expect((await api('POST', '/api/auth/register', { ...details, firebaseUserId: user.uid })).status).toBe(200);
+    expect(
+      (await api('POST', '/api/auth/register', { ...details, firebaseUserId: user.uid })).status,
+    ).toBe(200);
     expect((await api('GET', '/api/auth/current-user')).data).toEqual({
       uId: user.uid,
       name: 'Sam Shine',
@@ -83,25 +201,45 @@ describe('accounts', () => {
       mobile: '07700 900456',
       marketingConsent: true,
     });
-    expect((await api('POST', '/api/auth/register', { ...details, firebaseUserId: user.uid })).status).toBe(409);
-    expect(devstack.ctx.services.identity?.getAccount(user.uid)).toMatchObject({ email: 'sam@example.com', isAnonymous: false });
+    expect(
+      (await api('POST', '/api/auth/register', { ...details, firebaseUserId: user.uid })).status,
+    ).toBe(409);
+    expect(devstack.ctx.services.identity?.getAccount(user.uid)).toMatchObject({
+      email: 'sam@example.com',
+      isAnonymous: false,
+    });
 
     // Another install cannot take the same address.
     const second = await createAnonymousTestUser(devstack);
-    const taken = await apiClient(devstack, second.idToken)('POST', '/api/auth/register', { ...details, firebaseUserId: second.uid });
+    const taken = await apiClient(devstack, second.idToken)('POST', '/api/auth/register', {
+      ...details,
+      firebaseUserId: second.uid,
+    });
     expect(taken.status).toBe(409);
-    expect(taken.body.failure?.validationErrors[0]).toEqual({ field: 'email', message: 'An account with this email address already exists' });
+    expect(taken.body.failure?.validationErrors[0]).toEqual({
+      field: 'email',
+      message: 'An account with this email address already exists',
+    });
   });
 
   it('answers a password reset the same way for known and unknown addresses', async () => {
-    const known = await customer.api('POST', '/api/auth/forgot-password', { email: customer.email });
-    const unknown = await customer.api('POST', '/api/auth/forgot-password', { email: 'nobody@example.com' });
+    const known = await customer.api('POST', '/api/auth/forgot-password', {
+      email: customer.email,
+    });
+    const unknown = await customer.api('POST', '/api/auth/forgot-password', {
+      email: 'nobody@example.com',
+    });
     expect([known.status, unknown.status]).toEqual([200, 200]);
-    expect((await customer.api('POST', '/api/auth/forgot-password', { email: 'not an address' })).status).toBe(400);
+    expect(
+      (await customer.api('POST', '/api/auth/forgot-password', { email: 'not an address' })).status,
+    ).toBe(400);
   });
 
   it('keeps push tokens per user and forgets them on sign-out', async () => {
-    const tokens = () => devstack.ctx.db.prepare('SELECT token FROM backend_push_tokens WHERE uid = ? ORDER BY token').all(customer.uid);
+    const tokens = () =>
+      devstack.ctx.db
+        .prepare('SELECT token FROM backend_push_tokens WHERE uid = ? ORDER BY token')
+        .all(customer.uid);
     await customer.api('POST', '/api/push-token/update', { token: 'device-a' });
     await customer.api('POST', '/api/push-token/update', { token: 'device-b' });
     await customer.api('POST', '/api/push-token/update', { token: 'device-a' });
@@ -112,7 +250,9 @@ describe('accounts', () => {
 
   it('refuses booking money operations before sign-up', async () => {
     const user = await createAnonymousTestUser(devstack);
-    const answer = await apiClient(devstack, user.idToken)('POST', '/api/booking/pay-by-card', { clientSecret: 'pi_1_secret_2' });
+    const answer = await apiClient(devstack, user.idToken)('POST', '/api/booking/pay-by-card', {
+      clientSecret: 'pi_1_secret_2',
+    });
     expect(answer.status).toBe(403);
   });
 });

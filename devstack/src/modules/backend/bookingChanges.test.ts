@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { moveBooking, technicianMessage } from './lifecycle';
-import { confirmIntent, registeredCustomer, saveCard, signInAgain, startBackend, type Clock, type Customer, type Loose } from './testHarness';
+import {
+  confirmIntent,
+  registeredCustomer,
+  saveCard,
+  signInAgain,
+  startBackend,
+  type Clock,
+  type Customer,
+  type Loose,
+} from './testHarness';
 
 // Monday 1 June 2026, 08:00 in London.
 const start = new Date('2026-06-01T07:00:00Z');
@@ -39,20 +48,34 @@ const fieldsAt = (dateTime: string, overrides: Record<string, unknown> = {}) => 
 });
 
 async function bookWith(customer: Customer, card: string, fields: Loose): Promise<Loose> {
-  const secret = (await customer.api('POST', '/api/booking/create-booking-payment-intent', { ...fields, paymentMethod: card })).data;
+  const secret = (
+    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+      ...fields,
+      paymentMethod: card,
+    })
+  ).data;
   const paid = await confirmIntent(devstack, secret, card);
-  const answer = await customer.api('POST', '/api/booking/pay-by-card', { ...fields, clientSecret: secret, paymentIntentId: paid.body.id });
+  const answer = await customer.api('POST', '/api/booking/pay-by-card', {
+    ...fields,
+    clientSecret: secret,
+    paymentIntentId: paid.body.id,
+  });
   expect(answer.status).toBe(200);
   return answer.data;
 }
 
 const refundedOf = (devstack: Devstack, intentIds: string[]) =>
-  intentIds.reduce((sum, id) => sum + (devstack.ctx.services.payments?.getPaymentIntent(id)?.amountRefunded ?? 0), 0);
+  intentIds.reduce(
+    (sum, id) => sum + (devstack.ctx.services.payments?.getPaymentIntent(id)?.amountRefunded ?? 0),
+    0,
+  );
 
 const intentsOf = (devstack: Devstack, bookingId: string): string[] =>
-  (devstack.ctx.db.prepare('SELECT intent_id FROM backend_payments WHERE booking_id = ?').all(bookingId) as Array<{ intent_id: string }>).map(
-    (row) => row.intent_id,
-  );
+  (
+    devstack.ctx.db
+      .prepare('SELECT intent_id FROM backend_payments WHERE booking_id = ?')
+      .all(bookingId) as Array<{ intent_id: string }>
+  ).map((row) => row.intent_id);
 
 describe('changing a booking', () => {
   it('charges a higher price through its own intent and refunds a lower one', async () => {
@@ -71,9 +94,17 @@ describe('changing a booking', () => {
       vehicleSize: 'small',
       extraPublicIds: [],
     });
-    expect(cost.data).toMatchObject({ total: 35, chargeAmount: 20, refundAmount: 0, nonRefundableFee: 1.5 });
+    expect(cost.data).toMatchObject({
+      total: 35,
+      chargeAmount: 20,
+      refundAmount: 0,
+      nonRefundableFee: 1.5,
+    });
 
-    const unpaid = await customer.api('POST', '/api/booking/update', { publicId: booking.publicId, ...bigger });
+    const unpaid = await customer.api('POST', '/api/booking/update', {
+      publicId: booking.publicId,
+      ...bigger,
+    });
     expect(unpaid.status).toBe(402);
 
     const secret = (
@@ -86,15 +117,29 @@ describe('changing a booking', () => {
     ).data;
     const paid = await confirmIntent(devstack, secret, card);
     expect(paid.body.amount).toBe(2000);
-    const updated = await customer.api('POST', '/api/booking/update', { publicId: booking.publicId, ...bigger, clientSecret: secret, paymentIntentId: paid.body.id });
+    const updated = await customer.api('POST', '/api/booking/update', {
+      publicId: booking.publicId,
+      ...bigger,
+      clientSecret: secret,
+      paymentIntentId: paid.body.id,
+    });
     expect(updated.status).toBe(200);
-    expect(updated.data).toMatchObject({ packageTitle: 'Full Valet', totalCost: 35, packagePrice: 35 });
+    expect(updated.data).toMatchObject({
+      packageTitle: 'Full Valet',
+      totalCost: 35,
+      packagePrice: 35,
+    });
 
     // Back to the Express Exterior: £20 back, from the latest payment.
-    const back = await customer.api('POST', '/api/booking/update', { publicId: booking.publicId, ...fieldsAt('2026-06-03T09:00') });
+    const back = await customer.api('POST', '/api/booking/update', {
+      publicId: booking.publicId,
+      ...fieldsAt('2026-06-03T09:00'),
+    });
     expect(back.data.totalCost).toBe(15);
     expect(refundedOf(devstack, intentsOf(devstack, booking.publicId))).toBe(2000);
-    expect(devstack.ctx.services.payments?.getPaymentIntent(paid.body.id)?.amountRefunded).toBe(2000);
+    expect(devstack.ctx.services.payments?.getPaymentIntent(paid.body.id)?.amountRefunded).toBe(
+      2000,
+    );
   });
 
   it('moves to another free window but not to a taken one', async () => {
@@ -102,9 +147,15 @@ describe('changing a booking', () => {
     const second = await registeredCustomer(devstack);
     const a = await bookWith(first, await saveCard(devstack, first), fieldsAt('2026-06-04T10:00'));
     await bookWith(second, await saveCard(devstack, second), fieldsAt('2026-06-04T12:00'));
-    const taken = await first.api('POST', '/api/booking/update', { publicId: a.publicId, ...fieldsAt('2026-06-04T12:00') });
+    const taken = await first.api('POST', '/api/booking/update', {
+      publicId: a.publicId,
+      ...fieldsAt('2026-06-04T12:00'),
+    });
     expect(taken.status).toBe(409);
-    const moved = await first.api('POST', '/api/booking/update', { publicId: a.publicId, ...fieldsAt('2026-06-04T14:00') });
+    const moved = await first.api('POST', '/api/booking/update', {
+      publicId: a.publicId,
+      ...fieldsAt('2026-06-04T14:00'),
+    });
     expect(moved.data.startDateTime).toBe('2026-06-04T14:00:00');
     // Keeping 14:00 but taking the three-hour Ceramic Shield would run into the 16:00 booking.
     await bookWith(second, await saveCard(devstack, second), fieldsAt('2026-06-04T16:00'));
@@ -150,12 +201,18 @@ describe('cancelling', () => {
         ],
         ...shown,
       });
-      const cancelled = await later.api('POST', '/api/booking/cancel', { publicId: booking.publicId });
+      const cancelled = await later.api('POST', '/api/booking/cancel', {
+        publicId: booking.publicId,
+      });
       expect(cancelled.data.refundAmount).toBe(refund);
-      expect(refundedOf(devstack, intentsOf(devstack, booking.publicId))).toBe(Math.round(refund * 100));
+      expect(refundedOf(devstack, intentsOf(devstack, booking.publicId))).toBe(
+        Math.round(refund * 100),
+      );
       const details = await later.api('GET', `/api/booking/details/${booking.publicId}`);
       expect(details.data).toMatchObject({ status: 'CustomerCancelled', totalCost: 15 - refund });
-      expect((await later.api('POST', '/api/booking/cancel', { publicId: booking.publicId })).status).toBe(409);
+      expect(
+        (await later.api('POST', '/api/booking/cancel', { publicId: booking.publicId })).status,
+      ).toBe(409);
     } finally {
       clock.now = start;
     }
@@ -169,9 +226,20 @@ describe('after the wash', () => {
     const booking = await bookWith(customer, card, fieldsAt('2026-06-05T09:00'));
     const id = booking.publicId;
 
-    const early = await customer.api('POST', '/api/notifications/send-booking-message', { bookingPublicId: id, message: 'Hello?' });
+    const early = await customer.api('POST', '/api/notifications/send-booking-message', {
+      bookingPublicId: id,
+      message: 'Hello?',
+    });
     expect(early.status).toBe(409);
-    expect((await customer.api('POST', '/api/booking/rate', { bookingPublicId: id, rating: 5, review: '' })).status).toBe(409);
+    expect(
+      (
+        await customer.api('POST', '/api/booking/rate', {
+          bookingPublicId: id,
+          rating: 5,
+          review: '',
+        })
+      ).status,
+    ).toBe(409);
 
     moveBooking(devstack.ctx, id, 'Accepted');
     expect((await customer.api('GET', `/api/booking/details/${id}`)).data).toMatchObject({
@@ -181,11 +249,17 @@ describe('after the wash', () => {
       agent: { nickname: 'Marcus Bennett', phoneNumber: expect.stringMatching(/^\+44/) },
     });
     clock.now = new Date(start.getTime() + 60_000);
-    await customer.api('POST', '/api/notifications/send-booking-message', { bookingPublicId: id, message: '  The car is by the gate  ' });
+    await customer.api('POST', '/api/notifications/send-booking-message', {
+      bookingPublicId: id,
+      message: '  The car is by the gate  ',
+    });
     clock.now = new Date(start.getTime() + 120_000);
     technicianMessage(devstack.ctx, id, 'Thanks, ten minutes away');
     clock.now = start;
-    const messages = await customer.api('POST', '/api/notifications/messages', { bookingPublicId: id, sorting: { path: 'DateSent', order: 'Desc' } });
+    const messages = await customer.api('POST', '/api/notifications/messages', {
+      bookingPublicId: id,
+      sorting: { path: 'DateSent', order: 'Desc' },
+    });
     expect(messages.data.items).toEqual([
       { message: 'Thanks, ten minutes away', dateSent: '2026-06-01T07:02:00', inbox: false },
       { message: 'The car is by the gate', dateSent: '2026-06-01T07:01:00', inbox: true },
@@ -201,15 +275,43 @@ describe('after the wash', () => {
     expect(done.completedDateTime).not.toBeNull();
     expect((await customer.api('POST', '/api/booking/cancel', { publicId: id })).status).toBe(409);
 
-    expect((await customer.api('POST', '/api/booking/rate', { bookingPublicId: id, rating: 4, review: 'Spotless' })).status).toBe(200);
-    expect((await customer.api('POST', '/api/booking/rate', { bookingPublicId: id, rating: 1, review: 'Changed my mind' })).status).toBe(409);
+    expect(
+      (
+        await customer.api('POST', '/api/booking/rate', {
+          bookingPublicId: id,
+          rating: 4,
+          review: 'Spotless',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await customer.api('POST', '/api/booking/rate', {
+          bookingPublicId: id,
+          rating: 1,
+          review: 'Changed my mind',
+        })
+      ).status,
+    ).toBe(409);
     expect((await customer.api('GET', `/api/booking/details/${id}`)).data.isRated).toBe(true);
 
-    const tipSecret = (await customer.api('POST', '/api/booking/tips-payment-intent', { paymentMethod: card, amount: 2.5, currency: 'GBP', bookingPublicId: id }))
-      .data;
+    const tipSecret = (
+      await customer.api('POST', '/api/booking/tips-payment-intent', {
+        paymentMethod: card,
+        amount: 2.5,
+        currency: 'GBP',
+        bookingPublicId: id,
+      })
+    ).data;
     const tip = await confirmIntent(devstack, tipSecret, card);
     expect(tip.body.amount).toBe(250);
-    const tipBody = { bookingPublicId: id, amount: 2.5, currency: 'GBP', clientSecret: tipSecret, paymentIntentId: tip.body.id };
+    const tipBody = {
+      bookingPublicId: id,
+      amount: 2.5,
+      currency: 'GBP',
+      clientSecret: tipSecret,
+      paymentIntentId: tip.body.id,
+    };
     expect((await customer.api('POST', '/api/booking/pay-tips', tipBody)).status).toBe(200);
     expect((await customer.api('POST', '/api/booking/pay-tips', tipBody)).status).toBe(409);
     expect((await customer.api('GET', `/api/booking/details/${id}`)).data.tipsAmount).toBe(2.5);
@@ -219,14 +321,32 @@ describe('after the wash', () => {
     const customer = await registeredCustomer(devstack);
     const good = await saveCard(devstack, customer);
     const booking = await bookWith(customer, good, fieldsAt('2026-06-05T13:00'));
-    for (const status of ['Accepted', 'Travelling', 'Arrived', 'Completed'] as const) moveBooking(devstack.ctx, booking.publicId, status);
-    const secret = (await customer.api('POST', '/api/booking/tips-payment-intent', { paymentMethod: good, amount: 5, currency: 'GBP', bookingPublicId: booking.publicId }))
-      .data;
-    const refused = await customer.api('POST', '/api/booking/pay-tips', { bookingPublicId: booking.publicId, amount: 5, currency: 'GBP', clientSecret: secret });
+    for (const status of ['Accepted', 'Travelling', 'Arrived', 'Completed'] as const)
+      moveBooking(devstack.ctx, booking.publicId, status);
+    const secret = (
+      await customer.api('POST', '/api/booking/tips-payment-intent', {
+        paymentMethod: good,
+        amount: 5,
+        currency: 'GBP',
+        bookingPublicId: booking.publicId,
+      })
+    ).data;
+    const refused = await customer.api('POST', '/api/booking/pay-tips', {
+      bookingPublicId: booking.publicId,
+      amount: 5,
+      currency: 'GBP',
+      clientSecret: secret,
+    });
     expect(refused.status).toBe(402);
-    const noCard = await customer.api('POST', '/api/booking/tips-payment-intent', { amount: 5, currency: 'GBP', bookingPublicId: booking.publicId });
+    const noCard = await customer.api('POST', '/api/booking/tips-payment-intent', {
+      amount: 5,
+      currency: 'GBP',
+      bookingPublicId: booking.publicId,
+    });
     expect(noCard.status).toBe(400);
-    expect(noCard.body.failure?.validationErrors).toEqual([{ field: 'paymentMethod', message: 'Please add a card first' }]);
+    expect(noCard.body.failure?.validationErrors).toEqual([
+      { field: 'paymentMethod', message: 'Please add a card first' },
+    ]);
   });
 
   it('refunds everything when the service cancels', async () => {
@@ -235,6 +355,8 @@ describe('after the wash', () => {
     const booking = await bookWith(customer, card, fieldsAt('2026-06-08T09:00'));
     moveBooking(devstack.ctx, booking.publicId, 'AdminCancelled');
     expect(refundedOf(devstack, intentsOf(devstack, booking.publicId))).toBe(1500);
-    expect((await customer.api('GET', `/api/booking/details/${booking.publicId}`)).data).toMatchObject({ status: 'AdminCancelled', totalCost: 0 });
+    expect(
+      (await customer.api('GET', `/api/booking/details/${booking.publicId}`)).data,
+    ).toMatchObject({ status: 'AdminCancelled', totalCost: 0 });
   });
 });

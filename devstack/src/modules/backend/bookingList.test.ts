@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { moveBooking } from './lifecycle';
-import { insertSampleBookings, registeredCustomer, startBackend, type Customer, type Loose } from './testHarness';
+import {
+  insertSampleBookings,
+  registeredCustomer,
+  startBackend,
+  type Customer,
+  type Loose,
+} from './testHarness';
 
 const completed = ['Completed', 'CustomerCancelled', 'AdminCancelled'];
 const upcoming = ['Created', 'Accepted', 'AgentRejected', 'Travelling', 'Arrived'];
@@ -19,7 +25,13 @@ beforeAll(async () => {
 afterAll(() => devstack.close());
 
 const page = async (statuses: string[], index: number, sorting: object | null) =>
-  (await customer.api('POST', '/api/bookings', { statuses, sorting, paging: { index, itemsCount: 10 } })).data as { items: Loose[]; count: number };
+  (
+    await customer.api('POST', '/api/bookings', {
+      statuses,
+      sorting,
+      paging: { index, itemsCount: 10 },
+    })
+  ).data as { items: Loose[]; count: number };
 
 describe('booking lists', () => {
   it('pages through every matching booking once, newest first without a sorting', async () => {
@@ -28,7 +40,9 @@ describe('booking lists', () => {
     expect(pages.map((item) => item.items.length)).toEqual([10, 10, 10, 0]);
     const starts = pages.flatMap((item) => item.items.map((booking) => booking.startDateTime));
     expect(starts).toEqual([...starts].sort().reverse());
-    expect(new Set(pages.flatMap((item) => item.items.map((booking) => booking.publicId))).size).toBe(30);
+    expect(
+      new Set(pages.flatMap((item) => item.items.map((booking) => booking.publicId))).size,
+    ).toBe(30);
     expect(pages[0].items.every((booking) => completed.includes(booking.status))).toBe(true);
   });
 

@@ -6,7 +6,14 @@ import { checkSlot, busyUntil } from './availability';
 import { windowMinutes } from './catalogue';
 import { agentServesAny, offeredTerritories, territoryIdsAt } from './catalogueStore';
 import { callerOf } from './auth';
-import { bookedExtra, getBooking, netPaidPence, openStatuses, type BookingExtraRow, type BookingRow } from './bookingStore';
+import {
+  bookedExtra,
+  getBooking,
+  netPaidPence,
+  openStatuses,
+  type BookingExtraRow,
+  type BookingRow,
+} from './bookingStore';
 import { getCustomer, type CustomerRow } from './customerStore';
 import { ApiError, conflict, forbidden, notFound } from './http';
 import { evaluateDiscount, quote, type Quote } from './pricing';
@@ -28,10 +35,17 @@ export interface PlanOptions {
   keepSlot?: boolean;
 }
 
-export function planBooking(db: Database.Database, fields: BookingFields, now: Date, options: PlanOptions = {}): Plan {
+export function planBooking(
+  db: Database.Database,
+  fields: BookingFields,
+  now: Date,
+  options: PlanOptions = {},
+): Plan {
   const here = territoryIdsAt(db, fields);
   const territoryIds = offeredTerritories(db, fields.packagePublicId, here);
-  const base = options.editing ? editQuote(db, options.editing, fields) : quote(db, { ...fields }, now);
+  const base = options.editing
+    ? editQuote(db, options.editing, fields)
+    : quote(db, { ...fields }, now);
   if (territoryIds.length === 0) {
     throw new ApiError(400, 'This package is not offered at this location', [
       { field: 'packagePublicId', message: 'This package is not offered at this location' },
@@ -46,7 +60,8 @@ export function planBooking(db: Database.Database, fields: BookingFields, now: D
     excludeBookingId: options.editing?.public_id,
     keepingWindow: options.keepSlot,
   });
-  if (slot === 'not-offered') throw conflict(`${base.agent.name} has no arrival window at this time. Please choose another`);
+  if (slot === 'not-offered')
+    throw conflict(`${base.agent.name} has no arrival window at this time. Please choose another`);
   if (slot === 'taken') {
     throw conflict(
       options.keepSlot
@@ -64,8 +79,14 @@ export function planBooking(db: Database.Database, fields: BookingFields, now: D
 }
 
 /** Plans a change of `booking`; keeping its technician and time keeps its window. */
-export function planChange(db: Database.Database, booking: BookingRow, fields: Omit<BookingFields, 'promoCode'>, now: Date): Plan {
-  const keepSlot = booking.agent_id === fields.agentPublicId && booking.start_at === formatUtc(fields.dateTime);
+export function planChange(
+  db: Database.Database,
+  booking: BookingRow,
+  fields: Omit<BookingFields, 'promoCode'>,
+  now: Date,
+): Plan {
+  const keepSlot =
+    booking.agent_id === fields.agentPublicId && booking.start_at === formatUtc(fields.dateTime);
   return planBooking(db, { ...fields, promoCode: null }, now, { editing: booking, keepSlot });
 }
 
@@ -97,7 +118,12 @@ export function plannedColumns(plan: Plan, fields: Omit<BookingFields, 'promoCod
 export function editQuote(
   db: Database.Database,
   booking: BookingRow,
-  input: { packagePublicId: string; agentPublicId: string; vehicleSize: BookingFields['vehicleSize']; extraPublicIds: readonly string[] },
+  input: {
+    packagePublicId: string;
+    agentPublicId: string;
+    vehicleSize: BookingFields['vehicleSize'];
+    extraPublicIds: readonly string[];
+  },
 ): Quote {
   const bookedAt = parseUtcDateTime(booking.created_at) ?? new Date();
   const plain = quote(db, { ...input, promoCode: null }, bookedAt);
@@ -113,23 +139,37 @@ export function editQuote(
 }
 
 /** How the new price of a changed booking compares with what was paid. */
-export function changeAmounts(booking: BookingRow, newTotalPence: number): { chargePence: number; refundPence: number } {
+export function changeAmounts(
+  booking: BookingRow,
+  newTotalPence: number,
+): { chargePence: number; refundPence: number } {
   const paid = netPaidPence(booking);
-  return { chargePence: Math.max(0, newTotalPence - paid), refundPence: Math.max(0, paid - newTotalPence) };
+  return {
+    chargePence: Math.max(0, newTotalPence - paid),
+    refundPence: Math.max(0, paid - newTotalPence),
+  };
 }
 
 /** The caller's booking, or 404 / 403. */
-export function ownBooking(db: Database.Database, request: FastifyRequest, publicId: string): BookingRow {
+export function ownBooking(
+  db: Database.Database,
+  request: FastifyRequest,
+  publicId: string,
+): BookingRow {
   const booking = getBooking(db, publicId);
   if (!booking) throw notFound('The booking');
-  if (booking.customer_uid !== callerOf(request).uid) throw forbidden('This booking belongs to another customer');
+  if (booking.customer_uid !== callerOf(request).uid)
+    throw forbidden('This booking belongs to another customer');
   return booking;
 }
 
 export function requireOpen(booking: BookingRow, what: string): void {
-  if (!openStatuses.includes(booking.status)) throw conflict(`This booking can no longer be ${what}`);
+  if (!openStatuses.includes(booking.status))
+    throw conflict(`This booking can no longer be ${what}`);
   if (booking.is_quick === 1) {
-    throw conflict("Please contact support to change or cancel your booking (go to tab 'Other' and click on 'Contact support' button)");
+    throw conflict(
+      "Please contact support to change or cancel your booking (go to tab 'Other' and click on 'Contact support' button)",
+    );
   }
 }
 

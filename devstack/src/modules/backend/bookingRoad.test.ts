@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
-import { confirmIntent, registeredCustomer, saveCard, startBackend, type Clock, type Customer } from './testHarness';
+import {
+  confirmIntent,
+  registeredCustomer,
+  saveCard,
+  startBackend,
+  type Clock,
+  type Customer,
+} from './testHarness';
 
 // Monday 1 June 2026, 08:00 in London.
 const clock: Clock = { now: new Date('2026-06-01T07:00:00Z') };
@@ -20,15 +27,32 @@ interface Slot {
 
 /** Walks the booking road up to the price, as the app does, and returns the booking fields. */
 async function draft(customer: Customer, options: { promoCode?: string; slotIndex?: number } = {}) {
-  const packages = (await customer.api('POST', '/api/booking/packages', { ...clapham, address: '1 The Pavement', size: 'medium' })).data
-    .packages as Array<{ publicId: string; territoryPublicIds: string[]; minPrice: number; maxPrice: number }>;
+  const packages = (
+    await customer.api('POST', '/api/booking/packages', {
+      ...clapham,
+      address: '1 The Pavement',
+      size: 'medium',
+    })
+  ).data.packages as Array<{
+    publicId: string;
+    territoryPublicIds: string[];
+    minPrice: number;
+    maxPrice: number;
+  }>;
   const pkg = packages[0];
   const schedule = (
-    await customer.api('POST', '/api/booking/agents-schedule', { packagePublicId: pkg.publicId, territoryPublicIds: pkg.territoryPublicIds })
+    await customer.api('POST', '/api/booking/agents-schedule', {
+      packagePublicId: pkg.publicId,
+      territoryPublicIds: pkg.territoryPublicIds,
+    })
   ).data as { anyAgent: Slot[] };
   const slot = schedule.anyAgent[options.slotIndex ?? 0];
-  const extras = (await customer.api('POST', '/api/booking/agent-extras', { agentPublicId: slot.agentPublicId, packagePublicId: pkg.publicId }))
-    .data.extras as Array<{ publicId: string; price: number }>;
+  const extras = (
+    await customer.api('POST', '/api/booking/agent-extras', {
+      agentPublicId: slot.agentPublicId,
+      packagePublicId: pkg.publicId,
+    })
+  ).data.extras as Array<{ publicId: string; price: number }>;
   return {
     pkg,
     slot,
@@ -55,12 +79,25 @@ async function draft(customer: Customer, options: { promoCode?: string; slotInde
   };
 }
 
-async function book(customer: Customer, cardId: string, options: { promoCode?: string; slotIndex?: number } = {}) {
+async function book(
+  customer: Customer,
+  cardId: string,
+  options: { promoCode?: string; slotIndex?: number } = {},
+) {
   const { fields } = await draft(customer, options);
-  const secret = (await customer.api('POST', '/api/booking/create-booking-payment-intent', { ...fields, paymentMethod: cardId, discount: 0 }))
-    .data as string;
+  const secret = (
+    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+      ...fields,
+      paymentMethod: cardId,
+      discount: 0,
+    })
+  ).data as string;
   const confirmed = await confirmIntent(devstack, secret, cardId);
-  const answer = await customer.api('POST', '/api/booking/pay-by-card', { ...fields, clientSecret: secret, paymentIntentId: confirmed.body.id });
+  const answer = await customer.api('POST', '/api/booking/pay-by-card', {
+    ...fields,
+    clientSecret: secret,
+    paymentIntentId: confirmed.body.id,
+  });
   return { fields, secret, intentId: confirmed.body.id as string, answer };
 }
 
@@ -70,12 +107,18 @@ describe('the booking road', () => {
     const cardId = await saveCard(devstack, customer);
     const { fields, extras, slot } = await draft(customer, { promoCode: 'sheen10' });
 
-    const discount = await customer.api('POST', '/api/booking/discount-cost', { ...fields, vehicleSize: 'medium' });
+    const discount = await customer.api('POST', '/api/booking/discount-cost', {
+      ...fields,
+      vehicleSize: 'medium',
+    });
     // Express Exterior for a medium car is £18; with the first extra the discount is 10 % of that.
     const subTotal = 18 + extras[0].price;
     expect(discount.data).toEqual({ discount: Math.round(subTotal * 10) / 100 });
 
-    const price = await customer.api('POST', '/api/booking/total-cost', { ...fields, discount: 999 });
+    const price = await customer.api('POST', '/api/booking/total-cost', {
+      ...fields,
+      discount: 999,
+    });
     expect(price.data).toMatchObject({
       packageCost: 18,
       subTotal,
@@ -88,11 +131,20 @@ describe('the booking road', () => {
       ],
     });
 
-    const secret = (await customer.api('POST', '/api/booking/create-booking-payment-intent', { ...fields, paymentMethod: cardId, discount: 999 }))
-      .data as string;
+    const secret = (
+      await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+        ...fields,
+        paymentMethod: cardId,
+        discount: 999,
+      })
+    ).data as string;
     const confirmed = await confirmIntent(devstack, secret, cardId);
     expect(confirmed.body.amount).toBe(Math.round(price.data.total * 100));
-    const paid = await customer.api('POST', '/api/booking/pay-by-card', { ...fields, clientSecret: secret, paymentIntentId: confirmed.body.id });
+    const paid = await customer.api('POST', '/api/booking/pay-by-card', {
+      ...fields,
+      clientSecret: secret,
+      paymentIntentId: confirmed.body.id,
+    });
     expect(paid.status).toBe(200);
 
     const list = await customer.api('POST', '/api/bookings', {
@@ -118,7 +170,9 @@ describe('the booking road', () => {
     });
     // UTC without a zone designator; the window is an hour.
     expect(booking.startDateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    expect(Date.parse(`${booking.gapStartDateTime}Z`) - Date.parse(`${booking.startDateTime}Z`)).toBe(3_600_000);
+    expect(
+      Date.parse(`${booking.gapStartDateTime}Z`) - Date.parse(`${booking.startDateTime}Z`),
+    ).toBe(3_600_000);
 
     const details = await customer.api('GET', `/api/booking/details/${booking.publicId}`);
     expect(details.data).toEqual(booking);
@@ -128,9 +182,12 @@ describe('the booking road', () => {
       packagePublicId: fields.packagePublicId,
       territoryPublicIds: fields.territoryPublicIds,
     });
-    const agent = (schedule.data.agents as Array<{ agentPublicId: string; slots: Array<{ date: string; times: Array<{ from: string }> }> }>).find(
-      (item) => item.agentPublicId === slot.agentPublicId,
-    );
+    const agent = (
+      schedule.data.agents as Array<{
+        agentPublicId: string;
+        slots: Array<{ date: string; times: Array<{ from: string }> }>;
+      }>
+    ).find((item) => item.agentPublicId === slot.agentPublicId);
     const sameDay = agent?.slots.find((day) => day.date === slot.date);
     expect(sameDay?.times.map((time) => time.from) ?? []).not.toContain(slot.timeFrom);
   });
@@ -150,23 +207,47 @@ describe('the booking road', () => {
 
     // An intent that was never confirmed books nothing.
     const { fields } = await draft(customer, { slotIndex: 5 });
-    const unpaid = (await customer.api('POST', '/api/booking/create-booking-payment-intent', { ...fields, paymentMethod: cardId })).data as string;
-    const refused = await customer.api('POST', '/api/booking/pay-by-card', { ...fields, clientSecret: unpaid, paymentIntentId: null });
+    const unpaid = (
+      await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+        ...fields,
+        paymentMethod: cardId,
+      })
+    ).data as string;
+    const refused = await customer.api('POST', '/api/booking/pay-by-card', {
+      ...fields,
+      clientSecret: unpaid,
+      paymentIntentId: null,
+    });
     expect(refused.status).toBe(402);
 
     // Someone else's paid intent cannot be used.
     const stranger = await registeredCustomer(devstack);
-    const stolen = await stranger.api('POST', '/api/booking/pay-by-card', { ...first.fields, clientSecret: first.secret, paymentIntentId: first.intentId });
+    const stolen = await stranger.api('POST', '/api/booking/pay-by-card', {
+      ...first.fields,
+      clientSecret: first.secret,
+      paymentIntentId: first.intentId,
+    });
     expect(stolen.status).toBe(403);
 
     // Paying for one extra and booking two is refused, and the money goes back.
-    const cheap = (await customer.api('POST', '/api/booking/create-booking-payment-intent', { ...fields, extraPublicIds: [], paymentMethod: cardId }))
-      .data as string;
+    const cheap = (
+      await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+        ...fields,
+        extraPublicIds: [],
+        paymentMethod: cardId,
+      })
+    ).data as string;
     const confirmed = await confirmIntent(devstack, cheap, cardId);
-    const tampered = await customer.api('POST', '/api/booking/pay-by-card', { ...fields, clientSecret: cheap, paymentIntentId: confirmed.body.id });
+    const tampered = await customer.api('POST', '/api/booking/pay-by-card', {
+      ...fields,
+      clientSecret: cheap,
+      paymentIntentId: confirmed.body.id,
+    });
     expect(tampered.status).toBe(409);
     expect(tampered.body.failure?.message).toMatch(/refunded/);
-    expect(devstack.ctx.services.payments?.getPaymentIntent(confirmed.body.id)?.amountRefunded).toBe(confirmed.body.amount);
+    expect(
+      devstack.ctx.services.payments?.getPaymentIntent(confirmed.body.id)?.amountRefunded,
+    ).toBe(confirmed.body.amount);
 
     const count = await customer.api('POST', '/api/bookings', { paging: { itemsCount: 10 } });
     expect(count.data.count).toBe(1);
@@ -180,17 +261,40 @@ describe('the booking road', () => {
     const a = await draft(first, { slotIndex: 8 });
     const b = await draft(second, { slotIndex: 8 });
     // Both customers got past the schedule with the same window and the same technician.
-    expect(b.fields).toMatchObject({ agentPublicId: a.fields.agentPublicId, dateTime: a.fields.dateTime });
-    const secretA = (await first.api('POST', '/api/booking/create-booking-payment-intent', { ...a.fields, paymentMethod: firstCard })).data;
-    const secretB = (await second.api('POST', '/api/booking/create-booking-payment-intent', { ...b.fields, paymentMethod: secondCard })).data;
+    expect(b.fields).toMatchObject({
+      agentPublicId: a.fields.agentPublicId,
+      dateTime: a.fields.dateTime,
+    });
+    const secretA = (
+      await first.api('POST', '/api/booking/create-booking-payment-intent', {
+        ...a.fields,
+        paymentMethod: firstCard,
+      })
+    ).data;
+    const secretB = (
+      await second.api('POST', '/api/booking/create-booking-payment-intent', {
+        ...b.fields,
+        paymentMethod: secondCard,
+      })
+    ).data;
     const paidA = await confirmIntent(devstack, secretA, firstCard);
     const paidB = await confirmIntent(devstack, secretB, secondCard);
-    const bookedA = await first.api('POST', '/api/booking/pay-by-card', { ...a.fields, clientSecret: secretA, paymentIntentId: paidA.body.id });
-    const bookedB = await second.api('POST', '/api/booking/pay-by-card', { ...b.fields, clientSecret: secretB, paymentIntentId: paidB.body.id });
+    const bookedA = await first.api('POST', '/api/booking/pay-by-card', {
+      ...a.fields,
+      clientSecret: secretA,
+      paymentIntentId: paidA.body.id,
+    });
+    const bookedB = await second.api('POST', '/api/booking/pay-by-card', {
+      ...b.fields,
+      clientSecret: secretB,
+      paymentIntentId: paidB.body.id,
+    });
     expect(bookedA.status).toBe(200);
     expect(bookedB.status).toBe(409);
     expect(bookedB.body.failure?.message).toMatch(/taken.*refunded/);
-    expect(devstack.ctx.services.payments?.getPaymentIntent(paidB.body.id)?.amountRefunded).toBe(paidB.body.amount);
+    expect(devstack.ctx.services.payments?.getPaymentIntent(paidB.body.id)?.amountRefunded).toBe(
+      paidB.body.amount,
+    );
   });
 
   it('keeps bookings to their owner', async () => {
@@ -207,7 +311,9 @@ describe('the booking road', () => {
       other.api('POST', '/api/booking/rate', { bookingPublicId: id, rating: 5, review: '' }),
     ]);
     expect(attempts.map((attempt) => attempt.status)).toEqual([403, 403, 403, 403, 403]);
-    const theirs = await other.api('POST', '/api/bookings', { paging: { index: 0, itemsCount: 10 } });
+    const theirs = await other.api('POST', '/api/bookings', {
+      paging: { index: 0, itemsCount: 10 },
+    });
     expect(theirs.data).toEqual({ items: [], count: 0 });
   });
 });

@@ -17,7 +17,13 @@ export const bookingStatuses = [
 export type BookingStatus = (typeof bookingStatuses)[number];
 
 /** Statuses in which the customer may still change or cancel the booking. */
-export const openStatuses: readonly BookingStatus[] = ['Created', 'AgentRejected', 'Accepted', 'Travelling', 'Arrived'];
+export const openStatuses: readonly BookingStatus[] = [
+  'Created',
+  'AgentRejected',
+  'Accepted',
+  'Travelling',
+  'Arrived',
+];
 /** Statuses in which the technician can be messaged. */
 export const contactStatuses: readonly BookingStatus[] = ['Accepted', 'Travelling', 'Arrived'];
 
@@ -84,16 +90,28 @@ export function bookedExtra(bookingId: string, extra: ExtraRow): BookingExtraRow
 }
 
 export function getBooking(db: Database.Database, publicId: string): BookingRow | undefined {
-  return sql(db, 'SELECT * FROM backend_bookings WHERE public_id = ?').get(publicId) as BookingRow | undefined;
+  return sql(db, 'SELECT * FROM backend_bookings WHERE public_id = ?').get(publicId) as
+    BookingRow | undefined;
 }
 
-export function insertBooking(db: Database.Database, row: BookingRow, extras: readonly BookingExtraRow[]): void {
+export function insertBooking(
+  db: Database.Database,
+  row: BookingRow,
+  extras: readonly BookingExtraRow[],
+): void {
   const columns = Object.keys(row);
-  sql(db, `INSERT INTO backend_bookings (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`).run(row);
+  sql(
+    db,
+    `INSERT INTO backend_bookings (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
+  ).run(row);
   replaceExtras(db, row.public_id, extras);
 }
 
-export function replaceExtras(db: Database.Database, bookingId: string, extras: readonly BookingExtraRow[]): void {
+export function replaceExtras(
+  db: Database.Database,
+  bookingId: string,
+  extras: readonly BookingExtraRow[],
+): void {
   sql(db, 'DELETE FROM backend_booking_extras WHERE booking_id = ?').run(bookingId);
   const insert = sql(
     db,
@@ -108,7 +126,10 @@ export function netPaidPence(row: BookingRow): number {
   return row.paid_pence - row.refunded_pence;
 }
 
-function extrasOf(db: Database.Database, bookingIds: readonly string[]): Map<string, BookingExtraRow[]> {
+function extrasOf(
+  db: Database.Database,
+  bookingIds: readonly string[],
+): Map<string, BookingExtraRow[]> {
   const result = new Map<string, BookingExtraRow[]>();
   if (bookingIds.length === 0) return result;
   const rows = sql(
@@ -123,7 +144,11 @@ function extrasOf(db: Database.Database, bookingIds: readonly string[]): Map<str
   return result;
 }
 
-export function bookingRecord(row: BookingRow, agent: AgentRow | undefined, extras: readonly BookingExtraRow[]) {
+export function bookingRecord(
+  row: BookingRow,
+  agent: AgentRow | undefined,
+  extras: readonly BookingExtraRow[],
+) {
   return {
     publicId: row.public_id,
     status: row.status,
@@ -156,8 +181,18 @@ export function bookingRecord(row: BookingRow, agent: AgentRow | undefined, extr
       rating: agent ? agentRating(agent) : null,
       phoneNumber: agent?.phone ?? null,
     },
-    location: { latitude: row.latitude, longitude: row.longitude, address: row.address, postalCode: row.postal_code },
-    vehicle: { registrationNumber: row.vehicle_registration, brand: null, model: row.vehicle_model, size: row.vehicle_size },
+    location: {
+      latitude: row.latitude,
+      longitude: row.longitude,
+      address: row.address,
+      postalCode: row.postal_code,
+    },
+    vehicle: {
+      registrationNumber: row.vehicle_registration,
+      brand: null,
+      model: row.vehicle_model,
+      size: row.vehicle_size,
+    },
     isRated: row.rating !== null,
     isQuick: row.is_quick === 1,
     canContactAgent: contactStatuses.includes(row.status),
@@ -166,10 +201,21 @@ export function bookingRecord(row: BookingRow, agent: AgentRow | undefined, extr
 
 export type BookingRecord = ReturnType<typeof bookingRecord>;
 
-export function bookingRecords(db: Database.Database, rows: readonly BookingRow[]): BookingRecord[] {
-  const agents = agentsByIds(db, rows.map((row) => row.agent_id));
-  const extras = extrasOf(db, rows.map((row) => row.public_id));
-  return rows.map((row) => bookingRecord(row, agents.get(row.agent_id), extras.get(row.public_id) ?? []));
+export function bookingRecords(
+  db: Database.Database,
+  rows: readonly BookingRow[],
+): BookingRecord[] {
+  const agents = agentsByIds(
+    db,
+    rows.map((row) => row.agent_id),
+  );
+  const extras = extrasOf(
+    db,
+    rows.map((row) => row.public_id),
+  );
+  return rows.map((row) =>
+    bookingRecord(row, agents.get(row.agent_id), extras.get(row.public_id) ?? []),
+  );
 }
 
 export interface ListQuery {
@@ -180,13 +226,19 @@ export interface ListQuery {
   limit: number;
 }
 
-export function listBookings(db: Database.Database, query: ListQuery): { rows: BookingRow[]; count: number } {
+export function listBookings(
+  db: Database.Database,
+  query: ListQuery,
+): { rows: BookingRow[]; count: number } {
   const statuses = [...new Set(query.statuses.length > 0 ? query.statuses : bookingStatuses)];
   const order = `start_at ${query.order}, public_id ${query.order}`;
   // One ordered, limited read per status, merged: each uses the page index and stops early.
   const branch = `SELECT * FROM (SELECT * FROM backend_bookings WHERE customer_uid = ? AND status = ? ORDER BY ${order} LIMIT ?)`;
   const window = query.offset + query.limit;
-  const rows = sql(db, `SELECT * FROM (${statuses.map(() => branch).join(' UNION ALL ')}) ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+  const rows = sql(
+    db,
+    `SELECT * FROM (${statuses.map(() => branch).join(' UNION ALL ')}) ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(
     ...statuses.flatMap((status) => [query.customerUid, status, window]),
     query.limit,
     query.offset,

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
-import { apiClient, registeredCustomer, startBackend, type Clock, type Customer, type Loose } from './testHarness';
+import {
+  apiClient,
+  registeredCustomer,
+  startBackend,
+  type Clock,
+  type Customer,
+  type Loose,
+} from './testHarness';
 import { territoryIds } from './territories';
 
 // Monday 1 June 2026, 08:00 in London (British summer time).
@@ -18,12 +25,40 @@ beforeAll(async () => {
 afterAll(() => devstack.close());
 
 const packagesAt = async (position: object, size?: string) =>
-  (await customer.api('POST', '/api/booking/packages', { ...position, address: 'somewhere', ...(size ? { size } : {}) })).data.packages as Loose[];
+  (
+    await customer.api('POST', '/api/booking/packages', {
+      ...position,
+      address: 'somewhere',
+      ...(size ? { size } : {}),
+    })
+  ).data.packages as Loose[];
 
 describe('packages by position and car size', () => {
   it.each([
-    ['the default position', clapham, ['Express Exterior', 'Full Valet', 'Interior Refresh', 'Waterless Eco Wash', 'Ceramic Shield'], territoryIds.clapham],
-    ['Battersea', battersea, ['Express Exterior', 'Full Valet', 'Interior Refresh', 'Waterless Eco Wash', 'Ceramic Shield'], territoryIds.battersea],
+    [
+      'the default position',
+      clapham,
+      [
+        'Express Exterior',
+        'Full Valet',
+        'Interior Refresh',
+        'Waterless Eco Wash',
+        'Ceramic Shield',
+      ],
+      territoryIds.clapham,
+    ],
+    [
+      'Battersea',
+      battersea,
+      [
+        'Express Exterior',
+        'Full Valet',
+        'Interior Refresh',
+        'Waterless Eco Wash',
+        'Ceramic Shield',
+      ],
+      territoryIds.battersea,
+    ],
     ['central London, outside every territory', centralLondon, [], undefined],
   ])('at %s', async (_name, position, titles, territory) => {
     const packages = await packagesAt(position);
@@ -38,7 +73,10 @@ describe('packages by position and car size', () => {
     expect(large).toMatchObject({ minPrice: 22, maxPrice: 22 });
     const interior = (await packagesAt(clapham)).find((pkg) => pkg.title === 'Interior Refresh');
     expect(interior).toMatchObject({ minPrice: 25, maxPrice: 25 });
-    expect(ranged.features[0]).toEqual({ publicId: expect.any(String), name: 'Hand wash and rinse' });
+    expect(ranged.features[0]).toEqual({
+      publicId: expect.any(String),
+      name: 'Hand wash and rinse',
+    });
     expect(ranged.descriptions[0]).toEqual({ title: expect.any(String), body: expect.any(String) });
   });
 
@@ -56,7 +94,10 @@ describe('technician schedules', () => {
   it('lists windows in the next 14 days within working hours, with the any-technician choice', async () => {
     const [pkg] = await packagesAt(clapham);
     const schedule = (
-      await customer.api('POST', '/api/booking/agents-schedule', { packagePublicId: pkg.publicId, territoryPublicIds: pkg.territoryPublicIds })
+      await customer.api('POST', '/api/booking/agents-schedule', {
+        packagePublicId: pkg.publicId,
+        territoryPublicIds: pkg.territoryPublicIds,
+      })
     ).data;
     expect(schedule.agents.length).toBeGreaterThan(3);
     const unrated = schedule.agents.find((agent: Loose) => agent.agentName === 'Jamie Walker');
@@ -73,7 +114,12 @@ describe('technician schedules', () => {
     expect(days.at(-1) <= '2026-06-14').toBe(true);
 
     const first = schedule.anyAgent[0];
-    expect(first).toEqual({ date: '2026-06-01', timeFrom: '08:00:00', timeTo: '09:00:00', agentPublicId: expect.any(String) });
+    expect(first).toEqual({
+      date: '2026-06-01',
+      timeFrom: '08:00:00',
+      timeTo: '09:00:00',
+      agentPublicId: expect.any(String),
+    });
     const times = schedule.anyAgent.map((slot: Loose) => `${slot.date}T${slot.timeFrom}`);
     expect(new Set(times).size).toBe(times.length);
   });
@@ -92,11 +138,35 @@ describe('technician schedules', () => {
     const express = packages.find((pkg) => pkg.title === 'Express Exterior');
     const valet = packages.find((pkg) => pkg.title === 'Full Valet');
     const priya = '5e3d3000-0000-4000-8000-000000000002';
-    const withExpress = (await customer.api('POST', '/api/booking/agent-extras', { agentPublicId: priya, packagePublicId: express.publicId })).data.extras;
-    expect(withExpress.map((extra: Loose) => extra.name)).toEqual(['Tyre shine', 'Leather conditioning', 'Interior vacuum']);
-    expect(withExpress[0]).toEqual({ publicId: expect.any(String), name: 'Tyre shine', price: 5, duration: 10, description: expect.any(String), sortOrder: 10 });
-    const withValet = (await customer.api('POST', '/api/booking/agent-extras', { agentPublicId: priya, packagePublicId: valet.publicId })).data.extras;
-    expect(withValet.map((extra: Loose) => extra.name)).toEqual(['Tyre shine', 'Leather conditioning']);
+    const withExpress = (
+      await customer.api('POST', '/api/booking/agent-extras', {
+        agentPublicId: priya,
+        packagePublicId: express.publicId,
+      })
+    ).data.extras;
+    expect(withExpress.map((extra: Loose) => extra.name)).toEqual([
+      'Tyre shine',
+      'Leather conditioning',
+      'Interior vacuum',
+    ]);
+    expect(withExpress[0]).toEqual({
+      publicId: expect.any(String),
+      name: 'Tyre shine',
+      price: 5,
+      duration: 10,
+      description: expect.any(String),
+      sortOrder: 10,
+    });
+    const withValet = (
+      await customer.api('POST', '/api/booking/agent-extras', {
+        agentPublicId: priya,
+        packagePublicId: valet.publicId,
+      })
+    ).data.extras;
+    expect(withValet.map((extra: Loose) => extra.name)).toEqual([
+      'Tyre shine',
+      'Leather conditioning',
+    ]);
   });
 });
 

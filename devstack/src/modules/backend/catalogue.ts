@@ -5,7 +5,8 @@ import { territoryIds } from './territories';
 export type VehicleSize = 'small' | 'medium' | 'large';
 export const vehicleSizes: readonly VehicleSize[] = ['small', 'medium', 'large'];
 
-const id = (kind: number, n: number): string => `5e3d${kind}000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const id = (kind: number, n: number): string =>
+  `5e3d${kind}000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 export interface SeedPackage {
   publicId: string;
@@ -23,7 +24,13 @@ export interface SeedPackage {
 }
 
 const everywhere = Object.values(territoryIds);
-const sized = (small: number, medium: number, large: number, minutes: [number, number], extra = 0) => ({
+const sized = (
+  small: number,
+  medium: number,
+  large: number,
+  minutes: [number, number],
+  extra = 0,
+) => ({
   small: { pence: small, minMinutes: minutes[0], maxMinutes: minutes[1] },
   medium: { pence: medium, minMinutes: minutes[0] + extra, maxMinutes: minutes[1] + extra },
   large: { pence: large, minMinutes: minutes[0] + 2 * extra, maxMinutes: minutes[1] + 2 * extra },
@@ -45,12 +52,26 @@ export const packages: SeedPackage[] = [
     colour: '#2E86DE',
     imagePublicId: id(5, 1),
     prices: sized(1500, 1800, 2200, [30, 40], 5),
-    features: ['Hand wash and rinse', 'Wheels and tyres cleaned', 'Windows polished outside', 'Hand dried with microfibre'],
-    descriptions: [
-      { title: 'What we do', body: 'Your technician hand washes the bodywork, cleans the wheels and dries the car with soft microfibre cloths.' },
-      { title: 'Good to know', body: 'Ideal between full valets. We bring our own water and power, so you do not need to be there.' },
+    features: [
+      'Hand wash and rinse',
+      'Wheels and tyres cleaned',
+      'Windows polished outside',
+      'Hand dried with microfibre',
     ],
-    terms: ['The car must be parked where the technician can walk all round it.', 'Heavy tar or sap may need the Full Valet.'],
+    descriptions: [
+      {
+        title: 'What we do',
+        body: 'Your technician hand washes the bodywork, cleans the wheels and dries the car with soft microfibre cloths.',
+      },
+      {
+        title: 'Good to know',
+        body: 'Ideal between full valets. We bring our own water and power, so you do not need to be there.',
+      },
+    ],
+    terms: [
+      'The car must be parked where the technician can walk all round it.',
+      'Heavy tar or sap may need the Full Valet.',
+    ],
     territoryPublicIds: everywhere,
   },
   {
@@ -61,12 +82,26 @@ export const packages: SeedPackage[] = [
     colour: '#E84393',
     imagePublicId: id(5, 2),
     prices: sized(3500, 4200, 5000, [90, 110], 15),
-    features: ['Everything in Express Exterior', 'Interior vacuum and wipe-down', 'Dashboard and door cards dressed', 'Glass cleaned inside and out'],
-    descriptions: [
-      { title: 'What we do', body: 'A complete clean of the outside, then a thorough vacuum of the seats, carpets and boot, with every surface wiped and dressed.' },
-      { title: 'Before we arrive', body: 'Please take valuables and child seats out of the car so the technician can reach every corner.' },
+    features: [
+      'Everything in Express Exterior',
+      'Interior vacuum and wipe-down',
+      'Dashboard and door cards dressed',
+      'Glass cleaned inside and out',
     ],
-    terms: ['Pet hair removal is an extra.', 'We need access to the inside of the car: leave the keys or be nearby.'],
+    descriptions: [
+      {
+        title: 'What we do',
+        body: 'A complete clean of the outside, then a thorough vacuum of the seats, carpets and boot, with every surface wiped and dressed.',
+      },
+      {
+        title: 'Before we arrive',
+        body: 'Please take valuables and child seats out of the car so the technician can reach every corner.',
+      },
+    ],
+    terms: [
+      'Pet hair removal is an extra.',
+      'We need access to the inside of the car: leave the keys or be nearby.',
+    ],
     territoryPublicIds: everywhere,
   },
   {
@@ -78,7 +113,12 @@ export const packages: SeedPackage[] = [
     imagePublicId: id(5, 3),
     prices: flat(2500, [45, 60], [50, 70]),
     features: ['Full vacuum', 'Mats shampooed', 'Surfaces sanitised', 'Light fragrance'],
-    descriptions: [{ title: 'What we do', body: 'We vacuum, shampoo the mats and sanitise every touch point, so the inside feels new again.' }],
+    descriptions: [
+      {
+        title: 'What we do',
+        body: 'We vacuum, shampoo the mats and sanitise every touch point, so the inside feels new again.',
+      },
+    ],
     terms: ['We need access to the inside of the car.'],
     territoryPublicIds: everywhere,
   },
@@ -90,8 +130,17 @@ export const packages: SeedPackage[] = [
     colour: '#0097A7',
     imagePublicId: id(5, 4),
     prices: flat(2000, [40, 50], [45, 55]),
-    features: ['Plant-based waterless formula', 'Scratch-free microfibre technique', 'Wheels cleaned'],
-    descriptions: [{ title: 'Why waterless', body: 'Our formula lifts dirt off the paint and encapsulates it, so no water runs into the drains and nothing is wasted.' }],
+    features: [
+      'Plant-based waterless formula',
+      'Scratch-free microfibre technique',
+      'Wheels cleaned',
+    ],
+    descriptions: [
+      {
+        title: 'Why waterless',
+        body: 'Our formula lifts dirt off the paint and encapsulates it, so no water runs into the drains and nothing is wasted.',
+      },
+    ],
     terms: ['Not suitable for cars caked in mud: choose the Express Exterior instead.'],
     territoryPublicIds: everywhere,
   },
@@ -103,12 +152,26 @@ export const packages: SeedPackage[] = [
     colour: '#8E44AD',
     imagePublicId: id(5, 5),
     prices: sized(9000, 11000, 13000, [180, 210], 30),
-    features: ['Decontamination wash', 'Machine polish', 'Ceramic coating', 'Twelve-month protection'],
-    descriptions: [
-      { title: 'What we do', body: 'A decontamination wash and a single-stage machine polish, then a ceramic coating that beads water for a year.' },
-      { title: 'Aftercare', body: 'Keep the car dry for 12 hours after the coating. We will send care tips after your wash.' },
+    features: [
+      'Decontamination wash',
+      'Machine polish',
+      'Ceramic coating',
+      'Twelve-month protection',
     ],
-    terms: ['Offered by our specialist technicians only.', 'The car must be dry and under cover if rain is forecast.'],
+    descriptions: [
+      {
+        title: 'What we do',
+        body: 'A decontamination wash and a single-stage machine polish, then a ceramic coating that beads water for a year.',
+      },
+      {
+        title: 'Aftercare',
+        body: 'Keep the car dry for 12 hours after the coating. We will send care tips after your wash.',
+      },
+    ],
+    terms: [
+      'Offered by our specialist technicians only.',
+      'The car must be dry and under cover if rain is forecast.',
+    ],
     territoryPublicIds: [territoryIds.clapham, territoryIds.battersea],
   },
 ];
@@ -150,13 +213,43 @@ interface ExtraTemplate {
 }
 
 const extraTemplates: Record<string, ExtraTemplate> = {
-  tyres: { name: 'Tyre shine', description: 'Deep black, long-lasting tyre dressing', pence: 500, duration: 10 },
-  pets: { name: 'Pet hair removal', description: 'Every last hair lifted from seats and carpets', pence: 1200, duration: 20 },
-  engine: { name: 'Engine bay clean', description: 'Degreased and dressed under the bonnet', pence: 1500, duration: 25 },
-  headlights: { name: 'Headlight restoration', description: 'Cloudy lenses polished clear', pence: 2000, duration: 30 },
+  tyres: {
+    name: 'Tyre shine',
+    description: 'Deep black, long-lasting tyre dressing',
+    pence: 500,
+    duration: 10,
+  },
+  pets: {
+    name: 'Pet hair removal',
+    description: 'Every last hair lifted from seats and carpets',
+    pence: 1200,
+    duration: 20,
+  },
+  engine: {
+    name: 'Engine bay clean',
+    description: 'Degreased and dressed under the bonnet',
+    pence: 1500,
+    duration: 25,
+  },
+  headlights: {
+    name: 'Headlight restoration',
+    description: 'Cloudy lenses polished clear',
+    pence: 2000,
+    duration: 30,
+  },
   leather: { name: 'Leather conditioning', description: '', pence: 1000, duration: 15 },
-  glass: { name: 'Rain repellent glass', description: 'Water beads off the windscreen for months', pence: 750, duration: 10 },
-  fresh: { name: 'Air freshener', description: 'A subtle scent of your choice', pence: 250, duration: 2 },
+  glass: {
+    name: 'Rain repellent glass',
+    description: 'Water beads off the windscreen for months',
+    pence: 750,
+    duration: 10,
+  },
+  fresh: {
+    name: 'Air freshener',
+    description: 'A subtle scent of your choice',
+    pence: 250,
+    duration: 2,
+  },
   vacuum: {
     name: 'Interior vacuum',
     description: 'Seats, carpets and boot',
@@ -215,18 +308,114 @@ function agent(
 }
 
 export const agents: SeedAgent[] = [
-  agent(1, 'Marcus Bennett', [4.9, 212], [t.clapham, t.battersea], p, [weekdays, 8, 18], extras(['tyres', 'pets', 'engine', 'fresh'])),
-  agent(2, 'Priya Sharma', [4.8, 167], [t.clapham, t.balham], standard, [[2, 3, 4, 5, 6], 9, 17], extras(['tyres', 'leather', 'vacuum'])),
-  agent(3, 'Tomasz Nowak', [4.6, 98], [t.brixton, t.clapham], standard, [allWeek, 7, 15], extras(['glass', 'tyres'], 50)),
-  agent(4, 'Grace Okafor', [4.95, 301], [t.battersea, t.wandsworthCommon], p, [weekdays, 10, 19], extras(['headlights', 'engine', 'leather', 'glass'])),
-  agent(5, 'Liam Murphy', [4.3, 45], [t.balham, t.wandsworthCommon], standard, [[1, 3, 5, 6], 8, 16], extras(['pets', 'fresh'])),
-  agent(6, 'Sofia Rossi', [4.7, 133], [t.clapham, t.wandsworthCommon], standard, [[0, 1, 2, 3, 4], 9, 18], extras(['vacuum', 'fresh', 'tyres'])),
-  agent(7, 'Daniel Adeyemi', [4.5, 76], [t.brixton], standard, [[2, 3, 4, 5, 6], 8, 17], extras(['tyres', 'engine'], -100)),
-  agent(8, 'Hannah Clarke', [4.85, 188], [t.battersea, t.clapham], p, [[1, 2, 4, 5], 8, 14], extras(['leather', 'headlights'])),
-  agent(9, 'Ahmed Hassan', [4.4, 59], [t.balham, t.brixton], standard, [allWeek, 12, 20], extras(['pets', 'glass', 'fresh'])),
-  agent(10, 'Chloe Martin', [4.65, 120], [t.wandsworthCommon, t.battersea], standard, [[0, 5, 6], 8, 18], extras(['tyres', 'vacuum'])),
-  agent(11, 'Ravi Patel', [4.75, 142], [t.clapham, t.brixton, t.balham], standard, [weekdays, 7, 13], extras(['engine', 'glass'])),
-  agent(12, 'Jamie Walker', [0, 0], [t.clapham, t.balham, t.battersea], standard, [[1, 2, 3, 4, 5, 6], 9, 17], extras(['fresh', 'tyres'])),
+  agent(
+    1,
+    'Marcus Bennett',
+    [4.9, 212],
+    [t.clapham, t.battersea],
+    p,
+    [weekdays, 8, 18],
+    extras(['tyres', 'pets', 'engine', 'fresh']),
+  ),
+  agent(
+    2,
+    'Priya Sharma',
+    [4.8, 167],
+    [t.clapham, t.balham],
+    standard,
+    [[2, 3, 4, 5, 6], 9, 17],
+    extras(['tyres', 'leather', 'vacuum']),
+  ),
+  agent(
+    3,
+    'Tomasz Nowak',
+    [4.6, 98],
+    [t.brixton, t.clapham],
+    standard,
+    [allWeek, 7, 15],
+    extras(['glass', 'tyres'], 50),
+  ),
+  agent(
+    4,
+    'Grace Okafor',
+    [4.95, 301],
+    [t.battersea, t.wandsworthCommon],
+    p,
+    [weekdays, 10, 19],
+    extras(['headlights', 'engine', 'leather', 'glass']),
+  ),
+  agent(
+    5,
+    'Liam Murphy',
+    [4.3, 45],
+    [t.balham, t.wandsworthCommon],
+    standard,
+    [[1, 3, 5, 6], 8, 16],
+    extras(['pets', 'fresh']),
+  ),
+  agent(
+    6,
+    'Sofia Rossi',
+    [4.7, 133],
+    [t.clapham, t.wandsworthCommon],
+    standard,
+    [[0, 1, 2, 3, 4], 9, 18],
+    extras(['vacuum', 'fresh', 'tyres']),
+  ),
+  agent(
+    7,
+    'Daniel Adeyemi',
+    [4.5, 76],
+    [t.brixton],
+    standard,
+    [[2, 3, 4, 5, 6], 8, 17],
+    extras(['tyres', 'engine'], -100),
+  ),
+  agent(
+    8,
+    'Hannah Clarke',
+    [4.85, 188],
+    [t.battersea, t.clapham],
+    p,
+    [[1, 2, 4, 5], 8, 14],
+    extras(['leather', 'headlights']),
+  ),
+  agent(
+    9,
+    'Ahmed Hassan',
+    [4.4, 59],
+    [t.balham, t.brixton],
+    standard,
+    [allWeek, 12, 20],
+    extras(['pets', 'glass', 'fresh']),
+  ),
+  agent(
+    10,
+    'Chloe Martin',
+    [4.65, 120],
+    [t.wandsworthCommon, t.battersea],
+    standard,
+    [[0, 5, 6], 8, 18],
+    extras(['tyres', 'vacuum']),
+  ),
+  agent(
+    11,
+    'Ravi Patel',
+    [4.75, 142],
+    [t.clapham, t.brixton, t.balham],
+    standard,
+    [weekdays, 7, 13],
+    extras(['engine', 'glass']),
+  ),
+  agent(
+    12,
+    'Jamie Walker',
+    [0, 0],
+    [t.clapham, t.balham, t.battersea],
+    standard,
+    [[1, 2, 3, 4, 5, 6], 9, 17],
+    extras(['fresh', 'tyres']),
+  ),
 ];
 
 export interface SeedDiscount {
@@ -238,9 +427,27 @@ export interface SeedDiscount {
 }
 
 export const discounts: SeedDiscount[] = [
-  { code: 'SHEEN10', percentOff: 10, amountOffPence: 0, validUntil: null, description: '10% off any wash' },
-  { code: 'WELCOME5', percentOff: 0, amountOffPence: 500, validUntil: null, description: '£5 off your wash' },
-  { code: 'SUMMER24', percentOff: 20, amountOffPence: 0, validUntil: '2024-09-30T23:59:59', description: 'Summer 2024: 20% off' },
+  {
+    code: 'SHEEN10',
+    percentOff: 10,
+    amountOffPence: 0,
+    validUntil: null,
+    description: '10% off any wash',
+  },
+  {
+    code: 'WELCOME5',
+    percentOff: 0,
+    amountOffPence: 500,
+    validUntil: null,
+    description: '£5 off your wash',
+  },
+  {
+    code: 'SUMMER24',
+    percentOff: 20,
+    amountOffPence: 0,
+    validUntil: '2024-09-30T23:59:59',
+    description: 'Summer 2024: 20% off',
+  },
 ];
 
 /** Notice tiers, listed from the longest notice to the shortest (the app applies the last one passed). */

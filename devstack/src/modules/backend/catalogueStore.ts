@@ -58,12 +58,19 @@ export interface DiscountRow {
 }
 
 export function listTerritories(db: Database.Database): Territory[] {
-  const rows = sql(db, 'SELECT public_id, name, polygon FROM backend_territories ORDER BY name').all() as Array<{
+  const rows = sql(
+    db,
+    'SELECT public_id, name, polygon FROM backend_territories ORDER BY name',
+  ).all() as Array<{
     public_id: string;
     name: string;
     polygon: string;
   }>;
-  return rows.map((row) => ({ publicId: row.public_id, name: row.name, polygon: JSON.parse(row.polygon) as LatLng[] }));
+  return rows.map((row) => ({
+    publicId: row.public_id,
+    name: row.name,
+    polygon: JSON.parse(row.polygon) as LatLng[],
+  }));
 }
 
 export function territoryIdsAt(db: Database.Database, point: LatLng): string[] {
@@ -71,7 +78,8 @@ export function territoryIdsAt(db: Database.Database, point: LatLng): string[] {
 }
 
 export function getPackage(db: Database.Database, publicId: string): PackageRow | undefined {
-  return sql(db, 'SELECT * FROM backend_packages WHERE public_id = ?').get(publicId) as PackageRow | undefined;
+  return sql(db, 'SELECT * FROM backend_packages WHERE public_id = ?').get(publicId) as
+    PackageRow | undefined;
 }
 
 export function listPackages(db: Database.Database): PackageRow[] {
@@ -79,17 +87,29 @@ export function listPackages(db: Database.Database): PackageRow[] {
 }
 
 export function pricesOf(db: Database.Database, packageId: string): PriceRow[] {
-  return sql(db, 'SELECT * FROM backend_package_prices WHERE package_id = ? ORDER BY price_pence').all(packageId) as PriceRow[];
+  return sql(
+    db,
+    'SELECT * FROM backend_package_prices WHERE package_id = ? ORDER BY price_pence',
+  ).all(packageId) as PriceRow[];
 }
 
-export function priceFor(db: Database.Database, packageId: string, size: VehicleSize): PriceRow | undefined {
-  return sql(db, 'SELECT * FROM backend_package_prices WHERE package_id = ? AND vehicle_size = ?').get(packageId, size) as
-    | PriceRow
-    | undefined;
+export function priceFor(
+  db: Database.Database,
+  packageId: string,
+  size: VehicleSize,
+): PriceRow | undefined {
+  return sql(
+    db,
+    'SELECT * FROM backend_package_prices WHERE package_id = ? AND vehicle_size = ?',
+  ).get(packageId, size) as PriceRow | undefined;
 }
 
 /** The territories among `territoryIds` in which the package is offered. */
-export function offeredTerritories(db: Database.Database, packageId: string, territoryIds: readonly string[]): string[] {
+export function offeredTerritories(
+  db: Database.Database,
+  packageId: string,
+  territoryIds: readonly string[],
+): string[] {
   if (territoryIds.length === 0) return [];
   const rows = sql(
     db,
@@ -100,15 +120,17 @@ export function offeredTerritories(db: Database.Database, packageId: string, ter
 }
 
 export function getAgent(db: Database.Database, publicId: string): AgentRow | undefined {
-  return sql(db, 'SELECT * FROM backend_agents WHERE public_id = ?').get(publicId) as AgentRow | undefined;
+  return sql(db, 'SELECT * FROM backend_agents WHERE public_id = ?').get(publicId) as
+    AgentRow | undefined;
 }
 
 export function agentsByIds(db: Database.Database, ids: readonly string[]): Map<string, AgentRow> {
   const unique = [...new Set(ids)];
   if (unique.length === 0) return new Map();
-  const rows = sql(db, `SELECT * FROM backend_agents WHERE public_id IN (${placeholders(unique.length)})`).all(
-    ...unique,
-  ) as AgentRow[];
+  const rows = sql(
+    db,
+    `SELECT * FROM backend_agents WHERE public_id IN (${placeholders(unique.length)})`,
+  ).all(...unique) as AgentRow[];
   return new Map(rows.map((row) => [row.public_id, row]));
 }
 
@@ -117,7 +139,11 @@ export function listAgents(db: Database.Database): AgentRow[] {
 }
 
 /** Technicians who do the package and serve at least one of the territories, in their display order. */
-export function agentsFor(db: Database.Database, packageId: string, territoryIds: readonly string[]): AgentRow[] {
+export function agentsFor(
+  db: Database.Database,
+  packageId: string,
+  territoryIds: readonly string[],
+): AgentRow[] {
   if (territoryIds.length === 0) return [];
   return sql(
     db,
@@ -129,11 +155,24 @@ export function agentsFor(db: Database.Database, packageId: string, territoryIds
   ).all(packageId, ...territoryIds) as AgentRow[];
 }
 
-export function agentDoesPackage(db: Database.Database, agentId: string, packageId: string): boolean {
-  return sql(db, 'SELECT 1 FROM backend_agent_packages WHERE agent_id = ? AND package_id = ?').get(agentId, packageId) !== undefined;
+export function agentDoesPackage(
+  db: Database.Database,
+  agentId: string,
+  packageId: string,
+): boolean {
+  return (
+    sql(db, 'SELECT 1 FROM backend_agent_packages WHERE agent_id = ? AND package_id = ?').get(
+      agentId,
+      packageId,
+    ) !== undefined
+  );
 }
 
-export function agentServesAny(db: Database.Database, agentId: string, territoryIds: readonly string[]): boolean {
+export function agentServesAny(
+  db: Database.Database,
+  agentId: string,
+  territoryIds: readonly string[],
+): boolean {
   if (territoryIds.length === 0) return false;
   return (
     sql(
@@ -145,12 +184,16 @@ export function agentServesAny(db: Database.Database, agentId: string, territory
 
 /** The extras a technician offers with a package, in their sort order. */
 export function extrasFor(db: Database.Database, agentId: string, packageId: string): ExtraRow[] {
-  const rows = sql(db, 'SELECT * FROM backend_extras WHERE agent_id = ? ORDER BY sort_order').all(agentId) as ExtraRow[];
+  const rows = sql(db, 'SELECT * FROM backend_extras WHERE agent_id = ? ORDER BY sort_order').all(
+    agentId,
+  ) as ExtraRow[];
   return rows.filter((row) => !(JSON.parse(row.not_with) as string[]).includes(packageId));
 }
 
 export function getDiscount(db: Database.Database, code: string): DiscountRow | undefined {
-  return sql(db, 'SELECT * FROM backend_discounts WHERE code = ? COLLATE NOCASE').get(code.trim()) as DiscountRow | undefined;
+  return sql(db, 'SELECT * FROM backend_discounts WHERE code = ? COLLATE NOCASE').get(
+    code.trim(),
+  ) as DiscountRow | undefined;
 }
 
 export function listDiscounts(db: Database.Database): DiscountRow[] {
@@ -164,7 +207,10 @@ export interface Tier {
 
 /** Longest notice first: the app applies the last tier whose cut-off has passed. */
 export function cancellationTiers(db: Database.Database): Tier[] {
-  const rows = sql(db, 'SELECT period_hours, percent FROM backend_cancellation_tiers ORDER BY period_hours DESC').all() as Array<{
+  const rows = sql(
+    db,
+    'SELECT period_hours, percent FROM backend_cancellation_tiers ORDER BY period_hours DESC',
+  ).all() as Array<{
     period_hours: number;
     percent: number;
   }>;
@@ -172,17 +218,20 @@ export function cancellationTiers(db: Database.Database): Tier[] {
 }
 
 export function getSetting(db: Database.Database, key: string): string | undefined {
-  const row = sql(db, 'SELECT value FROM backend_settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = sql(db, 'SELECT value FROM backend_settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value;
 }
 
 export function setSetting(db: Database.Database, key: string, value: string): void {
-  sql(db, 'INSERT INTO backend_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  sql(
+    db,
+    'INSERT INTO backend_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }
 
 export function agentRating(agent: AgentRow): number | null {
-  return agent.rating_count > 0 ? Math.round((agent.rating_sum / agent.rating_count) * 100) / 100 : null;
+  return agent.rating_count > 0
+    ? Math.round((agent.rating_sum / agent.rating_count) * 100) / 100
+    : null;
 }

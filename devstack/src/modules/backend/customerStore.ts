@@ -12,7 +12,8 @@ export interface CustomerRow {
 }
 
 export function getCustomer(db: Database.Database, uid: string): CustomerRow | undefined {
-  return sql(db, 'SELECT * FROM backend_customers WHERE uid = ?').get(uid) as CustomerRow | undefined;
+  return sql(db, 'SELECT * FROM backend_customers WHERE uid = ?').get(uid) as
+    CustomerRow | undefined;
 }
 
 export function insertCustomer(db: Database.Database, row: CustomerRow): void {
@@ -45,7 +46,9 @@ export function clearPushTokens(db: Database.Database, uid: string): void {
 }
 
 export function pushTokensOf(db: Database.Database, uid: string): string[] {
-  return (sql(db, 'SELECT token FROM backend_push_tokens WHERE uid = ? ORDER BY updated_at DESC').all(uid) as Array<{ token: string }>).map(
-    (row) => row.token,
-  );
+  return (
+    sql(db, 'SELECT token FROM backend_push_tokens WHERE uid = ? ORDER BY updated_at DESC').all(
+      uid,
+    ) as Array<{ token: string }>
+  ).map((row) => row.token);
 }

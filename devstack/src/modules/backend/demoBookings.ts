@@ -9,17 +9,39 @@ import { addMinutes, formatUtc, londonDayAfter, londonToUtc } from './time';
 import { territoryIds } from './territories';
 
 const places = [
-  { address: '14 Abbeville Road, London', postalCode: 'SW4 9NG', latitude: 51.4563, longitude: -0.1449 },
+  {
+    address: '14 Abbeville Road, London',
+    postalCode: 'SW4 9NG',
+    latitude: 51.4563,
+    longitude: -0.1449,
+  },
   { address: '3 The Chase, London', postalCode: 'SW4 0NP', latitude: 51.4639, longitude: -0.1435 },
-  { address: '27 Narbonne Avenue, London', postalCode: 'SW4 9JR', latitude: 51.4566, longitude: -0.1418 },
+  {
+    address: '27 Narbonne Avenue, London',
+    postalCode: 'SW4 9JR',
+    latitude: 51.4566,
+    longitude: -0.1418,
+  },
 ];
 const cars = [
   { model: 'Ford Focus', registration: 'AB12CDE', size: 'medium' },
   { model: 'Mini Cooper', registration: 'MN19XYZ', size: 'small' },
 ];
-const endings: BookingStatus[] = ['Completed', 'Completed', 'Completed', 'CustomerCancelled', 'Completed', 'AdminCancelled'];
+const endings: BookingStatus[] = [
+  'Completed',
+  'Completed',
+  'Completed',
+  'CustomerCancelled',
+  'Completed',
+  'AdminCancelled',
+];
 
-export function addDemoBookings(db: Database.Database, uid: string, count: number, now: Date): number {
+export function addDemoBookings(
+  db: Database.Database,
+  uid: string,
+  count: number,
+  now: Date,
+): number {
   const packages = listPackages(db).filter((pkg) => pkg.name !== 'ceramic-shield');
   db.transaction(() => {
     for (let n = 0; n < count; n += 1) {
@@ -28,10 +50,17 @@ export function addDemoBookings(db: Database.Database, uid: string, count: numbe
       const agent = agents[n % agents.length];
       const car = cars[n % cars.length];
       const place = places[n % places.length];
-      const price = pricesOf(db, pkg.public_id).find((item) => item.vehicle_size === car.size) ?? pricesOf(db, pkg.public_id)[0];
+      const price =
+        pricesOf(db, pkg.public_id).find((item) => item.vehicle_size === car.size) ??
+        pricesOf(db, pkg.public_id)[0];
       const extra = n % 3 === 0 ? extrasFor(db, agent.public_id, pkg.public_id)[0] : undefined;
       const day = londonDayAfter(now, -(n * 4 + 3));
-      const start = londonToUtc(day.year, day.month, day.day, Math.min(agent.start_hour + (n % 5), agent.end_hour - 1));
+      const start = londonToUtc(
+        day.year,
+        day.month,
+        day.day,
+        Math.min(agent.start_hour + (n % 5), agent.end_hour - 1),
+      );
       const status = endings[n % endings.length];
       const total = price.price_pence + (extra?.price_pence ?? 0);
       const publicId = randomUUID();
@@ -47,7 +76,8 @@ export function addDemoBookings(db: Database.Database, uid: string, count: numbe
         promo_code: null,
         total_pence: total,
         paid_pence: total,
-        refunded_pence: status === 'AdminCancelled' ? total : status === 'CustomerCancelled' ? total - 150 : 0,
+        refunded_pence:
+          status === 'AdminCancelled' ? total : status === 'CustomerCancelled' ? total - 150 : 0,
         tips_pence: status === 'Completed' && n % 4 === 0 ? 500 : 0,
         agent_id: agent.public_id,
         territory_ids: JSON.stringify([territoryIds.clapham]),
@@ -70,7 +100,8 @@ export function addDemoBookings(db: Database.Database, uid: string, count: numbe
         created_at: formatUtc(addMinutes(start, -3 * 24 * 60)),
         accepted_at: status === 'Completed' ? formatUtc(addMinutes(start, -20 * 60)) : null,
         arrived_at: status === 'Completed' ? formatUtc(addMinutes(start, 25)) : null,
-        completed_at: status === 'Completed' ? formatUtc(addMinutes(start, 25 + price.max_minutes)) : null,
+        completed_at:
+          status === 'Completed' ? formatUtc(addMinutes(start, 25 + price.max_minutes)) : null,
         cancelled_at: status === 'Completed' ? null : formatUtc(addMinutes(start, -26 * 60)),
       };
       insertBooking(db, row, extra ? [bookedExtra(publicId, extra)] : []);

@@ -13,7 +13,8 @@ export function containsPoint(polygon: readonly LatLng[], point: LatLng): boolea
     const crosses =
       a.latitude > point.latitude !== b.latitude > point.latitude &&
       point.longitude <
-        ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude;
+        ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) +
+          a.longitude;
     if (crosses) inside = !inside;
   }
   return inside;

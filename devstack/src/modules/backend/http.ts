@@ -17,7 +17,10 @@ export function success<T>(data: T): Envelope<T> {
   return { isSuccess: true, data, failure: null };
 }
 
-export function failure(message: string, validationErrors: ValidationError[] = []): Envelope<never> {
+export function failure(
+  message: string,
+  validationErrors: ValidationError[] = [],
+): Envelope<never> {
   return { isSuccess: false, data: null, failure: { message, validationErrors } };
 }
 
@@ -76,7 +79,11 @@ export function installErrorHandling(scope: FastifyInstance): void {
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      const message = frameworkMessages[error.code] ?? (error instanceof SyntaxError ? 'The request body is not valid JSON' : 'The request could not be read');
+      const message =
+        frameworkMessages[error.code] ??
+        (error instanceof SyntaxError
+          ? 'The request body is not valid JSON'
+          : 'The request could not be read');
       return reply.code(status).send(failure(message));
     }
     request.log.error(error);

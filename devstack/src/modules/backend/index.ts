@@ -14,7 +14,8 @@ import { migrations } from './schema';
 import { isSeeded, seedCatalogue } from './seed';
 
 /** Open without a token: the version check and the pictures, which the app loads as plain image URLs. */
-const isOpen = (path: string): boolean => path === '/api/version' || path.startsWith('/api/file/get/');
+const isOpen = (path: string): boolean =>
+  path === '/api/version' || path.startsWith('/api/file/get/');
 
 export const backendModule: DevstackModule = {
   name: 'backend',

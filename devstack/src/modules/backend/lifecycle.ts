@@ -17,13 +17,27 @@ export const nextStatuses: Partial<Record<BookingStatus, BookingStatus[]>> = {
   Arrived: ['Completed', 'AdminCancelled'],
 };
 
-const pushTexts: Partial<Record<BookingStatus, (technician: string) => { title: string; body: string }>> = {
+const pushTexts: Partial<
+  Record<BookingStatus, (technician: string) => { title: string; body: string }>
+> = {
   Accepted: (name) => ({ title: 'Booking accepted', body: `${name} has accepted your booking` }),
-  AgentRejected: () => ({ title: 'Finding you a technician', body: 'Your technician cannot make it; we are finding you another' }),
+  AgentRejected: () => ({
+    title: 'Finding you a technician',
+    body: 'Your technician cannot make it; we are finding you another',
+  }),
   Travelling: (name) => ({ title: 'On the way', body: `${name} is on the way to your car` }),
-  Arrived: (name) => ({ title: 'Your technician has arrived', body: `${name} has arrived at your car` }),
-  Completed: () => ({ title: 'Your wash is complete!', body: 'How did we do? Tap to rate your wash' }),
-  AdminCancelled: () => ({ title: 'Booking cancelled', body: 'Your booking has been cancelled and fully refunded' }),
+  Arrived: (name) => ({
+    title: 'Your technician has arrived',
+    body: `${name} has arrived at your car`,
+  }),
+  Completed: () => ({
+    title: 'Your wash is complete!',
+    body: 'How did we do? Tap to rate your wash',
+  }),
+  AdminCancelled: () => ({
+    title: 'Booking cancelled',
+    body: 'Your booking has been cancelled and fully refunded',
+  }),
 };
 
 export function notify(
@@ -66,7 +80,13 @@ export function moveBooking(ctx: DevstackContext, publicId: string, status: Book
   ).run(status, status, now, status, now, status, now, status, now, refunded, publicId);
   const technician = getAgent(ctx.db, booking.agent_id)?.name ?? 'Your technician';
   const text = (pushTexts[status] as (name: string) => { title: string; body: string })(technician);
-  const delivered = notify(ctx, booking.customer_uid, publicId, status === 'Completed' ? 'bookingFeedback' : 'bookingDetails', text);
+  const delivered = notify(
+    ctx,
+    booking.customer_uid,
+    publicId,
+    status === 'Completed' ? 'bookingFeedback' : 'bookingDetails',
+    text,
+  );
   return `Booking is now ${status}${refunded > 0 ? `, £${refunded / 100} refunded` : ''}${delivered ? '' : ' (push is not running: no message sent)'}`;
 }
 
@@ -77,6 +97,9 @@ export function technicianMessage(ctx: DevstackContext, publicId: string, text: 
   if (!body) throw new Error('Write a message first');
   addMessage(ctx.db, publicId, body, false, ctx.now());
   const technician = getAgent(ctx.db, booking.agent_id)?.name ?? 'Your technician';
-  const delivered = notify(ctx, booking.customer_uid, publicId, 'bookingMessages', { title: technician, body });
+  const delivered = notify(ctx, booking.customer_uid, publicId, 'bookingMessages', {
+    title: technician,
+    body,
+  });
   return `Message sent${delivered ? '' : ' (push is not running: the app sees it on its next refresh)'}`;
 }

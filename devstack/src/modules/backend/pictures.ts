@@ -3,7 +3,11 @@ import type Database from 'better-sqlite3';
 import { sql } from './sql';
 
 const escape = (text: string): string =>
-  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string);
+  text.replace(
+    /[&<>"']/g,
+    (char) =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string,
+  );
 
 function packagePicture(title: string, colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
@@ -31,7 +35,16 @@ function packagePicture(title: string, colour: string): string {
 </svg>`;
 }
 
-const avatarColours = ['#E17055', '#00B894', '#0984E3', '#6C5CE7', '#FDCB6E', '#D63031', '#00CEC9', '#E84393'];
+const avatarColours = [
+  '#E17055',
+  '#00B894',
+  '#0984E3',
+  '#6C5CE7',
+  '#FDCB6E',
+  '#D63031',
+  '#00CEC9',
+  '#E84393',
+];
 
 function avatarPicture(name: string, index: number): string {
   const initials = name
@@ -51,12 +64,12 @@ function avatarPicture(name: string, index: number): string {
 
 /** The SVG for a picture id, or undefined when no package or technician has it. */
 export function pictureSvg(db: Database.Database, pictureId: string): string | undefined {
-  const pkg = sql(db, 'SELECT title, colour FROM backend_packages WHERE image_id = ?').get(pictureId) as
-    | { title: string; colour: string }
-    | undefined;
+  const pkg = sql(db, 'SELECT title, colour FROM backend_packages WHERE image_id = ?').get(
+    pictureId,
+  ) as { title: string; colour: string } | undefined;
   if (pkg) return packagePicture(pkg.title, pkg.colour);
-  const agent = sql(db, 'SELECT name, sort_order FROM backend_agents WHERE avatar_id = ?').get(pictureId) as
-    | { name: string; sort_order: number }
-    | undefined;
+  const agent = sql(db, 'SELECT name, sort_order FROM backend_agents WHERE avatar_id = ?').get(
+    pictureId,
+  ) as { name: string; sort_order: number } | undefined;
   return agent ? avatarPicture(agent.name, agent.sort_order) : undefined;
 }

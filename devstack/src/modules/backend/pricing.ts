@@ -52,8 +52,12 @@ export function evaluateDiscount(
   if (!trimmed) return { pence: 0 };
   const discount = getDiscount(db, trimmed);
   if (!discount) return { pence: 0, error: 'This discount code does not exist' };
-  if (discount.valid_until && discount.valid_until < formatUtc(now)) return { pence: 0, error: 'This discount code has expired' };
-  const raw = discount.percent_off > 0 ? Math.round((subtotalPence * discount.percent_off) / 100) : discount.amount_off_pence;
+  if (discount.valid_until && discount.valid_until < formatUtc(now))
+    return { pence: 0, error: 'This discount code has expired' };
+  const raw =
+    discount.percent_off > 0
+      ? Math.round((subtotalPence * discount.percent_off) / 100)
+      : discount.amount_off_pence;
   return { pence: Math.max(0, Math.min(raw, subtotalPence - minimumTotalPence)) };
 }
 
@@ -68,8 +72,11 @@ export function quote(db: Database.Database, input: QuoteInput, now: Date): Quot
     ]);
   }
   const price = priceFor(db, pkg.public_id, input.vehicleSize);
-  if (!price) throw new ApiError(400, `The ${pkg.title} package is not available for this car size`);
-  const offered = new Map(extrasFor(db, agent.public_id, pkg.public_id).map((extra) => [extra.public_id, extra]));
+  if (!price)
+    throw new ApiError(400, `The ${pkg.title} package is not available for this car size`);
+  const offered = new Map(
+    extrasFor(db, agent.public_id, pkg.public_id).map((extra) => [extra.public_id, extra]),
+  );
   const uniqueExtraIds = [...new Set(input.extraPublicIds)];
   const unknown = uniqueExtraIds.filter((extraId) => !offered.has(extraId));
   if (unknown.length > 0) {
@@ -92,7 +99,8 @@ export function quote(db: Database.Database, input: QuoteInput, now: Date): Quot
     discountError: discount.error,
     totalPence,
     nonRefundablePence: Math.min(transactionFeePence, totalPence),
-    durationMinutes: price.max_minutes + extras.reduce((sum, extra) => sum + extra.duration_minutes, 0),
+    durationMinutes:
+      price.max_minutes + extras.reduce((sum, extra) => sum + extra.duration_minutes, 0),
     promoCode: discount.pence > 0 ? (input.promoCode?.trim().toUpperCase() ?? null) : null,
   };
 }
@@ -111,12 +119,20 @@ export function cancellationFee(
   tiers: ReadonlyArray<{ periodInHours: number; percent: number }>,
 ): CancellationFee {
   const hoursLeft = (startAt.getTime() - now.getTime()) / 3_600_000;
-  const passed = tiers.filter((tier) => hoursLeft < tier.periodInHours).sort((a, b) => a.periodInHours - b.periodInHours)[0];
+  const passed = tiers
+    .filter((tier) => hoursLeft < tier.periodInHours)
+    .sort((a, b) => a.periodInHours - b.periodInHours)[0];
   const base = Math.min(transactionFeePence, paidPence);
   if (!passed) return { feePence: base };
-  return { feePence: Math.min(paidPence, Math.max(base, Math.round((paidPence * passed.percent) / 100))), tierHours: passed.periodInHours };
+  return {
+    feePence: Math.min(paidPence, Math.max(base, Math.round((paidPence * passed.percent) / 100))),
+    tierHours: passed.periodInHours,
+  };
 }
 
 export function tierFeePence(paidPence: number, percent: number): number {
-  return Math.min(paidPence, Math.max(Math.min(transactionFeePence, paidPence), Math.round((paidPence * percent) / 100)));
+  return Math.min(
+    paidPence,
+    Math.max(Math.min(transactionFeePence, paidPence), Math.round((paidPence * percent) / 100)),
+  );
 }

@@ -19,22 +19,22 @@ const flag = z
 
 export const vehicleSize = z.preprocess(
   (value) => (typeof value === 'string' ? value.trim().toLowerCase() : value),
-  z.enum(vehicleSizes as [VehicleSize, ...VehicleSize[]], { message: 'must be small, medium or large' }),
+  z.enum(vehicleSizes as [VehicleSize, ...VehicleSize[]], {
+    message: 'must be small, medium or large',
+  }),
 );
 
 export const latitude = z.number().min(-90).max(90);
 export const longitude = z.number().min(-180).max(180);
 
-export const dateTime = z
-  .string()
-  .transform((text, context) => {
-    const date = parseUtcDateTime(text);
-    if (!date) {
-      context.addIssue({ code: 'custom', message: 'must be a UTC time written YYYY-MM-DDTHH:mm' });
-      return z.NEVER;
-    }
-    return date;
-  });
+export const dateTime = z.string().transform((text, context) => {
+  const date = parseUtcDateTime(text);
+  if (!date) {
+    context.addIssue({ code: 'custom', message: 'must be a UTC time written YYYY-MM-DDTHH:mm' });
+    return z.NEVER;
+  }
+  return date;
+});
 
 export const promoCode = z.string().trim().max(40).nullish();
 

@@ -90,6 +90,9 @@ export const territoryIds = {
 } as const;
 
 /** The territories whose polygon holds the point (districts may touch, so there can be two). */
-export function territoriesAt(point: LatLng, list: readonly Territory[] = territories): Territory[] {
+export function territoriesAt(
+  point: LatLng,
+  list: readonly Territory[] = territories,
+): Territory[] {
   return list.filter((territory) => containsPoint(territory.polygon, point));
 }

@@ -16,7 +16,9 @@ export interface Clock {
   now: Date;
 }
 
-export async function startBackend(options: { clock?: Clock; before?: DevstackModule[] } = {}): Promise<Devstack> {
+export async function startBackend(
+  options: { clock?: Clock; before?: DevstackModule[] } = {},
+): Promise<Devstack> {
   const clock = options.clock;
   return startDevstack({
     modules: [...(options.before ?? []), identityModule, paymentsModule, backendModule],
@@ -26,11 +28,22 @@ export async function startBackend(options: { clock?: Clock; before?: DevstackMo
 
 export interface Answer {
   status: number;
-  body: { isSuccess: boolean; data: unknown; failure: { message: string; validationErrors: Array<{ field: string; message: string }> } | null };
+  body: {
+    isSuccess: boolean;
+    data: unknown;
+    failure: {
+      message: string;
+      validationErrors: Array<{ field: string; message: string }>;
+    } | null;
+  };
 }
 
 export function apiClient(devstack: Devstack, token?: string) {
-  return async (method: string, path: string, body?: unknown): Promise<Answer & { data: Loose }> => {
+  return async (
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<Answer & { data: Loose }> => {
     const response = await fetch(`${devstack.url}${path}`, {
       method,
       headers: {
@@ -81,18 +94,29 @@ export async function signInAgain(devstack: Devstack, customer: Customer): Promi
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: customer.email, password: 'correct-horse', returnSecureToken: true }),
+      body: JSON.stringify({
+        email: customer.email,
+        password: 'correct-horse',
+        returnSecureToken: true,
+      }),
     },
   );
   const answer = (await response.json()) as { idToken: string };
   return { ...customer, token: answer.idToken, api: apiClient(devstack, answer.idToken) };
 }
 
-async function paymentsCall(devstack: Devstack, path: string, form: Record<string, string>): Promise<{ status: number; body: Loose }> {
+async function paymentsCall(
+  devstack: Devstack,
+  path: string,
+  form: Record<string, string>,
+): Promise<{ status: number; body: Loose }> {
   const settings = devstack.webSettings();
   const response = await fetch(`${settings.SHEENIX_PAYMENTS_URL}/v1/${path}`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${settings.SHEENIX_PUBLIC_STRIPE_KEY}`, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      authorization: `Bearer ${settings.SHEENIX_PUBLIC_STRIPE_KEY}`,
+      'content-type': 'application/x-www-form-urlencoded',
+    },
     body: new URLSearchParams(form).toString(),
   });
   return { status: response.status, body: await response.json() };
@@ -101,7 +125,11 @@ async function paymentsCall(devstack: Devstack, path: string, form: Record<strin
 const intentIdOf = (clientSecret: string): string => clientSecret.split('_secret_')[0];
 
 /** Saves a card as the app's card field does; returns its payment-method id. */
-export async function saveCard(devstack: Devstack, customer: Customer, number = '4242424242424242'): Promise<string> {
+export async function saveCard(
+  devstack: Devstack,
+  customer: Customer,
+  number = '4242424242424242',
+): Promise<string> {
   const secret = (await customer.api('POST', '/api/booking/setup-intent', {})).data as string;
   const confirmed = await paymentsCall(devstack, `setup_intents/${intentIdOf(secret)}/confirm`, {
     client_secret: secret,
@@ -111,17 +139,36 @@ export async function saveCard(devstack: Devstack, customer: Customer, number = 
     'payment_method_data[card][exp_year]': String(new Date().getFullYear() + 3),
     'payment_method_data[card][cvc]': '123',
   });
-  if (confirmed.status !== 200) throw new Error(`card setup failed: ${JSON.stringify(confirmed.body)}`);
-  const cards = (await customer.api('GET', '/api/customer/credit-cards')).data as Array<{ id: string }>;
+  if (confirmed.status !== 200)
+    throw new Error(`card setup failed: ${JSON.stringify(confirmed.body)}`);
+  const cards = (await customer.api('GET', '/api/customer/credit-cards')).data as Array<{
+    id: string;
+  }>;
   return cards[cards.length - 1].id;
 }
 
 /** Confirms a payment intent with a saved card, as the payment SDK does. */
-export async function confirmIntent(devstack: Devstack, clientSecret: string, cardId: string): Promise<{ status: number; body: Loose }> {
-  return paymentsCall(devstack, `payment_intents/${intentIdOf(clientSecret)}/confirm`, { client_secret: clientSecret, payment_method: cardId });
+export async function confirmIntent(
+  devstack: Devstack,
+  clientSecret: string,
+  cardId: string,
+): Promise<{ status: number; body: Loose }> {
+  return paymentsCall(devstack, `payment_intents/${intentIdOf(clientSecret)}/confirm`, {
+    client_secret: clientSecret,
+    payment_method: cardId,
+  });
 }
 
-const sampleStatuses = ['Completed', 'Completed', 'Completed', 'CustomerCancelled', 'Created', 'Accepted', 'Completed', 'AdminCancelled'] as const;
+const sampleStatuses = [
+  'Completed',
+  'Completed',
+  'Completed',
+  'CustomerCancelled',
+  'Created',
+  'Accepted',
+  'Completed',
+  'AdminCancelled',
+] as const;
 
 /** Writes `count` bookings for a customer straight into the database (benchmarks and list tests). */
 export function insertSampleBookings(devstack: Devstack, uid: string, count: number): void {

@@ -26,7 +26,8 @@ export function parseUtcDateTime(text: string): Date | undefined {
   const [, y, mo, d, h, mi, s] = match.map(Number);
   const date = new Date(Date.UTC(y, mo - 1, d, h, mi, Number.isNaN(s) ? 0 : s));
   // Rejects 2024-02-30 and 25:00, which Date.UTC would roll over.
-  if (date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || date.getUTCHours() !== h) return undefined;
+  if (date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || date.getUTCHours() !== h)
+    return undefined;
   return date;
 }
 
@@ -58,7 +59,9 @@ interface WallClock {
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 export function londonWallClock(date: Date): WallClock {
-  const parts = Object.fromEntries(londonParts.formatToParts(date).map((part) => [part.type, part.value]));
+  const parts = Object.fromEntries(
+    londonParts.formatToParts(date).map((part) => [part.type, part.value]),
+  );
   return {
     year: Number(parts.year),
     month: Number(parts.month),
@@ -72,7 +75,13 @@ export function londonWallClock(date: Date): WallClock {
 const instants = new Map<number, number>();
 
 /** The instant at which London clocks show the given wall-clock time. */
-export function londonToUtc(year: number, month: number, day: number, hour: number, minute = 0): Date {
+export function londonToUtc(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute = 0,
+): Date {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute);
   // Schedules ask for the same few hundred wall-clock times over and over.
   const known = instants.get(asUtc);
@@ -95,7 +104,10 @@ function settleOffset(asUtc: number): number {
 }
 
 /** The London calendar day `offset` days after the London day of `date`. */
-export function londonDayAfter(date: Date, offset: number): { year: number; month: number; day: number; weekday: number } {
+export function londonDayAfter(
+  date: Date,
+  offset: number,
+): { year: number; month: number; day: number; weekday: number } {
   const today = londonWallClock(date);
   const noon = new Date(Date.UTC(today.year, today.month - 1, today.day + offset, 12));
   return {

@@ -9,17 +9,27 @@ import { identityModule } from '../identity';
 import { paymentsModule } from '../payments';
 import { consoleModule } from './index';
 
-const pushed: Array<{ uid: string; data: Record<string, string>; notification?: { title: string; body: string } }> = [];
+const pushed: Array<{
+  uid: string;
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}> = [];
 const recordingPush: DevstackModule = {
   name: 'recording-push',
   register(_app, ctx) {
-    ctx.services.push = { enqueue: (uid, data, notification) => pushed.push({ uid, data, notification }) };
+    ctx.services.push = {
+      enqueue: (uid, data, notification) => pushed.push({ uid, data, notification }),
+    };
   },
 };
 const sample: DevstackModule = {
   name: 'sample-section',
   register(_app, ctx) {
-    ctx.services.console?.addSection({ id: 'sample', title: 'Sample <b>', rows: () => [{ text: '<script>alert(1)</script>' }] });
+    ctx.services.console?.addSection({
+      id: 'sample',
+      title: 'Sample <b>',
+      rows: () => [{ text: '<script>alert(1)</script>' }],
+    });
   },
 };
 
@@ -30,7 +40,15 @@ let bookingId: string;
 
 beforeAll(async () => {
   devstack = await startDevstack({
-    modules: [createFaultsModule({ random: () => roll }), consoleModule, sample, identityModule, paymentsModule, recordingPush, backendModule],
+    modules: [
+      createFaultsModule({ random: () => roll }),
+      consoleModule,
+      sample,
+      identityModule,
+      paymentsModule,
+      recordingPush,
+      backendModule,
+    ],
   });
   customer = await registeredCustomer(devstack);
   const card = await saveCard(devstack, customer);
@@ -53,10 +71,25 @@ beforeAll(async () => {
     })
   ).data;
   const slot = schedule.anyAgent[2];
-  const booking = { ...fields, agentPublicId: slot.agentPublicId, dateTime: `${slot.date}T${slot.timeFrom.slice(0, 5)}` };
-  const secret = (await customer.api('POST', '/api/booking/create-booking-payment-intent', { ...booking, paymentMethod: card })).data;
+  const booking = {
+    ...fields,
+    agentPublicId: slot.agentPublicId,
+    dateTime: `${slot.date}T${slot.timeFrom.slice(0, 5)}`,
+  };
+  const secret = (
+    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+      ...booking,
+      paymentMethod: card,
+    })
+  ).data;
   const paid = await confirmIntent(devstack, secret, card);
-  bookingId = (await customer.api('POST', '/api/booking/pay-by-card', { ...booking, clientSecret: secret, paymentIntentId: paid.body.id })).data.publicId;
+  bookingId = (
+    await customer.api('POST', '/api/booking/pay-by-card', {
+      ...booking,
+      clientSecret: secret,
+      paymentIntentId: paid.body.id,
+    })
+  ).data.publicId;
 });
 afterAll(() => devstack.close());
 
@@ -74,7 +107,10 @@ const admin = async (section: string, action: string, values: Record<string, str
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(values),
   });
-  return { status: response.status, body: (await response.json()) as { ok: boolean; message: string } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { ok: boolean; message: string },
+  };
 };
 
 describe('console page', () => {
@@ -82,29 +118,53 @@ describe('console page', () => {
     const response = await fetch(`${devstack.url}/console`);
     expect(response.headers.get('content-type')).toMatch(/text\/html/);
     const html = await response.text();
-    for (const title of ['Bookings', 'Customers', 'Minimum app versions', 'Fault injection', 'Payment intents', 'Sample &lt;b&gt;']) expect(html).toContain(title);
+    for (const title of [
+      'Bookings',
+      'Customers',
+      'Minimum app versions',
+      'Fault injection',
+      'Payment intents',
+      'Sample &lt;b&gt;',
+    ])
+      expect(html).toContain(title);
     expect(html).toContain(bookingId);
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).not.toContain('<script>alert(1)');
   });
 
   it('refuses other origins', async () => {
-    const evil = await form(`/admin/actions/bookings/move`, { bookingPublicId: bookingId, status: 'Accepted' }, 'https://evil.example');
+    const evil = await form(
+      `/admin/actions/bookings/move`,
+      { bookingPublicId: bookingId, status: 'Accepted' },
+      'https://evil.example',
+    );
     expect(evil.status).toBe(403);
-    const page = await fetch(`${devstack.url}/console`, { headers: { origin: 'http://example.com' } });
+    const page = await fetch(`${devstack.url}/console`, {
+      headers: { origin: 'http://example.com' },
+    });
     expect(page.status).toBe(403);
     // A host name rebound to 127.0.0.1 is not this machine's console either.
     const rebound = await new Promise<number>((resolve, reject) => {
       const port = new URL(devstack.url).port;
-      request({ host: '127.0.0.1', port, path: '/admin/sections', headers: { host: `attacker.example:${port}` } }, (response) => {
-        response.resume();
-        resolve(response.statusCode ?? 0);
-      })
+      request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/admin/sections',
+          headers: { host: `attacker.example:${port}` },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      )
         .on('error', reject)
         .end();
     });
     expect(rebound).toBe(403);
-    expect((await customer.api('GET', `/api/booking/details/${bookingId}`)).data.status).toBe('Created');
+    expect((await customer.api('GET', `/api/booking/details/${bookingId}`)).data.status).toBe(
+      'Created',
+    );
   });
 });
 
@@ -120,12 +180,22 @@ describe('console actions', () => {
   });
 
   it('moves a booking through its statuses and messages as the technician, leaving the pushes the app routes on', async () => {
-    const moved = await form('/admin/actions/bookings/move', { bookingPublicId: bookingId, status: 'Accepted' }, devstack.url);
+    const moved = await form(
+      '/admin/actions/bookings/move',
+      { bookingPublicId: bookingId, status: 'Accepted' },
+      devstack.url,
+    );
     expect(moved.status).toBe(303);
     expect(moved.headers.get('location')).toMatch(/^\/console\?message=Booking\+is\+now\+Accepted/);
-    expect((await admin('bookings', 'move', { bookingPublicId: bookingId, status: 'Completed' })).status).toBe(400);
-    expect((await admin('bookings', 'message', { bookingPublicId: bookingId, message: 'Outside now' })).status).toBe(200);
-    for (const status of ['Travelling', 'Arrived', 'Completed']) await admin('bookings', 'move', { bookingPublicId: bookingId, status });
+    expect(
+      (await admin('bookings', 'move', { bookingPublicId: bookingId, status: 'Completed' })).status,
+    ).toBe(400);
+    expect(
+      (await admin('bookings', 'message', { bookingPublicId: bookingId, message: 'Outside now' }))
+        .status,
+    ).toBe(200);
+    for (const status of ['Travelling', 'Arrived', 'Completed'])
+      await admin('bookings', 'move', { bookingPublicId: bookingId, status });
 
     expect(pushed.map((item) => item.data)).toEqual([
       { action: 'bookingDetails', bookingPublicId: bookingId },
@@ -134,30 +204,62 @@ describe('console actions', () => {
       { action: 'bookingDetails', bookingPublicId: bookingId },
       { action: 'bookingFeedback', bookingPublicId: bookingId },
     ]);
-    expect(pushed.every((item) => item.uid === customer.uid && Object.values(item.data).every((value) => typeof value === 'string'))).toBe(true);
+    expect(
+      pushed.every(
+        (item) =>
+          item.uid === customer.uid &&
+          Object.values(item.data).every((value) => typeof value === 'string'),
+      ),
+    ).toBe(true);
     expect(pushed[1].notification).toEqual({ title: expect.any(String), body: 'Outside now' });
-    const messages = await customer.api('POST', '/api/notifications/messages', { bookingPublicId: bookingId, sorting: { path: 'DateSent', order: 'Desc' } });
+    const messages = await customer.api('POST', '/api/notifications/messages', {
+      bookingPublicId: bookingId,
+      sorting: { path: 'DateSent', order: 'Desc' },
+    });
     expect(messages.data.items[0]).toMatchObject({ message: 'Outside now', inbox: false });
   });
 
   it('sets the minimum app versions', async () => {
-    expect((await admin('app-versions', 'set', { minIosVersion: '2.5.0', minAndroidVersion: '2.4.10' })).status).toBe(200);
-    expect((await customer.api('GET', '/api/version')).data).toEqual({ minIosVersion: '2.5.0', minAndroidVersion: '2.4.10' });
+    expect(
+      (await admin('app-versions', 'set', { minIosVersion: '2.5.0', minAndroidVersion: '2.4.10' }))
+        .status,
+    ).toBe(200);
+    expect((await customer.api('GET', '/api/version')).data).toEqual({
+      minIosVersion: '2.5.0',
+      minAndroidVersion: '2.4.10',
+    });
     expect((await admin('app-versions', 'set', { minIosVersion: 'two' })).status).toBe(400);
   });
 });
 
 describe('demo data', () => {
   it('adds past bookings for a customer, made from the catalogue', async () => {
-    const before = (await customer.api('POST', '/api/bookings', { statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'] })).data.count;
+    const before = (
+      await customer.api('POST', '/api/bookings', {
+        statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'],
+      })
+    ).data.count;
     expect((await admin('customers', 'demo-bookings', { uid: customer.uid })).status).toBe(200);
     const page = (
-      await customer.api('POST', '/api/bookings', { statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'], paging: { index: 0, itemsCount: 10 } })
+      await customer.api('POST', '/api/bookings', {
+        statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'],
+        paging: { index: 0, itemsCount: 10 },
+      })
     ).data;
     expect(page.count).toBe(before + 12);
-    const past = page.items.filter((booking: { publicId: string }) => booking.publicId !== bookingId);
-    expect(past[0]).toMatchObject({ agent: { nickname: expect.any(String) }, location: { address: expect.stringContaining('London') } });
-    expect(past.every((booking: { startDateTime: string }) => Date.parse(`${booking.startDateTime}Z`) < Date.now())).toBe(true);
+    const past = page.items.filter(
+      (booking: { publicId: string }) => booking.publicId !== bookingId,
+    );
+    expect(past[0]).toMatchObject({
+      agent: { nickname: expect.any(String) },
+      location: { address: expect.stringContaining('London') },
+    });
+    expect(
+      past.every(
+        (booking: { startDateTime: string }) =>
+          Date.parse(`${booking.startDateTime}Z`) < Date.now(),
+      ),
+    ).toBe(true);
     expect((await admin('customers', 'demo-bookings', { uid: 'nobody' })).status).toBe(400);
   });
 });
@@ -165,18 +267,47 @@ describe('demo data', () => {
 describe('fault injection', () => {
   it('applies to the routes of every module, with its probability, and never to the console', async () => {
     const add = (values: Record<string, string>) => admin('faults', 'add', values);
-    expect((await add({ route: '/api/version', method: 'GET', kind: 'status', value: '503', probability: '0.5' })).status).toBe(200);
+    expect(
+      (
+        await add({
+          route: '/api/version',
+          method: 'GET',
+          kind: 'status',
+          value: '503',
+          probability: '0.5',
+        })
+      ).status,
+    ).toBe(200);
     roll = 0.7;
     expect((await fetch(`${devstack.url}/api/version`)).status).toBe(200);
     roll = 0.2;
     const failed = await fetch(`${devstack.url}/api/version`);
     expect(failed.status).toBe(503);
-    expect(await failed.json()).toMatchObject({ isSuccess: false, failure: { message: 'Injected fault: HTTP 503' } });
+    expect(await failed.json()).toMatchObject({
+      isSuccess: false,
+      failure: { message: 'Injected fault: HTTP 503' },
+    });
 
-    await add({ route: '/identitytoolkit.googleapis.com/*', method: '*', kind: 'drop', value: '', probability: '1' });
-    await expect(fetch(`${devstack.url}/identitytoolkit.googleapis.com/v1/accounts:lookup`, { method: 'POST' })).rejects.toThrow();
+    await add({
+      route: '/identitytoolkit.googleapis.com/*',
+      method: '*',
+      kind: 'drop',
+      value: '',
+      probability: '1',
+    });
+    await expect(
+      fetch(`${devstack.url}/identitytoolkit.googleapis.com/v1/accounts:lookup`, {
+        method: 'POST',
+      }),
+    ).rejects.toThrow();
 
-    await add({ route: '/api/file/get/*', method: 'GET', kind: 'latency', value: '250', probability: '1' });
+    await add({
+      route: '/api/file/get/*',
+      method: 'GET',
+      kind: 'latency',
+      value: '250',
+      probability: '1',
+    });
     const started = Date.now();
     await fetch(`${devstack.url}/api/file/get/nothing`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
@@ -193,7 +324,10 @@ describe('reset', () => {
   it('clears bookings and seeds the catalogue again', async () => {
     expect((await admin('data', 'reset', {})).status).toBe(200);
     expect((await customer.api('POST', '/api/bookings', {})).data.count).toBe(0);
-    expect((await customer.api('GET', '/api/version')).data).toEqual({ minIosVersion: '1.2.0', minAndroidVersion: '1.2.0' });
+    expect((await customer.api('GET', '/api/version')).data).toEqual({
+      minIosVersion: '1.2.0',
+      minAndroidVersion: '1.2.0',
+    });
     expect((await customer.api('GET', '/api/auth/current-user')).data.uId).toBe(customer.uid);
   });
 });

@@ -17,10 +17,23 @@ function inputOf(body: unknown): Record<string, string> {
 const wantsPage = (request: FastifyRequest): boolean =>
   String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
 
-function answer(request: FastifyRequest, reply: FastifyReply, status: number, message: string, sectionId?: string) {
+function answer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  sectionId?: string,
+) {
   if (wantsPage(request)) {
-    const query = new URLSearchParams({ message, ...(status >= 400 ? { error: '1' } : {}), ...(sectionId ? { section: sectionId } : {}) });
-    return reply.redirect(`/console?${query.toString()}${sectionId ? `#${encodeURIComponent(sectionId)}` : ''}`, 303);
+    const query = new URLSearchParams({
+      message,
+      ...(status >= 400 ? { error: '1' } : {}),
+      ...(sectionId ? { section: sectionId } : {}),
+    });
+    return reply.redirect(
+      `/console?${query.toString()}${sectionId ? `#${encodeURIComponent(sectionId)}` : ''}`,
+      303,
+    );
   }
   return reply.code(status).send(status < 400 ? { ok: true, message } : { ok: false, message });
 }
@@ -42,36 +55,59 @@ export const consoleModule: DevstackModule = {
       if (refusal) return reply.code(403).send({ ok: false, message: refusal });
     });
 
-    app.get<{ Querystring: { message?: string; error?: string; section?: string } }>('/console', async (request, reply) => {
-      const { message, error, section } = request.query;
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'")
-        .send(consolePage(sections, message ? { message: message.slice(0, 500), error: error === '1', sectionId: section } : undefined));
-    });
+    app.get<{ Querystring: { message?: string; error?: string; section?: string } }>(
+      '/console',
+      async (request, reply) => {
+        const { message, error, section } = request.query;
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .header(
+            'content-security-policy',
+            "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'",
+          )
+          .send(
+            consolePage(
+              sections,
+              message
+                ? { message: message.slice(0, 500), error: error === '1', sectionId: section }
+                : undefined,
+            ),
+          );
+      },
+    );
 
     app.get('/admin/sections', async () =>
       sections.map((section) => ({
         id: section.id,
         title: section.title,
         note: section.note?.() ?? null,
-        actions: (section.actions ?? []).map(({ id, label, fields, perRow }) => ({ id, label, fields: fields ?? [], perRow: perRow ?? null })),
+        actions: (section.actions ?? []).map(({ id, label, fields, perRow }) => ({
+          id,
+          label,
+          fields: fields ?? [],
+          perRow: perRow ?? null,
+        })),
         rows: section.rows(),
       })),
     );
 
-    app.post<{ Params: { section: string; action: string } }>('/admin/actions/:section/:action', async (request, reply) => {
-      const section = sections.find((item) => item.id === request.params.section);
-      const action = section?.actions?.find((item) => item.id === request.params.action);
-      if (!section || !action) return answer(request, reply, 404, 'There is no such console action');
-      const input = inputOf(request.body);
-      if (action.perRow && !input[action.perRow]) return answer(request, reply, 400, `${action.perRow} is required`, section.id);
-      try {
-        return answer(request, reply, 200, await action.run(input), section.id);
-      } catch (error) {
-        return answer(request, reply, 400, (error as Error).message, section.id);
-      }
-    });
+    app.post<{ Params: { section: string; action: string } }>(
+      '/admin/actions/:section/:action',
+      async (request, reply) => {
+        const section = sections.find((item) => item.id === request.params.section);
+        const action = section?.actions?.find((item) => item.id === request.params.action);
+        if (!section || !action)
+          return answer(request, reply, 404, 'There is no such console action');
+        const input = inputOf(request.body);
+        if (action.perRow && !input[action.perRow])
+          return answer(request, reply, 400, `${action.perRow} is required`, section.id);
+        try {
+          return answer(request, reply, 200, await action.run(input), section.id);
+        } catch (error) {
+          return answer(request, reply, 400, (error as Error).message, section.id);
+        }
+      },
+    );
   },
 };

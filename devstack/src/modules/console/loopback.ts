@@ -7,10 +7,13 @@ const loopbackAddress = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const loopbackHost = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 
 export function refusalOf(request: FastifyRequest): string | undefined {
-  if (!loopbackAddress.test(request.socket.remoteAddress ?? '')) return 'The console answers this machine only';
+  if (!loopbackAddress.test(request.socket.remoteAddress ?? ''))
+    return 'The console answers this machine only';
   // A page of another site whose name was pointed at 127.0.0.1 still sends its own host name.
-  if (!loopbackHost.test(request.headers.host ?? '')) return 'The console answers loopback addresses only';
+  if (!loopbackHost.test(request.headers.host ?? ''))
+    return 'The console answers loopback addresses only';
   const origin = request.headers.origin;
-  if (origin !== undefined && !loopbackOrigin.test(origin)) return 'Requests from other sites are refused';
+  if (origin !== undefined && !loopbackOrigin.test(origin))
+    return 'Requests from other sites are refused';
   return undefined;
 }

@@ -2,7 +2,11 @@
 import type { ConsoleAction, ConsoleSection } from '../../context';
 
 export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string);
+  String(value ?? '').replace(
+    /[&<>"']/g,
+    (char) =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string,
+  );
 
 const styles = `
   :root { --ink:#1d2330; --muted:#667085; --line:#e4e7ec; --accent:#d6243a; --bg:#f5f6f8; --card:#fff; }
@@ -68,10 +72,17 @@ function fieldHtml(field: Field, row?: Record<string, unknown>): string {
   return row ? control : `<label>${label} ${control}</label>`;
 }
 
-function actionForm(section: ConsoleSection, action: ConsoleAction, row?: Record<string, unknown>): string {
+function actionForm(
+  section: ConsoleSection,
+  action: ConsoleAction,
+  row?: Record<string, unknown>,
+): string {
   // A row with nothing to choose from (a booking in its final status) gets no form.
   if ((action.fields ?? []).some((field) => choicesOf(field, row)?.length === 0)) return '';
-  const hidden = row && action.perRow ? `<input type="hidden" name="${escapeHtml(action.perRow)}" value="${escapeHtml(row[action.perRow])}">` : '';
+  const hidden =
+    row && action.perRow
+      ? `<input type="hidden" name="${escapeHtml(action.perRow)}" value="${escapeHtml(row[action.perRow])}">`
+      : '';
   return `<form class="action" method="post" action="/admin/actions/${encodeURIComponent(section.id)}/${encodeURIComponent(action.id)}">${hidden}${(
     action.fields ?? []
   )
@@ -80,11 +91,17 @@ function actionForm(section: ConsoleSection, action: ConsoleAction, row?: Record
 }
 
 function cell(value: unknown): string {
-  const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? '');
+  const text =
+    typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? '');
   // Long ids are cut to the cell's width; the whole id is in the cell's title.
   const kind =
-    text.length > 48 ? ' class="long"' : /^(?=.*\d)[A-Za-z0-9_-]{16,}$/.test(text) ? ` class="id" title="${escapeHtml(text)}"` : '';
-  if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text)) return `<td${kind}><a href="${escapeHtml(text)}">${escapeHtml(text)}</a></td>`;
+    text.length > 48
+      ? ' class="long"'
+      : /^(?=.*\d)[A-Za-z0-9_-]{16,}$/.test(text)
+        ? ` class="id" title="${escapeHtml(text)}"`
+        : '';
+  if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text))
+    return `<td${kind}><a href="${escapeHtml(text)}">${escapeHtml(text)}</a></td>`;
   return `<td${kind}>${escapeHtml(text)}</td>`;
 }
 
@@ -95,7 +112,8 @@ export interface Flash {
   sectionId?: string;
 }
 
-const flashHtml = (flash: Flash): string => `<div class="flash${flash.error ? ' error' : ''}">${escapeHtml(flash.message)}</div>`;
+const flashHtml = (flash: Flash): string =>
+  `<div class="flash${flash.error ? ' error' : ''}">${escapeHtml(flash.message)}</div>`;
 
 function sectionHtml(section: ConsoleSection, flash?: Flash): string {
   let rows: Array<Record<string, unknown>>;
@@ -109,7 +127,9 @@ function sectionHtml(section: ConsoleSection, flash?: Flash): string {
   const note = failure ?? section.note?.();
   const shown = rows.slice(0, 200);
   // Members named with a leading "_" feed row actions and are not shown.
-  const columns = [...new Set(shown.flatMap((row) => Object.keys(row)))].filter((column) => !column.startsWith('_'));
+  const columns = [...new Set(shown.flatMap((row) => Object.keys(row)))].filter(
+    (column) => !column.startsWith('_'),
+  );
   const rowActions = (section.actions ?? []).filter((action) => action.perRow);
   const sectionActions = (section.actions ?? []).filter((action) => !action.perRow);
   const table =
@@ -119,14 +139,18 @@ function sectionHtml(section: ConsoleSection, flash?: Flash): string {
           .map(
             (row) =>
               `<tr>${columns.map((column) => cell(row[column])).join('')}${
-                rowActions.length ? `<td class="row-actions"><div class="row-forms">${rowActions.map((action) => actionForm(section, action, row)).join('')}</div></td>` : ''
+                rowActions.length
+                  ? `<td class="row-actions"><div class="row-forms">${rowActions.map((action) => actionForm(section, action, row)).join('')}</div></td>`
+                  : ''
               }</tr>`,
           )
           .join('')}</tbody></table>`;
   return `<section id="${escapeHtml(section.id)}"><h2>${escapeHtml(section.title)} <small>${rows.length} ${rows.length === 1 ? 'row' : 'rows'}${
     rows.length > shown.length ? `, newest ${shown.length} shown` : ''
   }</small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
-    sectionActions.length ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action)).join('')}</div>` : ''
+    sectionActions.length
+      ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action)).join('')}</div>`
+      : ''
   }<div class="scroll">${table}</div></section>`;
 }
 
@@ -135,13 +159,18 @@ export function consolePage(added: readonly ConsoleSection[], flash?: Flash): st
     .map((section, index) => ({ section, index }))
     .sort((a, b) => (b.section.priority ?? 0) - (a.section.priority ?? 0) || a.index - b.index)
     .map(({ section }) => section);
-  const inSection = flash?.sectionId !== undefined && sections.some((section) => section.id === flash.sectionId);
-  const nav = sections.map((section) => `<a href="#${escapeHtml(section.id)}">${escapeHtml(section.title)}</a>`).join('');
+  const inSection =
+    flash?.sectionId !== undefined && sections.some((section) => section.id === flash.sectionId);
+  const nav = sections
+    .map((section) => `<a href="#${escapeHtml(section.id)}">${escapeHtml(section.title)}</a>`)
+    .join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sheenix devstack console</title><style>${styles}</style></head>
 <body><header><h1>Sheenix <span>devstack</span></h1><nav>${nav}</nav><a class="refresh" href="/console">Refresh</a></header>
 <main>${flash && !inSection ? flashHtml(flash) : ''}${
-    sections.length === 0 ? '<p>No module has added a section yet.</p>' : sections.map((section) => sectionHtml(section, flash)).join('')
+    sections.length === 0
+      ? '<p>No module has added a section yet.</p>'
+      : sections.map((section) => sectionHtml(section, flash)).join('')
   }</main></body></html>`;
 }

@@ -16,13 +16,16 @@ const NEWLINE = 0x0a;
 
 function readLine(body: Buffer, start: number): { line: Buffer; next: number } {
   const end = body.indexOf(NEWLINE, start);
-  return end < 0 ? { line: body.subarray(start), next: body.length } : { line: body.subarray(start, end), next: end + 1 };
+  return end < 0
+    ? { line: body.subarray(start), next: body.length }
+    : { line: body.subarray(start, end), next: end + 1 };
 }
 
 function parseJsonLine(line: Buffer, what: string): Record<string, unknown> {
   try {
     const value = JSON.parse(line.toString('utf8')) as unknown;
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      return value as Record<string, unknown>;
   } catch {
     // reported below
   }
@@ -41,7 +44,11 @@ export function parseEnvelope(body: Buffer): Envelope {
     const itemHeader = parseJsonLine(headerLine.line, 'item header') as EnvelopeItem['header'];
     let payload: Buffer;
     if (typeof itemHeader.length === 'number') {
-      if (!Number.isInteger(itemHeader.length) || itemHeader.length < 0 || offset + itemHeader.length > body.length) {
+      if (
+        !Number.isInteger(itemHeader.length) ||
+        itemHeader.length < 0 ||
+        offset + itemHeader.length > body.length
+      ) {
         throw new EnvelopeError('item length beyond the envelope');
       }
       payload = body.subarray(offset, offset + itemHeader.length);

@@ -40,7 +40,9 @@ function decodeBody(request: FastifyRequest, body: Buffer): Buffer {
 function payloadJson(payload: Buffer): Record<string, unknown> | undefined {
   try {
     const value = JSON.parse(payload.toString('utf8')) as unknown;
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+    return typeof value === 'object' && value !== null
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -50,27 +52,40 @@ export const crashModule: DevstackModule = {
   name: 'crash',
   migrations: crashMigrations,
   register(app, ctx) {
-    const publicKey = ctx.secrets.getOrCreate('crash.publicKey', () => randomBytes(16).toString('hex'));
-    const projectId = ctx.secrets.getOrCreate('crash.projectId', () => String(randomInt(1_000_000, 10_000_000)));
+    const publicKey = ctx.secrets.getOrCreate('crash.publicKey', () =>
+      randomBytes(16).toString('hex'),
+    );
+    const projectId = ctx.secrets.getOrCreate('crash.projectId', () =>
+      String(randomInt(1_000_000, 10_000_000)),
+    );
     const store = createCrashStore(ctx.db, ctx.now);
 
     // Browsers send envelopes as text/plain to avoid a pre-flight; every type is read raw.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_request, body, done) => done(null, body));
+    app.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: 1024 * 1024 },
+      (_request, body, done) => done(null, body),
+    );
 
     app.post<{ Params: { projectId: string }; Querystring: { sentry_key?: string } }>(
       `${CRASH_PREFIX}/api/:projectId/envelope/`,
       async (request, reply) => {
-        if (request.params.projectId !== projectId) return reply.code(404).send({ detail: 'unknown project' });
+        if (request.params.projectId !== projectId)
+          return reply.code(404).send({ detail: 'unknown project' });
         let envelope: Envelope;
         try {
-          envelope = parseEnvelope(decodeBody(request, Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)));
+          envelope = parseEnvelope(
+            decodeBody(request, Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)),
+          );
         } catch (error) {
           const detail = error instanceof EnvelopeError ? error.message : 'invalid body';
           return reply.code(400).send({ detail: `invalid envelope: ${detail}` });
         }
         const key =
-          request.query.sentry_key ?? keyFromAuthHeader(request.headers['x-sentry-auth'] as string | undefined) ?? keyFromDsn(envelope.header.dsn);
+          request.query.sentry_key ??
+          keyFromAuthHeader(request.headers['x-sentry-auth'] as string | undefined) ??
+          keyFromDsn(envelope.header.dsn);
         if (!key) return reply.code(401).send({ detail: 'missing authorization information' });
         if (key !== publicKey) return reply.code(401).send({ detail: 'invalid api key' });
 
@@ -81,7 +96,10 @@ export const crashModule: DevstackModule = {
           if (!json) continue;
           // Other item types (transactions, client reports, aggregated sessions) are accepted and not kept.
           if (type === 'event') {
-            eventId = typeof json.event_id === 'string' ? json.event_id : (envelope.header.event_id ?? randomBytes(16).toString('hex'));
+            eventId =
+              typeof json.event_id === 'string'
+                ? json.event_id
+                : (envelope.header.event_id ?? randomBytes(16).toString('hex'));
             store.addEvent(projectId, eventId, json);
           } else if (type === 'session') {
             store.addSession(projectId, json);
@@ -102,7 +120,9 @@ export const crashModule: DevstackModule = {
       note: () => {
         const sessions = store.sessions();
         if (sessions.length === 0) return undefined;
-        const crashed = sessions.filter((session) => session.status === 'crashed' || session.errors > 0).length;
+        const crashed = sessions.filter(
+          (session) => session.status === 'crashed' || session.errors > 0,
+        ).length;
         return `${sessions.length} app session(s), ${crashed} with errors.`;
       },
       rows: () =>
@@ -118,4 +138,3 @@ export const crashModule: DevstackModule = {
     });
   },
 };
-

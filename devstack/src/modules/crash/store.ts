@@ -19,16 +19,27 @@ function text(value: unknown): string | null {
 }
 
 /** The innermost exception and its last in-app frame, for a one-line summary. */
-function summarise(event: Json): { type: string | null; value: string | null; frame: string | null } {
+function summarise(event: Json): {
+  type: string | null;
+  value: string | null;
+  frame: string | null;
+} {
   const values = (event.exception as { values?: Json[] } | undefined)?.values;
   const last = Array.isArray(values) && values.length > 0 ? values[values.length - 1] : undefined;
-  const message = typeof event.message === 'string' ? event.message : text((event.message as Json | undefined)?.formatted);
+  const message =
+    typeof event.message === 'string'
+      ? event.message
+      : text((event.message as Json | undefined)?.formatted);
   const frames = (last?.stacktrace as { frames?: Json[] } | undefined)?.frames;
   const frame = Array.isArray(frames) && frames.length > 0 ? frames[frames.length - 1] : undefined;
   return {
     type: text(last?.type),
     value: text(last?.value) ?? message,
-    frame: frame ? [text(frame.function), text(frame.filename) ?? text(frame.abs_path)].filter(Boolean).join(' @ ') || null : null,
+    frame: frame
+      ? [text(frame.function), text(frame.filename) ?? text(frame.abs_path)]
+          .filter(Boolean)
+          .join(' @ ') || null
+      : null,
   };
 }
 
@@ -93,11 +104,16 @@ export function createCrashStore(db: Database.Database, now: () => Date) {
       }));
     },
     event(eventId: string): Json | undefined {
-      const row = db.prepare('SELECT payload FROM crash_events WHERE event_id = ?').get(eventId) as { payload: string } | undefined;
+      const row = db.prepare('SELECT payload FROM crash_events WHERE event_id = ?').get(eventId) as
+        { payload: string } | undefined;
       return row ? (JSON.parse(row.payload) as Json) : undefined;
     },
     sessions(): Array<{ sid: string; status: string; errors: number; environment: string | null }> {
-      return db.prepare('SELECT sid, status, errors, environment FROM crash_sessions ORDER BY updated_at DESC').all() as Array<{
+      return db
+        .prepare(
+          'SELECT sid, status, errors, environment FROM crash_sessions ORDER BY updated_at DESC',
+        )
+        .all() as Array<{
         sid: string;
         status: string;
         errors: number;

@@ -47,15 +47,29 @@ export function createFaultsModule(options: { random?: () => number } = {}): Dev
           id: 'faults',
           title: 'Fault injection',
           priority: 60,
-          note: () => (rules.length === 0 ? 'No faults: every request is answered normally.' : undefined),
-          rows: () => rules.map((rule) => ({ id: rule.id, method: rule.method, route: rule.route, kind: rule.kind, value: rule.kind === 'drop' ? '' : rule.value, probability: rule.probability, hits: rule.hits })),
+          note: () =>
+            rules.length === 0 ? 'No faults: every request is answered normally.' : undefined,
+          rows: () =>
+            rules.map((rule) => ({
+              id: rule.id,
+              method: rule.method,
+              route: rule.route,
+              kind: rule.kind,
+              value: rule.kind === 'drop' ? '' : rule.value,
+              probability: rule.probability,
+              hits: rule.hits,
+            })),
           actions: [
             {
               id: 'add',
               label: 'Add fault',
               fields: [
                 { name: 'route', label: 'Route', placeholder: '/api/bookings or /api/booking/*' },
-                { name: 'method', label: 'Method', options: ['*', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
+                {
+                  name: 'method',
+                  label: 'Method',
+                  options: ['*', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+                },
                 { name: 'kind', label: 'Kind', options: ['latency', 'status', 'drop'] },
                 { name: 'value', label: 'ms or status', placeholder: '1500 or 503' },
                 { name: 'probability', label: 'Probability', placeholder: '1' },

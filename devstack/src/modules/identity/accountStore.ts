@@ -42,7 +42,9 @@ export function createAccountStore(db: Database.Database) {
   const insertRefresh = db.prepare(
     'INSERT INTO identity_refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)',
   );
-  const refreshByHash = db.prepare('SELECT uid, auth_time FROM identity_refresh_tokens WHERE token_hash = ?');
+  const refreshByHash = db.prepare(
+    'SELECT uid, auth_time FROM identity_refresh_tokens WHERE token_hash = ?',
+  );
 
   return {
     get(uid: string): AccountRow | undefined {
@@ -51,7 +53,10 @@ export function createAccountStore(db: Database.Database) {
     findByEmail(email: string): AccountRow | undefined {
       return byEmail.get(email) as AccountRow | undefined;
     },
-    create(input: { email?: string; passwordHash?: string; displayName?: string }, nowMs: number): AccountRow {
+    create(
+      input: { email?: string; passwordHash?: string; displayName?: string },
+      nowMs: number,
+    ): AccountRow {
       const row: AccountRow = {
         uid: newUid(),
         email: input.email ?? null,
@@ -82,15 +87,22 @@ export function createAccountStore(db: Database.Database) {
         sets.push('display_name = @display_name');
         values.display_name = changes.displayName;
       }
-      if (sets.length > 0) db.prepare(`UPDATE identity_accounts SET ${sets.join(', ')} WHERE uid = @uid`).run(values);
+      if (sets.length > 0)
+        db.prepare(`UPDATE identity_accounts SET ${sets.join(', ')} WHERE uid = @uid`).run(values);
       return this.get(uid) as AccountRow;
     },
     /** Newest first, for the developer console. */
     recent(limit: number): AccountRow[] {
-      return db.prepare('SELECT * FROM identity_accounts ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit) as AccountRow[];
+      return db
+        .prepare('SELECT * FROM identity_accounts ORDER BY created_at DESC, rowid DESC LIMIT ?')
+        .all(limit) as AccountRow[];
     },
     setDisabled(uid: string, disabled: boolean): boolean {
-      return db.prepare('UPDATE identity_accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid).changes === 1;
+      return (
+        db
+          .prepare('UPDATE identity_accounts SET disabled = ? WHERE uid = ?')
+          .run(disabled ? 1 : 0, uid).changes === 1
+      );
     },
     recordLogin(uid: string, nowMs: number): void {
       db.prepare('UPDATE identity_accounts SET last_login_at = ? WHERE uid = ?').run(nowMs, uid);
@@ -99,32 +111,60 @@ export function createAccountStore(db: Database.Database) {
     revokeSessions(uid: string, nowMs: number): void {
       db.transaction(() => {
         db.prepare('DELETE FROM identity_refresh_tokens WHERE uid = ?').run(uid);
-        db.prepare('UPDATE identity_accounts SET valid_since = ? WHERE uid = ?').run(Math.floor(nowMs / 1000), uid);
+        db.prepare('UPDATE identity_accounts SET valid_since = ? WHERE uid = ?').run(
+          Math.floor(nowMs / 1000),
+          uid,
+        );
       })();
     },
     saveRefreshToken(token: string, uid: string, authTime: number, nowMs: number): void {
       insertRefresh.run(hashOpaqueToken(token), uid, authTime, nowMs);
     },
     findRefreshToken(token: string): { uid: string; auth_time: number } | undefined {
-      return refreshByHash.get(hashOpaqueToken(token)) as { uid: string; auth_time: number } | undefined;
+      return refreshByHash.get(hashOpaqueToken(token)) as
+        { uid: string; auth_time: number } | undefined;
     },
-    saveOobCode(code: string, uid: string, email: string, requestType: string, expiresAtMs: number): void {
+    saveOobCode(
+      code: string,
+      uid: string,
+      email: string,
+      requestType: string,
+      expiresAtMs: number,
+    ): void {
       db.prepare(
         'INSERT INTO identity_oob_codes (code_hash, uid, email, request_type, expires_at) VALUES (?, ?, ?, ?, ?)',
       ).run(hashOpaqueToken(code), uid, email, requestType, expiresAtMs);
     },
-    findOobCode(code: string):
-      | { uid: string; email: string; request_type: string; expires_at: number; used_at: number | null }
+    findOobCode(
+      code: string,
+    ):
+      | {
+          uid: string;
+          email: string;
+          request_type: string;
+          expires_at: number;
+          used_at: number | null;
+        }
       | undefined {
       return db
-        .prepare('SELECT uid, email, request_type, expires_at, used_at FROM identity_oob_codes WHERE code_hash = ?')
+        .prepare(
+          'SELECT uid, email, request_type, expires_at, used_at FROM identity_oob_codes WHERE code_hash = ?',
+        )
         .get(hashOpaqueToken(code)) as
-        | { uid: string; email: string; request_type: string; expires_at: number; used_at: number | null }
+        | {
+            uid: string;
+            email: string;
+            request_type: string;
+            expires_at: number;
+            used_at: number | null;
+          }
         | undefined;
     },
     markOobCodeUsed(code: string, nowMs: number): boolean {
       const result = db
-        .prepare('UPDATE identity_oob_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
+        .prepare(
+          'UPDATE identity_oob_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL',
+        )
         .run(nowMs, hashOpaqueToken(code));
       return result.changes === 1;
     },

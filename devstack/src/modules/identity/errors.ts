@@ -12,12 +12,23 @@ export class IdentityError extends Error {
 }
 
 export function identityErrorBody(error: IdentityError): Record<string, unknown> {
-  const status = error.httpStatus === 400 ? 'INVALID_ARGUMENT' : error.httpStatus === 403 ? 'PERMISSION_DENIED' : 'INTERNAL';
+  const status =
+    error.httpStatus === 400
+      ? 'INVALID_ARGUMENT'
+      : error.httpStatus === 403
+        ? 'PERMISSION_DENIED'
+        : 'INTERNAL';
   return {
     error: {
       code: error.httpStatus,
       message: error.message,
-      errors: [{ message: error.message, domain: 'global', reason: error.httpStatus === 400 ? 'invalid' : 'backendError' }],
+      errors: [
+        {
+          message: error.message,
+          domain: 'global',
+          reason: error.httpStatus === 400 ? 'invalid' : 'backendError',
+        },
+      ],
       status,
     },
   };

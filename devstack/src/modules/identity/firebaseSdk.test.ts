@@ -42,12 +42,17 @@ describe('the firebase web SDK', () => {
     const anonymous = await signInAnonymously(auth);
     expect(anonymous.user.isAnonymous).toBe(true);
     const uid = anonymous.user.uid;
-    await expect(devstack.ctx.services.identity!.verifyIdToken(await anonymous.user.getIdToken())).resolves.toMatchObject({
+    await expect(
+      devstack.ctx.services.identity!.verifyIdToken(await anonymous.user.getIdToken()),
+    ).resolves.toMatchObject({
       uid,
       signInProvider: 'anonymous',
     });
 
-    const linked = await linkWithCredential(anonymous.user, EmailAuthProvider.credential('sdk.user@example.com', 'secret-pw'));
+    const linked = await linkWithCredential(
+      anonymous.user,
+      EmailAuthProvider.credential('sdk.user@example.com', 'secret-pw'),
+    );
     expect(linked.user.uid).toBe(uid);
     expect(linked.user.isAnonymous).toBe(false);
     expect(linked.user.email).toBe('sdk.user@example.com');
@@ -64,19 +69,32 @@ describe('the firebase web SDK', () => {
     await new Promise((resolve) => setTimeout(resolve, 1100));
     const refreshed = await again.user.getIdToken(true);
     expect(refreshed).not.toBe(first);
-    expect(decodeJwt(refreshed)).toMatchObject({ sub: uid, email: 'sdk.user@example.com', firebase: { sign_in_provider: 'password' } });
+    expect(decodeJwt(refreshed)).toMatchObject({
+      sub: uid,
+      email: 'sdk.user@example.com',
+      firebase: { sign_in_provider: 'password' },
+    });
     expect(getAuth(firebaseApp).currentUser?.uid).toBe(uid);
   });
 
   it('reports the service refusals with the SDK codes', async () => {
-    await expect(signInWithEmailAndPassword(auth, 'not-an-address', 'secret-pw')).rejects.toMatchObject({
+    await expect(
+      signInWithEmailAndPassword(auth, 'not-an-address', 'secret-pw'),
+    ).rejects.toMatchObject({
       code: 'auth/invalid-email',
     });
     const anonymous = await signInAnonymously(auth);
-    await expect(linkWithCredential(anonymous.user, EmailAuthProvider.credential('sdk.user@example.com', 'secret-pw'))).rejects.toMatchObject({
+    await expect(
+      linkWithCredential(
+        anonymous.user,
+        EmailAuthProvider.credential('sdk.user@example.com', 'secret-pw'),
+      ),
+    ).rejects.toMatchObject({
       code: 'auth/email-already-in-use',
     });
-    await expect(linkWithCredential(anonymous.user, EmailAuthProvider.credential('weak@example.com', '123'))).rejects.toMatchObject({
+    await expect(
+      linkWithCredential(anonymous.user, EmailAuthProvider.credential('weak@example.com', '123')),
+    ).rejects.toMatchObject({
       code: 'auth/weak-password',
     });
   });

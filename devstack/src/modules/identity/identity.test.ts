@@ -25,11 +25,17 @@ async function call(path: string, body: unknown, key = settings.SHEENIX_IDENTITY
 }
 
 async function refresh(refreshToken: string) {
-  const response = await fetch(`${settings.SHEENIX_SECURE_TOKEN_URL}/v1/token?key=${settings.SHEENIX_IDENTITY_API_KEY}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
-  });
+  const response = await fetch(
+    `${settings.SHEENIX_SECURE_TOKEN_URL}/v1/token?key=${settings.SHEENIX_IDENTITY_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: refreshToken,
+      }).toString(),
+    },
+  );
   return { status: response.status, body: (await response.json()) as Answer };
 }
 
@@ -59,7 +65,10 @@ describe('sign-up, sign-in and tokens', () => {
   it('issues RS256 ID tokens with the provider claims, lasting one hour', async () => {
     const anonymous = await call('accounts:signUp', { returnSecureToken: true });
     expect(anonymous.status).toBe(200);
-    expect(anonymous.body).toMatchObject({ kind: 'identitytoolkit#SignupNewUserResponse', expiresIn: '3600' });
+    expect(anonymous.body).toMatchObject({
+      kind: 'identitytoolkit#SignupNewUserResponse',
+      expiresIn: '3600',
+    });
     const claims = decodeJwt(anonymous.body.idToken);
     expect(decodeProtectedHeader(anonymous.body.idToken).alg).toBe('RS256');
     expect(claims).toMatchObject({
@@ -75,18 +84,37 @@ describe('sign-up, sign-in and tokens', () => {
     expect(claims.email).toBeUndefined();
 
     const email = uniqueEmail();
-    const named = await call('accounts:signUp', { email, password: 'secret1', returnSecureToken: true });
-    expect(decodeJwt(named.body.idToken)).toMatchObject({ email, firebase: { sign_in_provider: 'password' } });
+    const named = await call('accounts:signUp', {
+      email,
+      password: 'secret1',
+      returnSecureToken: true,
+    });
+    expect(decodeJwt(named.body.idToken)).toMatchObject({
+      email,
+      firebase: { sign_in_provider: 'password' },
+    });
   });
 
   it.each([
     ['accounts:signUp', { email: 'not-an-address', password: 'secret1' }, 'INVALID_EMAIL'],
     ['accounts:signUp', { email: 'a@example.com' }, 'MISSING_PASSWORD'],
-    ['accounts:signUp', { email: 'a@example.com', password: '12345' }, 'WEAK_PASSWORD : Password should be at least 6 characters'],
+    [
+      'accounts:signUp',
+      { email: 'a@example.com', password: '12345' },
+      'WEAK_PASSWORD : Password should be at least 6 characters',
+    ],
     ['accounts:signInWithPassword', { password: 'secret1' }, 'INVALID_EMAIL'],
-    ['accounts:signInWithPassword', { email: ' a@example.com', password: 'secret1' }, 'INVALID_EMAIL'],
+    [
+      'accounts:signInWithPassword',
+      { email: ' a@example.com', password: 'secret1' },
+      'INVALID_EMAIL',
+    ],
     ['accounts:signInWithPassword', { email: 'a@example.com' }, 'MISSING_PASSWORD'],
-    ['accounts:signInWithPassword', { email: 'nobody@example.com', password: 'secret1' }, 'INVALID_LOGIN_CREDENTIALS'],
+    [
+      'accounts:signInWithPassword',
+      { email: 'nobody@example.com', password: 'secret1' },
+      'INVALID_LOGIN_CREDENTIALS',
+    ],
     ['accounts:lookup', { idToken: 'not.a.token' }, 'INVALID_ID_TOKEN'],
   ])('%s %j fails with %s', async (path, body, message) => {
     const answer = await call(path, { ...body, returnSecureToken: true });
@@ -97,25 +125,41 @@ describe('sign-up, sign-in and tokens', () => {
   it('refuses a second account for the same address, whatever its case', async () => {
     const email = uniqueEmail();
     await call('accounts:signUp', { email, password: 'secret1' });
-    const again = await call('accounts:signUp', { email: email.toUpperCase(), password: 'secret2' });
+    const again = await call('accounts:signUp', {
+      email: email.toUpperCase(),
+      password: 'secret2',
+    });
     expect(again.body.error.message).toBe('EMAIL_EXISTS');
   });
 
   it('signs in with the right password only, and locks the address after repeated failures', async () => {
     const user = await createEmailTestUser(devstack, { password: 'right-password' });
-    const wrong = await call('accounts:signInWithPassword', { email: user.email, password: 'wrong-password' });
+    const wrong = await call('accounts:signInWithPassword', {
+      email: user.email,
+      password: 'wrong-password',
+    });
     expect(wrong.body.error.message).toBe('INVALID_LOGIN_CREDENTIALS');
-    const right = await call('accounts:signInWithPassword', { email: user.email, password: 'right-password', returnSecureToken: true });
+    const right = await call('accounts:signInWithPassword', {
+      email: user.email,
+      password: 'right-password',
+      returnSecureToken: true,
+    });
     expect(right.body).toMatchObject({ localId: user.uid, registered: true, email: user.email });
 
     for (let attempt = 0; attempt < 5; attempt += 1) {
       await call('accounts:signInWithPassword', { email: user.email, password: 'wrong-password' });
     }
-    const locked = await call('accounts:signInWithPassword', { email: user.email, password: 'right-password' });
+    const locked = await call('accounts:signInWithPassword', {
+      email: user.email,
+      password: 'right-password',
+    });
     expect(locked.body.error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
 
     clock = new Date(clock.getTime() + 16 * 60 * 1000);
-    const later = await call('accounts:signInWithPassword', { email: user.email, password: 'right-password' });
+    const later = await call('accounts:signInWithPassword', {
+      email: user.email,
+      password: 'right-password',
+    });
     expect(later.body.localId).toBe(user.uid);
   });
 
@@ -138,14 +182,31 @@ describe('linking an anonymous account', () => {
   ])('keeps the uid and turns it into an e-mail account (%s)', async (path) => {
     const anonymous = await createAnonymousTestUser(devstack);
     const email = uniqueEmail();
-    const linked = await call(path, { idToken: anonymous.idToken, email, password: 'secret1', returnSecureToken: true });
+    const linked = await call(path, {
+      idToken: anonymous.idToken,
+      email,
+      password: 'secret1',
+      returnSecureToken: true,
+    });
     expect(linked.status).toBe(200);
     expect(linked.body.localId).toBe(anonymous.uid);
-    expect(decodeJwt(linked.body.idToken)).toMatchObject({ sub: anonymous.uid, email, firebase: { sign_in_provider: 'password' } });
+    expect(decodeJwt(linked.body.idToken)).toMatchObject({
+      sub: anonymous.uid,
+      email,
+      firebase: { sign_in_provider: 'password' },
+    });
 
     const lookup = await call('accounts:lookup', { idToken: linked.body.idToken });
-    expect(lookup.body.users[0]).toMatchObject({ localId: anonymous.uid, email, providerUserInfo: [{ providerId: 'password', email }] });
-    expect(devstack.ctx.services.identity?.getAccount(anonymous.uid)).toEqual({ uid: anonymous.uid, email, isAnonymous: false });
+    expect(lookup.body.users[0]).toMatchObject({
+      localId: anonymous.uid,
+      email,
+      providerUserInfo: [{ providerId: 'password', email }],
+    });
+    expect(devstack.ctx.services.identity?.getAccount(anonymous.uid)).toEqual({
+      uid: anonymous.uid,
+      email,
+      isAnonymous: false,
+    });
 
     const signIn = await call('accounts:signInWithPassword', { email, password: 'secret1' });
     expect(signIn.body.localId).toBe(anonymous.uid);
@@ -154,10 +215,17 @@ describe('linking an anonymous account', () => {
   it('refuses an address that another account has', async () => {
     const taken = await createEmailTestUser(devstack);
     const anonymous = await createAnonymousTestUser(devstack);
-    const answer = await call('accounts:signUp', { idToken: anonymous.idToken, email: taken.email, password: 'secret1' });
+    const answer = await call('accounts:signUp', {
+      idToken: anonymous.idToken,
+      email: taken.email,
+      password: 'secret1',
+    });
     expect(answer.body.error.message).toBe('EMAIL_EXISTS');
     await expect(
-      devstack.ctx.services.identity!.linkEmailPassword!(anonymous.uid, { email: taken.email!, password: 'secret1' }),
+      devstack.ctx.services.identity!.linkEmailPassword!(anonymous.uid, {
+        email: taken.email!,
+        password: 'secret1',
+      }),
     ).rejects.toThrow(/^EMAIL_EXISTS$/);
   });
 });
@@ -169,8 +237,16 @@ describe('token refresh and verification', () => {
     clock = new Date(clock.getTime() + 50 * 60 * 1000);
     const answer = await refresh(user.refreshToken);
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ token_type: 'Bearer', expires_in: '3600', user_id: user.uid, refresh_token: user.refreshToken });
-    expect(decodeJwt(answer.body.id_token)).toMatchObject({ auth_time: signedInAt, iat: clock.getTime() / 1000 });
+    expect(answer.body).toMatchObject({
+      token_type: 'Bearer',
+      expires_in: '3600',
+      user_id: user.uid,
+      refresh_token: user.refreshToken,
+    });
+    expect(decodeJwt(answer.body.id_token)).toMatchObject({
+      auth_time: signedInAt,
+      iat: clock.getTime() / 1000,
+    });
 
     const bad = await refresh('made-up-token');
     expect(bad.body.error.message).toBe('INVALID_REFRESH_TOKEN');
@@ -186,7 +262,9 @@ describe('token refresh and verification', () => {
     });
 
     const [header, payload, signature] = user.idToken.split('.');
-    const forged = Buffer.from(JSON.stringify({ ...decodeJwt(user.idToken), sub: 'someone-else' })).toString('base64url');
+    const forged = Buffer.from(
+      JSON.stringify({ ...decodeJwt(user.idToken), sub: 'someone-else' }),
+    ).toString('base64url');
     await expect(identity.verifyIdToken(`${header}.${forged}.${signature}`)).rejects.toThrow();
     await expect(identity.verifyIdToken(`${header}.${payload}.`)).rejects.toThrow();
 
@@ -200,20 +278,36 @@ describe('token refresh and verification', () => {
 describe('disabled accounts', () => {
   it('refuse sign-in, refresh and token checks', async () => {
     const user = await createEmailTestUser(devstack, { password: 'secret-pw' });
-    devstack.ctx.db.prepare('UPDATE identity_accounts SET disabled = 1 WHERE uid = ?').run(user.uid);
-    const signIn = await call('accounts:signInWithPassword', { email: user.email, password: 'secret-pw' });
+    devstack.ctx.db
+      .prepare('UPDATE identity_accounts SET disabled = 1 WHERE uid = ?')
+      .run(user.uid);
+    const signIn = await call('accounts:signInWithPassword', {
+      email: user.email,
+      password: 'secret-pw',
+    });
     expect(signIn.body.error.message).toBe('USER_DISABLED');
     expect((await refresh(user.refreshToken)).body.error.message).toBe('USER_DISABLED');
-    await expect(devstack.ctx.services.identity!.verifyIdToken(user.idToken)).rejects.toThrow(/USER_DISABLED/);
+    await expect(devstack.ctx.services.identity!.verifyIdToken(user.idToken)).rejects.toThrow(
+      /USER_DISABLED/,
+    );
   });
 });
 
 describe('password reset', () => {
   it('e-mails a link whose page sets a new password, once, and ends earlier sessions', async () => {
     const user = await createEmailTestUser(devstack, { password: 'old-password' });
-    const sent = await call('accounts:sendOobCode', { requestType: 'PASSWORD_RESET', email: user.email });
-    expect(sent.body).toMatchObject({ kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email: user.email });
-    const unknown = await call('accounts:sendOobCode', { requestType: 'PASSWORD_RESET', email: 'nobody@example.com' });
+    const sent = await call('accounts:sendOobCode', {
+      requestType: 'PASSWORD_RESET',
+      email: user.email,
+    });
+    expect(sent.body).toMatchObject({
+      kind: 'identitytoolkit#GetOobConfirmationCodeResponse',
+      email: user.email,
+    });
+    const unknown = await call('accounts:sendOobCode', {
+      requestType: 'PASSWORD_RESET',
+      email: 'nobody@example.com',
+    });
     expect(unknown.status).toBe(200);
 
     const outbox = createOutbox(devstack.ctx.db).list();
@@ -240,15 +334,22 @@ describe('password reset', () => {
     const reused = await post({ newPassword: 'third-password', confirmPassword: 'third-password' });
     expect(reused.status).toBe(400);
 
-    expect((await call('accounts:signInWithPassword', { email: user.email, password: 'old-password' })).body.error.message).toBe(
-      'INVALID_LOGIN_CREDENTIALS',
-    );
-    expect((await call('accounts:signInWithPassword', { email: user.email, password: 'new-password' })).body.localId).toBe(user.uid);
+    expect(
+      (await call('accounts:signInWithPassword', { email: user.email, password: 'old-password' }))
+        .body.error.message,
+    ).toBe('INVALID_LOGIN_CREDENTIALS');
+    expect(
+      (await call('accounts:signInWithPassword', { email: user.email, password: 'new-password' }))
+        .body.localId,
+    ).toBe(user.uid);
     expect((await refresh(user.refreshToken)).body.error.message).toBe('INVALID_REFRESH_TOKEN');
   });
 
   it('resets through the REST call and refuses unknown codes', async () => {
-    const answer = await call('accounts:resetPassword', { oobCode: 'unknown', newPassword: 'whatever1' });
+    const answer = await call('accounts:resetPassword', {
+      oobCode: 'unknown',
+      newPassword: 'whatever1',
+    });
     expect(answer.body.error.message).toBe('INVALID_OOB_CODE');
   });
 });

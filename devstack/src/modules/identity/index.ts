@@ -1,13 +1,23 @@
 // The identity provider's stand-in: accounts, sign-in, tokens and password-reset e-mails over
 // its public REST protocol, plus `ctx.services.identity` for the backend.
 import { randomBytes } from 'node:crypto';
-import type { DevstackModule, IdentityAccount, IdentityService, VerifiedIdentity } from '../../context';
+import type {
+  DevstackModule,
+  IdentityAccount,
+  IdentityService,
+  VerifiedIdentity,
+} from '../../context';
 import { createAccountStore, isAnonymousAccount, type AccountRow } from './accountStore';
 import { createLoginThrottle } from './loginThrottle';
 import { identityMigrations } from './migrations';
 import { createIdentityOperations } from './operations';
 import { createOutbox } from './outbox';
-import { IDENTITY_PREFIX, RESET_PAGE_PATH, SECURE_TOKEN_PREFIX, registerIdentityRoutes } from './routes';
+import {
+  IDENTITY_PREFIX,
+  RESET_PAGE_PATH,
+  SECURE_TOKEN_PREFIX,
+  registerIdentityRoutes,
+} from './routes';
 import { createTokenSigner } from './tokens';
 import { IdentityError } from './errors';
 
@@ -15,7 +25,11 @@ export const IDENTITY_PROJECT_ID = 'sheenix-devstack';
 
 export interface DevstackIdentityService extends Required<IdentityService> {
   /** A new account (anonymous when neither e-mail nor password is given), e.g. for seed data. */
-  createAccount(input: { email?: string; password?: string; displayName?: string }): Promise<IdentityAccount>;
+  createAccount(input: {
+    email?: string;
+    password?: string;
+    displayName?: string;
+  }): Promise<IdentityAccount>;
 }
 
 /** Service callers get the bare code ("EMAIL_EXISTS", "WEAK_PASSWORD") as the message. */
@@ -42,7 +56,10 @@ export const identityModule: DevstackModule = {
   migrations: identityMigrations,
   register(app, ctx) {
     // Same shape as the provider's browser keys: "AIza" and 35 more characters.
-    const apiKey = ctx.secrets.getOrCreate('identity.apiKey', () => `AIza${randomBytes(27).toString('base64url').slice(0, 35)}`);
+    const apiKey = ctx.secrets.getOrCreate(
+      'identity.apiKey',
+      () => `AIza${randomBytes(27).toString('base64url').slice(0, 35)}`,
+    );
     const signer = createTokenSigner(ctx.secrets, IDENTITY_PROJECT_ID);
     const store = createAccountStore(ctx.db);
     const outbox = createOutbox(ctx.db);
@@ -52,7 +69,8 @@ export const identityModule: DevstackModule = {
       throttle: createLoginThrottle(),
       outbox,
       now: ctx.now,
-      resetLink: (code) => `${ctx.baseUrl()}${RESET_PAGE_PATH}?mode=resetPassword&oobCode=${encodeURIComponent(code)}&lang=en`,
+      resetLink: (code) =>
+        `${ctx.baseUrl()}${RESET_PAGE_PATH}?mode=resetPassword&oobCode=${encodeURIComponent(code)}&lang=en`,
     });
 
     registerIdentityRoutes(app, { operations, apiKey: () => apiKey });
@@ -75,12 +93,14 @@ export const identityModule: DevstackModule = {
         const row = store.get(uid);
         return row ? toAccount(row) : undefined;
       },
-      linkEmailPassword: (uid, input) => withBareCodes(async () => toAccount(await operations.adminUpdate(uid, input))),
+      linkEmailPassword: (uid, input) =>
+        withBareCodes(async () => toAccount(await operations.adminUpdate(uid, input))),
       sendPasswordResetEmail: (email) =>
         withBareCodes(async () => {
           await operations.sendOobCode({ requestType: 'PASSWORD_RESET', email });
         }),
-      createAccount: (input) => withBareCodes(async () => toAccount(await operations.adminCreate(input))),
+      createAccount: (input) =>
+        withBareCodes(async () => toAccount(await operations.adminCreate(input))),
     };
     ctx.services.identity = service;
 
@@ -125,7 +145,15 @@ export const identityModule: DevstackModule = {
     ctx.services.console?.addSection({
       id: 'identity-emails',
       title: 'E-mails',
-      rows: () => outbox.list().map(({ sentAt, to, subject, link }) => ({ sent: sentAt, to, subject, link: link ?? '' })),
+      rows: () =>
+        outbox
+          .list()
+          .map(({ sentAt, to, subject, link }) => ({
+            sent: sentAt,
+            to,
+            subject,
+            link: link ?? '',
+          })),
     });
   },
 };

@@ -3,7 +3,12 @@ import { randomBytes } from 'node:crypto';
 import { errors as joseErrors } from 'jose';
 import { IdentityError, tooManyAttempts } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
-import { ID_TOKEN_LIFETIME_SECONDS, newRefreshToken, type IdTokenClaims, type TokenSigner } from './tokens';
+import {
+  ID_TOKEN_LIFETIME_SECONDS,
+  newRefreshToken,
+  type IdTokenClaims,
+  type TokenSigner,
+} from './tokens';
 import { isAnonymousAccount, type AccountRow, type AccountStore } from './accountStore';
 import type { LoginThrottle } from './loginThrottle';
 import type { Outbox } from './outbox';
@@ -40,7 +45,11 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
   // Unknown addresses cost as much as wrong passwords, so timing does not reveal accounts.
   const decoyHash = hashPassword(randomBytes(12).toString('hex'));
 
-  async function issueSession(account: AccountRow, authTime: number, refreshToken?: string): Promise<Session> {
+  async function issueSession(
+    account: AccountRow,
+    authTime: number,
+    refreshToken?: string,
+  ): Promise<Session> {
     const idToken = await signer.sign(
       {
         uid: account.uid,
@@ -69,14 +78,18 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
   const currentAuthTime = (): number => Math.floor(nowMs() / 1000);
 
   /** A valid ID token of an existing, enabled account whose sessions were not revoked since. */
-  async function verifyIdToken(idToken: unknown): Promise<{ account: AccountRow; claims: IdTokenClaims }> {
+  async function verifyIdToken(
+    idToken: unknown,
+  ): Promise<{ account: AccountRow; claims: IdTokenClaims }> {
     const token = optionalText(idToken);
     if (token === undefined) throw new IdentityError('MISSING_ID_TOKEN');
     let claims: IdTokenClaims;
     try {
       claims = await signer.verify(token, deps.now());
     } catch (error) {
-      throw new IdentityError(error instanceof joseErrors.JWTExpired ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
+      throw new IdentityError(
+        error instanceof joseErrors.JWTExpired ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN',
+      );
     }
     const account = store.get(claims.sub);
     if (!account) throw new IdentityError('USER_NOT_FOUND');
@@ -85,7 +98,11 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
     return { account, claims };
   }
 
-  function createAccountRow(input: { email?: string; passwordHash?: string; displayName?: string }): AccountRow {
+  function createAccountRow(input: {
+    email?: string;
+    passwordHash?: string;
+    displayName?: string;
+  }): AccountRow {
     if (input.email && store.findByEmail(input.email)) throw new IdentityError('EMAIL_EXISTS');
     try {
       return store.create(input, nowMs());
@@ -98,10 +115,16 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
   /** Sets e-mail, password or display name; the address must not belong to another account. */
   async function changeAccount(
     account: AccountRow,
-    input: { email?: unknown; password?: unknown; displayName?: unknown; deleteDisplayName?: boolean },
+    input: {
+      email?: unknown;
+      password?: unknown;
+      displayName?: unknown;
+      deleteDisplayName?: boolean;
+    },
   ): Promise<AccountRow> {
     const email = input.email !== undefined ? requireEmail(input.email) : undefined;
-    const password = input.password !== undefined ? requireStrongPassword(input.password) : undefined;
+    const password =
+      input.password !== undefined ? requireStrongPassword(input.password) : undefined;
     const passwordHash = password !== undefined ? await hashPassword(password) : undefined;
     if (email !== undefined) {
       const owner = store.findByEmail(email);
@@ -142,10 +165,15 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
       const email = requireEmail(body.email);
       const password = requireStrongPassword(body.password);
       const passwordHash = await hashPassword(password);
-      return issueSession(createAccountRow({ email, passwordHash, displayName }), currentAuthTime());
+      return issueSession(
+        createAccountRow({ email, passwordHash, displayName }),
+        currentAuthTime(),
+      );
     },
 
-    async signInWithPassword(body: Record<string, unknown>): Promise<Session & { registered: true }> {
+    async signInWithPassword(
+      body: Record<string, unknown>,
+    ): Promise<Session & { registered: true }> {
       const email = requireEmail(body.email, 'INVALID_EMAIL');
       const password = requirePassword(body.password);
       if (throttle.isLocked(email, nowMs())) throw tooManyAttempts();
@@ -180,7 +208,8 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
         providerUserInfo: providerInfo(updated),
         emailVerified: false,
       };
-      if (body.returnSecureToken === true) Object.assign(answer, await issueSession(updated, claims.auth_time));
+      if (body.returnSecureToken === true)
+        Object.assign(answer, await issueSession(updated, claims.auth_time));
       return answer;
     },
 
@@ -196,7 +225,13 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
       // The answer is the same for unknown addresses, so it does not reveal who has an account.
       if (account?.password_hash) {
         const code = randomBytes(32).toString('base64url');
-        store.saveOobCode(code, account.uid, email, 'PASSWORD_RESET', nowMs() + RESET_CODE_LIFETIME_MS);
+        store.saveOobCode(
+          code,
+          account.uid,
+          email,
+          'PASSWORD_RESET',
+          nowMs() + RESET_CODE_LIFETIME_MS,
+        );
         const link = deps.resetLink(code);
         outbox.send(
           {
@@ -227,7 +262,11 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
         throw new IdentityError('INVALID_OOB_CODE');
       }
       if (record.expires_at <= nowMs()) throw new IdentityError('EXPIRED_OOB_CODE');
-      const answer = { kind: 'identitytoolkit#ResetPasswordResponse', email: record.email, requestType: 'PASSWORD_RESET' };
+      const answer = {
+        kind: 'identitytoolkit#ResetPasswordResponse',
+        email: record.email,
+        requestType: 'PASSWORD_RESET',
+      };
       if (body.newPassword === undefined) return answer;
       const passwordHash = await hashPassword(requireStrongPassword(body.newPassword));
       if (!store.markOobCodeUsed(code, nowMs())) throw new IdentityError('INVALID_OOB_CODE');
@@ -259,17 +298,30 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
     },
 
     /** For the backend (the provider's admin interface): change an account by uid. */
-    async adminUpdate(uid: string, input: { email?: string; password?: string; displayName?: string }): Promise<AccountRow> {
+    async adminUpdate(
+      uid: string,
+      input: { email?: string; password?: string; displayName?: string },
+    ): Promise<AccountRow> {
       const account = store.get(uid);
       if (!account) throw new IdentityError('USER_NOT_FOUND');
       return changeAccount(account, input);
     },
 
-    async adminCreate(input: { email?: string; password?: string; displayName?: string }): Promise<AccountRow> {
+    async adminCreate(input: {
+      email?: string;
+      password?: string;
+      displayName?: string;
+    }): Promise<AccountRow> {
       const email = input.email !== undefined ? requireEmail(input.email) : undefined;
       const passwordHash =
-        input.password !== undefined ? await hashPassword(requireStrongPassword(input.password)) : undefined;
-      return createAccountRow({ email, passwordHash, displayName: optionalText(input.displayName) });
+        input.password !== undefined
+          ? await hashPassword(requireStrongPassword(input.password))
+          : undefined;
+      return createAccountRow({
+        email,
+        passwordHash,
+        displayName: optionalText(input.displayName),
+      });
     },
   };
 }

@@ -20,8 +20,17 @@ export function createOutbox(db: Database.Database) {
     },
     list(limit = 100): OutboxEmail[] {
       const rows = db
-        .prepare('SELECT id, to_email, subject, body, link, created_at FROM identity_emails ORDER BY id DESC LIMIT ?')
-        .all(limit) as Array<{ id: number; to_email: string; subject: string; body: string; link: string | null; created_at: number }>;
+        .prepare(
+          'SELECT id, to_email, subject, body, link, created_at FROM identity_emails ORDER BY id DESC LIMIT ?',
+        )
+        .all(limit) as Array<{
+        id: number;
+        to_email: string;
+        subject: string;
+        body: string;
+        link: string | null;
+        created_at: number;
+      }>;
       return rows.map((row) => ({
         id: row.id,
         to: row.to_email,

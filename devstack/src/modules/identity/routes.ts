@@ -2,7 +2,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IdentityError, identityErrorBody, invalidApiKey } from './errors';
 import type { IdentityOperations } from './operations';
-import { RESET_PAGE_HEADERS, resetDonePage, resetFailedPage, resetFailureReason, resetFormPage } from './resetPage';
+import {
+  RESET_PAGE_HEADERS,
+  resetDonePage,
+  resetFailedPage,
+  resetFailureReason,
+  resetFormPage,
+} from './resetPage';
 
 export const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com';
 export const SECURE_TOKEN_PREFIX = '/securetoken.googleapis.com';
@@ -12,7 +18,9 @@ type Handler = (body: Record<string, unknown>) => Promise<object>;
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 function sendError(reply: FastifyReply, error: IdentityError): FastifyReply {
@@ -29,7 +37,10 @@ export function registerIdentityRoutes(
     if (error instanceof IdentityError) return sendError(reply, error);
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return sendError(reply, new IdentityError('INVALID_ARGUMENT', 400, 'Invalid JSON payload received.'));
+      return sendError(
+        reply,
+        new IdentityError('INVALID_ARGUMENT', 400, 'Invalid JSON payload received.'),
+      );
     }
     app.log.error(error);
     return sendError(reply, new IdentityError('INTERNAL_ERROR', 500));
@@ -50,7 +61,11 @@ export function registerIdentityRoutes(
   // "::" is a literal colon in route paths.
   const v1 = `${IDENTITY_PREFIX}/v1/accounts::`;
   post(`${v1}signUp`, operations.signUp, 'identitytoolkit#SignupNewUserResponse');
-  post(`${v1}signInWithPassword`, operations.signInWithPassword, 'identitytoolkit#VerifyPasswordResponse');
+  post(
+    `${v1}signInWithPassword`,
+    operations.signInWithPassword,
+    'identitytoolkit#VerifyPasswordResponse',
+  );
   post(`${v1}update`, operations.update);
   post(`${v1}lookup`, operations.lookup);
   post(`${v1}sendOobCode`, operations.sendOobCode);
@@ -78,7 +93,9 @@ export function registerIdentityRoutes(
     try {
       email = String((await operations.resetPassword({ oobCode })).email);
       if (form.newPassword !== form.confirmPassword) {
-        return reply.code(400).send(resetFormPage(oobCode, email, 'The two passwords are not the same.'));
+        return reply
+          .code(400)
+          .send(resetFormPage(oobCode, email, 'The two passwords are not the same.'));
       }
       await operations.resetPassword({ oobCode, newPassword: form.newPassword ?? '' });
       return resetDonePage();
@@ -89,9 +106,9 @@ export function registerIdentityRoutes(
         .code(400)
         .send(
           ['WEAK_PASSWORD', 'MISSING_PASSWORD'].includes(error.serverCode)
-          ? resetFormPage(oobCode, email, reason)
-          : resetFailedPage(reason),
-      );
+            ? resetFormPage(oobCode, email, reason)
+            : resetFailedPage(reason),
+        );
     }
   });
 }

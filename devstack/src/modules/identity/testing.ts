@@ -13,7 +13,11 @@ export interface TestUser {
 
 type DevstackLike = Pick<Devstack, 'webSettings'>;
 
-async function call(devstack: DevstackLike, path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function call(
+  devstack: DevstackLike,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const settings = devstack.webSettings();
   const response = await fetch(
     `${settings.SHEENIX_IDENTITY_URL}/v1/${path}?key=${encodeURIComponent(settings.SHEENIX_IDENTITY_API_KEY)}`,
@@ -59,6 +63,10 @@ export async function linkEmailToTestUser(
   user: TestUser,
   credentials: { email: string; password: string },
 ): Promise<TestUser> {
-  const answer = await call(devstack, 'accounts:signUp', { idToken: user.idToken, ...credentials, returnSecureToken: true });
+  const answer = await call(devstack, 'accounts:signUp', {
+    idToken: user.idToken,
+    ...credentials,
+    returnSecureToken: true,
+  });
   return toUser(answer, credentials.password);
 }

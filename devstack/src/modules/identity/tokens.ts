@@ -52,9 +52,10 @@ export function createTokenSigner(secrets: Secrets, projectId: string): TokenSig
   ) as { kid: string; privateKey: string; publicKey: string };
   let keys: Promise<KeyMaterial> | undefined;
   const loadKeys = (): Promise<KeyMaterial> =>
-    (keys ??= Promise.all([importPKCS8(stored.privateKey, 'RS256'), importSPKI(stored.publicKey, 'RS256')]).then(
-      ([privateKey, publicKey]) => ({ kid: stored.kid, privateKey, publicKey }),
-    ));
+    (keys ??= Promise.all([
+      importPKCS8(stored.privateKey, 'RS256'),
+      importSPKI(stored.publicKey, 'RS256'),
+    ]).then(([privateKey, publicKey]) => ({ kid: stored.kid, privateKey, publicKey })));
   const issuer = `https://securetoken.google.com/${projectId}`;
 
   return {
@@ -93,7 +94,8 @@ export function createTokenSigner(secrets: Secrets, projectId: string): TokenSig
         currentDate: now,
         requiredClaims: ['sub', 'iat', 'exp', 'auth_time'],
       });
-      if (typeof payload.sub !== 'string' || payload.sub === '') throw new Error('ID token has no subject');
+      if (typeof payload.sub !== 'string' || payload.sub === '')
+        throw new Error('ID token has no subject');
       return payload as IdTokenClaims;
     },
   };

@@ -2,7 +2,8 @@
 // Only the derived facts are kept; the number itself and the CVC are never stored.
 import { cardError } from './errors';
 
-export type CardBrand = 'visa' | 'mastercard' | 'amex' | 'discover' | 'diners' | 'jcb' | 'unionpay' | 'unknown';
+export type CardBrand =
+  'visa' | 'mastercard' | 'amex' | 'discover' | 'diners' | 'jcb' | 'unionpay' | 'unknown';
 
 /** What happens when the card is used: when it is saved, and when it is charged. */
 export type CardBehaviour =
@@ -80,20 +81,29 @@ export function checkCard(card: Record<string, unknown>, now: Date): CheckedCard
   }
   const expMonth = toInteger(card.exp_month);
   if (expMonth === undefined || expMonth < 1 || expMonth > 12) {
-    throw cardError('invalid_expiry_month', "Your card's expiration month is invalid.", { param: 'exp_month' });
+    throw cardError('invalid_expiry_month', "Your card's expiration month is invalid.", {
+      param: 'exp_month',
+    });
   }
   const rawYear = toInteger(card.exp_year);
   const expYear = rawYear !== undefined && rawYear < 100 ? 2000 + rawYear : rawYear;
   const year = now.getUTCFullYear();
   if (expYear === undefined || expYear < year || expYear > year + 50) {
-    throw cardError('invalid_expiry_year', "Your card's expiration year is invalid.", { param: 'exp_year' });
+    throw cardError('invalid_expiry_year', "Your card's expiration year is invalid.", {
+      param: 'exp_year',
+    });
   }
   if (expYear === year && expMonth < now.getUTCMonth() + 1) {
-    throw cardError('invalid_expiry_month', "Your card's expiration month is invalid.", { param: 'exp_month' });
+    throw cardError('invalid_expiry_month', "Your card's expiration month is invalid.", {
+      param: 'exp_month',
+    });
   }
   const brand = brandOf(number);
   const cvc = card.cvc;
-  if (cvc !== undefined && (typeof cvc !== 'string' || !(brand === 'amex' ? /^\d{4}$/ : /^\d{3}$/).test(cvc))) {
+  if (
+    cvc !== undefined &&
+    (typeof cvc !== 'string' || !(brand === 'amex' ? /^\d{4}$/ : /^\d{3}$/).test(cvc))
+  ) {
     throw cardError('invalid_cvc', "Your card's security code is invalid.", { param: 'cvc' });
   }
   return {
@@ -106,13 +116,40 @@ export function checkCard(card: Record<string, unknown>, now: Date): CheckedCard
   };
 }
 
-const DECLINES: Record<Exclude<CardBehaviour, 'succeed' | 'decline_after_attach' | 'authentication_required'>, { code: string; decline_code: string; message: string }> = {
-  generic_decline: { code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' },
-  insufficient_funds: { code: 'card_declined', decline_code: 'insufficient_funds', message: 'Your card has insufficient funds.' },
-  lost_card: { code: 'card_declined', decline_code: 'lost_card', message: 'Your card was declined.' },
-  stolen_card: { code: 'card_declined', decline_code: 'stolen_card', message: 'Your card was declined.' },
-  expired_card: { code: 'expired_card', decline_code: 'expired_card', message: 'Your card has expired.' },
-  incorrect_cvc: { code: 'incorrect_cvc', decline_code: 'incorrect_cvc', message: "Your card's security code is incorrect." },
+const DECLINES: Record<
+  Exclude<CardBehaviour, 'succeed' | 'decline_after_attach' | 'authentication_required'>,
+  { code: string; decline_code: string; message: string }
+> = {
+  generic_decline: {
+    code: 'card_declined',
+    decline_code: 'generic_decline',
+    message: 'Your card was declined.',
+  },
+  insufficient_funds: {
+    code: 'card_declined',
+    decline_code: 'insufficient_funds',
+    message: 'Your card has insufficient funds.',
+  },
+  lost_card: {
+    code: 'card_declined',
+    decline_code: 'lost_card',
+    message: 'Your card was declined.',
+  },
+  stolen_card: {
+    code: 'card_declined',
+    decline_code: 'stolen_card',
+    message: 'Your card was declined.',
+  },
+  expired_card: {
+    code: 'expired_card',
+    decline_code: 'expired_card',
+    message: 'Your card has expired.',
+  },
+  incorrect_cvc: {
+    code: 'incorrect_cvc',
+    decline_code: 'incorrect_cvc',
+    message: "Your card's security code is incorrect.",
+  },
   processing_error: {
     code: 'processing_error',
     decline_code: 'processing_error',
@@ -123,6 +160,7 @@ const DECLINES: Record<Exclude<CardBehaviour, 'succeed' | 'decline_after_attach'
 /** The decline a card gives when it is saved (`attach`) or charged, if any. */
 export function declineFor(behaviour: CardBehaviour, use: 'attach' | 'charge') {
   if (behaviour === 'succeed' || behaviour === 'authentication_required') return undefined;
-  if (behaviour === 'decline_after_attach') return use === 'charge' ? DECLINES.generic_decline : undefined;
+  if (behaviour === 'decline_after_attach')
+    return use === 'charge' ? DECLINES.generic_decline : undefined;
   return DECLINES[behaviour];
 }

@@ -1,5 +1,6 @@
 // Errors in the payment service's answer format: { error: { type, code, decline_code, message, param } }.
-export type PaymentsErrorType = 'card_error' | 'invalid_request_error' | 'api_error' | 'authentication_error';
+export type PaymentsErrorType =
+  'card_error' | 'invalid_request_error' | 'api_error' | 'authentication_error';
 
 export interface PaymentsErrorDetail {
   type: PaymentsErrorType;
@@ -34,7 +35,12 @@ export const missingParam = (param: string): PaymentsError =>
   });
 
 export const invalidParam = (param: string, message: string): PaymentsError =>
-  new PaymentsError(400, { type: 'invalid_request_error', code: 'parameter_invalid_integer', param, message });
+  new PaymentsError(400, {
+    type: 'invalid_request_error',
+    code: 'parameter_invalid_integer',
+    param,
+    message,
+  });
 
 export const noSuch = (kind: string, id: string, param = 'id'): PaymentsError =>
   new PaymentsError(404, {
@@ -44,12 +50,20 @@ export const noSuch = (kind: string, id: string, param = 'id'): PaymentsError =>
     message: `No such ${kind}: '${id}'`,
   });
 
-export const unexpectedState = (kind: string, id: string, status: string, action: string): PaymentsError =>
+export const unexpectedState = (
+  kind: string,
+  id: string,
+  status: string,
+  action: string,
+): PaymentsError =>
   new PaymentsError(400, {
     type: 'invalid_request_error',
     code: `${kind === 'PaymentIntent' ? 'payment_intent' : 'setup_intent'}_unexpected_state`,
     message: `You cannot ${action} this ${kind} because it has a status of ${status}.`,
   });
 
-export const cardError = (code: string, message: string, extra: { decline_code?: string; param?: string } = {}): PaymentsError =>
-  new PaymentsError(402, { type: 'card_error', code, message, ...extra });
+export const cardError = (
+  code: string,
+  message: string,
+  extra: { decline_code?: string; param?: string } = {},
+): PaymentsError => new PaymentsError(402, { type: 'card_error', code, message, ...extra });

@@ -4,7 +4,9 @@ import { randomBytes } from 'node:crypto';
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function randomAlphanumeric(length: number): string {
-  return Array.from(randomBytes(length), (byte) => ALPHANUMERIC[byte % ALPHANUMERIC.length]).join('');
+  return Array.from(randomBytes(length), (byte) => ALPHANUMERIC[byte % ALPHANUMERIC.length]).join(
+    '',
+  );
 }
 
 export const newId = (prefix: string): string => `${prefix}_${randomAlphanumeric(24)}`;

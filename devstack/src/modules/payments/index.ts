@@ -1,7 +1,13 @@
 // The payment service's sandbox: customers, cards, setup and payment intents and refunds over
 // its public REST protocol, plus `ctx.services.payments` for the backend.
 import { randomBytes } from 'node:crypto';
-import type { CardRecord, DevstackModule, PaymentIntentRecord, PaymentIntentStatus, PaymentsService } from '../../context';
+import type {
+  CardRecord,
+  DevstackModule,
+  PaymentIntentRecord,
+  PaymentIntentStatus,
+  PaymentsService,
+} from '../../context';
 import { paymentsKeys } from './keys';
 import { paymentsMigrations } from './migrations';
 import { PAYMENTS_PREFIX, registerPaymentsRoutes } from './routes';
@@ -12,7 +18,13 @@ import { createPaymentsStore, type PaymentIntentRow, type PaymentMethodRow } fro
 const APP_BRANDS: Record<string, string> = { diners: 'diners_club' };
 
 function toCard(row: PaymentMethodRow): CardRecord {
-  return { id: row.id, brand: APP_BRANDS[row.brand] ?? row.brand, last4: row.last4, expMonth: row.exp_month, expYear: row.exp_year };
+  return {
+    id: row.id,
+    brand: APP_BRANDS[row.brand] ?? row.brand,
+    last4: row.last4,
+    expMonth: row.exp_month,
+    expYear: row.exp_year,
+  };
 }
 
 function toIntent(row: PaymentIntentRow): PaymentIntentRecord {
@@ -38,7 +50,9 @@ export const paymentsModule: DevstackModule = {
     const sandbox = createSandbox({
       store,
       now: ctx.now,
-      fingerprintKey: ctx.secrets.getOrCreate('payments.fingerprintKey', () => randomBytes(32).toString('hex')),
+      fingerprintKey: ctx.secrets.getOrCreate('payments.fingerprintKey', () =>
+        randomBytes(32).toString('hex'),
+      ),
     });
     registerPaymentsRoutes(app, { sandbox, keys });
 
@@ -49,7 +63,12 @@ export const paymentsModule: DevstackModule = {
         return { id: intent.id, clientSecret: intent.client_secret };
       },
       createPaymentIntent({ customerId, amount, currency, metadata }) {
-        const intent = sandbox.createPaymentIntent({ customer: customerId, amount, currency, metadata });
+        const intent = sandbox.createPaymentIntent({
+          customer: customerId,
+          amount,
+          currency,
+          metadata,
+        });
         return { id: intent.id, clientSecret: intent.client_secret };
       },
       getPaymentIntent(id) {
@@ -80,7 +99,9 @@ export const paymentsModule: DevstackModule = {
           refunded: (row.amount_refunded / 100).toFixed(2),
           card: row.payment_method_id ?? '',
           metadata: row.metadata,
-          lastError: row.last_error ? (JSON.parse(row.last_error) as { message?: string }).message ?? '' : '',
+          lastError: row.last_error
+            ? ((JSON.parse(row.last_error) as { message?: string }).message ?? '')
+            : '',
         })),
     });
     ctx.services.console?.addSection({

@@ -11,7 +11,10 @@ export interface PaymentsKeys {
 export function paymentsKeys(secrets: Secrets): PaymentsKeys {
   return {
     secretKey: secrets.getOrCreate('payments.secretKey', () => `sk_test_${randomAlphanumeric(40)}`),
-    publishableKey: secrets.getOrCreate('payments.publishableKey', () => `pk_test_${randomAlphanumeric(24)}`),
+    publishableKey: secrets.getOrCreate(
+      'payments.publishableKey',
+      () => `pk_test_${randomAlphanumeric(24)}`,
+    ),
   };
 }
 

@@ -10,7 +10,10 @@ let publishableKey: string;
 let secretKey: string;
 
 beforeAll(async () => {
-  devstack = await startDevstack({ modules: [paymentsModule], now: () => new Date('2026-03-01T10:00:00Z') });
+  devstack = await startDevstack({
+    modules: [paymentsModule],
+    now: () => new Date('2026-03-01T10:00:00Z'),
+  });
   payments = devstack.ctx.services.payments!;
   const settings = devstack.webSettings();
   base = `${settings.SHEENIX_PAYMENTS_URL}/v1`;
@@ -22,7 +25,12 @@ afterAll(() => devstack.close());
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- JSON answers, read loosely by the assertions
 type Answer = Record<string, any>;
 
-async function request(method: 'GET' | 'POST', path: string, key: string | undefined, form?: Record<string, string>) {
+async function request(
+  method: 'GET' | 'POST',
+  path: string,
+  key: string | undefined,
+  form?: Record<string, string>,
+) {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
   if (key) headers.authorization = `Bearer ${key}`;
   const response = await fetch(`${base}${path}`, {
@@ -44,7 +52,15 @@ const card = (number: string, extra: Record<string, string> = {}) => ({
 
 function newPaymentIntent(amount = 2500) {
   const customerId = payments.ensureCustomer(`uid-${Math.random()}`);
-  return { customerId, ...payments.createPaymentIntent({ customerId, amount, currency: 'GBP', metadata: { booking: 'B-1' } }) };
+  return {
+    customerId,
+    ...payments.createPaymentIntent({
+      customerId,
+      amount,
+      currency: 'GBP',
+      metadata: { booking: 'B-1' },
+    }),
+  };
 }
 
 describe('payment sandbox keys', () => {
@@ -72,17 +88,41 @@ describe('saving a card with a setup intent', () => {
 
     const confirmed = await request('POST', `/setup_intents/${setup.id}/confirm`, publishableKey, {
       client_secret: setup.clientSecret,
-      ...card('5555 5555 5555 4444', { 'payment_method_data[card][exp_month]': '3', 'payment_method_data[card][exp_year]': '31' }),
+      ...card('5555 5555 5555 4444', {
+        'payment_method_data[card][exp_month]': '3',
+        'payment_method_data[card][exp_year]': '31',
+      }),
     });
     expect(confirmed.status).toBe(200);
-    expect(confirmed.body).toMatchObject({ object: 'setup_intent', status: 'succeeded', customer: customerId });
+    expect(confirmed.body).toMatchObject({
+      object: 'setup_intent',
+      status: 'succeeded',
+      customer: customerId,
+    });
     expect(payments.listCards(customerId)).toEqual([
-      { id: confirmed.body.payment_method, brand: 'mastercard', last4: '4444', expMonth: 3, expYear: 2031 },
+      {
+        id: confirmed.body.payment_method,
+        brand: 'mastercard',
+        last4: '4444',
+        expMonth: 3,
+        expYear: 2031,
+      },
     ]);
 
-    const listed = await request('GET', `/payment_methods?customer=${customerId}&type=card`, secretKey);
-    expect(listed.body.data[0].card).toMatchObject({ brand: 'mastercard', last4: '4444', exp_month: 3, exp_year: 2031 });
-    expect(JSON.stringify(devstack.ctx.db.prepare('SELECT * FROM payments_methods').all())).not.toContain('5555555555554444');
+    const listed = await request(
+      'GET',
+      `/payment_methods?customer=${customerId}&type=card`,
+      secretKey,
+    );
+    expect(listed.body.data[0].card).toMatchObject({
+      brand: 'mastercard',
+      last4: '4444',
+      exp_month: 3,
+      exp_year: 2031,
+    });
+    expect(
+      JSON.stringify(devstack.ctx.db.prepare('SELECT * FROM payments_methods').all()),
+    ).not.toContain('5555555555554444');
   });
 
   it('refuses a client secret of another intent, and a declined card', async () => {
@@ -101,7 +141,11 @@ describe('saving a card with a setup intent', () => {
       ...card('4000000000000002'),
     });
     expect(declined.status).toBe(402);
-    expect(declined.body.error).toMatchObject({ type: 'card_error', code: 'card_declined', decline_code: 'generic_decline' });
+    expect(declined.body.error).toMatchObject({
+      type: 'card_error',
+      code: 'card_declined',
+      decline_code: 'generic_decline',
+    });
     expect(declined.body.error.setup_intent.status).toBe('requires_payment_method');
     expect(payments.listCards(customerId)).toEqual([]);
   });
@@ -119,17 +163,41 @@ describe('paying with a payment intent', () => {
       ...card(number.replace(/ /g, '')),
     });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ id: intent.id, status: 'succeeded', amount: 2500, amount_received: 2500, currency: 'gbp' });
-    const method = await request('GET', `/payment_methods/${answer.body.payment_method}`, secretKey);
+    expect(answer.body).toMatchObject({
+      id: intent.id,
+      status: 'succeeded',
+      amount: 2500,
+      amount_received: 2500,
+      currency: 'gbp',
+    });
+    const method = await request(
+      'GET',
+      `/payment_methods/${answer.body.payment_method}`,
+      secretKey,
+    );
     expect(method.body.card.brand).toBe(brand);
-    expect(payments.getPaymentIntent(intent.id)).toMatchObject({ status: 'succeeded', metadata: { booking: 'B-1' }, amountRefunded: 0 });
+    expect(payments.getPaymentIntent(intent.id)).toMatchObject({
+      status: 'succeeded',
+      metadata: { booking: 'B-1' },
+      amountRefunded: 0,
+    });
   });
 
   it.each([
     ['4000000000000002', 'card_declined', 'generic_decline', 'Your card was declined.'],
-    ['4000000000009995', 'card_declined', 'insufficient_funds', 'Your card has insufficient funds.'],
+    [
+      '4000000000009995',
+      'card_declined',
+      'insufficient_funds',
+      'Your card has insufficient funds.',
+    ],
     ['4000000000000069', 'expired_card', 'expired_card', 'Your card has expired.'],
-    ['4000000000000127', 'incorrect_cvc', 'incorrect_cvc', "Your card's security code is incorrect."],
+    [
+      '4000000000000127',
+      'incorrect_cvc',
+      'incorrect_cvc',
+      "Your card's security code is incorrect.",
+    ],
   ])('declines %s with %s/%s', async (number, code, declineCode, message) => {
     const intent = newPaymentIntent();
     const answer = await request('POST', `/payment_intents/${intent.id}/confirm`, publishableKey, {
@@ -137,15 +205,30 @@ describe('paying with a payment intent', () => {
       ...card(number),
     });
     expect(answer.status).toBe(402);
-    expect(answer.body.error).toMatchObject({ type: 'card_error', code, decline_code: declineCode, message });
-    expect(answer.body.error.payment_intent).toMatchObject({ id: intent.id, status: 'requires_payment_method' });
+    expect(answer.body.error).toMatchObject({
+      type: 'card_error',
+      code,
+      decline_code: declineCode,
+      message,
+    });
+    expect(answer.body.error.payment_intent).toMatchObject({
+      id: intent.id,
+      status: 'requires_payment_method',
+    });
     expect(payments.getPaymentIntent(intent.id)?.status).toBe('requires_payment_method');
   });
 
   it.each([
     ['4242424242424241', {}, 'incorrect_number'],
     ['4242424242424242', { 'payment_method_data[card][exp_year]': '2025' }, 'invalid_expiry_year'],
-    ['4242424242424242', { 'payment_method_data[card][exp_month]': '2', 'payment_method_data[card][exp_year]': '2026' }, 'invalid_expiry_month'],
+    [
+      '4242424242424242',
+      {
+        'payment_method_data[card][exp_month]': '2',
+        'payment_method_data[card][exp_year]': '2026',
+      },
+      'invalid_expiry_month',
+    ],
     ['4242424242424242', { 'payment_method_data[card][cvc]': '12' }, 'invalid_cvc'],
   ])('refuses card %s %j with %s', async (number, extra, code) => {
     const intent = newPaymentIntent();
@@ -172,14 +255,22 @@ describe('paying with a payment intent', () => {
     expect(payments.listCards(customerId).map((saved) => saved.id)).toEqual([failing, good]);
 
     const pay = async (paymentMethod: string, forCustomer = customerId) => {
-      const intent = payments.createPaymentIntent({ customerId: forCustomer, amount: 1800, currency: 'gbp', metadata: {} });
+      const intent = payments.createPaymentIntent({
+        customerId: forCustomer,
+        amount: 1800,
+        currency: 'gbp',
+        metadata: {},
+      });
       return request('POST', `/payment_intents/${intent.id}/confirm`, publishableKey, {
         client_secret: intent.clientSecret,
         payment_method: paymentMethod,
       });
     };
     expect((await pay(good)).body).toMatchObject({ status: 'succeeded', payment_method: good });
-    expect((await pay(failing)).body.error).toMatchObject({ code: 'card_declined', decline_code: 'generic_decline' });
+    expect((await pay(failing)).body.error).toMatchObject({
+      code: 'card_declined',
+      decline_code: 'generic_decline',
+    });
     const stranger = await pay(good, payments.ensureCustomer('uid-stranger'));
     expect(stranger.status).toBe(404);
   });
@@ -190,7 +281,10 @@ describe('paying with a payment intent', () => {
       client_secret: intent.clientSecret,
       ...card('4000002500003155'),
     });
-    expect(answer.body).toMatchObject({ status: 'requires_action', next_action: { type: 'use_stripe_sdk' } });
+    expect(answer.body).toMatchObject({
+      status: 'requires_action',
+      next_action: { type: 'use_stripe_sdk' },
+    });
     const setup = payments.createSetupIntent(payments.ensureCustomer('uid-3ds'));
     const saved = await request('POST', `/setup_intents/${setup.id}/confirm`, publishableKey, {
       client_secret: setup.clientSecret,
@@ -214,20 +308,36 @@ describe('paying with a payment intent', () => {
   });
 
   it('refuses amounts below the currency minimum', async () => {
-    const answer = await request('POST', '/payment_intents', secretKey, { amount: '20', currency: 'gbp' });
-    expect(answer.body.error).toMatchObject({ code: 'amount_too_small', message: 'Amount must be at least £0.30 gbp' });
+    const answer = await request('POST', '/payment_intents', secretKey, {
+      amount: '20',
+      currency: 'gbp',
+    });
+    expect(answer.body.error).toMatchObject({
+      code: 'amount_too_small',
+      message: 'Amount must be at least £0.30 gbp',
+    });
   });
 });
 
 describe('refunds', () => {
   it('refunds part, then the rest, and no more', async () => {
     const intent = newPaymentIntent(3000);
-    await request('POST', `/payment_intents/${intent.id}/confirm`, secretKey, card('4242424242424242'));
+    await request(
+      'POST',
+      `/payment_intents/${intent.id}/confirm`,
+      secretKey,
+      card('4242424242424242'),
+    );
     payments.refund(intent.id, 1000);
     expect(payments.getPaymentIntent(intent.id)?.amountRefunded).toBe(1000);
     expect(() => payments.refund(intent.id, 2500)).toThrow(/greater than unrefunded/);
     const rest = await request('POST', '/refunds', secretKey, { payment_intent: intent.id });
-    expect(rest.body).toMatchObject({ object: 'refund', amount: 2000, status: 'succeeded', payment_intent: intent.id });
+    expect(rest.body).toMatchObject({
+      object: 'refund',
+      amount: 2000,
+      status: 'succeeded',
+      payment_intent: intent.id,
+    });
     expect(payments.getPaymentIntent(intent.id)?.amountRefunded).toBe(3000);
     expect(() => payments.refund(intent.id, 1)).toThrow(/already been refunded/);
   });

@@ -1,10 +1,23 @@
 // The sandbox's rows as the payment service's JSON objects.
-import type { CustomerRow, PaymentIntentRow, PaymentMethodRow, RefundRow, SetupIntentRow } from './store';
+import type {
+  CustomerRow,
+  PaymentIntentRow,
+  PaymentMethodRow,
+  RefundRow,
+  SetupIntentRow,
+} from './store';
 
 const json = (text: string | null): unknown => (text ? JSON.parse(text) : null);
 
 export function customerObject(row: CustomerRow): Record<string, unknown> {
-  return { id: row.id, object: 'customer', email: row.email, metadata: json(row.metadata), created: row.created, livemode: false };
+  return {
+    id: row.id,
+    object: 'customer',
+    email: row.email,
+    metadata: json(row.metadata),
+    created: row.created,
+    livemode: false,
+  };
 }
 
 export function paymentMethodObject(row: PaymentMethodRow): Record<string, unknown> {
@@ -20,7 +33,11 @@ export function paymentMethodObject(row: PaymentMethodRow): Record<string, unkno
       funding: row.funding,
       country: 'GB',
       fingerprint: row.fingerprint,
-      checks: { cvc_check: row.cvc_check, address_postal_code_check: null, address_line1_check: null },
+      checks: {
+        cvc_check: row.cvc_check,
+        address_postal_code_check: null,
+        address_line1_check: null,
+      },
     },
     billing_details: { address: { postal_code: null }, email: null, name: null, phone: null },
     customer: row.customer_id,

@@ -27,7 +27,8 @@ function keyOf(request: FastifyRequest): string | undefined {
   if (!header) return undefined;
   const [scheme, value = ''] = header.split(' ', 2);
   if (scheme.toLowerCase() === 'bearer') return value.trim();
-  if (scheme.toLowerCase() === 'basic') return Buffer.from(value, 'base64').toString('utf8').split(':')[0];
+  if (scheme.toLowerCase() === 'basic')
+    return Buffer.from(value, 'base64').toString('utf8').split(':')[0];
   return undefined;
 }
 
@@ -38,22 +39,33 @@ const paramsOf = (request: FastifyRequest): Params => {
 
 const idParam = (request: FastifyRequest): string => (request.params as { id: string }).id;
 
-export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox: Sandbox; keys: PaymentsKeys }): void {
+export function registerPaymentsRoutes(
+  app: FastifyInstance,
+  options: { sandbox: Sandbox; keys: PaymentsKeys },
+): void {
   const { sandbox, keys } = options;
 
   app.removeContentTypeParser('application/x-www-form-urlencoded');
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, qs.parse(String(body), { depth: 5, arrayLimit: 100, parameterLimit: 1000 }));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, qs.parse(String(body), { depth: 5, arrayLimit: 100, parameterLimit: 1000 }));
+    },
+  );
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof PaymentsError) return reply.code(error.status).send(error.body());
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return reply.code(400).send({ error: { type: 'invalid_request_error', message: 'Invalid request body.' } });
+      return reply
+        .code(400)
+        .send({ error: { type: 'invalid_request_error', message: 'Invalid request body.' } });
     }
     app.log.error(error);
-    return reply.code(500).send({ error: { type: 'api_error', message: 'An unknown error occurred.' } });
+    return reply
+      .code(500)
+      .send({ error: { type: 'api_error', message: 'An unknown error occurred.' } });
   });
 
   const callerOf = (request: FastifyRequest): Caller => {
@@ -70,12 +82,20 @@ export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox:
 
   const secretOnly = (request: FastifyRequest): void => {
     if (callerOf(request) !== 'secret') {
-      throw authError('This API call cannot be made with a publishable API key. Please use a secret API key.', 403);
+      throw authError(
+        'This API call cannot be made with a publishable API key. Please use a secret API key.',
+        403,
+      );
     }
   };
 
   /** A publishable key may act on an intent only with that intent's client secret. */
-  const authorizeIntent = (request: FastifyRequest, id: string, secretOf: () => string, source: Params): void => {
+  const authorizeIntent = (
+    request: FastifyRequest,
+    id: string,
+    secretOf: () => string,
+    source: Params,
+  ): void => {
     if (callerOf(request) === 'secret') return;
     // Unknown intents answer as a wrong secret does, so ids cannot be probed with the public key.
     let expected: string | undefined;
@@ -91,7 +111,8 @@ export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox:
         type: 'invalid_request_error',
         code: 'resource_missing',
         param: 'client_secret',
-        message: 'The client_secret provided does not match any associated PaymentIntent or SetupIntent on this account.',
+        message:
+          'The client_secret provided does not match any associated PaymentIntent or SetupIntent on this account.',
       });
     }
   };
@@ -109,7 +130,10 @@ export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox:
   app.get(`${v1}/customers/:id/payment_methods`, async (request) => {
     secretOnly(request);
     const id = idParam(request);
-    return listObject(`/v1/customers/${id}/payment_methods`, sandbox.listPaymentMethods(id).map(paymentMethodObject));
+    return listObject(
+      `/v1/customers/${id}/payment_methods`,
+      sandbox.listPaymentMethods(id).map(paymentMethodObject),
+    );
   });
 
   app.post(`${v1}/payment_methods`, async (request) => {
@@ -120,7 +144,10 @@ export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox:
     secretOnly(request);
     const customer = (request.query as Record<string, unknown>).customer;
     if (typeof customer !== 'string' || customer === '') throw missingParam('customer');
-    return listObject('/v1/payment_methods', sandbox.listPaymentMethods(customer).map(paymentMethodObject));
+    return listObject(
+      '/v1/payment_methods',
+      sandbox.listPaymentMethods(customer).map(paymentMethodObject),
+    );
   });
   app.get(`${v1}/payment_methods/:id`, async (request) => {
     secretOnly(request);
@@ -141,7 +168,12 @@ export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox:
   });
   app.get(`${v1}/setup_intents/:id`, async (request) => {
     const id = idParam(request);
-    authorizeIntent(request, id, () => sandbox.setupIntent(id).client_secret, request.query as Params);
+    authorizeIntent(
+      request,
+      id,
+      () => sandbox.setupIntent(id).client_secret,
+      request.query as Params,
+    );
     return setupIntentObject(sandbox.setupIntent(id));
   });
   app.post(`${v1}/setup_intents/:id/confirm`, async (request) => {
@@ -157,7 +189,12 @@ export function registerPaymentsRoutes(app: FastifyInstance, options: { sandbox:
   });
   app.get(`${v1}/payment_intents/:id`, async (request) => {
     const id = idParam(request);
-    authorizeIntent(request, id, () => sandbox.paymentIntent(id).client_secret, request.query as Params);
+    authorizeIntent(
+      request,
+      id,
+      () => sandbox.paymentIntent(id).client_secret,
+      request.query as Params,
+    );
     return paymentIntentObject(sandbox.paymentIntent(id));
   });
   app.post(`${v1}/payment_intents/:id/confirm`, async (request) => {

@@ -2,14 +2,25 @@
 // Inputs are the decoded request parameters; every answer is one of the service's objects.
 import { createHmac } from 'node:crypto';
 import { checkCard, declineFor, type CardBehaviour } from './cards';
-import { PaymentsError, cardError, invalidParam, missingParam, noSuch, unexpectedState } from './errors';
+import {
+  PaymentsError,
+  cardError,
+  invalidParam,
+  missingParam,
+  noSuch,
+  unexpectedState,
+} from './errors';
 import { newClientSecret, newId } from './ids';
 import type { PaymentIntentRow, PaymentMethodRow, PaymentsStore, SetupIntentRow } from './store';
 import { paymentIntentObject, paymentMethodObject, setupIntentObject } from './render';
 
 export type Params = Record<string, unknown>;
 
-const MINIMUM_AMOUNTS: Record<string, [number, string]> = { gbp: [30, '£0.30'], usd: [50, '$0.50'], eur: [50, '€0.50'] };
+const MINIMUM_AMOUNTS: Record<string, [number, string]> = {
+  gbp: [30, '£0.30'],
+  usd: [50, '$0.50'],
+  eur: [50, '€0.50'],
+};
 
 function text(params: Params, name: string): string | undefined {
   const value = params[name];
@@ -29,10 +40,14 @@ function metadataOf(params: Params): string {
     throw invalidParam('metadata', 'Invalid object');
   }
   const entries = Object.entries(metadata as Record<string, unknown>);
-  if (entries.length > 50) throw invalidParam('metadata', 'You can only specify up to 50 metadata keys.');
+  if (entries.length > 50)
+    throw invalidParam('metadata', 'You can only specify up to 50 metadata keys.');
   for (const [key, value] of entries) {
     if (key.length > 40 || typeof value !== 'string' || value.length > 500) {
-      throw invalidParam(`metadata[${key}]`, 'Metadata keys are limited to 40 characters and values to 500 characters.');
+      throw invalidParam(
+        `metadata[${key}]`,
+        'Metadata keys are limited to 40 characters and values to 500 characters.',
+      );
     }
   }
   return JSON.stringify(Object.fromEntries(entries));
@@ -40,9 +55,15 @@ function metadataOf(params: Params): string {
 
 function amountOf(params: Params, currency: string): number {
   const raw = params.amount;
-  const amount = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+  const amount =
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\d+$/.test(raw)
+        ? Number(raw)
+        : NaN;
   if (raw === undefined || raw === '') throw missingParam('amount');
-  if (!Number.isSafeInteger(amount) || amount < 1) throw invalidParam('amount', 'Invalid integer: ' + String(raw));
+  if (!Number.isSafeInteger(amount) || amount < 1)
+    throw invalidParam('amount', 'Invalid integer: ' + String(raw));
   const minimum = MINIMUM_AMOUNTS[currency];
   if (minimum && amount < minimum[0]) {
     throw new PaymentsError(400, {
@@ -55,7 +76,11 @@ function amountOf(params: Params, currency: string): number {
   return amount;
 }
 
-export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fingerprintKey: string }) {
+export function createSandbox(deps: {
+  store: PaymentsStore;
+  now: () => Date;
+  fingerprintKey: string;
+}) {
   const { store } = deps;
   const seconds = (): number => Math.floor(deps.now().getTime() / 1000);
 
@@ -69,7 +94,10 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
     if (params.type !== 'card') throw missingParam('type');
     const card = params.card;
     if (typeof card !== 'object' || card === null) throw missingParam('card');
-    const number = typeof (card as Params).number === 'string' ? ((card as Params).number as string).replace(/[\s-]/g, '') : '';
+    const number =
+      typeof (card as Params).number === 'string'
+        ? ((card as Params).number as string).replace(/[\s-]/g, '')
+        : '';
     const checked = checkCard(card as Params, deps.now());
     const row: PaymentMethodRow = {
       id: newId('pm'),
@@ -78,10 +106,17 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
       last4: checked.last4,
       exp_month: checked.expMonth,
       exp_year: checked.expYear,
-      fingerprint: createHmac('sha256', deps.fingerprintKey).update(number).digest('base64url').slice(0, 16),
+      fingerprint: createHmac('sha256', deps.fingerprintKey)
+        .update(number)
+        .digest('base64url')
+        .slice(0, 16),
       funding: 'credit',
       behaviour: checked.behaviour,
-      cvc_check: checked.cvcProvided ? (checked.behaviour === 'incorrect_cvc' ? 'fail' : 'pass') : null,
+      cvc_check: checked.cvcProvided
+        ? checked.behaviour === 'incorrect_cvc'
+          ? 'fail'
+          : 'pass'
+        : null,
       created: seconds(),
     };
     store.insertPaymentMethod(row);
@@ -89,7 +124,11 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
   }
 
   /** The payment method a confirmation names, makes from card data, or already had. */
-  function paymentMethodForConfirm(params: Params, current: string | null, customerId: string | null): PaymentMethodRow {
+  function paymentMethodForConfirm(
+    params: Params,
+    current: string | null,
+    customerId: string | null,
+  ): PaymentMethodRow {
     const id = text(params, 'payment_method');
     if (id !== undefined) {
       const method = store.paymentMethod(id);
@@ -108,7 +147,10 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
   function isExpired(method: PaymentMethodRow): boolean {
     const now = deps.now();
     const year = now.getUTCFullYear();
-    return method.exp_year < year || (method.exp_year === year && method.exp_month < now.getUTCMonth() + 1);
+    return (
+      method.exp_year < year ||
+      (method.exp_year === year && method.exp_month < now.getUTCMonth() + 1)
+    );
   }
 
   function declineOf(method: PaymentMethodRow, use: 'attach' | 'charge') {
@@ -196,7 +238,8 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
       if (!method.customer_id) {
         throw new PaymentsError(400, {
           type: 'invalid_request_error',
-          message: 'The payment method you provided is not attached to a customer so detachment is impossible.',
+          message:
+            'The payment method you provided is not attached to a customer so detachment is impossible.',
         });
       }
       store.updatePaymentMethod(id, { customer_id: null });
@@ -231,31 +274,51 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
     /** Saves the card for the intent's customer, or declines it as the card's number says. */
     confirmSetupIntent(id: string, params: Params): SetupIntentRow {
       const intent = sandbox.setupIntent(id);
-      if (intent.status !== 'requires_payment_method' && intent.status !== 'requires_confirmation') {
+      if (
+        intent.status !== 'requires_payment_method' &&
+        intent.status !== 'requires_confirmation'
+      ) {
         throw unexpectedState('SetupIntent', id, intent.status, 'confirm');
       }
       const method = paymentMethodForConfirm(params, intent.payment_method_id, intent.customer_id);
       const decline = declineOf(method, 'attach');
       if (decline) {
         const { error, record } = declineError(decline, method);
-        store.updateSetupIntent(id, { status: 'requires_payment_method', payment_method_id: null, last_error: record });
-        error.attached = { setup_intent: setupIntentObject(sandbox.setupIntent(id)), payment_method: paymentMethodObject(method) };
+        store.updateSetupIntent(id, {
+          status: 'requires_payment_method',
+          payment_method_id: null,
+          last_error: record,
+        });
+        error.attached = {
+          setup_intent: setupIntentObject(sandbox.setupIntent(id)),
+          payment_method: paymentMethodObject(method),
+        };
         throw error;
       }
       if (method.behaviour === 'authentication_required') {
-        store.updateSetupIntent(id, { status: 'requires_action', payment_method_id: method.id, last_error: null });
+        store.updateSetupIntent(id, {
+          status: 'requires_action',
+          payment_method_id: method.id,
+          last_error: null,
+        });
         return sandbox.setupIntent(id);
       }
       store.transaction(() => {
-        if (intent.customer_id) store.updatePaymentMethod(method.id, { customer_id: intent.customer_id });
-        store.updateSetupIntent(id, { status: 'succeeded', payment_method_id: method.id, last_error: null });
+        if (intent.customer_id)
+          store.updatePaymentMethod(method.id, { customer_id: intent.customer_id });
+        store.updateSetupIntent(id, {
+          status: 'succeeded',
+          payment_method_id: method.id,
+          last_error: null,
+        });
       });
       return sandbox.setupIntent(id);
     },
 
     createPaymentIntent(params: Params): PaymentIntentRow {
       const currency = requireText(params, 'currency').toLowerCase();
-      if (!/^[a-z]{3}$/.test(currency)) throw invalidParam('currency', `Invalid currency: ${currency}`);
+      if (!/^[a-z]{3}$/.test(currency))
+        throw invalidParam('currency', `Invalid currency: ${currency}`);
       const amount = amountOf(params, currency);
       const customerId = text(params, 'customer') ?? null;
       if (customerId) requireCustomer(customerId);
@@ -279,7 +342,8 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
         created: seconds(),
       };
       store.insertPaymentIntent(row);
-      if (params.confirm === true || params.confirm === 'true') return sandbox.confirmPaymentIntent(id, {});
+      if (params.confirm === true || params.confirm === 'true')
+        return sandbox.confirmPaymentIntent(id, {});
       return row;
     },
 
@@ -296,7 +360,11 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
       const decline = declineOf(method, 'charge');
       if (decline) {
         const { error, record } = declineError(decline, method);
-        store.updatePaymentIntent(id, { status: 'requires_payment_method', payment_method_id: null, last_error: record });
+        store.updatePaymentIntent(id, {
+          status: 'requires_payment_method',
+          payment_method_id: null,
+          last_error: record,
+        });
         error.attached = {
           payment_intent: paymentIntentObject(sandbox.paymentIntent(id)),
           payment_method: paymentMethodObject(method),
@@ -305,7 +373,11 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
       }
       if (method.behaviour === 'authentication_required') {
         // The customer would now confirm with their bank; the sandbox has no such step.
-        store.updatePaymentIntent(id, { status: 'requires_action', payment_method_id: method.id, last_error: null });
+        store.updatePaymentIntent(id, {
+          status: 'requires_action',
+          payment_method_id: method.id,
+          last_error: null,
+        });
         return sandbox.paymentIntent(id);
       }
       store.updatePaymentIntent(id, {
@@ -341,7 +413,8 @@ export function createSandbox(deps: { store: PaymentsStore; now: () => Date; fin
           });
         }
         const remaining = intent.amount_received - intent.amount_refunded;
-        const amount = params.amount === undefined ? remaining : amountOf({ amount: params.amount }, '');
+        const amount =
+          params.amount === undefined ? remaining : amountOf({ amount: params.amount }, '');
         if (amount > remaining || remaining <= 0) {
           throw new PaymentsError(400, {
             type: 'invalid_request_error',

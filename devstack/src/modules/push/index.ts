@@ -46,7 +46,8 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
         enqueue(uid, data, notification) {
           for (const [key, value] of Object.entries(data)) {
             // The messaging service accepts only texts as data values.
-            if (typeof value !== 'string') throw new Error(`push data member "${key}" must be a text`);
+            if (typeof value !== 'string')
+              throw new Error(`push data member "${key}" must be a text`);
           }
           const id = store.enqueue(uid, { ...data }, notification, directory(uid));
           deliver(id);
@@ -61,20 +62,25 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
 
       app.post(`${PUSH_PREFIX}/v1/devices`, async (request, reply) => {
         const body = registerBody.safeParse(request.body ?? undefined);
-        if (!body.success) return reply.code(400).send({ error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Invalid device.' } });
+        if (!body.success)
+          return reply
+            .code(400)
+            .send({ error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Invalid device.' } });
         const token = store.registerDevice(body.data?.platform ?? 'web');
         return reply.code(201).send({ token });
       });
 
       app.get(`${PUSH_PREFIX}/v1/devices/:token`, async (request, reply) => {
         const params = tokenParams.safeParse(request.params);
-        if (!params.success || !store.hasDevice(params.data.token)) return reply.code(404).send(notFound());
+        if (!params.success || !store.hasDevice(params.data.token))
+          return reply.code(404).send(notFound());
         return { token: params.data.token };
       });
 
       app.get(`${PUSH_PREFIX}/v1/devices/:token/stream`, async (request, reply) => {
         const params = tokenParams.safeParse(request.params);
-        if (!params.success || !store.hasDevice(params.data.token)) return reply.code(404).send(notFound());
+        if (!params.success || !store.hasDevice(params.data.token))
+          return reply.code(404).send(notFound());
         const token = params.data.token;
         store.touchDevice(token);
         reply.hijack();
@@ -117,7 +123,11 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
             label: 'Send a push message',
             fields: [
               { name: 'uid', label: 'User id' },
-              { name: 'action', label: 'Action', options: ['bookingDetails', 'bookingMessages', 'bookingFeedback'] },
+              {
+                name: 'action',
+                label: 'Action',
+                options: ['bookingDetails', 'bookingMessages', 'bookingFeedback'],
+              },
               { name: 'bookingPublicId', label: 'Booking id' },
               { name: 'title', label: 'Title (optional)' },
               { name: 'body', label: 'Text (optional)' },
@@ -127,11 +137,18 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
               if (!uid) throw new Error('A user id is needed.');
               const data: Record<string, string> = {};
               if (input.action) data.action = input.action;
-              if (input.bookingPublicId?.trim()) data.bookingPublicId = input.bookingPublicId.trim();
+              if (input.bookingPublicId?.trim())
+                data.bookingPublicId = input.bookingPublicId.trim();
               const title = input.title?.trim();
-              service.enqueue(uid, data, title ? { title, body: input.body?.trim() ?? '' } : undefined);
+              service.enqueue(
+                uid,
+                data,
+                title ? { title, body: input.body?.trim() ?? '' } : undefined,
+              );
               const devices = directory(uid).length;
-              return devices > 0 ? `Sent to ${devices} device(s).` : 'Left in the outbox: this user has no device token.';
+              return devices > 0
+                ? `Sent to ${devices} device(s).`
+                : 'Left in the outbox: this user has no device token.';
             },
           },
         ],

@@ -59,14 +59,17 @@ async function openStream(base: string, token: string) {
 }
 
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  for (let i = 0; i < 100 && !check(); i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 20));
   expect(check()).toBe(true);
 }
 
 describe('push module', () => {
   it('delivers queued and live messages to the devices of the user, in the shape the app reads', async () => {
     const owners = new Map<string, string[]>();
-    devstack = await startDevstack({ modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })] });
+    devstack = await startDevstack({
+      modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
+    });
     const push = devstack.ctx.services.push!;
     const base = devstack.webSettings().SHEENIX_PUSH_URL;
     expect(base).toBe(`${devstack.url}/push`);
@@ -83,10 +86,18 @@ describe('push module', () => {
     const otherStream = await openStream(base, other);
     await until(() => stream.messages.length === 1);
 
-    push.enqueue('user-1', { action: 'bookingMessages', bookingPublicId: 'B-1' }, { title: 'New message', body: 'On my way' });
+    push.enqueue(
+      'user-1',
+      { action: 'bookingMessages', bookingPublicId: 'B-1' },
+      { title: 'New message', body: 'On my way' },
+    );
     await until(() => stream.messages.length === 2);
     expect(stream.messages).toEqual([
-      { messageId: expect.any(String), sentTime: expect.any(Number), data: { action: 'bookingDetails', bookingPublicId: 'B-1' } },
+      {
+        messageId: expect.any(String),
+        sentTime: expect.any(Number),
+        data: { action: 'bookingDetails', bookingPublicId: 'B-1' },
+      },
       {
         messageId: expect.any(String),
         sentTime: expect.any(Number),
@@ -106,12 +117,16 @@ describe('push module', () => {
     otherStream.close();
   });
 
-  it('sends a push message from the console to the user\'s devices', async () => {
+  it("sends a push message from the console to the user's devices", async () => {
     const sections: ConsoleSection[] = [];
     const owners = new Map<string, string[]>();
     devstack = await startDevstack({
       modules: [
-        { name: 'console-probe', register: (_app, ctx) => void (ctx.services.console = { addSection: (section) => sections.push(section) }) },
+        {
+          name: 'console-probe',
+          register: (_app, ctx) =>
+            void (ctx.services.console = { addSection: (section) => sections.push(section) }),
+        },
         createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] }),
       ],
     });
@@ -121,10 +136,18 @@ describe('push module', () => {
     const stream = await openStream(base, token);
     const section = sections.find((candidate) => candidate.id === 'push')!;
     const send = section.actions!.find((action) => action.id === 'send')!;
-    expect(await send.run({ uid: 'u-5', action: 'bookingFeedback', bookingPublicId: ' B-5 ', title: 'Rate your wash', body: 'Tell us' })).toBe(
-      'Sent to 1 device(s).',
-    );
-    expect(await send.run({ uid: 'nobody', action: 'bookingDetails', bookingPublicId: 'B-6' })).toMatch(/no device token/);
+    expect(
+      await send.run({
+        uid: 'u-5',
+        action: 'bookingFeedback',
+        bookingPublicId: ' B-5 ',
+        title: 'Rate your wash',
+        body: 'Tell us',
+      }),
+    ).toBe('Sent to 1 device(s).');
+    expect(
+      await send.run({ uid: 'nobody', action: 'bookingDetails', bookingPublicId: 'B-6' }),
+    ).toMatch(/no device token/);
     expect(() => send.run({ uid: ' ' })).toThrow(/user id/);
     await until(() => stream.messages.length === 1);
     expect(stream.messages[0]).toMatchObject({
@@ -147,17 +170,23 @@ describe('push module', () => {
       expect(await response.json()).toMatchObject({ error: { status: 'NOT_FOUND' } });
     }
     expect(() =>
-      devstack!.ctx.services.push!.enqueue('u', { bookingPublicId: 42 } as unknown as Record<string, string>),
+      devstack!.ctx.services.push!.enqueue('u', { bookingPublicId: 42 } as unknown as Record<
+        string,
+        string
+      >),
     ).toThrow(/must be a text/);
   });
 
-  it("delivers to the tokens the backend stored for the user", async () => {
+  it('delivers to the tokens the backend stored for the user', async () => {
     devstack = await startDevstack({
       modules: [
         {
           name: 'backend-tokens',
           migrations: [
-            { id: 'backend-tokens-probe', sql: 'CREATE TABLE backend_push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL, updated_at TEXT NOT NULL)' },
+            {
+              id: 'backend-tokens-probe',
+              sql: 'CREATE TABLE backend_push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL, updated_at TEXT NOT NULL)',
+            },
           ],
           register() {},
         },
@@ -166,13 +195,23 @@ describe('push module', () => {
     });
     const base = devstack.webSettings().SHEENIX_PUSH_URL;
     const token = await registerDevice(base);
-    devstack.ctx.db.prepare('INSERT INTO backend_push_tokens (token, uid, updated_at) VALUES (?, ?, ?)').run(token, 'u-9', 'now');
+    devstack.ctx.db
+      .prepare('INSERT INTO backend_push_tokens (token, uid, updated_at) VALUES (?, ?, ?)')
+      .run(token, 'u-9', 'now');
     const stream = await openStream(base, token);
-    devstack.ctx.services.push!.enqueue('u-9', { action: 'bookingDetails', bookingPublicId: 'B-9' });
-    devstack.ctx.services.push!.enqueue('someone-else', { action: 'bookingDetails', bookingPublicId: 'B-0' });
+    devstack.ctx.services.push!.enqueue('u-9', {
+      action: 'bookingDetails',
+      bookingPublicId: 'B-9',
+    });
+    devstack.ctx.services.push!.enqueue('someone-else', {
+      action: 'bookingDetails',
+      bookingPublicId: 'B-0',
+    });
     await until(() => stream.messages.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(stream.messages).toEqual([expect.objectContaining({ data: { action: 'bookingDetails', bookingPublicId: 'B-9' } })]);
+    expect(stream.messages).toEqual([
+      expect.objectContaining({ data: { action: 'bookingDetails', bookingPublicId: 'B-9' } }),
+    ]);
     stream.close();
   });
 });

@@ -51,7 +51,9 @@ export function createPushStore(db: Database.Database, now: () => Date) {
   const insertMessage = db.prepare(
     'INSERT INTO push_outbox (uid, data, notification, created_at) VALUES (?, ?, ?, ?)',
   );
-  const insertDelivery = db.prepare('INSERT OR IGNORE INTO push_deliveries (outbox_id, token) VALUES (?, ?)');
+  const insertDelivery = db.prepare(
+    'INSERT OR IGNORE INTO push_deliveries (outbox_id, token) VALUES (?, ?)',
+  );
   const pending = db.prepare(
     `SELECT o.id, o.uid, o.data, o.notification, o.created_at
        FROM push_deliveries d JOIN push_outbox o ON o.id = d.outbox_id
@@ -69,7 +71,12 @@ export function createPushStore(db: Database.Database, now: () => Date) {
   );
 
   const enqueue = db.transaction(
-    (uid: string, data: Record<string, string>, notification: PushNotification | undefined, tokens: string[]) => {
+    (
+      uid: string,
+      data: Record<string, string>,
+      notification: PushNotification | undefined,
+      tokens: string[],
+    ) => {
       const result = insertMessage.run(
         uid,
         JSON.stringify(data),
@@ -104,21 +111,25 @@ export function createPushStore(db: Database.Database, now: () => Date) {
       return (pending.all(token) as OutboxRecord[]).map(toMessage);
     },
     message(id: number): DeliveredMessage | undefined {
-      const row = db.prepare('SELECT id, uid, data, notification, created_at FROM push_outbox WHERE id = ?').get(id) as
-        | OutboxRecord
-        | undefined;
+      const row = db
+        .prepare('SELECT id, uid, data, notification, created_at FROM push_outbox WHERE id = ?')
+        .get(id) as OutboxRecord | undefined;
       return row ? toMessage(row) : undefined;
     },
     tokensOf(id: number): string[] {
-      return (db.prepare('SELECT token FROM push_deliveries WHERE outbox_id = ?').all(id) as Array<{ token: string }>).map(
-        (row) => row.token,
-      );
+      return (
+        db.prepare('SELECT token FROM push_deliveries WHERE outbox_id = ?').all(id) as Array<{
+          token: string;
+        }>
+      ).map((row) => row.token);
     },
     markDelivered(id: number, token: string): void {
       markDelivered.run(now().getTime(), id, token);
     },
     recent(limit: number): OutboxRow[] {
-      return (recent.all(limit) as Array<OutboxRecord & { devices: number; delivered: number }>).map((row) => {
+      return (
+        recent.all(limit) as Array<OutboxRecord & { devices: number; delivered: number }>
+      ).map((row) => {
         const message = toMessage(row);
         return {
           id: row.id,

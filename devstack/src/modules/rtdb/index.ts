@@ -32,13 +32,16 @@ export const rtdbModule: DevstackModule = {
 
     // The database takes any body as JSON text, whatever its declared type.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) =>
+      done(null, body),
+    );
 
-    async function caller(request: FastifyRequest<{ Querystring: Query }>): Promise<
-      { uid?: string } | { status: number; error: string }
-    > {
+    async function caller(
+      request: FastifyRequest<{ Querystring: Query }>,
+    ): Promise<{ uid?: string } | { status: number; error: string }> {
       const header = request.headers.authorization;
-      const token = request.query.auth ?? (header?.startsWith('Bearer ') ? header.slice(7) : undefined);
+      const token =
+        request.query.auth ?? (header?.startsWith('Bearer ') ? header.slice(7) : undefined);
       if (!token) return {};
       const identity = ctx.services.identity;
       if (!identity) return { status: 503, error: 'The identity service is not running.' };
@@ -46,7 +49,10 @@ export const rtdbModule: DevstackModule = {
         return { uid: (await identity.verifyIdToken(token)).uid };
       } catch (error) {
         const expired = error instanceof Error && /expired/i.test(error.message);
-        return { status: 401, error: expired ? 'Auth token is expired' : 'Could not parse auth token.' };
+        return {
+          status: 401,
+          error: expired ? 'Auth token is expired' : 'Could not parse auth token.',
+        };
       }
     }
 
@@ -55,7 +61,8 @@ export const rtdbModule: DevstackModule = {
       url: `${RTDB_PREFIX}/*`,
       async handler(request, reply) {
         const raw = request.params['*'];
-        if (!raw.endsWith('.json')) return fail(reply, 404, 'Not found: the path must end in .json');
+        if (!raw.endsWith('.json'))
+          return fail(reply, 404, 'Not found: the path must end in .json');
         let path: string[];
         try {
           path = parsePath(raw.slice(0, -'.json'.length));
@@ -66,7 +73,8 @@ export const rtdbModule: DevstackModule = {
         if ('status' in who) return fail(reply, who.status, who.error);
 
         const silent = request.query.print === 'silent';
-        const answer = (value: Json) => (silent ? reply.code(204).send() : reply.send(JSON.stringify(value)));
+        const answer = (value: Json) =>
+          silent ? reply.code(204).send() : reply.send(JSON.stringify(value));
         reply.type('application/json; charset=utf-8');
 
         try {
@@ -83,11 +91,21 @@ export const rtdbModule: DevstackModule = {
             case 'PATCH': {
               const value = parseBody(request.body);
               if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-                return fail(reply, 400, 'Invalid data; couldn\'t parse JSON object. Update requires an object.');
+                return fail(
+                  reply,
+                  400,
+                  "Invalid data; couldn't parse JSON object. Update requires an object.",
+                );
               }
-              const children = Object.entries(value).map(([key, child]) => [parsePath(key), child] as [string[], Json]);
+              const children = Object.entries(value).map(
+                ([key, child]) => [parsePath(key), child] as [string[], Json],
+              );
               // Each updated child is checked at its own place, as the database checks multi-path updates.
-              if (children.some(([child]) => child.length === 0 || !mayAccess(who.uid, [...path, ...child]))) {
+              if (
+                children.some(
+                  ([child]) => child.length === 0 || !mayAccess(who.uid, [...path, ...child]),
+                )
+              ) {
                 return fail(reply, 401, 'Permission denied');
               }
               store.update(path, children);

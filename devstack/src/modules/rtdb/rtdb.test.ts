@@ -16,7 +16,11 @@ const sections: ConsoleSection[] = [];
 beforeAll(async () => {
   devstack = await startDevstack({
     modules: [
-      { name: 'console-probe', register: (_app, ctx) => void (ctx.services.console = { addSection: (section) => sections.push(section) }) },
+      {
+        name: 'console-probe',
+        register: (_app, ctx) =>
+          void (ctx.services.console = { addSection: (section) => sections.push(section) }),
+      },
       identityModule,
       rtdbModule,
     ],
@@ -40,23 +44,41 @@ async function call(method: string, path: string, token: string | undefined, bod
 }
 
 describe('realtime database REST', () => {
-  it('reads, replaces, updates and deletes a user\'s own nodes', async () => {
+  it("reads, replaces, updates and deletes a user's own nodes", async () => {
     const cars = `users/${alice.uid}/cars`;
     expect(await call('GET', cars, alice.idToken)).toEqual({ status: 200, body: null });
 
-    const car = { registration: 'AB12CDE', carSummary: 'AB12 CDE (Mini)', category: 'Small', make: 'Mini' };
-    expect(await call('PUT', `${cars}/AB12CDE`, alice.idToken, car)).toEqual({ status: 200, body: car });
+    const car = {
+      registration: 'AB12CDE',
+      carSummary: 'AB12 CDE (Mini)',
+      category: 'Small',
+      make: 'Mini',
+    };
+    expect(await call('PUT', `${cars}/AB12CDE`, alice.idToken, car)).toEqual({
+      status: 200,
+      body: car,
+    });
     await call('PUT', `${cars}/XY99ZZZ`, alice.idToken, { ...car, registration: 'XY99ZZZ' });
     // Same key again replaces the car, leaving no member of the old one behind.
-    await call('PUT', `${cars}/AB12CDE`, alice.idToken, { registration: 'AB12CDE', category: 'Large' });
+    await call('PUT', `${cars}/AB12CDE`, alice.idToken, {
+      registration: 'AB12CDE',
+      category: 'Large',
+    });
     expect((await call('GET', cars, alice.idToken)).body).toEqual({
       AB12CDE: { registration: 'AB12CDE', category: 'Large' },
       XY99ZZZ: { ...car, registration: 'XY99ZZZ' },
     });
 
-    await call('PATCH', `users/${alice.uid}`, alice.idToken, { mixpanelDistinctId: 'old-install', 'cars/XY99ZZZ': null });
-    expect((await call('GET', `users/${alice.uid}/mixpanelDistinctId`, alice.idToken)).body).toBe('old-install');
-    expect(Object.keys((await call('GET', cars, alice.idToken)).body as object)).toEqual(['AB12CDE']);
+    await call('PATCH', `users/${alice.uid}`, alice.idToken, {
+      mixpanelDistinctId: 'old-install',
+      'cars/XY99ZZZ': null,
+    });
+    expect((await call('GET', `users/${alice.uid}/mixpanelDistinctId`, alice.idToken)).body).toBe(
+      'old-install',
+    );
+    expect(Object.keys((await call('GET', cars, alice.idToken)).body as object)).toEqual([
+      'AB12CDE',
+    ]);
 
     expect(await call('DELETE', cars, alice.idToken)).toEqual({ status: 200, body: null });
     expect((await call('GET', cars, alice.idToken)).body).toBeNull();
@@ -65,17 +87,20 @@ describe('realtime database REST', () => {
     expect((await call('GET', cars, alice.idToken)).body).toBeNull();
   });
 
-  it('shows each user\'s nodes on the console as JSON', async () => {
+  it("shows each user's nodes on the console as JSON", async () => {
     await call('PUT', `users/${bob.uid}/cars/K1`, bob.idToken, { make: 'Kia', category: 'Small' });
     await call('PUT', `users/${bob.uid}/mixpanelDistinctId`, bob.idToken, JSON.stringify('d-9'));
     const rows = sections.find((section) => section.id === 'rtdb')!.rows();
-    expect(rows).toContainEqual({ path: `users/${bob.uid}/cars`, value: '{"K1":{"category":"Small","make":"Kia"}}' });
+    expect(rows).toContainEqual({
+      path: `users/${bob.uid}/cars`,
+      value: '{"K1":{"category":"Small","make":"Kia"}}',
+    });
     expect(rows).toContainEqual({ path: `users/${bob.uid}/mixpanelDistinctId`, value: '"d-9"' });
   });
 
   it.each([
-    ['another user\'s node', 'GET', () => `users/${bob.uid}/cars`, () => alice.idToken],
-    ['another user\'s node (write)', 'PUT', () => `users/${bob.uid}/cars/X`, () => alice.idToken],
+    ["another user's node", 'GET', () => `users/${bob.uid}/cars`, () => alice.idToken],
+    ["another user's node (write)", 'PUT', () => `users/${bob.uid}/cars/X`, () => alice.idToken],
     ['the list of users', 'GET', () => 'users', () => alice.idToken],
     ['the root', 'GET', () => '', () => alice.idToken],
     ['no token', 'GET', () => `users/${alice.uid}`, () => undefined],
@@ -85,7 +110,10 @@ describe('realtime database REST', () => {
   });
 
   it('checks each child of a multi-path update, and refuses bad tokens, paths and data', async () => {
-    const sneaky = await call('PATCH', 'users', alice.idToken, { [`${alice.uid}/a`]: 1, [`${bob.uid}/a`]: 1 });
+    const sneaky = await call('PATCH', 'users', alice.idToken, {
+      [`${alice.uid}/a`]: 1,
+      [`${bob.uid}/a`]: 1,
+    });
     expect(sneaky).toEqual({ status: 401, body: { error: 'Permission denied' } });
     expect((await call('GET', `users/${alice.uid}/a`, alice.idToken)).body).toBeNull();
 
@@ -94,8 +122,12 @@ describe('realtime database REST', () => {
       body: { error: 'Could not parse auth token.' },
     });
     expect((await call('GET', `users/${alice.uid}/a$b`, alice.idToken)).status).toBe(400);
-    expect((await call('PUT', `users/${alice.uid}/a`, alice.idToken, '{not json')).status).toBe(400);
-    expect((await call('PUT', `users/${alice.uid}/a`, alice.idToken, { 'bad.key': 1 })).status).toBe(400);
+    expect((await call('PUT', `users/${alice.uid}/a`, alice.idToken, '{not json')).status).toBe(
+      400,
+    );
+    expect(
+      (await call('PUT', `users/${alice.uid}/a`, alice.idToken, { 'bad.key': 1 })).status,
+    ).toBe(400);
   });
 });
 
@@ -103,7 +135,11 @@ describe('JSON tree', () => {
   const key = fc.stringMatching(/^[a-zA-Z_-][a-zA-Z0-9_-]{0,5}$/);
   const leaf = fc.oneof(fc.boolean(), fc.integer(), fc.string({ maxLength: 5 }));
   const tree: fc.Arbitrary<Json> = fc.letrec<{ node: Json }>((tie) => ({
-    node: fc.oneof({ depthSize: 'small' }, leaf, fc.dictionary(key, tie('node'), { minKeys: 1, maxKeys: 4 })),
+    node: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.dictionary(key, tie('node'), { minKeys: 1, maxKeys: 4 }),
+    ),
   })).node;
 
   it('reads back what was written (objects without index keys)', () => {

@@ -4,7 +4,9 @@ import { build, flatten, type Json, type Leaf } from './tree';
 
 export function createTreeStore(db: Database.Database) {
   // "path/" up to "path0" is exactly the paths below "path/" ("0" follows "/").
-  const below = db.prepare('SELECT path, value FROM rtdb_leaves WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path');
+  const below = db.prepare(
+    'SELECT path, value FROM rtdb_leaves WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path',
+  );
   const all = db.prepare('SELECT path, value FROM rtdb_leaves ORDER BY path');
   const first = db.prepare('SELECT path, value FROM rtdb_leaves ORDER BY path LIMIT ?');
   const removeAt = db.prepare('DELETE FROM rtdb_leaves WHERE path = ? OR (path >= ? AND path < ?)');
@@ -26,7 +28,8 @@ export function createTreeStore(db: Database.Database) {
       const exact = path.join('/');
       removeAt.run(exact, `${exact}/`, `${exact}0`);
       // A primitive at an ancestor gives way to the new children.
-      for (let length = 1; length < path.length; length += 1) removeLeaf.run(path.slice(0, length).join('/'));
+      for (let length = 1; length < path.length; length += 1)
+        removeLeaf.run(path.slice(0, length).join('/'));
     }
     for (const leaf of leaves) insert.run(leaf.path, leaf.value);
   }

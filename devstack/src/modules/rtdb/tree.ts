@@ -17,7 +17,12 @@ function hasControlCharacter(key: string): boolean {
 export class TreeError extends Error {}
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && !FORBIDDEN_KEY.test(key) && !hasControlCharacter(key) && Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES;
+  return (
+    key.length > 0 &&
+    !FORBIDDEN_KEY.test(key) &&
+    !hasControlCharacter(key) &&
+    Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES
+  );
 }
 
 /** "users/u1/cars" -> ["users", "u1", "cars"]; empty segments (double or outer slashes) drop out. */
@@ -41,13 +46,16 @@ export function flatten(value: Json, base: string[]): Leaf[] {
   const walk = (node: Json, path: string[]): void => {
     if (path.length > MAX_DEPTH) throw new TreeError('Invalid data; data is nested too deeply');
     if (node === null) return;
-    if (typeof node === 'number' && !Number.isFinite(node)) throw new TreeError('Invalid data; numbers must be finite');
+    if (typeof node === 'number' && !Number.isFinite(node))
+      throw new TreeError('Invalid data; numbers must be finite');
     if (typeof node !== 'object') {
       if (path.length === 0) throw new TreeError('Invalid path');
       leaves.push({ path: path.join('/'), value: JSON.stringify(node) });
       return;
     }
-    const entries = Array.isArray(node) ? node.map((child, index) => [String(index), child] as const) : Object.entries(node);
+    const entries = Array.isArray(node)
+      ? node.map((child, index) => [String(index), child] as const)
+      : Object.entries(node);
     for (const [key, child] of entries) {
       if (!isValidKey(key)) throw new TreeError(`Invalid data; invalid key "${key}"`);
       walk(child, [...path, key]);

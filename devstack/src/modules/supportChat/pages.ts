@@ -49,7 +49,9 @@ ${script ? `<script src="${escapeHtml(script)}"></script>` : ''}
 export function helpCentrePage(base: string, articles: HelpArticle[]): string {
   const cards = articles
     .map(
-      (article) => `<a class="card" style="display:block;text-decoration:none" href="${escapeHtml(`${base}/articles/${article.slug}`)}">
+      (
+        article,
+      ) => `<a class="card" style="display:block;text-decoration:none" href="${escapeHtml(`${base}/articles/${article.slug}`)}">
   <h2>${escapeHtml(article.title)}</h2><p>${escapeHtml(article.summary)}</p></a>`,
     )
     .join('\n');

@@ -21,8 +21,12 @@ export const GREETING =
   'Thanks for getting in touch! A member of the Sheenix team will reply here shortly. You can leave this page: the conversation stays here.';
 
 export function createChatStore(db: Database.Database, now: () => Date) {
-  const findUser = db.prepare('SELECT user_id AS userId, email, name FROM support_chat_users WHERE user_id = ?');
-  const bySession = db.prepare('SELECT user_id AS userId, email, name FROM support_chat_users WHERE session_hash = ?');
+  const findUser = db.prepare(
+    'SELECT user_id AS userId, email, name FROM support_chat_users WHERE user_id = ?',
+  );
+  const bySession = db.prepare(
+    'SELECT user_id AS userId, email, name FROM support_chat_users WHERE session_hash = ?',
+  );
   const upsert = db.prepare(
     `INSERT INTO support_chat_users (user_id, session_hash, registered_at, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET session_hash = excluded.session_hash, updated_at = excluded.updated_at`,
@@ -30,11 +34,15 @@ export function createChatStore(db: Database.Database, now: () => Date) {
   const setAttributes = db.prepare(
     'UPDATE support_chat_users SET email = COALESCE(?, email), name = COALESCE(?, name), updated_at = ? WHERE user_id = ?',
   );
-  const insertMessage = db.prepare('INSERT INTO support_chat_messages (user_id, author, body, created_at) VALUES (?, ?, ?, ?)');
+  const insertMessage = db.prepare(
+    'INSERT INTO support_chat_messages (user_id, author, body, created_at) VALUES (?, ?, ?, ?)',
+  );
   const listMessages = db.prepare(
     'SELECT id, author, body, created_at AS createdAt FROM support_chat_messages WHERE user_id = ? ORDER BY id',
   );
-  const countFromUser = db.prepare("SELECT COUNT(*) AS n FROM support_chat_messages WHERE user_id = ? AND author = 'user'");
+  const countFromUser = db.prepare(
+    "SELECT COUNT(*) AS n FROM support_chat_messages WHERE user_id = ? AND author = 'user'",
+  );
 
   return {
     /** Registers (or re-registers) the user; returns a new secret for the conversation page. */
@@ -72,7 +80,14 @@ export function createChatStore(db: Database.Database, now: () => Date) {
              FROM support_chat_messages m JOIN support_chat_users u ON u.user_id = m.user_id
             ORDER BY m.id DESC LIMIT ?`,
         )
-        .all(limit) as Array<{ createdAt: number; userId: string; name: string | null; email: string | null; author: string; body: string }>;
+        .all(limit) as Array<{
+        createdAt: number;
+        userId: string;
+        name: string | null;
+        email: string | null;
+        author: string;
+        body: string;
+      }>;
     },
   };
 }

@@ -13,7 +13,11 @@ const email = z.string().trim().toLowerCase().max(200).email('Please enter a val
 
 const registerRequest = z.object({
   firebaseUserId: id,
-  name: z.string({ message: 'Please enter your name' }).trim().min(1, 'Please enter your name').max(100),
+  name: z
+    .string({ message: 'Please enter your name' })
+    .trim()
+    .min(1, 'Please enter your name')
+    .max(100),
   email: z.string({ message: 'Please enter a valid email address' }).pipe(email),
   marketingConsent: z.boolean().default(false),
   mobilePhone: z
@@ -27,9 +31,17 @@ const registerRequest = z.object({
 });
 
 const identityRefusals: Record<string, { status: number; field: string; message: string }> = {
-  EMAIL_EXISTS: { status: 409, field: 'email', message: 'An account with this email address already exists' },
+  EMAIL_EXISTS: {
+    status: 409,
+    field: 'email',
+    message: 'An account with this email address already exists',
+  },
   INVALID_EMAIL: { status: 400, field: 'email', message: 'Please enter a valid email address' },
-  WEAK_PASSWORD: { status: 400, field: 'password', message: 'Please choose a password of at least 6 characters' },
+  WEAK_PASSWORD: {
+    status: 400,
+    field: 'password',
+    message: 'Please choose a password of at least 6 characters',
+  },
 };
 
 export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
@@ -38,17 +50,28 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
   scope.post('/auth/register', async (request) => {
     const caller = callerOf(request);
     const body = parse(registerRequest, request.body);
-    if (body.firebaseUserId !== caller.uid) throw forbidden('You can only register your own account');
+    if (body.firebaseUserId !== caller.uid)
+      throw forbidden('You can only register your own account');
     if (getCustomer(db, caller.uid)) throw conflict('This account is already registered');
     const link = ctx.services.identity?.linkEmailPassword;
-    if (!link) throw new ApiError(503, 'Accounts cannot be created while the identity service is not running');
+    if (!link)
+      throw new ApiError(
+        503,
+        'Accounts cannot be created while the identity service is not running',
+      );
     try {
-      await link(caller.uid, { email: body.email, password: body.password, displayName: body.name });
+      await link(caller.uid, {
+        email: body.email,
+        password: body.password,
+        displayName: body.name,
+      });
     } catch (error) {
       const code = (error as Error).message.split(/[ :]/)[0];
       const refusal = identityRefusals[code];
       if (!refusal) throw error;
-      throw new ApiError(refusal.status, refusal.message, [{ field: refusal.field, message: refusal.message }]);
+      throw new ApiError(refusal.status, refusal.message, [
+        { field: refusal.field, message: refusal.message },
+      ]);
     }
     insertCustomer(db, {
       uid: caller.uid,
@@ -65,7 +88,13 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
   scope.get('/auth/current-user', async (request) => {
     const caller = callerOf(request);
     const customer = getCustomer(db, caller.uid);
-    if (!customer) return success({ name: null, email: caller.email ?? null, mobile: null, marketingConsent: false });
+    if (!customer)
+      return success({
+        name: null,
+        email: caller.email ?? null,
+        mobile: null,
+        marketingConsent: false,
+      });
     return success({
       uId: customer.uid,
       name: customer.name,
@@ -76,9 +105,16 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
   });
 
   scope.post('/auth/forgot-password', async (request) => {
-    const body = parse(z.object({ email: z.string({ message: 'Please enter a valid email address' }).pipe(email) }), request.body);
+    const body = parse(
+      z.object({ email: z.string({ message: 'Please enter a valid email address' }).pipe(email) }),
+      request.body,
+    );
     const send = ctx.services.identity?.sendPasswordResetEmail;
-    if (!send) throw new ApiError(503, 'Password reset is not available while the identity service is not running');
+    if (!send)
+      throw new ApiError(
+        503,
+        'Password reset is not available while the identity service is not running',
+      );
     try {
       await send(body.email);
     } catch (error) {
@@ -90,7 +126,10 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
 
   scope.post('/push-token/update', async (request) => {
     const caller = callerOf(request);
-    const body = parse(z.object({ token: z.string().trim().min(1).max(4096).nullable() }), request.body);
+    const body = parse(
+      z.object({ token: z.string().trim().min(1).max(4096).nullable() }),
+      request.body,
+    );
     if (body.token === null) clearPushTokens(db, caller.uid);
     else savePushToken(db, caller.uid, body.token, formatUtc(ctx.now()));
     return success(null);
@@ -99,7 +138,10 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
   scope.get('/customer/credit-cards', async (request) => {
     const caller = callerOf(request);
     const payments = paymentsOf(ctx);
-    const customerId = payments.ensureCustomer(caller.uid, getCustomer(db, caller.uid)?.email ?? caller.email);
+    const customerId = payments.ensureCustomer(
+      caller.uid,
+      getCustomer(db, caller.uid)?.email ?? caller.email,
+    );
     return success(
       payments.listCards(customerId).map((card) => ({
         id: card.id,
@@ -114,7 +156,10 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
   scope.post('/booking/setup-intent', async (request) => {
     const caller = callerOf(request);
     const payments = paymentsOf(ctx);
-    const customerId = payments.ensureCustomer(caller.uid, getCustomer(db, caller.uid)?.email ?? caller.email);
+    const customerId = payments.ensureCustomer(
+      caller.uid,
+      getCustomer(db, caller.uid)?.email ?? caller.email,
+    );
     return success(payments.createSetupIntent(customerId).clientSecret);
   });
 }

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { DevstackContext } from '../../../context';
 import { callerOf } from '../auth';
-import { bookingExtras, changeAmounts, ownBooking, planChange, plannedColumns, requireOpen } from '../bookingPlan';
+import {
+  bookingExtras,
+  changeAmounts,
+  ownBooking,
+  planChange,
+  plannedColumns,
+  requireOpen,
+} from '../bookingPlan';
 import {
   bookingRecords,
   bookingStatuses,
@@ -29,7 +36,10 @@ const order = z.preprocess(
 );
 
 const listRequest = z.object({
-  statuses: z.array(z.enum(bookingStatuses as unknown as [BookingStatus, ...BookingStatus[]])).max(20).nullish(),
+  statuses: z
+    .array(z.enum(bookingStatuses as unknown as [BookingStatus, ...BookingStatus[]]))
+    .max(20)
+    .nullish(),
   sorting: z
     .object({
       path: z.enum(['DateTime', 'StartDateTime'], { message: 'must be DateTime' }),
@@ -37,7 +47,10 @@ const listRequest = z.object({
     })
     .nullish(),
   paging: z
-    .object({ index: z.number().int().min(0).max(100_000).default(0), itemsCount: z.number().int().min(1).max(100).default(10) })
+    .object({
+      index: z.number().int().min(0).max(100_000).default(0),
+      itemsCount: z.number().int().min(1).max(100).default(10),
+    })
     .nullish(),
 });
 
@@ -49,7 +62,11 @@ const updateRequest = bookingFields.omit({ promoCode: true }).extend({
 
 const rateRequest = z.object({
   bookingPublicId: id,
-  rating: z.number().int('must be a whole number of stars').min(1, 'must be 1 to 5').max(5, 'must be 1 to 5'),
+  rating: z
+    .number()
+    .int('must be a whole number of stars')
+    .min(1, 'must be 1 to 5')
+    .max(5, 'must be 1 to 5'),
   review: z.string().max(2000).nullish(),
 });
 
@@ -80,8 +97,12 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
     const body = parse(updateRequest, request.body);
     const booking = ownBooking(db, request, body.publicId);
     requireOpen(booking, 'changed');
-    const proof = body.clientSecret ? { clientSecret: body.clientSecret, paymentIntentId: body.paymentIntentId } : undefined;
-    const intent = proof ? paidIntent(ctx, uid, proof, 'booking-update', booking.public_id) : undefined;
+    const proof = body.clientSecret
+      ? { clientSecret: body.clientSecret, paymentIntentId: body.paymentIntentId }
+      : undefined;
+    const intent = proof
+      ? paidIntent(ctx, uid, proof, 'booking-update', booking.public_id)
+      : undefined;
 
     let plan;
     try {
@@ -91,10 +112,15 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       throw error;
     }
     const { chargePence, refundPence } = changeAmounts(booking, plan.quote.totalPence);
-    if (chargePence > 0 && !intent) throw paymentRequired(`Please pay the additional £${toPounds(chargePence)} to save this change`);
+    if (chargePence > 0 && !intent)
+      throw paymentRequired(
+        `Please pay the additional £${toPounds(chargePence)} to save this change`,
+      );
     if (intent && intent.amount !== chargePence) {
       refundUnusable(ctx, intent, uid, 'booking-update');
-      throw conflict('The price of this change has moved on. Your payment has been refunded; please try again');
+      throw conflict(
+        'The price of this change has moved on. Your payment has been refunded; please try again',
+      );
     }
     const refunded = refundPence > 0 ? refundBooking(ctx, booking.public_id, refundPence) : 0;
     db.transaction(() => {
@@ -119,32 +145,51 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       });
       replaceExtras(db, booking.public_id, bookingExtras(booking.public_id, plan));
       if (intent) {
-        recordPayment(db, { intentId: intent.id, bookingId: booking.public_id, uid, purpose: 'booking-update', amountPence: intent.amount, outcome: 'booked', at: ctx.now() });
+        recordPayment(db, {
+          intentId: intent.id,
+          bookingId: booking.public_id,
+          uid,
+          purpose: 'booking-update',
+          amountPence: intent.amount,
+          outcome: 'booked',
+          at: ctx.now(),
+        });
       }
     })();
     return success(bookingRecords(db, [getBooking(db, booking.public_id) as BookingRow])[0]);
   });
 
-  scope.get<{ Params: { publicId: string } }>('/booking/:publicId/cancellation-fees', async (request) => {
-    const booking = ownBooking(db, request, request.params.publicId);
-    requireOpen(booking, 'cancelled');
-    const paid = netPaidPence(booking);
-    const start = parseUtcDateTime(booking.start_at) as Date;
-    const tiers = cancellationTiers(db);
-    const now = cancellationFee(paid, start, ctx.now(), tiers);
-    return success({
-      fees: tiers.map((tier) => ({ periodInHours: tier.periodInHours, feeAmount: toPounds(tierFeePence(paid, tier.percent)) })),
-      // Only while no notice tier applies; once one does, its fee (which includes this) is what is kept.
-      nonRefundableAmount: now.tierHours === undefined ? toPounds(now.feePence) : 0,
-    });
-  });
+  scope.get<{ Params: { publicId: string } }>(
+    '/booking/:publicId/cancellation-fees',
+    async (request) => {
+      const booking = ownBooking(db, request, request.params.publicId);
+      requireOpen(booking, 'cancelled');
+      const paid = netPaidPence(booking);
+      const start = parseUtcDateTime(booking.start_at) as Date;
+      const tiers = cancellationTiers(db);
+      const now = cancellationFee(paid, start, ctx.now(), tiers);
+      return success({
+        fees: tiers.map((tier) => ({
+          periodInHours: tier.periodInHours,
+          feeAmount: toPounds(tierFeePence(paid, tier.percent)),
+        })),
+        // Only while no notice tier applies; once one does, its fee (which includes this) is what is kept.
+        nonRefundableAmount: now.tierHours === undefined ? toPounds(now.feePence) : 0,
+      });
+    },
+  );
 
   scope.post('/booking/cancel', async (request) => {
     const body = parse(z.object({ publicId: id }), request.body);
     const booking = ownBooking(db, request, body.publicId);
     requireOpen(booking, 'cancelled');
     const paid = netPaidPence(booking);
-    const fee = cancellationFee(paid, parseUtcDateTime(booking.start_at) as Date, ctx.now(), cancellationTiers(db));
+    const fee = cancellationFee(
+      paid,
+      parseUtcDateTime(booking.start_at) as Date,
+      ctx.now(),
+      cancellationTiers(db),
+    );
     const refunded = refundBooking(ctx, booking.public_id, paid - fee.feePence);
     sql(
       db,
@@ -157,19 +202,19 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
   scope.post('/booking/rate', async (request) => {
     const body = parse(rateRequest, request.body);
     const booking = ownBooking(db, request, body.bookingPublicId);
-    if (booking.status !== 'Completed') throw conflict('You can rate a booking once the wash is complete');
+    if (booking.status !== 'Completed')
+      throw conflict('You can rate a booking once the wash is complete');
     db.transaction(() => {
       // The guard in the statement keeps a second rating out even if two arrive together.
-      const changed = sql(db, 'UPDATE backend_bookings SET rating = ?, review = ? WHERE public_id = ? AND rating IS NULL').run(
-        body.rating,
-        body.review?.trim() ?? '',
-        booking.public_id,
-      ).changes;
+      const changed = sql(
+        db,
+        'UPDATE backend_bookings SET rating = ?, review = ? WHERE public_id = ? AND rating IS NULL',
+      ).run(body.rating, body.review?.trim() ?? '', booking.public_id).changes;
       if (changed === 0) throw conflict('You have already rated this booking');
-      sql(db, 'UPDATE backend_agents SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE public_id = ?').run(
-        body.rating,
-        booking.agent_id,
-      );
+      sql(
+        db,
+        'UPDATE backend_agents SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE public_id = ?',
+      ).run(body.rating, booking.agent_id);
     })();
     return success(null);
   });

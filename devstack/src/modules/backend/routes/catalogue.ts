@@ -80,7 +80,9 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
     const packages = listPackages(db).flatMap((pkg) => {
       const territoryPublicIds = offeredTerritories(db, pkg.public_id, here);
       if (territoryPublicIds.length === 0) return [];
-      const prices = pricesOf(db, pkg.public_id).filter((price) => !body.size || price.vehicle_size === body.size);
+      const prices = pricesOf(db, pkg.public_id).filter(
+        (price) => !body.size || price.vehicle_size === body.size,
+      );
       return prices.length > 0 ? [packageRecord(pkg, prices, territoryPublicIds)] : [];
     });
     return success({ packages });
@@ -99,7 +101,10 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
 
     // The service's choice for each start time: the best-rated technician who is free then.
     const byRating = [...agents].sort((a, b) => (agentRating(b) ?? 0) - (agentRating(a) ?? 0));
-    const anyAgent = new Map<number, { date: string; timeFrom: string; timeTo: string; agentPublicId: string }>();
+    const anyAgent = new Map<
+      number,
+      { date: string; timeFrom: string; timeTo: string; agentPublicId: string }
+    >();
     for (const agent of byRating) {
       for (const window of free.get(agent.public_id) ?? []) {
         const key = window.from.getTime();

@@ -4,18 +4,41 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { DevstackContext, PaymentIntentRecord } from '../../../context';
 import { callerOf } from '../auth';
-import { bookingExtras, changeAmounts, ownBooking, planBooking, planChange, plannedColumns, requireCustomer, requireOpen } from '../bookingPlan';
+import {
+  bookingExtras,
+  changeAmounts,
+  ownBooking,
+  planBooking,
+  planChange,
+  plannedColumns,
+  requireCustomer,
+  requireOpen,
+} from '../bookingPlan';
 import { bookingRecords, getBooking, insertBooking, type BookingRow } from '../bookingStore';
 import { ApiError, conflict, parse, success } from '../http';
 import { poundsToPence, toPounds } from '../money';
-import { createIntent, paidIntent, paymentsOf, recordPayment, refundUnusable, type PaymentPurpose } from '../payments';
+import {
+  createIntent,
+  paidIntent,
+  paymentsOf,
+  recordPayment,
+  refundUnusable,
+  type PaymentPurpose,
+} from '../payments';
 import { bookingFields, currency, id, paymentProof } from '../schemas';
 import { formatUtc } from '../time';
 import { sql } from '../sql';
 
-const paymentMethod = z.string({ message: 'Please add a card first' }).trim().min(1, 'Please add a card first').max(100);
+const paymentMethod = z
+  .string({ message: 'Please add a card first' })
+  .trim()
+  .min(1, 'Please add a card first')
+  .max(100);
 
-const bookingIntentRequest = bookingFields.extend({ paymentMethod, discount: z.number().nullish() });
+const bookingIntentRequest = bookingFields.extend({
+  paymentMethod,
+  discount: z.number().nullish(),
+});
 const payByCardRequest = bookingFields.extend(paymentProof.shape);
 const updateIntentRequest = bookingFields.omit({ promoCode: true }).extend({
   publicId: id,
@@ -23,31 +46,53 @@ const updateIntentRequest = bookingFields.omit({ promoCode: true }).extend({
   paymentMethod,
 });
 const tipAmount = z.number().positive('must be more than 0').max(500, 'must be at most 500');
-const tipIntentRequest = z.object({ paymentMethod, amount: tipAmount, currency: currency.default('GBP'), bookingPublicId: id });
-const payTipsRequest = z.object({ bookingPublicId: id, amount: tipAmount, currency: currency.default('GBP') }).extend(paymentProof.shape);
+const tipIntentRequest = z.object({
+  paymentMethod,
+  amount: tipAmount,
+  currency: currency.default('GBP'),
+  bookingPublicId: id,
+});
+const payTipsRequest = z
+  .object({ bookingPublicId: id, amount: tipAmount, currency: currency.default('GBP') })
+  .extend(paymentProof.shape);
 
 function requireOwnCard(ctx: DevstackContext, uid: string, cardId: string): void {
   const payments = paymentsOf(ctx);
   const cards = payments.listCards(payments.ensureCustomer(uid));
   if (!cards.some((card) => card.id === cardId)) {
-    throw new ApiError(400, 'Please choose one of your saved cards', [{ field: 'paymentMethod', message: 'Please choose one of your saved cards' }]);
+    throw new ApiError(400, 'Please choose one of your saved cards', [
+      { field: 'paymentMethod', message: 'Please choose one of your saved cards' },
+    ]);
   }
 }
 
 function tipPence(amount: number): number {
   const pence = poundsToPence(amount);
-  if (pence === undefined) throw new ApiError(400, 'A tip is in pounds and pence', [{ field: 'amount', message: 'Please enter the correct value' }]);
+  if (pence === undefined)
+    throw new ApiError(400, 'A tip is in pounds and pence', [
+      { field: 'amount', message: 'Please enter the correct value' },
+    ]);
   return pence;
 }
 
 /** Runs `use` for a paid intent; if it refuses, the money goes back before the refusal is answered. */
-function useOrRefund<T>(ctx: DevstackContext, intent: PaymentIntentRecord, uid: string, purpose: PaymentPurpose, attempt: () => T): T {
+function useOrRefund<T>(
+  ctx: DevstackContext,
+  intent: PaymentIntentRecord,
+  uid: string,
+  purpose: PaymentPurpose,
+  attempt: () => T,
+): T {
   try {
     return attempt();
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     refundUnusable(ctx, intent, uid, purpose);
-    throw new ApiError(error.statusCode, `${error.message}. Your payment has been refunded`, error.validationErrors);
+    throw new ApiError(
+      error.statusCode,
+      `${error.message}. Your payment has been refunded`,
+      error.validationErrors,
+    );
   }
 }
 
@@ -65,7 +110,11 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
         email: customer.email,
         amountPence: plan.quote.totalPence,
         purpose: 'booking',
-        metadata: { packagePublicId: plan.quote.pkg.public_id, agentPublicId: plan.quote.agent.public_id, dateTime: formatUtc(plan.start) },
+        metadata: {
+          packagePublicId: plan.quote.pkg.public_id,
+          agentPublicId: plan.quote.agent.public_id,
+          dateTime: formatUtc(plan.start),
+        },
       }),
     );
   });
@@ -79,7 +128,9 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
       db.transaction(() => {
         const plan = planBooking(db, body, ctx.now());
         if (plan.quote.totalPence !== intent.amount) {
-          throw conflict(`The price of this booking is now £${toPounds(plan.quote.totalPence)}. Please confirm it again`);
+          throw conflict(
+            `The price of this booking is now £${toPounds(plan.quote.totalPence)}. Please confirm it again`,
+          );
         }
         const now = formatUtc(ctx.now());
         const row: BookingRow = {
@@ -104,7 +155,15 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
           cancelled_at: null,
         };
         insertBooking(db, row, bookingExtras(publicId, plan));
-        recordPayment(db, { intentId: intent.id, bookingId: publicId, uid: customer.uid, purpose: 'booking', amountPence: intent.amount, outcome: 'booked', at: ctx.now() });
+        recordPayment(db, {
+          intentId: intent.id,
+          bookingId: publicId,
+          uid: customer.uid,
+          purpose: 'booking',
+          amountPence: intent.amount,
+          outcome: 'booked',
+          at: ctx.now(),
+        });
       })(),
     );
     return success(bookingRecords(db, [getBooking(db, publicId) as BookingRow])[0]);
@@ -113,7 +172,8 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
   scope.post('/booking/update-booking-payment-intent', async (request) => {
     const customer = requireCustomer(db, request);
     const body = parse(updateIntentRequest, request.body);
-    if (body.bookingPublicId && body.bookingPublicId !== body.publicId) throw new ApiError(400, 'bookingPublicId and publicId must name the same booking');
+    if (body.bookingPublicId && body.bookingPublicId !== body.publicId)
+      throw new ApiError(400, 'bookingPublicId and publicId must name the same booking');
     const booking = ownBooking(db, request, body.publicId);
     requireOpen(booking, 'changed');
     const plan = planChange(db, booking, body, ctx.now());
@@ -139,7 +199,13 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     const amountPence = tipPence(body.amount);
     requireOwnCard(ctx, customer.uid, body.paymentMethod);
     return success(
-      createIntent(ctx, { uid: customer.uid, email: customer.email, amountPence, purpose: 'tip', metadata: { bookingPublicId: booking.public_id } }),
+      createIntent(ctx, {
+        uid: customer.uid,
+        email: customer.email,
+        amountPence,
+        purpose: 'tip',
+        metadata: { bookingPublicId: booking.public_id },
+      }),
     );
   });
 
@@ -150,9 +216,21 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     const intent = paidIntent(ctx, uid, body, 'tip', booking.public_id);
     useOrRefund(ctx, intent, uid, 'tip', () =>
       db.transaction(() => {
-        if (tipPence(body.amount) !== intent.amount) throw new ApiError(400, 'The tip does not match its payment');
-        recordPayment(db, { intentId: intent.id, bookingId: booking.public_id, uid, purpose: 'tip', amountPence: intent.amount, outcome: 'tip', at: ctx.now() });
-        sql(db, 'UPDATE backend_bookings SET tips_pence = tips_pence + ? WHERE public_id = ?').run(intent.amount, booking.public_id);
+        if (tipPence(body.amount) !== intent.amount)
+          throw new ApiError(400, 'The tip does not match its payment');
+        recordPayment(db, {
+          intentId: intent.id,
+          bookingId: booking.public_id,
+          uid,
+          purpose: 'tip',
+          amountPence: intent.amount,
+          outcome: 'tip',
+          at: ctx.now(),
+        });
+        sql(db, 'UPDATE backend_bookings SET tips_pence = tips_pence + ? WHERE public_id = ?').run(
+          intent.amount,
+          booking.public_id,
+        );
       })(),
     );
     return success(null);

@@ -20,7 +20,9 @@ const priceRequest = z.object({
   discount: z.number().nullish(),
 });
 
-const editCostRequest = priceRequest.omit({ promoCode: true, discount: true }).extend({ bookingPublicId: id });
+const editCostRequest = priceRequest
+  .omit({ promoCode: true, discount: true })
+  .extend({ bookingPublicId: id });
 
 export function priceRecord(
   ctx: DevstackContext,
