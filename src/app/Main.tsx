@@ -7,6 +7,7 @@ import { syncToken } from '../account/identitySync';
 import { KitCrashReporterProvider } from '../controls';
 import { platform } from '../platform/appPlatform';
 import { PaymentProvider } from '../platform/payments';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import { RootToastHost } from '../platform/toast';
 import { AppComponent } from './AppComponent';
 import { config } from './config';
@@ -34,16 +35,18 @@ function startOnce(): void {
 export function Main(): React.JSX.Element {
   useEffect(startOnce, []);
   return (
-    <PaymentProvider publishableKey={config.publicStripeKey ?? ''}>
-      <Provider store={store}>
-        <PersistGate persistor={persistor} loading={null}>
-          <RootToastHost>
-            <KitCrashReporterProvider reporter={platform.crashReporter}>
-              <AppComponent />
-            </KitCrashReporterProvider>
-          </RootToastHost>
-        </PersistGate>
-      </Provider>
-    </PaymentProvider>
+    <PlatformProvider platform={platform}>
+      <PaymentProvider publishableKey={config.publicStripeKey ?? ''}>
+        <Provider store={store}>
+          <PersistGate persistor={persistor} loading={null}>
+            <RootToastHost>
+              <KitCrashReporterProvider reporter={platform.crashReporter}>
+                <AppComponent />
+              </KitCrashReporterProvider>
+            </RootToastHost>
+          </PersistGate>
+        </Provider>
+      </PaymentProvider>
+    </PlatformProvider>
   );
 }
