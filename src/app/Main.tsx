@@ -11,7 +11,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { RootToastHost } from '../platform/toast';
 import { AppComponent } from './AppComponent';
 import { config } from './config';
-import { navigate } from './navigation/navigationRef';
+import { navigate, navigationRef } from './navigation/navigationRef';
 import { createPushRouter } from './push/pushRouting';
 import { startPush } from './push/startPush';
 import { persistor, store } from './store';
@@ -28,7 +28,12 @@ function startOnce(): void {
   });
   void startPush(
     platform.push,
-    createPushRouter({ dispatch: store.dispatch, navigate, syncToken }),
+    createPushRouter({
+      dispatch: store.dispatch,
+      navigate,
+      syncToken,
+      currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined),
+    }),
   );
 }
 

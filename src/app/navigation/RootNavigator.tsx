@@ -3,7 +3,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
+import {
+  AddCarRoute,
+  BookingsRoute,
+  LocationModalRoute,
+  MessagesRoute,
+  OtherMenuRoute,
+  SelectCarRoute,
+  ViewBookingRoute,
+} from './lazyScreens';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
 import { TabBar } from './TabBar';
 
@@ -13,6 +21,9 @@ const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
 
+/** One screen per booking: opening a booking's screen again (a push) reaches the open one. */
+const byBooking = ({ params }: { params: { bookingPublicId: string } }) => params.bookingPublicId;
+
 function TabsNavigator() {
   return (
     <Tabs.Navigator
@@ -21,6 +32,8 @@ function TabsNavigator() {
       screenOptions={{ headerShown: false }}
     >
       <Tabs.Screen name="Packages" component={Packages} />
+      <Tabs.Screen name="Bookings" component={BookingsRoute} />
+      <Tabs.Screen name="Other" component={OtherMenuRoute} />
     </Tabs.Navigator>
   );
 }
@@ -29,6 +42,8 @@ function MainStackNavigator() {
   return (
     <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
+      <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
     </MainStack.Navigator>
   );
 }

@@ -1,10 +1,14 @@
 // Screens whose code loads when they are first opened (the map and its libraries, and the car
 // screens, are not on the first screen's path).
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { FullScreenActivityIndicator } from '../../controls';
 import type { LocationModalProps } from '../../booking/screens/LocationModal';
 import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer';
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
+import type { BookingsScreenProps } from '../../bookings/screens/BookingsScreen';
+import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
+import type { MessagesProps } from '../../bookings/screens/Messages';
+import type { OtherMenuProps } from '../../account/screens/OtherMenu';
 
 const LocationModalScreen = lazy(() => import('../../booking/screens/LocationModal'));
 const AddCarScreen = lazy(() =>
@@ -39,3 +43,28 @@ export function SelectCarRoute(props: SelectCarProps) {
     </Suspense>
   );
 }
+
+/** A screen whose module loads when the screen is first drawn, with a spinner meanwhile. */
+function lazyScreen<Props extends object>(load: () => Promise<{ default: ComponentType<Props> }>) {
+  const Screen = lazy(load);
+  return function LazyScreen(props: Props) {
+    return (
+      <Suspense fallback={<FullScreenActivityIndicator />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const BookingsRoute = lazyScreen<BookingsScreenProps>(
+  () => import('../../bookings/screens/BookingsScreen'),
+);
+export const ViewBookingRoute = lazyScreen<ViewBookingProps>(
+  () => import('../../bookings/screens/ViewBooking'),
+);
+export const MessagesRoute = lazyScreen<MessagesProps>(
+  () => import('../../bookings/screens/Messages'),
+);
+export const OtherMenuRoute = lazyScreen<OtherMenuProps>(
+  () => import('../../account/screens/OtherMenu'),
+);

@@ -30,11 +30,27 @@ export function rootTarget(
   return { name: name as keyof RootStackParamList, params };
 }
 
+type StateLike = { routeNames?: string[]; routes: Array<{ name: string; state?: unknown }> };
+
+const nestedState = (state: StateLike | undefined, routeName: string) =>
+  state?.routes.find((route) => route.name === routeName)?.state as StateLike | undefined;
+
+/** Whether the navigators have a screen of that name (a build may not have every screen). */
+function hasScreen(name: AppRouteName): boolean {
+  const root = navigationRef.getRootState() as StateLike | undefined;
+  if (!root?.routeNames?.includes(rootTarget(name).name)) return false;
+  if (!isTab(name) && !isMainStackRoute(name)) return true;
+  const main = nestedState(root, 'MainStack');
+  // A navigator not drawn yet is left to answer for itself.
+  if (isMainStackRoute(name)) return main?.routeNames?.includes(name) ?? true;
+  return nestedState(main, 'Tabs')?.routeNames?.includes(name) ?? true;
+}
+
 export function navigate<Name extends AppRouteName>(
   name: Name,
   ...[params]: ParamsArgument<Name>
 ): void {
-  if (!navigationRef.isReady()) return;
+  if (!navigationRef.isReady() || !hasScreen(name)) return;
   const target = rootTarget(name, params as object | undefined);
   // The typed overloads need a literal route name; the target is checked by rootTarget's table.
   const open = navigationRef.navigate as (
@@ -42,6 +58,10 @@ export function navigate<Name extends AppRouteName>(
     routeParams?: object,
     options?: { pop: boolean },
   ) => void;
-  // The main stack exists once: reaching it closes the modal screens above it.
-  open(target.name, target.params, { pop: target.name === 'MainStack' });
+  // The main stack exists once: reaching it closes the modal screens above it. Inside it, a
+  // screen that is already open is gone back to, closing what lies above it, as the tab bar is.
+  const inMainStack = target.name === 'MainStack';
+  open(target.name, inMainStack ? { ...target.params, pop: true } : target.params, {
+    pop: inMainStack,
+  });
 }
