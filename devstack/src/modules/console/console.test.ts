@@ -262,6 +262,29 @@ describe('demo data', () => {
     ).toBe(true);
     expect((await admin('customers', 'demo-bookings', { uid: 'nobody' })).status).toBe(400);
   });
+
+  it('adds upcoming bookings for a customer, in the future and not yet accepted', async () => {
+    const created = { statuses: ['Created'], paging: { index: 0, itemsCount: 100 } };
+    const list = async () =>
+      (await customer.api('POST', '/api/bookings', created)).data.items as Array<{
+        publicId: string;
+        startDateTime: string;
+      }>;
+    const before = new Set((await list()).map((booking) => booking.publicId));
+    expect(
+      (await admin('customers', 'upcoming-bookings', { uid: customer.uid, count: '7' })).status,
+    ).toBe(200);
+    const added = (await list()).filter((booking) => !before.has(booking.publicId));
+    expect(added).toHaveLength(7);
+    expect(added.every((booking) => Date.parse(`${booking.startDateTime}Z`) > Date.now())).toBe(
+      true,
+    );
+    for (const refused of ['0', '2001', 'many'])
+      expect(
+        (await admin('customers', 'upcoming-bookings', { uid: customer.uid, count: refused }))
+          .status,
+      ).toBe(400);
+  });
 });
 
 describe('fault injection', () => {
