@@ -13,6 +13,7 @@ import {
   ViewBookingRoute,
 } from './lazyScreens';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import { HiddenWhenAway } from './HiddenWhenAway';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -20,6 +21,8 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+/** A card slides over the one below for about this long. */
+const STACK_TRANSITION_MS = 500;
 
 /** One screen per booking: opening a booking's screen again (a push) reaches the open one. */
 const byBooking = ({ params }: { params: { bookingPublicId: string } }) => params.bookingPublicId;
@@ -30,6 +33,7 @@ function TabsNavigator() {
       initialRouteName="Packages"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <HiddenWhenAway>{children}</HiddenWhenAway>}
     >
       <Tabs.Screen name="Packages" component={Packages} />
       <Tabs.Screen name="Bookings" component={BookingsRoute} />
@@ -40,7 +44,13 @@ function TabsNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+    <MainStack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={stackOptions}
+      screenLayout={({ children }) => (
+        <HiddenWhenAway afterMs={STACK_TRANSITION_MS}>{children}</HiddenWhenAway>
+      )}
+    >
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />

@@ -9,8 +9,10 @@ const BANNER_HEIGHT = 150;
 export function BookingCountBanner({ heading }: { heading: string }) {
   return (
     <View style={styles.banner} testID="bookings-banner">
-      <BannerPicture height={BANNER_HEIGHT} style={styles.picture} />
-      <View style={styles.mask} />
+      <View style={styles.picture} aria-hidden>
+        <BannerPicture height={BANNER_HEIGHT} style={styles.picture} />
+        <View style={styles.mask} />
+      </View>
       <View style={styles.headingArea}>
         <AppText style={styles.heading} accessibilityRole="header" testID="bookings-banner-heading">
           {heading}

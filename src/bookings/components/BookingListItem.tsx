@@ -2,9 +2,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { BookingDisplayRecord } from '../../app/actions';
-import { AppText, appColorRed, cardStyles, greyTextColor, mediumFontFamily } from '../../controls';
+import {
+  AppText,
+  appColorDarkGrey,
+  appColorRed,
+  cardStyles,
+  mediumFontFamily,
+} from '../../controls';
 import { ChevronIcon } from '../../images';
-import { BookingStatusIndicator, progressLabel } from './BookingStatusIndicator';
+import { BookingStatusIndicator } from './BookingStatusIndicator';
 
 export interface BookingListItemProps {
   booking: BookingDisplayRecord;
@@ -19,7 +25,6 @@ export const BookingListItem = memo(function BookingListItem({
     <Pressable
       onPress={() => onPress(booking)}
       accessibilityRole="button"
-      accessibilityLabel={`${booking.packageTitle}, arrival ${booking.arrivalAtHuman}, ${progressLabel(booking.status)}`}
       accessibilityHint="Opens the booking"
       style={({ pressed }) => [cardStyles.card, styles.card, pressed && styles.pressed]}
       testID={`booking-row-${booking.publicId}`}
@@ -53,6 +58,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { color: appColorRed, fontFamily: mediumFontFamily, fontSize: 18, marginBottom: 4 },
   line: { fontSize: 15, marginBottom: 2 },
-  address: { fontSize: 14, color: greyTextColor, marginTop: 2 },
+  address: { fontSize: 14, color: appColorDarkGrey, marginTop: 2 },
   chevron: { marginLeft: 8 },
 });

@@ -1,10 +1,10 @@
 // The Bookings tab: the banner by booking count, then the "Upcoming" and "Completed" lists under
 // a top tab bar.
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type {
@@ -13,13 +13,7 @@ import type {
   TabsParamList,
 } from '../../app/navigation/routes';
 import { useAppSelector } from '../../app/store/hooks';
-import {
-  appColorCharcole,
-  appColorRed,
-  greyTextColor,
-  mediumFontFamily,
-  ScreenFrame,
-} from '../../controls';
+import { appColorCharcole, appColorRed, mediumFontFamily, ScreenFrame } from '../../controls';
 import { BookingCountBanner } from '../components/BookingCountBanner';
 import { bookingCountMessage } from '../statuses';
 import { Bookings, type OpenBookingParams } from './Bookings';
@@ -36,12 +30,21 @@ type ListPageProps = CompositeScreenProps<
 
 const Lists = createMaterialTopTabNavigator<BookingListsParamList>();
 
+// Inactive text a shade darker than the kit's label grey, to read clearly on white.
+const inactiveTabColor = '#6B6B6B';
+
 function ListPage({ route, navigation }: ListPageProps) {
+  const focused = useIsFocused();
   const openBooking = useCallback(
     (params: OpenBookingParams) => navigation.navigate('ViewBooking', params),
     [navigation],
   );
-  return <Bookings name={route.name} openBooking={openBooking} />;
+  // The other tab's page stays mounted (its pages are kept) but out of sight and of the tab order.
+  return (
+    <View style={[styles.lists, !focused && styles.hidden]}>
+      <Bookings name={route.name} openBooking={openBooking} />
+    </View>
+  );
 }
 
 export function BookingsScreen(_props: BookingsScreenProps) {
@@ -56,7 +59,7 @@ export function BookingsScreen(_props: BookingsScreenProps) {
         style={styles.lists}
         screenOptions={{
           tabBarActiveTintColor: appColorCharcole,
-          tabBarInactiveTintColor: greyTextColor,
+          tabBarInactiveTintColor: inactiveTabColor,
           tabBarIndicatorStyle: styles.underline,
           tabBarLabelStyle: styles.tabLabel,
           tabBarStyle: styles.tabBar,
@@ -75,6 +78,7 @@ export default BookingsScreen;
 const styles = StyleSheet.create({
   frame: { backgroundColor: 'white' },
   lists: { flex: 1 },
+  hidden: { display: 'none' },
   tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
   tabLabel: { fontFamily: mediumFontFamily, fontSize: 16, textTransform: 'none' },
   underline: { backgroundColor: appColorRed, height: 3 },

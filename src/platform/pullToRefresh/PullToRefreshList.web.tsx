@@ -1,6 +1,6 @@
 // The browser has no refresh control: dragging the list down from its top (finger or mouse) past
 // a threshold reloads it, and a refresh button that shows when focused serves the keyboard.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -32,13 +32,31 @@ export function PullToRefreshList<Item>({
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [focused, setFocused] = useState(false);
+  const container = useRef<View>(null);
+  // A pull that ends over a row must not also open it: the click that follows is swallowed.
+  const pulled = useRef(false);
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const swallow = (event: Event) => {
+      if (!pulled.current) return;
+      pulled.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, []);
 
   const begin = (y: number | undefined) => {
-    start.current = offset.current <= 0 && typeof y === 'number' ? y : null;
+    pulled.current = false;
+    start.current = offset.current < 2 && typeof y === 'number' ? y : null;
   };
   const move = (y: number | undefined) => {
     if (start.current === null || typeof y !== 'number') return;
-    setPull(Math.max(0, Math.min(MAX_PULL, (y - start.current) / 2)));
+    const distance = y - start.current;
+    if (distance > 10) pulled.current = true;
+    setPull(Math.max(0, Math.min(MAX_PULL, distance / 2)));
   };
   const end = () => {
     if (start.current !== null && pull >= PULL_THRESHOLD / 2 && !refreshing) onRefresh();
@@ -59,6 +77,7 @@ export function PullToRefreshList<Item>({
 
   return (
     <View
+      ref={container}
       style={styles.container}
       {...(pointerHandlers as object)}
       onTouchStart={(event) => begin(touchY(event))}
