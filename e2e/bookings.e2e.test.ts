@@ -1,6 +1,6 @@
 // After the booking: the Bookings tab with its paged lists, a booking followed through its
 // statuses, messages with the technician, and the Other tab's menu.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, snap } from './browser';
 import { consoleAction, consoleRows } from './devstackAdmin';
@@ -17,6 +17,29 @@ afterAll(async () => {
   for (const customer of customers) await customer.context.close();
   await browser?.close();
 });
+
+async function onlyBookingOf(uid: string): Promise<string> {
+  const mine = (
+    await consoleRows<{ bookingPublicId: string; customer: string }>('bookings')
+  ).filter((row) => row.customer === uid);
+  expect(mine).toHaveLength(1);
+  return mine[0].bookingPublicId;
+}
+
+const move = (bookingPublicId: string, status: string) =>
+  consoleAction('bookings', 'move', { bookingPublicId, status });
+
+const pushLink = (data: Record<string, string>) =>
+  `${inject('appUrl')}/?push=${Buffer.from(JSON.stringify({ data })).toString('base64url')}`;
+
+async function openOnlyUpcomingBooking(page: Page) {
+  await page.reload();
+  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await rows(page, 'Upcoming').first().click({ timeout: 15_000 });
+  await page.getByText('View booking').waitFor();
+}
+
+const statusShown = (page: Page) => page.getByTestId('details-status-value').innerText();
 
 async function customerWithBookings(upcoming: number, past: boolean): Promise<NewCustomer> {
   const customer = await newCustomerAtClapham(browser);
@@ -101,6 +124,109 @@ describe('bookings in a browser', () => {
     await expect.poll(() => page.getByText('You cancelled').count()).toBeGreaterThan(0);
     await snap(page, 'bookings-lists', '04-completed');
     await expectAccessible(page, 'Completed list');
+    expect(problems).toEqual([]);
+  });
+
+  it('follows a booking through its statuses on the open screen, and opens its messages from a push link', async () => {
+    const { page, problems, uid } = await customerWithBookings(1, false);
+    const bookingPublicId = await onlyBookingOf(uid);
+    await openOnlyUpcomingBooking(page);
+    expect(await statusShown(page)).toBe('Your booking is confirmed');
+    expect(new URL(page.url()).pathname).toBe(`/bookings/${bookingPublicId}`);
+    await page.getByText('Technician Details').waitFor();
+    await page.waitForTimeout(800);
+    await snap(page, 'booking-status', '01-created');
+    await expectAccessible(page, 'View booking');
+
+    const steps = [
+      { status: 'Accepted', text: 'Your booking is confirmed', row: 'Technician accepted at' },
+      {
+        status: 'Travelling',
+        text: 'Your Technician is on the way',
+        row: 'Technician accepted at',
+      },
+      { status: 'Arrived', text: 'Your Technician has arrived', row: 'Arrived at' },
+      { status: 'Completed', text: 'Your wash is complete!', row: 'Completed at' },
+    ];
+    for (const [index, step] of steps.entries()) {
+      await move(bookingPublicId, step.status);
+      await page.getByText(step.row, { exact: true }).waitFor({ timeout: 10_000 });
+      await expect.poll(() => statusShown(page)).toBe(step.text);
+      await snap(page, 'booking-status', `0${index + 2}-${step.status.toLowerCase()}`);
+    }
+    // Once complete, the arrival window gives way to the completion time.
+    expect(await page.getByText('Arrival', { exact: true }).count()).toBe(0);
+    await expectAccessible(page, 'View booking, completed');
+
+    // The address keeps the booking: a reload shows the same one.
+    await page.reload();
+    await expect.poll(() => statusShown(page), { timeout: 20_000 }).toBe('Your wash is complete!');
+
+    // Back on the list, the booking has moved to Completed with every step lit.
+    await page.getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('tab-Bookings').click();
+    await page.getByText('Completed', { exact: true }).first().click({ timeout: 10_000 });
+    const row = page.getByTestId(`booking-row-${bookingPublicId}`);
+    await row.waitFor({ timeout: 15_000 });
+    expect(await row.locator('[data-testid$="-lit"]').count()).toBe(4);
+    await snap(page, 'booking-status', '06-in-completed');
+
+    // A message push link opens that booking's messages above the booking and the tab.
+    const chatty = await customerWithBookings(1, false);
+    const chattyBooking = await onlyBookingOf(chatty.uid);
+    await move(chattyBooking, 'Accepted');
+    await chatty.page.goto(pushLink({ action: 'bookingMessages', bookingPublicId: chattyBooking }));
+    await chatty.page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+    expect(new URL(chatty.page.url()).pathname).toBe(`/bookings/${chattyBooking}/messages`);
+    await snap(chatty.page, 'booking-status', '07-messages-from-push');
+    await chatty.page.getByLabel('Back', { exact: true }).last().click();
+    await chatty.page.getByText('View booking').waitFor();
+    expect(chatty.problems).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the technician’s message while the chat is open and sends the customer’s answer', async () => {
+    const { page, problems, uid } = await customerWithBookings(1, false);
+    const bookingPublicId = await onlyBookingOf(uid);
+    await move(bookingPublicId, 'Accepted');
+    await openOnlyUpcomingBooking(page);
+    await page.getByRole('button', { name: /^Contact / }).click();
+    const input = page.getByTestId('chat-input');
+    await input.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('chat-input');
+    await expectAccessible(page, 'Messages');
+
+    await consoleAction('bookings', 'message', {
+      bookingPublicId,
+      message: 'I am outside, blue van',
+    });
+    await page.getByText('I am outside, blue van', { exact: true }).waitFor({ timeout: 10_000 });
+    await snap(page, 'messages', '01-technician-wrote');
+
+    await input.fill('Coming down now');
+    await page.keyboard.press('Enter');
+    await page.getByText('Coming down now', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect
+      .poll(
+        async () =>
+          (
+            await consoleRows<{ bookingPublicId: string; from: string; message: string }>(
+              'messages',
+            )
+          ).find((row) => row.bookingPublicId === bookingPublicId && row.from === 'customer')
+            ?.message,
+      )
+      .toBe('Coming down now');
+    await snap(page, 'messages', '02-customer-answered');
+
+    // The call asks before dialling; cancelling dials nothing.
+    await page.getByRole('button', { name: /^Call / }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await snap(page, 'messages', '03-call-asks');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(problems).toEqual([]);
   });
 });

@@ -47,7 +47,8 @@ export function picture({
       <View
         style={[{ width: w, height: h, opacity }, style]}
         testID={testID ?? `picture-${name}`}
-        accessibilityLabel={name}
+        // Pictures are decoration: the control or text around them says what they mean.
+        aria-hidden
       >
         <Svg
           width={w}

@@ -1,6 +1,6 @@
 // The navigation handle for code outside screens (push routing, workers). Before the container
 // is ready, navigating does nothing.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import {
   mainStackRouteNames,
   tabRouteNames,
@@ -30,7 +30,12 @@ export function rootTarget(
   return { name: name as keyof RootStackParamList, params };
 }
 
-type StateLike = { routeNames?: string[]; routes: Array<{ name: string; state?: unknown }> };
+type StateLike = {
+  key?: string;
+  index?: number;
+  routeNames?: string[];
+  routes: Array<{ name: string; state?: unknown }>;
+};
 
 const nestedState = (state: StateLike | undefined, routeName: string) =>
   state?.routes.find((route) => route.name === routeName)?.state as StateLike | undefined;
@@ -58,10 +63,32 @@ export function navigate<Name extends AppRouteName>(
     routeParams?: object,
     options?: { pop: boolean },
   ) => void;
-  // The main stack exists once: reaching it closes the modal screens above it. Inside it, a
-  // screen that is already open is gone back to, closing what lies above it, as the tab bar is.
-  const inMainStack = target.name === 'MainStack';
-  open(target.name, inMainStack ? { ...target.params, pop: true } : target.params, {
-    pop: inMainStack,
+  if (target.name !== 'MainStack') {
+    open(target.name, target.params);
+    return;
+  }
+  // The main stack exists once: reaching it closes the modal screens above it.
+  const root = navigationRef.getRootState() as StateLike;
+  if (root.routes[root.index ?? 0]?.name !== 'MainStack')
+    open('MainStack', undefined, { pop: true });
+  const main = nestedState(root, 'MainStack');
+  if (!main?.key) {
+    // Not drawn yet: the main stack takes the screen from its parameters when it appears.
+    open(target.name, target.params, { pop: true });
+    return;
+  }
+  // Each step goes to its own navigator, so several in a row all take effect. A screen already
+  // open in the main stack is gone back to, closing what lies above it.
+  const inStack = isMainStackRoute(name) ? name : 'Tabs';
+  navigationRef.dispatch({
+    ...CommonActions.navigate({
+      name: inStack,
+      params: inStack === name ? params : undefined,
+      pop: true,
+    }),
+    target: main.key,
   });
+  const tabs = nestedState(main, 'Tabs');
+  if (isTab(name) && tabs?.key)
+    navigationRef.dispatch({ ...CommonActions.navigate({ name, params }), target: tabs.key });
 }

@@ -1,7 +1,10 @@
 // A label on the left and its value on the right, in equal halves.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText, greyDividerBorder, greyTextColor } from '../../controls';
+import { AppText, greyDividerBorder } from '../../controls';
+
+// A shade darker than the kit's label grey, to read clearly on white.
+export const labelColor = '#6B6B6B';
 
 export interface DetailsRowProps {
   label: string;
@@ -41,7 +44,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: greyDividerBorder,
   },
-  label: { flex: 1, fontSize: 15, color: greyTextColor },
+  label: { flex: 1, fontSize: 15, color: labelColor },
   valueArea: { flex: 1, alignItems: 'flex-start' },
   value: { fontSize: 15 },
 });

@@ -15,6 +15,7 @@ import type {
 import { useAppSelector } from '../../app/store/hooks';
 import { appColorCharcole, appColorRed, mediumFontFamily, ScreenFrame } from '../../controls';
 import { BookingCountBanner } from '../components/BookingCountBanner';
+import { labelColor } from '../components/DetailsRow';
 import { bookingCountMessage } from '../statuses';
 import { Bookings, type OpenBookingParams } from './Bookings';
 
@@ -29,9 +30,6 @@ type ListPageProps = CompositeScreenProps<
 >;
 
 const Lists = createMaterialTopTabNavigator<BookingListsParamList>();
-
-// Inactive text a shade darker than the kit's label grey, to read clearly on white.
-const inactiveTabColor = '#6B6B6B';
 
 function ListPage({ route, navigation }: ListPageProps) {
   const focused = useIsFocused();
@@ -59,7 +57,7 @@ export function BookingsScreen(_props: BookingsScreenProps) {
         style={styles.lists}
         screenOptions={{
           tabBarActiveTintColor: appColorCharcole,
-          tabBarInactiveTintColor: inactiveTabColor,
+          tabBarInactiveTintColor: labelColor,
           tabBarIndicatorStyle: styles.underline,
           tabBarLabelStyle: styles.tabLabel,
           tabBarStyle: styles.tabBar,

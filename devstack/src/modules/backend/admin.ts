@@ -120,6 +120,24 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   });
 
   consoleService.addSection({
+    id: 'messages',
+    title: 'Messages',
+    priority: 95,
+    rows: () =>
+      (
+        sql(
+          db,
+          'SELECT booking_id, body, sent_at, inbox FROM backend_messages ORDER BY id DESC LIMIT 100',
+        ).all() as Array<{ booking_id: string; body: string; sent_at: string; inbox: number }>
+      ).map((row) => ({
+        sent: row.sent_at.replace('T', ' '),
+        bookingPublicId: row.booking_id,
+        from: row.inbox ? 'customer' : 'technician',
+        message: row.body,
+      })),
+  });
+
+  consoleService.addSection({
     id: 'technicians',
     title: 'Technicians',
     priority: 50,

@@ -217,6 +217,15 @@ describe('console actions', () => {
       sorting: { path: 'DateSent', order: 'Desc' },
     });
     expect(messages.data.items[0]).toMatchObject({ message: 'Outside now', inbox: false });
+    const sections = (await (await fetch(`${devstack.url}/admin/sections`)).json()) as Array<{
+      id: string;
+      rows: unknown[];
+    }>;
+    expect(sections.find((section) => section.id === 'messages')?.rows[0]).toMatchObject({
+      bookingPublicId: bookingId,
+      from: 'technician',
+      message: 'Outside now',
+    });
   });
 
   it('sets the minimum app versions', async () => {
