@@ -1,11 +1,12 @@
 // The app component: status bar and the navigation container with the root stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import { syncToken } from '../account/identitySync';
-import { setApiKey } from '../booking/location';
 import { hideStartupSplash } from '../booking/components/startupSplash';
 import { appColorRed } from '../controls';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { AppDispatch } from './actions';
 import { useAppActivation } from './AppComponentActivation';
 import { config } from './config';
@@ -15,6 +16,8 @@ import { RootNavigator } from './navigation/RootNavigator';
 
 export function AppComponent() {
   const dispatch = useDispatch<AppDispatch>();
+  const { maps } = usePlatform();
+  const setApiKey = useCallback((key: string) => maps.setApiKey(key), [maps]);
   useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });
   return (
     <View style={styles.app}>

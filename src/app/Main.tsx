@@ -10,6 +10,7 @@ import { PaymentProvider } from '../platform/payments';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { RootToastHost } from '../platform/toast';
 import { AppComponent } from './AppComponent';
+import { readBuildSetting } from './buildSettings';
 import { config } from './config';
 import { navigate } from './navigation/navigationRef';
 import { createPushRouter } from './push/pushRouting';
@@ -36,7 +37,10 @@ export function Main(): React.JSX.Element {
   useEffect(startOnce, []);
   return (
     <PlatformProvider platform={platform}>
-      <PaymentProvider publishableKey={config.publicStripeKey ?? ''}>
+      <PaymentProvider
+        publishableKey={config.publicStripeKey ?? ''}
+        apiBaseUrl={readBuildSetting('SHEENIX_PAYMENTS_URL') ?? ''}
+      >
         <Provider store={store}>
           <PersistGate persistor={persistor} loading={null}>
             <RootToastHost>
