@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, every unit and integration test, then the browser journeys.
+// `npm test`: typecheck, formatting, lint, every unit and integration test, then the browser
+// journeys.
 import { existsSync, readFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -8,6 +9,15 @@ ensureDependencies();
 
 console.log('\n== typecheck');
 run(binary('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+console.log('\n== formatting');
+const formatting = spawnSync(binary('prettier'), ['--check', '.', '--log-level', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (formatting.status !== 0) {
+  console.error('\nSome files are not formatted. Run `npm run format` to format them.');
+  process.exit(formatting.status || 1);
+}
 console.log('\n== lint');
 run(binary('eslint'), ['.', '--max-warnings', '0']);
 
