@@ -32,7 +32,7 @@ function vitest(label, args) {
   const report = join(reportDir, `${label}-results.json`);
   const result = spawnSync(
     binary('vitest'),
-    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    ['run', ...args, '--reporter=minimal', '--reporter=json', `--outputFile.json=${report}`],
     { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Europe/London' } },
   );
   if (existsSync(report)) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Middleware, Reducer } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import * as actions from '../actions';
@@ -8,8 +8,6 @@ import { rootReducer, type RootState } from '../rootReducer';
 import { getPlatform } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';
 import { startTestStore } from './testStore';
-
-afterEach(() => setLogSink('console'));
 
 const priceRequest = actions.getPriceAction({
   packagePublicId: 'pk-1',

@@ -8,6 +8,7 @@ import { createAppStore } from './createAppStore';
 import { settleWrites, startTestStore } from './testStore';
 import { whenRestored } from './whenRestored';
 import type { Platform } from '../../platform/types';
+import { expectConsoleOutput } from '../../testing/consoleGuard';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' } as never);
 
@@ -169,6 +170,8 @@ describe('persistence', () => {
     await settleWrites(persistor);
     const setItem = storage.setItem.bind(storage);
     storage.setItem = () => Promise.reject(new Error('quota'));
+    // The persistence library reports the failed write itself.
+    expectConsoleOutput('error', /^Error storing data Error: quota/);
     store.dispatch(actions.selectCar('AB12CDE'));
     await settleWrites(persistor);
     storage.setItem = setItem;
