@@ -1,5 +1,5 @@
-// `npm test`: typecheck, formatting, lint, every unit and integration test, then the browser
-// journeys.
+// `npm test`: typecheck, formatting, lint, the layers' boundaries, every unit and integration
+// test, then the browser journeys.
 import { existsSync, readFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -20,6 +20,8 @@ if (formatting.status !== 0) {
 }
 console.log('\n== lint');
 run(binary('eslint'), ['.', '--max-warnings', '0']);
+console.log('\n== boundaries');
+run(binary('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
 
 let passed = 0;
 let failed = 0;

@@ -46,7 +46,7 @@ async function loadApp() {
     paymentsClient: await import('../platform/payments/paymentsClient'),
     cardSlot: await import('../platform/payments/cardSlot'),
     tracking: await import('../services/tracking'),
-    log: await import('../app/diagnosticLog'),
+    log: await import('../lib/diagnosticLog'),
     fees: await import('../bookings/cancellationFee'),
     formats: await import('../api/displayFormats'),
   };

@@ -1,6 +1,6 @@
 // Where the diagnostic log writes during tests: kept in memory instead of printed, so a test can
 // read what was logged and a green run stays quiet.
-import type { LogSink } from '../app/diagnosticLog';
+import type { LogSink } from '../lib/diagnosticLog';
 
 const entries: { label: string; value: unknown }[] = [];
 

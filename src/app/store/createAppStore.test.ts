@@ -3,7 +3,7 @@ import type { Middleware, Reducer } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import * as actions from '../actions';
 import type { AppAction, DeferredAction } from '../actions';
-import { setLogSink } from '../diagnosticLog';
+import { setLogSink } from '../../lib/diagnosticLog';
 import { rootReducer, type RootState } from '../rootReducer';
 import { getPlatform } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';

@@ -4,7 +4,7 @@ import type { Middleware } from 'redux';
 import { isDeferredAction, type DeferredAction } from '../actions/deferred';
 import type { RootState } from '../rootReducer';
 import { userActions } from '../actions/user';
-import { diagnosticLog, MASK } from '../diagnosticLog';
+import { diagnosticLog, MASK } from '../../lib/diagnosticLog';
 import { deepFreeze } from './deepFreeze';
 
 /** A function is run at once with dispatch and the state reader and goes no further. */
