@@ -3,7 +3,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
+import {
+  AddCarRoute,
+  BookingDetailsRoute,
+  CreateExtrasRoute,
+  LocationModalRoute,
+  SelectCarRoute,
+  SinglePackageRoute,
+} from './lazyScreens';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
 import { TabBar } from './TabBar';
 
@@ -29,6 +36,9 @@ function MainStackNavigator() {
   return (
     <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
     </MainStack.Navigator>
   );
 }
@@ -43,6 +53,8 @@ export function RootNavigator() {
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
+      <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
     </RootStack.Navigator>
   );
 }
