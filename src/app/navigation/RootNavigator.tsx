@@ -19,6 +19,9 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// In the browser a card of the main stack would otherwise grow with its content and scroll the
+// whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
+const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
 
 function TabsNavigator() {
   return (
@@ -34,7 +37,7 @@ function TabsNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+    <MainStack.Navigator initialRouteName="Tabs" screenOptions={mainStackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
       <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
       <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />

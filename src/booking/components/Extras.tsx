@@ -64,7 +64,7 @@ function ExtraRow({ extra, isLast, onPress }: ExtraRowProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={`${extra.name}, ${price}`}
-      accessibilityState={{ checked: extra.isSelected }}
+      aria-checked={extra.isSelected}
       onPress={onPress}
       style={[styles.row, !isLast && styles.divider]}
       testID={`extra-${extra.publicId}`}

@@ -74,7 +74,7 @@ function DayPicker({ days, selectedDay, onDayPress }: DayPickerProps) {
               key={day.date}
               accessibilityRole="radio"
               accessibilityLabel={date.format('dddd D MMMM')}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onDayPress(day.date)}
               testID={`day-${day.date}`}
             >

@@ -71,7 +71,7 @@ function TechnicianCard({ name, rating, selected, onPress, picture, testID }: Te
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.card}
       testID={testID}
