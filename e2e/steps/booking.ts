@@ -17,7 +17,11 @@ export interface Customer {
 /** Takes the screenshot of a step and checks the screen with axe-core. */
 export async function checkStep(customer: Customer, step: string, screen: string): Promise<void> {
   await snap(customer.page, customer.journey, step);
-  try { await expectAccessible(customer.page, screen); } catch (e) { console.log(screen, JSON.stringify((e as { actual: unknown }).actual, null, 1)); }
+  try {
+    await expectAccessible(customer.page, screen);
+  } catch (e) {
+    console.log(screen, JSON.stringify((e as { actual: unknown }).actual, null, 1));
+  }
 }
 
 /** A new customer in a fresh phone-sized browser profile, parked in Clapham, on the Services tab. */

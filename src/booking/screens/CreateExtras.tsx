@@ -37,7 +37,12 @@ export function CreateExtras({ navigation, route }: CreateExtrasProps) {
   };
 
   return (
-    <ScreenFrame headerType="TITLE" title="Add extras" buttonType={buttonType} navigation={navigation}>
+    <ScreenFrame
+      headerType="TITLE"
+      title="Add extras"
+      buttonType={buttonType}
+      navigation={navigation}
+    >
       {offered.length > 0 ? (
         <Extras extras={offered} bookingExtras={chosen} onComplete={confirm} />
       ) : (

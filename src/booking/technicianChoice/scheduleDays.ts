@@ -27,7 +27,9 @@ function groupInOrder<T>(items: readonly T[], keyOf: (item: T) => string): Array
  * The any-technician slots as days. Several technicians free at the same start time on a day make
  * one slot, which belongs to the first of them in schedule order.
  */
-export function anyTechnicianDays(anyAgent: readonly AnyAgentSlotRecord[] | undefined): ScheduleDay[] {
+export function anyTechnicianDays(
+  anyAgent: readonly AnyAgentSlotRecord[] | undefined,
+): ScheduleDay[] {
   return groupInOrder(anyAgent ?? [], (slot) => slot.date).map(([date, slots]) => ({
     date,
     times: groupInOrder(slots, (slot) => slot.timeFrom).map(([timeFrom, [first]]) => ({

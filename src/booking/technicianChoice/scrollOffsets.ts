@@ -17,7 +17,11 @@ export function dayRowOffset(index: number, dayCount: number, windowWidth: numbe
 export const SLOT_ROW_HEIGHT = 47.3;
 
 /** Vertical offset of the slot list that brings row `index` into view; null when it is the first. */
-export function slotListOffset(index: number, slotCount: number, listHeight: number): number | null {
+export function slotListOffset(
+  index: number,
+  slotCount: number,
+  listHeight: number,
+): number | null {
   if (index <= 0) return null;
   return clamp(
     SLOT_ROW_HEIGHT * index - (listHeight - 2 * SLOT_ROW_HEIGHT),

@@ -93,7 +93,9 @@ export function errorLine(form: SlotForm): string | null {
 }
 
 /** The draft values of a complete choice. */
-export function storedChoice(form: SlotForm & { day: string; slot: TimeWindow }): ValeterAndTimePayload {
+export function storedChoice(
+  form: SlotForm & { day: string; slot: TimeWindow },
+): ValeterAndTimePayload {
   const { timeFrom, timeTo } = form.slot;
   const start = dayjs(`${form.day}T${timeFrom}`);
   return {
@@ -107,9 +109,10 @@ export function storedChoice(form: SlotForm & { day: string; slot: TimeWindow })
 }
 
 /** Confirming: either the stored values, or the form with its error shown. */
-export function confirmSlotForm(
-  form: SlotForm,
-): { form: SlotForm; stored: ValeterAndTimePayload | null } {
+export function confirmSlotForm(form: SlotForm): {
+  form: SlotForm;
+  stored: ValeterAndTimePayload | null;
+} {
   if (missingChoice(form) || !form.day || !form.slot) {
     return { form: { ...form, showError: true }, stored: null };
   }
