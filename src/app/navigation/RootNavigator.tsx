@@ -3,7 +3,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
+import {
+  AddCarRoute,
+  BookingDetailsRoute,
+  CreateExtrasRoute,
+  LocationModalRoute,
+  SelectCarRoute,
+  SinglePackageRoute,
+} from './lazyScreens';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
 import { TabBar } from './TabBar';
 
@@ -12,6 +19,9 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// In the browser a card of the main stack would otherwise grow with its content and scroll the
+// whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
+const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
 
 function TabsNavigator() {
   return (
@@ -27,8 +37,11 @@ function TabsNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+    <MainStack.Navigator initialRouteName="Tabs" screenOptions={mainStackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
     </MainStack.Navigator>
   );
 }
@@ -43,6 +56,8 @@ export function RootNavigator() {
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
+      <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
     </RootStack.Navigator>
   );
 }
