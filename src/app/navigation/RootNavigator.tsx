@@ -3,8 +3,21 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
-import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import {
+  AddCarRoute,
+  ContactDetailsRoute,
+  ForgotPasswordRoute,
+  LocationModalRoute,
+  LoginRoute,
+  SelectCarRoute,
+  SignUpRoute,
+} from './lazyScreens';
+import {
+  modalInitialParams,
+  type MainStackParamList,
+  type RootStackParamList,
+  type TabsParamList,
+} from './routes';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -29,6 +42,10 @@ function MainStackNavigator() {
   return (
     <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="Login" component={LoginRoute} />
+      <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+      <MainStack.Screen name="SignUp" component={SignUpRoute} />
+      <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
     </MainStack.Navigator>
   );
 }
@@ -43,6 +60,16 @@ export function RootNavigator() {
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen
+        name="SignUpModal"
+        component={SignUpRoute}
+        initialParams={modalInitialParams.SignUpModal}
+      />
+      <RootStack.Screen
+        name="LoginModal"
+        component={LoginRoute}
+        initialParams={modalInitialParams.LoginModal}
+      />
     </RootStack.Navigator>
   );
 }

@@ -1,10 +1,12 @@
-// Screens whose code loads when they are first opened (the map and its libraries, and the car
-// screens, are not on the first screen's path).
-import { lazy, Suspense } from 'react';
+// Screens whose code loads when they are first opened (the map and its libraries, the car and
+// the account screens with the phone-number data, are not on the first screen's path).
+import { lazy, Suspense, type ComponentType } from 'react';
 import { FullScreenActivityIndicator } from '../../controls';
 import type { LocationModalProps } from '../../booking/screens/LocationModal';
 import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer';
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
+import type { AccountScreenProps } from '../../account/screens/accountNavigation';
+import type { AccountScreenParams, MainStackParamList } from './routes';
 
 const LocationModalScreen = lazy(() => import('../../booking/screens/LocationModal'));
 const AddCarScreen = lazy(() =>
@@ -39,3 +41,30 @@ export function SelectCarRoute(props: SelectCarProps) {
     </Suspense>
   );
 }
+
+/** A screen whose module loads when the route is first shown; the module's default export. */
+function lazyRoute<Props extends object>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): (props: Props) => React.JSX.Element {
+  const Screen = lazy(load);
+  return function LazyRoute(props: Props) {
+    return (
+      <Suspense fallback={<FullScreenActivityIndicator />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const LoginRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
+  () => import('../../account/screens/Login'),
+);
+export const ForgotPasswordRoute = lazyRoute<
+  AccountScreenProps<MainStackParamList['ForgotPassword']>
+>(() => import('../../account/screens/ForgotPassword'));
+export const SignUpRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
+  () => import('../../account/screens/SignUp'),
+);
+export const ContactDetailsRoute = lazyRoute<
+  AccountScreenProps<MainStackParamList['ContactDetails']>
+>(() => import('../../account/screens/ContactDetails'));
