@@ -5,14 +5,26 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
 import {
   AddCarRoute,
+  BookingDetailsRoute,
   BookingsRoute,
+  ContactDetailsRoute,
+  CreateExtrasRoute,
+  ForgotPasswordRoute,
   LocationModalRoute,
+  LoginRoute,
   MessagesRoute,
   OtherMenuRoute,
   SelectCarRoute,
+  SignUpRoute,
+  SinglePackageRoute,
   ViewBookingRoute,
 } from './lazyScreens';
-import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import {
+  modalInitialParams,
+  type MainStackParamList,
+  type RootStackParamList,
+  type TabsParamList,
+} from './routes';
 import { HiddenWhenAway } from './HiddenWhenAway';
 import { TabBar } from './TabBar';
 
@@ -21,6 +33,9 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// In the browser a card of the main stack would otherwise grow with its content and scroll the
+// whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
+const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
 /** A card slides over the one below for about this long. */
 const STACK_TRANSITION_MS = 500;
 
@@ -46,12 +61,19 @@ function MainStackNavigator() {
   return (
     <MainStack.Navigator
       initialRouteName="Tabs"
-      screenOptions={stackOptions}
+      screenOptions={mainStackOptions}
       screenLayout={({ children }) => (
         <HiddenWhenAway afterMs={STACK_TRANSITION_MS}>{children}</HiddenWhenAway>
       )}
     >
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
+      <MainStack.Screen name="Login" component={LoginRoute} />
+      <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+      <MainStack.Screen name="SignUp" component={SignUpRoute} />
+      <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
     </MainStack.Navigator>
@@ -68,6 +90,18 @@ export function RootNavigator() {
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
+      <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
+      <RootStack.Screen
+        name="SignUpModal"
+        component={SignUpRoute}
+        initialParams={modalInitialParams.SignUpModal}
+      />
+      <RootStack.Screen
+        name="LoginModal"
+        component={LoginRoute}
+        initialParams={modalInitialParams.LoginModal}
+      />
     </RootStack.Navigator>
   );
 }
