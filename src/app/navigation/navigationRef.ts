@@ -81,14 +81,12 @@ export function navigate<Name extends AppRouteName>(
   // open in the main stack is gone back to, closing what lies above it.
   const inStack = isMainStackRoute(name) ? name : 'Tabs';
   navigationRef.dispatch({
-    ...CommonActions.navigate({
-      name: inStack,
-      params: inStack === name ? params : undefined,
+    ...CommonActions.navigate(inStack, inStack === name ? (params as object) : undefined, {
       pop: true,
     }),
     target: main.key,
   });
   const tabs = nestedState(main, 'Tabs');
   if (isTab(name) && tabs?.key)
-    navigationRef.dispatch({ ...CommonActions.navigate({ name, params }), target: tabs.key });
+    navigationRef.dispatch({ ...CommonActions.navigate(name, params as object), target: tabs.key });
 }
