@@ -4,7 +4,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
 import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
-import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import {
+  modalInitialParams,
+  type MainStackParamList,
+  type RootStackParamList,
+  type TabsParamList,
+} from './routes';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -12,6 +17,11 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+
+/** A root route's name with the parameters it opens with unless the sender gives others. */
+function rootRoute<Name extends Exclude<keyof RootStackParamList, 'MainStack'>>(name: Name) {
+  return { name, initialParams: modalInitialParams[name] };
+}
 
 function TabsNavigator() {
   return (
@@ -40,9 +50,9 @@ export function RootNavigator() {
       screenOptions={{ ...stackOptions, presentation: 'modal' }}
     >
       <RootStack.Screen name="MainStack" component={MainStackNavigator} />
-      <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
-      <RootStack.Screen name="AddCar" component={AddCarRoute} />
-      <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
+      <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
+      <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
     </RootStack.Navigator>
   );
 }
