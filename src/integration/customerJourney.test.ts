@@ -1,7 +1,7 @@
 // The whole logic of the app against the devstack on loopback: the real store, effect table,
 // workers, backend client and platform adapters, with no screens. Steps run in order and share
 // one customer, as one person using the app would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevstack, type Devstack } from '../../devstack/src/server';
 import type { AppDispatch, BookingDisplayRecord, ExtraRecord } from '../app/actions';
 import type { AppStore } from '../app/store';
@@ -45,7 +45,7 @@ async function loadApp() {
     paymentsClient: await import('../platform/payments/paymentsClient'),
     cardSlot: await import('../platform/payments/cardSlot'),
     tracking: await import('../services/tracking'),
-    log: await import('../app/diagnosticLog'),
+    log: await import('../lib/diagnosticLog'),
     fees: await import('../bookings/cancellationFee'),
     formats: await import('../api/displayFormats'),
   };
@@ -60,6 +60,9 @@ let sync: IdentitySync;
 let cardSlot: CardSlot;
 let payments: PaymentController;
 const logged: string[] = [];
+const collectLog = (label: string, value: unknown) => {
+  logged.push(`${label} ${JSON.stringify(value)}`);
+};
 const tokensSeen = new Set<string>();
 
 const state = () => store.getState();
@@ -70,7 +73,7 @@ beforeAll(async () => {
   const settings = devstack.webSettings();
   globalThis.__SHEENIX_SETTINGS__ = settings;
   app = await loadApp();
-  app.log.setLogSink((label, value) => logged.push(`${label} ${JSON.stringify(value)}`));
+  app.log.setLogSink(collectLog);
   platform = createJourneyPlatform(settings, clapham);
   // As the root component does at start.
   platform.crashReporter.start({
@@ -107,10 +110,12 @@ beforeAll(async () => {
   payments = app.payments.createPaymentController(dispatch, client);
 });
 
+// The last test reads the whole file's log; the shared set-up resets the sink after each test.
+beforeEach(() => app.log.setLogSink(collectLog));
+
 afterAll(async () => {
   sync?.stop();
   app?.tracking.getMixPanel()?.queue.stop();
-  app?.log.setLogSink('silent');
   await devstack?.close();
 });
 

@@ -16,7 +16,7 @@ import {
   type AppDispatch,
   type DeferredAction,
 } from '../../app/actions';
-import { diagnosticLog } from '../../app/diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { RootState } from '../../app/rootReducer';
 import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices/bookings';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';

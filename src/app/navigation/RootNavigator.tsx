@@ -3,7 +3,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
+import {
+  AddCarRoute,
+  BookingDetailsRoute,
+  CreateExtrasRoute,
+  LocationModalRoute,
+  SelectCarRoute,
+  SinglePackageRoute,
+} from './lazyScreens';
 import {
   modalInitialParams,
   type MainStackParamList,
@@ -17,6 +24,9 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// In the browser a card of the main stack would otherwise grow with its content and scroll the
+// whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
+const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
 
 /** A root route's name with the parameters it opens with unless the sender gives others. */
 function rootRoute<Name extends Exclude<keyof RootStackParamList, 'MainStack'>>(name: Name) {
@@ -37,8 +47,11 @@ function TabsNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+    <MainStack.Navigator initialRouteName="Tabs" screenOptions={mainStackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
     </MainStack.Navigator>
   );
 }
@@ -53,6 +66,11 @@ export function RootNavigator() {
       <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
       <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
       <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
+      <RootStack.Screen
+        {...rootRoute('CreateBookingDetailsModal')}
+        component={BookingDetailsRoute}
+      />
+      <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
     </RootStack.Navigator>
   );
 }

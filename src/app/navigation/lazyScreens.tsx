@@ -1,10 +1,13 @@
-// Screens whose code loads when they are first opened (the map and its libraries, and the car
-// screens, are not on the first screen's path).
+// Screens whose code loads when they are first opened (the map and its libraries, the car screens
+// and the booking-flow screens are not on the first screen's path).
 import { lazy, Suspense } from 'react';
 import { FullScreenActivityIndicator } from '../../controls';
 import type { LocationModalProps } from '../../booking/screens/LocationModal';
 import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer';
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
+import type { SinglePackageProps } from '../../booking/screens/SinglePackage';
+import type { BookingDetailsScreenProps } from '../../booking/screens/BookingDetailsScreen';
+import type { CreateExtrasProps } from '../../booking/screens/CreateExtras';
 
 const LocationModalScreen = lazy(() => import('../../booking/screens/LocationModal'));
 const AddCarScreen = lazy(() =>
@@ -14,6 +17,22 @@ const AddCarScreen = lazy(() =>
 );
 const SelectCarScreen = lazy(() =>
   import('../../booking/screens/SelectCar').then((module) => ({ default: module.SelectCar })),
+);
+
+const SinglePackageScreen = lazy(() =>
+  import('../../booking/screens/SinglePackage').then((module) => ({
+    default: module.SinglePackage,
+  })),
+);
+const BookingDetailsScreen = lazy(() =>
+  import('../../booking/screens/BookingDetailsScreen').then((module) => ({
+    default: module.BookingDetailsScreen,
+  })),
+);
+const CreateExtrasScreen = lazy(() =>
+  import('../../booking/screens/CreateExtras').then((module) => ({
+    default: module.CreateExtras,
+  })),
 );
 
 export function LocationModalRoute(props: LocationModalProps) {
@@ -36,6 +55,32 @@ export function SelectCarRoute(props: SelectCarProps) {
   return (
     <Suspense fallback={<FullScreenActivityIndicator />}>
       <SelectCarScreen {...props} />
+    </Suspense>
+  );
+}
+
+export function SinglePackageRoute(props: SinglePackageProps) {
+  return (
+    <Suspense fallback={<FullScreenActivityIndicator />}>
+      <SinglePackageScreen {...props} />
+    </Suspense>
+  );
+}
+
+/** The technician-and-slot screen, under both of its routes. */
+export function BookingDetailsRoute(props: BookingDetailsScreenProps) {
+  return (
+    <Suspense fallback={<FullScreenActivityIndicator />}>
+      <BookingDetailsScreen {...props} />
+    </Suspense>
+  );
+}
+
+/** The extras screen, under both of its routes. */
+export function CreateExtrasRoute(props: CreateExtrasProps) {
+  return (
+    <Suspense fallback={<FullScreenActivityIndicator />}>
+      <CreateExtrasScreen {...props} />
     </Suspense>
   );
 }

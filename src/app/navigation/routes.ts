@@ -36,7 +36,7 @@ export type MainStackParamList = {
     package: PackageDisplayRecord;
     onComplete?: (technicianId: string | null) => void;
   };
-  CreateExtras: undefined;
+  CreateExtras: { headerButtonType?: HeaderButtonType } | undefined;
   ConfirmBooking: undefined;
   BookingCompletedScreen: undefined;
   Login: OnComplete | undefined;

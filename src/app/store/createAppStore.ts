@@ -15,7 +15,7 @@ import type { Platform } from '../../platform/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import type { AppAction } from '../actions';
 import type { AppDispatch } from '../actions/deferred';
-import { diagnosticLog } from '../diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import { rootReducer as appRootReducer, type RootState } from '../rootReducer';
 import { deepFreeze } from './deepFreeze';
 import { createPersistConfig } from './persistence';

@@ -5,7 +5,7 @@ import type { Platform } from '../../platform/types';
 import { isDeferredAction, type DeferredAction } from '../actions/deferred';
 import type { RootState } from '../rootReducer';
 import { userActions } from '../actions/user';
-import { diagnosticLog, MASK } from '../diagnosticLog';
+import { diagnosticLog, MASK } from '../../lib/diagnosticLog';
 import { deepFreeze } from './deepFreeze';
 
 /** A function is run at once with dispatch, the state reader and the platform, and goes no further. */

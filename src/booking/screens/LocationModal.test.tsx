@@ -103,7 +103,7 @@ describe('parking-location screen', () => {
     });
     expect(fakes.searchText).toBe('1 High St, London');
     await waitFor(() => expect(platform.location.requestPermission).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(fakes.animations).toEqual([]);
     await confirm();
     expect(handedOver(onComplete)).toEqual({
@@ -191,7 +191,7 @@ describe('parking-location screen', () => {
     fireEvent.click(screen.getByText('Get Started'));
     await waitFor(() => expect(screen.queryByText('Welcome to Sheenix')).toBeNull());
     expect(platform.location.requestPermission).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(fakes.animations).toEqual([]);
     await confirm();
     expect(handedOver(onComplete)).toMatchObject({

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { startDevstack, type Devstack } from '../../../devstack/src/server';
@@ -62,7 +62,7 @@ describe('PlaceSearch on the map service', () => {
       />,
     );
     await waitFor(() => expect(ref.current?.getAddressText()).toBe('Pinned Location'));
-    ref.current?.setAddressText('');
+    act(() => ref.current?.setAddressText(''));
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'C');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(onFail).not.toHaveBeenCalled();
