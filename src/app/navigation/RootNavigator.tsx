@@ -6,9 +6,13 @@ import { Packages } from '../../booking/screens/Packages';
 import {
   AddCarRoute,
   BookingDetailsRoute,
+  ContactDetailsRoute,
   CreateExtrasRoute,
+  ForgotPasswordRoute,
   LocationModalRoute,
+  LoginRoute,
   SelectCarRoute,
+  SignUpRoute,
   SinglePackageRoute,
 } from './lazyScreens';
 import {
@@ -52,6 +56,10 @@ function MainStackNavigator() {
       <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
       <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
       <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
+      <MainStack.Screen name="Login" component={LoginRoute} />
+      <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+      <MainStack.Screen name="SignUp" component={SignUpRoute} />
+      <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
     </MainStack.Navigator>
   );
 }
@@ -71,6 +79,8 @@ export function RootNavigator() {
         component={BookingDetailsRoute}
       />
       <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
+      <RootStack.Screen {...rootRoute('SignUpModal')} component={SignUpRoute} />
+      <RootStack.Screen {...rootRoute('LoginModal')} component={LoginRoute} />
     </RootStack.Navigator>
   );
 }
