@@ -42,6 +42,11 @@ const STACK_TRANSITION_MS = 500;
 /** One screen per booking: opening a booking's screen again (a push) reaches the open one. */
 const byBooking = ({ params }: { params: { bookingPublicId: string } }) => params.bookingPublicId;
 
+/** A root route's name with the parameters it opens with unless the sender gives others. */
+function rootRoute<Name extends Exclude<keyof RootStackParamList, 'MainStack'>>(name: Name) {
+  return { name, initialParams: modalInitialParams[name] };
+}
+
 function TabsNavigator() {
   return (
     <Tabs.Navigator
@@ -87,21 +92,16 @@ export function RootNavigator() {
       screenOptions={{ ...stackOptions, presentation: 'modal' }}
     >
       <RootStack.Screen name="MainStack" component={MainStackNavigator} />
-      <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
-      <RootStack.Screen name="AddCar" component={AddCarRoute} />
-      <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
-      <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
-      <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
+      <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
+      <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
+      <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
       <RootStack.Screen
-        name="SignUpModal"
-        component={SignUpRoute}
-        initialParams={modalInitialParams.SignUpModal}
+        {...rootRoute('CreateBookingDetailsModal')}
+        component={BookingDetailsRoute}
       />
-      <RootStack.Screen
-        name="LoginModal"
-        component={LoginRoute}
-        initialParams={modalInitialParams.LoginModal}
-      />
+      <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
+      <RootStack.Screen {...rootRoute('SignUpModal')} component={SignUpRoute} />
+      <RootStack.Screen {...rootRoute('LoginModal')} component={LoginRoute} />
     </RootStack.Navigator>
   );
 }
