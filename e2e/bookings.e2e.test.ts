@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, snap } from './browser';
 import { consoleAction, consoleRows } from './devstackAdmin';
-import { newCustomerAtClapham, type NewCustomer } from './newCustomer';
+import { newCustomerAtClapham, placeCarWhereThePhoneIs, type NewCustomer } from './newCustomer';
 import { expectAccessible } from './pageChecks';
 
 let browser: Browser;
@@ -227,6 +227,77 @@ describe('bookings in a browser', () => {
     await snap(page, 'messages', '03-call-asks');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+  });
+
+  it('the Other tab opens help and support, signs out to an empty anonymous customer, and signs back in to the same bookings', async () => {
+    const { page, problems, context, uid } = await customerWithBookings(3, false);
+    await page.getByTestId('tab-Other').click();
+    const menuRows = () =>
+      page
+        .locator('[data-testid^="menu-"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    await expect
+      .poll(menuRows, { timeout: 15_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+    await snap(page, 'other-tab', '01-anonymous');
+    await expectAccessible(page, 'Other tab');
+
+    const opens = async (row: string) => {
+      const [opened] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByText(row, { exact: true }).click(),
+      ]);
+      await opened.waitForLoadState();
+      const address = new URL(opened.url());
+      await opened.close();
+      return address.pathname;
+    };
+    expect(await opens('FAQ')).toMatch(/\/help\//);
+    expect(await opens('Contact Support')).toMatch(/\/conversations$/);
+
+    const email = `other-${Date.now()}@example.com`;
+    await page.getByText('Sign Up', { exact: true }).click();
+    await page.getByTestId('sign-up-name').fill('Robin Other');
+    await page.getByTestId('sign-up-email').fill(email);
+    await page.getByTestId('sign-up-mobile').pressSequentially('07400123456');
+    await page.getByTestId('sign-up-password').fill('washing-1');
+    await page.getByTestId('sign-up-button').click();
+    await expect
+      .poll(menuRows, { timeout: 20_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
+    await snap(page, 'other-tab', '02-signed-in');
+
+    await page.getByTestId('tab-Bookings').click();
+    await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
+
+    await page.getByTestId('tab-Other').click();
+    await page.getByText('Sign Out', { exact: true }).click();
+    await expect
+      .poll(menuRows, { timeout: 20_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+    // Signing out forgets the draft with its parking place, so the app starts as new.
+    await snap(page, 'other-tab', '03-signed-out');
+    await placeCarWhereThePhoneIs(page);
+    await page.getByTestId('tab-Bookings').click();
+    await page
+      .getByTestId('bookings-Upcoming')
+      .getByText('no bookings')
+      .waitFor({ timeout: 15_000 });
+    await snap(page, 'other-tab', '04-signed-out-bookings');
+
+    await page.getByTestId('tab-Other').click();
+    await page.getByText('Sign In', { exact: true }).click();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill('washing-1');
+    await page.getByTestId('login-button').click();
+    await expect
+      .poll(menuRows, { timeout: 20_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
+    await page.getByTestId('tab-Bookings').click();
+    await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
+    await snap(page, 'other-tab', '05-signed-in-again');
+    expect(uid).toBeTruthy();
     expect(problems).toEqual([]);
   });
 });

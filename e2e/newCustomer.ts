@@ -25,13 +25,18 @@ export async function newCustomerAtClapham(browser: Browser): Promise<NewCustome
   const problems = watchPage(page);
   const startedAt = Date.now();
   await page.goto(inject('appUrl'));
-  await page.getByText('Get Started').click({ timeout: 30_000 });
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  await page.getByText("I'm parked here").click();
-  await page.getByText('Parking location').waitFor({ state: 'hidden' });
+  await placeCarWhereThePhoneIs(page);
   const uid = await identityMadeSince(startedAt);
   // What the first-start sheets log is theirs to answer for (the first-run journeys); these
   // journeys watch the screens that follow.
   problems.splice(0);
   return { context, page, problems, uid };
+}
+
+/** The first-start sheets: the welcome, then the parking place where the phone is. */
+export async function placeCarWhereThePhoneIs(page: Page): Promise<void> {
+  await page.getByText('Get Started').click({ timeout: 30_000 });
+  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
+  await page.getByText("I'm parked here").click();
+  await page.getByText('Parking location').waitFor({ state: 'hidden' });
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { rootTarget } from '../../app/navigation/navigationRef';
 import type { RootStackParamList, TabsParamList } from '../../app/navigation/routes';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
@@ -28,7 +29,13 @@ export function OtherMenu({ navigation }: OtherMenuProps) {
   const dispatch = useAppDispatch();
   const { supportChat } = usePlatform();
   const isAnonymous = useAppSelector(getIsAnonymous);
-  const closeModal = () => navigation.goBack();
+  // Back to this tab through the root stack, which closes the modal above it.
+  const closeModal = () =>
+    navigation.navigate(
+      'MainStack',
+      rootTarget('Other').params as RootStackParamList['MainStack'],
+      { pop: true },
+    );
 
   const rows: MenuRow[] = [
     {
