@@ -25,9 +25,11 @@ export function BookingStatusIndicator({ status, standalone = true }: BookingSta
   const described = standalone
     ? ({
         accessible: true,
-        accessibilityRole: 'progressbar',
-        accessibilityLabel: progressLabel(status),
-        accessibilityValue: { min: 0, max: steps.length, now: lit },
+        role: 'progressbar',
+        'aria-label': progressLabel(status),
+        'aria-valuemin': 0,
+        'aria-valuemax': steps.length,
+        'aria-valuenow': lit,
       } as const)
     : {};
   return (
