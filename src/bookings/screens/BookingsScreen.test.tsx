@@ -31,8 +31,8 @@ const serverBooking = (publicId: string, overrides: Partial<ServerBooking> = {})
 async function bookingsTab(upcoming: ServerBooking[]) {
   const getBookings = vi.fn<ApiClient['getBookings']>(async (filter) =>
     succeeded({
-      items: filter.statuses?.includes('Created') ? upcoming : [],
-      count: filter.statuses?.includes('Created') ? upcoming.length : 0,
+      items: filter?.statuses?.includes('Created') ? upcoming : [],
+      count: filter?.statuses?.includes('Created') ? upcoming.length : 0,
     }),
   );
   const platform = createFakePlatform();
@@ -83,8 +83,9 @@ describe('Bookings tab', () => {
       serverBooking('b-2', { status: 'Arrived' }),
     ]);
     const row = await screen.findByTestId('booking-row-b-1');
-    expect(within(row).getByText('Wash b-1')).toBeTruthy();
-    expect(row.textContent).toContain('Arrival: 09:00 - 10:00, Jul 1');
+    expect(row.textContent).toContain(
+      'Wash b-1AB12CDE (Ford Focus)Arrival: 09:00 - 10:00, Jul 11 High St',
+    );
     expect(row.textContent).not.toContain('Completed at: ');
     expect(within(row).getByTestId('booking-progress').textContent).toBe(
       'Your Technician is on the way',
