@@ -56,7 +56,7 @@ const rows = (page: Page, list: string) =>
   page.getByTestId(`bookings-${list}`).locator('[data-testid^="booking-row-"]');
 
 const scroller = (page: Page, list: string) =>
-  page.getByTestId(`bookings-${list}`).locator('div[class*="r-overflowY"]').first();
+  page.getByTestId(`bookings-${list}-list`);
 
 /** Scrolls the list down a screen at a time until no further page comes; the rows seen on the way. */
 async function scrollToEnd(page: Page, list: string): Promise<Set<string>> {

@@ -68,6 +68,7 @@ export function Bookings({ name, openBooking }: BookingsProps) {
     <View style={styles.page} testID={`bookings-${name}`}>
       <PullToRefreshList
         data={shownList}
+        testID={`bookings-${name}-list`}
         keyExtractor={keyOf}
         renderItem={renderItem}
         refreshing={refreshing}
@@ -84,6 +85,7 @@ export function Bookings({ name, openBooking }: BookingsProps) {
         }
         initialNumToRender={10}
         maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={16}
         windowSize={7}
       />
     </View>
