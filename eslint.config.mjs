@@ -12,6 +12,7 @@ export default tseslint.config(
       'coverage/**',
       '.devstack/**',
       'e2e/artifacts/**',
+      'bench/results/**',
       'web/dist/**',
       '**/*.d.ts',
     ],
