@@ -55,8 +55,7 @@ async function customerWithBookings(upcoming: number, past: boolean): Promise<Ne
 const rows = (page: Page, list: string) =>
   page.getByTestId(`bookings-${list}`).locator('[data-testid^="booking-row-"]');
 
-const scroller = (page: Page, list: string) =>
-  page.getByTestId(`bookings-${list}-list`);
+const scroller = (page: Page, list: string) => page.getByTestId(`bookings-${list}-list`);
 
 /** Scrolls the list down a screen at a time until no further page comes; the rows seen on the way. */
 async function scrollToEnd(page: Page, list: string): Promise<Set<string>> {
