@@ -7,7 +7,7 @@ import { expect, it } from 'vitest';
 import { savePushToken } from '../devstack/src/modules/backend/customerStore';
 import { benchCustomer, median, startBenchApp } from './bookingsApp';
 
-const BOOKINGS = 4;
+const BOOKINGS = 6;
 const GOAL = 2;
 const steps = [
   { status: 'Travelling', text: 'Your Technician is on the way' },

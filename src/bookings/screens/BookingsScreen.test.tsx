@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  getNumerOfBookingsAction,
-  getNumerOfBookingsSuccess,
-  type BookingDisplayRecord,
-} from '../../app/actions';
+import type { BookingDisplayRecord } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import type { ApiClient, ServerBooking } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { startRecordingStore } from '../../testing/recordingStore';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { BookingsScreen } from './BookingsScreen';
 
@@ -54,8 +50,8 @@ async function bookingsTab(upcoming: ServerBooking[]) {
 
 type BannerCase = { name: string; count: number | null; loading: boolean; heading: RegExp };
 const bannerCases: BannerCase[] = [
-  { name: 'while the count loads', count: 3, loading: true, heading: /^$/ },
   { name: 'before the first count', count: null, loading: false, heading: /^$/ },
+  { name: 'while the count loads', count: 3, loading: true, heading: /^$/ },
   { name: '0', count: 0, loading: false, heading: /^Welcome to Sheenix, to place your first/ },
   { name: '1', count: 1, loading: false, heading: /^Congrats on your first booking/ },
   { name: '2', count: 2, loading: false, heading: /^Valet no\.2!/ },
@@ -69,10 +65,13 @@ const bannerCases: BannerCase[] = [
 
 describe('Bookings tab', () => {
   it.each(bannerCases)('the banner for a count of $name', async ({ count, loading, heading }) => {
-    const { dispatch } = await bookingsTab([]);
+    const { dispatch, getState } = await bookingsTab([]);
     act(() => {
-      if (count !== null) dispatch(getNumerOfBookingsSuccess(count));
-      if (loading) dispatch(getNumerOfBookingsAction());
+      dispatch(
+        setState({
+          user: { ...getState().user, numberOfBookings: count, loadingNumberOfBookings: loading },
+        }),
+      );
     });
     expect(screen.getByTestId('bookings-banner-heading').textContent).toMatch(heading);
   });
