@@ -35,7 +35,9 @@ const pushLink = (data: Record<string, string>) =>
 async function openOnlyUpcomingBooking(page: Page) {
   await page.reload();
   await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
-  await rows(page, 'Upcoming').first().click({ timeout: 15_000 });
+  // By keyboard: the row takes the focus and Enter opens it.
+  await rows(page, 'Upcoming').first().focus({ timeout: 15_000 });
+  await page.keyboard.press('Enter');
   await page.getByText('View booking').waitFor();
 }
 
@@ -271,7 +273,8 @@ describe('bookings in a browser', () => {
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
 
     await page.getByTestId('tab-Other').click();
-    await page.getByText('Sign Out', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).focus();
+    await page.keyboard.press('Enter');
     await expect
       .poll(menuRows, { timeout: 20_000 })
       .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
