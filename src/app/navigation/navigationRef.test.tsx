@@ -42,20 +42,24 @@ function RatingsScreen({ route }: StackScreenProps<RootStackParamList, 'Ratings'
   return <Text>{`rating ${route.params.booking.publicId}`}</Text>;
 }
 
+async function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="MainStack" component={MainScreen} />
+        <Root.Screen name="Ratings" component={RatingsScreen} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
 describe('navigate', () => {
   it('does nothing before the container exists, then reaches routes of every level by name', async () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(() => navigate('Ratings', { booking: { publicId: 'early', agent: {} } })).not.toThrow();
 
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="MainStack" component={MainScreen} />
-          <Root.Screen name="Ratings" component={RatingsScreen} />
-        </Root.Navigator>
-      </NavigationContainer>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await renderApp();
     expect(screen.queryByText(/rating early/)).toBeNull();
 
     act(() => navigate('Bookings'));
@@ -77,15 +81,7 @@ describe('navigate', () => {
   });
 
   it('takes several steps in a row, each in its own navigator, and goes back to a screen already open', async () => {
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="MainStack" component={MainScreen} />
-          <Root.Screen name="Ratings" component={RatingsScreen} />
-        </Root.Navigator>
-      </NavigationContainer>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await renderApp();
     const mainRoutes = () => {
       const main = navigationRef.getRootState()!.routes[0].state!;
       return main.routes.map((route) =>
