@@ -95,6 +95,7 @@ describe('technician and arrival-slot screen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(isChecked(card('any'))).toBe(true);
     expect(screen.getByTestId('slot-09:00').textContent).toBe('09:00 - 10:00');
+    expect(isChecked(screen.getByTestId('slot-09:00'))).toBe(true);
     expect(screen.getAllByTestId(/^slot-\d/)).toHaveLength(2);
   });
 
