@@ -4,27 +4,15 @@ import type { ComponentType } from 'react';
 import {
   bookingActions,
   getWashersSuccessAction,
-  type AgentDisplayRecord,
   type WashersScheduleRecord,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { aPackage } from '../../app/slices/fixtures';
+import { anAgent, aPackage } from '../../app/slices/fixtures';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { BookingDetailsScreen } from './BookingDetailsScreen';
 
 const pkg = aPackage('p-1', { territoryPublicIds: ['t-1', 't-2'] });
-
-const agent = (uid: string, overrides: Partial<AgentDisplayRecord> = {}): AgentDisplayRecord => ({
-  uid,
-  agentPublicId: uid,
-  agentName: `Technician ${uid}`,
-  agentRating: 4.8,
-  avatarPublicId: `a-${uid}`,
-  profileImageThumbnail: `http://127.0.0.1/api/file/get/a-${uid}`,
-  slots: [],
-  ...overrides,
-});
 
 const schedule: WashersScheduleRecord = {
   anyAgent: [
@@ -33,11 +21,11 @@ const schedule: WashersScheduleRecord = {
     { date: '2026-05-03', timeFrom: '11:00', timeTo: '12:00', agentPublicId: 'B' },
   ],
   agents: [
-    agent('A', {
+    anAgent('A', {
       slots: [{ date: '2026-05-04', times: [{ timeFrom: '08:00', timeTo: '09:00' }] }],
     }),
-    agent('B', { agentRating: 0 }),
-    agent('C', { agentRating: null }),
+    anAgent('B', { agentRating: 0 }),
+    anAgent('C', { agentRating: null }),
   ],
 };
 
