@@ -6,12 +6,21 @@ import { Packages } from '../../booking/screens/Packages';
 import {
   AddCarRoute,
   BookingDetailsRoute,
+  ContactDetailsRoute,
   CreateExtrasRoute,
+  ForgotPasswordRoute,
   LocationModalRoute,
+  LoginRoute,
   SelectCarRoute,
+  SignUpRoute,
   SinglePackageRoute,
 } from './lazyScreens';
-import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import {
+  modalInitialParams,
+  type MainStackParamList,
+  type RootStackParamList,
+  type TabsParamList,
+} from './routes';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -42,6 +51,10 @@ function MainStackNavigator() {
       <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
       <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
       <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
+      <MainStack.Screen name="Login" component={LoginRoute} />
+      <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+      <MainStack.Screen name="SignUp" component={SignUpRoute} />
+      <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
     </MainStack.Navigator>
   );
 }
@@ -58,6 +71,16 @@ export function RootNavigator() {
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
       <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
       <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
+      <RootStack.Screen
+        name="SignUpModal"
+        component={SignUpRoute}
+        initialParams={modalInitialParams.SignUpModal}
+      />
+      <RootStack.Screen
+        name="LoginModal"
+        component={LoginRoute}
+        initialParams={modalInitialParams.LoginModal}
+      />
     </RootStack.Navigator>
   );
 }
