@@ -67,6 +67,16 @@ describe('screen addresses', () => {
       main([{ name: 'MainStack' }, { name: 'AddCar', params: { onComplete: () => undefined } }]),
       '/cars/new',
     ],
+    [
+      'a state of the car chooser alone, as opening it builds one',
+      { routes: [{ name: 'SelectCar', params: { defaultSelectedCar: 'AB12CDE' } }] } as State,
+      '/',
+    ],
+    [
+      'a main stack holding only screens without an address',
+      main([{ name: 'MainStack', state: main([{ name: 'CreateExtras' }]) }]),
+      '/',
+    ],
   ])('%s', (_name, state, expected) => {
     expect(path(state)).toBe(expected);
   });

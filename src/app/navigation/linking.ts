@@ -53,19 +53,37 @@ export function addressableState(
         : undefined;
     const focusedHere = position <= (state.index ?? state.routes.length - 1);
     if (!focusedHere) return;
+    const inner =
+      route.state && nested
+        ? addressableState(route.state as NavigationStateLike, nested)
+        : undefined;
+    const { state: _held, ...rest } = route;
     routes.push({
-      ...route,
+      ...rest,
       params: addressableParams(route.params),
-      ...(route.state && nested
-        ? { state: addressableState(route.state as NavigationStateLike, nested) }
-        : {}),
+      // A nested state with nothing addressable in it says no more than the route itself.
+      ...(inner && inner.routes.length > 0 ? { state: inner } : {}),
     } as RouteLike);
   });
   return { ...state, routes, index: Math.max(0, routes.length - 1) } as NavigationStateLike;
 }
 
+// The navigator also asks for the address of partial states built from one action (opening the
+// car chooser gives a state of that route alone); with nothing addressable in them they get the
+// address of the first screen rather than an empty state, which the path builder cannot read.
+const firstScreen = { routes: [{ name: 'MainStack' }] } as NavigationStateLike;
+
+/** The address of a state: that of its addressable part, or the first screen's without one. */
+export function pathOfState(
+  state: NavigationStateLike,
+  options: Parameters<typeof getPathFromState>[1],
+): string {
+  const addressable = addressableState(state);
+  return getPathFromState(addressable.routes.length > 0 ? addressable : firstScreen, options);
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'MainStack', screens },
-  getPathFromState: (state, options) => getPathFromState(addressableState(state), options),
+  getPathFromState: pathOfState,
 };
