@@ -12,6 +12,7 @@ import {
   getCancellationFeeAction,
   getCreditCardsAction,
   getPackagesAction,
+  setAuthorizationHeaderAction,
   getWashersAction,
   updateBookingAction,
   updateDraftLocationAction,
@@ -156,6 +157,7 @@ describe('workers over arbitrary backend answers', () => {
             operation === 'getCreditCards' ? async () => answer : async () => succeeded([]),
         } as Partial<ApiClient>);
         const harness = startHarness(createRootSaga(api), createFakePlatform());
+        harness.dispatch(setAuthorizationHeaderAction('id-token'));
         harness.dispatch(
           updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: '1 High St' }),
         );
@@ -175,8 +177,10 @@ describe('workers over arbitrary backend answers', () => {
         expect(reports.length).toBeLessThanOrEqual(1);
         if (!isSuccess(answer) || reports.length > 0) {
           expect(reports).toHaveLength(1);
-          // The details request itself resets its slice; the others leave theirs alone.
-          if (slice && slice !== 'bookingDetails') expect(kept()).toBe(before);
+          // The details request itself resets its slice, and a failed packages request marks its
+          // own as failed (so the screen offers to try again); the others leave theirs alone.
+          if (slice === 'packages') expect(harness.getState().packages.packagesFailed).toBe(true);
+          else if (slice && slice !== 'bookingDetails') expect(kept()).toBe(before);
         }
         // The effect table is still alive after whatever happened.
         harness.dispatch(getCreditCardsAction());

@@ -1,11 +1,13 @@
 // Keeps the app in step with the identity provider: every identity (and every new ID token) is
 // pushed into the store, the bearer header, the push token, the lists and counts, the analytics
-// profile and the support chat. With no identity an anonymous one is created.
+// profile and the support chat. With no identity an anonymous one is created; while the identity
+// service cannot be reached the sync tries again by itself a few times, with growing waits.
 import {
   clearOldMixpanelDistinctIdAction,
   getBookingsAction,
   getCurrentUserDetailsAction,
   getNumerOfBookingsAction,
+  identityUnavailableAction,
   logOutUserAction,
   setAuthorizationHeaderAction,
   setOldMixpanelDistinctIdAction,
@@ -41,15 +43,62 @@ interface StoreAccess {
 
 export const mixpanelDistinctIdPath = (uid: string) => `users/${uid}/mixpanelDistinctId`;
 
-export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): IdentitySync {
+/**
+ * Waits before each automatic retry of a failed identity step (anonymous sign-in or ID token).
+ * After the last one the app is told the identity is unavailable; the next activation of the app
+ * (or a customer's "Try again") starts a new round.
+ */
+export const IDENTITY_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
+
+export interface IdentitySyncOptions {
+  retryDelaysMs?: readonly number[];
+}
+
+export function createIdentitySync(
+  getPlatform: () => IdentitySyncPlatform,
+  { retryDelaysMs = IDENTITY_RETRY_DELAYS_MS }: IdentitySyncOptions = {},
+): IdentitySync {
   let store: StoreAccess | undefined;
   let stopIdentity: (() => void) | undefined;
   let stopTokenRefresh: (() => void) | undefined;
   let lastRegisteredUid: string | undefined;
   // While one anonymous sign-in runs, a second sync of "no identity" makes no second one.
   let anonymousSignIn: Promise<SignInResult> | undefined;
+  let retriesMade = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   const log = (label: string, error: unknown) => diagnosticLog.write(label, String(error));
+
+  function syncCurrentIdentity() {
+    const { identity } = getPlatform();
+    void identity.ready().then(() => listener(identity.currentUser));
+  }
+
+  function cancelRetry() {
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+  }
+
+  // Without an identity no backend request can go out, so a failed step is not left to the next
+  // activation alone.
+  function identityStepFailed(access: StoreAccess) {
+    if (retryTimer) return;
+    const wait = retryDelaysMs[retriesMade];
+    if (wait === undefined) {
+      access.dispatch(identityUnavailableAction());
+      return;
+    }
+    retriesMade += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      syncCurrentIdentity();
+    }, wait);
+  }
+
+  function identityStepSucceeded() {
+    retriesMade = 0;
+    cancelRetry();
+  }
 
   async function registerUserInIntercom(): Promise<void> {
     if (!store) return;
@@ -127,11 +176,13 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
     try {
       token = await user.getIdToken();
     } catch (error) {
-      // The next identity change or sync tries again.
+      // Tried again after a wait, and by the next identity change or sync.
       log('No ID token: ', error);
       headerSet();
+      identityStepFailed(access);
       return;
     }
+    identityStepSucceeded();
     dispatch(setAuthorizationHeaderAction(token));
     headerSet();
     dispatch(getNumerOfBookingsAction());
@@ -149,6 +200,7 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
       result = await anonymousSignIn;
     } catch (error) {
       log('Anonymous sign-in failed: ', error);
+      identityStepFailed(access);
       return;
     } finally {
       anonymousSignIn = undefined;
@@ -169,13 +221,15 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
   return {
     syncToken: () => (dispatch, getState) => {
       store = { dispatch, getState };
+      // A call of its own (the app comes to the foreground) starts a new round of retries.
+      retriesMade = 0;
+      cancelRetry();
       if (!stopIdentity) {
         // The provider calls at once with the current identity, then on every change.
         stopIdentity = getPlatform().identity.onIdentityChanged(listener);
         return;
       }
-      const { identity } = getPlatform();
-      void identity.ready().then(() => listener(identity.currentUser));
+      syncCurrentIdentity();
     },
 
     logout: () => (dispatch) => {
@@ -188,6 +242,7 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
     registerUserInIntercom,
 
     stop() {
+      cancelRetry();
       stopIdentity?.();
       stopTokenRefresh?.();
       stopIdentity = undefined;

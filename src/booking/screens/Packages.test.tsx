@@ -5,6 +5,8 @@ import {
   bookingEventTypes,
   carsActions,
   getCarsSuccessAction,
+  getPackagesAction,
+  getPackagesFailureAction,
   getPackagesSuccessAction,
   packagesActions,
   ParkingLocationNotSetAction,
@@ -128,6 +130,28 @@ describe('Services screen', () => {
       requestsBefore,
     );
     expect(currentRoute()).toBe('LocationModal');
+  });
+
+  it('after a failed request keeps the location and car fields and offers to try again', async () => {
+    const { store, types } = await servicesScreen();
+    placeDraft(store);
+    act(() => {
+      store.dispatch(getPackagesAction());
+      store.dispatch(getPackagesFailureAction());
+    });
+    expect(screen.getByTestId('location-field').textContent).toMatch(/1 High St/);
+    expect(screen.getByTestId('car-field').textContent).toMatch(/No car selected/);
+    // Announced to screen readers as it appears.
+    expect(screen.getByText('The services here could not be loaded').getAttribute('role')).toBe(
+      'alert',
+    );
+    expect(screen.queryByText('Out of Reach')).toBeNull();
+    const requests = () =>
+      types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length;
+    const before = requests();
+    fireEvent.click(screen.getByText('Try again'));
+    expect(requests()).toBe(before + 1);
+    expect(screen.queryByText('The services here could not be loaded')).toBeNull();
   });
 
   it('does not open the picker when a reserved booking holds a position', async () => {

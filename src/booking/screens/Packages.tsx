@@ -9,6 +9,7 @@ import {
   getPackagesAction,
   type PackageDisplayRecord,
 } from '../../app/actions';
+import { syncToken } from '../../account/identitySync';
 import { rootTarget } from '../../app/navigation/navigationRef';
 import type {
   MainStackParamList,
@@ -33,7 +34,7 @@ const hasPosition = (place: { latitude?: number | null; longitude?: number | nul
 
 export function Packages({ navigation }: PackagesProps) {
   const dispatch = useAppDispatch();
-  const { packages, loadingPackages, parkingLocationNotSet } = useAppSelector(
+  const { packages, loadingPackages, parkingLocationNotSet, packagesFailed } = useAppSelector(
     (state) => state.packages,
   );
   const draft = useAppSelector(getBookingReducer).booking;
@@ -156,6 +157,12 @@ export function Packages({ navigation }: PackagesProps) {
     void track('packagePressed', { packageName: chosen.title });
   };
 
+  const onTryAgain = () => {
+    // Without a token the identity step failed as well: it is tried again first.
+    if (!hasToken) dispatch(syncToken());
+    dispatch(getPackagesAction());
+  };
+
   const onDismissOutOfArea = () => {
     setOutOfAreaVisible(false);
     const { longitude, latitude } = draftRef.current;
@@ -179,6 +186,7 @@ export function Packages({ navigation }: PackagesProps) {
     <PackagesView
       loadingPackages={loadingPackages}
       parkingLocationNotSet={parkingLocationNotSet}
+      packagesFailed={packagesFailed}
       packages={packages}
       address={draft.address}
       carSummary={draft.car.carSummary}
@@ -189,6 +197,7 @@ export function Packages({ navigation }: PackagesProps) {
       onScrollBeginDrag={() => void track('scrollPackageScreen')}
       onDismissOutOfArea={onDismissOutOfArea}
       onKeepMePosted={onKeepMePosted}
+      onTryAgain={onTryAgain}
     />
   );
 }
