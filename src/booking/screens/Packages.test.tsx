@@ -49,7 +49,7 @@ function placeDraft(store: Awaited<ReturnType<typeof startRecordingStore>>['stor
 }
 
 const onCompleteOf = (entry: { params?: Record<string, unknown> } | undefined) =>
-  entry?.params?.onComplete as (location: PickedLocation) => Promise<void>;
+  entry?.params?.onComplete as (location: PickedLocation) => Promise<unknown>;
 
 describe('Services screen', () => {
   beforeEach(() => {
@@ -118,13 +118,17 @@ describe('Services screen', () => {
     await waitFor(() => expect(currentRoute()).toBe('Packages'));
   });
 
-  it('keeps the draft and asks for nothing when the picked location cannot be resolved', async () => {
+  it('keeps the draft, asks for nothing and tells the picker the place was not taken when it cannot be resolved', async () => {
     vi.mocked(platform.maps.coordinatesToAddress).mockRejectedValue(new Error('offline'));
     const { store, types, lastOpened, currentRoute } = await servicesScreen();
     const requestsBefore = types().filter(
       (type) => type === packagesActions.GET_PACKAGES_REQUEST,
     ).length;
-    await act(() => onCompleteOf(lastOpened('LocationModal'))(picked));
+    let taken: unknown;
+    await act(async () => {
+      taken = await onCompleteOf(lastOpened('LocationModal'))(picked);
+    });
+    expect(taken).toBe(false);
     expect(store.getState().booking.booking.latitude ?? null).toBeNull();
     expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
       requestsBefore,

@@ -96,8 +96,11 @@ export function Packages({ navigation }: PackagesProps) {
       {
         headerButtonType: 'NONE',
         firstTime: true,
+        // False keeps the picker open: the place's address could not be found.
         onComplete: async (picked) => {
-          if (await resolvePicked(picked)) showServicesTab();
+          const taken = await resolvePicked(picked);
+          if (taken) showServicesTab();
+          return taken;
         },
       },
       { pop: true },
@@ -129,7 +132,9 @@ export function Packages({ navigation }: PackagesProps) {
       automaticallyUpdateLocationFromGPS: false,
       initialLocation: initialLocation(current.address),
       onComplete: async (picked) => {
-        if (await resolvePicked(picked)) setOutOfAreaVisible(true);
+        const taken = await resolvePicked(picked);
+        if (taken) setOutOfAreaVisible(true);
+        return taken;
       },
     });
   };
