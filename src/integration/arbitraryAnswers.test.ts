@@ -12,7 +12,6 @@ import {
   getCancellationFeeAction,
   getCreditCardsAction,
   getPackagesAction,
-  setAuthorizationHeaderAction,
   getWashersAction,
   updateBookingAction,
   updateDraftLocationAction,
@@ -21,9 +20,9 @@ import {
 import { createRootSaga } from '../api/rootSaga';
 import type { ApiClient, ApiResponse } from '../api';
 import { upcomingBookingsFilter } from '../app/slices';
-import { createFakePlatform } from '../services/testing/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { fakeApi, succeeded } from './testing/fakeApi';
-import { settle, startHarness } from './testing/workerHarness';
+import { settle, startRecordingStore } from '../testing/recordingStore';
 
 const arbitraryAnswer: fc.Arbitrary<ApiResponse<unknown>> = fc.record({
   ok: fc.boolean(),
@@ -156,8 +155,11 @@ describe('workers over arbitrary backend answers', () => {
           getCreditCards:
             operation === 'getCreditCards' ? async () => answer : async () => succeeded([]),
         } as Partial<ApiClient>);
-        const harness = startHarness(createRootSaga(api), createFakePlatform());
-        harness.dispatch(setAuthorizationHeaderAction('id-token'));
+        const harness = await startRecordingStore({
+          rootSaga: createRootSaga(api),
+          platform: createFakePlatform(),
+          idToken: 'id-token',
+        });
         harness.dispatch(
           updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: '1 High St' }),
         );

@@ -1,7 +1,8 @@
 // Keeps the app in step with the identity provider: every identity (and every new ID token) is
 // pushed into the store, the bearer header, the push token, the lists and counts, the analytics
 // profile and the support chat. With no identity an anonymous one is created; while the identity
-// service cannot be reached the sync tries again by itself a few times, with growing waits.
+// service cannot be reached the sync tries again by itself a few times, with growing waits. The
+// sync follows the platform of the store that first sent `syncToken()`.
 import {
   clearOldMixpanelDistinctIdAction,
   getBookingsAction,
@@ -17,7 +18,7 @@ import {
   type AppDispatch,
   type DeferredAction,
 } from '../../app/actions';
-import { diagnosticLog } from '../../app/diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { RootState } from '../../app/rootReducer';
 import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices/bookings';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';
@@ -39,6 +40,7 @@ export interface IdentitySync {
 interface StoreAccess {
   dispatch: AppDispatch;
   getState: () => RootState;
+  platform: IdentitySyncPlatform;
 }
 
 export const mixpanelDistinctIdPath = (uid: string) => `users/${uid}/mixpanelDistinctId`;
@@ -54,10 +56,9 @@ export interface IdentitySyncOptions {
   retryDelaysMs?: readonly number[];
 }
 
-export function createIdentitySync(
-  getPlatform: () => IdentitySyncPlatform,
-  { retryDelaysMs = IDENTITY_RETRY_DELAYS_MS }: IdentitySyncOptions = {},
-): IdentitySync {
+export function createIdentitySync({
+  retryDelaysMs = IDENTITY_RETRY_DELAYS_MS,
+}: IdentitySyncOptions = {}): IdentitySync {
   let store: StoreAccess | undefined;
   let stopIdentity: (() => void) | undefined;
   let stopTokenRefresh: (() => void) | undefined;
@@ -69,8 +70,8 @@ export function createIdentitySync(
 
   const log = (label: string, error: unknown) => diagnosticLog.write(label, String(error));
 
-  function syncCurrentIdentity() {
-    const { identity } = getPlatform();
+  function syncCurrentIdentity(access: StoreAccess) {
+    const { identity } = access.platform;
     void identity.ready().then(() => listener(identity.currentUser));
   }
 
@@ -91,7 +92,7 @@ export function createIdentitySync(
     retriesMade += 1;
     retryTimer = setTimeout(() => {
       retryTimer = undefined;
-      syncCurrentIdentity();
+      syncCurrentIdentity(store ?? access);
     }, wait);
   }
 
@@ -102,11 +103,12 @@ export function createIdentitySync(
 
   async function registerUserInIntercom(): Promise<void> {
     if (!store) return;
-    const { uid, email, displayName } = store.getState().user;
+    const { getState, platform } = store;
+    const { uid, email, displayName } = getState().user;
     if (!uid) return;
     const previous = lastRegisteredUid;
     try {
-      const { supportChat } = getPlatform();
+      const { supportChat } = platform;
       if (uid !== lastRegisteredUid) {
         // Remembered before the wait, so a second sync meanwhile does not register again.
         lastRegisteredUid = uid;
@@ -126,7 +128,7 @@ export function createIdentitySync(
     void registerUserInIntercom();
     if (!uid) return;
     try {
-      const stored = await getPlatform().database.read(mixpanelDistinctIdPath(uid));
+      const stored = await access.platform.database.read(mixpanelDistinctIdPath(uid));
       if (typeof stored === 'string' && stored !== '') {
         access.dispatch(setOldMixpanelDistinctIdAction(stored));
       }
@@ -138,7 +140,7 @@ export function createIdentitySync(
   // The token goes to the backend only once the bearer header is set: a device token that
   // arrives first would otherwise be sent without it and refused.
   function followPushToken(access: StoreAccess, headerReady: Promise<void>) {
-    const { push } = getPlatform();
+    const { push } = access.platform;
     Promise.all([push.getToken(), headerReady])
       .then(([token]) => access.dispatch(setPushMessagesTokenAction(token)))
       .catch((error: unknown) => log('No push token: ', error));
@@ -150,8 +152,8 @@ export function createIdentitySync(
 
   async function syncIdentity(access: StoreAccess, user: IdentityUser) {
     const { dispatch } = access;
-    const record = typeof user.toJSON === 'function' ? user.toJSON() : { ...user };
-    dispatch(userUpdatedAction(record as unknown as Parameters<typeof userUpdatedAction>[0]));
+    // The plain record only: the identity itself carries its token getter.
+    dispatch(userUpdatedAction(user.toJSON()));
 
     const { firstName, lastName } = splitDisplayName(user.displayName);
     void getMixPanel()?.addUserInfo({
@@ -196,7 +198,7 @@ export function createIdentitySync(
     if (anonymousSignIn) return;
     let result: SignInResult;
     try {
-      anonymousSignIn = getPlatform().identity.signInAnonymously();
+      anonymousSignIn = access.platform.identity.signInAnonymously();
       result = await anonymousSignIn;
     } catch (error) {
       log('Anonymous sign-in failed: ', error);
@@ -219,17 +221,17 @@ export function createIdentitySync(
   }
 
   return {
-    syncToken: () => (dispatch, getState) => {
-      store = { dispatch, getState };
+    syncToken: () => (dispatch, getState, platform) => {
+      store = { dispatch, getState, platform };
       // A call of its own (the app comes to the foreground) starts a new round of retries.
       retriesMade = 0;
       cancelRetry();
       if (!stopIdentity) {
         // The provider calls at once with the current identity, then on every change.
-        stopIdentity = getPlatform().identity.onIdentityChanged(listener);
+        stopIdentity = platform.identity.onIdentityChanged(listener);
         return;
       }
-      syncCurrentIdentity();
+      syncCurrentIdentity(store);
     },
 
     logout: () => (dispatch) => {

@@ -1,6 +1,7 @@
 // Addresses of the screens in the web build, so that a reload returns to the same screen. Routes
-// whose senders pass functions (the map, the car chooser) have no address: they cannot be rebuilt,
-// so the address stays that of the screen below them. Function parameters never reach the address.
+// whose senders pass functions or records (the map, the car chooser, the package and technician
+// screens) have no address: they cannot be rebuilt, so the address stays that of the screen below
+// them. Function parameters never reach the address.
 import {
   getPathFromState,
   type LinkingOptions,
@@ -19,6 +20,8 @@ const screens: PathConfigMap<RootStackParamList> = {
       },
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
+      // The offered and chosen extras are in the persisted draft, so a reload shows them again.
+      CreateExtras: 'booking/extras',
     },
   },
   AddCar: 'cars/new',
@@ -57,33 +60,23 @@ export function addressableState(
       route.state && nested
         ? addressableState(route.state as NavigationStateLike, nested)
         : undefined;
-    const { state: _held, ...rest } = route;
+    const { state: _held, ...withoutState } = route;
     routes.push({
-      ...rest,
+      ...withoutState,
       params: addressableParams(route.params),
-      // A nested state with nothing addressable in it says no more than the route itself.
+      // A stack left without an addressable screen is reached by its parent's address alone.
       ...(inner && inner.routes.length > 0 ? { state: inner } : {}),
     } as RouteLike);
   });
   return { ...state, routes, index: Math.max(0, routes.length - 1) } as NavigationStateLike;
 }
 
-// The navigator also asks for the address of partial states built from one action (opening the
-// car chooser gives a state of that route alone); with nothing addressable in them they get the
-// address of the first screen rather than an empty state, which the path builder cannot read.
-const firstScreen = { routes: [{ name: 'MainStack' }] } as NavigationStateLike;
-
-/** The address of a state: that of its addressable part, or the first screen's without one. */
-export function pathOfState(
-  state: NavigationStateLike,
-  options: Parameters<typeof getPathFromState>[1],
-): string {
-  const addressable = addressableState(state);
-  return getPathFromState(addressable.routes.length > 0 ? addressable : firstScreen, options);
-}
-
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'MainStack', screens },
-  getPathFromState: pathOfState,
+  getPathFromState: (state, options) => {
+    const addressable = addressableState(state);
+    // Links to a screen without an address (the stack builds one per card) lead to the start.
+    return addressable.routes.length > 0 ? getPathFromState(addressable, options) : '/';
+  },
 };

@@ -4,8 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { addCarAction, getCarsAction } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
-import { platform } from '../../platform/appPlatform';
 import { ReportedFailure } from '../../controls';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { AddCar } from './AddCarView';
 import { carSummaryOf, cleanRegistration, type AddCarForm } from './addCarForm';
 
@@ -13,6 +13,7 @@ export type AddCarContainerProps = StackScreenProps<RootStackParamList, 'AddCar'
 
 export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
   const dispatch = useAppDispatch();
+  const { alerts } = usePlatform();
   const [form, setForm] = useState<AddCarForm>({ registration: '', make: '', category: '' });
 
   // The worker has shown a failed save (a toast); the button then offers "Save this car" again.
@@ -39,7 +40,7 @@ export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
     });
 
   const confirmClose = () =>
-    platform.alerts.show(
+    alerts.show(
       'Discard your changes?',
       '',
       [{ text: 'No' }, { text: 'Yes', onPress: () => navigation.goBack() }],

@@ -22,7 +22,7 @@ import {
   succeeded,
   type FakeApi,
 } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from './catalogueSagas';
 
 const serverPackage: ServerPackage = {
@@ -42,16 +42,14 @@ const serverPackage: ServerPackage = {
   territoryPublicIds: ['t-1'],
 };
 
-function start(api: FakeApi) {
+async function start(api: FakeApi) {
   const table = [
     withApi(packagesActions.GET_PACKAGES_REQUEST, getPackagesSaga),
     withApi(bookingActions.GET_WASHERS_REQUEST, getWashersSaga),
     withApi(bookingActions.GET_AGENT_EXTRAS_REQUEST, getAgentExtrasSage, 'every'),
   ];
-  const harness = startHarness(createRootSaga(api, table), {});
   // A synced identity, as the identity sync leaves it.
-  harness.dispatch(setAuthorizationHeaderAction('id-token'));
-  return harness;
+  return await startRecordingStore({ rootSaga: createRootSaga(api, table), idToken: 'id-token' });
 }
 
 describe('getPackagesSaga', () => {
@@ -60,7 +58,7 @@ describe('getPackagesSaga', () => {
     ['no address', { latitude: 51.5, longitude: -0.1, address: '' }],
   ])('refuses without a parking location (%s): no request, no toast', async (_case, location) => {
     const api = fakeApi();
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(updateDraftLocationAction(location));
     const callback = vi.fn();
     harness.dispatch(getPackagesAction({ callback }));
@@ -78,7 +76,7 @@ describe('getPackagesSaga', () => {
     const api = fakeApi({
       getBookingPackages: async () => succeeded({ packages: [serverPackage] }),
     });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(
       updateDraftLocationAction({
         latitude: 51.5,
@@ -116,7 +114,7 @@ describe('getPackagesSaga', () => {
   ])(
     'on %s calls back false, reports once and offers to try again',
     async (_case, answer, report) => {
-      const harness = start(fakeApi({ getBookingPackages: answer as never }));
+      const harness = await start(fakeApi({ getBookingPackages: answer as never }));
       harness.dispatch(
         updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }),
       );
@@ -138,7 +136,7 @@ describe('getPackagesSaga', () => {
     const api = fakeApi({
       getBookingPackages: async () => succeeded({ packages: [serverPackage] }),
     });
-    const harness = startHarness(createRootSaga(api), {});
+    const harness = await startRecordingStore({ rootSaga: createRootSaga(api) });
     harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }));
     harness.dispatch(getPackagesAction({}));
     await settle();
@@ -172,7 +170,7 @@ describe('getPackagesSaga', () => {
         .mockReturnValueOnce(first.promise)
         .mockResolvedValueOnce(succeeded({ packages: [{ ...serverPackage, publicId: 'pkg-2' }] })),
     });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }));
     const firstCallback = vi.fn();
     harness.dispatch(getPackagesAction({ callback: firstCallback }));
@@ -192,7 +190,7 @@ describe('getWashersSaga', () => {
 
   it('sends the edited booking id and maps the schedule to local times', async () => {
     const api = fakeApi({ getBookingAgentsSchedule: async () => succeeded(schedule) });
-    const harness = start(api);
+    const harness = await start(api);
     const callback = vi.fn();
     harness.dispatch(
       getWashersAction({ packagePublicId: 'pkg-1', territoryPublicIds: ['t-1'], callback }),
@@ -219,7 +217,7 @@ describe('getWashersSaga', () => {
       'offline',
     ],
   ])('calls back with no arguments after %s', async (_case, answer, reports, washersError) => {
-    const harness = start(fakeApi({ getBookingAgentsSchedule: answer as never }));
+    const harness = await start(fakeApi({ getBookingAgentsSchedule: answer as never }));
     const callback = vi.fn();
     harness.dispatch(getWashersAction({ packagePublicId: 'p', territoryPublicIds: [], callback }));
     await settle();
@@ -240,7 +238,7 @@ describe('getAgentExtrasSage', () => {
         .mockReturnValueOnce(slow.promise)
         .mockResolvedValueOnce(succeeded({ extras: [extra('fast')] })),
     });
-    const harness = start(api);
+    const harness = await start(api);
     const first = vi.fn();
     const second = vi.fn();
     harness.dispatch(
@@ -261,7 +259,7 @@ describe('getAgentExtrasSage', () => {
   });
 
   it('calls back false before the toast when refused', async () => {
-    const harness = start(
+    const harness = await start(
       fakeApi({ getAgentExtras: async () => refused(400, 'Unknown technician') }),
     );
     const order: string[] = [];
