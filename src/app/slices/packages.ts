@@ -49,8 +49,13 @@ export function packagesReducer(
         packagesFailed: false,
       });
     // A spinner nobody can leave is worse than a failure: the screen shows a way to try again.
+    // The request went out, so the draft had a parking location.
     case packagesActions.GET_PACKAGES_FAILURE:
-      return assign(state, { loadingPackages: false, packagesFailed: true });
+      return assign(state, {
+        loadingPackages: false,
+        parkingLocationNotSet: false,
+        packagesFailed: true,
+      });
     // The request still waits for an identity, but the customer is told and may try again.
     case userEventTypes.IDENTITY_UNAVAILABLE:
       return state.loadingPackages

@@ -36,14 +36,14 @@ describe('slice transitions', () => {
       { loadingPackages: true, packages: [], parkingLocationNotSet: false },
     ],
     [
-      'failed packages request ends the loading and offers to try again',
+      'failed packages request ends the loading, and the refusal, and offers to try again',
       'packages',
       [
-        actions.getPackagesSuccessAction([pkg]),
+        actions.ParkingLocationNotSetAction(),
         actions.getPackagesAction(),
         actions.getPackagesFailureAction(),
       ],
-      { loadingPackages: false, packages: [], packagesFailed: true },
+      { loadingPackages: false, packages: [], packagesFailed: true, parkingLocationNotSet: false },
     ],
     [
       'a new packages request clears the failure',
