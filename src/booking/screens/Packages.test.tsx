@@ -7,6 +7,7 @@ import {
   getCarsSuccessAction,
   getPackagesAction,
   getPackagesFailureAction,
+  identityUnavailableAction,
   getPackagesSuccessAction,
   packagesActions,
   ParkingLocationNotSetAction,
@@ -164,6 +165,21 @@ describe('Services screen', () => {
     fireEvent.click(screen.getByText('Try again'));
     expect(requests()).toBe(before + 1);
     expect(screen.queryByText('The services here could not be loaded')).toBeNull();
+  });
+
+  it('without an identity, "Try again" tries the identity step again as well as the packages', async () => {
+    const { store } = await servicesScreen();
+    placeDraft(store);
+    act(() => {
+      store.dispatch(setState({ user: { ...store.getState().user, token: null } }));
+      store.dispatch(getPackagesAction());
+      store.dispatch(identityUnavailableAction());
+    });
+    const signIns = () => platform.identity.calls.filter((call) => call === 'signInAnonymously');
+    const before = signIns().length;
+    fireEvent.click(screen.getByText('Try again'));
+    await waitFor(() => expect(signIns().length).toBe(before + 1));
+    await waitFor(() => expect(store.getState().user.token).toMatch(/^token-/));
   });
 
   it('does not open the picker when a reserved booking holds a position', async () => {

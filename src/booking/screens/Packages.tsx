@@ -64,6 +64,15 @@ export function Packages({ navigation }: PackagesProps) {
     dispatch(getPackagesAction());
   }, [dispatch, hasToken]);
 
+  // A request made without a token waits for the identity; if the identity step has given up its
+  // retries, asking for packages starts a new round, so the request is not left waiting.
+  const hasTokenRef = useRef(hasToken);
+  hasTokenRef.current = hasToken;
+  const requestPackages = useCallback(() => {
+    if (!hasTokenRef.current) dispatch(syncToken());
+    dispatch(getPackagesAction());
+  }, [dispatch]);
+
   /** Resolves the picked location; false when it could not be resolved (the draft keeps its old one). */
   const resolvePicked = useCallback(
     async (picked: PickedLocation): Promise<boolean> => {
@@ -72,10 +81,10 @@ export function Packages({ navigation }: PackagesProps) {
       } catch {
         return false;
       }
-      dispatch(getPackagesAction());
+      requestPackages();
       return true;
     },
-    [dispatch],
+    [dispatch, requestPackages],
   );
 
   // Reaching the tab through the root stack also closes any modal screen above it.
@@ -151,7 +160,7 @@ export function Packages({ navigation }: PackagesProps) {
       defaultSelectedCar: draftRef.current.car.registration,
       onSelectCar: (registration) => {
         dispatch(selectCar(registration));
-        dispatch(getPackagesAction());
+        requestPackages();
       },
     });
   };
@@ -160,12 +169,6 @@ export function Packages({ navigation }: PackagesProps) {
     dispatch(selectPackage(chosen));
     navigation.navigate('MainStack', { screen: 'SinglePackage', params: { package: chosen } });
     void track('packagePressed', { packageName: chosen.title });
-  };
-
-  const onTryAgain = () => {
-    // Without a token the identity step failed as well: it is tried again first.
-    if (!hasToken) dispatch(syncToken());
-    dispatch(getPackagesAction());
   };
 
   const onDismissOutOfArea = () => {
@@ -202,7 +205,7 @@ export function Packages({ navigation }: PackagesProps) {
       onScrollBeginDrag={() => void track('scrollPackageScreen')}
       onDismissOutOfArea={onDismissOutOfArea}
       onKeepMePosted={onKeepMePosted}
-      onTryAgain={onTryAgain}
+      onTryAgain={requestPackages}
     />
   );
 }
