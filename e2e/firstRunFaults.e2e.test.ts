@@ -62,7 +62,8 @@ afterEach(async () => {
   for (const id of [...faultIds]) await removeFault(id);
 });
 
-async function newCustomer() {
+/** A fresh browser profile at Clapham; `beforeStart` sees the page before the app loads. */
+async function newCustomer(beforeStart?: (page: Page) => void) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
@@ -71,6 +72,7 @@ async function newCustomer() {
   contexts.push(context);
   const page = await context.newPage();
   const problems = watchPage(page);
+  beforeStart?.(page);
   await page.goto(inject('appUrl'));
   return { page, problems };
 }
@@ -87,6 +89,14 @@ async function getStartedAndConfirm(page: Page) {
 const packagesShown = (page: Page) =>
   page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
 
+/** A new customer past the welcome sheet, with the packages of the phone's position shown. */
+async function customerWithPackages() {
+  const customer = await newCustomer();
+  await getStartedAndConfirm(customer.page);
+  await packagesShown(customer.page);
+  return customer;
+}
+
 async function addCar(page: Page, registration: string, make: string) {
   await page.getByTestId('car-registration').fill(registration);
   await page.getByTestId('car-make').fill(make);
@@ -96,9 +106,7 @@ async function addCar(page: Page, registration: string, make: string) {
 
 describe('first run when something goes wrong', () => {
   it('opens the add-car form from the car chooser after a first car was saved', async () => {
-    const { page, problems } = await newCustomer();
-    await getStartedAndConfirm(page);
-    await packagesShown(page);
+    const { page, problems } = await customerWithPackages();
 
     await page.getByTestId('car-field').first().click();
     await page.getByText('Add car', { exact: true }).waitFor();
@@ -169,9 +177,7 @@ describe('first run when something goes wrong', () => {
   );
 
   it('after a failed car save offers "Save this car" again at once, with no tick, and saves on the next try', async () => {
-    const { page, problems } = await newCustomer();
-    await getStartedAndConfirm(page);
-    await packagesShown(page);
+    const { page, problems } = await customerWithPackages();
     const id = await addFault({ route: '/rtdb/*', method: 'PUT', kind: 'status', value: 503 });
 
     await page.getByTestId('car-field').first().click();
@@ -193,27 +199,20 @@ describe('first run when something goes wrong', () => {
 
   it('with the identity service down at first launch sends no backend request without a token and loads once it is back', async () => {
     const id = await addFault({ route: '/identitytoolkit.googleapis.com/*', kind: 'drop' });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['geolocation'],
-      geolocation: CLAPHAM,
-    });
-    contexts.push(context);
-    const page = await context.newPage();
-    const problems = watchPage(page);
     const withoutToken: string[] = [];
     const backend = new URL(inject('devstackUrl'));
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.host !== backend.host || !url.pathname.startsWith('/api/')) return;
-      if (url.pathname === '/api/version' || url.pathname.startsWith('/api/file/get/')) return;
-      if (request.method() === 'OPTIONS') return;
-      void request.allHeaders().then((headers) => {
-        if (!/^Bearer \S+$/.test(headers.authorization ?? ''))
-          withoutToken.push(`${request.method()} ${url.pathname}`);
-      });
-    });
-    await page.goto(inject('appUrl'));
+    const { page, problems } = await newCustomer((opening) =>
+      opening.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.host !== backend.host || !url.pathname.startsWith('/api/')) return;
+        if (url.pathname === '/api/version' || url.pathname.startsWith('/api/file/get/')) return;
+        if (request.method() === 'OPTIONS') return;
+        void request.allHeaders().then((headers) => {
+          if (!/^Bearer \S+$/.test(headers.authorization ?? ''))
+            withoutToken.push(`${request.method()} ${url.pathname}`);
+        });
+      }),
+    );
     await getStartedAndConfirm(page);
     await page.getByText('Parking location').waitFor({ state: 'hidden' });
     await page.waitForTimeout(1500);
@@ -231,9 +230,7 @@ describe('first run when something goes wrong', () => {
   });
 
   it('when the address of the place cannot be found keeps the picker open and says so; confirming again takes it', async () => {
-    const { page, problems } = await newCustomer();
-    await getStartedAndConfirm(page);
-    await packagesShown(page);
+    const { page, problems } = await customerWithPackages();
     const id = await addFault({
       route: '/maps.googleapis.com/maps/api/geocode/json',
       method: 'GET',
