@@ -215,13 +215,14 @@ describe('identity sync', () => {
         dispatch(sync.syncToken());
       } else {
         dispatch(sync.syncToken());
-        await vi.waitFor(() => expect(count(userActions.SET_FIREBASE_TOKEN)).toBe(1));
+        await vi.waitFor(() => expect(count(userActions.SET_PUSH_MESSAGES_TOKEN)).toBe(1));
         vi.spyOn(identity.currentUser!, 'getIdToken').mockImplementation(outage);
         identity.refreshToken();
       }
       await vi.waitFor(() => expect(count(userEventTypes.IDENTITY_UNAVAILABLE)).toBe(1));
-      // The first try and one retry per wait.
+      // The first try and one retry per wait; no device token goes out without a bearer.
       expect(attempts).toBe(3);
+      expect(count(userActions.SET_PUSH_MESSAGES_TOKEN)).toBe(failing === 'getIdToken' ? 1 : 0);
 
       // The service is back; the app comes to the foreground.
       vi.restoreAllMocks();

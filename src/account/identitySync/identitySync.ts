@@ -178,9 +178,9 @@ export function createIdentitySync({
     try {
       token = await user.getIdToken();
     } catch (error) {
-      // Tried again after a wait, and by the next identity change or sync.
+      // Tried again after a wait, and by the next identity change or sync. The device token
+      // waits for a sync that sets the header: without one it would go out with no bearer.
       log('No ID token: ', error);
-      headerSet();
       identityStepFailed(access);
       return;
     }
