@@ -38,7 +38,9 @@ function toMessage(row: OutboxRecord): DeliveredMessage {
   return {
     messageId: String(row.id),
     data: parseGuardedJson(row.data) as Record<string, string>,
-    ...(row.notification ? { notification: parseGuardedJson(row.notification) as PushNotification } : {}),
+    ...(row.notification
+      ? { notification: parseGuardedJson(row.notification) as PushNotification }
+      : {}),
     sentTime: row.created_at,
   };
 }
