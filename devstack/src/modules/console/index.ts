@@ -1,6 +1,6 @@
 // The devstack console: a page on /console and a small admin API on /admin, for this machine only.
 // Other modules add their sections (and the actions they offer) through ctx.services.console.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsoleSection, DevstackModule } from '../../context';
 import { refusalOf } from './loopback';
 import { consolePage } from './page';
@@ -53,6 +53,13 @@ export const consoleModule: DevstackModule = {
     app.addHook('onRequest', async (request, reply) => {
       const refusal = refusalOf(request);
       if (refusal) return reply.code(403).send({ ok: false, message: refusal });
+    });
+
+    // A body that cannot be read is answered as any other refused action.
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status < 400 || status >= 500) return reply.send(error);
+      return answer(request, reply, 400, error.message);
     });
 
     app.get<{ Querystring: { message?: string; error?: string; section?: string } }>(
