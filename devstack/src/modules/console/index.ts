@@ -99,6 +99,13 @@ export const consoleModule: DevstackModule = {
       })),
     );
 
+    // One section's rows in full, for values the page cuts short.
+    app.get<{ Params: { section: string } }>('/admin/sections/:section', async (request, reply) => {
+      const section = sections.find((item) => item.id === request.params.section);
+      if (!section) return reply.code(404).send({ ok: false, message: 'There is no such section' });
+      return { id: section.id, title: section.title, rows: section.rows() };
+    });
+
     app.post<{ Params: { section: string; action: string } }>(
       '/admin/actions/:section/:action',
       async (request, reply) => {
