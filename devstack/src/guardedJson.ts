@@ -57,8 +57,11 @@ function refusePoisonedKeys(this: unknown, key: string, value: unknown): unknown
 /** JSON.parse with the guards above; every refusal is a JsonInputError. */
 export function parseGuardedJson(text: string, maxDepth: number = MAX_JSON_DEPTH): unknown {
   if (nestingDepth(text) > maxDepth) throw new JsonInputError('the JSON is nested too deeply');
+  // Without those names, written plainly or escaped, there is nothing for the key check to find.
+  const mayHoldPoison =
+    text.includes('__proto__') || text.includes('constructor') || text.includes('\\u');
   try {
-    return JSON.parse(text, refusePoisonedKeys) as unknown;
+    return mayHoldPoison ? JSON.parse(text, refusePoisonedKeys) : JSON.parse(text);
   } catch (error) {
     if (error instanceof JsonInputError) throw error;
     throw new JsonInputError('the body is not valid JSON');

@@ -5,7 +5,7 @@ import { startDevstack, type Devstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser, type TestUser } from '../identity/testing';
 import { rtdbModule } from './index';
-import { MAX_LEAVES_PER_REQUEST, MAX_UPDATE_CHILDREN } from './store';
+import { MAX_LEAVES_PER_READ, MAX_LEAVES_PER_WRITE, MAX_UPDATE_CHILDREN } from './store';
 import { build, flatten, type Json } from './tree';
 
 let devstack: Devstack;
@@ -149,11 +149,11 @@ const TOO_BIG_TO_WRITE =
 const sizeCases: SizeCase[] = [
   {
     name: 'a write of as many leaves as one request takes',
-    send: (node) => call('PUT', node, alice.idToken, leaves(MAX_LEAVES_PER_REQUEST)),
+    send: (node) => call('PUT', node, alice.idToken, leaves(MAX_LEAVES_PER_WRITE)),
   },
   {
     name: 'a write of one leaf more',
-    send: (node) => call('PUT', node, alice.idToken, leaves(MAX_LEAVES_PER_REQUEST + 1)),
+    send: (node) => call('PUT', node, alice.idToken, leaves(MAX_LEAVES_PER_WRITE + 1)),
     refusal: TOO_BIG_TO_WRITE,
   },
   {
@@ -165,16 +165,16 @@ const sizeCases: SizeCase[] = [
     name: 'an update whose children hold too many leaves together',
     send: (node) =>
       call('PATCH', node, alice.idToken, {
-        a: leaves(MAX_LEAVES_PER_REQUEST / 2),
-        b: leaves(MAX_LEAVES_PER_REQUEST / 2 + 1),
+        a: leaves(MAX_LEAVES_PER_WRITE / 2),
+        b: leaves(MAX_LEAVES_PER_WRITE / 2 + 1),
       }),
     refusal: TOO_BIG_TO_WRITE,
   },
   {
-    name: 'a read of a node grown past one request by two writes',
+    name: 'a read of a node grown past one request by several writes',
     send: async (node) => {
-      await call('PUT', `${node}/a`, alice.idToken, leaves(MAX_LEAVES_PER_REQUEST / 2));
-      await call('PUT', `${node}/b`, alice.idToken, leaves(MAX_LEAVES_PER_REQUEST / 2 + 1));
+      for (let part = 0; part * MAX_LEAVES_PER_WRITE <= MAX_LEAVES_PER_READ; part += 1)
+        await call('PUT', `${node}/${part}`, alice.idToken, leaves(MAX_LEAVES_PER_WRITE, 'p'));
       return call('GET', node, alice.idToken);
     },
     refusal: 'Data requested exceeds the maximum size that can be accessed with a single request.',

@@ -2,10 +2,12 @@
 import type Database from 'better-sqlite3';
 import { build, flatten, TreeError, type Json, type Leaf } from './tree';
 
-// One request reads or writes at most this many leaves, so none holds up the others for long.
-export const MAX_LEAVES_PER_REQUEST = 10_000;
+// One request reads or writes at most this many leaves, so none holds up the others for long
+// (a node may grow past what one write takes, through several).
+export const MAX_LEAVES_PER_READ = 5000;
+export const MAX_LEAVES_PER_WRITE = 2000;
 /** Each child of an update is a replacement of its own, dearer than a leaf. */
-export const MAX_UPDATE_CHILDREN = 1000;
+export const MAX_UPDATE_CHILDREN = 200;
 
 const tooBigToRead = (): TreeError =>
   new TreeError(
@@ -18,7 +20,7 @@ const tooBigToWrite = (): TreeError =>
 
 function leavesToWrite(path: string[], value: Json): Leaf[] {
   const leaves = flatten(value, path);
-  if (leaves.length > MAX_LEAVES_PER_REQUEST) throw tooBigToWrite();
+  if (leaves.length > MAX_LEAVES_PER_WRITE) throw tooBigToWrite();
   return leaves;
 }
 
@@ -35,12 +37,12 @@ export function createTreeStore(db: Database.Database) {
   const insert = db.prepare('INSERT INTO rtdb_leaves (path, value) VALUES (?, ?)');
 
   function leavesAt(path: string[]): Leaf[] {
-    const limit = MAX_LEAVES_PER_REQUEST + 1;
+    const limit = MAX_LEAVES_PER_READ + 1;
     const exact = path.join('/');
     const leaves = (
       path.length === 0 ? all.all(limit) : below.all(exact, `${exact}/`, `${exact}0`, limit)
     ) as Leaf[];
-    if (leaves.length > MAX_LEAVES_PER_REQUEST) throw tooBigToRead();
+    if (leaves.length > MAX_LEAVES_PER_READ) throw tooBigToRead();
     return leaves;
   }
 
@@ -68,7 +70,7 @@ export function createTreeStore(db: Database.Database) {
       const written = children.map(
         ([child, value]) => [[...path, ...child], flatten(value, [...path, ...child])] as const,
       );
-      if (written.reduce((sum, [, leaves]) => sum + leaves.length, 0) > MAX_LEAVES_PER_REQUEST)
+      if (written.reduce((sum, [, leaves]) => sum + leaves.length, 0) > MAX_LEAVES_PER_WRITE)
         throw tooBigToWrite();
       for (const [at, leaves] of written) replace(at, leaves);
     }),
