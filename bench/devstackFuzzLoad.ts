@@ -72,9 +72,9 @@ const backendRoutes = [
   '/api/customer/credit-cards',
 ];
 
-type Request = [string, RequestInit];
+type FuzzRequest = [string, RequestInit];
 
-const generators: Array<() => Request> = [
+const generators: Array<() => FuzzRequest> = [
   () => [
     `${target.url}${pick(backendRoutes)}`,
     { method: 'POST', headers: { ...json, ...auth }, body: JSON.stringify(randomJson(4)) },
@@ -144,7 +144,7 @@ const generators: Array<() => Request> = [
 const only = process.env.FUZZ_ONLY;
 const chosen = only === undefined ? generators : [generators[Number(only)]];
 
-const baseline = (): Request => [`${target.url}/api/version`, { method: 'GET', headers: auth }];
+const baseline = (): FuzzRequest => [`${target.url}/api/version`, { method: 'GET', headers: auth }];
 
 const statuses: Record<string, number> = {};
 let sent = 0;
@@ -167,3 +167,5 @@ async function worker(): Promise<void> {
 
 await Promise.all(Array.from({ length: concurrency }, worker));
 process.stdout.write(`${JSON.stringify({ sent, statuses })}\n`);
+
+export {};

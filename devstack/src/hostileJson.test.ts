@@ -30,7 +30,7 @@ const base64 = (text: string): string => Buffer.from(text).toString('base64');
 async function send(
   method: string,
   path: string,
-  body?: string | Buffer,
+  body?: string | Uint8Array<ArrayBuffer>,
   headers: Record<string, string> = { 'content-type': 'application/json' },
 ): Promise<number> {
   const url = path.startsWith('http') ? path : `${devstack.url}${path}`;
@@ -134,7 +134,7 @@ const cases: PoisonCase[] = [
       const envelope = `{"event_id":"e1"}\n{"type":"event"}\n${poisoned(marker)}\n`;
       return [
         await send('POST', sentryEnvelopeUrl(), envelope, { 'content-type': 'text/plain' }),
-        await send('POST', sentryEnvelopeUrl(), gzipSync(envelope), {
+        await send('POST', sentryEnvelopeUrl(), new Uint8Array(gzipSync(envelope)), {
           'content-type': 'text/plain',
           'content-encoding': 'gzip',
         }),

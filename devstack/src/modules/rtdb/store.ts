@@ -67,9 +67,10 @@ export function createTreeStore(db: Database.Database) {
     /** Each member of `children` (itself a relative path) is replaced; all or nothing. */
     update: db.transaction((path: string[], children: Array<[string[], Json]>) => {
       if (children.length > MAX_UPDATE_CHILDREN) throw tooBigToWrite();
-      const written = children.map(
-        ([child, value]) => [[...path, ...child], flatten(value, [...path, ...child])] as const,
-      );
+      const written = children.map(([child, value]): [string[], Leaf[]] => {
+        const at = [...path, ...child];
+        return [at, flatten(value, at)];
+      });
       if (written.reduce((sum, [, leaves]) => sum + leaves.length, 0) > MAX_LEAVES_PER_WRITE)
         throw tooBigToWrite();
       for (const [at, leaves] of written) replace(at, leaves);
