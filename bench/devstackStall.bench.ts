@@ -10,6 +10,7 @@ import { startDevstack, type Devstack } from '../devstack/src/server';
 import { createAnonymousTestUser } from '../devstack/src/modules/identity/testing';
 
 const GOAL_MS = 100;
+// FUZZ_REQUESTS and FUZZ_ONLY (see the load script) narrow a run down when looking for a stall.
 const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 1500);
 const SECONDS = 40;
 const SEED = 20261225;
