@@ -35,11 +35,6 @@ function nestingDepth(text: string): number {
   return deepest;
 }
 
-/** True for a key that changes a prototype when an object is built or merged with it. */
-export function isPrototypeKey(key: string): boolean {
-  return key === '__proto__' || key === 'constructor' || key === 'prototype';
-}
-
 function refusePoisonedKeys(this: unknown, key: string, value: unknown): unknown {
   // "constructor" is an ordinary name unless it carries a "prototype" to assign through.
   if (
