@@ -5,6 +5,7 @@ import { availableParallelism } from 'node:os';
 import type { RenderJob } from './renderJobs';
 
 interface Pending {
+  worker: Worker;
   resolve: (image: Buffer) => void;
   reject: (error: Error) => void;
 }
@@ -27,11 +28,18 @@ export function createRenderPool(size = Math.max(1, Math.min(2, availableParalle
       if (answer.image) job.resolve(Buffer.from(answer.image));
       else job.reject(new Error(answer.error ?? 'the picture could not be drawn'));
     });
-    worker.on('error', (error) => {
-      for (const job of pending.values()) job.reject(error);
-      pending.clear();
-      workers.splice(workers.indexOf(worker), 1);
-    });
+    // A worker that fails or ends takes only its own jobs with it; the next job starts another.
+    const fail = (error: Error) => {
+      for (const [id, job] of pending) {
+        if (job.worker !== worker) continue;
+        pending.delete(id);
+        job.reject(error);
+      }
+      const index = workers.indexOf(worker);
+      if (index >= 0) workers.splice(index, 1);
+    };
+    worker.on('error', fail);
+    worker.on('exit', () => fail(new Error('the render worker ended')));
     workers.push(worker);
     return worker;
   }
@@ -43,7 +51,7 @@ export function createRenderPool(size = Math.max(1, Math.min(2, availableParalle
       nextId += 1;
       const worker = workers.length < size ? start() : workers[id % workers.length];
       return new Promise<Buffer>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
+        pending.set(id, { worker, resolve, reject });
         worker.postMessage({ id, job });
       });
     },
