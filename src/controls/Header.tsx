@@ -39,6 +39,7 @@ export function Header({
   const inset = useStatusBarInset();
   const barHeight = headerBarHeight[headerType] ?? headerBarHeight.TITLE;
   const slotStyle = [styles.slot, { top: inset, height: barHeight }];
+  const hasRightButton = rightButtonIcon !== undefined && rightButtonIcon !== null;
   const goBack = () => (onBackPress ? onBackPress() : navigation?.goBack());
   const leftIcon =
     buttonType === 'BACK' ? (
@@ -51,22 +52,31 @@ export function Header({
     <View style={[styles.bar, { height: barHeight + inset, paddingTop: inset }]} testID="header">
       <View style={[styles.titleArea, { top: inset }]} pointerEvents="none">
         {headerType === 'TITLE' && title ? (
-          <AppText style={styles.title} numberOfLines={1}>
+          <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </AppText>
         ) : null}
       </View>
-      <Pressable
-        style={[slotStyle, styles.right]}
-        onPress={onRightButtonPress}
-        // An empty slot still takes presses but is nothing to a screen reader.
-        accessible={rightButtonIcon !== undefined && rightButtonIcon !== null}
-        accessibilityRole="button"
-        accessibilityLabel={rightButtonLabel}
-        testID="header-right"
-      >
-        {rightButtonIcon}
-      </Pressable>
+      {hasRightButton ? (
+        <Pressable
+          style={[slotStyle, styles.right]}
+          onPress={onRightButtonPress}
+          accessibilityRole="button"
+          accessibilityLabel={rightButtonLabel}
+          testID="header-right"
+        >
+          {rightButtonIcon}
+        </Pressable>
+      ) : (
+        // An empty slot still takes presses, but it is no tab stop and nothing to a screen reader.
+        <Pressable
+          style={[slotStyle, styles.right]}
+          onPress={onRightButtonPress}
+          tabIndex={-1}
+          aria-hidden
+          testID="header-right"
+        />
+      )}
       {leftIcon ? (
         <Pressable
           style={[slotStyle, styles.left]}

@@ -64,10 +64,12 @@ export function TextInputWithHeader({
   // inside the field's own overlays (the country picker) must not bubble up and steal the focus.
   return (
     <View style={[styles.box, containerStyle]}>
+      {/* Only for pointers: a tab stop here would take the keyboard away from the field. */}
       <Pressable
         style={styles.touchArea}
         onPress={focus}
-        accessible={false}
+        tabIndex={-1}
+        aria-hidden
         testID="text-input-with-header-area"
       />
       <View pointerEvents="none">
@@ -87,6 +89,7 @@ export function TextInputWithHeader({
         ) : (
           <BaseTextInput
             ref={plainInput}
+            accessibilityLabel={header}
             {...inputProps}
             onChangeText={onChangeText}
             onFocus={onFocus}

@@ -130,6 +130,7 @@ describe('console page', () => {
     expect(html).toContain(bookingId);
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).not.toContain('<script>alert(1)');
+    expect(html).toMatch(/<link rel="icon" href="data:image\/svg\+xml,/);
   });
 
   it('refuses other origins', async () => {
