@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BackArrowIcon, CrossIcon } from '../images';
 import type { BackNavigation } from './navigationTypes';
+import { useEscapeToClose } from './screenKeys';
 import { useStatusBarInset } from './statusBarInset';
 import { AppText } from './text';
 import { appColorRed, defaultFontFamily } from './theme';
@@ -41,6 +42,8 @@ export function Header({
   const slotStyle = [styles.slot, { top: inset, height: barHeight }];
   const hasRightButton = rightButtonIcon !== undefined && rightButtonIcon !== null;
   const goBack = () => (onBackPress ? onBackPress() : navigation?.goBack());
+  // A modal screen's cross also answers the Escape key.
+  useEscapeToClose(buttonType === 'CROSS' ? goBack : undefined);
   const leftIcon =
     buttonType === 'BACK' ? (
       <BackArrowIcon width={23} height={20} style={styles.backArrow} />

@@ -4,7 +4,7 @@ import type { Platform } from './types';
 import type { PlatformSettings } from './settings';
 import { createAsyncStorage } from './storage';
 import { createRootToastPresenter } from './toast';
-import { createAlerts } from './alerts';
+import { createAlerts, type AlertLook } from './alerts';
 import { createUrlOpener } from './linking';
 import { createDeviceInfo } from './device';
 import { createMapsService } from './maps/geocoding';
@@ -19,12 +19,17 @@ import { createBrowserLocation } from './location';
 import { createWebPhoneCall } from './phoneCall';
 import { createStoreReview } from './storeReview';
 
-export function createPlatform(_settings: PlatformSettings): Platform {
+export interface PlatformLooks {
+  /** How the browser build draws alerts (the app's kit faces and colours). */
+  alert?: AlertLook;
+}
+
+export function createPlatform(_settings: PlatformSettings, looks: PlatformLooks = {}): Platform {
   const identity = createIdentityProvider(_settings, createAsyncStorage());
   return {
     storage: createAsyncStorage(),
     toast: createRootToastPresenter(),
-    alerts: createAlerts(),
+    alerts: createAlerts(looks.alert),
     linking: createUrlOpener(),
     device: createDeviceInfo(_settings, createAsyncStorage()),
     maps: createMapsService(readMapSettings(_settings)),
@@ -35,7 +40,7 @@ export function createPlatform(_settings: PlatformSettings): Platform {
     analytics: createPlatformAnalytics(_settings, createAsyncStorage()),
     supportChat: createSupportChat(_settings, idTokenFrom(identity)),
     location: createBrowserLocation(),
-    phoneCall: createWebPhoneCall(createAlerts()),
+    phoneCall: createWebPhoneCall(createAlerts(looks.alert)),
     storeReview: createStoreReview(_settings),
   };
 }

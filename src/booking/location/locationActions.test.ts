@@ -115,13 +115,14 @@ describe('updateLocationFromGps', () => {
       const { store } = await startTestStore();
       const before = store.getState().geolocation;
       const callback = vi.fn();
-      await store.dispatch(
+      const granted = await store.dispatch(
         createLocationActions(
           () => maps(async () => ({ formattedAddress: '' })),
           () => location,
         ).updateLocationFromGps(callback),
       );
       await vi.advanceTimersByTimeAsync(1000);
+      expect(granted).toBe(permission === 'granted');
       expect(store.getState().geolocation).toBe(before);
       expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);
       expect(location.getCurrentPosition).toHaveBeenCalledTimes(calledBack ? 1 : 0);

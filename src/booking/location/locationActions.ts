@@ -22,9 +22,10 @@ export interface LocationActions {
   /**
    * Asks for the location permission; when granted, reads the position into the geolocation
    * slice and calls `callback` 300 ms after the reading was asked for (not after it arrived).
-   * Without the permission nothing is sent and `callback` is never called.
+   * Without the permission nothing is sent and `callback` is never called. Resolves with whether
+   * the permission was granted, so a screen can say once that the position is unavailable.
    */
-  updateLocationFromGps(callback?: () => void): DeferredAction<Promise<void>>;
+  updateLocationFromGps(callback?: () => void): DeferredAction<Promise<boolean>>;
 }
 
 export const GPS_CALLBACK_DELAY_MS = 300;
@@ -57,7 +58,7 @@ export function createLocationActions(
       async (dispatch) => {
         const device = location();
         const permission = await device.requestPermission(LOCATION_RATIONALE);
-        if (permission !== 'granted') return;
+        if (permission !== 'granted') return false;
         device
           .getCurrentPosition()
           .then(({ latitude, longitude }) =>
@@ -66,6 +67,7 @@ export function createLocationActions(
           // A failed reading is ignored: the map stays where it is.
           .catch(() => undefined);
         setTimeout(callback, GPS_CALLBACK_DELAY_MS);
+        return true;
       },
   };
 }

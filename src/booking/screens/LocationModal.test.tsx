@@ -6,7 +6,7 @@ import type { LocationModalParams, PickedLocation } from '../../app/navigation/r
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { initialGeolocationState } from '../../app/slices/geolocation';
 import { platform } from '../../platform/appPlatform';
-import LocationModal from './LocationModal';
+import LocationModal, { LOCATION_OFF_MESSAGE } from './LocationModal';
 import { renderScreens, startRecordingStore } from './screenHarness';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
@@ -193,6 +193,23 @@ describe('parking-location screen', () => {
       ...initialGeolocationState.location,
       source: 'PIN',
     });
+  });
+
+  it('says once that the position is unavailable when the permission is refused', async () => {
+    vi.mocked(platform.location.requestPermission).mockResolvedValue('denied');
+    const { seen } = await openLocationScreen({ headerButtonType: 'CROSS' });
+    const toasts = () => seen.filter((action) => action.type === 'common/SHOW_TOAST');
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    fireEvent.click(screen.getByLabelText('Find my location'));
+    fireEvent.click(screen.getByLabelText('Find my location'));
+    await waitFor(() => expect(platform.location.requestPermission).toHaveBeenCalledTimes(3));
+    expect(toasts()).toEqual([
+      {
+        type: 'common/SHOW_TOAST',
+        payload: { message: LOCATION_OFF_MESSAGE, type: 'Notification' },
+      },
+    ]);
+    expect(fakes.animations).toEqual([]);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { ActivityButton, ScreenFrame } from '../../controls';
 import { images } from '../../images';
 import type { ParkingMapHandle, PlaceDetails, Region } from '../../platform/maps';
 import { track } from '../../services/tracking';
+import { showToastAction } from '../../app/actions';
 import { updateLocationFromGps } from '../location';
 import { CircleIconButton } from '../components/CircleIconButton';
 import { LocationSearchBar, type LocationSearchBarHandle } from '../components/LocationSearchBar';
@@ -28,6 +29,9 @@ import {
   suggestionChosen,
   type ParkingLocationState,
 } from './parkingLocationState';
+
+export const LOCATION_OFF_MESSAGE =
+  'We can’t see where you are: location is off. Move the map to your car or search for its address.';
 
 export type LocationModalProps = StackScreenProps<RootStackParamList, 'LocationModal'>;
 
@@ -49,8 +53,17 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
   const latest = useRef({ params, navigation });
   latest.current = { params, navigation };
 
+  // A refused position is said once per visit, however often the customer asks for it.
+  const toldLocationOff = useRef(false);
+
   const handlers = useMemo(() => {
     const current = () => location.current!;
+    const locate = async (callback: () => void) => {
+      const granted = await dispatch(updateLocationFromGps(callback));
+      if (granted || toldLocationOff.current) return;
+      toldLocationOff.current = true;
+      dispatch(showToastAction({ message: LOCATION_OFF_MESSAGE, type: 'Notification' }));
+    };
     const applyGpsPosition = () => {
       location.current = gpsApplied(current(), store.getState().geolocation.location);
       map.current?.animateToRegion(regionOf(current()));
@@ -85,12 +98,12 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
         });
       },
       findMe() {
-        void dispatch(updateLocationFromGps(applyGpsPosition));
+        void locate(applyGpsPosition);
         search.current?.triggerBlur();
       },
       getStarted() {
         setIsModalVisible(false);
-        void dispatch(updateLocationFromGps(applyGpsPosition));
+        void locate(applyGpsPosition);
       },
       async confirm() {
         void track('imParkedHerePressed');
@@ -98,18 +111,17 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
         if ((now.headerButtonType ?? 'BACK') === 'CROSS') nav.goBack();
         await now.onComplete({ ...current() });
       },
+      locate,
     };
   }, [dispatch, store]);
 
   useEffect(() => {
     const { params: onOpen } = latest.current;
     if (onOpen.firstTime) return;
-    void dispatch(
-      updateLocationFromGps(() => {
-        if (onOpen.automaticallyUpdateLocationFromGPS !== false) handlers.applyGpsPosition();
-      }),
-    );
-  }, [dispatch, handlers]);
+    void handlers.locate(() => {
+      if (onOpen.automaticallyUpdateLocationFromGPS !== false) handlers.applyGpsPosition();
+    });
+  }, [handlers]);
 
   return (
     <ScreenFrame

@@ -3,11 +3,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { RootToastHost } from '../toast';
 import { createAlerts } from './alerts.web';
 
+const look = {
+  fontFamily: 'BwModelicaSS01-RegularCondensed',
+  titleFontFamily: 'BwModelicaSS01-MediumCondensed',
+  buttonFontFamily: 'BwModelicaSS01-BoldCondensed',
+  textColor: '#292929',
+  buttonColor: '#BB0A25',
+};
+
 function showAlert(cancelable: boolean) {
   const onUpgrade = vi.fn();
   render(<RootToastHost />);
   act(() => {
-    createAlerts().show(
+    createAlerts(look).show(
       'New release',
       'Please upgrade.',
       [{ text: 'Upgrade', onPress: onUpgrade }],
@@ -42,5 +50,33 @@ describe('web alert', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     await vi.waitFor(() => expect(screen.queryByText('New release')).toBeNull());
     expect(onUpgrade).not.toHaveBeenCalled();
+  });
+
+  it('draws in the faces and colours it is given', async () => {
+    showAlert(true);
+    const face = (text: string) => window.getComputedStyle(screen.getByText(text));
+    await screen.findByText('New release');
+    expect(face('New release')).toMatchObject({
+      fontFamily: look.titleFontFamily,
+      color: 'rgb(41, 41, 41)',
+    });
+    expect(face('Please upgrade.').fontFamily).toBe(look.fontFamily);
+    expect(face('Upgrade')).toMatchObject({
+      fontFamily: look.buttonFontFamily,
+      color: 'rgb(187, 10, 37)',
+    });
+  });
+
+  it('gives the focus back to what had it when it closes', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    showAlert(false);
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
   });
 });

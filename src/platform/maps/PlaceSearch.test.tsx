@@ -68,4 +68,45 @@ describe('PlaceSearch on the map service', () => {
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'l');
     await waitFor(() => expect(onFail).toHaveBeenCalledWith(expect.stringContaining('API key')));
   });
+
+  it('says so when the typed text matches no place', async () => {
+    const user = userEvent.setup();
+    render(
+      <PlaceSearch
+        apiKey={apiKey}
+        baseUrl={baseUrl}
+        debounceMs={0}
+        placeholder="Where is your car?"
+        noMatchesText="No places match that address"
+        onLocationSelected={vi.fn()}
+      />,
+    );
+    await user.type(screen.getByPlaceholderText('Where is your car?'), 'zzqx nowhere');
+    expect(
+      await screen.findByText('No places match that address', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+  });
+
+  it('moves from the field into the suggestions with ArrowDown and chooses one with Enter', async () => {
+    const onLocationSelected = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <PlaceSearch
+        apiKey={apiKey}
+        baseUrl={baseUrl}
+        debounceMs={0}
+        placeholder="Where is your car?"
+        onLocationSelected={onLocationSelected}
+      />,
+    );
+    await user.type(screen.getByPlaceholderText('Where is your car?'), 'clapham');
+    const rows = await screen.findAllByText(/Clapham/, {}, { timeout: 5000 });
+    expect(rows.length).toBeGreaterThan(1);
+    await user.keyboard('{ArrowDown}{ArrowDown}{ArrowUp}');
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.textContent).toBe(rows[0].textContent);
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(onLocationSelected).toHaveBeenCalledTimes(1));
+    expect(onLocationSelected.mock.calls[0][0].formatted_address).toMatch(/Clapham/);
+  });
 });
