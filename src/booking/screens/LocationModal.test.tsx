@@ -7,7 +7,8 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { initialGeolocationState } from '../../app/slices/geolocation';
 import { platform } from '../../platform/appPlatform';
 import LocationModal, { LOCATION_OFF_MESSAGE } from './LocationModal';
-import { renderScreens, startRecordingStore } from './screenHarness';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
 // the customer's gestures through the callbacks the screen gave them.
@@ -63,9 +64,10 @@ async function openLocationScreen(
   params: Omit<LocationModalParams, 'onComplete'>,
   onComplete = vi.fn(),
 ) {
-  const started = await startRecordingStore();
+  const started = await startRecordingStore({ idToken: 'id-token' });
   const view = await renderScreens({
     store: started.store,
+    platform: started.platform,
     roots: { LocationModal: LocationModal as ComponentType<never> },
   });
   act(() => navigationRef.navigate('LocationModal', { ...params, onComplete }));
@@ -197,8 +199,8 @@ describe('parking-location screen', () => {
 
   it('says once that the position is unavailable when the permission is refused', async () => {
     vi.mocked(platform.location.requestPermission).mockResolvedValue('denied');
-    const { seen } = await openLocationScreen({ headerButtonType: 'CROSS' });
-    const toasts = () => seen.filter((action) => action.type === 'common/SHOW_TOAST');
+    const { sent } = await openLocationScreen({ headerButtonType: 'CROSS' });
+    const toasts = () => sent('common/SHOW_TOAST');
     await waitFor(() => expect(toasts()).toHaveLength(1));
     fireEvent.click(screen.getByLabelText('Find my location'));
     fireEvent.click(screen.getByLabelText('Find my location'));
