@@ -28,7 +28,8 @@ export function useEscapeToClose(onEscape: (() => void) | undefined): void {
     const entry: EscapeEntry = { close: () => latest.current?.() };
     closable.push(entry);
     if (!listening) {
-      document.addEventListener('keydown', onKeyDown);
+      // Capturing: text fields stop their keys from bubbling up to the document.
+      document.addEventListener('keydown', onKeyDown, true);
       listening = true;
     }
     return () => {
@@ -37,9 +38,21 @@ export function useEscapeToClose(onEscape: (() => void) | undefined): void {
   }, [enabled]);
 }
 
+// The element that last had the focus: navigating may blur the pressed element before the new
+// screen draws, so the focus of the moment is not always its opener.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+
 function opener(): HTMLElement | null {
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : null;
+  return active instanceof HTMLElement && active !== document.body ? active : lastFocused;
 }
 
 /** Where the focus goes back to: the opener, or what replaced it when its screen redrew it. */
@@ -51,15 +64,29 @@ function stillThere(element: HTMLElement): HTMLElement | null {
   return found instanceof HTMLElement ? found : null;
 }
 
+const settleChecks = 20;
+
+/**
+ * Focuses the opener once the focus is lost. What closes with the screen (an alert over it, say)
+ * may still hold the focus for a moment, so this waits a few frames for it to go; if the customer
+ * moves the focus somewhere else meanwhile, it is left there.
+ */
+function giveFocusBack(openedFrom: HTMLElement, checks = settleChecks): void {
+  const holder = document.activeElement;
+  const check = (left: number) => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) stillThere(openedFrom)?.focus();
+    else if (active === holder && left > 0) requestAnimationFrame(() => check(left - 1));
+  };
+  check(checks);
+}
+
 /** Remembers what had the focus when this screen opened and gives it back when the screen goes. */
 export function useFocusReturn(): void {
   // Read while the screen first draws, before a field of the screen takes the focus.
   const [openedFrom] = useState(opener);
   useEffect(() => {
     if (!openedFrom) return undefined;
-    return () => {
-      const focusLost = document.activeElement === null || document.activeElement === document.body;
-      if (focusLost) stillThere(openedFrom)?.focus();
-    };
+    return () => giveFocusBack(openedFrom);
   }, [openedFrom]);
 }
