@@ -93,6 +93,9 @@ describe('the first screens by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByText('Choose your car').waitFor();
     await snap(page, 'keyboard', '04-choose-car');
+    // The selected (red) row stands apart from the red header above it.
+    const selectedRow = await page.getByTestId('car-AB12CDE').boundingBox();
+    expect(selectedRow!.y).toBeGreaterThanOrEqual(50 + 10);
     await page.keyboard.press('Escape');
     await page.getByText('Choose your car').waitFor({ state: 'hidden' });
     await expect.poll(() => focusedTestId(page)).toBe('car-field');

@@ -60,8 +60,10 @@ function stillThere(element: HTMLElement): HTMLElement | null {
   if (element.isConnected) return element;
   const testId = element.dataset.testid;
   if (!testId) return null;
-  const found = document.querySelector(`[data-testid="${CSS.escape(testId)}"]`);
-  return found instanceof HTMLElement ? found : null;
+  const found = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
+    (candidate) => candidate.dataset.testid === testId,
+  );
+  return found ?? null;
 }
 
 const settleChecks = 20;

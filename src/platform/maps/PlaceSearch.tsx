@@ -1,6 +1,6 @@
 // Address search with the map service's place suggestions: typed text -> suggestions ->
 // the chosen place's details (position and formatted address).
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
@@ -49,13 +49,18 @@ export function PlaceSearch({
   const autocomplete = useRef<GooglePlacesAutocompleteRef>(null);
   const box = useRef<View>(null);
   useSuggestionKeys(box);
+  // "No matches" is for what the customer typed, not for a text the screen put in the field.
+  const [typed, setTyped] = useState(false);
   const initialTextRef = useRef(initialText);
   const serviceBase = baseUrl ?? buildMapSettings().baseUrl;
 
   useImperativeHandle(
     ref,
     () => ({
-      setAddressText: (text) => autocomplete.current?.setAddressText(text),
+      setAddressText: (text) => {
+        setTyped(false);
+        autocomplete.current?.setAddressText(text);
+      },
       getAddressText: () => autocomplete.current?.getAddressText() ?? '',
       triggerBlur: () => autocomplete.current?.blur(),
       focus: () => autocomplete.current?.focus(),
@@ -91,7 +96,14 @@ export function PlaceSearch({
           onFail?.(typeof error === 'string' ? error : 'Place search failed')
         }
         onTimeout={() => onFail?.('Place search timed out')}
-        textInputProps={{ returnKeyType, autoFocus, onFocus, testID, autoCorrect: false }}
+        textInputProps={{
+          returnKeyType,
+          autoFocus,
+          onFocus,
+          testID,
+          autoCorrect: false,
+          onChangeText: () => setTyped(true),
+        }}
         styles={{
           container: [styles.container, containerStyle],
           textInput: [styles.input, inputStyle],
@@ -100,7 +112,7 @@ export function PlaceSearch({
           description: [styles.description, suggestionTextStyle],
         }}
         listEmptyComponent={
-          noMatchesText ? (
+          noMatchesText && typed ? (
             <Text style={[styles.description, styles.noMatches, suggestionTextStyle]}>
               {noMatchesText}
             </Text>
