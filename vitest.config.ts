@@ -7,7 +7,7 @@ import {
   reactNativeAlias,
   settingsDefine,
   webExtensions,
-} from './web/sharedBuildConfig';
+} from './web/sharedBuildConfig.ts';
 
 process.env.TZ = 'Europe/London';
 

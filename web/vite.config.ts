@@ -1,14 +1,14 @@
 // Web build of the app: React Native through react-native-web.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { collectBuildSettings, readDevstackSettings } from './buildSettings';
+import { collectBuildSettings, readDevstackSettings } from './buildSettings.ts';
 import {
   jsxInJsPlugin,
   reactNativeAlias,
   repoRoot,
   settingsDefine,
   webExtensions,
-} from './sharedBuildConfig';
+} from './sharedBuildConfig.ts';
 
 export default defineConfig(({ mode }) => {
   const base = mode === 'production' ? {} : readDevstackSettings(repoRoot);
