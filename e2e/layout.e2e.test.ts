@@ -84,6 +84,10 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
     await page.getByText('Add car', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await snap(page, journey, '03-add-car');
+    // "Car size" lines up with the fields' labels.
+    const labelX = async (text: string) =>
+      (await page.getByText(text, { exact: true }).boundingBox())!.x;
+    expect(await labelX('Car size')).toBe(await labelX('Registration'));
     const save = await box(page, '[data-testid="save-car"]');
     expect(save.x).toBeGreaterThanOrEqual(app.x);
     expect(save.x + save.width).toBeLessThanOrEqual(app.x + app.width);
@@ -121,9 +125,14 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
     expect(popup.width).toBe(Math.min(340, width - 20));
     expect(popup.x).toBeGreaterThanOrEqual(0);
     expect(popup.x + popup.width).toBeLessThanOrEqual(width);
+    // "Keep me posted" sits in the lower right of its area, clear of the message above it.
     const keepPosted = await box(page, '[aria-label="Keep me posted"]');
+    const popupRight = popup.x + popup.width;
     expect(keepPosted.x).toBeGreaterThanOrEqual(popup.x);
-    expect(keepPosted.x + keepPosted.width).toBeLessThanOrEqual(popup.x + popup.width);
+    expect(keepPosted.x + keepPosted.width).toBeLessThanOrEqual(popupRight);
+    expect(popupRight - (keepPosted.x + keepPosted.width)).toBeLessThanOrEqual(20);
+    const message = (await page.getByText(/^Oops! That service/).boundingBox())!;
+    expect(keepPosted.y - (message.y + message.height)).toBeGreaterThanOrEqual(20);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { mediumFontFamily } from '../../controls';
 import { useEffect, useImperativeHandle, type ComponentType } from 'react';
 import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '../../platform/maps';
 import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
@@ -185,6 +186,11 @@ describe('parking-location screen', () => {
     const { onComplete } = await openLocationScreen({ headerButtonType: 'NONE', firstTime: true });
     // The GPS is not asked for until the welcome sheet is dismissed.
     expect(platform.location.requestPermission).not.toHaveBeenCalled();
+    // The sheet is a dialog named by its title, which is in the medium face.
+    const welcome = screen.getByRole('dialog', { name: 'Welcome to Sheenix' });
+    expect(
+      window.getComputedStyle(within(welcome).getByText('Welcome to Sheenix')).fontFamily,
+    ).toBe(mediumFontFamily);
     fireEvent.click(screen.getByText('Get Started'));
     await waitFor(() => expect(screen.queryByText('Welcome to Sheenix')).toBeNull());
     expect(platform.location.requestPermission).toHaveBeenCalledTimes(1);

@@ -87,7 +87,7 @@ describe('PlaceSearch on the map service', () => {
     ).toBeTruthy();
   });
 
-  it('moves from the field into the suggestions with ArrowDown and chooses one with Enter', async () => {
+  it('writes suggestions in the given face, enters them with ArrowDown and chooses one with Enter', async () => {
     const onLocationSelected = vi.fn();
     const user = userEvent.setup();
     render(
@@ -97,11 +97,13 @@ describe('PlaceSearch on the map service', () => {
         debounceMs={0}
         placeholder="Where is your car?"
         onLocationSelected={onLocationSelected}
+        suggestionTextStyle={{ fontFamily: 'BwModelicaSS01-RegularCondensed' }}
       />,
     );
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'clapham');
     const rows = await screen.findAllByText(/Clapham/, {}, { timeout: 5000 });
     expect(rows.length).toBeGreaterThan(1);
+    expect(window.getComputedStyle(rows[0]).fontFamily).toBe('BwModelicaSS01-RegularCondensed');
     await user.keyboard('{ArrowDown}{ArrowDown}{ArrowUp}');
     const focused = document.activeElement as HTMLElement;
     expect(focused.textContent).toBe(rows[0].textContent);
