@@ -2,7 +2,7 @@
 // sink, slices, persistence bookkeeping) with 10 and with 1000 bookings in each list.
 import { it } from 'vitest';
 import { selectCar } from '../src/app/actions';
-import { setLogSink } from '../src/app/diagnosticLog';
+import { setLogSink } from '../src/lib/diagnosticLog';
 import { median, storeWithBookings } from './benchStore';
 
 const dispatchesPerRound = 5000;

@@ -7,7 +7,7 @@ import {
   updateDevicePositionAction,
   updateDiscountCode,
 } from '../src/app/actions';
-import { setLogSink } from '../src/app/diagnosticLog';
+import { setLogSink } from '../src/lib/diagnosticLog';
 
 import { createMemoryStorage } from '../src/platform/storage/memoryStorage';
 import { settleWrites } from '../src/testing/recordingStore';

@@ -2,7 +2,7 @@
 // endpoint answering at once and with it never answering (deliveries left hanging).
 import { it } from 'vitest';
 import { sendJson, startRecordingServer } from '../src/api/testing/recordingServer';
-import { setLogSink } from '../src/app/diagnosticLog';
+import { setLogSink } from '../src/lib/diagnosticLog';
 import { createMemoryStorage } from '../src/platform/storage';
 import { createFakePlatform } from '../src/testing/fakePlatform';
 import { createTracking, type Tracking } from '../src/services/tracking/tracking';

@@ -4,7 +4,7 @@ import type { Platform } from './types';
 import type { PlatformSettings } from './settings';
 import { createAsyncStorage } from './storage';
 import { createRootToastPresenter } from './toast';
-import { createAlerts, type AlertLook } from './alerts';
+import { createAlerts } from './alerts';
 import { createUrlOpener } from './linking';
 import { createDeviceInfo } from './device';
 import { createMapsService } from './maps/geocoding';
@@ -19,28 +19,23 @@ import { createBrowserLocation } from './location';
 import { createWebPhoneCall } from './phoneCall';
 import { createStoreReview } from './storeReview';
 
-export interface PlatformLooks {
-  /** How the browser build draws alerts (the app's kit faces and colours). */
-  alert?: AlertLook;
-}
-
-export function createPlatform(_settings: PlatformSettings, looks: PlatformLooks = {}): Platform {
-  const identity = createIdentityProvider(_settings, createAsyncStorage());
+export function createPlatform(settings: PlatformSettings): Platform {
+  const identity = createIdentityProvider(settings, createAsyncStorage());
   return {
     storage: createAsyncStorage(),
     toast: createRootToastPresenter(),
-    alerts: createAlerts(looks.alert),
+    alerts: createAlerts(),
     linking: createUrlOpener(),
-    device: createDeviceInfo(_settings, createAsyncStorage()),
-    maps: createMapsService(readMapSettings(_settings)),
+    device: createDeviceInfo(settings, createAsyncStorage()),
+    maps: createMapsService(readMapSettings(settings)),
     identity,
-    database: createRealtimeDatabase(_settings, idTokenFrom(identity)),
-    push: createPushMessaging(_settings, createAsyncStorage()),
-    crashReporter: createSentryCrashReporter(_settings),
-    analytics: createPlatformAnalytics(_settings, createAsyncStorage()),
-    supportChat: createSupportChat(_settings, idTokenFrom(identity)),
+    database: createRealtimeDatabase(settings, idTokenFrom(identity)),
+    push: createPushMessaging(settings, createAsyncStorage()),
+    crashReporter: createSentryCrashReporter(settings),
+    analytics: createPlatformAnalytics(settings, createAsyncStorage()),
+    supportChat: createSupportChat(settings, idTokenFrom(identity)),
     location: createBrowserLocation(),
-    phoneCall: createWebPhoneCall(createAlerts(looks.alert)),
-    storeReview: createStoreReview(_settings),
+    phoneCall: createWebPhoneCall(createAlerts()),
+    storeReview: createStoreReview(settings),
   };
 }

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Middleware, Reducer } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import * as actions from '../actions';
 import type { AppAction, DeferredAction } from '../actions';
-import { setLogSink } from '../diagnosticLog';
+import { setLogSink } from '../../lib/diagnosticLog';
 import { rootReducer, type RootState } from '../rootReducer';
 import { getPlatform } from '../../platform/sagaContext';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
-
-afterEach(() => setLogSink('console'));
 
 const priceRequest = actions.getPriceAction({
   packagePublicId: 'pk-1',

@@ -5,6 +5,7 @@ import type { KeyValueStorage } from '../../platform/storage/types';
 import { rootReducer, type RootState } from '../rootReducer';
 import { aBooking, aCar, aCard } from '../slices/fixtures';
 import { settleWrites, startRecordingStore } from '../../testing/recordingStore';
+import { expectConsoleOutput } from '../../testing/consoleGuard';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' } as never);
 
@@ -162,6 +163,8 @@ describe('persistence', () => {
     await settleWrites(persistor);
     const setItem = storage.setItem.bind(storage);
     storage.setItem = () => Promise.reject(new Error('quota'));
+    // The persistence library reports the failed write itself.
+    expectConsoleOutput('error', /^Error storing data Error: quota/);
     store.dispatch(actions.selectCar('AB12CDE'));
     await settleWrites(persistor);
     storage.setItem = setItem;

@@ -1,6 +1,6 @@
 // The dialog the web alert draws: a dimmed layer over the whole app that blocks it, with the
 // title, the message and one button per choice.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewHandle } from 'react-native';
 import type { AlertButton, AlertLook } from './types';
 
@@ -43,7 +43,8 @@ export function AlertDialog({
     firstButton.current?.focus?.();
   }, []);
 
-  useEffect(() => {
+  // Attached while the dialog is drawn, so Escape works from the moment the dialog is visible.
+  useLayoutEffect(() => {
     if (!onDismiss || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
@@ -58,6 +59,7 @@ export function AlertDialog({
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         disabled={!onDismiss}
+        tabIndex={-1}
         accessible={false}
         testID="alert-backdrop"
       />

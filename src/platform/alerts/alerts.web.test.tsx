@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+// The web alert: a blocking dialog drawn above the app, dismissable only when the caller allows.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RootToastHost } from '../toast';
+import { appAlertLook } from './alertLook';
+import * as theme from '../../controls/theme';
 import { createAlerts } from './alerts.web';
-
-const look = {
-  fontFamily: 'BwModelicaSS01-RegularCondensed',
-  titleFontFamily: 'BwModelicaSS01-MediumCondensed',
-  buttonFontFamily: 'BwModelicaSS01-BoldCondensed',
-  textColor: '#292929',
-  buttonColor: '#BB0A25',
-};
 
 function showAlert(cancelable: boolean) {
   const onUpgrade = vi.fn();
   render(<RootToastHost />);
   act(() => {
-    createAlerts(look).show(
+    createAlerts().show(
       'New release',
       'Please upgrade.',
       [{ text: 'Upgrade', onPress: onUpgrade }],
@@ -28,10 +23,10 @@ function showAlert(cancelable: boolean) {
 describe('web alert', () => {
   it('blocks the app until its button is pressed when it cannot be dismissed', async () => {
     const onUpgrade = showAlert(false);
-    expect(await screen.findByText('New release')).toBeTruthy();
-    expect(screen.getByText('Please upgrade.')).toBeTruthy();
+    const dialog = await screen.findByRole('alertdialog', { name: 'New release' });
+    expect(dialog.textContent).toContain('Please upgrade.');
     // Focus moves in an effect after the layer is drawn, which a loaded machine may run later.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })),
     );
 
@@ -40,29 +35,42 @@ describe('web alert', () => {
     expect(screen.queryByText('New release')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
-    await vi.waitFor(() => expect(screen.queryByText('New release')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('New release')).toBeNull());
     expect(onUpgrade).toHaveBeenCalledTimes(1);
   });
 
-  it('closes on a tap outside or Escape when it may be dismissed, without running a button', async () => {
+  it.each([
+    { name: 'a tap outside', dismiss: () => fireEvent.click(screen.getByTestId('alert-backdrop')) },
+    { name: 'Escape', dismiss: () => fireEvent.keyDown(document, { key: 'Escape' }) },
+  ])('closes on $name when it may be dismissed, without running a button', async ({ dismiss }) => {
     const onUpgrade = showAlert(true);
     await screen.findByText('New release');
-    fireEvent.keyDown(document, { key: 'Escape' });
-    await vi.waitFor(() => expect(screen.queryByText('New release')).toBeNull());
+    dismiss();
+    await waitFor(() => expect(screen.queryByText('New release')).toBeNull());
     expect(onUpgrade).not.toHaveBeenCalled();
   });
 
-  it('draws in the faces and colours it is given', async () => {
+  it('draws in the kit’s faces and colours by default', () => {
+    expect(appAlertLook).toEqual({
+      fontFamily: theme.defaultFontFamily,
+      titleFontFamily: theme.mediumFontFamily,
+      buttonFontFamily: theme.boldFontFamily,
+      textColor: theme.appColorCharcole,
+      buttonColor: theme.appColorRed,
+    });
+  });
+
+  it('draws its title, message and buttons in those faces and colours', async () => {
     showAlert(true);
     const face = (text: string) => window.getComputedStyle(screen.getByText(text));
     await screen.findByText('New release');
     expect(face('New release')).toMatchObject({
-      fontFamily: look.titleFontFamily,
+      fontFamily: appAlertLook.titleFontFamily,
       color: 'rgb(41, 41, 41)',
     });
-    expect(face('Please upgrade.').fontFamily).toBe(look.fontFamily);
+    expect(face('Please upgrade.').fontFamily).toBe(appAlertLook.fontFamily);
     expect(face('Upgrade')).toMatchObject({
-      fontFamily: look.buttonFontFamily,
+      fontFamily: appAlertLook.buttonFontFamily,
       color: 'rgb(187, 10, 37)',
     });
   });
@@ -72,11 +80,11 @@ describe('web alert', () => {
     document.body.append(opener);
     opener.focus();
     showAlert(false);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
-    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
     opener.remove();
   });
 });

@@ -2,9 +2,10 @@
 // (inside the overlay host that the root component mounts for toasts).
 import RootSiblingsManager from 'react-native-root-siblings';
 import { AlertDialog } from './AlertDialog';
+import { appAlertLook } from './alertLook';
 import type { AlertLook, Alerts } from './types';
 
-export function createAlerts(look?: AlertLook): Alerts {
+export function createAlerts(look: AlertLook = appAlertLook): Alerts {
   return {
     show(title, message, buttons, options) {
       let sibling: RootSiblingsManager | undefined;

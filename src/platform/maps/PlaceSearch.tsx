@@ -7,7 +7,7 @@ import {
   type GooglePlaceDetail,
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
-import { buildMapSettings } from './mapSettings';
+import { usePlatform } from '../PlatformProvider';
 import { useSuggestionKeys } from './suggestionKeys';
 import type { PlaceDetails, PlaceSearchProps } from './types';
 
@@ -52,7 +52,8 @@ export function PlaceSearch({
   // "No matches" is for what the customer typed, not for a text the screen put in the field.
   const [typed, setTyped] = useState(false);
   const initialTextRef = useRef(initialText);
-  const serviceBase = baseUrl ?? buildMapSettings().baseUrl;
+  const { settings } = usePlatform().maps;
+  const serviceBase = baseUrl ?? settings.baseUrl;
 
   useImperativeHandle(
     ref,

@@ -5,7 +5,6 @@ import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { apiCreate } from '../../api/apiClient';
 import { createRootSaga } from '../../api/rootSaga';
 import { checkAppVersionActoin } from '../../app/actions';
-import { setLogSink } from '../../app/diagnosticLog';
 import { createDeviceInfo } from '../../platform/device';
 import { createMemoryStorage } from '../../platform/storage';
 import { createFakePlatform } from '../../testing/fakePlatform';
@@ -13,7 +12,6 @@ import { startRecordingStore } from '../../testing/recordingStore';
 
 let devstack: Devstack;
 beforeAll(async () => {
-  setLogSink('silent');
   devstack = await startDevstack();
 });
 afterAll(() => devstack.close());

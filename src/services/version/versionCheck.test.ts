@@ -6,7 +6,6 @@ import {
   type RecordingServer,
 } from '../../api/testing/recordingServer';
 import { checkAppVersionActoin } from '../../app/actions';
-import { setLogSink } from '../../app/diagnosticLog';
 import { createFakePlatform, fakeDevice, type FakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { withApi } from '../../api/effectTable';
@@ -59,7 +58,6 @@ describe('checkVersionAndForceUpgradeSaga', () => {
   };
   beforeAll(async () => {
     server = await startRecordingServer();
-    setLogSink('silent');
   });
   afterAll(() => server.close());
 
