@@ -54,7 +54,7 @@ describe('ListItem', () => {
 });
 
 describe('MessagePopup', () => {
-  it('shows its title and message and closes from its button', () => {
+  function renderPopup() {
     const onClose = vi.fn();
     render(
       <MessagePopup
@@ -65,6 +65,11 @@ describe('MessagePopup', () => {
         onClose={onClose}
       />,
     );
+    return onClose;
+  }
+
+  it('shows its title and message and closes from its button', () => {
+    const onClose = renderPopup();
     expect(screen.getByText('Out of Reach')).toBeTruthy();
     expect(screen.getByText('Not here yet.')).toBeTruthy();
     fireEvent.click(screen.getByText('Dismiss'));
@@ -72,16 +77,7 @@ describe('MessagePopup', () => {
   });
 
   it('is a dialog named by its title that Escape closes', async () => {
-    const onClose = vi.fn();
-    render(
-      <MessagePopup
-        isVisible
-        title="Out of Reach"
-        message="Not here yet."
-        buttonText="Dismiss"
-        onClose={onClose}
-      />,
-    );
+    const onClose = renderPopup();
     await screen.findByRole('dialog', { name: 'Out of Reach' });
     fireEvent.keyUp(document, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { mapsModule } from '../../../devstack/src/modules/maps';
 import { PlaceSearch } from './PlaceSearch';
 import { renderWithPlatform } from '../../testing/withPlatform';
-import type { PlaceSearchHandle } from './types';
+import type { PlaceSearchHandle, PlaceSearchProps } from './types';
 
 let devstack: Devstack;
 let baseUrl: string;
@@ -70,18 +70,22 @@ describe('PlaceSearch on the map service', () => {
     await waitFor(() => expect(onFail).toHaveBeenCalledWith(expect.stringContaining('API key')));
   });
 
-  it('says so when the typed text matches no place', async () => {
-    const user = userEvent.setup();
+  function searchWith(props: Partial<PlaceSearchProps>) {
     renderWithPlatform(
       <PlaceSearch
         apiKey={apiKey}
         baseUrl={baseUrl}
         debounceMs={0}
         placeholder="Where is your car?"
-        noMatchesText="No places match that address"
         onLocationSelected={vi.fn()}
+        {...props}
       />,
     );
+    return userEvent.setup();
+  }
+
+  it('says so when the typed text matches no place', async () => {
+    const user = searchWith({ noMatchesText: 'No places match that address' });
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'zzqx nowhere');
     expect(
       await screen.findByText('No places match that address', {}, { timeout: 5000 }),
@@ -90,17 +94,10 @@ describe('PlaceSearch on the map service', () => {
 
   it('writes suggestions in the given face, enters them with ArrowDown and chooses one with Enter', async () => {
     const onLocationSelected = vi.fn();
-    const user = userEvent.setup();
-    renderWithPlatform(
-      <PlaceSearch
-        apiKey={apiKey}
-        baseUrl={baseUrl}
-        debounceMs={0}
-        placeholder="Where is your car?"
-        onLocationSelected={onLocationSelected}
-        suggestionTextStyle={{ fontFamily: 'BwModelicaSS01-RegularCondensed' }}
-      />,
-    );
+    const user = searchWith({
+      onLocationSelected,
+      suggestionTextStyle: { fontFamily: 'BwModelicaSS01-RegularCondensed' },
+    });
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'clapham');
     const rows = await screen.findAllByText(/Clapham/, {}, { timeout: 5000 });
     expect(rows.length).toBeGreaterThan(1);
