@@ -1,6 +1,7 @@
 // The interface kit: what screens import from src/controls.
 export * from './theme';
 export { scaleSize, createScaleSize } from './scaleSize';
+export { phoneColumnWidth, columnWidthFor } from './windowSize';
 export * from './text';
 export {
   Header,
@@ -11,7 +12,12 @@ export {
 } from './Header';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { Button, SecondaryButton, ButtonBase, buttonStyles, type ButtonProps } from './Button';
-export { ActivityButton, ACTIVITY_BUTTON_DELAY, type ActivityButtonProps } from './ActivityButton';
+export {
+  ActivityButton,
+  ACTIVITY_BUTTON_DELAY,
+  ReportedFailure,
+  type ActivityButtonProps,
+} from './ActivityButton';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export { CardView, cardStyles } from './CardView';
 export {
@@ -35,7 +41,13 @@ export {
 export { TallScreenContainer } from './TallScreenContainer';
 export { IosKeyboardSpacer } from './IosKeyboardSpacer';
 export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
-export { PopupModal, popupButtonWidth, type PopupModalProps } from './PopupModal';
+export {
+  PopupModal,
+  popupButtonWidth,
+  popupCardWidth,
+  popupWidthFor,
+  type PopupModalProps,
+} from './PopupModal';
 export { MessagePopup, type MessagePopupProps } from './MessagePopup';
 export { ListItem, type ListItemProps } from './ListItem';
 export {

@@ -1,6 +1,6 @@
 // The parking-location screen: a map with a fixed pin, an address search over it, a find-me
 // button and "I'm parked here". The pin position lives in a ref, so moving the map never redraws
-// the screen; only the welcome sheet's visibility is state.
+// the screen; only the welcome sheet's visibility and the address-not-found notice are state.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -8,11 +8,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { AppStore } from '../../app/store';
 import { useAppDispatch } from '../../app/store/hooks';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { ActivityButton, ScreenFrame } from '../../controls';
+import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
 import { images } from '../../images';
 import type { ParkingMapHandle, PlaceDetails, Region } from '../../platform/maps';
 import { track } from '../../services/tracking';
+import { showToastAction } from '../../app/actions';
 import { updateLocationFromGps } from '../location';
+import { AddressNotFoundNotice } from '../components/AddressNotFoundNotice';
 import { CircleIconButton } from '../components/CircleIconButton';
 import { LocationSearchBar, type LocationSearchBarHandle } from '../components/LocationSearchBar';
 import { NoLocationModal } from '../components/NoLocationModal';
@@ -28,6 +30,9 @@ import {
   suggestionChosen,
   type ParkingLocationState,
 } from './parkingLocationState';
+
+export const LOCATION_OFF_MESSAGE =
+  'We can’t see where you are: location is off. Move the map to your car or search for its address.';
 
 export type LocationModalProps = StackScreenProps<RootStackParamList, 'LocationModal'>;
 
@@ -45,12 +50,22 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
     searchText: searchTextOnOpen(params),
   }));
   const [isModalVisible, setIsModalVisible] = useState(params.firstTime === true);
+  const [addressNotFound, setAddressNotFound] = useState(false);
   // Read by the handlers when they run, so they can stay the same functions for the screen's life.
   const latest = useRef({ params, navigation });
   latest.current = { params, navigation };
 
+  // A refused position is said once per visit, however often the customer asks for it.
+  const toldLocationOff = useRef(false);
+
   const handlers = useMemo(() => {
     const current = () => location.current!;
+    const locate = async (callback: () => void) => {
+      const granted = await dispatch(updateLocationFromGps(callback));
+      if (granted || toldLocationOff.current) return;
+      toldLocationOff.current = true;
+      dispatch(showToastAction({ message: LOCATION_OFF_MESSAGE, type: 'Notification' }));
+    };
     const applyGpsPosition = () => {
       location.current = gpsApplied(current(), store.getState().geolocation.location);
       map.current?.animateToRegion(regionOf(current()));
@@ -85,31 +100,38 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
         });
       },
       findMe() {
-        void dispatch(updateLocationFromGps(applyGpsPosition));
+        void locate(applyGpsPosition);
         search.current?.triggerBlur();
       },
       getStarted() {
         setIsModalVisible(false);
-        void dispatch(updateLocationFromGps(applyGpsPosition));
+        void locate(applyGpsPosition);
       },
       async confirm() {
         void track('imParkedHerePressed');
+        setAddressNotFound(false);
         const { params: now, navigation: nav } = latest.current;
+        // The screen leaves only once the caller has taken the place: closing first would show a
+        // place whose address could not be found as taken.
+        const taken = await now.onComplete({ ...current() });
+        if (taken === false) {
+          setAddressNotFound(true);
+          throw new ReportedFailure('The picked place was not taken');
+        }
+        // Removes this screen even when the caller has opened another one above it.
         if ((now.headerButtonType ?? 'BACK') === 'CROSS') nav.goBack();
-        await now.onComplete({ ...current() });
       },
+      locate,
     };
   }, [dispatch, store]);
 
   useEffect(() => {
     const { params: onOpen } = latest.current;
     if (onOpen.firstTime) return;
-    void dispatch(
-      updateLocationFromGps(() => {
-        if (onOpen.automaticallyUpdateLocationFromGPS !== false) handlers.applyGpsPosition();
-      }),
-    );
-  }, [dispatch, handlers]);
+    void handlers.locate(() => {
+      if (onOpen.automaticallyUpdateLocationFromGPS !== false) handlers.applyGpsPosition();
+    });
+  }, [handlers]);
 
   return (
     <ScreenFrame
@@ -147,6 +169,7 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
               testID="find-me"
             />
           </View>
+          {addressNotFound ? <AddressNotFoundNotice /> : null}
           <ActivityButton text="I'm parked here" onPress={handlers.confirm} testID="parked-here" />
         </View>
       </View>

@@ -5,18 +5,20 @@ import {
   AppText,
   FullScreenActivityIndicator,
   ScreenFrame,
+  appColorDarkGrey,
   appColorRed,
-  greyTextColor,
 } from '../../controls';
 import { images } from '../../images';
 import type { PackageDisplayRecord } from '../../app/actions';
 import { InvalidLocationModal } from '../components/InvalidLocationModal';
 import { PackageCard } from '../components/PackageCard';
+import { PackagesUnavailable } from '../components/PackagesUnavailable';
 import { FIELD_ICON, PressableField } from '../components/PressableField';
 
 export type PackagesViewProps = {
   loadingPackages: boolean;
   parkingLocationNotSet: boolean;
+  packagesFailed: boolean;
   packages: readonly PackageDisplayRecord[];
   address?: string | null;
   carSummary?: string | null;
@@ -27,6 +29,7 @@ export type PackagesViewProps = {
   onScrollBeginDrag: () => void;
   onDismissOutOfArea: () => void;
   onKeepMePosted: () => void;
+  onTryAgain: () => void;
 };
 
 export function PackagesView(props: PackagesViewProps) {
@@ -58,7 +61,9 @@ function Content(props: PackagesViewProps) {
           testID="car-field"
         />
       </View>
-      {props.packages.length === 0 ? (
+      {props.packagesFailed ? (
+        <PackagesUnavailable onTryAgain={props.onTryAgain} />
+      ) : props.packages.length === 0 ? (
         <View style={styles.empty}>
           <AppText style={styles.emptyText}>No packages available in your location</AppText>
           <InvalidLocationModal
@@ -85,6 +90,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
   strip: { backgroundColor: appColorRed, paddingHorizontal: 15, paddingTop: 10, paddingBottom: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  emptyText: { fontSize: 18, textAlign: 'center', color: greyTextColor },
+  emptyText: { fontSize: 18, textAlign: 'center', color: appColorDarkGrey },
   list: { flex: 1, backgroundColor: 'white', paddingTop: 5 },
 });
