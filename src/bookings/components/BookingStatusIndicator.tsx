@@ -34,7 +34,8 @@ export function BookingStatusIndicator({ status, standalone = true }: BookingSta
     : {};
   return (
     <View style={styles.container} {...described} testID="booking-progress">
-      <View style={styles.row}>
+      {/* The circles are drawn for the eye; the label and the text say the same in words. */}
+      <View style={styles.row} aria-hidden>
         {steps.map((checked, index) => (
           <View key={index} style={styles.step}>
             {index > 0 ? (
