@@ -3,8 +3,22 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
-import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import {
+  AddCarRoute,
+  AddCreditCardRoute,
+  BookingCompletedRoute,
+  ConfirmBookingRoute,
+  DiscountRoute,
+  LocationModalRoute,
+  SelectCarRoute,
+  SelectPaymentRoute,
+} from './lazyScreens';
+import {
+  modalInitialParams,
+  type MainStackParamList,
+  type RootStackParamList,
+  type TabsParamList,
+} from './routes';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -12,6 +26,11 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// Bottom sheets draw their own backdrop over the screen below.
+const sheetOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+} as const;
 
 function TabsNavigator() {
   return (
@@ -29,6 +48,8 @@ function MainStackNavigator() {
   return (
     <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="ConfirmBooking" component={ConfirmBookingRoute} />
+      <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
     </MainStack.Navigator>
   );
 }
@@ -43,6 +64,13 @@ export function RootNavigator() {
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen name="Discount" component={DiscountRoute} options={sheetOptions} />
+      <RootStack.Screen
+        name="SelectPaymentType"
+        component={SelectPaymentRoute}
+        initialParams={modalInitialParams.SelectPaymentType}
+      />
+      <RootStack.Screen name="AddCreditCardModal" component={AddCreditCardRoute} />
     </RootStack.Navigator>
   );
 }

@@ -17,6 +17,7 @@ const screens: PathConfigMap<RootStackParamList> = {
         initialRouteName: 'Packages',
         screens: { Packages: '', Bookings: 'bookings', Other: 'account' },
       },
+      ConfirmBooking: 'booking/confirm',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
     },

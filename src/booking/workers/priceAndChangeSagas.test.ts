@@ -111,7 +111,7 @@ describe('getPriceSaga', () => {
     expect(harness.typesSent('common/')).toEqual(['common/CALL_COMMON_ERROR_HANDLER']);
   });
 
-  const outcomes: Array<{ name: string; getPrice: FakeApi['getPrice']; told: boolean }> = [
+  const outcomes: Array<{ name: string; getPrice: () => Promise<unknown>; told: boolean }> = [
     { name: 'a price answer', getPrice: async () => succeeded(price), told: true },
     { name: 'a refusal', getPrice: async () => refused(500), told: false },
     { name: 'a network failure', getPrice: async () => networkDown, told: false },
@@ -124,7 +124,7 @@ describe('getPriceSaga', () => {
     },
   ];
   it.each(outcomes)('tells the sender about $name, keeping the callback off the wire', async (c) => {
-    const api = fakeApi({ getPrice: c.getPrice });
+    const api = fakeApi({ getPrice: c.getPrice as never });
     const harness = start(api);
     const callback = vi.fn();
     harness.dispatch(getPriceAction({ ...priceRequest, callback }));
