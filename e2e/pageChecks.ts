@@ -31,7 +31,10 @@ export function watchPage(page: Page): string[] {
  * Colours the app's design fixes (the brand's): their contrast findings are known and listed in
  * the issue notes, not failures. Lower-case hex as axe-core reports them.
  */
-const fixedColours = new Set<string>([]);
+const fixedColours = new Set<string>([
+  // greyTextColor: the design's label and quiet call-to-action grey (3.7:1 on white).
+  '#848484',
+]);
 
 interface AxeNode {
   target: string[];
@@ -70,7 +73,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .filter((node) => !isFixedColourContrast(violation, node))
         .map(
           (node) =>
-            `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`,
+            `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
         ),
     );
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);

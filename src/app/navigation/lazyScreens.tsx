@@ -67,9 +67,7 @@ export const SelectPaymentRoute = lazyRoute<SelectPaymentProps>(() =>
   import('../../payments/screens/SelectPayment').then((module) => module.SelectPayment),
 );
 export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(() =>
-  import('../../payments/screens/AddCreditCardScreen').then(
-    (module) => module.AddCreditCardScreen,
-  ),
+  import('../../payments/screens/AddCreditCardScreen').then((module) => module.AddCreditCardScreen),
 );
 export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(() =>
   import('../../bookings/screens/BookingCompletedScreen').then(

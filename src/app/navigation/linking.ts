@@ -54,12 +54,12 @@ export function addressableState(
         : undefined;
     const focusedHere = position <= (state.index ?? state.routes.length - 1);
     if (!focusedHere) return;
+    const inner =
+      route.state && nested ? addressableState(route.state as NavigationStateLike, nested) : null;
     routes.push({
       ...route,
       params: addressableParams(route.params),
-      ...(route.state && nested
-        ? { state: addressableState(route.state as NavigationStateLike, nested) }
-        : {}),
+      ...(inner && inner.routes.length > 0 ? { state: inner } : {}),
     } as RouteLike);
   });
   return { ...state, routes, index: Math.max(0, routes.length - 1) } as NavigationStateLike;
@@ -68,5 +68,10 @@ export function addressableState(
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'MainStack', screens },
-  getPathFromState: (state, options) => getPathFromState(addressableState(state), options),
+  // A state of routes without addresses only (the link to a modal screen below another) is the
+  // first screen's address.
+  getPathFromState: (state, options) => {
+    const addressable = addressableState(state);
+    return addressable.routes.length > 0 ? getPathFromState(addressable, options) : '/';
+  },
 };

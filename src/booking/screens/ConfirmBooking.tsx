@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { getCreditCardsAction, getPriceAction } from '../../app/actions';
+import { InertWhenCovered } from '../../app/navigation/InertWhenCovered';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { useEditBooking, type EditNavigation } from '../../bookings';
@@ -140,65 +141,72 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   };
 
   return (
-    <ScreenFrame headerType="TITLE" title="Confirm booking" buttonType="BACK" navigation={navigation}>
-      <View style={styles.page}>
-        <ScrollView style={styles.scroll}>
-          <BookingSummary
-            car={draft.car.carSummary}
-            location={draft.address}
-            arrival={draft.arrival}
-            extras={draft.extrasList}
-            onCarChange={onCarChange}
-            onLocationChange={makeLocationChange(
-              editNavigation,
-              draft.latitude,
-              draft.longitude,
-              draft.address,
-              draft.selectedPackageId,
-              draft.washerUid,
-              draft.extras,
-            )}
-            onArrivalChange={makeArrivalChange(
-              editNavigation,
-              draft.washerUid,
-              draft.selectedPackage,
-              draft.selectedPackageId,
-              draft.extras,
-            )}
-            onExtrasChange={makeExtrasChange(editNavigation, offeredExtras)}
-          />
-          {draft.selectedPackage ? (
-            <PriceSection
-              booking={draft}
-              packageTitle={draft.selectedPackage.title}
-              isCalculating={isCalculatingPrice}
-              failed={price.failed}
-              onRetry={price.retry}
-              onDiscountPress={onDiscountPress}
+    <InertWhenCovered>
+      <ScreenFrame
+        headerType="TITLE"
+        title="Confirm booking"
+        buttonType="BACK"
+        navigation={navigation}
+      >
+        <View style={styles.page}>
+          <ScrollView style={styles.scroll}>
+            <BookingSummary
+              car={draft.car.carSummary}
+              location={draft.address}
+              arrival={draft.arrival}
+              extras={draft.extrasList}
+              onCarChange={onCarChange}
+              onLocationChange={makeLocationChange(
+                editNavigation,
+                draft.latitude,
+                draft.longitude,
+                draft.address,
+                draft.selectedPackageId,
+                draft.washerUid,
+                draft.extras,
+              )}
+              onArrivalChange={makeArrivalChange(
+                editNavigation,
+                draft.washerUid,
+                draft.selectedPackage,
+                draft.selectedPackageId,
+                draft.extras,
+              )}
+              onExtrasChange={makeExtrasChange(editNavigation, offeredExtras)}
             />
-          ) : null}
-        </ScrollView>
-        <View style={styles.bottom}>
-          <PaymentSourceRow paymentSource={draft.paymentSource} navigation={navigation} />
-          {hasCards ? (
-            <ActivityButton
-              text="Confirm booking"
-              onPress={confirm}
-              isLoading={isPaying}
-              disabled={!canConfirm(draft)}
-              testID="confirm-booking"
-            />
-          ) : (
-            <Button text="Add a card" onPress={onAddCard} testID="add-a-card" />
-          )}
+            {draft.selectedPackage ? (
+              <PriceSection
+                booking={draft}
+                packageTitle={draft.selectedPackage.title}
+                isCalculating={isCalculatingPrice}
+                failed={price.failed}
+                onRetry={price.retry}
+                onDiscountPress={onDiscountPress}
+              />
+            ) : null}
+          </ScrollView>
+          <View style={styles.bottom}>
+            <PaymentSourceRow paymentSource={draft.paymentSource} navigation={navigation} />
+            {hasCards ? (
+              <ActivityButton
+                text="Confirm booking"
+                onPress={confirm}
+                isLoading={isPaying}
+                disabled={!canConfirm(draft)}
+                testID="confirm-booking"
+              />
+            ) : (
+              <Button text="Add a card" onPress={onAddCard} testID="add-a-card" />
+            )}
+          </View>
         </View>
-      </View>
-      {editBusy ? (
-        <View style={StyleSheet.absoluteFill}>
-          <FullScreenActivityIndicator containerStyle={styles.transparent} />
-        </View>
-      ) : null}
-    </ScreenFrame>
+        {editBusy ? (
+          <View style={StyleSheet.absoluteFill}>
+            <FullScreenActivityIndicator containerStyle={styles.transparent} />
+          </View>
+        ) : null}
+      </ScreenFrame>
+    </InertWhenCovered>
   );
 }
 

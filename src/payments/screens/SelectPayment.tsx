@@ -32,7 +32,6 @@ function CardRow({ card, onPress }: { card: SavedCardRecord; onPress: () => void
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${brand} ending ${card.last4}, expires ${expiryText(card)}`}
       testID={`card-${card.id}`}
     >
       <Logo height={28} width={44} style={styles.logo} />

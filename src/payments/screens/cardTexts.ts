@@ -3,8 +3,9 @@ import type { SavedCardRecord } from '../../app/actions';
 
 /** "visa" reads "Visa", "american express" reads "American Express". */
 export function brandText(brand: string): string {
-  return brand.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) =>
-    `${space}${letter.toUpperCase()}`,
+  return brand.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, letter: string) => `${space}${letter.toUpperCase()}`,
   );
 }
 

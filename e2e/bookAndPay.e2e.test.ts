@@ -1,0 +1,143 @@
+// Confirming and paying for a booking in the browser: the summary and breakdown, discount codes,
+// adding cards in the card field (one refused), paying (one card refused when charged), the
+// confirmation, a reload on Confirm booking, and a slot taken by someone else meanwhile.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, snap } from './browser';
+import { expectAccessible } from './pageChecks';
+import {
+  addCardThroughList,
+  consoleRows,
+  fillDraft,
+  newRegisteredCustomer,
+  openConfirmBooking,
+  type PreparedCustomer,
+} from './steps/preparedBooking';
+
+let browser: Browser;
+const opened: PreparedCustomer[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const customer of opened) await customer.page.context().close();
+  await browser?.close();
+});
+
+async function customerAtConfirm(journey: string) {
+  const customer = await newRegisteredCustomer(
+    browser,
+    inject('appUrl'),
+    inject('devstackUrl'),
+    journey,
+  );
+  opened.push(customer);
+  const choice = await fillDraft(customer.page);
+  await openConfirmBooking(customer.page, inject('appUrl'), journey);
+  return { ...customer, choice };
+}
+
+const finalLine = (page: Page) => page.getByTestId('price-breakdown-final').innerText();
+const breakdownText = (page: Page) => page.getByText('Wash Details').locator('..').innerText();
+
+async function applyCode(page: Page, code: string, journey: string) {
+  await page.getByText('Add a discount code').click();
+  const field = page.getByPlaceholder('Enter Discount Code');
+  await field.waitFor();
+  await page.waitForTimeout(600);
+  await field.fill(code);
+  await snap(page, journey, `discount-${code}`);
+  await expectAccessible(page, 'Discount');
+  await page.getByText('Apply my discount').click();
+  await field.waitFor({ state: 'hidden' });
+}
+
+async function chooseCard(page: Page, last4: string) {
+  await page.getByText(`•••• ${last4}`).click({ timeout: 15_000 });
+  await page.getByText('Select payment').waitFor({ state: 'hidden' });
+  await page.getByText(`ending ${last4}`).waitFor();
+}
+
+const bookingsOf = async (email: string) =>
+  (await consoleRows(inject('devstackUrl'), 'bookings')).filter((row) => row.customer === email);
+
+describe('confirm and pay', () => {
+  it('shows the booking, takes SHEEN10 and a new card, pays and confirms', async () => {
+    const journey = 'book-and-pay';
+    const { page, problems, email, choice } = await customerAtConfirm(journey);
+    const summary = await page.getByText('Summary').locator('..').innerText();
+    expect(summary).toContain(choice.arrival);
+    expect(summary).toContain('Ford Focus');
+    expect(summary).toContain(choice.extraName);
+    expect(await breakdownText(page)).toContain('Express Exterior');
+    const before = await finalLine(page);
+    expect(before).toMatch(/^Total\s*£\d/);
+    expect(await page.getByText('No card selected').count()).toBe(1);
+
+    await applyCode(page, 'SHEEN10', journey);
+    await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
+    expect(await breakdownText(page)).toMatch(/Discount\s*-£\d/);
+    expect(await finalLine(page)).not.toBe(before);
+    await snap(page, journey, '02-discounted');
+    await expectAccessible(page, 'Confirm booking with a discount');
+
+    await addCardThroughList(page, '4242 4242 4242 4242', journey).catch((error: unknown) => {
+      console.log('DEBUG', problems);
+      throw error;
+    });
+    await page.getByText('Save card').waitFor({ state: 'hidden', timeout: 20_000 });
+    await page.getByText('•••• 4242').waitFor({ timeout: 15_000 });
+    await page.getByText('Your card was successfully added').waitFor();
+    // The toast fades in; its colours are checked once it is fully there.
+    await page.waitForTimeout(800);
+    await snap(page, journey, '03-card-list');
+    await expectAccessible(page, 'Select payment');
+    await chooseCard(page, '4242');
+    const total = (await finalLine(page)).replace(/^Total\s*£/, '');
+    await snap(page, journey, '04-ready');
+
+    await page.getByTestId('confirm-booking').click();
+    await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await snap(page, journey, '05-booking-confirmation');
+    await expectAccessible(page, 'Booking confirmation');
+
+    const booked = await bookingsOf(email);
+    expect(booked).toHaveLength(1);
+    expect(booked[0].package).toBe('Express Exterior');
+    expect(booked[0].paid).toBe(`£${Number(total).toFixed(2)}`);
+    const intents = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+      (intent) => intent.status === 'succeeded' && intent.amount === Number(total).toFixed(2),
+    );
+    expect(intents.length).toBeGreaterThanOrEqual(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps the total when the code has expired', async () => {
+    const journey = 'expired-code';
+    const { page, problems } = await customerAtConfirm(journey);
+    const before = await finalLine(page);
+    await applyCode(page, 'SUMMER24', journey);
+    await page.getByText('Wash Details').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await finalLine(page)).toBe(before);
+    expect(await page.getByText('Subtotal').count()).toBe(0);
+    await snap(page, journey, '02-after-expired-code');
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the same summary and price after a reload on Confirm booking', async () => {
+    const journey = 'reload-confirm';
+    const { page, problems } = await customerAtConfirm(journey);
+    const summary = await page.getByText('Summary').locator('..').innerText();
+    const price = await breakdownText(page);
+    await page.reload();
+    await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
+    expect(page.url()).toMatch(/\/booking\/confirm$/);
+    expect(await page.getByText('Summary').locator('..').innerText()).toBe(summary);
+    expect(await breakdownText(page)).toBe(price);
+    await snap(page, journey, '02-after-reload');
+    expect(problems).toEqual([]);
+  });
+});
