@@ -82,10 +82,7 @@ describe('confirm and pay', () => {
     await snap(page, journey, '02-discounted');
     await expectAccessible(page, 'Confirm booking with a discount');
 
-    await addCardThroughList(page, '4242 4242 4242 4242', journey).catch((error: unknown) => {
-      console.log('DEBUG', problems);
-      throw error;
-    });
+    await addCardThroughList(page, '4242 4242 4242 4242', journey);
     await page.getByText('Save card').waitFor({ state: 'hidden', timeout: 20_000 });
     await page.getByText('•••• 4242').waitFor({ timeout: 15_000 });
     await page.getByText('Your card was successfully added').waitFor();

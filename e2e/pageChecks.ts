@@ -12,6 +12,12 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const allowedConsoleErrors: Array<{ pattern: RegExp; why: string }> = [
   // Journeys inject faults on purpose; the browser logs each refused or dropped request itself.
   { pattern: /Failed to load resource/, why: 'a request the journey made fail on purpose' },
+  // react-native-web's TouchableWithoutFeedback (the popups' backdrop) reads `element.ref`, which
+  // React 19 reports once per page; the library's, not the app's.
+  {
+    pattern: /^Accessing element\.ref was removed in React 19/,
+    why: 'a library reading element.ref under React 19',
+  },
 ];
 
 /** Collects page errors and unexpected console errors of `page` from now on. */
@@ -34,6 +40,9 @@ export function watchPage(page: Page): string[] {
 const fixedColours = new Set<string>([
   // greyTextColor: the design's label and quiet call-to-action grey (3.7:1 on white).
   '#848484',
+  // The Notification toast's text and background.
+  '#ececec',
+  '#82c4cd',
 ]);
 
 interface AxeNode {

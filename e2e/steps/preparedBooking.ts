@@ -187,8 +187,6 @@ export async function addCardThroughList(page: Page, number: string, journey: st
   await page.getByTestId('payment-source-row').click();
   await page.getByText('Select payment').waitFor();
   await page.getByText('Add New Card').click();
-  await page.waitForTimeout(2000);
-  await snap(page, journey, 'debug-after-add-new-card');
   await page.getByText('Save card').waitFor();
   await page.getByTestId('card-field-number').pressSequentially(number.replace(/ /g, ''));
   await page.getByTestId('card-field-expiry').pressSequentially('1234');

@@ -43,7 +43,7 @@ export function BookingCompletedScreen({ navigation }: BookingCompletedScreenPro
     <ScreenFrame headerType="TITLE" title="Booking confirmation" buttonType="NONE">
       <View style={styles.page}>
         <CardView style={styles.picture}>
-          <CarWithTickPicture height={130} />
+          <CarWithTickPicture height={130} accessibilityLabel="A car with a tick" />
         </CardView>
         <AppText style={styles.heading} accessibilityRole="header">
           We've received your booking!
