@@ -59,6 +59,11 @@ async function chooseCard(page: Page, last4: string) {
   await page.getByText(`ending ${last4}`).waitFor();
 }
 
+const succeededPayments = async () =>
+  (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    (intent) => intent.status === 'succeeded' && Number(intent.refunded) === 0,
+  ).length;
+
 const bookingsOf = async (email: string) =>
   (await consoleRows(inject('devstackUrl'), 'bookings')).filter((row) => row.customer === email);
 
@@ -108,6 +113,45 @@ describe('confirm and pay', () => {
       (intent) => intent.status === 'succeeded' && intent.amount === Number(total).toFixed(2),
     );
     expect(intents.length).toBeGreaterThanOrEqual(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('refuses a declined card when added, and a card declined when charged makes no booking', async () => {
+    const journey = 'declined-cards';
+    const { page, problems, email } = await customerAtConfirm(journey);
+    await addCardThroughList(page, '4000 0000 0000 0002', journey);
+    await page.getByText('Your card was declined.').waitFor({ timeout: 15_000 });
+    // The add-card screen stays open with the card, ready to try again.
+    expect(await page.getByText('Add New Card').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(1800);
+    expect(await page.getByTestId('save-card').getAttribute('aria-disabled')).not.toBe('true');
+    await snap(page, journey, '02-declined-when-added');
+    await page.getByLabel('Close').last().click();
+    await page.getByText('Select payment').waitFor();
+    expect(await page.getByText('••••').count()).toBe(0);
+
+    await page.getByText('Add New Card').click();
+    await page.getByText('Save card').waitFor();
+    await page.getByTestId('card-field-number').pressSequentially('4000000000000341');
+    await page.getByTestId('card-field-expiry').pressSequentially('1234');
+    await page.getByTestId('card-field-cvc').pressSequentially('123');
+    await page.getByText('Save card').click();
+    await page.getByText('•••• 0341').waitFor({ timeout: 20_000 });
+    await chooseCard(page, '0341');
+    await page.waitForTimeout(11_000); // the earlier toasts go
+    const button = page.getByTestId('confirm-booking');
+    const succeededBefore = await succeededPayments();
+    await button.click();
+    await page.getByText('Your card was declined.').waitFor({ timeout: 20_000 });
+    await page.getByTestId('activity-button-tick').waitFor();
+    await snap(page, journey, '03-declined-when-charged');
+    await expectAccessible(page, 'Confirm booking after a declined charge');
+    await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
+    expect(await button.textContent()).toBe('Confirm booking');
+    expect(await button.getAttribute('aria-disabled')).not.toBe('true');
+    await snap(page, journey, '04-confirm-again');
+    expect(await bookingsOf(email)).toEqual([]);
+    expect(await succeededPayments()).toBe(succeededBefore);
     expect(problems).toEqual([]);
   });
 
