@@ -155,6 +155,45 @@ describe('confirm and pay', () => {
     expect(problems).toEqual([]);
   });
 
+  it('tells the customer when the slot was taken meanwhile, charges nothing, and books another slot', async () => {
+    const journey = 'slot-taken';
+    const first = await customerAtConfirm(journey);
+    await addCardThroughList(first.page, '4242 4242 4242 4242', journey);
+    await chooseCard(first.page, '4242');
+
+    // Someone else books the same technician at the same time first.
+    const other = await customerAtConfirm(`${journey}-other`);
+    expect(other.choice).toMatchObject({
+      agentPublicId: first.choice.agentPublicId,
+      bookingTime: first.choice.bookingTime,
+    });
+    await addCardThroughList(other.page, '4242 4242 4242 4242', `${journey}-other`);
+    await chooseCard(other.page, '4242');
+    await other.page.getByTestId('confirm-booking').click();
+    await other.page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+
+    const { page, email, problems } = first;
+    await page.waitForTimeout(11_000); // the card toast goes
+    const standing = await succeededPayments();
+    await page.getByTestId('confirm-booking').click();
+    await page.getByText(/This arrival time has just been taken/).waitFor({ timeout: 20_000 });
+    await snap(page, journey, '02-slot-taken');
+    await expectAccessible(page, 'Confirm booking after the slot was taken');
+    expect(await bookingsOf(email)).toEqual([]);
+    expect(await succeededPayments()).toBe(standing);
+
+    // Another slot (chosen here through the draft, as the technician step would store it).
+    const second = await fillDraft(page, 'Express Exterior', first.choice.bookingTime);
+    expect(second.bookingTime).not.toBe(first.choice.bookingTime);
+    await page.getByText(second.arrival).waitFor({ timeout: 15_000 });
+    await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
+    await page.getByTestId('confirm-booking').click();
+    await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    expect(await bookingsOf(email)).toHaveLength(1);
+    expect(problems).toEqual([]);
+    expect(other.problems).toEqual([]);
+  });
+
   it('keeps the total when the code has expired', async () => {
     const journey = 'expired-code';
     const { page, problems } = await customerAtConfirm(journey);

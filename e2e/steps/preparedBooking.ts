@@ -96,7 +96,7 @@ export async function newRegisteredCustomer(
 // Runs in the page, as text: the test runner would rewrite a dynamic import in a function. The
 // store module's address is the one the app itself loaded (the dev server's module graph), so
 // this is the app's own store.
-const fillDraftScript = `async (title) => {
+const fillDraftScript = `async (title, avoid) => {
   const address = performance
     .getEntriesByType('resource')
     .map((entry) => entry.name)
@@ -118,7 +118,9 @@ const fillDraftScript = `async (title) => {
       },
     }),
   );
-  const slot = store.getState().washers.washers.anyAgent[0];
+  const slot = store
+    .getState()
+    .washers.washers.anyAgent.find((offered) => offered.date + 'T' + offered.timeFrom !== avoid);
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   const [, month, day] = String(slot.date).split('-').map(Number);
   const choice = {
@@ -151,14 +153,17 @@ const fillDraftScript = `async (title) => {
   };
 }`;
 
-/** Fills the draft as the package, technician and extras steps would, through the app's store. */
+/**
+ * Fills the draft as the package, technician and extras steps would, through the app's store:
+ * the first any-technician slot, or the first at another time than `avoid`.
+ */
 export async function fillDraft(
   page: Page,
   packageTitle = 'Express Exterior',
+  avoid = '',
 ): Promise<DraftChoice> {
-  return (await page.evaluate(
-    `(${fillDraftScript})(${JSON.stringify(packageTitle)})`,
-  )) as DraftChoice;
+  const args = [packageTitle, avoid].map((value) => JSON.stringify(value)).join(', ');
+  return (await page.evaluate(`(${fillDraftScript})(${args})`)) as DraftChoice;
 }
 
 /** Opens Confirm booking by its address, as a reload there would. */
