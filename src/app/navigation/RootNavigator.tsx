@@ -7,11 +7,18 @@ import {
   AddCarRoute,
   AddCreditCardRoute,
   BookingCompletedRoute,
+  BookingDetailsRoute,
   ConfirmBookingRoute,
+  ContactDetailsRoute,
+  CreateExtrasRoute,
   DiscountRoute,
+  ForgotPasswordRoute,
   LocationModalRoute,
+  LoginRoute,
   SelectCarRoute,
   SelectPaymentRoute,
+  SignUpRoute,
+  SinglePackageRoute,
 } from './lazyScreens';
 import {
   modalInitialParams,
@@ -31,6 +38,9 @@ const sheetOptions = {
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: 'transparent' },
 } as const;
+// In the browser a card of the main stack would otherwise grow with its content and scroll the
+// whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
+const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
 
 function TabsNavigator() {
   return (
@@ -46,8 +56,15 @@ function TabsNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+    <MainStack.Navigator initialRouteName="Tabs" screenOptions={mainStackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
+      <MainStack.Screen name="Login" component={LoginRoute} />
+      <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+      <MainStack.Screen name="SignUp" component={SignUpRoute} />
+      <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
       <MainStack.Screen name="ConfirmBooking" component={ConfirmBookingRoute} />
       <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
     </MainStack.Navigator>
@@ -64,6 +81,18 @@ export function RootNavigator() {
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
+      <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
+      <RootStack.Screen
+        name="SignUpModal"
+        component={SignUpRoute}
+        initialParams={modalInitialParams.SignUpModal}
+      />
+      <RootStack.Screen
+        name="LoginModal"
+        component={LoginRoute}
+        initialParams={modalInitialParams.LoginModal}
+      />
       <RootStack.Screen name="Discount" component={DiscountRoute} options={sheetOptions} />
       <RootStack.Screen
         name="SelectPaymentType"

@@ -1,53 +1,27 @@
 // Screens whose code loads when they are first opened (the map and its libraries, the car
-// screens and the confirm-and-pay screens are not on the first screen's path).
+// screens, the booking-flow screens, the account screens with the phone-number data and the
+// confirm-and-pay screens are not on the first screen's path).
 import { lazy, Suspense, type ComponentType } from 'react';
 import { FullScreenActivityIndicator } from '../../controls';
 import type { LocationModalProps } from '../../booking/screens/LocationModal';
 import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer';
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
+import type { SinglePackageProps } from '../../booking/screens/SinglePackage';
+import type { BookingDetailsScreenProps } from '../../booking/screens/BookingDetailsScreen';
+import type { CreateExtrasProps } from '../../booking/screens/CreateExtras';
+import type { AccountScreenProps } from '../../account/screens/accountNavigation';
 import type { ConfirmBookingProps } from '../../booking/screens/ConfirmBooking';
 import type { DiscountProps } from '../../booking/screens/Discount';
 import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
 import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
+import type { AccountScreenParams, MainStackParamList } from './routes';
 
-const LocationModalScreen = lazy(() => import('../../booking/screens/LocationModal'));
-const AddCarScreen = lazy(() =>
-  import('../../booking/screens/AddCarContainer').then((module) => ({
-    default: module.AddCarContainer,
-  })),
-);
-const SelectCarScreen = lazy(() =>
-  import('../../booking/screens/SelectCar').then((module) => ({ default: module.SelectCar })),
-);
-
-export function LocationModalRoute(props: LocationModalProps) {
-  return (
-    <Suspense fallback={<FullScreenActivityIndicator />}>
-      <LocationModalScreen {...props} />
-    </Suspense>
-  );
-}
-
-export function AddCarRoute(props: AddCarContainerProps) {
-  return (
-    <Suspense fallback={<FullScreenActivityIndicator />}>
-      <AddCarScreen {...props} />
-    </Suspense>
-  );
-}
-
-export function SelectCarRoute(props: SelectCarProps) {
-  return (
-    <Suspense fallback={<FullScreenActivityIndicator />}>
-      <SelectCarScreen {...props} />
-    </Suspense>
-  );
-}
-
-/** A route whose screen module loads when the route is first opened. */
-function lazyRoute<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+/** A screen whose module loads when the route is first shown; the module's default export. */
+function lazyRoute<Props extends object>(
+  load: () => Promise<{ default: ComponentType<Props> }>,
+): (props: Props) => React.JSX.Element {
+  const Screen = lazy(load);
   return function LazyRoute(props: Props) {
     return (
       <Suspense fallback={<FullScreenActivityIndicator />}>
@@ -57,20 +31,59 @@ function lazyRoute<Props extends object>(load: () => Promise<ComponentType<Props
   };
 }
 
-export const ConfirmBookingRoute = lazyRoute<ConfirmBookingProps>(() =>
-  import('../../booking/screens/ConfirmBooking').then((module) => module.ConfirmBooking),
+export const LoginRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
+  () => import('../../account/screens/Login'),
 );
-export const DiscountRoute = lazyRoute<DiscountProps>(() =>
-  import('../../booking/screens/Discount').then((module) => module.Discount),
+export const ForgotPasswordRoute = lazyRoute<
+  AccountScreenProps<MainStackParamList['ForgotPassword']>
+>(() => import('../../account/screens/ForgotPassword'));
+export const SignUpRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
+  () => import('../../account/screens/SignUp'),
 );
-export const SelectPaymentRoute = lazyRoute<SelectPaymentProps>(() =>
-  import('../../payments/screens/SelectPayment').then((module) => module.SelectPayment),
+export const ContactDetailsRoute = lazyRoute<
+  AccountScreenProps<MainStackParamList['ContactDetails']>
+>(() => import('../../account/screens/ContactDetails'));
+
+/** The named export `name` of a screen module, as the default export `lazy` takes. */
+function named<Props extends object, Name extends string>(
+  load: () => Promise<Record<Name, ComponentType<Props>>>,
+  name: Name,
+): () => Promise<{ default: ComponentType<Props> }> {
+  return () => load().then((module) => ({ default: module[name] }));
+}
+
+export const LocationModalRoute = lazyRoute<LocationModalProps>(
+  () => import('../../booking/screens/LocationModal'),
 );
-export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(() =>
-  import('../../payments/screens/AddCreditCardScreen').then((module) => module.AddCreditCardScreen),
+export const AddCarRoute = lazyRoute<AddCarContainerProps>(
+  named(() => import('../../booking/screens/AddCarContainer'), 'AddCarContainer'),
 );
-export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(() =>
-  import('../../bookings/screens/BookingCompletedScreen').then(
-    (module) => module.BookingCompletedScreen,
-  ),
+export const SelectCarRoute = lazyRoute<SelectCarProps>(
+  named(() => import('../../booking/screens/SelectCar'), 'SelectCar'),
+);
+export const SinglePackageRoute = lazyRoute<SinglePackageProps>(
+  named(() => import('../../booking/screens/SinglePackage'), 'SinglePackage'),
+);
+/** The technician-and-slot screen, under both of its routes. */
+export const BookingDetailsRoute = lazyRoute<BookingDetailsScreenProps>(
+  named(() => import('../../booking/screens/BookingDetailsScreen'), 'BookingDetailsScreen'),
+);
+/** The extras screen, under both of its routes. */
+export const CreateExtrasRoute = lazyRoute<CreateExtrasProps>(
+  named(() => import('../../booking/screens/CreateExtras'), 'CreateExtras'),
+);
+export const ConfirmBookingRoute = lazyRoute<ConfirmBookingProps>(
+  named(() => import('../../booking/screens/ConfirmBooking'), 'ConfirmBooking'),
+);
+export const DiscountRoute = lazyRoute<DiscountProps>(
+  named<DiscountProps, 'Discount'>(() => import('../../booking/screens/Discount'), 'Discount'),
+);
+export const SelectPaymentRoute = lazyRoute<SelectPaymentProps>(
+  named(() => import('../../payments/screens/SelectPayment'), 'SelectPayment'),
+);
+export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(
+  named(() => import('../../payments/screens/AddCreditCardScreen'), 'AddCreditCardScreen'),
+);
+export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
+  named(() => import('../../bookings/screens/BookingCompletedScreen'), 'BookingCompletedScreen'),
 );

@@ -1,6 +1,7 @@
 // Addresses of the screens in the web build, so that a reload returns to the same screen. Routes
-// whose senders pass functions (the map, the car chooser) have no address: they cannot be rebuilt,
-// so the address stays that of the screen below them. Function parameters never reach the address.
+// whose senders pass functions or records (the map, the car chooser, the package and technician
+// screens) have no address: they cannot be rebuilt, so the address stays that of the screen below
+// them. Function parameters never reach the address.
 import {
   getPathFromState,
   type LinkingOptions,
@@ -20,6 +21,8 @@ const screens: PathConfigMap<RootStackParamList> = {
       ConfirmBooking: 'booking/confirm',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
+      // The offered and chosen extras are in the persisted draft, so a reload shows them again.
+      CreateExtras: 'booking/extras',
     },
   },
   AddCar: 'cars/new',
@@ -55,10 +58,14 @@ export function addressableState(
     const focusedHere = position <= (state.index ?? state.routes.length - 1);
     if (!focusedHere) return;
     const inner =
-      route.state && nested ? addressableState(route.state as NavigationStateLike, nested) : null;
+      route.state && nested
+        ? addressableState(route.state as NavigationStateLike, nested)
+        : undefined;
+    const { state: _held, ...withoutState } = route;
     routes.push({
-      ...route,
+      ...withoutState,
       params: addressableParams(route.params),
+      // A stack left without an addressable screen is reached by its parent's address alone.
       ...(inner && inner.routes.length > 0 ? { state: inner } : {}),
     } as RouteLike);
   });
@@ -68,10 +75,9 @@ export function addressableState(
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'MainStack', screens },
-  // A state of routes without addresses only (the link to a modal screen below another) is the
-  // first screen's address.
   getPathFromState: (state, options) => {
     const addressable = addressableState(state);
+    // Links to a screen without an address (the stack builds one per card) lead to the start.
     return addressable.routes.length > 0 ? getPathFromState(addressable, options) : '/';
   },
 };

@@ -10,7 +10,9 @@ import {
   type ClientSecretSettle,
   type FlagCallback,
   type PriceRequestPayload,
+  type SavedCardRecord,
 } from '../../app/actions';
+import type { MainStackParamList } from '../../app/navigation/routes';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar, aCard, aPackage, anExtra } from '../../app/slices/fixtures';
 import { ACTIVITY_BUTTON_DELAY } from '../../controls';
@@ -18,7 +20,7 @@ import type { BookingDraft } from '../draft';
 import { ConfirmBooking } from './ConfirmBooking';
 import { bookingDateTime } from './confirmBookingRules';
 import { renderPayScreens } from './payScreensHarness';
-import { setState, startRecordingStore } from './screenHarness';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
 
 const draft: BookingDraft = {
   address: '3 Clapham High St, London SW4 7TS',
@@ -51,9 +53,12 @@ const priceAnswer = {
 
 async function openConfirm(
   booking: Partial<BookingDraft> = {},
-  { cards = [aCard('pm-1', '4242')], initialMain = ['Tabs', 'ConfirmBooking'] as const } = {},
+  {
+    cards = [aCard('pm-1', '4242')],
+    initialMain = ['Tabs', 'ConfirmBooking'],
+  }: { cards?: SavedCardRecord[]; initialMain?: Array<keyof MainStackParamList> } = {},
 ) {
-  const started = await startRecordingStore();
+  const started = await startRecordingStore({ idToken: 'id-token' });
   const { store } = started;
   const slices = store.getState();
   store.dispatch(
@@ -69,15 +74,18 @@ async function openConfirm(
   );
   const view = await renderPayScreens({
     store,
+    platform: started.platform,
     mains: { ConfirmBooking: ConfirmBooking as ComponentType<never> },
-    initialMain: [...initialMain],
+    initialMain,
   });
   await screen.findByText('Summary');
   return { ...started, ...view };
 }
 
-const sentOf = <P,>(seen: AppAction[], type: string) =>
-  seen.filter((action) => action.type === type).map((action) => (action as { payload: P }).payload);
+const sentOf = <P,>(actions: AppAction[], type: string) =>
+  actions
+    .filter((action) => action.type === type)
+    .map((action) => (action as { payload: P }).payload);
 
 const confirmButton = () => screen.getByTestId('confirm-booking');
 const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
@@ -120,12 +128,11 @@ describe('the booking time sent to the backend', () => {
 describe('Confirm booking', () => {
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   it('asks for the price of exactly this booking and shows it with the discount lines', async () => {
-    const { seen, store } = await openConfirm();
-    const [request] = sentOf<PriceRequestPayload>(seen, bookingActions.GET_PRICE_REQUEST);
+    const { actions, store } = await openConfirm();
+    const [request] = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     expect(request).toMatchObject({
       packagePublicId: 'pkg-1',
       territoryPublicIds: ['t-1'],
@@ -134,7 +141,7 @@ describe('Confirm booking', () => {
       extraPublicIds: ['x-2', 'x-1'],
       promoCode: 'SHEEN10',
     });
-    expect(sentOf(seen, paymentActions.GET_CREDIT_CARDS_REQUEST)).toHaveLength(1);
+    expect(sentOf(actions, paymentActions.GET_CREDIT_CARDS_REQUEST)).toHaveLength(1);
     expect(screen.getByTestId('price-breakdown-calculating')).toBeTruthy();
     act(() => {
       store.dispatch(getPriceSuccessAction(priceAnswer));
@@ -145,12 +152,12 @@ describe('Confirm booking', () => {
   });
 
   it('after a failed price request offers to try again instead of calculating for ever', async () => {
-    const { seen } = await openConfirm();
-    const [first] = sentOf<PriceRequestPayload>(seen, bookingActions.GET_PRICE_REQUEST);
+    const { actions } = await openConfirm();
+    const [first] = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     act(() => first.callback?.(false));
     expect(screen.queryByTestId('price-breakdown-calculating')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
-    const requests = sentOf<PriceRequestPayload>(seen, bookingActions.GET_PRICE_REQUEST);
+    const requests = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     expect(requests).toHaveLength(2);
     expect(screen.getByTestId('price-breakdown-calculating')).toBeTruthy();
     // A failure of the older request says nothing about the newer one.
@@ -198,11 +205,11 @@ describe('Confirm booking', () => {
 
   it('pays, shows the tick, then the spinner until the booking is made, then the confirmation', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { seen, client, currentRoute } = await openConfirm();
+    const { actions, client, currentRoute } = await openConfirm();
     fireEvent.click(confirmButton());
     expect(buttonShows()).toBe('spinner');
     const [intent] = sentOf<ClientSecretSettle & Record<string, unknown>>(
-      seen,
+      actions,
       paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
     );
     expect(intent).toMatchObject({ paymentMethod: 'pm-1', dateTime: '2027-07-15T09:00' });
@@ -213,7 +220,7 @@ describe('Confirm booking', () => {
       paymentMethodData: { paymentMethodId: 'pm-1' },
     });
     const [booking] = sentOf<{ callback: FlagCallback; dateTime: string }>(
-      seen,
+      actions,
       bookingActions.PAY_BY_CARD_REQUEST,
     );
     expect(booking.dateTime).toBe('2027-07-15T09:00');
@@ -226,40 +233,37 @@ describe('Confirm booking', () => {
 
   it('a card refused when charged: a toast, the tick, then "Confirm booking" again and no booking', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { seen, client, currentRoute } = await openConfirm();
+    const { actions, client, currentRoute } = await openConfirm();
     client.confirmPayment.mockResolvedValueOnce({
       error: { code: 'Failed', message: 'Your card was declined.', localizedMessage: '' },
     });
     fireEvent.click(confirmButton());
-    const [intent] = sentOf<ClientSecretSettle>(seen, paymentActions.CREATE_BOOKING_PAYMENT_INTENT);
+    const [intent] = sentOf<ClientSecretSettle>(
+      actions,
+      paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
+    );
     await act(async () => intent.resolve('secret-1'));
     await waitFor(() => expect(buttonShows()).toBe('tick'));
-    expect(sentOf(seen, commonActions.SHOW_TOAST)).toEqual([
+    expect(sentOf(actions, commonActions.SHOW_TOAST)).toEqual([
       { message: 'Your card was declined.', type: 'Notification' },
     ]);
     await act(async () => vi.advanceTimersByTimeAsync(ACTIVITY_BUTTON_DELAY));
     expect(buttonShows()).toBe('Confirm booking');
     expect(isDisabled(confirmButton())).toBe(false);
-    expect(sentOf(seen, bookingActions.PAY_BY_CARD_REQUEST)).toEqual([]);
+    expect(sentOf(actions, bookingActions.PAY_BY_CARD_REQUEST)).toEqual([]);
     expect(currentRoute()).toBe('ConfirmBooking');
   });
 
   it('leaves the sign-up and contact steps out of the stack behind it', async () => {
     await openConfirm({}, { initialMain: ['Tabs', 'SignUp', 'ContactDetails', 'ConfirmBooking'] });
+    const mainStack = () => navigationRef.getRootState()?.routes?.[0]?.state;
     await waitFor(() =>
-      expect(
-        navigationRef.getRootState().routes[0].state?.routes.map((route) => route.name as string),
-      ).toEqual(['Tabs', 'ConfirmBooking']),
+      expect(mainStack()?.routes?.map((route) => route.name)).toEqual(['Tabs', 'ConfirmBooking']),
     );
   });
 
   it('changing the car sends the new size in a new price request', async () => {
-    // The car chooser takes its callback as a parameter, which the navigation warns about.
-    const warn = console.warn;
-    vi.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-      if (!String(message).startsWith('Non-serializable values')) warn(message, ...rest);
-    });
-    const { seen, store, lastOpened } = await openConfirm();
+    const { actions, store, lastOpened } = await openConfirm();
     fireEvent.click(screen.getByTestId('summary-Car'));
     const params = lastOpened('SelectCar')?.params as {
       defaultSelectedCar: string;
@@ -280,7 +284,7 @@ describe('Confirm booking', () => {
     act(() => params.onSelectCar('VAN 1'));
     await waitFor(() =>
       expect(
-        sentOf<PriceRequestPayload>(seen, bookingActions.GET_PRICE_REQUEST).at(-1)?.vehicleSize,
+        sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST).at(-1)?.vehicleSize,
       ).toBe('Large'),
     );
   });

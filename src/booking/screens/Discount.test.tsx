@@ -5,17 +5,20 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { sheetFadeDuration } from '../../controls/BottomSheet';
 import { Discount } from './Discount';
 import { renderPayScreens } from './payScreensHarness';
-import { setState, startRecordingStore } from './screenHarness';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
 
 async function openDiscount(applied: string | null) {
-  const started = await startRecordingStore();
+  const started = await startRecordingStore({ idToken: 'id-token' });
   const { store } = started;
   const slices = store.getState();
   store.dispatch(
-    setState({ booking: { ...slices.booking, booking: { ...slices.booking.booking, discountName: applied } } }),
+    setState({
+      booking: { ...slices.booking, booking: { ...slices.booking.booking, discountName: applied } },
+    }),
   );
   const view = await renderPayScreens({
     store,
+    platform: started.platform,
     roots: { Discount: Discount as ComponentType<never> },
     initialMain: ['Tabs', 'ConfirmBooking'],
   });
@@ -33,7 +36,12 @@ describe('Discount', () => {
   });
 
   const cases: Array<{ name: string; applied: string | null; typed: string; stored: string }> = [
-    { name: 'a code typed with blanks around it is stored without them', applied: null, typed: '  SHEEN10 ', stored: 'SHEEN10' },
+    {
+      name: 'a code typed with blanks around it is stored without them',
+      applied: null,
+      typed: '  SHEEN10 ',
+      stored: 'SHEEN10',
+    },
     { name: 'an emptied field stores an empty code', applied: 'SHEEN10', typed: '', stored: '' },
   ];
   it.each(cases)('$name, and the sheet closes', async ({ applied, typed, stored }) => {

@@ -9,19 +9,25 @@ import { render, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
+import type { AppStore } from '../../app/store/createAppStore';
 import { KitCrashReporterProvider } from '../../controls';
 import { PaymentClientProvider, type PaymentsClient } from '../../platform/payments';
-import { startRecordingStore, type Opened } from './screenHarness';
+import { PlatformProvider } from '../../platform/PlatformProvider';
+import type { Platform } from '../../platform/types';
+import { installResizeObserver } from '../../app/navigation/testing';
+import type { Opened } from '../../testing/renderScreens';
+
+installResizeObserver();
 
 const Root = createStackNavigator<ParamListBase>();
 const Main = createStackNavigator<ParamListBase>();
 
-type Store = Awaited<ReturnType<typeof startRecordingStore>>['store'];
-
-export function fakePaymentsClient(): PaymentsClient & {
+export type FakePaymentsClient = PaymentsClient & {
   confirmPayment: ReturnType<typeof vi.fn>;
   confirmSetupIntent: ReturnType<typeof vi.fn>;
-} {
+};
+
+export function fakePaymentsClient(): FakePaymentsClient {
   return {
     confirmPayment: vi.fn(async () => ({
       paymentIntent: { id: 'pi_1', status: 'Succeeded', amount: 3300, currency: 'gbp' },
@@ -49,13 +55,15 @@ const rootRoutes: Array<keyof RootStackParamList> = [
 
 export async function renderPayScreens({
   store,
+  platform,
   client = fakePaymentsClient(),
   mains = {},
   roots = {},
   initialMain = ['Tabs'],
 }: {
-  store: Store;
-  client?: PaymentsClient;
+  store: AppStore;
+  platform: Platform;
+  client?: FakePaymentsClient;
   mains?: Partial<Record<keyof MainStackParamList, ComponentType<never>>>;
   roots?: Partial<Record<keyof RootStackParamList, ComponentType<never>>>;
   /** The main stack as it stands when the test starts, bottom first. */
@@ -89,24 +97,28 @@ export async function renderPayScreens({
     ],
   };
   const view = render(
-    <PaymentClientProvider client={client}>
-      <Provider store={store}>
-        <KitCrashReporterProvider reporter={{ captureException: (error) => console.error(error) }}>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Root.Screen name="MainStack" component={MainScreen} />
-              {rootRoutes.map((name) => (
-                <Root.Screen
-                  key={name}
-                  name={name}
-                  component={(roots[name] ?? Recorder) as ComponentType}
-                />
-              ))}
-            </Root.Navigator>
-          </NavigationContainer>
-        </KitCrashReporterProvider>
-      </Provider>
-    </PaymentClientProvider>,
+    <PlatformProvider platform={platform}>
+      <PaymentClientProvider client={client}>
+        <Provider store={store}>
+          <KitCrashReporterProvider
+            reporter={{ captureException: (error) => console.error(error) }}
+          >
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Root.Screen name="MainStack" component={MainScreen} />
+                {rootRoutes.map((name) => (
+                  <Root.Screen
+                    key={name}
+                    name={name}
+                    component={(roots[name] ?? Recorder) as ComponentType}
+                  />
+                ))}
+              </Root.Navigator>
+            </NavigationContainer>
+          </KitCrashReporterProvider>
+        </Provider>
+      </PaymentClientProvider>
+    </PlatformProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   const lastOpened = (name: string) => [...opened].reverse().find((entry) => entry.name === name);
