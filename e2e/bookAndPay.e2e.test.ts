@@ -6,6 +6,16 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import {
+  addCarIfAsked,
+  chooseAnyTechnicianAndFirstSlot,
+  chooseExtra,
+  confirmExtras,
+  confirmTechnicianAndSlot,
+  newCustomerOnServices,
+  openPackage,
+  selectThisPackage,
+} from './steps/booking';
+import {
   addCardThroughList,
   consoleRows,
   fillDraft,
@@ -68,13 +78,43 @@ const bookingsOf = async (email: string) =>
   (await consoleRows(inject('devstackUrl'), 'bookings')).filter((row) => row.customer === email);
 
 describe('confirm and pay', () => {
-  it('shows the booking, takes SHEEN10 and a new card, pays and confirms', async () => {
+  it('books from a package to the confirmation: sign-up, SHEEN10 and a new card', async () => {
     const journey = 'book-and-pay';
-    const { page, problems, email, choice } = await customerAtConfirm(journey);
+    const customer = await newCustomerOnServices(browser, journey);
+    const { page, problems } = customer;
+    let token = '';
+    page.on('request', (request) => {
+      const header = request.headers().authorization;
+      if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
+    });
+    await openPackage(customer, 'Express Exterior');
+    await selectThisPackage(customer);
+    await addCarIfAsked(customer, 'JRN1 PAY');
+    const slot = await chooseAnyTechnicianAndFirstSlot(customer);
+    await confirmTechnicianAndSlot(customer);
+    // The extra's label reads "<name>, £<price>".
+    const extra = (await chooseExtra(customer, 0)).replace(/, £[\d.]+$/, '');
+    await confirmExtras(customer);
+
+    await page.getByText('Contact details').waitFor({ timeout: 15_000 });
+    await page.getByTestId('contact-sign-up').click();
+    const email = `journey1.${Date.now()}@example.com`;
+    await page.getByTestId('sign-up-name').fill('Jo Journey');
+    await page.getByTestId('sign-up-email').fill(email);
+    await page.getByTestId('sign-up-mobile').fill('07400 123456');
+    await page.getByTestId('sign-up-password').fill('a-long-password');
+    await page.getByTestId('sign-up-offers').click();
+    await snap(page, journey, '01-sign-up');
+    await page.getByTestId('sign-up-button').click();
+
+    await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    await snap(page, journey, '02-confirm-booking');
+    await expectAccessible(page, 'Confirm booking');
     const summary = await page.getByText('Summary').locator('..').innerText();
-    expect(summary).toContain(choice.arrival);
-    expect(summary).toContain('Ford Focus');
-    expect(summary).toContain(choice.extraName);
+    expect(summary).toContain(slot);
+    expect(summary).toContain('JRN1 PAY (Ford Focus)');
+    expect(summary).toContain(extra);
     expect(await breakdownText(page)).toContain('Express Exterior');
     const before = await finalLine(page);
     expect(before).toMatch(/^Total\s*£\d/);
@@ -84,7 +124,7 @@ describe('confirm and pay', () => {
     await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
     expect(await breakdownText(page)).toMatch(/Discount\s*-£\d/);
     expect(await finalLine(page)).not.toBe(before);
-    await snap(page, journey, '02-discounted');
+    await snap(page, journey, '03-discounted');
     await expectAccessible(page, 'Confirm booking with a discount');
 
     await addCardThroughList(page, '4242 4242 4242 4242', journey);
@@ -93,26 +133,34 @@ describe('confirm and pay', () => {
     await page.getByText('Your card was successfully added').waitFor();
     // The toast fades in; its colours are checked once it is fully there.
     await page.waitForTimeout(800);
-    await snap(page, journey, '03-card-list');
+    await snap(page, journey, '04-card-list');
     await expectAccessible(page, 'Select payment');
     await chooseCard(page, '4242');
     const total = (await finalLine(page)).replace(/^Total\s*£/, '');
-    await snap(page, journey, '04-ready');
+    await snap(page, journey, '05-ready');
 
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
-    await snap(page, journey, '05-booking-confirmation');
+    await snap(page, journey, '06-booking-confirmation');
     await expectAccessible(page, 'Booking confirmation');
 
     const booked = await bookingsOf(email);
     expect(booked).toHaveLength(1);
     expect(booked[0].package).toBe('Express Exterior');
     expect(booked[0].paid).toBe(`£${Number(total).toFixed(2)}`);
-    const intents = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    const details = (await (
+      await fetch(`${inject('devstackUrl')}/api/booking/details/${booked[0].bookingPublicId}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { data: { startDateTime: string; extras: Array<{ name: string }> } };
+    expect(details.data.extras.map((chosen) => chosen.name)).toEqual([extra]);
+    // The slot's local start, sent as UTC (the same in winter).
+    expect(details.data.startDateTime.slice(11, 16)).toBe(slot.slice(0, 5));
+    const payments = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
       (intent) => intent.status === 'succeeded' && intent.amount === Number(total).toFixed(2),
     );
-    expect(intents.length).toBeGreaterThanOrEqual(1);
+    expect(payments).toHaveLength(1);
     expect(problems).toEqual([]);
   });
 
