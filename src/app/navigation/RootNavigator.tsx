@@ -65,7 +65,12 @@ function MainStackNavigator() {
       <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
       <MainStack.Screen name="SignUp" component={SignUpRoute} />
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
-      <MainStack.Screen name="ConfirmBooking" component={ConfirmBookingRoute} />
+      <MainStack.Screen
+        name="ConfirmBooking"
+        component={ConfirmBookingRoute}
+        // A paid booking goes straight on to its confirmation, without waiting for that code.
+        listeners={{ focus: BookingCompletedRoute.preload }}
+      />
       <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
     </MainStack.Navigator>
   );
