@@ -48,6 +48,20 @@ async function customerAtConfirm(journey: string) {
   return { ...customer, choice };
 }
 
+/** Presses Tab until the focused control's name or text contains `text`. */
+async function tabTo(page: Page, text: string): Promise<void> {
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return '';
+      return `${element?.getAttribute('aria-label') ?? ''} ${element?.innerText ?? ''}`;
+    });
+    if (focused.includes(text)) return;
+  }
+  throw new Error(`No control with "${text}" takes the keyboard focus`);
+}
+
 const finalLine = (page: Page) => page.getByTestId('price-breakdown-final').innerText();
 const breakdownText = (page: Page) => page.getByText('Wash Details').locator('..').innerText();
 
@@ -240,6 +254,45 @@ describe('confirm and pay', () => {
     expect(await bookingsOf(email)).toHaveLength(1);
     expect(problems).toEqual([]);
     expect(other.problems).toEqual([]);
+  });
+
+  it('can be done with the keyboard alone: discount, a new card in the card field, paying', async () => {
+    const journey = 'keyboard';
+    const { page, problems } = await customerAtConfirm(journey);
+    await tabTo(page, 'Add a discount code');
+    await page.keyboard.press('Enter');
+    await page.getByPlaceholder('Enter Discount Code').waitFor();
+    await page.waitForTimeout(600);
+    // The field has the focus as the sheet opens; Enter applies.
+    await page.keyboard.type('WELCOME5');
+    await page.keyboard.press('Enter');
+    await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
+
+    await tabTo(page, 'No card selected');
+    await page.keyboard.press('Enter');
+    await page.getByText('Select payment').waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, journey, '02-select-payment');
+    await tabTo(page, 'Add New Card');
+    await page.keyboard.press('Enter');
+    await page.getByText('Save card').waitFor();
+    await page.waitForTimeout(400);
+    // The number field has the focus; a complete number moves on to the expiry, then the CVC.
+    await page.keyboard.type('4242424242424242');
+    await page.keyboard.type('1234');
+    await page.keyboard.type('123');
+    await snap(page, journey, '03-card-by-keyboard');
+    await tabTo(page, 'Save card');
+    await page.keyboard.press('Enter');
+    await page.getByText('•••• 4242').waitFor({ timeout: 20_000 });
+    await tabTo(page, '4242');
+    await page.keyboard.press('Enter');
+    await page.getByText('ending 4242').waitFor();
+    await tabTo(page, 'Confirm booking');
+    await page.keyboard.press('Enter');
+    await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    await snap(page, journey, '04-confirmed-by-keyboard');
+    expect(problems).toEqual([]);
   });
 
   it('keeps the total when the code has expired', async () => {
