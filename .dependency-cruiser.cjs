@@ -115,6 +115,15 @@ module.exports = {
       from: { path: '^src/platform/', pathNot: testCode },
       to: { path: '^src/', pathNot: ['^src/platform/', '^src/lib/'] },
     },
+    {
+      name: 'platform-registry-only-at-the-root',
+      comment:
+        'Screens and hooks reach the platform with usePlatform(), deferred actions and workers ' +
+        'through the store; only the root component and the store set-up import the registry.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/Main\\.tsx$', '^src/app/store/index\\.ts$'] },
+      to: { path: '^src/platform/appPlatform\\.ts$' },
+    },
     ...indexRules,
   ],
   options: {
