@@ -19,7 +19,7 @@ import { ACTIVITY_BUTTON_DELAY } from '../../controls';
 import type { BookingDraft } from '../draft';
 import { ConfirmBooking } from './ConfirmBooking';
 import { bookingDateTime } from './confirmBookingRules';
-import { renderPayScreens } from './payScreensHarness';
+import { renderPayScreens } from '../../testing/renderPayScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 
 const draft: BookingDraft = {

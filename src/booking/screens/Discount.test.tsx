@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { sheetFadeDuration } from '../../controls/BottomSheet';
 import { Discount } from './Discount';
-import { renderPayScreens } from './payScreensHarness';
+import { renderPayScreens } from '../../testing/renderPayScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 
 async function openDiscount(applied: string | null) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { bookingsActions } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { renderPayScreens } from '../../booking/screens/payScreensHarness';
+import { renderPayScreens } from '../../testing/renderPayScreens';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { BookingCompletedScreen, DONE_DELAY_MS } from './BookingCompletedScreen';
 

@@ -8,7 +8,7 @@ import {
   type SavedCardRecord,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { renderPayScreens } from '../../booking/screens/payScreensHarness';
+import { renderPayScreens } from '../../testing/renderPayScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { AddCreditCardScreen } from './AddCreditCardScreen';
 import { brandText, expiryText } from './cardTexts';

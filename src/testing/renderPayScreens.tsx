@@ -7,15 +7,15 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
-import type { AppStore } from '../../app/store/createAppStore';
-import { KitCrashReporterProvider } from '../../controls';
-import { PaymentClientProvider, type PaymentsClient } from '../../platform/payments';
-import { PlatformProvider } from '../../platform/PlatformProvider';
-import type { Platform } from '../../platform/types';
-import { installResizeObserver } from '../../app/navigation/testing';
-import type { Opened } from '../../testing/renderScreens';
+import { navigationRef } from '../app/navigation/navigationRef';
+import type { MainStackParamList, RootStackParamList } from '../app/navigation/routes';
+import type { AppStore } from '../app/store/createAppStore';
+import { KitCrashReporterProvider } from '../controls';
+import { PaymentClientProvider, type PaymentsClient } from '../platform/payments';
+import { PlatformProvider } from '../platform/PlatformProvider';
+import type { Platform } from '../platform/types';
+import { installResizeObserver } from '../app/navigation/testing';
+import type { Opened } from './renderScreens';
 
 installResizeObserver();
 
