@@ -8,10 +8,10 @@
 // time is part of its answer time). Goal: the second ratio under 1.5.
 import { it } from 'vitest';
 import { resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevstack } from '../devstack/src/server';
+import { chromiumPath, median } from './browserBench';
 import {
   addCarIfAsked,
   chooseAnyTechnicianAndFirstSlot,
@@ -35,16 +35,6 @@ const pressRequests = [
   /\/payment_intents\/[^/]+\/confirm$/,
   /\/api\/booking\/pay-by-card$/,
 ];
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** Milliseconds the server spent on each request, from its arrival to the answer's last byte. */
 function timeAnswers(server: {
