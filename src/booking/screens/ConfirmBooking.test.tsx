@@ -264,7 +264,7 @@ describe('Confirm booking', () => {
 
   it('changing the car sends the new size in a new price request', async () => {
     const { actions, store, lastOpened } = await openConfirm();
-    fireEvent.click(screen.getByTestId('summary-Car'));
+    fireEvent.click(screen.getByRole('button', { name: 'Change car' }));
     const params = lastOpened('SelectCar')?.params as {
       defaultSelectedCar: string;
       onSelectCar: (registration: string) => void;
