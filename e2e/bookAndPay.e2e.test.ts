@@ -313,7 +313,11 @@ describe('confirm and pay', () => {
     const { page, problems } = await customerAtConfirm(journey);
     const summary = await page.getByText('Summary').locator('..').innerText();
     const price = await breakdownText(page);
+    const priceAskedAgain = page.waitForRequest((request) =>
+      request.url().endsWith('/api/booking/total-cost'),
+    );
     await page.reload();
+    await priceAskedAgain;
     await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
     expect(page.url()).toMatch(/\/booking\/confirm$/);
     expect(await page.getByText('Summary').locator('..').innerText()).toBe(summary);
