@@ -244,11 +244,25 @@ describe('confirm and pay', () => {
     expect(await bookingsOf(email)).toEqual([]);
     expect(await succeededPayments()).toBe(standing);
 
-    // Another slot (chosen here through the draft, as the technician step would store it).
-    const second = await fillDraft(page, 'Express Exterior', first.choice.bookingTime);
-    expect(second.bookingTime).not.toBe(first.choice.bookingTime);
-    await page.getByText(second.arrival).waitFor({ timeout: 15_000 });
+    // Another slot, through the arrival's change link and the technician-and-slot screen.
     await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Change arrival' }).click();
+    await page.getByTestId('slot-list').waitFor({ timeout: 15_000 });
+    await page.getByRole('radio', { name: 'Any Technician' }).click();
+    const secondSlot = page.getByTestId('slot-list').getByRole('button').nth(1);
+    const slotText = await secondSlot.innerText();
+    await secondSlot.click();
+    await snap(page, journey, '03-another-slot');
+    await page.getByTestId('slot-next').click();
+    // A slot of another technician asks for the extras again.
+    const extras = page.getByText('This Technician can do these extras:');
+    const arrival = page.getByText(new RegExp(`^${slotText}, `));
+    const shown = (locator: typeof extras) =>
+      locator.waitFor({ timeout: 15_000 }).catch(() => undefined);
+    await Promise.race([shown(extras), shown(arrival)]);
+    if (await extras.isVisible()) await page.getByRole('button', { name: 'Next' }).click();
+    await arrival.waitFor({ timeout: 15_000 });
+    await snap(page, journey, '04-another-slot-chosen');
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
     expect(await bookingsOf(email)).toHaveLength(1);

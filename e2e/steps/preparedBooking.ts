@@ -1,6 +1,7 @@
-// Reaching Confirm booking without the earlier booking steps' screens: a new customer places the
-// car and adds one through the app, is registered at the devstack with the app's own identity, and
-// the draft is filled through the app's store (package, the first any-technician slot, an extra).
+// A short way to Confirm booking for the journeys about that screen (the whole way through the
+// booking steps is the first journey's): a new customer places the car and adds one through the
+// app, is registered at the devstack with the app's own identity, and the draft is filled through
+// the app's store (package, the first any-technician slot, an extra).
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, watchPage } from '../pageChecks';
@@ -96,7 +97,7 @@ export async function newRegisteredCustomer(
 // Runs in the page, as text: the test runner would rewrite a dynamic import in a function. The
 // store module's address is the one the app itself loaded (the dev server's module graph), so
 // this is the app's own store.
-const fillDraftScript = `async (title, avoid) => {
+const fillDraftScript = `async (title) => {
   const address = performance
     .getEntriesByType('resource')
     .map((entry) => entry.name)
@@ -118,9 +119,7 @@ const fillDraftScript = `async (title, avoid) => {
       },
     }),
   );
-  const slot = store
-    .getState()
-    .washers.washers.anyAgent.find((offered) => offered.date + 'T' + offered.timeFrom !== avoid);
+  const slot = store.getState().washers.washers.anyAgent[0];
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   const [, month, day] = String(slot.date).split('-').map(Number);
   const choice = {
@@ -153,17 +152,14 @@ const fillDraftScript = `async (title, avoid) => {
   };
 }`;
 
-/**
- * Fills the draft as the package, technician and extras steps would, through the app's store:
- * the first any-technician slot, or the first at another time than `avoid`.
- */
+/** Fills the draft as the package, technician and extras steps would, through the app's store. */
 export async function fillDraft(
   page: Page,
   packageTitle = 'Express Exterior',
-  avoid = '',
 ): Promise<DraftChoice> {
-  const args = [packageTitle, avoid].map((value) => JSON.stringify(value)).join(', ');
-  return (await page.evaluate(`(${fillDraftScript})(${args})`)) as DraftChoice;
+  return (await page.evaluate(
+    `(${fillDraftScript})(${JSON.stringify(packageTitle)})`,
+  )) as DraftChoice;
 }
 
 /** Opens Confirm booking by its address, as a reload there would. */
