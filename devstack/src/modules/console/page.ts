@@ -90,6 +90,19 @@ function actionForm(
     .join('')}<button type="submit">${escapeHtml(action.label)}</button></form>`;
 }
 
+/** Longer values are cut in the cell, so a table of big values still draws. */
+export const MAX_CELL_CHARS = 240;
+/** Up to this length the whole value is the cut cell's title; beyond, it is in the section's JSON. */
+export const MAX_TITLE_CHARS = 10_000;
+
+function cutCell(text: string, kind: string): string {
+  const title =
+    text.length <= MAX_TITLE_CHARS
+      ? text
+      : `${text.length} characters: the whole value is in this section's JSON`;
+  return `<td${kind} title="${escapeHtml(title)}">${escapeHtml(text.slice(0, MAX_CELL_CHARS))}…</td>`;
+}
+
 function cell(value: unknown): string {
   const text =
     typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? '');
@@ -100,6 +113,7 @@ function cell(value: unknown): string {
       : /^(?=.*\d)[A-Za-z0-9_-]{16,}$/.test(text)
         ? ` class="id" title="${escapeHtml(text)}"`
         : '';
+  if (text.length > MAX_CELL_CHARS) return cutCell(text, kind);
   if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text))
     return `<td${kind}><a href="${escapeHtml(text)}">${escapeHtml(text)}</a></td>`;
   return `<td${kind}>${escapeHtml(text)}</td>`;
@@ -147,7 +161,7 @@ function sectionHtml(section: ConsoleSection, flash?: Flash): string {
           .join('')}</tbody></table>`;
   return `<section id="${escapeHtml(section.id)}"><h2>${escapeHtml(section.title)} <small>${rows.length} ${rows.length === 1 ? 'row' : 'rows'}${
     rows.length > shown.length ? `, newest ${shown.length} shown` : ''
-  }</small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
+  } · <a href="/admin/sections/${encodeURIComponent(section.id)}">JSON</a></small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
     sectionActions.length
       ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action)).join('')}</div>`
       : ''
