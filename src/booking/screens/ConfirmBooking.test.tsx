@@ -19,7 +19,8 @@ import { ACTIVITY_BUTTON_DELAY } from '../../controls';
 import type { BookingDraft } from '../draft';
 import { ConfirmBooking } from './ConfirmBooking';
 import { bookingDateTime } from './confirmBookingRules';
-import { renderPayScreens } from '../../testing/renderPayScreens';
+import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
+import { renderScreens } from '../../testing/renderScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 
 const draft: BookingDraft = {
@@ -72,14 +73,16 @@ async function openConfirm(
       cards: { ...slices.cards, cardsSources: cards },
     }),
   );
-  const view = await renderPayScreens({
+  const client = fakePaymentsClient();
+  const view = await renderScreens({
+    paymentsClient: client,
     store,
     platform: started.platform,
-    mains: { ConfirmBooking: ConfirmBooking as ComponentType<never> },
-    initialMain,
+    main: { ConfirmBooking: ConfirmBooking as ComponentType<never> },
+    mainStack: initialMain,
   });
   await screen.findByText('Summary');
-  return { ...started, ...view };
+  return { ...started, ...view, client };
 }
 
 const sentOf = <P,>(actions: AppAction[], type: string) =>

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { sheetFadeDuration } from '../../controls/BottomSheet';
 import { Discount } from './Discount';
-import { renderPayScreens } from '../../testing/renderPayScreens';
+import { renderScreens } from '../../testing/renderScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 
 async function openDiscount(applied: string | null) {
@@ -16,11 +16,11 @@ async function openDiscount(applied: string | null) {
       booking: { ...slices.booking, booking: { ...slices.booking.booking, discountName: applied } },
     }),
   );
-  const view = await renderPayScreens({
+  const view = await renderScreens({
     store,
     platform: started.platform,
     roots: { Discount: Discount as ComponentType<never> },
-    initialMain: ['Tabs', 'ConfirmBooking'],
+    mainStack: ['Tabs', 'ConfirmBooking'],
   });
   act(() => navigationRef.navigate('Discount'));
   const field = (await screen.findByPlaceholderText('Enter Discount Code')) as HTMLInputElement;

@@ -3,17 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { bookingsActions } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { renderPayScreens } from '../../testing/renderPayScreens';
+import { renderScreens } from '../../testing/renderScreens';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { BookingCompletedScreen, DONE_DELAY_MS } from './BookingCompletedScreen';
 
 async function openConfirmation() {
   const started = await startRecordingStore({ idToken: 'id-token' });
-  const view = await renderPayScreens({
+  const view = await renderScreens({
     store: started.store,
     platform: started.platform,
-    mains: { BookingCompletedScreen: BookingCompletedScreen as ComponentType<never> },
-    initialMain: ['Tabs', 'ConfirmBooking', 'BookingCompletedScreen'],
+    main: { BookingCompletedScreen: BookingCompletedScreen as ComponentType<never> },
+    mainStack: ['Tabs', 'ConfirmBooking', 'BookingCompletedScreen'],
   });
   await screen.findByText("We've received your booking!");
   return { ...started, ...view };
@@ -49,11 +49,8 @@ describe('Booking confirmation', () => {
       bookingsActions.GET_BOOKINS_REQUEST,
     ]);
     // Back on the tab bar (the confirm and confirmation screens gone), on Bookings, Upcoming.
-    expect(currentRoute()).toBe('Tabs');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      screen: 'Bookings',
-      params: { screen: 'Upcoming' },
-    });
+    expect(currentRoute()).toBe('Bookings');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'Upcoming' });
     expect(navigationRef.getRootState()?.routes?.[0]?.state?.routes?.length).toBe(1);
   });
 });

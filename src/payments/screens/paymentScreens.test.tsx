@@ -8,7 +8,8 @@ import {
   type SavedCardRecord,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { renderPayScreens } from '../../testing/renderPayScreens';
+import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
+import { renderScreens } from '../../testing/renderScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { AddCreditCardScreen } from './AddCreditCardScreen';
 import { brandText, expiryText } from './cardTexts';
@@ -18,18 +19,20 @@ async function openPaymentScreens(cards: SavedCardRecord[]) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   const slices = started.store.getState();
   started.store.dispatch(setState({ cards: { ...slices.cards, cardsSources: cards } }));
-  const view = await renderPayScreens({
+  const client = fakePaymentsClient();
+  const view = await renderScreens({
+    paymentsClient: client,
     store: started.store,
     platform: started.platform,
     roots: {
       SelectPaymentType: SelectPayment as ComponentType<never>,
       AddCreditCardModal: AddCreditCardScreen as ComponentType<never>,
     },
-    initialMain: ['Tabs', 'ConfirmBooking'],
+    mainStack: ['Tabs', 'ConfirmBooking'],
   });
   act(() => navigationRef.navigate('SelectPaymentType', { headerButtonType: 'CROSS' }));
   await screen.findByText('Select payment');
-  return { ...started, ...view };
+  return { ...started, ...view, client };
 }
 
 const card = (overrides: Partial<SavedCardRecord>): SavedCardRecord => ({
