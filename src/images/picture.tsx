@@ -12,7 +12,7 @@ export type PictureProps = {
   opacity?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** What a screen reader says for it; the picture's name when not given. */
+  /** What a screen reader says for the picture; its name when not given. */
   accessibilityLabel?: string;
 };
 

@@ -137,6 +137,7 @@ describe('console page', () => {
     expect(html).toContain(bookingId);
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).not.toContain('<script>alert(1)');
+    expect(html).toMatch(/<link rel="icon" href="data:image\/svg\+xml,/);
   });
 
   it('cuts long values short, with the whole value in the title or the section JSON', async () => {

@@ -8,6 +8,11 @@ export const escapeHtml = (value: unknown): string =>
       ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string,
   );
 
+// Inline, so the page needs no other route and browsers never ask for a missing /favicon.ico.
+const iconHref = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#BB0A25"/><text x="32" y="44" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff">D</text></svg>',
+)}`;
+
 const styles = `
   :root { --ink:#1d2330; --muted:#667085; --line:#e4e7ec; --accent:#d6243a; --bg:#f5f6f8; --card:#fff; }
   * { box-sizing: border-box; }
@@ -180,7 +185,7 @@ export function consolePage(added: readonly ConsoleSection[], flash?: Flash): st
     .join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Sheenix devstack console</title><style>${styles}</style></head>
+<title>Sheenix devstack console</title><link rel="icon" href="${iconHref}"><style>${styles}</style></head>
 <body><header><h1>Sheenix <span>devstack</span></h1><nav>${nav}</nav><a class="refresh" href="/console">Refresh</a></header>
 <main>${flash && !inSection ? flashHtml(flash) : ''}${
     sections.length === 0
