@@ -12,6 +12,7 @@ export default tseslint.config(
       'coverage/**',
       '.devstack/**',
       'e2e/artifacts/**',
+      // What the benchmarks build and measure.
       'bench/results/**',
       'web/dist/**',
       '**/*.d.ts',

@@ -5,16 +5,21 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
 import {
   AddCarRoute,
+  AddCreditCardRoute,
+  BookingCompletedRoute,
   BookingDetailsRoute,
   BookingsRoute,
+  ConfirmBookingRoute,
   ContactDetailsRoute,
   CreateExtrasRoute,
+  DiscountRoute,
   ForgotPasswordRoute,
   LocationModalRoute,
   LoginRoute,
   MessagesRoute,
   OtherMenuRoute,
   SelectCarRoute,
+  SelectPaymentRoute,
   SignUpRoute,
   SinglePackageRoute,
   ViewBookingRoute,
@@ -33,6 +38,11 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// Bottom sheets draw their own backdrop over the screen below.
+const sheetOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+} as const;
 // In the browser a card of the main stack would otherwise grow with its content and scroll the
 // whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
 const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
@@ -81,6 +91,13 @@ function MainStackNavigator() {
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
+      <MainStack.Screen
+        name="ConfirmBooking"
+        component={ConfirmBookingRoute}
+        // A paid booking goes straight on to its confirmation, without waiting for that code.
+        listeners={{ focus: BookingCompletedRoute.preload }}
+      />
+      <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
     </MainStack.Navigator>
   );
 }
@@ -102,6 +119,13 @@ export function RootNavigator() {
       <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
       <RootStack.Screen {...rootRoute('SignUpModal')} component={SignUpRoute} />
       <RootStack.Screen {...rootRoute('LoginModal')} component={LoginRoute} />
+      <RootStack.Screen
+        {...rootRoute('Discount')}
+        component={DiscountRoute}
+        options={sheetOptions}
+      />
+      <RootStack.Screen {...rootRoute('SelectPaymentType')} component={SelectPaymentRoute} />
+      <RootStack.Screen {...rootRoute('AddCreditCardModal')} component={AddCreditCardRoute} />
     </RootStack.Navigator>
   );
 }
