@@ -1,19 +1,12 @@
 // What the bookings benchmarks share: the production web build against an in-process devstack,
 // headless Chromium, and customers in fresh browser profiles with their car placed.
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevstack, type Devstack } from '../devstack/src/server';
+import { chromiumPath } from './browserBench';
 import { buildApp, resultsDir, servePreview } from './servicesFirstPaint.pages';
 
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 export interface BenchApp {
   devstack: Devstack;
@@ -84,6 +77,3 @@ export async function benchCustomer(
   if (made.length !== 1) throw new Error(`expected one new identity, found ${made.length}`);
   return { context, page, uid: made[0].uid };
 }
-
-export const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

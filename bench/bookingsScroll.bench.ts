@@ -5,7 +5,8 @@
 // 10-booking figures measured in the same run. Fails when a goal is missed.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { benchCustomer, median, startBenchApp } from './bookingsApp';
+import { benchCustomer, startBenchApp } from './bookingsApp';
+import { median } from './browserBench';
 
 const ROUNDS = 3;
 const TIME_GOAL = 3;

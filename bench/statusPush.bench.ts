@@ -5,7 +5,8 @@
 // ratio of the medians misses the goal.
 import { expect, it } from 'vitest';
 import { savePushToken } from '../devstack/src/modules/backend/customerStore';
-import { benchCustomer, median, startBenchApp } from './bookingsApp';
+import { benchCustomer, startBenchApp } from './bookingsApp';
+import { median } from './browserBench';
 
 const BOOKINGS = 6;
 const GOAL = 2;

@@ -44,7 +44,7 @@ async function openOnlyUpcomingBooking(page: Page) {
 const statusShown = (page: Page) => page.getByTestId('details-status-value').innerText();
 
 async function customerWithBookings(upcoming: number, past: boolean): Promise<NewCustomer> {
-  const customer = await newCustomerAtClapham(browser);
+  const customer = await newCustomerAtClapham(browser, 'bookings');
   customers.push(customer);
   await consoleAction('customers', 'upcoming-bookings', {
     uid: customer.uid,

@@ -1,36 +1,25 @@
-// A new customer in a fresh browser profile at phone size, with the car placed at Clapham so that
-// the first-start location sheet is out of the way.
+// A new customer in a fresh phone-sized browser profile, past the first-start sheets, with the
+// identity the app made for it on its first start.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { identityMadeSince } from './devstackAdmin';
-import { watchPage } from './pageChecks';
-
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
+import { newCustomerOnServices } from './steps/booking';
 
 export interface NewCustomer {
   context: BrowserContext;
   page: Page;
-  /** Page errors and unexpected console errors seen so far. */
+  /** Page errors and unexpected console errors seen from the Services tab on. */
   problems: string[];
   uid: string;
 }
 
-export async function newCustomerAtClapham(browser: Browser): Promise<NewCustomer> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation'],
-    geolocation: CLAPHAM,
-  });
-  const page = await context.newPage();
-  const problems = watchPage(page);
+export async function newCustomerAtClapham(
+  browser: Browser,
+  journey: string,
+): Promise<NewCustomer> {
   const startedAt = Date.now();
-  await page.goto(inject('appUrl'));
-  await placeCarWhereThePhoneIs(page);
+  const { page, problems } = await newCustomerOnServices(browser, journey);
   const uid = await identityMadeSince(startedAt);
-  // What the first-start sheets log is theirs to answer for (the first-run journeys); these
-  // journeys watch the screens that follow.
-  problems.splice(0);
-  return { context, page, problems, uid };
+  return { context: page.context(), page, problems, uid };
 }
 
 /** The first-start sheets: the welcome, then the parking place where the phone is. */
