@@ -1,8 +1,9 @@
-// A screen that is not shown leaves the page once its navigator has moved away from it, so that a
-// hidden screen holds no control a keyboard or a screen reader could reach.
+// A screen that is not shown leaves the page once its navigator has moved on to another of its
+// screens, so that a hidden screen holds no control a keyboard or a screen reader could reach. A
+// modal over the whole navigator does not count: the screen shows behind it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 
 export function HiddenWhenAway({
   children,
@@ -12,7 +13,8 @@ export function HiddenWhenAway({
   /** How long a screen that lost the focus stays drawn (a stack's slide-over lasts a moment). */
   afterMs?: number;
 }) {
-  const focused = useIsFocused();
+  const { key } = useRoute();
+  const focused = useNavigationState((state) => state.routes[state.index]?.key === key);
   const [away, setAway] = useState(false);
   useEffect(() => {
     if (focused) {
