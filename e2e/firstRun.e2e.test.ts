@@ -1,13 +1,17 @@
 // A new customer's first run in a fresh browser profile: the welcome sheet, the map placed by the
 // phone's position, the packages offered there, a first car added and chosen; and a place outside
 // the service territories.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, snap } from './browser';
-
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
-// Tooting Bec: south of the Balham territory, inside the area the map service knows.
-const OUTSIDE = { latitude: 51.427, longitude: -0.168 };
+import {
+  CLAPHAM,
+  OUTSIDE,
+  getStartedAndConfirm,
+  newCustomer as newProfile,
+  openApp,
+  type Position,
+} from './steps/start';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -20,31 +24,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function newCustomer(position: { latitude: number; longitude: number }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation'],
-    geolocation: position,
-  });
+async function newCustomer(position: Position) {
+  const { context, page } = await newProfile(browser, position);
   contexts.push(context);
-  const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.goto(inject('appUrl'));
+  await openApp(page);
   return { page, pageErrors };
-}
-
-async function getStartedAndConfirm(page: Page, journey: string) {
-  await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
-  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
-  await snap(page, journey, '01-welcome');
-  await page.getByText('Get Started').click();
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  // The map flies to the phone's position once the reading is in.
-  await page.waitForTimeout(1200);
-  await snap(page, journey, '02-located');
-  await page.getByText("I'm parked here").click();
 }
 
 const fieldText = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();

@@ -31,7 +31,12 @@ export function watchPage(page: Page): string[] {
  * Colours the app's design fixes (the brand's): their contrast findings are known and listed in
  * the issue notes, not failures. Lower-case hex as axe-core reports them.
  */
-const fixedColours = new Set<string>([]);
+const fixedColours = new Set<string>([
+  // greyTextColor: the labels of form fields and quiet links (3.9:1 on white).
+  '#848484',
+  // defaultErrorColor "red": the error lines under forms (4.0:1 on white).
+  '#ff0000',
+]);
 
 interface AxeNode {
   target: string[];

@@ -39,6 +39,7 @@ export function Header({
   const inset = useStatusBarInset();
   const barHeight = headerBarHeight[headerType] ?? headerBarHeight.TITLE;
   const slotStyle = [styles.slot, { top: inset, height: barHeight }];
+  const hasRightButton = rightButtonIcon !== undefined && rightButtonIcon !== null;
   const goBack = () => (onBackPress ? onBackPress() : navigation?.goBack());
   const leftIcon =
     buttonType === 'BACK' ? (
@@ -59,9 +60,9 @@ export function Header({
       <Pressable
         style={[slotStyle, styles.right]}
         onPress={onRightButtonPress}
-        // An empty slot still takes presses but is nothing to a screen reader.
-        accessible={rightButtonIcon !== undefined && rightButtonIcon !== null}
-        accessibilityRole="button"
+        // An empty slot still takes presses but is nothing to a screen reader (not even a button).
+        accessible={hasRightButton}
+        accessibilityRole={hasRightButton ? 'button' : undefined}
         accessibilityLabel={rightButtonLabel}
         testID="header-right"
       >

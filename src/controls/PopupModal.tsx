@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { Button } from './Button';
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
+import { modalBackdrop } from './ModalBackdrop';
 import { appColorRed } from './theme';
 
 export type PopupModalProps = {
@@ -30,9 +31,8 @@ export function PopupModal({
       isVisible={isVisible}
       animationIn="slideInUp"
       animationOut="slideOutDown"
-      backdropColor="black"
       backdropOpacity={0.5}
-      onBackdropPress={onBackdropPress}
+      customBackdrop={modalBackdrop(onBackdropPress)}
       style={styles.modal}
     >
       <View style={styles.card} testID="popup-card">

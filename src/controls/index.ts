@@ -36,6 +36,7 @@ export { TallScreenContainer } from './TallScreenContainer';
 export { IosKeyboardSpacer } from './IosKeyboardSpacer';
 export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
 export { PopupModal, popupButtonWidth, type PopupModalProps } from './PopupModal';
+export { modalBackdrop } from './ModalBackdrop';
 export { MessagePopup, type MessagePopupProps } from './MessagePopup';
 export { ListItem, type ListItemProps } from './ListItem';
 export {

@@ -22,6 +22,9 @@ const screens: PathConfigMap<RootStackParamList> = {
     },
   },
   AddCar: 'cars/new',
+  // Modal account screens have a close control, so one reached by its address can always be left.
+  SignUpModal: 'sign-up',
+  LoginModal: 'sign-in',
 };
 
 type NavigationStateLike = Parameters<typeof getPathFromState>[0];
@@ -32,7 +35,10 @@ function addressableParams(params: object | undefined): object | undefined {
   // The push message that opened the app is read once; writing it back would route it on reload.
   const kept = Object.entries(params).filter(
     ([name, value]) =>
-      name !== PUSH_QUERY_MEMBER && ['string', 'number', 'boolean'].includes(typeof value),
+      name !== PUSH_QUERY_MEMBER &&
+      // The header control comes with the route (a modal's own starting parameter).
+      name !== 'headerButtonType' &&
+      ['string', 'number', 'boolean'].includes(typeof value),
   );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
@@ -53,12 +59,17 @@ export function addressableState(
         : undefined;
     const focusedHere = position <= (state.index ?? state.routes.length - 1);
     if (!focusedHere) return;
+    const nestedState =
+      route.state && nested
+        ? addressableState(route.state as NavigationStateLike, nested)
+        : undefined;
+    // A stack laid over a modal holding only screens without an address (the password reset over
+    // the sign-in modal): the address stays that of the screen below.
+    if (nestedState && nestedState.routes.length === 0) return;
     routes.push({
       ...route,
       params: addressableParams(route.params),
-      ...(route.state && nested
-        ? { state: addressableState(route.state as NavigationStateLike, nested) }
-        : {}),
+      ...(nestedState ? { state: nestedState } : {}),
     } as RouteLike);
   });
   return { ...state, routes, index: Math.max(0, routes.length - 1) } as NavigationStateLike;

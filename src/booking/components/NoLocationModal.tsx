@@ -1,7 +1,7 @@
 // The welcome sheet of the first launch. Every way of closing it leads on to locating the phone.
 import { Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
-import { AppText, Button, MediumText, appColorRed } from '../../controls';
+import { AppText, Button, MediumText, appColorRed, modalBackdrop } from '../../controls';
 
 export type NoLocationModalProps = {
   isVisible: boolean;
@@ -14,9 +14,8 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
       isVisible={isVisible}
       animationIn="slideInUp"
       animationOut="slideOutDown"
-      backdropColor="black"
       backdropOpacity={0.5}
-      onBackdropPress={onGetStarted}
+      customBackdrop={modalBackdrop(onGetStarted, 'welcome-backdrop')}
       onBackButtonPress={onGetStarted}
       style={styles.modal}
     >

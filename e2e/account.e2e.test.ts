@@ -1,0 +1,139 @@
+// Account journeys in a browser: an anonymous customer who asks to be kept posted signs up and
+// keeps the identity of the install; a returning customer signs in, is refused a wrong password,
+// resets the password through the e-mailed link and signs in with the new one.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, snap } from './browser';
+import { expectAccessible, watchPage } from './pageChecks';
+import {
+  aNewAccount,
+  backendCustomer,
+  identityAccount,
+  identityAccountsWithEmail,
+  requestPasswordReset,
+  resetLinkFor,
+  setPasswordThroughLink,
+  signInError,
+  signUp,
+  submitSignIn,
+  watchIdentityUids,
+  type NewAccount,
+} from './steps/account';
+import {
+  CLAPHAM,
+  OUTSIDE,
+  getStartedAndConfirm,
+  newCustomer,
+  openApp,
+  type Position,
+} from './steps/start';
+
+// The identity provider's reason for a wrong password, without its bracketed code.
+const PROVIDER_REFUSAL = 'The supplied auth credential is incorrect, malformed or has expired.';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser?.close();
+});
+
+async function customerAt(position: Position) {
+  const { context, page } = await newCustomer(browser, position);
+  contexts.push(context);
+  const problems = watchPage(page);
+  const uids = watchIdentityUids(page);
+  await openApp(page);
+  return { context, page, problems, uids };
+}
+
+/** Outside the territories: "Keep me posted" on the out-of-area popup, then the sign-up form. */
+async function keepMePostedAndSignUp(page: Page, account: NewAccount, journey: string) {
+  await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await page.getByRole('button', { name: 'Keep me posted' }).click();
+  await page.getByText('Create my account').waitFor();
+  await page.waitForTimeout(400);
+  await snap(page, journey, 'sign-up');
+  await expectAccessible(page, 'Sign up (empty)');
+  await signUp(page, account, journey);
+}
+
+describe('account journeys', () => {
+  it('"Keep me posted" leads an anonymous customer to sign up, keeping the install’s identity', async () => {
+    const journey = 'account-keep-me-posted';
+    const { page, problems, uids } = await customerAt(OUTSIDE);
+    await getStartedAndConfirm(page, journey);
+    const account = aNewAccount('kept-posted');
+    await keepMePostedAndSignUp(page, account, journey);
+
+    // Back on the Services tab, which still has nothing to offer here.
+    await page.getByText('No packages available in your location').waitFor();
+    await snap(page, journey, 'after-sign-up');
+    const anonymousUid = uids[0];
+    expect(anonymousUid).toBeTruthy();
+    expect(new Set(uids)).toEqual(new Set([anonymousUid]));
+    expect(await identityAccount(anonymousUid)).toMatchObject({
+      email: account.email,
+      kind: 'password',
+    });
+    expect((await identityAccountsWithEmail(account.email)).map((row) => row.uid)).toEqual([
+      anonymousUid,
+    ]);
+    expect(await backendCustomer(anonymousUid)).toMatchObject({
+      name: account.name,
+      email: account.email,
+      marketing: 'yes',
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it('a returning customer is refused a wrong password, resets it by the e-mailed link and signs in with the new one', async () => {
+    const journey = 'account-sign-in';
+    const returning = aNewAccount('returning', { offers: false });
+    const first = await customerAt(OUTSIDE);
+    await getStartedAndConfirm(first.page, `${journey}-first-visit`);
+    await keepMePostedAndSignUp(first.page, returning, `${journey}-first-visit`);
+    await first.page.getByText('No packages available in your location').waitFor();
+    const returningUid = first.uids[0];
+    expect(await backendCustomer(returningUid)).toMatchObject({ marketing: 'no' });
+    await first.context.close();
+
+    // Another device: a new anonymous identity, then the sign-in screen.
+    const { context, page, problems, uids } = await customerAt(CLAPHAM);
+    await getStartedAndConfirm(page, journey);
+    await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
+    await openApp(page, '/sign-in');
+    await page.getByText('I forgot my password').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await snap(page, journey, 'sign-in');
+    await expectAccessible(page, 'Sign in');
+
+    await submitSignIn(page, returning.email, 'not-my-password');
+    expect(await signInError(page)).toBe(PROVIDER_REFUSAL);
+    await snap(page, journey, 'wrong-password');
+    await expectAccessible(page, 'Sign in with an error');
+
+    await requestPasswordReset(page, returning.email, journey);
+    await snap(page, journey, 'reset-link-sent');
+    const link = await resetLinkFor(returning.email);
+    const newPassword = 'fresh-start-7';
+    await setPasswordThroughLink(context, link, newPassword, journey);
+
+    await submitSignIn(page, returning.email, returning.password);
+    expect(await signInError(page)).toBe(PROVIDER_REFUSAL);
+
+    await submitSignIn(page, returning.email, newPassword);
+    await expect.poll(() => uids.at(-1)).toBe(returningUid);
+    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('login-error').count()).toBe(0);
+    await snap(page, journey, 'signed-in');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Express Exterior').first().waitFor();
+    expect(problems).toEqual([]);
+  });
+});
