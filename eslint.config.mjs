@@ -1,30 +1,8 @@
-// Lint rules for the app, the devstack and the tooling.
+// Lint rules for the app, the devstack and the tooling. Which folder may import what (outside
+// SDKs only in src/platform/ among them) is checked by dependency-cruiser (.dependency-cruiser.cjs).
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-
-// Outside SDKs and services are reached only through src/platform/.
-const platformOnlyPackages = [
-  '@react-native-async-storage/async-storage',
-  'react-native-root-toast',
-  'react-native-root-siblings',
-  'react-native-google-places-autocomplete',
-  'react-native-pager-view',
-  'google-libphonenumber',
-  'leaflet',
-  'firebase',
-  'firebase/*',
-  '@firebase/*',
-  '@react-native-firebase/*',
-  '@stripe/*',
-  '@sentry/*',
-  '@intercom/*',
-  'react-native-device-info',
-  'react-native-keychain',
-  'react-native-maps',
-  'react-native-gifted-chat',
-  'mixpanel',
-];
 
 export default tseslint.config(
   {
@@ -53,23 +31,6 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: platformOnlyPackages,
-              message: 'Outside services are reached only through src/platform/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {
@@ -81,5 +42,13 @@ export default tseslint.config(
         globalThis: 'readonly',
       },
     },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

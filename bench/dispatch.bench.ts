@@ -2,8 +2,8 @@
 // sink, slices, persistence bookkeeping) with 10 and with 1000 bookings in each list.
 import { it } from 'vitest';
 import { selectCar } from '../src/app/actions';
-import { setLogSink } from '../src/app/diagnosticLog';
-import { median, storeWithBookings } from '../src/app/store/testStore';
+import { setLogSink } from '../src/lib/diagnosticLog';
+import { median, storeWithBookings } from './benchStore';
 
 const dispatchesPerRound = 5000;
 const rounds = 9;

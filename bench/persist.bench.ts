@@ -7,10 +7,11 @@ import {
   updateDevicePositionAction,
   updateDiscountCode,
 } from '../src/app/actions';
-import { setLogSink } from '../src/app/diagnosticLog';
+import { setLogSink } from '../src/lib/diagnosticLog';
 
 import { createMemoryStorage } from '../src/platform/storage/memoryStorage';
-import { settleWrites, storeWithBookings } from '../src/app/store/testStore';
+import { settleWrites } from '../src/testing/recordingStore';
+import { storeWithBookings } from './benchStore';
 
 it('a burst of actions is coalesced into writes of the changed slices only', async () => {
   setLogSink('silent');

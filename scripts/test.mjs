@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, every unit and integration test, then the browser journeys.
+// `npm test`: typecheck, formatting, lint, the layers' boundaries, every unit and integration
+// test, then the browser journeys.
 import { existsSync, readFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -8,8 +9,19 @@ ensureDependencies();
 
 console.log('\n== typecheck');
 run(binary('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+console.log('\n== formatting');
+const formatting = spawnSync(binary('prettier'), ['--check', '.', '--log-level', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (formatting.status !== 0) {
+  console.error('\nSome files are not formatted. Run `npm run format` to format them.');
+  process.exit(formatting.status || 1);
+}
 console.log('\n== lint');
 run(binary('eslint'), ['.', '--max-warnings', '0']);
+console.log('\n== boundaries');
+run(binary('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
 
 let passed = 0;
 let failed = 0;
@@ -22,7 +34,7 @@ function vitest(label, args) {
   const report = join(reportDir, `${label}-results.json`);
   const result = spawnSync(
     binary('vitest'),
-    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    ['run', ...args, '--reporter=minimal', '--reporter=json', `--outputFile.json=${report}`],
     { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Europe/London' } },
   );
   if (existsSync(report)) {

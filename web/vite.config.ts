@@ -8,7 +8,7 @@ import {
   repoRoot,
   settingsDefine,
   webExtensions,
-} from './sharedBuildConfig';
+} from './sharedBuildConfig.ts';
 
 export default defineConfig(({ mode }) => {
   const base = mode === 'production' ? {} : readDevstackSettings(repoRoot);

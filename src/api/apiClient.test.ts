@@ -1,26 +1,22 @@
 import fc from 'fast-check';
 import { commonErrorToast } from '../services/errors/commonErrorToast';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/diagnosticLog';
+import { testLogSink } from '../testing/testLogSink';
 import { apiCreate, type ApiClient } from './apiClient';
 import { sendJson, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import type { BookingPaymentIntentRequest, PayByCardRequest } from './types';
 
 let server: RecordingServer;
 let api: ApiClient;
-const logged: Array<[string, unknown]> = [];
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  setLogSink((label, value) => logged.push([label, value]));
 });
 afterAll(async () => {
-  setLogSink('silent');
   await server.close();
 });
 beforeEach(() => {
   server.requests.length = 0;
-  logged.length = 0;
   server.respondWith((_req, res) => sendJson(res, 200, { isSuccess: true, data: null }));
   api = apiCreate(server.url, { timeoutMs: 1500 });
 });
@@ -539,14 +535,15 @@ describe('response log', () => {
     server.respondWith((_q, r) => sendJson(r, 200, { isSuccess: true, data: null }));
     await api.payByCard(payByCard);
 
-    expect(logged.map(([label]) => label)).toEqual([
+    const logged = testLogSink.entries();
+    expect(logged.map(({ label }) => label)).toEqual([
       '/API result: ',
       '/API result: ',
       '/API result: ',
     ]);
     const text = JSON.stringify(logged);
     expect(text).not.toMatch(/secret-token|hunter2|seti_1_secret_abc|pi_1_secret_x/);
-    const first = logged[0][1] as {
+    const first = logged[0].value as {
       status: number;
       request: { url: string; headers: Record<string, string>; body: Record<string, unknown> };
     };

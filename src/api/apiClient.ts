@@ -1,5 +1,5 @@
 // The one backend client: one operation per endpoint, never throws for HTTP or network failures.
-import { diagnosticLog } from '../app/diagnosticLog';
+import { diagnosticLog } from '../lib/diagnosticLog';
 import { loggableResult, toHttpResult } from './httpResult';
 import { createHttpTransport } from './httpTransport';
 import type { ServerAgentsSchedule, ServerBooking, ServerMessage, ServerPackage } from './records';

@@ -52,7 +52,7 @@ import {
   getCreditCardsSaga,
 } from '../payments/paymentSagas';
 import { config } from '../app/config';
-import { diagnosticLog } from '../app/diagnosticLog';
+import { diagnosticLog } from '../lib/diagnosticLog';
 import {
   commonErrorHandlerSaga,
   unexpectedErrorHandlerSaga,

@@ -2,7 +2,7 @@
 // the same root state.
 import { combineReducers, type Reducer } from 'redux';
 import type { AppAction } from './actions';
-import { bookingReducer } from '../booking/draft/reducer';
+import { bookingReducer } from '../booking/draft';
 import { bookingDetailsReducer } from './slices/bookingDetails';
 import { bookingsReducer } from './slices/bookings';
 import { cardsReducer } from './slices/cards';

@@ -4,12 +4,11 @@ import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { getBookingsAction } from '../app/actions';
 import { completedBookingsFilter } from '../app/slices';
-import { startTestStore } from '../app/store/testStore';
+import { startRecordingStore } from '../testing/recordingStore';
 import { createRootSaga } from '../api/rootSaga';
 import type { ApiClient, BookingsFilter, ServerBooking } from '../api';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
-import type { Platform } from '../platform/types';
-import { createFakePlatform } from '../services/testing/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { useBookings } from './useBookings';
 import { replaceBooking, usePagination, withoutBooking } from './usePagination';
 
@@ -36,22 +35,24 @@ function backend(count: number, failPages: number[] = []) {
 
 async function renderList(getBookings: ApiClient['getBookings']) {
   const api = fakeApi({ getBookings });
-  const { store } = await startTestStore({
+  const { store } = await startRecordingStore({
     rootSaga: createRootSaga(api),
-    platform: createFakePlatform() as unknown as Platform,
+    platform: createFakePlatform(),
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
   const view = renderHook(() => usePagination(useBookings('Completed')), { wrapper });
-  return { api, store, view, current: () => view.result.current };
+  const loadingAtFirst = view.result.current[1];
+  // The first page arrives on its own; wait for it here so its update is awaited, not stray.
+  await waitFor(() => expect(view.result.current[1]).toBe(false));
+  return { api, store, loadingAtFirst, current: () => view.result.current };
 }
 
 describe('usePagination', () => {
   it('loads the first page, then pages until the last, then stops', async () => {
-    const { api, current } = await renderList(backend(25));
-    expect(current()[1]).toBe(true);
-    await waitFor(() => expect(current()[1]).toBe(false));
+    const { api, loadingAtFirst, current } = await renderList(backend(25));
+    expect(loadingAtFirst).toBe(true);
     expect(current()[0]).toHaveLength(10);
     for (const expected of [20, 25, 25]) {
       act(() => current()[5]());
@@ -65,7 +66,6 @@ describe('usePagination', () => {
 
   it('asks for no further page when the list has none', async () => {
     const { api, current } = await renderList(backend(0));
-    await waitFor(() => expect(current()[1]).toBe(false));
     act(() => current()[5]());
     expect(api.getBookings).toHaveBeenCalledTimes(1);
     expect(current()[0]).toEqual([]);
@@ -73,7 +73,6 @@ describe('usePagination', () => {
 
   it('keeps the list and page after a failed further page, and tries the same page again', async () => {
     const { api, current } = await renderList(backend(15, [1]));
-    await waitFor(() => expect(current()[1]).toBe(false));
     act(() => current()[5]());
     await waitFor(() => expect(current()[2]).toBe(false));
     expect(current()[0]).toHaveLength(10);
@@ -84,7 +83,6 @@ describe('usePagination', () => {
 
   it('ignores a second end-reached while a page is loading', async () => {
     const { api, current } = await renderList(backend(30));
-    await waitFor(() => expect(current()[1]).toBe(false));
     act(() => {
       current()[5]();
       current()[5]();
@@ -95,7 +93,6 @@ describe('usePagination', () => {
 
   it('rewinds to a first page sent by anyone, and refreshes with the flag cleared in the callback', async () => {
     const { api, store, current } = await renderList(backend(25));
-    await waitFor(() => expect(current()[1]).toBe(false));
     act(() => current()[5]());
     await waitFor(() => expect(current()[0]).toHaveLength(20));
     store.dispatch(getBookingsAction(completedBookingsFilter));

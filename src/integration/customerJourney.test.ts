@@ -1,13 +1,12 @@
 // The whole logic of the app against the devstack on loopback: the real store, effect table,
 // workers, backend client and platform adapters, with no screens. Steps run in order and share
 // one customer, as one person using the app would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevstack, type Devstack } from '../../devstack/src/server';
 import type { AppDispatch, BookingDisplayRecord, ExtraRecord } from '../app/actions';
 import type { AppStore } from '../app/store';
 import type { PaymentController } from '../payments/paymentController';
 import type { IdentitySync } from '../account/identitySync/identitySync';
-import type { LocationActions } from '../booking/location/locationActions';
 import type { CardSlot } from '../platform/payments/cardSlot';
 import type { SentryCrashReporter } from '../platform/crashReporter';
 import { createJourneyPlatform, type JourneyPlatform } from './testing/journeyPlatform';
@@ -46,7 +45,7 @@ async function loadApp() {
     paymentsClient: await import('../platform/payments/paymentsClient'),
     cardSlot: await import('../platform/payments/cardSlot'),
     tracking: await import('../services/tracking'),
-    log: await import('../app/diagnosticLog'),
+    log: await import('../lib/diagnosticLog'),
     fees: await import('../bookings/cancellationFee'),
     formats: await import('../api/displayFormats'),
   };
@@ -58,10 +57,12 @@ let platform: JourneyPlatform;
 let store: AppStore;
 let dispatch: AppDispatch;
 let sync: IdentitySync;
-let location: LocationActions;
 let cardSlot: CardSlot;
 let payments: PaymentController;
 const logged: string[] = [];
+const collectLog = (label: string, value: unknown) => {
+  logged.push(`${label} ${JSON.stringify(value)}`);
+};
 const tokensSeen = new Set<string>();
 
 const state = () => store.getState();
@@ -72,7 +73,7 @@ beforeAll(async () => {
   const settings = devstack.webSettings();
   globalThis.__SHEENIX_SETTINGS__ = settings;
   app = await loadApp();
-  app.log.setLogSink((label, value) => logged.push(`${label} ${JSON.stringify(value)}`));
+  app.log.setLogSink(collectLog);
   platform = createJourneyPlatform(settings, clapham);
   // As the root component does at start.
   platform.crashReporter.start({
@@ -99,11 +100,7 @@ beforeAll(async () => {
     userProperties: platform.analytics,
     startLoop: false,
   });
-  sync = app.sync.createIdentitySync(() => platform);
-  location = app.location.createLocationActions(
-    () => platform.maps,
-    () => platform.location,
-  );
+  sync = app.sync.createIdentitySync();
   cardSlot = app.cardSlot.createCardSlot();
   const client = app.paymentsClient.createPaymentsClient({
     publishableKey: settings.SHEENIX_PUBLIC_STRIPE_KEY,
@@ -113,10 +110,12 @@ beforeAll(async () => {
   payments = app.payments.createPaymentController(dispatch, client);
 });
 
+// The last test reads the whole file's log; the shared set-up resets the sink after each test.
+beforeEach(() => app.log.setLogSink(collectLog));
+
 afterAll(async () => {
   sync?.stop();
   app?.tracking.getMixPanel()?.queue.stop();
-  app?.log.setLogSink('silent');
   await devstack?.close();
 });
 
@@ -232,7 +231,7 @@ describe('a customer’s journey through the app', () => {
   });
 
   it('resolves the parking position to an address and a postcode', async () => {
-    await dispatch(location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
+    await dispatch(app.location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
     const draft = app.draft.getBooking(state());
     expect(draft).toMatchObject({ latitude: clapham.latitude, longitude: clapham.longitude });
     expect(draft.address).toMatch(/\w/);
@@ -512,7 +511,7 @@ describe('a customer’s journey through the app', () => {
 describe('failure paths on the same run', () => {
   it('prices an expired discount code with no discount', async () => {
     // Sign-out reset the draft: place the car again, as the Services screen would.
-    await dispatch(location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
+    await dispatch(app.location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
     dispatch(app.actions.selectCar('AB12CDE'));
     dispatch(app.actions.cleanBookingAction());
     dispatch(app.actions.selectPackage(state().packages.packages[0]));

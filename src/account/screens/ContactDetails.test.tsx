@@ -75,7 +75,7 @@ describe('Contact details', () => {
       await screen.findByText('confirm booking');
       await waitFor(() => expect(mainStackNames()).toEqual(['Tabs', 'ConfirmBooking']));
       act(() => navigationRef.goBack());
-      await waitFor(() => expect(currentRoute()).toBe('Tabs'));
+      await waitFor(() => expect(currentRoute()).toBe('Packages'));
     },
   );
 });

@@ -17,7 +17,7 @@ import {
   type BookingsPage,
   type CurrentUser,
 } from '../../api';
-import { getCarsSaga } from '../../booking/cars/carsSagas';
+import { getCarsSaga } from '../../booking/cars';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';
 import { getPlatform } from '../../platform/sagaContext';
 import { addBookingCount, track, type TrackEventCatalogue } from '../../services/tracking';

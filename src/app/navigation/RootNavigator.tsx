@@ -5,12 +5,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
 import {
   AddCarRoute,
+  BookingDetailsRoute,
   ContactDetailsRoute,
+  CreateExtrasRoute,
   ForgotPasswordRoute,
   LocationModalRoute,
   LoginRoute,
   SelectCarRoute,
   SignUpRoute,
+  SinglePackageRoute,
 } from './lazyScreens';
 import {
   modalInitialParams,
@@ -25,6 +28,9 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// In the browser a card of the main stack would otherwise grow with its content and scroll the
+// whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
+const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
 
 function TabsNavigator() {
   return (
@@ -40,8 +46,11 @@ function TabsNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+    <MainStack.Navigator initialRouteName="Tabs" screenOptions={mainStackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
       <MainStack.Screen name="Login" component={LoginRoute} />
       <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
       <MainStack.Screen name="SignUp" component={SignUpRoute} />
@@ -60,6 +69,8 @@ export function RootNavigator() {
       <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
       <RootStack.Screen name="AddCar" component={AddCarRoute} />
       <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
+      <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
       <RootStack.Screen
         name="SignUpModal"
         component={SignUpRoute}

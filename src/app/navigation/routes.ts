@@ -38,7 +38,7 @@ export type MainStackParamList = {
     package: PackageDisplayRecord;
     onComplete?: (technicianId: string | null) => void;
   };
-  CreateExtras: undefined;
+  CreateExtras: { headerButtonType?: HeaderButtonType } | undefined;
   ConfirmBooking: undefined;
   BookingCompletedScreen: undefined;
   Login: AccountScreenParams | undefined;

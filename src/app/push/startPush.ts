@@ -1,6 +1,6 @@
 // Push set-up at start: permission first, then the tapped-message handler and the message that
 // started the app; the foreground handler does not wait for the permission answer.
-import { diagnosticLog } from '../diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { PushMessaging } from '../../platform/push/types';
 import type { PushRoute } from './pushRouting';
 

@@ -9,17 +9,17 @@ import {
 } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { PLATFORM_CONTEXT_KEY } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
 import type { AppAction } from '../actions';
 import type { AppDispatch } from '../actions/deferred';
-import { diagnosticLog } from '../diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import { rootReducer as appRootReducer, type RootState } from '../rootReducer';
 import { deepFreeze } from './deepFreeze';
 import { createPersistConfig } from './persistence';
-import { actionLoggerStage, deferredActionStage, freezeStage } from './stages';
+import { actionLoggerStage, createDeferredActionStage, freezeStage } from './stages';
 import { extraMiddleWares as configuredExtraStages, isLoggerEnabled } from './storeSettings';
 
 export type PersistedRootState = RootState & PersistPartial;
@@ -33,7 +33,7 @@ export interface AppStoreOptions {
   rootSaga: Saga<[]>;
   /** Where the root state is kept across starts. */
   storage: KeyValueStorage;
-  /** Handed to the workers through the effect runner's context. */
+  /** Handed to the workers through the effect runner's context, and to deferred actions. */
   platform: Platform;
   /** Tests only: a root reducer wrapped around the app's own. */
   rootReducer?: Reducer<RootState, AppAction>;
@@ -46,6 +46,8 @@ export interface AppStoreOptions {
 export interface AppStoreBundle {
   store: AppStore;
   persistor: Persistor;
+  /** The running effect table; cancelling it stops every worker. */
+  rootTask: Task;
 }
 
 export function createAppStore({
@@ -69,7 +71,7 @@ export function createAppStore({
   });
 
   const stages: Middleware[] = [
-    deferredActionStage,
+    createDeferredActionStage(platform),
     effectRunner,
     freezeStage,
     ...(loggerEnabled ? [actionLoggerStage] : []),
@@ -83,7 +85,7 @@ export function createAppStore({
   ) as unknown as AppStore;
   deepFreeze(store.getState());
 
-  effectRunner.run(rootSaga);
+  const rootTask = effectRunner.run(rootSaga);
   const persistor = persistStore(store as unknown as Store);
-  return { store, persistor };
+  return { store, persistor, rootTask };
 }

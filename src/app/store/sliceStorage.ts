@@ -2,7 +2,7 @@
 // member (slice) under its own key, only when its stored text would change. So a burst of
 // actions costs one write per changed slice, and unchanged slices are never rewritten.
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { diagnosticLog } from '../diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 
 export type StoredMembers = Record<string, unknown>;
 

@@ -9,16 +9,17 @@ import {
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar } from '../../app/slices/fixtures';
-import { platform } from '../../platform/appPlatform';
 import { AddCarContainer } from './AddCarContainer';
 import { cleanRegistration } from './addCarForm';
 import { SelectCar } from './SelectCar';
-import { renderScreens, startRecordingStore } from './screenHarness';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 
 async function openAddCar(onComplete?: () => void) {
-  const started = await startRecordingStore();
+  const started = await startRecordingStore({ idToken: 'id-token' });
   const view = await renderScreens({
     store: started.store,
+    platform: started.platform,
     roots: {
       AddCar: AddCarContainer as ComponentType<never>,
       SelectCar: SelectCar as ComponentType<never>,
@@ -45,7 +46,7 @@ describe('Add car', () => {
 
   it('saves only a complete form, then refreshes the cars, closes and continues', async () => {
     const onComplete = vi.fn();
-    const { store, seen, types, currentRoute } = await openAddCar(onComplete);
+    const { store, actions, typesSent, currentRoute } = await openAddCar(onComplete);
     expect(isDisabled(saveButton())).toBe(true);
     fireEvent.change(screen.getByTestId('car-registration'), { target: { value: 'ab12 cde' } });
     expect((screen.getByTestId('car-registration') as HTMLInputElement).value).toBe('AB12 CDE');
@@ -55,7 +56,7 @@ describe('Add car', () => {
     expect(isDisabled(saveButton())).toBe(false);
 
     fireEvent.click(saveButton());
-    const request = seen.find((action) => action.type === carsActions.ADD_CAR_REQUEST);
+    const request = actions.find((action) => action.type === carsActions.ADD_CAR_REQUEST);
     const payload = (request as { payload: AddCarPayload }).payload;
     expect(payload).toMatchObject({
       registration: 'AB12 CDE',
@@ -66,7 +67,7 @@ describe('Add car', () => {
     // Until the database acknowledges the write, the screen stays open.
     expect(currentRoute()).toBe('AddCar');
     act(() => payload.callback!());
-    expect(types().at(-1)).toBe(carsActions.GET_CARS_REQUEST);
+    expect(typesSent().at(-1)).toBe(carsActions.GET_CARS_REQUEST);
     await waitFor(() => expect(currentRoute()).not.toBe('AddCar'));
     expect(onComplete).toHaveBeenCalledTimes(1);
     // The new car is not chosen for the booking.
@@ -74,16 +75,10 @@ describe('Add car', () => {
   });
 
   it('the cross asks before discarding, even with nothing typed', async () => {
-    const show = vi.spyOn(platform.alerts, 'show').mockImplementation(() => undefined);
-    const { currentRoute } = await openAddCar();
+    const { currentRoute, platform } = await openAddCar();
     fireEvent.click(screen.getByLabelText('Close'));
-    expect(show).toHaveBeenCalledWith(
-      'Discard your changes?',
-      '',
-      expect.any(Array),
-      expect.anything(),
-    );
-    const [no, yes] = show.mock.calls[0][2];
+    expect(platform.alertsShown).toMatchObject([{ title: 'Discard your changes?', message: '' }]);
+    const [no, yes] = platform.alertsShown[0].buttons;
     expect([no.text, yes.text]).toEqual(['No', 'Yes']);
     no.onPress?.();
     expect(currentRoute()).toBe('AddCar');
@@ -94,7 +89,7 @@ describe('Add car', () => {
 
 describe('Choose your car', () => {
   it('washes the highlighted car, or hands over an empty key when none is highlighted', async () => {
-    const started = await startRecordingStore();
+    const started = await startRecordingStore({ idToken: 'id-token' });
     act(() => {
       started.store.dispatch(
         getCarsSuccessAction({ AB12CDE: aCar('AB12CDE'), XY99ZZZ: aCar('XY99ZZZ') }),
@@ -102,6 +97,7 @@ describe('Choose your car', () => {
     });
     const { currentRoute } = await renderScreens({
       store: started.store,
+      platform: started.platform,
       roots: { SelectCar: SelectCar as ComponentType<never> },
     });
     const chosen: string[] = [];
@@ -127,14 +123,15 @@ describe('Choose your car', () => {
   });
 
   it('"Add new car" clears the booking’s car choice and opens the form', async () => {
-    const started = await startRecordingStore();
+    const started = await startRecordingStore({ idToken: 'id-token' });
     const { currentRoute } = await renderScreens({
       store: started.store,
+      platform: started.platform,
       roots: { SelectCar: SelectCar as ComponentType<never> },
     });
     act(() => navigationRef.navigate('SelectCar', { headerButtonType: 'CROSS' }));
     fireEvent.click(await screen.findByText('Add new car'));
-    expect(started.types()).toContain(bookingEventTypes.CLEAR_CAR_SELECTION);
+    expect(started.typesSent()).toContain(bookingEventTypes.CLEAR_CAR_SELECTION);
     await waitFor(() => expect(currentRoute()).toBe('AddCar'));
   });
 });

@@ -5,9 +5,10 @@ import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '..
 import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { initialGeolocationState } from '../../app/slices/geolocation';
-import { platform } from '../../platform/appPlatform';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import LocationModal from './LocationModal';
-import { renderScreens, startRecordingStore } from './screenHarness';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
 // the customer's gestures through the callbacks the screen gave them.
@@ -63,9 +64,10 @@ async function openLocationScreen(
   params: Omit<LocationModalParams, 'onComplete'>,
   onComplete = vi.fn(),
 ) {
-  const started = await startRecordingStore();
+  const started = await startRecordingStore({ idToken: 'id-token', platform });
   const view = await renderScreens({
     store: started.store,
+    platform: started.platform,
     roots: { LocationModal: LocationModal as ComponentType<never> },
   });
   act(() => navigationRef.navigate('LocationModal', { ...params, onComplete }));
@@ -77,14 +79,17 @@ const confirm = () => act(async () => fireEvent.click(screen.getByText("I'm park
 const handedOver = (onComplete: ReturnType<typeof vi.fn>) =>
   onComplete.mock.calls.at(-1)![0] as PickedLocation;
 
+let platform: FakePlatform;
+
 describe('parking-location screen', () => {
   beforeEach(() => {
     fakes.map = undefined;
     fakes.search = undefined;
     fakes.searchText = '';
     fakes.animations = [];
-    vi.spyOn(platform.location, 'requestPermission').mockResolvedValue('granted');
-    vi.spyOn(platform.location, 'getCurrentPosition').mockResolvedValue(GPS);
+    platform = createFakePlatform();
+    vi.mocked(platform.location.requestPermission).mockResolvedValue('granted');
+    vi.mocked(platform.location.getCurrentPosition).mockResolvedValue(GPS);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -98,7 +103,7 @@ describe('parking-location screen', () => {
     });
     expect(fakes.searchText).toBe('1 High St, London');
     await waitFor(() => expect(platform.location.requestPermission).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(fakes.animations).toEqual([]);
     await confirm();
     expect(handedOver(onComplete)).toEqual({
@@ -186,7 +191,7 @@ describe('parking-location screen', () => {
     fireEvent.click(screen.getByText('Get Started'));
     await waitFor(() => expect(screen.queryByText('Welcome to Sheenix')).toBeNull());
     expect(platform.location.requestPermission).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(fakes.animations).toEqual([]);
     await confirm();
     expect(handedOver(onComplete)).toMatchObject({

@@ -12,8 +12,9 @@ import { createRootSaga } from '../../api/rootSaga';
 import type { ServerAgentsSchedule, ServerPackage } from '../../api';
 import type { MapsService } from '../../platform/maps/types';
 import { fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { createFakeMaps } from '../../testing/fakeServices';
 import { PACKAGE_NOT_AVAILABLE_MESSAGE } from './locationChangeSaga';
 
 const offered = (publicId: string, territories: string[]) =>
@@ -33,14 +34,11 @@ const agent = (agentPublicId: string) => ({
   slots: [],
 });
 
-function start(api: FakeApi, geocode: MapsService['coordinatesToAddress']) {
-  const maps: MapsService = {
-    setApiKey: vi.fn(),
-    coordinatesToAddress: vi.fn(geocode),
-    staticMapUrl: () => '',
-  };
-  const platform = { ...createFakePlatform(), maps };
-  const harness = startHarness(createRootSaga(api), platform);
+async function start(api: FakeApi, geocode: MapsService['coordinatesToAddress']) {
+  const platform = createFakePlatform({
+    maps: createFakeMaps({ coordinatesToAddress: vi.fn(geocode) }),
+  });
+  const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform });
   // A booking under edit: at the old address, package pkg-1, technician a-1.
   harness.dispatch(
     updateDraftLocationAction({
@@ -68,7 +66,7 @@ function start(api: FakeApi, geocode: MapsService['coordinatesToAddress']) {
       AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'medium', make: 'Mini' },
     }),
   );
-  return { harness, platform, maps };
+  return { harness, platform, maps: platform.maps };
 }
 
 const geocoded = async () => ({ formattedAddress: '9 New Rd, London', postcode: 'E1 6AN' });
@@ -97,7 +95,7 @@ describe('getLocationChangeSaga', () => {
     ['a list without the chosen package', [offered('pkg-2', ['t-9'])]],
   ])('with %s only says the package is not offered, changing nothing', async (_case, packages) => {
     const api = fakeApi({ getBookingPackages: async () => succeeded({ packages }) });
-    const { harness } = start(api, geocoded);
+    const { harness } = await start(api, geocoded);
     const outcome = callbacks();
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
@@ -115,7 +113,7 @@ describe('getLocationChangeSaga', () => {
       getBookingPackages: async () => succeeded({ packages: [offered('pkg-1', ['t-new'])] }),
       getBookingAgentsSchedule: async () => succeeded(schedule),
     });
-    const { harness } = start(api, geocoded);
+    const { harness } = await start(api, geocoded);
     const outcome = callbacks();
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
@@ -141,7 +139,7 @@ describe('getLocationChangeSaga', () => {
       getBookingPackages: async () => succeeded({ packages: [offered('pkg-1', ['t-new'])] }),
       getBookingAgentsSchedule: async () => succeeded({ anyAgent: [], agents: [agent('a-1')] }),
     });
-    const { harness } = start(api, geocoded);
+    const { harness } = await start(api, geocoded);
     const outcome = callbacks();
     harness.dispatch(
       getLocationChangeAction({
@@ -168,7 +166,7 @@ describe('getLocationChangeSaga', () => {
       '9 New Rd, London',
     ],
   ])('reports a refusal of %s and calls back false', async (_case, given, address) => {
-    const { harness, platform } = start(fakeApi(given as never), geocoded);
+    const { harness, platform } = await start(fakeApi(given as never), geocoded);
     const outcome = callbacks();
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
@@ -179,7 +177,7 @@ describe('getLocationChangeSaga', () => {
 
   it('calls back false before the unexpected-error toast when geocoding fails', async () => {
     const api = fakeApi();
-    const { harness, platform } = start(api, () =>
+    const { harness, platform } = await start(api, () =>
       Promise.reject(new Error('Geocoding failed with HTTP 500')),
     );
     const outcome = callbacks();

@@ -13,7 +13,7 @@ import {
   type ExtraRecord,
   type PackageDisplayRecord,
 } from '../../app/actions';
-import { initialLocation } from '../../booking/location/draftLocation';
+import { initialLocation } from '../../booking/location';
 import { track } from '../../services/tracking';
 
 /** What the controller needs of the navigation object the screen is given. */

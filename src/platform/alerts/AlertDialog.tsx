@@ -1,6 +1,6 @@
 // The dialog the web alert draws: a dimmed layer over the whole app that blocks it, with the
 // title, the message and one button per choice.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewHandle } from 'react-native';
 import type { AlertButton } from './types';
 
@@ -20,7 +20,8 @@ export function AlertDialog({ title, message, buttons, onDismiss, onButton }: Al
     firstButton.current?.focus?.();
   }, []);
 
-  useEffect(() => {
+  // Attached while the dialog is drawn, so Escape works from the moment the dialog is visible.
+  useLayoutEffect(() => {
     if (!onDismiss || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();

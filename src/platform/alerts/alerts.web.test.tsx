@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+// The web alert: a blocking dialog drawn above the app, dismissable only when the caller allows.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RootToastHost } from '../toast';
 import { createAlerts } from './alerts.web';
@@ -20,10 +21,10 @@ function showAlert(cancelable: boolean) {
 describe('web alert', () => {
   it('blocks the app until its button is pressed when it cannot be dismissed', async () => {
     const onUpgrade = showAlert(false);
-    expect(await screen.findByText('New release')).toBeTruthy();
-    expect(screen.getByText('Please upgrade.')).toBeTruthy();
+    const dialog = await screen.findByRole('alertdialog', { name: 'New release' });
+    expect(dialog.textContent).toContain('Please upgrade.');
     // Focus moves in an effect after the layer is drawn, which a loaded machine may run later.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })),
     );
 
@@ -32,15 +33,18 @@ describe('web alert', () => {
     expect(screen.queryByText('New release')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
-    await vi.waitFor(() => expect(screen.queryByText('New release')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('New release')).toBeNull());
     expect(onUpgrade).toHaveBeenCalledTimes(1);
   });
 
-  it('closes on a tap outside or Escape when it may be dismissed, without running a button', async () => {
+  it.each([
+    { name: 'a tap outside', dismiss: () => fireEvent.click(screen.getByTestId('alert-backdrop')) },
+    { name: 'Escape', dismiss: () => fireEvent.keyDown(document, { key: 'Escape' }) },
+  ])('closes on $name when it may be dismissed, without running a button', async ({ dismiss }) => {
     const onUpgrade = showAlert(true);
     await screen.findByText('New release');
-    fireEvent.keyDown(document, { key: 'Escape' });
-    await vi.waitFor(() => expect(screen.queryByText('New release')).toBeNull());
+    dismiss();
+    await waitFor(() => expect(screen.queryByText('New release')).toBeNull());
     expect(onUpgrade).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 // Crash reports leave the device: ID tokens and keys that travel in addresses ("?auth=" of the
 // database, "?key=" of the identity service) and secrets inside reported values are masked first.
-import { MASK, SECRET_MEMBER_NAMES } from '../../app/diagnosticLog';
+import { MASK, SECRET_MEMBER_NAMES } from '../../lib/diagnosticLog';
 
 const SECRET_QUERY_MEMBERS = new Set([
   'auth',

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { close } from '@sentry/browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { crashModule } from '../../../devstack/src/modules/crash';
 import { scrubUrl, scrubValue } from './scrub';
@@ -8,6 +9,11 @@ let devstack: Devstack;
 
 beforeAll(async () => {
   devstack = await startDevstack({ modules: [crashModule] });
+});
+
+// The SDK keeps one client per process, and the app starts it once: each test starts its own.
+afterEach(async () => {
+  await close();
 });
 
 afterAll(async () => {

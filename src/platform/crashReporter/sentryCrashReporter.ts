@@ -2,7 +2,7 @@
 // keeps breadcrumbs and sessions, and sends envelopes to the DSN. Reports made before `start`
 // are held and sent once it has started. The SDK is loaded on `start`, off the first screen's
 // path; reports made while it loads are held the same way.
-import { diagnosticLog } from '../../app/diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { PlatformSettings } from '../settings';
 import type { CrashReporter, CrashReporterOptions } from './types';
 

@@ -1,6 +1,6 @@
 // In the browser there is no in-app rating prompt: the store page's review section opens in a
 // new tab, Apple's on iPhones and iPads, Google's elsewhere. Store hosts are build settings.
-import { diagnosticLog } from '../../app/diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { PlatformSettings } from '../settings';
 import type { StoreRatingOptions, StoreReview } from './types';
 

@@ -2,7 +2,7 @@
 // restarts. A loop sends what is stored, removes what was delivered and drops a job after its
 // last allowed attempt.
 import { v1 as uuidv1 } from 'uuid';
-import { diagnosticLog } from '../../app/diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { KeyValueStorage } from '../../platform/storage/types';
 
 export type Job = Record<string, unknown> & { retries?: unknown };

@@ -2,7 +2,7 @@
 // customer's profile in the analytics service.
 import { readBuildSetting } from '../../app/buildSettings';
 import { config } from '../../app/config';
-import { SECRET_MEMBER_NAMES } from '../../app/diagnosticLog';
+import { SECRET_MEMBER_NAMES } from '../../lib/diagnosticLog';
 import type { CrashReporter } from '../../platform/crashReporter/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { KeyValueStorage } from '../../platform/storage/types';

@@ -6,7 +6,7 @@ import { isSuccessfulAnswer, type ApiResponse, type VersionAnswer } from '../../
 import { commonErrorHandlerAction, unexpectedErrorHandlerAction } from '../../app/actions';
 import { config } from '../../app/config';
 import { readBuildSetting } from '../../app/buildSettings';
-import { diagnosticLog } from '../../app/diagnosticLog';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import { getPlatform } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';
 import { isVersionSupported, storeLinks, type StoreHosts } from './versionCheck';

@@ -135,9 +135,7 @@ export function createAccountStore(db: Database.Database) {
         'INSERT INTO identity_oob_codes (code_hash, uid, email, request_type, expires_at) VALUES (?, ?, ?, ?, ?)',
       ).run(hashOpaqueToken(code), uid, email, requestType, expiresAtMs);
     },
-    findOobCode(
-      code: string,
-    ):
+    findOobCode(code: string):
       | {
           uid: string;
           email: string;

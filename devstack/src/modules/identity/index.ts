@@ -146,14 +146,12 @@ export const identityModule: DevstackModule = {
       id: 'identity-emails',
       title: 'E-mails',
       rows: () =>
-        outbox
-          .list()
-          .map(({ sentAt, to, subject, link }) => ({
-            sent: sentAt,
-            to,
-            subject,
-            link: link ?? '',
-          })),
+        outbox.list().map(({ sentAt, to, subject, link }) => ({
+          sent: sentAt,
+          to,
+          subject,
+          link: link ?? '',
+        })),
     });
   },
 };

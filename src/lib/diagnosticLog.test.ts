@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { diagnosticLog, MASK, maskSecrets, setLogSink } from './diagnosticLog';
-
-afterEach(() => setLogSink('console'));
 
 describe('diagnostic log masking', () => {
   it('masks secret members at any depth and leaves everything else as it is', () => {
