@@ -1,6 +1,7 @@
 // Account journeys in a browser: an anonymous customer who asks to be kept posted signs up and
-// keeps the identity of the install; a returning customer signs in, is refused a wrong password,
-// resets the password through the e-mailed link and signs in with the new one.
+// keeps the identity of the install; a returning customer signs in on the booking's contact step,
+// is refused a wrong password, resets the password through the e-mailed link, and signs in with
+// the new one to go on to Confirm booking.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, snap } from './browser';
@@ -20,13 +21,16 @@ import {
   type NewAccount,
 } from './steps/account';
 import {
-  CLAPHAM,
-  OUTSIDE,
-  getStartedAndConfirm,
-  newCustomer,
-  openApp,
-  type Position,
-} from './steps/start';
+  addCarIfAsked,
+  chooseAnyTechnicianAndFirstSlot,
+  confirmExtras,
+  confirmTechnicianAndSlot,
+  newCustomerOnServices,
+  openPackage,
+  selectThisPackage,
+  type Customer,
+} from './steps/booking';
+import { OUTSIDE, getStartedAndConfirm, newCustomer, openApp, type Position } from './steps/start';
 
 // The identity provider's reason for a wrong password, without its bracketed code.
 const PROVIDER_REFUSAL = 'The supplied auth credential is incorrect, malformed or has expired.';
@@ -61,6 +65,22 @@ async function keepMePostedAndSignUp(page: Page, account: NewAccount, journey: s
   await snap(page, journey, 'sign-up');
   await expectAccessible(page, 'Sign up (empty)');
   await signUp(page, account, journey);
+}
+
+/** A package, a car, any technician at the first slot, no extra: the step for an account. */
+async function reachContactDetails(customer: Customer) {
+  await openPackage(customer, 'Express Exterior');
+  await selectThisPackage(customer);
+  await addCarIfAsked(customer);
+  await chooseAnyTechnicianAndFirstSlot(customer);
+  await confirmTechnicianAndSlot(customer);
+  await customer.page
+    .getByText('This Technician can do these extras:')
+    .waitFor({ timeout: 15_000 });
+  await confirmExtras(customer);
+  await customer.page.getByText('Nearly there!', { exact: false }).waitFor({ timeout: 15_000 });
+  await snap(customer.page, customer.journey, 'contact-details');
+  await expectAccessible(customer.page, 'Contact details');
 }
 
 describe('account journeys', () => {
@@ -103,11 +123,18 @@ describe('account journeys', () => {
     expect(await backendCustomer(returningUid)).toMatchObject({ marketing: 'no' });
     await first.context.close();
 
-    // Another device: a new anonymous identity, then the sign-in screen.
-    const { context, page, problems, uids } = await customerAt(CLAPHAM);
-    await getStartedAndConfirm(page, journey);
-    await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
-    await openApp(page, '/sign-in');
+    // Another device: a new anonymous customer books as far as the contact-details step.
+    const customer = await newCustomerOnServices(browser, journey);
+    const { page, problems } = customer;
+    const context = page.context();
+    contexts.push(context);
+    const uids = watchIdentityUids(page);
+    await reachContactDetails(customer);
+    await page
+      .getByRole('link', { name: 'Sign in' })
+      .or(page.getByText('Sign in', { exact: true }))
+      .last()
+      .click();
     await page.getByText('I forgot my password').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
     await snap(page, journey, 'sign-in');
@@ -129,11 +156,8 @@ describe('account journeys', () => {
 
     await submitSignIn(page, returning.email, newPassword);
     await expect.poll(() => uids.at(-1)).toBe(returningUid);
-    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId('login-error').count()).toBe(0);
-    await snap(page, journey, 'signed-in');
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.getByText('Express Exterior').first().waitFor();
+    await page.getByText('Confirm booking').first().waitFor({ timeout: 20_000 });
+    await snap(page, journey, 'signed-in-confirm-booking');
     expect(problems).toEqual([]);
   });
 });

@@ -97,12 +97,15 @@ export async function requestPasswordReset(
   email: string,
   journey: string,
 ): Promise<void> {
-  await page.getByRole('link', { name: 'I forgot my password' }).click();
+  // By keyboard: the link takes Enter, and Enter in the field sends the request.
+  await page.getByRole('button', { name: 'I forgot my password' }).focus();
+  await page.keyboard.press('Enter');
   await page.getByText('Forgot your password?').waitFor();
   await expectAccessible(page, 'Forgot password');
-  await page.getByLabel('Enter the email address you used to register').fill(email);
+  const field = page.getByLabel('Enter the email address you used to register');
+  await field.fill(email);
   await snap(page, journey, 'forgot-password');
-  await page.getByRole('button', { name: 'Reset password' }).click();
+  await field.press('Enter');
   await page
     .getByText('A password change link has been sent to your e-mail address')
     .waitFor({ timeout: 20_000 });

@@ -172,7 +172,7 @@ describe('terms link', () => {
     expect(termsPageUrl('https://sheenix.example/')).toBe(url);
     expect(termsPageUrl(undefined)).toBeUndefined();
     const { platform } = await openSignUp();
-    fireEvent.click(screen.getByRole('link', { name: 'terms' }));
+    fireEvent.click(screen.getByRole('button', { name: 'terms' }));
     await waitFor(() => expect(platform.alertsShown).toHaveLength(1));
     expect(platform.opened).toEqual([]);
   });

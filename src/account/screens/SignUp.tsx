@@ -152,17 +152,18 @@ export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenPa
                 textStyle={styles.smallPrint}
                 testID="sign-up-offers"
               />
-              <AppText style={[styles.smallPrint, styles.terms]}>
-                By creating an account with Sheenix you are agreeing to our{' '}
-                <AppText
-                  accessibilityRole="link"
+              <View style={styles.terms} pointerEvents="box-none">
+                <AppText style={styles.smallPrint}>
+                  By creating an account with Sheenix you are agreeing to our{' '}
+                </AppText>
+                <Pressable
+                  accessibilityRole="button"
                   onPress={() => void openTermsPage(platform)}
-                  style={styles.termsLink}
                   testID="sign-up-terms"
                 >
-                  terms
-                </AppText>
-              </AppText>
+                  <AppText style={[styles.smallPrint, styles.termsLink]}>terms</AppText>
+                </Pressable>
+              </View>
               <FormError message={errorMessage} testID="sign-up-error" />
             </View>
           </TallScreenContainer>
@@ -191,7 +192,13 @@ const styles = StyleSheet.create({
   fields: { borderTopWidth: 1, borderTopColor: greyDividerBorder, paddingBottom: 10 },
   offers: { marginHorizontal: 15, marginTop: 20 },
   smallPrint: { fontSize: 14 },
-  terms: { marginHorizontal: 15, marginTop: 15 },
+  terms: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+  },
   termsLink: { textDecorationLine: 'underline' },
   action: { minHeight: 60, justifyContent: 'center', alignItems: 'center', marginVertical: 10 },
 });
