@@ -2,9 +2,9 @@
 // keeps the identity of the install; a returning customer signs in on the booking's contact step,
 // is refused a wrong password, resets the password through the e-mailed link, and signs in with
 // the new one to go on to Confirm booking.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, snap } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
 import {
   aNewAccount,
@@ -30,25 +30,23 @@ import {
   selectThisPackage,
   type Customer,
 } from './steps/booking';
-import { OUTSIDE, getStartedAndConfirm, newCustomer, openApp, type Position } from './steps/start';
+import {
+  OUTSIDE,
+  getStartedAndConfirm,
+  journeyBrowser,
+  newCustomer,
+  openApp,
+  type Position,
+} from './steps/start';
 
 // The identity provider's reason for a wrong password, without its bracketed code.
 const PROVIDER_REFUSAL = 'The supplied auth credential is incorrect, malformed or has expired.';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const chromium = journeyBrowser();
 
 async function customerAt(position: Position) {
-  const { context, page } = await newCustomer(browser, position);
-  contexts.push(context);
+  const { context, page } = await newCustomer(chromium.browser, position);
+  chromium.keep(context);
   const problems = watchPage(page);
   const uids = watchIdentityUids(page);
   await openApp(page);
@@ -124,10 +122,10 @@ describe('account journeys', () => {
     await first.context.close();
 
     // Another device: a new anonymous customer books as far as the contact-details step.
-    const customer = await newCustomerOnServices(browser, journey);
+    const customer = await newCustomerOnServices(chromium.browser, journey);
     const { page, problems } = customer;
     const context = page.context();
-    contexts.push(context);
+    chromium.keep(context);
     const uids = watchIdentityUids(page);
     await reachContactDetails(customer);
     await page

@@ -1,32 +1,24 @@
 // A new customer's first run in a fresh browser profile: the welcome sheet, the map placed by the
 // phone's position, the packages offered there, a first car added and chosen; and a place outside
 // the service territories.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, snap } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { snap } from './browser';
 import {
   CLAPHAM,
   OUTSIDE,
   getStartedAndConfirm,
+  journeyBrowser,
   newCustomer as newProfile,
   openApp,
   type Position,
 } from './steps/start';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const chromium = journeyBrowser();
 
 async function newCustomer(position: Position) {
-  const { context, page } = await newProfile(browser, position);
-  contexts.push(context);
+  const { context, page } = await newProfile(chromium.browser, position);
+  chromium.keep(context);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   await openApp(page);

@@ -1,8 +1,8 @@
 // Steps every journey starts with: a new customer in a fresh browser profile at a given position,
 // through the welcome sheet to the parking location confirmed on the map.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { snap } from '../browser';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { launchBrowser, snap } from '../browser';
 
 export interface Position {
   latitude: number;
@@ -12,6 +12,31 @@ export interface Position {
 export const CLAPHAM: Position = { latitude: 51.4613, longitude: -0.1385 };
 // Tooting Bec: south of the Balham territory, inside the area the map service knows.
 export const OUTSIDE: Position = { latitude: 51.427, longitude: -0.168 };
+
+/**
+ * One Chromium for the journeys of a file, started before them and closed after them with every
+ * profile handed to `keep`.
+ */
+export function journeyBrowser() {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('The browser starts before the journeys');
+      return browser;
+    },
+    keep(context: BrowserContext): void {
+      contexts.push(context);
+    },
+  };
+}
 
 /** A phone-sized page of a fresh profile that reports `position`; the caller closes `context`. */
 export async function newCustomer(
