@@ -111,7 +111,7 @@ export async function renderScreens({
                   key={name}
                   name={name}
                   component={drawn(roots[name])}
-                  // As in the app: a modal opens with its starting parameters unless the sender gives its own.
+                  // As the app's root navigator registers them.
                   initialParams={modalInitialParams[name]}
                 />
               ))}

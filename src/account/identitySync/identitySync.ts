@@ -104,8 +104,8 @@ export function createIdentitySync(): IdentitySync {
 
   async function syncIdentity(access: StoreAccess, user: IdentityUser) {
     const { dispatch } = access;
-    const record = typeof user.toJSON === 'function' ? user.toJSON() : { ...user };
-    dispatch(userUpdatedAction(record as unknown as Parameters<typeof userUpdatedAction>[0]));
+    // The plain record only: the identity itself carries its token getter.
+    dispatch(userUpdatedAction(user.toJSON()));
 
     const { firstName, lastName } = splitDisplayName(user.displayName);
     void getMixPanel()?.addUserInfo({

@@ -4,7 +4,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { userActions, type AppAction, type LoginPayload } from '../../app/actions';
 import { navigate, navigationRef } from '../../app/navigation/navigationRef';
 import { withoutAccountSteps } from './accountNavigation';
-import { renderAccountScreens } from './accountHarness';
+import { renderAccountScreens } from '../testing/accountHarness';
 
 const lastPayload = (seen: AppAction[], type: string) =>
   (

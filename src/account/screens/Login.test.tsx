@@ -9,7 +9,7 @@ import {
   type ResetPasswordPayload,
 } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
-import { renderAccountScreens } from './accountHarness';
+import { renderAccountScreens } from '../testing/accountHarness';
 import { RESET_LINK_SENT } from './ForgotPassword';
 
 const isDisabled = (testId: string) =>

@@ -4,7 +4,7 @@ import { userActions, type AppAction, type SignUpPayload } from '../../app/actio
 import { navigate } from '../../app/navigation/navigationRef';
 import { loadPhoneNumberTools } from '../../platform/phoneInput';
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { renderAccountScreens } from './accountHarness';
+import { renderAccountScreens } from '../testing/accountHarness';
 import { OFFERS_TEXT } from './SignUp';
 import { openTermsPage, termsPageUrl } from './termsPage';
 

@@ -32,6 +32,11 @@ const stackOptions = { headerShown: false, gestureEnabled: false } as const;
 // whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
 const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
 
+/** A root route's name with the parameters it opens with unless the sender gives others. */
+function rootRoute<Name extends Exclude<keyof RootStackParamList, 'MainStack'>>(name: Name) {
+  return { name, initialParams: modalInitialParams[name] };
+}
+
 function TabsNavigator() {
   return (
     <Tabs.Navigator
@@ -66,21 +71,16 @@ export function RootNavigator() {
       screenOptions={{ ...stackOptions, presentation: 'modal' }}
     >
       <RootStack.Screen name="MainStack" component={MainStackNavigator} />
-      <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
-      <RootStack.Screen name="AddCar" component={AddCarRoute} />
-      <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
-      <RootStack.Screen name="CreateBookingDetailsModal" component={BookingDetailsRoute} />
-      <RootStack.Screen name="CreateExtrasModal" component={CreateExtrasRoute} />
+      <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
+      <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
+      <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
       <RootStack.Screen
-        name="SignUpModal"
-        component={SignUpRoute}
-        initialParams={modalInitialParams.SignUpModal}
+        {...rootRoute('CreateBookingDetailsModal')}
+        component={BookingDetailsRoute}
       />
-      <RootStack.Screen
-        name="LoginModal"
-        component={LoginRoute}
-        initialParams={modalInitialParams.LoginModal}
-      />
+      <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
+      <RootStack.Screen {...rootRoute('SignUpModal')} component={SignUpRoute} />
+      <RootStack.Screen {...rootRoute('LoginModal')} component={LoginRoute} />
     </RootStack.Navigator>
   );
 }

@@ -119,7 +119,10 @@ export const mainStackRouteNames = [
   'CancelBooking',
 ] as const satisfies ReadonlyArray<keyof MainStackParamList>;
 
-/** Modal routes whose screens open with a fixed parameter unless the sender gives one. */
+/**
+ * Modal routes whose screens open with a fixed parameter unless the sender gives one; the root
+ * navigator registers every root route with these (`rootRoute`).
+ */
 export const modalInitialParams: Partial<{
   [Name in keyof RootStackParamList]: Partial<RootStackParamList[Name]>;
 }> = {

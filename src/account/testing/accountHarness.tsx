@@ -7,11 +7,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { pruneAccountSteps } from './accountNavigation';
-import { ContactDetails } from './ContactDetails';
-import { ForgotPassword } from './ForgotPassword';
-import { Login } from './Login';
-import { SignUp } from './SignUp';
+import { pruneAccountSteps } from '../screens/accountNavigation';
+import { ContactDetails } from '../screens/ContactDetails';
+import { ForgotPassword } from '../screens/ForgotPassword';
+import { Login } from '../screens/Login';
+import { SignUp } from '../screens/SignUp';
 
 function ConfirmBookingStandIn({ navigation, route }: StackScreenProps<ParamListBase>) {
   useEffect(() => pruneAccountSteps(navigation, route.key), [navigation, route.key]);
