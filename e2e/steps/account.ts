@@ -55,10 +55,16 @@ export async function signUp(page: Page, account: NewAccount, journey: string): 
   await page.getByLabel('Email', { exact: true }).fill(account.email);
   await page.getByLabel('Mobile', { exact: true }).fill(account.mobile);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
-  if (account.offers) await page.getByRole('checkbox', { name: /exclusive offers/ }).click();
+  // By keyboard: Enter ticks the offers box and, in the password field, sends the form.
+  const offers = page.getByRole('checkbox', { name: /exclusive offers/ });
+  if (account.offers) {
+    await offers.focus();
+    await page.keyboard.press('Enter');
+  }
+  expect(await offers.getAttribute('aria-checked')).toBe(String(account.offers));
   await snap(page, journey, 'sign-up-filled');
   await expectAccessible(page, 'Sign up');
-  await page.getByRole('button', { name: 'Create my account' }).click();
+  await page.getByLabel('Password', { exact: true }).press('Enter');
   await page.getByText('Create my account').waitFor({ state: 'hidden', timeout: 20_000 });
 }
 
