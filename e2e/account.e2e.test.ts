@@ -54,7 +54,12 @@ async function customerAt(position: Position) {
 }
 
 /** Outside the territories: "Keep me posted" on the out-of-area popup, then the sign-up form. */
-async function keepMePostedAndSignUp(page: Page, account: NewAccount, journey: string) {
+async function keepMePostedAndSignUp(
+  page: Page,
+  account: NewAccount,
+  journey: string,
+  beforeSigningUp: () => Promise<void> = async () => undefined,
+) {
   await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(600);
   await page.getByRole('button', { name: 'Keep me posted' }).click();
@@ -62,6 +67,7 @@ async function keepMePostedAndSignUp(page: Page, account: NewAccount, journey: s
   await page.waitForTimeout(400);
   await snap(page, journey, 'sign-up');
   await expectAccessible(page, 'Sign up (empty)');
+  await beforeSigningUp();
   await signUp(page, account, journey);
 }
 
@@ -87,7 +93,15 @@ describe('account journeys', () => {
     const { page, problems, uids } = await customerAt(OUTSIDE);
     await getStartedAndConfirm(page, journey);
     const account = aNewAccount('kept-posted');
-    await keepMePostedAndSignUp(page, account, journey);
+    await keepMePostedAndSignUp(page, account, journey, async () => {
+      // The terms open in the browser, beside the app.
+      const [terms] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('button', { name: 'terms' }).click(),
+      ]);
+      await terms.getByRole('heading', { name: 'Terms and conditions' }).waitFor();
+      await terms.close();
+    });
 
     // Back on the Services tab, which still has nothing to offer here.
     await page.getByText('No packages available in your location').waitFor();
