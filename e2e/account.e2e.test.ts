@@ -170,6 +170,10 @@ describe('account journeys', () => {
     await expect.poll(() => uids.at(-1)).toBe(returningUid);
     await page.getByText('Confirm booking').first().waitFor({ timeout: 20_000 });
     await snap(page, journey, 'signed-in-confirm-booking');
+    // Going back skips the sign-in and contact steps.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('This Technician can do these extras:').waitFor();
+    expect(await page.getByText('I forgot my password').count()).toBe(0);
     expect(problems).toEqual([]);
   });
 });
