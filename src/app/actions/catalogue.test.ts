@@ -67,7 +67,7 @@ describe('action catalogue', () => {
     const texts = groups.flatMap((group) => Object.values(catalogue[group]) as string[]);
     for (const text of texts) expect(text).toMatch(/^[a-zA-Z]+\/[A-Z_]+$/);
     expect(new Set(texts).size).toBe(texts.length);
-    expect(texts).toHaveLength(57);
+    expect(texts).toHaveLength(58);
   });
 
   it('builds plain records: payload wrapped as given, no payload member when there is none', () => {

@@ -35,6 +35,34 @@ describe('slice transitions', () => {
       [actions.getPackagesSuccessAction([pkg]), actions.getPackagesAction()],
       { loadingPackages: true, packages: [], parkingLocationNotSet: false },
     ],
+    [
+      'failed packages request ends the loading, and the refusal, and offers to try again',
+      'packages',
+      [
+        actions.ParkingLocationNotSetAction(),
+        actions.getPackagesAction(),
+        actions.getPackagesFailureAction(),
+      ],
+      { loadingPackages: false, packages: [], packagesFailed: true, parkingLocationNotSet: false },
+    ],
+    [
+      'a new packages request clears the failure',
+      'packages',
+      [actions.getPackagesFailureAction(), actions.getPackagesAction()],
+      { loadingPackages: true, packagesFailed: false },
+    ],
+    [
+      'identity unavailable ends a packages request still waiting for it',
+      'packages',
+      [actions.getPackagesAction(), actions.identityUnavailableAction()],
+      { loadingPackages: false, packagesFailed: true },
+    ],
+    [
+      'identity unavailable leaves loaded packages alone',
+      'packages',
+      [actions.getPackagesSuccessAction([pkg]), actions.identityUnavailableAction()],
+      { loadingPackages: false, packages: [pkg], packagesFailed: false },
+    ],
     ['sign-in completes', 'user', [actions.loginSuccessAction()], { isLoggedIn: true }],
     [
       'token arrives',
@@ -168,6 +196,7 @@ describe('slice transitions', () => {
       packages: [],
       loadingPackages: true,
       parkingLocationNotSet: false,
+      packagesFailed: false,
     });
     expect(state.user).toEqual({
       isAnonymous: true,
