@@ -1,35 +1,59 @@
 // A new customer's first run in a fresh browser profile: the welcome sheet, the map placed by the
 // phone's position, the packages offered there, a first car added and chosen; and a place outside
 // the service territories.
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { snap } from './browser';
-import {
-  CLAPHAM,
-  OUTSIDE,
-  getStartedAndConfirm,
-  journeyBrowser,
-  newCustomer as newProfile,
-  openApp,
-  type Position,
-} from './steps/start';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, snap } from './browser';
+import { expectAccessible, watchPage } from './pageChecks';
 
-const chromium = journeyBrowser();
+const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
+// Tooting Bec: south of the Balham territory, inside the area the map service knows.
+const OUTSIDE = { latitude: 51.427, longitude: -0.168 };
 
-async function newCustomer(position: Position) {
-  const { context, page } = await newProfile(chromium.browser, position);
-  chromium.keep(context);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await openApp(page);
-  return { page, pageErrors };
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser?.close();
+});
+
+async function newCustomer(position: { latitude: number; longitude: number }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: position,
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  const problems = watchPage(page);
+  await page.goto(inject('appUrl'));
+  return { page, problems };
+}
+
+async function getStartedAndConfirm(page: Page, journey: string) {
+  await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
+  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await snap(page, journey, '01-welcome');
+  await expectAccessible(page, 'welcome sheet');
+  await page.getByText('Get Started').click();
+  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
+  // The map flies to the phone's position once the reading is in.
+  await page.waitForTimeout(1200);
+  await snap(page, journey, '02-located');
+  await expectAccessible(page, 'parking location');
+  await page.getByText("I'm parked here").click();
 }
 
 const fieldText = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
 describe('first run in a browser', () => {
   it('places the car by the phone’s position, shows the packages there, and adds and chooses a car', async () => {
-    const { page, pageErrors } = await newCustomer(CLAPHAM);
+    const { page, problems } = await newCustomer(CLAPHAM);
     await getStartedAndConfirm(page, 'first-run');
 
     const firstPackage = page.getByText('Express Exterior').first();
@@ -39,6 +63,7 @@ describe('first run in a browser', () => {
     expect(await page.locator('#startup-splash').count()).toBe(0);
     expect(await fieldText(page, 'car-field')).toMatch(/No car selected\s*Add/);
     await snap(page, 'first-run', '03-packages');
+    await expectAccessible(page, 'services');
 
     await page.getByTestId('car-field').first().click();
     await page.getByText('Add car', { exact: true }).waitFor();
@@ -47,6 +72,7 @@ describe('first run in a browser', () => {
     await page.getByTestId('car-make').fill('BMW 3 Series');
     await page.getByTestId('car-size-Medium').click();
     await snap(page, 'first-run', '04-add-car');
+    await expectAccessible(page, 'add car');
     await page.getByText('Save this car').click();
 
     await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 15_000 });
@@ -58,6 +84,7 @@ describe('first run in a browser', () => {
     await page.getByText('Choose your car').waitFor();
     await page.getByText('Wash this car').waitFor();
     await snap(page, 'first-run', '06-choose-car');
+    await expectAccessible(page, 'choose your car');
     await page.getByText('Wash this car').click();
     await page.getByText('Choose your car').waitFor({ state: 'hidden' });
 
@@ -67,7 +94,10 @@ describe('first run in a browser', () => {
     await search.waitFor();
     await search.fill('');
     await search.pressSequentially('3 clapham high', { delay: 30 });
-    await page.getByText('3 Clapham High Street, London, UK').click({ timeout: 10_000 });
+    const suggestion = page.getByText('3 Clapham High Street, London, UK');
+    await suggestion.waitFor({ timeout: 10_000 });
+    await expectAccessible(page, 'place suggestions');
+    await suggestion.click();
     await page.waitForTimeout(800);
     await snap(page, 'first-run', '07-address-chosen');
     await page.getByText("I'm parked here").click();
@@ -80,19 +110,22 @@ describe('first run in a browser', () => {
     await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 20_000 });
     expect(await page.getByText('Welcome to Sheenix').count()).toBe(0);
     await snap(page, 'first-run', '08-after-reload');
-    expect(pageErrors).toEqual([]);
+    await expectAccessible(page, 'services after a reload');
+    expect(problems).toEqual([]);
   });
 
   it('outside the service territories says no packages are available and offers to keep posted', async () => {
-    const { page, pageErrors } = await newCustomer(OUTSIDE);
+    const { page, problems } = await newCustomer(OUTSIDE);
     await getStartedAndConfirm(page, 'out-of-area');
     await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(600);
     expect(await page.getByText('No packages available in your location').count()).toBe(1);
     await snap(page, 'out-of-area', '03-out-of-reach');
+    await expectAccessible(page, 'out of reach');
     await page.getByText('Dismiss').click();
     await page.getByText('Out of Reach').waitFor({ state: 'hidden' });
     await snap(page, 'out-of-area', '04-dismissed');
-    expect(pageErrors).toEqual([]);
+    await expectAccessible(page, 'no packages here');
+    expect(problems).toEqual([]);
   });
 });
