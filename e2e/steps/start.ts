@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launchBrowser, snap } from '../browser';
+import { expectAccessible } from '../pageChecks';
 
 export interface Position {
   latitude: number;
@@ -62,10 +63,12 @@ export async function getStartedAndConfirm(page: Page, journey: string): Promise
   await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await snap(page, journey, '01-welcome');
+  await expectAccessible(page, 'welcome sheet');
   await page.getByText('Get Started').click();
   await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
   // The map flies to the phone's position once the reading is in.
   await page.waitForTimeout(1200);
   await snap(page, journey, '02-located');
+  await expectAccessible(page, 'parking location');
   await page.getByText("I'm parked here").click();
 }
