@@ -1,5 +1,5 @@
 // Test support: the account screens drawn in the app's navigation tree, with "ConfirmBooking"
-// standing in for the booking step that follows them (it tidies the stack as that step does).
+// standing in for the booking step that follows them (it tidies the stack by that step's rule).
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
@@ -7,14 +7,18 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { pruneAccountSteps } from '../screens/accountNavigation';
+import { withoutStepsLeftBehind } from '../../booking/screens/confirmBookingRules';
 import { ContactDetails } from '../screens/ContactDetails';
 import { ForgotPassword } from '../screens/ForgotPassword';
 import { Login } from '../screens/Login';
 import { SignUp } from '../screens/SignUp';
 
 function ConfirmBookingStandIn({ navigation, route }: StackScreenProps<ParamListBase>) {
-  useEffect(() => pruneAccountSteps(navigation, route.key), [navigation, route.key]);
+  // As Confirm booking does on show: the sign-in and contact steps leave the stack.
+  useEffect(() => {
+    const pruned = withoutStepsLeftBehind(navigation.getState());
+    if (pruned) navigation.reset(pruned);
+  }, [navigation, route.key]);
   return <Text>confirm booking</Text>;
 }
 
