@@ -83,6 +83,8 @@ export interface PaymentsService {
     metadata: Record<string, string>;
   }): { id: string; clientSecret: string };
   getPaymentIntent(id: string): PaymentIntentRecord | undefined;
+  /** Succeeded intents made before `createdBefore`, oldest first. */
+  succeededPaymentIntents(createdBefore: Date): PaymentIntentRecord[];
   listCards(customerId: string): CardRecord[];
   /** Refunds `amount` pence of a succeeded intent. */
   refund(paymentIntentId: string, amount: number): { id: string };

@@ -44,8 +44,25 @@ export interface Proof {
   paymentIntentId?: string | null;
 }
 
-/** The intent a request refers to, once it is known to be this customer's, for this purpose, unused and paid. */
-export function paidIntent(
+/** How long a paid intent may wait for its booking, change or tip before its money goes back. */
+export const UNUSED_PAYMENT_WINDOW_MS = 10 * 60_000;
+
+const purposes: readonly string[] = ['booking', 'booking-update', 'tip'] satisfies PaymentPurpose[];
+
+export interface PaymentUse {
+  booking_id: string | null;
+  outcome: string;
+}
+
+/** What the backend did with an intent, if anything yet. */
+export function paymentUseOf(db: Database.Database, intentId: string): PaymentUse | undefined {
+  return sql(db, 'SELECT booking_id, outcome FROM backend_payments WHERE intent_id = ?').get(
+    intentId,
+  ) as PaymentUse | undefined;
+}
+
+/** The intent a request refers to, once it is known to be this customer's and for this purpose. */
+export function ownIntent(
   ctx: DevstackContext,
   uid: string,
   proof: Proof,
@@ -66,12 +83,29 @@ export function paidIntent(
   ) {
     throw new ApiError(400, 'This payment was made for something else');
   }
-  const used = sql(ctx.db, 'SELECT booking_id FROM backend_payments WHERE intent_id = ?').get(
-    intent.id,
-  );
-  if (used) throw conflict('This payment has already been used');
+  return intent;
+}
+
+/** Refuses an intent that was used (or given back) before, or that has not been paid. */
+export function requireUsable(ctx: DevstackContext, intent: PaymentIntentRecord): void {
+  const use = paymentUseOf(ctx.db, intent.id);
+  if (use?.outcome === 'refunded')
+    throw conflict('This payment has been refunded. Please confirm again');
+  if (use) throw conflict('This payment has already been used');
   if (intent.status !== 'succeeded')
     throw paymentRequired('The payment has not been completed. Please try again');
+}
+
+/** The intent a request refers to, once it is known to be this customer's, for this purpose, unused and paid. */
+export function paidIntent(
+  ctx: DevstackContext,
+  uid: string,
+  proof: Proof,
+  purpose: PaymentPurpose,
+  bookingPublicId?: string,
+): PaymentIntentRecord {
+  const intent = ownIntent(ctx, uid, proof, purpose, bookingPublicId);
+  requireUsable(ctx, intent);
   return intent;
 }
 
@@ -149,4 +183,24 @@ export function refundBooking(ctx: DevstackContext, bookingId: string, pence: nu
     left -= part;
   }
   return pence - left;
+}
+
+/**
+ * Gives back every paid intent the backend never used within the window: a request whose answer
+ * was lost before it reached us, or an app that gave up. Safe to run again after a crash: a
+ * refund already made is not made twice.
+ */
+export function refundUnusedPayments(ctx: DevstackContext): number {
+  const payments = ctx.services.payments;
+  if (!payments) return 0;
+  const before = new Date(ctx.now().getTime() - UNUSED_PAYMENT_WINDOW_MS);
+  let refunded = 0;
+  for (const intent of payments.succeededPaymentIntents(before)) {
+    const purpose = intent.metadata.purpose;
+    const uid = intent.metadata.uid;
+    if (!uid || !purposes.includes(purpose) || paymentUseOf(ctx.db, intent.id)) continue;
+    refundUnusable(ctx, intent, uid, purpose as PaymentPurpose);
+    refunded += 1;
+  }
+  return refunded;
 }

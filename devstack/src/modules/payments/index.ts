@@ -75,6 +75,10 @@ export const paymentsModule: DevstackModule = {
         const row = store.paymentIntent(id);
         return row ? toIntent(row) : undefined;
       },
+      succeededPaymentIntents: (createdBefore) =>
+        store
+          .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))
+          .map(toIntent),
       listCards: (customerId) => sandbox.listPaymentMethods(customerId).map(toCard),
       refund(paymentIntentId, amount) {
         return { id: sandbox.createRefund({ payment_intent: paymentIntentId, amount }).id };

@@ -12,9 +12,11 @@ import {
   requireOpen,
 } from '../bookingPlan';
 import {
+  bookingPaidBy,
   bookingRecords,
   bookingStatuses,
   getBooking,
+  isSameWash,
   listBookings,
   netPaidPence,
   replaceExtras,
@@ -24,7 +26,13 @@ import {
 import { cancellationTiers } from '../catalogueStore';
 import { ApiError, conflict, paymentRequired, parse, success } from '../http';
 import { toPounds } from '../money';
-import { paidIntent, recordPayment, refundBooking, refundUnusable } from '../payments';
+import {
+  ownIntent,
+  recordPayment,
+  refundBooking,
+  refundUnusable,
+  requireUsable,
+} from '../payments';
 import { cancellationFee, tierFeePence } from '../pricing';
 import { bookingFields, id, paymentProof } from '../schemas';
 import { formatUtc, parseUtcDateTime } from '../time';
@@ -101,8 +109,12 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       ? { clientSecret: body.clientSecret, paymentIntentId: body.paymentIntentId }
       : undefined;
     const intent = proof
-      ? paidIntent(ctx, uid, proof, 'booking-update', booking.public_id)
+      ? ownIntent(ctx, uid, proof, 'booking-update', booking.public_id)
       : undefined;
+    // A retry after a lost answer: this payment already made this change.
+    if (intent && bookingPaidBy(db, intent.id) && isSameWash(booking, body))
+      return success(bookingRecords(db, [booking])[0]);
+    if (intent) requireUsable(ctx, intent);
 
     let plan;
     try {
