@@ -54,7 +54,7 @@ export const paymentsModule: DevstackModule = {
         randomBytes(32).toString('hex'),
       ),
     });
-    registerPaymentsRoutes(app, { sandbox, keys });
+    registerPaymentsRoutes(app, { sandbox, keys, db: ctx.db, now: ctx.now });
 
     const service: PaymentsService = {
       ensureCustomer: (ownerUid, email) => sandbox.ensureCustomer(ownerUid, email),
