@@ -10,7 +10,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
 import { payingRoutes } from './routes/paying';
 import { priceRoutes } from './routes/prices';
-import { refundUnusedPayments } from './payments';
+import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { migrations } from './schema';
 import { isSeeded, seedCatalogue } from './seed';
 
@@ -55,9 +55,11 @@ export const backendModule: DevstackModule = {
     }, 15_000);
     autopilot.unref();
 
-    // Money paid for a booking that was never made goes back: at start, then every minute.
+    // Refunds due go out and money paid for a booking never made goes back: at start, then
+    // every minute.
     const sweepUnused = () => {
       try {
+        carryOutRefunds(ctx);
         refundUnusedPayments(ctx);
       } catch (error) {
         app.log.error(error);

@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { refundUnusedPayments, UNUSED_PAYMENT_WINDOW_MS } from './payments';
 import {
-  confirmIntent,
   draftBooking,
+  paidBookingAttempt,
+  payByCard,
   registeredCustomer,
   saveCard,
   startBackend,
@@ -20,33 +21,6 @@ beforeAll(async () => {
   devstack = await startBackend({ clock });
 });
 afterAll(() => devstack.close());
-
-interface Attempt {
-  fields: Awaited<ReturnType<typeof draftBooking>>['fields'];
-  clientSecret: string;
-  paymentIntentId: string;
-}
-
-/** One press of Confirm as the app makes it: a new intent, paid with the saved card. */
-async function paidAttempt(customer: Customer, cardId: string, slotIndex: number) {
-  const { fields } = await draftBooking(customer, { slotIndex });
-  const clientSecret = (
-    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
-      ...fields,
-      paymentMethod: cardId,
-      discount: 0,
-    })
-  ).data as string;
-  const confirmed = await confirmIntent(devstack, clientSecret, cardId);
-  return { fields, clientSecret, paymentIntentId: confirmed.body.id as string };
-}
-
-const payByCard = (customer: Customer, attempt: Attempt) =>
-  customer.api('POST', '/api/booking/pay-by-card', {
-    ...attempt.fields,
-    clientSecret: attempt.clientSecret,
-    paymentIntentId: attempt.paymentIntentId,
-  });
 
 /** What the payment service kept for this customer, and for how many of the backend's bookings. */
 async function ledger(customer: Customer) {
@@ -93,7 +67,7 @@ const sequences: Sequence[] = [
   {
     name: 'answer lost after the booking was made, retried with the same intent',
     run: async (customer, cardId, slot) => {
-      const attempt = await paidAttempt(customer, cardId, slot);
+      const attempt = await paidBookingAttempt(devstack, customer, cardId, slot);
       const lost = await payByCard(customer, attempt);
       const retry = await payByCard(customer, attempt);
       expect(retry.data.publicId).toBe(lost.data.publicId);
@@ -105,7 +79,7 @@ const sequences: Sequence[] = [
   {
     name: 'request failed before the backend (503 or dropped), retried with the same intent',
     run: async (customer, cardId, slot) => {
-      const attempt = await paidAttempt(customer, cardId, slot);
+      const attempt = await paidBookingAttempt(devstack, customer, cardId, slot);
       return [(await payByCard(customer, attempt)).status];
     },
     seen: [200],
@@ -114,8 +88,8 @@ const sequences: Sequence[] = [
   {
     name: 'request failed before the backend, retried with a new intent',
     run: async (customer, cardId, slot) => {
-      await paidAttempt(customer, cardId, slot);
-      const second = await paidAttempt(customer, cardId, slot);
+      await paidBookingAttempt(devstack, customer, cardId, slot);
+      const second = await paidBookingAttempt(devstack, customer, cardId, slot);
       const statuses = [(await payByCard(customer, second)).status];
       windowPasses();
       return statuses;
@@ -126,7 +100,7 @@ const sequences: Sequence[] = [
   {
     name: 'request failed before the backend and the customer gave up',
     run: async (customer, cardId, slot) => {
-      await paidAttempt(customer, cardId, slot);
+      await paidBookingAttempt(devstack, customer, cardId, slot);
       windowPasses();
       return [];
     },
@@ -136,7 +110,7 @@ const sequences: Sequence[] = [
   {
     name: 'the same intent sent again for another wash',
     run: async (customer, cardId, slot) => {
-      const attempt = await paidAttempt(customer, cardId, slot);
+      const attempt = await paidBookingAttempt(devstack, customer, cardId, slot);
       const first = await payByCard(customer, attempt);
       const other = (await draftBooking(customer, { slotIndex: slot + 1 })).fields;
       const again = await payByCard(customer, { ...attempt, fields: other });
@@ -148,7 +122,7 @@ const sequences: Sequence[] = [
   {
     name: 'retried after the window, once its money went back',
     run: async (customer, cardId, slot) => {
-      const attempt = await paidAttempt(customer, cardId, slot);
+      const attempt = await paidBookingAttempt(devstack, customer, cardId, slot);
       windowPasses();
       const late = await payByCard(customer, attempt);
       expect(late.body.failure?.message).toBe(
@@ -179,7 +153,7 @@ describe('pay-by-card with lost answers and retries', () => {
   it('refunds an unused payment only once, however often the sweep runs', async () => {
     const customer = await registeredCustomer(devstack);
     const cardId = await saveCard(devstack, customer);
-    const attempt = await paidAttempt(customer, cardId, 30);
+    const attempt = await paidBookingAttempt(devstack, customer, cardId, 30);
     windowPasses();
     windowPasses();
     const intent = devstack.ctx.services.payments?.getPaymentIntent(attempt.paymentIntentId);

@@ -163,10 +163,19 @@ export function refundUnusable(
   );
 }
 
-/** Refunds `pence` of what was paid for a booking, from its latest payments first; returns what was refunded. */
-export function refundBooking(ctx: DevstackContext, bookingId: string, pence: number): number {
+/**
+ * Books a refund of `pence` of what was paid for a booking, from its latest payments first, and
+ * returns what will be refunded. Call it inside the transaction that changes the booking: the
+ * ledger and the refunds due commit with the change, and `carryOutRefunds` then pays them back.
+ */
+export function planRefund(
+  db: Database.Database,
+  bookingId: string,
+  pence: number,
+  at: Date,
+): number {
   const rows = sql(
-    ctx.db,
+    db,
     `SELECT intent_id, amount_pence, refunded_pence FROM backend_payments
      WHERE booking_id = ? AND purpose IN ('booking', 'booking-update') ORDER BY created_at DESC, rowid DESC`,
   ).all(bookingId) as Array<{ intent_id: string; amount_pence: number; refunded_pence: number }>;
@@ -175,14 +184,45 @@ export function refundBooking(ctx: DevstackContext, bookingId: string, pence: nu
     if (left <= 0) break;
     const part = Math.min(left, row.amount_pence - row.refunded_pence);
     if (part <= 0) continue;
-    paymentsOf(ctx).refund(row.intent_id, part);
     sql(
-      ctx.db,
+      db,
       'UPDATE backend_payments SET refunded_pence = refunded_pence + ? WHERE intent_id = ?',
     ).run(part, row.intent_id);
+    sql(
+      db,
+      'INSERT INTO backend_refunds_due (intent_id, booking_id, amount_pence, created_at) VALUES (?, ?, ?, ?)',
+    ).run(row.intent_id, bookingId, part, formatUtc(at));
     left -= part;
   }
   return pence - left;
+}
+
+/**
+ * Pays back every refund due at the payment service. Each carries its own reference, so one made
+ * before a crash is not made again when this runs on the next start.
+ */
+export function carryOutRefunds(ctx: DevstackContext): number {
+  const payments = ctx.services.payments;
+  if (!payments) return 0;
+  const due = sql(
+    ctx.db,
+    'SELECT id, intent_id, amount_pence FROM backend_refunds_due WHERE done_at IS NULL ORDER BY id',
+  ).all() as Array<{ id: number; intent_id: string; amount_pence: number }>;
+  let done = 0;
+  for (const refund of due) {
+    try {
+      payments.refund(refund.intent_id, refund.amount_pence, `backend-refund-${refund.id}`);
+    } catch {
+      // Still due: the next run (every minute, and at start) tries it again.
+      continue;
+    }
+    sql(ctx.db, 'UPDATE backend_refunds_due SET done_at = ? WHERE id = ?').run(
+      formatUtc(ctx.now()),
+      refund.id,
+    );
+    done += 1;
+  }
+  return done;
 }
 
 /**

@@ -224,6 +224,38 @@ export async function confirmIntent(
   });
 }
 
+export interface BookingAttempt {
+  fields: Awaited<ReturnType<typeof draftBooking>>['fields'];
+  clientSecret: string;
+  paymentIntentId: string;
+}
+
+/** One press of Confirm as the app makes it: a new intent, paid with the saved card. */
+export async function paidBookingAttempt(
+  devstack: Devstack,
+  customer: Customer,
+  cardId: string,
+  slotIndex: number,
+) {
+  const { fields } = await draftBooking(customer, { slotIndex });
+  const clientSecret = (
+    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+      ...fields,
+      paymentMethod: cardId,
+      discount: 0,
+    })
+  ).data as string;
+  const confirmed = await confirmIntent(devstack, clientSecret, cardId);
+  return { fields, clientSecret, paymentIntentId: confirmed.body.id as string };
+}
+
+export const payByCard = (customer: Customer, attempt: BookingAttempt) =>
+  customer.api('POST', '/api/booking/pay-by-card', {
+    ...attempt.fields,
+    clientSecret: attempt.clientSecret,
+    paymentIntentId: attempt.paymentIntentId,
+  });
+
 const sampleStatuses = [
   'Completed',
   'Completed',

@@ -80,8 +80,22 @@ export const paymentsModule: DevstackModule = {
           .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))
           .map(toIntent),
       listCards: (customerId) => sandbox.listPaymentMethods(customerId).map(toCard),
-      refund(paymentIntentId, amount) {
-        return { id: sandbox.createRefund({ payment_intent: paymentIntentId, amount }).id };
+      refund(paymentIntentId, amount, reference) {
+        return store.transaction(() => {
+          const made = reference
+            ? store
+                .refundsOf(paymentIntentId)
+                .find(
+                  (row) =>
+                    (JSON.parse(row.metadata) as Record<string, string>).reference === reference,
+                )
+            : undefined;
+          if (made) return { id: made.id };
+          const metadata = reference ? { reference } : {};
+          return {
+            id: sandbox.createRefund({ payment_intent: paymentIntentId, amount, metadata }).id,
+          };
+        });
       },
     };
     ctx.services.payments = service;

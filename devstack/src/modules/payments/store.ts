@@ -132,6 +132,12 @@ export function createPaymentsStore(db: Database.Database) {
 
     refund: (id: string) => get<RefundRow>('payments_refunds', id),
     insertRefund: (row: RefundRow) => insert('payments_refunds', row),
+    refundsOf: (paymentIntentId: string) =>
+      db
+        .prepare(
+          'SELECT * FROM payments_refunds WHERE payment_intent_id = ? ORDER BY created, rowid',
+        )
+        .all(paymentIntentId) as RefundRow[],
     recentRefunds: (limit: number) =>
       db
         .prepare('SELECT * FROM payments_refunds ORDER BY created DESC, rowid DESC LIMIT ?')
