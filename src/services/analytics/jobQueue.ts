@@ -32,6 +32,10 @@ export interface JobQueue {
 
 export const PASS_INTERVAL_MS = 4000;
 export const DELIVERY_CONCURRENCY = 4;
+/** Job texts read from storage at once. */
+const READ_BATCH = 250;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Runs `run` over the items with at most `limit` of them in flight. */
 async function inPool<T>(
@@ -93,15 +97,21 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
   }
 
   async function runPass(): Promise<void> {
-    // Keys are read once and the texts in one batch; other owners' keys are never read.
+    // Keys are read once and the texts in batches; other owners' keys are never read. Between
+    // batches the pass gives the event loop a turn, so a backlog never holds the page for long.
     const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(prefix));
     if (keys.length === 0) return;
-    const entries = await storage.multiGet(keys);
     const dropped: string[] = [];
-    const steps = entries.filter((entry): entry is readonly [string, string] => entry[1] !== null);
     const limit =
       options.runType === 'sequence' ? 1 : (options.concurrency ?? DELIVERY_CONCURRENCY);
-    await inPool(steps, limit, ([key, text]) => step(key, text, dropped));
+    for (let start = 0; start < keys.length; start += READ_BATCH) {
+      if (start > 0) await nextTurn();
+      const entries = await storage.multiGet(keys.slice(start, start + READ_BATCH));
+      const steps = entries.filter(
+        (entry): entry is readonly [string, string] => entry[1] !== null,
+      );
+      await inPool(steps, limit, ([key, text]) => step(key, text, dropped));
+    }
     if (dropped.length > 0) await storage.multiRemove(dropped);
   }
 
