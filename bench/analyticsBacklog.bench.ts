@@ -1,12 +1,16 @@
 // A backlog of 10,000 stored analytics jobs sent by the real queue, through the web storage
 // adapter (async-storage on localStorage) and the real sender, to the devstack's collector.
+// The devstack runs in a process of its own, so only the app's side is measured here.
 // Prints the events lost and the longest main-thread block (the longest gap between event-loop
 // turns), against sending the same events straight from memory at the same concurrency.
 // Three runs each; fails when an event is lost or the median longest block reaches 50 ms.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import Database from 'better-sqlite3';
 import { it } from 'vitest';
-import { analyticsModule } from '../devstack/src/modules/analytics';
-import { startDevstack } from '../devstack/src/server';
 import { setLogSink } from '../src/lib/diagnosticLog';
 import { createAsyncStorage } from '../src/platform/storage';
 import { createAnalyticsClient, deliverJob } from '../src/services/analytics/analyticsClient';
@@ -20,14 +24,57 @@ const rounds = 3;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function backlogJob(n: number): Job {
+function backlogJob(n: number, run: number): Job {
   return {
     distinct_id: 'uid-backlog',
     n,
+    run,
     event: 'packagePressed',
     time: 1717232400 + n,
     type: 'TRACK',
     retries: 0,
+  };
+}
+
+/** The devstack started as `npm run devstack` does, on a free port with its data in a temporary folder. */
+async function startDevstackProcess() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'analytics-backlog-'));
+  const root = resolve(import.meta.dirname, '..');
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devstack/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEVSTACK_PORT: '0', DEVSTACK_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ready, failed) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('devstack listening on')) ready();
+    });
+    child.on('exit', (code) => failed(new Error(`the devstack stopped (exit ${code})`)));
+  });
+  const settings = JSON.parse(readFileSync(join(dataDir, 'web-settings.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
+  const db = new Database(join(dataDir, 'devstack.sqlite'), { readonly: true });
+  return {
+    settings,
+    /** Distinct events of one run the collector holds. */
+    delivered: (run: number) =>
+      (
+        db
+          .prepare(
+            `SELECT COUNT(DISTINCT json_extract(body, '$.properties.n')) AS n FROM analytics_records
+             WHERE json_extract(body, '$.properties.run') = ?`,
+          )
+          .get(run) as { n: number }
+      ).n,
+    async stop() {
+      db.close();
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -62,27 +109,18 @@ async function longestBlock(work: () => Promise<void>): Promise<Blocks> {
 
 it('sends a backlog of 10,000 stored jobs without losing one or blocking the page', async () => {
   setLogSink('silent');
-  const devstack = await startDevstack({ modules: [analyticsModule] });
+  const devstack = await startDevstackProcess();
   try {
-    const settings = devstack.webSettings();
+    const { settings } = devstack;
     const sender = createAnalyticsSender({ baseUrl: settings.SHEENIX_ANALYTICS_URL });
     sender.setToken(settings.SHEENIX_MIXPANEL_KEY);
-    const delivered = () =>
-      (
-        devstack.ctx.db
-          .prepare(
-            "SELECT COUNT(DISTINCT json_extract(body, '$.properties.n')) AS n FROM analytics_records",
-          )
-          .get() as { n: number }
-      ).n;
-
     // Baseline: the same events sent straight from memory, the same number at a time.
-    const sendFromMemory = () =>
+    const sendFromMemory = (run: number) =>
       longestBlock(async () => {
         let next = 0;
         const worker = async () => {
           while (next < jobCount) {
-            const job = backlogJob(next);
+            const job = backlogJob(next, run);
             next += 1;
             await deliverJob(sender, job);
           }
@@ -100,26 +138,30 @@ it('sends a backlog of 10,000 stored jobs without losing one or blocking the pag
     });
     const jobsLeft = async () =>
       (await storage.getAllKeys()).filter((key) => key.startsWith('MIX_PANEL-')).length;
-    const sendBacklog = async () => {
+    const sendBacklog = async (run: number) => {
       const stored: Record<string, string> = {};
       for (let n = 0; n < jobCount; n += 1)
-        stored[`MIX_PANEL-${n.toString(16).padStart(8, '0')}`] = JSON.stringify(backlogJob(n));
+        stored[`MIX_PANEL-${n.toString(16).padStart(8, '0')}`] = JSON.stringify(backlogJob(n, run));
       await AsyncStorage.clear();
       await AsyncStorage.setMany(stored);
-      devstack.ctx.db.exec('DELETE FROM analytics_records');
       let passes = 0;
       const blocks = await longestBlock(async () => {
         // A collector that answers takes everything in one pass; more would show stragglers.
         for (; passes < 3 && (await jobsLeft()) > 0; passes += 1) await client.queue.runPass();
       });
-      return { ...blocks, passes, lost: jobCount - delivered(), left: await jobsLeft() };
+      return {
+        ...blocks,
+        passes,
+        lost: jobCount - devstack.delivered(run),
+        left: await jobsLeft(),
+      };
     };
 
     const raw: Blocks[] = [];
     const queued: Array<Awaited<ReturnType<typeof sendBacklog>>> = [];
     for (let round = 0; round < rounds; round += 1) {
-      raw.push(await sendFromMemory());
-      queued.push(await sendBacklog());
+      raw.push(await sendFromMemory(rounds + round));
+      queued.push(await sendBacklog(round));
     }
     const lost = Math.max(...queued.map((run) => run.lost));
     const left = Math.max(...queued.map((run) => run.left));
@@ -142,6 +184,6 @@ it('sends a backlog of 10,000 stored jobs without losing one or blocking the pag
       throw new Error(`the page was blocked for ${queueBlock.toFixed(1)} ms`);
   } finally {
     setLogSink('console');
-    await devstack.close();
+    await devstack.stop();
   }
 });
