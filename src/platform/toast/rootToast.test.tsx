@@ -24,3 +24,17 @@ it('draws toasts inside the host, a second one beside the first', async () => {
   expect(await screen.findByText('First message')).toBeTruthy();
   expect(screen.getByText('Second message')).toBeTruthy();
 });
+
+it('writes in the given face and keeps within the given width', async () => {
+  render(<RootToastHost />);
+  act(() => {
+    createRootToastPresenter().show('In the kit face', {
+      ...appearance,
+      fontFamily: 'BwModelicaSS01-RegularCondensed',
+      maxWidth: 410,
+    });
+  });
+  const text = await screen.findByText('In the kit face');
+  expect(window.getComputedStyle(text).fontFamily).toBe('BwModelicaSS01-RegularCondensed');
+  expect(window.getComputedStyle(text.parentElement!).maxWidth).toBe('410px');
+});
