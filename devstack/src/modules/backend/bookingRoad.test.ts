@@ -3,6 +3,8 @@ import type { Devstack } from '../../server';
 import {
   confirmIntent,
   draftBooking as draft,
+  paidBookingAttempt,
+  payByCard,
   registeredCustomer,
   saveCard,
   startBackend,
@@ -19,26 +21,15 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-async function book(
-  customer: Customer,
-  cardId: string,
-  options: { promoCode?: string; slotIndex?: number } = {},
-) {
-  const { fields } = await draft(customer, options);
-  const secret = (
-    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
-      ...fields,
-      paymentMethod: cardId,
-      discount: 0,
-    })
-  ).data as string;
-  const confirmed = await confirmIntent(devstack, secret, cardId);
-  const answer = await customer.api('POST', '/api/booking/pay-by-card', {
-    ...fields,
-    clientSecret: secret,
-    paymentIntentId: confirmed.body.id,
-  });
-  return { fields, secret, intentId: confirmed.body.id as string, answer };
+async function book(customer: Customer, cardId: string, options: { slotIndex: number }) {
+  const attempt = await paidBookingAttempt(devstack, customer, cardId, options.slotIndex);
+  const answer = await payByCard(customer, attempt);
+  return {
+    fields: attempt.fields,
+    secret: attempt.clientSecret,
+    intentId: attempt.paymentIntentId,
+    answer,
+  };
 }
 
 describe('the booking road', () => {

@@ -96,19 +96,6 @@ export function requireUsable(ctx: DevstackContext, intent: PaymentIntentRecord)
     throw paymentRequired('The payment has not been completed. Please try again');
 }
 
-/** The intent a request refers to, once it is known to be this customer's, for this purpose, unused and paid. */
-export function paidIntent(
-  ctx: DevstackContext,
-  uid: string,
-  proof: Proof,
-  purpose: PaymentPurpose,
-  bookingPublicId?: string,
-): PaymentIntentRecord {
-  const intent = ownIntent(ctx, uid, proof, purpose, bookingPublicId);
-  requireUsable(ctx, intent);
-  return intent;
-}
-
 export function recordPayment(
   db: Database.Database,
   input: {
