@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userActions, type AppAction, type LoginPayload } from '../../app/actions';
 import { navigate, navigationRef } from '../../app/navigation/navigationRef';
+import { loadPhoneNumberTools } from '../../platform/phoneInput';
 import { renderAccountScreens } from '../testing/accountHarness';
 
 const lastPayload = (seen: AppAction[], type: string) =>
@@ -52,6 +53,11 @@ const ways: Way[] = [
 ];
 
 describe('Contact details', () => {
+  // The number data in place, so the sign-up form checks the mobile at once.
+  beforeAll(async () => {
+    await loadPhoneNumberTools();
+  });
+
   it.each(ways)(
     'goes on to the booking by $name, and going back from there skips the account steps',
     async (way) => {
