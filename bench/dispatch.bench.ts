@@ -3,7 +3,7 @@
 import { it } from 'vitest';
 import { selectCar } from '../src/app/actions';
 import { setLogSink } from '../src/lib/diagnosticLog';
-import { median, storeWithBookings } from '../src/app/store/testStore';
+import { median, storeWithBookings } from './benchStore';
 
 const dispatchesPerRound = 5000;
 const rounds = 9;

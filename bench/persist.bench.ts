@@ -10,7 +10,8 @@ import {
 import { setLogSink } from '../src/lib/diagnosticLog';
 
 import { createMemoryStorage } from '../src/platform/storage/memoryStorage';
-import { settleWrites, storeWithBookings } from '../src/app/store/testStore';
+import { settleWrites } from '../src/testing/recordingStore';
+import { storeWithBookings } from './benchStore';
 
 it('a burst of actions is coalesced into writes of the changed slices only', async () => {
   setLogSink('silent');

@@ -4,7 +4,7 @@ import { it } from 'vitest';
 import { sendJson, startRecordingServer } from '../src/api/testing/recordingServer';
 import { setLogSink } from '../src/lib/diagnosticLog';
 import { createMemoryStorage } from '../src/platform/storage';
-import { createFakePlatform } from '../src/services/testing/fakePlatform';
+import { createFakePlatform } from '../src/testing/fakePlatform';
 import { createTracking, type Tracking } from '../src/services/tracking/tracking';
 
 const eventsPerRound = 500;
@@ -21,7 +21,7 @@ it('track does not wait on the network', async () => {
   hanging.respondWith(() => undefined);
 
   const make = (url: string): Tracking => {
-    const platform = { ...createFakePlatform(), storage: createMemoryStorage() };
+    const platform = createFakePlatform({ storage: createMemoryStorage() });
     return createTracking({
       getState: () => ({
         user: { uid: 'uid-1' },

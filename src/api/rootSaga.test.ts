@@ -1,8 +1,8 @@
 import { delay, put } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
 import { commonActions } from '../app/actions';
-import { createFakePlatform } from '../services/testing/fakePlatform';
-import { runWithStore } from '../services/testing/runWithStore';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { startRecordingStore } from '../testing/recordingStore';
 import { apiCreate, type ApiClient } from './apiClient';
 import { withApi, withoutApi } from './effectTable';
 import { bindings, createRootSaga } from './rootSaga';
@@ -53,7 +53,7 @@ describe('effect table', () => {
   const api = apiCreate('http://127.0.0.1:9');
 
   it('latest: a newer action cancels the running worker, which sends nothing and calls no callback', async () => {
-    const run = runWithStore(createRootSaga(api, table), createFakePlatform());
+    const run = await startRecordingStore({ rootSaga: createRootSaga(api, table) });
     const calls: string[] = [];
     send(run.dispatch, 'test/LATEST', 'first', 30, calls);
     send(run.dispatch, 'test/LATEST', 'second', 30, calls);
@@ -64,7 +64,7 @@ describe('effect table', () => {
   });
 
   it('every: workers run side by side and each finishes, in the order they end', async () => {
-    const run = runWithStore(createRootSaga(api, table), createFakePlatform());
+    const run = await startRecordingStore({ rootSaga: createRootSaga(api, table) });
     const calls: string[] = [];
     send(run.dispatch, 'test/EVERY', 'slow', 40, calls);
     send(run.dispatch, 'test/EVERY', 'fast', 5, calls);
@@ -73,7 +73,7 @@ describe('effect table', () => {
   });
 
   it('bindings are independent and API workers get the one client', async () => {
-    const run = runWithStore(createRootSaga(api, table), createFakePlatform());
+    const run = await startRecordingStore({ rootSaga: createRootSaga(api, table) });
     const calls: string[] = [];
     send(run.dispatch, 'test/API', 'a', 20, calls);
     send(run.dispatch, 'test/LATEST', 'b', 5, calls);
@@ -83,12 +83,12 @@ describe('effect table', () => {
 
   it('a failure that escapes a worker ends only that worker', async () => {
     const platform = createFakePlatform();
-    const run = runWithStore(createRootSaga(api, table), platform);
+    const run = await startRecordingStore({ rootSaga: createRootSaga(api, table), platform });
     const calls: string[] = [];
-    run.dispatch({ type: 'test/FAIL' });
+    send(run.dispatch, 'test/FAIL', 'failing', 0, calls);
     send(run.dispatch, 'test/LATEST', 'after', 1, calls);
     await vi.waitFor(() => expect(calls).toEqual(['after:true']));
-    expect(run.task.isRunning()).toBe(true);
+    expect(run.rootTask.isRunning()).toBe(true);
     expect(platform.reports).toHaveLength(1);
   });
 

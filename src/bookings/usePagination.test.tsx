@@ -4,12 +4,11 @@ import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { getBookingsAction } from '../app/actions';
 import { completedBookingsFilter } from '../app/slices';
-import { startTestStore } from '../app/store/testStore';
+import { startRecordingStore } from '../testing/recordingStore';
 import { createRootSaga } from '../api/rootSaga';
 import type { ApiClient, BookingsFilter, ServerBooking } from '../api';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
-import type { Platform } from '../platform/types';
-import { createFakePlatform } from '../services/testing/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { useBookings } from './useBookings';
 import { replaceBooking, usePagination, withoutBooking } from './usePagination';
 
@@ -36,9 +35,9 @@ function backend(count: number, failPages: number[] = []) {
 
 async function renderList(getBookings: ApiClient['getBookings']) {
   const api = fakeApi({ getBookings });
-  const { store } = await startTestStore({
+  const { store } = await startRecordingStore({
     rootSaga: createRootSaga(api),
-    platform: createFakePlatform() as unknown as Platform,
+    platform: createFakePlatform(),
   });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>

@@ -20,9 +20,9 @@ import {
 import { createRootSaga } from '../api/rootSaga';
 import type { ApiClient, ApiResponse } from '../api';
 import { upcomingBookingsFilter } from '../app/slices';
-import { createFakePlatform } from '../services/testing/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { fakeApi, succeeded } from './testing/fakeApi';
-import { settle, startHarness } from './testing/workerHarness';
+import { settle, startRecordingStore } from '../testing/recordingStore';
 
 const arbitraryAnswer: fc.Arbitrary<ApiResponse<unknown>> = fc.record({
   ok: fc.boolean(),
@@ -155,7 +155,10 @@ describe('workers over arbitrary backend answers', () => {
           getCreditCards:
             operation === 'getCreditCards' ? async () => answer : async () => succeeded([]),
         } as Partial<ApiClient>);
-        const harness = startHarness(createRootSaga(api), createFakePlatform());
+        const harness = await startRecordingStore({
+          rootSaga: createRootSaga(api),
+          platform: createFakePlatform(),
+        });
         harness.dispatch(
           updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: '1 High St' }),
         );

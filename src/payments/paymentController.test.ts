@@ -1,17 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bookingActions, paymentActions, ratinfActions, type AppDispatch } from '../app/actions';
-import { startTestStore } from '../app/store/testStore';
+import { startRecordingStore } from '../testing/recordingStore';
 import { createRootSaga } from '../api/rootSaga';
 import type { ApiClient } from '../api';
-import type { Platform } from '../platform/types';
 import type {
   ConfirmPaymentResult,
   ConfirmSetupIntentResult,
   PaymentsClient,
 } from '../platform/payments/types';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
-import { settle } from '../integration/testing/workerHarness';
-import { createFakePlatform } from '../services/testing/fakePlatform';
+import { settle } from '../testing/recordingStore';
+import { createFakePlatform } from '../testing/fakePlatform';
 import {
   createPaymentController,
   failureText,
@@ -47,9 +46,9 @@ async function start(given: Partial<ApiClient>, client: Partial<PaymentsClient> 
     if (typeof action !== 'function') sent.push(action as { type: string });
     return next(action);
   };
-  const { store } = await startTestStore({
+  const { store } = await startRecordingStore({
     rootSaga: createRootSaga(api),
-    platform: platform as unknown as Platform,
+    platform,
     extraMiddleWares: [recorder],
   });
   const payments: PaymentsClient = {

@@ -18,7 +18,7 @@ import {
   succeeded,
   type FakeApi,
 } from '../integration/testing/fakeApi';
-import { settle, startHarness } from '../integration/testing/workerHarness';
+import { settle, startRecordingStore } from '../testing/recordingStore';
 import {
   createBookingPaymentIntentSaga,
   createTipsPaymentIntentSaga,
@@ -29,14 +29,14 @@ import { getCards } from './getCards';
 
 const card = { id: 'pm_1', brand: 'visa', last4: '4242', expMonth: 3, expYear: 2030 };
 
-function start(api: FakeApi) {
+async function start(api: FakeApi) {
   const table = [
     withApi(paymentActions.GET_CREDIT_CARDS_REQUEST, getCreditCardsSaga),
     withApi(paymentActions.FETCH_SETUP_SECRET_REQUEST, fetchSetupSecretSaga),
     withApi(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, createBookingPaymentIntentSaga),
     withApi(paymentActions.CREATE_TIPS_PAYMENT_INTENT, createTipsPaymentIntentSaga),
   ];
-  return startHarness(createRootSaga(api, table), {});
+  return await startRecordingStore({ rootSaga: createRootSaga(api, table) });
 }
 
 describe('getCreditCardsSaga', () => {
@@ -47,7 +47,7 @@ describe('getCreditCardsSaga', () => {
         .mockResolvedValueOnce(succeeded([card]))
         .mockResolvedValueOnce(refused(500)),
     });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(getCreditCardsAction());
     await settle();
     expect(getCards(harness.getState())).toEqual({ cardsSources: [card], hasCards: true });
@@ -58,7 +58,9 @@ describe('getCreditCardsSaga', () => {
   });
 
   it('hands a thrown client fault to the unexpected-error handler', async () => {
-    const harness = start(fakeApi({ getCreditCards: () => Promise.reject(new Error('boom')) }));
+    const harness = await start(
+      fakeApi({ getCreditCards: () => Promise.reject(new Error('boom')) }),
+    );
     harness.dispatch(getCreditCardsAction());
     await settle();
     expect(harness.sent(commonActions.CALL_UNEXPECTED_ERROR_HANDLER)).toHaveLength(1);
@@ -93,7 +95,7 @@ describe('client-secret workers', () => {
     ['no connection', networkDown, ['reject'], 1],
     ['an HTTP-ok answer without a body', { ok: true, status: 204, problem: null }, ['reject'], 1],
   ])('settles exactly once for %s', async (_case, answer, settled, toasts) => {
-    const harness = start(fakeApi({ fetchSetupSecret: async () => answer as never }));
+    const harness = await start(fakeApi({ fetchSetupSecret: async () => answer as never }));
     const settled2 = pair();
     harness.dispatch(
       fetchSetupSecretAction({ resolve: settled2.resolve, reject: settled2.reject }),
@@ -104,7 +106,7 @@ describe('client-secret workers', () => {
   });
 
   it('rejects before it reports, and rejects on a thrown fault too', async () => {
-    const harness = start(fakeApi({ fetchSetupSecret: async () => refused(500) }));
+    const harness = await start(fakeApi({ fetchSetupSecret: async () => refused(500) }));
     const settled = pair();
     settled.reject.mockImplementation(() => {
       settled.calls.push(
@@ -115,7 +117,9 @@ describe('client-secret workers', () => {
     await settle();
     expect(settled.calls).toEqual(['reject after 0 reports']);
 
-    const throwing = start(fakeApi({ fetchSetupSecret: () => Promise.reject(new Error('boom')) }));
+    const throwing = await start(
+      fakeApi({ fetchSetupSecret: () => Promise.reject(new Error('boom')) }),
+    );
     const second = pair();
     throwing.dispatch(fetchSetupSecretAction({ resolve: second.resolve, reject: second.reject }));
     await settle();
@@ -125,7 +129,7 @@ describe('client-secret workers', () => {
 
   it('sends the payload without the settle pair as the body', async () => {
     const api = fakeApi({ createTipsPaymentIntent: async () => succeeded('pi_secret') });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(
       createTipsPaymentIntentAction({
         resolve: vi.fn(),
@@ -153,7 +157,7 @@ describe('client-secret workers', () => {
         .mockReturnValueOnce(first.promise)
         .mockResolvedValueOnce(succeeded('second')),
     });
-    const harness = start(api);
+    const harness = await start(api);
     const one = pair();
     const two = pair();
     const body = { paymentMethod: 'pm_1' } as unknown as BookingPaymentIntentPayload;

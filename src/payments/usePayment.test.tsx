@@ -2,22 +2,21 @@ import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { startTestStore } from '../app/store/testStore';
+import { startRecordingStore } from '../testing/recordingStore';
 import { createRootSaga } from '../api/rootSaga';
 import { fakeApi, succeeded } from '../integration/testing/fakeApi';
-import { settle } from '../integration/testing/workerHarness';
+import { settle } from '../testing/recordingStore';
 import { PaymentProvider } from '../platform/payments';
-import type { Platform } from '../platform/types';
-import { createFakePlatform } from '../services/testing/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { usePayment } from './usePayment';
 
 describe('usePayment', () => {
   it('confirms through the payment provider’s client and shows its refusal', async () => {
     const platform = createFakePlatform();
     const api = fakeApi({ fetchSetupSecret: async () => succeeded('seti_1_secret_abc') });
-    const { store } = await startTestStore({
+    const { store } = await startRecordingStore({
       rootSaga: createRootSaga(api),
-      platform: platform as unknown as Platform,
+      platform,
     });
     // No card was entered in the provider's card field, so its client refuses the setup.
     const wrapper = ({ children }: { children: ReactNode }) => (

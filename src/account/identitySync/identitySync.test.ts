@@ -1,18 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bookingsActions, userActions, userEventTypes, type AppDispatch } from '../../app/actions';
-import { startTestStore } from '../../app/store/testStore';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { createRootSaga } from '../../api/rootSaga';
-import type { Platform } from '../../platform/types';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
-import { createFakeIdentity } from '../../integration/testing/fakeIdentity';
-import {
-  createFakeDatabase,
-  createFakePush,
-  createFakeSupportChat,
-} from '../../integration/testing/fakeServices';
+import { createFakeDatabase } from '../../testing/fakeServices';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
-import { settle } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { createIdentitySync } from './identitySync';
 
 async function start(stored: Record<string, unknown> = {}) {
@@ -21,26 +14,11 @@ async function start(stored: Record<string, unknown> = {}) {
     getCurrentUser: async () => succeeded({ uId: 'x' }),
     setPushMessagesToken: async () => succeeded(null),
   });
-  const identity = createFakeIdentity();
-  const push = createFakePush();
-  const database = createFakeDatabase(stored);
-  const supportChat = createFakeSupportChat();
-  const platform = {
-    ...createFakePlatform(),
-    identity,
-    push,
-    database,
-    supportChat,
-  } as unknown as Platform;
-  const sent: Array<{ type: string; payload?: unknown }> = [];
-  const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
-    if (typeof action !== 'function') sent.push(action as { type: string });
-    return next(action);
-  };
-  const { store } = await startTestStore({
+  const platform = createFakePlatform({ database: createFakeDatabase(stored) });
+  const { identity, push, database, supportChat } = platform;
+  const { store, actions: sent } = await startRecordingStore({
     rootSaga: createRootSaga(api),
     platform,
-    extraMiddleWares: [recorder],
   });
   const tracking = installRecordedTracking(store.getState, platform);
   const sync = createIdentitySync(() => platform);

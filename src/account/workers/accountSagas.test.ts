@@ -14,21 +14,21 @@ import { createRootSaga } from '../../api/rootSaga';
 import type { ApiClient } from '../../api';
 import type { RealtimeDatabase } from '../../platform/database/types';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
-import { createFakeIdentity } from '../../integration/testing/fakeIdentity';
+import { createFakeIdentity } from '../../testing/fakeIdentity';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { WRONG_CREDENTIALS_MESSAGE } from './messages';
 
-function start(given: Partial<ApiClient>, cars: unknown = null) {
+async function start(given: Partial<ApiClient>, cars: unknown = null) {
   const api = fakeApi(given);
   const identity = createFakeIdentity();
   const database: RealtimeDatabase = {
     read: vi.fn(async () => cars),
     set: vi.fn(async () => undefined),
   };
-  const platform = { ...createFakePlatform(), identity, database };
-  const harness = startHarness(createRootSaga(api), platform);
+  const platform = createFakePlatform({ identity, database });
+  const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform });
   const tracking = installRecordedTracking(harness.getState, platform);
   return { api, identity, database, platform, harness, tracking };
 }
@@ -43,7 +43,9 @@ const signUp = {
 
 describe('signUpSaga', () => {
   it('sends trimmed values for the current identity, signs in with them and calls back true', async () => {
-    const { api, identity, harness, tracking } = start({ signUp: async () => succeeded(null) });
+    const { api, identity, harness, tracking } = await start({
+      signUp: async () => succeeded(null),
+    });
     await identity.signInAnonymously();
     const callback = vi.fn();
     harness.dispatch(signUpAction({ ...signUp, callback }));
@@ -74,7 +76,7 @@ describe('signUpSaga', () => {
   ])(
     'with %s calls back false with the screen’s message and no toast',
     async (_case, answer, message, tracked) => {
-      const { identity, harness, platform, tracking } = start({ signUp: async () => answer });
+      const { identity, harness, platform, tracking } = await start({ signUp: async () => answer });
       await identity.signInAnonymously();
       const callback = vi.fn();
       harness.dispatch(signUpAction({ ...signUp, callback }));
@@ -87,7 +89,7 @@ describe('signUpSaga', () => {
   );
 
   it('without a current identity calls back false alone, then shows the unexpected-error toast', async () => {
-    const { api, harness, platform } = start({});
+    const { api, harness, platform } = await start({});
     const callback = vi.fn(() => expect(platform.toasts).toEqual([]));
     harness.dispatch(signUpAction({ ...signUp, callback }));
     await settle();
@@ -111,7 +113,7 @@ describe('loginSaga', () => {
   };
 
   it('signs in as typed, sets the header, loads the cars and then calls back true', async () => {
-    const { api, identity, harness, tracking } = start(
+    const { api, identity, harness, tracking } = await start(
       { getCurrentUser: async () => succeeded({ uId: 'u-1' }) },
       car,
     );
@@ -130,7 +132,7 @@ describe('loginSaga', () => {
 
   it('never calls back a sign-in that a newer one replaced', async () => {
     const answers: Array<(value: unknown) => void> = [];
-    const { identity, harness } = start({
+    const { identity, harness } = await start({
       getCurrentUser: () =>
         new Promise((resolve) => answers.push(resolve as (value: unknown) => void)) as never,
     });
@@ -159,7 +161,7 @@ describe('loginSaga', () => {
   ])(
     'hands the screen the provider’s reason for %s, with no toast',
     async (_case, text, message) => {
-      const { identity, harness, platform } = start({});
+      const { identity, harness, platform } = await start({});
       identity.failNext('signInWithEmailAndPassword', new Error(text));
       const callback = vi.fn();
       harness.dispatch(loginAction({ email: 'a@b.c', password: 'x', callback }));
@@ -174,7 +176,9 @@ describe('loginSaga', () => {
     ['does not know the customer', succeeded({})],
     ['refuses the request', refused(500)],
   ])('signs out again when the backend %s', async (_case, answer) => {
-    const { api, identity, harness, tracking } = start({ getCurrentUser: async () => answer });
+    const { api, identity, harness, tracking } = await start({
+      getCurrentUser: async () => answer,
+    });
     identity.accounts.set('ada@example.com', { password: 'pw', record: account });
     const callback = vi.fn();
     harness.dispatch(loginAction({ email: 'ada@example.com', password: 'pw', callback }));
@@ -193,7 +197,7 @@ describe('loginSaga', () => {
 
 describe('logout, header, push token, password reset, count and details', () => {
   it('signs out, removes the header and tracks it; a failing sign-out is reported', async () => {
-    const { api, identity, harness, platform, tracking } = start({});
+    const { api, identity, harness, platform, tracking } = await start({});
     await identity.signInAnonymously();
     harness.dispatch(logOutUserAction());
     await settle();
@@ -207,7 +211,7 @@ describe('logout, header, push token, password reset, count and details', () => 
   });
 
   it('puts the token on the client and sends push tokens, null included', async () => {
-    const { api, harness } = start({ setPushMessagesToken: async () => succeeded(null) });
+    const { api, harness } = await start({ setPushMessagesToken: async () => succeeded(null) });
     harness.dispatch({ type: userActions.SET_FIREBASE_TOKEN, payload: 'id-token' });
     harness.dispatch({ type: userActions.SET_PUSH_MESSAGES_TOKEN, payload: null });
     await settle();
@@ -230,7 +234,7 @@ describe('logout, header, push token, password reset, count and details', () => 
       [false, 'socket hang up'],
     ],
   ])('password reset calls back for %s', async (_case, answer, args) => {
-    const { api, harness, platform } = start({ resetPassword: answer as never });
+    const { api, harness, platform } = await start({ resetPassword: answer as never });
     const callback = vi.fn();
     harness.dispatch(resetPasswordAction({ email: ' ada@example.com', callback }));
     await settle();
@@ -241,7 +245,9 @@ describe('logout, header, push token, password reset, count and details', () => 
 
   it('counts bookings, 0 when the answer has no count, and keeps loading after a refusal', async () => {
     const answers = [succeeded({ items: [], count: 4 }), succeeded({}), refused(500)];
-    const { api, harness, tracking } = start({ getBookings: async () => answers.shift() as never });
+    const { api, harness, tracking } = await start({
+      getBookings: async () => answers.shift() as never,
+    });
     harness.dispatch(getNumerOfBookingsAction());
     await settle();
     expect(api.getBookings).toHaveBeenCalledWith();
@@ -264,7 +270,7 @@ describe('logout, header, push token, password reset, count and details', () => 
 
   it('sends the details only when the answer holds a record', async () => {
     const answers = [succeeded({ uId: 'u-1', name: 'Ada' }), succeeded({}), refused(401)];
-    const { harness } = start({ getCurrentUser: async () => answers.shift() as never });
+    const { harness } = await start({ getCurrentUser: async () => answers.shift() as never });
     for (let i = 0; i < 3; i += 1) {
       harness.dispatch(getCurrentUserDetailsAction());
       await settle();

@@ -6,8 +6,8 @@ import type { AppAction, DeferredAction } from '../actions';
 import { setLogSink } from '../../lib/diagnosticLog';
 import { rootReducer, type RootState } from '../rootReducer';
 import { getPlatform } from '../../platform/sagaContext';
-import type { Platform } from '../../platform/types';
-import { startTestStore } from './testStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { startRecordingStore } from '../../testing/recordingStore';
 
 const priceRequest = actions.getPriceAction({
   packagePublicId: 'pk-1',
@@ -26,7 +26,7 @@ describe('store chain', () => {
         yield put(actions.getPriceSuccessAction({ total: 12 }));
       });
     }
-    const { store } = await startTestStore({ rootSaga });
+    const { store } = await startRecordingStore({ rootSaga });
     store.dispatch(priceRequest);
     expect(seen).toEqual([true]);
     // The worker's own action was handled before dispatch returned.
@@ -47,7 +47,7 @@ describe('store chain', () => {
       });
     }
     const reducer = vi.fn(rootReducer);
-    const { store } = await startTestStore({
+    const { store } = await startRecordingStore({
       rootSaga,
       loggerEnabled: true,
       rootReducer: reducer as Reducer<RootState, AppAction>,
@@ -66,14 +66,14 @@ describe('store chain', () => {
   });
 
   it('hands the platform to the workers through the effect runner context', async () => {
-    const platform = { storage: undefined, marker: 'fake' } as unknown as Platform;
+    const platform = createFakePlatform();
     let found: unknown;
     function* rootSaga() {
       yield takeEvery(actions.commonActions.CHECK_APP_VERSION, function* () {
         found = yield* getPlatform();
       });
     }
-    const { store } = await startTestStore({ rootSaga, platform });
+    const { store } = await startRecordingStore({ rootSaga, platform });
     store.dispatch(actions.checkAppVersionActoin());
     expect(found).toBe(platform);
   });
@@ -81,7 +81,7 @@ describe('store chain', () => {
   it('masks passwords and tokens in the diagnostic log', async () => {
     const written: unknown[] = [];
     setLogSink((_label, value) => written.push(value));
-    const { store } = await startTestStore({ loggerEnabled: true });
+    const { store } = await startRecordingStore({ loggerEnabled: true });
     store.dispatch(actions.setAuthorizationHeaderAction('id-token-secret'));
     store.dispatch(actions.loginAction({ email: 'a@b.co', password: 'hunter2-secret' }));
     const text = JSON.stringify(written);
@@ -93,7 +93,7 @@ describe('store chain', () => {
 
 describe('read-only root state', () => {
   it('rejects a change in place from outside, at the place that tried it', async () => {
-    const { store } = await startTestStore();
+    const { store } = await startRecordingStore();
     store.dispatch(actions.getBookingsSuccessAction({ name: 'Upcoming', items: [], lastPage: 1 }));
     const state = store.getState();
     expect(() => {
@@ -115,7 +115,7 @@ describe('read-only root state', () => {
       }
       return rootReducer(state, action);
     };
-    const { store } = await startTestStore({ rootReducer: writeInPlace });
+    const { store } = await startRecordingStore({ rootReducer: writeInPlace });
     store.dispatch(actions.updateDiscountCode('SAVE5'));
     expect(store.getState().booking.booking.discountName).toBe('SAVE5');
     expect(() => store.dispatch(actions.selectCar('AB12CDE'))).toThrow(TypeError);
@@ -136,7 +136,7 @@ describe('read-only root state', () => {
     setLogSink(() => {
       throw new Error('sink failed');
     });
-    const { store } = await startTestStore({
+    const { store } = await startRecordingStore({
       loggerEnabled: true,
       extraMiddleWares: [failingStage],
     });

@@ -9,7 +9,7 @@ import {
 } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { PLATFORM_CONTEXT_KEY } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
@@ -46,6 +46,8 @@ export interface AppStoreOptions {
 export interface AppStoreBundle {
   store: AppStore;
   persistor: Persistor;
+  /** The running effect table; cancelling it stops every worker. */
+  rootTask: Task;
 }
 
 export function createAppStore({
@@ -83,7 +85,7 @@ export function createAppStore({
   ) as unknown as AppStore;
   deepFreeze(store.getState());
 
-  effectRunner.run(rootSaga);
+  const rootTask = effectRunner.run(rootSaga);
   const persistor = persistStore(store as unknown as Store);
-  return { store, persistor };
+  return { store, persistor, rootTask };
 }

@@ -4,10 +4,7 @@ import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { rootReducer, type RootState } from '../rootReducer';
 import { aBooking, aCar, aCard } from '../slices/fixtures';
-import { createAppStore } from './createAppStore';
-import { settleWrites, startTestStore } from './testStore';
-import { whenRestored } from './whenRestored';
-import type { Platform } from '../../platform/types';
+import { settleWrites, startRecordingStore } from '../../testing/recordingStore';
 import { expectConsoleOutput } from '../../testing/consoleGuard';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' } as never);
@@ -30,18 +27,18 @@ function storedCopy(members: Record<string, unknown>): Record<string, string> {
 }
 
 async function restart(storage: MemoryStorage) {
-  return (await startTestStore({ storage })).store.getState();
+  return (await startRecordingStore({ storage })).store.getState();
 }
 
 describe('persistence', () => {
   it('first start with empty storage keeps every initial state and opens the gate', async () => {
-    const { store, persistor } = await startTestStore();
+    const { store, persistor } = await startRecordingStore();
     expect(persistor.getState().bootstrapped).toBe(true);
     expect(withoutPersistMeta(store.getState())).toEqual(initial());
   });
 
   it('brings every slice back after a restart, all but the token', async () => {
-    const { store, persistor, storage } = await startTestStore();
+    const { store, persistor, storage } = await startRecordingStore();
     store.dispatch(actions.userUpdatedAction({ uid: 'u-1', isAnonymous: false, email: 'a@b.co' }));
     store.dispatch(actions.setAuthorizationHeaderAction('id-token-abc'));
     store.dispatch(actions.getCarsSuccessAction({ AB12CDE: aCar('AB12CDE') }));
@@ -108,7 +105,7 @@ describe('persistence', () => {
     ['a slice lacks what its readers rely on', storedCopy({ packages: { packages: 'none' } })],
   ])('starts from the initial state when %s, and heals the stored copy', async (_name, data) => {
     const storage = createMemoryStorage(data);
-    const { store, persistor } = await startTestStore({ storage });
+    const { store, persistor } = await startRecordingStore({ storage });
     expect(persistor.getState().bootstrapped).toBe(true);
     expect(withoutPersistMeta(store.getState())).toEqual(initial());
     store.dispatch(actions.selectCar('AB12CDE'));
@@ -128,14 +125,10 @@ describe('persistence', () => {
         }),
       );
       const flaky = { ...storage, getItem } satisfies KeyValueStorage;
-      const { store, persistor } = createAppStore({
-        rootSaga: function* () {},
+      const { store, persistor } = await startRecordingStore({
         storage: flaky,
-        platform: { storage: flaky } as unknown as Platform,
-        loggerEnabled: false,
         persistTimeoutMs: 50,
       });
-      await whenRestored(persistor);
       expect(withoutPersistMeta(store.getState())).toEqual(initial());
       store.dispatch(actions.selectCar('AB12CDE'));
       await settleWrites(persistor);
@@ -144,7 +137,7 @@ describe('persistence', () => {
   );
 
   it('coalesces a burst into one write per changed slice, and skips slices whose text is unchanged', async () => {
-    const { store, persistor, storage } = await startTestStore();
+    const { store, persistor, storage } = await startRecordingStore();
     await settleWrites(persistor);
     const writesBefore = storage.calls.setItem;
     const written: string[] = [];
@@ -166,7 +159,7 @@ describe('persistence', () => {
   });
 
   it('writes again after a failed write', async () => {
-    const { store, persistor, storage } = await startTestStore();
+    const { store, persistor, storage } = await startRecordingStore();
     await settleWrites(persistor);
     const setItem = storage.setItem.bind(storage);
     storage.setItem = () => Promise.reject(new Error('quota'));

@@ -3,16 +3,16 @@ import { addCarAction, getCarsAction, userUpdatedAction } from '../../app/action
 import { createRootSaga } from '../../api/rootSaga';
 import { DatabaseError, type RealtimeDatabase } from '../../platform/database/types';
 import { fakeApi } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
 
-function start(database: Partial<RealtimeDatabase>, uid: string | null = 'u-1') {
+async function start(database: Partial<RealtimeDatabase>, uid: string | null = 'u-1') {
   const db: RealtimeDatabase = {
     read: vi.fn(database.read ?? (async () => null)),
     set: vi.fn(database.set ?? (async () => undefined)),
   };
-  const platform = { ...createFakePlatform(), database: db };
-  const harness = startHarness(createRootSaga(fakeApi()), platform);
+  const platform = createFakePlatform({ database: db });
+  const harness = await startRecordingStore({ rootSaga: createRootSaga(fakeApi()), platform });
   if (uid) harness.dispatch(userUpdatedAction({ uid }));
   return { db, platform, harness };
 }
@@ -26,7 +26,7 @@ const newCar = {
 
 describe('cars', () => {
   it('stores a car under its key and calls back once the write is acknowledged', async () => {
-    const { db, harness } = start({});
+    const { db, harness } = await start({});
     const callback = vi.fn();
     harness.dispatch(addCarAction({ ...newCar, callback }));
     await settle();
@@ -47,7 +47,7 @@ describe('cars', () => {
     ],
     ['no identity yet', {}, null],
   ])('reports %s and never calls back', async (_case, database, uid) => {
-    const { db, harness, platform } = start(database, uid);
+    const { db, harness, platform } = await start(database, uid);
     const callback = vi.fn();
     harness.dispatch(addCarAction({ ...newCar, callback }));
     await settle();
@@ -59,7 +59,7 @@ describe('cars', () => {
   it('reads the cars with lower-camel-case sizes, and null for none', async () => {
     const stored = { AB12CDE: { ...newCar, registration: 'AB12CDE' } };
     const reads = [stored, null];
-    const { db, harness } = start({ read: async () => reads.shift() });
+    const { db, harness } = await start({ read: async () => reads.shift() });
     harness.dispatch(getCarsAction());
     await settle();
     expect(db.read).toHaveBeenCalledWith('users/u-1/cars');
@@ -72,12 +72,12 @@ describe('cars', () => {
   });
 
   it('reads nothing without an identity, and keeps the cars when a read fails', async () => {
-    const idle = start({}, null);
+    const idle = await start({}, null);
     idle.harness.dispatch(getCarsAction());
     await settle();
     expect(idle.db.read).not.toHaveBeenCalled();
 
-    const failing = start({
+    const failing = await start({
       read: () => Promise.reject(new DatabaseError('unavailable', 'offline')),
     });
     failing.harness.dispatch(getCarsAction());

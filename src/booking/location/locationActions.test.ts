@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startTestStore } from '../../app/store/testStore';
+import { startRecordingStore } from '../../testing/recordingStore';
 import type { DeviceLocation } from '../../platform/location/types';
 import type { MapsService } from '../../platform/maps/types';
 import { createLocationActions } from './locationActions';
@@ -19,7 +19,7 @@ describe('location actions', () => {
       postcode: 'SW1A 1AA',
     }));
     const actions = createLocationActions(() => service, noLocation);
-    const { store } = await startTestStore();
+    const { store } = await startRecordingStore();
     await store.dispatch(
       actions.updateLocation({ latitude: 51.5, longitude: -0.12, source: 'PIN', address: 'old' }),
     );
@@ -49,7 +49,7 @@ describe('location actions', () => {
       () => maps(() => Promise.reject(new Error('Geocoding failed with HTTP 500'))),
       noLocation,
     );
-    const { store } = await startTestStore();
+    const { store } = await startRecordingStore();
     const before = store.getState().booking;
     await expect(
       store.dispatch(actions.updateLocation({ latitude: 1, longitude: 2, source: 'PIN' })),
@@ -81,7 +81,7 @@ describe('updateLocationFromGps', () => {
     try {
       let arrive!: (position: { latitude: number; longitude: number }) => void;
       const location = device('granted', () => new Promise((resolve) => (arrive = resolve)));
-      const { store } = await startTestStore();
+      const { store } = await startRecordingStore();
       const callback = vi.fn();
       await store.dispatch(
         createLocationActions(
@@ -112,7 +112,7 @@ describe('updateLocationFromGps', () => {
     vi.useFakeTimers();
     try {
       const location = device(permission, () => Promise.reject(new Error('timeout')));
-      const { store } = await startTestStore();
+      const { store } = await startRecordingStore();
       const before = store.getState().geolocation;
       const callback = vi.fn();
       await store.dispatch(

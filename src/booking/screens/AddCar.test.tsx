@@ -13,12 +13,14 @@ import { platform } from '../../platform/appPlatform';
 import { AddCarContainer } from './AddCarContainer';
 import { cleanRegistration } from './addCarForm';
 import { SelectCar } from './SelectCar';
-import { renderScreens, startRecordingStore } from './screenHarness';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 
 async function openAddCar(onComplete?: () => void) {
-  const started = await startRecordingStore();
+  const started = await startRecordingStore({ idToken: 'id-token' });
   const view = await renderScreens({
     store: started.store,
+    platform: started.platform,
     roots: {
       AddCar: AddCarContainer as ComponentType<never>,
       SelectCar: SelectCar as ComponentType<never>,
@@ -45,7 +47,7 @@ describe('Add car', () => {
 
   it('saves only a complete form, then refreshes the cars, closes and continues', async () => {
     const onComplete = vi.fn();
-    const { store, seen, types, currentRoute } = await openAddCar(onComplete);
+    const { store, actions, typesSent, currentRoute } = await openAddCar(onComplete);
     expect(isDisabled(saveButton())).toBe(true);
     fireEvent.change(screen.getByTestId('car-registration'), { target: { value: 'ab12 cde' } });
     expect((screen.getByTestId('car-registration') as HTMLInputElement).value).toBe('AB12 CDE');
@@ -55,7 +57,7 @@ describe('Add car', () => {
     expect(isDisabled(saveButton())).toBe(false);
 
     fireEvent.click(saveButton());
-    const request = seen.find((action) => action.type === carsActions.ADD_CAR_REQUEST);
+    const request = actions.find((action) => action.type === carsActions.ADD_CAR_REQUEST);
     const payload = (request as { payload: AddCarPayload }).payload;
     expect(payload).toMatchObject({
       registration: 'AB12 CDE',
@@ -66,7 +68,7 @@ describe('Add car', () => {
     // Until the database acknowledges the write, the screen stays open.
     expect(currentRoute()).toBe('AddCar');
     act(() => payload.callback!());
-    expect(types().at(-1)).toBe(carsActions.GET_CARS_REQUEST);
+    expect(typesSent().at(-1)).toBe(carsActions.GET_CARS_REQUEST);
     await waitFor(() => expect(currentRoute()).not.toBe('AddCar'));
     expect(onComplete).toHaveBeenCalledTimes(1);
     // The new car is not chosen for the booking.
@@ -94,7 +96,7 @@ describe('Add car', () => {
 
 describe('Choose your car', () => {
   it('washes the highlighted car, or hands over an empty key when none is highlighted', async () => {
-    const started = await startRecordingStore();
+    const started = await startRecordingStore({ idToken: 'id-token' });
     act(() => {
       started.store.dispatch(
         getCarsSuccessAction({ AB12CDE: aCar('AB12CDE'), XY99ZZZ: aCar('XY99ZZZ') }),
@@ -102,6 +104,7 @@ describe('Choose your car', () => {
     });
     const { currentRoute } = await renderScreens({
       store: started.store,
+      platform: started.platform,
       roots: { SelectCar: SelectCar as ComponentType<never> },
     });
     const chosen: string[] = [];
@@ -127,14 +130,15 @@ describe('Choose your car', () => {
   });
 
   it('"Add new car" clears the booking’s car choice and opens the form', async () => {
-    const started = await startRecordingStore();
+    const started = await startRecordingStore({ idToken: 'id-token' });
     const { currentRoute } = await renderScreens({
       store: started.store,
+      platform: started.platform,
       roots: { SelectCar: SelectCar as ComponentType<never> },
     });
     act(() => navigationRef.navigate('SelectCar', { headerButtonType: 'CROSS' }));
     fireEvent.click(await screen.findByText('Add new car'));
-    expect(started.types()).toContain(bookingEventTypes.CLEAR_CAR_SELECTION);
+    expect(started.typesSent()).toContain(bookingEventTypes.CLEAR_CAR_SELECTION);
     await waitFor(() => expect(currentRoute()).toBe('AddCar'));
   });
 });

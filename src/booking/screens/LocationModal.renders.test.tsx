@@ -4,7 +4,8 @@ import type { ComponentType } from 'react';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { platform } from '../../platform/appPlatform';
 import LocationModal from './LocationModal';
-import { renderScreens, startRecordingStore } from './screenHarness';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 
 // The screen draws its frame on every render of its own, so frame renders count screen renders.
 // (Subtree commits would also count the search field's own focus state.)
@@ -57,9 +58,10 @@ describe('parking-location screen while the map moves', () => {
   });
 
   it('does not redraw while the customer pans the map', async () => {
-    const { store } = await startRecordingStore();
+    const { store, platform: fake } = await startRecordingStore({ idToken: 'id-token' });
     const view = await renderScreens({
       store,
+      platform: fake,
       roots: { LocationModal: LocationModal as ComponentType<never> },
     });
     act(() =>

@@ -7,7 +7,8 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { initialGeolocationState } from '../../app/slices/geolocation';
 import { platform } from '../../platform/appPlatform';
 import LocationModal from './LocationModal';
-import { renderScreens, startRecordingStore } from './screenHarness';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
 // the customer's gestures through the callbacks the screen gave them.
@@ -63,9 +64,10 @@ async function openLocationScreen(
   params: Omit<LocationModalParams, 'onComplete'>,
   onComplete = vi.fn(),
 ) {
-  const started = await startRecordingStore();
+  const started = await startRecordingStore({ idToken: 'id-token' });
   const view = await renderScreens({
     store: started.store,
+    platform: started.platform,
     roots: { LocationModal: LocationModal as ComponentType<never> },
   });
   act(() => navigationRef.navigate('LocationModal', { ...params, onComplete }));

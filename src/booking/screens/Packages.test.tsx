@@ -17,7 +17,8 @@ import { initialBookingState } from '../draft';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { platform } from '../../platform/appPlatform';
 import { Packages } from './Packages';
-import { renderScreens, setState, startRecordingStore } from './screenHarness';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 
 const picked: PickedLocation = {
   latitude: 51.46,
@@ -28,8 +29,12 @@ const picked: PickedLocation = {
 };
 
 async function servicesScreen() {
-  const started = await startRecordingStore();
-  const view = await renderScreens({ store: started.store, tab: Packages });
+  const started = await startRecordingStore({ idToken: 'id-token' });
+  const view = await renderScreens({
+    store: started.store,
+    platform: started.platform,
+    tab: Packages,
+  });
   return { ...started, ...view };
 }
 
@@ -61,38 +66,38 @@ describe('Services screen', () => {
   it('hides the start-up picture, asks for the cars and packages on first show and starts a new booking on focus', async () => {
     const splash = document.body.appendChild(document.createElement('div'));
     splash.id = 'startup-splash';
-    const { types } = await servicesScreen();
+    const { typesSent } = await servicesScreen();
     await waitFor(() => expect(document.getElementById('startup-splash')).toBeNull());
-    expect(types()).toEqual(
+    expect(typesSent()).toEqual(
       expect.arrayContaining([
         carsActions.GET_CARS_REQUEST,
         packagesActions.GET_PACKAGES_REQUEST,
         bookingActions.CLEAN_BOOKING,
       ]),
     );
-    expect(types().indexOf(carsActions.GET_CARS_REQUEST)).toBeLessThan(
-      types().indexOf(packagesActions.GET_PACKAGES_REQUEST),
+    expect(typesSent().indexOf(carsActions.GET_CARS_REQUEST)).toBeLessThan(
+      typesSent().indexOf(packagesActions.GET_PACKAGES_REQUEST),
     );
   });
 
   it('after a restart asks for packages only once the identity’s token is in place', async () => {
-    const started = await startRecordingStore();
+    const started = await startRecordingStore({ idToken: 'id-token' });
     act(() => {
       started.store.dispatch(setState({ user: { ...started.store.getState().user, token: null } }));
     });
-    await renderScreens({ store: started.store, tab: Packages });
-    expect(started.types()).not.toContain(packagesActions.GET_PACKAGES_REQUEST);
+    await renderScreens({ store: started.store, platform: started.platform, tab: Packages });
+    expect(started.typesSent()).not.toContain(packagesActions.GET_PACKAGES_REQUEST);
     act(() => {
       started.store.dispatch(setAuthorizationHeaderAction('fresh-token'));
       started.store.dispatch(setAuthorizationHeaderAction('refreshed-token'));
     });
     expect(
-      started.types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST),
+      started.typesSent().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST),
     ).toHaveLength(1);
   });
 
   it('on a first start opens the picker without a close control, then loads packages and shows the tab', async () => {
-    const { store, types, lastOpened, currentRoute } = await servicesScreen();
+    const { store, typesSent, lastOpened, currentRoute } = await servicesScreen();
     act(() => {
       store.dispatch(ParkingLocationNotSetAction());
     });
@@ -101,7 +106,7 @@ describe('Services screen', () => {
     expect(picker?.params).toMatchObject({ headerButtonType: 'NONE', firstTime: true });
     expect(currentRoute()).toBe('LocationModal');
 
-    const requestsBefore = types().filter(
+    const requestsBefore = typesSent().filter(
       (type) => type === packagesActions.GET_PACKAGES_REQUEST,
     ).length;
     await act(() => onCompleteOf(picker)(picked));
@@ -110,7 +115,7 @@ describe('Services screen', () => {
       postcode: 'SW4 5QQ',
       latitude: 51.46,
     });
-    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
+    expect(typesSent().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
       requestsBefore + 1,
     );
     await waitFor(() => expect(currentRoute()).toBe('Packages'));
@@ -118,20 +123,20 @@ describe('Services screen', () => {
 
   it('keeps the draft and asks for nothing when the picked location cannot be resolved', async () => {
     vi.mocked(platform.maps.coordinatesToAddress).mockRejectedValue(new Error('offline'));
-    const { store, types, lastOpened, currentRoute } = await servicesScreen();
-    const requestsBefore = types().filter(
+    const { store, typesSent, lastOpened, currentRoute } = await servicesScreen();
+    const requestsBefore = typesSent().filter(
       (type) => type === packagesActions.GET_PACKAGES_REQUEST,
     ).length;
     await act(() => onCompleteOf(lastOpened('LocationModal'))(picked));
     expect(store.getState().booking.booking.latitude ?? null).toBeNull();
-    expect(types().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
+    expect(typesSent().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
       requestsBefore,
     );
     expect(currentRoute()).toBe('LocationModal');
   });
 
   it('does not open the picker when a reserved booking holds a position', async () => {
-    const started = await startRecordingStore();
+    const started = await startRecordingStore({ idToken: 'id-token' });
     act(() => {
       started.store.dispatch(
         setState({
@@ -142,7 +147,11 @@ describe('Services screen', () => {
         }),
       );
     });
-    const { opened } = await renderScreens({ store: started.store, tab: Packages });
+    const { opened } = await renderScreens({
+      store: started.store,
+      platform: started.platform,
+      tab: Packages,
+    });
     act(() => {
       started.store.dispatch(ParkingLocationNotSetAction());
     });
@@ -204,7 +213,7 @@ describe('Services screen', () => {
   });
 
   it('the car field adds a first car, or chooses among stored ones and then refetches packages', async () => {
-    const { store, lastOpened, types } = await servicesScreen();
+    const { store, lastOpened, typesSent } = await servicesScreen();
     placeDraft(store);
     act(() => {
       store.dispatch(getPackagesSuccessAction([aPackage('p-1')]));
@@ -226,9 +235,9 @@ describe('Services screen', () => {
       headerButtonType: 'CROSS',
       defaultSelectedCar: 'AB12CDE',
     });
-    const before = types().length;
+    const before = typesSent().length;
     act(() => (chooser!.params!.onSelectCar as (registration: string) => void)('XY99ZZZ'));
-    expect(types().slice(before)).toEqual([
+    expect(typesSent().slice(before)).toEqual([
       bookingEventTypes.SELECT_CAR,
       packagesActions.GET_PACKAGES_REQUEST,
     ]);

@@ -20,7 +20,7 @@ import {
   succeeded,
   type FakeApi,
 } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from './catalogueSagas';
 
 const serverPackage: ServerPackage = {
@@ -40,13 +40,13 @@ const serverPackage: ServerPackage = {
   territoryPublicIds: ['t-1'],
 };
 
-function start(api: FakeApi) {
+async function start(api: FakeApi) {
   const table = [
     withApi(packagesActions.GET_PACKAGES_REQUEST, getPackagesSaga),
     withApi(bookingActions.GET_WASHERS_REQUEST, getWashersSaga),
     withApi(bookingActions.GET_AGENT_EXTRAS_REQUEST, getAgentExtrasSage, 'every'),
   ];
-  return startHarness(createRootSaga(api, table), {});
+  return await startRecordingStore({ rootSaga: createRootSaga(api, table) });
 }
 
 describe('getPackagesSaga', () => {
@@ -55,7 +55,7 @@ describe('getPackagesSaga', () => {
     ['no address', { latitude: 51.5, longitude: -0.1, address: '' }],
   ])('refuses without a parking location (%s): no request, no toast', async (_case, location) => {
     const api = fakeApi();
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(updateDraftLocationAction(location));
     const callback = vi.fn();
     harness.dispatch(getPackagesAction({ callback }));
@@ -73,7 +73,7 @@ describe('getPackagesSaga', () => {
     const api = fakeApi({
       getBookingPackages: async () => succeeded({ packages: [serverPackage] }),
     });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(
       updateDraftLocationAction({
         latitude: 51.5,
@@ -109,7 +109,7 @@ describe('getPackagesSaga', () => {
       'common/CALL_UNEXPECTED_ERROR_HANDLER',
     ],
   ])('on %s calls back false, reports once and keeps the slice', async (_case, answer, report) => {
-    const harness = start(fakeApi({ getBookingPackages: answer as never }));
+    const harness = await start(fakeApi({ getBookingPackages: answer as never }));
     harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }));
     const callback = vi.fn();
     harness.dispatch(getPackagesAction({ callback }));
@@ -127,7 +127,7 @@ describe('getPackagesSaga', () => {
         .mockReturnValueOnce(first.promise)
         .mockResolvedValueOnce(succeeded({ packages: [{ ...serverPackage, publicId: 'pkg-2' }] })),
     });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }));
     const firstCallback = vi.fn();
     harness.dispatch(getPackagesAction({ callback: firstCallback }));
@@ -147,7 +147,7 @@ describe('getWashersSaga', () => {
 
   it('sends the edited booking id and maps the schedule to local times', async () => {
     const api = fakeApi({ getBookingAgentsSchedule: async () => succeeded(schedule) });
-    const harness = start(api);
+    const harness = await start(api);
     const callback = vi.fn();
     harness.dispatch(
       getWashersAction({ packagePublicId: 'pkg-1', territoryPublicIds: ['t-1'], callback }),
@@ -174,7 +174,7 @@ describe('getWashersSaga', () => {
       'offline',
     ],
   ])('calls back with no arguments after %s', async (_case, answer, reports, washersError) => {
-    const harness = start(fakeApi({ getBookingAgentsSchedule: answer as never }));
+    const harness = await start(fakeApi({ getBookingAgentsSchedule: answer as never }));
     const callback = vi.fn();
     harness.dispatch(getWashersAction({ packagePublicId: 'p', territoryPublicIds: [], callback }));
     await settle();
@@ -195,7 +195,7 @@ describe('getAgentExtrasSage', () => {
         .mockReturnValueOnce(slow.promise)
         .mockResolvedValueOnce(succeeded({ extras: [extra('fast')] })),
     });
-    const harness = start(api);
+    const harness = await start(api);
     const first = vi.fn();
     const second = vi.fn();
     harness.dispatch(
@@ -216,7 +216,7 @@ describe('getAgentExtrasSage', () => {
   });
 
   it('calls back false before the toast when refused', async () => {
-    const harness = start(
+    const harness = await start(
       fakeApi({ getAgentExtras: async () => refused(400, 'Unknown technician') }),
     );
     const order: string[] = [];

@@ -12,8 +12,8 @@ import { createRootSaga } from '../../api/rootSaga';
 import type { ServerAgentsSchedule, ServerPackage } from '../../api';
 import type { MapsService } from '../../platform/maps/types';
 import { fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { PACKAGE_NOT_AVAILABLE_MESSAGE } from './locationChangeSaga';
 
 const offered = (publicId: string, territories: string[]) =>
@@ -33,14 +33,14 @@ const agent = (agentPublicId: string) => ({
   slots: [],
 });
 
-function start(api: FakeApi, geocode: MapsService['coordinatesToAddress']) {
+async function start(api: FakeApi, geocode: MapsService['coordinatesToAddress']) {
   const maps: MapsService = {
     setApiKey: vi.fn(),
     coordinatesToAddress: vi.fn(geocode),
     staticMapUrl: () => '',
   };
-  const platform = { ...createFakePlatform(), maps };
-  const harness = startHarness(createRootSaga(api), platform);
+  const platform = createFakePlatform({ maps });
+  const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform });
   // A booking under edit: at the old address, package pkg-1, technician a-1.
   harness.dispatch(
     updateDraftLocationAction({
@@ -97,7 +97,7 @@ describe('getLocationChangeSaga', () => {
     ['a list without the chosen package', [offered('pkg-2', ['t-9'])]],
   ])('with %s only says the package is not offered, changing nothing', async (_case, packages) => {
     const api = fakeApi({ getBookingPackages: async () => succeeded({ packages }) });
-    const { harness } = start(api, geocoded);
+    const { harness } = await start(api, geocoded);
     const outcome = callbacks();
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
@@ -115,7 +115,7 @@ describe('getLocationChangeSaga', () => {
       getBookingPackages: async () => succeeded({ packages: [offered('pkg-1', ['t-new'])] }),
       getBookingAgentsSchedule: async () => succeeded(schedule),
     });
-    const { harness } = start(api, geocoded);
+    const { harness } = await start(api, geocoded);
     const outcome = callbacks();
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
@@ -141,7 +141,7 @@ describe('getLocationChangeSaga', () => {
       getBookingPackages: async () => succeeded({ packages: [offered('pkg-1', ['t-new'])] }),
       getBookingAgentsSchedule: async () => succeeded({ anyAgent: [], agents: [agent('a-1')] }),
     });
-    const { harness } = start(api, geocoded);
+    const { harness } = await start(api, geocoded);
     const outcome = callbacks();
     harness.dispatch(
       getLocationChangeAction({
@@ -168,7 +168,7 @@ describe('getLocationChangeSaga', () => {
       '9 New Rd, London',
     ],
   ])('reports a refusal of %s and calls back false', async (_case, given, address) => {
-    const { harness, platform } = start(fakeApi(given as never), geocoded);
+    const { harness, platform } = await start(fakeApi(given as never), geocoded);
     const outcome = callbacks();
     harness.dispatch(getLocationChangeAction({ location: pin, ...outcome }));
     await settle();
@@ -179,7 +179,7 @@ describe('getLocationChangeSaga', () => {
 
   it('calls back false before the unexpected-error toast when geocoding fails', async () => {
     const api = fakeApi();
-    const { harness, platform } = start(api, () =>
+    const { harness, platform } = await start(api, () =>
       Promise.reject(new Error('Geocoding failed with HTTP 500')),
     );
     const outcome = callbacks();

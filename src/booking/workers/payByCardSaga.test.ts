@@ -3,8 +3,8 @@ import { payByCardAction, userActions, type PayByCardPayload } from '../../app/a
 import { createRootSaga } from '../../api/rootSaga';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
 
 const booking: Omit<PayByCardPayload, 'callback'> = {
   latitude: 51.5,
@@ -28,20 +28,20 @@ const booking: Omit<PayByCardPayload, 'callback'> = {
   paymentIntentId: 'pi_123',
 };
 
-function start(payByCard: () => Promise<unknown>) {
+async function start(payByCard: () => Promise<unknown>) {
   const api = fakeApi({
     payByCard: vi.fn(payByCard) as never,
     getBookings: async () => succeeded({ items: [], count: 1 }),
   });
   const platform = createFakePlatform();
-  const harness = startHarness(createRootSaga(api), platform);
+  const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform });
   const tracking = installRecordedTracking(harness.getState, platform);
   return { api, platform, harness, tracking };
 }
 
 describe('payByCardSaga', () => {
   it('calls back, refetches the count and tracks the booking without its client secret', async () => {
-    const { api, harness, tracking } = start(async () => succeeded({ publicId: 'b-1' }));
+    const { api, harness, tracking } = await start(async () => succeeded({ publicId: 'b-1' }));
     const order: string[] = [];
     harness.dispatch(
       payByCardAction({
@@ -76,7 +76,7 @@ describe('payByCardSaga', () => {
   ])(
     'on %s tracks the error, calls back false, then toasts',
     async (_case, answer, errorMessage, toasts) => {
-      const { harness, platform, tracking } = start(answer);
+      const { harness, platform, tracking } = await start(answer);
       const callback = vi.fn(() => {
         expect(platform.toasts).toHaveLength(0);
       });
@@ -92,7 +92,7 @@ describe('payByCardSaga', () => {
   );
 
   it('calls back false before the unexpected-error toast when the client throws', async () => {
-    const { harness, platform } = start(() => Promise.reject(new Error('boom')));
+    const { harness, platform } = await start(() => Promise.reject(new Error('boom')));
     const callback = vi.fn(() => {
       expect(platform.toasts).toHaveLength(0);
     });

@@ -19,11 +19,11 @@ import {
   succeeded,
   type FakeApi,
 } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { cancelBookingSaga, getCancellationFeeSaga, updateBookingSaga } from './bookingChangeSagas';
 import { getNewPriceSaga, getPriceSaga } from './priceSagas';
 
-function start(api: FakeApi) {
+async function start(api: FakeApi) {
   const table = [
     withApi(bookingActions.GET_PRICE_REQUEST, getPriceSaga),
     withApi(bookingActions.GET_NEW_PRICE_REQUEST, getNewPriceSaga),
@@ -31,7 +31,7 @@ function start(api: FakeApi) {
     withApi(bookingActions.CANCEL_BOOKING, cancelBookingSaga),
     withApi(bookingActions.UPDATE_BOOKING, updateBookingSaga),
   ];
-  return startHarness(createRootSaga(api, table), {});
+  return await startRecordingStore({ rootSaga: createRootSaga(api, table) });
 }
 
 const priceRequest = {
@@ -72,7 +72,7 @@ describe('getPriceSaga', () => {
         getDiscount: async () => lookup as never,
         getPrice: async () => succeeded(price),
       });
-      const harness = start(api);
+      const harness = await start(api);
       harness.dispatch(getPriceAction({ ...priceRequest, promoCode }));
       await settle();
       expect(api.getDiscount).toHaveBeenCalledTimes(lookup ? 1 : 0);
@@ -94,7 +94,7 @@ describe('getPriceSaga', () => {
         .mockReturnValueOnce(first.promise)
         .mockResolvedValueOnce(succeeded({ ...price, total: 99 })),
     });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(getPriceAction(priceRequest));
     harness.dispatch(getPriceAction(priceRequest));
     first.resolve(succeeded(price));
@@ -104,7 +104,7 @@ describe('getPriceSaga', () => {
   });
 
   it('leaves the price calculating after a refusal, with one toast', async () => {
-    const harness = start(fakeApi({ getPrice: async () => refused(500) }));
+    const harness = await start(fakeApi({ getPrice: async () => refused(500) }));
     harness.dispatch(getPriceAction(priceRequest));
     await settle();
     expect(harness.getState().booking.isCalculatingPrice).toBe(true);
@@ -115,7 +115,7 @@ describe('getPriceSaga', () => {
     const api = fakeApi({
       getNewPrice: async () => succeeded({ ...price, chargeAmount: 7, refundAmount: 0 }),
     });
-    const harness = start(api);
+    const harness = await start(api);
     harness.dispatch(getNewPriceAction({ bookingPublicId: 'b-1', ...priceRequest }));
     await settle();
     expect(api.getNewPrice).toHaveBeenCalledWith({ bookingPublicId: 'b-1', ...priceRequest });
@@ -141,7 +141,7 @@ describe('cancellation fee, cancel and update', () => {
     ],
   ])('%s calls back true with the answer', async (_case, make, given, args) => {
     const api = fakeApi(given as never);
-    const harness = start(api);
+    const harness = await start(api);
     const callback = vi.fn();
     harness.dispatch(make(callback as never));
     await settle();
@@ -162,7 +162,7 @@ describe('cancellation fee, cancel and update', () => {
     'fee and cancel report %s, then call back false',
     async (_case, answer, report) => {
       const api = fakeApi({ getCancellationFee: answer as never, cancelBooking: answer as never });
-      const harness = start(api);
+      const harness = await start(api);
       const order: string[] = [];
       const callback = (flag: boolean) =>
         order.push(`${flag} after ${harness.typesSent('common/').length}`);
@@ -211,7 +211,7 @@ describe('cancellation fee, cancel and update', () => {
         .mockResolvedValueOnce(succeeded(booking))
         .mockResolvedValueOnce(refused(400, 'No')),
     });
-    const harness = start(api);
+    const harness = await start(api);
     const callback = vi.fn();
     harness.dispatch(updateBookingAction({ ...update, callback }));
     await settle();

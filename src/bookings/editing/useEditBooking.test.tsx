@@ -9,13 +9,12 @@ import {
   updateDraftLocationAction,
   type ExtraRecord,
 } from '../../app/actions';
-import { startTestStore } from '../../app/store/testStore';
+import { startRecordingStore } from '../../testing/recordingStore';
 import { createRootSaga } from '../../api/rootSaga';
 import type { ApiClient, ServerPackage } from '../../api';
 import type { MapsService } from '../../platform/maps/types';
-import type { Platform } from '../../platform/types';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import {
   NO_EXTRAS_MESSAGE,
   TECHNICIAN_NOT_AVAILABLE_MESSAGE,
@@ -58,16 +57,16 @@ async function start(given: Partial<ApiClient>) {
     coordinatesToAddress: async () => ({ formattedAddress: '9 New Rd', postcode: 'E1' }),
     staticMapUrl: () => '',
   };
-  const platform = { ...createFakePlatform(), maps };
+  const platform = createFakePlatform({ maps });
   const api = fakeApi(given);
   const sent: string[] = [];
   const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {
     if (typeof action !== 'function') sent.push((action as { type: string }).type);
     return next(action);
   };
-  const { store } = await startTestStore({
+  const { store } = await startRecordingStore({
     rootSaga: createRootSaga(api),
-    platform: platform as unknown as Platform,
+    platform,
     extraMiddleWares: [recorder],
   });
   store.dispatch(

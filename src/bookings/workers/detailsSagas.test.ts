@@ -9,12 +9,15 @@ import {
 import { createRootSaga } from '../../api/rootSaga';
 import type { ServerBooking } from '../../api';
 import { fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
 
-function start(api: FakeApi) {
+async function start(api: FakeApi) {
   const platform = createFakePlatform();
-  return { platform, harness: startHarness(createRootSaga(api), platform) };
+  return {
+    platform,
+    harness: await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform }),
+  };
 }
 
 const message = { message: 'On my way', dateSent: '2026-07-01T08:00:00', inbox: false };
@@ -32,7 +35,7 @@ describe('booking details and messages', () => {
         .mockResolvedValueOnce(succeeded(booking as ServerBooking))
         .mockResolvedValueOnce(refused(404)),
     });
-    const { harness, platform } = start(api);
+    const { harness, platform } = await start(api);
     harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-1' }));
     await settle();
     expect(harness.getState().bookingDetails).toMatchObject({
@@ -48,7 +51,7 @@ describe('booking details and messages', () => {
   });
 
   it('treats a success without a record as a fault rather than storing nothing', async () => {
-    const { harness, platform } = start(
+    const { harness, platform } = await start(
       fakeApi({ getBookingDetails: async () => succeeded(null as never) }),
     );
     harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-1' }));
@@ -65,7 +68,7 @@ describe('booking details and messages', () => {
         .mockResolvedValueOnce(succeeded({ items: [message] }))
         .mockResolvedValueOnce(succeeded({})),
     });
-    const { harness } = start(api);
+    const { harness } = await start(api);
     harness.dispatch(getBookingMessagesAction({ bookingPublicId: 'b-1' }));
     await settle();
     expect(api.getBookingMessages).toHaveBeenCalledWith({
@@ -89,7 +92,7 @@ describe('booking details and messages', () => {
         .mockResolvedValueOnce(refused(400, 'Too long')),
       getBookingMessages: async () => succeeded({ items: [message] }),
     });
-    const { harness, platform } = start(api);
+    const { harness, platform } = await start(api);
     harness.dispatch(sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'Hi' }));
     await settle();
     expect(harness.typesSent('bookingDetails/')).toEqual([
@@ -122,7 +125,7 @@ describe('payTipsSaga', () => {
     ['a thrown fault', () => Promise.reject(new Error('boom')), false, 1],
   ])('calls back once for %s', async (_case, answer, flag, toasts) => {
     const api = fakeApi({ payTips: answer as never });
-    const { harness, platform } = start(api);
+    const { harness, platform } = await start(api);
     const callback = vi.fn();
     harness.dispatch(payTipsAction({ ...tip, callback }));
     await settle();

@@ -10,8 +10,8 @@ import { createRootSaga } from '../../api/rootSaga';
 import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices';
 import type { ServerBooking } from '../../api';
 import { deferred, fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { getBookingListByName } from '../selectors';
 import { lastPageOf } from './listSagas';
 
@@ -26,10 +26,14 @@ const serverBooking = (publicId: string) =>
 
 type Page = ReturnType<typeof succeeded<{ items: ServerBooking[]; count: number }>>;
 
-function start(getBookings: (...args: never[]) => Promise<unknown>) {
+async function start(getBookings: (...args: never[]) => Promise<unknown>) {
   const api = fakeApi({ getBookings: vi.fn(getBookings) as never });
   const platform = createFakePlatform();
-  return { api, platform, harness: startHarness(createRootSaga(api), platform) };
+  return {
+    api,
+    platform,
+    harness: await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform }),
+  };
 }
 
 describe('first pages', () => {
@@ -44,7 +48,7 @@ describe('first pages', () => {
   });
 
   it('fetches page 0 with the filter, stores the mapped items under the name, then calls back', async () => {
-    const { api, harness } = start(async () =>
+    const { api, harness } = await start(async () =>
       succeeded({ items: [serverBooking('b-1')], count: 25 }),
     );
     const callback = vi.fn();
@@ -63,7 +67,7 @@ describe('first pages', () => {
 
   it('takes an answer without items as an empty page, and still calls back after a refusal', async () => {
     const answers = [succeeded({}), refused(503)];
-    const { harness, platform } = start(async () => answers.shift());
+    const { harness, platform } = await start(async () => answers.shift());
     const callback = vi.fn();
     harness.dispatch(getBookingsAction({ ...completedBookingsFilter, callback }));
     await settle();
@@ -81,7 +85,7 @@ describe('first pages', () => {
 
   it('runs list requests side by side, while a refresh cancels only the same list’s refresh', async () => {
     const held: Array<{ resolve: (page: Page) => void }> = [];
-    const { harness } = start(() => {
+    const { harness } = await start(() => {
       const wait = deferred<Page>();
       held.push(wait);
       return wait.promise;
@@ -109,7 +113,7 @@ describe('first pages', () => {
 
 describe('further pages', () => {
   it('hands the mapped page to the callback and leaves the slice alone', async () => {
-    const { api, harness } = start(async () =>
+    const { api, harness } = await start(async () =>
       succeeded({ items: [serverBooking('b-11')], count: 11 }),
     );
     const callback = vi.fn();
@@ -125,7 +129,7 @@ describe('further pages', () => {
 
   it('keeps the two lists apart and cancels a list’s own earlier page request', async () => {
     const held: Array<{ resolve: (page: Page) => void }> = [];
-    const { harness } = start(() => {
+    const { harness } = await start(() => {
       const wait = deferred<Page>();
       held.push(wait);
       return wait.promise;
@@ -149,7 +153,7 @@ describe('further pages', () => {
     ['a refusal', async () => refused(500)],
     ['a thrown fault', () => Promise.reject(new Error('boom'))],
   ])('calls back false after %s, with one toast', async (_case, answer) => {
-    const { harness, platform } = start(answer as never);
+    const { harness, platform } = await start(answer as never);
     const callback = vi.fn();
     harness.dispatch(
       getAdditionalBookingAction({ statuses: ['Completed'], sorting: null, page: 2, callback }),

@@ -3,21 +3,21 @@ import { sendRatingAction } from '../../app/actions';
 import { createRootSaga } from '../../api/rootSaga';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
-import { settle, startHarness } from '../../integration/testing/workerHarness';
-import { createFakePlatform } from '../../services/testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
 
 const rating = { bookingPublicId: 'b-1', rating: 5, review: 'Spotless' };
 
-function start(sendRating: () => Promise<unknown>) {
+async function start(sendRating: () => Promise<unknown>) {
   const api = fakeApi({ sendRating: vi.fn(sendRating) as never });
   const platform = createFakePlatform();
-  const harness = startHarness(createRootSaga(api), platform);
+  const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform });
   return { api, platform, harness, tracking: installRecordedTracking(harness.getState, platform) };
 }
 
 describe('sendRatingSaga', () => {
   it('posts the rating without the callback and tracks the body', async () => {
-    const { api, harness, tracking } = start(async () => succeeded(null));
+    const { api, harness, tracking } = await start(async () => succeeded(null));
     const callback = vi.fn();
     harness.dispatch(sendRatingAction({ ...rating, callback }));
     await settle(10);
@@ -29,7 +29,7 @@ describe('sendRatingSaga', () => {
   });
 
   it('calls back false, toasts and tracks the refusal’s envelope', async () => {
-    const { harness, platform, tracking } = start(async () => refused(400, 'Already rated'));
+    const { harness, platform, tracking } = await start(async () => refused(400, 'Already rated'));
     const callback = vi.fn();
     harness.dispatch(sendRatingAction({ ...rating, callback }));
     await settle(10);
@@ -45,7 +45,7 @@ describe('sendRatingSaga', () => {
   });
 
   it('calls back false with no event when the client throws', async () => {
-    const { harness, platform, tracking } = start(() => Promise.reject(new Error('boom')));
+    const { harness, platform, tracking } = await start(() => Promise.reject(new Error('boom')));
     const callback = vi.fn();
     harness.dispatch(sendRatingAction({ ...rating, callback }));
     await settle(10);

@@ -7,8 +7,8 @@ import {
   showToastAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
-import { createFakePlatform } from '../testing/fakePlatform';
-import { runWithStore } from '../testing/runWithStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { startRecordingStore } from '../../testing/recordingStore';
 import { toastAppearance } from '../toast/toastTypes';
 import { commonErrorToast } from './commonErrorToast';
 
@@ -195,14 +195,17 @@ describe('toast kinds', () => {
 });
 
 describe('error handler workers', () => {
-  const start = () => {
+  const start = async () => {
     const platform = createFakePlatform();
-    const run = runWithStore(createRootSaga(apiCreate('http://127.0.0.1:9')), platform);
+    const run = await startRecordingStore({
+      rootSaga: createRootSaga(apiCreate('http://127.0.0.1:9')),
+      platform,
+    });
     return { platform, run };
   };
 
-  it('reports the transport error, then shows the toast in its kind’s colours', () => {
-    const { platform, run } = start();
+  it('reports the transport error, then shows the toast in its kind’s colours', async () => {
+    const { platform, run } = await start();
     const error = new Error('Network Error');
     run.dispatch(
       commonErrorHandlerAction({ ok: false, problem: 'NETWORK_ERROR', originalError: error }),
@@ -216,8 +219,8 @@ describe('error handler workers', () => {
     });
   });
 
-  it('reports a refusal that has no transport error too', () => {
-    const { platform, run } = start();
+  it('reports a refusal that has no transport error too', async () => {
+    const { platform, run } = await start();
     run.dispatch(
       commonErrorHandlerAction({
         ok: true,
@@ -234,16 +237,16 @@ describe('error handler workers', () => {
     });
   });
 
-  it('turns an exception into a report and "Something went wrong"', () => {
-    const { platform, run } = start();
+  it('turns an exception into a report and "Something went wrong"', async () => {
+    const { platform, run } = await start();
     const error = new TypeError('x is undefined');
     run.dispatch(unexpectedErrorHandlerAction(error));
     expect(platform.events).toEqual(['report', 'toast:Something went wrong']);
     expect(platform.reports).toEqual([error]);
   });
 
-  it('shows every toast of a quick run of failures and toasts', () => {
-    const { platform, run } = start();
+  it('shows every toast of a quick run of failures and toasts', async () => {
+    const { platform, run } = await start();
     run.dispatch(showToastAction({ message: 'one', type: 'Notification' }));
     run.dispatch(showToastAction({ message: 'two', type: 'Error' }));
     run.dispatch(commonErrorHandlerAction({ ok: false, status: 404, problem: 'CLIENT_ERROR' }));

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakePlatform } from '../testing/fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { installTracking, track } from './index';
 
 it('keeps events sent before tracking is installed and queues them once it is', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../testing/fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import {
   calculateBookingCounts,
   createTracking,

@@ -7,8 +7,8 @@ import { createRootSaga } from '../../api/rootSaga';
 import { checkAppVersionActoin } from '../../app/actions';
 import { createDeviceInfo } from '../../platform/device';
 import { createMemoryStorage } from '../../platform/storage';
-import { createFakePlatform } from '../testing/fakePlatform';
-import { runWithStore } from '../testing/runWithStore';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { startRecordingStore } from '../../testing/recordingStore';
 
 let devstack: Devstack;
 beforeAll(async () => {
@@ -24,8 +24,9 @@ function setMinimum(version: string) {
 
 async function check() {
   const settings = devstack.webSettings();
-  const platform = createFakePlatform();
-  platform.device = createDeviceInfo(settings, createMemoryStorage());
+  const platform = createFakePlatform({
+    device: createDeviceInfo(settings, createMemoryStorage()),
+  });
   const api = apiCreate(settings.SHEENIX_BACKEND_URL);
   const getVersion = api.getVersion;
   let answered = false;
@@ -34,7 +35,7 @@ async function check() {
     answered = true;
     return result;
   };
-  const run = runWithStore(createRootSaga(api), platform);
+  const run = await startRecordingStore({ rootSaga: createRootSaga(api), platform });
   run.dispatch(checkAppVersionActoin());
   await vi.waitFor(() => expect(answered).toBe(true));
   await new Promise((resolve) => setTimeout(resolve, 0));

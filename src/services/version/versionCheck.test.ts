@@ -6,8 +6,8 @@ import {
   type RecordingServer,
 } from '../../api/testing/recordingServer';
 import { checkAppVersionActoin } from '../../app/actions';
-import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { runWithStore } from '../testing/runWithStore';
+import { createFakePlatform, fakeDevice, type FakePlatform } from '../../testing/fakePlatform';
+import { startRecordingStore } from '../../testing/recordingStore';
 import { withApi } from '../../api/effectTable';
 import { createRootSaga, bindings } from '../../api/rootSaga';
 import {
@@ -61,7 +61,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
   });
   afterAll(() => server.close());
 
-  function run(
+  async function run(
     platform: FakePlatform,
     minimum: unknown = { minIosVersion: '2.5.0', minAndroidVersion: '2.5.0' },
   ) {
@@ -71,8 +71,8 @@ describe('checkVersionAndForceUpgradeSaga', () => {
         checkVersionAndForceUpgradeSaga(api, action, dependencies),
       ),
     ];
-    const started = runWithStore(
-      createRootSaga(
+    const started = await startRecordingStore({
+      rootSaga: createRootSaga(
         apiCreate(server.url),
         table.concat(
           bindings.filter(
@@ -81,7 +81,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
         ),
       ),
       platform,
-    );
+    });
     started.dispatch(checkAppVersionActoin());
     return started;
   }
@@ -95,7 +95,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
 
   it('puts up an alert that cannot be dismissed when the app is too old', async () => {
     const platform = createFakePlatform();
-    run(platform);
+    await run(platform);
     await vi.waitFor(() => expect(platform.alertsShown).toHaveLength(1));
     expect(platform.alertsShown[0]).toMatchObject({
       title: 'New release: please upgrade',
@@ -112,7 +112,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
     ],
   ])('shows nothing when the minimum is %s', async (_name, minimum) => {
     const platform = createFakePlatform();
-    const started = run(platform, minimum);
+    const started = await run(platform, minimum);
     await vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 30));
     expect(platform.alertsShown).toHaveLength(0);
@@ -122,13 +122,13 @@ describe('checkVersionAndForceUpgradeSaga', () => {
   it('on Android opens the store app, or the web store when the store app is missing', async () => {
     const withStore = createFakePlatform();
     withStore.openable.add('market://details?id=com.example.customer');
-    run(withStore);
+    await run(withStore);
     await vi.waitFor(() => expect(withStore.alertsShown).toHaveLength(1));
     await pressUpgrade(withStore);
     expect(withStore.opened).toEqual(['market://details?id=com.example.customer']);
 
     const withoutStore = createFakePlatform();
-    run(withoutStore);
+    await run(withoutStore);
     await vi.waitFor(() => expect(withoutStore.alertsShown).toHaveLength(1));
     await pressUpgrade(withoutStore);
     expect(withoutStore.opened).toEqual([
@@ -137,15 +137,17 @@ describe('checkVersionAndForceUpgradeSaga', () => {
   });
 
   it('on iOS uses the iOS minimum and the app-store id, and only closes when the link cannot open', async () => {
-    const ios = createFakePlatform({ isIos: true, platform: 'ios' });
-    run(ios, { minIosVersion: '2.4.2', minAndroidVersion: '1.0.0' });
+    const ios = createFakePlatform({ device: fakeDevice({ isIos: true, platform: 'ios' }) });
+    await run(ios, { minIosVersion: '2.4.2', minAndroidVersion: '1.0.0' });
     await vi.waitFor(() => expect(ios.alertsShown).toHaveLength(1));
     await pressUpgrade(ios);
     expect(ios.opened).toEqual([]);
 
-    const iosWithStore = createFakePlatform({ isIos: true, platform: 'ios' });
+    const iosWithStore = createFakePlatform({
+      device: fakeDevice({ isIos: true, platform: 'ios' }),
+    });
     iosWithStore.openable.add('itms-apps://apps.example.com/uk/app/itunes-u/id1234567890');
-    run(iosWithStore, { minIosVersion: '2.4.2', minAndroidVersion: '1.0.0' });
+    await run(iosWithStore, { minIosVersion: '2.4.2', minAndroidVersion: '1.0.0' });
     await vi.waitFor(() => expect(iosWithStore.alertsShown).toHaveLength(1));
     await pressUpgrade(iosWithStore);
     expect(iosWithStore.opened).toEqual([
@@ -162,15 +164,15 @@ describe('checkVersionAndForceUpgradeSaga', () => {
         checkVersionAndForceUpgradeSaga(api, action, dependencies),
       ),
     ];
-    const started = runWithStore(
-      createRootSaga(apiCreate(closed.url), [
+    const started = await startRecordingStore({
+      rootSaga: createRootSaga(apiCreate(closed.url), [
         ...table,
         ...bindings.filter(
           (b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION',
         ),
       ]),
       platform,
-    );
+    });
     started.dispatch(checkAppVersionActoin());
     await vi.waitFor(() =>
       expect(platform.toasts.map((t) => t.message)).toEqual(['The network connection is lost']),
@@ -180,7 +182,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
 
   it('shows "Something went wrong" for a minimum that is not a version, at every activation', async () => {
     const platform = createFakePlatform();
-    const started = run(platform, { minIosVersion: 'soon', minAndroidVersion: 'soon' });
+    const started = await run(platform, { minIosVersion: 'soon', minAndroidVersion: 'soon' });
     await vi.waitFor(() => expect(platform.toasts).toHaveLength(1));
     started.dispatch(checkAppVersionActoin());
     await vi.waitFor(() =>

@@ -6,7 +6,7 @@ import type {
   IdentityProvider,
   IdentityUser,
   IdentityUserRecord,
-} from '../../platform/identity/types';
+} from '../platform/identity/types';
 
 export interface FakeIdentity extends IdentityProvider {
   /** Accounts by e-mail with their password. */
