@@ -29,7 +29,7 @@ describe('Checkbox', () => {
     fireEvent.click(screen.getByText('Keep me posted about offers'));
     fireEvent.click(screen.getByText('Keep me posted about offers'));
     expect(onChange.mock.calls).toEqual([[false], [true]]);
-    expect(screen.getByTestId('picture-checkboxChecked')).toBeTruthy();
+    expect(screen.queryByTestId('picture-checkboxChecked')).not.toBeNull();
   });
 });
 
@@ -64,8 +64,11 @@ describe('MessagePopup', () => {
         onClose={onClose}
       />,
     );
-    expect(screen.getByText('Out of Reach')).toBeTruthy();
-    expect(screen.getByText('Not here yet.')).toBeTruthy();
+    const texts = Array.from(
+      document.body.querySelectorAll('div[dir="auto"]'),
+      (node) => node.textContent,
+    );
+    expect(texts).toEqual(['Out of Reach', 'Not here yet.', 'Dismiss']);
     fireEvent.click(screen.getByText('Dismiss'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
