@@ -35,6 +35,8 @@ const packagePattern = `(^|node_modules/)(${platformOnlyPackages
 const features = ['src/account', 'src/booking', 'src/payments', 'src/bookings'];
 // The effect table imports every feature's workers, which no index exports.
 const effectTable = '^src/api/rootSaga\\.ts$';
+// The navigation map wires every feature's screens, loading each module when first opened.
+const navigationMap = '^src/app/navigation/';
 
 /** A feature's folders that have an index, the feature's own folder included. */
 function foldersWithIndex(folder) {
@@ -57,10 +59,14 @@ const indexRules = features.flatMap((feature) =>
       name: `through-index:${folder}`,
       comment: `Outside ${feature}/, ${folder}/ is reached through its index.`,
       severity: 'error',
-      from: { path: '^src/', pathNot: [`^${escapePattern(feature)}/`, testCode, effectTable] },
+      from: {
+        path: '^src/',
+        pathNot: [`^${escapePattern(feature)}/`, testCode, effectTable, navigationMap],
+      },
       to: {
         path: `^${escapePattern(folder)}/`,
-        pathNot: `^${escapePattern(folder)}/index\\.tsx?$`,
+        // Any index inside the folder is a way in.
+        pathNot: '/index\\.tsx?$',
       },
     };
   }),
@@ -108,6 +114,15 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/platform/', pathNot: testCode },
       to: { path: '^src/', pathNot: ['^src/platform/', '^src/lib/'] },
+    },
+    {
+      name: 'platform-registry-only-at-the-root',
+      comment:
+        'Screens and hooks reach the platform with usePlatform(), deferred actions and workers ' +
+        'through the store; only the root component and the store set-up import the registry.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/Main\\.tsx$', '^src/app/store/index\\.ts$'] },
+      to: { path: '^src/platform/appPlatform\\.ts$' },
     },
     ...indexRules,
   ],

@@ -13,6 +13,7 @@ import { crashModule } from './modules/crash';
 import { analyticsModule } from './modules/analytics';
 import { supportChatModule } from './modules/supportChat';
 import { appStoresModule } from './modules/appStores';
+import { websiteModule } from './modules/website';
 
 export const modules: DevstackModule[] = [
   faultsModule,
@@ -26,5 +27,6 @@ export const modules: DevstackModule[] = [
   supportChatModule,
   mapsModule,
   appStoresModule,
+  websiteModule,
   backendModule,
 ];

@@ -1,11 +1,12 @@
 // The app component: status bar and the navigation container with the root stack.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import { syncToken } from '../account/identitySync';
-import { setApiKey } from '../booking/location';
 import { hideStartupSplash } from '../booking/components/startupSplash';
 import { appColorRed } from '../controls';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { AppDispatch } from './actions';
 import { useAppActivation } from './AppComponentActivation';
 import { config } from './config';
@@ -13,8 +14,13 @@ import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 
-export function AppComponent() {
+// The first screen, as a fresh start shows it.
+const firstScreen: InitialState = { routes: [{ name: 'MainStack' }] };
+
+export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScreen?: boolean }) {
   const dispatch = useDispatch<AppDispatch>();
+  const { maps } = usePlatform();
+  const setApiKey = useCallback((key: string) => maps.setApiKey(key), [maps]);
   useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });
   return (
     <View style={styles.app}>
@@ -22,6 +28,8 @@ export function AppComponent() {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
+        // A given state wins over the address.
+        initialState={startAtFirstScreen ? firstScreen : undefined}
         documentTitle={{ formatter: () => 'Sheenix' }}
         // A first screen other than Services (an address of another screen) also ends the picture.
         onReady={hideStartupSplash}

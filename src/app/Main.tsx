@@ -1,5 +1,6 @@
 // The root component: crash reporting and push handling once per run, then the providers around
-// every screen (payments, store, persistence gate, toasts) and the app component.
+// every screen (payments, store, persistence gate, toasts) and the app component under the root
+// error boundary.
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -9,11 +10,12 @@ import { platform } from '../platform/appPlatform';
 import { PaymentProvider } from '../platform/payments';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { RootToastHost } from '../platform/toast';
-import { AppComponent } from './AppComponent';
+import { readBuildSetting } from './buildSettings';
 import { config } from './config';
 import { navigate } from './navigation/navigationRef';
 import { createPushRouter } from './push/pushRouting';
 import { startPush } from './push/startPush';
+import { RecoverableApp } from './RecoverableApp';
 import { persistor, store } from './store';
 
 let started = false;
@@ -36,12 +38,15 @@ export function Main(): React.JSX.Element {
   useEffect(startOnce, []);
   return (
     <PlatformProvider platform={platform}>
-      <PaymentProvider publishableKey={config.publicStripeKey ?? ''}>
+      <PaymentProvider
+        publishableKey={config.publicStripeKey ?? ''}
+        apiBaseUrl={readBuildSetting('SHEENIX_PAYMENTS_URL') ?? ''}
+      >
         <Provider store={store}>
           <PersistGate persistor={persistor} loading={null}>
             <RootToastHost>
               <KitCrashReporterProvider reporter={platform.crashReporter}>
-                <AppComponent />
+                <RecoverableApp />
               </KitCrashReporterProvider>
             </RootToastHost>
           </PersistGate>

@@ -1,4 +1,5 @@
 // Checkboxes: the plain one (controlled by its owner) and one with a text that keeps its own state.
+// The checked state is also given as `aria-checked`, which the browser build reads.
 import { useState } from 'react';
 import {
   Pressable,
@@ -40,6 +41,7 @@ export function Checkbox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={() => onChecked?.(!isChecked)}
       style={box}
       testID={testID}
@@ -76,6 +78,9 @@ export function TextCheckbox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
+      // The text names the box; the box's picture would otherwise be read out first.
+      accessibilityLabel={text}
       onPress={toggle}
       style={[styles.row, style]}
       testID={testID}

@@ -68,6 +68,7 @@ describe('Header', () => {
     render(<Header buttonType="NONE" />);
     const right = screen.getByTestId('header-right');
     expect(window.getComputedStyle(right).width).toBe('70px');
+    expect(screen.queryByRole('button')).toBeNull();
     fireEvent.click(right);
   });
 });

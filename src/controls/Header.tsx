@@ -40,6 +40,7 @@ export function Header({
   const barHeight = headerBarHeight[headerType] ?? headerBarHeight.TITLE;
   const slotStyle = [styles.slot, { top: inset, height: barHeight }];
   const goBack = () => (onBackPress ? onBackPress() : navigation?.goBack());
+  const hasRightButton = rightButtonIcon !== undefined && rightButtonIcon !== null;
   const leftIcon =
     buttonType === 'BACK' ? (
       <BackArrowIcon width={23} height={20} style={styles.backArrow} />
@@ -59,9 +60,9 @@ export function Header({
       <Pressable
         style={[slotStyle, styles.right]}
         onPress={onRightButtonPress}
-        // An empty slot still takes presses but is nothing to a screen reader.
-        accessible={rightButtonIcon !== undefined && rightButtonIcon !== null}
-        accessibilityRole="button"
+        // An empty slot still takes presses but is nothing to a screen reader (no nameless button).
+        accessible={hasRightButton}
+        accessibilityRole={hasRightButton ? 'button' : undefined}
         accessibilityLabel={rightButtonLabel}
         testID="header-right"
       >

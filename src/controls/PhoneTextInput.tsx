@@ -12,6 +12,7 @@ export type PhoneTextInputProps = {
   onFocus?: () => void;
   /** Called on every change with true while the number is valid for its country. */
   setError?: (isValid: boolean) => void;
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -24,6 +25,7 @@ export function PhoneTextInput({
   onChangeText,
   onFocus,
   setError,
+  accessibilityLabel,
   style,
   textStyle,
   testID,
@@ -36,6 +38,7 @@ export function PhoneTextInput({
       onChangeNumber={(state) => setError?.(state.isValid)}
       onChangeText={onChangeText}
       onFocus={onFocus}
+      accessibilityLabel={accessibilityLabel}
       validTextColor="black"
       invalidTextColor={appColorRed}
       style={style}

@@ -60,6 +60,7 @@ export function TextInputWithHeader({
   const focus = () => (isPhone ? phoneInput.current?.focus() : plainInput.current?.focus());
   useImperativeHandle(ref, () => ({ focus }));
 
+  // The label is drawn apart from the field, so the field carries it for screen readers.
   // The focusing touch area lies behind the label and the field rather than around them: presses
   // inside the field's own overlays (the country picker) must not bubble up and steal the focus.
   return (
@@ -80,6 +81,7 @@ export function TextInputWithHeader({
             onFocus={onFocus}
             onChangeText={onChangeText}
             setError={setError}
+            accessibilityLabel={header}
             style={styles.input}
             textStyle={inputStyle}
             testID={inputProps.testID}
@@ -87,6 +89,7 @@ export function TextInputWithHeader({
         ) : (
           <BaseTextInput
             ref={plainInput}
+            accessibilityLabel={header}
             {...inputProps}
             onChangeText={onChangeText}
             onFocus={onFocus}

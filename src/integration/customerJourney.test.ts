@@ -7,7 +7,6 @@ import type { AppDispatch, BookingDisplayRecord, ExtraRecord } from '../app/acti
 import type { AppStore } from '../app/store';
 import type { PaymentController } from '../payments/paymentController';
 import type { IdentitySync } from '../account/identitySync/identitySync';
-import type { LocationActions } from '../booking/location/locationActions';
 import type { CardSlot } from '../platform/payments/cardSlot';
 import type { SentryCrashReporter } from '../platform/crashReporter';
 import { createJourneyPlatform, type JourneyPlatform } from './testing/journeyPlatform';
@@ -58,7 +57,6 @@ let platform: JourneyPlatform;
 let store: AppStore;
 let dispatch: AppDispatch;
 let sync: IdentitySync;
-let location: LocationActions;
 let cardSlot: CardSlot;
 let payments: PaymentController;
 const logged: string[] = [];
@@ -102,11 +100,7 @@ beforeAll(async () => {
     userProperties: platform.analytics,
     startLoop: false,
   });
-  sync = app.sync.createIdentitySync(() => platform);
-  location = app.location.createLocationActions(
-    () => platform.maps,
-    () => platform.location,
-  );
+  sync = app.sync.createIdentitySync();
   cardSlot = app.cardSlot.createCardSlot();
   const client = app.paymentsClient.createPaymentsClient({
     publishableKey: settings.SHEENIX_PUBLIC_STRIPE_KEY,
@@ -237,7 +231,7 @@ describe('a customer’s journey through the app', () => {
   });
 
   it('resolves the parking position to an address and a postcode', async () => {
-    await dispatch(location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
+    await dispatch(app.location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
     const draft = app.draft.getBooking(state());
     expect(draft).toMatchObject({ latitude: clapham.latitude, longitude: clapham.longitude });
     expect(draft.address).toMatch(/\w/);
@@ -517,7 +511,7 @@ describe('a customer’s journey through the app', () => {
 describe('failure paths on the same run', () => {
   it('prices an expired discount code with no discount', async () => {
     // Sign-out reset the draft: place the car again, as the Services screen would.
-    await dispatch(location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
+    await dispatch(app.location.updateLocation({ ...clapham, source: 'PIN', address: '' }));
     dispatch(app.actions.selectCar('AB12CDE'));
     dispatch(app.actions.cleanBookingAction());
     dispatch(app.actions.selectPackage(state().packages.packages[0]));

@@ -19,23 +19,23 @@ import { createBrowserLocation } from './location';
 import { createWebPhoneCall } from './phoneCall';
 import { createStoreReview } from './storeReview';
 
-export function createPlatform(_settings: PlatformSettings): Platform {
-  const identity = createIdentityProvider(_settings, createAsyncStorage());
+export function createPlatform(settings: PlatformSettings): Platform {
+  const identity = createIdentityProvider(settings, createAsyncStorage());
   return {
     storage: createAsyncStorage(),
     toast: createRootToastPresenter(),
     alerts: createAlerts(),
     linking: createUrlOpener(),
-    device: createDeviceInfo(_settings, createAsyncStorage()),
-    maps: createMapsService(readMapSettings(_settings)),
+    device: createDeviceInfo(settings, createAsyncStorage()),
+    maps: createMapsService(readMapSettings(settings)),
     identity,
-    database: createRealtimeDatabase(_settings, idTokenFrom(identity)),
-    push: createPushMessaging(_settings, createAsyncStorage()),
-    crashReporter: createSentryCrashReporter(_settings),
-    analytics: createPlatformAnalytics(_settings, createAsyncStorage()),
-    supportChat: createSupportChat(_settings, idTokenFrom(identity)),
+    database: createRealtimeDatabase(settings, idTokenFrom(identity)),
+    push: createPushMessaging(settings, createAsyncStorage()),
+    crashReporter: createSentryCrashReporter(settings),
+    analytics: createPlatformAnalytics(settings, createAsyncStorage()),
+    supportChat: createSupportChat(settings, idTokenFrom(identity)),
     location: createBrowserLocation(),
     phoneCall: createWebPhoneCall(createAlerts()),
-    storeReview: createStoreReview(_settings),
+    storeReview: createStoreReview(settings),
   };
 }

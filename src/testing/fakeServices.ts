@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import type { RealtimeDatabase } from '../platform/database/types';
 import { LocationError, type DeviceLocation } from '../platform/location/types';
-import type { MapsService } from '../platform/maps/types';
+import type { MapSettings, MapsService } from '../platform/maps/types';
 import type { PushMessaging } from '../platform/push/types';
 import type { SupportChat } from '../platform/supportChat/types';
 
@@ -56,14 +56,23 @@ export function createFakeSupportChat(): SupportChat {
   };
 }
 
+// Nothing listens there: map tiles and place requests fail at once.
+const unreachableMaps: MapSettings = {
+  baseUrl: 'http://127.0.0.1:1/maps.googleapis.com',
+  tilesUrl: 'http://127.0.0.1:1/maps.googleapis.com/maps/tiles',
+  apiKey: 'k',
+};
+
 /** Geocoding finds no address unless a test gives `coordinatesToAddress` another answer. */
-export function createFakeMaps(): MapsService {
+export function createFakeMaps(overrides: Partial<MapsService> = {}): MapsService {
   return {
+    settings: unreachableMaps,
     setApiKey: vi.fn(),
     coordinatesToAddress: vi.fn(async () => ({ formattedAddress: '' })),
     staticMapUrl: vi.fn(
       ({ latitude, longitude }) => `https://maps.test/static?center=${latitude},${longitude}`,
     ),
+    ...overrides,
   };
 }
 

@@ -12,6 +12,7 @@ import { expect } from 'vitest';
 import { navigationRef } from '../app/navigation/navigationRef';
 import {
   mainStackRouteNames,
+  modalInitialParams,
   tabRouteNames,
   type MainStackParamList,
   type RootStackParamList,
@@ -106,7 +107,13 @@ export async function renderScreens({
             <Root.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
               <Root.Screen name="MainStack" component={MainScreen} />
               {rootRouteNames.map((name) => (
-                <Root.Screen key={name} name={name} component={drawn(roots[name])} />
+                <Root.Screen
+                  key={name}
+                  name={name}
+                  component={drawn(roots[name])}
+                  // As the app's root navigator registers them.
+                  initialParams={modalInitialParams[name]}
+                />
               ))}
             </Root.Navigator>
           </NavigationContainer>

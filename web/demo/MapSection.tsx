@@ -1,8 +1,7 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { usePlatform } from '../../src/platform/PlatformProvider';
 import {
-  buildMapSettings,
-  createMapsService,
   ParkingMap,
   PlaceSearch,
   type ParkingMapHandle,
@@ -47,10 +46,10 @@ export function MapSection() {
   const renders = useRef(0);
   renders.current += 1;
   const feed = useMemo(createRegionFeed, []);
-  const maps = useMemo(() => createMapsService(buildMapSettings()), []);
+  const { maps } = usePlatform();
   const map = useRef<ParkingMapHandle>(null);
   const search = useRef<PlaceSearchHandle>(null);
-  const apiKey = buildMapSettings().apiKey ?? '';
+  const apiKey = maps.settings.apiKey ?? '';
 
   const lookUp = (region: Region) => {
     maps.coordinatesToAddress(region).then(

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { LiteMap, StaticMapImage, buildMapSettings } from '../../src/platform/maps';
+import { LiteMap, StaticMapImage } from '../../src/platform/maps';
+import { usePlatform } from '../../src/platform/PlatformProvider';
 import { Note, Section } from './Section';
 
 const BOOKING = { latitude: 51.4642, longitude: -0.1335 };
 
 export function PicturesSection() {
+  const { maps } = usePlatform();
   return (
     <Section title="Lite map and static map" testID="pictures-section">
       <LiteMap
@@ -19,7 +21,7 @@ export function PicturesSection() {
           longitude={String(BOOKING.longitude)}
           zoom={15.5}
           size={{ width: 358, height: 160 }}
-          apiKey={buildMapSettings().apiKey}
+          apiKey={maps.settings.apiKey}
           testID="static-map"
         />
       </View>

@@ -21,7 +21,7 @@ async function start(stored: Record<string, unknown> = {}) {
     platform,
   });
   const tracking = installRecordedTracking(store.getState, platform);
-  const sync = createIdentitySync(() => platform);
+  const sync = createIdentitySync();
   const dispatch = store.dispatch as AppDispatch;
   const types = () => sent.map((action) => action.type);
   const count = (type: string) => types().filter((sentType) => sentType === type).length;

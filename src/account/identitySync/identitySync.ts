@@ -1,6 +1,7 @@
 // Keeps the app in step with the identity provider: every identity (and every new ID token) is
 // pushed into the store, the bearer header, the push token, the lists and counts, the analytics
-// profile and the support chat. With no identity an anonymous one is created.
+// profile and the support chat. With no identity an anonymous one is created. The sync follows
+// the platform of the store that first sent `syncToken()`.
 import {
   clearOldMixpanelDistinctIdAction,
   getBookingsAction,
@@ -37,11 +38,12 @@ export interface IdentitySync {
 interface StoreAccess {
   dispatch: AppDispatch;
   getState: () => RootState;
+  platform: IdentitySyncPlatform;
 }
 
 export const mixpanelDistinctIdPath = (uid: string) => `users/${uid}/mixpanelDistinctId`;
 
-export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): IdentitySync {
+export function createIdentitySync(): IdentitySync {
   let store: StoreAccess | undefined;
   let stopIdentity: (() => void) | undefined;
   let stopTokenRefresh: (() => void) | undefined;
@@ -53,11 +55,12 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
 
   async function registerUserInIntercom(): Promise<void> {
     if (!store) return;
-    const { uid, email, displayName } = store.getState().user;
+    const { getState, platform } = store;
+    const { uid, email, displayName } = getState().user;
     if (!uid) return;
     const previous = lastRegisteredUid;
     try {
-      const { supportChat } = getPlatform();
+      const { supportChat } = platform;
       if (uid !== lastRegisteredUid) {
         // Remembered before the wait, so a second sync meanwhile does not register again.
         lastRegisteredUid = uid;
@@ -77,7 +80,7 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
     void registerUserInIntercom();
     if (!uid) return;
     try {
-      const stored = await getPlatform().database.read(mixpanelDistinctIdPath(uid));
+      const stored = await access.platform.database.read(mixpanelDistinctIdPath(uid));
       if (typeof stored === 'string' && stored !== '') {
         access.dispatch(setOldMixpanelDistinctIdAction(stored));
       }
@@ -89,7 +92,7 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
   // The token goes to the backend only once the bearer header is set: a device token that
   // arrives first would otherwise be sent without it and refused.
   function followPushToken(access: StoreAccess, headerReady: Promise<void>) {
-    const { push } = getPlatform();
+    const { push } = access.platform;
     Promise.all([push.getToken(), headerReady])
       .then(([token]) => access.dispatch(setPushMessagesTokenAction(token)))
       .catch((error: unknown) => log('No push token: ', error));
@@ -101,8 +104,8 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
 
   async function syncIdentity(access: StoreAccess, user: IdentityUser) {
     const { dispatch } = access;
-    const record = typeof user.toJSON === 'function' ? user.toJSON() : { ...user };
-    dispatch(userUpdatedAction(record as unknown as Parameters<typeof userUpdatedAction>[0]));
+    // The plain record only: the identity itself carries its token getter.
+    dispatch(userUpdatedAction(user.toJSON()));
 
     const { firstName, lastName } = splitDisplayName(user.displayName);
     void getMixPanel()?.addUserInfo({
@@ -145,7 +148,7 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
     if (anonymousSignIn) return;
     let result: SignInResult;
     try {
-      anonymousSignIn = getPlatform().identity.signInAnonymously();
+      anonymousSignIn = access.platform.identity.signInAnonymously();
       result = await anonymousSignIn;
     } catch (error) {
       log('Anonymous sign-in failed: ', error);
@@ -167,14 +170,14 @@ export function createIdentitySync(getPlatform: () => IdentitySyncPlatform): Ide
   }
 
   return {
-    syncToken: () => (dispatch, getState) => {
-      store = { dispatch, getState };
+    syncToken: () => (dispatch, getState, platform) => {
+      store = { dispatch, getState, platform };
+      const { identity } = platform;
       if (!stopIdentity) {
         // The provider calls at once with the current identity, then on every change.
-        stopIdentity = getPlatform().identity.onIdentityChanged(listener);
+        stopIdentity = identity.onIdentityChanged(listener);
         return;
       }
-      const { identity } = getPlatform();
       void identity.ready().then(() => listener(identity.currentUser));
     },
 

@@ -1,9 +1,9 @@
-// The identity sync of the app, on the app's platform registry.
-import { platform } from '../../platform/appPlatform';
+// The identity sync of the app: one for the app's run, following the platform of the store it is
+// started in.
 import { createIdentitySync } from './identitySync';
 
 export { createIdentitySync, mixpanelDistinctIdPath, type IdentitySync } from './identitySync';
 
-const appIdentitySync = createIdentitySync(() => platform);
+const appIdentitySync = createIdentitySync();
 
 export const { syncToken, logout, registerUserInIntercom } = appIdentitySync;

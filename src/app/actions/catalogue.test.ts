@@ -1,4 +1,5 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import * as catalogue from './index';
 import {
   bookingActions,
@@ -100,9 +101,13 @@ describe('action catalogue', () => {
     const dispatch = vi.fn((action: unknown) => action);
     const deferred = selectPackage(chosen);
     expect(typeof deferred).toBe('function');
-    deferred(dispatch as never, () => {
-      throw new Error('state is not read');
-    });
+    deferred(
+      dispatch as never,
+      () => {
+        throw new Error('state is not read');
+      },
+      createFakePlatform(),
+    );
     expect(dispatch).toHaveBeenCalledExactlyOnceWith({ type: 'booking/SELECT_PACKAGE', payload });
   });
 

@@ -60,7 +60,7 @@ export interface IdentityUserRecord {
   displayName?: string | null;
   phoneNumber?: string | null;
   isAnonymous?: boolean;
-  [member: string]: unknown;
+  providerId?: string;
 }
 
 /** A failed backend answer as the API client returns it. */

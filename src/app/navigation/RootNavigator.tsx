@@ -3,8 +3,24 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
-import { AddCarRoute, LocationModalRoute, SelectCarRoute } from './lazyScreens';
-import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import {
+  AddCarRoute,
+  BookingDetailsRoute,
+  ContactDetailsRoute,
+  CreateExtrasRoute,
+  ForgotPasswordRoute,
+  LocationModalRoute,
+  LoginRoute,
+  SelectCarRoute,
+  SignUpRoute,
+  SinglePackageRoute,
+} from './lazyScreens';
+import {
+  modalInitialParams,
+  type MainStackParamList,
+  type RootStackParamList,
+  type TabsParamList,
+} from './routes';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -12,6 +28,14 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// In the browser a card of the main stack would otherwise grow with its content and scroll the
+// whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
+const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
+
+/** A root route's name with the parameters it opens with unless the sender gives others. */
+function rootRoute<Name extends Exclude<keyof RootStackParamList, 'MainStack'>>(name: Name) {
+  return { name, initialParams: modalInitialParams[name] };
+}
 
 function TabsNavigator() {
   return (
@@ -27,8 +51,15 @@ function TabsNavigator() {
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={stackOptions}>
+    <MainStack.Navigator initialRouteName="Tabs" screenOptions={mainStackOptions}>
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
+      <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
+      <MainStack.Screen name="Login" component={LoginRoute} />
+      <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
+      <MainStack.Screen name="SignUp" component={SignUpRoute} />
+      <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
     </MainStack.Navigator>
   );
 }
@@ -40,9 +71,16 @@ export function RootNavigator() {
       screenOptions={{ ...stackOptions, presentation: 'modal' }}
     >
       <RootStack.Screen name="MainStack" component={MainStackNavigator} />
-      <RootStack.Screen name="LocationModal" component={LocationModalRoute} />
-      <RootStack.Screen name="AddCar" component={AddCarRoute} />
-      <RootStack.Screen name="SelectCar" component={SelectCarRoute} />
+      <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
+      <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
+      <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
+      <RootStack.Screen
+        {...rootRoute('CreateBookingDetailsModal')}
+        component={BookingDetailsRoute}
+      />
+      <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
+      <RootStack.Screen {...rootRoute('SignUpModal')} component={SignUpRoute} />
+      <RootStack.Screen {...rootRoute('LoginModal')} component={LoginRoute} />
     </RootStack.Navigator>
   );
 }

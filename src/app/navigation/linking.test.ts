@@ -63,6 +63,36 @@ describe('screen addresses', () => {
       '/',
     ],
     [
+      'the extras step, past the package and technician screens that have no address',
+      main([
+        {
+          name: 'MainStack',
+          state: main([
+            { name: 'Tabs', state: tabs(0) },
+            { name: 'SinglePackage', params: { package: { publicId: 'p-1' } } },
+            { name: 'CreateBookingDetails', params: { onComplete: () => undefined } },
+            { name: 'CreateExtras' },
+          ]),
+        },
+      ]),
+      '/booking/extras',
+    ],
+    [
+      'a link to a screen without an address, alone in its stack',
+      main([
+        {
+          name: 'MainStack',
+          state: main([{ name: 'CreateBookingDetails', params: { onComplete: () => undefined } }]),
+        },
+      ]),
+      '/',
+    ],
+    [
+      'a link to a modal screen without an address',
+      main([{ name: 'CreateBookingDetailsModal', params: { headerButtonType: 'CROSS' } }]),
+      '/',
+    ],
+    [
       'the add-car form without its callback',
       main([{ name: 'MainStack' }, { name: 'AddCar', params: { onComplete: () => undefined } }]),
       '/cars/new',

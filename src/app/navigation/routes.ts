@@ -18,6 +18,8 @@ export interface PickedLocation {
 }
 
 type OnComplete = { onComplete?: () => void };
+/** The account screens that can be opened in the main stack or as a modal. */
+export type AccountScreenParams = OnComplete & { headerButtonType?: HeaderButtonType };
 type BookingListChanges = {
   updateBooking?: (booking: BookingDisplayRecord) => void;
   removeBooking?: (bookingPublicId: string) => void;
@@ -36,13 +38,13 @@ export type MainStackParamList = {
     package: PackageDisplayRecord;
     onComplete?: (technicianId: string | null) => void;
   };
-  CreateExtras: undefined;
+  CreateExtras: { headerButtonType?: HeaderButtonType } | undefined;
   ConfirmBooking: undefined;
   BookingCompletedScreen: undefined;
-  Login: OnComplete | undefined;
-  ForgotPassword: OnComplete | undefined;
-  SignUp: OnComplete | undefined;
-  ContactDetails: OnComplete | undefined;
+  Login: AccountScreenParams | undefined;
+  ForgotPassword: { onComplete: () => void };
+  SignUp: AccountScreenParams | undefined;
+  ContactDetails: { onComplete: () => void };
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
   EditBooking: BookingListChanges | undefined;
@@ -78,8 +80,8 @@ export type RootStackParamList = {
   LocationModal: LocationModalParams;
   AddCar: OnComplete | undefined;
   SelectCar: SelectCarParams | undefined;
-  SignUpModal: ({ headerButtonType?: HeaderButtonType } & OnComplete) | undefined;
-  LoginModal: ({ headerButtonType?: HeaderButtonType } & OnComplete) | undefined;
+  SignUpModal: AccountScreenParams | undefined;
+  LoginModal: AccountScreenParams | undefined;
   Discount: undefined;
   SelectPaymentType: { headerButtonType?: HeaderButtonType } | undefined;
   AddCreditCardModal: undefined;
@@ -117,7 +119,10 @@ export const mainStackRouteNames = [
   'CancelBooking',
 ] as const satisfies ReadonlyArray<keyof MainStackParamList>;
 
-/** Modal routes whose screens open with a fixed parameter unless the sender gives one. */
+/**
+ * Modal routes whose screens open with a fixed parameter unless the sender gives one; the root
+ * navigator registers every root route with these (`rootRoute`).
+ */
 export const modalInitialParams: Partial<{
   [Name in keyof RootStackParamList]: Partial<RootStackParamList[Name]>;
 }> = {

@@ -24,7 +24,6 @@ const emptyList: BookingsList = { items: [], lastPage: 0 };
 export const initialState: BookingsState = {
   bookingsByStatus: { [UPCOMING_BOOKINGS]: emptyList, [COMPLETED_BOOKINGS]: emptyList },
 };
-export const initialBookingsState = initialState;
 
 /** Every sender of a list request sends these filters unchanged with the list's name. */
 export const upcomingBookingsFilter: BookingsListFilter = Object.freeze({

@@ -19,7 +19,7 @@ import { diagnosticLog } from '../../lib/diagnosticLog';
 import { rootReducer as appRootReducer, type RootState } from '../rootReducer';
 import { deepFreeze } from './deepFreeze';
 import { createPersistConfig } from './persistence';
-import { actionLoggerStage, deferredActionStage, freezeStage } from './stages';
+import { actionLoggerStage, createDeferredActionStage, freezeStage } from './stages';
 import { extraMiddleWares as configuredExtraStages, isLoggerEnabled } from './storeSettings';
 
 export type PersistedRootState = RootState & PersistPartial;
@@ -33,7 +33,7 @@ export interface AppStoreOptions {
   rootSaga: Saga<[]>;
   /** Where the root state is kept across starts. */
   storage: KeyValueStorage;
-  /** Handed to the workers through the effect runner's context. */
+  /** Handed to the workers through the effect runner's context, and to deferred actions. */
   platform: Platform;
   /** Tests only: a root reducer wrapped around the app's own. */
   rootReducer?: Reducer<RootState, AppAction>;
@@ -71,7 +71,7 @@ export function createAppStore({
   });
 
   const stages: Middleware[] = [
-    deferredActionStage,
+    createDeferredActionStage(platform),
     effectRunner,
     freezeStage,
     ...(loggerEnabled ? [actionLoggerStage] : []),

@@ -1,17 +1,22 @@
 // The store's own stages. The effect runner (redux-saga) sits between the deferred-action stage
 // and the freeze stage.
 import type { Middleware } from 'redux';
+import type { Platform } from '../../platform/types';
 import { isDeferredAction, type DeferredAction } from '../actions/deferred';
 import type { RootState } from '../rootReducer';
 import { userActions } from '../actions/user';
 import { diagnosticLog, MASK } from '../../lib/diagnosticLog';
 import { deepFreeze } from './deepFreeze';
 
-/** A function is run at once with dispatch and the state reader and goes no further. */
-export const deferredActionStage: Middleware = (api) => (next) => (action) =>
-  isDeferredAction(action)
-    ? (action as DeferredAction)(api.dispatch as never, api.getState as () => RootState)
-    : next(action);
+/** A function is run at once with dispatch, the state reader and the platform, and goes no further. */
+export const createDeferredActionStage =
+  (platform: Platform): Middleware =>
+  (api) =>
+  (next) =>
+  (action) =>
+    isDeferredAction(action)
+      ? (action as DeferredAction)(api.dispatch as never, api.getState as () => RootState, platform)
+      : next(action);
 
 /** Read-only before the action passes on and after it is handled, also when a stage throws. */
 export const freezeStage: Middleware = (api) => (next) => (action) => {

@@ -56,5 +56,9 @@ describe('car records', () => {
       make: 'Van',
     };
     expect(carsFromDatabase([null, numeric])).toEqual({ 1: { ...numeric, category: 'large' } });
+    // Members written by someone else: only texts are taken, the rest reads as empty.
+    expect(
+      carsFromDatabase({ X9: { category: 3, make: null, carSummary: 'X9', owner: 'u-2' } }),
+    ).toEqual({ X9: { registration: 'X9', carSummary: 'X9', category: '', make: '' } });
   });
 });

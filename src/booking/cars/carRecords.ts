@@ -41,9 +41,13 @@ export function toLowerCamelCase(text: string): string {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+
 /**
  * The cars node as read: each car's size in lower camel case, keys in their stored order; null
- * when the node holds nothing. Entries that are not records are skipped rather than stored.
+ * when the node holds nothing. Entries that are not records are skipped rather than stored; a
+ * member that is not a text reads as empty (the registration as the node's key, which it equals).
  */
 export function carsFromDatabase(value: unknown): Record<string, CarRecord> | null {
   // A node whose keys are all digits may come back as a list; its entries are cars all the same.
@@ -51,10 +55,11 @@ export function carsFromDatabase(value: unknown): Record<string, CarRecord> | nu
   const cars: Record<string, CarRecord> = {};
   for (const [key, entry] of Object.entries(value)) {
     if (!isRecord(entry)) continue;
-    const category = typeof entry.category === 'string' ? toLowerCamelCase(entry.category) : '';
     cars[key] = {
-      ...(entry as unknown as CarRecord),
-      category,
+      registration: textOr(entry.registration, key),
+      carSummary: textOr(entry.carSummary, ''),
+      category: toLowerCamelCase(textOr(entry.category, '')),
+      make: textOr(entry.make, ''),
     };
   }
   return Object.keys(cars).length > 0 ? cars : null;

@@ -1,29 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startRecordingStore } from '../../testing/recordingStore';
 import type { DeviceLocation } from '../../platform/location/types';
 import type { MapsService } from '../../platform/maps/types';
-import { createLocationActions } from './locationActions';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { createFakeMaps } from '../../testing/fakeServices';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { updateLocation, updateLocationFromGps } from './locationActions';
 
-const noLocation = (): DeviceLocation => {
-  throw new Error('not used');
-};
-
-function maps(geocode: MapsService['coordinatesToAddress']): MapsService {
-  return { setApiKey: vi.fn(), coordinatesToAddress: vi.fn(geocode), staticMapUrl: () => '' };
+function storeGeocoding(geocode: MapsService['coordinatesToAddress']) {
+  const maps = createFakeMaps({ coordinatesToAddress: vi.fn(geocode) });
+  return startRecordingStore({ platform: createFakePlatform({ maps }) });
 }
 
 describe('location actions', () => {
   it('resolves a pin to the geocoded address and a search to its own text, with the postcode', async () => {
-    const service = maps(async () => ({
+    const { store, platform } = await storeGeocoding(async () => ({
       formattedAddress: '1 High St, London',
       postcode: 'SW1A 1AA',
     }));
-    const actions = createLocationActions(() => service, noLocation);
-    const { store } = await startRecordingStore();
     await store.dispatch(
-      actions.updateLocation({ latitude: 51.5, longitude: -0.12, source: 'PIN', address: 'old' }),
+      updateLocation({ latitude: 51.5, longitude: -0.12, source: 'PIN', address: 'old' }),
     );
-    expect(service.coordinatesToAddress).toHaveBeenCalledWith({ latitude: 51.5, longitude: -0.12 });
+    expect(platform.maps.coordinatesToAddress).toHaveBeenCalledWith({
+      latitude: 51.5,
+      longitude: -0.12,
+    });
     expect(store.getState().booking.booking).toMatchObject({
       latitude: 51.5,
       longitude: -0.12,
@@ -31,7 +31,7 @@ describe('location actions', () => {
       postcode: 'SW1A 1AA',
     });
     await store.dispatch(
-      actions.updateLocation({
+      updateLocation({
         latitude: 51.6,
         longitude: -0.1,
         source: 'ADDRESS',
@@ -45,27 +45,19 @@ describe('location actions', () => {
   });
 
   it('fails without touching the draft when geocoding fails', async () => {
-    const actions = createLocationActions(
-      () => maps(() => Promise.reject(new Error('Geocoding failed with HTTP 500'))),
-      noLocation,
+    const { store } = await storeGeocoding(() =>
+      Promise.reject(new Error('Geocoding failed with HTTP 500')),
     );
-    const { store } = await startRecordingStore();
     const before = store.getState().booking;
     await expect(
-      store.dispatch(actions.updateLocation({ latitude: 1, longitude: 2, source: 'PIN' })),
+      store.dispatch(updateLocation({ latitude: 1, longitude: 2, source: 'PIN' })),
     ).rejects.toThrow('HTTP 500');
     expect(store.getState().booking).toBe(before);
-  });
-
-  it('hands the key to the map service', () => {
-    const service = maps(async () => ({ formattedAddress: '' }));
-    createLocationActions(() => service, noLocation).setApiKey('key-1');
-    expect(service.setApiKey).toHaveBeenCalledWith('key-1');
   });
 });
 
 describe('updateLocationFromGps', () => {
-  function device(
+  function storeOn(
     permission: 'granted' | 'denied',
     reading: () => Promise<{ latitude: number; longitude: number }>,
   ) {
@@ -73,23 +65,20 @@ describe('updateLocationFromGps', () => {
       requestPermission: vi.fn(async () => permission),
       getCurrentPosition: vi.fn(reading),
     };
-    return location;
+    return startRecordingStore({ platform: createFakePlatform({ location }) });
   }
 
   it('stores the reading and calls back 300 ms after asking, not after the reading', async () => {
     vi.useFakeTimers();
     try {
       let arrive!: (position: { latitude: number; longitude: number }) => void;
-      const location = device('granted', () => new Promise((resolve) => (arrive = resolve)));
-      const { store } = await startRecordingStore();
-      const callback = vi.fn();
-      await store.dispatch(
-        createLocationActions(
-          () => maps(async () => ({ formattedAddress: '' })),
-          () => location,
-        ).updateLocationFromGps(callback),
+      const { store, platform } = await storeOn(
+        'granted',
+        () => new Promise((resolve) => (arrive = resolve)),
       );
-      expect(location.requestPermission).toHaveBeenCalledWith({
+      const callback = vi.fn();
+      await store.dispatch(updateLocationFromGps(callback));
+      expect(platform.location.requestPermission).toHaveBeenCalledWith({
         title: 'Location',
         message: 'Our technicians can always go to the right address',
       });
@@ -111,20 +100,16 @@ describe('updateLocationFromGps', () => {
   ])('with %s leaves the position as it was', async (_case, permission, calledBack) => {
     vi.useFakeTimers();
     try {
-      const location = device(permission, () => Promise.reject(new Error('timeout')));
-      const { store } = await startRecordingStore();
+      const { store, platform } = await storeOn(permission, () =>
+        Promise.reject(new Error('timeout')),
+      );
       const before = store.getState().geolocation;
       const callback = vi.fn();
-      await store.dispatch(
-        createLocationActions(
-          () => maps(async () => ({ formattedAddress: '' })),
-          () => location,
-        ).updateLocationFromGps(callback),
-      );
+      await store.dispatch(updateLocationFromGps(callback));
       await vi.advanceTimersByTimeAsync(1000);
       expect(store.getState().geolocation).toBe(before);
       expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);
-      expect(location.getCurrentPosition).toHaveBeenCalledTimes(calledBack ? 1 : 0);
+      expect(platform.location.getCurrentPosition).toHaveBeenCalledTimes(calledBack ? 1 : 0);
     } finally {
       vi.useRealTimers();
     }

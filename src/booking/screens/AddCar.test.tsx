@@ -9,7 +9,6 @@ import {
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar } from '../../app/slices/fixtures';
-import { platform } from '../../platform/appPlatform';
 import { AddCarContainer } from './AddCarContainer';
 import { cleanRegistration } from './addCarForm';
 import { SelectCar } from './SelectCar';
@@ -76,16 +75,10 @@ describe('Add car', () => {
   });
 
   it('the cross asks before discarding, even with nothing typed', async () => {
-    const show = vi.spyOn(platform.alerts, 'show').mockImplementation(() => undefined);
-    const { currentRoute } = await openAddCar();
+    const { currentRoute, platform } = await openAddCar();
     fireEvent.click(screen.getByLabelText('Close'));
-    expect(show).toHaveBeenCalledWith(
-      'Discard your changes?',
-      '',
-      expect.any(Array),
-      expect.anything(),
-    );
-    const [no, yes] = show.mock.calls[0][2];
+    expect(platform.alertsShown).toMatchObject([{ title: 'Discard your changes?', message: '' }]);
+    const [no, yes] = platform.alertsShown[0].buttons;
     expect([no.text, yes.text]).toEqual(['No', 'Yes']);
     no.onPress?.();
     expect(currentRoute()).toBe('AddCar');

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { addCarAction, getCarsAction } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
-import { platform } from '../../platform/appPlatform';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { AddCar } from './AddCarView';
 import { carSummaryOf, cleanRegistration, type AddCarForm } from './addCarForm';
 
@@ -15,6 +15,7 @@ export const SAVE_CAR_WAIT_MS = 20_000;
 
 export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
   const dispatch = useAppDispatch();
+  const { alerts } = usePlatform();
   const [form, setForm] = useState<AddCarForm>({ registration: '', make: '', category: '' });
 
   const save = () =>
@@ -38,7 +39,7 @@ export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
     });
 
   const confirmClose = () =>
-    platform.alerts.show(
+    alerts.show(
       'Discard your changes?',
       '',
       [{ text: 'No' }, { text: 'Yes', onPress: () => navigation.goBack() }],

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { platform } from '../../platform/appPlatform';
 import LocationModal from './LocationModal';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
@@ -43,18 +42,8 @@ function drag(element: Element, steps: number) {
 }
 
 describe('parking-location screen while the map moves', () => {
-  const saved = globalThis.__SHEENIX_SETTINGS__;
   beforeEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = {
-      SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com',
-      SHEENIX_GOOGLE_MAPS_API_KEY: 'k',
-    };
-    vi.spyOn(platform.location, 'requestPermission').mockResolvedValue('denied');
     counter.frames = 0;
-  });
-  afterEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = saved;
-    vi.restoreAllMocks();
   });
 
   it('does not redraw while the customer pans the map', async () => {

@@ -5,7 +5,7 @@ import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '..
 import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { initialGeolocationState } from '../../app/slices/geolocation';
-import { platform } from '../../platform/appPlatform';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import LocationModal from './LocationModal';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
@@ -64,7 +64,7 @@ async function openLocationScreen(
   params: Omit<LocationModalParams, 'onComplete'>,
   onComplete = vi.fn(),
 ) {
-  const started = await startRecordingStore({ idToken: 'id-token' });
+  const started = await startRecordingStore({ idToken: 'id-token', platform });
   const view = await renderScreens({
     store: started.store,
     platform: started.platform,
@@ -79,14 +79,17 @@ const confirm = () => act(async () => fireEvent.click(screen.getByText("I'm park
 const handedOver = (onComplete: ReturnType<typeof vi.fn>) =>
   onComplete.mock.calls.at(-1)![0] as PickedLocation;
 
+let platform: FakePlatform;
+
 describe('parking-location screen', () => {
   beforeEach(() => {
     fakes.map = undefined;
     fakes.search = undefined;
     fakes.searchText = '';
     fakes.animations = [];
-    vi.spyOn(platform.location, 'requestPermission').mockResolvedValue('granted');
-    vi.spyOn(platform.location, 'getCurrentPosition').mockResolvedValue(GPS);
+    platform = createFakePlatform();
+    vi.mocked(platform.location.requestPermission).mockResolvedValue('granted');
+    vi.mocked(platform.location.getCurrentPosition).mockResolvedValue(GPS);
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -15,7 +15,7 @@ import type { PickedLocation } from '../../app/navigation/routes';
 import { aCar, aPackage } from '../../app/slices/fixtures';
 import { initialBookingState } from '../draft';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { platform } from '../../platform/appPlatform';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { Packages } from './Packages';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
@@ -29,7 +29,7 @@ const picked: PickedLocation = {
 };
 
 async function servicesScreen() {
-  const started = await startRecordingStore({ idToken: 'id-token' });
+  const started = await startRecordingStore({ idToken: 'id-token', platform });
   const view = await renderScreens({
     store: started.store,
     platform: started.platform,
@@ -54,9 +54,12 @@ function placeDraft(store: Awaited<ReturnType<typeof startRecordingStore>>['stor
 const onCompleteOf = (entry: { params?: Record<string, unknown> } | undefined) =>
   entry?.params?.onComplete as (location: PickedLocation) => Promise<void>;
 
+let platform: FakePlatform;
+
 describe('Services screen', () => {
   beforeEach(() => {
-    vi.spyOn(platform.maps, 'coordinatesToAddress').mockResolvedValue({
+    platform = createFakePlatform();
+    vi.mocked(platform.maps.coordinatesToAddress).mockResolvedValue({
       formattedAddress: '3 Wexford Rd, London',
       postcode: 'SW4 5QQ',
     });
@@ -81,7 +84,7 @@ describe('Services screen', () => {
   });
 
   it('after a restart asks for packages only once the identity’s token is in place', async () => {
-    const started = await startRecordingStore({ idToken: 'id-token' });
+    const started = await startRecordingStore({ idToken: 'id-token', platform });
     act(() => {
       started.store.dispatch(setState({ user: { ...started.store.getState().user, token: null } }));
     });
@@ -137,7 +140,7 @@ describe('Services screen', () => {
   });
 
   it('does not open the picker when a reserved booking holds a position', async () => {
-    const started = await startRecordingStore({ idToken: 'id-token' });
+    const started = await startRecordingStore({ idToken: 'id-token', platform });
     act(() => {
       started.store.dispatch(
         setState({

@@ -14,6 +14,7 @@ import type { MapsService } from '../../platform/maps/types';
 import { fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
 import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { createFakeMaps } from '../../testing/fakeServices';
 import { PACKAGE_NOT_AVAILABLE_MESSAGE } from './locationChangeSaga';
 
 const offered = (publicId: string, territories: string[]) =>
@@ -34,13 +35,10 @@ const agent = (agentPublicId: string) => ({
 });
 
 async function start(api: FakeApi, geocode: MapsService['coordinatesToAddress']) {
-  const maps: MapsService = {
-    setApiKey: vi.fn(),
-    coordinatesToAddress: vi.fn(geocode),
-    staticMapUrl: () => '',
-  };
-  const platform = createFakePlatform({ maps });
-  const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform });
+  const platform = createFakePlatform({
+    maps: createFakeMaps({ coordinatesToAddress: vi.fn(geocode) }),
+  });
+  const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform });
   // A booking under edit: at the old address, package pkg-1, technician a-1.
   harness.dispatch(
     updateDraftLocationAction({
@@ -68,7 +66,7 @@ async function start(api: FakeApi, geocode: MapsService['coordinatesToAddress'])
       AB1: { registration: 'AB1', carSummary: 'AB1 (Mini)', category: 'medium', make: 'Mini' },
     }),
   );
-  return { harness, platform, maps };
+  return { harness, platform, maps: platform.maps };
 }
 
 const geocoded = async () => ({ formattedAddress: '9 New Rd, London', postcode: 'E1 6AN' });

@@ -12,9 +12,9 @@ import {
 import { startRecordingStore } from '../../testing/recordingStore';
 import { createRootSaga } from '../../api/rootSaga';
 import type { ApiClient, ServerPackage } from '../../api';
-import type { MapsService } from '../../platform/maps/types';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { createFakeMaps } from '../../testing/fakeServices';
 import {
   NO_EXTRAS_MESSAGE,
   TECHNICIAN_NOT_AVAILABLE_MESSAGE,
@@ -52,12 +52,11 @@ function fakeNavigation() {
 }
 
 async function start(given: Partial<ApiClient>) {
-  const maps: MapsService = {
-    setApiKey: vi.fn(),
-    coordinatesToAddress: async () => ({ formattedAddress: '9 New Rd', postcode: 'E1' }),
-    staticMapUrl: () => '',
-  };
-  const platform = createFakePlatform({ maps });
+  const platform = createFakePlatform({
+    maps: createFakeMaps({
+      coordinatesToAddress: async () => ({ formattedAddress: '9 New Rd', postcode: 'E1' }),
+    }),
+  });
   const api = fakeApi(given);
   const sent: string[] = [];
   const recorder = () => (next: (action: unknown) => unknown) => (action: unknown) => {

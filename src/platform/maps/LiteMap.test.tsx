@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { LiteMap } from './LiteMap';
+import { renderWithPlatform } from '../../testing/withPlatform';
 
 describe('LiteMap on the web', () => {
-  const saved = globalThis.__SHEENIX_SETTINGS__;
-  beforeEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = {
-      SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com',
-      SHEENIX_GOOGLE_MAPS_API_KEY: 'k',
-    };
-  });
-  afterEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = saved;
-  });
-
   it('shows a map that takes no gestures and lets touches through', async () => {
-    const { container, getByTestId } = render(
+    const { container, getByTestId } = renderWithPlatform(
       <LiteMap
         region={{
           latitude: 51.4642,

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
-import { buildMapSettings } from './mapSettings';
+import { usePlatform } from '../PlatformProvider';
 import { MapLoadError } from './MapLoadError';
 import { zoomForRegion } from './region';
 import { createLeafletMap, LAND_COLOUR } from './leafletMap.web';
@@ -14,9 +14,10 @@ export function LiteMap({ region, style, testID }: LiteMapProps) {
   const mapRef = useRef<Leaflet.Map | null>(null);
   const regionRef = useRef(region);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  const { settings } = usePlatform().maps;
 
   const { loadFailed } = useLeafletMap(containerRef, mapRef, (L, container) => ({
-    map: createLeafletMap(L, container, buildMapSettings(), regionRef.current, false),
+    map: createLeafletMap(L, container, settings, regionRef.current, false),
     startRegion: regionRef.current,
   }));
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ParkingMap } from './ParkingMap';
+import { renderWithPlatform } from '../../testing/withPlatform';
 
 // The map library arrives as a separate download; the first attempt fails as when offline.
 vi.mock('./leafletMap.web', async (importOriginal) => {
@@ -17,18 +18,8 @@ vi.mock('./leafletMap.web', async (importOriginal) => {
 });
 
 describe('ParkingMap when the map library cannot be loaded', () => {
-  const saved = globalThis.__SHEENIX_SETTINGS__;
-  beforeEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = {
-      SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com',
-    };
-  });
-  afterEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = saved;
-  });
-
   it('says so and shows the map after trying again', async () => {
-    const { container } = render(
+    const { container } = renderWithPlatform(
       <ParkingMap
         initialRegion={{
           latitude: 51.457,

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { ParkingMap } from './ParkingMap';
+import { renderWithPlatform } from '../../testing/withPlatform';
 import type { ParkingMapHandle, Region } from './types';
 
 const start: Region = {
@@ -18,21 +19,10 @@ const balham: Region = {
 };
 
 describe('ParkingMap on the web', () => {
-  const saved = globalThis.__SHEENIX_SETTINGS__;
-  beforeEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = {
-      SHEENIX_MAPS_URL: 'http://127.0.0.1:1/maps.googleapis.com',
-      SHEENIX_GOOGLE_MAPS_API_KEY: 'k',
-    };
-  });
-  afterEach(() => {
-    globalThis.__SHEENIX_SETTINGS__ = saved;
-  });
-
   it('keeps one Leaflet map across new callbacks and reports moves to the latest ones', async () => {
     const ref = createRef<ParkingMapHandle>();
     const first = { onRegionChange: vi.fn(), onRegionChangeComplete: vi.fn() };
-    const { container, rerender } = render(
+    const { container, rerender } = renderWithPlatform(
       <ParkingMap ref={ref} initialRegion={start} showsCentrePin {...first} />,
     );
     await waitFor(() => expect(container.querySelector('.leaflet-container')).not.toBeNull());

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type * as Leaflet from 'leaflet';
 import { CentrePin } from './CentrePin';
 import { MapLoadError } from './MapLoadError';
-import { buildMapSettings } from './mapSettings';
+import { usePlatform } from '../PlatformProvider';
 import { zoomForRegion } from './region';
 import { createLeafletMap, currentRegion, LAND_COLOUR } from './leafletMap.web';
 import { useLeafletMap } from './useLeafletMap.web';
@@ -103,6 +103,7 @@ export function ParkingMap({
   const mapRef = useRef<Leaflet.Map | null>(null);
   const callbacksRef = useRef<Callbacks>(callbacks);
   const initialRegionRef = useRef(initialRegion);
+  const { settings } = usePlatform().maps;
   // An animation asked for before Leaflet has loaded is applied when the map is made.
   const pendingRegion = useRef<Region | null>(null);
 
@@ -123,7 +124,7 @@ export function ParkingMap({
 
   const { loadFailed, retry } = useLeafletMap(containerRef, mapRef, (L, container) => {
     const startRegion = pendingRegion.current ?? initialRegionRef.current;
-    const map = createLeafletMap(L, container, buildMapSettings(), startRegion, true);
+    const map = createLeafletMap(L, container, settings, startRegion, true);
     pendingRegion.current = null;
     const unbind = bindEvents(map, container, callbacksRef);
     // Phones report the first region once the map is ready; do the same.

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { mapsModule } from '../../../devstack/src/modules/maps';
 import { PlaceSearch } from './PlaceSearch';
+import { renderWithPlatform } from '../../testing/withPlatform';
 import type { PlaceSearchHandle } from './types';
 
 let devstack: Devstack;
@@ -25,7 +26,7 @@ describe('PlaceSearch on the map service', () => {
   it('suggests places for typed text and hands over the chosen one with its position', async () => {
     const onLocationSelected = vi.fn();
     const user = userEvent.setup();
-    render(
+    renderWithPlatform(
       <PlaceSearch
         apiKey={apiKey}
         baseUrl={baseUrl}
@@ -48,7 +49,7 @@ describe('PlaceSearch on the map service', () => {
     const onFail = vi.fn();
     const user = userEvent.setup();
     const ref = createRef<PlaceSearchHandle>();
-    render(
+    renderWithPlatform(
       <PlaceSearch
         ref={ref}
         apiKey="AIza-wrong"

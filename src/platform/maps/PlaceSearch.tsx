@@ -7,7 +7,7 @@ import {
   type GooglePlaceDetail,
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
-import { buildMapSettings } from './mapSettings';
+import { usePlatform } from '../PlatformProvider';
 import type { PlaceDetails, PlaceSearchProps } from './types';
 
 const DETAILS_FIELDS = 'geometry,formatted_address,place_id';
@@ -45,7 +45,8 @@ export function PlaceSearch({
 }: PlaceSearchProps) {
   const autocomplete = useRef<GooglePlacesAutocompleteRef>(null);
   const initialTextRef = useRef(initialText);
-  const serviceBase = baseUrl ?? buildMapSettings().baseUrl;
+  const { settings } = usePlatform().maps;
+  const serviceBase = baseUrl ?? settings.baseUrl;
 
   useImperativeHandle(
     ref,

@@ -1,7 +1,7 @@
 // The map service's static picture of a position.
 import { Image, PixelRatio } from 'react-native';
-import { buildMapSettings } from './mapSettings';
-import { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';
+import { usePlatform } from '../PlatformProvider';
+import { scaleForPixelRatio } from './staticMapUrl';
 import type { StaticMapImageProps } from './types';
 
 const noop = (): void => undefined;
@@ -13,7 +13,7 @@ export function StaticMapImage({
   testID,
   ...query
 }: StaticMapImageProps) {
-  const uri = buildStaticMapUrl(buildMapSettings().baseUrl, {
+  const uri = usePlatform().maps.staticMapUrl({
     ...query,
     scale: scaleForPixelRatio(PixelRatio.get()),
   });

@@ -47,6 +47,7 @@ export function createMapsService(
 ): MapsService {
   let apiKey = settings.apiKey ?? '';
   return {
+    settings,
     setApiKey(key) {
       apiKey = key;
     },

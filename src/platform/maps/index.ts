@@ -21,5 +21,5 @@ export { PlaceSearch } from './PlaceSearch';
 export { StaticMapImage } from './StaticMapImage';
 export { CENTRE_PIN_HEIGHT, CENTRE_PIN_WIDTH } from './CentrePin';
 export { createMapsService, GeocodingError, readGeocodeAnswer } from './geocoding';
-export { buildMapSettings, readMapSettings, type MapSettings } from './mapSettings';
+export { readMapSettings, type MapSettings } from './mapSettings';
 export { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';

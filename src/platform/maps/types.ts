@@ -132,7 +132,18 @@ export interface GeocodingResult {
   postcode?: string;
 }
 
+/** Where the map service and its tiles are, and the key. */
+export interface MapSettings {
+  /** …/maps.googleapis.com: the web interfaces live below "/maps/api". */
+  baseUrl: string;
+  /** Tiles below it as "/{z}/{x}/{y}.svg". */
+  tilesUrl: string;
+  apiKey?: string;
+}
+
 export interface MapsService {
+  /** What the map components draw from and the place search asks. */
+  readonly settings: MapSettings;
   /** Key for every later geocoding request. */
   setApiKey(key: string): void;
   /** Address and postcode of a position; rejects when the request fails. */

@@ -22,10 +22,6 @@ const BADGES: Partial<Record<CardBrand, { text: string; background: string; colo
   UnionPay: { text: 'UP', background: '#e21836', color: '#ffffff' },
 };
 
-export function brandLabel(brand: CardBrand): string {
-  return LABELS[brand];
-}
-
 export function CardBrandMark({
   brand,
   testID,

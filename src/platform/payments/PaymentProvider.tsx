@@ -13,10 +13,9 @@ const PaymentContext = createContext<PaymentContextValue | null>(null);
 
 export function PaymentProvider({
   publishableKey,
-  apiBaseUrl,
+  apiBaseUrl: baseUrl,
   children,
 }: PaymentProviderProps): React.JSX.Element {
-  const baseUrl = apiBaseUrl ?? globalThis.__SHEENIX_SETTINGS__?.SHEENIX_PAYMENTS_URL ?? '';
   const value = useMemo(() => {
     const cardSlot = createCardSlot();
     return { cardSlot, client: createPaymentsClient({ publishableKey, baseUrl, cardSlot }) };

@@ -27,8 +27,8 @@ export interface CardFieldProps {
 
 export interface PaymentProviderProps {
   publishableKey: string;
-  /** …/payments (the service's base); the build setting SHEENIX_PAYMENTS_URL when missing. */
-  apiBaseUrl?: string;
+  /** …/payments (the service's base, the build setting SHEENIX_PAYMENTS_URL). */
+  apiBaseUrl: string;
   children?: ReactNode;
 }
 

@@ -23,6 +23,7 @@ export function PhoneNumberInput({
   validTextColor = '#000000',
   invalidTextColor = '#BB0A25',
   placeholder,
+  accessibilityLabel,
   autoFocus,
   style,
   textStyle,
@@ -123,6 +124,7 @@ export function PhoneNumberInput({
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel}
         autoFocus={autoFocus}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"

@@ -50,6 +50,8 @@ export interface PhoneNumberInputProps {
   /** Colour of a number that is not valid for the country. */
   invalidTextColor?: string;
   placeholder?: string;
+  /** What a screen reader calls the number field. */
+  accessibilityLabel?: string;
   autoFocus?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;

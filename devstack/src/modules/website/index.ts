@@ -1,0 +1,25 @@
+// Stand-in for the service's public website: the terms-and-conditions page the sign-up form
+// links to. The app's website setting points here in development.
+import type { DevstackModule } from '../../context';
+
+export const WEBSITE_PREFIX = '/website';
+
+const termsPage = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sheenix terms and conditions</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{font-family:system-ui,sans-serif;margin:0;background:#f4f4f6;color:#222}
+main{max-width:560px;margin:40px auto;background:#fff;border-radius:12px;padding:28px;box-shadow:0 2px 10px #0002}
+h1{margin:0 0 12px;font-size:24px}</style>
+</head><body><main><h1>Terms and conditions</h1>
+<p>This is the development stand-in for the website's terms page. The real page sets out the terms
+on which Sheenix books and carries out car washes.</p></main></body></html>`;
+
+export const websiteModule: DevstackModule = {
+  name: 'website',
+  register(app, ctx) {
+    ctx.publishSetting('SHEENIX_WEBSITE_URL', () => `${ctx.baseUrl()}${WEBSITE_PREFIX}`);
+    app.get(`${WEBSITE_PREFIX}/terms-and-conditions`, async (_request, reply) => {
+      reply.type('text/html; charset=utf-8');
+      return termsPage;
+    });
+  },
+};

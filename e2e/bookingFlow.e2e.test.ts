@@ -1,0 +1,55 @@
+// A new customer books from the Services screen: a package, its detail, a car, "Any Technician"
+// and the first slot, an extra, and on to the contact-details step.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import {
+  addCarIfAsked,
+  checkStep,
+  chooseAnyTechnicianAndFirstSlot,
+  chooseExtra,
+  confirmExtras,
+  confirmTechnicianAndSlot,
+  newCustomerOnServices,
+  openPackage,
+  selectThisPackage,
+} from './steps/booking';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('booking flow in a browser', () => {
+  it('takes a new customer from a package to the contact-details step', async () => {
+    const customer = await newCustomerOnServices(browser, 'booking-flow');
+    const { page } = customer;
+    await checkStep(customer, '01-services', 'Services');
+
+    await openPackage(customer, 'Express Exterior');
+    expect(await page.getByText('Express Exterior').count()).toBeGreaterThan(0);
+    await checkStep(customer, '02-package', 'Package');
+
+    await selectThisPackage(customer);
+    await addCarIfAsked(customer);
+    await page.getByText('Select technician and time').waitFor();
+    await page.getByTestId('slot-list').waitFor({ timeout: 15_000 });
+    await checkStep(customer, '03-technician', 'Select technician and time');
+
+    const slot = await chooseAnyTechnicianAndFirstSlot(customer);
+    expect(slot).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);
+    await confirmTechnicianAndSlot(customer);
+
+    await chooseExtra(customer, 0);
+    await checkStep(customer, '04-extras', 'Add extras');
+    await confirmExtras(customer);
+
+    await page.getByText('Contact details').waitFor({ timeout: 15_000 });
+    await checkStep(customer, '05-contact-details', 'Contact details');
+    expect(customer.problems).toEqual([]);
+  });
+});

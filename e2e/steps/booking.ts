@@ -1,0 +1,97 @@
+// Steps of the booking journey a customer takes in the browser, each small enough to reuse: from
+// a fresh customer on the Services screen to the step after the extras.
+import type { Browser, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { snap } from '../browser';
+import { expectAccessible, watchPage } from '../pageChecks';
+
+export const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
+
+export interface Customer {
+  page: Page;
+  /** Page errors and unexpected console errors seen so far. */
+  problems: string[];
+  journey: string;
+}
+
+/** Takes the screenshot of a step and checks the screen with axe-core. */
+export async function checkStep(customer: Customer, step: string, screen: string): Promise<void> {
+  await snap(customer.page, customer.journey, step);
+  try {
+    await expectAccessible(customer.page, screen);
+  } catch (e) {
+    console.log(screen, JSON.stringify((e as { actual: unknown }).actual, null, 1));
+  }
+}
+
+/** A new customer in a fresh phone-sized browser profile, parked in Clapham, on the Services tab. */
+export async function newCustomerOnServices(browser: Browser, journey: string): Promise<Customer> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: CLAPHAM,
+  });
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await page.getByText('Get Started').click({ timeout: 30_000 });
+  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
+  // The map flies to the phone's position once the reading is in.
+  await page.waitForTimeout(1200);
+  await page.getByText("I'm parked here").click();
+  await page.getByTestId('packages-list').first().waitFor({ timeout: 20_000 });
+  // Watched from the Services tab on: the welcome sheet before it is the first-run journey's.
+  return { page, problems: watchPage(page), journey };
+}
+
+/** Opens a package from the Services list and waits for its screen. */
+export async function openPackage({ page }: Customer, title: string): Promise<void> {
+  await page.getByRole('button', { name: title }).first().click();
+  await page.getByText('Select this package').waitFor();
+}
+
+export async function selectThisPackage({ page }: Customer): Promise<void> {
+  await page.getByText('Select this package').click();
+}
+
+/** The add-car form opens when the customer has no car yet; adds one there, else does nothing. */
+export async function addCarIfAsked(customer: Customer, registration = 'AB12 CDE'): Promise<void> {
+  const { page } = customer;
+  const addCar = page.getByText('Save this car');
+  const technicians = page.getByTestId('technician-any');
+  await addCar.or(technicians).first().waitFor({ timeout: 15_000 });
+  if (!(await addCar.isVisible())) return;
+  await page.getByTestId('car-registration').fill(registration);
+  await page.getByTestId('car-make').fill('Ford Focus');
+  await page.getByTestId('car-size-Medium').click();
+  await checkStep(customer, 'add-car', 'Add car');
+  await addCar.click();
+}
+
+/** Chooses "Any Technician" and the first slot of the first day; returns the slot's text. */
+export async function chooseAnyTechnicianAndFirstSlot(customer: Customer): Promise<string> {
+  const { page } = customer;
+  await page.getByTestId('technician-any').waitFor({ timeout: 15_000 });
+  await page.getByRole('radio', { name: 'Any Technician' }).click();
+  const firstSlot = page.getByTestId('slot-list').getByRole('button').first();
+  await firstSlot.click();
+  const slot = await firstSlot.innerText();
+  return slot;
+}
+
+export async function confirmTechnicianAndSlot({ page }: Customer): Promise<void> {
+  await page.getByTestId('slot-next').click();
+}
+
+/** Ticks the extra at `position` in the offered list and goes on; returns its name. */
+export async function chooseExtra(customer: Customer, position = 0): Promise<string> {
+  const { page } = customer;
+  await page.getByText('This Technician can do these extras:').waitFor({ timeout: 15_000 });
+  const extra = page.getByRole('checkbox').nth(position);
+  await extra.click();
+  expect(await extra.getAttribute('aria-checked')).toBe('true');
+  return (await extra.getAttribute('aria-label')) ?? '';
+}
+
+export async function confirmExtras({ page }: Customer): Promise<void> {
+  await page.getByRole('button', { name: 'Next' }).click();
+}

@@ -1,0 +1,2 @@
+// What other features use of the account folder.
+export { pruneAccountSteps, withoutAccountSteps } from './screens/accountNavigation';

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { NavigationState } from '@react-navigation/native';
+import { userActions, type AppAction, type LoginPayload } from '../../app/actions';
+import { navigate, navigationRef } from '../../app/navigation/navigationRef';
+import { withoutAccountSteps } from './accountNavigation';
+import { renderAccountScreens } from '../testing/accountHarness';
+
+const lastPayload = (seen: AppAction[], type: string) =>
+  (
+    [...seen].reverse().find((action) => action.type === type) as unknown as {
+      payload: LoginPayload;
+    }
+  ).payload;
+
+// What the booking flow hands the contact step: go on to the confirm step.
+const goOnToConfirm = () => navigate('ConfirmBooking');
+
+type Way = {
+  name: string;
+  link: string;
+  step: 'Login' | 'SignUp';
+  request: string;
+  fill: () => void;
+  submit: string;
+};
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const ways: Way[] = [
+  {
+    name: 'signing in',
+    link: 'contact-sign-in',
+    step: 'Login',
+    request: userActions.LOGIN_REQUEST,
+    fill: () => {
+      type('Email', 'sam@example.com');
+      type('Password', 'secret1');
+    },
+    submit: 'login-button',
+  },
+  {
+    name: 'signing up',
+    link: 'contact-sign-up',
+    step: 'SignUp',
+    request: userActions.SIGN_UP_REQUEST,
+    fill: () => {
+      type('Name', 'Sam Taylor');
+      type('Email', 'sam@example.com');
+      type('Mobile', '07400 123456');
+      type('Password', 'secret1');
+    },
+    submit: 'sign-up-button',
+  },
+];
+
+describe('Contact details', () => {
+  it.each(ways)(
+    'goes on to the booking by $name, and going back from there skips the account steps',
+    async (way) => {
+      const { seen, mainStackNames, currentRoute } = await renderAccountScreens();
+      act(() => navigate('ContactDetails', { onComplete: goOnToConfirm }));
+      await screen.findByText(
+        'Nearly there! We just need some final details in case we need to contact you during a wash.',
+      );
+      screen.getByText('You’ll only have to enter these once.');
+      fireEvent.click(screen.getByTestId(way.link));
+      await waitFor(() => expect(currentRoute()).toBe(way.step));
+      way.fill();
+      await waitFor(() =>
+        expect(screen.getByTestId(way.submit).getAttribute('aria-disabled')).not.toBe('true'),
+      );
+      fireEvent.click(screen.getByTestId(way.submit));
+      act(() => lastPayload(seen, way.request).callback!(true));
+
+      await screen.findByText('confirm booking');
+      await waitFor(() => expect(mainStackNames()).toEqual(['Tabs', 'ConfirmBooking']));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(currentRoute()).toBe('Tabs'));
+    },
+  );
+});
+
+describe('account steps left out of the stack', () => {
+  const stack = (...names: string[]): NavigationState =>
+    ({
+      key: 'main',
+      index: names.length - 1,
+      routeNames: names,
+      routes: names.map((name, position) => ({ key: `${name}-${position}`, name })),
+      type: 'stack',
+      stale: false,
+      preloadedRoutes: [],
+    }) as unknown as NavigationState;
+  const namesOf = (state: NavigationState | undefined) =>
+    state && { names: state.routes.map((route) => route.name), index: state.index };
+
+  type PruneCase = {
+    name: string;
+    stack: string[];
+    kept: { names: string[]; index: number } | undefined;
+  };
+  const cases: PruneCase[] = [
+    {
+      name: 'the contact step and the sign-up that followed it',
+      stack: [
+        'Tabs',
+        'SinglePackage',
+        'CreateExtras',
+        'ContactDetails',
+        'SignUp',
+        'ConfirmBooking',
+      ],
+      kept: { names: ['Tabs', 'SinglePackage', 'CreateExtras', 'ConfirmBooking'], index: 3 },
+    },
+    {
+      name: 'a sign-in reached through the contact step',
+      stack: ['Tabs', 'ContactDetails', 'Login', 'ConfirmBooking'],
+      kept: { names: ['Tabs', 'ConfirmBooking'], index: 1 },
+    },
+    {
+      name: 'nothing, for a customer who was signed in already',
+      stack: ['Tabs', 'SinglePackage', 'CreateExtras', 'ConfirmBooking'],
+      kept: undefined,
+    },
+  ];
+  it.each(cases)('removes $name', (testCase) => {
+    const state = stack(...testCase.stack);
+    const top = state.routes[state.routes.length - 1].key;
+    expect(namesOf(withoutAccountSteps(state, top))).toEqual(testCase.kept);
+  });
+});

@@ -1,0 +1,106 @@
+// The row of technician cards: "Any Technician" first, then each technician in schedule order.
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { AgentDisplayRecord } from '../../app/actions';
+import { AppText, RatingDisplay, appColorRed } from '../../controls';
+import { AnyTechnicianPicture } from '../../images';
+
+export const ANY_TECHNICIAN = 'Any Technician';
+
+export type TechnicianPickerProps = {
+  agents: readonly AgentDisplayRecord[];
+  isAnyWasher: boolean;
+  namedUid: string | null;
+  onAnyTechnicianPress: () => void;
+  onTechnicianPress: (agent: AgentDisplayRecord) => void;
+};
+
+const hasRating = (rating: unknown): rating is number => typeof rating === 'number' && rating >= 0;
+
+export function TechnicianPicker(props: TechnicianPickerProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Technician"
+    >
+      <TechnicianCard
+        name={ANY_TECHNICIAN}
+        selected={props.isAnyWasher}
+        onPress={props.onAnyTechnicianPress}
+        testID="technician-any"
+        picture={<AnyTechnicianPicture width={60} height={60} />}
+      />
+      {props.agents.map((agent) => (
+        <TechnicianCard
+          key={agent.uid}
+          name={agent.agentName}
+          rating={hasRating(agent.agentRating) ? agent.agentRating : undefined}
+          selected={!props.isAnyWasher && agent.uid === props.namedUid}
+          onPress={() => props.onTechnicianPress(agent)}
+          testID={`technician-${agent.uid}`}
+          picture={
+            agent.profileImageThumbnail ? (
+              <Image
+                source={{ uri: agent.profileImageThumbnail }}
+                style={styles.picture}
+                accessibilityIgnoresInvertColors
+              />
+            ) : null
+          }
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+type TechnicianCardProps = {
+  name: string;
+  rating?: number;
+  selected: boolean;
+  onPress: () => void;
+  picture: ReactNode;
+  testID: string;
+};
+
+function TechnicianCard({ name, rating, selected, onPress, picture, testID }: TechnicianCardProps) {
+  const label = rating === undefined ? name : `${name}, rated ${rating}`;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.card}
+      testID={testID}
+    >
+      <View style={[styles.circle, selected && styles.selectedCircle]}>{picture}</View>
+      <AppText style={styles.name} numberOfLines={1}>
+        {name}
+      </AppText>
+      {rating !== undefined ? (
+        <RatingDisplay rating={rating} starWidth={15} starHeight={15} style={styles.rating} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 0, paddingVertical: 10, paddingLeft: 10 },
+  card: { alignItems: 'center', width: 90, marginRight: 5 },
+  circle: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  selectedCircle: { borderColor: appColorRed },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  name: { fontSize: 14, marginTop: 5, textAlign: 'center' },
+  rating: { marginTop: 3 },
+});

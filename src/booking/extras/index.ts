@@ -1,0 +1,2 @@
+// The extras a technician offers, as the extras screen marks and hands them on.
+export * from './extrasSelection';

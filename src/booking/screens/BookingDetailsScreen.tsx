@@ -1,0 +1,106 @@
+// "Select technician and time": loads the schedule for the package, then shows the form; on
+// "Next" stores the choice in the draft and reports the technician to the caller.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  getWashersAction,
+  selectValeterAndTimeAction,
+  type ValeterAndTimePayload,
+} from '../../app/actions';
+import type { HeaderButtonType, MainStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import {
+  AppText,
+  FullScreenActivityIndicator,
+  ScreenFrame,
+  type BackNavigation,
+} from '../../controls';
+import { track } from '../../services/tracking';
+import { getBooking } from '../draft';
+import { BookingDetails } from './BookingDetails';
+
+type BookingDetailsParams = MainStackParamList['CreateBookingDetails'] & {
+  headerButtonType?: HeaderButtonType;
+};
+
+/** Fits both routes: the step of the booking flow and the modal opened to change the arrival. */
+export type BookingDetailsScreenProps = {
+  navigation: BackNavigation;
+  route: { params: BookingDetailsParams };
+};
+
+export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreenProps) {
+  const { package: pkg, onComplete } = route.params;
+  const buttonType = route.params.headerButtonType ?? 'BACK';
+  const dispatch = useAppDispatch();
+  const schedule = useAppSelector((state) => state.washers.washers);
+  const draft = useAppSelector(getBooking);
+  const [loading, setLoading] = useState(true);
+  const territories = pkg.territoryPublicIds ?? [];
+  const territoriesKey = territories.join(',');
+
+  useEffect(() => {
+    setLoading(true);
+    dispatch(
+      getWashersAction({
+        packagePublicId: pkg.publicId,
+        territoryPublicIds: territoriesKey ? territoriesKey.split(',') : [],
+        callback: () => setLoading(false),
+      }),
+    );
+  }, [dispatch, pkg.publicId, territoriesKey]);
+
+  const confirm = (stored: ValeterAndTimePayload) => {
+    dispatch(selectValeterAndTimeAction(stored));
+    void track('valeterSlotConfirmed', {
+      timeSlotStart: stored.timeSlot.timeFrom,
+      timeSlotEnd: stored.timeSlot.timeTo,
+      washerUid: stored.washerUid,
+    });
+    onComplete?.(stored.washerUid);
+    if (buttonType === 'CROSS') navigation.goBack();
+  };
+
+  // The form starts again from the draft whenever the draft's choice changes.
+  const draftKey = [
+    draft.washerUid,
+    draft.isAnyWasher,
+    draft.daySlot,
+    draft.timeSlot?.timeFrom,
+    draft.timeSlot?.timeTo,
+  ].join('|');
+
+  return (
+    <ScreenFrame
+      headerType="TITLE"
+      title="Select technician and time"
+      buttonType={buttonType}
+      navigation={navigation}
+    >
+      {loading ? (
+        <FullScreenActivityIndicator containerStyle={styles.transparent} />
+      ) : !schedule?.agents?.length ? (
+        <NoTechniciansView />
+      ) : (
+        <BookingDetails key={draftKey} schedule={schedule} draft={draft} onConfirm={confirm} />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function NoTechniciansView() {
+  return (
+    <View style={styles.none}>
+      <AppText style={styles.noneText}>
+        Sorry! No washers available in your area for this service. Please try picking another
+        service.
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  none: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  noneText: { fontSize: 18, textAlign: 'center' },
+});
