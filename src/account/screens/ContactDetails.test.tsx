@@ -70,7 +70,9 @@ describe('Contact details', () => {
         expect(screen.getByTestId(way.submit).getAttribute('aria-disabled')).not.toBe('true'),
       );
       fireEvent.click(screen.getByTestId(way.submit));
-      act(() => lastPayload(seen, way.request).callback!(true));
+      // The request leaves once the form has checked its fields, which a loaded machine may delay.
+      const payload = await waitFor(() => lastPayload(seen, way.request));
+      act(() => payload.callback!(true));
 
       await screen.findByText('confirm booking');
       await waitFor(() => expect(mainStackNames()).toEqual(['Tabs', 'ConfirmBooking']));
