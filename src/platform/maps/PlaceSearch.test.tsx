@@ -64,7 +64,7 @@ describe('PlaceSearch on the map service', () => {
     await waitFor(() => expect(ref.current?.getAddressText()).toBe('Pinned Location'));
     act(() => ref.current?.setAddressText(''));
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'C');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(onFail).not.toHaveBeenCalled();
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'l');
     await waitFor(() => expect(onFail).toHaveBeenCalledWith(expect.stringContaining('API key')));
