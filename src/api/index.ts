@@ -10,5 +10,6 @@ export { HttpRequestError } from './httpResult';
 export * from './types';
 export type * from './records';
 export { withApi, withoutApi, type Binding, type BindingPolicy } from './effectTable';
+export { untilIdentityToken } from './identityGate';
 export * from './mappers';
 export * from './displayFormats';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACTIVITY_BUTTON_DELAY, ActivityButton } from './ActivityButton';
+import { ACTIVITY_BUTTON_DELAY, ActivityButton, ReportedFailure } from './ActivityButton';
 import { Button } from './Button';
 import { KitCrashReporterProvider } from './crashReporting';
 import { FullScreenActivityIndicator } from './indicators';
@@ -106,6 +106,17 @@ describe('ActivityButton', () => {
       expect(shown()).toBe('text');
     },
   );
+
+  it('shows the text again at once after a failure the caller already reported, without reporting it again', async () => {
+    const { reporter } = renderButton({
+      onPress: () => Promise.reject(new ReportedFailure()),
+    });
+    fireEvent.click(button());
+    await advance(0);
+    expect(shown()).toBe('text');
+    expect(button().getAttribute('aria-disabled')).not.toBe('true');
+    expect(reporter.captureException).not.toHaveBeenCalled();
+  });
 
   it('counts an action that returns at once as finished', async () => {
     renderButton({ onPress: () => undefined });

@@ -11,6 +11,17 @@ import { appColorRed, appSuccessColor } from './theme';
 
 export const ACTIVITY_BUTTON_DELAY = 1500;
 
+/**
+ * What an `onPress` throws for a failure it has already reported and shown (a worker's toast):
+ * the button shows its text again without a tick, and does not report the failure a second time.
+ */
+export class ReportedFailure extends Error {
+  constructor(message = 'The action failed and was reported') {
+    super(message);
+    this.name = 'ReportedFailure';
+  }
+}
+
 export type ActivityButtonProps = {
   text?: string;
   /** May return a promise; the button waits for it. A plain return counts as done at once. */
@@ -59,7 +70,7 @@ export function ActivityButton({
     try {
       await onPress?.();
     } catch (error) {
-      crashReporter.captureException(error);
+      if (!(error instanceof ReportedFailure)) crashReporter.captureException(error);
       running.current = false;
       if (mounted.current) setIsLoading(false);
       return;

@@ -11,7 +11,12 @@ export {
 } from './Header';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { Button, SecondaryButton, ButtonBase, buttonStyles, type ButtonProps } from './Button';
-export { ActivityButton, ACTIVITY_BUTTON_DELAY, type ActivityButtonProps } from './ActivityButton';
+export {
+  ActivityButton,
+  ACTIVITY_BUTTON_DELAY,
+  ReportedFailure,
+  type ActivityButtonProps,
+} from './ActivityButton';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export { CardView, cardStyles } from './CardView';
 export {

@@ -158,6 +158,7 @@ describe('workers over arbitrary backend answers', () => {
         const harness = await startRecordingStore({
           rootSaga: createRootSaga(api),
           platform: createFakePlatform(),
+          idToken: 'id-token',
         });
         harness.dispatch(
           updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: '1 High St' }),
@@ -178,8 +179,10 @@ describe('workers over arbitrary backend answers', () => {
         expect(reports.length).toBeLessThanOrEqual(1);
         if (!isSuccess(answer) || reports.length > 0) {
           expect(reports).toHaveLength(1);
-          // The details request itself resets its slice; the others leave theirs alone.
-          if (slice && slice !== 'bookingDetails') expect(kept()).toBe(before);
+          // The details request itself resets its slice, and a failed packages request marks its
+          // own as failed (so the screen offers to try again); the others leave theirs alone.
+          if (slice === 'packages') expect(harness.getState().packages.packagesFailed).toBe(true);
+          else if (slice && slice !== 'bookingDetails') expect(kept()).toBe(before);
         }
         // The effect table is still alive after whatever happened.
         harness.dispatch(getCreditCardsAction());

@@ -6,9 +6,9 @@ import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakeDatabase } from '../../testing/fakeServices';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { createFakePlatform } from '../../testing/fakePlatform';
-import { createIdentitySync } from './identitySync';
+import { createIdentitySync, type IdentitySyncOptions } from './identitySync';
 
-async function start(stored: Record<string, unknown> = {}) {
+async function start(stored: Record<string, unknown> = {}, options: IdentitySyncOptions = {}) {
   const api = fakeApi({
     getBookings: async () => succeeded({ items: [], count: 0 }),
     getCurrentUser: async () => succeeded({ uId: 'x' }),
@@ -21,7 +21,7 @@ async function start(stored: Record<string, unknown> = {}) {
     platform,
   });
   const tracking = installRecordedTracking(store.getState, platform);
-  const sync = createIdentitySync();
+  const sync = createIdentitySync(options);
   const dispatch = store.dispatch as AppDispatch;
   const types = () => sent.map((action) => action.type);
   const count = (type: string) => types().filter((sentType) => sentType === type).length;
@@ -194,4 +194,42 @@ describe('identity sync', () => {
     await settle(20);
     expect(count(userActions.SET_FIREBASE_TOKEN)).toBe(tokens + 1);
   });
+
+  it.each([
+    { name: 'the anonymous sign-in', failing: 'signInAnonymously' as const },
+    { name: 'the ID token', failing: 'getIdToken' as const },
+  ])(
+    'retries $name by itself a bounded number of times, then says the identity is unavailable; a sync starts again',
+    async ({ failing }) => {
+      const { identity, sync, dispatch, count, store } = await start(
+        {},
+        { retryDelaysMs: [5, 10] },
+      );
+      let attempts = 0;
+      const outage = async (): Promise<never> => {
+        attempts += 1;
+        throw new Error('identity service unreachable');
+      };
+      if (failing === 'signInAnonymously') {
+        vi.spyOn(identity, 'signInAnonymously').mockImplementation(outage);
+        dispatch(sync.syncToken());
+      } else {
+        dispatch(sync.syncToken());
+        await vi.waitFor(() => expect(count(userActions.SET_PUSH_MESSAGES_TOKEN)).toBe(1));
+        vi.spyOn(identity.currentUser!, 'getIdToken').mockImplementation(outage);
+        identity.refreshToken();
+      }
+      await vi.waitFor(() => expect(count(userEventTypes.IDENTITY_UNAVAILABLE)).toBe(1));
+      // The first try and one retry per wait; no device token goes out without a bearer.
+      expect(attempts).toBe(3);
+      expect(count(userActions.SET_PUSH_MESSAGES_TOKEN)).toBe(failing === 'getIdToken' ? 1 : 0);
+
+      // The service is back; the app comes to the foreground.
+      vi.restoreAllMocks();
+      dispatch(sync.syncToken());
+      await vi.waitFor(() => expect(store.getState().user.token).toMatch(/^token-anon-1/));
+      expect(count(userEventTypes.IDENTITY_UNAVAILABLE)).toBe(1);
+      sync.stop();
+    },
+  );
 });

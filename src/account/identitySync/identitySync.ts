@@ -1,12 +1,14 @@
 // Keeps the app in step with the identity provider: every identity (and every new ID token) is
 // pushed into the store, the bearer header, the push token, the lists and counts, the analytics
-// profile and the support chat. With no identity an anonymous one is created. The sync follows
-// the platform of the store that first sent `syncToken()`.
+// profile and the support chat. With no identity an anonymous one is created; while the identity
+// service cannot be reached the sync tries again by itself a few times, with growing waits. The
+// sync follows the platform of the store that first sent `syncToken()`.
 import {
   clearOldMixpanelDistinctIdAction,
   getBookingsAction,
   getCurrentUserDetailsAction,
   getNumerOfBookingsAction,
+  identityUnavailableAction,
   logOutUserAction,
   setAuthorizationHeaderAction,
   setOldMixpanelDistinctIdAction,
@@ -43,15 +45,61 @@ interface StoreAccess {
 
 export const mixpanelDistinctIdPath = (uid: string) => `users/${uid}/mixpanelDistinctId`;
 
-export function createIdentitySync(): IdentitySync {
+/**
+ * Waits before each automatic retry of a failed identity step (anonymous sign-in or ID token).
+ * After the last one the app is told the identity is unavailable; the next activation of the app
+ * (or a customer's "Try again") starts a new round.
+ */
+export const IDENTITY_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
+
+export interface IdentitySyncOptions {
+  retryDelaysMs?: readonly number[];
+}
+
+export function createIdentitySync({
+  retryDelaysMs = IDENTITY_RETRY_DELAYS_MS,
+}: IdentitySyncOptions = {}): IdentitySync {
   let store: StoreAccess | undefined;
   let stopIdentity: (() => void) | undefined;
   let stopTokenRefresh: (() => void) | undefined;
   let lastRegisteredUid: string | undefined;
   // While one anonymous sign-in runs, a second sync of "no identity" makes no second one.
   let anonymousSignIn: Promise<SignInResult> | undefined;
+  let retriesMade = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   const log = (label: string, error: unknown) => diagnosticLog.write(label, String(error));
+
+  function syncCurrentIdentity(access: StoreAccess) {
+    const { identity } = access.platform;
+    void identity.ready().then(() => listener(identity.currentUser));
+  }
+
+  function cancelRetry() {
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+  }
+
+  // Without an identity no backend request can go out, so a failed step is not left to the next
+  // activation alone.
+  function identityStepFailed(access: StoreAccess) {
+    if (retryTimer) return;
+    const wait = retryDelaysMs[retriesMade];
+    if (wait === undefined) {
+      access.dispatch(identityUnavailableAction());
+      return;
+    }
+    retriesMade += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      syncCurrentIdentity(store ?? access);
+    }, wait);
+  }
+
+  function identityStepSucceeded() {
+    retriesMade = 0;
+    cancelRetry();
+  }
 
   async function registerUserInIntercom(): Promise<void> {
     if (!store) return;
@@ -130,11 +178,13 @@ export function createIdentitySync(): IdentitySync {
     try {
       token = await user.getIdToken();
     } catch (error) {
-      // The next identity change or sync tries again.
+      // Tried again after a wait, and by the next identity change or sync. The device token
+      // waits for a sync that sets the header: without one it would go out with no bearer.
       log('No ID token: ', error);
-      headerSet();
+      identityStepFailed(access);
       return;
     }
+    identityStepSucceeded();
     dispatch(setAuthorizationHeaderAction(token));
     headerSet();
     dispatch(getNumerOfBookingsAction());
@@ -152,6 +202,7 @@ export function createIdentitySync(): IdentitySync {
       result = await anonymousSignIn;
     } catch (error) {
       log('Anonymous sign-in failed: ', error);
+      identityStepFailed(access);
       return;
     } finally {
       anonymousSignIn = undefined;
@@ -172,13 +223,15 @@ export function createIdentitySync(): IdentitySync {
   return {
     syncToken: () => (dispatch, getState, platform) => {
       store = { dispatch, getState, platform };
-      const { identity } = platform;
+      // A call of its own (the app comes to the foreground) starts a new round of retries.
+      retriesMade = 0;
+      cancelRetry();
       if (!stopIdentity) {
         // The provider calls at once with the current identity, then on every change.
-        stopIdentity = identity.onIdentityChanged(listener);
+        stopIdentity = platform.identity.onIdentityChanged(listener);
         return;
       }
-      void identity.ready().then(() => listener(identity.currentUser));
+      syncCurrentIdentity(store);
     },
 
     logout: () => (dispatch) => {
@@ -191,6 +244,7 @@ export function createIdentitySync(): IdentitySync {
     registerUserInIntercom,
 
     stop() {
+      cancelRetry();
       stopIdentity?.();
       stopTokenRefresh?.();
       stopIdentity = undefined;

@@ -1,5 +1,5 @@
 // The customer's cars.
-import { bare, withPayload, type DoneCallback } from './actionTypes';
+import { bare, withPayload, type FlagCallback } from './actionTypes';
 import type { CarRecord } from './records';
 
 export const carsActions = {
@@ -13,8 +13,8 @@ export interface AddCarPayload {
   make: string;
   category: string;
   carSummary: string;
-  /** Called on success only. */
-  callback?: DoneCallback;
+  /** Told whether the car was saved, so a failure never reads as a save. */
+  callback?: FlagCallback;
 }
 
 export const getCarsAction = () => bare(carsActions.GET_CARS_REQUEST);

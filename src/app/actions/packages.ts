@@ -6,6 +6,7 @@ export const packagesActions = {
   GET_PACKAGES_REQUEST: 'packages/GET_PACKAGES_REQUEST',
   GET_PACKAGES_SUCCESS: 'packages/GET_PACKAGES_SUCCESS',
   PARKING_LOCATION_NOT_SET: 'packages/GET_PACKAGES_PARKING_LOCATION_NOT_SET',
+  GET_PACKAGES_FAILURE: 'packages/GET_PACKAGES_FAILURE',
 } as const;
 
 export interface GetPackagesPayload {
@@ -17,3 +18,5 @@ export const getPackagesAction = (payload: GetPackagesPayload = {}) =>
 export const getPackagesSuccessAction = (packages: PackageDisplayRecord[]) =>
   withPayload(packagesActions.GET_PACKAGES_SUCCESS, packages);
 export const ParkingLocationNotSetAction = () => bare(packagesActions.PARKING_LOCATION_NOT_SET);
+/** The request failed (its toast is shown by the error handlers); the screen offers to try again. */
+export const getPackagesFailureAction = () => bare(packagesActions.GET_PACKAGES_FAILURE);

@@ -23,6 +23,7 @@ export const userEventTypes = {
   SET_USER_ID: 'user/SET_USER_ID',
   SET_OLD_MIXPANEL_DISTINCT_ID: 'user/SET_OLD_MIXPANEL_DISTINCT_ID',
   CLEAR_OLD_MIXPANEL_DISTINCT_ID: 'user/CLEAR_OLD_MIXPANEL_DISTINCT_ID',
+  IDENTITY_UNAVAILABLE: 'user/IDENTITY_UNAVAILABLE',
 } as const;
 
 /** The sign-up form; the worker adds the identity provider's user id. */
@@ -68,3 +69,5 @@ export const setOldMixpanelDistinctIdAction = (distinctId: string) =>
   withPayload(userEventTypes.SET_OLD_MIXPANEL_DISTINCT_ID, distinctId);
 export const clearOldMixpanelDistinctIdAction = () =>
   bare(userEventTypes.CLEAR_OLD_MIXPANEL_DISTINCT_ID);
+/** The identity service stayed out of reach through every retry of the identity sync. */
+export const identityUnavailableAction = () => bare(userEventTypes.IDENTITY_UNAVAILABLE);

@@ -59,7 +59,7 @@ export type MainStackParamList = {
 
 export type LocationModalParams = {
   headerButtonType?: HeaderButtonType;
-  /** Picked locations go here; the screen waits for it. */
+  /** Picked locations go here; the screen waits for it. Resolving to false keeps the screen open: the place was not taken. */
   onComplete: (location: PickedLocation) => unknown;
   firstTime?: boolean;
   latitude?: number;

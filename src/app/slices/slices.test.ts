@@ -42,6 +42,39 @@ const transitions: TransitionCase[] = [
     expected: { loadingPackages: true, packages: [], parkingLocationNotSet: false },
   },
   {
+    name: 'failed packages request ends the loading, and the refusal, and offers to try again',
+    slice: 'packages',
+    sent: [
+      actions.ParkingLocationNotSetAction(),
+      actions.getPackagesAction(),
+      actions.getPackagesFailureAction(),
+    ],
+    expected: {
+      loadingPackages: false,
+      packages: [],
+      packagesFailed: true,
+      parkingLocationNotSet: false,
+    },
+  },
+  {
+    name: 'a new packages request clears the failure',
+    slice: 'packages',
+    sent: [actions.getPackagesFailureAction(), actions.getPackagesAction()],
+    expected: { loadingPackages: true, packagesFailed: false },
+  },
+  {
+    name: 'identity unavailable ends a packages request still waiting for it',
+    slice: 'packages',
+    sent: [actions.getPackagesAction(), actions.identityUnavailableAction()],
+    expected: { loadingPackages: false, packagesFailed: true },
+  },
+  {
+    name: 'identity unavailable leaves loaded packages alone',
+    slice: 'packages',
+    sent: [actions.getPackagesSuccessAction([pkg]), actions.identityUnavailableAction()],
+    expected: { loadingPackages: false, packages: [pkg], packagesFailed: false },
+  },
+  {
     name: 'sign-in completes',
     slice: 'user',
     sent: [actions.loginSuccessAction()],

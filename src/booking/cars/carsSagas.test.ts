@@ -36,7 +36,7 @@ describe('cars', () => {
       category: 'Medium',
       make: 'BMW 3 Series',
     });
-    expect(callback).toHaveBeenCalledWith();
+    expect(callback).toHaveBeenCalledWith(true);
   });
 
   it.each([
@@ -46,12 +46,12 @@ describe('cars', () => {
       'u-1',
     ],
     ['no identity yet', {}, null],
-  ])('reports %s and never calls back', async (_case, database, uid) => {
+  ])('reports %s and tells the sender the car was not saved', async (_case, database, uid) => {
     const { db, harness, platform } = await start(database, uid);
     const callback = vi.fn();
     harness.dispatch(addCarAction({ ...newCar, callback }));
     await settle();
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback.mock.calls).toEqual([[false]]);
     expect(platform.toasts.map((toast) => toast.message)).toEqual(['Something went wrong']);
     if (!uid) expect(db.set).not.toHaveBeenCalled();
   });

@@ -26,9 +26,10 @@ export function* addCarSaga(action: ActionOf<typeof carsActions.ADD_CAR_REQUEST>
       category,
       make,
     });
-    callback?.();
+    callback?.(true);
   } catch (error) {
     yield put(unexpectedErrorHandlerAction(error));
+    callback?.(false);
   }
 }
 

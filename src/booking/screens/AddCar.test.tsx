@@ -66,12 +66,28 @@ describe('Add car', () => {
     });
     // Until the database acknowledges the write, the screen stays open.
     expect(currentRoute()).toBe('AddCar');
-    act(() => payload.callback!());
+    act(() => payload.callback!(true));
     expect(typesSent().at(-1)).toBe(carsActions.GET_CARS_REQUEST);
     await waitFor(() => expect(currentRoute()).not.toBe('AddCar'));
     expect(onComplete).toHaveBeenCalledTimes(1);
     // The new car is not chosen for the booking.
     expect(store.getState().booking.booking.carRegistration ?? null).toBeNull();
+  });
+
+  it('after a failed save stays open and offers "Save this car" again, with no tick', async () => {
+    const { actions, currentRoute, typesSent } = await openAddCar();
+    fireEvent.change(screen.getByTestId('car-registration'), { target: { value: 'ab12' } });
+    fireEvent.change(screen.getByTestId('car-make'), { target: { value: 'Mini' } });
+    fireEvent.click(screen.getByText('Small'));
+    fireEvent.click(saveButton());
+    await screen.findByTestId('activity-button-spinner');
+    const request = actions.find((action) => action.type === carsActions.ADD_CAR_REQUEST);
+    act(() => (request as { payload: AddCarPayload }).payload.callback!(false));
+    await screen.findByText('Save this car');
+    expect(screen.queryByTestId('activity-button-tick')).toBeNull();
+    expect(isDisabled(saveButton())).toBe(false);
+    expect(currentRoute()).toBe('AddCar');
+    expect(typesSent()).not.toContain(carsActions.GET_CARS_REQUEST);
   });
 
   it('the cross asks before discarding, even with nothing typed', async () => {

@@ -4,31 +4,32 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { addCarAction, getCarsAction } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
+import { ReportedFailure } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { AddCar } from './AddCarView';
 import { carSummaryOf, cleanRegistration, type AddCarForm } from './addCarForm';
 
 export type AddCarContainerProps = StackScreenProps<RootStackParamList, 'AddCar'>;
 
-/** A write that fails is only reported (a toast); the button becomes usable again after this. */
-export const SAVE_CAR_WAIT_MS = 20_000;
-
 export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
   const dispatch = useAppDispatch();
   const { alerts } = usePlatform();
   const [form, setForm] = useState<AddCarForm>({ registration: '', make: '', category: '' });
 
+  // The worker has shown a failed save (a toast); the button then offers "Save this car" again.
   const save = () =>
-    new Promise<void>((resolve) => {
-      const giveUp = setTimeout(resolve, SAVE_CAR_WAIT_MS);
+    new Promise<void>((resolve, reject) => {
       dispatch(
         addCarAction({
           registration: form.registration,
           make: form.make,
           category: form.category,
           carSummary: carSummaryOf(form),
-          callback: () => {
-            clearTimeout(giveUp);
+          callback: (saved) => {
+            if (!saved) {
+              reject(new ReportedFailure());
+              return;
+            }
             dispatch(getCarsAction());
             navigation.goBack();
             route.params?.onComplete?.();

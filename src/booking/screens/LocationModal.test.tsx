@@ -201,22 +201,56 @@ describe('parking-location screen', () => {
   });
 
   it.each([
-    ['CROSS', false],
-    ['NONE', true],
-    ['BACK', true],
-  ] as const)(
-    'with %s the screen is on the stack when the caller starts: %s',
-    async (headerButtonType, stays) => {
+    {
+      name: 'CROSS leaves once the place is taken',
+      headerButtonType: 'CROSS' as const,
+      staysAfter: false,
+    },
+    {
+      name: 'NONE stays for the caller to move on',
+      headerButtonType: 'NONE' as const,
+      staysAfter: true,
+    },
+    {
+      name: 'BACK stays for the caller to move on',
+      headerButtonType: 'BACK' as const,
+      staysAfter: true,
+    },
+  ])(
+    'the screen is on the stack while the caller works; $name',
+    async ({ headerButtonType, staysAfter }) => {
+      const onStack = () =>
+        navigationRef.getRootState()!.routes.some((route) => route.name === 'LocationModal');
       let onStackAtStart: boolean | undefined;
       const onComplete = vi.fn(() => {
-        onStackAtStart = navigationRef
-          .getRootState()!
-          .routes.some((route) => route.name === 'LocationModal');
+        onStackAtStart = onStack();
       });
       await openLocationScreen({ headerButtonType, firstTime: true }, onComplete);
       await confirm();
       expect(onComplete).toHaveBeenCalledTimes(1);
-      expect(onStackAtStart).toBe(stays);
+      expect(onStackAtStart).toBe(true);
+      await waitFor(() => expect(onStack()).toBe(staysAfter));
     },
   );
+
+  it('stays open and says so when the caller could not take the place; confirming again tries again', async () => {
+    const answers = [false, true];
+    const onComplete = vi.fn(async () => answers.shift());
+    const { currentRoute } = await openLocationScreen(
+      { headerButtonType: 'CROSS', latitude: 51.45, longitude: -0.15 },
+      onComplete,
+    );
+    await confirm();
+    const notice = await screen.findByText(
+      'The address of this place could not be found. Please try again.',
+    );
+    expect(notice.getAttribute('role')).toBe('alert');
+    expect(currentRoute()).toBe('LocationModal');
+    expect(screen.queryByTestId('activity-button-tick')).toBeNull();
+    expect(screen.getByTestId('parked-here').textContent).toBe("I'm parked here");
+
+    await confirm();
+    expect(onComplete).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(currentRoute()).not.toBe('LocationModal'));
+  });
 });

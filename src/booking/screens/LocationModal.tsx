@@ -1,6 +1,6 @@
 // The parking-location screen: a map with a fixed pin, an address search over it, a find-me
 // button and "I'm parked here". The pin position lives in a ref, so moving the map never redraws
-// the screen; only the welcome sheet's visibility is state.
+// the screen; only the welcome sheet's visibility and the address-not-found notice are state.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -8,11 +8,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { AppStore } from '../../app/store';
 import { useAppDispatch } from '../../app/store/hooks';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { ActivityButton, ScreenFrame } from '../../controls';
+import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
 import { images } from '../../images';
 import type { ParkingMapHandle, PlaceDetails, Region } from '../../platform/maps';
 import { track } from '../../services/tracking';
 import { updateLocationFromGps } from '../location';
+import { AddressNotFoundNotice } from '../components/AddressNotFoundNotice';
 import { CircleIconButton } from '../components/CircleIconButton';
 import { LocationSearchBar, type LocationSearchBarHandle } from '../components/LocationSearchBar';
 import { NoLocationModal } from '../components/NoLocationModal';
@@ -45,6 +46,7 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
     searchText: searchTextOnOpen(params),
   }));
   const [isModalVisible, setIsModalVisible] = useState(params.firstTime === true);
+  const [addressNotFound, setAddressNotFound] = useState(false);
   // Read by the handlers when they run, so they can stay the same functions for the screen's life.
   const latest = useRef({ params, navigation });
   latest.current = { params, navigation };
@@ -94,9 +96,17 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
       },
       async confirm() {
         void track('imParkedHerePressed');
+        setAddressNotFound(false);
         const { params: now, navigation: nav } = latest.current;
+        // The screen leaves only once the caller has taken the place: closing first would show a
+        // place whose address could not be found as taken.
+        const taken = await now.onComplete({ ...current() });
+        if (taken === false) {
+          setAddressNotFound(true);
+          throw new ReportedFailure('The picked place was not taken');
+        }
+        // Removes this screen even when the caller has opened another one above it.
         if ((now.headerButtonType ?? 'BACK') === 'CROSS') nav.goBack();
-        await now.onComplete({ ...current() });
       },
     };
   }, [dispatch, store]);
@@ -147,6 +157,7 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
               testID="find-me"
             />
           </View>
+          {addressNotFound ? <AddressNotFoundNotice /> : null}
           <ActivityButton text="I'm parked here" onPress={handlers.confirm} testID="parked-here" />
         </View>
       </View>

@@ -5,6 +5,9 @@ import {
   bookingEventTypes,
   carsActions,
   getCarsSuccessAction,
+  getPackagesAction,
+  getPackagesFailureAction,
+  identityUnavailableAction,
   getPackagesSuccessAction,
   packagesActions,
   ParkingLocationNotSetAction,
@@ -52,7 +55,7 @@ function placeDraft(store: Awaited<ReturnType<typeof startRecordingStore>>['stor
 }
 
 const onCompleteOf = (entry: { params?: Record<string, unknown> } | undefined) =>
-  entry?.params?.onComplete as (location: PickedLocation) => Promise<void>;
+  entry?.params?.onComplete as (location: PickedLocation) => Promise<unknown>;
 
 let platform: FakePlatform;
 
@@ -125,18 +128,59 @@ describe('Services screen', () => {
     await waitFor(() => expect(currentRoute()).toBe('Packages'));
   });
 
-  it('keeps the draft and asks for nothing when the picked location cannot be resolved', async () => {
+  it('keeps the draft, asks for nothing and tells the picker the place was not taken when it cannot be resolved', async () => {
     vi.mocked(platform.maps.coordinatesToAddress).mockRejectedValue(new Error('offline'));
     const { store, typesSent, lastOpened, currentRoute } = await servicesScreen();
     const requestsBefore = typesSent().filter(
       (type) => type === packagesActions.GET_PACKAGES_REQUEST,
     ).length;
-    await act(() => onCompleteOf(lastOpened('LocationModal'))(picked));
+    let taken: unknown;
+    await act(async () => {
+      taken = await onCompleteOf(lastOpened('LocationModal'))(picked);
+    });
+    expect(taken).toBe(false);
     expect(store.getState().booking.booking.latitude ?? null).toBeNull();
     expect(typesSent().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length).toBe(
       requestsBefore,
     );
     expect(currentRoute()).toBe('LocationModal');
+  });
+
+  it('after a failed request keeps the location and car fields and offers to try again', async () => {
+    const { store, typesSent } = await servicesScreen();
+    placeDraft(store);
+    act(() => {
+      store.dispatch(getPackagesAction());
+      store.dispatch(getPackagesFailureAction());
+    });
+    expect(screen.getByTestId('location-field').textContent).toMatch(/1 High St/);
+    expect(screen.getByTestId('car-field').textContent).toMatch(/No car selected/);
+    // Announced to screen readers as it appears.
+    expect(screen.getByText('The services here could not be loaded').getAttribute('role')).toBe(
+      'alert',
+    );
+    expect(screen.queryByText('Out of Reach')).toBeNull();
+    const requests = () =>
+      typesSent().filter((type) => type === packagesActions.GET_PACKAGES_REQUEST).length;
+    const before = requests();
+    fireEvent.click(screen.getByText('Try again'));
+    expect(requests()).toBe(before + 1);
+    expect(screen.queryByText('The services here could not be loaded')).toBeNull();
+  });
+
+  it('without an identity, "Try again" tries the identity step again as well as the packages', async () => {
+    const { store } = await servicesScreen();
+    placeDraft(store);
+    act(() => {
+      store.dispatch(setState({ user: { ...store.getState().user, token: null } }));
+      store.dispatch(getPackagesAction());
+      store.dispatch(identityUnavailableAction());
+    });
+    const signIns = () => platform.identity.calls.filter((call) => call === 'signInAnonymously');
+    const before = signIns().length;
+    fireEvent.click(screen.getByText('Try again'));
+    await waitFor(() => expect(signIns().length).toBe(before + 1));
+    await waitFor(() => expect(store.getState().user.token).toMatch(/^token-/));
   });
 
   it('does not open the picker when a reserved booking holds a position', async () => {

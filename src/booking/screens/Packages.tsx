@@ -9,6 +9,7 @@ import {
   getPackagesAction,
   type PackageDisplayRecord,
 } from '../../app/actions';
+import { syncToken } from '../../account/identitySync';
 import { rootTarget } from '../../app/navigation/navigationRef';
 import type {
   MainStackParamList,
@@ -33,7 +34,7 @@ const hasPosition = (place: { latitude?: number | null; longitude?: number | nul
 
 export function Packages({ navigation }: PackagesProps) {
   const dispatch = useAppDispatch();
-  const { packages, loadingPackages, parkingLocationNotSet } = useAppSelector(
+  const { packages, loadingPackages, parkingLocationNotSet, packagesFailed } = useAppSelector(
     (state) => state.packages,
   );
   const draft = useAppSelector(getBookingReducer).booking;
@@ -63,6 +64,15 @@ export function Packages({ navigation }: PackagesProps) {
     dispatch(getPackagesAction());
   }, [dispatch, hasToken]);
 
+  // A request made without a token waits for the identity; if the identity step has given up its
+  // retries, asking for packages starts a new round, so the request is not left waiting.
+  const hasTokenRef = useRef(hasToken);
+  hasTokenRef.current = hasToken;
+  const requestPackages = useCallback(() => {
+    if (!hasTokenRef.current) dispatch(syncToken());
+    dispatch(getPackagesAction());
+  }, [dispatch]);
+
   /** Resolves the picked location; false when it could not be resolved (the draft keeps its old one). */
   const resolvePicked = useCallback(
     async (picked: PickedLocation): Promise<boolean> => {
@@ -71,10 +81,10 @@ export function Packages({ navigation }: PackagesProps) {
       } catch {
         return false;
       }
-      dispatch(getPackagesAction());
+      requestPackages();
       return true;
     },
-    [dispatch],
+    [dispatch, requestPackages],
   );
 
   // Reaching the tab through the root stack also closes any modal screen above it.
@@ -95,8 +105,11 @@ export function Packages({ navigation }: PackagesProps) {
       {
         headerButtonType: 'NONE',
         firstTime: true,
+        // False keeps the picker open: the place's address could not be found.
         onComplete: async (picked) => {
-          if (await resolvePicked(picked)) showServicesTab();
+          const taken = await resolvePicked(picked);
+          if (taken) showServicesTab();
+          return taken;
         },
       },
       { pop: true },
@@ -128,7 +141,9 @@ export function Packages({ navigation }: PackagesProps) {
       automaticallyUpdateLocationFromGPS: false,
       initialLocation: initialLocation(current.address),
       onComplete: async (picked) => {
-        if (await resolvePicked(picked)) setOutOfAreaVisible(true);
+        const taken = await resolvePicked(picked);
+        if (taken) setOutOfAreaVisible(true);
+        return taken;
       },
     });
   };
@@ -145,7 +160,7 @@ export function Packages({ navigation }: PackagesProps) {
       defaultSelectedCar: draftRef.current.car.registration,
       onSelectCar: (registration) => {
         dispatch(selectCar(registration));
-        dispatch(getPackagesAction());
+        requestPackages();
       },
     });
   };
@@ -179,6 +194,7 @@ export function Packages({ navigation }: PackagesProps) {
     <PackagesView
       loadingPackages={loadingPackages}
       parkingLocationNotSet={parkingLocationNotSet}
+      packagesFailed={packagesFailed}
       packages={packages}
       address={draft.address}
       carSummary={draft.car.carSummary}
@@ -189,6 +205,7 @@ export function Packages({ navigation }: PackagesProps) {
       onScrollBeginDrag={() => void track('scrollPackageScreen')}
       onDismissOutOfArea={onDismissOutOfArea}
       onKeepMePosted={onKeepMePosted}
+      onTryAgain={requestPackages}
     />
   );
 }

@@ -12,11 +12,13 @@ import { images } from '../../images';
 import type { PackageDisplayRecord } from '../../app/actions';
 import { InvalidLocationModal } from '../components/InvalidLocationModal';
 import { PackageCard } from '../components/PackageCard';
+import { PackagesUnavailable } from '../components/PackagesUnavailable';
 import { FIELD_ICON, PressableField } from '../components/PressableField';
 
 export type PackagesViewProps = {
   loadingPackages: boolean;
   parkingLocationNotSet: boolean;
+  packagesFailed: boolean;
   packages: readonly PackageDisplayRecord[];
   address?: string | null;
   carSummary?: string | null;
@@ -27,6 +29,7 @@ export type PackagesViewProps = {
   onScrollBeginDrag: () => void;
   onDismissOutOfArea: () => void;
   onKeepMePosted: () => void;
+  onTryAgain: () => void;
 };
 
 export function PackagesView(props: PackagesViewProps) {
@@ -58,7 +61,9 @@ function Content(props: PackagesViewProps) {
           testID="car-field"
         />
       </View>
-      {props.packages.length === 0 ? (
+      {props.packagesFailed ? (
+        <PackagesUnavailable onTryAgain={props.onTryAgain} />
+      ) : props.packages.length === 0 ? (
         <View style={styles.empty}>
           <AppText style={styles.emptyText}>No packages available in your location</AppText>
           <InvalidLocationModal

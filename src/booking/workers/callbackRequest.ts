@@ -1,5 +1,6 @@
 // The shape most callback workers share: ask the backend, hand the callback the result, and
 // report a refusal or an exception through the common handlers with the callback told `false`.
+// Returns whether the request succeeded, for workers that record a failure too.
 import { put, type CallEffect, type PutEffect } from 'redux-saga/effects';
 import {
   commonErrorHandlerAction,
@@ -33,6 +34,7 @@ export function* callbackRequest<T, R = never>(
       if (effect) yield effect;
       if (toResult) callback(true, result);
       else callback(true);
+      return true;
     } else {
       if (refusalCallbackFirst) callback(false);
       yield put(commonErrorHandlerAction(response));
@@ -43,4 +45,5 @@ export function* callbackRequest<T, R = never>(
     callback(false);
     yield put(unexpectedErrorHandlerAction(error));
   }
+  return false;
 }

@@ -6,7 +6,9 @@ import {
   getCarsSuccessAction,
   getPackagesAction,
   getWashersAction,
+  identityUnavailableAction,
   packagesActions,
+  setAuthorizationHeaderAction,
   updateDraftLocationAction,
   bookingEventTypes,
 } from '../../app/actions';
@@ -46,7 +48,8 @@ async function start(api: FakeApi) {
     withApi(bookingActions.GET_WASHERS_REQUEST, getWashersSaga),
     withApi(bookingActions.GET_AGENT_EXTRAS_REQUEST, getAgentExtrasSage, 'every'),
   ];
-  return await startRecordingStore({ rootSaga: createRootSaga(api, table) });
+  // A synced identity, as the identity sync leaves it.
+  return await startRecordingStore({ rootSaga: createRootSaga(api, table), idToken: 'id-token' });
 }
 
 describe('getPackagesSaga', () => {
@@ -108,15 +111,55 @@ describe('getPackagesSaga', () => {
       () => Promise.reject(new Error('boom')),
       'common/CALL_UNEXPECTED_ERROR_HANDLER',
     ],
-  ])('on %s calls back false, reports once and keeps the slice', async (_case, answer, report) => {
-    const harness = await start(fakeApi({ getBookingPackages: answer as never }));
+  ])(
+    'on %s calls back false, reports once and offers to try again',
+    async (_case, answer, report) => {
+      const harness = await start(fakeApi({ getBookingPackages: answer as never }));
+      harness.dispatch(
+        updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }),
+      );
+      const callback = vi.fn();
+      harness.dispatch(getPackagesAction({ callback }));
+      await settle();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+      expect(harness.typesSent('common/')).toEqual([report]);
+      expect(harness.typesSent(packagesActions.GET_PACKAGES_SUCCESS)).toEqual([]);
+      expect(harness.getState().packages).toMatchObject({
+        loadingPackages: false,
+        packagesFailed: true,
+        packages: [],
+      });
+    },
+  );
+
+  it('waits for the identity’s token, then asks with the bearer header already set', async () => {
+    const api = fakeApi({
+      getBookingPackages: async () => succeeded({ packages: [serverPackage] }),
+    });
+    const harness = await startRecordingStore({ rootSaga: createRootSaga(api) });
     harness.dispatch(updateDraftLocationAction({ latitude: 51.5, longitude: -0.1, address: 'x' }));
-    const callback = vi.fn();
-    harness.dispatch(getPackagesAction({ callback }));
+    harness.dispatch(getPackagesAction({}));
     await settle();
-    expect(callback).toHaveBeenCalledExactlyOnceWith(false);
-    expect(harness.typesSent('common/')).toEqual([report]);
-    expect(harness.typesSent(packagesActions.GET_PACKAGES_SUCCESS)).toEqual([]);
+    expect(api.getBookingPackages).not.toHaveBeenCalled();
+    expect(harness.getState().packages.loadingPackages).toBe(true);
+
+    harness.dispatch(identityUnavailableAction());
+    expect(harness.getState().packages).toMatchObject({
+      loadingPackages: false,
+      packagesFailed: true,
+    });
+
+    harness.dispatch(setAuthorizationHeaderAction('id-token'));
+    await settle();
+    expect(api.setAuthorizationHeader).toHaveBeenCalledWith('id-token');
+    expect(api.getBookingPackages).toHaveBeenCalledTimes(1);
+    expect(api.setAuthorizationHeader.mock.invocationCallOrder[0]).toBeLessThan(
+      api.getBookingPackages.mock.invocationCallOrder[0],
+    );
+    expect(harness.getState().packages).toMatchObject({
+      packagesFailed: false,
+      packages: [expect.objectContaining({ publicId: 'pkg-1' })],
+    });
   });
 
   it('drops the answer of a request a newer one replaced', async () => {

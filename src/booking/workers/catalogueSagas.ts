@@ -3,6 +3,7 @@ import { call, put, select } from 'redux-saga/effects';
 import {
   commonErrorHandlerAction,
   getAgentExtrasSuccessAction,
+  getPackagesFailureAction,
   getPackagesSuccessAction,
   getWashersErrorAction,
   getWashersSuccessAction,
@@ -16,6 +17,7 @@ import {
 } from '../../app/actions';
 import {
   isSuccessfulAnswer,
+  untilIdentityToken,
   type ApiClient,
   type ApiResponse,
   type Extra,
@@ -40,7 +42,8 @@ export function* getPackagesSaga(
     callback(false);
     return;
   }
-  yield* callbackRequest<{ packages: ServerPackage[] }, PackageDisplayRecord[]>(
+  yield* untilIdentityToken();
+  const loaded = yield* callbackRequest<{ packages: ServerPackage[] }, PackageDisplayRecord[]>(
     callback,
     call(
       api.getBookingPackages,
@@ -51,6 +54,7 @@ export function* getPackagesSaga(
     ),
     { toResult: offeredPackages, onSuccess: (packages) => put(getPackagesSuccessAction(packages)) },
   );
+  if (!loaded) yield put(getPackagesFailureAction());
 }
 
 export function* getWashersSaga(
