@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, snap } from './browser';
+import { expectAccessible, watchPage } from './pageChecks';
 
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 // Tooting Bec: south of the Balham territory, inside the area the map service knows.
@@ -28,10 +29,9 @@ async function newCustomer(position: { latitude: number; longitude: number }) {
   });
   contexts.push(context);
   const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const problems = watchPage(page);
   await page.goto(inject('appUrl'));
-  return { page, pageErrors };
+  return { page, problems };
 }
 
 async function getStartedAndConfirm(page: Page, journey: string) {
@@ -39,11 +39,13 @@ async function getStartedAndConfirm(page: Page, journey: string) {
   await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await snap(page, journey, '01-welcome');
+  await expectAccessible(page, 'welcome sheet');
   await page.getByText('Get Started').click();
   await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
   // The map flies to the phone's position once the reading is in.
   await page.waitForTimeout(1200);
   await snap(page, journey, '02-located');
+  await expectAccessible(page, 'parking location');
   await page.getByText("I'm parked here").click();
 }
 
@@ -51,7 +53,7 @@ const fieldText = (page: Page, testId: string) => page.getByTestId(testId).first
 
 describe('first run in a browser', () => {
   it('places the car by the phone’s position, shows the packages there, and adds and chooses a car', async () => {
-    const { page, pageErrors } = await newCustomer(CLAPHAM);
+    const { page, problems } = await newCustomer(CLAPHAM);
     await getStartedAndConfirm(page, 'first-run');
 
     const firstPackage = page.getByText('Express Exterior').first();
@@ -61,6 +63,7 @@ describe('first run in a browser', () => {
     expect(await page.locator('#startup-splash').count()).toBe(0);
     expect(await fieldText(page, 'car-field')).toMatch(/No car selected\s*Add/);
     await snap(page, 'first-run', '03-packages');
+    await expectAccessible(page, 'services');
 
     await page.getByTestId('car-field').first().click();
     await page.getByText('Add car', { exact: true }).waitFor();
@@ -69,6 +72,7 @@ describe('first run in a browser', () => {
     await page.getByTestId('car-make').fill('BMW 3 Series');
     await page.getByTestId('car-size-Medium').click();
     await snap(page, 'first-run', '04-add-car');
+    await expectAccessible(page, 'add car');
     await page.getByText('Save this car').click();
 
     await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 15_000 });
@@ -80,6 +84,7 @@ describe('first run in a browser', () => {
     await page.getByText('Choose your car').waitFor();
     await page.getByText('Wash this car').waitFor();
     await snap(page, 'first-run', '06-choose-car');
+    await expectAccessible(page, 'choose your car');
     await page.getByText('Wash this car').click();
     await page.getByText('Choose your car').waitFor({ state: 'hidden' });
 
@@ -89,7 +94,10 @@ describe('first run in a browser', () => {
     await search.waitFor();
     await search.fill('');
     await search.pressSequentially('3 clapham high', { delay: 30 });
-    await page.getByText('3 Clapham High Street, London, UK').click({ timeout: 10_000 });
+    const suggestion = page.getByText('3 Clapham High Street, London, UK');
+    await suggestion.waitFor({ timeout: 10_000 });
+    await expectAccessible(page, 'place suggestions');
+    await suggestion.click();
     await page.waitForTimeout(800);
     await snap(page, 'first-run', '07-address-chosen');
     await page.getByText("I'm parked here").click();
@@ -102,19 +110,22 @@ describe('first run in a browser', () => {
     await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 20_000 });
     expect(await page.getByText('Welcome to Sheenix').count()).toBe(0);
     await snap(page, 'first-run', '08-after-reload');
-    expect(pageErrors).toEqual([]);
+    await expectAccessible(page, 'services after a reload');
+    expect(problems).toEqual([]);
   });
 
   it('outside the service territories says no packages are available and offers to keep posted', async () => {
-    const { page, pageErrors } = await newCustomer(OUTSIDE);
+    const { page, problems } = await newCustomer(OUTSIDE);
     await getStartedAndConfirm(page, 'out-of-area');
     await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(600);
     expect(await page.getByText('No packages available in your location').count()).toBe(1);
     await snap(page, 'out-of-area', '03-out-of-reach');
+    await expectAccessible(page, 'out of reach');
     await page.getByText('Dismiss').click();
     await page.getByText('Out of Reach').waitFor({ state: 'hidden' });
     await snap(page, 'out-of-area', '04-dismissed');
-    expect(pageErrors).toEqual([]);
+    await expectAccessible(page, 'no packages here');
+    expect(problems).toEqual([]);
   });
 });

@@ -2,36 +2,55 @@
 // short allow-list, and no critical or serious accessibility finding (axe-core) on each screen.
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Console errors that are not the app's faults, each with the reason it is allowed. */
-const allowedConsoleErrors: Array<{ pattern: RegExp; why: string }> = [
-  // Journeys inject faults on purpose; the browser logs each refused or dropped request itself.
-  { pattern: /Failed to load resource/, why: 'a request the journey made fail on purpose' },
+const allowedConsoleErrors: Array<{ pattern: RegExp; fromDevstack: boolean; why: string }> = [
+  // Journeys inject faults into the devstack on purpose; the browser logs each failed request
+  // itself. A page, a script or an icon of the app that fails to load is still a problem.
+  {
+    pattern: /^Failed to load resource/,
+    fromDevstack: true,
+    why: 'a devstack request the journey made fail on purpose',
+  },
 ];
+
+function isAllowed(message: ConsoleMessage): boolean {
+  const text = message.text();
+  const fromDevstack = message.location().url.startsWith(inject('devstackUrl'));
+  return allowedConsoleErrors.some(
+    (allowed) => allowed.pattern.test(text) && (!allowed.fromDevstack || fromDevstack),
+  );
+}
 
 /** Collects page errors and unexpected console errors of `page` from now on. */
 export function watchPage(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    if (allowedConsoleErrors.some((allowed) => allowed.pattern.test(text))) return;
-    problems.push(`console.error: ${text}`);
+    if (message.type() !== 'error' || isAllowed(message)) return;
+    problems.push(`console.error: ${message.text()} (${message.location().url})`);
   });
   return problems;
 }
 
 /**
- * Colours the app's design fixes (the brand's): their contrast findings are known and listed in
- * the issue notes, not failures. Lower-case hex as axe-core reports them.
+ * Text and background pairs whose colours the app's design fixes (the brand's): their contrast
+ * findings are known and listed in the issue notes, not failures. Lower-case hex as axe-core
+ * reports them; the ratio is what axe-core measures.
  */
-const fixedColours = new Set<string>([]);
+export const fixedColours: ReadonlyArray<{ text: string; background: string; where: string }> = [
+  // 3.74:1, the kit's grey for labels and quiet calls to action ("Registration", "Add").
+  { text: '#848484', background: '#ffffff', where: 'labels and "Change"/"Add"' },
+  // 2.86:1, white button text on the secondary button colour.
+  { text: '#ffffff', background: '#5fa3ad', where: 'secondary buttons ("Add new car")' },
+  // 1.66:1, the notification toast's text on its background.
+  { text: '#ececec', background: '#82c4cd', where: 'notification toasts' },
+];
 
 interface AxeNode {
   target: string[];
@@ -47,9 +66,8 @@ interface AxeViolation {
 
 function isFixedColourContrast(violation: AxeViolation, node: AxeNode): boolean {
   if (violation.id !== 'color-contrast') return false;
-  return node.any.some(
-    (check) =>
-      fixedColours.has(check.data?.fgColor ?? '') || fixedColours.has(check.data?.bgColor ?? ''),
+  return node.any.some(({ data }) =>
+    fixedColours.some((pair) => data?.fgColor === pair.text && data?.bgColor === pair.background),
   );
 }
 

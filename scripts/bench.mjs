@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { binary, ensureDependencies, root, run } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 const only = process.argv[2];
 const files = readdirSync(join(root, 'bench'))
   .filter((file) => /\.bench\.tsx?$/.test(file))

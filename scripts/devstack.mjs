@@ -1,5 +1,5 @@
 // `npm run devstack`: the devstack alone.
 import { binary, ensureDependencies, startChild } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 startChild(binary('tsx'), ['devstack/src/main.ts']).on('exit', (code) => process.exit(code ?? 0));

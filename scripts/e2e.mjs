@@ -16,7 +16,7 @@ function writeSummary(summary) {
   writeFileSync(summaryFile, JSON.stringify(summary, null, 2));
 }
 
-ensureDependencies();
+await ensureDependencies();
 const chromium = ensureChromium();
 if (!chromium) {
   console.error(

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
+import { clearInterval, setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,18 +18,44 @@ function lockDigest() {
   return hash.digest('hex');
 }
 
+/** The npm command that installs the locked dependencies, quiet but for errors. */
+export function installCommand(fresh) {
+  // A fresh clone gets exactly the lockfile; an existing tree is brought up to it in place, so
+  // a second command running at the same time is not left without its packages. npm's warnings
+  // (engine ranges of deep dependencies, deprecations) give a newcomer nothing to act on.
+  return [fresh ? 'ci' : 'install', '--no-audit', '--no-fund', '--loglevel=error'];
+}
+
 /** Installs the locked dependencies when they are missing or the lockfile changed. */
-export function ensureDependencies() {
+export async function ensureDependencies() {
   const digest = lockDigest();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === digest) return;
-  // A fresh clone gets exactly the lockfile; an existing tree is brought up to it in place, so
-  // a second command running at the same time is not left without its packages.
   const fresh = !existsSync(join(root, 'node_modules', '.package-lock.json'));
-  const args = fresh ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-  console.log(`Installing dependencies (npm ${args[0]})...`);
+  const args = installCommand(fresh);
+  console.log(
+    fresh
+      ? 'Installing dependencies (npm ci). On a fresh clone this takes about two minutes, most of\n' +
+          "it compiling the devstack's SQLite driver; only errors are printed."
+      : 'The lockfile changed: bringing the dependencies up to it (npm install)...',
+  );
+  const startedAt = Date.now();
+  const seconds = () => Math.round((Date.now() - startedAt) / 1000);
+  const ticker = setInterval(() => console.log(`  still installing (${seconds()} s)...`), 30_000);
   const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { encoding: 'utf8' }).status === 0;
-  if (hasFlock) run('flock', ['/tmp/sheenix-npm.lock', 'npm', ...args]);
-  else run('npm', args);
+  const [command, commandArgs] = hasFlock
+    ? ['flock', ['/tmp/sheenix-npm.lock', 'npm', ...args]]
+    : ['npm', args];
+  const status = await new Promise((done) => {
+    const child = spawn(command, commandArgs, { cwd: root, stdio: 'inherit' });
+    child.on('error', () => done(1));
+    child.on('exit', (code) => done(code ?? 1));
+  });
+  clearInterval(ticker);
+  if (status !== 0) {
+    console.error(`\nnpm ${args[0]} failed (exit ${status}); its errors are above.`);
+    process.exit(status);
+  }
+  console.log(`Dependencies installed in ${seconds()} s.`);
   writeFileSync(stampFile, lockDigest());
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { binary, ensureDependencies, root, startChild } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 
 const dataDir = process.env.DEVSTACK_DATA_DIR ?? join(root, '.devstack');
 const settingsFile = join(dataDir, 'web-settings.json');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { binary, ensureDependencies, root, run } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 
 console.log('\n== typecheck');
 run(binary('tsc'), ['-p', 'tsconfig.json', '--noEmit']);

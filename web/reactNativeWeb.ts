@@ -25,3 +25,6 @@ export const BackHandler = {
 };
 
 export const NativeModules: Record<string, unknown> = {};
+
+// Replaces react-native-web's own, which touches a ref React 19 removed.
+export { TouchableWithoutFeedback } from './touchableWithoutFeedback';

@@ -32,6 +32,11 @@ export interface IdentityService {
   verifyIdToken(idToken: string): Promise<VerifiedIdentity>;
   getAccount(uid: string): IdentityAccount | undefined;
   /**
+   * Whether a token of `uid` issued at `issuedAtSeconds` still stands: the account exists, is
+   * enabled and has not revoked its sessions since. Cheap, for callers that cache signatures.
+   */
+  isSessionCurrent(uid: string, issuedAtSeconds: number): boolean;
+  /**
    * Gives an existing account (usually the install's anonymous one) e-mail and password sign-in,
    * keeping its uid; the backend calls it when a customer registers. Throws an Error whose
    * message is the identity service's code (e.g. "EMAIL_EXISTS") when it refuses.

@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import type { DevstackContext, DevstackModule } from './context';
+import { installGuardedJsonParser } from './guardedJson';
 import { openDatabase, runMigrations } from './db';
 import { fileSecrets, memorySecrets } from './secrets';
 import { modules as defaultModules } from './modules';
@@ -59,6 +60,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
   await app.register(formbody);
+  installGuardedJsonParser(app);
 
   const list = options.modules ?? defaultModules;
   runMigrations(

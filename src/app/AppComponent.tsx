@@ -1,18 +1,22 @@
-// The app component: status bar and the navigation container with the root stack.
+// The app component: status bar and the navigation container with the root stack, drawn in a
+// centred phone-width column on screens wider than a phone.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import { syncToken } from '../account/identitySync';
 import { hideStartupSplash } from '../booking/components/startupSplash';
-import { appColorRed } from '../controls';
+import { appColorGrey, appColorRed, phoneColumnWidth } from '../controls';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { AppDispatch } from './actions';
 import { useAppActivation } from './AppComponentActivation';
 import { config } from './config';
+import { quietCallbackParamsWarning } from './navigation/callbackParamsWarning';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+
+quietCallbackParamsWarning();
 
 // The first screen, as a fresh start shows it.
 const firstScreen: InitialState = { routes: [{ name: 'MainStack' }] };
@@ -23,23 +27,26 @@ export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScree
   const setApiKey = useCallback((key: string) => maps.setApiKey(key), [maps]);
   useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });
   return (
-    <View style={styles.app}>
-      <StatusBar barStyle="light-content" backgroundColor={appColorRed} />
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        // A given state wins over the address.
-        initialState={startAtFirstScreen ? firstScreen : undefined}
-        documentTitle={{ formatter: () => 'Sheenix' }}
-        // A first screen other than Services (an address of another screen) also ends the picture.
-        onReady={hideStartupSplash}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+    <View style={styles.screen}>
+      <View style={styles.app} role="main">
+        <StatusBar barStyle="light-content" backgroundColor={appColorRed} />
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          // A given state wins over the address.
+          initialState={startAtFirstScreen ? firstScreen : undefined}
+          documentTitle={{ formatter: () => 'Sheenix' }}
+          // A first screen other than Services (an address of another screen) also ends the picture.
+          onReady={hideStartupSplash}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  app: { flex: 1, alignSelf: 'stretch' },
+  screen: { flex: 1, alignSelf: 'stretch', alignItems: 'center', backgroundColor: appColorGrey },
+  app: { flex: 1, width: '100%', maxWidth: phoneColumnWidth, backgroundColor: 'white' },
 });

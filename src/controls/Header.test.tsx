@@ -64,6 +64,23 @@ describe('Header', () => {
     expect(onRight).toHaveBeenCalledTimes(1);
   });
 
+  it('makes the right slot a named button only when it shows an icon', () => {
+    const { rerender } = render(<Header title="Messages" />);
+    const empty = screen.getByTestId('header-right');
+    expect(empty.getAttribute('tabindex')).toBe('-1');
+    expect(empty.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(
+      <Header title="Messages" rightButtonIcon={<span>icon</span>} rightButtonLabel="Call" />,
+    );
+    expect(screen.getByRole('button', { name: 'Call' })).toBe(screen.getByTestId('header-right'));
+  });
+
+  it('gives the title as the screen’s heading', () => {
+    render(<Header title="Add car" />);
+    expect(screen.getByRole('heading', { name: 'Add car' }).textContent).toBe('Add car');
+  });
+
   it('keeps a 70-point right slot without an icon, and pressing it does nothing', () => {
     render(<Header buttonType="NONE" />);
     const right = screen.getByTestId('header-right');

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BackArrowIcon, CrossIcon } from '../images';
 import type { BackNavigation } from './navigationTypes';
+import { useEscapeToClose } from './screenKeys';
 import { useStatusBarInset } from './statusBarInset';
 import { AppText } from './text';
 import { appColorRed, defaultFontFamily } from './theme';
@@ -39,8 +40,10 @@ export function Header({
   const inset = useStatusBarInset();
   const barHeight = headerBarHeight[headerType] ?? headerBarHeight.TITLE;
   const slotStyle = [styles.slot, { top: inset, height: barHeight }];
-  const goBack = () => (onBackPress ? onBackPress() : navigation?.goBack());
   const hasRightButton = rightButtonIcon !== undefined && rightButtonIcon !== null;
+  const goBack = () => (onBackPress ? onBackPress() : navigation?.goBack());
+  // A modal screen's cross also answers the Escape key.
+  useEscapeToClose(buttonType === 'CROSS' ? goBack : undefined);
   const leftIcon =
     buttonType === 'BACK' ? (
       <BackArrowIcon width={23} height={20} style={styles.backArrow} />
@@ -52,22 +55,31 @@ export function Header({
     <View style={[styles.bar, { height: barHeight + inset, paddingTop: inset }]} testID="header">
       <View style={[styles.titleArea, { top: inset }]} pointerEvents="none">
         {headerType === 'TITLE' && title ? (
-          <AppText style={styles.title} numberOfLines={1}>
+          <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
             {title}
           </AppText>
         ) : null}
       </View>
-      <Pressable
-        style={[slotStyle, styles.right]}
-        onPress={onRightButtonPress}
-        // An empty slot still takes presses but is nothing to a screen reader (no nameless button).
-        accessible={hasRightButton}
-        accessibilityRole={hasRightButton ? 'button' : undefined}
-        accessibilityLabel={rightButtonLabel}
-        testID="header-right"
-      >
-        {rightButtonIcon}
-      </Pressable>
+      {hasRightButton ? (
+        <Pressable
+          style={[slotStyle, styles.right]}
+          onPress={onRightButtonPress}
+          accessibilityRole="button"
+          accessibilityLabel={rightButtonLabel}
+          testID="header-right"
+        >
+          {rightButtonIcon}
+        </Pressable>
+      ) : (
+        // An empty slot still takes presses, but it is no tab stop and nothing to a screen reader.
+        <Pressable
+          style={[slotStyle, styles.right]}
+          onPress={onRightButtonPress}
+          tabIndex={-1}
+          aria-hidden
+          testID="header-right"
+        />
+      )}
       {leftIcon ? (
         <Pressable
           style={[slotStyle, styles.left]}

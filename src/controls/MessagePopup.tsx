@@ -33,9 +33,12 @@ export function MessagePopup({
       onButtonPress={onClose}
       onBackdropPress={onClose}
       buttonColor={buttonColor}
+      accessibilityLabel={title}
     >
       <View style={styles.texts}>
-        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.title} accessibilityRole="header">
+          {title}
+        </AppText>
         <AppText style={styles.message}>{message}</AppText>
       </View>
       {children}
@@ -51,5 +54,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: defaultFontFamily,
     marginHorizontal: 25,
+    // Room between the message and whatever follows it.
+    marginBottom: 20,
   },
 });

@@ -1,6 +1,6 @@
 // A centred white card that slides up over a dimmed screen, with one button at its foot.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { Button } from './Button';
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
@@ -12,10 +12,20 @@ export type PopupModalProps = {
   onButtonPress?: () => void;
   onBackdropPress?: () => void;
   buttonColor?: string;
+  /** The popup's name for screen readers (its title). */
+  accessibilityLabel?: string;
   children?: ReactNode;
 };
 
 export const popupButtonWidth = 250;
+export const popupCardWidth = 340;
+/** The least room kept between the card and the sides of a screen too narrow for the card. */
+export const popupSideMargin = 10;
+
+/** The card keeps its width wherever it fits and narrows only on screens too small for it. */
+export function popupWidthFor(screenWidth: number): number {
+  return Math.min(popupCardWidth, screenWidth - 2 * popupSideMargin);
+}
 
 export function PopupModal({
   isVisible,
@@ -23,8 +33,10 @@ export function PopupModal({
   onButtonPress,
   onBackdropPress,
   buttonColor = appColorRed,
+  accessibilityLabel,
   children,
 }: PopupModalProps) {
+  const { width: screenWidth } = useWindowDimensions();
   return (
     <Modal
       isVisible={isVisible}
@@ -33,9 +45,12 @@ export function PopupModal({
       backdropColor="black"
       backdropOpacity={0.5}
       onBackdropPress={onBackdropPress}
+      // The Escape key in a browser, the back button on Android: the same as a backdrop tap.
+      onBackButtonPress={onBackdropPress}
+      accessibilityLabel={accessibilityLabel}
       style={styles.modal}
     >
-      <View style={styles.card} testID="popup-card">
+      <View style={[styles.card, { width: popupWidthFor(screenWidth) }]} testID="popup-card">
         {children}
         <View style={styles.buttonArea}>
           <Button
@@ -58,9 +73,10 @@ export const popupStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  modal: { alignItems: 'center', justifyContent: 'center' },
+  // The card places itself: the modal's own side margins would squeeze it on narrow screens.
+  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
   card: {
-    width: 340,
+    width: popupCardWidth,
     height: 420,
     backgroundColor: 'white',
     borderRadius: 5,

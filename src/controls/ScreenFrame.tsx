@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Header, type HeaderProps } from './Header';
+import { useFocusReturn } from './screenKeys';
 
 export type ScreenFrameProps = HeaderProps & {
   style?: StyleProp<ViewStyle>;
@@ -9,6 +10,7 @@ export type ScreenFrameProps = HeaderProps & {
 };
 
 export function ScreenFrame({ style, children, ...headerProps }: ScreenFrameProps) {
+  useFocusReturn();
   return (
     <View style={[styles.page, style]}>
       <Header {...headerProps} />

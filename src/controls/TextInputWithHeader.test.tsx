@@ -30,6 +30,14 @@ describe('TextInputWithHeader, plain', () => {
     act(() => ref.current?.focus());
     expect(document.activeElement).toBe(input);
   });
+
+  it('names the input by its label and leaves its pointer area out of the tab order', () => {
+    render(<TextInputWithHeader header="Registration" value="" testID="reg" />);
+    expect(screen.getByLabelText('Registration')).toBe(screen.getByTestId('reg'));
+    const area = screen.getByTestId('text-input-with-header-area');
+    expect(area.getAttribute('tabindex')).toBe('-1');
+    expect(area.getAttribute('aria-hidden')).toBe('true');
+  });
 });
 
 describe('TextInputWithHeader, phone', () => {

@@ -65,10 +65,12 @@ export function TextInputWithHeader({
   // inside the field's own overlays (the country picker) must not bubble up and steal the focus.
   return (
     <View style={[styles.box, containerStyle]}>
+      {/* Only for pointers: a tab stop here would take the keyboard away from the field. */}
       <Pressable
         style={styles.touchArea}
         onPress={focus}
-        accessible={false}
+        tabIndex={-1}
+        aria-hidden
         testID="text-input-with-header-area"
       />
       <View pointerEvents="none">
@@ -107,7 +109,9 @@ export const kitInputStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 15 },
-  header: { color: greyTextColor, marginTop: 15 },
-  input: { height: 40, paddingLeft: 0 },
+  // The space under the label keeps a browser's focus ring around the input off its descenders.
+  header: { color: greyTextColor, marginTop: 15, marginBottom: 6 },
+  // The ring stands a little off the text, which has no left inset.
+  input: { height: 40, paddingLeft: 0, outlineOffset: 2 },
   touchArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -1,6 +1,7 @@
 // The interface kit: what screens import from src/controls.
 export * from './theme';
 export { scaleSize, createScaleSize } from './scaleSize';
+export { phoneColumnWidth, columnWidthFor } from './windowSize';
 export * from './text';
 export {
   Header,
@@ -40,7 +41,13 @@ export {
 export { TallScreenContainer } from './TallScreenContainer';
 export { IosKeyboardSpacer } from './IosKeyboardSpacer';
 export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
-export { PopupModal, popupButtonWidth, type PopupModalProps } from './PopupModal';
+export {
+  PopupModal,
+  popupButtonWidth,
+  popupCardWidth,
+  popupWidthFor,
+  type PopupModalProps,
+} from './PopupModal';
 export { MessagePopup, type MessagePopupProps } from './MessagePopup';
 export { ListItem, type ListItemProps } from './ListItem';
 export {

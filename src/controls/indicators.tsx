@@ -15,9 +15,17 @@ export type ActivityIndicatorProps = PlatformActivityIndicatorProps;
 export function ActivityIndicator({
   size = 'large',
   color = appColorRed,
+  accessibilityLabel = 'Loading',
   ...rest
 }: ActivityIndicatorProps) {
-  return <PlatformActivityIndicator {...rest} size={size} color={color} />;
+  return (
+    <PlatformActivityIndicator
+      {...rest}
+      accessibilityLabel={accessibilityLabel}
+      size={size}
+      color={color}
+    />
+  );
 }
 
 export type FullScreenActivityIndicatorProps = ActivityIndicatorProps & {

@@ -1,5 +1,6 @@
 // Sizes that grow with the phone's width; 450 points of width leave a size unchanged.
 import { Dimensions } from 'react-native';
+import { columnWidthFor } from './windowSize';
 
 const referenceWidth = 450;
 
@@ -12,11 +13,12 @@ export function createScaleSize(windowWidth: number): (size: number) => number {
 
 function readWindowWidth(): number {
   try {
-    return Dimensions.get('window').width;
+    return columnWidthFor(Dimensions.get('window').width);
   } catch {
     return Number.NaN;
   }
 }
 
-// Read once when the kit loads: rotating the phone does not rescale.
+// Read once when the kit loads: rotating the phone does not rescale. A wide screen scales for the
+// app's phone-width column, not for the whole window.
 export const scaleSize = createScaleSize(readWindowWidth());

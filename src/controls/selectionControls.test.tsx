@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Checkbox, TextCheckbox } from './Checkbox';
 import { ListItem } from './ListItem';
 import { MessagePopup } from './MessagePopup';
+import { popupWidthFor } from './PopupModal';
 
 describe('Checkbox', () => {
   it.each([true, false])('pressed while %s reports the opposite', (isChecked) => {
@@ -53,7 +54,7 @@ describe('ListItem', () => {
 });
 
 describe('MessagePopup', () => {
-  it('shows its title and message and closes from its button', () => {
+  function renderPopup() {
     const onClose = vi.fn();
     render(
       <MessagePopup
@@ -64,12 +65,33 @@ describe('MessagePopup', () => {
         onClose={onClose}
       />,
     );
-    const texts = Array.from(
-      document.body.querySelectorAll('div[dir="auto"]'),
-      (node) => node.textContent,
-    );
-    expect(texts).toEqual(['Out of Reach', 'Not here yet.', 'Dismiss']);
+    return onClose;
+  }
+
+  it('shows its title and message and closes from its button', async () => {
+    const onClose = renderPopup();
+    const dialog = await screen.findByRole('dialog', { name: 'Out of Reach' });
+    expect(dialog.textContent).toBe('Out of ReachNot here yet.Dismiss');
     fireEvent.click(screen.getByText('Dismiss'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a dialog named by its title that Escape closes', async () => {
+    const onClose = renderPopup();
+    await screen.findByRole('dialog', { name: 'Out of Reach' });
+    fireEvent.keyUp(document, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('popup width', () => {
+  const cases: Array<{ name: string; screen: number; card: number }> = [
+    { name: 'keeps 340 on a usual phone', screen: 390, card: 340 },
+    { name: 'keeps 340 where it just fits', screen: 360, card: 340 },
+    { name: 'narrows on a 320 screen, 10 from each side', screen: 320, card: 300 },
+    { name: 'stays 340 on a desktop', screen: 1280, card: 340 },
+  ];
+  it.each(cases)('$name', ({ screen: width, card }) => {
+    expect(popupWidthFor(width)).toBe(card);
   });
 });

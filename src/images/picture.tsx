@@ -12,6 +12,8 @@ export type PictureProps = {
   opacity?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says for the picture; its name when not given. */
+  accessibilityLabel?: string;
 };
 
 export type Picture = ((props: PictureProps) => ReactNode) & {
@@ -40,14 +42,23 @@ export function picture({
 }: PictureSpec): Picture {
   const [vw, vh] = viewBox;
   const aspectRatio = vw / vh;
-  function DrawnPicture({ width, height, color, opacity, style, testID }: PictureProps) {
+  function DrawnPicture({
+    width,
+    height,
+    color,
+    opacity,
+    style,
+    testID,
+    accessibilityLabel,
+  }: PictureProps) {
     const h = height ?? (width !== undefined ? width / aspectRatio : defaultHeight);
     const w = width ?? h * aspectRatio;
     return (
       <View
         style={[{ width: w, height: h, opacity }, style]}
         testID={testID ?? `picture-${name}`}
-        accessibilityLabel={name}
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel ?? name}
       >
         <Svg
           width={w}

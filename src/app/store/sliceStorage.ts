@@ -19,6 +19,9 @@ interface Manifest {
 
 const memberKey = (key: string, member: string) => `${key}/${member}`;
 
+// Names no slice has: assigned on the record being restored they would replace its prototype.
+const PROTOTYPE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
+
 class LayoutError extends Error {}
 
 function readManifest(text: string): Manifest {
@@ -27,7 +30,7 @@ function readManifest(text: string): Manifest {
   if (!Array.isArray(members) || !members.every((member) => typeof member === 'string')) {
     throw new LayoutError('The stored state has an unexpected layout');
   }
-  return { members };
+  return { members: members.filter((member) => !PROTOTYPE_NAMES.has(member)) };
 }
 
 export interface SliceStorageOptions {

@@ -54,7 +54,8 @@ export function carsFromDatabase(value: unknown): Record<string, CarRecord> | nu
   if (value === null || typeof value !== 'object') return null;
   const cars: Record<string, CarRecord> = {};
   for (const [key, entry] of Object.entries(value)) {
-    if (!isRecord(entry)) continue;
+    // The database refuses this key; a copy that has it anyway must not set the record's prototype.
+    if (!isRecord(entry) || key === '__proto__') continue;
     cars[key] = {
       registration: textOr(entry.registration, key),
       carSummary: textOr(entry.carSummary, ''),

@@ -5,5 +5,11 @@ export const CAR_MARKER_SIZE = { width: 43, height: 60 } as const;
 
 export function CarMarker() {
   const Pin = images.pin;
-  return <Pin width={CAR_MARKER_SIZE.width} height={CAR_MARKER_SIZE.height} />;
+  return (
+    <Pin
+      width={CAR_MARKER_SIZE.width}
+      height={CAR_MARKER_SIZE.height}
+      accessibilityLabel="Your car’s position, at the centre of the map"
+    />
+  );
 }

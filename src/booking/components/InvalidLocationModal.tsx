@@ -39,12 +39,14 @@ export function InvalidLocationModal({
 }
 
 const styles = StyleSheet.create({
+  // Up to 150 high, taking the popup's spare room, with the button in its lower right corner.
   extra: {
+    flex: 1,
     maxHeight: 150,
     alignSelf: 'stretch',
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
-    paddingHorizontal: 45,
+    paddingRight: 15,
   },
   button: { width: popupButtonWidth, minWidth: popupButtonWidth },
   buttonContainer: { minWidth: popupButtonWidth },

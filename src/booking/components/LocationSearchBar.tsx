@@ -7,6 +7,8 @@ import { PlaceSearch, type PlaceDetails, type PlaceSearchHandle } from '../../pl
 
 export type LocationSearchBarHandle = PlaceSearchHandle;
 
+export const NO_MATCHES_TEXT = 'No places match that address';
+
 export type LocationSearchBarProps = {
   initialText?: string;
   onLocationSelected: (details: PlaceDetails) => void;
@@ -35,6 +37,8 @@ export function LocationSearchBar({
       onLocationSelected={onLocationSelected}
       onFocus={onFocus}
       inputStyle={styles.input}
+      suggestionTextStyle={styles.suggestion}
+      noMatchesText={NO_MATCHES_TEXT}
       testID="location-search"
     />
   );
@@ -49,4 +53,5 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: appColorCharcole,
   },
+  suggestion: { fontFamily: defaultFontFamily, fontSize: 16, color: appColorCharcole },
 });

@@ -1,7 +1,14 @@
 // The welcome sheet of the first launch. Every way of closing it leads on to locating the phone.
 import { Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
-import { AppText, Button, MediumText, appColorRed } from '../../controls';
+import {
+  AppText,
+  Button,
+  MediumText,
+  appColorRed,
+  mediumFontFamily,
+  phoneColumnWidth,
+} from '../../controls';
 
 export type NoLocationModalProps = {
   isVisible: boolean;
@@ -18,11 +25,15 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
       backdropOpacity={0.5}
       onBackdropPress={onGetStarted}
       onBackButtonPress={onGetStarted}
+      accessibilityLabel="Welcome to Sheenix"
       style={styles.modal}
     >
-      <Pressable style={styles.sheet} onPress={onGetStarted} testID="welcome-sheet">
+      {/* The whole sheet takes taps; the keyboard's way on is its button. */}
+      <Pressable style={styles.sheet} onPress={onGetStarted} tabIndex={-1} testID="welcome-sheet">
         <View style={styles.texts}>
-          <MediumText style={styles.title}>Welcome to Sheenix</MediumText>
+          <MediumText style={styles.title} accessibilityRole="header">
+            Welcome to Sheenix
+          </MediumText>
           <AppText style={styles.message}>
             Let’s get set up by seeing what services are in your area
           </AppText>
@@ -37,6 +48,9 @@ const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: {
     height: 300,
+    width: '100%',
+    maxWidth: phoneColumnWidth,
+    alignSelf: 'center',
     backgroundColor: 'white',
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
@@ -44,6 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
-  title: { textAlign: 'center', fontSize: 26, marginBottom: 16 },
+  title: { textAlign: 'center', fontSize: 26, marginBottom: 16, fontFamily: mediumFontFamily },
   message: { textAlign: 'center', fontSize: 18 },
 });

@@ -23,8 +23,8 @@ export function PackageCard({ package: pkg, onPress }: PackageCardProps) {
     <Pressable
       style={styles.card}
       onPress={() => onPress?.(pkg)}
+      // Named by what it shows: the minutes, title, summary and price.
       accessibilityRole="button"
-      accessibilityLabel={pkg.title}
       testID={`package-${pkg.publicId}`}
     >
       <View>

@@ -25,6 +25,8 @@ export function PressableField({ icon, value, placeholder, onPress, testID }: Pr
 }
 
 export const FIELD_ICON = { width: 25, height: 20 } as const;
+// Quieter than a value, yet dark enough to read on white (the call to action keeps the kit grey).
+const placeholderColour = '#6E6E6E';
 
 const styles = StyleSheet.create({
   box: {
@@ -43,6 +45,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   value: { flex: 1, marginHorizontal: 10, fontSize: 16, color: appColorCharcole },
-  placeholder: { color: greyTextColor },
+  placeholder: { color: placeholderColour },
   action: { fontSize: 14, color: greyTextColor },
 });

@@ -105,8 +105,9 @@ describe('updateLocationFromGps', () => {
       );
       const before = store.getState().geolocation;
       const callback = vi.fn();
-      await store.dispatch(updateLocationFromGps(callback));
+      const granted = await store.dispatch(updateLocationFromGps(callback));
       await vi.advanceTimersByTimeAsync(1000);
+      expect(granted).toBe(permission === 'granted');
       expect(store.getState().geolocation).toBe(before);
       expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);
       expect(platform.location.getCurrentPosition).toHaveBeenCalledTimes(calledBack ? 1 : 0);

@@ -33,13 +33,14 @@ export const updateLocation =
 /**
  * Asks for the location permission; when granted, reads the position into the geolocation
  * slice and calls `callback` 300 ms after the reading was asked for (not after it arrived).
- * Without the permission nothing is sent and `callback` is never called.
+ * Without the permission nothing is sent and `callback` is never called. Resolves with whether
+ * the permission was granted, so a screen can say once that the position is unavailable.
  */
 export const updateLocationFromGps =
-  (callback: () => void = () => undefined): DeferredAction<Promise<void>> =>
+  (callback: () => void = () => undefined): DeferredAction<Promise<boolean>> =>
   async (dispatch, _getState, { location }) => {
     const permission = await location.requestPermission(LOCATION_RATIONALE);
-    if (permission !== 'granted') return;
+    if (permission !== 'granted') return false;
     location
       .getCurrentPosition()
       .then(({ latitude, longitude }) =>
@@ -48,4 +49,5 @@ export const updateLocationFromGps =
       // A failed reading is ignored: the map stays where it is.
       .catch(() => undefined);
     setTimeout(callback, GPS_CALLBACK_DELAY_MS);
+    return true;
   };

@@ -44,7 +44,8 @@ export function AddCar({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={tapOutside}
-            accessible={false}
+            tabIndex={-1}
+            aria-hidden
             testID="add-car-outside"
           />
           <View style={styles.form} pointerEvents="box-none">
@@ -108,6 +109,7 @@ export function AddCar({
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'space-between' },
   form: { paddingHorizontal: 20, paddingTop: 20 },
-  label: { marginTop: 25, marginHorizontal: 10 },
+  // Lined up with the fields' labels, which sit 15 in from the form's edge.
+  label: { marginTop: 25, marginHorizontal: 15 },
   save: { margin: 20 },
 });

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { mediumFontFamily } from '../../controls';
 import { useEffect, useImperativeHandle, type ComponentType } from 'react';
 import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '../../platform/maps';
 import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { initialGeolocationState } from '../../app/slices/geolocation';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import LocationModal from './LocationModal';
+import LocationModal, { LOCATION_OFF_MESSAGE } from './LocationModal';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 
@@ -188,6 +189,11 @@ describe('parking-location screen', () => {
     const { onComplete } = await openLocationScreen({ headerButtonType: 'NONE', firstTime: true });
     // The GPS is not asked for until the welcome sheet is dismissed.
     expect(platform.location.requestPermission).not.toHaveBeenCalled();
+    // The sheet is a dialog named by its title, which is in the medium face.
+    const welcome = screen.getByRole('dialog', { name: 'Welcome to Sheenix' });
+    expect(
+      window.getComputedStyle(within(welcome).getByText('Welcome to Sheenix')).fontFamily,
+    ).toBe(mediumFontFamily);
     fireEvent.click(screen.getByText('Get Started'));
     await waitFor(() => expect(screen.queryByText('Welcome to Sheenix')).toBeNull());
     expect(platform.location.requestPermission).toHaveBeenCalledTimes(1);
@@ -198,6 +204,23 @@ describe('parking-location screen', () => {
       ...initialGeolocationState.location,
       source: 'PIN',
     });
+  });
+
+  it('says once that the position is unavailable when the permission is refused', async () => {
+    vi.mocked(platform.location.requestPermission).mockResolvedValue('denied');
+    const { sent } = await openLocationScreen({ headerButtonType: 'CROSS' });
+    const toasts = () => sent('common/SHOW_TOAST');
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    fireEvent.click(screen.getByLabelText('Find my location'));
+    fireEvent.click(screen.getByLabelText('Find my location'));
+    await waitFor(() => expect(platform.location.requestPermission).toHaveBeenCalledTimes(3));
+    expect(toasts()).toEqual([
+      {
+        type: 'common/SHOW_TOAST',
+        payload: { message: LOCATION_OFF_MESSAGE, type: 'Notification' },
+      },
+    ]);
+    expect(fakes.animations).toEqual([]);
   });
 
   it.each([

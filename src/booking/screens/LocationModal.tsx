@@ -12,6 +12,7 @@ import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
 import { images } from '../../images';
 import type { ParkingMapHandle, PlaceDetails, Region } from '../../platform/maps';
 import { track } from '../../services/tracking';
+import { showToastAction } from '../../app/actions';
 import { updateLocationFromGps } from '../location';
 import { AddressNotFoundNotice } from '../components/AddressNotFoundNotice';
 import { CircleIconButton } from '../components/CircleIconButton';
@@ -29,6 +30,9 @@ import {
   suggestionChosen,
   type ParkingLocationState,
 } from './parkingLocationState';
+
+export const LOCATION_OFF_MESSAGE =
+  'We can’t see where you are: location is off. Move the map to your car or search for its address.';
 
 export type LocationModalProps = StackScreenProps<RootStackParamList, 'LocationModal'>;
 
@@ -51,8 +55,17 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
   const latest = useRef({ params, navigation });
   latest.current = { params, navigation };
 
+  // A refused position is said once per visit, however often the customer asks for it.
+  const toldLocationOff = useRef(false);
+
   const handlers = useMemo(() => {
     const current = () => location.current!;
+    const locate = async (callback: () => void) => {
+      const granted = await dispatch(updateLocationFromGps(callback));
+      if (granted || toldLocationOff.current) return;
+      toldLocationOff.current = true;
+      dispatch(showToastAction({ message: LOCATION_OFF_MESSAGE, type: 'Notification' }));
+    };
     const applyGpsPosition = () => {
       location.current = gpsApplied(current(), store.getState().geolocation.location);
       map.current?.animateToRegion(regionOf(current()));
@@ -87,12 +100,12 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
         });
       },
       findMe() {
-        void dispatch(updateLocationFromGps(applyGpsPosition));
+        void locate(applyGpsPosition);
         search.current?.triggerBlur();
       },
       getStarted() {
         setIsModalVisible(false);
-        void dispatch(updateLocationFromGps(applyGpsPosition));
+        void locate(applyGpsPosition);
       },
       async confirm() {
         void track('imParkedHerePressed');
@@ -108,18 +121,17 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
         // Removes this screen even when the caller has opened another one above it.
         if ((now.headerButtonType ?? 'BACK') === 'CROSS') nav.goBack();
       },
+      locate,
     };
   }, [dispatch, store]);
 
   useEffect(() => {
     const { params: onOpen } = latest.current;
     if (onOpen.firstTime) return;
-    void dispatch(
-      updateLocationFromGps(() => {
-        if (onOpen.automaticallyUpdateLocationFromGPS !== false) handlers.applyGpsPosition();
-      }),
-    );
-  }, [dispatch, handlers]);
+    void handlers.locate(() => {
+      if (onOpen.automaticallyUpdateLocationFromGPS !== false) handlers.applyGpsPosition();
+    });
+  }, [handlers]);
 
   return (
     <ScreenFrame

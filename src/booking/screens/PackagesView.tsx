@@ -5,8 +5,8 @@ import {
   AppText,
   FullScreenActivityIndicator,
   ScreenFrame,
+  appColorDarkGrey,
   appColorRed,
-  greyTextColor,
 } from '../../controls';
 import { images } from '../../images';
 import type { PackageDisplayRecord } from '../../app/actions';
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
   strip: { backgroundColor: appColorRed, paddingHorizontal: 15, paddingTop: 10, paddingBottom: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  emptyText: { fontSize: 18, textAlign: 'center', color: greyTextColor },
+  emptyText: { fontSize: 18, textAlign: 'center', color: appColorDarkGrey },
   list: { flex: 1, backgroundColor: 'white', paddingTop: 5 },
 });

@@ -65,7 +65,8 @@ export function SelectCar({ navigation, route }: SelectCarProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { flex: 1 },
+  // Set off from the red header, so that a selected (red) first row does not run into it.
+  list: { flex: 1, marginTop: 15 },
   buttons: { padding: 20 },
   button: { marginTop: 10 },
 });

@@ -1,8 +1,8 @@
 // The dialog the web alert draws: a dimmed layer over the whole app that blocks it, with the
 // title, the message and one button per choice.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewHandle } from 'react-native';
-import type { AlertButton } from './types';
+import type { AlertButton, AlertLook } from './types';
 
 export interface AlertDialogProps {
   title: string;
@@ -11,10 +11,33 @@ export interface AlertDialogProps {
   /** Called for a tap outside or the Escape key; absent when the alert cannot be dismissed. */
   onDismiss?: () => void;
   onButton: (button: AlertButton) => void;
+  /** The app's faces and colours; the platform's own when absent. */
+  look?: AlertLook;
 }
 
-export function AlertDialog({ title, message, buttons, onDismiss, onButton }: AlertDialogProps) {
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+export function AlertDialog({
+  title,
+  message,
+  buttons,
+  onDismiss,
+  onButton,
+  look,
+}: AlertDialogProps) {
   const firstButton = useRef<ViewHandle>(null);
+  // What had the focus before the alert gets it back when the alert closes.
+  const [openedFrom] = useState(focusedElement);
+  useEffect(
+    () => () => {
+      if (openedFrom?.isConnected && focusedElement() === null) openedFrom.focus();
+    },
+    [openedFrom],
+  );
   // Keyboard users land on the dialog's first choice rather than behind the layer.
   useEffect(() => {
     firstButton.current?.focus?.();
@@ -36,12 +59,25 @@ export function AlertDialog({ title, message, buttons, onDismiss, onButton }: Al
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         disabled={!onDismiss}
+        tabIndex={-1}
         accessible={false}
         testID="alert-backdrop"
       />
       <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
+        <Text
+          style={[
+            styles.title,
+            look && { fontFamily: look.titleFontFamily, color: look.textColor },
+          ]}
+          role="heading"
+        >
+          {title}
+        </Text>
+        <Text
+          style={[styles.message, look && { fontFamily: look.fontFamily, color: look.textColor }]}
+        >
+          {message}
+        </Text>
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <Pressable
@@ -51,7 +87,14 @@ export function AlertDialog({ title, message, buttons, onDismiss, onButton }: Al
               onPress={() => onButton(button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <Text
+                style={[
+                  styles.buttonText,
+                  look && { fontFamily: look.buttonFontFamily, color: look.buttonColor },
+                ]}
+              >
+                {button.text}
+              </Text>
             </Pressable>
           ))}
         </View>

@@ -1,8 +1,9 @@
 // The phone's own alert dialog.
 import { Alert } from 'react-native';
-import type { Alerts } from './types';
+import type { AlertLook, Alerts } from './types';
 
-export function createAlerts(): Alerts {
+/** The phone draws its own alert in its own look. */
+export function createAlerts(_look?: AlertLook): Alerts {
   return {
     show(title, message, buttons, options) {
       Alert.alert(

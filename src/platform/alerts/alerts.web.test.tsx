@@ -2,6 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RootToastHost } from '../toast';
+import { appAlertLook } from './alertLook';
+import * as theme from '../../controls/theme';
 import { createAlerts } from './alerts.web';
 
 function showAlert(cancelable: boolean) {
@@ -46,5 +48,43 @@ describe('web alert', () => {
     dismiss();
     await waitFor(() => expect(screen.queryByText('New release')).toBeNull());
     expect(onUpgrade).not.toHaveBeenCalled();
+  });
+
+  it('draws in the kit’s faces and colours by default', () => {
+    expect(appAlertLook).toEqual({
+      fontFamily: theme.defaultFontFamily,
+      titleFontFamily: theme.mediumFontFamily,
+      buttonFontFamily: theme.boldFontFamily,
+      textColor: theme.appColorCharcole,
+      buttonColor: theme.appColorRed,
+    });
+  });
+
+  it('draws its title, message and buttons in those faces and colours', async () => {
+    showAlert(true);
+    const face = (text: string) => window.getComputedStyle(screen.getByText(text));
+    await screen.findByText('New release');
+    expect(face('New release')).toMatchObject({
+      fontFamily: appAlertLook.titleFontFamily,
+      color: 'rgb(41, 41, 41)',
+    });
+    expect(face('Please upgrade.').fontFamily).toBe(appAlertLook.fontFamily);
+    expect(face('Upgrade')).toMatchObject({
+      fontFamily: appAlertLook.buttonFontFamily,
+      color: 'rgb(187, 10, 37)',
+    });
+  });
+
+  it('gives the focus back to what had it when it closes', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    showAlert(false);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Upgrade' })),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Upgrade' }));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
   });
 });

@@ -2,9 +2,10 @@
 // (inside the overlay host that the root component mounts for toasts).
 import RootSiblingsManager from 'react-native-root-siblings';
 import { AlertDialog } from './AlertDialog';
-import type { Alerts } from './types';
+import { appAlertLook } from './alertLook';
+import type { AlertLook, Alerts } from './types';
 
-export function createAlerts(): Alerts {
+export function createAlerts(look: AlertLook = appAlertLook): Alerts {
   return {
     show(title, message, buttons, options) {
       let sibling: RootSiblingsManager | undefined;
@@ -17,6 +18,7 @@ export function createAlerts(): Alerts {
           title={title}
           message={message}
           buttons={buttons}
+          look={look}
           onDismiss={options.cancelable ? close : undefined}
           onButton={(button) => {
             close();

@@ -18,3 +18,12 @@ export interface Alerts {
     options: AlertOptions,
   ): void;
 }
+
+/** Faces and colours of a drawn alert (the browser build draws its own), from the app's kit. */
+export interface AlertLook {
+  fontFamily: string;
+  titleFontFamily: string;
+  buttonFontFamily: string;
+  textColor: string;
+  buttonColor: string;
+}

@@ -6,7 +6,7 @@ import { startDevstack, type Devstack } from '../../../devstack/src/server';
 import { mapsModule } from '../../../devstack/src/modules/maps';
 import { PlaceSearch } from './PlaceSearch';
 import { renderWithPlatform } from '../../testing/withPlatform';
-import type { PlaceSearchHandle } from './types';
+import type { PlaceSearchHandle, PlaceSearchProps } from './types';
 
 let devstack: Devstack;
 let baseUrl: string;
@@ -68,5 +68,45 @@ describe('PlaceSearch on the map service', () => {
     expect(onFail).not.toHaveBeenCalled();
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'l');
     await waitFor(() => expect(onFail).toHaveBeenCalledWith(expect.stringContaining('API key')));
+  });
+
+  function searchWith(props: Partial<PlaceSearchProps>) {
+    renderWithPlatform(
+      <PlaceSearch
+        apiKey={apiKey}
+        baseUrl={baseUrl}
+        debounceMs={0}
+        placeholder="Where is your car?"
+        onLocationSelected={vi.fn()}
+        {...props}
+      />,
+    );
+    return userEvent.setup();
+  }
+
+  it('says so when the typed text matches no place', async () => {
+    const user = searchWith({ noMatchesText: 'No places match that address' });
+    await user.type(screen.getByPlaceholderText('Where is your car?'), 'zzqx nowhere');
+    expect(
+      await screen.findByText('No places match that address', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+  });
+
+  it('writes suggestions in the given face, enters them with ArrowDown and chooses one with Enter', async () => {
+    const onLocationSelected = vi.fn();
+    const user = searchWith({
+      onLocationSelected,
+      suggestionTextStyle: { fontFamily: 'BwModelicaSS01-RegularCondensed' },
+    });
+    await user.type(screen.getByPlaceholderText('Where is your car?'), 'clapham');
+    const rows = await screen.findAllByText(/Clapham/, {}, { timeout: 5000 });
+    expect(rows.length).toBeGreaterThan(1);
+    expect(window.getComputedStyle(rows[0]).fontFamily).toBe('BwModelicaSS01-RegularCondensed');
+    await user.keyboard('{ArrowDown}{ArrowDown}{ArrowUp}');
+    const focused = document.activeElement as HTMLElement;
+    expect(focused.textContent).toBe(rows[0].textContent);
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(onLocationSelected).toHaveBeenCalledTimes(1));
+    expect(onLocationSelected.mock.calls[0][0].formatted_address).toMatch(/Clapham/);
   });
 });

@@ -1,13 +1,14 @@
 // Address search with the map service's place suggestions: typed text -> suggestions ->
 // the chosen place's details (position and formatted address).
-import { useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
   type GooglePlaceDetail,
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 import { usePlatform } from '../PlatformProvider';
+import { useSuggestionKeys } from './suggestionKeys';
 import type { PlaceDetails, PlaceSearchProps } from './types';
 
 const DETAILS_FIELDS = 'geometry,formatted_address,place_id';
@@ -39,11 +40,17 @@ export function PlaceSearch({
   containerStyle,
   inputStyle,
   listStyle,
+  suggestionTextStyle,
+  noMatchesText,
   testID,
   ref,
   baseUrl,
 }: PlaceSearchProps) {
   const autocomplete = useRef<GooglePlacesAutocompleteRef>(null);
+  const box = useRef<View>(null);
+  useSuggestionKeys(box);
+  // "No matches" is for what the customer typed, not for a text the screen put in the field.
+  const [typed, setTyped] = useState(false);
   const initialTextRef = useRef(initialText);
   const { settings } = usePlatform().maps;
   const serviceBase = baseUrl ?? settings.baseUrl;
@@ -51,7 +58,10 @@ export function PlaceSearch({
   useImperativeHandle(
     ref,
     () => ({
-      setAddressText: (text) => autocomplete.current?.setAddressText(text),
+      setAddressText: (text) => {
+        setTyped(false);
+        autocomplete.current?.setAddressText(text);
+      },
       getAddressText: () => autocomplete.current?.getAddressText() ?? '',
       triggerBlur: () => autocomplete.current?.blur(),
       focus: () => autocomplete.current?.focus(),
@@ -64,35 +74,53 @@ export function PlaceSearch({
   }, []);
 
   return (
-    <GooglePlacesAutocomplete
-      ref={autocomplete}
-      placeholder={placeholder ?? ''}
-      minLength={minLength}
-      debounce={debounceMs}
-      fetchDetails
-      query={{ key: apiKey, language, types }}
-      GooglePlacesDetailsQuery={{ fields: DETAILS_FIELDS }}
-      requestUrl={{ url: `${serviceBase}/maps/api`, useOnPlatform: 'all' }}
-      currentLocation={false}
-      nearbyPlacesAPI="None"
-      enablePoweredByContainer={false}
-      keyboardShouldPersistTaps="handled"
-      listViewDisplayed="auto"
-      onPress={(_data, details) => {
-        const place = toPlaceDetails(details);
-        if (place) onLocationSelected(place);
-      }}
-      onFail={(error?: unknown) =>
-        onFail?.(typeof error === 'string' ? error : 'Place search failed')
-      }
-      onTimeout={() => onFail?.('Place search timed out')}
-      textInputProps={{ returnKeyType, autoFocus, onFocus, testID, autoCorrect: false }}
-      styles={{
-        container: [styles.container, containerStyle],
-        textInput: [styles.input, inputStyle],
-        listView: [styles.list, listStyle],
-      }}
-    />
+    <View ref={box}>
+      <GooglePlacesAutocomplete
+        ref={autocomplete}
+        placeholder={placeholder ?? ''}
+        minLength={minLength}
+        debounce={debounceMs}
+        fetchDetails
+        query={{ key: apiKey, language, types }}
+        GooglePlacesDetailsQuery={{ fields: DETAILS_FIELDS }}
+        requestUrl={{ url: `${serviceBase}/maps/api`, useOnPlatform: 'all' }}
+        currentLocation={false}
+        nearbyPlacesAPI="None"
+        enablePoweredByContainer={false}
+        keyboardShouldPersistTaps="handled"
+        listViewDisplayed="auto"
+        onPress={(_data, details) => {
+          const place = toPlaceDetails(details);
+          if (place) onLocationSelected(place);
+        }}
+        onFail={(error?: unknown) =>
+          onFail?.(typeof error === 'string' ? error : 'Place search failed')
+        }
+        onTimeout={() => onFail?.('Place search timed out')}
+        textInputProps={{
+          returnKeyType,
+          autoFocus,
+          onFocus,
+          testID,
+          autoCorrect: false,
+          onChangeText: () => setTyped(true),
+        }}
+        styles={{
+          container: [styles.container, containerStyle],
+          textInput: [styles.input, inputStyle],
+          listView: [styles.list, listStyle],
+          // One line per suggestion, ellipsised where the screen is too narrow for it.
+          description: [styles.description, suggestionTextStyle],
+        }}
+        listEmptyComponent={
+          noMatchesText && typed ? (
+            <Text style={[styles.description, styles.noMatches, suggestionTextStyle]}>
+              {noMatchesText}
+            </Text>
+          ) : undefined
+        }
+      />
+    </View>
   );
 }
 
@@ -106,4 +134,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   list: { backgroundColor: '#ffffff', borderRadius: 4 },
+  description: { flexShrink: 1 },
+  noMatches: { padding: 13 },
 });

@@ -94,6 +94,10 @@ export interface PlaceSearchProps {
   containerStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   listStyle?: StyleProp<ViewStyle>;
+  /** The text of each suggestion row (and of the no-matches line). */
+  suggestionTextStyle?: StyleProp<TextStyle>;
+  /** Shown in place of the list when the typed text matches no place. */
+  noMatchesText?: string;
   testID?: string;
   ref?: Ref<PlaceSearchHandle>;
   /** Overrides the map-service base from the build settings (tests). */

@@ -1,4 +1,4 @@
-// The phone's key-value store (IndexedDB in the browser).
+// The phone's key-value store (localStorage in the browser).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStorage } from './types';
 

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { createRootToastPresenter, RootToastHost } from './rootToast';
 
@@ -26,4 +26,18 @@ it('draws toasts inside the host, a second one beside the first', async () => {
       Array.from(document.body.querySelectorAll('div[dir="auto"]'), (node) => node.textContent),
     ).toEqual(['First message', 'Second message']),
   );
+});
+
+it('writes in the given face and keeps within the given width', async () => {
+  render(<RootToastHost />);
+  act(() => {
+    createRootToastPresenter().show('In the kit face', {
+      ...appearance,
+      fontFamily: 'BwModelicaSS01-RegularCondensed',
+      maxWidth: 410,
+    });
+  });
+  const text = await screen.findByText('In the kit face');
+  expect(window.getComputedStyle(text).fontFamily).toBe('BwModelicaSS01-RegularCondensed');
+  expect(window.getComputedStyle(text.parentElement!).maxWidth).toBe('410px');
 });

@@ -22,6 +22,9 @@ export function createRootToastPresenter(): ToastPresenter {
         shadow: appearance.shadow,
         backgroundColor: appearance.backgroundColor,
         textColor: appearance.textColor,
+        textStyle: appearance.fontFamily ? { fontFamily: appearance.fontFamily } : undefined,
+        containerStyle:
+          appearance.maxWidth !== undefined ? { maxWidth: appearance.maxWidth } : undefined,
       });
     },
   } satisfies ToastPresenter;

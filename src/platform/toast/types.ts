@@ -12,6 +12,10 @@ export interface ToastAppearance {
   delayMs: number;
   opacity: number;
   shadow: boolean;
+  /** The text's font family; the platform's own when absent. */
+  fontFamily?: string;
+  /** The widest a toast gets, so that it stays inside the app on a wide screen. */
+  maxWidth?: number;
 }
 
 export interface ToastPresenter {

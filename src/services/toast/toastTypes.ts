@@ -1,4 +1,5 @@
 // The toast kinds and how every toast looks.
+import { defaultFontFamily, phoneColumnWidth } from '../../controls';
 import type { ToastAppearance } from '../../platform/toast/types';
 
 export const ToastTypes = {
@@ -32,5 +33,8 @@ export function toastAppearance(type: string): ToastAppearance {
     delayMs: 0,
     opacity: 1,
     shadow: false,
+    fontFamily: defaultFontFamily,
+    // Inside the app's column, with room on either side.
+    maxWidth: phoneColumnWidth - 40,
   };
 }

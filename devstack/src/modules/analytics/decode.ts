@@ -1,4 +1,6 @@
 // The collector's request body: Base64 of the UTF-8 JSON of one record or a list of records.
+import { JsonInputError, parseGuardedJson } from '../../guardedJson';
+
 const ENGAGE_OPERATIONS = [
   '$set',
   '$set_once',
@@ -26,18 +28,31 @@ export interface EngageRecord {
   body: Record_;
 }
 
-export class CollectorError extends Error {}
+export class CollectorError extends Error {
+  /** The collector answers most refusals with 200 and a "0"; a body it cannot read is a 400. */
+  constructor(
+    message: string,
+    readonly status = 200,
+  ) {
+    super(message);
+  }
+}
+
+/** The collector's reading of JSON text: guarded, and a refusal in its own words. */
+export function readCollectorJson(text: string): unknown {
+  try {
+    return parseGuardedJson(text);
+  } catch (error) {
+    const reason = error instanceof JsonInputError ? error.message : 'the body is not valid JSON';
+    throw new CollectorError(`data is not JSON: ${reason}`, 400);
+  }
+}
 
 export function decodeData(data: string): Record_[] {
   const normalised = data.trim().replace(/ /g, '+').replace(/-/g, '+').replace(/_/g, '/');
   if (normalised === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(normalised))
     throw new CollectorError('data is not Base64');
-  let value: unknown;
-  try {
-    value = JSON.parse(Buffer.from(normalised, 'base64').toString('utf8'));
-  } catch {
-    throw new CollectorError('data is not JSON');
-  }
+  const value = readCollectorJson(Buffer.from(normalised, 'base64').toString('utf8'));
   const list = Array.isArray(value) ? value : [value];
   if (
     list.length === 0 ||

@@ -3,9 +3,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevstackModule } from '../../context';
+import { parseGuardedJson } from '../../guardedJson';
 import {
   CollectorError,
   decodeData,
+  readCollectorJson,
   toEngage,
   toTrack,
   type EngageRecord,
@@ -23,6 +25,7 @@ function recordsOf(request: FastifyRequest<{ Querystring: Query }>): Record_[] |
   if (typeof request.query.data === 'string' && request.query.data !== '')
     return decodeData(request.query.data);
   const body = request.body as unknown;
+  if (body instanceof CollectorError) throw body;
   if (typeof body !== 'object' || body === null) return undefined;
   if (!Array.isArray(body) && typeof (body as Record_).data === 'string')
     return decodeData(String((body as Record_).data));
@@ -79,10 +82,16 @@ export const analyticsModule: DevstackModule = {
     function collect(kind: 'track' | 'engage') {
       return async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
         const verbose = request.query.verbose === '1';
-        const answer = (error?: string) =>
+        const answer = (error?: string, status = 200) =>
           verbose
-            ? reply.type('application/json').send({ status: error ? 0 : 1, error: error ?? null })
-            : reply.type('text/plain').send(error ? '0' : '1');
+            ? reply
+                .code(status)
+                .type('application/json')
+                .send({ status: error ? 0 : 1, error: error ?? null })
+            : reply
+                .code(status)
+                .type('text/plain')
+                .send(error ? '0' : '1');
         try {
           const sent = recordsOf(request);
           if (!sent) return answer('data, missing or empty');
@@ -92,21 +101,22 @@ export const analyticsModule: DevstackModule = {
           store(records, request.query.ip === '1' ? request.ip : null);
           return answer();
         } catch (error) {
-          if (error instanceof CollectorError) return answer(error.message);
+          if (error instanceof CollectorError) return answer(error.message, error.status);
           throw error;
         }
       };
     }
 
-    // JSON bodies are one way to send records; an empty one (a POST with only the query) is no body.
+    // JSON bodies are one way to send records; an empty one (a POST with only the query) is no
+    // body. A refused one reaches the handler as its refusal, to be answered in the collector's shape.
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
       const text = String(body).trim();
       if (text === '') return done(null, undefined);
       try {
-        done(null, JSON.parse(text) as unknown);
-      } catch {
-        done(null, text);
+        done(null, readCollectorJson(text));
+      } catch (error) {
+        done(null, error);
       }
     });
 
@@ -142,7 +152,7 @@ export const analyticsModule: DevstackModule = {
           kind: row.kind,
           distinctId: row.distinct_id ?? '',
           event: row.name,
-          details: summary(JSON.parse(row.body) as Record_),
+          details: summary(parseGuardedJson(row.body) as Record_),
         })),
     });
   },

@@ -5,7 +5,11 @@ import { ApiError } from './http';
 
 const identities = new WeakMap<FastifyRequest, VerifiedIdentity>();
 
-/** Verified tokens are remembered briefly (never past their expiry): a signature check per request is most of its cost. */
+/**
+ * Verified signatures are remembered briefly (never past their expiry): a signature check per
+ * request is most of its cost. The account's state is still read on every request, so a disabled
+ * account or revoked sessions are refused at once.
+ */
 const rememberMs = 30_000;
 const rememberedLimit = 2000;
 
@@ -41,13 +45,16 @@ export function requireBearerToken(
     if (request.method === 'OPTIONS' || isOpen(request.url.split('?')[0])) return;
     const match = /^Bearer +(\S+)$/.exec(request.headers.authorization ?? '');
     if (!match) throw new ApiError(401, 'Please sign in to continue');
+    const identity = ctx.services.identity;
+    if (!identity) throw new ApiError(503, 'The identity service is not running');
     const remembered = verified.get(match[1]);
     if (remembered) {
+      const issuedAt = typeof remembered.claims.iat === 'number' ? remembered.claims.iat : 0;
+      if (!identity.isSessionCurrent(remembered.uid, issuedAt))
+        throw new ApiError(401, 'Your session has expired. Please sign in again');
       identities.set(request, remembered);
       return;
     }
-    const identity = ctx.services.identity;
-    if (!identity) throw new ApiError(503, 'The identity service is not running');
     try {
       const caller = await identity.verifyIdToken(match[1]);
       verified.set(match[1], caller);

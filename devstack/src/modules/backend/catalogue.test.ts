@@ -9,6 +9,7 @@ import {
   type Loose,
 } from './testHarness';
 import { territoryIds } from './territories';
+import { packages as seededPackages } from './catalogue';
 
 // Monday 1 June 2026, 08:00 in London (British summer time).
 const clock: Clock = { now: new Date('2026-06-01T07:00:00Z') };
@@ -85,8 +86,26 @@ describe('packages by position and car size', () => {
     const response = await fetch(`${devstack.url}/api/file/get/${pkg.imagePublicId}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await response.text()).toContain('Express Exterior');
+    const svg = await response.text();
+    // The card writes the title under its picture: a title painted in would show it twice.
+    expect(svg).not.toMatch(/<text/);
+    expect(svg).not.toContain('Express Exterior');
     expect((await fetch(`${devstack.url}/api/file/get/nothing-here`)).status).toBe(404);
+  });
+
+  it('seeds package colours that read on white, as titles and duration badges are drawn', () => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrastOnWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
+    const tooPale = seededPackages
+      .map(({ title, colour }) => ({ title, ratio: contrastOnWhite(colour) }))
+      .filter(({ ratio }) => ratio < 4.5);
+    expect(tooPale).toEqual([]);
   });
 });
 

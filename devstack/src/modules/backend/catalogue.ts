@@ -49,7 +49,7 @@ export const packages: SeedPackage[] = [
     name: 'express-exterior',
     title: 'Express Exterior',
     summary: 'A quick, gleaming outside wash while you get on with your day',
-    colour: '#2E86DE',
+    colour: '#1D6FC2',
     imagePublicId: id(5, 1),
     prices: sized(1500, 1800, 2200, [30, 40], 5),
     features: [
@@ -79,7 +79,7 @@ export const packages: SeedPackage[] = [
     name: 'full-valet',
     title: 'Full Valet',
     summary: 'Inside and out, the works: our most popular clean',
-    colour: '#E84393',
+    colour: '#C81E6E',
     imagePublicId: id(5, 2),
     prices: sized(3500, 4200, 5000, [90, 110], 15),
     features: [
@@ -109,7 +109,7 @@ export const packages: SeedPackage[] = [
     name: 'interior-refresh',
     title: 'Interior Refresh',
     summary: 'A fresh, tidy cabin, whatever the size of your car',
-    colour: '#10AC84',
+    colour: '#0B7A5E',
     imagePublicId: id(5, 3),
     prices: flat(2500, [45, 60], [50, 70]),
     features: ['Full vacuum', 'Mats shampooed', 'Surfaces sanitised', 'Light fragrance'],
@@ -127,7 +127,7 @@ export const packages: SeedPackage[] = [
     name: 'waterless-eco',
     title: 'Waterless Eco Wash',
     summary: 'Save 200 litres of water with a spotless waterless clean',
-    colour: '#0097A7',
+    colour: '#00788A',
     imagePublicId: id(5, 4),
     prices: flat(2000, [40, 50], [45, 55]),
     features: [

@@ -9,7 +9,8 @@ const escape = (text: string): string =>
       ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string,
   );
 
-function packagePicture(title: string, colour: string): string {
+// No text: the package card writes the title under the picture.
+function packagePicture(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
@@ -31,7 +32,6 @@ function packagePicture(title: string, colour: string): string {
     <circle cx="130" cy="155" r="38" fill="#2D3436"/><circle cx="130" cy="155" r="16" fill="#B2BEC3"/>
     <circle cx="390" cy="155" r="38" fill="#2D3436"/><circle cx="390" cy="155" r="16" fill="#B2BEC3"/>
   </g>
-  <text x="400" y="410" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="44" font-weight="700" fill="#FFFFFF">${escape(title)}</text>
 </svg>`;
 }
 
@@ -64,10 +64,9 @@ function avatarPicture(name: string, index: number): string {
 
 /** The SVG for a picture id, or undefined when no package or technician has it. */
 export function pictureSvg(db: Database.Database, pictureId: string): string | undefined {
-  const pkg = sql(db, 'SELECT title, colour FROM backend_packages WHERE image_id = ?').get(
-    pictureId,
-  ) as { title: string; colour: string } | undefined;
-  if (pkg) return packagePicture(pkg.title, pkg.colour);
+  const pkg = sql(db, 'SELECT colour FROM backend_packages WHERE image_id = ?').get(pictureId) as
+    { colour: string } | undefined;
+  if (pkg) return packagePicture(pkg.colour);
   const agent = sql(db, 'SELECT name, sort_order FROM backend_agents WHERE avatar_id = ?').get(
     pictureId,
   ) as { name: string; sort_order: number } | undefined;

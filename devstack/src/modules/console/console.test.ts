@@ -30,8 +30,15 @@ const sample: DevstackModule = {
       title: 'Sample <b>',
       rows: () => [{ text: '<script>alert(1)</script>' }],
     });
+    ctx.services.console?.addSection({
+      id: 'long-values',
+      title: 'Long values',
+      rows: () => [{ value: longValue }, { value: hugeValue }],
+    });
   },
 };
+const longValue = `${'a'.repeat(1000)}<end>`;
+const hugeValue = `${'b'.repeat(3_000_000)}<end>`;
 
 let roll = 0;
 let devstack: Devstack;
@@ -130,6 +137,23 @@ describe('console page', () => {
     expect(html).toContain(bookingId);
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).not.toContain('<script>alert(1)');
+    expect(html).toMatch(/<link rel="icon" href="data:image\/svg\+xml,/);
+  });
+
+  it('cuts long values short, with the whole value in the title or the section JSON', async () => {
+    const html = await (await fetch(`${devstack.url}/console`)).text();
+    expect(html.length).toBeLessThan(hugeValue.length / 10);
+    expect(html).toContain(`title="${'a'.repeat(1000)}&lt;end&gt;">${'a'.repeat(240)}…</td>`);
+    expect(html).toContain(
+      `title="3000005 characters: the whole value is in this section&#39;s JSON">${'b'.repeat(240)}…</td>`,
+    );
+    expect(html).toContain('<a href="/admin/sections/long-values">JSON</a>');
+
+    const section = await fetch(`${devstack.url}/admin/sections/long-values`);
+    expect(((await section.json()) as { rows: unknown }).rows).toEqual([
+      { value: longValue },
+      { value: hugeValue },
+    ]);
   });
 
   it('refuses other origins', async () => {

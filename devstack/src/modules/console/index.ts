@@ -1,6 +1,6 @@
 // The devstack console: a page on /console and a small admin API on /admin, for this machine only.
 // Other modules add their sections (and the actions they offer) through ctx.services.console.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsoleSection, DevstackModule } from '../../context';
 import { refusalOf } from './loopback';
 import { consolePage } from './page';
@@ -55,6 +55,13 @@ export const consoleModule: DevstackModule = {
       if (refusal) return reply.code(403).send({ ok: false, message: refusal });
     });
 
+    // A body that cannot be read is answered as any other refused action.
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status < 400 || status >= 500) return reply.send(error);
+      return answer(request, reply, 400, error.message);
+    });
+
     app.get<{ Querystring: { message?: string; error?: string; section?: string } }>(
       '/console',
       async (request, reply) => {
@@ -91,6 +98,13 @@ export const consoleModule: DevstackModule = {
         rows: section.rows(),
       })),
     );
+
+    // One section's rows in full, for values the page cuts short.
+    app.get<{ Params: { section: string } }>('/admin/sections/:section', async (request, reply) => {
+      const section = sections.find((item) => item.id === request.params.section);
+      if (!section) return reply.code(404).send({ ok: false, message: 'There is no such section' });
+      return { id: section.id, title: section.title, rows: section.rows() };
+    });
 
     app.post<{ Params: { section: string; action: string } }>(
       '/admin/actions/:section/:action',

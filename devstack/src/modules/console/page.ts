@@ -8,6 +8,11 @@ export const escapeHtml = (value: unknown): string =>
       ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string,
   );
 
+// Inline, so the page needs no other route and browsers never ask for a missing /favicon.ico.
+const iconHref = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#BB0A25"/><text x="32" y="44" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff">D</text></svg>',
+)}`;
+
 const styles = `
   :root { --ink:#1d2330; --muted:#667085; --line:#e4e7ec; --accent:#d6243a; --bg:#f5f6f8; --card:#fff; }
   * { box-sizing: border-box; }
@@ -90,6 +95,19 @@ function actionForm(
     .join('')}<button type="submit">${escapeHtml(action.label)}</button></form>`;
 }
 
+/** Longer values are cut in the cell, so a table of big values still draws. */
+export const MAX_CELL_CHARS = 240;
+/** Up to this length the whole value is the cut cell's title; beyond, it is in the section's JSON. */
+export const MAX_TITLE_CHARS = 10_000;
+
+function cutCell(text: string, kind: string): string {
+  const title =
+    text.length <= MAX_TITLE_CHARS
+      ? text
+      : `${text.length} characters: the whole value is in this section's JSON`;
+  return `<td${kind} title="${escapeHtml(title)}">${escapeHtml(text.slice(0, MAX_CELL_CHARS))}…</td>`;
+}
+
 function cell(value: unknown): string {
   const text =
     typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value ?? '');
@@ -100,6 +118,7 @@ function cell(value: unknown): string {
       : /^(?=.*\d)[A-Za-z0-9_-]{16,}$/.test(text)
         ? ` class="id" title="${escapeHtml(text)}"`
         : '';
+  if (text.length > MAX_CELL_CHARS) return cutCell(text, kind);
   if (/^https?:\/\/(127\.0\.0\.1|localhost)[^\s"'<>]*$/.test(text))
     return `<td${kind}><a href="${escapeHtml(text)}">${escapeHtml(text)}</a></td>`;
   return `<td${kind}>${escapeHtml(text)}</td>`;
@@ -147,7 +166,7 @@ function sectionHtml(section: ConsoleSection, flash?: Flash): string {
           .join('')}</tbody></table>`;
   return `<section id="${escapeHtml(section.id)}"><h2>${escapeHtml(section.title)} <small>${rows.length} ${rows.length === 1 ? 'row' : 'rows'}${
     rows.length > shown.length ? `, newest ${shown.length} shown` : ''
-  }</small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
+  } · <a href="/admin/sections/${encodeURIComponent(section.id)}">JSON</a></small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
     sectionActions.length
       ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action)).join('')}</div>`
       : ''
@@ -166,7 +185,7 @@ export function consolePage(added: readonly ConsoleSection[], flash?: Flash): st
     .join('');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Sheenix devstack console</title><style>${styles}</style></head>
+<title>Sheenix devstack console</title><link rel="icon" href="${iconHref}"><style>${styles}</style></head>
 <body><header><h1>Sheenix <span>devstack</span></h1><nav>${nav}</nav><a class="refresh" href="/console">Refresh</a></header>
 <main>${flash && !inSection ? flashHtml(flash) : ''}${
     sections.length === 0

@@ -1,5 +1,7 @@
 // The crash reporter's envelope format: a JSON header line, then items, each a JSON item header
 // line and a payload of `length` bytes (or up to the next newline when no length is given).
+import { parseGuardedJson } from '../../guardedJson';
+
 export interface EnvelopeItem {
   header: { type?: string; length?: number; [key: string]: unknown };
   payload: Buffer;
@@ -23,7 +25,7 @@ function readLine(body: Buffer, start: number): { line: Buffer; next: number } {
 
 function parseJsonLine(line: Buffer, what: string): Record<string, unknown> {
   try {
-    const value = JSON.parse(line.toString('utf8')) as unknown;
+    const value = parseGuardedJson(line.toString('utf8'));
     if (typeof value === 'object' && value !== null && !Array.isArray(value))
       return value as Record<string, unknown>;
   } catch {

@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { gunzipSync, inflateSync } from 'node:zlib';
 import type { FastifyRequest } from 'fastify';
 import type { DevstackModule } from '../../context';
+import { parseGuardedJson } from '../../guardedJson';
 import { EnvelopeError, parseEnvelope, type Envelope } from './envelope';
 import { crashMigrations } from './migrations';
 import { createCrashStore } from './store';
@@ -37,15 +38,17 @@ function decodeBody(request: FastifyRequest, body: Buffer): Buffer {
   return body;
 }
 
-function payloadJson(payload: Buffer): Record<string, unknown> | undefined {
+/** The JSON of an event or session item; one that cannot be read refuses the envelope. */
+function payloadJson(payload: Buffer, type: string): Record<string, unknown> {
+  let value: unknown;
   try {
-    const value = JSON.parse(payload.toString('utf8')) as unknown;
-    return typeof value === 'object' && value !== null
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
+    value = parseGuardedJson(payload.toString('utf8'));
+  } catch (error) {
+    throw new EnvelopeError(`${type} item: ${(error as Error).message}`);
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new EnvelopeError(`${type} item: not a JSON object`);
+  return value as Record<string, unknown>;
 }
 
 export const crashModule: DevstackModule = {
@@ -89,12 +92,18 @@ export const crashModule: DevstackModule = {
         if (!key) return reply.code(401).send({ detail: 'missing authorization information' });
         if (key !== publicKey) return reply.code(401).send({ detail: 'invalid api key' });
 
+        // Other item types (transactions, client reports, aggregated sessions) are accepted and not kept.
+        const kept: Array<{ type: string; json: Record<string, unknown> }> = [];
+        try {
+          for (const { header, payload } of envelope.items) {
+            if (header.type === 'event' || header.type === 'session')
+              kept.push({ type: header.type, json: payloadJson(payload, header.type) });
+          }
+        } catch (error) {
+          return reply.code(400).send({ detail: `invalid envelope: ${(error as Error).message}` });
+        }
         let eventId: string | undefined;
-        for (const item of envelope.items) {
-          const type = item.header.type;
-          const json = payloadJson(item.payload);
-          if (!json) continue;
-          // Other item types (transactions, client reports, aggregated sessions) are accepted and not kept.
+        for (const { type, json } of kept) {
           if (type === 'event') {
             eventId =
               typeof json.event_id === 'string'

@@ -1,5 +1,6 @@
 // Crash reports and sessions as the reporter sends them.
 import type Database from 'better-sqlite3';
+import { parseGuardedJson } from '../../guardedJson';
 
 export interface StoredEvent {
   eventId: string;
@@ -106,7 +107,7 @@ export function createCrashStore(db: Database.Database, now: () => Date) {
     event(eventId: string): Json | undefined {
       const row = db.prepare('SELECT payload FROM crash_events WHERE event_id = ?').get(eventId) as
         { payload: string } | undefined;
-      return row ? (JSON.parse(row.payload) as Json) : undefined;
+      return row ? (parseGuardedJson(row.payload) as Json) : undefined;
     },
     sessions(): Array<{ sid: string; status: string; errors: number; environment: string | null }> {
       return db

@@ -18,26 +18,35 @@ export interface FaultRule {
 
 export type NewFaultRule = Omit<FaultRule, 'id' | 'hits'>;
 
-const patternCache = new Map<string, RegExp>();
+/** Longer routes are refused: a rule names a route, not a document. */
+export const MAX_ROUTE_LENGTH = 200;
 
-function patternOf(route: string): RegExp {
-  let pattern = patternCache.get(route);
-  if (!pattern) {
-    pattern = new RegExp(
-      `^${route
-        .split('*')
-        .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-        .join('.*')}$`,
-    );
-    patternCache.set(route, pattern);
+/**
+ * Whether `path` fits `route`, where "*" is any run of characters. The literal pieces between
+ * stars are found left to right, each as early as it fits; that is enough for this pattern form
+ * and takes time in proportion to the path, however many stars the route has.
+ */
+export function routeFits(route: string, path: string): boolean {
+  const pieces = route.split('*');
+  const first = pieces[0];
+  if (pieces.length === 1) return route === path;
+  const last = pieces[pieces.length - 1];
+  if (path.length < first.length + last.length) return false;
+  if (!path.startsWith(first) || !path.endsWith(last)) return false;
+  const end = path.length - last.length;
+  let at = first.length;
+  for (const piece of pieces.slice(1, -1)) {
+    if (piece === '') continue;
+    const found = path.indexOf(piece, at);
+    if (found < 0 || found + piece.length > end) return false;
+    at = found + piece.length;
   }
-  return pattern;
+  return true;
 }
 
 export function matches(rule: FaultRule, method: string, path: string): boolean {
   return (
-    (rule.method === '*' || rule.method === method.toUpperCase()) &&
-    patternOf(rule.route).test(path)
+    (rule.method === '*' || rule.method === method.toUpperCase()) && routeFits(rule.route, path)
   );
 }
 
@@ -46,6 +55,8 @@ export function parseRule(input: Record<string, string>): NewFaultRule {
   const route = (input.route ?? '').trim();
   if (!route.startsWith('/') && route !== '*')
     throw new Error('The route must start with "/" (use * as a wildcard)');
+  if (route.length > MAX_ROUTE_LENGTH)
+    throw new Error(`The route is at most ${MAX_ROUTE_LENGTH} characters`);
   const method = (input.method ?? '*').trim().toUpperCase() || '*';
   if (!['*', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'].includes(method))
     throw new Error(`${method} is not a method`);

@@ -39,6 +39,10 @@ export function createAccountStore(db: Database.Database) {
     `INSERT INTO identity_accounts (uid, email, password_hash, display_name, created_at, last_login_at, password_updated_at, valid_since)
      VALUES (@uid, @email, @password_hash, @display_name, @created_at, @last_login_at, @password_updated_at, @valid_since)`,
   );
+  const insertOobForEmail = db.prepare(
+    `INSERT INTO identity_oob_codes (code_hash, uid, email, request_type, expires_at)
+     SELECT ?, uid, ?, ?, ? FROM identity_accounts WHERE email = ? AND password_hash IS NOT NULL`,
+  );
   const insertRefresh = db.prepare(
     'INSERT INTO identity_refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -124,16 +128,20 @@ export function createAccountStore(db: Database.Database) {
       return refreshByHash.get(hashOpaqueToken(token)) as
         { uid: string; auth_time: number } | undefined;
     },
-    saveOobCode(
+    /**
+     * Keeps a one-time code for the password account with this address; the same statement runs
+     * for an unknown address and keeps nothing, so both take the same work. True when kept.
+     */
+    saveOobCodeForEmail(
       code: string,
-      uid: string,
       email: string,
       requestType: string,
       expiresAtMs: number,
-    ): void {
-      db.prepare(
-        'INSERT INTO identity_oob_codes (code_hash, uid, email, request_type, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(hashOpaqueToken(code), uid, email, requestType, expiresAtMs);
+    ): boolean {
+      return (
+        insertOobForEmail.run(hashOpaqueToken(code), email, requestType, expiresAtMs, email)
+          .changes === 1
+      );
     },
     findOobCode(code: string):
       | {

@@ -163,6 +163,24 @@ describe('sign-up, sign-in and tokens', () => {
     expect(later.body.localId).toBe(user.uid);
   });
 
+  it('locks the address after five guesses even when sixty arrive at once', async () => {
+    const user = await createEmailTestUser(devstack, { password: 'right-password' });
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_unused, index) =>
+        call('accounts:signInWithPassword', { email: user.email, password: `guess-${index}` }),
+      ),
+    );
+    const checked = guesses.filter(
+      (guess) => guess.body.error.message === 'INVALID_LOGIN_CREDENTIALS',
+    );
+    expect(checked).toHaveLength(5);
+    const right = await call('accounts:signInWithPassword', {
+      email: user.email,
+      password: 'right-password',
+    });
+    expect(right.body.error.message).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER/);
+  });
+
   it('stores passwords and refresh tokens only as hashes', async () => {
     const user = await createEmailTestUser(devstack, { password: 'plain-text-pw' });
     const dump = JSON.stringify([

@@ -93,6 +93,10 @@ export const identityModule: DevstackModule = {
         const row = store.get(uid);
         return row ? toAccount(row) : undefined;
       },
+      isSessionCurrent(uid, issuedAtSeconds) {
+        const row = store.get(uid);
+        return row !== undefined && !row.disabled && issuedAtSeconds >= row.valid_since;
+      },
       linkEmailPassword: (uid, input) =>
         withBareCodes(async () => toAccount(await operations.adminUpdate(uid, input))),
       sendPasswordResetEmail: (email) =>

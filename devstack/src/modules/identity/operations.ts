@@ -176,15 +176,13 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
     ): Promise<Session & { registered: true }> {
       const email = requireEmail(body.email, 'INVALID_EMAIL');
       const password = requirePassword(body.password);
-      if (throttle.isLocked(email, nowMs())) throw tooManyAttempts();
+      if (!throttle.admit(email, nowMs())) throw tooManyAttempts();
       const account = store.findByEmail(email);
       const matches = account?.password_hash
         ? await verifyPassword(password, account.password_hash)
         : (await verifyPassword(password, await decoyHash), false);
-      if (!account || !matches) {
-        throttle.recordFailure(email, nowMs());
-        throw new IdentityError('INVALID_LOGIN_CREDENTIALS');
-      }
+      // A failed attempt stays counted; a right password wipes the count.
+      if (!account || !matches) throw new IdentityError('INVALID_LOGIN_CREDENTIALS');
       if (account.disabled) throw new IdentityError('USER_DISABLED');
       throttle.clear(email);
       store.recordLogin(account.uid, nowMs());
@@ -221,35 +219,30 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
     async sendOobCode(body: Record<string, unknown>): Promise<Record<string, unknown>> {
       if (body.requestType !== 'PASSWORD_RESET') throw new IdentityError('INVALID_REQ_TYPE');
       const email = requireEmail(body.email);
-      const account = store.findByEmail(email);
-      // The answer is the same for unknown addresses, so it does not reveal who has an account.
-      if (account?.password_hash) {
-        const code = randomBytes(32).toString('base64url');
-        store.saveOobCode(
-          code,
-          account.uid,
-          email,
-          'PASSWORD_RESET',
-          nowMs() + RESET_CODE_LIFETIME_MS,
-        );
-        const link = deps.resetLink(code);
-        outbox.send(
-          {
-            to: email,
-            subject: 'Reset your password for Sheenix',
-            body: [
-              'Hello,',
-              `Follow this link to reset your Sheenix password for your ${email} account.`,
-              link,
-              'If you didn’t ask to reset your password, you can ignore this email.',
-              'Thanks,',
-              'Your Sheenix team',
-            ].join('\n\n'),
-            link,
-          },
-          nowMs(),
-        );
-      }
+      // The answer is the same for unknown addresses, so it does not reveal who has an account;
+      // the code and the e-mail are made either way, so neither does the time it takes.
+      const code = randomBytes(32).toString('base64url');
+      const link = deps.resetLink(code);
+      const mail = {
+        to: email,
+        subject: 'Reset your password for Sheenix',
+        body: [
+          'Hello,',
+          `Follow this link to reset your Sheenix password for your ${email} account.`,
+          link,
+          'If you didn’t ask to reset your password, you can ignore this email.',
+          'Thanks,',
+          'Your Sheenix team',
+        ].join('\n\n'),
+        link,
+      };
+      const kept = store.saveOobCodeForEmail(
+        code,
+        email,
+        'PASSWORD_RESET',
+        nowMs() + RESET_CODE_LIFETIME_MS,
+      );
+      outbox.sendWhen(kept, mail, nowMs());
       return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
     },
 

@@ -10,13 +10,27 @@ export interface OutboxEmail {
   sentAt: string;
 }
 
+export interface OutgoingEmail {
+  to: string;
+  subject: string;
+  body: string;
+  link?: string;
+}
+
 export function createOutbox(db: Database.Database) {
   const insert = db.prepare(
     'INSERT INTO identity_emails (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const insertWhen = db.prepare(
+    'INSERT INTO identity_emails (to_email, subject, body, link, created_at) SELECT ?, ?, ?, ?, ? WHERE ?',
+  );
   return {
-    send(email: { to: string; subject: string; body: string; link?: string }, nowMs: number): void {
+    send(email: OutgoingEmail, nowMs: number): void {
       insert.run(email.to, email.subject, email.body, email.link ?? null, nowMs);
+    },
+    /** Runs the same statement whether or not it keeps the e-mail, so the two cost the same. */
+    sendWhen(keep: boolean, email: OutgoingEmail, nowMs: number): void {
+      insertWhen.run(email.to, email.subject, email.body, email.link ?? null, nowMs, keep ? 1 : 0);
     },
     list(limit = 100): OutboxEmail[] {
       const rows = db

@@ -4,6 +4,7 @@ import type { DevstackModule } from '../../context';
 import { installApiKey } from './apiKey';
 import { registerMapRoutes } from './routes';
 import { logMapRequests } from './requestLog';
+import { createRenderPool } from './render/renderPool';
 
 export const MAPS_PREFIX = '/maps.googleapis.com';
 
@@ -14,10 +15,12 @@ export const mapsModule: DevstackModule = {
     ctx.publishSetting('SHEENIX_GOOGLE_MAPS_API_KEY', apiKey);
     ctx.publishSetting('SHEENIX_MAPS_URL', () => `${ctx.baseUrl()}${MAPS_PREFIX}`);
     ctx.publishSetting('SHEENIX_MAP_TILES_URL', () => `${ctx.baseUrl()}${MAPS_PREFIX}/maps/tiles`);
+    const renderer = createRenderPool();
+    app.addHook('onClose', async () => renderer.close());
     await app.register(
       async (scope) => {
         logMapRequests(scope, ctx.services.console, ctx.now);
-        registerMapRoutes(scope, apiKey);
+        registerMapRoutes(scope, apiKey, renderer);
       },
       { prefix: MAPS_PREFIX },
     );

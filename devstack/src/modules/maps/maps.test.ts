@@ -7,6 +7,7 @@ import { generateApiKey } from './apiKey';
 import { DISTRICTS } from './londonData';
 import { gazetteer } from './gazetteer';
 import { worldPixel } from './geo';
+import { MAX_STATIC_MARKERS } from './routes';
 
 const DEFAULT_POSITION = '51.45706889320391,-0.1467302358256487';
 
@@ -70,6 +71,15 @@ function pngPixel(png: Buffer, x: number, y: number): number[] {
   const raw = inflateSync(Buffer.concat(chunks));
   const i = y * (width * 4 + 1) + 1 + x * 4;
   return [...raw.subarray(i, i + 3)];
+}
+
+/** `count` marker locations, split over two groups, one with a style. */
+function markerGroups(count: number): string {
+  const at = (index: number): string => `51.${4500 + index},-0.${1400 + index}`;
+  const half = Math.floor(count / 2);
+  const first = Array.from({ length: half }, (_unused, index) => at(index)).join('|');
+  const second = Array.from({ length: count - half }, (_unused, index) => at(half + index));
+  return `markers=${encodeURIComponent(first)}&markers=${encodeURIComponent(['color:red', ...second].join('|'))}`;
 }
 
 describe('maps emulator: settings and key', () => {
@@ -269,9 +279,17 @@ describe('maps emulator: pictures', () => {
     ['size missing', `center=${DEFAULT_POSITION}&zoom=15`],
     ['zoom missing', `center=${DEFAULT_POSITION}&size=10x10`],
     ['unknown format', `center=${DEFAULT_POSITION}&zoom=15&size=10x10&format=bmp`],
+    ['more markers than it draws', `size=10x10&${markerGroups(MAX_STATIC_MARKERS + 1)}`],
   ])('refuses a static map with %s', async (_case, query) => {
     const response = await fetch(`${base}/maps/api/staticmap?${query}&key=${key}`);
     expect(response.status).toBe(400);
+  });
+
+  it('draws a static map with as many markers as it allows, in any number of groups', async () => {
+    const response = await fetch(
+      `${base}/maps/api/staticmap?size=10x10&${markerGroups(MAX_STATIC_MARKERS)}&key=${key}`,
+    );
+    expect(response.status).toBe(200);
   });
 
   it('serves tiles with the gazetteer streets and refuses tiles that do not exist', async () => {

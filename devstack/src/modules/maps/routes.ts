@@ -5,13 +5,16 @@ import { checkApiKey, KEY_MESSAGES } from './apiKey';
 import { reverseGeocode, searchPlaces, type SearchFilter } from './lookup';
 import { allValues, firstValue, parseLatLng } from './params';
 import { findPlace, placeId, placeLocation, toResult, type Place } from './places';
-import { isValidTile, renderPngTile, renderSvgTile } from './render/tiles';
-import { markerColour, renderStaticMap, type MarkerGroup } from './render/staticMap';
+import { isValidTile, renderSvgTile } from './render/tiles';
+import { markerColour, type MarkerGroup } from './render/staticMap';
+import type { RenderPool } from './render/renderPool';
 import type { LatLng } from './geo';
 
 type Query = Record<string, unknown>;
 
 const MAX_STATIC_SIZE = 640;
+/** Each marker is a place to look up and a pin to draw: a request's share of the devstack is bounded. */
+export const MAX_STATIC_MARKERS = 50;
 const MAP_TYPES = new Set(['roadmap', 'satellite', 'terrain', 'hybrid']);
 const IMAGE_FORMATS = new Set(['png', 'png8', 'png32', 'gif', 'jpg', 'jpg-baseline']);
 
@@ -64,6 +67,13 @@ function locate(text: string): LatLng | undefined {
   return hit ? placeLocation(hit.place) : undefined;
 }
 
+/** Marker locations (not styles) in the `markers` values, counted before any is looked up. */
+function markerCount(values: string[]): number {
+  return values
+    .flatMap((value) => value.split('|'))
+    .filter((part) => !/^(color|size|label|icon|anchor|scale):/.test(part)).length;
+}
+
 function parseMarkers(values: string[]): MarkerGroup[] {
   return values.map((value) => {
     const group: MarkerGroup = { colour: markerColour(undefined), size: 'normal', locations: [] };
@@ -87,7 +97,11 @@ function staticError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).type('text/plain; charset=UTF-8').send(message);
 }
 
-export function registerMapRoutes(app: FastifyInstance, apiKey: string): void {
+export function registerMapRoutes(
+  app: FastifyInstance,
+  apiKey: string,
+  renderer: RenderPool,
+): void {
   app.get(
     '/maps/api/geocode/json',
     async (request: FastifyRequest<{ Querystring: Query }>, reply) => {
@@ -227,6 +241,13 @@ export function registerMapRoutes(app: FastifyInstance, apiKey: string): void {
         "The Google Maps Platform server rejected your request. Invalid request. Missing or invalid the 'size' parameter.",
       );
     }
+    if (markerCount(allValues(query.markers)) > MAX_STATIC_MARKERS) {
+      return staticError(
+        reply,
+        400,
+        `The Google Maps Platform server rejected your request. Invalid request. Too many markers: at most ${MAX_STATIC_MARKERS}.`,
+      );
+    }
     const markers = parseMarkers(allValues(query.markers));
     const centreText = firstValue(query.center);
     const centre = centreText ? locate(centreText) : markers.flatMap((group) => group.locations)[0];
@@ -249,13 +270,16 @@ export function registerMapRoutes(app: FastifyInstance, apiKey: string): void {
     }
     const scaleText = firstValue(query.scale) ?? '1';
     const scale = scaleText === '2' ? 2 : scaleText === '4' ? 4 : 1;
-    const image = renderStaticMap({
-      centre,
-      zoom,
-      width: Math.min(MAX_STATIC_SIZE, Number(size[1])),
-      height: Math.min(MAX_STATIC_SIZE, Number(size[2])),
-      scale,
-      markers,
+    const image = await renderer.render({
+      kind: 'static',
+      request: {
+        centre,
+        zoom,
+        width: Math.min(MAX_STATIC_SIZE, Number(size[1])),
+        height: Math.min(MAX_STATIC_SIZE, Number(size[2])),
+        scale,
+        markers,
+      },
     });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(image);
   });
@@ -286,7 +310,7 @@ export function registerMapRoutes(app: FastifyInstance, apiKey: string): void {
       reply.header('cache-control', 'public, max-age=86400');
       return file[2] === 'svg'
         ? reply.type('image/svg+xml').send(renderSvgTile(z, x, y))
-        : reply.type('image/png').send(renderPngTile(z, x, y));
+        : reply.type('image/png').send(await renderer.render({ kind: 'tile', z, x, y }));
     },
   );
 }

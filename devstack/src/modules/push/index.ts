@@ -1,6 +1,7 @@
 // Push messages: web devices get a token, receive their messages over a Server-Sent-Event
 // stream, and other modules leave messages for a user through `ctx.services.push`.
 import { z } from 'zod';
+import type { FastifyError } from 'fastify';
 import type { DevstackModule, PushService } from '../../context';
 import { pushMigrations } from './migrations';
 import { createPushStore, type PushNotification } from './store';
@@ -58,6 +59,15 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
       app.addHook('preClose', (done) => {
         hub.closeAll();
         done();
+      });
+
+      // A body that cannot be read is refused in the messaging service's own error shape.
+      app.setErrorHandler((error: FastifyError, _request, reply) => {
+        const status = error.statusCode ?? 500;
+        if (status < 400 || status >= 500) return reply.send(error);
+        return reply
+          .code(400)
+          .send({ error: { code: 400, status: 'INVALID_ARGUMENT', message: error.message } });
       });
 
       app.post(`${PUSH_PREFIX}/v1/devices`, async (request, reply) => {

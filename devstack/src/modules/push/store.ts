@@ -1,6 +1,7 @@
 // Device tokens, the outbox of messages and which device has received which message.
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { parseGuardedJson } from '../../guardedJson';
 
 export interface PushNotification {
   title: string;
@@ -36,8 +37,10 @@ interface OutboxRecord {
 function toMessage(row: OutboxRecord): DeliveredMessage {
   return {
     messageId: String(row.id),
-    data: JSON.parse(row.data) as Record<string, string>,
-    ...(row.notification ? { notification: JSON.parse(row.notification) as PushNotification } : {}),
+    data: parseGuardedJson(row.data) as Record<string, string>,
+    ...(row.notification
+      ? { notification: parseGuardedJson(row.notification) as PushNotification }
+      : {}),
     sentTime: row.created_at,
   };
 }

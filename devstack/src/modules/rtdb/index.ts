@@ -2,6 +2,7 @@
 // "/rtdb", the JSON tree kept in SQLite, and the rule that a user reaches only "users/<uid>".
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevstackModule } from '../../context';
+import { parseGuardedJson } from '../../guardedJson';
 import { rtdbMigrations } from './migrations';
 import { mayAccess } from './rules';
 import { createTreeStore } from './store';
@@ -18,7 +19,7 @@ function fail(reply: FastifyReply, status: number, error: string) {
 function parseBody(raw: unknown): Json {
   const text = typeof raw === 'string' ? raw : '';
   try {
-    return JSON.parse(text) as Json;
+    return parseGuardedJson(text) as Json;
   } catch {
     throw new TreeError("Invalid data; couldn't parse JSON object, array, or value.");
   }

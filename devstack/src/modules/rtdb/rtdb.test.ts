@@ -5,6 +5,7 @@ import { startDevstack, type Devstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser, type TestUser } from '../identity/testing';
 import { rtdbModule } from './index';
+import { MAX_LEAVES_PER_READ, MAX_LEAVES_PER_WRITE, MAX_UPDATE_CHILDREN } from './store';
 import { build, flatten, type Json } from './tree';
 
 let devstack: Devstack;
@@ -128,6 +129,64 @@ describe('realtime database REST', () => {
     expect(
       (await call('PUT', `users/${alice.uid}/a`, alice.idToken, { 'bad.key': 1 })).status,
     ).toBe(400);
+  });
+});
+
+const leaves = (count: number, prefix = 'k'): Record<string, number> =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_unused, index) => [`${prefix}${index}`, index]),
+  );
+
+interface SizeCase {
+  name: string;
+  /** Writes what it needs below `node` and answers the request under test. */
+  send: (node: string) => Promise<{ status: number; body: unknown }>;
+  refusal?: string;
+}
+
+const TOO_BIG_TO_WRITE =
+  'Data to write exceeds the maximum size that can be modified with a single request.';
+const sizeCases: SizeCase[] = [
+  {
+    name: 'a write of as many leaves as one request takes',
+    send: (node) => call('PUT', node, alice.idToken, leaves(MAX_LEAVES_PER_WRITE)),
+  },
+  {
+    name: 'a write of one leaf more',
+    send: (node) => call('PUT', node, alice.idToken, leaves(MAX_LEAVES_PER_WRITE + 1)),
+    refusal: TOO_BIG_TO_WRITE,
+  },
+  {
+    name: 'an update with one child more than it takes',
+    send: (node) => call('PATCH', node, alice.idToken, leaves(MAX_UPDATE_CHILDREN + 1)),
+    refusal: TOO_BIG_TO_WRITE,
+  },
+  {
+    name: 'an update whose children hold too many leaves together',
+    send: (node) =>
+      call('PATCH', node, alice.idToken, {
+        a: leaves(MAX_LEAVES_PER_WRITE / 2),
+        b: leaves(MAX_LEAVES_PER_WRITE / 2 + 1),
+      }),
+    refusal: TOO_BIG_TO_WRITE,
+  },
+  {
+    name: 'a read of a node grown past one request by several writes',
+    send: async (node) => {
+      for (let part = 0; part * MAX_LEAVES_PER_WRITE <= MAX_LEAVES_PER_READ; part += 1)
+        await call('PUT', `${node}/${part}`, alice.idToken, leaves(MAX_LEAVES_PER_WRITE, 'p'));
+      return call('GET', node, alice.idToken);
+    },
+    refusal: 'Data requested exceeds the maximum size that can be accessed with a single request.',
+  },
+];
+
+describe('request size', () => {
+  it.each(sizeCases)('$name', async ({ send, refusal }) => {
+    const node = `users/${alice.uid}/size-${Math.random().toString(36).slice(2)}`;
+    const answer = await send(node);
+    if (refusal) expect(answer).toEqual({ status: 400, body: { error: refusal } });
+    else expect(answer.status).toBe(200);
   });
 });
 

@@ -1,10 +1,14 @@
 // The JSON tree as leaves: paths of keys joined by "/", each with a primitive value.
+import { parseGuardedJson } from '../../guardedJson';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
 // The database's own rule: keys never hold these, nor control characters.
 const FORBIDDEN_KEY = /[.$#[\]/]/;
+// Nor this one: assigned on a plain object it would replace that object's prototype.
+const PROTOTYPE_KEY = '__proto__';
 
 function hasControlCharacter(key: string): boolean {
   for (let index = 0; index < key.length; index += 1) {
@@ -19,6 +23,7 @@ export class TreeError extends Error {}
 export function isValidKey(key: string): boolean {
   return (
     key.length > 0 &&
+    key !== PROTOTYPE_KEY &&
     !FORBIDDEN_KEY.test(key) &&
     !hasControlCharacter(key) &&
     Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES
@@ -74,29 +79,32 @@ function asArrayWhenIndexed(node: { [key: string]: Json }): Json {
   return Array.from({ length: max + 1 }, (_unused, index) => node[String(index)] ?? null);
 }
 
+// Trees are built on objects without a prototype, so no stored key can reach one.
+const emptyNode = (): { [key: string]: Json } => Object.create(null) as { [key: string]: Json };
+
 /** The value at `base` from the leaves at and below it (paths relative to the root). */
 export function build(leaves: Leaf[], base: string[]): Json {
   const prefix = base.length;
   let root: Json = null;
   for (const leaf of leaves) {
     const segments = leaf.path.split('/').slice(prefix);
-    const value = JSON.parse(leaf.value) as Json;
+    const value = parseGuardedJson(leaf.value) as Json;
     if (segments.length === 0) return value;
-    if (root === null) root = {};
+    if (root === null) root = emptyNode();
     let node = root as { [key: string]: Json };
     segments.forEach((segment, index) => {
       if (index === segments.length - 1) {
         node[segment] = value;
       } else {
         const next = node[segment];
-        if (typeof next !== 'object' || next === null) node[segment] = {};
+        if (typeof next !== 'object' || next === null) node[segment] = emptyNode();
         node = node[segment] as { [key: string]: Json };
       }
     });
   }
   const arrays = (node: Json): Json => {
     if (typeof node !== 'object' || node === null || Array.isArray(node)) return node;
-    const converted: { [key: string]: Json } = {};
+    const converted = emptyNode();
     for (const [key, child] of Object.entries(node)) converted[key] = arrays(child);
     return asArrayWhenIndexed(converted);
   };

@@ -2,7 +2,7 @@
 // signed-in identity (checked with the identity service), the help centre and the customer's
 // conversation page, with replies from the console.
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { DevstackModule } from '../../context';
 import { helpArticles } from './articles';
@@ -79,6 +79,13 @@ export const supportChatModule: DevstackModule = {
       const header = request.headers.authorization;
       return header?.startsWith('Session ') ? store.userBySession(header.slice(8)) : undefined;
     }
+
+    // A body that cannot be read is refused in the chat service's own error shape.
+    app.setErrorHandler((failure: FastifyError, _request, reply) => {
+      const status = failure.statusCode ?? 500;
+      if (status < 400 || status >= 500) return reply.send(failure);
+      return error(reply, 400, 'parameter_invalid', failure.message);
+    });
 
     app.post(`${api}/users`, async (request, reply) => {
       if (!knownApp(request, reply)) return reply;

@@ -1,0 +1,11 @@
+// The pictures the map service draws, as jobs a worker thread can run: each is plain data in and
+// a buffer out, so drawing never holds up the server's event loop.
+import { renderStaticMap, type StaticMapRequest } from './staticMap';
+import { renderPngTile } from './tiles';
+
+export type RenderJob =
+  { kind: 'static'; request: StaticMapRequest } | { kind: 'tile'; z: number; x: number; y: number };
+
+export function runRenderJob(job: RenderJob): Buffer {
+  return job.kind === 'static' ? renderStaticMap(job.request) : renderPngTile(job.z, job.x, job.y);
+}

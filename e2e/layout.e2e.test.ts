@@ -1,0 +1,139 @@
+// The first screens on a narrow phone (320), a usual phone (390) and a desktop browser (1280):
+// screenshots of each for a look, and the layout rules that keep them usable at every width.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, snap } from './browser';
+import { expectAccessible, watchPage } from './pageChecks';
+
+const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
+// Tooting Bec: outside the service territories.
+const OUTSIDE = { latitude: 51.427, longitude: -0.168 };
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(width: number, position: typeof CLAPHAM) {
+  const context = await browser.newContext({
+    viewport: { width, height: width > 800 ? 800 : 700 },
+    permissions: ['geolocation'],
+    geolocation: position,
+  });
+  const page = await context.newPage();
+  const problems = watchPage(page);
+  await page.goto(inject('appUrl'));
+  await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
+  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+  return { context, page, problems };
+}
+
+async function located(page: Page, journey: string) {
+  await page.waitForTimeout(500);
+  await snap(page, journey, '01-welcome');
+  await page.getByText('Get Started').click();
+  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
+  // The map flies to the phone's position once the reading is in.
+  await page.waitForTimeout(1200);
+  await page.getByText("I'm parked here").click();
+}
+
+const box = async (page: Page, selector: string) => {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not on the page`);
+  return found;
+};
+
+describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
+  const journey = `layout-${width}`;
+  const column = Math.min(width, 450);
+
+  it('lays out the services, the car form and the address search within a phone-width column', async () => {
+    const { context, page, problems } = await open(width, CLAPHAM);
+    await located(page, journey);
+    await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await snap(page, journey, '02-services');
+    await expectAccessible(page, `services at ${width}`);
+
+    // The app is one column of at most a phone's width, in the middle of the screen.
+    const app = await box(page, 'main');
+    expect(app.width).toBe(column);
+    expect(app.x).toBe((width - column) / 2);
+
+    // Pictures keep their shape and the duration badge its designed size, inside the picture.
+    const card = page.getByRole('button', { name: /Express Exterior/ }).first();
+    const picture = (await card.locator('img').first().boundingBox()) ?? (await card.boundingBox());
+    expect(picture!.height).toBe(200);
+    expect(picture!.width).toBeLessThanOrEqual(column - 30);
+    const minutes = card.getByText('30-50');
+    const minutesSize = await minutes.evaluate((text) =>
+      parseFloat(getComputedStyle(text).fontSize),
+    );
+    expect(minutesSize).toBeCloseTo((20 * column) / 450, 0);
+    const badge = (await minutes.boundingBox())!;
+    const title = (await card.getByText('Express Exterior', { exact: true }).boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(picture!.x + picture!.width);
+    expect(badge.y + badge.height).toBeLessThanOrEqual(title.y);
+
+    await page.getByTestId('car-field').first().click();
+    await page.getByText('Add car', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, journey, '03-add-car');
+    // "Car size" lines up with the fields' labels.
+    const labelX = async (text: string) =>
+      (await page.getByText(text, { exact: true }).boundingBox())!.x;
+    expect(await labelX('Car size')).toBe(await labelX('Registration'));
+    const save = await box(page, '[data-testid="save-car"]');
+    expect(save.x).toBeGreaterThanOrEqual(app.x);
+    expect(save.x + save.width).toBeLessThanOrEqual(app.x + app.width);
+    await page.getByLabel('Close').click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Add car', { exact: true }).waitFor({ state: 'hidden' });
+
+    // A suggestion stays inside the list, on one line that ends in an ellipsis if it is cut.
+    await page.getByTestId('location-field').first().click();
+    const search = page.getByPlaceholder('Where is your car?');
+    await search.waitFor();
+    await search.fill('');
+    await search.pressSequentially('12 clapham common', { delay: 20 });
+    const row = page.getByText('12 Clapham Common South Side, London, UK');
+    await row.waitFor({ timeout: 10_000 });
+    await snap(page, journey, '04-suggestions');
+    const list = await box(page, '[id="result-list-id"]');
+    const text = (await row.boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(list.x + list.width);
+    const overflow = await row.evaluate((element) => getComputedStyle(element).textOverflow);
+    expect(overflow).toBe('ellipsis');
+
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('fits the out-of-reach popup on the screen, at its full width wherever it fits', async () => {
+    const { context, page, problems } = await open(width, OUTSIDE);
+    await located(page, `${journey}-out-of-reach`);
+    await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    await snap(page, journey, '05-out-of-reach');
+    await expectAccessible(page, `out of reach at ${width}`);
+    const popup = await box(page, '[data-testid="popup-card"]');
+    expect(popup.width).toBe(Math.min(340, width - 20));
+    expect(popup.x).toBeGreaterThanOrEqual(0);
+    expect(popup.x + popup.width).toBeLessThanOrEqual(width);
+    // "Keep me posted" sits in the lower right of its area, clear of the message above it.
+    const keepPosted = await box(page, '[aria-label="Keep me posted"]');
+    const popupRight = popup.x + popup.width;
+    expect(keepPosted.x).toBeGreaterThanOrEqual(popup.x);
+    expect(keepPosted.x + keepPosted.width).toBeLessThanOrEqual(popupRight);
+    expect(popupRight - (keepPosted.x + keepPosted.width)).toBeLessThanOrEqual(20);
+    const message = (await page.getByText(/^Oops! That service/).boundingBox())!;
+    expect(keepPosted.y - (message.y + message.height)).toBeGreaterThanOrEqual(20);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
