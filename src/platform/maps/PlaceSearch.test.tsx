@@ -87,9 +87,7 @@ describe('PlaceSearch on the map service', () => {
   it('says so when the typed text matches no place', async () => {
     const user = searchWith({ noMatchesText: 'No places match that address' });
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'zzqx nowhere');
-    expect(
-      await screen.findByText('No places match that address', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    await screen.findByText('No places match that address', {}, { timeout: 5000 });
   });
 
   it('writes suggestions in the given face, enters them with ArrowDown and chooses one with Enter', async () => {
