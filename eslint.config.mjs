@@ -12,6 +12,8 @@ export default tseslint.config(
       'coverage/**',
       '.devstack/**',
       'e2e/artifacts/**',
+      // What the benchmarks build and measure.
+      'bench/results/**',
       'web/dist/**',
       '**/*.d.ts',
     ],

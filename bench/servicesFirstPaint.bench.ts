@@ -5,23 +5,13 @@
 // car is already placed (identity restore, token, packages request and first paint included).
 import { it } from 'vitest';
 import { resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { startDevstack } from '../devstack/src/server';
+import { chromiumPath, median } from './browserBench';
 import { buildApp, buildBarePage, resultsDir, servePreview } from './servicesFirstPaint.pages';
 
 const ROUNDS = 7;
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 /** Milliseconds from navigation start until the text is on the page. */
 async function timeUntilText(page: Page, text: string): Promise<number> {

@@ -1,5 +1,6 @@
 // A new customer books from the Services screen: a package, its detail, a car, "Any Technician"
-// and the first slot, an extra, and on to the contact-details step.
+// and the first slot, an extra (the extras step survives a reload), and on to the contact-details
+// step.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -43,6 +44,14 @@ describe('booking flow in a browser', () => {
     const slot = await chooseAnyTechnicianAndFirstSlot(customer);
     expect(slot).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);
     await confirmTechnicianAndSlot(customer);
+
+    // The extras step has an address: a reload shows the same offer again.
+    await page.getByText('This Technician can do these extras:').waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/booking/extras');
+    const offered = await page.getByRole('checkbox').allInnerTexts();
+    await page.reload();
+    await page.getByText('This Technician can do these extras:').waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('checkbox').allInnerTexts()).toEqual(offered);
 
     await chooseExtra(customer, 0);
     await checkStep(customer, '04-extras', 'Add extras');

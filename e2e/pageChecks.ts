@@ -46,6 +46,8 @@ export function watchPage(page: Page): string[] {
 export const fixedColours: ReadonlyArray<{ text: string; background: string; where: string }> = [
   // 3.74:1, the kit's grey for labels and quiet calls to action ("Registration", "Add").
   { text: '#848484', background: '#ffffff', where: 'labels and "Change"/"Add"' },
+  // 3.26:1, the small grey of a package's terms and its "* Prices vary" note.
+  { text: '#8e8e93', background: '#ffffff', where: 'package terms on the package screen' },
   // 2.86:1, white button text on the secondary button colour.
   { text: '#ffffff', background: '#5fa3ad', where: 'secondary buttons ("Add new car")' },
   // 1.66:1, the notification toast's text on its background.

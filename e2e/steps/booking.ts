@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { snap } from '../browser';
 import { expectAccessible, watchPage } from '../pageChecks';
+import { pressWithKeyboard } from './keyboard';
 
 export const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 
@@ -17,11 +18,7 @@ export interface Customer {
 /** Takes the screenshot of a step and checks the screen with axe-core. */
 export async function checkStep(customer: Customer, step: string, screen: string): Promise<void> {
   await snap(customer.page, customer.journey, step);
-  try {
-    await expectAccessible(customer.page, screen);
-  } catch (e) {
-    console.log(screen, JSON.stringify((e as { actual: unknown }).actual, null, 1));
-  }
+  await expectAccessible(customer.page, screen);
 }
 
 /** A new customer in a fresh phone-sized browser profile, parked in Clapham, on the Services tab. */
@@ -50,7 +47,7 @@ export async function openPackage({ page }: Customer, title: string): Promise<vo
 }
 
 export async function selectThisPackage({ page }: Customer): Promise<void> {
-  await page.getByText('Select this package').click();
+  await pressWithKeyboard(page, page.getByRole('button', { name: 'Select this package' }));
 }
 
 /** The add-car form opens when the customer has no car yet; adds one there, else does nothing. */
@@ -68,30 +65,33 @@ export async function addCarIfAsked(customer: Customer, registration = 'AB12 CDE
 }
 
 /** Chooses "Any Technician" and the first slot of the first day; returns the slot's text. */
-export async function chooseAnyTechnicianAndFirstSlot(customer: Customer): Promise<string> {
-  const { page } = customer;
-  await page.getByTestId('technician-any').waitFor({ timeout: 15_000 });
-  await page.getByRole('radio', { name: 'Any Technician' }).click();
-  const firstSlot = page.getByTestId('slot-list').getByRole('button').first();
-  await firstSlot.click();
-  const slot = await firstSlot.innerText();
-  return slot;
+export async function chooseAnyTechnicianAndFirstSlot({ page }: Customer): Promise<string> {
+  const anyTechnician = page.getByRole('radio', { name: 'Any Technician' });
+  await anyTechnician.waitFor({ timeout: 15_000 });
+  await pressWithKeyboard(page, anyTechnician);
+  expect(await anyTechnician.getAttribute('aria-checked')).toBe('true');
+  const firstSlot = page
+    .getByRole('radiogroup', { name: 'Arrival time' })
+    .getByRole('radio')
+    .first();
+  await pressWithKeyboard(page, firstSlot);
+  expect(await firstSlot.getAttribute('aria-checked')).toBe('true');
+  return firstSlot.innerText();
 }
 
 export async function confirmTechnicianAndSlot({ page }: Customer): Promise<void> {
-  await page.getByTestId('slot-next').click();
+  await pressWithKeyboard(page, page.getByRole('button', { name: 'Next' }));
 }
 
-/** Ticks the extra at `position` in the offered list and goes on; returns its name. */
-export async function chooseExtra(customer: Customer, position = 0): Promise<string> {
-  const { page } = customer;
+/** Ticks the extra at `position` in the offered list; returns its accessible name. */
+export async function chooseExtra({ page }: Customer, position = 0): Promise<string> {
   await page.getByText('This Technician can do these extras:').waitFor({ timeout: 15_000 });
   const extra = page.getByRole('checkbox').nth(position);
-  await extra.click();
+  await pressWithKeyboard(page, extra);
   expect(await extra.getAttribute('aria-checked')).toBe('true');
   return (await extra.getAttribute('aria-label')) ?? '';
 }
 
 export async function confirmExtras({ page }: Customer): Promise<void> {
-  await page.getByRole('button', { name: 'Next' }).click();
+  await pressWithKeyboard(page, page.getByRole('button', { name: 'Next' }));
 }

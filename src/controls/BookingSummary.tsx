@@ -19,6 +19,7 @@ export function SummaryRow({ label, value, onChange }: SummaryRowProps) {
       <LinkButton
         text={isEmpty ? 'Add' : 'Change'}
         onPress={onChange}
+        accessibilityLabel={`${isEmpty ? 'Add' : 'Change'} ${label.toLowerCase()}`}
         testID={`summary-${label}`}
       />
     </View>

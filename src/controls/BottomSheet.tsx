@@ -69,6 +69,7 @@ export function BottomSheet({
       <Pressable
         style={styles.backdropArea}
         onPress={disableDismissing ? undefined : dismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="bottom-sheet-backdrop"
       >

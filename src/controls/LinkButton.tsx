@@ -18,6 +18,8 @@ export type LinkButtonProps = {
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says when the text alone is ambiguous ("Change car"). */
+  accessibilityLabel?: string;
 };
 
 export function LinkButton({
@@ -27,6 +29,7 @@ export function LinkButton({
   textStyle,
   style,
   testID,
+  accessibilityLabel,
 }: LinkButtonProps) {
   const label = <AppText style={[styles.text, textStyle]}>{text}</AppText>;
   if (passThrough) {
@@ -39,6 +42,7 @@ export function LinkButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={[styles.area, style]}
       testID={testID}

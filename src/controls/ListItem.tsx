@@ -19,6 +19,8 @@ export type ListItemProps = {
   textStyle?: StyleProp<TextStyle>;
   /** A custom row body (an icon and a text, for instance) instead of the default text. */
   children?: ReactNode;
+  /** "radio" for a row that is one choice of a list: screen readers then hear whether it is chosen. */
+  role?: 'button' | 'radio';
   testID?: string;
 };
 
@@ -32,12 +34,14 @@ export function ListItem({
   style,
   textStyle,
   children,
+  role = 'button',
   testID,
 }: ListItemProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityState={{ selected: isSelected }}
+      aria-checked={role === 'radio' ? isSelected : undefined}
       onPress={onPress}
       testID={testID}
       style={[styles.row, !isLast && styles.divider, isSelected && styles.selected, style]}

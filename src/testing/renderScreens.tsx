@@ -21,6 +21,7 @@ import {
 import { installResizeObserver } from '../app/navigation/testing';
 import type { AppStore } from '../app/store/createAppStore';
 import { KitCrashReporterProvider } from '../controls';
+import { PaymentClientProvider, type PaymentsClient } from '../platform/payments';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 
@@ -61,6 +62,10 @@ export interface RenderScreensOptions {
   main?: Screens<Exclude<keyof MainStackParamList, 'Tabs'>>;
   /** Modal screens by route. */
   roots?: Screens<Exclude<keyof RootStackParamList, 'MainStack'>>;
+  /** The main stack as it stands when the test starts, bottom first; the tab bar alone if none. */
+  mainStack?: Array<keyof MainStackParamList>;
+  /** What the card payment controller confirms intents with; the screens under test need one. */
+  paymentsClient?: PaymentsClient;
 }
 
 export async function renderScreens({
@@ -70,6 +75,8 @@ export async function renderScreens({
   tabs = {},
   main = {},
   roots = {},
+  mainStack,
+  paymentsClient,
 }: RenderScreensOptions) {
   const opened: Opened = [];
   const Recorder = ({ route }: { route: { name: string; params?: Record<string, unknown> } }) => {
@@ -99,26 +106,44 @@ export async function renderScreens({
         ))}
     </Main.Navigator>
   );
+  const initialState = mainStack && {
+    routes: [
+      {
+        name: 'MainStack',
+        state: { index: mainStack.length - 1, routes: mainStack.map((name) => ({ name })) },
+      },
+    ],
+  };
+  const withPayments = (children: React.JSX.Element) =>
+    paymentsClient ? (
+      <PaymentClientProvider client={paymentsClient}>{children}</PaymentClientProvider>
+    ) : (
+      children
+    );
   const view = render(
     <PlatformProvider platform={platform}>
-      <Provider store={store}>
-        <KitCrashReporterProvider reporter={{ captureException: (error) => console.error(error) }}>
-          <NavigationContainer ref={navigationRef}>
-            <Root.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
-              <Root.Screen name="MainStack" component={MainScreen} />
-              {rootRouteNames.map((name) => (
-                <Root.Screen
-                  key={name}
-                  name={name}
-                  component={drawn(roots[name])}
-                  // As the app's root navigator registers them.
-                  initialParams={modalInitialParams[name]}
-                />
-              ))}
-            </Root.Navigator>
-          </NavigationContainer>
-        </KitCrashReporterProvider>
-      </Provider>
+      {withPayments(
+        <Provider store={store}>
+          <KitCrashReporterProvider
+            reporter={{ captureException: (error) => console.error(error) }}
+          >
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <Root.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
+                <Root.Screen name="MainStack" component={MainScreen} />
+                {rootRouteNames.map((name) => (
+                  <Root.Screen
+                    key={name}
+                    name={name}
+                    component={drawn(roots[name])}
+                    // As the app's root navigator registers them.
+                    initialParams={modalInitialParams[name]}
+                  />
+                ))}
+              </Root.Navigator>
+            </NavigationContainer>
+          </KitCrashReporterProvider>
+        </Provider>,
+      )}
     </PlatformProvider>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));

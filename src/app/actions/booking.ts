@@ -69,7 +69,10 @@ export interface GetAgentExtrasPayload {
   callback?: ResultCallback<ExtraRecord[]>;
 }
 
-export type PriceRequestPayload = Omit<PriceRequest, 'discount'>;
+export type PriceRequestPayload = Omit<PriceRequest, 'discount'> & {
+  /** Told whether the price arrived, so a screen can leave its calculating state after a failure. */
+  callback?: FlagCallback;
+};
 
 export type NewPriceRequestPayload = NewPriceRequest;
 

@@ -5,13 +5,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Packages } from '../../booking/screens/Packages';
 import {
   AddCarRoute,
+  AddCreditCardRoute,
+  BookingCompletedRoute,
   BookingDetailsRoute,
+  ConfirmBookingRoute,
   ContactDetailsRoute,
   CreateExtrasRoute,
+  DiscountRoute,
   ForgotPasswordRoute,
   LocationModalRoute,
   LoginRoute,
   SelectCarRoute,
+  SelectPaymentRoute,
   SignUpRoute,
   SinglePackageRoute,
 } from './lazyScreens';
@@ -28,6 +33,11 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// Bottom sheets draw their own backdrop over the screen below.
+const sheetOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+} as const;
 // In the browser a card of the main stack would otherwise grow with its content and scroll the
 // whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
 const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
@@ -60,6 +70,13 @@ function MainStackNavigator() {
       <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
       <MainStack.Screen name="SignUp" component={SignUpRoute} />
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
+      <MainStack.Screen
+        name="ConfirmBooking"
+        component={ConfirmBookingRoute}
+        // A paid booking goes straight on to its confirmation, without waiting for that code.
+        listeners={{ focus: BookingCompletedRoute.preload }}
+      />
+      <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
     </MainStack.Navigator>
   );
 }
@@ -81,6 +98,13 @@ export function RootNavigator() {
       <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
       <RootStack.Screen {...rootRoute('SignUpModal')} component={SignUpRoute} />
       <RootStack.Screen {...rootRoute('LoginModal')} component={LoginRoute} />
+      <RootStack.Screen
+        {...rootRoute('Discount')}
+        component={DiscountRoute}
+        options={sheetOptions}
+      />
+      <RootStack.Screen {...rootRoute('SelectPaymentType')} component={SelectPaymentRoute} />
+      <RootStack.Screen {...rootRoute('AddCreditCardModal')} component={AddCreditCardRoute} />
     </RootStack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
 // Screens whose code loads when they are first opened (the map and its libraries, the car
-// screens, the booking-flow screens and the account screens with the phone-number data are not on
-// the first screen's path).
-import { lazy, Suspense, type ComponentType } from 'react';
+// screens, the booking-flow screens, the account screens with the phone-number data and the
+// confirm-and-pay screens are not on the first screen's path).
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { FullScreenActivityIndicator } from '../../controls';
 import type { LocationModalProps } from '../../booking/screens/LocationModal';
 import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer';
@@ -10,20 +10,47 @@ import type { SinglePackageProps } from '../../booking/screens/SinglePackage';
 import type { BookingDetailsScreenProps } from '../../booking/screens/BookingDetailsScreen';
 import type { CreateExtrasProps } from '../../booking/screens/CreateExtras';
 import type { AccountScreenProps } from '../../account/screens/accountNavigation';
+import type { ConfirmBookingProps } from '../../booking/screens/ConfirmBooking';
+import type { DiscountProps } from '../../booking/screens/Discount';
+import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
+import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
+import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
 import type { AccountScreenParams, MainStackParamList } from './routes';
 
-/** A screen whose module loads when the route is first shown; the module's default export. */
+export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
+  /** Fetches the screen's module ahead of its first showing. */
+  preload: () => void;
+};
+
+/**
+ * A screen whose module loads when the route is first shown; the module's default export. A
+ * screen loaded ahead (`preload`) is drawn at once: React holds back content revealed after a
+ * loading fallback for a moment, which a customer would wait for.
+ */
 function lazyRoute<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): (props: Props) => React.JSX.Element {
-  const Screen = lazy(load);
-  return function LazyRoute(props: Props) {
+): LazyRoute<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<{ default: ComponentType<Props> }> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+    return loading;
+  };
+  const Screen = lazy(loadOnce);
+  function LazyRouteScreen(props: Props) {
+    // Chosen once per showing, so the screen is never swapped for another element while shown.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<FullScreenActivityIndicator />}>
         <Screen {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyRouteScreen, { preload: () => void loadOnce().catch(() => undefined) });
 }
 
 export const LoginRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
@@ -66,4 +93,19 @@ export const BookingDetailsRoute = lazyRoute<BookingDetailsScreenProps>(
 /** The extras screen, under both of its routes. */
 export const CreateExtrasRoute = lazyRoute<CreateExtrasProps>(
   named(() => import('../../booking/screens/CreateExtras'), 'CreateExtras'),
+);
+export const ConfirmBookingRoute = lazyRoute<ConfirmBookingProps>(
+  named(() => import('../../booking/screens/ConfirmBooking'), 'ConfirmBooking'),
+);
+export const DiscountRoute = lazyRoute<DiscountProps>(
+  named<DiscountProps, 'Discount'>(() => import('../../booking/screens/Discount'), 'Discount'),
+);
+export const SelectPaymentRoute = lazyRoute<SelectPaymentProps>(
+  named(() => import('../../payments/screens/SelectPayment'), 'SelectPayment'),
+);
+export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(
+  named(() => import('../../payments/screens/AddCreditCardScreen'), 'AddCreditCardScreen'),
+);
+export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
+  named(() => import('../../bookings/screens/BookingCompletedScreen'), 'BookingCompletedScreen'),
 );

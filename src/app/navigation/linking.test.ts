@@ -37,6 +37,21 @@ describe('screen addresses', () => {
       '/bookings/b-1',
     ],
     [
+      'confirm booking above the tabs',
+      main([
+        {
+          name: 'MainStack',
+          state: main([{ name: 'Tabs', state: tabs(0) }, { name: 'ConfirmBooking' }]),
+        },
+      ]),
+      '/booking/confirm',
+    ],
+    [
+      'a modal screen alone, as the link back from the screen above it asks',
+      main([{ name: 'SelectPaymentType', params: { headerButtonType: 'CROSS' } }]),
+      '/',
+    ],
+    [
       'the map over the tabs keeps the address below it, with no function in it',
       main([
         { name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) },

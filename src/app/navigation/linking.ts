@@ -18,6 +18,7 @@ const screens: PathConfigMap<RootStackParamList> = {
         initialRouteName: 'Packages',
         screens: { Packages: '', Bookings: 'bookings', Other: 'account' },
       },
+      ConfirmBooking: 'booking/confirm',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
       // The offered and chosen extras are in the persisted draft, so a reload shows them again.

@@ -1,5 +1,6 @@
 // Small records for reducer, selector and store tests.
 import type {
+  AgentDisplayRecord,
   BookingDisplayRecord,
   CarRecord,
   ExtraRecord,
@@ -72,6 +73,23 @@ export function aBooking(
     completedAtHuman: null,
     carSummary: 'AB12CDE (Ford Focus)',
     extrasList: 'Extra x-1',
+    ...overrides,
+  };
+}
+
+/** A technician of a schedule answer, without slots unless given. */
+export function anAgent(
+  uid: string,
+  overrides: Partial<AgentDisplayRecord> = {},
+): AgentDisplayRecord {
+  return {
+    uid,
+    agentPublicId: uid,
+    agentName: `Technician ${uid}`,
+    agentRating: 4.8,
+    avatarPublicId: `a-${uid}`,
+    profileImageThumbnail: `http://127.0.0.1/api/file/get/a-${uid}`,
+    slots: [],
     ...overrides,
   };
 }

@@ -51,6 +51,7 @@ export function Extras({ extras, bookingExtras, buttonText = 'Next', onComplete 
           ))}
         </ScrollView>
       </CardView>
+      <View style={styles.rest} />
       <Button text={buttonText} onPress={() => onComplete(selectedExtras(marked))} />
     </View>
   );
@@ -83,7 +84,9 @@ function ExtraRow({ extra, isLast, onPress }: ExtraRowProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', paddingTop: 15 },
   intro: { fontSize: 16, marginHorizontal: 20, marginBottom: 10 },
-  card: { flex: 1, marginHorizontal: 15, marginBottom: 15 },
+  // As tall as its rows, and scrolling once they fill the page.
+  card: { flexShrink: 1, marginHorizontal: 15, marginBottom: 15 },
+  rest: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   divider: { borderBottomWidth: 1, borderBottomColor: greyDividerBorder },
   about: { flex: 1, paddingVertical: 10 },

@@ -69,7 +69,10 @@ export function PackageDetails({ package: pkg }: PackageDetailsProps) {
 function FeatureRow({ name }: { name: string }) {
   return (
     <View style={styles.feature}>
-      <RedTickIcon width={8} height={10} />
+      {/* The tick only decorates the feature's name. */}
+      <View aria-hidden>
+        <RedTickIcon width={8} height={10} />
+      </View>
       <AppText style={styles.featureName}>{name}</AppText>
     </View>
   );

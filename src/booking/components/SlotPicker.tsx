@@ -139,6 +139,8 @@ function TimeSlotList({ slots, selectedFrom, onSlotPress }: TimeSlotListProps) {
         ref={list}
         style={styles.slotList}
         onLayout={(event) => onLayout(event.nativeEvent.layout.height)}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Arrival time"
         testID="slot-list"
       >
         {slots.map((slot, index) => (
@@ -147,6 +149,7 @@ function TimeSlotList({ slots, selectedFrom, onSlotPress }: TimeSlotListProps) {
             text={`${slot.timeFrom} - ${slot.timeTo}`}
             isSelected={slot.timeFrom === selectedFrom}
             isLast={index === slots.length - 1}
+            role="radio"
             onPress={() => onSlotPress(slot)}
             testID={`slot-${slot.timeFrom}`}
           />

@@ -36,15 +36,15 @@ export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreen
   const schedule = useAppSelector((state) => state.washers.washers);
   const draft = useAppSelector(getBooking);
   const [loading, setLoading] = useState(true);
-  const territories = pkg.territoryPublicIds ?? [];
-  const territoriesKey = territories.join(',');
+  // A new list with the same ids is no reason to ask again.
+  const territoriesKey = JSON.stringify(pkg.territoryPublicIds ?? []);
 
   useEffect(() => {
     setLoading(true);
     dispatch(
       getWashersAction({
         packagePublicId: pkg.publicId,
-        territoryPublicIds: territoriesKey ? territoriesKey.split(',') : [],
+        territoryPublicIds: JSON.parse(territoriesKey) as string[],
         callback: () => setLoading(false),
       }),
     );

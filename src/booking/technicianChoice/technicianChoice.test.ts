@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  AgentDisplayRecord,
-  AnyAgentSlotRecord,
-  WashersScheduleRecord,
-} from '../../app/actions';
+import type { AnyAgentSlotRecord, WashersScheduleRecord } from '../../app/actions';
+import { anAgent } from '../../app/slices/fixtures';
 import type { BookingDraft } from '../draft';
 import {
   anyTechnicianDays,
@@ -30,16 +27,6 @@ const anySlot = (date: string, timeFrom: string, agentPublicId: string): AnyAgen
   agentPublicId,
 });
 
-const agent = (uid: string, slots: AgentDisplayRecord['slots']): AgentDisplayRecord => ({
-  uid,
-  agentPublicId: uid,
-  agentName: `Technician ${uid}`,
-  agentRating: 4.5,
-  avatarPublicId: `a-${uid}`,
-  profileImageThumbnail: `http://127.0.0.1/api/file/get/a-${uid}`,
-  slots,
-});
-
 const schedule: WashersScheduleRecord = {
   anyAgent: [
     anySlot('2026-05-03', '09:00', 'A'),
@@ -48,18 +35,22 @@ const schedule: WashersScheduleRecord = {
     anySlot('2026-05-04', '10:00', 'A'),
   ],
   agents: [
-    agent('A', [{ date: '2026-05-03', times: [{ timeFrom: '09:00', timeTo: '10:00' }] }]),
-    agent('B', []),
-    agent('C', [
-      { date: '2026-05-05', times: [{ timeFrom: '11:00', timeTo: '12:00' }] },
-      {
-        date: '2026-05-06',
-        times: [
-          { timeFrom: '08:00', timeTo: '09:00' },
-          { timeFrom: '15:00', timeTo: '16:00' },
-        ],
-      },
-    ]),
+    anAgent('A', {
+      slots: [{ date: '2026-05-03', times: [{ timeFrom: '09:00', timeTo: '10:00' }] }],
+    }),
+    anAgent('B'),
+    anAgent('C', {
+      slots: [
+        { date: '2026-05-05', times: [{ timeFrom: '11:00', timeTo: '12:00' }] },
+        {
+          date: '2026-05-06',
+          times: [
+            { timeFrom: '08:00', timeTo: '09:00' },
+            { timeFrom: '15:00', timeTo: '16:00' },
+          ],
+        },
+      ],
+    }),
   ],
 };
 const anyDays = anyTechnicianDays(schedule.anyAgent);

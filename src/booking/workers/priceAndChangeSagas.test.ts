@@ -111,6 +111,31 @@ describe('getPriceSaga', () => {
     expect(harness.typesSent('common/')).toEqual(['common/CALL_COMMON_ERROR_HANDLER']);
   });
 
+  const outcomes: Array<{ name: string; getPrice: () => Promise<unknown>; told: boolean }> = [
+    { name: 'a price answer', getPrice: async () => succeeded(price), told: true },
+    { name: 'a refusal', getPrice: async () => refused(500), told: false },
+    { name: 'a network failure', getPrice: async () => networkDown, told: false },
+    {
+      name: 'an exception',
+      getPrice: async () => {
+        throw new Error('boom');
+      },
+      told: false,
+    },
+  ];
+  it.each(outcomes)(
+    'tells the sender about $name, keeping the callback off the wire',
+    async (c) => {
+      const api = fakeApi({ getPrice: c.getPrice as never });
+      const harness = await start(api);
+      const callback = vi.fn();
+      harness.dispatch(getPriceAction({ ...priceRequest, callback }));
+      await settle();
+      expect(callback.mock.calls).toEqual([[c.told]]);
+      expect(api.getPrice).toHaveBeenCalledWith({ ...priceRequest, discount: 0 });
+    },
+  );
+
   it('answers a change price with the same success action, without raising the flag', async () => {
     const api = fakeApi({
       getNewPrice: async () => succeeded({ ...price, chargeAmount: 7, refundAmount: 0 }),

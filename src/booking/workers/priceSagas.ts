@@ -29,16 +29,17 @@ export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {
 function* storePrice(response: ApiResponse<PriceAnswer>) {
   if (isSuccessfulAnswer(response)) {
     yield put(getPriceSuccessAction((response.data.data ?? {}) as PriceAnswerRecord));
-  } else {
-    yield put(commonErrorHandlerAction(response));
+    return true;
   }
+  yield put(commonErrorHandlerAction(response));
+  return false;
 }
 
 export function* getPriceSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.GET_PRICE_REQUEST>,
 ) {
-  const request = action.payload;
+  const { callback = () => undefined, ...request } = action.payload;
   try {
     let discount = 0;
     if (typeof request.promoCode === 'string' && request.promoCode !== '') {
@@ -47,8 +48,9 @@ export function* getPriceSaga(
       discount = grantedDiscount(lookup);
     }
     const response: ApiResponse<PriceAnswer> = yield call(api.getPrice, { ...request, discount });
-    yield* storePrice(response);
+    callback(yield* storePrice(response));
   } catch (error) {
+    callback(false);
     yield put(unexpectedErrorHandlerAction(error));
   }
 }

@@ -23,6 +23,18 @@ export function PaymentProvider({
   return <PaymentContext.Provider value={value}>{children}</PaymentContext.Provider>;
 }
 
+/** A given client in place of the service's (screen tests, other payment back-ends). */
+export function PaymentClientProvider({
+  client,
+  children,
+}: {
+  client: PaymentsClient;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const value = useMemo(() => ({ client, cardSlot: createCardSlot() }), [client]);
+  return <PaymentContext.Provider value={value}>{children}</PaymentContext.Provider>;
+}
+
 function usePaymentContext(): PaymentContextValue {
   const value = useContext(PaymentContext);
   if (!value) throw new Error('Card payments need a PaymentProvider around the app.');

@@ -14,5 +14,5 @@ export type {
   PaymentProviderProps,
   PaymentsClient,
 } from './types';
-export { PaymentProvider, usePaymentClient } from './PaymentProvider';
+export { PaymentClientProvider, PaymentProvider, usePaymentClient } from './PaymentProvider';
 export { CardField } from './CardField';

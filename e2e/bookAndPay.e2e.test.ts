@@ -1,0 +1,342 @@
+// Confirming and paying for a booking in the browser: the summary and breakdown, discount codes,
+// adding cards in the card field (one refused), paying (one card refused when charged), the
+// confirmation, a reload on Confirm booking, and a slot taken by someone else meanwhile.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, snap } from './browser';
+import { expectAccessible } from './pageChecks';
+import {
+  addCarIfAsked,
+  chooseAnyTechnicianAndFirstSlot,
+  chooseExtra,
+  confirmExtras,
+  confirmTechnicianAndSlot,
+  newCustomerOnServices,
+  openPackage,
+  selectThisPackage,
+} from './steps/booking';
+import {
+  addCardThroughList,
+  consoleRows,
+  fillDraft,
+  newRegisteredCustomer,
+  openConfirmBooking,
+  type PreparedCustomer,
+} from './steps/preparedBooking';
+
+let browser: Browser;
+const opened: PreparedCustomer[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const customer of opened) await customer.page.context().close();
+  await browser?.close();
+});
+
+async function customerAtConfirm(journey: string) {
+  const customer = await newRegisteredCustomer(
+    browser,
+    inject('appUrl'),
+    inject('devstackUrl'),
+    journey,
+  );
+  opened.push(customer);
+  const choice = await fillDraft(customer.page);
+  await openConfirmBooking(customer.page, inject('appUrl'), journey);
+  return { ...customer, choice };
+}
+
+/** Presses Tab until the focused control's name or text contains `text`. */
+async function tabTo(page: Page, text: string): Promise<void> {
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return '';
+      return `${element?.getAttribute('aria-label') ?? ''} ${element?.innerText ?? ''}`;
+    });
+    if (focused.includes(text)) return;
+  }
+  throw new Error(`No control with "${text}" takes the keyboard focus`);
+}
+
+const finalLine = (page: Page) => page.getByTestId('price-breakdown-final').innerText();
+const breakdownText = (page: Page) => page.getByText('Wash Details').locator('..').innerText();
+
+async function applyCode(page: Page, code: string, journey: string) {
+  await page.getByText('Add a discount code').click();
+  const field = page.getByPlaceholder('Enter Discount Code');
+  await field.waitFor();
+  await page.waitForTimeout(600);
+  await field.fill(code);
+  await snap(page, journey, `discount-${code}`);
+  await expectAccessible(page, 'Discount');
+  await page.getByText('Apply my discount').click();
+  await field.waitFor({ state: 'hidden' });
+}
+
+async function chooseCard(page: Page, last4: string) {
+  await page.getByText(`•••• ${last4}`).click({ timeout: 15_000 });
+  await page.getByText('Select payment').waitFor({ state: 'hidden' });
+  await page.getByText(`ending ${last4}`).waitFor();
+}
+
+const succeededPayments = async () =>
+  (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    (intent) => intent.status === 'succeeded' && Number(intent.refunded) === 0,
+  ).length;
+
+const bookingsOf = async (email: string) =>
+  (await consoleRows(inject('devstackUrl'), 'bookings')).filter((row) => row.customer === email);
+
+describe('confirm and pay', () => {
+  it('books from a package to the confirmation: sign-up, SHEEN10 and a new card', async () => {
+    const journey = 'book-and-pay';
+    const customer = await newCustomerOnServices(browser, journey);
+    const { page, problems } = customer;
+    let token = '';
+    page.on('request', (request) => {
+      const header = request.headers().authorization;
+      if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
+    });
+    await openPackage(customer, 'Express Exterior');
+    await selectThisPackage(customer);
+    await addCarIfAsked(customer, 'JRN1 PAY');
+    const slot = await chooseAnyTechnicianAndFirstSlot(customer);
+    await confirmTechnicianAndSlot(customer);
+    // The extra's label reads "<name>, £<price>".
+    const extra = (await chooseExtra(customer, 0)).replace(/, £[\d.]+$/, '');
+    await confirmExtras(customer);
+
+    await page.getByText('Contact details').waitFor({ timeout: 15_000 });
+    await page.getByTestId('contact-sign-up').click();
+    const email = `journey1.${Date.now()}@example.com`;
+    await page.getByTestId('sign-up-name').fill('Jo Journey');
+    await page.getByTestId('sign-up-email').fill(email);
+    await page.getByTestId('sign-up-mobile').fill('07400 123456');
+    await page.getByTestId('sign-up-password').fill('a-long-password');
+    await page.getByTestId('sign-up-offers').click();
+    await snap(page, journey, '01-sign-up');
+    await page.getByTestId('sign-up-button').click();
+
+    await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    await snap(page, journey, '02-confirm-booking');
+    await expectAccessible(page, 'Confirm booking');
+    const summary = await page.getByText('Summary').locator('..').innerText();
+    expect(summary).toContain(slot);
+    expect(summary).toContain('JRN1 PAY (Ford Focus)');
+    expect(summary).toContain(extra);
+    expect(await breakdownText(page)).toContain('Express Exterior');
+    const before = await finalLine(page);
+    expect(before).toMatch(/^Total\s*£\d/);
+    expect(await page.getByText('No card selected').count()).toBe(1);
+
+    await applyCode(page, 'SHEEN10', journey);
+    await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
+    expect(await breakdownText(page)).toMatch(/Discount\s*-£\d/);
+    expect(await finalLine(page)).not.toBe(before);
+    await snap(page, journey, '03-discounted');
+    await expectAccessible(page, 'Confirm booking with a discount');
+
+    await addCardThroughList(page, '4242 4242 4242 4242', journey);
+    await page.getByText('Save card').waitFor({ state: 'hidden', timeout: 20_000 });
+    await page.getByText('•••• 4242').waitFor({ timeout: 15_000 });
+    await page.getByText('Your card was successfully added').waitFor();
+    // The toast fades in; its colours are checked once it is fully there.
+    await page.waitForTimeout(800);
+    await snap(page, journey, '04-card-list');
+    await expectAccessible(page, 'Select payment');
+    await chooseCard(page, '4242');
+    const total = (await finalLine(page)).replace(/^Total\s*£/, '');
+    await snap(page, journey, '05-ready');
+
+    await page.getByTestId('confirm-booking').click();
+    await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await snap(page, journey, '06-booking-confirmation');
+    await expectAccessible(page, 'Booking confirmation');
+
+    const booked = await bookingsOf(email);
+    expect(booked).toHaveLength(1);
+    expect(booked[0].package).toBe('Express Exterior');
+    expect(booked[0].paid).toBe(`£${Number(total).toFixed(2)}`);
+    const details = (await (
+      await fetch(`${inject('devstackUrl')}/api/booking/details/${booked[0].bookingPublicId}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { data: { startDateTime: string; extras: Array<{ name: string }> } };
+    expect(details.data.extras.map((chosen) => chosen.name)).toEqual([extra]);
+    // The slot's local start, sent as UTC (the same in winter).
+    expect(details.data.startDateTime.slice(11, 16)).toBe(slot.slice(0, 5));
+    const payments = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+      (intent) => intent.status === 'succeeded' && intent.amount === Number(total).toFixed(2),
+    );
+    expect(payments).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('refuses a declined card when added, and a card declined when charged makes no booking', async () => {
+    const journey = 'declined-cards';
+    const { page, problems, email } = await customerAtConfirm(journey);
+    await addCardThroughList(page, '4000 0000 0000 0002', journey);
+    await page.getByText('Your card was declined.').waitFor({ timeout: 15_000 });
+    // The add-card screen stays open with the card, ready to try again.
+    expect(await page.getByText('Add New Card').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(1800);
+    expect(await page.getByTestId('save-card').getAttribute('aria-disabled')).not.toBe('true');
+    await snap(page, journey, '02-declined-when-added');
+    await page.getByLabel('Close').last().click();
+    await page.getByText('Select payment').waitFor();
+    expect(await page.getByText('••••').count()).toBe(0);
+
+    await page.getByText('Add New Card').click();
+    await page.getByText('Save card').waitFor();
+    await page.getByTestId('card-field-number').pressSequentially('4000000000000341');
+    await page.getByTestId('card-field-expiry').pressSequentially('1234');
+    await page.getByTestId('card-field-cvc').pressSequentially('123');
+    await page.getByText('Save card').click();
+    await page.getByText('•••• 0341').waitFor({ timeout: 20_000 });
+    await chooseCard(page, '0341');
+    await page.waitForTimeout(11_000); // the earlier toasts go
+    const button = page.getByTestId('confirm-booking');
+    const succeededBefore = await succeededPayments();
+    await button.click();
+    await page.getByText('Your card was declined.').waitFor({ timeout: 20_000 });
+    await page.getByTestId('activity-button-tick').waitFor();
+    await snap(page, journey, '03-declined-when-charged');
+    await expectAccessible(page, 'Confirm booking after a declined charge');
+    await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
+    expect(await button.textContent()).toBe('Confirm booking');
+    expect(await button.getAttribute('aria-disabled')).not.toBe('true');
+    await snap(page, journey, '04-confirm-again');
+    expect(await bookingsOf(email)).toEqual([]);
+    expect(await succeededPayments()).toBe(succeededBefore);
+    expect(problems).toEqual([]);
+  });
+
+  it('tells the customer when the slot was taken meanwhile, charges nothing, and books another slot', async () => {
+    const journey = 'slot-taken';
+    const first = await customerAtConfirm(journey);
+    await addCardThroughList(first.page, '4242 4242 4242 4242', journey);
+    await chooseCard(first.page, '4242');
+
+    // Someone else books the same technician at the same time first.
+    const other = await customerAtConfirm(`${journey}-other`);
+    expect(other.choice).toMatchObject({
+      agentPublicId: first.choice.agentPublicId,
+      bookingTime: first.choice.bookingTime,
+    });
+    await addCardThroughList(other.page, '4242 4242 4242 4242', `${journey}-other`);
+    await chooseCard(other.page, '4242');
+    await other.page.getByTestId('confirm-booking').click();
+    await other.page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+
+    const { page, email, problems } = first;
+    await page.waitForTimeout(11_000); // the card toast goes
+    const standing = await succeededPayments();
+    await page.getByTestId('confirm-booking').click();
+    await page.getByText(/This arrival time has just been taken/).waitFor({ timeout: 20_000 });
+    await snap(page, journey, '02-slot-taken');
+    await expectAccessible(page, 'Confirm booking after the slot was taken');
+    expect(await bookingsOf(email)).toEqual([]);
+    expect(await succeededPayments()).toBe(standing);
+
+    // Another slot, through the arrival's change link and the technician-and-slot screen.
+    await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Change arrival' }).click();
+    await page.getByTestId('slot-list').waitFor({ timeout: 15_000 });
+    await page.getByRole('radio', { name: 'Any Technician' }).click();
+    const secondSlot = page.getByTestId('slot-list').getByRole('button').nth(1);
+    const slotText = await secondSlot.innerText();
+    await secondSlot.click();
+    await snap(page, journey, '03-another-slot');
+    await page.getByTestId('slot-next').click();
+    // A slot of another technician asks for the extras again.
+    const extras = page.getByText('This Technician can do these extras:');
+    const arrival = page.getByText(new RegExp(`^${slotText}, `));
+    const shown = (locator: typeof extras) =>
+      locator.waitFor({ timeout: 15_000 }).catch(() => undefined);
+    await Promise.race([shown(extras), shown(arrival)]);
+    if (await extras.isVisible()) await page.getByRole('button', { name: 'Next' }).click();
+    await arrival.waitFor({ timeout: 15_000 });
+    await snap(page, journey, '04-another-slot-chosen');
+    await page.getByTestId('confirm-booking').click();
+    await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    expect(await bookingsOf(email)).toHaveLength(1);
+    expect(problems).toEqual([]);
+    expect(other.problems).toEqual([]);
+  });
+
+  it('can be done with the keyboard alone: discount, a new card in the card field, paying', async () => {
+    const journey = 'keyboard';
+    const { page, problems } = await customerAtConfirm(journey);
+    await tabTo(page, 'Add a discount code');
+    await page.keyboard.press('Enter');
+    await page.getByPlaceholder('Enter Discount Code').waitFor();
+    await page.waitForTimeout(600);
+    // The field has the focus as the sheet opens; Enter applies.
+    await page.keyboard.type('WELCOME5');
+    await page.keyboard.press('Enter');
+    await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
+
+    await tabTo(page, 'No card selected');
+    await page.keyboard.press('Enter');
+    await page.getByText('Select payment').waitFor();
+    await page.waitForTimeout(500);
+    await snap(page, journey, '02-select-payment');
+    await tabTo(page, 'Add New Card');
+    await page.keyboard.press('Enter');
+    await page.getByText('Save card').waitFor();
+    await page.waitForTimeout(400);
+    // The number field has the focus; a complete number moves on to the expiry, then the CVC.
+    await page.keyboard.type('4242424242424242');
+    await page.keyboard.type('1234');
+    await page.keyboard.type('123');
+    await snap(page, journey, '03-card-by-keyboard');
+    await tabTo(page, 'Save card');
+    await page.keyboard.press('Enter');
+    await page.getByText('•••• 4242').waitFor({ timeout: 20_000 });
+    await tabTo(page, '4242');
+    await page.keyboard.press('Enter');
+    await page.getByText('ending 4242').waitFor();
+    await tabTo(page, 'Confirm booking');
+    await page.keyboard.press('Enter');
+    await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    await snap(page, journey, '04-confirmed-by-keyboard');
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps the total when the code has expired', async () => {
+    const journey = 'expired-code';
+    const { page, problems } = await customerAtConfirm(journey);
+    const before = await finalLine(page);
+    await applyCode(page, 'SUMMER24', journey);
+    await page.getByText('Wash Details').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await finalLine(page)).toBe(before);
+    expect(await page.getByText('Subtotal').count()).toBe(0);
+    await snap(page, journey, '02-after-expired-code');
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the same summary and price after a reload on Confirm booking', async () => {
+    const journey = 'reload-confirm';
+    const { page, problems } = await customerAtConfirm(journey);
+    const summary = await page.getByText('Summary').locator('..').innerText();
+    const price = await breakdownText(page);
+    const priceAskedAgain = page.waitForRequest((request) =>
+      request.url().endsWith('/api/booking/total-cost'),
+    );
+    await page.reload();
+    await priceAskedAgain;
+    await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
+    expect(page.url()).toMatch(/\/booking\/confirm$/);
+    expect(await page.getByText('Summary').locator('..').innerText()).toBe(summary);
+    expect(await breakdownText(page)).toBe(price);
+    await snap(page, journey, '02-after-reload');
+    expect(problems).toEqual([]);
+  });
+});

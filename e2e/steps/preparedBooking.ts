@@ -1,0 +1,198 @@
+// A short way to Confirm booking for the journeys about that screen (the whole way through the
+// booking steps is the first journey's): a new customer places the car and adds one through the
+// app, is registered at the devstack with the app's own identity, and the draft is filled through
+// the app's store (package, the first any-technician slot, an extra).
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible, watchPage } from '../pageChecks';
+import { snap } from '../browser';
+
+export const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
+
+export interface PreparedCustomer {
+  page: Page;
+  problems: string[];
+  email: string;
+  /** The app's ID token, as it sent it to the backend. */
+  token: () => string;
+  uid: string;
+  registration: string;
+}
+
+export interface DraftChoice {
+  packageTitle: string;
+  extraName: string;
+  agentPublicId: string;
+  /** Local "YYYY-MM-DDTHH:mm". */
+  bookingTime: string;
+  arrival: string;
+}
+
+let customers = 0;
+
+function uidOf(token: string): string {
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+    user_id?: string;
+    sub?: string;
+  };
+  return String(claims.user_id ?? claims.sub);
+}
+
+/** A new customer on the Services screen with a car, registered as a customer of the backend. */
+export async function newRegisteredCustomer(
+  browser: Browser,
+  appUrl: string,
+  backendUrl: string,
+  journey: string,
+): Promise<PreparedCustomer> {
+  customers += 1;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: CLAPHAM,
+  });
+  const page = await context.newPage();
+  const problems = watchPage(page);
+  let token = '';
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header?.startsWith('Bearer ') && request.url().startsWith(`${backendUrl}/api/`))
+      token = header.slice('Bearer '.length);
+  });
+  await page.goto(appUrl);
+  await page.getByText('Get Started').click({ timeout: 30_000 });
+  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(1200);
+  await page.getByText("I'm parked here").click();
+  await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
+
+  const registration = `PAY${customers} ${String(Date.now()).slice(-3)}`;
+  await page.getByTestId('car-field').first().click();
+  await page.getByTestId('car-registration').fill(registration);
+  await page.getByTestId('car-make').fill('Ford Focus');
+  await page.getByTestId('car-size-Medium').click();
+  await page.getByText('Save this car').click();
+  await page.getByText(`${registration} (Ford Focus)`).first().waitFor({ timeout: 15_000 });
+  await snap(page, journey, '00-services-with-car');
+
+  expect(token, 'the app sent its ID token to the backend').not.toBe('');
+  const uid = uidOf(token);
+  const email = `payer${customers}.${Date.now()}@example.com`;
+  const registered = await fetch(`${backendUrl}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      firebaseUserId: uid,
+      name: 'Pat Payer',
+      email,
+      mobilePhone: '+447700900123',
+      password: 'a-long-password',
+      marketingConsent: false,
+    }),
+  });
+  expect(registered.status, await registered.clone().text()).toBe(200);
+  return { page, problems, email, token: () => token, uid, registration };
+}
+
+// Runs in the page, as text: the test runner would rewrite a dynamic import in a function. The
+// store module's address is the one the app itself loaded (the dev server's module graph), so
+// this is the app's own store.
+const fillDraftScript = `async (title) => {
+  const address = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .find((name) => name.includes('/src/app/store/index.ts'));
+  if (!address) throw new Error('The app has not loaded its store module from the dev server');
+  const { store, persistor } = await import(address);
+  const chosen = store.getState().packages.packages.find((pkg) => pkg.title === title);
+  store.dispatch({
+    type: 'booking/SELECT_PACKAGE',
+    payload: { packagePublicId: chosen.publicId, territoryPublicIds: chosen.territoryPublicIds },
+  });
+  await new Promise((done) =>
+    store.dispatch({
+      type: 'washers/GET_WASHERS_REQUEST',
+      payload: {
+        packagePublicId: chosen.publicId,
+        territoryPublicIds: chosen.territoryPublicIds,
+        callback: done,
+      },
+    }),
+  );
+  const slot = store.getState().washers.washers.anyAgent[0];
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const [, month, day] = String(slot.date).split('-').map(Number);
+  const choice = {
+    washerUid: slot.agentPublicId,
+    isAnyWasher: true,
+    daySlot: slot.date,
+    timeSlot: { timeFrom: slot.timeFrom, timeTo: slot.timeTo },
+    bookingTime: slot.date + 'T' + slot.timeFrom,
+    arrival: slot.timeFrom + ' - ' + slot.timeTo + ', ' + months[month - 1] + ' ' + day,
+  };
+  store.dispatch({ type: 'booking/SELECT_VALETER_AND_TIME', payload: choice });
+  const extras = await new Promise((done) =>
+    store.dispatch({
+      type: 'booking/GET_AGENT_EXTRAS',
+      payload: {
+        agentPublicId: slot.agentPublicId,
+        packagePublicId: chosen.publicId,
+        callback: (_ok, offered) => done(offered || []),
+      },
+    }),
+  );
+  store.dispatch({ type: 'booking/SET_BOOKING_EXTRAS', payload: [extras[0]] });
+  await persistor.flush();
+  return {
+    packageTitle: title,
+    extraName: extras[0].name,
+    agentPublicId: slot.agentPublicId,
+    bookingTime: choice.bookingTime,
+    arrival: choice.arrival,
+  };
+}`;
+
+/** Fills the draft as the package, technician and extras steps would, through the app's store. */
+export async function fillDraft(
+  page: Page,
+  packageTitle = 'Express Exterior',
+): Promise<DraftChoice> {
+  return (await page.evaluate(
+    `(${fillDraftScript})(${JSON.stringify(packageTitle)})`,
+  )) as DraftChoice;
+}
+
+/** Opens Confirm booking by its address, as a reload there would. */
+export async function openConfirmBooking(page: Page, appUrl: string, journey: string) {
+  await page.goto(`${appUrl}/booking/confirm`);
+  await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(400);
+  await snap(page, journey, '01-confirm-booking');
+  await expectAccessible(page, 'Confirm booking');
+}
+
+/** What the devstack's console lists in one section. */
+export async function consoleRows(
+  devstackUrl: string,
+  section: string,
+): Promise<Array<Record<string, string>>> {
+  const sections = (await (await fetch(`${devstackUrl}/admin/sections`)).json()) as Array<{
+    id: string;
+    rows: Array<Record<string, string>>;
+  }>;
+  return sections.find((entry) => entry.id === section)?.rows ?? [];
+}
+
+/** Adds a card through the card list and the card field; leaves the card list open. */
+export async function addCardThroughList(page: Page, number: string, journey: string) {
+  await page.getByTestId('payment-source-row').click();
+  await page.getByText('Select payment').waitFor();
+  await page.getByText('Add New Card').click();
+  await page.getByText('Save card').waitFor();
+  await page.getByTestId('card-field-number').pressSequentially(number.replace(/ /g, ''));
+  await page.getByTestId('card-field-expiry').pressSequentially('1234');
+  await page.getByTestId('card-field-cvc').pressSequentially('123');
+  await snap(page, journey, `card-${number.slice(-4)}-entered`);
+  await expectAccessible(page, 'Add New Card');
+  await page.getByText('Save card').click();
+}

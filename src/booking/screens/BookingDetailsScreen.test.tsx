@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import {
+  bookingActions,
+  getWashersSuccessAction,
+  type WashersScheduleRecord,
+} from '../../app/actions';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { anAgent, aPackage } from '../../app/slices/fixtures';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
+import { BookingDetailsScreen } from './BookingDetailsScreen';
+
+const pkg = aPackage('p-1', { territoryPublicIds: ['t-1', 't-2'] });
+
+const schedule: WashersScheduleRecord = {
+  anyAgent: [
+    { date: '2026-05-03', timeFrom: '09:00', timeTo: '10:00', agentPublicId: 'A' },
+    { date: '2026-05-03', timeFrom: '09:00', timeTo: '10:00', agentPublicId: 'B' },
+    { date: '2026-05-03', timeFrom: '11:00', timeTo: '12:00', agentPublicId: 'B' },
+  ],
+  agents: [
+    anAgent('A', {
+      slots: [{ date: '2026-05-04', times: [{ timeFrom: '08:00', timeTo: '09:00' }] }],
+    }),
+    anAgent('B', { agentRating: 0 }),
+    anAgent('C', { agentRating: null }),
+  ],
+};
+
+async function openTechnicianScreen(route: 'CreateBookingDetails' | 'CreateBookingDetailsModal') {
+  const started = await startRecordingStore({ idToken: 'id-token' });
+  const view = await renderScreens({
+    store: started.store,
+    platform: started.platform,
+    main: { CreateBookingDetails: BookingDetailsScreen as ComponentType<never> },
+    roots: { CreateBookingDetailsModal: BookingDetailsScreen as ComponentType<never> },
+  });
+  const onComplete = vi.fn();
+  act(() => {
+    if (route === 'CreateBookingDetails') {
+      navigationRef.navigate('MainStack', {
+        screen: 'CreateBookingDetails',
+        params: { package: pkg, onComplete },
+      });
+    } else {
+      navigationRef.navigate('CreateBookingDetailsModal', {
+        package: pkg,
+        headerButtonType: 'CROSS',
+        onComplete,
+      });
+    }
+  });
+  await screen.findByText('Select technician and time');
+  /** Answers the schedule request as its worker would. */
+  const answer = (answered: WashersScheduleRecord | null) => {
+    const [request] = started.sent(bookingActions.GET_WASHERS_REQUEST);
+    act(() => {
+      if (answered) started.dispatch(getWashersSuccessAction(answered));
+      request.payload.callback?.();
+    });
+  };
+  return { ...started, ...view, onComplete, answer };
+}
+
+const card = (uid: string) => screen.getByTestId(`technician-${uid}`);
+const isChecked = (element: HTMLElement) => element.getAttribute('aria-checked') === 'true';
+const next = () => fireEvent.click(screen.getByTestId('slot-next'));
+
+describe('technician and arrival-slot screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the package’s schedule and shows only a spinner until it is answered', async () => {
+    const { sent, answer } = await openTechnicianScreen('CreateBookingDetails');
+    expect(sent(bookingActions.GET_WASHERS_REQUEST)[0].payload).toMatchObject({
+      packagePublicId: 'p-1',
+      territoryPublicIds: ['t-1', 't-2'],
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('slot-next')).toBeNull();
+    answer(schedule);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(isChecked(card('any'))).toBe(true);
+    expect(screen.getByTestId('slot-09:00').textContent).toBe('09:00 - 10:00');
+    expect(isChecked(screen.getByTestId('slot-09:00'))).toBe(true);
+    expect(screen.getAllByTestId(/^slot-\d/)).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'no technicians in the answer', answered: { anyAgent: [], agents: [] } },
+    { name: 'a failed request and no earlier schedule', answered: null },
+  ])('says no washers are available after $name', async ({ answered }) => {
+    const { answer } = await openTechnicianScreen('CreateBookingDetails');
+    answer(answered);
+    expect(
+      screen.getByText(
+        'Sorry! No washers available in your area for this service. Please try picking another service.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('slot-next')).toBeNull();
+  });
+
+  it('shows a star and the rating for a rating of 0, and nothing for a technician without one', async () => {
+    const { answer } = await openTechnicianScreen('CreateBookingDetails');
+    answer(schedule);
+    expect(within(card('B')).queryByTestId('picture-star')).not.toBeNull();
+    expect(within(card('B')).getByText('0')).toBeTruthy();
+    expect(within(card('C')).queryByTestId('picture-star')).toBeNull();
+    expect(card('C').textContent).toBe('Technician C');
+  });
+
+  it('asks for a slot when the chosen technician has none, and takes the error away once one is chosen', async () => {
+    const { answer, sent, onComplete } = await openTechnicianScreen('CreateBookingDetails');
+    answer(schedule);
+    fireEvent.click(card('B'));
+    expect(isChecked(card('B'))).toBe(true);
+    expect(screen.getByText('No slots available')).toBeTruthy();
+    expect(screen.getByText('Please pick another day or technician')).toBeTruthy();
+    next();
+    expect(screen.getByRole('alert').textContent).toBe('Please select an arrival time slot');
+    expect(sent(bookingActions.SELECT_VALETER_AND_TIME)).toEqual([]);
+    expect(onComplete).not.toHaveBeenCalled();
+
+    fireEvent.click(card('A'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('slot-08:00')).toBeTruthy();
+  });
+
+  it('in the booking flow stores the choice, reports the technician and stays open', async () => {
+    const { answer, getState, onComplete, currentRoute } =
+      await openTechnicianScreen('CreateBookingDetails');
+    answer(schedule);
+    fireEvent.click(screen.getByTestId('slot-11:00'));
+    next();
+    expect(getState().booking.booking).toMatchObject({
+      isAnyWasher: true,
+      washerUid: 'B',
+      daySlot: '2026-05-03',
+      timeSlot: { timeFrom: '11:00', timeTo: '12:00' },
+      bookingTime: '2026-05-03T11:00',
+      arrival: '11:00 - 12:00, May 3',
+    });
+    expect(onComplete).toHaveBeenCalledWith('B');
+    expect(currentRoute()).toBe('CreateBookingDetails');
+  });
+
+  it('opened to change the arrival closes itself after reporting the technician', async () => {
+    const { answer, onComplete, currentRoute } = await openTechnicianScreen(
+      'CreateBookingDetailsModal',
+    );
+    answer(schedule);
+    fireEvent.click(card('A'));
+    next();
+    expect(onComplete).toHaveBeenCalledWith('A');
+    await waitFor(() => expect(currentRoute()).toBe('Packages'));
+  });
+});

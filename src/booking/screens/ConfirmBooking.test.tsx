@@ -1,0 +1,294 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import {
+  bookingActions,
+  commonActions,
+  getPriceSuccessAction,
+  paymentActions,
+  type AppAction,
+  type ClientSecretSettle,
+  type FlagCallback,
+  type PriceRequestPayload,
+  type SavedCardRecord,
+} from '../../app/actions';
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { aCar, aCard, aPackage, anExtra } from '../../app/slices/fixtures';
+import { ACTIVITY_BUTTON_DELAY } from '../../controls';
+import type { BookingDraft } from '../draft';
+import { ConfirmBooking } from './ConfirmBooking';
+import { bookingDateTime } from './confirmBookingRules';
+import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
+import { renderScreens } from '../../testing/renderScreens';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
+
+const draft: BookingDraft = {
+  address: '3 Clapham High St, London SW4 7TS',
+  latitude: 51.46,
+  longitude: -0.138,
+  postcode: 'SW4 7TS',
+  carRegistration: 'AB12 CDE',
+  selectedPackageId: 'pkg-1',
+  territoryPublicIds: ['t-1'],
+  washerUid: 'agent-1',
+  isAnyWasher: true,
+  daySlot: '2027-07-15',
+  timeSlot: { timeFrom: '10:00', timeTo: '11:00' },
+  bookingTime: '2027-07-15T10:00',
+  arrival: '10:00 - 11:00, Jul 15',
+  extras: [anExtra('x-2', 2), anExtra('x-1', 1)],
+  discountName: 'SHEEN10',
+};
+
+const priceAnswer = {
+  total: 29.7,
+  discount: 3.3,
+  packageCost: 18,
+  subTotal: 33,
+  nonRefundableFee: 1.5,
+  chargeAmount: 0,
+  refundAmount: 0,
+  cancellationFees: [],
+};
+
+async function openConfirm(
+  booking: Partial<BookingDraft> = {},
+  {
+    cards = [aCard('pm-1', '4242')],
+    initialMain = ['Tabs', 'ConfirmBooking'],
+  }: { cards?: SavedCardRecord[]; initialMain?: Array<keyof MainStackParamList> } = {},
+) {
+  const started = await startRecordingStore({ idToken: 'id-token' });
+  const { store } = started;
+  const slices = store.getState();
+  store.dispatch(
+    setState({
+      booking: { ...slices.booking, booking: { ...draft, ...booking } },
+      cars: { ...slices.cars, cars: { car: aCar('AB12 CDE') } },
+      packages: {
+        ...slices.packages,
+        packages: [aPackage('pkg-1', { title: 'Express Exterior' })],
+      },
+      cards: { ...slices.cards, cardsSources: cards },
+    }),
+  );
+  const client = fakePaymentsClient();
+  const view = await renderScreens({
+    paymentsClient: client,
+    store,
+    platform: started.platform,
+    main: { ConfirmBooking: ConfirmBooking as ComponentType<never> },
+    mainStack: initialMain,
+  });
+  await screen.findByText('Summary');
+  return { ...started, ...view, client };
+}
+
+const sentOf = <P,>(actions: AppAction[], type: string) =>
+  actions
+    .filter((action) => action.type === type)
+    .map((action) => (action as { payload: P }).payload);
+
+const confirmButton = () => screen.getByTestId('confirm-booking');
+const isDisabled = (element: HTMLElement) => element.getAttribute('aria-disabled') === 'true';
+const buttonShows = () =>
+  screen.queryByTestId('activity-button-tick')
+    ? 'tick'
+    : screen.queryByTestId('activity-button-spinner')
+      ? 'spinner'
+      : confirmButton().textContent;
+
+describe('the booking time sent to the backend', () => {
+  const cases: Array<{ name: string; local: string; utc: string }> = [
+    { name: 'a winter morning keeps its hour', local: '2027-01-15T10:00', utc: '2027-01-15T10:00' },
+    {
+      name: 'a summer morning is an hour earlier',
+      local: '2027-07-15T10:00',
+      utc: '2027-07-15T09:00',
+    },
+    {
+      name: 'the night the clocks go forward, before the change',
+      local: '2027-03-28T00:30',
+      utc: '2027-03-28T00:30',
+    },
+    {
+      name: 'the night the clocks go forward, after the change',
+      local: '2027-03-28T03:00',
+      utc: '2027-03-28T02:00',
+    },
+    {
+      name: 'a summer slot just after midnight falls on the day before',
+      local: '2027-07-16T00:30',
+      utc: '2027-07-15T23:30',
+    },
+  ];
+  it.each(cases)('$name', ({ local, utc }) => {
+    expect(bookingDateTime(local)).toBe(utc);
+  });
+});
+
+describe('Confirm booking', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks for the price of exactly this booking and shows it with the discount lines', async () => {
+    const { actions, store } = await openConfirm();
+    const [request] = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
+    expect(request).toMatchObject({
+      packagePublicId: 'pkg-1',
+      territoryPublicIds: ['t-1'],
+      agentPublicId: 'agent-1',
+      vehicleSize: 'Medium',
+      extraPublicIds: ['x-2', 'x-1'],
+      promoCode: 'SHEEN10',
+    });
+    expect(sentOf(actions, paymentActions.GET_CREDIT_CARDS_REQUEST)).toHaveLength(1);
+    expect(screen.getByTestId('price-breakdown-calculating')).toBeTruthy();
+    act(() => {
+      store.dispatch(getPriceSuccessAction(priceAnswer));
+    });
+    expect(screen.getByTestId('price-breakdown-final').textContent).toBe('Total£29.7');
+    expect(screen.getByText('Subtotal').parentElement?.textContent).toBe('Subtotal£33');
+    expect(screen.getByText('-£3.3').parentElement?.textContent).toBe('Discount -£3.3');
+  });
+
+  it('after a failed price request offers to try again instead of calculating for ever', async () => {
+    const { actions } = await openConfirm();
+    const [first] = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
+    act(() => first.callback?.(false));
+    expect(screen.queryByTestId('price-breakdown-calculating')).toBeNull();
+    fireEvent.click(screen.getByText('Try again'));
+    const requests = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
+    expect(requests).toHaveLength(2);
+    expect(screen.getByTestId('price-breakdown-calculating')).toBeTruthy();
+    // A failure of the older request says nothing about the newer one.
+    act(() => first.callback?.(false));
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  const enabledCases: Array<{
+    name: string;
+    booking: Partial<BookingDraft>;
+    cards: ReturnType<typeof aCard>[];
+    shows: 'Confirm booking' | 'Add a card';
+    enabled: boolean;
+  }> = [
+    {
+      name: 'a saved card never chosen and an arrival',
+      booking: {},
+      cards: [aCard('pm-1')],
+      shows: 'Confirm booking',
+      enabled: true,
+    },
+    {
+      name: 'a card but no arrival window',
+      booking: { arrival: '' },
+      cards: [aCard('pm-1')],
+      shows: 'Confirm booking',
+      enabled: false,
+    },
+    {
+      name: 'no saved card',
+      booking: {},
+      cards: [],
+      shows: 'Add a card',
+      enabled: true,
+    },
+  ];
+  it.each(enabledCases)('with $name', async ({ booking, cards, shows, enabled }) => {
+    await openConfirm(booking, { cards });
+    const button = screen.getByRole('button', { name: shows });
+    expect(isDisabled(button)).toBe(!enabled);
+    expect(screen.getByTestId('payment-source-row').textContent).toContain(
+      cards.length > 0 ? 'ending 4242' : 'No card selected',
+    );
+  });
+
+  it('pays, shows the tick, then the spinner until the booking is made, then the confirmation', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { actions, client, currentRoute } = await openConfirm();
+    fireEvent.click(confirmButton());
+    expect(buttonShows()).toBe('spinner');
+    const [intent] = sentOf<ClientSecretSettle & Record<string, unknown>>(
+      actions,
+      paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
+    );
+    expect(intent).toMatchObject({ paymentMethod: 'pm-1', dateTime: '2027-07-15T09:00' });
+    await act(async () => intent.resolve('secret-1'));
+    await waitFor(() => expect(buttonShows()).toBe('tick'));
+    expect(client.confirmPayment).toHaveBeenCalledWith('secret-1', {
+      paymentMethodType: 'Card',
+      paymentMethodData: { paymentMethodId: 'pm-1' },
+    });
+    const [booking] = sentOf<{ callback: FlagCallback; dateTime: string }>(
+      actions,
+      bookingActions.PAY_BY_CARD_REQUEST,
+    );
+    expect(booking.dateTime).toBe('2027-07-15T09:00');
+    await act(async () => vi.advanceTimersByTimeAsync(ACTIVITY_BUTTON_DELAY));
+    expect(buttonShows()).toBe('spinner');
+    expect(currentRoute()).toBe('ConfirmBooking');
+    act(() => booking.callback(true));
+    await waitFor(() => expect(currentRoute()).toBe('BookingCompletedScreen'));
+  });
+
+  it('a card refused when charged: a toast, the tick, then "Confirm booking" again and no booking', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { actions, client, currentRoute } = await openConfirm();
+    client.confirmPayment.mockResolvedValueOnce({
+      error: { code: 'Failed', message: 'Your card was declined.', localizedMessage: '' },
+    });
+    fireEvent.click(confirmButton());
+    const [intent] = sentOf<ClientSecretSettle>(
+      actions,
+      paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
+    );
+    await act(async () => intent.resolve('secret-1'));
+    await waitFor(() => expect(buttonShows()).toBe('tick'));
+    expect(sentOf(actions, commonActions.SHOW_TOAST)).toEqual([
+      { message: 'Your card was declined.', type: 'Notification' },
+    ]);
+    await act(async () => vi.advanceTimersByTimeAsync(ACTIVITY_BUTTON_DELAY));
+    expect(buttonShows()).toBe('Confirm booking');
+    expect(isDisabled(confirmButton())).toBe(false);
+    expect(sentOf(actions, bookingActions.PAY_BY_CARD_REQUEST)).toEqual([]);
+    expect(currentRoute()).toBe('ConfirmBooking');
+  });
+
+  it('leaves the sign-up and contact steps out of the stack behind it', async () => {
+    await openConfirm({}, { initialMain: ['Tabs', 'SignUp', 'ContactDetails', 'ConfirmBooking'] });
+    const mainStack = () => navigationRef.getRootState()?.routes?.[0]?.state;
+    await waitFor(() =>
+      expect(mainStack()?.routes?.map((route) => route.name)).toEqual(['Tabs', 'ConfirmBooking']),
+    );
+  });
+
+  it('changing the car sends the new size in a new price request', async () => {
+    const { actions, store, lastOpened } = await openConfirm();
+    fireEvent.click(screen.getByRole('button', { name: 'Change car' }));
+    const params = lastOpened('SelectCar')?.params as {
+      defaultSelectedCar: string;
+      onSelectCar: (registration: string) => void;
+    };
+    expect(params.defaultSelectedCar).toBe('AB12 CDE');
+    const slices = store.getState();
+    act(() => {
+      store.dispatch(
+        setState({
+          cars: {
+            ...slices.cars,
+            cars: { car: aCar('AB12 CDE'), van: aCar('VAN 1', 'Large') },
+          },
+        }),
+      );
+    });
+    act(() => params.onSelectCar('VAN 1'));
+    await waitFor(() =>
+      expect(
+        sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST).at(-1)?.vehicleSize,
+      ).toBe('Large'),
+    );
+  });
+});

@@ -1,0 +1,218 @@
+// Confirm booking: the booking at a glance with its change links, the price line by line, the
+// card that pays, and "Confirm booking", which pays and creates the booking.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { getCreditCardsAction, getPriceAction } from '../../app/actions';
+import { InertWhenCovered } from '../../app/navigation/InertWhenCovered';
+import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useEditBooking, type EditNavigation } from '../../bookings';
+import {
+  ActivityButton,
+  BookingSummary,
+  Button,
+  FullScreenActivityIndicator,
+  PaymentSourceRow,
+  ScreenFrame,
+} from '../../controls';
+import { getCards, usePayment } from '../../payments';
+import { track } from '../../services/tracking';
+import { getCurrentPackageExtras, getEnrichedBooking } from '../draft';
+import { selectCar } from '../location';
+import {
+  bookingDateTime,
+  canConfirm,
+  extraIdsOf,
+  priceRequestOf,
+  withoutStepsLeftBehind,
+} from './confirmBookingRules';
+import { PriceSection } from './PriceSection';
+
+export type ConfirmBookingProps = CompositeScreenProps<
+  StackScreenProps<MainStackParamList, 'ConfirmBooking'>,
+  StackScreenProps<RootStackParamList>
+>;
+
+/** Asks for the price whenever what it depends on changes; knows when the newest request failed. */
+function usePriceRequest() {
+  const dispatch = useAppDispatch();
+  const draft = useAppSelector(getEnrichedBooking).booking;
+  const hasToken = useAppSelector((state) => !!state.user.token);
+  const request = priceRequestOf(draft);
+  const requestKey = request ? JSON.stringify(request) : null;
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const latest = useRef(0);
+  const requestRef = useRef(request);
+  requestRef.current = request;
+
+  useEffect(() => {
+    // The backend answers only once the identity's token is back after a restart.
+    if (!requestKey || !hasToken || !requestRef.current) return;
+    const sequence = ++latest.current;
+    setFailed(false);
+    dispatch(
+      getPriceAction({
+        ...requestRef.current,
+        callback: (success) => {
+          if (sequence === latest.current) setFailed(!success);
+        },
+      }),
+    );
+  }, [dispatch, requestKey, hasToken, attempt]);
+
+  return { failed, retry: useCallback(() => setAttempt((count) => count + 1), []) };
+}
+
+export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
+  const dispatch = useAppDispatch();
+  const { booking: draft, isCalculatingPrice } = useAppSelector(getEnrichedBooking);
+  const offeredExtras = useAppSelector(getCurrentPackageExtras);
+  const { hasCards } = useAppSelector(getCards);
+  const hasToken = useAppSelector((state) => !!state.user.token);
+  const { payBooking, addCreditCard } = usePayment();
+  const [editBusy, makeLocationChange, makeArrivalChange, makeExtrasChange] = useEditBooking();
+  const [isPaying, setIsPaying] = useState(false);
+  const price = usePriceRequest();
+  const editNavigation = navigation as unknown as EditNavigation;
+
+  useEffect(() => {
+    const pruned = withoutStepsLeftBehind(navigation.getState());
+    if (pruned) navigation.reset(pruned);
+    // Only when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (hasToken) dispatch(getCreditCardsAction());
+  }, [dispatch, hasToken]);
+
+  const onCarChange = () =>
+    navigation.navigate('SelectCar', {
+      headerButtonType: 'CROSS',
+      defaultSelectedCar: draft.car.registration,
+      onSelectCar: (registration) => {
+        dispatch(selectCar(registration));
+        void track('changeBooking', { itemChanged: 'car' });
+      },
+    });
+
+  const onDiscountPress = () => {
+    void track('addDiscountPressed');
+    navigation.navigate('Discount');
+  };
+
+  const onAddCard = () => {
+    void track('addCardSelected');
+    void addCreditCard();
+  };
+
+  const confirm = async () => {
+    void track('confirmBookingPressed');
+    const dateTime = bookingDateTime(draft.bookingTime ?? '');
+    setIsPaying(true);
+    await payBooking({
+      latitude: draft.latitude ?? 0,
+      longitude: draft.longitude ?? 0,
+      currency: 'GBP',
+      postalCode: draft.postcode ?? '',
+      location: draft.address ?? '',
+      territoryPublicIds: draft.territoryPublicIds ?? [],
+      agentPublicId: draft.washerUid ?? '',
+      packagePublicId: draft.selectedPackageId ?? '',
+      promoCode: draft.discountName,
+      cardId: draft.paymentSourceId ?? '',
+      extraPublicIds: extraIdsOf(draft),
+      dateTime,
+      vehicleModel: draft.car.make ?? '',
+      vehicleRegistrationNumber: draft.car.registration ?? '',
+      vehicleSize: draft.car.category ?? '',
+      accessToWater: false,
+      accessToElectricity: false,
+      offStreetParking: false,
+      discount: draft.discount ?? 0,
+      callback: (success) => {
+        if (success) navigation.navigate('BookingCompletedScreen');
+        setIsPaying(false);
+      },
+    });
+  };
+
+  return (
+    <InertWhenCovered>
+      <ScreenFrame
+        headerType="TITLE"
+        title="Confirm booking"
+        buttonType="BACK"
+        navigation={navigation}
+      >
+        <View style={styles.page}>
+          <ScrollView style={styles.scroll}>
+            <BookingSummary
+              car={draft.car.carSummary}
+              location={draft.address}
+              arrival={draft.arrival}
+              extras={draft.extrasList}
+              onCarChange={onCarChange}
+              onLocationChange={makeLocationChange(
+                editNavigation,
+                draft.latitude,
+                draft.longitude,
+                draft.address,
+                draft.selectedPackageId,
+                draft.washerUid,
+                draft.extras,
+              )}
+              onArrivalChange={makeArrivalChange(
+                editNavigation,
+                draft.washerUid,
+                draft.selectedPackage,
+                draft.selectedPackageId,
+                draft.extras,
+              )}
+              onExtrasChange={makeExtrasChange(editNavigation, offeredExtras)}
+            />
+            {draft.selectedPackage ? (
+              <PriceSection
+                booking={draft}
+                packageTitle={draft.selectedPackage.title}
+                isCalculating={isCalculatingPrice}
+                failed={price.failed}
+                onRetry={price.retry}
+                onDiscountPress={onDiscountPress}
+              />
+            ) : null}
+          </ScrollView>
+          <View style={styles.bottom}>
+            <PaymentSourceRow paymentSource={draft.paymentSource} navigation={navigation} />
+            {hasCards ? (
+              <ActivityButton
+                text="Confirm booking"
+                onPress={confirm}
+                isLoading={isPaying}
+                disabled={!canConfirm(draft)}
+                testID="confirm-booking"
+              />
+            ) : (
+              <Button text="Add a card" onPress={onAddCard} testID="add-a-card" />
+            )}
+          </View>
+        </View>
+        {editBusy ? (
+          <View style={StyleSheet.absoluteFill}>
+            <FullScreenActivityIndicator containerStyle={styles.transparent} />
+          </View>
+        ) : null}
+      </ScreenFrame>
+    </InertWhenCovered>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  bottom: { paddingTop: 10, paddingBottom: 20 },
+  transparent: { backgroundColor: 'transparent' },
+});

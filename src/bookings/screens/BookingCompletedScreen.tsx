@@ -1,0 +1,63 @@
+// The booking confirmation after a paid new booking; "Done" leads to the upcoming bookings.
+import { StyleSheet, View } from 'react-native';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { getBookingsAction } from '../../app/actions';
+import type {
+  MainStackParamList,
+  RootStackParamList,
+  TabsParamList,
+} from '../../app/navigation/routes';
+import { upcomingBookingsFilter } from '../../app/slices/bookings';
+import { useAppDispatch } from '../../app/store/hooks';
+import { AppText, boldFontFamily, Button, CardView, ScreenFrame } from '../../controls';
+import { CarWithTickPicture } from '../../images';
+import { track } from '../../services/tracking';
+
+export type BookingCompletedScreenProps = CompositeScreenProps<
+  StackScreenProps<MainStackParamList, 'BookingCompletedScreen'>,
+  StackScreenProps<RootStackParamList>
+>;
+
+/** Lets the new booking reach the backend's lists before the Upcoming list reloads. */
+export const DONE_DELAY_MS = 1500;
+
+export const CONFIRMATION_TEXT =
+  'Your booking has been confirmed. You’ll receive a notification when your technician’s on their way.';
+
+export function BookingCompletedScreen({ navigation }: BookingCompletedScreenProps) {
+  const dispatch = useAppDispatch();
+
+  // A second press during the wait runs the sequence again; nothing on screen shows the wait.
+  const done = () => {
+    setTimeout(() => {
+      dispatch(getBookingsAction({ ...upcomingBookingsFilter }));
+      void track('seeMyBookingsPressed');
+      // The Bookings tab's own top tabs take the inner screen's name.
+      const bookingsTab = { screen: 'Upcoming' } as unknown as TabsParamList['Bookings'];
+      navigation.navigate('Tabs', { screen: 'Bookings', params: bookingsTab }, { pop: true });
+    }, DONE_DELAY_MS);
+  };
+
+  return (
+    <ScreenFrame headerType="TITLE" title="Booking confirmation" buttonType="NONE">
+      <View style={styles.page}>
+        <CardView style={styles.picture}>
+          <CarWithTickPicture height={130} accessibilityLabel="A car with a tick" />
+        </CardView>
+        <AppText style={styles.heading} accessibilityRole="header">
+          We've received your booking!
+        </AppText>
+        <AppText style={styles.text}>{CONFIRMATION_TEXT}</AppText>
+        <Button text="Done" onPress={done} testID="booking-done" />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  picture: { padding: 20, marginBottom: 30, alignItems: 'center' },
+  heading: { fontFamily: boldFontFamily, fontSize: 22, textAlign: 'center', marginBottom: 12 },
+  text: { fontSize: 16, textAlign: 'center', marginBottom: 30 },
+});

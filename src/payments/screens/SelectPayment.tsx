@@ -1,0 +1,100 @@
+// Select payment: the saved cards in the backend's order; pressing one makes it the booking's
+// card and goes back. "Add New Card" opens the add-card screen.
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  getCreditCardsAction,
+  setSelectedCardAction,
+  type SavedCardRecord,
+} from '../../app/actions';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import {
+  AppText,
+  boldFontFamily,
+  Button,
+  getCardBrandLogo,
+  greyDividerBorder,
+  LabelText,
+  ScreenFrame,
+} from '../../controls';
+import { getCards } from '../getCards';
+import { brandText, expiryText } from './cardTexts';
+
+export type SelectPaymentProps = StackScreenProps<RootStackParamList, 'SelectPaymentType'>;
+
+function CardRow({ card, onPress }: { card: SavedCardRecord; onPress: () => void }) {
+  const Logo = getCardBrandLogo(card.brand);
+  const brand = brandText(card.brand);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`card-${card.id}`}
+    >
+      <Logo height={28} width={44} style={styles.logo} />
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <AppText style={styles.brand}>{brand}</AppText>
+          <AppText style={styles.number}>{`•••• ${card.last4}`}</AppText>
+        </View>
+        <LabelText>{expiryText(card)}</LabelText>
+      </View>
+    </Pressable>
+  );
+}
+
+export function SelectPayment({ navigation, route }: SelectPaymentProps) {
+  const dispatch = useAppDispatch();
+  const { cardsSources } = useAppSelector(getCards);
+
+  useEffect(() => {
+    dispatch(getCreditCardsAction());
+  }, [dispatch]);
+
+  const choose = (card: SavedCardRecord) => {
+    dispatch(setSelectedCardAction(card));
+    navigation.goBack();
+  };
+
+  return (
+    <ScreenFrame
+      headerType="TITLE"
+      title="Select payment"
+      buttonType={route.params?.headerButtonType ?? 'BACK'}
+      navigation={navigation}
+    >
+      <View style={styles.page}>
+        <ScrollView style={styles.list}>
+          {cardsSources.map((card) => (
+            <CardRow key={card.id} card={card} onPress={() => choose(card)} />
+          ))}
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Button text="Add New Card" onPress={() => navigation.navigate('AddCreditCardModal')} />
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: greyDividerBorder,
+  },
+  logo: { marginRight: 15 },
+  texts: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  brand: { fontFamily: boldFontFamily, fontSize: 16, marginRight: 10 },
+  number: { fontSize: 16 },
+  bottom: { paddingTop: 10, paddingBottom: 20 },
+});

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import {
+  commonActions,
+  paymentActions,
+  type ClientSecretSettle,
+  type SavedCardRecord,
+} from '../../app/actions';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
+import { renderScreens } from '../../testing/renderScreens';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
+import { AddCreditCardScreen } from './AddCreditCardScreen';
+import { brandText, expiryText } from './cardTexts';
+import { SelectPayment } from './SelectPayment';
+
+async function openPaymentScreens(cards: SavedCardRecord[]) {
+  const started = await startRecordingStore({ idToken: 'id-token' });
+  const slices = started.store.getState();
+  started.store.dispatch(setState({ cards: { ...slices.cards, cardsSources: cards } }));
+  const client = fakePaymentsClient();
+  const view = await renderScreens({
+    paymentsClient: client,
+    store: started.store,
+    platform: started.platform,
+    roots: {
+      SelectPaymentType: SelectPayment as ComponentType<never>,
+      AddCreditCardModal: AddCreditCardScreen as ComponentType<never>,
+    },
+    mainStack: ['Tabs', 'ConfirmBooking'],
+  });
+  act(() => navigationRef.navigate('SelectPaymentType', { headerButtonType: 'CROSS' }));
+  await screen.findByText('Select payment');
+  return { ...started, ...view, client };
+}
+
+const card = (overrides: Partial<SavedCardRecord>): SavedCardRecord => ({
+  id: 'pm-1',
+  brand: 'visa',
+  last4: '4242',
+  expMonth: 4,
+  expYear: 2030,
+  ...overrides,
+});
+
+describe('card texts', () => {
+  const cases: Array<{ name: string; card: SavedCardRecord; brand: string; expiry: string }> = [
+    { name: 'a one-digit month', card: card({ expMonth: 3 }), brand: 'Visa', expiry: '03/2030' },
+    { name: 'a two-digit month', card: card({ expMonth: 11 }), brand: 'Visa', expiry: '11/2030' },
+    {
+      name: 'a brand of two words',
+      card: card({ brand: 'american express' }),
+      brand: 'American Express',
+      expiry: '04/2030',
+    },
+    {
+      name: 'a brand outside the known seven',
+      card: card({ brand: 'maestro', expYear: 31 }),
+      brand: 'Maestro',
+      expiry: '04/31',
+    },
+  ];
+  it.each(cases)('$name', ({ card: saved, brand, expiry }) => {
+    expect(brandText(saved.brand)).toBe(brand);
+    expect(expiryText(saved)).toBe(expiry);
+  });
+});
+
+describe('Select payment', () => {
+  it('lists the cards in the backend order, and a press makes that card the booking’s', async () => {
+    const { store, sent, currentRoute } = await openPaymentScreens([
+      card({ id: 'pm-1', last4: '4242' }),
+      card({ id: 'pm-2', brand: 'maestro', last4: '0005', expMonth: 9 }),
+    ]);
+    expect(sent(paymentActions.GET_CREDIT_CARDS_REQUEST)).toHaveLength(1);
+    // Each row reads (after its logo) brand, bullets and last four, then the expiry.
+    const rows = screen.getAllByTestId(/^card-pm-/).map((row) => row.textContent);
+    expect(rows).toEqual([
+      expect.stringMatching(/Visa•••• 424204\/2030$/),
+      expect.stringMatching(/Maestro•••• 000509\/2030$/),
+    ]);
+    const logoOf = (id: string) =>
+      screen
+        .getByTestId(id)
+        .querySelector('[data-testid^="picture-"]')
+        ?.getAttribute('data-testid');
+    expect([logoOf('card-pm-1'), logoOf('card-pm-2')]).toEqual([
+      'picture-visa',
+      'picture-genericCard',
+    ]);
+    fireEvent.click(screen.getByTestId('card-pm-2'));
+    expect(store.getState().booking.booking.paymentSourceId).toBe('pm-2');
+    await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
+  });
+
+  it('with no saved cards offers only "Add New Card"', async () => {
+    const { currentRoute } = await openPaymentScreens([]);
+    expect(screen.queryAllByTestId(/^card-pm-/)).toEqual([]);
+    fireEvent.click(screen.getByText('Add New Card'));
+    await screen.findByText('Save card');
+    expect(currentRoute()).toBe('AddCreditCardModal');
+  });
+});
+
+describe('Add New Card', () => {
+  async function openAddCard() {
+    const opened = await openPaymentScreens([]);
+    fireEvent.click(screen.getByText('Add New Card'));
+    await screen.findByText('Save card');
+    return opened;
+  }
+  const save = () => screen.getByTestId('save-card');
+  const isDisabled = () => save().getAttribute('aria-disabled') === 'true';
+  const type = (field: string, text: string) =>
+    fireEvent.change(screen.getByTestId(`card-field-${field}`), { target: { value: text } });
+
+  it('keeps "Save card" disabled until the card is complete', async () => {
+    await openAddCard();
+    expect(isDisabled()).toBe(true);
+    type('number', '4242424242424242');
+    type('expiry', '12/34');
+    expect(isDisabled()).toBe(true);
+    type('cvc', '123');
+    expect(isDisabled()).toBe(false);
+  });
+
+  const outcomes: Array<{
+    name: string;
+    answer: object;
+    toast: string;
+    closes: boolean;
+  }> = [
+    {
+      name: 'a saved card closes the screen',
+      answer: { setupIntent: { id: 'seti_1', status: 'Succeeded' } },
+      toast: 'Your card was successfully added',
+      closes: true,
+    },
+    {
+      name: 'a refused card stays, with the service’s text',
+      answer: {
+        error: { code: 'Failed', message: 'Your card was declined.', localizedMessage: '' },
+      },
+      toast: 'Your card was declined.',
+      closes: false,
+    },
+  ];
+  it.each(outcomes)('$name', async ({ answer, toast, closes }) => {
+    const { sent, client, currentRoute } = await openAddCard();
+    client.confirmSetupIntent.mockResolvedValueOnce(answer);
+    type('number', '4242424242424242');
+    type('expiry', '12/34');
+    type('cvc', '123');
+    fireEvent.click(save());
+    const [secret] = sent(paymentActions.FETCH_SETUP_SECRET_REQUEST);
+    await act(async () => (secret.payload as ClientSecretSettle).resolve('seti_secret'));
+    await waitFor(() =>
+      expect(sent(commonActions.SHOW_TOAST).map((action) => action.payload.message)).toEqual([
+        toast,
+      ]),
+    );
+    if (closes) await waitFor(() => expect(currentRoute()).toBe('SelectPaymentType'));
+    else expect(currentRoute()).toBe('AddCreditCardModal');
+  });
+});
