@@ -10,8 +10,8 @@ describe('Checkbox', () => {
     const onChecked = vi.fn();
     render(<Checkbox isChecked={isChecked} onChecked={onChecked} />);
     expect(
-      screen.getByTestId(isChecked ? 'picture-checkboxChecked' : 'picture-checkboxUnchecked'),
-    ).toBeTruthy();
+      screen.queryByTestId(isChecked ? 'picture-checkboxChecked' : 'picture-checkboxUnchecked'),
+    ).not.toBeNull();
     fireEvent.click(screen.getByRole('checkbox'));
     expect(onChecked).toHaveBeenCalledWith(!isChecked);
   });
