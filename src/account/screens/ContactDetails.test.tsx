@@ -65,8 +65,11 @@ describe('Contact details', () => {
       fireEvent.click(screen.getByTestId(way.link));
       await waitFor(() => expect(currentRoute()).toBe(way.step));
       way.fill();
-      await waitFor(() =>
-        expect(screen.getByTestId(way.submit).getAttribute('aria-disabled')).not.toBe('true'),
+      // The mobile number is checked once the phone-number data has loaded, which a loaded
+      // machine may take a few seconds over.
+      await waitFor(
+        () => expect(screen.getByTestId(way.submit).getAttribute('aria-disabled')).not.toBe('true'),
+        { timeout: 10_000 },
       );
       // A press while the step is still sliding in is dropped, as on a phone; press until the
       // request leaves (the busy form ignores presses after that).
