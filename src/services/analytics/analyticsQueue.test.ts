@@ -8,6 +8,7 @@ import {
 } from '../../api/testing/recordingServer';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage';
 import { createAnalyticsClient } from './analyticsClient';
+import { DELIVERY_CONCURRENCY } from './jobQueue';
 import { createAnalyticsSender } from './sender';
 
 let server: RecordingServer;
@@ -124,6 +125,24 @@ describe('retries', () => {
     );
   });
 
+  it('counts no try for a job whose delivery has not ended', async () => {
+    let release: () => void = () => undefined;
+    server.respondWith(async (_q, r) => {
+      await new Promise<void>((done) => (release = done));
+      sendJson(r, 200, {});
+    });
+    const storage = createMemoryStorage();
+    const client = makeClient(storage);
+    await client.track('slow');
+    const pass = client.queue.runPass();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // Were the app closed now, the job would still have all its tries.
+    expect(JSON.parse([...storage.data.values()][0]).retries).toBe(0);
+    release();
+    await pass;
+    expect(storage.data.size).toBe(0);
+  });
+
   it('treats a refused connection as a failed delivery', async () => {
     const closed = await startRecordingServer();
     await closed.close();
@@ -211,25 +230,44 @@ describe('stored texts', () => {
 });
 
 describe('processing loop', () => {
-  it('sends in sequence or all at once by runType', async () => {
+  it('sends in sequence or a few at a time by runType', async () => {
     let inFlight = 0;
     let most = 0;
+    // Answers are held until `holdFor` requests wait together (then a little longer, so requests
+    // sent too early would overlap), so the figure does not depend on how fast the machine is; the
+    // fallback only ends a run that never gets there.
+    let holdFor = 1;
+    let held: Array<() => void> = [];
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const releaseHeld = () => {
+      clearTimeout(fallback);
+      fallback = undefined;
+      for (const release of held) release();
+      held = [];
+    };
     server.respondWith(async (_q, r) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
-      await new Promise((done) => setTimeout(done, 20));
+      await new Promise<void>((release) => {
+        held.push(release);
+        if (held.length >= holdFor) setTimeout(releaseHeld, 20);
+        else fallback ??= setTimeout(releaseHeld, 2000);
+      });
       inFlight -= 1;
       sendJson(r, 200, {});
     });
-    const measure = async (runType?: string) => {
+    const measure = async (runType: string | undefined, together: number) => {
       most = 0;
+      holdFor = together;
       const client = makeClient(createMemoryStorage(), { runType });
-      for (const event of ['a', 'b', 'c']) await client.track(event);
+      for (const event of 'abcdefghij') await client.track(event);
       await client.queue.runPass();
+      expect(server.requests).toHaveLength(10);
+      server.requests.length = 0;
       return most;
     };
-    expect(await measure('sequence')).toBe(1);
-    expect(await measure(undefined)).toBe(3);
+    expect(await measure('sequence', 1)).toBe(1);
+    expect(await measure(undefined, DELIVERY_CONCURRENCY)).toBe(DELIVERY_CONCURRENCY);
   });
 
   it('starts the next pass after the last one ends and picks up jobs added during a pass', async () => {
