@@ -1,14 +1,22 @@
 // The app's store for benchmarks: booking lists of a given length, and the median of a series.
 import { getBookingsSuccessAction, type BookingDisplayRecord } from '../src/app/actions';
 import { aBooking } from '../src/app/slices/fixtures';
-import type { MemoryStorage } from '../src/platform/storage/memoryStorage';
+import type { KeyValueStorage } from '../src/platform/storage/types';
 import { startRecordingStore } from '../src/testing/recordingStore';
 
-function bookings(count: number, prefix: string): BookingDisplayRecord[] {
+export function bookings(count: number, prefix: string): BookingDisplayRecord[] {
   return Array.from({ length: count }, (_, index) => aBooking(`${prefix}-${index}`));
 }
 
-export async function storeWithBookings(count: number, storage?: MemoryStorage) {
+/** The upcoming list as the server sends it again with one booking changed (the middle one). */
+export function withOneChanged(items: readonly BookingDisplayRecord[], version: number) {
+  const changed = [...items];
+  const at = Math.floor(items.length / 2);
+  changed[at] = { ...items[at], totalCost: 40 + version };
+  return getBookingsSuccessAction({ name: 'Upcoming', items: changed, lastPage: 1 });
+}
+
+export async function storeWithBookings<S extends KeyValueStorage>(count: number, storage?: S) {
   const started = await startRecordingStore({ loggerEnabled: true, storage });
   const { store } = started;
   store.dispatch(
