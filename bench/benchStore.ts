@@ -1,8 +1,11 @@
 // The app's store for benchmarks: booking lists of a given length, and the median of a series.
 import { getBookingsSuccessAction, type BookingDisplayRecord } from '../src/app/actions';
 import { aBooking } from '../src/app/slices/fixtures';
+import { createAppStore } from '../src/app/store/createAppStore';
+import { whenRestored } from '../src/app/store/whenRestored';
+import { createMemoryStorage } from '../src/platform/storage/memoryStorage';
 import type { KeyValueStorage } from '../src/platform/storage/types';
-import { startRecordingStore } from '../src/testing/recordingStore';
+import { createFakePlatform } from '../src/testing/fakePlatform';
 
 export function bookings(count: number, prefix: string): BookingDisplayRecord[] {
   return Array.from({ length: count }, (_, index) => aBooking(`${prefix}-${index}`));
@@ -16,8 +19,25 @@ export function withOneChanged(items: readonly BookingDisplayRecord[], version: 
   return getBookingsSuccessAction({ name: 'Upcoming', items: changed, lastPage: 1 });
 }
 
-export async function storeWithBookings<S extends KeyValueStorage>(count: number, storage?: S) {
-  const started = await startRecordingStore({ loggerEnabled: true, storage });
+// eslint-disable-next-line require-yield -- no workers: only the store itself is measured
+function* idleRootSaga(): Generator {
+  return undefined;
+}
+
+/** The app's store as it runs (logger on), without a test recorder holding every action. */
+export async function startBenchStore(storage: KeyValueStorage = createMemoryStorage()) {
+  const bundle = createAppStore({
+    rootSaga: idleRootSaga,
+    storage,
+    platform: createFakePlatform(),
+    loggerEnabled: true,
+  });
+  await whenRestored(bundle.persistor);
+  return { ...bundle, stop: () => bundle.rootTask.cancel() };
+}
+
+export async function storeWithBookings(count: number, storage?: KeyValueStorage) {
+  const started = await startBenchStore(storage);
   const { store } = started;
   store.dispatch(
     getBookingsSuccessAction({ name: 'Upcoming', items: bookings(count, 'u'), lastPage: 1 }),
