@@ -93,6 +93,7 @@ export function joinSlice(
   sliceKey: string,
   outline: unknown,
   pageText: (key: string) => string | null,
+  onPage?: (key: string, items: readonly unknown[], text: string) => void,
 ): unknown {
   const walk = (node: unknown, key: string): unknown => {
     if (!isPlainRecord(node)) return node;
@@ -103,6 +104,7 @@ export function joinSlice(
         const text = pageText(pageKey(key, index));
         const page: unknown = text === null ? null : JSON.parse(text);
         if (!Array.isArray(page)) throw new PagedLayoutError('A stored list page is missing');
+        onPage?.(pageKey(key, index), page, text as string);
         for (const item of page) items.push(item);
       }
       return items;

@@ -165,7 +165,14 @@ export function createSliceStorage(
         const text = texts[index][1];
         if (text === null) return;
         const sliceKey = memberKey(key, member);
-        result[member] = joinSlice(sliceKey, outlines[index], (page) => pages.get(page) ?? null);
+        // The pages' items as read are the ones the restored state holds: remembered, the
+        // first write after the start does not serialise every page again.
+        result[member] = joinSlice(
+          sliceKey,
+          outlines[index],
+          (page) => pages.get(page) ?? null,
+          (page, items, text) => pageItems.set(page, { items, text }),
+        );
         stored.set(sliceKey, text);
         const keys = new Set<string>();
         for (const [listKey, count] of lists[index]) {
