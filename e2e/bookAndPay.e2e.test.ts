@@ -249,7 +249,7 @@ describe('confirm and pay', () => {
     await page.getByRole('button', { name: 'Change arrival' }).click();
     await page.getByTestId('slot-list').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: 'Any Technician' }).click();
-    const secondSlot = page.getByTestId('slot-list').getByRole('button').nth(1);
+    const secondSlot = page.getByTestId('slot-list').getByRole('radio').nth(1);
     const slotText = await secondSlot.innerText();
     await secondSlot.click();
     await snap(page, journey, '03-another-slot');
