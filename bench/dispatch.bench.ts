@@ -63,7 +63,8 @@ it('dispatch cost does not grow with the booking lists', async () => {
       [
         'one list changed',
         listChanged,
-        count >= 10000 ? 100 : 500,
+        // Few lists built ahead at a time: the app holds one new list at once, not hundreds.
+        100,
         count >= 10000 ? null : LIST_CHANGE_GOAL,
       ],
     ] as const) {

@@ -44,7 +44,10 @@ export function maskSecrets(value: unknown): unknown {
     let items: unknown[] | undefined;
     for (let index = 0; index < value.length; index += 1) {
       const item: unknown = value[index];
-      const next = maskSecrets(item);
+      const next =
+        typeof item === 'object' && item !== null && secretFree.has(item)
+          ? item
+          : maskSecrets(item);
       if (next !== item && !items) items = value.slice(0, index) as unknown[];
       if (items) items.push(next);
     }

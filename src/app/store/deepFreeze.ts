@@ -19,7 +19,11 @@ export function deepFreeze<T>(value: T): T {
   frozenHere.add(value);
   // By index for lists: naming every index costs more than the check on each item.
   if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index += 1) deepFreeze(value[index]);
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      if (typeof item === 'object' && item !== null && frozenHere.has(item)) continue;
+      deepFreeze(item);
+    }
   } else {
     for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
   }
