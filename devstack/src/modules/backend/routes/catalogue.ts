@@ -17,13 +17,12 @@ import {
   type PackageRow,
   type PriceRow,
 } from '../catalogueStore';
-import { freeWindows, type Window } from '../availability';
+import { freeWindows, windowTexts, type Window } from '../availability';
 import { ownBooking } from '../bookingPlan';
 import { notFound, parse, success } from '../http';
 import { toPounds } from '../money';
 import { id, idList, latitude, longitude, vehicleSize } from '../schemas';
 import { pictureSvg } from '../pictures';
-import { utcDate, utcTimeOfDay } from '../time';
 
 function packageRecord(pkg: PackageRow, prices: PriceRow[], territoryPublicIds: string[]) {
   const pence = prices.map((price) => price.price_pence);
@@ -63,9 +62,9 @@ const extrasRequest = z.object({ agentPublicId: id, packagePublicId: id });
 function groupByDay(windows: readonly Window[]) {
   const days = new Map<string, Array<{ from: string; to: string }>>();
   for (const window of windows) {
-    const date = utcDate(window.from);
+    const { date, timeFrom, timeTo } = windowTexts(window);
     const times = days.get(date) ?? [];
-    times.push({ from: utcTimeOfDay(window.from), to: utcTimeOfDay(window.to) });
+    times.push({ from: timeFrom, to: timeTo });
     days.set(date, times);
   }
   return [...days.entries()].map(([date, times]) => ({ date, times }));
@@ -109,12 +108,7 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
       for (const window of free.get(agent.public_id) ?? []) {
         const key = window.from.getTime();
         if (anyAgent.has(key)) continue;
-        anyAgent.set(key, {
-          date: utcDate(window.from),
-          timeFrom: utcTimeOfDay(window.from),
-          timeTo: utcTimeOfDay(window.to),
-          agentPublicId: agent.public_id,
-        });
+        anyAgent.set(key, { ...windowTexts(window), agentPublicId: agent.public_id });
       }
     }
     return success({
