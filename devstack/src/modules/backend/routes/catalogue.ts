@@ -10,36 +10,35 @@ import {
   getAgent,
   getPackage,
   getSetting,
-  listPackages,
   offeredTerritories,
   pricesOf,
-  territoryIdsAt,
-  type PackageRow,
   type PriceRow,
 } from '../catalogueStore';
 import { freeWindows, windowTexts, type Window } from '../availability';
+import { cachedCatalogue, type OfferedPackage } from '../catalogueCache';
+import { territoriesAt } from '../territories';
 import { ownBooking } from '../bookingPlan';
 import { notFound, parse, success } from '../http';
 import { toPounds } from '../money';
 import { id, idList, latitude, longitude, vehicleSize } from '../schemas';
 import { pictureSvg } from '../pictures';
 
-function packageRecord(pkg: PackageRow, prices: PriceRow[], territoryPublicIds: string[]) {
+function packageRecord(pkg: OfferedPackage, prices: PriceRow[], territoryPublicIds: string[]) {
   const pence = prices.map((price) => price.price_pence);
   return {
-    publicId: pkg.public_id,
-    name: pkg.name,
-    title: pkg.title,
-    summary: pkg.summary,
-    colour: pkg.colour,
+    publicId: pkg.row.public_id,
+    name: pkg.row.name,
+    title: pkg.row.title,
+    summary: pkg.row.summary,
+    colour: pkg.row.colour,
     minPrice: toPounds(Math.min(...pence)),
     maxPrice: toPounds(Math.max(...pence)),
     minMinutes: Math.min(...prices.map((price) => price.min_minutes)),
     maxMinutes: Math.max(...prices.map((price) => price.max_minutes)),
-    imagePublicId: pkg.image_id,
-    features: JSON.parse(pkg.features) as Array<{ publicId: string; name: string }>,
-    descriptions: JSON.parse(pkg.descriptions) as Array<{ title: string; body: string }>,
-    terms: JSON.parse(pkg.terms) as string[],
+    imagePublicId: pkg.row.image_id,
+    features: pkg.features,
+    descriptions: pkg.descriptions,
+    terms: pkg.terms,
     territoryPublicIds,
   };
 }
@@ -75,13 +74,12 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
 
   scope.post('/booking/packages', async (request) => {
     const body = parse(packagesRequest, request.body);
-    const here = territoryIdsAt(db, body);
-    const packages = listPackages(db).flatMap((pkg) => {
-      const territoryPublicIds = offeredTerritories(db, pkg.public_id, here);
+    const catalogue = cachedCatalogue(db);
+    const here = territoriesAt(body, catalogue.territories).map((territory) => territory.publicId);
+    const packages = catalogue.packages.flatMap((pkg) => {
+      const territoryPublicIds = here.filter((territoryId) => pkg.territoryIds.has(territoryId));
       if (territoryPublicIds.length === 0) return [];
-      const prices = pricesOf(db, pkg.public_id).filter(
-        (price) => !body.size || price.vehicle_size === body.size,
-      );
+      const prices = pkg.prices.filter((price) => !body.size || price.vehicle_size === body.size);
       return prices.length > 0 ? [packageRecord(pkg, prices, territoryPublicIds)] : [];
     });
     return success({ packages });
