@@ -8,6 +8,7 @@ import {
   AddCreditCardRoute,
   BookingCompletedRoute,
   BookingDetailsRoute,
+  CancelBookingRoute,
   ConfirmBookingRoute,
   ContactDetailsRoute,
   CreateExtrasRoute,
@@ -77,6 +78,7 @@ function MainStackNavigator() {
         listeners={{ focus: BookingCompletedRoute.preload }}
       />
       <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
+      <MainStack.Screen name="CancelBooking" component={CancelBookingRoute} />
     </MainStack.Navigator>
   );
 }

@@ -15,6 +15,7 @@ import type { DiscountProps } from '../../booking/screens/Discount';
 import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
 import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
+import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { AccountScreenParams, MainStackParamList } from './routes';
 
 export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
@@ -108,4 +109,7 @@ export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(
 );
 export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
   named(() => import('../../bookings/screens/BookingCompletedScreen'), 'BookingCompletedScreen'),
+);
+export const CancelBookingRoute = lazyRoute<CancelBookingProps>(
+  named(() => import('../../bookings/screens/CancelBooking'), 'CancelBooking'),
 );
