@@ -9,6 +9,7 @@ import {
   BookingCompletedRoute,
   BookingDetailsRoute,
   CancelBookingRoute,
+  RatingsRoute,
   ConfirmBookingRoute,
   ContactDetailsRoute,
   CreateExtrasRoute,
@@ -107,6 +108,7 @@ export function RootNavigator() {
       />
       <RootStack.Screen {...rootRoute('SelectPaymentType')} component={SelectPaymentRoute} />
       <RootStack.Screen {...rootRoute('AddCreditCardModal')} component={AddCreditCardRoute} />
+      <RootStack.Screen {...rootRoute('Ratings')} component={RatingsRoute} options={sheetOptions} />
     </RootStack.Navigator>
   );
 }

@@ -15,6 +15,7 @@ import type { DiscountProps } from '../../booking/screens/Discount';
 import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
 import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
+import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
 import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { AccountScreenParams, MainStackParamList } from './routes';
 
@@ -112,4 +113,7 @@ export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
 );
 export const CancelBookingRoute = lazyRoute<CancelBookingProps>(
   named(() => import('../../bookings/screens/CancelBooking'), 'CancelBooking'),
+);
+export const RatingsRoute = lazyRoute<RatingsProps>(
+  named(() => import('../../bookings/screens/ratings/Ratings'), 'Ratings'),
 );
