@@ -28,6 +28,7 @@ import {
   type RootStackParamList,
   type TabsParamList,
 } from './routes';
+import { InertWhenCovered } from './InertWhenCovered';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -84,13 +85,22 @@ function MainStackNavigator() {
   );
 }
 
+/** Under a see-through modal (a sheet) none of the main stack's controls take the keyboard focus. */
+function CoverableMainStack() {
+  return (
+    <InertWhenCovered>
+      <MainStackNavigator />
+    </InertWhenCovered>
+  );
+}
+
 export function RootNavigator() {
   return (
     <RootStack.Navigator
       initialRouteName="MainStack"
       screenOptions={{ ...stackOptions, presentation: 'modal' }}
     >
-      <RootStack.Screen name="MainStack" component={MainStackNavigator} />
+      <RootStack.Screen name="MainStack" component={CoverableMainStack} />
       <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
       <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
       <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />

@@ -75,11 +75,19 @@ export function CancelBooking({ navigation, route }: CancelBookingProps) {
       <View style={styles.content}>
         <AppText style={styles.lead}>You&apos;re cancelling your booking</AppText>
         <View style={styles.prices} testID="changed-prices">
-          <LineItem description="Already Paid" price={alreadyPaid} style={styles.line} />
+          <LineItem
+            description="Already Paid"
+            price={alreadyPaid}
+            style={styles.line}
+            descriptionStyle={styles.large}
+            priceStyle={styles.large}
+          />
           <LineItem
             description={chosen.feeText}
             price={chosen.fee}
             style={styles.line}
+            descriptionStyle={styles.large}
+            priceStyle={styles.large}
             testID="cancellation-fee"
           />
           <LineItem
@@ -102,6 +110,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: 18, textAlign: 'center', marginBottom: 30 },
   prices: { alignSelf: 'stretch' },
   line: { marginTop: 8 },
+  large: { fontSize: 16 },
   final: { borderTopWidth: 1, borderTopColor: '#ECECEC', marginTop: 12, paddingTop: 12 },
   finalText: { fontSize: 18 },
 });

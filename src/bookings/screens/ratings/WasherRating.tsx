@@ -51,7 +51,12 @@ export function WasherRating({ bookingPublicId, onRated }: WasherRatingProps) {
         accessibilityLabel="Tell us what you think"
         style={styles.comment}
       />
-      <ActivityButton text="Next" onPress={send} disabled={rating === 0} />
+      <ActivityButton
+        text="Next"
+        onPress={send}
+        disabled={rating === 0}
+        containerStyle={styles.next}
+      />
     </View>
   );
 }
@@ -59,9 +64,11 @@ export function WasherRating({ bookingPublicId, onRated }: WasherRatingProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 20 },
   title: { fontSize: 18, textAlign: 'center', marginTop: 10 },
+  next: { marginTop: 'auto', marginBottom: 10 },
   comment: {
-    flex: 1,
-    minHeight: 90,
+    height: 140,
+    color: 'black',
+    backgroundColor: 'white',
     borderWidth: 1,
     borderColor: '#ECECEC',
     borderRadius: 6,
