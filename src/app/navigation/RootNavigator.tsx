@@ -9,6 +9,7 @@ import {
   BookingCompletedRoute,
   BookingDetailsRoute,
   CancelBookingRoute,
+  EditBookingRoute,
   RatingsRoute,
   ConfirmBookingRoute,
   ContactDetailsRoute,
@@ -80,6 +81,7 @@ function MainStackNavigator() {
         listeners={{ focus: BookingCompletedRoute.preload }}
       />
       <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
+      <MainStack.Screen name="EditBooking" component={EditBookingRoute} />
       <MainStack.Screen name="CancelBooking" component={CancelBookingRoute} />
     </MainStack.Navigator>
   );

@@ -16,6 +16,7 @@ import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
 import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
 import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
+import type { EditBookingProps } from '../../bookings/screens/EditBooking';
 import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { AccountScreenParams, MainStackParamList } from './routes';
 
@@ -116,4 +117,7 @@ export const CancelBookingRoute = lazyRoute<CancelBookingProps>(
 );
 export const RatingsRoute = lazyRoute<RatingsProps>(
   named(() => import('../../bookings/screens/ratings/Ratings'), 'Ratings'),
+);
+export const EditBookingRoute = lazyRoute<EditBookingProps>(
+  named(() => import('../../bookings/screens/EditBooking'), 'EditBooking'),
 );
