@@ -1,11 +1,12 @@
 // Changing a booking after it is made, in the browser: cancelling one with little notice shows
 // the notice fee and the refund the payment service then makes; a completed wash is rated with
-// five stars and tipped with the saved card.
+// five stars and tipped with the saved card; an extra added to a booking is paid for with the
+// saved card.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
-import { openRoute } from './steps/openScreen';
+import { openEditBooking, openRoute } from './steps/openScreen';
 import {
   addCardThroughList,
   consoleRows,
@@ -169,6 +170,55 @@ describe('changing a booking', () => {
     await page.getByText('You have already rated this booking').waitFor({ timeout: 15_000 });
     await snap(page, journey, '04-rated-already');
     expect(await page.getByText('Add tip for').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('adds an extra to a booking and pays the difference with the saved card', async () => {
+    const journey = 'edit-booking';
+    const { page, problems } = customer;
+    await fillDraft(page);
+    await openConfirmBooking(page, inject('appUrl'), journey);
+    await page.getByText('ending 4242').waitFor();
+    await page.getByTestId('confirm-booking').click();
+    await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    const [row] = (await bookingsOf(customer.email)).filter(
+      (entry) => entry.status !== 'CustomerCancelled' && entry.status !== 'Completed',
+    );
+
+    await openEditBooking(page, row.bookingPublicId);
+    await page.getByText('Edit booking').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await snap(page, journey, '01-edit-booking');
+    await expectAccessible(page, 'Edit booking');
+
+    await page.getByRole('button', { name: 'Change extras' }).click();
+    await page.getByText('Add extras').waitFor();
+    await page
+      .getByTestId(/^extra-/)
+      .nth(1)
+      .click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Add extras').waitFor({ state: 'hidden' });
+    const pay = page.getByRole('button', { name: 'Update and Pay' });
+    await pay.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await snap(page, journey, '02-dearer');
+    await expectAccessible(page, 'Edit booking, dearer');
+    const charge = (await page.getByTestId('price-breakdown-final').last().innerText()).replace(
+      /^Additional charge\s*£/,
+      '',
+    );
+    expect(Number(charge)).toBeGreaterThan(0);
+    await pay.click();
+    await page.getByText('Your booking has been successfully updated').waitFor({
+      timeout: 30_000,
+    });
+    await snap(page, journey, '03-updated');
+    const charges = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+      (intent) => intent.status === 'succeeded' && intent.amount === Number(charge).toFixed(2),
+    );
+    expect(charges.length).toBeGreaterThan(0);
     expect(problems).toEqual([]);
   });
 });

@@ -21,3 +21,29 @@ export async function openRoute(page: Page, name: string, params?: unknown): Pro
     `(${navigateScript})(${JSON.stringify(name)}, ${params === undefined ? 'undefined' : JSON.stringify(params)})`,
   );
 }
+
+// As the view-booking screen does before "Edit": the booking's details loaded into the draft.
+const loadForEditScript = `async (publicId) => {
+  const address = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .find((name) => name.includes('/src/app/store/index.ts'));
+  if (!address) throw new Error('The app has not loaded its store module from the dev server');
+  const { store } = await import(address);
+  store.dispatch({ type: 'bookingDetails/GET_DETAILS_REQUEST', payload: { bookingPublicId: publicId } });
+  for (let tries = 0; tries < 100; tries += 1) {
+    const item = store.getState().bookingDetails.item;
+    if (item && item.publicId === publicId) {
+      store.dispatch({ type: 'booking/SET_EDIT_BOOKING', payload: item });
+      return;
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('The booking details did not arrive');
+}`;
+
+/** Loads a booking into the draft for editing, then opens the edit screen. */
+export async function openEditBooking(page: Page, publicId: string): Promise<void> {
+  await page.evaluate(`(${loadForEditScript})(${JSON.stringify(publicId)})`);
+  await openRoute(page, 'MainStack', { screen: 'EditBooking' });
+}
