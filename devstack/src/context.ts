@@ -88,9 +88,14 @@ export interface PaymentsService {
     metadata: Record<string, string>;
   }): { id: string; clientSecret: string };
   getPaymentIntent(id: string): PaymentIntentRecord | undefined;
+  /** Succeeded intents made before `createdBefore`, oldest first. */
+  succeededPaymentIntents(createdBefore: Date): PaymentIntentRecord[];
   listCards(customerId: string): CardRecord[];
-  /** Refunds `amount` pence of a succeeded intent. */
-  refund(paymentIntentId: string, amount: number): { id: string };
+  /**
+   * Refunds `amount` pence of a succeeded intent. With a `reference`, asking again for the same
+   * reference gives the refund already made instead of a second one.
+   */
+  refund(paymentIntentId: string, amount: number, reference?: string): { id: string };
 }
 
 export interface PushService {

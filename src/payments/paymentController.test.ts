@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { bookingActions, paymentActions, ratinfActions, type AppDispatch } from '../app/actions';
 import { startRecordingStore } from '../testing/recordingStore';
 import { createRootSaga } from '../api/rootSaga';
-import type { ApiClient } from '../api';
+import type { ApiClient, ApiResponse } from '../api';
 import type {
   ConfirmPaymentResult,
   ConfirmSetupIntentResult,
   PaymentsClient,
 } from '../platform/payments/types';
-import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
+import { fakeApi, networkDown, refused, succeeded } from '../integration/testing/fakeApi';
 import { settle } from '../testing/recordingStore';
 import { createFakePlatform } from '../testing/fakePlatform';
 import {
@@ -169,6 +169,62 @@ describe('payBooking', () => {
       paymentIntentId: 'pi_1',
     });
     expect(callback).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  interface RetryCase {
+    name: string;
+    firstAnswer: ApiResponse<unknown>;
+    secondPress?: Partial<BookingPaymentParams>;
+    /** The intents the two presses paid with, in order. */
+    paidWith: string[];
+  }
+  const retries: RetryCase[] = [
+    {
+      name: 'no answer: the same intent again',
+      firstAnswer: networkDown,
+      paidWith: ['pi_1', 'pi_1'],
+    },
+    {
+      name: 'a server fault: the same intent again',
+      firstAnswer: refused(503),
+      paidWith: ['pi_1', 'pi_1'],
+    },
+    {
+      name: 'a refusal: a new intent',
+      firstAnswer: refused(409, 'This payment has been refunded. Please confirm again'),
+      paidWith: ['pi_1', 'pi_2'],
+    },
+    {
+      name: 'another wash after no answer: a new intent',
+      firstAnswer: networkDown,
+      secondPress: { dateTime: '2026-07-01T10:00' },
+      paidWith: ['pi_1', 'pi_2'],
+    },
+  ];
+
+  it.each(retries)('retries after $name', async ({ firstAnswer, secondPress, paidWith }) => {
+    let intents = 0;
+    const answers = [firstAnswer, succeeded(null)];
+    const { controller, api, payments } = await start(
+      {
+        createBookingPaymentIntent: async () => succeeded(`pi_${(intents += 1)}_secret_x`),
+        payByCard: async () => answers.shift() as ApiResponse<unknown>,
+      },
+      {
+        confirmPayment: async (secret) => ({
+          paymentIntent: { ...paid.paymentIntent, id: secret.split('_secret_')[0] },
+        }),
+      },
+    );
+    const callback = vi.fn();
+    await controller.payBooking({ ...booking, callback });
+    await settle();
+    expect(callback).toHaveBeenLastCalledWith(false);
+    await controller.payBooking({ ...booking, ...secondPress, callback });
+    await settle();
+    expect(callback).toHaveBeenLastCalledWith(true);
+    expect(api.payByCard.mock.calls.map(([record]) => record.paymentIntentId)).toEqual(paidWith);
+    expect(payments.confirmPayment).toHaveBeenCalledTimes(new Set(paidWith).size);
   });
 
   it('shows a declined card’s message and never sends the booking', async () => {

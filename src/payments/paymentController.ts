@@ -150,6 +150,14 @@ export function createPaymentController(
     }
   }
 
+  /**
+   * The paid intent of the booking attempt whose answer never came. Pressing Confirm again for the
+   * same booking sends it again instead of paying twice; it lives in memory only, for this
+   * controller, and the backend gives back the money of one that is never used.
+   */
+  let unanswered:
+    { attempt: string; clientSecret: string; paymentIntentId: string | null } | undefined;
+
   async function payBooking({
     cardId,
     callback,
@@ -157,6 +165,26 @@ export function createPaymentController(
     ...booking
   }: BookingPaymentParams): Promise<void> {
     const promoCode = booking.promoCode ?? undefined;
+    const attempt = JSON.stringify({ cardId, discount, ...booking });
+    const send = (paid: NonNullable<typeof unanswered>) => {
+      unanswered = paid;
+      dispatch(
+        payByCardAction({
+          ...booking,
+          promoCode,
+          clientSecret: paid.clientSecret,
+          paymentIntentId: paid.paymentIntentId,
+          callback,
+          onAnswer: (answer) => {
+            if (answer !== 'unanswered' && unanswered === paid) unanswered = undefined;
+          },
+        }),
+      );
+    };
+    if (unanswered?.attempt === attempt) {
+      send(unanswered);
+      return;
+    }
     try {
       const secret = await secretFrom((settle) =>
         dispatch(
@@ -175,15 +203,11 @@ export function createPaymentController(
         callback(false);
         return;
       }
-      dispatch(
-        payByCardAction({
-          ...booking,
-          promoCode,
-          clientSecret: secret,
-          paymentIntentId: result.paymentIntent?.id ?? null,
-          callback,
-        }),
-      );
+      send({
+        attempt,
+        clientSecret: secret,
+        paymentIntentId: result.paymentIntent?.id ?? null,
+      });
     } catch (failure) {
       // A refused intent request carries no reason: the common error toast has said enough.
       const text = failureText(failure);

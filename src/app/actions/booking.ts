@@ -81,7 +81,12 @@ export interface PayByCardPayload extends PayByCardRequest {
   accessToWater: boolean;
   accessToElectricity: boolean;
   callback?: FlagCallback;
+  /** How the backend took the payment: whether a retry must send the same intent again. */
+  onAnswer?: (answer: PaymentAnswer) => void;
 }
+
+/** "unanswered": no answer or a server fault, so the booking may or may not have been made. */
+export type PaymentAnswer = 'booked' | 'refused' | 'unanswered';
 
 export interface ValeterAndTimePayload {
   daySlot: string;

@@ -21,14 +21,22 @@ function errorMessageOf(response: ApiResponse<unknown>): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
+/**
+ * The backend read the request and said no in its own envelope. Anything else (no answer, a
+ * server fault, an answer without a body) leaves open whether the booking was made.
+ */
+const isRefusal = (response: ApiResponse<unknown>): boolean =>
+  response.status !== undefined && response.status < 500 && response.data !== undefined;
+
 export function* payByCardSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.PAY_BY_CARD_REQUEST>,
 ) {
-  const { callback = noop, ...request } = action.payload;
+  const { callback = noop, onAnswer = noop, ...request } = action.payload;
   try {
     const response: ApiResponse<unknown> = yield call(api.payByCard, request as PayByCardRequest);
     if (isSuccessfulAnswer(response)) {
+      onAnswer('booked');
       callback(true);
       yield put(getNumerOfBookingsAction());
       // The client secret is a payment credential: it never goes to analytics.
@@ -36,10 +44,12 @@ export function* payByCardSaga(
       void track('bookingCreatedSuccessfully', { booking });
     } else {
       void track('confirmBookingError', { ErrorMessage: errorMessageOf(response) });
+      onAnswer(isRefusal(response) ? 'refused' : 'unanswered');
       callback(false);
       yield put(commonErrorHandlerAction(response));
     }
   } catch (error) {
+    onAnswer('unanswered');
     callback(false);
     yield put(unexpectedErrorHandlerAction(error));
   }

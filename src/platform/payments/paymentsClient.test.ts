@@ -137,3 +137,42 @@ describe('payments adapter against the sandbox', () => {
     ).toBe('A network error has occurred. Check your connection and try again.');
   });
 });
+
+describe('a confirmation whose answer is lost', () => {
+  const losses = [
+    { name: 'the answer lost after the charge', reachesService: true },
+    { name: 'the request lost on the way', reachesService: false },
+  ];
+
+  it.each(losses)('$name is asked again once and charges once', async ({ reachesService }) => {
+    const keys: Array<string | null> = [];
+    const flaky = createPaymentsClient({
+      publishableKey: devstack.webSettings().SHEENIX_PUBLIC_STRIPE_KEY,
+      baseUrl: devstack.webSettings().SHEENIX_PAYMENTS_URL,
+      cardSlot,
+      fetch: async (input, init) => {
+        keys.push(new Headers(init?.headers).get('idempotency-key'));
+        if (keys.length > 1) return fetch(input, init);
+        if (reachesService) await fetch(input, init);
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const customerId = payments.ensureCustomer(`uid-lost-${reachesService}`);
+    const intent = payments.createPaymentIntent({
+      customerId,
+      amount: 1800,
+      currency: 'gbp',
+      metadata: {},
+    });
+    cardSlot.put(card('4242424242424242'));
+    const paid = await flaky.confirmPayment(intent.clientSecret, { paymentMethodType: 'Card' });
+    expect(paid.paymentIntent).toMatchObject({ id: intent.id, status: 'Succeeded' });
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    const charges = devstack.ctx.db
+      .prepare('SELECT amount_received FROM payments_intents WHERE id = ?')
+      .get(intent.id) as { amount_received: number };
+    expect(charges.amount_received).toBe(1800);
+  });
+});

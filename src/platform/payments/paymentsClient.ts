@@ -1,5 +1,6 @@
 // Confirms setup and payment intents through the payment service's client API, with the
 // publishable key and the intent's client secret. Refusals come back as `error`, not thrown.
+import { v4 as uuidv4 } from 'uuid';
 import type { CardSlot } from './cardSlot';
 import { encodeForm } from './formEncoding';
 import type {
@@ -38,7 +39,11 @@ function failure(message: string, detail: Partial<PaymentError> = {}): { error: 
 }
 
 class RequestFailed extends Error {
-  constructor(readonly result: { error: PaymentError }) {
+  constructor(
+    readonly result: { error: PaymentError },
+    /** No answer came: the service may or may not have done it. */
+    readonly unanswered = false,
+  ) {
     super(result.error.message);
   }
 }
@@ -53,7 +58,11 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const base = `${options.baseUrl.replace(/\/+$/, '')}/v1`;
 
-  async function post(path: string, body: string): Promise<Record<string, unknown>> {
+  async function post(
+    path: string,
+    body: string,
+    idempotencyKey?: string,
+  ): Promise<Record<string, unknown>> {
     if (!options.baseUrl || !options.publishableKey) {
       throw new RequestFailed(failure('Card payments are not set up in this build of the app.'));
     }
@@ -66,6 +75,7 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
         headers: {
           authorization: `Bearer ${options.publishableKey}`,
           'content-type': 'application/x-www-form-urlencoded',
+          ...(idempotencyKey ? { 'idempotency-key': idempotencyKey } : {}),
         },
         body,
         signal: controller.signal,
@@ -80,6 +90,7 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
               },
             }
           : failure('A network error has occurred. Check your connection and try again.'),
+        true,
       );
     } finally {
       clearTimeout(timer);
@@ -106,6 +117,20 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
       );
     }
     return answer;
+  }
+
+  /**
+   * A confirmation charges or saves a card, so a lost answer is asked again once under the same
+   * idempotency key: the service answers as it did the first time instead of doing it twice.
+   */
+  async function confirm(path: string, body: string): Promise<Record<string, unknown>> {
+    const idempotencyKey = uuidv4();
+    try {
+      return await post(path, body, idempotencyKey);
+    } catch (error) {
+      if (!(error instanceof RequestFailed) || !error.unanswered) throw error;
+      return post(path, body, idempotencyKey);
+    }
   }
 
   /** The card in the field as payment method data, or a failure when it is not complete. */
@@ -138,7 +163,7 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
         const id = intentIdOf(clientSecret, 'seti');
         if (!id) return failure('The setup intent’s client secret is not valid.');
         const method = await post('/payment_methods', encodeForm(enteredCardData()));
-        const intent = await post(
+        const intent = await confirm(
           `/setup_intents/${id}/confirm`,
           encodeForm({ client_secret: clientSecret, payment_method: String(method.id) }),
         );
@@ -158,7 +183,7 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
         const id = intentIdOf(clientSecret, 'pi');
         if (!id) return failure('The payment intent’s client secret is not valid.');
         const savedCard = params.paymentMethodData?.paymentMethodId;
-        const intent = await post(
+        const intent = await confirm(
           `/payment_intents/${id}/confirm`,
           encodeForm(
             savedCard

@@ -8,6 +8,7 @@ import {
 } from '../../api/testing/recordingServer';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage';
 import { createAnalyticsClient } from './analyticsClient';
+import { DELIVERY_CONCURRENCY } from './jobQueue';
 import { createAnalyticsSender } from './sender';
 
 let server: RecordingServer;
@@ -124,6 +125,24 @@ describe('retries', () => {
     );
   });
 
+  it('counts no try for a job whose delivery has not ended', async () => {
+    let release: () => void = () => undefined;
+    server.respondWith(async (_q, r) => {
+      await new Promise<void>((done) => (release = done));
+      sendJson(r, 200, {});
+    });
+    const storage = createMemoryStorage();
+    const client = makeClient(storage);
+    await client.track('slow');
+    const pass = client.queue.runPass();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // Were the app closed now, the job would still have all its tries.
+    expect(JSON.parse([...storage.data.values()][0]).retries).toBe(0);
+    release();
+    await pass;
+    expect(storage.data.size).toBe(0);
+  });
+
   it('treats a refused connection as a failed delivery', async () => {
     const closed = await startRecordingServer();
     await closed.close();
@@ -211,7 +230,7 @@ describe('stored texts', () => {
 });
 
 describe('processing loop', () => {
-  it('sends in sequence or all at once by runType', async () => {
+  it('sends in sequence or a few at a time by runType', async () => {
     let inFlight = 0;
     let most = 0;
     server.respondWith(async (_q, r) => {
@@ -224,12 +243,14 @@ describe('processing loop', () => {
     const measure = async (runType?: string) => {
       most = 0;
       const client = makeClient(createMemoryStorage(), { runType });
-      for (const event of ['a', 'b', 'c']) await client.track(event);
+      for (const event of 'abcdefghij') await client.track(event);
       await client.queue.runPass();
+      expect(server.requests).toHaveLength(10);
+      server.requests.length = 0;
       return most;
     };
     expect(await measure('sequence')).toBe(1);
-    expect(await measure(undefined)).toBe(3);
+    expect(await measure(undefined)).toBe(DELIVERY_CONCURRENCY);
   });
 
   it('starts the next pass after the last one ends and picks up jobs added during a pass', async () => {

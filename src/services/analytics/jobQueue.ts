@@ -1,6 +1,6 @@
 // A persistent queue of analytics jobs: each job is a JSON text under its own key, so jobs survive
-// restarts. A loop sends what is stored, removes what was delivered and drops a job after its
-// last allowed attempt.
+// restarts. A loop sends what is stored a few at a time, removes what was delivered, counts a
+// failed try on the job and drops it after its last allowed attempt.
 import { v1 as uuidv1 } from 'uuid';
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { KeyValueStorage } from '../../platform/storage/types';
@@ -12,8 +12,10 @@ export interface JobQueueOptions {
   deliver: (job: Job) => Promise<void>;
   jobPrefix?: string;
   maxRetries?: number;
-  /** "sequence" sends a pass's jobs one after another; anything else sends them all at once. */
+  /** "sequence" sends a pass's jobs one after another; anything else `concurrency` at a time. */
   runType?: string;
+  /** Deliveries in flight at once: a backlog of thousands must not start thousands of requests. */
+  concurrency?: number;
   passIntervalMs?: number;
   log?: (label: string, value?: unknown) => void;
 }
@@ -29,6 +31,28 @@ export interface JobQueue {
 }
 
 export const PASS_INTERVAL_MS = 4000;
+export const DELIVERY_CONCURRENCY = 4;
+/** Job texts read from storage at once. */
+const READ_BATCH = 250;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs `run` over the items with at most `limit` of them in flight. */
+async function inPool<T>(
+  items: readonly T[],
+  limit: number,
+  run: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next];
+      next += 1;
+      await run(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker));
+}
 
 export function createJobQueue(options: JobQueueOptions): JobQueue {
   const { storage, deliver } = options;
@@ -54,28 +78,39 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
       dropped.push(key);
       return;
     }
+    let delivered = false;
     try {
-      await storage.setItem(key, JSON.stringify({ ...job, retries: retries + 1 }));
       await deliver(job);
-      await storage.removeItem(key);
+      delivered = true;
     } catch (error) {
       log(
         `Problem with job: ${key} ${text}: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
+    try {
+      // Only a failed try counts: a job that was never sent keeps all its tries.
+      if (delivered) await storage.removeItem(key);
+      else await storage.setItem(key, JSON.stringify({ ...job, retries: retries + 1 }));
+    } catch (error) {
+      log(`Analytics queue could not store job ${key}: `, error);
+    }
   }
 
   async function runPass(): Promise<void> {
-    // Keys are read once and the texts in one batch; other owners' keys are never read.
+    // Keys are read once and the texts in batches; other owners' keys are never read. Between
+    // batches the pass gives the event loop a turn, so a backlog never holds the page for long.
     const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(prefix));
     if (keys.length === 0) return;
-    const entries = await storage.multiGet(keys);
     const dropped: string[] = [];
-    const steps = entries.filter((entry): entry is readonly [string, string] => entry[1] !== null);
-    if (options.runType === 'sequence') {
-      for (const [key, text] of steps) await step(key, text, dropped);
-    } else {
-      await Promise.all(steps.map(([key, text]) => step(key, text, dropped)));
+    const limit =
+      options.runType === 'sequence' ? 1 : (options.concurrency ?? DELIVERY_CONCURRENCY);
+    for (let start = 0; start < keys.length; start += READ_BATCH) {
+      if (start > 0) await nextTurn();
+      const entries = await storage.multiGet(keys.slice(start, start + READ_BATCH));
+      const steps = entries.filter(
+        (entry): entry is readonly [string, string] => entry[1] !== null,
+      );
+      await inPool(steps, limit, ([key, text]) => step(key, text, dropped));
     }
     if (dropped.length > 0) await storage.multiRemove(dropped);
   }

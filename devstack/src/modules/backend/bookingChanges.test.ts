@@ -313,7 +313,8 @@ describe('after the wash', () => {
       paymentIntentId: tip.body.id,
     };
     expect((await customer.api('POST', '/api/booking/pay-tips', tipBody)).status).toBe(200);
-    expect((await customer.api('POST', '/api/booking/pay-tips', tipBody)).status).toBe(409);
+    // A retry after a lost answer is answered again and counts the tip once.
+    expect((await customer.api('POST', '/api/booking/pay-tips', tipBody)).status).toBe(200);
     expect((await customer.api('GET', `/api/booking/details/${id}`)).data.tipsAmount).toBe(2.5);
   });
 

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import {
   confirmIntent,
+  draftBooking as draft,
+  paidBookingAttempt,
+  payByCard,
   registeredCustomer,
   saveCard,
   startBackend,
@@ -11,7 +14,6 @@ import {
 
 // Monday 1 June 2026, 08:00 in London.
 const clock: Clock = { now: new Date('2026-06-01T07:00:00Z') };
-const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
 let devstack: Devstack;
 
 beforeAll(async () => {
@@ -19,86 +21,15 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-interface Slot {
-  date: string;
-  timeFrom: string;
-  agentPublicId: string;
-}
-
-/** Walks the booking road up to the price, as the app does, and returns the booking fields. */
-async function draft(customer: Customer, options: { promoCode?: string; slotIndex?: number } = {}) {
-  const packages = (
-    await customer.api('POST', '/api/booking/packages', {
-      ...clapham,
-      address: '1 The Pavement',
-      size: 'medium',
-    })
-  ).data.packages as Array<{
-    publicId: string;
-    territoryPublicIds: string[];
-    minPrice: number;
-    maxPrice: number;
-  }>;
-  const pkg = packages[0];
-  const schedule = (
-    await customer.api('POST', '/api/booking/agents-schedule', {
-      packagePublicId: pkg.publicId,
-      territoryPublicIds: pkg.territoryPublicIds,
-    })
-  ).data as { anyAgent: Slot[] };
-  const slot = schedule.anyAgent[options.slotIndex ?? 0];
-  const extras = (
-    await customer.api('POST', '/api/booking/agent-extras', {
-      agentPublicId: slot.agentPublicId,
-      packagePublicId: pkg.publicId,
-    })
-  ).data.extras as Array<{ publicId: string; price: number }>;
+async function book(customer: Customer, cardId: string, options: { slotIndex: number }) {
+  const attempt = await paidBookingAttempt(devstack, customer, cardId, options.slotIndex);
+  const answer = await payByCard(customer, attempt);
   return {
-    pkg,
-    slot,
-    extras,
-    fields: {
-      latitude: clapham.latitude,
-      longitude: clapham.longitude,
-      location: '1 The Pavement, London',
-      postalCode: 'SW4 0HY',
-      territoryPublicIds: pkg.territoryPublicIds,
-      packagePublicId: pkg.publicId,
-      agentPublicId: slot.agentPublicId,
-      extraPublicIds: extras.slice(0, 1).map((extra) => extra.publicId),
-      dateTime: `${slot.date}T${slot.timeFrom.slice(0, 5)}`,
-      vehicleModel: 'Ford Focus',
-      vehicleRegistrationNumber: 'AB12CDE',
-      vehicleSize: 'medium',
-      currency: 'GBP',
-      promoCode: options.promoCode ?? null,
-      accessToWater: false,
-      accessToElectricity: false,
-      offStreetParking: false,
-    },
+    fields: attempt.fields,
+    secret: attempt.clientSecret,
+    intentId: attempt.paymentIntentId,
+    answer,
   };
-}
-
-async function book(
-  customer: Customer,
-  cardId: string,
-  options: { promoCode?: string; slotIndex?: number } = {},
-) {
-  const { fields } = await draft(customer, options);
-  const secret = (
-    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
-      ...fields,
-      paymentMethod: cardId,
-      discount: 0,
-    })
-  ).data as string;
-  const confirmed = await confirmIntent(devstack, secret, cardId);
-  const answer = await customer.api('POST', '/api/booking/pay-by-card', {
-    ...fields,
-    clientSecret: secret,
-    paymentIntentId: confirmed.body.id,
-  });
-  return { fields, secret, intentId: confirmed.body.id as string, answer };
 }
 
 describe('the booking road', () => {
@@ -203,7 +134,9 @@ describe('the booking road', () => {
       clientSecret: first.secret,
       paymentIntentId: first.intentId,
     });
-    expect(again.status).toBe(409);
+    // The answer was lost: the same payment for the same wash answers with the booking it made.
+    expect(again.status).toBe(200);
+    expect(again.data.publicId).toBe(first.answer.data.publicId);
 
     // An intent that was never confirmed books nothing.
     const { fields } = await draft(customer, { slotIndex: 5 });

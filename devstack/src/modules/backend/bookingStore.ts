@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { agentRating, agentsByIds, type AgentRow, type ExtraRow } from './catalogueStore';
 import { toPounds } from './money';
 import { placeholders, sql } from './sql';
+import { formatUtc } from './time';
 
 export const bookingStatuses = [
   'Created',
@@ -92,6 +93,27 @@ export function bookedExtra(bookingId: string, extra: ExtraRow): BookingExtraRow
 export function getBooking(db: Database.Database, publicId: string): BookingRow | undefined {
   return sql(db, 'SELECT * FROM backend_bookings WHERE public_id = ?').get(publicId) as
     BookingRow | undefined;
+}
+
+/** The booking a payment intent paid for (a new booking or a change of it), if it was used for one. */
+export function bookingPaidBy(db: Database.Database, intentId: string): BookingRow | undefined {
+  return sql(
+    db,
+    `SELECT b.* FROM backend_bookings b JOIN backend_payments p ON p.booking_id = b.public_id
+     WHERE p.intent_id = ? AND p.outcome = 'booked'`,
+  ).get(intentId) as BookingRow | undefined;
+}
+
+/** Whether a request asks for the wash a booking already is: same package, technician and time. */
+export function isSameWash(
+  booking: BookingRow,
+  fields: { packagePublicId: string; agentPublicId: string; dateTime: Date },
+): boolean {
+  return (
+    booking.package_id === fields.packagePublicId &&
+    booking.agent_id === fields.agentPublicId &&
+    booking.start_at === formatUtc(fields.dateTime)
+  );
 }
 
 export function insertBooking(

@@ -10,6 +10,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
 import { payingRoutes } from './routes/paying';
 import { priceRoutes } from './routes/prices';
+import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { migrations } from './schema';
 import { isSeeded, seedCatalogue } from './seed';
 
@@ -53,6 +54,23 @@ export const backendModule: DevstackModule = {
       }
     }, 15_000);
     autopilot.unref();
-    app.addHook('onClose', async () => clearInterval(autopilot));
+
+    // Refunds due go out and money paid for a booking never made goes back: at start, then
+    // every minute.
+    const sweepUnused = () => {
+      try {
+        carryOutRefunds(ctx);
+        refundUnusedPayments(ctx);
+      } catch (error) {
+        app.log.error(error);
+      }
+    };
+    app.addHook('onReady', async () => sweepUnused());
+    const sweeper = setInterval(sweepUnused, 60_000);
+    sweeper.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(autopilot);
+      clearInterval(sweeper);
+    });
   },
 };

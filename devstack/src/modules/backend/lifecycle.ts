@@ -3,7 +3,7 @@
 import type { DevstackContext } from '../../context';
 import { getBooking, netPaidPence, type BookingStatus } from './bookingStore';
 import { addMessage } from './messages';
-import { refundBooking } from './payments';
+import { carryOutRefunds, planRefund } from './payments';
 import { sql } from './sql';
 import { formatUtc } from './time';
 import { getAgent } from './catalogueStore';
@@ -63,21 +63,25 @@ export function moveBooking(ctx: DevstackContext, publicId: string, status: Book
     throw new Error(`A ${booking.status} booking cannot become ${status}`);
   }
   const now = formatUtc(ctx.now());
-  let refunded = 0;
-  if (status === 'AdminCancelled') {
+  const refunded = ctx.db.transaction(() => {
     // The service cancelled: everything paid for the wash goes back.
-    refunded = refundBooking(ctx, publicId, netPaidPence(booking));
-  }
-  sql(
-    ctx.db,
-    `UPDATE backend_bookings SET status = ?,
-       accepted_at = CASE WHEN ? = 'Accepted' THEN ? ELSE accepted_at END,
-       arrived_at = CASE WHEN ? = 'Arrived' THEN ? ELSE arrived_at END,
-       completed_at = CASE WHEN ? = 'Completed' THEN ? ELSE completed_at END,
-       cancelled_at = CASE WHEN ? = 'AdminCancelled' THEN ? ELSE cancelled_at END,
-       refunded_pence = refunded_pence + ?
-     WHERE public_id = ?`,
-  ).run(status, status, now, status, now, status, now, status, now, refunded, publicId);
+    const pence =
+      status === 'AdminCancelled'
+        ? planRefund(ctx.db, publicId, netPaidPence(booking), ctx.now())
+        : 0;
+    sql(
+      ctx.db,
+      `UPDATE backend_bookings SET status = ?,
+         accepted_at = CASE WHEN ? = 'Accepted' THEN ? ELSE accepted_at END,
+         arrived_at = CASE WHEN ? = 'Arrived' THEN ? ELSE arrived_at END,
+         completed_at = CASE WHEN ? = 'Completed' THEN ? ELSE completed_at END,
+         cancelled_at = CASE WHEN ? = 'AdminCancelled' THEN ? ELSE cancelled_at END,
+         refunded_pence = refunded_pence + ?
+       WHERE public_id = ?`,
+    ).run(status, status, now, status, now, status, now, status, now, pence, publicId);
+    return pence;
+  })();
+  carryOutRefunds(ctx);
   const technician = getAgent(ctx.db, booking.agent_id)?.name ?? 'Your technician';
   const text = (pushTexts[status] as (name: string) => { title: string; body: string })(technician);
   const delivered = notify(

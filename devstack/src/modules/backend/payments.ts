@@ -44,8 +44,25 @@ export interface Proof {
   paymentIntentId?: string | null;
 }
 
-/** The intent a request refers to, once it is known to be this customer's, for this purpose, unused and paid. */
-export function paidIntent(
+/** How long a paid intent may wait for its booking, change or tip before its money goes back. */
+export const UNUSED_PAYMENT_WINDOW_MS = 10 * 60_000;
+
+const purposes: readonly string[] = ['booking', 'booking-update', 'tip'] satisfies PaymentPurpose[];
+
+export interface PaymentUse {
+  booking_id: string | null;
+  outcome: string;
+}
+
+/** What the backend did with an intent, if anything yet. */
+export function paymentUseOf(db: Database.Database, intentId: string): PaymentUse | undefined {
+  return sql(db, 'SELECT booking_id, outcome FROM backend_payments WHERE intent_id = ?').get(
+    intentId,
+  ) as PaymentUse | undefined;
+}
+
+/** The intent a request refers to, once it is known to be this customer's and for this purpose. */
+export function ownIntent(
   ctx: DevstackContext,
   uid: string,
   proof: Proof,
@@ -66,13 +83,17 @@ export function paidIntent(
   ) {
     throw new ApiError(400, 'This payment was made for something else');
   }
-  const used = sql(ctx.db, 'SELECT booking_id FROM backend_payments WHERE intent_id = ?').get(
-    intent.id,
-  );
-  if (used) throw conflict('This payment has already been used');
+  return intent;
+}
+
+/** Refuses an intent that was used (or given back) before, or that has not been paid. */
+export function requireUsable(ctx: DevstackContext, intent: PaymentIntentRecord): void {
+  const use = paymentUseOf(ctx.db, intent.id);
+  if (use?.outcome === 'refunded')
+    throw conflict('This payment has been refunded. Please confirm again');
+  if (use) throw conflict('This payment has already been used');
   if (intent.status !== 'succeeded')
     throw paymentRequired('The payment has not been completed. Please try again');
-  return intent;
 }
 
 export function recordPayment(
@@ -129,10 +150,19 @@ export function refundUnusable(
   );
 }
 
-/** Refunds `pence` of what was paid for a booking, from its latest payments first; returns what was refunded. */
-export function refundBooking(ctx: DevstackContext, bookingId: string, pence: number): number {
+/**
+ * Books a refund of `pence` of what was paid for a booking, from its latest payments first, and
+ * returns what will be refunded. Call it inside the transaction that changes the booking: the
+ * ledger and the refunds due commit with the change, and `carryOutRefunds` then pays them back.
+ */
+export function planRefund(
+  db: Database.Database,
+  bookingId: string,
+  pence: number,
+  at: Date,
+): number {
   const rows = sql(
-    ctx.db,
+    db,
     `SELECT intent_id, amount_pence, refunded_pence FROM backend_payments
      WHERE booking_id = ? AND purpose IN ('booking', 'booking-update') ORDER BY created_at DESC, rowid DESC`,
   ).all(bookingId) as Array<{ intent_id: string; amount_pence: number; refunded_pence: number }>;
@@ -141,12 +171,63 @@ export function refundBooking(ctx: DevstackContext, bookingId: string, pence: nu
     if (left <= 0) break;
     const part = Math.min(left, row.amount_pence - row.refunded_pence);
     if (part <= 0) continue;
-    paymentsOf(ctx).refund(row.intent_id, part);
     sql(
-      ctx.db,
+      db,
       'UPDATE backend_payments SET refunded_pence = refunded_pence + ? WHERE intent_id = ?',
     ).run(part, row.intent_id);
+    sql(
+      db,
+      'INSERT INTO backend_refunds_due (intent_id, booking_id, amount_pence, created_at) VALUES (?, ?, ?, ?)',
+    ).run(row.intent_id, bookingId, part, formatUtc(at));
     left -= part;
   }
   return pence - left;
+}
+
+/**
+ * Pays back every refund due at the payment service. Each carries its own reference, so one made
+ * before a crash is not made again when this runs on the next start.
+ */
+export function carryOutRefunds(ctx: DevstackContext): number {
+  const payments = ctx.services.payments;
+  if (!payments) return 0;
+  const due = sql(
+    ctx.db,
+    'SELECT id, intent_id, amount_pence FROM backend_refunds_due WHERE done_at IS NULL ORDER BY id',
+  ).all() as Array<{ id: number; intent_id: string; amount_pence: number }>;
+  let done = 0;
+  for (const refund of due) {
+    try {
+      payments.refund(refund.intent_id, refund.amount_pence, `backend-refund-${refund.id}`);
+    } catch {
+      // Still due: the next run (every minute, and at start) tries it again.
+      continue;
+    }
+    sql(ctx.db, 'UPDATE backend_refunds_due SET done_at = ? WHERE id = ?').run(
+      formatUtc(ctx.now()),
+      refund.id,
+    );
+    done += 1;
+  }
+  return done;
+}
+
+/**
+ * Gives back every paid intent the backend never used within the window: a request whose answer
+ * was lost before it reached us, or an app that gave up. Safe to run again after a crash: a
+ * refund already made is not made twice.
+ */
+export function refundUnusedPayments(ctx: DevstackContext): number {
+  const payments = ctx.services.payments;
+  if (!payments) return 0;
+  const before = new Date(ctx.now().getTime() - UNUSED_PAYMENT_WINDOW_MS);
+  let refunded = 0;
+  for (const intent of payments.succeededPaymentIntents(before)) {
+    const purpose = intent.metadata.purpose;
+    const uid = intent.metadata.uid;
+    if (!uid || !purposes.includes(purpose) || paymentUseOf(ctx.db, intent.id)) continue;
+    refundUnusable(ctx, intent, uid, purpose as PaymentPurpose);
+    refunded += 1;
+  }
+  return refunded;
 }

@@ -137,4 +137,14 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    id: 'backend-004-refunds-due',
+    sql: `
+      CREATE TABLE backend_refunds_due (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        intent_id TEXT NOT NULL, booking_id TEXT NOT NULL, amount_pence INTEGER NOT NULL,
+        created_at TEXT NOT NULL, done_at TEXT);
+      CREATE INDEX backend_refunds_due_pending ON backend_refunds_due(done_at);
+    `,
+  },
 ];

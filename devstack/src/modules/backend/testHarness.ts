@@ -122,6 +122,71 @@ async function paymentsCall(
   return { status: response.status, body: await response.json() };
 }
 
+const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
+
+export interface Slot {
+  date: string;
+  timeFrom: string;
+  agentPublicId: string;
+}
+
+/** Walks the booking road up to the price, as the app does, and returns the booking fields. */
+export async function draftBooking(
+  customer: Customer,
+  options: { promoCode?: string; slotIndex?: number } = {},
+) {
+  const packages = (
+    await customer.api('POST', '/api/booking/packages', {
+      ...clapham,
+      address: '1 The Pavement',
+      size: 'medium',
+    })
+  ).data.packages as Array<{
+    publicId: string;
+    territoryPublicIds: string[];
+    minPrice: number;
+    maxPrice: number;
+  }>;
+  const pkg = packages[0];
+  const schedule = (
+    await customer.api('POST', '/api/booking/agents-schedule', {
+      packagePublicId: pkg.publicId,
+      territoryPublicIds: pkg.territoryPublicIds,
+    })
+  ).data as { anyAgent: Slot[] };
+  const slot = schedule.anyAgent[options.slotIndex ?? 0];
+  const extras = (
+    await customer.api('POST', '/api/booking/agent-extras', {
+      agentPublicId: slot.agentPublicId,
+      packagePublicId: pkg.publicId,
+    })
+  ).data.extras as Array<{ publicId: string; price: number }>;
+  return {
+    pkg,
+    slot,
+    extras,
+    fields: {
+      latitude: clapham.latitude,
+      longitude: clapham.longitude,
+      location: '1 The Pavement, London',
+      postalCode: 'SW4 0HY',
+      territoryPublicIds: pkg.territoryPublicIds,
+      packagePublicId: pkg.publicId,
+      agentPublicId: slot.agentPublicId,
+      extraPublicIds: extras.slice(0, 1).map((extra) => extra.publicId),
+      dateTime: `${slot.date}T${slot.timeFrom.slice(0, 5)}`,
+      vehicleModel: 'Ford Focus',
+      vehicleRegistrationNumber: 'AB12CDE',
+      vehicleSize: 'medium',
+      currency: 'GBP',
+      promoCode: options.promoCode ?? null,
+      accessToWater: false,
+      accessToElectricity: false,
+      offStreetParking: false,
+    },
+  };
+}
+
 const intentIdOf = (clientSecret: string): string => clientSecret.split('_secret_')[0];
 
 /** Saves a card as the app's card field does; returns its payment-method id. */
@@ -158,6 +223,38 @@ export async function confirmIntent(
     payment_method: cardId,
   });
 }
+
+export interface BookingAttempt {
+  fields: Awaited<ReturnType<typeof draftBooking>>['fields'];
+  clientSecret: string;
+  paymentIntentId: string;
+}
+
+/** One press of Confirm as the app makes it: a new intent, paid with the saved card. */
+export async function paidBookingAttempt(
+  devstack: Devstack,
+  customer: Customer,
+  cardId: string,
+  slotIndex: number,
+) {
+  const { fields } = await draftBooking(customer, { slotIndex });
+  const clientSecret = (
+    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+      ...fields,
+      paymentMethod: cardId,
+      discount: 0,
+    })
+  ).data as string;
+  const confirmed = await confirmIntent(devstack, clientSecret, cardId);
+  return { fields, clientSecret, paymentIntentId: confirmed.body.id as string };
+}
+
+export const payByCard = (customer: Customer, attempt: BookingAttempt) =>
+  customer.api('POST', '/api/booking/pay-by-card', {
+    ...attempt.fields,
+    clientSecret: attempt.clientSecret,
+    paymentIntentId: attempt.paymentIntentId,
+  });
 
 const sampleStatuses = [
   'Completed',

@@ -1,6 +1,10 @@
 // Errors in the payment service's answer format: { error: { type, code, decline_code, message, param } }.
 export type PaymentsErrorType =
-  'card_error' | 'invalid_request_error' | 'api_error' | 'authentication_error';
+  | 'card_error'
+  | 'invalid_request_error'
+  | 'api_error'
+  | 'authentication_error'
+  | 'idempotency_error';
 
 export interface PaymentsErrorDetail {
   type: PaymentsErrorType;

@@ -54,7 +54,7 @@ export const paymentsModule: DevstackModule = {
         randomBytes(32).toString('hex'),
       ),
     });
-    registerPaymentsRoutes(app, { sandbox, keys });
+    registerPaymentsRoutes(app, { sandbox, keys, db: ctx.db, now: ctx.now });
 
     const service: PaymentsService = {
       ensureCustomer: (ownerUid, email) => sandbox.ensureCustomer(ownerUid, email),
@@ -75,9 +75,27 @@ export const paymentsModule: DevstackModule = {
         const row = store.paymentIntent(id);
         return row ? toIntent(row) : undefined;
       },
+      succeededPaymentIntents: (createdBefore) =>
+        store
+          .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))
+          .map(toIntent),
       listCards: (customerId) => sandbox.listPaymentMethods(customerId).map(toCard),
-      refund(paymentIntentId, amount) {
-        return { id: sandbox.createRefund({ payment_intent: paymentIntentId, amount }).id };
+      refund(paymentIntentId, amount, reference) {
+        return store.transaction(() => {
+          const made = reference
+            ? store
+                .refundsOf(paymentIntentId)
+                .find(
+                  (row) =>
+                    (JSON.parse(row.metadata) as Record<string, string>).reference === reference,
+                )
+            : undefined;
+          if (made) return { id: made.id };
+          const metadata = reference ? { reference } : {};
+          return {
+            id: sandbox.createRefund({ payment_intent: paymentIntentId, amount, metadata }).id,
+          };
+        });
       },
     };
     ctx.services.payments = service;

@@ -65,4 +65,16 @@ export const paymentsMigrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 'payments-2-idempotency',
+    sql: `
+      CREATE TABLE payments_idempotency (
+        key TEXT PRIMARY KEY,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created INTEGER NOT NULL
+      );
+    `,
+  },
 ];

@@ -1,10 +1,12 @@
 // The payment service's REST protocol below "/payments/v1": form-encoded bodies with bracketed
 // keys, the secret key for server calls, the publishable key with a client secret for the app.
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import qs from 'qs';
 import { PaymentsError, missingParam } from './errors';
 import { maskKey, sameSecret, type PaymentsKeys } from './keys';
 import { idOfClientSecret } from './ids';
+import { installIdempotency } from './idempotency';
 import {
   customerObject,
   listObject,
@@ -41,7 +43,7 @@ const idParam = (request: FastifyRequest): string => (request.params as { id: st
 
 export function registerPaymentsRoutes(
   app: FastifyInstance,
-  options: { sandbox: Sandbox; keys: PaymentsKeys },
+  options: { sandbox: Sandbox; keys: PaymentsKeys; db: Database.Database; now: () => Date },
 ): void {
   const { sandbox, keys } = options;
 
@@ -53,6 +55,8 @@ export function registerPaymentsRoutes(
       done(null, qs.parse(String(body), { depth: 5, arrayLimit: 100, parameterLimit: 1000 }));
     },
   );
+
+  installIdempotency(app, { db: options.db, now: options.now, accountOf: keyOf });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof PaymentsError) return reply.code(error.status).send(error.body());

@@ -119,6 +119,12 @@ export function createPaymentsStore(db: Database.Database) {
     insertPaymentIntent: (row: PaymentIntentRow) => insert('payments_intents', row),
     updatePaymentIntent: (id: string, changes: Partial<PaymentIntentRow>) =>
       update('payments_intents', id, changes),
+    succeededPaymentIntentsBefore: (createdBefore: number) =>
+      db
+        .prepare(
+          "SELECT * FROM payments_intents WHERE status = 'succeeded' AND created < ? ORDER BY created, rowid",
+        )
+        .all(createdBefore) as PaymentIntentRow[],
     recentPaymentIntents: (limit: number) =>
       db
         .prepare('SELECT * FROM payments_intents ORDER BY created DESC, rowid DESC LIMIT ?')
@@ -126,6 +132,12 @@ export function createPaymentsStore(db: Database.Database) {
 
     refund: (id: string) => get<RefundRow>('payments_refunds', id),
     insertRefund: (row: RefundRow) => insert('payments_refunds', row),
+    refundsOf: (paymentIntentId: string) =>
+      db
+        .prepare(
+          'SELECT * FROM payments_refunds WHERE payment_intent_id = ? ORDER BY created, rowid',
+        )
+        .all(paymentIntentId) as RefundRow[],
     recentRefunds: (limit: number) =>
       db
         .prepare('SELECT * FROM payments_refunds ORDER BY created DESC, rowid DESC LIMIT ?')

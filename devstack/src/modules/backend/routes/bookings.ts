@@ -12,9 +12,11 @@ import {
   requireOpen,
 } from '../bookingPlan';
 import {
+  bookingPaidBy,
   bookingRecords,
   bookingStatuses,
   getBooking,
+  isSameWash,
   listBookings,
   netPaidPence,
   replaceExtras,
@@ -24,7 +26,14 @@ import {
 import { cancellationTiers } from '../catalogueStore';
 import { ApiError, conflict, paymentRequired, parse, success } from '../http';
 import { toPounds } from '../money';
-import { paidIntent, recordPayment, refundBooking, refundUnusable } from '../payments';
+import {
+  carryOutRefunds,
+  ownIntent,
+  planRefund,
+  recordPayment,
+  refundUnusable,
+  requireUsable,
+} from '../payments';
 import { cancellationFee, tierFeePence } from '../pricing';
 import { bookingFields, id, paymentProof } from '../schemas';
 import { formatUtc, parseUtcDateTime } from '../time';
@@ -101,8 +110,12 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       ? { clientSecret: body.clientSecret, paymentIntentId: body.paymentIntentId }
       : undefined;
     const intent = proof
-      ? paidIntent(ctx, uid, proof, 'booking-update', booking.public_id)
+      ? ownIntent(ctx, uid, proof, 'booking-update', booking.public_id)
       : undefined;
+    // A retry after a lost answer: this payment already made this change.
+    if (intent && bookingPaidBy(db, intent.id) && isSameWash(booking, body))
+      return success(bookingRecords(db, [booking])[0]);
+    if (intent) requireUsable(ctx, intent);
 
     let plan;
     try {
@@ -122,8 +135,9 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
         'The price of this change has moved on. Your payment has been refunded; please try again',
       );
     }
-    const refunded = refundPence > 0 ? refundBooking(ctx, booking.public_id, refundPence) : 0;
     db.transaction(() => {
+      const refunded =
+        refundPence > 0 ? planRefund(db, booking.public_id, refundPence, ctx.now()) : 0;
       sql(
         db,
         `UPDATE backend_bookings SET status = @status, package_id = @package_id, package_title = @package_title,
@@ -156,6 +170,7 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
         });
       }
     })();
+    carryOutRefunds(ctx);
     return success(bookingRecords(db, [getBooking(db, booking.public_id) as BookingRow])[0]);
   });
 
@@ -190,12 +205,16 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       ctx.now(),
       cancellationTiers(db),
     );
-    const refunded = refundBooking(ctx, booking.public_id, paid - fee.feePence);
-    sql(
-      db,
-      `UPDATE backend_bookings SET status = 'CustomerCancelled', cancelled_at = ?, refunded_pence = refunded_pence + ?
-       WHERE public_id = ?`,
-    ).run(formatUtc(ctx.now()), refunded, booking.public_id);
+    const refunded = db.transaction(() => {
+      const pence = planRefund(db, booking.public_id, paid - fee.feePence, ctx.now());
+      sql(
+        db,
+        `UPDATE backend_bookings SET status = 'CustomerCancelled', cancelled_at = ?, refunded_pence = refunded_pence + ?
+         WHERE public_id = ?`,
+      ).run(formatUtc(ctx.now()), pence, booking.public_id);
+      return pence;
+    })();
+    carryOutRefunds(ctx);
     return success({ refundAmount: toPounds(refunded), feeAmount: toPounds(fee.feePence) });
   });
 

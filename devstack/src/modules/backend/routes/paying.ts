@@ -14,15 +14,24 @@ import {
   requireCustomer,
   requireOpen,
 } from '../bookingPlan';
-import { bookingRecords, getBooking, insertBooking, type BookingRow } from '../bookingStore';
+import {
+  bookingPaidBy,
+  bookingRecords,
+  getBooking,
+  insertBooking,
+  isSameWash,
+  type BookingRow,
+} from '../bookingStore';
 import { ApiError, conflict, parse, success } from '../http';
 import { poundsToPence, toPounds } from '../money';
 import {
   createIntent,
-  paidIntent,
+  ownIntent,
   paymentsOf,
   recordPayment,
   refundUnusable,
+  requireUsable,
+  paymentUseOf,
   type PaymentPurpose,
 } from '../payments';
 import { bookingFields, currency, id, paymentProof } from '../schemas';
@@ -122,7 +131,11 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
   scope.post('/booking/pay-by-card', async (request) => {
     const customer = requireCustomer(db, request);
     const body = parse(payByCardRequest, request.body);
-    const intent = paidIntent(ctx, customer.uid, body, 'booking');
+    const intent = ownIntent(ctx, customer.uid, body, 'booking');
+    // A retry after a lost answer: the booking this payment already made is the answer.
+    const booked = bookingPaidBy(db, intent.id);
+    if (booked && isSameWash(booked, body)) return success(bookingRecords(db, [booked])[0]);
+    requireUsable(ctx, intent);
     const publicId = randomUUID();
     useOrRefund(ctx, intent, customer.uid, 'booking', () =>
       db.transaction(() => {
@@ -213,7 +226,11 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     const uid = callerOf(request).uid;
     const body = parse(payTipsRequest, request.body);
     const booking = ownBooking(db, request, body.bookingPublicId);
-    const intent = paidIntent(ctx, uid, body, 'tip', booking.public_id);
+    const intent = ownIntent(ctx, uid, body, 'tip', booking.public_id);
+    // A retry after a lost answer: the tip is already there.
+    if (paymentUseOf(db, intent.id)?.outcome === 'tip' && tipPence(body.amount) === intent.amount)
+      return success(null);
+    requireUsable(ctx, intent);
     useOrRefund(ctx, intent, uid, 'tip', () =>
       db.transaction(() => {
         if (tipPence(body.amount) !== intent.amount)
