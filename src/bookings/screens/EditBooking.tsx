@@ -27,6 +27,7 @@ import {
   SecondaryButton,
 } from '../../controls';
 import { usePayment } from '../../payments';
+import { summaryChangeHandlers } from '../editing/summaryChangeHandlers';
 import { useEditBooking, type EditNavigation } from '../editing/useEditBooking';
 import { newPriceRequestOf, updateButtonLabel } from './editBookingRules';
 
@@ -42,7 +43,8 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
   const { booking: draft } = useAppSelector(getEnrichedBooking);
   const offeredExtras = useAppSelector(getCurrentPackageExtras);
   const payment = usePayment();
-  const [editBusy, makeLocationChange, makeArrivalChange, makeExtrasChange] = useEditBooking();
+  const editing = useEditBooking();
+  const [editBusy] = editing;
   const editNavigation = navigation as unknown as EditNavigation;
   const extraIds = (draft.extras ?? []).map((extra) => extra.publicId);
 
@@ -124,23 +126,7 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
             arrival={draft.arrival}
             extras={draft.extrasList}
             onCarChange={onCarChange}
-            onLocationChange={makeLocationChange(
-              editNavigation,
-              draft.latitude,
-              draft.longitude,
-              draft.address,
-              draft.selectedPackageId,
-              draft.washerUid,
-              draft.extras,
-            )}
-            onArrivalChange={makeArrivalChange(
-              editNavigation,
-              draft.washerUid,
-              draft.selectedPackage,
-              draft.selectedPackageId,
-              draft.extras,
-            )}
-            onExtrasChange={makeExtrasChange(editNavigation, offeredExtras)}
+            {...summaryChangeHandlers(editing, editNavigation, draft, offeredExtras)}
           />
           <View style={styles.prices}>
             <PriceBreakdown
