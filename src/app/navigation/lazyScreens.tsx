@@ -19,6 +19,10 @@ import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
 import type { EditBookingProps } from '../../bookings/screens/EditBooking';
 import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { AccountScreenParams, MainStackParamList } from './routes';
+import type { BookingsScreenProps } from '../../bookings/screens/BookingsScreen';
+import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
+import type { MessagesProps } from '../../bookings/screens/Messages';
+import type { OtherMenuProps } from '../../account/screens/OtherMenu';
 
 export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
   /** Fetches the screen's module ahead of its first showing. */
@@ -120,4 +124,17 @@ export const RatingsRoute = lazyRoute<RatingsProps>(
 );
 export const EditBookingRoute = lazyRoute<EditBookingProps>(
   named(() => import('../../bookings/screens/EditBooking'), 'EditBooking'),
+);
+
+export const BookingsRoute = lazyRoute<BookingsScreenProps>(
+  () => import('../../bookings/screens/BookingsScreen'),
+);
+export const ViewBookingRoute = lazyRoute<ViewBookingProps>(
+  () => import('../../bookings/screens/ViewBooking'),
+);
+export const MessagesRoute = lazyRoute<MessagesProps>(
+  () => import('../../bookings/screens/Messages'),
+);
+export const OtherMenuRoute = lazyRoute<OtherMenuProps>(
+  () => import('../../account/screens/OtherMenu'),
 );
