@@ -9,6 +9,9 @@ import {
   BookingCompletedRoute,
   BookingDetailsRoute,
   BookingsRoute,
+  CancelBookingRoute,
+  EditBookingRoute,
+  RatingsRoute,
   ConfirmBookingRoute,
   ContactDetailsRoute,
   CreateExtrasRoute,
@@ -31,6 +34,7 @@ import {
   type TabsParamList,
 } from './routes';
 import { HiddenWhenAway } from './HiddenWhenAway';
+import { InertWhenCovered } from './InertWhenCovered';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -98,7 +102,18 @@ function MainStackNavigator() {
         listeners={{ focus: BookingCompletedRoute.preload }}
       />
       <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
+      <MainStack.Screen name="EditBooking" component={EditBookingRoute} />
+      <MainStack.Screen name="CancelBooking" component={CancelBookingRoute} />
     </MainStack.Navigator>
+  );
+}
+
+/** Under a see-through modal (a sheet) none of the main stack's controls take the keyboard focus. */
+function CoverableMainStack() {
+  return (
+    <InertWhenCovered>
+      <MainStackNavigator />
+    </InertWhenCovered>
   );
 }
 
@@ -108,7 +123,7 @@ export function RootNavigator() {
       initialRouteName="MainStack"
       screenOptions={{ ...stackOptions, presentation: 'modal' }}
     >
-      <RootStack.Screen name="MainStack" component={MainStackNavigator} />
+      <RootStack.Screen name="MainStack" component={CoverableMainStack} />
       <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
       <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
       <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
@@ -126,6 +141,7 @@ export function RootNavigator() {
       />
       <RootStack.Screen {...rootRoute('SelectPaymentType')} component={SelectPaymentRoute} />
       <RootStack.Screen {...rootRoute('AddCreditCardModal')} component={AddCreditCardRoute} />
+      <RootStack.Screen {...rootRoute('Ratings')} component={RatingsRoute} options={sheetOptions} />
     </RootStack.Navigator>
   );
 }

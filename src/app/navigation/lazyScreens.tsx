@@ -15,6 +15,9 @@ import type { DiscountProps } from '../../booking/screens/Discount';
 import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
 import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
+import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
+import type { EditBookingProps } from '../../bookings/screens/EditBooking';
+import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { AccountScreenParams, MainStackParamList } from './routes';
 import type { BookingsScreenProps } from '../../bookings/screens/BookingsScreen';
 import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
@@ -112,6 +115,15 @@ export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(
 );
 export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
   named(() => import('../../bookings/screens/BookingCompletedScreen'), 'BookingCompletedScreen'),
+);
+export const CancelBookingRoute = lazyRoute<CancelBookingProps>(
+  named(() => import('../../bookings/screens/CancelBooking'), 'CancelBooking'),
+);
+export const RatingsRoute = lazyRoute<RatingsProps>(
+  named(() => import('../../bookings/screens/ratings/Ratings'), 'Ratings'),
+);
+export const EditBookingRoute = lazyRoute<EditBookingProps>(
+  named(() => import('../../bookings/screens/EditBooking'), 'EditBooking'),
 );
 
 export const BookingsRoute = lazyRoute<BookingsScreenProps>(

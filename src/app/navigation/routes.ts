@@ -57,8 +57,9 @@ export type MainStackParamList = {
   CancelBooking: {
     bookingPublicId: string;
     bookingTime: string;
-    alreadyPaid: boolean;
-    nonRefundableFee: number;
+    /** Pounds paid for the booking. */
+    alreadyPaid: number;
+    nonRefundableFee: number | null;
     removeBooking?: (bookingPublicId: string) => void;
   };
 };
