@@ -1,8 +1,9 @@
 // Tests: the app in jsdom through react-native-web, the devstack in plain Node.
 // Many rules are about British summer time, so every run uses the London time zone.
+import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+
 import {
   jsxInJsPlugin,
   reactNativeAlias,

@@ -8,9 +8,11 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 import { it } from 'vitest';
+
 import { setLogSink } from '../src/lib/diagnosticLog';
 import { createAsyncStorage } from '../src/platform/storage';
 import { createAnalyticsClient, deliverJob } from '../src/services/analytics/analyticsClient';

@@ -1,6 +1,7 @@
 // One processing pass over 1000 stored jobs: the keys are read once and the texts in one batch.
 // Prints storage calls per job and the pass time per job against the raw storage calls alone.
 import { it } from 'vitest';
+
 import { setLogSink } from '../src/lib/diagnosticLog';
 import { createMemoryStorage } from '../src/platform/storage';
 import { createJobQueue } from '../src/services/analytics/jobQueue';

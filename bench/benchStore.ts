@@ -1,5 +1,5 @@
 // The app's store for benchmarks: booking lists of a given length, and the median of a series.
-import { getBookingsSuccessAction, type BookingDisplayRecord } from '../src/app/actions';
+import { type BookingDisplayRecord, getBookingsSuccessAction } from '../src/app/actions';
 import { aBooking } from '../src/app/slices/fixtures';
 import { createAppStore } from '../src/app/store/createAppStore';
 import { whenRestored } from '../src/app/store/whenRestored';

@@ -1,8 +1,10 @@
 // What the bookings benchmarks share: the production web build against an in-process devstack,
 // headless Chromium, and customers in fresh browser profiles with their car placed.
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDevstack, type Devstack } from '../devstack/src/server';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type Devstack, startDevstack } from '../devstack/src/server';
 import { chromiumPath } from './browserBench';
 import { buildApp, resultsDir, servePreview } from './servicesFirstPaint.pages';
 

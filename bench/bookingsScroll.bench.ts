@@ -3,8 +3,9 @@
 // (every page of 10 fetched on the way), against a customer with 10: the time from opening the
 // tab's address to the last page on screen, and the JS heap after scrolling, as ratios of the
 // 10-booking figures measured in the same run. Fails when a goal is missed.
-import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+
 import { benchCustomer, startBenchApp } from './bookingsApp';
 import { median } from './browserBench';
 

@@ -6,22 +6,24 @@
 // answers in a few milliseconds, so the browser's own round trips dominate), and with the
 // latency of a backend on the internet added to those three routes at the devstack (the added
 // time is part of its answer time). Goal: the second ratio under 1.5.
-import { it } from 'vitest';
-import { resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { it } from 'vitest';
+
 import { startDevstack } from '../devstack/src/server';
-import { chromiumPath, median } from './browserBench';
 import {
   addCarIfAsked,
   chooseAnyTechnicianAndFirstSlot,
   chooseExtra,
   confirmExtras,
   confirmTechnicianAndSlot,
+  type Customer,
   openPackage,
   selectThisPackage,
-  type Customer,
 } from '../e2e/steps/booking';
+import { chromiumPath, median } from './browserBench';
 import { buildApp, resultsDir, servePreview } from './servicesFirstPaint.pages';
 
 const ROUNDS = 3;

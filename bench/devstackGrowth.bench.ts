@@ -2,6 +2,7 @@
 // Latency of the first page of "/api/bookings" for a customer with 10 000 bookings against one with
 // 10, in the same run (indexes, no full scans). Fails when the ratio reaches 2.
 import { it } from 'vitest';
+
 import {
   insertSampleBookings,
   registeredCustomer,

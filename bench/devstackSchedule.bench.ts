@@ -4,6 +4,7 @@
 // load generator (50 keep-alive connections) run in processes of their own. Medians of three
 // alternating rounds; fails when the ratio is under 0.8.
 import { it } from 'vitest';
+
 import { median, postLoad, startBenchDevstack } from './devstackLoad';
 
 const seconds = 2;

@@ -3,11 +3,13 @@
 // static maps, big database nodes, deep and hostile JSON, starry fault routes, the console...),
 // against the same measure while that process sends only a cheap request. Fails over 100 ms.
 import { spawn } from 'node:child_process';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import { expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../devstack/src/server';
+
 import { createAnonymousTestUser } from '../devstack/src/modules/identity/testing';
+import { type Devstack, startDevstack } from '../devstack/src/server';
 
 const GOAL_MS = 100;
 // FUZZ_REQUESTS and FUZZ_ONLY (see the load script) narrow a run down when looking for a stall.

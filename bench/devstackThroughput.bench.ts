@@ -4,6 +4,7 @@
 // generator (50 keep-alive connections) each run in a process of their own. Rounds alternate the
 // order; medians of three. Fails when a ratio misses its goal.
 import { it } from 'vitest';
+
 import { median, postLoad, startBenchDevstack } from './devstackLoad';
 
 const seconds = 2;

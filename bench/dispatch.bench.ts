@@ -4,7 +4,8 @@
 // chosen) and one that changes a list (the upcoming list again with one booking changed, built
 // before the clock starts, as a worker would hand it over). Exits non-zero on a miss.
 import { expect, it } from 'vitest';
-import { selectCar, type AppAction } from '../src/app/actions';
+
+import { type AppAction, selectCar } from '../src/app/actions';
 import { setLogSink } from '../src/lib/diagnosticLog';
 import { median, storeWithBookings, withOneChanged } from './benchStore';
 

@@ -2,6 +2,7 @@
 // stored state they rewrite), and the characters written after one booking in a list changes,
 // with 1,000 bookings loaded per list against 10 in the same run. Exits non-zero on a miss.
 import { expect, it } from 'vitest';
+
 import {
   selectCar,
   setAuthorizationHeaderAction,
@@ -9,7 +10,6 @@ import {
   updateDiscountCode,
 } from '../src/app/actions';
 import { setLogSink } from '../src/lib/diagnosticLog';
-
 import { createMemoryStorage, type MemoryStorage } from '../src/platform/storage/memoryStorage';
 import { settleWrites } from '../src/testing/recordingStore';
 import { storeWithBookings, withOneChanged } from './benchStore';

@@ -2,7 +2,9 @@
 // Node lacks natively): the time from building the store to the gate opening, with 1,000
 // bookings stored per list against 10, in the same run. Exits non-zero on a miss.
 import 'fake-indexeddb/auto';
+
 import { expect, it } from 'vitest';
+
 import { setLogSink } from '../src/lib/diagnosticLog';
 import { createAsyncStorage } from '../src/platform/storage/asyncStorage';
 import type { KeyValueStorage } from '../src/platform/storage/types';

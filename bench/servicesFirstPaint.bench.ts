@@ -3,9 +3,11 @@
 // against the devstack, next to the time a bare react-native-web page takes to show its text.
 // Both are production builds served locally; the app is measured on reloads of a customer whose
 // car is already placed (identity restore, token, packages request and first paint included).
-import { it } from 'vitest';
 import { resolve } from 'node:path';
+
 import { chromium, type Page } from 'playwright-core';
+import { it } from 'vitest';
+
 import { startDevstack } from '../devstack/src/server';
 import { chromiumPath, median } from './browserBench';
 import { buildApp, buildBarePage, resultsDir, servePreview } from './servicesFirstPaint.pages';

@@ -3,8 +3,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview, type PreviewServer } from 'vite';
+
 import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
+
 import {
   jsxInJsPlugin,
   reactNativeAlias,

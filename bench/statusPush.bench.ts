@@ -4,6 +4,7 @@
 // of the customer listening in the same page. Both are read on the page's clock. Fails when the
 // ratio of the medians misses the goal.
 import { expect, it } from 'vitest';
+
 import { savePushToken } from '../devstack/src/modules/backend/customerStore';
 import { benchCustomer, startBenchApp } from './bookingsApp';
 import { median } from './browserBench';

@@ -1,11 +1,12 @@
 // `track` only queues: its cost must not depend on the analytics service. Times track with the
 // endpoint answering at once and with it never answering (deliveries left hanging).
 import { it } from 'vitest';
+
 import { sendJson, startRecordingServer } from '../src/api/testing/recordingServer';
 import { setLogSink } from '../src/lib/diagnosticLog';
 import { createMemoryStorage } from '../src/platform/storage';
-import { createFakePlatform } from '../src/testing/fakePlatform';
 import { createTracking, type Tracking } from '../src/services/tracking/tracking';
+import { createFakePlatform } from '../src/testing/fakePlatform';
 
 const eventsPerRound = 500;
 const rounds = 15;

@@ -1,6 +1,7 @@
 // Benchmarks run as plain scripts inside Vitest, so they resolve modules as the app's tests do.
 // They print ratios; they assert nothing about time.
 import { defineConfig, mergeConfig } from 'vitest/config';
+
 import base from '../vitest.config.ts';
 
 const { projects: _projects, ...baseTest } = base.test ?? {};

@@ -1,8 +1,10 @@
 // @vitest-environment node
 // First-load JavaScript of the web build (gzip) against a bare react-native-web page built the
 // same way. Goal: the first screen's critical path under 300 kB gzip.
-import { it } from 'vitest';
 import { resolve } from 'node:path';
+
+import { it } from 'vitest';
+
 import {
   buildApp,
   buildBarePage,

@@ -2,8 +2,9 @@
 // keeps the identity of the install; a returning customer signs in on the booking's contact step,
 // is refused a wrong password, resets the password through the e-mailed link, and signs in with
 // the new one to go on to Confirm booking.
-import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
 import {
@@ -11,6 +12,7 @@ import {
   backendCustomer,
   identityAccount,
   identityAccountsWithEmail,
+  type NewAccount,
   requestPasswordReset,
   resetLinkFor,
   setPasswordThroughLink,
@@ -18,24 +20,23 @@ import {
   signUp,
   submitSignIn,
   watchIdentityUids,
-  type NewAccount,
 } from './steps/account';
 import {
   addCarIfAsked,
   chooseAnyTechnicianAndFirstSlot,
   confirmExtras,
   confirmTechnicianAndSlot,
+  type Customer,
   newCustomerOnServices,
   openPackage,
   selectThisPackage,
-  type Customer,
 } from './steps/booking';
 import {
-  OUTSIDE,
   getStartedAndConfirm,
   journeyBrowser,
   newCustomer,
   openApp,
+  OUTSIDE,
   type Position,
 } from './steps/start';
 

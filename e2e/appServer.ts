@@ -1,8 +1,10 @@
 // The app under test: a devstack on a free loopback port (in-memory data) and the web app served
 // by Vite with that devstack's settings.
 import { resolve } from 'node:path';
+
 import { createServer, type ViteDevServer } from 'vite';
-import { startDevstack, type Devstack } from '../devstack/src/server';
+
+import { type Devstack, startDevstack } from '../devstack/src/server';
 
 export interface AppServer {
   devstack: Devstack;

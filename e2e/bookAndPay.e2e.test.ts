@@ -1,10 +1,12 @@
 // Confirming and paying for a booking in the browser: the summary and breakdown, discount codes,
 // adding cards in the card field (one refused), paying (one card refused when charged), the
 // confirmation, a reload on Confirm booking, and a slot taken by someone else meanwhile.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
 import { launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
+import { aNewAccount, signUpOnContactDetails } from './steps/account';
 import {
   addCarIfAsked,
   chooseAnyTechnicianAndFirstSlot,
@@ -15,7 +17,6 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
-import { aNewAccount, signUpOnContactDetails } from './steps/account';
 import {
   addCardThroughList,
   consoleRows,

@@ -2,18 +2,19 @@
 // the notice fee and the refund the payment service then makes; a completed wash is rated with
 // five stars and tipped with the saved card; an extra added to a booking is paid for with the
 // saved card.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
 import { launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { openEditBooking, openRoute } from './steps/openScreen';
 import {
   addCardThroughList,
   consoleRows,
+  type DraftChoice,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
-  type DraftChoice,
   type PreparedCustomer,
 } from './steps/preparedBooking';
 

@@ -1,8 +1,9 @@
 // A new customer books from the Services screen: a package, its detail, a car, "Any Technician"
 // and the first slot, an extra (the extras step survives a reload), and on to the contact-details
 // step.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { launchBrowser } from './browser';
 import {
   addCarIfAsked,

@@ -1,10 +1,11 @@
 // After the booking: the Bookings tab with its paged lists, a booking followed through its
 // statuses, messages with the technician, and the Other tab's menu.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
 import { launchBrowser, snap } from './browser';
 import { consoleAction, consoleRows } from './devstackAdmin';
-import { newCustomerAtClapham, placeCarWhereThePhoneIs, type NewCustomer } from './newCustomer';
+import { type NewCustomer, newCustomerAtClapham, placeCarWhereThePhoneIs } from './newCustomer';
 import { expectAccessible } from './pageChecks';
 
 let browser: Browser;

@@ -1,8 +1,9 @@
 // Headless Chromium for the journeys, with a fresh profile per context.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 export const artifacts = resolve(import.meta.dirname, 'artifacts');
 

@@ -1,17 +1,18 @@
 // A new customer's first run in a fresh browser profile: the welcome sheet, the map placed by the
 // phone's position, the packages offered there, a first car added and chosen; and a place outside
 // the service territories.
-import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
 import {
   CLAPHAM,
-  OUTSIDE,
   getStartedAndConfirm,
   journeyBrowser,
   newCustomer as newProfile,
   openApp,
+  OUTSIDE,
   type Position,
 } from './steps/start';
 

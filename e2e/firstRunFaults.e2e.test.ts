@@ -1,8 +1,9 @@
 // A new customer's first minutes when something goes wrong: the car chooser opening the add-car
 // form, the backend, the realtime database, the identity service and the geocoding failing (faults
 // injected through the devstack console's admin API and removed after each case).
-import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
 import { CLAPHAM, journeyBrowser, newCustomer as newProfile, openApp } from './steps/start';

@@ -1,5 +1,6 @@
 // Starts the app and the devstack once for every journey; the tests get the addresses.
 import type { TestProject } from 'vitest/node';
+
 import { startAppServer, stopAppServer } from './appServer';
 
 declare module 'vitest' {

@@ -1,8 +1,9 @@
 // A customer who uses the keyboard: the tab order of the Services screen, typing through the Add
 // car form, Escape on the modal screens with the focus coming back to what opened them, and the
 // arrow keys into the place suggestions.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
 import { launchBrowser, snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
 

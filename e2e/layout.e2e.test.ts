@@ -1,7 +1,8 @@
 // The first screens on a narrow phone (320), a usual phone (390) and a desktop browser (1280):
 // screenshots of each for a look, and the layout rules that keep them usable at every width.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
 import { launchBrowser, snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
 

@@ -1,6 +1,7 @@
 // A new customer in a fresh phone-sized browser profile, past the first-start sheets, with the
 // identity the app made for it on its first start.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import { identityMadeSince } from './devstackAdmin';
 import { newCustomerOnServices } from './steps/booking';
 

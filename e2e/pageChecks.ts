@@ -1,7 +1,8 @@
 // What every journey checks on every page it opens: no page error, no console error outside a
 // short allow-list, and no critical or serious accessibility finding (axe-core) on each screen.
-import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 

@@ -1,6 +1,7 @@
 // `npm run bench [name]`: runs the benchmarks under bench/ (each prints its own ratios).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { binary, ensureDependencies, root, run } from './lib.mjs';
 
 await ensureDependencies();

@@ -1,10 +1,11 @@
 // `npm run e2e`: the browser journeys under e2e/ in headless Chromium. The suite's global set-up
 // starts a devstack (in-memory data, free loopback port) and serves the web app with that
 // devstack's SHEENIX_* settings. `--summary <file>` writes the pass and fail counts as JSON.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
 import { binary, ensureChromium, ensureDependencies, root } from './lib.mjs';
 
 const summaryAt = process.argv.indexOf('--summary');

@@ -2,6 +2,7 @@
 // version the README gives satisfies what the dependencies ask for.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import semver from 'semver';
 import { describe, expect, it } from 'vitest';
 

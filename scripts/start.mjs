@@ -2,6 +2,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+
 import { binary, ensureDependencies, root, startChild } from './lib.mjs';
 
 await ensureDependencies();

@@ -1,8 +1,9 @@
 // `npm test`: typecheck, formatting, lint, the layers' boundaries, every unit and integration
 // test, then the browser journeys.
-import { existsSync, readFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { binary, ensureDependencies, root, run } from './lib.mjs';
 
 await ensureDependencies();

@@ -2,6 +2,7 @@
 // while one of them imports a file of ours without its extension.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');

@@ -2,6 +2,7 @@
 // /favicon.ico.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 const web = resolve(import.meta.dirname);

@@ -1,6 +1,7 @@
 // Resolution and transform settings shared by the web build (Vite) and the tests (Vitest).
-import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import type { Plugin } from 'vite';
 import { transformWithOxc } from 'vite';
 

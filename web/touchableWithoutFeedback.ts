@@ -6,14 +6,14 @@ import {
   cloneElement,
   forwardRef,
   memo,
-  useMemo,
-  useRef,
   type ReactElement,
   type Ref,
   type RefObject,
+  useMemo,
+  useRef,
 } from 'react';
-import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import type { TouchableWithoutFeedbackProps } from 'react-native';
+import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 
 type ChildProps = { children?: unknown; ref?: Ref<unknown> };
 

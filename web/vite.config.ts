@@ -1,6 +1,7 @@
 // Web build of the app: React Native through react-native-web.
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
 import { collectBuildSettings, readDevstackSettings } from './buildSettings.ts';
 import {
   jsxInJsPlugin,

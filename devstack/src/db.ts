@@ -1,5 +1,6 @@
 // The devstack's embedded database: a file under the data folder, or memory for tests.
 import Database from 'better-sqlite3';
+
 import type { Migration } from './context';
 
 export function openDatabase(file: string): Database.Database {

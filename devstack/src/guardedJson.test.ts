@@ -1,5 +1,6 @@
 // The guarded JSON reader: what it refuses, and ordinary JSON it must still read.
 import { describe, expect, it } from 'vitest';
+
 import { MAX_JSON_DEPTH, parseGuardedJson } from './guardedJson';
 
 interface ReadCase {

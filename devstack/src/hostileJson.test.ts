@@ -2,9 +2,11 @@
 // back through every reader of what was stored, change nothing and the next customer is served;
 // JSON nested thousands deep is refused with a 400 in each service's own error shape.
 import { gzipSync } from 'node:zlib';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from './server';
+
 import { createAnonymousTestUser, type TestUser } from './modules/identity/testing';
+import { type Devstack, startDevstack } from './server';
 
 let devstack: Devstack;
 let settings: Record<string, string>;

@@ -1,6 +1,7 @@
 // `npm run devstack`: the devstack alone, with its data under .devstack/ (or DEVSTACK_DATA_DIR).
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { startDevstack } from './server';
 
 async function main(): Promise<void> {

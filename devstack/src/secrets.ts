@@ -1,6 +1,7 @@
 // Per-install secrets: made on first use, kept in the data folder (never committed).
-import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+
 import type { Secrets } from './context';
 
 export function memorySecrets(): Secrets {

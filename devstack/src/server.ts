@@ -1,14 +1,16 @@
 // Builds the devstack: one Fastify server on loopback with every module below its own prefix.
-import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import type { DevstackContext, DevstackModule } from './context';
-import { installGuardedJsonParser } from './guardedJson';
 import { openDatabase, runMigrations } from './db';
-import { fileSecrets, memorySecrets } from './secrets';
+import { installGuardedJsonParser } from './guardedJson';
 import { modules as defaultModules } from './modules';
+import { fileSecrets, memorySecrets } from './secrets';
 
 export interface DevstackOptions {
   /** Folder for the database and secrets; omitted means everything in memory (tests). */

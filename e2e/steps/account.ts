@@ -2,6 +2,7 @@
 // and what the devstack's admin interface says about identities and e-mails.
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+
 import { snap } from '../browser';
 import { expectAccessible } from '../pageChecks';
 

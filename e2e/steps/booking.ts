@@ -2,6 +2,7 @@
 // a fresh customer on the Services screen to the step after the extras.
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+
 import { snap } from '../browser';
 import { expectAccessible, watchPage } from '../pageChecks';
 import { pressWithKeyboard } from './keyboard';

@@ -2,10 +2,11 @@
 // booking steps is the first journey's): a new customer places the car and adds one through the
 // app, is registered at the devstack with the app's own identity, and the draft is filled through
 // the app's store (package, the first any-technician slot, an extra).
-import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { expectAccessible, watchPage } from '../pageChecks';
+import { expect } from 'vitest';
+
 import { snap } from '../browser';
+import { expectAccessible, watchPage } from '../pageChecks';
 
 export const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 

@@ -2,6 +2,7 @@
 // through the welcome sheet to the parking location confirmed on the map.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+
 import { launchBrowser, snap } from '../browser';
 import { expectAccessible } from '../pageChecks';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { splitDisplayName } from './displayName';
 
 describe('splitDisplayName', () => {

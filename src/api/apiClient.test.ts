@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { commonErrorToast } from '../services/errors/commonErrorToast';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { commonErrorToast } from '../services/errors/commonErrorToast';
 import { testLogSink } from '../testing/testLogSink';
-import { apiCreate, type ApiClient } from './apiClient';
-import { sendJson, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { type ApiClient, apiCreate } from './apiClient';
+import { type RecordingServer, sendJson, startRecordingServer } from './testing/recordingServer';
 import type { BookingPaymentIntentRequest, PayByCardRequest } from './types';
 
 let server: RecordingServer;

@@ -4,7 +4,6 @@ import { loggableResult, toHttpResult } from './httpResult';
 import { createHttpTransport } from './httpTransport';
 import type { ServerAgentsSchedule, ServerBooking, ServerMessage, ServerPackage } from './records';
 import {
-  numberOfItemsPerPage,
   type AgentExtrasRequest,
   type AgentsScheduleRequest,
   type ApiResponse,
@@ -19,6 +18,7 @@ import {
   type DiscountAnswer,
   type Extra,
   type NewPriceRequest,
+  numberOfItemsPerPage,
   type PayByCardRequest,
   type PayTipsRequest,
   type PriceAnswer,

@@ -1,8 +1,8 @@
 // The display formats every screen shares, and the conversions between the backend's UTC texts
 // (written without a zone designator) and the phone's local time.
 import dayjs, { type Dayjs } from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
+import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(utc);
 dayjs.extend(advancedFormat);

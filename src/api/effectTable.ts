@@ -3,6 +3,7 @@
 // action) and whether the worker is handed the API client.
 import type { Action } from 'redux';
 import { call, getContext, takeEvery, takeLatest } from 'redux-saga/effects';
+
 import { diagnosticLog } from '../lib/diagnosticLog';
 import { PLATFORM_CONTEXT_KEY } from '../platform/sagaContext';
 import type { Platform } from '../platform/types';

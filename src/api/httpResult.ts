@@ -1,6 +1,6 @@
 // Turns the transport's answer into the app's HTTP result, and into the record that is logged.
-import type { TransportResponse } from './httpTransport';
 import { MASK } from '../lib/diagnosticLog';
+import type { TransportResponse } from './httpTransport';
 import type { ApiProblem, ApiResponse, ServerEnvelope } from './types';
 
 /** The transport failure handed on with a result; carries no request config, headers or body. */

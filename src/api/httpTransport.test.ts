@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { createHttpTransport, problemOfStatus } from './httpTransport';
 import {
-  sendJson,
-  startRecordingServer,
   type RecordingServer,
   type Responder,
+  sendJson,
+  startRecordingServer,
 } from './testing/recordingServer';
 
 let server: RecordingServer;

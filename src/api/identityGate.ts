@@ -2,6 +2,7 @@
 // (first start, identity service out of reach, just after a restart) a worker waits for it here
 // instead of sending a request the backend can only refuse.
 import { select, take } from 'redux-saga/effects';
+
 import { userActions } from '../app/actions';
 import type { RootState } from '../app/rootReducer';
 

@@ -1,15 +1,15 @@
 // The backend client, its records and the display formats. The effect table (rootSaga.ts) is
 // imported from its own module: it imports the workers, which import this one.
 export {
-  apiCreate,
-  DEFAULT_REQUEST_TIMEOUT_MS,
   type ApiClient,
   type ApiClientOptions,
+  apiCreate,
+  DEFAULT_REQUEST_TIMEOUT_MS,
 } from './apiClient';
+export * from './displayFormats';
+export { type Binding, type BindingPolicy, withApi, withoutApi } from './effectTable';
 export { HttpRequestError } from './httpResult';
-export * from './types';
-export type * from './records';
-export { withApi, withoutApi, type Binding, type BindingPolicy } from './effectTable';
 export { untilIdentityToken } from './identityGate';
 export * from './mappers';
-export * from './displayFormats';
+export type * from './records';
+export * from './types';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { toServerDateTime, dayjs } from './displayFormats';
+
+import { dayjs, toServerDateTime } from './displayFormats';
 import { mapAgentsSchedules, mapBooking, mapMessage, mapPackage } from './mappers';
 import type { ServerBooking, ServerPackage } from './records';
 

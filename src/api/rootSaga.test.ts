@@ -1,9 +1,10 @@
 import { call, delay, put } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
+
 import { commonActions } from '../app/actions';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { startRecordingStore } from '../testing/recordingStore';
-import { apiCreate, type ApiClient } from './apiClient';
+import { type ApiClient, apiCreate } from './apiClient';
 import { withApi, withoutApi } from './effectTable';
 import { bindings, createRootSaga } from './rootSaga';
 

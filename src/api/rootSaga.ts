@@ -1,5 +1,16 @@
 // The effect table: the one API client of the app and every binding of action type to worker.
 import { all } from 'redux-saga/effects';
+
+import {
+  getCurrentUserDetailsSaga,
+  getNumerOfBookingsSata,
+  loginSaga,
+  logoutSaga,
+  resetPasswordSaga,
+  setAuthorizationHeader,
+  setPushMessagesToken,
+  signUpSaga,
+} from '../account/workers/accountSagas';
 import {
   bookingActions,
   bookingDetailsActions,
@@ -11,17 +22,13 @@ import {
   ratinfActions,
   userActions,
 } from '../app/actions';
-import {
-  getCurrentUserDetailsSaga,
-  getNumerOfBookingsSata,
-  loginSaga,
-  logoutSaga,
-  resetPasswordSaga,
-  setAuthorizationHeader,
-  setPushMessagesToken,
-  signUpSaga,
-} from '../account/workers/accountSagas';
+import { config } from '../app/config';
 import { addCarSaga, getCarsSaga } from '../booking/cars/carsSagas';
+import {
+  cancelBookingSaga,
+  getCancellationFeeSaga,
+  updateBookingSaga,
+} from '../booking/workers/bookingChangeSagas';
 import {
   getAgentExtrasSage,
   getPackagesSaga,
@@ -30,11 +37,6 @@ import {
 import { getLocationChangeSaga } from '../booking/workers/locationChangeSaga';
 import { payByCardSaga } from '../booking/workers/payByCardSaga';
 import { getNewPriceSaga, getPriceSaga } from '../booking/workers/priceSagas';
-import {
-  cancelBookingSaga,
-  getCancellationFeeSaga,
-  updateBookingSaga,
-} from '../booking/workers/bookingChangeSagas';
 import { latestPerKey, listOfPageRequest, listOfRequest } from '../bookings/latestPerList';
 import {
   getBookingDetailsSaga,
@@ -44,6 +46,7 @@ import {
 import { getAdditionalBookingsSaga, getBookingsSaga } from '../bookings/workers/listSagas';
 import { sendRatingSaga } from '../bookings/workers/ratingSaga';
 import { payTipsSaga } from '../bookings/workers/tipSaga';
+import { diagnosticLog } from '../lib/diagnosticLog';
 import {
   createBookingPaymentIntentSaga,
   createBookingUpdatePaymentIntentSaga,
@@ -51,16 +54,14 @@ import {
   fetchSetupSecretSaga,
   getCreditCardsSaga,
 } from '../payments/paymentSagas';
-import { config } from '../app/config';
-import { diagnosticLog } from '../lib/diagnosticLog';
 import {
   commonErrorHandlerSaga,
   unexpectedErrorHandlerSaga,
 } from '../services/errors/errorHandlerSagas';
 import { showToastSaga } from '../services/toast/showToastSaga';
 import { checkVersionAndForceUpgradeSaga } from '../services/version/checkVersionAndForceUpgradeSaga';
-import { apiCreate, type ApiClient } from './apiClient';
-import { withApi, withoutApi, type Binding } from './effectTable';
+import { type ApiClient, apiCreate } from './apiClient';
+import { type Binding, withApi, withoutApi } from './effectTable';
 
 /**
  * Every binding, in the order they are made. Add a worker at its place in this one list; the

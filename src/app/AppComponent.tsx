@@ -1,9 +1,10 @@
 // The app component: status bar and the navigation container with the root stack, drawn in a
 // centred phone-width column on screens wider than a phone.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { useCallback } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
+
 import { syncToken } from '../account/identitySync';
 import { hideStartupSplash } from '../booking/components/startupSplash';
 import { appColorGrey, appColorRed, phoneColumnWidth } from '../controls';

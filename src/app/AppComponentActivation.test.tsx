@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { commonActions, type AppDispatch } from './actions';
+import { describe, expect, it } from 'vitest';
+
+import { type AppDispatch, commonActions } from './actions';
 import { useAppActivation } from './AppComponentActivation';
 
 function setVisibility(state: 'visible' | 'hidden') {

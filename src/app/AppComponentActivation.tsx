@@ -2,7 +2,8 @@
 // then the identity sync.
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import { checkAppVersionActoin, type AppDispatch, type DeferredAction } from './actions';
+
+import { type AppDispatch, checkAppVersionActoin, type DeferredAction } from './actions';
 
 export interface AppActivation {
   dispatch: AppDispatch;

@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+
 import { syncToken } from '../account/identitySync';
 import { KitCrashReporterProvider } from '../controls';
 import { platform } from '../platform/appPlatform';

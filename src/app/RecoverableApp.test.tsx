@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
+
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { startRecordingStore } from '../testing/recordingStore';
 import { installResizeObserver } from './navigation/testing';

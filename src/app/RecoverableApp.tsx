@@ -2,6 +2,7 @@
 // reporter. After a render fault the way back starts the navigation again at the first screen,
 // whatever the address says, so the faulty screen is not drawn again at once.
 import { useState } from 'react';
+
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppComponent } from './AppComponent';
 import { RootErrorBoundary } from './RootErrorBoundary';

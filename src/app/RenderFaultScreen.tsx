@@ -1,5 +1,6 @@
 // What the customer sees when a screen fails to draw: the fault, and a way back to the start.
 import { StyleSheet, View } from 'react-native';
+
 import { AppText, Button, LargeText, ScreenFrame } from '../controls';
 
 export const RENDER_FAULT_TITLE = 'Something went wrong';

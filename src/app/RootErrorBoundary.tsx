@@ -1,6 +1,7 @@
 // Catches a render fault anywhere below it, reports it and shows the fault screen instead of a
 // blank page; the way back clears the fault and draws the children afresh.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+
 import type { KitCrashReporter } from '../controls';
 import { RenderFaultScreen } from './RenderFaultScreen';
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { readConfig } from './config';
 import { isIosSystem, platformIsAndroid, platformIsIos } from './platformChecks';
 

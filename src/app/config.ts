@@ -1,7 +1,8 @@
 // The app's deployment configuration: exactly seven keys, fixed when the app starts.
+import { Platform } from 'react-native';
+
 import { readBuildSetting } from './buildSettings';
 import { isIosSystem, platformIsAndroid, platformIsIos } from './platformChecks';
-import { Platform } from 'react-native';
 
 export interface AppConfig {
   readonly backendUrl?: string;

@@ -1,8 +1,9 @@
 // The root state: nine slices in a fixed order. A root state whose slices are all unchanged is
 // the same root state.
 import { combineReducers, type Reducer } from 'redux';
-import type { AppAction } from './actions';
+
 import { bookingReducer } from '../booking/draft';
+import type { AppAction } from './actions';
 import { bookingDetailsReducer } from './slices/bookingDetails';
 import { bookingsReducer } from './slices/bookings';
 import { cardsReducer } from './slices/cards';

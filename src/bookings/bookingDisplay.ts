@@ -1,8 +1,8 @@
 // Small display rules of the booking screens: which bookings are too old to open, the price as the
 // details show it, and messages as the chat view takes them.
+import { dayjs } from '../api';
 import type { MessageRecord } from '../app/actions';
 import type { ChatMessage } from '../platform/chatView';
-import { dayjs } from '../api';
 
 /** Bookings that start before this local time have no full details any more. */
 const FIRST_VIEWABLE_START = '2019-06-04T00:00';

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
+
 import { chooseCancellationFee, NON_REFUNDABLE_FEE_TEXT, refundAmount } from './cancellationFee';
 
 const start = { fee: null, feeText: NON_REFUNDABLE_FEE_TEXT };

@@ -5,6 +5,7 @@
 import type { Action } from 'redux';
 import type { Task } from 'redux-saga';
 import { cancel, fork, take, type takeLatest } from 'redux-saga/effects';
+
 import type { ApiClient } from '../api';
 import type { Binding } from '../api/effectTable';
 import type { AdditionalBookingsPayload, BookingsListRequestPayload } from '../app/actions';

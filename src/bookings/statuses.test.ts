@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { bookingCountMessage, canEditBooking, progressSteps, statusText } from './statuses';
 
 describe('booking statuses', () => {

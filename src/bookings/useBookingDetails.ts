@@ -1,7 +1,8 @@
 // The booking a details screen shows: loaded when the screen opens, and loaded again (keeping the
 // details on screen meanwhile) whenever a push message says this booking's status changed.
 import { useEffect, useRef } from 'react';
-import { getBookingDetailsAction, type BookingDisplayRecord } from '../app/actions';
+
+import { type BookingDisplayRecord, getBookingDetailsAction } from '../app/actions';
 import { useAppDispatch, useAppSelector } from '../app/store/hooks';
 import { usePlatform } from '../platform/PlatformProvider';
 

@@ -2,13 +2,14 @@
 // first-page, refresh and next-page requests with the list's own filter.
 import { useCallback, useMemo } from 'react';
 import { useSelector } from 'react-redux';
+
 import {
-  getAdditionalBookingAction,
-  getBookingRefreshAction,
-  getBookingsAction,
   type BookingDisplayRecord,
   type BookingsListFilter,
   type DoneCallback,
+  getAdditionalBookingAction,
+  getBookingRefreshAction,
+  getBookingsAction,
   type ResultCallback,
 } from '../app/actions';
 import type { RootState } from '../app/rootReducer';

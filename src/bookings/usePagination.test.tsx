@@ -2,13 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ApiClient, BookingsFilter, ServerBooking } from '../api';
+import { createRootSaga } from '../api/rootSaga';
 import { getBookingsAction } from '../app/actions';
 import { completedBookingsFilter } from '../app/slices';
-import { startRecordingStore } from '../testing/recordingStore';
-import { createRootSaga } from '../api/rootSaga';
-import type { ApiClient, BookingsFilter, ServerBooking } from '../api';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { startRecordingStore } from '../testing/recordingStore';
 import { useBookings } from './useBookings';
 import { replaceBooking, usePagination, withoutBooking } from './usePagination';
 

@@ -2,6 +2,7 @@
 // on end reached. Pages after the first live only here, not in the slice.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
+
 import type { AppDispatch, BookingDisplayRecord } from '../app/actions';
 import type { UseBookingsResult } from './useBookings';
 

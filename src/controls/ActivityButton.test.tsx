@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ACTIVITY_BUTTON_DELAY, ActivityButton, ReportedFailure } from './ActivityButton';
 import { Button } from './Button';
 import { KitCrashReporterProvider } from './crashReporting';

@@ -1,7 +1,8 @@
 // A button that runs an action: spinner while it runs, a green tick for a moment when it has
 // finished, the text again after a failure (which goes to the crash reporter).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import { TickIcon } from '../images';
 import { ButtonBase, buttonStyles } from './Button';
 import { useKitCrashReporter } from './crashReporting';

@@ -1,6 +1,7 @@
 // The kit's plain text field: regular font, 25 of left inset, no platform underline.
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
 import { defaultFontFamily } from './theme';
 
 export type BaseTextInputProps = TextInputProps & { ref?: Ref<TextInput> };

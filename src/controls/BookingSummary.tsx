@@ -1,5 +1,6 @@
 // The booking at a glance: car, location, arrival and extras, each with its change link.
 import { StyleSheet, View } from 'react-native';
+
 import { LinkButton } from './LinkButton';
 import { AppText, LabelText } from './text';
 import { greyDividerBorder } from './theme';

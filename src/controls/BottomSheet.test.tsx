@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 
 async function advance(ms: number) {

@@ -1,14 +1,15 @@
 // A small modal task rising from the bottom, drawn as a route of its own over a fading backdrop.
 // Closing it fades the backdrop and then removes exactly that route.
 import {
+  type ReactNode,
+  type Ref,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
-  type ReactNode,
-  type Ref,
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
 import type { BackNavigation } from './navigationTypes';
 

@@ -2,12 +2,13 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
-  View,
   type StyleProp,
+  StyleSheet,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
+
 import { AppText } from './text';
 import { appColorRed, boldFontFamily, buttonBorderRadius, secondaryButtonColor } from './theme';
 import { initialWindow } from './windowSize';

@@ -3,12 +3,13 @@
 import { useState } from 'react';
 import {
   Pressable,
-  StyleSheet,
-  View,
   type StyleProp,
+  StyleSheet,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
+
 import { CheckboxCheckedIcon, CheckboxUncheckedIcon } from '../images';
 import { AppText } from './text';
 

@@ -2,6 +2,7 @@
 // an optional action on the right. The slots lie above the title so long titles never block them.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { BackArrowIcon, CrossIcon } from '../images';
 import type { BackNavigation } from './navigationTypes';
 import { useEscapeToClose } from './screenKeys';

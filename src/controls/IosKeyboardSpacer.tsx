@@ -1,9 +1,10 @@
 // At the bottom of popups and sheets on iOS: grows with the keyboard so the content above it
 // rises clear of it. Android resizes the window itself, so it draws nothing there.
 import { useEffect, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { subscribeToKeyboard } from './keyboardEvents';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
 import { platformIsIos } from '../app/platformChecks';
+import { subscribeToKeyboard } from './keyboardEvents';
 
 export function IosKeyboardSpacer({ style }: { style?: StyleProp<ViewStyle> }) {
   if (!platformIsIos()) return null;

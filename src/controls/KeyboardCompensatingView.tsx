@@ -1,9 +1,10 @@
 // Keeps Android forms usable while the on-screen keyboard is open: the view extends below the
 // visible area by the keyboard's height. On iOS it is a plain filling container.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { subscribeToKeyboard } from './keyboardEvents';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { platformIsIos } from '../app/platformChecks';
+import { subscribeToKeyboard } from './keyboardEvents';
 
 export const assumedKeyboardHeight = 250;
 

@@ -1,5 +1,6 @@
 // One price line: the description on the left, the price right-aligned on the right.
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import { AppText } from './text';
 import { mediumFontFamily } from './theme';
 

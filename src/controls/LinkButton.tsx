@@ -2,12 +2,13 @@
 // touch area (a whole row that is pressable).
 import {
   Pressable,
-  StyleSheet,
-  View,
   type StyleProp,
+  StyleSheet,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
+
 import { AppText } from './text';
 import { mediumFontFamily } from './theme';
 

@@ -2,6 +2,7 @@
 // tap on the backdrop both close it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { PopupModal } from './PopupModal';
 import { AppText } from './text';
 import { defaultFontFamily } from './theme';

@@ -1,5 +1,6 @@
 // The card a payment will use; pressing the row opens the card chooser.
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import type { SavedCardRecord } from '../app/actions';
 import { getCardBrandLogo } from '../images';
 import { CardView } from './CardView';

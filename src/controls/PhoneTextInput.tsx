@@ -1,7 +1,8 @@
 // The phone variant of the labelled field: the platform's number field with its country flag,
 // starting in Great Britain, red while the number is not valid for the country.
 import type { Ref } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../platform/phoneInput';
 import { appColorRed, defaultFontFamily } from './theme';
 

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Modal from 'react-native-modal';
+
 import { Button } from './Button';
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
 import { modalBackdrop } from './ModalBackdrop';

@@ -1,6 +1,7 @@
 // The price of a booking line by line: package, extras, discount, changes against what was
 // paid, the final amount, then the refund rules and the discount link.
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import type { CancellationFeeTier, ExtraRecord } from '../app/actions';
 import { ActivityIndicator } from './indicators';
 import { LineItem } from './LineItem';

@@ -1,5 +1,6 @@
 // A star followed by a rating number.
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+
 import { StarIcon } from '../images';
 import { AppText } from './text';
 

@@ -1,6 +1,7 @@
 // The page every screen is drawn in: the header, then the screen's content on white.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { Header, type HeaderProps } from './Header';
 import { useFocusReturn } from './screenKeys';
 

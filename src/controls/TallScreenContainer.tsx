@@ -2,6 +2,7 @@
 // on short windows it is laid out as it is, so nothing is squeezed.
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { responsiveMinHeight } from './theme';
 
 export function TallScreenContainer({ children }: { children?: ReactNode }) {

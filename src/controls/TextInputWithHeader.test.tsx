@@ -1,7 +1,8 @@
-import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { TextInputWithHeader, type TextInputWithHeaderHandle } from './TextInputWithHeader';
 
 describe('TextInputWithHeader, plain', () => {

@@ -1,15 +1,16 @@
 // A labelled form field over a grey underline. The label "Mobile" gives the phone-number variant.
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import {
   Pressable,
-  StyleSheet,
-  View,
   type StyleProp,
+  StyleSheet,
   type TextInput,
   type TextInputProps,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
+
 import { BaseTextInput } from './BaseTextInput';
 import { PhoneTextInput, type PhoneTextInputHandle } from './PhoneTextInput';
 import { AppText } from './text';

@@ -2,11 +2,12 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   type StyleProp,
+  StyleSheet,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
 import { CardView } from './CardView';
 import { AppText } from './text';
 import { appColorRed, boldFontFamily } from './theme';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { getCardBrandLogo, GenericCardLogo, VisaLogo } from '../images';
+
+import { GenericCardLogo, getCardBrandLogo, VisaLogo } from '../images';
 import { BookingSummary } from './BookingSummary';
 import { formatLinePrice } from './LineItem';
 import { PaymentSourceRow } from './PaymentSourceRow';

@@ -1,6 +1,7 @@
 // Where kit components report failures they swallow (the activity button's failed press).
 // The root component provides the platform's crash reporter; tests provide a fake.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { CrashReporter } from '../platform/crashReporter/types';
 
 export type KitCrashReporter = Pick<CrashReporter, 'captureException'>;

@@ -1,90 +1,90 @@
 // The interface kit: what screens import from src/controls.
-export * from './theme';
-export { scaleSize, createScaleSize } from './scaleSize';
-export { phoneColumnWidth, columnWidthFor } from './windowSize';
-export * from './text';
+export { getCardBrandLogo } from '../images';
+export {
+  ACTIVITY_BUTTON_DELAY,
+  ActivityButton,
+  type ActivityButtonProps,
+  ReportedFailure,
+} from './ActivityButton';
+export { BaseTextInput, type BaseTextInputProps, MultiLineTextInput } from './BaseTextInput';
+export {
+  BookingSummary,
+  type BookingSummaryProps,
+  SummaryRow,
+  type SummaryRowProps,
+} from './BookingSummary';
+export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
+export { Button, ButtonBase, type ButtonProps, buttonStyles, SecondaryButton } from './Button';
+export { cardStyles, CardView } from './CardView';
+export { Checkbox, type CheckboxProps, TextCheckbox, type TextCheckboxProps } from './Checkbox';
+export {
+  type KitCrashReporter,
+  KitCrashReporterProvider,
+  useKitCrashReporter,
+} from './crashReporting';
 export {
   Header,
   headerBarHeight,
+  type HeaderButtonType,
   type HeaderProps,
   type HeaderType,
-  type HeaderButtonType,
 } from './Header';
-export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
-export { Button, SecondaryButton, ButtonBase, buttonStyles, type ButtonProps } from './Button';
-export {
-  ActivityButton,
-  ACTIVITY_BUTTON_DELAY,
-  ReportedFailure,
-  type ActivityButtonProps,
-} from './ActivityButton';
-export { LinkButton, type LinkButtonProps } from './LinkButton';
-export { CardView, cardStyles } from './CardView';
 export {
   ActivityIndicator,
-  FullScreenActivityIndicator,
   type ActivityIndicatorProps,
+  FullScreenActivityIndicator,
   type FullScreenActivityIndicatorProps,
 } from './indicators';
+export { IosKeyboardSpacer } from './IosKeyboardSpacer';
 export {
-  KitCrashReporterProvider,
-  useKitCrashReporter,
-  type KitCrashReporter,
-} from './crashReporting';
-export type { BackNavigation, RouteNavigation } from './navigationTypes';
-export { BaseTextInput, MultiLineTextInput, type BaseTextInputProps } from './BaseTextInput';
-export {
-  KeyboardCompensatingView,
   assumedKeyboardHeight,
+  KeyboardCompensatingView,
   type KeyboardCompensatingViewProps,
 } from './KeyboardCompensatingView';
-export { TallScreenContainer } from './TallScreenContainer';
-export { IosKeyboardSpacer } from './IosKeyboardSpacer';
-export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
-export {
-  PopupModal,
-  popupButtonWidth,
-  popupCardWidth,
-  popupWidthFor,
-  type PopupModalProps,
-} from './PopupModal';
-export { modalBackdrop } from './ModalBackdrop';
-export { MessagePopup, type MessagePopupProps } from './MessagePopup';
+export { formatLinePrice, LineItem, type LineItemProps, type LinePrice } from './LineItem';
+export { LinkButton, type LinkButtonProps } from './LinkButton';
 export { ListItem, type ListItemProps } from './ListItem';
-export {
-  ToggleButton,
-  ToggleButtonView,
-  type ToggleButtonProps,
-  type ToggleButtonViewProps,
-} from './ToggleButton';
-export { Checkbox, TextCheckbox, type CheckboxProps, type TextCheckboxProps } from './Checkbox';
-export { RatingDisplay, type RatingDisplayProps } from './RatingDisplay';
-export { LineItem, formatLinePrice, type LineItemProps, type LinePrice } from './LineItem';
-export {
-  PriceBreakdown,
-  sortExtras,
-  finalLine,
-  cancellationFeeText,
-  type PriceBreakdownBooking,
-  type PriceBreakdownProps,
-} from './PriceBreakdown';
-export {
-  BookingSummary,
-  SummaryRow,
-  type BookingSummaryProps,
-  type SummaryRowProps,
-} from './BookingSummary';
+export { MessagePopup, type MessagePopupProps } from './MessagePopup';
+export { modalBackdrop } from './ModalBackdrop';
+export type { BackNavigation, RouteNavigation } from './navigationTypes';
 export { PaymentSourceRow, type PaymentSourceRowProps } from './PaymentSourceRow';
-export { getCardBrandLogo } from '../images';
-export {
-  TextInputWithHeader,
-  kitInputStyles,
-  phoneFieldHeader,
-  type TextInputWithHeaderHandle,
-  type TextInputWithHeaderProps,
-} from './TextInputWithHeader';
 export {
   PhoneTextInput,
   type PhoneTextInputHandle,
   type PhoneTextInputProps,
 } from './PhoneTextInput';
+export {
+  popupButtonWidth,
+  popupCardWidth,
+  PopupModal,
+  type PopupModalProps,
+  popupWidthFor,
+} from './PopupModal';
+export {
+  cancellationFeeText,
+  finalLine,
+  PriceBreakdown,
+  type PriceBreakdownBooking,
+  type PriceBreakdownProps,
+  sortExtras,
+} from './PriceBreakdown';
+export { RatingDisplay, type RatingDisplayProps } from './RatingDisplay';
+export { createScaleSize, scaleSize } from './scaleSize';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { TallScreenContainer } from './TallScreenContainer';
+export * from './text';
+export {
+  kitInputStyles,
+  phoneFieldHeader,
+  TextInputWithHeader,
+  type TextInputWithHeaderHandle,
+  type TextInputWithHeaderProps,
+} from './TextInputWithHeader';
+export * from './theme';
+export {
+  ToggleButton,
+  type ToggleButtonProps,
+  ToggleButtonView,
+  type ToggleButtonViewProps,
+} from './ToggleButton';
+export { columnWidthFor, phoneColumnWidth } from './windowSize';

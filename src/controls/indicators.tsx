@@ -1,12 +1,13 @@
 // Spinners: the brand-red indicator and the white page that centres one.
 import {
   ActivityIndicator as PlatformActivityIndicator,
-  StyleSheet,
-  View,
   type ActivityIndicatorProps as PlatformActivityIndicatorProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
+
 import { MediumText } from './text';
 import { appColorRed } from './theme';
 

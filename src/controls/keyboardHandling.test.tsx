@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Dimensions, Keyboard, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { KeyboardCompensatingView } from './KeyboardCompensatingView';
 import { TallScreenContainer } from './TallScreenContainer';
 

@@ -1,5 +1,6 @@
 // Sizes that grow with the phone's width; 450 points of width leave a size unchanged.
 import { Dimensions } from 'react-native';
+
 import { columnWidthFor } from './windowSize';
 
 const referenceWidth = 450;

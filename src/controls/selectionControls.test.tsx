@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { Checkbox, TextCheckbox } from './Checkbox';
 import { ListItem } from './ListItem';
 import { MessagePopup } from './MessagePopup';

@@ -1,6 +1,7 @@
 // Space the header adds for the iOS status bar: taller on models with a screen notch.
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { platformIsIos } from '../app/platformChecks';
 
 export const notchStatusBarHeight = 32;

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { createScaleSize } from './scaleSize';
 import { AppText, ErrorText, LabelText, LargeText, MediumText } from './text';
 import { defaultFontFamily } from './theme';

@@ -1,6 +1,7 @@
 // The kit's text family. Font scaling is off unless a caller switches it on per element.
 import type { ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
+
 import { textStyles } from './theme';
 
 export type AppTextProps = TextProps & { children?: ReactNode };

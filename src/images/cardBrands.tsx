@@ -1,6 +1,7 @@
 // Card network badges (lettered, in each network's colours) and the generic card.
 import { G, Rect, Text as SvgText } from 'react-native-svg';
-import { picture, type Picture } from './picture';
+
+import { type Picture, picture } from './picture';
 
 function badge(name: string, background: string, letters: string, ink = 'white', fontSize = 11) {
   return picture({

@@ -1,5 +1,6 @@
 // Line icons: tab bar, menu rows, header controls and small markers. Single colour (`color`).
 import { Circle, G, Path, Rect } from 'react-native-svg';
+
 import { picture } from './picture';
 
 const line = {

@@ -1,5 +1,6 @@
 // Larger pictures: the any-technician avatar, the bookings banner and the booked-car card.
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
 import { picture } from './picture';
 
 const red = '#BB0A25';

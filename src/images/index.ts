@@ -1,13 +1,14 @@
 // The app's pictures: drawn SVG components (see picture.tsx for the size rules).
 import {
-  HatchBack,
-  SportsCar,
-  MediumSaloon,
-  Saloon,
-  SmallVan,
-  PickupTruck,
-  FourByFour,
-} from './vehicles';
+  AmexLogo,
+  DinersClubLogo,
+  DiscoverLogo,
+  GenericCardLogo,
+  JcbLogo,
+  MastercardLogo,
+  UnionPayLogo,
+  VisaLogo,
+} from './cardBrands';
 import {
   BackArrowIcon,
   BookingsIcon,
@@ -24,6 +25,7 @@ import {
   SupportIcon,
   UserIcon,
 } from './icons';
+import { AnyTechnicianPicture, BannerPicture, CarWithTickPicture } from './illustrations';
 import {
   CheckboxCheckedIcon,
   CheckboxUncheckedIcon,
@@ -37,24 +39,22 @@ import {
   TickIcon,
 } from './marks';
 import {
-  AmexLogo,
-  DinersClubLogo,
-  DiscoverLogo,
-  GenericCardLogo,
-  JcbLogo,
-  MastercardLogo,
-  UnionPayLogo,
-  VisaLogo,
-} from './cardBrands';
-import { AnyTechnicianPicture, BannerPicture, CarWithTickPicture } from './illustrations';
+  FourByFour,
+  HatchBack,
+  MediumSaloon,
+  PickupTruck,
+  Saloon,
+  SmallVan,
+  SportsCar,
+} from './vehicles';
 
+export * from './cardBrands';
+export * from './icons';
+export * from './illustrations';
+export * from './marks';
 export type { Picture, PictureProps } from './picture';
 export { picture } from './picture';
-export * from './icons';
-export * from './marks';
 export * from './vehicles';
-export * from './cardBrands';
-export * from './illustrations';
 
 /** Every picture by the name the screens use. */
 export const images = {

@@ -1,5 +1,6 @@
 // Ticks, checkboxes, status circles, stars and the map pin.
 import { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
+
 import { picture } from './picture';
 
 const red = '#BB0A25';

@@ -1,7 +1,7 @@
 // Our drawn pictures are SVG components with a natural aspect ratio: give a width, a height or
 // both (the drawing is then scaled to fit inside, centred).
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
 export type PictureProps = {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HomeIcon, images, type ImageName } from './index';
+
+import { HomeIcon, type ImageName, images } from './index';
 
 const names = Object.keys(images) as ImageName[];
 

@@ -1,6 +1,7 @@
 // Side views of the car sizes offered by the car size picker, facing right.
 import type { ReactNode } from 'react';
 import { Circle, G, Path, Rect } from 'react-native-svg';
+
 import { picture } from './picture';
 
 type Wheel = [number, number, number];

@@ -3,7 +3,11 @@
 // effect table, and leaves its slice as it was unless the answer was a success.
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ApiClient, ApiResponse } from '../api';
+import { createRootSaga } from '../api/rootSaga';
 import {
+  type AppAction,
   getAdditionalBookingAction,
   getAgentExtrasAction,
   getBookingDetailsAction,
@@ -15,14 +19,11 @@ import {
   getWashersAction,
   updateBookingAction,
   updateDraftLocationAction,
-  type AppAction,
 } from '../app/actions';
-import { createRootSaga } from '../api/rootSaga';
-import type { ApiClient, ApiResponse } from '../api';
 import { upcomingBookingsFilter } from '../app/slices';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { fakeApi, succeeded } from './testing/fakeApi';
 import { settle, startRecordingStore } from '../testing/recordingStore';
+import { fakeApi, succeeded } from './testing/fakeApi';
 
 const arbitraryAnswer: fc.Arbitrary<ApiResponse<unknown>> = fc.record({
   ok: fc.boolean(),

@@ -2,15 +2,16 @@
 // workers, backend client and platform adapters, with no screens. Steps run in order and share
 // one customer, as one person using the app would.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../devstack/src/server';
+
+import { type Devstack, startDevstack } from '../../devstack/src/server';
+import type { IdentitySync } from '../account/identitySync/identitySync';
 import type { AppDispatch, BookingDisplayRecord, ExtraRecord } from '../app/actions';
 import type { AppStore } from '../app/store';
 import type { PaymentController } from '../payments/paymentController';
-import type { IdentitySync } from '../account/identitySync/identitySync';
-import type { CardSlot } from '../platform/payments/cardSlot';
 import type { SentryCrashReporter } from '../platform/crashReporter';
-import { createJourneyPlatform, type JourneyPlatform } from './testing/journeyPlatform';
+import type { CardSlot } from '../platform/payments/cardSlot';
 import { consoleAction, consoleRows, until, waitable } from './testing/journeyHelpers';
+import { createJourneyPlatform, type JourneyPlatform } from './testing/journeyPlatform';
 
 type Modules = Awaited<ReturnType<typeof loadApp>>;
 

@@ -3,6 +3,7 @@
 // may change Object.prototype or give a record a prototype of its own, and the next read works.
 import { Base64 } from 'js-base64';
 import { describe, expect, it } from 'vitest';
+
 import { parseEnvelope } from '../api/httpResult';
 import { createSliceStorage } from '../app/store/sliceStorage';
 import { carsFromDatabase } from '../booking/cars/carRecords';

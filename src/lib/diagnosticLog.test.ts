@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { diagnosticLog, MASK, maskSecrets, setLogSink } from './diagnosticLog';
 
 describe('diagnostic log masking', () => {

@@ -1,6 +1,7 @@
 // The cards slice as screens read it, with whether any card is saved. Memoised on the slice, so
 // a screen selecting it redraws only when the cards change.
 import { createSelector } from 'reselect';
+
 import type { RootState } from '../app/rootReducer';
 import type { CardsState } from '../app/slices/cards';
 

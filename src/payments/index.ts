@@ -1,13 +1,13 @@
 // What the payment screens use: the card payment controller and the saved cards.
-export { usePayment } from './usePayment';
-export { getCards, type CardsView } from './getCards';
+export { type CardsView, getCards } from './getCards';
 export {
-  CARD_ADDED_MESSAGE,
-  createPaymentController,
-  failureText,
   type BookingPaymentParams,
   type BookingUpdateParams,
+  CARD_ADDED_MESSAGE,
   type CardSetupOutcome,
+  createPaymentController,
+  failureText,
   type PaymentController,
   type TipParams,
 } from './paymentController';
+export { usePayment } from './usePayment';

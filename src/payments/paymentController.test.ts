@@ -1,21 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookingActions, paymentActions, ratinfActions, type AppDispatch } from '../app/actions';
-import { startRecordingStore } from '../testing/recordingStore';
-import { createRootSaga } from '../api/rootSaga';
+
 import type { ApiClient, ApiResponse } from '../api';
+import { createRootSaga } from '../api/rootSaga';
+import { type AppDispatch, bookingActions, paymentActions, ratinfActions } from '../app/actions';
+import { fakeApi, networkDown, refused, succeeded } from '../integration/testing/fakeApi';
 import type {
   ConfirmPaymentResult,
   ConfirmSetupIntentResult,
   PaymentsClient,
 } from '../platform/payments/types';
-import { fakeApi, networkDown, refused, succeeded } from '../integration/testing/fakeApi';
-import { settle } from '../testing/recordingStore';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { startRecordingStore } from '../testing/recordingStore';
+import { settle } from '../testing/recordingStore';
 import {
-  createPaymentController,
-  failureText,
   type BookingPaymentParams,
   type BookingUpdateParams,
+  createPaymentController,
+  failureText,
 } from './paymentController';
 
 const declined = {

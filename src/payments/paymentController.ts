@@ -1,23 +1,23 @@
 // The card payment controller: ask the backend for a client secret, have the payment service
 // confirm it with a card, then record the result at the backend. Card data stays with the
 // payment service; only saved-card ids, client secrets and intent ids pass through here.
+import type { BookingRequestFields } from '../api';
 import {
+  type AppDispatch,
+  type BookingDisplayRecord,
+  type ClientSecretSettle,
   createBookingPaymentIntentAction,
   createBookingUpdatePaymentIntentAction,
   createTipsPaymentIntentAction,
   fetchSetupSecretAction,
+  type FlagCallback,
   getCreditCardsAction,
   payByCardAction,
   payTipsAction,
+  type ResultCallback,
   showToastAction,
   updateBookingAction,
-  type AppDispatch,
-  type BookingDisplayRecord,
-  type ClientSecretSettle,
-  type FlagCallback,
-  type ResultCallback,
 } from '../app/actions';
-import type { BookingRequestFields } from '../api';
 import type { PaymentsClient } from '../platform/payments/types';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';

@@ -1,31 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import { withApi } from '../api/effectTable';
+import { createRootSaga } from '../api/rootSaga';
 import {
+  type BookingPaymentIntentPayload,
+  commonActions,
+  createBookingPaymentIntentAction,
   createTipsPaymentIntentAction,
   fetchSetupSecretAction,
   getCreditCardsAction,
-  commonActions,
-  createBookingPaymentIntentAction,
-  type BookingPaymentIntentPayload,
 } from '../app/actions';
-import { createRootSaga } from '../api/rootSaga';
-import { withApi } from '../api/effectTable';
 import { paymentActions } from '../app/actions';
 import {
   deferred,
+  type FakeApi,
   fakeApi,
   networkDown,
   refused,
   succeeded,
-  type FakeApi,
 } from '../integration/testing/fakeApi';
 import { settle, startRecordingStore } from '../testing/recordingStore';
+import { getCards } from './getCards';
 import {
   createBookingPaymentIntentSaga,
   createTipsPaymentIntentSaga,
   fetchSetupSecretSaga,
   getCreditCardsSaga,
 } from './paymentSagas';
-import { getCards } from './getCards';
 
 const card = { id: 'pm_1', brand: 'visa', last4: '4242', expMonth: 3, expYear: 2030 };
 

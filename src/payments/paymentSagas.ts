@@ -1,16 +1,17 @@
 // Saved cards and the four client-secret requests. Card numbers never pass through here: the
 // backend returns only the intent's client secret, which the payment controller hands to the SDK.
 import { call, put } from 'redux-saga/effects';
+
+import { type ApiClient, type ApiResponse, isSuccessfulAnswer } from '../api';
 import {
-  commonErrorHandlerAction,
-  getCreditCardsSuccessAction,
-  unexpectedErrorHandlerAction,
   type ActionOf,
   type ClientSecretSettle,
+  commonErrorHandlerAction,
+  getCreditCardsSuccessAction,
   type paymentActions,
   type SavedCardRecord,
+  unexpectedErrorHandlerAction,
 } from '../app/actions';
-import { isSuccessfulAnswer, type ApiClient, type ApiResponse } from '../api';
 
 export function* getCreditCardsSaga(api: ApiClient) {
   try {

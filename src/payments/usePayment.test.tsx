@@ -2,12 +2,13 @@ import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { startRecordingStore } from '../testing/recordingStore';
+
 import { createRootSaga } from '../api/rootSaga';
 import { fakeApi, succeeded } from '../integration/testing/fakeApi';
-import { settle } from '../testing/recordingStore';
 import { PaymentProvider } from '../platform/payments';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { startRecordingStore } from '../testing/recordingStore';
+import { settle } from '../testing/recordingStore';
 import { usePayment } from './usePayment';
 
 describe('usePayment', () => {

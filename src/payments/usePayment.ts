@@ -1,6 +1,7 @@
 // The card payment controller for screens: the store's dispatch and the payment service client.
 import { useMemo } from 'react';
 import { useDispatch } from 'react-redux';
+
 import type { AppDispatch } from '../app/actions';
 import { usePaymentClient } from '../platform/payments';
 import { createPaymentController, type PaymentController } from './paymentController';

@@ -1,7 +1,8 @@
 // Screens and hooks reach the platform services through this context, as workers reach them
 // through the effect runner's context: a screen test renders with a fake platform instead of
 // patching the app's registry.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { Platform } from './types';
 
 const PlatformContext = createContext<Platform | null>(null);

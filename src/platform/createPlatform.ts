@@ -1,23 +1,23 @@
 // Makes the platform services once at start-up from the build settings. Tests build their own
 // registry (real adapters on a loopback devstack, or small fakes) and hand it to the store.
-import type { Platform } from './types';
-import type { PlatformSettings } from './settings';
-import { createAsyncStorage } from './storage';
-import { createRootToastPresenter } from './toast';
 import { createAlerts } from './alerts';
-import { createUrlOpener } from './linking';
+import { createPlatformAnalytics } from './analytics';
+import { createSentryCrashReporter } from './crashReporter';
+import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
+import { createIdentityProvider } from './identity';
+import { createUrlOpener } from './linking';
+import { createBrowserLocation } from './location';
 import { createMapsService } from './maps/geocoding';
 import { readMapSettings } from './maps/mapSettings';
-import { createIdentityProvider } from './identity';
-import { createRealtimeDatabase, idTokenFrom } from './database';
-import { createPushMessaging } from './push';
-import { createSentryCrashReporter } from './crashReporter';
-import { createPlatformAnalytics } from './analytics';
-import { createSupportChat } from './supportChat';
-import { createBrowserLocation } from './location';
 import { createWebPhoneCall } from './phoneCall';
+import { createPushMessaging } from './push';
+import type { PlatformSettings } from './settings';
+import { createAsyncStorage } from './storage';
 import { createStoreReview } from './storeReview';
+import { createSupportChat } from './supportChat';
+import { createRootToastPresenter } from './toast';
+import type { Platform } from './types';
 
 export function createPlatform(settings: PlatformSettings): Platform {
   const identity = createIdentityProvider(settings, createAsyncStorage());

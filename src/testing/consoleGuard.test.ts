@@ -1,5 +1,6 @@
 // The guard that fails tests on stray console output.
 import { describe, expect, it } from 'vitest';
+
 import { checkConsoleOutput, expectConsoleOutput } from './consoleGuard';
 
 interface Case {

@@ -1,6 +1,7 @@
 // A payment service client for screen tests: intents confirm at once, and a test can make the
 // next answer a refusal.
 import { vi } from 'vitest';
+
 import type { PaymentsClient } from '../platform/payments';
 
 export type FakePaymentsClient = PaymentsClient & {

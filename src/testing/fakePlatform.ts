@@ -2,6 +2,7 @@
 // a person would see (toasts, alerts, opened links, crash reports) is recorded instead of drawn;
 // a test replaces any port it needs to steer through `overrides`.
 import { vi } from 'vitest';
+
 import type { AlertButton, AlertOptions } from '../platform/alerts/types';
 import type { DeviceInfo } from '../platform/device/types';
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage';

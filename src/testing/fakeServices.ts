@@ -1,8 +1,9 @@
 // Small recording fakes of the push, database, support-chat, maps and location ports. Their
 // operations are mock functions, so a test can check the calls or give an operation another answer.
 import { vi } from 'vitest';
+
 import type { RealtimeDatabase } from '../platform/database/types';
-import { LocationError, type DeviceLocation } from '../platform/location/types';
+import { type DeviceLocation, LocationError } from '../platform/location/types';
 import type { MapSettings, MapsService } from '../platform/maps/types';
 import type { PushMessaging } from '../platform/push/types';
 import type { SupportChat } from '../platform/supportChat/types';

@@ -3,12 +3,13 @@
 // both what was sent and the state it produced.
 import type { Middleware, Reducer } from 'redux';
 import type { Saga } from 'redux-saga';
-import { setAuthorizationHeaderAction, type AppAction, type AppDispatch } from '../app/actions';
+
+import { type AppAction, type AppDispatch, setAuthorizationHeaderAction } from '../app/actions';
 import { rootReducer as appRootReducer, type RootState } from '../app/rootReducer';
 import {
-  createAppStore,
   type AppStoreBundle,
   type AppStoreOptions,
+  createAppStore,
 } from '../app/store/createAppStore';
 import { whenRestored } from '../app/store/whenRestored';
 import type { KeyValueStorage } from '../platform/storage/types';

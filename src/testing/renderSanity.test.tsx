@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { Pressable, Text } from 'react-native';
 import userEvent from '@testing-library/user-event';
+import { Pressable, Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
 
 describe('react-native-web under test', () => {
   it('renders React Native components and delivers presses', async () => {

@@ -1,21 +1,22 @@
 // Screens in a real navigation tree around a store, under the platform a test hands in. Every
 // route of the app is there: the screens a test passes are drawn, every other route records the
 // parameters it was opened with and shows "opened <route>".
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
+
 import { navigationRef } from '../app/navigation/navigationRef';
 import {
+  type MainStackParamList,
   mainStackRouteNames,
   modalInitialParams,
-  tabRouteNames,
-  type MainStackParamList,
   type RootStackParamList,
+  tabRouteNames,
   type TabsParamList,
 } from '../app/navigation/routes';
 import { installResizeObserver } from '../app/navigation/testing';

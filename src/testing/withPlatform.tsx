@@ -2,6 +2,7 @@
 // platform services through `usePlatform()`.
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
+
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
 import { createFakePlatform } from './fakePlatform';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ChatView, type ChatMessage } from '../../src/platform/chatView';
+
+import { type ChatMessage, ChatView } from '../../src/platform/chatView';
 import { Note, Section } from './Section';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60000);

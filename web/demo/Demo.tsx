@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
+
 import { createPlatform } from '../../src/platform/createPlatform';
 import { PlatformProvider } from '../../src/platform/PlatformProvider';
 import { ChatSection } from './ChatSection';

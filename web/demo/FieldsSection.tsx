@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { CardField, type CardFieldDetails, PaymentProvider } from '../../src/platform/payments';
 import { PhoneNumberInput, type PhoneNumberState } from '../../src/platform/phoneInput';
-import { CardField, PaymentProvider, type CardFieldDetails } from '../../src/platform/payments';
 import { Note, Section } from './Section';
 
 const settings = globalThis.__SHEENIX_SETTINGS__ ?? {};

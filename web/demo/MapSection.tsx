@@ -1,13 +1,14 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePlatform } from '../../src/platform/PlatformProvider';
+
 import {
   ParkingMap,
-  PlaceSearch,
   type ParkingMapHandle,
+  PlaceSearch,
   type PlaceSearchHandle,
   type Region,
 } from '../../src/platform/maps';
+import { usePlatform } from '../../src/platform/PlatformProvider';
 import { createRegionFeed, type RegionFeed } from './regionFeed';
 import { ButtonRow, DemoButton, Note, Section } from './Section';
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Pager, type PagerHandle } from '../../src/platform/pager';
 import { ButtonRow, DemoButton, Note, Section } from './Section';
 

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { LiteMap, StaticMapImage } from '../../src/platform/maps';
 import { usePlatform } from '../../src/platform/PlatformProvider';
 import { Note, Section } from './Section';

@@ -5,6 +5,7 @@ import light from '@fontsource/barlow-condensed/files/barlow-condensed-latin-300
 import regular from '@fontsource/barlow-condensed/files/barlow-condensed-latin-400-normal.woff2?url';
 import medium from '@fontsource/barlow-condensed/files/barlow-condensed-latin-500-normal.woff2?url';
 import bold from '@fontsource/barlow-condensed/files/barlow-condensed-latin-700-normal.woff2?url';
+
 import { fontFaceRules } from './fontFaces';
 
 export function registerFonts(doc: Document = document): void {

@@ -1,5 +1,6 @@
 // Gallery: colours, text, headers, buttons and indicators.
 import { StyleSheet, View } from 'react-native';
+
 import * as kit from '../../src/controls';
 import { PhoneIcon } from '../../src/images';
 import { Section } from './Section';

@@ -1,11 +1,12 @@
 // Gallery: the booking display pieces.
 import { StyleSheet, View } from 'react-native';
+
 import {
+  appColorRed,
+  boldFontFamily,
   BookingSummary,
   PaymentSourceRow,
   PriceBreakdown,
-  appColorRed,
-  boldFontFamily,
 } from '../../src/controls';
 import { changedBookingPrices, newBookingPrices } from './galleryData';
 import { Section } from './Section';

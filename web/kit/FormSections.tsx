@@ -1,6 +1,7 @@
 // Gallery: text inputs and selection controls.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import {
   BaseTextInput,
   Checkbox,
@@ -18,10 +19,10 @@ import {
   HatchBack,
   MediumSaloon,
   PickupTruck,
+  type Picture,
   Saloon,
   SmallVan,
   SportsCar,
-  type Picture,
 } from '../../src/images';
 import { Section } from './Section';
 

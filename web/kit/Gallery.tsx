@@ -1,5 +1,6 @@
 // The kit gallery page.
 import { ScrollView, StyleSheet } from 'react-native';
+
 import { ScreenFrame } from '../../src/controls';
 import {
   ButtonSection,

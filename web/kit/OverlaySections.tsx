@@ -2,15 +2,16 @@
 // (or at load with ?overlay=popup|message|sheet).
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import {
   BaseTextInput,
   BottomSheet,
+  type BottomSheetHandle,
   Button,
   MediumText,
   MessagePopup,
   PopupModal,
   SecondaryButton,
-  type BottomSheetHandle,
 } from '../../src/controls';
 import { Section } from './Section';
 

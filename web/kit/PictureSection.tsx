@@ -1,7 +1,8 @@
 // Gallery: every picture by the name the screens use.
 import { StyleSheet, View } from 'react-native';
-import { LabelText, appColorRed } from '../../src/controls';
-import { images, type ImageName } from '../../src/images';
+
+import { appColorRed, LabelText } from '../../src/controls';
+import { type ImageName, images } from '../../src/images';
 import { Section } from './Section';
 
 // White icons are drawn for the red header; show them on red.

@@ -1,6 +1,7 @@
 // A titled block of the gallery.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { appColorGrey, LabelText } from '../../src/controls';
 
 export function Section({

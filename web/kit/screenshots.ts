@@ -1,7 +1,8 @@
 // Screenshots of the kit gallery in headless Chromium, against a running web dev server:
 //   npx tsx web/kit/screenshots.ts <base URL> <out dir>
-import { chromium } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
 
 const [base = 'http://127.0.0.1:5174', out = 'web/kit/screenshots'] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });

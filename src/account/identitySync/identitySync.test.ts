@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookingsActions, userActions, userEventTypes, type AppDispatch } from '../../app/actions';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
+
 import { createRootSaga } from '../../api/rootSaga';
+import { type AppDispatch, bookingsActions, userActions, userEventTypes } from '../../app/actions';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
-import { createFakeDatabase } from '../../testing/fakeServices';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { createFakeDatabase } from '../../testing/fakeServices';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { createIdentitySync, type IdentitySyncOptions } from './identitySync';
 
 async function start(stored: Record<string, unknown> = {}, options: IdentitySyncOptions = {}) {

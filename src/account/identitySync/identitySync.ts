@@ -4,7 +4,9 @@
 // service cannot be reached the sync tries again by itself a few times, with growing waits. The
 // sync follows the platform of the store that first sent `syncToken()`.
 import {
+  type AppDispatch,
   clearOldMixpanelDistinctIdAction,
+  type DeferredAction,
   getBookingsAction,
   getCurrentUserDetailsAction,
   getNumerOfBookingsAction,
@@ -15,12 +17,10 @@ import {
   setPushMessagesTokenAction,
   setUserIdAction,
   userUpdatedAction,
-  type AppDispatch,
-  type DeferredAction,
 } from '../../app/actions';
-import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { RootState } from '../../app/rootReducer';
 import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices/bookings';
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';
 import type { Platform } from '../../platform/types';
 import { getMixPanel, track } from '../../services/tracking';

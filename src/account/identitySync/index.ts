@@ -2,7 +2,7 @@
 // started in.
 import { createIdentitySync } from './identitySync';
 
-export { createIdentitySync, mixpanelDistinctIdPath, type IdentitySync } from './identitySync';
+export { createIdentitySync, type IdentitySync, mixpanelDistinctIdPath } from './identitySync';
 
 const appIdentitySync = createIdentitySync();
 

@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { userActions, type AppAction, type LoginPayload } from '../../app/actions';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+import { type AppAction, type LoginPayload, userActions } from '../../app/actions';
 import { navigate, navigationRef } from '../../app/navigation/navigationRef';
 import { loadPhoneNumberTools } from '../../platform/phoneInput';
 import { renderAccountScreens } from '../testing/accountHarness';

@@ -1,6 +1,7 @@
 // The booking flow's contact step for an anonymous customer: sign in or sign up, then go on with
 // the opener's `onComplete`, whichever way the customer chose.
 import { StyleSheet, View } from 'react-native';
+
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { Button, LinkButton, MediumText, ScreenFrame } from '../../controls';
 import type { AccountScreenProps } from './accountNavigation';

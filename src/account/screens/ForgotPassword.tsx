@@ -1,6 +1,7 @@
 // The password-reset screen: asks the backend to e-mail a reset link to the address given.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { resetPasswordAction, showToastAction } from '../../app/actions';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
@@ -8,10 +9,10 @@ import {
   ActivityIndicator,
   AppText,
   Button,
-  ScreenFrame,
-  TextInputWithHeader,
   greyTextColor,
   mediumFontFamily,
+  ScreenFrame,
+  TextInputWithHeader,
 } from '../../controls';
 import { track } from '../../services/tracking';
 import type { AccountScreenProps } from './accountNavigation';

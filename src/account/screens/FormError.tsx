@@ -1,5 +1,6 @@
 // The error line under an account form: shown only with a message, and read out when it appears.
 import { StyleSheet } from 'react-native';
+
 import { ErrorText } from '../../controls';
 
 export function FormError({ message, testID }: { message?: string; testID?: string }) {

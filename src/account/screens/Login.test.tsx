@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
-  commonActions,
-  userActions,
-  userUpdatedAction,
   type AppAction,
+  commonActions,
   type LoginPayload,
   type ResetPasswordPayload,
+  userActions,
+  userUpdatedAction,
 } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { renderAccountScreens } from '../testing/accountHarness';

@@ -2,21 +2,22 @@
 // the way to a password reset, and the message of a refused sign-in.
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
 import { loginAction } from '../../app/actions';
 import type { AccountScreenParams } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import {
   ActivityIndicator,
   Button,
+  defaultFontFamily,
+  greyTextColor,
   LinkButton,
   ScreenFrame,
   TextInputWithHeader,
-  defaultFontFamily,
-  greyTextColor,
   type TextInputWithHeaderHandle,
 } from '../../controls';
 import { track } from '../../services/tracking';
-import { openMainStackScreen, type AccountScreenProps } from './accountNavigation';
+import { type AccountScreenProps, openMainStackScreen } from './accountNavigation';
 import { FormError } from './FormError';
 
 const noop = (): void => undefined;

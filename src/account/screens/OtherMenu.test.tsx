@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { userActions, userUpdatedAction } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -1,15 +1,16 @@
 // The Other tab: help, support chat, and sign-out or sign-up and sign-in depending on whether the
 // identity is anonymous.
-import { StyleSheet, View } from 'react-native';
-import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
 import { rootTarget } from '../../app/navigation/navigationRef';
 import type { RootStackParamList, TabsParamList } from '../../app/navigation/routes';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { AppText, ListItem, ScreenFrame } from '../../controls';
-import { FaqIcon, SignOutIcon, SignUpIcon, SupportIcon, type Picture } from '../../images';
+import { FaqIcon, type Picture, SignOutIcon, SignUpIcon, SupportIcon } from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import { logout } from '../identitySync';

@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { userActions, type AppAction, type SignUpPayload } from '../../app/actions';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { type AppAction, type SignUpPayload, userActions } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { loadPhoneNumberTools } from '../../platform/phoneInput';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -2,6 +2,7 @@
 // customer's account for this install's identity, with the offers consent and the terms.
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+
 import { signUpAction } from '../../app/actions';
 import type { AccountScreenParams } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
@@ -9,12 +10,12 @@ import {
   ActivityButton,
   ActivityIndicator,
   AppText,
+  greyDividerBorder,
   KeyboardCompensatingView,
   ScreenFrame,
   TallScreenContainer,
   TextCheckbox,
   TextInputWithHeader,
-  greyDividerBorder,
   type TextInputWithHeaderHandle,
 } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';

@@ -1,6 +1,7 @@
 // How the account screens move: to a main-stack screen from either stack.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+
 import type { MainStackParamList } from '../../app/navigation/routes';
 
 /**

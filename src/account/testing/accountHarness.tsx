@@ -1,13 +1,14 @@
 // Test support: the account screens drawn in the app's navigation tree, with "ConfirmBooking"
 // standing in for the booking step that follows them (it tidies the stack by that step's rule).
-import { useEffect, type ComponentType } from 'react';
-import { Text } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { type ComponentType, useEffect } from 'react';
+import { Text } from 'react-native';
+
 import { navigationRef } from '../../app/navigation/navigationRef';
+import { withoutStepsLeftBehind } from '../../booking/screens/confirmBookingRules';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { withoutStepsLeftBehind } from '../../booking/screens/confirmBookingRules';
 import { ContactDetails } from '../screens/ContactDetails';
 import { ForgotPassword } from '../screens/ForgotPassword';
 import { Login } from '../screens/Login';

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ApiClient } from '../../api';
+import { createRootSaga } from '../../api/rootSaga';
 import {
+  carsActions,
   getCurrentUserDetailsAction,
   getNumerOfBookingsAction,
   loginAction,
@@ -7,17 +11,14 @@ import {
   resetPasswordAction,
   signUpAction,
   userActions,
-  carsActions,
   userUpdatedAction,
 } from '../../app/actions';
-import { createRootSaga } from '../../api/rootSaga';
-import type { ApiClient } from '../../api';
-import type { RealtimeDatabase } from '../../platform/database/types';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
-import { createFakeIdentity } from '../../testing/fakeIdentity';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
+import type { RealtimeDatabase } from '../../platform/database/types';
+import { createFakeIdentity } from '../../testing/fakeIdentity';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { WRONG_CREDENTIALS_MESSAGE } from './messages';
 
 async function start(given: Partial<ApiClient>, cars: unknown = null) {

@@ -1,22 +1,23 @@
 // Account workflows: sign-up, sign-in, sign-out, password reset, the bearer header, the push
 // token and the customer's details and booking count.
 import { call, put } from 'redux-saga/effects';
+
 import {
+  type ApiClient,
+  type ApiResponse,
+  type BookingsPage,
+  type CurrentUser,
+  isSuccessfulAnswer,
+} from '../../api';
+import {
+  type ActionOf,
   commonErrorHandlerAction,
   getCurrentUserDetailsSuccess,
   getNumerOfBookingsSuccess,
   loginSuccessAction,
   unexpectedErrorHandlerAction,
-  type ActionOf,
   type userActions,
 } from '../../app/actions';
-import {
-  isSuccessfulAnswer,
-  type ApiClient,
-  type ApiResponse,
-  type BookingsPage,
-  type CurrentUser,
-} from '../../api';
 import { getCarsSaga } from '../../booking/cars';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';
 import { getPlatform } from '../../platform/sagaContext';

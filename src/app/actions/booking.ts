@@ -1,18 +1,18 @@
 // The booking draft and the booking workflows (technicians, extras, prices, paying, changing).
-import {
-  bare,
-  withPayload,
-  type DoneCallback,
-  type FlagCallback,
-  type ResultCallback,
-} from './actionTypes';
-import type { AppDispatch, DeferredAction } from './deferred';
 import type {
   NewPriceRequest,
   PayByCardRequest,
   PriceRequest,
   UpdateBookingRequest,
 } from '../../api';
+import {
+  bare,
+  type DoneCallback,
+  type FlagCallback,
+  type ResultCallback,
+  withPayload,
+} from './actionTypes';
+import type { AppDispatch, DeferredAction } from './deferred';
 import type {
   BookingDisplayRecord,
   CancellationFeeRecord,

@@ -1,7 +1,7 @@
 // One booking's details and its messages.
+import type { BookingDetailsRequest, BookingMessageRequest } from '../../api';
 import { bare, withPayload } from './actionTypes';
 import type { BookingDisplayRecord, MessageRecord } from './records';
-import type { BookingDetailsRequest, BookingMessageRequest } from '../../api';
 
 export const bookingDetailsActions = {
   GET_DETAILS_REQUEST: 'bookingDetails/GET_DETAILS_REQUEST',

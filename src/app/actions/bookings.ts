@@ -1,5 +1,5 @@
 // The two booking lists.
-import { withPayload, type DoneCallback, type ResultCallback } from './actionTypes';
+import { type DoneCallback, type ResultCallback, withPayload } from './actionTypes';
 import type { BookingDisplayRecord, BookingStatusText } from './records';
 
 export const bookingsActions = {

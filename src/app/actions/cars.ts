@@ -1,5 +1,5 @@
 // The customer's cars.
-import { bare, withPayload, type FlagCallback } from './actionTypes';
+import { bare, type FlagCallback, withPayload } from './actionTypes';
 import type { CarRecord } from './records';
 
 export const carsActions = {

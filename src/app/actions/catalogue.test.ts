@@ -1,28 +1,29 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { createFakePlatform } from '../../testing/fakePlatform';
-import * as catalogue from './index';
-import {
-  bookingActions,
-  bookingsActions,
-  commonActions,
-  paymentActions,
-  ratinfActions,
-  selectPackage,
-  updateDiscountCode,
-  userActions,
-  type ActionOf,
-  type AppAction,
-  type BookingDisplayRecord,
-  type MessageRecord,
-  type PackageDisplayRecord,
-  type WashersScheduleRecord,
-} from './index';
+
 import type {
   DisplayAgentsSchedule,
   DisplayBooking,
   DisplayMessage,
   DisplayPackage,
 } from '../../api/mappers';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import * as catalogue from './index';
+import {
+  type ActionOf,
+  type AppAction,
+  bookingActions,
+  type BookingDisplayRecord,
+  bookingsActions,
+  commonActions,
+  type MessageRecord,
+  type PackageDisplayRecord,
+  paymentActions,
+  ratinfActions,
+  selectPackage,
+  updateDiscountCode,
+  userActions,
+  type WashersScheduleRecord,
+} from './index';
 
 const groups = [
   'userActions',

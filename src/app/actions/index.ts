@@ -12,18 +12,18 @@ import type * as rating from './rating';
 import type * as user from './user';
 
 export * from './actionTypes';
-export * from './records';
-export * from './deferred';
-export * from './user';
+export * from './booking';
+export * from './bookingDetails';
+export * from './bookings';
 export * from './cars';
+export * from './common';
+export * from './deferred';
+export * from './geolocation';
 export * from './packages';
 export * from './payment';
-export * from './booking';
-export * from './geolocation';
-export * from './bookings';
-export * from './bookingDetails';
 export * from './rating';
-export * from './common';
+export * from './records';
+export * from './user';
 
 /** The records made by the creators of one module (deferred creators and constants drop out). */
 type ActionsOf<Module> = {

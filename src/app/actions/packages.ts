@@ -1,5 +1,5 @@
 // Wash packages offered at the draft's parking location.
-import { bare, withPayload, type ResultCallback } from './actionTypes';
+import { bare, type ResultCallback, withPayload } from './actionTypes';
 import type { PackageDisplayRecord } from './records';
 
 export const packagesActions = {

@@ -1,11 +1,11 @@
 // Saved cards and the payment-intent requests.
-import { bare, withPayload, type SettlePair } from './actionTypes';
-import type { SavedCardRecord } from './records';
 import type {
   BookingPaymentIntentRequest,
   BookingUpdatePaymentIntentRequest,
   TipsPaymentIntentRequest,
 } from '../../api';
+import { bare, type SettlePair, withPayload } from './actionTypes';
+import type { SavedCardRecord } from './records';
 
 export const paymentActions = {
   GET_CREDIT_CARDS_REQUEST: 'payment/GET_CREDIT_CARDS_REQUEST',

@@ -1,6 +1,6 @@
 // Rating a finished wash and tipping the technician.
-import { withPayload, type FlagCallback } from './actionTypes';
 import type { PayTipsRequest, RatingRequest } from '../../api';
+import { type FlagCallback, withPayload } from './actionTypes';
 
 export const ratinfActions = {
   SEND_RATING: 'rating/SEND_RATING',

@@ -4,16 +4,16 @@
 import type { DisplayBooking, Extra } from '../../api';
 
 export type {
+  DisplayAgent as AgentDisplayRecord,
+  ServerAnyAgentSlot as AnyAgentSlotRecord,
   BookingStatus as BookingStatusText,
   CancellationFeeAnswer as CancellationFeeRecord,
   CurrentUser as CurrentUserRecord,
-  DisplayAgent as AgentDisplayRecord,
-  DisplayAgentsSchedule as WashersScheduleRecord,
   DisplayMessage as MessageRecord,
   DisplayPackage as PackageDisplayRecord,
-  DisplaySlotTimes as TimeWindow,
   SavedCard as SavedCardRecord,
-  ServerAnyAgentSlot as AnyAgentSlotRecord,
+  DisplaySlotTimes as TimeWindow,
+  DisplayAgentsSchedule as WashersScheduleRecord,
 } from '../../api';
 
 /** An extra as the store holds it: one chosen on a screen may come without its duration. */

@@ -1,7 +1,7 @@
 // Account and session actions.
-import { bare, withPayload, type MessageCallback } from './actionTypes';
-import type { CurrentUserRecord, IdentityUserRecord } from './records';
 import type { SignUpRequest } from '../../api';
+import { bare, type MessageCallback, withPayload } from './actionTypes';
+import type { CurrentUserRecord, IdentityUserRecord } from './records';
 
 export const userActions = {
   SIGN_UP_REQUEST: 'user/SIGN_UP_REQUEST',

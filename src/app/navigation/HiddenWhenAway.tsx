@@ -1,9 +1,9 @@
 // A screen that is not shown leaves the page once its navigator has moved on to another of its
 // screens, so that a hidden screen holds no control a keyboard or a screen reader could reach. A
 // modal over the whole navigator does not count: the screen shows behind it.
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useNavigationState, useRoute } from '@react-navigation/native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 export function HiddenWhenAway({
   children,

@@ -2,9 +2,9 @@
 // screen readers; its buttons would still take keyboard focus. In the browser it is made inert
 // while another screen is on top. Going inert drops the focus, so what had it is focused again
 // when the screen is uncovered (unless the focus has gone somewhere else meanwhile).
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 type InertCapable = { inert: boolean; contains(other: unknown): boolean };
 type Focusable = { focus(): void; isConnected: boolean };

@@ -2,7 +2,10 @@
 // A feature registers its screen here with one line at its level.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
+
 import { Packages } from '../../booking/screens/Packages';
+import { HiddenWhenAway } from './HiddenWhenAway';
+import { InertWhenCovered } from './InertWhenCovered';
 import {
   AddCarRoute,
   AddCreditCardRoute,
@@ -10,17 +13,17 @@ import {
   BookingDetailsRoute,
   BookingsRoute,
   CancelBookingRoute,
-  EditBookingRoute,
-  RatingsRoute,
   ConfirmBookingRoute,
   ContactDetailsRoute,
   CreateExtrasRoute,
   DiscountRoute,
+  EditBookingRoute,
   ForgotPasswordRoute,
   LocationModalRoute,
   LoginRoute,
   MessagesRoute,
   OtherMenuRoute,
+  RatingsRoute,
   SelectCarRoute,
   SelectPaymentRoute,
   SignUpRoute,
@@ -28,13 +31,11 @@ import {
   ViewBookingRoute,
 } from './lazyScreens';
 import {
-  modalInitialParams,
   type MainStackParamList,
+  modalInitialParams,
   type RootStackParamList,
   type TabsParamList,
 } from './routes';
-import { HiddenWhenAway } from './HiddenWhenAway';
-import { InertWhenCovered } from './InertWhenCovered';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();

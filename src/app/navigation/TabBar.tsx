@@ -1,9 +1,10 @@
 // The bottom tab bar: each button draws its picture above its own text.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, appColorLightGrey } from '../../controls';
-import { tabButtons } from './tabButtons';
+
+import { appColorLightGrey, AppText } from '../../controls';
 import type { TabsParamList } from './routes';
+import { tabButtons } from './tabButtons';
 
 export const TAB_BAR_HEIGHT = 70;
 const ICON_HEIGHT = 25;

@@ -1,28 +1,29 @@
 // Screens whose code loads when they are first opened (the map and its libraries, the car
 // screens, the booking-flow screens, the account screens with the phone-number data and the
 // confirm-and-pay screens are not on the first screen's path).
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { FullScreenActivityIndicator } from '../../controls';
-import type { LocationModalProps } from '../../booking/screens/LocationModal';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
+
+import type { AccountScreenProps } from '../../account/screens/accountNavigation';
+import type { OtherMenuProps } from '../../account/screens/OtherMenu';
 import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer';
+import type { BookingDetailsScreenProps } from '../../booking/screens/BookingDetailsScreen';
+import type { ConfirmBookingProps } from '../../booking/screens/ConfirmBooking';
+import type { CreateExtrasProps } from '../../booking/screens/CreateExtras';
+import type { DiscountProps } from '../../booking/screens/Discount';
+import type { LocationModalProps } from '../../booking/screens/LocationModal';
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
 import type { SinglePackageProps } from '../../booking/screens/SinglePackage';
-import type { BookingDetailsScreenProps } from '../../booking/screens/BookingDetailsScreen';
-import type { CreateExtrasProps } from '../../booking/screens/CreateExtras';
-import type { AccountScreenProps } from '../../account/screens/accountNavigation';
-import type { ConfirmBookingProps } from '../../booking/screens/ConfirmBooking';
-import type { DiscountProps } from '../../booking/screens/Discount';
-import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
-import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
-import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
-import type { EditBookingProps } from '../../bookings/screens/EditBooking';
-import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
-import type { AccountScreenParams, MainStackParamList } from './routes';
 import type { BookingsScreenProps } from '../../bookings/screens/BookingsScreen';
-import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
+import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
+import type { EditBookingProps } from '../../bookings/screens/EditBooking';
 import type { MessagesProps } from '../../bookings/screens/Messages';
-import type { OtherMenuProps } from '../../account/screens/OtherMenu';
+import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
+import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
+import { FullScreenActivityIndicator } from '../../controls';
+import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
+import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
+import type { AccountScreenParams, MainStackParamList } from './routes';
 
 export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
   /** Fetches the screen's module ahead of its first showing. */

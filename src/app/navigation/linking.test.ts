@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { getPathFromState } from '@react-navigation/native';
+import { describe, expect, it } from 'vitest';
+
 import { addressableState, linking } from './linking';
 
 type State = Parameters<typeof getPathFromState>[0];

@@ -7,6 +7,7 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+
 import { PUSH_QUERY_MEMBER } from '../../platform/push/initialMessage';
 import type { RootStackParamList } from './routes';
 

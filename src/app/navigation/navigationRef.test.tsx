@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { describe, expect, it } from 'vitest';
+
 import { navigate, navigationRef } from './navigationRef';
-import { installResizeObserver } from './testing';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import { installResizeObserver } from './testing';
 
 installResizeObserver();
 

@@ -1,12 +1,13 @@
 // The navigation handle for code outside screens (push routing, workers). Before the container
 // is ready, navigating does nothing.
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
 import {
-  mainStackRouteNames,
-  tabRouteNames,
   type AppRouteName,
   type AppRouteParams,
+  mainStackRouteNames,
   type RootStackParamList,
+  tabRouteNames,
 } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

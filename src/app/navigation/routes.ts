@@ -1,5 +1,6 @@
 // Every route of the app with the parameters its senders pass, in one place.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { BookingDisplayRecord, PackageDisplayRecord } from '../actions';
 
 export type HeaderButtonType = 'BACK' | 'CROSS' | 'NONE';

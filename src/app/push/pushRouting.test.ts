@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { PushMessage, PushMessaging } from '../../platform/push/types';
-import { bookingDetailsActions, bookingsActions, type AppDispatch } from '../actions';
+import { type AppDispatch, bookingDetailsActions, bookingsActions } from '../actions';
 import { createPushRouter, MESSAGES_SCREEN_DELAY_MS, PUSH_ROUTE_DELAY_MS } from './pushRouting';
 import { startPush } from './startPush';
 

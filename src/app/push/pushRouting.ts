@@ -1,15 +1,15 @@
 // Opens the screen a push message is about. Every message (or none, at a cold start) first
 // refreshes the identity; the screen opens 100 ms later, so that a container that is still
 // appearing can take it.
+import type { PushMessage } from '../../platform/push/types';
 import {
-  getBookingMessagesAction,
-  getBookingsAction,
   type AppDispatch,
   type DeferredAction,
+  getBookingMessagesAction,
+  getBookingsAction,
 } from '../actions';
-import { completedBookingsFilter, upcomingBookingsFilter } from '../slices/bookings';
-import type { PushMessage } from '../../platform/push/types';
 import type { navigate as appNavigate } from '../navigation/navigationRef';
+import { completedBookingsFilter, upcomingBookingsFilter } from '../slices/bookings';
 
 export const PUSH_ROUTE_DELAY_MS = 100;
 /** Lets the bookings tab and the booking appear first, so going back from Messages leads there. */

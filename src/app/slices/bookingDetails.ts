@@ -1,6 +1,6 @@
 import {
-  bookingDetailsActions,
   type AppAction,
+  bookingDetailsActions,
   type BookingDisplayRecord,
   type MessageRecord,
 } from '../actions';

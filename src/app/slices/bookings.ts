@@ -1,9 +1,9 @@
 import {
-  bookingsActions,
-  userActions,
   type AppAction,
   type BookingDisplayRecord,
+  bookingsActions,
   type BookingsListFilter,
+  userActions,
 } from '../actions';
 
 export const UPCOMING_BOOKINGS = 'Upcoming';

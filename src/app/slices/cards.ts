@@ -1,4 +1,4 @@
-import { paymentActions, userActions, type AppAction, type SavedCardRecord } from '../actions';
+import { type AppAction, paymentActions, type SavedCardRecord, userActions } from '../actions';
 import { assign } from './assign';
 
 export interface CardsState {

@@ -1,4 +1,4 @@
-import { carsActions, userActions, type AppAction, type CarsCollection } from '../actions';
+import { type AppAction, carsActions, type CarsCollection, userActions } from '../actions';
 
 export interface CarsState {
   /** Keyed by registration; null and empty mean the same to readers. */

@@ -1,4 +1,4 @@
-import { geolocationEventTypes, type AppAction, type LatLng } from '../actions';
+import { type AppAction, geolocationEventTypes, type LatLng } from '../actions';
 import { assign } from './assign';
 
 export interface GeolocationState {

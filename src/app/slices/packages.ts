@@ -1,8 +1,8 @@
 import {
-  packagesActions,
-  userEventTypes,
   type AppAction,
   type PackageDisplayRecord,
+  packagesActions,
+  userEventTypes,
 } from '../actions';
 import { assign } from './assign';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import * as actions from '../actions';
+
 import type { AppAction } from '../actions';
+import * as actions from '../actions';
 import { rootReducer, type RootState, type SliceName } from '../rootReducer';
-import { aBooking, aCard, aCar, aPackage } from './fixtures';
 import { completedBookingsFilter, upcomingBookingsFilter } from './bookings';
+import { aBooking, aCar, aCard, aPackage } from './fixtures';
 import { getIsAnonymous } from './selectors';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' } as never);

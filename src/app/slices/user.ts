@@ -1,4 +1,4 @@
-import { userActions, userEventTypes, type AppAction } from '../actions';
+import { type AppAction, userActions, userEventTypes } from '../actions';
 import { assign } from './assign';
 
 export interface UserState {

@@ -1,7 +1,7 @@
 import {
+  type AppAction,
   bookingActions,
   bookingEventTypes,
-  type AppAction,
   type WashersScheduleRecord,
 } from '../actions';
 import { assign } from './assign';

@@ -1,13 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
 import type { Middleware, Reducer } from 'redux';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
-import * as actions from '../actions';
-import type { AppAction, DeferredAction } from '../actions';
+import { describe, expect, it, vi } from 'vitest';
+
 import { setLogSink } from '../../lib/diagnosticLog';
-import { rootReducer, type RootState } from '../rootReducer';
 import { getPlatform } from '../../platform/sagaContext';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
+import type { AppAction, DeferredAction } from '../actions';
+import * as actions from '../actions';
+import { rootReducer, type RootState } from '../rootReducer';
 
 const priceRequest = actions.getPriceAction({
   packagePublicId: 'pk-1',

@@ -7,15 +7,16 @@ import {
   type Reducer,
   type Store,
 } from 'redux';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { type Persistor, persistReducer, persistStore } from 'redux-persist';
 import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
+
+import { diagnosticLog } from '../../lib/diagnosticLog';
 import { PLATFORM_CONTEXT_KEY } from '../../platform/sagaContext';
-import type { Platform } from '../../platform/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
+import type { Platform } from '../../platform/types';
 import type { AppAction } from '../actions';
 import type { AppDispatch } from '../actions/deferred';
-import { diagnosticLog } from '../../lib/diagnosticLog';
 import { rootReducer as appRootReducer, type RootState } from '../rootReducer';
 import { deepFreeze } from './deepFreeze';
 import { createPersistConfig } from './persistence';

@@ -1,5 +1,6 @@
 // The app's one store: made on first load, on the app platform, and restoring.
 import { describe, expect, it } from 'vitest';
+
 import { selectCar } from '../actions';
 // Loading the module builds the store; that loads the whole app, which a loaded machine may take
 // a while over, so it happens while the file loads rather than inside the test's time limit.

@@ -1,7 +1,7 @@
 // Checks and upgrades a stored root state before it replaces the initial one. Anything it
 // cannot vouch for is dropped, so the store starts from the initial state instead.
-import { initialState as initialBookingsState } from '../slices/bookings';
 import type { RootState, SliceName } from '../rootReducer';
+import { initialState as initialBookingsState } from '../slices/bookings';
 
 export const sliceNames: readonly SliceName[] = [
   'packages',

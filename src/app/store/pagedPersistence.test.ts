@@ -1,10 +1,11 @@
 // Long lists are stored as pages under their own keys: a change rewrites its page only, a
 // restart joins the pages again, and copies from before paging still restore.
 import { describe, expect, it } from 'vitest';
-import * as actions from '../actions';
+
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
-import { aBooking } from '../slices/fixtures';
 import { settleWrites, startRecordingStore } from '../../testing/recordingStore';
+import * as actions from '../actions';
+import { aBooking } from '../slices/fixtures';
 import { PAGE_SIZE } from './pagedLists';
 
 const UPCOMING_PAGE = (index: number) => `root/bookings/bookingsByStatus/Upcoming/items/${index}`;

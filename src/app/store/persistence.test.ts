@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import * as actions from '../actions';
+
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
 import type { KeyValueStorage } from '../../platform/storage/types';
+import { expectConsoleOutput } from '../../testing/consoleGuard';
+import { settleWrites, startRecordingStore } from '../../testing/recordingStore';
+import * as actions from '../actions';
 import { rootReducer, type RootState } from '../rootReducer';
 import { aBooking, aCar, aCard } from '../slices/fixtures';
-import { settleWrites, startRecordingStore } from '../../testing/recordingStore';
-import { expectConsoleOutput } from '../../testing/consoleGuard';
 
 const initial = (): RootState => rootReducer(undefined, { type: '@@test/INIT' } as never);
 

@@ -1,7 +1,8 @@
 // How the root state is kept across starts: key "root", version 1, every slice, never the ID token.
 import { createTransform, type PersistConfig, type PersistState } from 'redux-persist';
-import type { KeyValueStorage } from '../../platform/storage/types';
+
 import { diagnosticLog } from '../../lib/diagnosticLog';
+import type { KeyValueStorage } from '../../platform/storage/types';
 import { rootReducer, type RootState } from '../rootReducer';
 import { migrateStoredState, sliceNames } from './migrate';
 import { createSliceStorage } from './sliceStorage';

@@ -13,8 +13,8 @@
 // A copy written before lists were paged has no markers and reads unchanged; the next write of a
 // member moves its long lists to pages. A missing or unreadable page counts as an unreadable
 // member.
-import type { KeyValueStorage } from '../../platform/storage/types';
 import { diagnosticLog } from '../../lib/diagnosticLog';
+import type { KeyValueStorage } from '../../platform/storage/types';
 import { joinSlice, PagedLayoutError, pagedListsOf, pageKey, splitSlice } from './pagedLists';
 
 export type StoredMembers = Record<string, unknown>;

@@ -1,11 +1,12 @@
 // The store's own stages. The effect runner (redux-saga) sits between the deferred-action stage
 // and the freeze stage.
 import type { Middleware } from 'redux';
-import type { Platform } from '../../platform/types';
-import { isDeferredAction, type DeferredAction } from '../actions/deferred';
-import type { RootState } from '../rootReducer';
-import { userActions } from '../actions/user';
+
 import { diagnosticLog, MASK } from '../../lib/diagnosticLog';
+import type { Platform } from '../../platform/types';
+import { type DeferredAction, isDeferredAction } from '../actions/deferred';
+import { userActions } from '../actions/user';
+import type { RootState } from '../rootReducer';
 import { deepFreeze } from './deepFreeze';
 
 /** A function is run at once with dispatch, the state reader and the platform, and goes no further. */

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addCarAction, getCarsAction, userUpdatedAction } from '../../app/actions';
+
 import { createRootSaga } from '../../api/rootSaga';
-import { DatabaseError, type RealtimeDatabase } from '../../platform/database/types';
+import { addCarAction, getCarsAction, userUpdatedAction } from '../../app/actions';
 import { fakeApi } from '../../integration/testing/fakeApi';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { DatabaseError, type RealtimeDatabase } from '../../platform/database/types';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 
 async function start(database: Partial<RealtimeDatabase>, uid: string | null = 'u-1') {
   const db: RealtimeDatabase = {

@@ -1,10 +1,11 @@
 // The customer's cars, kept in the realtime database under the identity's node.
 import { call, put, select } from 'redux-saga/effects';
+
 import {
-  getCarsSuccessAction,
-  unexpectedErrorHandlerAction,
   type ActionOf,
   type carsActions,
+  getCarsSuccessAction,
+  unexpectedErrorHandlerAction,
 } from '../../app/actions';
 import type { RootState } from '../../app/rootReducer';
 import { getPlatform } from '../../platform/sagaContext';

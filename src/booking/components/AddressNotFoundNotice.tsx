@@ -2,7 +2,8 @@
 // confirmed could not be turned into an address: the place was not taken, and pressing the button
 // again tries again.
 import { StyleSheet, View } from 'react-native';
-import { AppText, appColorCharcole } from '../../controls';
+
+import { appColorCharcole, AppText } from '../../controls';
 
 export const ADDRESS_NOT_FOUND_TEXT =
   'The address of this place could not be found. Please try again.';

@@ -1,5 +1,6 @@
 // The three car sizes side by side, each with the pictures of the cars it covers.
 import { StyleSheet, View } from 'react-native';
+
 import { ToggleButton } from '../../controls';
 import { images, type Picture } from '../../images';
 

@@ -1,23 +1,24 @@
 // The offered extras as rows to tick, and the button that hands on the ticked ones.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import type { ExtraRecord } from '../../app/actions';
 import {
   AppText,
   Button,
   CardView,
   Checkbox,
-  LabelText,
   greyDividerBorder,
+  LabelText,
   mediumFontFamily,
 } from '../../controls';
 import {
   extraDurationText,
   extraPriceText,
   markChosen,
+  type MarkedExtra,
   selectedExtras,
   toggleExtra,
-  type MarkedExtra,
 } from '../extras';
 
 export type ExtrasProps = {

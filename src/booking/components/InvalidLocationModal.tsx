@@ -1,6 +1,7 @@
 // The out-of-area popup: no service here yet, with an offer to keep the customer posted.
 import { StyleSheet, View } from 'react-native';
-import { Button, MessagePopup, appColorRed, popupButtonWidth } from '../../controls';
+
+import { appColorRed, Button, MessagePopup, popupButtonWidth } from '../../controls';
 
 export const OUT_OF_REACH_MESSAGE =
   "Oops! That service isn't available in your area yet. We're constantly expanding, so sign up and opt-in to stay in the loop. ";

@@ -1,9 +1,10 @@
 // The address search floating over the map, with place suggestions from the map service.
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
+
 import { config } from '../../app/config';
 import { appColorCharcole, defaultFontFamily } from '../../controls';
-import { PlaceSearch, type PlaceDetails, type PlaceSearchHandle } from '../../platform/maps';
+import { type PlaceDetails, PlaceSearch, type PlaceSearchHandle } from '../../platform/maps';
 
 export type LocationSearchBarHandle = PlaceSearchHandle;
 

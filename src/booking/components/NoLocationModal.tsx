@@ -1,12 +1,13 @@
 // The welcome sheet of the first launch. Every way of closing it leads on to locating the phone.
 import { Pressable, StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
+
 import {
+  appColorRed,
   AppText,
   Button,
-  MediumText,
-  appColorRed,
   mediumFontFamily,
+  MediumText,
   modalBackdrop,
   phoneColumnWidth,
 } from '../../controls';

@@ -1,15 +1,16 @@
 // One wash package in the Services list: picture with the duration badge, title, summary, price.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PackageDisplayRecord } from '../../app/actions';
 import {
-  AppText,
   appColorCharcole,
   appColorDarkGrey,
   appColorLightGrey,
+  AppText,
   defaultFontFamily,
   mediumFontFamily,
   scaleSize,
 } from '../../controls';
-import type { PackageDisplayRecord } from '../../app/actions';
 
 export type PackageCardProps = {
   package?: PackageDisplayRecord | null;

@@ -1,11 +1,12 @@
 // Everything about one package: picture and duration, title, price, summary, features,
 // descriptions and terms.
 import { Image, StyleSheet, View } from 'react-native';
+
 import type { PackageDisplayRecord } from '../../app/actions';
 import {
-  AppText,
   appColorCharcole,
   appColorLightGrey,
+  AppText,
   defaultFontFamily,
   greyDividerBorder,
   mediumFontFamily,

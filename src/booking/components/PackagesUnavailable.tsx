@@ -1,7 +1,8 @@
 // What the Services tab shows in place of the packages when they could not be loaded: a short
 // notice and a way to ask again (the location and car fields stay above it).
 import { StyleSheet, View } from 'react-native';
-import { AppText, Button, appColorDarkGrey } from '../../controls';
+
+import { appColorDarkGrey, AppText, Button } from '../../controls';
 
 export const PACKAGES_UNAVAILABLE_TEXT = 'The services here could not be loaded';
 

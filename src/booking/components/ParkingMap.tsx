@@ -1,5 +1,6 @@
 // The parking map of the location screen: the platform map with the car pin at its centre.
 import { memo } from 'react';
+
 import { ParkingMap as PlatformParkingMap, type ParkingMapProps } from '../../platform/maps';
 import { CarMarker } from './CarMarker';
 

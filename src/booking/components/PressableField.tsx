@@ -1,7 +1,8 @@
 // A white field on the Services strip: an icon, the value (or a placeholder) and "Change"/"Add".
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, appColorCharcole, greyTextColor } from '../../controls';
+
+import { appColorCharcole, AppText, greyTextColor } from '../../controls';
 
 export type PressableFieldProps = {
   icon: ReactNode;

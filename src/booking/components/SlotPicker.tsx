@@ -1,22 +1,23 @@
 // The day row and the arrival slots of the selected day.
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { dayjs } from '../../api';
 import {
+  appColorRed,
   AppText,
+  boldFontFamily,
   CardView,
+  greyTextColor,
   LabelText,
   ListItem,
-  appColorRed,
-  boldFontFamily,
-  greyTextColor,
 } from '../../controls';
 import {
   dayRowOffset,
-  slotListOffset,
-  slotsOfDay,
   type ScheduleDay,
   type ScheduleSlot,
+  slotListOffset,
+  slotsOfDay,
 } from '../technicianChoice';
 
 export type SlotPickerProps = {

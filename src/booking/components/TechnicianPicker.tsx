@@ -1,8 +1,9 @@
 // The row of technician cards: "Any Technician" first, then each technician in schedule order.
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import type { AgentDisplayRecord } from '../../app/actions';
-import { AppText, RatingDisplay, appColorRed } from '../../controls';
+import { appColorRed, AppText, RatingDisplay } from '../../controls';
 import { AnyTechnicianPicture } from '../../images';
 
 export const ANY_TECHNICIAN = 'Any Technician';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import * as actions from '../../app/actions';
+
 import type { AppAction, PriceAnswerRecord } from '../../app/actions';
+import * as actions from '../../app/actions';
 import { rootReducer, type RootState } from '../../app/rootReducer';
 import { aBooking, aCar, aCard, anExtra, aPackage } from '../../app/slices/fixtures';
-import { initialBookingDraft } from './reducer';
 import { humanPrices } from './humanPrices';
+import { initialBookingDraft } from './reducer';
 import { getBookingReducer, getEnrichedBooking } from './selectors';
 import type { BookingDraft } from './types';
 

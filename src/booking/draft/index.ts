@@ -1,5 +1,5 @@
-export * from './types';
-export { bookingReducer, initialBookingDraft, initialBookingState } from './reducer';
 export { buildEditDraft } from './editDraft';
-export { humanPrices, type HumanPrices } from './humanPrices';
+export { type HumanPrices, humanPrices } from './humanPrices';
+export { bookingReducer, initialBookingDraft, initialBookingState } from './reducer';
 export * from './selectors';
+export * from './types';

@@ -1,5 +1,5 @@
 // The booking slice: a pure function of the old slice and the action.
-import { bookingActions, bookingEventTypes, userActions, type AppAction } from '../../app/actions';
+import { type AppAction, bookingActions, bookingEventTypes, userActions } from '../../app/actions';
 import { assign } from '../../app/slices/assign';
 import { buildEditDraft } from './editDraft';
 import type { BookingDraft, BookingState } from './types';

@@ -1,5 +1,6 @@
 // Screens read the draft only through these; the composed ones keep their last inputs and result.
 import { createSelector, lruMemoize } from 'reselect';
+
 import type {
   CarRecord,
   CarsCollection,
@@ -7,7 +8,7 @@ import type {
   SavedCardRecord,
 } from '../../app/actions';
 import type { RootState } from '../../app/rootReducer';
-import { humanPrices, type HumanPrices } from './humanPrices';
+import { type HumanPrices, humanPrices } from './humanPrices';
 import type { BookingDraft, BookingState } from './types';
 
 export const getBookingSlice = (state: RootState): BookingState => state.booking;

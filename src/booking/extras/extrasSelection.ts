@@ -1,6 +1,6 @@
 // The extras screen's working copy: each offered extra marked when it is among the chosen ones.
-import type { ExtraRecord } from '../../app/actions';
 import { formatPrice } from '../../api';
+import type { ExtraRecord } from '../../app/actions';
 
 export type MarkedExtra = ExtraRecord & { isSelected: boolean };
 

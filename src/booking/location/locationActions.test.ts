@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { DeviceLocation } from '../../platform/location/types';
 import type { MapsService } from '../../platform/maps/types';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -1,9 +1,9 @@
 // Turning a picked location into the draft's parking location, and reading the device position.
 // The geocoding and the position come from the platform the store hands to deferred actions.
 import {
+  type DeferredAction,
   updateDevicePositionAction,
   updateDraftLocationAction,
-  type DeferredAction,
 } from '../../app/actions';
 import { draftLocationFor, type PickedLocationInput } from './draftLocation';
 

@@ -1,19 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
+  type AddCarPayload,
   bookingEventTypes,
   carsActions,
   getCarsSuccessAction,
-  type AddCarPayload,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar } from '../../app/slices/fixtures';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 import { AddCarContainer } from './AddCarContainer';
 import { cleanRegistration } from './addCarForm';
 import { SelectCar } from './SelectCar';
-import { startRecordingStore } from '../../testing/recordingStore';
-import { renderScreens } from '../../testing/renderScreens';
 
 async function openAddCar(onComplete?: () => void) {
   const started = await startRecordingStore({ idToken: 'id-token' });

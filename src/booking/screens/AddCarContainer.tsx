@@ -1,13 +1,14 @@
 // Add car: holds the form, saves the car and closes once the database has it.
-import { useState } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+
 import { addCarAction, getCarsAction } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
 import { ReportedFailure } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { type AddCarForm, carSummaryOf, cleanRegistration } from './addCarForm';
 import { AddCar } from './AddCarView';
-import { carSummaryOf, cleanRegistration, type AddCarForm } from './addCarForm';
 
 export type AddCarContainerProps = StackScreenProps<RootStackParamList, 'AddCar'>;
 

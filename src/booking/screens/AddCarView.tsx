@@ -1,6 +1,7 @@
 // The Add car form as drawn: registration, make and model, car size, "Save this car".
 import { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
 import {
   ActivityButton,
   KeyboardCompensatingView,
@@ -11,8 +12,8 @@ import {
   type TextInputWithHeaderHandle,
 } from '../../controls';
 import { track } from '../../services/tracking';
-import { CarCategoryPicker, type CarCategory } from '../components/CarCategoryPicker';
-import { canSaveCar, type AddCarForm } from './addCarForm';
+import { type CarCategory, CarCategoryPicker } from '../components/CarCategoryPicker';
+import { type AddCarForm, canSaveCar } from './addCarForm';
 
 export type AddCarViewProps = {
   form: AddCarForm;

@@ -2,11 +2,12 @@
 // error line and "Next". Nothing is stored until "Next" finds the choice complete.
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { ValeterAndTimePayload, WashersScheduleRecord } from '../../app/actions';
 import { Button, ErrorText } from '../../controls';
 import { track } from '../../services/tracking';
-import { ANY_TECHNICIAN, TechnicianPicker } from '../components/TechnicianPicker';
 import { SlotPicker } from '../components/SlotPicker';
+import { ANY_TECHNICIAN, TechnicianPicker } from '../components/TechnicianPicker';
 import type { BookingDraft } from '../draft';
 import {
   anyTechnicianDays,

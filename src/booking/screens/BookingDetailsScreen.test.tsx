@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
   bookingActions,
   getWashersSuccessAction,

@@ -2,6 +2,7 @@
 // "Next" stores the choice in the draft and reports the technician to the caller.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import {
   getWashersAction,
   selectValeterAndTimeAction,
@@ -11,9 +12,9 @@ import type { HeaderButtonType, MainStackParamList } from '../../app/navigation/
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import {
   AppText,
+  type BackNavigation,
   FullScreenActivityIndicator,
   ScreenFrame,
-  type BackNavigation,
 } from '../../controls';
 import { track } from '../../services/tracking';
 import { getBooking } from '../draft';

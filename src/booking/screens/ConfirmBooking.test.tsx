@@ -1,27 +1,28 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
+  type AppAction,
   bookingActions,
+  type ClientSecretSettle,
   commonActions,
+  type FlagCallback,
   getPriceSuccessAction,
   paymentActions,
-  type AppAction,
-  type ClientSecretSettle,
-  type FlagCallback,
   type PriceRequestPayload,
   type SavedCardRecord,
 } from '../../app/actions';
-import type { MainStackParamList } from '../../app/navigation/routes';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { aCar, aCard, aPackage, anExtra } from '../../app/slices/fixtures';
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { aCar, aCard, anExtra, aPackage } from '../../app/slices/fixtures';
 import { ACTIVITY_BUTTON_DELAY } from '../../controls';
+import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 import type { BookingDraft } from '../draft';
 import { ConfirmBooking } from './ConfirmBooking';
 import { bookingDateTime } from './confirmBookingRules';
-import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
-import { renderScreens } from '../../testing/renderScreens';
-import { setState, startRecordingStore } from '../../testing/recordingStore';
 
 const draft: BookingDraft = {
   address: '3 Clapham High St, London SW4 7TS',

@@ -1,14 +1,15 @@
 // Confirm booking: the booking at a glance with its change links, the price line by line, the
 // card that pays, and "Confirm booking", which pays and creates the booking.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { getCreditCardsAction, getPriceAction } from '../../app/actions';
 import { InertWhenCovered } from '../../app/navigation/InertWhenCovered';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { summaryChangeHandlers, useEditBooking, type EditNavigation } from '../../bookings';
+import { type EditNavigation, summaryChangeHandlers, useEditBooking } from '../../bookings';
 import {
   ActivityButton,
   BookingSummary,

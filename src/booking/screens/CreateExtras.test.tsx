@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { getAgentExtrasSuccessAction, setBookingExtras, type ExtraRecord } from '../../app/actions';
+import { describe, expect, it } from 'vitest';
+
+import { type ExtraRecord, getAgentExtrasSuccessAction, setBookingExtras } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';

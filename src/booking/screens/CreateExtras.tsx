@@ -1,16 +1,17 @@
 // "Add extras": the extras the chosen technician offers for the package. In the booking flow it
 // goes on to the next step; opened from the confirmation screen it closes again.
 import { StyleSheet, View } from 'react-native';
-import { setBookingExtras, type ExtraRecord } from '../../app/actions';
-import { getIsAnonymous } from '../../app/slices/selectors';
+
+import { type ExtraRecord, setBookingExtras } from '../../app/actions';
 import type { HeaderButtonType } from '../../app/navigation/routes';
+import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { AppText, ScreenFrame, type BackNavigation } from '../../controls';
+import { AppText, type BackNavigation, ScreenFrame } from '../../controls';
 import { track } from '../../services/tracking';
 import { Extras } from '../components/Extras';
 import { getBooking, getCurrentPackageExtras } from '../draft';
 import type { MarkedExtra } from '../extras';
-import { onAfterExtras, type BookingFlowNavigation } from './onAfterExtras';
+import { type BookingFlowNavigation, onAfterExtras } from './onAfterExtras';
 
 export type CreateExtrasProps = {
   navigation: BackNavigation & BookingFlowNavigation;

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { sheetFadeDuration } from '../../controls/BottomSheet';
-import { Discount } from './Discount';
-import { renderScreens } from '../../testing/renderScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
+import { Discount } from './Discount';
 
 async function openDiscount(applied: string | null) {
   const started = await startRecordingStore({ idToken: 'id-token' });

@@ -1,17 +1,18 @@
 // The discount sheet: the customer types a code for the booking being prepared; applying only
 // stores it in the draft, and the confirm screen then asks for the price with it.
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import {
   AppText,
   BaseTextInput,
-  BottomSheet,
   boldFontFamily,
-  Button,
+  BottomSheet,
   type BottomSheetHandle,
+  Button,
 } from '../../controls';
 import { track } from '../../services/tracking';
 import { getBooking } from '../draft';

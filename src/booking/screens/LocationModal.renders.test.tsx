@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationRef } from '../../app/navigation/navigationRef';
-import LocationModal from './LocationModal';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
+import LocationModal from './LocationModal';
 
 // The screen draws its frame on every render of its own, so frame renders count screen renders.
 // (Subtree commits would also count the search field's own focus state.)

@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { mediumFontFamily } from '../../controls';
-import { useEffect, useImperativeHandle, type ComponentType } from 'react';
-import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '../../platform/maps';
-import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
+import { type ComponentType, useEffect, useImperativeHandle } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationRef } from '../../app/navigation/navigationRef';
+import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
 import { initialGeolocationState } from '../../app/slices/geolocation';
+import { mediumFontFamily } from '../../controls';
+import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '../../platform/maps';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import LocationModal, { LOCATION_OFF_MESSAGE } from './LocationModal';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
+import LocationModal, { LOCATION_OFF_MESSAGE } from './LocationModal';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
 // the customer's gestures through the callbacks the screen gave them.

@@ -1,34 +1,35 @@
 // The parking-location screen: a map with a fixed pin, an address search over it, a find-me
 // button and "I'm parked here". The pin position lives in a ref, so moving the map never redraws
 // the screen; only the welcome sheet's visibility and the address-not-found notice are state.
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import type { StackScreenProps } from '@react-navigation/stack';
+
+import { showToastAction } from '../../app/actions';
+import type { RootStackParamList } from '../../app/navigation/routes';
 import type { AppStore } from '../../app/store';
 import { useAppDispatch } from '../../app/store/hooks';
-import type { RootStackParamList } from '../../app/navigation/routes';
 import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
 import { images } from '../../images';
 import type { ParkingMapHandle, PlaceDetails, Region } from '../../platform/maps';
 import { track } from '../../services/tracking';
-import { showToastAction } from '../../app/actions';
-import { updateLocationFromGps } from '../location';
 import { AddressNotFoundNotice } from '../components/AddressNotFoundNotice';
 import { CircleIconButton } from '../components/CircleIconButton';
 import { LocationSearchBar, type LocationSearchBarHandle } from '../components/LocationSearchBar';
 import { NoLocationModal } from '../components/NoLocationModal';
 import { ParkingMap } from '../components/ParkingMap';
+import { updateLocationFromGps } from '../location';
 import {
-  PINNED_LOCATION_TEXT,
   gpsApplied,
   initialParkingLocation,
   moveSettled,
+  type ParkingLocationState,
   pinMoved,
+  PINNED_LOCATION_TEXT,
   regionOf,
   searchTextOnOpen,
   suggestionChosen,
-  type ParkingLocationState,
 } from './parkingLocationState';
 
 export const LOCATION_OFF_MESSAGE =

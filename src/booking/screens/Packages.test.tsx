@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import {
   bookingActions,
   bookingEventTypes,
@@ -7,21 +8,21 @@ import {
   getCarsSuccessAction,
   getPackagesAction,
   getPackagesFailureAction,
-  identityUnavailableAction,
   getPackagesSuccessAction,
+  identityUnavailableAction,
   packagesActions,
   ParkingLocationNotSetAction,
   setAuthorizationHeaderAction,
   updateDraftLocationAction,
 } from '../../app/actions';
+import { navigationRef } from '../../app/navigation/navigationRef';
 import type { PickedLocation } from '../../app/navigation/routes';
 import { aCar, aPackage } from '../../app/slices/fixtures';
-import { initialBookingState } from '../draft';
-import { navigationRef } from '../../app/navigation/navigationRef';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { Packages } from './Packages';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
+import { initialBookingState } from '../draft';
+import { Packages } from './Packages';
 
 const picked: PickedLocation = {
   latitude: 51.46,

@@ -1,15 +1,16 @@
 // The Services tab: where the car is, which car, and the packages offered there.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { type CompositeScreenProps, useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { syncToken } from '../../account/identitySync';
 import {
   cleanBookingAction,
   getCarsAction,
   getPackagesAction,
   type PackageDisplayRecord,
 } from '../../app/actions';
-import { syncToken } from '../../account/identitySync';
 import { rootTarget } from '../../app/navigation/navigationRef';
 import type {
   MainStackParamList,
@@ -19,9 +20,9 @@ import type {
 } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { track } from '../../services/tracking';
+import { hideStartupSplash } from '../components/startupSplash';
 import { getBookingReducer, getCars, getReservedBooking } from '../draft';
 import { initialLocation, selectCar, selectPackage, updateLocation } from '../location';
-import { hideStartupSplash } from '../components/startupSplash';
 import { PackagesView } from './PackagesView';
 
 export type PackagesProps = CompositeScreenProps<

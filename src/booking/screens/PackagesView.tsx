@@ -1,15 +1,16 @@
 // What the Services tab draws: the location and car fields on the red strip, then the packages
 // offered there, or the out-of-area notice.
 import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { PackageDisplayRecord } from '../../app/actions';
 import {
+  appColorDarkGrey,
+  appColorRed,
   AppText,
   FullScreenActivityIndicator,
   ScreenFrame,
-  appColorDarkGrey,
-  appColorRed,
 } from '../../controls';
 import { images } from '../../images';
-import type { PackageDisplayRecord } from '../../app/actions';
 import { InvalidLocationModal } from '../components/InvalidLocationModal';
 import { PackageCard } from '../components/PackageCard';
 import { PackagesUnavailable } from '../components/PackagesUnavailable';

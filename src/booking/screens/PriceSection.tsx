@@ -1,9 +1,10 @@
 // The confirm screen's price: the breakdown, or after a failed price request a way to ask again
 // (the failure itself has been reported by the error toast).
 import { StyleSheet, View } from 'react-native';
+
 import {
-  AppText,
   appColorRed,
+  AppText,
   boldFontFamily,
   Button,
   PriceBreakdown,

@@ -1,7 +1,8 @@
 // Choose your car: the stored cars as a list, "Add new car" and "Wash this car".
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { Button, ListItem, ScreenFrame, SecondaryButton } from '../../controls';

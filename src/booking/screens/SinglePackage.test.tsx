@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+
 import {
   bookingActions,
-  getCarsSuccessAction,
-  setBookingExtras,
   type ExtraRecord,
+  getCarsSuccessAction,
   type PackageDisplayRecord,
+  setBookingExtras,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar, anExtra, aPackage } from '../../app/slices/fixtures';

@@ -1,9 +1,10 @@
 // The package screen: the package in full and "Select this package", which leads through a car
 // (when there is none), the technician and slot, and the technician's extras.
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { getAgentExtrasAction, setBookingExtras } from '../../app/actions';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { getIsAnonymous } from '../../app/slices/selectors';

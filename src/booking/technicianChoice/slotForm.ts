@@ -1,9 +1,9 @@
 // The technician screen's form: its state taken from the draft, what each press changes, the check
 // before "Next" and the values stored in the draft.
-import type { TimeWindow, ValeterAndTimePayload } from '../../app/actions';
 import { dayjs, formatDay, formatLocalDateTime } from '../../api';
+import type { TimeWindow, ValeterAndTimePayload } from '../../app/actions';
 import type { BookingDraft } from '../draft';
-import { offeredDays, slotsOfDay, type ScheduleDay, type ScheduleSlot } from './scheduleDays';
+import { offeredDays, type ScheduleDay, type ScheduleSlot, slotsOfDay } from './scheduleDays';
 
 export interface SlotForm {
   day: string | null;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { AnyAgentSlotRecord, WashersScheduleRecord } from '../../app/actions';
 import { anAgent } from '../../app/slices/fixtures';
 import type { BookingDraft } from '../draft';
@@ -13,11 +14,11 @@ import {
   pressDay,
   pressSlot,
   pressTechnician,
+  type ScheduleDay,
+  type SlotForm,
   slotListOffset,
   slotMissingText,
   technicianMissingText,
-  type ScheduleDay,
-  type SlotForm,
 } from '.';
 
 const anySlot = (date: string, timeFrom: string, agentPublicId: string): AnyAgentSlotRecord => ({

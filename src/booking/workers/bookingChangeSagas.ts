@@ -1,17 +1,18 @@
 // Cancellation fees, cancelling and saving a changed booking.
 import { call } from 'redux-saga/effects';
-import type {
-  ActionOf,
-  BookingDisplayRecord,
-  bookingActions,
-  CancellationFeeRecord,
-} from '../../app/actions';
+
 import {
-  mapBooking,
   type ApiClient,
   type CancellationFeeAnswer,
+  mapBooking,
   type ServerBooking,
 } from '../../api';
+import type {
+  ActionOf,
+  bookingActions,
+  BookingDisplayRecord,
+  CancellationFeeRecord,
+} from '../../app/actions';
 import { noop, requireRecord } from './answerMembers';
 import { callbackRequest } from './callbackRequest';
 

@@ -1,13 +1,14 @@
 // The shape most callback workers share: ask the backend, hand the callback the result, and
 // report a refusal or an exception through the common handlers with the callback told `false`.
 // Returns whether the request succeeded, for workers that record a failure too.
-import { put, type CallEffect, type PutEffect } from 'redux-saga/effects';
+import { type CallEffect, put, type PutEffect } from 'redux-saga/effects';
+
+import { type ApiResponse, isSuccessfulAnswer } from '../../api';
 import {
   commonErrorHandlerAction,
-  unexpectedErrorHandlerAction,
   type ResultCallback,
+  unexpectedErrorHandlerAction,
 } from '../../app/actions';
-import { isSuccessfulAnswer, type ApiResponse } from '../../api';
 
 export interface AnswerHandlers<T, R> {
   /** Turns the successful answer's data into the callback's result (it may throw on a malformed one). */

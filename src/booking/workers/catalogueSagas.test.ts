@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ServerPackage } from '../../api';
+import { withApi } from '../../api/effectTable';
+import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
+  bookingEventTypes,
   commonActions,
   getAgentExtrasAction,
   getCarsSuccessAction,
@@ -10,17 +15,13 @@ import {
   packagesActions,
   setAuthorizationHeaderAction,
   updateDraftLocationAction,
-  bookingEventTypes,
 } from '../../app/actions';
-import { withApi } from '../../api/effectTable';
-import { createRootSaga } from '../../api/rootSaga';
-import type { ServerPackage } from '../../api';
 import {
   deferred,
+  type FakeApi,
   fakeApi,
   refused,
   succeeded,
-  type FakeApi,
 } from '../../integration/testing/fakeApi';
 import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { getAgentExtrasSage, getPackagesSaga, getWashersSaga } from './catalogueSagas';

@@ -1,29 +1,30 @@
 // Packages at the parking location, the technicians' schedules and a technician's extras.
 import { call, put, select } from 'redux-saga/effects';
+
 import {
+  type ApiClient,
+  type ApiResponse,
+  type Extra,
+  isSuccessfulAnswer,
+  type ServerAgentsSchedule,
+  type ServerPackage,
+  untilIdentityToken,
+} from '../../api';
+import {
+  type ActionOf,
+  type bookingActions,
   commonErrorHandlerAction,
+  type ExtraRecord,
   getAgentExtrasSuccessAction,
   getPackagesFailureAction,
   getPackagesSuccessAction,
   getWashersErrorAction,
   getWashersSuccessAction,
-  ParkingLocationNotSetAction,
-  unexpectedErrorHandlerAction,
-  type ActionOf,
-  type bookingActions,
-  type ExtraRecord,
   type PackageDisplayRecord,
   type packagesActions,
+  ParkingLocationNotSetAction,
+  unexpectedErrorHandlerAction,
 } from '../../app/actions';
-import {
-  isSuccessfulAnswer,
-  untilIdentityToken,
-  type ApiClient,
-  type ApiResponse,
-  type Extra,
-  type ServerAgentsSchedule,
-  type ServerPackage,
-} from '../../api';
 import { getBooking, getBookingReducer } from '../draft';
 import { noop, offeredPackages, requireList, washersSchedule } from './answerMembers';
 import { callbackRequest } from './callbackRequest';

@@ -1,20 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ServerAgentsSchedule, ServerPackage } from '../../api';
+import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
+  type ChangedLocation,
   getCarsSuccessAction,
   getLocationChangeAction,
   selectPackageAction,
   selectValeterAndTimeAction,
   updateDraftLocationAction,
-  type ChangedLocation,
 } from '../../app/actions';
-import { createRootSaga } from '../../api/rootSaga';
-import type { ServerAgentsSchedule, ServerPackage } from '../../api';
+import { type FakeApi, fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import type { MapsService } from '../../platform/maps/types';
-import { fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createFakeMaps } from '../../testing/fakeServices';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { PACKAGE_NOT_AVAILABLE_MESSAGE } from './locationChangeSaga';
 
 const offered = (publicId: string, territories: string[]) =>

@@ -1,27 +1,28 @@
 // Moves a booking under edit to another location, once the backend confirms its package is
 // offered there. Nothing in the draft changes before that check has passed.
 import { call, put, select } from 'redux-saga/effects';
+
 import {
+  type ApiClient,
+  type ApiResponse,
+  isSuccessfulAnswer,
+  type ServerAgentsSchedule,
+  type ServerPackage,
+} from '../../api';
+import {
+  type ActionOf,
+  type bookingActions,
   commonErrorHandlerAction,
   getPackagesSuccessAction,
   getWashersSuccessAction,
   unexpectedErrorHandlerAction,
   updateDraftLocationAction,
   updateTerritoryAction,
-  type ActionOf,
-  type bookingActions,
 } from '../../app/actions';
-import {
-  isSuccessfulAnswer,
-  type ApiClient,
-  type ApiResponse,
-  type ServerAgentsSchedule,
-  type ServerPackage,
-} from '../../api';
 import type { GeocodingResult } from '../../platform/maps/types';
 import { getPlatform } from '../../platform/sagaContext';
-import { draftLocationFor } from '../location/draftLocation';
 import { getBooking, getEnrichedBooking } from '../draft';
+import { draftLocationFor } from '../location/draftLocation';
 import { noop, offeredPackages, washersSchedule } from './answerMembers';
 
 export const PACKAGE_NOT_AVAILABLE_MESSAGE =

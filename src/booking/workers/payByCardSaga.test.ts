@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { payByCardAction, userActions, type PayByCardPayload } from '../../app/actions';
+
 import { createRootSaga } from '../../api/rootSaga';
+import { payByCardAction, type PayByCardPayload, userActions } from '../../app/actions';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 
 const booking: Omit<PayByCardPayload, 'callback'> = {
   latitude: 51.5,

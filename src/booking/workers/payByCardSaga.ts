@@ -1,18 +1,19 @@
 // Records a booking whose payment the payment service has confirmed.
 import { call, put } from 'redux-saga/effects';
+
 import {
+  type ApiClient,
+  type ApiResponse,
+  isSuccessfulAnswer,
+  type PayByCardRequest,
+} from '../../api';
+import {
+  type ActionOf,
+  type bookingActions,
   commonErrorHandlerAction,
   getNumerOfBookingsAction,
   unexpectedErrorHandlerAction,
-  type ActionOf,
-  type bookingActions,
 } from '../../app/actions';
-import {
-  isSuccessfulAnswer,
-  type ApiClient,
-  type ApiResponse,
-  type PayByCardRequest,
-} from '../../api';
 import { track } from '../../services/tracking';
 import { noop } from './answerMembers';
 

@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ServerBooking } from '../../api';
+import { withApi } from '../../api/effectTable';
+import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
   cancelBookingAction,
@@ -8,16 +12,13 @@ import {
   updateBookingAction,
   type UpdateBookingPayload,
 } from '../../app/actions';
-import { withApi } from '../../api/effectTable';
-import { createRootSaga } from '../../api/rootSaga';
-import type { ServerBooking } from '../../api';
 import {
   deferred,
+  type FakeApi,
   fakeApi,
   networkDown,
   refused,
   succeeded,
-  type FakeApi,
 } from '../../integration/testing/fakeApi';
 import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { cancelBookingSaga, getCancellationFeeSaga, updateBookingSaga } from './bookingChangeSagas';

@@ -1,20 +1,21 @@
 // The price of a new booking (with a discount code when one is entered) and of a change.
 import { call, put } from 'redux-saga/effects';
+
 import {
-  commonErrorHandlerAction,
-  getPriceSuccessAction,
-  unexpectedErrorHandlerAction,
-  type ActionOf,
-  type bookingActions,
-  type PriceAnswerRecord,
-} from '../../app/actions';
-import {
-  isSuccessfulAnswer,
   type ApiClient,
   type ApiResponse,
   type DiscountAnswer,
+  isSuccessfulAnswer,
   type PriceAnswer,
 } from '../../api';
+import {
+  type ActionOf,
+  type bookingActions,
+  commonErrorHandlerAction,
+  getPriceSuccessAction,
+  type PriceAnswerRecord,
+  unexpectedErrorHandlerAction,
+} from '../../app/actions';
 
 /** The discount a lookup answer grants: none when it reports a discount error. */
 export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {

@@ -2,6 +2,7 @@
 // focused at once and the technician's newest message read out as it arrives.
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { MessageRecord } from '../../app/actions';
 import { appColorCharcole, appColorGrey, appColorRed } from '../../controls';
 import { ChatView } from '../../platform/chatView';

@@ -1,6 +1,7 @@
 // The picture at the top of the Bookings tab with a heading that depends on how many bookings the
 // customer has made.
 import { StyleSheet, View } from 'react-native';
+
 import { AppText, boldFontFamily } from '../../controls';
 import { BannerPicture } from '../../images';
 

@@ -1,11 +1,12 @@
 // One booking in a list: a pressable card with what was booked, when and where, and its progress.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import type { BookingDisplayRecord } from '../../app/actions';
 import {
-  AppText,
   appColorDarkGrey,
   appColorRed,
+  AppText,
   cardStyles,
   mediumFontFamily,
 } from '../../controls';

@@ -1,5 +1,6 @@
 // Where the car is parked: a still map centred on the booking with the pin over its centre.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { config } from '../../app/config';
 import { platformIsIos } from '../../app/platformChecks';
 import { PinIcon } from '../../images';

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { BookingStatusIndicator } from './BookingStatusIndicator';
 
 type StatusCase = { name: string; status: string | undefined; text: string; lit: number };

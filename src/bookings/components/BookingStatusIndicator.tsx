@@ -1,8 +1,9 @@
 // The booking's progress: four circles, lit up to the stage reached, with the status text under them.
 import { StyleSheet, View } from 'react-native';
-import { AppText, appColorCharcole, appColorRed } from '../../controls';
+
+import { appColorCharcole, appColorRed, AppText } from '../../controls';
 import { StatusCheckedIcon, StatusUncheckedIcon } from '../../images';
-import { progressSteps, statusText, type StatusInput } from '../statuses';
+import { progressSteps, type StatusInput, statusText } from '../statuses';
 
 const CIRCLE_SIZE = 22;
 

@@ -1,6 +1,7 @@
 // A label on the left and its value on the right, in equal halves.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { AppText, greyDividerBorder } from '../../controls';
 
 // A shade darker than the kit's label grey, to read clearly on white.

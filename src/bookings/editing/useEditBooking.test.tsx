@@ -2,24 +2,25 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ApiClient, ServerPackage } from '../../api';
+import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
+  type ExtraRecord,
   selectPackageAction,
   selectValeterAndTimeAction,
   updateDraftLocationAction,
-  type ExtraRecord,
 } from '../../app/actions';
-import { startRecordingStore } from '../../testing/recordingStore';
-import { createRootSaga } from '../../api/rootSaga';
-import type { ApiClient, ServerPackage } from '../../api';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createFakeMaps } from '../../testing/fakeServices';
+import { startRecordingStore } from '../../testing/recordingStore';
 import {
+  type EditNavigation,
   NO_EXTRAS_MESSAGE,
   TECHNICIAN_NOT_AVAILABLE_MESSAGE,
   useEditBooking,
-  type EditNavigation,
 } from './useEditBooking';
 
 const extra = (publicId: string): ExtraRecord => ({ publicId, name: publicId, price: 5 });

@@ -2,16 +2,17 @@
 // the booking in the draft, and moves the draft with the location-change and extras workers.
 import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
+
 import {
-  cleanBookingOnLocationChangeAction,
-  getAgentExtrasAction,
-  getLocationChangeAction,
-  setBookingExtras,
-  showToastAction,
   type AppDispatch,
   type ChangedLocation,
+  cleanBookingOnLocationChangeAction,
   type ExtraRecord,
+  getAgentExtrasAction,
+  getLocationChangeAction,
   type PackageDisplayRecord,
+  setBookingExtras,
+  showToastAction,
 } from '../../app/actions';
 import { initialLocation } from '../../booking/location';
 import { track } from '../../services/tracking';

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { bookingsActions } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { renderScreens } from '../../testing/renderScreens';
 import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 import { BookingCompletedScreen, DONE_DELAY_MS } from './BookingCompletedScreen';
 
 async function openConfirmation() {

@@ -1,7 +1,8 @@
 // The booking confirmation after a paid new booking; "Done" leads to the upcoming bookings.
-import { StyleSheet, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
 import { getBookingsAction } from '../../app/actions';
 import type {
   MainStackParamList,

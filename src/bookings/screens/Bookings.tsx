@@ -1,6 +1,7 @@
 // One inner tab of the Bookings tab: the named list, paged 10 at a time, pulled down to refresh.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { BookingDisplayRecord } from '../../app/actions';
 import { ActivityIndicator, AppText, FullScreenActivityIndicator } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';

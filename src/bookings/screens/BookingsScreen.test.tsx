@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { BookingDisplayRecord } from '../../app/actions';
-import { navigate } from '../../app/navigation/navigationRef';
+
 import type { ApiClient, ServerBooking } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
+import type { BookingDisplayRecord } from '../../app/actions';
+import { navigate } from '../../app/navigation/navigationRef';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { setState, startRecordingStore } from '../../testing/recordingStore';

@@ -1,12 +1,13 @@
 // The Bookings tab: the banner by booking count, then the "Upcoming" and "Completed" lists under
 // a top tab bar.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { type CompositeScreenProps, useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { StackScreenProps } from '@react-navigation/stack';
+
 import type {
   BookingListsParamList,
   MainStackParamList,

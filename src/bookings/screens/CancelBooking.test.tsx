@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import dayjs from 'dayjs';
 import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+
 import {
   bookingActions,
   bookingsActions,
-  commonActions,
   type CancellationFeeRecord,
+  commonActions,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { MainStackParamList } from '../../app/navigation/routes';

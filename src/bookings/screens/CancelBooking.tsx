@@ -1,6 +1,7 @@
 // "Cancel booking": what was paid, the fee that applies now and the refund, then the cancel.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import {
   cancelBookingAction,
   getBookingsAction,
@@ -10,12 +11,12 @@ import {
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { completedBookingsFilter } from '../../app/slices/bookings';
 import { useAppDispatch } from '../../app/store/hooks';
-import { AppText, Button, LineItem, ScreenFrame, type BackNavigation } from '../../controls';
+import { AppText, type BackNavigation, Button, LineItem, ScreenFrame } from '../../controls';
 import {
   chooseCancellationFee,
+  type ChosenCancellationFee,
   NON_REFUNDABLE_FEE_TEXT,
   refundAmount,
-  type ChosenCancellationFee,
 } from '../cancellationFee';
 
 export const CANCELLED_MESSAGE = 'Your booking has been successfully canceled';

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+
 import {
   bookingActions,
+  type BookingDisplayRecord,
   commonActions,
   paymentActions,
-  type BookingDisplayRecord,
   type SavedCardRecord,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';

@@ -1,20 +1,21 @@
 // Edit booking: the booking in the draft with its change links, the new price against what was
 // paid, and the update (paying the difference first when it costs more), or the way to cancel.
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { toServerDateTime } from '../../api';
 import {
+  getAgentExtrasAction,
   getCarsAction,
   getCreditCardsAction,
   getNewPriceAction,
   getPackagesAction,
   showToastAction,
-  getAgentExtrasAction,
 } from '../../app/actions';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { toServerDateTime } from '../../api';
 import { getCurrentPackageExtras, getEnrichedBooking } from '../../booking/draft';
 import { selectCar } from '../../booking/location';
 import {
@@ -28,7 +29,7 @@ import {
 } from '../../controls';
 import { usePayment } from '../../payments';
 import { summaryChangeHandlers } from '../editing/summaryChangeHandlers';
-import { useEditBooking, type EditNavigation } from '../editing/useEditBooking';
+import { type EditNavigation, useEditBooking } from '../editing/useEditBooking';
 import { newPriceRequestOf, updateButtonLabel } from './editBookingRules';
 
 export const UPDATED_MESSAGE = 'Your booking has been successfully updated';

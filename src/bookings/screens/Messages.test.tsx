@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import {
   bookingDetailsActions,
   getBookingDetailsSuccessAction,

@@ -1,8 +1,9 @@
 // The chat between the customer and the technician of one booking, with a call button when the
 // technician's number is known.
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+
 import { getBookingMessagesAction, sendBookingMessageAction } from '../../app/actions';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';

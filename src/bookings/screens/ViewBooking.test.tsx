@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import {
   bookingActions,
   bookingDetailsActions,
-  getBookingDetailsSuccessAction,
   type BookingDisplayRecord,
+  getBookingDetailsSuccessAction,
 } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { aBooking } from '../../app/slices/fixtures';

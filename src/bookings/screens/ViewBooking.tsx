@@ -1,10 +1,11 @@
 // One booking in full: where the car is, the technician, the status with its times and what was
 // booked, with the buttons its status allows.
-import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { setEditBookingAction, type BookingDisplayRecord } from '../../app/actions';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { type BookingDisplayRecord, setEditBookingAction } from '../../app/actions';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
 import {

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ServerBooking } from '../../api';
+import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingDetailsActions,
   getBookingDetailsAction,
@@ -6,11 +9,9 @@ import {
   payTipsAction,
   sendBookingMessageAction,
 } from '../../app/actions';
-import { createRootSaga } from '../../api/rootSaga';
-import type { ServerBooking } from '../../api';
-import { fakeApi, refused, succeeded, type FakeApi } from '../../integration/testing/fakeApi';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
+import { type FakeApi, fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 
 async function start(api: FakeApi) {
   const platform = createFakePlatform();

@@ -1,26 +1,27 @@
 // One booking's details and its messages with the technician.
 import { call, put } from 'redux-saga/effects';
+
 import {
+  type ApiClient,
+  type ApiResponse,
+  isSuccessfulAnswer,
+  mapBooking,
+  mapMessage,
+  type ServerBooking,
+  type ServerMessage,
+} from '../../api';
+import {
+  type ActionOf,
+  type bookingDetailsActions,
+  type BookingDisplayRecord,
   commonErrorHandlerAction,
   getBookingDetailsSuccessAction,
   getBookingMessagesAction,
   getBookingMessagesSuccessAction,
+  type MessageRecord,
   sendBookingMessageSuccessAction,
   unexpectedErrorHandlerAction,
-  type ActionOf,
-  type BookingDisplayRecord,
-  type bookingDetailsActions,
-  type MessageRecord,
 } from '../../app/actions';
-import {
-  isSuccessfulAnswer,
-  mapBooking,
-  mapMessage,
-  type ApiClient,
-  type ApiResponse,
-  type ServerBooking,
-  type ServerMessage,
-} from '../../api';
 import { requireRecord } from '../../booking/workers/answerMembers';
 
 export function* getBookingDetailsSaga(

@@ -1,17 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import type { ServerBooking } from '../../api';
+import { createRootSaga } from '../../api/rootSaga';
 import {
+  type BookingDisplayRecord,
   bookingsActions,
   getAdditionalBookingAction,
   getBookingRefreshAction,
   getBookingsAction,
-  type BookingDisplayRecord,
 } from '../../app/actions';
-import { createRootSaga } from '../../api/rootSaga';
 import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices';
-import type { ServerBooking } from '../../api';
 import { deferred, fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { getBookingListByName } from '../selectors';
 import { lastPageOf } from './listSagas';
 

@@ -1,24 +1,25 @@
 // Pages of the two booking lists: the first page goes to the slice, further pages only to the
 // list page that asked for them.
 import { call, put } from 'redux-saga/effects';
+
 import {
-  commonErrorHandlerAction,
-  getBookingsSuccessAction,
-  unexpectedErrorHandlerAction,
-  type ActionOf,
-  type BookingDisplayRecord,
-  type bookingsActions,
-} from '../../app/actions';
-import {
-  isSuccessfulAnswer,
-  mapBooking,
-  numberOfItemsPerPage,
   type ApiClient,
   type ApiResponse,
   type BookingsFilter,
   type BookingsPage,
+  isSuccessfulAnswer,
+  mapBooking,
+  numberOfItemsPerPage,
   type ServerBooking,
 } from '../../api';
+import {
+  type ActionOf,
+  type BookingDisplayRecord,
+  type bookingsActions,
+  commonErrorHandlerAction,
+  getBookingsSuccessAction,
+  unexpectedErrorHandlerAction,
+} from '../../app/actions';
 import { noop } from '../../booking/workers/answerMembers';
 import { callbackRequest } from '../../booking/workers/callbackRequest';
 

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sendRatingAction } from '../../app/actions';
+
 import { createRootSaga } from '../../api/rootSaga';
+import { sendRatingAction } from '../../app/actions';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
-import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { settle, startRecordingStore } from '../../testing/recordingStore';
 
 const rating = { bookingPublicId: 'b-1', rating: 5, review: 'Spotless' };
 

@@ -1,7 +1,8 @@
 // Sends the customer's rating of a finished wash.
 import { call } from 'redux-saga/effects';
-import type { ActionOf, ratinfActions } from '../../app/actions';
+
 import type { ApiClient } from '../../api';
+import type { ActionOf, ratinfActions } from '../../app/actions';
 import { noop } from '../../booking/workers/answerMembers';
 import { callbackRequest } from '../../booking/workers/callbackRequest';
 import { track } from '../../services/tracking';

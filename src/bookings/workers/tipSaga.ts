@@ -1,7 +1,8 @@
 // Records a tip the payment service has confirmed.
 import { call } from 'redux-saga/effects';
-import type { ActionOf, ratinfActions } from '../../app/actions';
+
 import type { ApiClient, PayTipsRequest } from '../../api';
+import type { ActionOf, ratinfActions } from '../../app/actions';
 import { noop } from '../../booking/workers/answerMembers';
 import { callbackRequest } from '../../booking/workers/callbackRequest';
 

@@ -1,6 +1,7 @@
 // A backend client for worker tests: each test gives the operations it expects; any other call
 // fails the test loudly instead of passing by accident.
-import { vi, type Mock } from 'vitest';
+import { type Mock, vi } from 'vitest';
+
 import type { ApiClient, ApiResponse } from '../../api';
 
 type Operations = { [Name in keyof ApiClient]: ApiClient[Name] };

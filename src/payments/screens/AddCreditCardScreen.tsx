@@ -1,8 +1,9 @@
 // Add New Card: the payment service's card field and "Save card", which saves the entered card
 // through the card payment controller and closes on success.
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { ActivityButton, ScreenFrame } from '../../controls';
 import { CardField } from '../../platform/payments';

@@ -1,12 +1,13 @@
 // Select payment: the saved cards in the backend's order; pressing one makes it the booking's
 // card and goes back. "Add New Card" opens the add-card screen.
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
+
 import {
   getCreditCardsAction,
-  setSelectedCardAction,
   type SavedCardRecord,
+  setSelectedCardAction,
 } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';

@@ -1,16 +1,17 @@
-import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+
 import {
+  type ClientSecretSettle,
   commonActions,
   paymentActions,
-  type ClientSecretSettle,
   type SavedCardRecord,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
-import { renderScreens } from '../../testing/renderScreens';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
 import { AddCreditCardScreen } from './AddCreditCardScreen';
 import { brandText, expiryText } from './cardTexts';
 import { SelectPayment } from './SelectPayment';

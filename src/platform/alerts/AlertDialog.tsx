@@ -2,6 +2,7 @@
 // title, the message and one button per choice.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewHandle } from 'react-native';
+
 import type { AlertButton, AlertLook } from './types';
 
 export interface AlertDialogProps {

@@ -1,5 +1,6 @@
 // The phone's own alert dialog.
 import { Alert } from 'react-native';
+
 import type { AlertLook, Alerts } from './types';
 
 /** The phone draws its own alert in its own look. */

@@ -1,9 +1,10 @@
 // The web alert: a blocking dialog drawn above the app, dismissable only when the caller allows.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
+import * as theme from '../../controls/theme';
 import { RootToastHost } from '../toast';
 import { appAlertLook } from './alertLook';
-import * as theme from '../../controls/theme';
 import { createAlerts } from './alerts.web';
 
 function showAlert(cancelable: boolean) {

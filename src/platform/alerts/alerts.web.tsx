@@ -1,6 +1,7 @@
 // The browser has no native alert that fits the app: draw the dialog as a layer above the app
 // (inside the overlay host that the root component mounts for toasts).
 import RootSiblingsManager from 'react-native-root-siblings';
+
 import { AlertDialog } from './AlertDialog';
 import { appAlertLook } from './alertLook';
 import type { AlertLook, Alerts } from './types';

@@ -1,2 +1,2 @@
-export type { AlertButton, AlertLook, AlertOptions, Alerts } from './types';
 export { createAlerts } from './alerts';
+export type { AlertButton, AlertLook, AlertOptions, Alerts } from './types';

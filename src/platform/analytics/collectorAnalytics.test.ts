@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { analyticsModule } from '../../../devstack/src/modules/analytics';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMemoryStorage } from '../storage';
 import { createCollectorAnalytics, createPlatformAnalytics, INSTALL_ID_KEY } from './index';
 

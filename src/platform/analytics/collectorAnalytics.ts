@@ -3,6 +3,7 @@
 // collector's form for a device that is not a known user), where the console shows them.
 import { Base64 } from 'js-base64';
 import { v4 as uuidv4 } from 'uuid';
+
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';

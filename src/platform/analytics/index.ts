@@ -1,6 +1,6 @@
-export type { PlatformAnalytics } from './types';
 export {
   createCollectorAnalytics,
   createPlatformAnalytics,
   INSTALL_ID_KEY,
 } from './collectorAnalytics';
+export type { PlatformAnalytics } from './types';

@@ -1,18 +1,19 @@
 // A chat of our own on an inverted list: the newest message sits just above the composer,
 // each bubble on its author's side with its time, and a day line where the day changes.
+import dayjs from 'dayjs';
 import { memo, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
+  View,
 } from 'react-native';
-import dayjs from 'dayjs';
+
 import type { ChatMessage, ChatViewProps } from './types';
 
 const defaultFormatTime = (date: Date): string => dayjs(date).format('HH:mm');

@@ -1,2 +1,2 @@
-export type { ChatAuthorId, ChatMessage, ChatViewHandle, ChatViewProps } from './types';
 export { ChatView } from './ChatView';
+export type { ChatAuthorId, ChatMessage, ChatViewHandle, ChatViewProps } from './types';

@@ -1,2 +1,2 @@
-export type { CrashReporter, CrashReporterOptions } from './types';
 export { createSentryCrashReporter, type SentryCrashReporter } from './sentryCrashReporter';
+export type { CrashReporter, CrashReporterOptions } from './types';

@@ -1,9 +1,10 @@
 import { close } from '@sentry/browser';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { crashModule } from '../../../devstack/src/modules/crash';
-import { scrubUrl, scrubValue } from './scrub';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createSentryCrashReporter } from './index';
+import { scrubUrl, scrubValue } from './scrub';
 
 let devstack: Devstack;
 

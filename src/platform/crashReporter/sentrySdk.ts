@@ -1,6 +1,7 @@
 // The SDK side of the crash reporter, loaded on demand: its set-up with the scrubbing hooks, and
 // the SDK functions the reporter calls. Named re-exports keep the rest of the SDK out of the chunk.
-import { init, type Breadcrumb, type Event } from '@sentry/browser';
+import { type Breadcrumb, type Event, init } from '@sentry/browser';
+
 import { scrubUrl, scrubValue } from './scrub';
 import type { CrashReporterOptions } from './types';
 

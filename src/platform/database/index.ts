@@ -1,4 +1,4 @@
-export type { RealtimeDatabase, IdTokenSource, DatabaseErrorCode } from './types';
-export { DatabaseError } from './types';
-export { createRealtimeDatabase, createRestDatabase } from './restDatabase';
 export { idTokenFrom } from './idTokenSource';
+export { createRealtimeDatabase, createRestDatabase } from './restDatabase';
+export type { DatabaseErrorCode, IdTokenSource, RealtimeDatabase } from './types';
+export { DatabaseError } from './types';

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { identityModule } from '../../../devstack/src/modules/identity';
 import {
   createAnonymousTestUser,
   type TestUser,
 } from '../../../devstack/src/modules/identity/testing';
 import { rtdbModule } from '../../../devstack/src/modules/rtdb';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createRealtimeDatabase, createRestDatabase, DatabaseError } from './index';
 
 let devstack: Devstack;

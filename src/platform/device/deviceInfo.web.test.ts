@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createMemoryStorage } from '../storage';
 import { createDeviceInfo, DEVICE_ID_KEY, readUserAgent } from './deviceInfo.web';
 

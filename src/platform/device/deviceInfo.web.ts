@@ -2,6 +2,7 @@
 // the Android branches), the operating system and the browser read from the user agent, and the
 // app's version and package id from the build settings.
 import { v4 as uuidv4 } from 'uuid';
+
 import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';
 import type { DeviceInfo } from './types';

@@ -1,2 +1,2 @@
-export type { DeviceInfo, WindowSize } from './types';
 export { createDeviceInfo, DEVICE_ID_KEY } from './deviceInfo';
+export type { DeviceInfo, WindowSize } from './types';

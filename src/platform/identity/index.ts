@@ -1,3 +1,7 @@
+export { createIdentityProvider } from './createIdentityProvider';
+export { AuthError } from './errors';
+export { createRestIdentity, readIdentityEndpoints, type RestIdentity } from './restIdentity';
+export { createMemorySealer, type SecretSealer } from './secretSealer';
 export type {
   EmailCredential,
   IdentityListener,
@@ -6,7 +10,3 @@ export type {
   IdentityUserRecord,
   SignInResult,
 } from './types';
-export { AuthError } from './errors';
-export { createRestIdentity, readIdentityEndpoints, type RestIdentity } from './restIdentity';
-export { createIdentityProvider } from './createIdentityProvider';
-export { createMemorySealer, type SecretSealer } from './secretSealer';

@@ -1,6 +1,7 @@
 // On phones the refresh token goes to the keychain (iOS) or the keystore-backed storage
 // (Android); the key-value store keeps only a marker.
 import * as Keychain from 'react-native-keychain';
+
 import type { SecretSealer } from './secretSealer';
 
 const SERVICE = 'sheenix.identity.session';

@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
+
 import { describe, expect, it } from 'vitest';
+
 import { createPlatformSealer } from './platformSealer.web';
 
 describe('web session sealer', () => {

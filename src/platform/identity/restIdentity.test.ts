@@ -1,14 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { identityModule } from '../../../devstack/src/modules/identity';
 import { createEmailTestUser } from '../../../devstack/src/modules/identity/testing';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMemoryStorage, type MemoryStorage } from '../storage';
 import {
   createRestIdentity,
   readIdentityEndpoints,
   REFRESH_MARGIN_MS,
-  SESSION_STORAGE_KEY,
   type RestIdentity,
+  SESSION_STORAGE_KEY,
 } from './restIdentity';
 import { createMemorySealer, type SecretSealer } from './secretSealer';
 import type { IdentityUser } from './types';

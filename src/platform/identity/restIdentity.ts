@@ -1,8 +1,8 @@
 // The identity provider over its REST protocol. The session (uid, profile, sealed refresh token)
 // is kept in the platform's key-value store so it survives a restart; the ID token lives only in
 // memory and is refreshed shortly before it expires.
-import type { KeyValueStorage } from '../storage/types';
 import type { PlatformSettings } from '../settings';
+import type { KeyValueStorage } from '../storage/types';
 import { AuthError, SESSION_ENDING_CODES } from './errors';
 import { createIdentityRestClient, type IdentityEndpoints, type TokenAnswer } from './restClient';
 import type { SecretSealer } from './secretSealer';

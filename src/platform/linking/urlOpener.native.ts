@@ -1,5 +1,6 @@
 // Phones hand addresses to the operating system, which knows the installed store apps.
 import { Linking } from 'react-native';
+
 import type { UrlOpener } from './types';
 
 export function createUrlOpener(): UrlOpener {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { createUrlOpener } from './urlOpener.web';
 
 describe('web URL opener', () => {

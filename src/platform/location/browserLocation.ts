@@ -2,9 +2,9 @@
 // prompt the first time a position is asked for, so asking for permission while it is still
 // undecided reads a position; that reading is kept for the position request that follows.
 import {
-  LocationError,
   type DeviceLocation,
   type DevicePosition,
+  LocationError,
   type LocationPermission,
   type PositionOptions,
 } from './types';

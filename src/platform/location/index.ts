@@ -1,10 +1,10 @@
+export { createBrowserLocation } from './browserLocation';
 export type {
   DeviceLocation,
   DevicePosition,
+  LocationErrorCode,
   LocationPermission,
   PermissionRationale,
   PositionOptions,
-  LocationErrorCode,
 } from './types';
 export { LocationError } from './types';
-export { createBrowserLocation } from './browserLocation';

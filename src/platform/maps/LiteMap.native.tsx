@@ -1,6 +1,7 @@
 // A still map of one region on phones: the map view in lite mode, touches ignored.
 import { StyleSheet, View } from 'react-native';
 import MapView, { PROVIDER_GOOGLE } from 'react-native-maps';
+
 import type { LiteMapProps } from './types';
 
 export function LiteMap({ region, style, testID }: LiteMapProps) {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import { LiteMap } from './LiteMap';
+import { describe, expect, it } from 'vitest';
+
 import { renderWithPlatform } from '../../testing/withPlatform';
+import { LiteMap } from './LiteMap';
 
 describe('LiteMap on the web', () => {
   it('shows a map that takes no gestures and lets touches through', async () => {

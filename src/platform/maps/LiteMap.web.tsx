@@ -1,13 +1,14 @@
 // A still map of one region (the booking's location): no gestures, touches pass through.
+import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type * as Leaflet from 'leaflet';
+
 import { usePlatform } from '../PlatformProvider';
+import { createLeafletMap, LAND_COLOUR } from './leafletMap.web';
 import { MapLoadError } from './MapLoadError';
 import { zoomForRegion } from './region';
-import { createLeafletMap, LAND_COLOUR } from './leafletMap.web';
-import { useLeafletMap } from './useLeafletMap.web';
 import type { LiteMapProps } from './types';
+import { useLeafletMap } from './useLeafletMap.web';
 
 export function LiteMap({ region, style, testID }: LiteMapProps) {
   const containerRef = useRef<View>(null);

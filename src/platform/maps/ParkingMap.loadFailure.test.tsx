@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ParkingMap } from './ParkingMap';
+import { describe, expect, it, vi } from 'vitest';
+
 import { renderWithPlatform } from '../../testing/withPlatform';
+import { ParkingMap } from './ParkingMap';
 
 // The map library arrives as a separate download; the first attempt fails as when offline.
 vi.mock('./leafletMap.web', async (importOriginal) => {

@@ -3,6 +3,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { PROVIDER_GOOGLE } from 'react-native-maps';
+
 import { CentrePin } from './CentrePin';
 import type { ParkingMapProps } from './types';
 

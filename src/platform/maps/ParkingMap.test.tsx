@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { ParkingMap } from './ParkingMap';
+import { describe, expect, it, vi } from 'vitest';
+
 import { renderWithPlatform } from '../../testing/withPlatform';
+import { ParkingMap } from './ParkingMap';
 import type { ParkingMapHandle, Region } from './types';
 
 const start: Region = {

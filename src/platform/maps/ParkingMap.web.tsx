@@ -1,16 +1,17 @@
 // The parking map on the web: Leaflet over the map service's tiles. The Leaflet map is made
 // once; callbacks are read through a ref, so new callback identities never rebuild it and
 // region events never re-render the parent.
+import type * as Leaflet from 'leaflet';
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type * as Leaflet from 'leaflet';
-import { CentrePin } from './CentrePin';
-import { MapLoadError } from './MapLoadError';
+
 import { usePlatform } from '../PlatformProvider';
-import { zoomForRegion } from './region';
+import { CentrePin } from './CentrePin';
 import { createLeafletMap, currentRegion, LAND_COLOUR } from './leafletMap.web';
-import { useLeafletMap } from './useLeafletMap.web';
+import { MapLoadError } from './MapLoadError';
+import { zoomForRegion } from './region';
 import type { MapPressEvent, ParkingMapProps, Region } from './types';
+import { useLeafletMap } from './useLeafletMap.web';
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 8;

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { mapsModule } from '../../../devstack/src/modules/maps';
-import { PlaceSearch } from './PlaceSearch';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { renderWithPlatform } from '../../testing/withPlatform';
+import { PlaceSearch } from './PlaceSearch';
 import type { PlaceSearchHandle, PlaceSearchProps } from './types';
 
 let devstack: Devstack;

@@ -3,10 +3,11 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
-  GooglePlacesAutocomplete,
   type GooglePlaceDetail,
+  GooglePlacesAutocomplete,
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
+
 import { usePlatform } from '../PlatformProvider';
 import { useSuggestionKeys } from './suggestionKeys';
 import type { PlaceDetails, PlaceSearchProps } from './types';

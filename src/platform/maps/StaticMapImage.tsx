@@ -1,5 +1,6 @@
 // The map service's static picture of a position.
 import { Image, PixelRatio } from 'react-native';
+
 import { usePlatform } from '../PlatformProvider';
 import { scaleForPixelRatio } from './staticMapUrl';
 import type { StaticMapImageProps } from './types';

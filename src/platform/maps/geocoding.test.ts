@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { mapsModule } from '../../../devstack/src/modules/maps';
 import { gazetteer } from '../../../devstack/src/modules/maps/gazetteer';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMapsService, GeocodingError, readGeocodeAnswer } from './geocoding';
-import { readMapSettings, type MapSettings } from './mapSettings';
+import { type MapSettings, readMapSettings } from './mapSettings';
 
 let devstack: Devstack;
 let settings: MapSettings;

@@ -1,7 +1,7 @@
 // Reverse geocoding over the map service's web interface, and the maps service of the registry.
-import type { GeocodingResult, MapCoordinate, MapsService } from './types';
 import type { MapSettings } from './mapSettings';
 import { buildStaticMapUrl } from './staticMapUrl';
+import type { GeocodingResult, MapCoordinate, MapsService } from './types';
 
 interface GeocodeAnswer {
   status?: string;

@@ -1,3 +1,11 @@
+export { CENTRE_PIN_HEIGHT, CENTRE_PIN_WIDTH } from './CentrePin';
+export { createMapsService, GeocodingError, readGeocodeAnswer } from './geocoding';
+export { LiteMap } from './LiteMap';
+export { type MapSettings, readMapSettings } from './mapSettings';
+export { ParkingMap } from './ParkingMap';
+export { PlaceSearch } from './PlaceSearch';
+export { StaticMapImage } from './StaticMapImage';
+export { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';
 export type {
   GeocodingResult,
   LiteMapProps,
@@ -15,11 +23,3 @@ export type {
   StaticMapQuery,
   StaticMapType,
 } from './types';
-export { ParkingMap } from './ParkingMap';
-export { LiteMap } from './LiteMap';
-export { PlaceSearch } from './PlaceSearch';
-export { StaticMapImage } from './StaticMapImage';
-export { CENTRE_PIN_HEIGHT, CENTRE_PIN_WIDTH } from './CentrePin';
-export { createMapsService, GeocodingError, readGeocodeAnswer } from './geocoding';
-export { readMapSettings, type MapSettings } from './mapSettings';
-export { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';

@@ -1,6 +1,7 @@
 // Leaflet on the web build, loaded only when a map is first shown so it stays off the first
 // screen's critical path. Tiles come from the map service's tile server.
 import type * as Leaflet from 'leaflet';
+
 import type { MapSettings } from './mapSettings';
 import { regionFromBounds, zoomForRegion } from './region';
 import type { Region } from './types';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { zoomForRegion } from './region';
 
 // Span of latitude shown by a view `height` pixels high at `zoom` (Web Mercator, near the centre).

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';
 
 describe('static map address', () => {

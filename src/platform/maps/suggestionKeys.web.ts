@@ -1,6 +1,6 @@
 // Arrow keys between the search field and its suggestions in a browser: ArrowDown from the field
 // enters the list, ArrowDown and ArrowUp move along it, and Enter chooses the row that has focus.
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 
 // The suggestion list is the one element the search library gives this id.
 const listSelector = '[id="result-list-id"]';

@@ -1,10 +1,11 @@
 // Loads Leaflet on demand and makes one map in a View's element: what the parking map and the
 // lite map share. The map follows its container's size and is removed on unmount; a failed
 // download is reported, and `retry` loads again.
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
 import type * as Leaflet from 'leaflet';
-import { followContainerSize, loadLeaflet, type LeafletModule } from './leafletMap.web';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+import { followContainerSize, type LeafletModule, loadLeaflet } from './leafletMap.web';
 import type { Region } from './types';
 
 export interface MountedMap {

@@ -2,6 +2,7 @@
 import { Children, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
+
 import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+
 import { Pager } from './Pager';
 import type { PagerHandle } from './types';
 

@@ -1,6 +1,7 @@
 // The pager on the web: a horizontal paging scroll view that only code scrolls.
 import { Children, useImperativeHandle, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+
 import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';

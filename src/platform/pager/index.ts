@@ -1,2 +1,2 @@
-export type { PagerHandle, PagerProps } from './types';
 export { Pager } from './Pager';
+export type { PagerHandle, PagerProps } from './types';

@@ -1,5 +1,6 @@
 // A small drawn mark of the card's brand at the start of the card field.
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { CardBrand } from './cardRules';
 
 const LABELS: Record<CardBrand, string> = {

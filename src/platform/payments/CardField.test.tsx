@@ -1,9 +1,10 @@
-import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { paymentsModule } from '../../../devstack/src/modules/payments';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { CardField } from './CardField';
 import { PaymentProvider, usePaymentClient } from './PaymentProvider';
 import type { CardFieldDetails } from './types';

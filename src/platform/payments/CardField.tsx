@@ -3,6 +3,7 @@
 // the screen hears whether it is complete.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+
 import { CardBrandMark } from './CardBrandMark';
 import {
   brandOfNumber,
@@ -10,12 +11,12 @@ import {
   cvcState,
   digitsOf,
   expiryState,
+  type FieldState,
   formatExpiry,
   formatNumber,
   maxNumberLength,
   numberState,
   parseExpiry,
-  type FieldState,
 } from './cardRules';
 import { useCardSlot } from './PaymentProvider';
 import type { CardFieldDetails, CardFieldProps } from './types';

@@ -1,6 +1,7 @@
 // Starts the payment service's client with the publishable key for every screen below it.
 import { createContext, useContext, useMemo } from 'react';
-import { createCardSlot, type CardSlot } from './cardSlot';
+
+import { type CardSlot, createCardSlot } from './cardSlot';
 import { createPaymentsClient } from './paymentsClient';
 import type { PaymentProviderProps, PaymentsClient } from './types';
 

@@ -1,3 +1,5 @@
+export { CardField } from './CardField';
+export { PaymentClientProvider, PaymentProvider, usePaymentClient } from './PaymentProvider';
 export type {
   CardBrand,
   CardFieldDetails,
@@ -14,5 +16,3 @@ export type {
   PaymentProviderProps,
   PaymentsClient,
 } from './types';
-export { PaymentClientProvider, PaymentProvider, usePaymentClient } from './PaymentProvider';
-export { CardField } from './CardField';

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
-import { paymentsModule } from '../../../devstack/src/modules/payments';
+
 import type { PaymentsService } from '../../../devstack/src/context';
+import { paymentsModule } from '../../../devstack/src/modules/payments';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createCardSlot, type EnteredCard } from './cardSlot';
 import { createPaymentsClient } from './paymentsClient';
 

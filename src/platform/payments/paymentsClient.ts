@@ -1,6 +1,7 @@
 // Confirms setup and payment intents through the payment service's client API, with the
 // publishable key and the intent's client secret. Refusals come back as `error`, not thrown.
 import { v4 as uuidv4 } from 'uuid';
+
 import type { CardSlot } from './cardSlot';
 import { encodeForm } from './formEncoding';
 import type {

@@ -2,6 +2,7 @@
 // and confirmation of setup and payment intents. Card data never leaves this folder.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { CardBrand, FieldState } from './cardRules';
 
 export type { CardBrand, FieldState };

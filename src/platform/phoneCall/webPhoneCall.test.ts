@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { AlertButton, Alerts } from '../alerts/types';
 import { createWebPhoneCall, dialableNumber } from './index';
 

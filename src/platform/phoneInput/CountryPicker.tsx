@@ -1,6 +1,7 @@
 // The country list of the phone field: searchable, the current country marked; a tap picks.
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import type { Country, CountryCode } from './types';
 
 interface CountryPickerProps {

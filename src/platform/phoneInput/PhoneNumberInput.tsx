@@ -2,6 +2,7 @@
 // number, drawn in one colour while valid for that country and in another while not.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { CountryPicker } from './CountryPicker';
 import { flagOf, loadedPhoneNumberTools, loadPhoneNumberTools } from './phoneNumbers';
 import type {

@@ -1,3 +1,5 @@
+export { PhoneNumberInput } from './PhoneNumberInput';
+export { loadPhoneNumberTools } from './phoneNumbers';
 export type {
   Country,
   CountryCode,
@@ -6,5 +8,3 @@ export type {
   PhoneNumberState,
   PhoneNumberTools,
 } from './types';
-export { PhoneNumberInput } from './PhoneNumberInput';
-export { loadPhoneNumberTools } from './phoneNumbers';

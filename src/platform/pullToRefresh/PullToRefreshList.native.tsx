@@ -1,5 +1,6 @@
 // On phones the platform's own refresh control does the pulling.
 import { FlatList, RefreshControl } from 'react-native';
+
 import type { PullToRefreshListProps } from './types';
 
 export function PullToRefreshList<Item>({

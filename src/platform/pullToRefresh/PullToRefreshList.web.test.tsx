@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
+
 import { PullToRefreshList } from './PullToRefreshList.web';
 
 function list(onRefresh: () => void, onRowPress = vi.fn()) {

@@ -1,2 +1,2 @@
-export type { PullToRefreshListProps } from './types';
 export { PullToRefreshList } from './PullToRefreshList';
+export type { PullToRefreshListProps } from './types';

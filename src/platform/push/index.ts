@@ -2,10 +2,10 @@ import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';
 import { createWebPushMessaging, type WebPushMessaging } from './webPush';
 
+export { decodePushParameter, encodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
 export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
 export { PushError } from './types';
 export { createWebPushMessaging, PUSH_TOKEN_KEY } from './webPush';
-export { encodePushParameter, decodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
 
 export function createPushMessaging(
   settings: PlatformSettings,

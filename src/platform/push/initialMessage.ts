@@ -1,6 +1,7 @@
 // In the web build a push message opens the app through a link that carries it:
 // "?push=<Base64 of the message's JSON>" (URL-safe Base64 or standard).
 import { Base64 } from 'js-base64';
+
 import type { PushMessage } from './types';
 
 export const PUSH_QUERY_MEMBER = 'push';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { createAnonymousTestUser } from '../../../devstack/src/modules/identity/testing';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMemoryStorage } from '../storage';
 import { createPushMessaging, type PushMessage } from './index';
 

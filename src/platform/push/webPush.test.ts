@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { createPushModule } from '../../../devstack/src/modules/push';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMemoryStorage } from '../storage';
-import { createEventParser, type ServerSentEvent } from './serverSentEvents';
 import {
   createPushMessaging,
   createWebPushMessaging,
@@ -11,6 +11,7 @@ import {
   PushError,
   type PushMessage,
 } from './index';
+import { createEventParser, type ServerSentEvent } from './serverSentEvents';
 
 let devstack: Devstack;
 const owners = new Map<string, string[]>();

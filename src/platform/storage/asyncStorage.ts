@@ -1,5 +1,6 @@
 // The phone's key-value store (localStorage in the browser).
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { KeyValueStorage } from './types';
 
 export function createAsyncStorage(): KeyValueStorage {

@@ -1,3 +1,3 @@
-export type { KeyValueStorage } from './types';
 export { createAsyncStorage } from './asyncStorage';
 export { createMemoryStorage, type MemoryStorage } from './memoryStorage';
+export type { KeyValueStorage } from './types';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createWebStoreReview, type StoreRatingOptions } from './index';
 
 const options: StoreRatingOptions = {

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
 import { identityModule } from '../../../devstack/src/modules/identity';
 import {
   createAnonymousTestUser,
   type TestUser,
 } from '../../../devstack/src/modules/identity/testing';
 import { supportChatModule } from '../../../devstack/src/modules/supportChat';
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createWebSupportChat, SupportChatError } from './index';
 
 let devstack: Devstack;

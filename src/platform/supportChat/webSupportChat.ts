@@ -3,7 +3,7 @@
 // opened in a new tab.
 import type { IdTokenSource } from '../database/types';
 import type { PlatformSettings } from '../settings';
-import { SupportChatError, type SupportChat, type SupportChatAttributes } from './types';
+import { type SupportChat, type SupportChatAttributes, SupportChatError } from './types';
 
 const TIME_LIMIT_MS = 20_000;
 

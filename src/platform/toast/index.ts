@@ -1,2 +1,2 @@
-export type { ToastAppearance, ToastHost, ToastPresenter } from './types';
 export { createRootToastPresenter, RootToastHost } from './rootToast';
+export type { ToastAppearance, ToastHost, ToastPresenter } from './types';

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
+
 import { createRootToastPresenter, RootToastHost } from './rootToast';
 
 const appearance = {

@@ -1,12 +1,13 @@
 // Toasts through react-native-root-toast, which draws on phones and on the web build alike.
 import type { ReactNode } from 'react';
-import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import Toast from 'react-native-root-toast';
 import {
   initialWindowMetrics,
-  SafeAreaProvider,
   type Metrics,
+  SafeAreaProvider,
 } from 'react-native-safe-area-context';
+
 import type { ToastHost, ToastPresenter } from './types';
 
 export function createRootToastPresenter(): ToastPresenter {

@@ -1,6 +1,7 @@
 // The app's one analytics client: turns track events and profile updates into queued jobs and
 // hands stored jobs to the sender.
 import dayjs from 'dayjs';
+
 import { createJobQueue, type Job, type JobQueue, type JobQueueOptions } from './jobQueue';
 import type { AnalyticsSender } from './sender';
 

@@ -1,10 +1,11 @@
 import { Base64 } from 'js-base64';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import {
-  sendJson,
-  startRecordingServer,
   type RecordedRequest,
   type RecordingServer,
+  sendJson,
+  startRecordingServer,
 } from '../../api/testing/recordingServer';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage';
 import { createAnalyticsClient } from './analyticsClient';

@@ -2,6 +2,7 @@
 // restarts. A loop sends what is stored a few at a time, removes what was delivered, counts a
 // failed try on the job and drops it after its last allowed attempt.
 import { v1 as uuidv1 } from 'uuid';
+
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { KeyValueStorage } from '../../platform/storage/types';
 

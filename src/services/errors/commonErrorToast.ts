@@ -1,6 +1,6 @@
 // The toast a failed backend answer produces. Reads the answer defensively: it may come from a
 // proxy, a fault or a dropped connection, so any member may be missing or of another shape.
-import { ToastTypes, type ToastRequest } from '../toast/toastTypes';
+import { type ToastRequest, ToastTypes } from '../toast/toastTypes';
 
 type Loose = Record<string, unknown>;
 

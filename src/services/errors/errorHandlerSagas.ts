@@ -1,7 +1,8 @@
 // The two handlers every worker reports its failures to: each reports to the crash reporter first,
 // then sends one toast. Neither waits on anything, so a newer failure never cuts one short.
 import { put } from 'redux-saga/effects';
-import { showToastAction, type ActionOf, type commonActions } from '../../app/actions';
+
+import { type ActionOf, type commonActions, showToastAction } from '../../app/actions';
 import { getPlatform } from '../../platform/sagaContext';
 import { ToastTypes } from '../toast/toastTypes';
 import { commonErrorToast, reportableError } from './commonErrorToast';

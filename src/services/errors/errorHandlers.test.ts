@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createRootSaga } from '../../api/rootSaga';
+
 import { apiCreate } from '../../api/apiClient';
+import { createRootSaga } from '../../api/rootSaga';
 import {
   commonErrorHandlerAction,
   showToastAction,

@@ -1,16 +1,16 @@
 // The app's one tracking instance. The store installs it at start-up (`installTracking`), because
 // tracking reads the root state; calls made before that are kept and sent once it is installed.
-import { createTracking, type Tracking, type TrackingDependencies } from './tracking';
 import type { TrackArguments, TrackEventName } from './trackEvents';
+import { createTracking, type Tracking, type TrackingDependencies } from './tracking';
 
 export * from './trackEvents';
 export {
+  type AnalyticsUserProperties,
   bookingsForCount,
   calculateBookingCounts,
   createTracking,
   getDistinctId,
   omitNilValues,
-  type AnalyticsUserProperties,
   type Tracking,
   type TrackingDependencies,
   type TrackingState,

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { installTracking, track } from './index';
 

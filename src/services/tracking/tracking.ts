@@ -6,7 +6,7 @@ import { SECRET_MEMBER_NAMES } from '../../lib/diagnosticLog';
 import type { CrashReporter } from '../../platform/crashReporter/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { createAnalyticsClient, type AnalyticsClient } from '../analytics/analyticsClient';
+import { type AnalyticsClient, createAnalyticsClient } from '../analytics/analyticsClient';
 import { createAnalyticsSender } from '../analytics/sender';
 import type { TrackArguments, TrackEventName } from './trackEvents';
 

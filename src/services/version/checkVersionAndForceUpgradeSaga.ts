@@ -1,15 +1,16 @@
 // On every return to the foreground: compare the installed version with the backend's minimum
 // for this platform and, when the app is too old, put up an alert that only leads to the store.
 import { call, put } from 'redux-saga/effects';
+
 import type { ApiClient } from '../../api/apiClient';
-import { isSuccessfulAnswer, type ApiResponse, type VersionAnswer } from '../../api/types';
+import { type ApiResponse, isSuccessfulAnswer, type VersionAnswer } from '../../api/types';
 import { commonErrorHandlerAction, unexpectedErrorHandlerAction } from '../../app/actions';
-import { config } from '../../app/config';
 import { readBuildSetting } from '../../app/buildSettings';
+import { config } from '../../app/config';
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import { getPlatform } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';
-import { isVersionSupported, storeLinks, type StoreHosts } from './versionCheck';
+import { isVersionSupported, type StoreHosts, storeLinks } from './versionCheck';
 
 export const UPGRADE_TITLE = 'New release: please upgrade';
 export const UPGRADE_MESSAGE = 'There is an updated version available.';

@@ -1,7 +1,8 @@
 // The version check end to end: the real client, the root saga and the web device information
 // against the devstack's backend on loopback.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../../devstack/src/server';
+
+import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { apiCreate } from '../../api/apiClient';
 import { createRootSaga } from '../../api/rootSaga';
 import { checkAppVersionActoin } from '../../app/actions';

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { apiCreate } from '../../api/apiClient';
+import { withApi } from '../../api/effectTable';
+import { bindings, createRootSaga } from '../../api/rootSaga';
 import {
+  type RecordingServer,
   sendJson,
   startRecordingServer,
-  type RecordingServer,
 } from '../../api/testing/recordingServer';
 import { checkAppVersionActoin } from '../../app/actions';
 import { createFakePlatform, fakeDevice, type FakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
-import { withApi } from '../../api/effectTable';
-import { createRootSaga, bindings } from '../../api/rootSaga';
 import {
   checkVersionAndForceUpgradeSaga,
   type UpgradeDependencies,

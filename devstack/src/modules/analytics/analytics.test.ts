@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Mixpanel from 'mixpanel';
-import { startDevstack, type Devstack } from '../../server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Devstack, startDevstack } from '../../server';
 import { analyticsModule } from './index';
 
 let devstack: Devstack;

@@ -1,17 +1,19 @@
 // The usage-analytics collector's stand-in below "/mixpanel": "/track" and "/engage" take the
 // Base64 JSON `data` (query or form), check the project token and answer as the service does.
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { DevstackModule } from '../../context';
 import { parseGuardedJson } from '../../guardedJson';
 import {
   CollectorError,
   decodeData,
+  type EngageRecord,
   readCollectorJson,
+  type Record_,
   toEngage,
   toTrack,
-  type EngageRecord,
-  type Record_,
   type TrackRecord,
 } from './decode';
 import { analyticsMigrations } from './migrations';

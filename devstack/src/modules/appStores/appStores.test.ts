@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../server';
+
+import { type Devstack, startDevstack } from '../../server';
 import { appStoresModule } from './index';
 
 describe('app store pages', () => {

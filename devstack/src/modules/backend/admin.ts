@@ -1,10 +1,10 @@
 // The backend's part of the console: customers, bookings with their next steps, app versions, reset.
 import type { DevstackContext } from '../../context';
-import { bookingStatuses, type BookingStatus } from './bookingStore';
+import { isAutopilotOn, setAutopilot } from './autopilot';
+import { type BookingStatus, bookingStatuses } from './bookingStore';
 import { agentRating, agentsByIds, getSetting, listAgents, setSetting } from './catalogueStore';
 import { getCustomer, listCustomers } from './customerStore';
 import { addDemoBookings, addUpcomingBookings } from './demoBookings';
-import { isAutopilotOn, setAutopilot } from './autopilot';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
 import { seedCatalogue } from './seed';
 import { sql } from './sql';

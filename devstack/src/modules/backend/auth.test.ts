@@ -1,8 +1,9 @@
 // The backend refuses an ID token as soon as the identity service would, even one it has seen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import { consoleModule } from '../console';
-import { registeredCustomer, startBackend, type Clock, type Customer } from './testHarness';
+import { type Clock, type Customer, registeredCustomer, startBackend } from './testHarness';
 
 const clock: Clock = { now: new Date('2026-03-02T09:00:00Z') };
 let devstack: Devstack;

@@ -1,5 +1,6 @@
 // Every API request but the open ones carries a valid ID token of the identity service.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { DevstackContext, VerifiedIdentity } from '../../context';
 import { ApiError } from './http';
 

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import { autopilotTick, setAutopilot } from './autopilot';
 import { getBooking } from './bookingStore';
 import {
+  type Clock,
   confirmIntent,
   registeredCustomer,
   saveCard,
   startBackend,
-  type Clock,
 } from './testHarness';
 
 const start = new Date('2026-06-01T07:00:00Z');

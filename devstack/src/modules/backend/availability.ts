@@ -1,6 +1,7 @@
 // Arrival windows: each technician's working hours (London time) over the coming days, less the
 // time their bookings already take.
 import type Database from 'better-sqlite3';
+
 import { bookingLeadMinutes, scheduleDays, windowMinutes } from './catalogue';
 import type { AgentRow } from './catalogueStore';
 import { placeholders, sql } from './sql';

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import { createAnonymousTestUser } from '../identity/testing';
-import { apiClient, registeredCustomer, startBackend, type Customer } from './testHarness';
+import { apiClient, type Customer, registeredCustomer, startBackend } from './testHarness';
 
 let devstack: Devstack;
 let customer: Customer;

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import { moveBooking, technicianMessage } from './lifecycle';
 import {
+  type Clock,
   confirmIntent,
+  type Customer,
+  type Loose,
   registeredCustomer,
   saveCard,
   signInAgain,
   startBackend,
-  type Clock,
-  type Customer,
-  type Loose,
 } from './testHarness';
 
 // Monday 1 June 2026, 08:00 in London.

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import { moveBooking } from './lifecycle';
 import {
+  type Customer,
   insertSampleBookings,
+  type Loose,
   registeredCustomer,
   startBackend,
-  type Customer,
-  type Loose,
 } from './testHarness';
 
 const completed = ['Completed', 'CustomerCancelled', 'AdminCancelled'];

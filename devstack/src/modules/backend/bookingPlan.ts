@@ -2,21 +2,22 @@
 // technician, window and the backend's own price.
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { checkSlot, busyUntil } from './availability';
-import { windowMinutes } from './catalogue';
-import { agentServesAny, offeredTerritories, territoryIdsAt } from './catalogueStore';
+
 import { callerOf } from './auth';
+import { busyUntil, checkSlot } from './availability';
 import {
   bookedExtra,
+  type BookingExtraRow,
+  type BookingRow,
   getBooking,
   netPaidPence,
   openStatuses,
-  type BookingExtraRow,
-  type BookingRow,
 } from './bookingStore';
-import { getCustomer, type CustomerRow } from './customerStore';
+import { windowMinutes } from './catalogue';
+import { agentServesAny, offeredTerritories, territoryIdsAt } from './catalogueStore';
+import { type CustomerRow, getCustomer } from './customerStore';
 import { ApiError, conflict, forbidden, notFound } from './http';
-import { evaluateDiscount, quote, type Quote } from './pricing';
+import { evaluateDiscount, type Quote, quote } from './pricing';
 import type { BookingFields } from './schemas';
 import { addMinutes, formatUtc, parseUtcDateTime } from './time';
 

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import {
+  type Clock,
   confirmIntent,
+  type Customer,
   draftBooking as draft,
   paidBookingAttempt,
   payByCard,
   registeredCustomer,
   saveCard,
   startBackend,
-  type Clock,
-  type Customer,
 } from './testHarness';
 
 // Monday 1 June 2026, 08:00 in London.

@@ -1,6 +1,7 @@
 // Bookings: rows, the record the app reads, and the customer's paged lists.
 import type Database from 'better-sqlite3';
-import { agentRating, agentsByIds, type AgentRow, type ExtraRow } from './catalogueStore';
+
+import { agentRating, type AgentRow, agentsByIds, type ExtraRow } from './catalogueStore';
 import { toPounds } from './money';
 import { placeholders, sql } from './sql';
 import { formatUtc } from './time';

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
+import { packages as seededPackages } from './catalogue';
+import { territoryIds } from './territories';
 import {
   apiClient,
-  registeredCustomer,
-  startBackend,
   type Clock,
   type Customer,
   type Loose,
+  registeredCustomer,
+  startBackend,
 } from './testHarness';
-import { territoryIds } from './territories';
-import { packages as seededPackages } from './catalogue';
 
 // Monday 1 June 2026, 08:00 in London (British summer time).
 const clock: Clock = { now: new Date('2026-06-01T07:00:00Z') };

@@ -1,8 +1,9 @@
 // The packages answer comes from a copy of the catalogue; a reset from the console must replace it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import { consoleModule } from '../console';
-import { registeredCustomer, startBackend, type Customer } from './testHarness';
+import { type Customer, registeredCustomer, startBackend } from './testHarness';
 
 const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
 let devstack: Devstack;

@@ -1,12 +1,13 @@
 // The packages on offer, with their prices and territories, held in memory: the catalogue changes
 // only when it is seeded (first start, the console's reset), which forgets the copy.
 import type Database from 'better-sqlite3';
+
 import {
   listPackages,
   listTerritories,
-  pricesOf,
   type PackageRow,
   type PriceRow,
+  pricesOf,
 } from './catalogueStore';
 import { sql } from './sql';
 import type { Territory } from './territories';

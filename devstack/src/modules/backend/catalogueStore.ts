@@ -1,9 +1,10 @@
 // Reads of the seeded catalogue: territories, packages, technicians, extras, discounts, fee tiers.
 import type Database from 'better-sqlite3';
+
 import type { VehicleSize } from './catalogue';
 import type { LatLng } from './geometry';
-import { territoriesAt, type Territory } from './territories';
 import { placeholders, sql } from './sql';
+import { territoriesAt, type Territory } from './territories';
 
 export interface PackageRow {
   public_id: string;

@@ -1,5 +1,6 @@
 // Registered customers and their push-message device tokens.
 import type Database from 'better-sqlite3';
+
 import { sql } from './sql';
 
 export interface CustomerRow {

@@ -2,12 +2,14 @@
 // without booking (and paying for) each one first. Made from the catalogue, in the technicians'
 // working hours.
 import { randomUUID } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
+
+import { bookedExtra, type BookingRow, type BookingStatus, insertBooking } from './bookingStore';
 import { windowMinutes } from './catalogue';
 import { agentsFor, extrasFor, listPackages, pricesOf } from './catalogueStore';
-import { bookedExtra, insertBooking, type BookingRow, type BookingStatus } from './bookingStore';
-import { addMinutes, formatUtc, londonDayAfter, londonToUtc } from './time';
 import { territoryIds } from './territories';
+import { addMinutes, formatUtc, londonDayAfter, londonToUtc } from './time';
 
 const places = [
   {

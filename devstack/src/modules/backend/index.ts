@@ -1,16 +1,16 @@
 // The Sheenix backend stand-in: the app's API below "/api", on the seeded catalogue.
 import type { DevstackModule } from '../../context';
-import { requireBearerToken } from './auth';
-import { installErrorHandling } from './http';
 import { registerConsoleSections } from './admin';
+import { requireBearerToken } from './auth';
 import { autopilotTick } from './autopilot';
+import { installErrorHandling } from './http';
+import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
 import { payingRoutes } from './routes/paying';
 import { priceRoutes } from './routes/prices';
-import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { migrations } from './schema';
 import { isSeeded, seedCatalogue } from './seed';
 

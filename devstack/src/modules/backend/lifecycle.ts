@@ -1,12 +1,12 @@
 // What the service side does to a booking (the console plays the technician and the operator),
 // each step leaving the push message the app routes on.
 import type { DevstackContext } from '../../context';
-import { getBooking, netPaidPence, type BookingStatus } from './bookingStore';
+import { type BookingStatus, getBooking, netPaidPence } from './bookingStore';
+import { getAgent } from './catalogueStore';
 import { addMessage } from './messages';
 import { carryOutRefunds, planRefund } from './payments';
 import { sql } from './sql';
 import { formatUtc } from './time';
-import { getAgent } from './catalogueStore';
 
 /** The steps a booking can take from each status. */
 export const nextStatuses: Partial<Record<BookingStatus, BookingStatus[]>> = {

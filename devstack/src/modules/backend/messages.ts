@@ -1,5 +1,6 @@
 // Messages between a customer and the technician of a booking.
 import type Database from 'better-sqlite3';
+
 import { sql } from './sql';
 import { formatUtc } from './time';
 

@@ -1,17 +1,18 @@
 // Pay-by-card when an answer goes missing: whatever the app retries, the customer ends with one
 // booking per kept charge and no money kept for nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Devstack } from '../../server';
 import { refundUnusedPayments, UNUSED_PAYMENT_WINDOW_MS } from './payments';
 import {
+  type Clock,
+  type Customer,
   draftBooking,
   paidBookingAttempt,
   payByCard,
   registeredCustomer,
   saveCard,
   startBackend,
-  type Clock,
-  type Customer,
 } from './testHarness';
 
 const clock: Clock = { now: new Date('2026-06-01T07:00:00Z') };

@@ -1,6 +1,7 @@
 // Payment intents as the backend accepts them: made by the backend for its own amount, then
 // checked on use (succeeded, this customer's, for this purpose and amount, never used before).
 import type Database from 'better-sqlite3';
+
 import type { DevstackContext, PaymentIntentRecord, PaymentsService } from '../../context';
 import { ApiError, conflict, forbidden, paymentRequired } from './http';
 import { sql } from './sql';

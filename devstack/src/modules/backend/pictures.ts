@@ -1,5 +1,6 @@
 // Pictures for packages and technicians, drawn as SVG from the catalogue (nothing is downloaded).
 import type Database from 'better-sqlite3';
+
 import { sql } from './sql';
 
 const escape = (text: string): string =>

@@ -1,17 +1,18 @@
 // What a wash costs: package for the car size, the technician's extras, the discount code, and the
 // part that is never refunded. The client's own figures are never used.
 import type Database from 'better-sqlite3';
+
 import { transactionFeePence, type VehicleSize } from './catalogue';
 import {
   agentDoesPackage,
+  type AgentRow,
+  type ExtraRow,
   extrasFor,
   getAgent,
   getDiscount,
   getPackage,
-  priceFor,
-  type AgentRow,
-  type ExtraRow,
   type PackageRow,
+  priceFor,
 } from './catalogueStore';
 import { ApiError, notFound } from './http';
 import { formatUtc } from './time';

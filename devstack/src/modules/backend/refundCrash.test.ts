@@ -1,16 +1,17 @@
 // A cancellation's refund with a crash between its steps: once the backend has run again, the
 // booking, the backend's ledger and the payment service agree on what went back.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Devstack } from '../../server';
+
 import type { PaymentsService } from '../../context';
+import type { Devstack } from '../../server';
 import { carryOutRefunds } from './payments';
 import {
+  type Clock,
   paidBookingAttempt,
   payByCard,
   registeredCustomer,
   saveCard,
   startBackend,
-  type Clock,
 } from './testHarness';
 
 // Far from the wash: a cancellation keeps only the non-refundable fee.

@@ -1,6 +1,7 @@
 // Request shapes shared by several endpoints.
 import { z } from 'zod';
-import { vehicleSizes, type VehicleSize } from './catalogue';
+
+import { type VehicleSize, vehicleSizes } from './catalogue';
 import { parseUtcDateTime } from './time';
 
 export const id = z.string().trim().min(1, 'must not be empty').max(100);

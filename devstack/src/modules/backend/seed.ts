@@ -1,5 +1,6 @@
 // Writes the seeded catalogue. Runs on first start and on a reset from the console.
 import type Database from 'better-sqlite3';
+
 import {
   agents,
   cancellationTiers,
@@ -8,8 +9,8 @@ import {
   packages,
   vehicleSizes,
 } from './catalogue';
-import { territories } from './territories';
 import { forgetCatalogue } from './catalogueCache';
+import { territories } from './territories';
 
 export function isSeeded(db: Database.Database): boolean {
   return db.prepare('SELECT 1 FROM backend_packages LIMIT 1').get() !== undefined;

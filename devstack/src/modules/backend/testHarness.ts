@@ -1,12 +1,12 @@
 // For the backend's tests: a devstack with the real identity and payments modules, and the steps
 // the app takes (sign in, register, save a card, confirm an intent) through their REST protocols.
-import { startDevstack, type Devstack } from '../../server';
 import type { DevstackModule } from '../../context';
+import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from '../identity';
-import { paymentsModule } from '../payments';
 import { createAnonymousTestUser } from '../identity/testing';
-import { backendModule } from './index';
+import { paymentsModule } from '../payments';
 import { insertBooking } from './bookingStore';
+import { backendModule } from './index';
 
 /** Answers as tests read them: loosely, as the app's own mappers do. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above

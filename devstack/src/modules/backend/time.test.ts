@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { londonToUtc, parseUtcDateTime } from './time';
 
 describe('London wall-clock times', () => {

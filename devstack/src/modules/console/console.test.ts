@@ -1,9 +1,11 @@
 import { request } from 'node:http';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../server';
+
 import type { DevstackModule } from '../../context';
+import { type Devstack, startDevstack } from '../../server';
 import { backendModule } from '../backend';
-import { confirmIntent, registeredCustomer, saveCard, type Customer } from '../backend/testHarness';
+import { confirmIntent, type Customer, registeredCustomer, saveCard } from '../backend/testHarness';
 import { createFaultsModule } from '../faults';
 import { identityModule } from '../identity';
 import { paymentsModule } from '../payments';

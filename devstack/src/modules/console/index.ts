@@ -1,6 +1,7 @@
 // The devstack console: a page on /console and a small admin API on /admin, for this machine only.
 // Other modules add their sections (and the actions they offer) through ctx.services.console.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { ConsoleSection, DevstackModule } from '../../context';
 import { refusalOf } from './loopback';
 import { consolePage } from './page';

@@ -1,8 +1,10 @@
 import { gzipSync } from 'node:zlib';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../server';
-import { crashModule } from './index';
+
+import { type Devstack, startDevstack } from '../../server';
 import { parseEnvelope } from './envelope';
+import { crashModule } from './index';
 
 let devstack: Devstack;
 let dsn: URL;

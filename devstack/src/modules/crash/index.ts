@@ -2,10 +2,12 @@
 // install's DSN, with the reports and sessions shown on the console.
 import { randomBytes, randomInt } from 'node:crypto';
 import { gunzipSync, inflateSync } from 'node:zlib';
+
 import type { FastifyRequest } from 'fastify';
+
 import type { DevstackModule } from '../../context';
 import { parseGuardedJson } from '../../guardedJson';
-import { EnvelopeError, parseEnvelope, type Envelope } from './envelope';
+import { type Envelope, EnvelopeError, parseEnvelope } from './envelope';
 import { crashMigrations } from './migrations';
 import { createCrashStore } from './store';
 

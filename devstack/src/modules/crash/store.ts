@@ -1,5 +1,6 @@
 // Crash reports and sessions as the reporter sends them.
 import type Database from 'better-sqlite3';
+
 import { parseGuardedJson } from '../../guardedJson';
 
 export interface StoredEvent {

@@ -2,7 +2,7 @@
 // connection, each with a probability. Registered first and on the root instance, so its hook runs
 // for the routes of every other module; the console and admin API are never hit.
 import type { DevstackModule } from '../../context';
-import { matches, parseRule, type FaultRule } from './rules';
+import { type FaultRule, matches, parseRule } from './rules';
 
 const exempt = (path: string): boolean => path === '/console' || path.startsWith('/admin/');
 

@@ -1,6 +1,7 @@
 // Which requests a fault rule's route hits, and which routes the console's form takes.
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { MAX_ROUTE_LENGTH, parseRule, routeFits } from './rules';
 
 interface FitCase {

@@ -1,6 +1,8 @@
 // The identity accounts, their refresh tokens and their one-time codes, in the devstack database.
 import { randomBytes } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
+
 import { hashOpaqueToken } from './tokens';
 
 export interface AccountRow {

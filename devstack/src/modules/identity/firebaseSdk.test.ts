@@ -1,20 +1,21 @@
 // The official web SDK, a client written elsewhere, against this service.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
-  EmailAuthProvider,
+  type Auth,
   connectAuthEmulator,
+  EmailAuthProvider,
   getAuth,
-  inMemoryPersistence,
   initializeAuth,
+  inMemoryPersistence,
   linkWithCredential,
   signInAnonymously,
   signInWithEmailAndPassword,
   signOut,
-  type Auth,
 } from 'firebase/auth';
 import { decodeJwt } from 'jose';
-import { startDevstack, type Devstack } from '../../server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from './index';
 
 let devstack: Devstack;

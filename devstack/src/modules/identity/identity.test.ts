@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt, decodeProtectedHeader } from 'jose';
-import { startDevstack, type Devstack } from '../../server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from './index';
 import { createOutbox } from './outbox';
 import { createAnonymousTestUser, createEmailTestUser } from './testing';

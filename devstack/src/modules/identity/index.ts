@@ -1,25 +1,26 @@
 // The identity provider's stand-in: accounts, sign-in, tokens and password-reset e-mails over
 // its public REST protocol, plus `ctx.services.identity` for the backend.
 import { randomBytes } from 'node:crypto';
+
 import type {
   DevstackModule,
   IdentityAccount,
   IdentityService,
   VerifiedIdentity,
 } from '../../context';
-import { createAccountStore, isAnonymousAccount, type AccountRow } from './accountStore';
+import { type AccountRow, createAccountStore, isAnonymousAccount } from './accountStore';
+import { IdentityError } from './errors';
 import { createLoginThrottle } from './loginThrottle';
 import { identityMigrations } from './migrations';
 import { createIdentityOperations } from './operations';
 import { createOutbox } from './outbox';
 import {
   IDENTITY_PREFIX,
+  registerIdentityRoutes,
   RESET_PAGE_PATH,
   SECURE_TOKEN_PREFIX,
-  registerIdentityRoutes,
 } from './routes';
 import { createTokenSigner } from './tokens';
-import { IdentityError } from './errors';
 
 export const IDENTITY_PROJECT_ID = 'sheenix-devstack';
 

@@ -1,17 +1,19 @@
 // What the identity service does, independent of HTTP: accounts, sessions, tokens and codes.
 import { randomBytes } from 'node:crypto';
+
 import { errors as joseErrors } from 'jose';
+
+import { type AccountRow, type AccountStore, isAnonymousAccount } from './accountStore';
 import { IdentityError, tooManyAttempts } from './errors';
+import type { LoginThrottle } from './loginThrottle';
+import type { Outbox } from './outbox';
 import { hashPassword, verifyPassword } from './passwords';
 import {
   ID_TOKEN_LIFETIME_SECONDS,
-  newRefreshToken,
   type IdTokenClaims,
+  newRefreshToken,
   type TokenSigner,
 } from './tokens';
-import { isAnonymousAccount, type AccountRow, type AccountStore } from './accountStore';
-import type { LoginThrottle } from './loginThrottle';
-import type { Outbox } from './outbox';
 import { optionalText, requireEmail, requirePassword, requireStrongPassword } from './validation';
 
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;

@@ -1,5 +1,6 @@
 // The identity provider's REST protocol below its own host prefixes, and the reset-link page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { IdentityError, identityErrorBody, invalidApiKey } from './errors';
 import type { IdentityOperations } from './operations';
 import {

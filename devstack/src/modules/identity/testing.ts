@@ -1,6 +1,7 @@
 // For tests of other modules: a signed-in user of a running devstack, made through the identity
 // service's own REST protocol, as the app would make it.
 import { randomBytes } from 'node:crypto';
+
 import type { Devstack } from '../../server';
 
 export interface TestUser {

@@ -1,7 +1,9 @@
 // ID tokens: RS256 JWTs signed with a key pair made once per install, carrying the identity
 // provider's claims. Refresh tokens are random and only their hashes are stored.
 import { createHash, generateKeyPairSync, randomBytes } from 'node:crypto';
-import { SignJWT, importPKCS8, importSPKI, jwtVerify, type CryptoKey, type JWTPayload } from 'jose';
+
+import { type CryptoKey, importPKCS8, importSPKI, type JWTPayload, jwtVerify, SignJWT } from 'jose';
+
 import type { Secrets } from '../../context';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;

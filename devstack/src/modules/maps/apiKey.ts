@@ -1,6 +1,7 @@
 // The install's map-service key: the shape of a real key (39 letters, digits and "_"),
 // generated once per install and compared in constant time.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+
 import type { Secrets } from '../../context';
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_';

@@ -1,9 +1,11 @@
 // The emulator's gazetteer: streets laid out on a rotated grid in each district, numbered
 // addresses along them with postcodes, and the open spaces and river they avoid. Built from
 // fixed seeds, so every install (and every test) sees the same places.
-import { distanceM, distanceToPolylineM, offsetM, type LatLng } from './geo';
+import { distanceM, distanceToPolylineM, type LatLng, offsetM } from './geo';
 import {
+  type AreaSeed,
   DISTRICTS,
+  type DistrictSeed,
   PARKS,
   RIVER,
   RIVER_NAME,
@@ -12,8 +14,6 @@ import {
   SHORT_SUFFIXES,
   STREET_STEMS,
   STREET_SUFFIXES,
-  type AreaSeed,
-  type DistrictSeed,
 } from './londonData';
 import { pick, seededRandom } from './random';
 

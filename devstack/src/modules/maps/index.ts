@@ -2,9 +2,9 @@
 // gazetteer of south and central London, below the service's own host name.
 import type { DevstackModule } from '../../context';
 import { installApiKey } from './apiKey';
-import { registerMapRoutes } from './routes';
-import { logMapRequests } from './requestLog';
 import { createRenderPool } from './render/renderPool';
+import { logMapRequests } from './requestLog';
+import { registerMapRoutes } from './routes';
 
 export const MAPS_PREFIX = '/maps.googleapis.com';
 

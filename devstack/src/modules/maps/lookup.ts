@@ -1,7 +1,7 @@
 // Reverse geocoding (position -> places, nearest first) and text search (autocomplete and
 // forward geocoding) over the gazetteer.
+import { type AddressPoint, gazetteer, type Street } from './gazetteer';
 import { distanceM, distanceToPolylineM, distanceToSegmentM, type LatLng } from './geo';
-import { gazetteer, type AddressPoint, type Street } from './gazetteer';
 import { allPlaces, description, type Place } from './places';
 
 const ADDRESS_REACH_M = 150;

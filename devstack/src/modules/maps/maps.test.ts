@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import { startDevstack, type Devstack } from '../../server';
-import { mapsModule } from './index';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Devstack, startDevstack } from '../../server';
 import { consoleModule } from '../console';
 import { generateApiKey } from './apiKey';
-import { DISTRICTS } from './londonData';
 import { gazetteer } from './gazetteer';
 import { worldPixel } from './geo';
+import { mapsModule } from './index';
+import { DISTRICTS } from './londonData';
 import { MAX_STATIC_MARKERS } from './routes';
 
 const DEFAULT_POSITION = '51.45706889320391,-0.1467302358256487';

@@ -1,14 +1,14 @@
 // Everything the gazetteer can answer with, as one kind of record, and its public answer shape
 // (address components, formatted address, geometry, place id, types).
-import { distanceM, offsetM, type LatLng } from './geo';
 import {
-  gazetteer,
   type AddressPoint,
   type District,
+  gazetteer,
   type Park,
   type PostcodeArea,
   type Street,
 } from './gazetteer';
+import { distanceM, type LatLng, offsetM } from './geo';
 
 export type Place =
   | { kind: 'address'; address: AddressPoint }

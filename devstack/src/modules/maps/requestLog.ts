@@ -1,5 +1,6 @@
 // The latest map-service requests for the devstack console (tiles are only counted).
 import type { FastifyInstance } from 'fastify';
+
 import type { ConsoleService } from '../../context';
 
 const KEEP = 100;

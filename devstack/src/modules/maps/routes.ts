@@ -1,14 +1,15 @@
 // The map service's web interfaces: geocoding, place autocomplete and details, static maps
 // and tiles, all behind the install's key. Answers keep the public shapes and statuses.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { checkApiKey, KEY_MESSAGES } from './apiKey';
-import { reverseGeocode, searchPlaces, type SearchFilter } from './lookup';
-import { allValues, firstValue, parseLatLng } from './params';
-import { findPlace, placeId, placeLocation, toResult, type Place } from './places';
-import { isValidTile, renderSvgTile } from './render/tiles';
-import { markerColour, type MarkerGroup } from './render/staticMap';
-import type { RenderPool } from './render/renderPool';
 import type { LatLng } from './geo';
+import { reverseGeocode, type SearchFilter, searchPlaces } from './lookup';
+import { allValues, firstValue, parseLatLng } from './params';
+import { findPlace, type Place, placeId, placeLocation, toResult } from './places';
+import type { RenderPool } from './render/renderPool';
+import { markerColour, type MarkerGroup } from './render/staticMap';
+import { isValidTile, renderSvgTile } from './render/tiles';
 
 type Query = Record<string, unknown>;
 

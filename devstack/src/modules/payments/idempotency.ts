@@ -1,8 +1,10 @@
 // Idempotent requests: a POST with an `Idempotency-Key` header is answered once; the same key and
 // parameters again get the first answer replayed, the same key with other parameters an error.
 import { createHash } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { PaymentsError } from './errors';
 
 /** Keys are kept for a day, as the real service keeps them. */

@@ -1,6 +1,7 @@
 // The payment service's sandbox: customers, cards, setup and payment intents and refunds over
 // its public REST protocol, plus `ctx.services.payments` for the backend.
 import { randomBytes } from 'node:crypto';
+
 import type {
   CardRecord,
   DevstackModule,

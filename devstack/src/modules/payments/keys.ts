@@ -1,5 +1,6 @@
 // The install's API keys: a secret key for server calls and a publishable key for the app.
 import { timingSafeEqual } from 'node:crypto';
+
 import type { Secrets } from '../../context';
 import { randomAlphanumeric } from './ids';
 

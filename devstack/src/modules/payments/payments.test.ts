@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevstack, type Devstack } from '../../server';
+
 import type { PaymentsService } from '../../context';
+import { type Devstack, startDevstack } from '../../server';
 import { paymentsModule, paymentsSecretKey } from './index';
 
 let devstack: Devstack;

@@ -3,10 +3,11 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import qs from 'qs';
-import { PaymentsError, missingParam } from './errors';
-import { maskKey, sameSecret, type PaymentsKeys } from './keys';
-import { idOfClientSecret } from './ids';
+
+import { missingParam, PaymentsError } from './errors';
 import { installIdempotency } from './idempotency';
+import { idOfClientSecret } from './ids';
+import { maskKey, type PaymentsKeys, sameSecret } from './keys';
 import {
   customerObject,
   listObject,

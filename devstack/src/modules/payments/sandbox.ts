@@ -1,18 +1,19 @@
 // What the payment sandbox does with customers, cards, setup and payment intents and refunds.
 // Inputs are the decoded request parameters; every answer is one of the service's objects.
 import { createHmac } from 'node:crypto';
-import { checkCard, declineFor, type CardBehaviour } from './cards';
+
+import { type CardBehaviour, checkCard, declineFor } from './cards';
 import {
-  PaymentsError,
   cardError,
   invalidParam,
   missingParam,
   noSuch,
+  PaymentsError,
   unexpectedState,
 } from './errors';
 import { newClientSecret, newId } from './ids';
-import type { PaymentIntentRow, PaymentMethodRow, PaymentsStore, SetupIntentRow } from './store';
 import { paymentIntentObject, paymentMethodObject, setupIntentObject } from './render';
+import type { PaymentIntentRow, PaymentMethodRow, PaymentsStore, SetupIntentRow } from './store';
 
 export type Params = Record<string, unknown>;
 

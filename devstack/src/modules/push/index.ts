@@ -1,7 +1,8 @@
 // Push messages: web devices get a token, receive their messages over a Server-Sent-Event
 // stream, and other modules leave messages for a user through `ctx.services.push`.
-import { z } from 'zod';
 import type { FastifyError } from 'fastify';
+import { z } from 'zod';
+
 import type { DevstackModule, PushService } from '../../context';
 import { pushMigrations } from './migrations';
 import { createPushStore, type PushNotification } from './store';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { ConsoleSection } from '../../context';
-import { startDevstack, type Devstack } from '../../server';
+import { type Devstack, startDevstack } from '../../server';
 import { createPushModule, pushModule } from './index';
 
 let devstack: Devstack | undefined;

@@ -1,6 +1,8 @@
 // Device tokens, the outbox of messages and which device has received which message.
 import { randomBytes } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
+
 import { parseGuardedJson } from '../../guardedJson';
 
 export interface PushNotification {

@@ -1,5 +1,6 @@
 // Open Server-Sent-Event streams, by device token.
 import type { ServerResponse } from 'node:http';
+
 import type { DeliveredMessage } from './store';
 
 const HEARTBEAT_MS = 15_000;

@@ -1,12 +1,13 @@
 // The realtime database's stand-in: its REST protocol ("<path>.json?auth=<ID token>") below
 // "/rtdb", the JSON tree kept in SQLite, and the rule that a user reaches only "users/<uid>".
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { DevstackModule } from '../../context';
 import { parseGuardedJson } from '../../guardedJson';
 import { rtdbMigrations } from './migrations';
 import { mayAccess } from './rules';
 import { createTreeStore } from './store';
-import { build, parsePath, TreeError, type Json, type Leaf } from './tree';
+import { build, type Json, type Leaf, parsePath, TreeError } from './tree';
 
 export const RTDB_PREFIX = '/rtdb';
 

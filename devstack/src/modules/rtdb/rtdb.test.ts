@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { ConsoleSection } from '../../context';
-import { startDevstack, type Devstack } from '../../server';
+import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser, type TestUser } from '../identity/testing';
 import { rtdbModule } from './index';

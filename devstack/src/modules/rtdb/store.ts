@@ -1,6 +1,7 @@
 // Reads and writes of the JSON tree; every write is one transaction.
 import type Database from 'better-sqlite3';
-import { build, flatten, TreeError, type Json, type Leaf } from './tree';
+
+import { build, flatten, type Json, type Leaf, TreeError } from './tree';
 
 // One request reads or writes at most this many leaves, so none holds up the others for long
 // (a node may grow past what one write takes, through several).

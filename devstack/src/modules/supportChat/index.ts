@@ -2,8 +2,10 @@
 // signed-in identity (checked with the identity service), the help centre and the customer's
 // conversation page, with replies from the console.
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import type { DevstackModule } from '../../context';
 import { helpArticles } from './articles';
 import { supportChatMigrations } from './migrations';

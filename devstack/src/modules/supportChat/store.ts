@@ -1,5 +1,6 @@
 // Chat users (registered by the app for a signed-in identity) and their conversation.
 import { createHash, randomBytes } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
 export interface ChatUser {

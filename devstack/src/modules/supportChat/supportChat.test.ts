@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { ConsoleSection, DevstackModule } from '../../context';
-import { startDevstack, type Devstack } from '../../server';
+import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser, type TestUser } from '../identity/testing';
 import { supportChatModule } from './index';

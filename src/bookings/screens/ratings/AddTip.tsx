@@ -1,7 +1,8 @@
 // The tip page: preset amounts or one typed after "Other", paid with the first saved card.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showToastAction, type SavedCardRecord } from '../../../app/actions';
+
+import { type SavedCardRecord, showToastAction } from '../../../app/actions';
 import { useAppDispatch } from '../../../app/store/hooks';
 import {
   ActivityButton,
@@ -12,7 +13,7 @@ import {
   SecondaryButton,
   ToggleButton,
 } from '../../../controls';
-import { usePayment, type TipParams } from '../../../payments';
+import { type TipParams, usePayment } from '../../../payments';
 import { hasTipValue, presetTips, tipAmount, type TipValue } from './tipValue';
 
 export const INCORRECT_TIP_MESSAGE = 'Please enter the correct value';

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+
 import {
   commonActions,
   paymentActions,

@@ -2,10 +2,11 @@
 // pages of a sheet that only move forward.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { getCreditCardsAction } from '../../../app/actions';
 import type { RootStackParamList } from '../../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
-import { BottomSheet, type BackNavigation, type BottomSheetHandle } from '../../../controls';
+import { type BackNavigation, BottomSheet, type BottomSheetHandle } from '../../../controls';
 import { getCards } from '../../../payments';
 import { Pager, type PagerHandle } from '../../../platform/pager';
 import { AddTip } from './AddTip';

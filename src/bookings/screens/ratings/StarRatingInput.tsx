@@ -1,6 +1,7 @@
 // Five stars in a row; pressing star n sets the rating to n. Each star is a radio button of its
 // own so a screen reader and the keyboard reach every one.
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { StarEmptyIcon, StarIcon } from '../../../images';
 
 export type StarRatingInputProps = {

@@ -1,8 +1,9 @@
 // The thank-you page; after a good rating it offers to rate the app in the store.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { config } from '../../../app/config';
-import { Button, LargeText, AppText } from '../../../controls';
+import { AppText, Button, LargeText } from '../../../controls';
 import { SuccessTickIcon } from '../../../images';
 import { usePlatform } from '../../../platform/PlatformProvider';
 import { track } from '../../../services/tracking';

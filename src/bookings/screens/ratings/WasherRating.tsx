@@ -1,6 +1,7 @@
 // The rating page: stars and a comment, sent with "Next"; a sent rating is handed to the pager.
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
 import { sendRatingAction } from '../../../app/actions';
 import { useAppDispatch } from '../../../app/store/hooks';
 import { ActivityButton, AppText, MultiLineTextInput, ReportedFailure } from '../../../controls';

@@ -1,13 +1,14 @@
 // Registration, the current customer, password reset, push tokens and saved cards.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { DevstackContext } from '../../../context';
 import { callerOf } from '../auth';
 import { clearPushTokens, getCustomer, insertCustomer, savePushToken } from '../customerStore';
 import { ApiError, conflict, forbidden, parse, success } from '../http';
+import { paymentsOf } from '../payments';
 import { id } from '../schemas';
 import { formatUtc } from '../time';
-import { paymentsOf } from '../payments';
 
 const email = z.string().trim().toLowerCase().max(200).email('Please enter a valid email address');
 

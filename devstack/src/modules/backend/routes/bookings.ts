@@ -1,6 +1,7 @@
 // The customer's bookings: lists, details, changes, cancellation and rating.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { DevstackContext } from '../../../context';
 import { callerOf } from '../auth';
 import {
@@ -14,17 +15,17 @@ import {
 import {
   bookingPaidBy,
   bookingRecords,
+  type BookingRow,
+  type BookingStatus,
   bookingStatuses,
   getBooking,
   isSameWash,
   listBookings,
   netPaidPence,
   replaceExtras,
-  type BookingRow,
-  type BookingStatus,
 } from '../bookingStore';
 import { cancellationTiers } from '../catalogueStore';
-import { ApiError, conflict, paymentRequired, parse, success } from '../http';
+import { ApiError, conflict, parse, paymentRequired, success } from '../http';
 import { toPounds } from '../money';
 import {
   carryOutRefunds,
@@ -36,8 +37,8 @@ import {
 } from '../payments';
 import { cancellationFee, tierFeePence } from '../pricing';
 import { bookingFields, id, paymentProof } from '../schemas';
-import { formatUtc, parseUtcDateTime } from '../time';
 import { sql } from '../sql';
+import { formatUtc, parseUtcDateTime } from '../time';
 
 const order = z.preprocess(
   (value) => (typeof value === 'string' ? value.toLowerCase() : value),

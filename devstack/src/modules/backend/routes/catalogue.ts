@@ -2,7 +2,11 @@
 // and the minimum app versions.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { DevstackContext } from '../../../context';
+import { freeWindows, type Window, windowTexts } from '../availability';
+import { ownBooking } from '../bookingPlan';
+import { cachedCatalogue, type OfferedPackage } from '../catalogueCache';
 import {
   agentRating,
   agentsFor,
@@ -11,17 +15,14 @@ import {
   getPackage,
   getSetting,
   offeredTerritories,
-  pricesOf,
   type PriceRow,
+  pricesOf,
 } from '../catalogueStore';
-import { freeWindows, windowTexts, type Window } from '../availability';
-import { cachedCatalogue, type OfferedPackage } from '../catalogueCache';
-import { territoriesAt } from '../territories';
-import { ownBooking } from '../bookingPlan';
 import { notFound, parse, success } from '../http';
 import { toPounds } from '../money';
-import { id, idList, latitude, longitude, vehicleSize } from '../schemas';
 import { pictureSvg } from '../pictures';
+import { id, idList, latitude, longitude, vehicleSize } from '../schemas';
+import { territoriesAt } from '../territories';
 
 function packageRecord(pkg: OfferedPackage, prices: PriceRow[], territoryPublicIds: string[]) {
   const pence = prices.map((price) => price.price_pence);

@@ -1,6 +1,7 @@
 // The chat of a booking, from the customer's side.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { DevstackContext } from '../../../context';
 import { ownBooking } from '../bookingPlan';
 import { contactStatuses } from '../bookingStore';

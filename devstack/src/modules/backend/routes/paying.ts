@@ -1,7 +1,9 @@
 // Paying: payment intents for the backend's own amounts, and the bookings and tips they pay for.
 import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { DevstackContext, PaymentIntentRecord } from '../../../context';
 import { callerOf } from '../auth';
 import {
@@ -17,26 +19,26 @@ import {
 import {
   bookingPaidBy,
   bookingRecords,
+  type BookingRow,
   getBooking,
   insertBooking,
   isSameWash,
-  type BookingRow,
 } from '../bookingStore';
 import { ApiError, conflict, parse, success } from '../http';
 import { poundsToPence, toPounds } from '../money';
 import {
   createIntent,
   ownIntent,
+  type PaymentPurpose,
   paymentsOf,
+  paymentUseOf,
   recordPayment,
   refundUnusable,
   requireUsable,
-  paymentUseOf,
-  type PaymentPurpose,
 } from '../payments';
 import { bookingFields, currency, id, paymentProof } from '../schemas';
-import { formatUtc } from '../time';
 import { sql } from '../sql';
+import { formatUtc } from '../time';
 
 const paymentMethod = z
   .string({ message: 'Please add a card first' })

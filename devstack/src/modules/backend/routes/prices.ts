@@ -1,12 +1,13 @@
 // Prices: the discount lookup, a new booking's total and a changed booking's difference.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { DevstackContext } from '../../../context';
-import { cancellationTiers } from '../catalogueStore';
 import { changeAmounts, editQuote, ownBooking } from '../bookingPlan';
+import { cancellationTiers } from '../catalogueStore';
 import { parse, success } from '../http';
 import { toPounds } from '../money';
-import { evaluateDiscount, quote, type Quote } from '../pricing';
+import { evaluateDiscount, type Quote, quote } from '../pricing';
 import { id, idList, promoCode, vehicleSize } from '../schemas';
 
 const priceRequest = z.object({

@@ -1,6 +1,7 @@
 // A small anti-aliased rasteriser and PNG writer for the static map pictures (phones show
 // PNG, not SVG). Shapes are drawn by their distance fields: capsules, circles and triangles.
 import { crc32, deflateSync } from 'node:zlib';
+
 import { COLOURS, type Point, type Scene } from './scene';
 
 type Rgb = [number, number, number];

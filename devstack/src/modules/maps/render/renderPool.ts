@@ -1,7 +1,8 @@
 // Draws map pictures on worker threads (started on first use, ended with the server), so one
 // large static map or a burst of tiles does not stall every other request of the devstack.
-import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+
 import type { RenderJob } from './renderJobs';
 
 interface Pending {

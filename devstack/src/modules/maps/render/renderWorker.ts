@@ -1,6 +1,7 @@
 // A worker thread that draws map pictures for the render pool.
 import { parentPort } from 'node:worker_threads';
-import { runRenderJob, type RenderJob } from './renderJobs';
+
+import { type RenderJob, runRenderJob } from './renderJobs';
 
 parentPort?.on('message', ({ id, job }: { id: number; job: RenderJob }) => {
   try {

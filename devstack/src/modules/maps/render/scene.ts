@@ -1,7 +1,7 @@
 // What a piece of map shows, in that piece's own pixels: water, parks, roads with their names
 // and district names. Tiles and static maps draw from the same scene so they look alike.
-import { metresPerPixel, worldPixel, type LatLng } from '../geo';
 import { gazetteer } from '../gazetteer';
+import { type LatLng, metresPerPixel, worldPixel } from '../geo';
 import { THROUGH_ROADS } from '../londonData';
 
 export interface Point {

@@ -1,8 +1,8 @@
 // The static map picture: the scene around a centre, with markers, as PNG.
-import { worldPixel, type LatLng } from '../geo';
+import { type LatLng, worldPixel } from '../geo';
+import { parseColour, rasteriseScene } from './raster';
 import { COLOURS } from './scene';
 import { buildScene } from './scene';
-import { parseColour, rasteriseScene } from './raster';
 
 export interface MarkerGroup {
   colour: string;

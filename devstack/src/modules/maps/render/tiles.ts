@@ -1,8 +1,8 @@
 // Map tiles in the usual z/x/y scheme: SVG (with street names) for the web map, PNG otherwise.
 import { TILE_SIZE } from '../geo';
+import { rasteriseScene } from './raster';
 import { buildScene } from './scene';
 import { sceneToSvg } from './svg';
-import { rasteriseScene } from './raster';
 
 export const MAX_TILE_ZOOM = 20;
 
