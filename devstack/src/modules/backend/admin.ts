@@ -7,6 +7,7 @@ import { addDemoBookings } from './demoBookings';
 import { isAutopilotOn, setAutopilot } from './autopilot';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
 import { seedCatalogue } from './seed';
+import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { sql } from './sql';
 
 const dayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -254,6 +255,16 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         run: () => {
           seedCatalogue(db, { clearBookings: true });
           return 'Bookings cleared and catalogue seeded again';
+        },
+      },
+      {
+        id: 'refund-unused',
+        label: 'Give back unused payments now (without waiting for the window)',
+        run: () => {
+          const due = carryOutRefunds(ctx);
+          // Created within this second still counts: the sandbox keeps whole seconds.
+          const unused = refundUnusedPayments(ctx, -1000);
+          return `${due} refunds due made, ${unused} unused payments given back`;
         },
       },
     ],

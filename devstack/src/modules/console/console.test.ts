@@ -342,6 +342,31 @@ describe('fault injection', () => {
     expect((await admin('faults', 'clear', {})).status).toBe(200);
     expect((await fetch(`${devstack.url}/api/version`)).status).toBe(200);
   });
+
+  it('with a seed fails the same requests each time the rule is added, and refuses a bad seed', async () => {
+    const statuses = async (seed: string) => {
+      const added = await admin('faults', 'add', {
+        route: '/api/version',
+        kind: 'status',
+        value: '503',
+        probability: '0.5',
+        seed,
+      });
+      expect(added.status).toBe(200);
+      const seen: number[] = [];
+      for (let count = 0; count < 24; count += 1)
+        seen.push((await fetch(`${devstack.url}/api/version`)).status);
+      await admin('faults', 'clear', {});
+      return seen.join(' ');
+    };
+    const first = await statuses('7');
+    expect(first).toContain('503');
+    expect(first).toContain('200');
+    expect(await statuses('7')).toBe(first);
+    expect(await statuses('8')).not.toBe(first);
+    const bad = { route: '/api/version', kind: 'drop', seed: '1.5' };
+    expect((await admin('faults', 'add', bad)).status).toBe(400);
+  });
 });
 
 describe('reset', () => {

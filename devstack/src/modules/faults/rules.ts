@@ -13,10 +13,24 @@ export interface FaultRule {
   value: number;
   /** 0 to 1. */
   probability: number;
+  /** With a seed, the rule draws from its own sequence, so a run can be repeated. */
+  seed?: number;
   hits: number;
 }
 
 export type NewFaultRule = Omit<FaultRule, 'id' | 'hits'>;
+
+/** A small seeded generator of numbers in [0, 1): the same seed gives the same sequence. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = state;
+    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
+    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
 
 /** Longer routes are refused: a rule names a route, not a document. */
 export const MAX_ROUTE_LENGTH = 200;
@@ -72,5 +86,10 @@ export function parseRule(input: Record<string, string>): NewFaultRule {
     input.probability === undefined || input.probability === '' ? 1 : Number(input.probability);
   if (!(probability > 0 && probability <= 1))
     throw new Error('The probability is more than 0 and at most 1');
-  return { route, method, kind, value: kind === 'drop' ? 0 : value, probability };
+  const seedText = (input.seed ?? '').trim();
+  const seed = seedText === '' ? undefined : Number(seedText);
+  if (seed !== undefined && !(Number.isInteger(seed) && seed >= 0 && seed <= 0xffffffff))
+    throw new Error('The seed is a whole number from 0 to 4294967295');
+  const rule = { route, method, kind, value: kind === 'drop' ? 0 : value, probability };
+  return seed === undefined ? rule : { ...rule, seed };
 }
