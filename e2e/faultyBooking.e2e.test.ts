@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { artifacts, launchBrowser, snap } from './browser';
+import { expectAccessible } from './pageChecks';
 import {
   consoleRows,
   fillDraft,
@@ -98,6 +99,7 @@ async function tryUntil(
     expect(settled, `${step}: neither done nor an error with a way on`).toBe(true);
     errors.push(await errorText(page));
     await snap(page, journey, `${step}-failed-${tries}`);
+    await expectAccessible(page, `${step} after a failed try`);
   }
   return { outcome: 'failed', tries: TRIES, errors };
 }

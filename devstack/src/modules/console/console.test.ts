@@ -3,7 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevstack, type Devstack } from '../../server';
 import type { DevstackModule } from '../../context';
 import { backendModule } from '../backend';
-import { confirmIntent, registeredCustomer, saveCard, type Customer } from '../backend/testHarness';
+import {
+  confirmIntent,
+  paidBookingAttempt,
+  registeredCustomer,
+  saveCard,
+  type Customer,
+} from '../backend/testHarness';
 import { createFaultsModule } from '../faults';
 import { identityModule } from '../identity';
 import { paymentsModule } from '../payments';
@@ -44,6 +50,7 @@ let roll = 0;
 let devstack: Devstack;
 let customer: Customer;
 let bookingId: string;
+let cardId: string;
 
 beforeAll(async () => {
   devstack = await startDevstack({
@@ -59,6 +66,7 @@ beforeAll(async () => {
   });
   customer = await registeredCustomer(devstack);
   const card = await saveCard(devstack, customer);
+  cardId = card;
   const fields = {
     latitude: 51.45706889320391,
     longitude: -0.1467302358256487,
@@ -366,6 +374,23 @@ describe('fault injection', () => {
     expect(await statuses('8')).not.toBe(first);
     const bad = { route: '/api/version', kind: 'drop', seed: '1.5' };
     expect((await admin('faults', 'add', bad)).status).toBe(400);
+  });
+});
+
+describe('unused payments', () => {
+  it('gives back a paid intent no booking used at once, and leaves the booked one alone', async () => {
+    const unused = await paidBookingAttempt(devstack, customer, cardId, 4);
+    const refunded = async () => {
+      const section = await fetch(`${devstack.url}/admin/sections/payments-intents`);
+      const { rows } = (await section.json()) as { rows: Array<Record<string, string>> };
+      return Object.fromEntries(rows.map((row) => [row.id, row.refunded]));
+    };
+    expect((await refunded())[unused.paymentIntentId]).toBe('0.00');
+    const answer = await admin('data', 'refund-unused', {});
+    expect(answer.body.message).toMatch(/1 unused payments given back/);
+    const after = await refunded();
+    expect(after[unused.paymentIntentId]).not.toBe('0.00');
+    expect(Object.values(after).filter((amount) => amount !== '0.00')).toHaveLength(1);
   });
 });
 
