@@ -91,6 +91,83 @@ describe('the payment service’s Node client against the sandbox', () => {
     expect(await client.refunds.retrieve(refund.id)).toMatchObject({ id: refund.id });
   });
 
+  it('confirms on create, asks for authentication for a card that needs it, and cancels', async () => {
+    const { customer, card } = await customerWithCard();
+    const atOnce = await client.paymentIntents.create({
+      amount: 700,
+      currency: 'gbp',
+      customer: customer.id,
+      payment_method: card.id,
+      confirm: true,
+    });
+    expect(atOnce.status).toBe('succeeded');
+    expect((await client.paymentIntents.retrieve(atOnce.id)).status).toBe('succeeded');
+
+    const secure = await customerWithCard('4000002500003155');
+    const asked = await client.paymentIntents.create({
+      amount: 700,
+      currency: 'gbp',
+      customer: secure.customer.id,
+      payment_method: secure.card.id,
+      confirm: true,
+    });
+    expect(asked.status).toBe('requires_action');
+    expect(asked.next_action?.type).not.toBeUndefined();
+
+    const left = await client.paymentIntents.create({ amount: 700, currency: 'gbp' });
+    expect((await client.paymentIntents.cancel(left.id)).status).toBe('canceled');
+  });
+
+  interface RefusalCase {
+    name: string;
+    call: () => Promise<unknown>;
+    kind: string;
+    statusCode: number;
+    code?: string;
+  }
+  const refusals: RefusalCase[] = [
+    {
+      name: 'an unknown customer',
+      call: () => client.customers.retrieve('cus_missing'),
+      kind: 'StripeInvalidRequestError',
+      statusCode: 404,
+      code: 'resource_missing',
+    },
+    {
+      name: 'a refund of more than was paid',
+      call: async () => {
+        const { customer, card } = await customerWithCard();
+        const paid = await client.paymentIntents.create({
+          amount: 300,
+          currency: 'gbp',
+          customer: customer.id,
+          payment_method: card.id,
+          confirm: true,
+        });
+        return client.refunds.create({ payment_intent: paid.id, amount: 301 });
+      },
+      kind: 'StripeInvalidRequestError',
+      statusCode: 400,
+    },
+    {
+      name: 'a wrong secret key',
+      call: () =>
+        client.customers.create({}, { apiKey: 'sk_test_not_the_sandbox_key_at_all_000000' }),
+      kind: 'StripeAuthenticationError',
+      statusCode: 401,
+    },
+  ];
+
+  it.each(refusals)(
+    'refuses $name with the client’s error for it',
+    async ({ call, kind, statusCode, code }) => {
+      const failure = await call().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Stripe.errors.StripeError);
+      expect(failure).toMatchObject({ type: kind, statusCode });
+      if (code) expect(failure).toMatchObject({ code });
+    },
+  );
+
   interface DeclineCase {
     name: string;
     number: string;
