@@ -15,6 +15,7 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { aNewAccount, signUpOnContactDetails } from './steps/account';
 import {
   addCardThroughList,
   consoleRows,
@@ -110,16 +111,9 @@ describe('confirm and pay', () => {
     const extra = (await chooseExtra(customer, 0)).replace(/, £[\d.]+$/, '');
     await confirmExtras(customer);
 
-    await page.getByText('Contact details').waitFor({ timeout: 15_000 });
-    await page.getByTestId('contact-sign-up').click();
-    const email = `journey1.${Date.now()}@example.com`;
-    await page.getByTestId('sign-up-name').fill('Jo Journey');
-    await page.getByTestId('sign-up-email').fill(email);
-    await page.getByTestId('sign-up-mobile').fill('07400 123456');
-    await page.getByTestId('sign-up-password').fill('a-long-password');
-    await page.getByTestId('sign-up-offers').click();
-    await snap(page, journey, '01-sign-up');
-    await page.getByTestId('sign-up-button').click();
+    const account = aNewAccount('journey1', { name: 'Jo Journey' });
+    await signUpOnContactDetails(page, account, journey);
+    const { email } = account;
 
     await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(400);
@@ -249,7 +243,7 @@ describe('confirm and pay', () => {
     await page.getByRole('button', { name: 'Change arrival' }).click();
     await page.getByTestId('slot-list').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: 'Any Technician' }).click();
-    const secondSlot = page.getByTestId('slot-list').getByRole('button').nth(1);
+    const secondSlot = page.getByTestId('slot-list').getByRole('radio').nth(1);
     const slotText = await secondSlot.innerText();
     await secondSlot.click();
     await snap(page, journey, '03-another-slot');

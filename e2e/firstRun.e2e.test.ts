@@ -1,52 +1,28 @@
 // A new customer's first run in a fresh browser profile: the welcome sheet, the map placed by the
 // phone's position, the packages offered there, a first car added and chosen; and a place outside
 // the service territories.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, snap } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import {
+  CLAPHAM,
+  OUTSIDE,
+  getStartedAndConfirm,
+  journeyBrowser,
+  newCustomer as newProfile,
+  openApp,
+  type Position,
+} from './steps/start';
 
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
-// Tooting Bec: south of the Balham territory, inside the area the map service knows.
-const OUTSIDE = { latitude: 51.427, longitude: -0.168 };
+const chromium = journeyBrowser();
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
-
-async function newCustomer(position: { latitude: number; longitude: number }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation'],
-    geolocation: position,
-  });
-  contexts.push(context);
-  const page = await context.newPage();
+async function newCustomer(position: Position) {
+  const { context, page } = await newProfile(chromium.browser, position);
+  chromium.keep(context);
   const problems = watchPage(page);
-  await page.goto(inject('appUrl'));
+  await openApp(page);
   return { page, problems };
-}
-
-async function getStartedAndConfirm(page: Page, journey: string) {
-  await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
-  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
-  await snap(page, journey, '01-welcome');
-  await expectAccessible(page, 'welcome sheet');
-  await page.getByText('Get Started').click();
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  // The map flies to the phone's position once the reading is in.
-  await page.waitForTimeout(1200);
-  await snap(page, journey, '02-located');
-  await expectAccessible(page, 'parking location');
-  await page.getByText("I'm parked here").click();
 }
 
 const fieldText = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();

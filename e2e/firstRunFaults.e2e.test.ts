@@ -1,23 +1,13 @@
 // A new customer's first minutes when something goes wrong: the car chooser opening the add-car
 // form, the backend, the realtime database, the identity service and the geocoding failing (faults
 // injected through the devstack console's admin API and removed after each case).
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, snap } from './browser';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { CLAPHAM, journeyBrowser, newCustomer as newProfile, openApp } from './steps/start';
 
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const chromium = journeyBrowser();
 
 interface Fault {
   route: string;
@@ -64,16 +54,11 @@ afterEach(async () => {
 
 /** A fresh browser profile at Clapham; `beforeStart` sees the page before the app loads. */
 async function newCustomer(beforeStart?: (page: Page) => void) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation'],
-    geolocation: CLAPHAM,
-  });
-  contexts.push(context);
-  const page = await context.newPage();
+  const { context, page } = await newProfile(chromium.browser, CLAPHAM);
+  chromium.keep(context);
   const problems = watchPage(page);
   beforeStart?.(page);
-  await page.goto(inject('appUrl'));
+  await openApp(page);
   return { page, problems };
 }
 

@@ -52,6 +52,12 @@ export const fixedColours: ReadonlyArray<{ text: string; background: string; whe
   { text: '#ffffff', background: '#5fa3ad', where: 'secondary buttons ("Add new car")' },
   // 1.66:1, the notification toast's text on its background.
   { text: '#ececec', background: '#82c4cd', where: 'notification toasts' },
+  // 4.0:1, the kit's error colour "red" for the error lines under forms.
+  {
+    text: '#ff0000',
+    background: '#ffffff',
+    where: 'error lines ("The supplied auth credential…")',
+  },
 ];
 
 interface AxeNode {

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { Button } from './Button';
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
+import { modalBackdrop } from './ModalBackdrop';
 import { appColorRed } from './theme';
 
 export type PopupModalProps = {
@@ -42,9 +43,8 @@ export function PopupModal({
       isVisible={isVisible}
       animationIn="slideInUp"
       animationOut="slideOutDown"
-      backdropColor="black"
       backdropOpacity={0.5}
-      onBackdropPress={onBackdropPress}
+      customBackdrop={modalBackdrop(onBackdropPress)}
       // The Escape key in a browser, the back button on Android: the same as a backdrop tap.
       onBackButtonPress={onBackdropPress}
       accessibilityLabel={accessibilityLabel}

@@ -48,6 +48,7 @@ export {
   popupWidthFor,
   type PopupModalProps,
 } from './PopupModal';
+export { modalBackdrop } from './ModalBackdrop';
 export { MessagePopup, type MessagePopupProps } from './MessagePopup';
 export { ListItem, type ListItemProps } from './ListItem';
 export {

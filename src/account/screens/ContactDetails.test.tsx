@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { NavigationState } from '@react-navigation/native';
 import { userActions, type AppAction, type LoginPayload } from '../../app/actions';
 import { navigate, navigationRef } from '../../app/navigation/navigationRef';
-import { withoutAccountSteps } from './accountNavigation';
+import { loadPhoneNumberTools } from '../../platform/phoneInput';
 import { renderAccountScreens } from '../testing/accountHarness';
 
 const lastPayload = (seen: AppAction[], type: string) =>
@@ -54,6 +53,11 @@ const ways: Way[] = [
 ];
 
 describe('Contact details', () => {
+  // The number data in place, so the sign-up form checks the mobile at once.
+  beforeAll(async () => {
+    await loadPhoneNumberTools();
+  });
+
   it.each(ways)(
     'goes on to the booking by $name, and going back from there skips the account steps',
     async (way) => {
@@ -75,57 +79,7 @@ describe('Contact details', () => {
       await screen.findByText('confirm booking');
       await waitFor(() => expect(mainStackNames()).toEqual(['Tabs', 'ConfirmBooking']));
       act(() => navigationRef.goBack());
-      await waitFor(() => expect(currentRoute()).toBe('Tabs'));
+      await waitFor(() => expect(currentRoute()).toBe('Packages'));
     },
   );
-});
-
-describe('account steps left out of the stack', () => {
-  const stack = (...names: string[]): NavigationState =>
-    ({
-      key: 'main',
-      index: names.length - 1,
-      routeNames: names,
-      routes: names.map((name, position) => ({ key: `${name}-${position}`, name })),
-      type: 'stack',
-      stale: false,
-      preloadedRoutes: [],
-    }) as unknown as NavigationState;
-  const namesOf = (state: NavigationState | undefined) =>
-    state && { names: state.routes.map((route) => route.name), index: state.index };
-
-  type PruneCase = {
-    name: string;
-    stack: string[];
-    kept: { names: string[]; index: number } | undefined;
-  };
-  const cases: PruneCase[] = [
-    {
-      name: 'the contact step and the sign-up that followed it',
-      stack: [
-        'Tabs',
-        'SinglePackage',
-        'CreateExtras',
-        'ContactDetails',
-        'SignUp',
-        'ConfirmBooking',
-      ],
-      kept: { names: ['Tabs', 'SinglePackage', 'CreateExtras', 'ConfirmBooking'], index: 3 },
-    },
-    {
-      name: 'a sign-in reached through the contact step',
-      stack: ['Tabs', 'ContactDetails', 'Login', 'ConfirmBooking'],
-      kept: { names: ['Tabs', 'ConfirmBooking'], index: 1 },
-    },
-    {
-      name: 'nothing, for a customer who was signed in already',
-      stack: ['Tabs', 'SinglePackage', 'CreateExtras', 'ConfirmBooking'],
-      kept: undefined,
-    },
-  ];
-  it.each(cases)('removes $name', (testCase) => {
-    const state = stack(...testCase.stack);
-    const top = state.routes[state.routes.length - 1].key;
-    expect(namesOf(withoutAccountSteps(state, top))).toEqual(testCase.kept);
-  });
 });

@@ -7,10 +7,11 @@ import type { AccountScreenParams } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import {
   ActivityIndicator,
-  AppText,
   Button,
+  LinkButton,
   ScreenFrame,
   TextInputWithHeader,
+  defaultFontFamily,
   greyTextColor,
   type TextInputWithHeaderHandle,
 } from '../../controls';
@@ -107,14 +108,13 @@ export function Login({ navigation, route }: AccountScreenProps<AccountScreenPar
             }}
             testID="login-password"
           />
-          <AppText
-            accessibilityRole="link"
+          <LinkButton
+            text="I forgot my password"
             onPress={forgotPassword}
             style={styles.forgot}
+            textStyle={styles.forgotText}
             testID="forgot-password"
-          >
-            I forgot my password
-          </AppText>
+          />
           <FormError message={errorMessage} testID="login-error" />
         </View>
         <View style={styles.action} pointerEvents="box-none">
@@ -133,13 +133,7 @@ export default Login;
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 10 },
-  forgot: {
-    color: greyTextColor,
-    textDecorationLine: 'underline',
-    textAlign: 'center',
-    marginTop: 15,
-    alignSelf: 'center',
-    padding: 5,
-  },
+  forgot: { marginTop: 15, paddingVertical: 5, alignSelf: 'center' },
+  forgotText: { color: greyTextColor, fontFamily: defaultFontFamily, fontSize: 14 },
   action: { marginTop: 20, minHeight: 60, justifyContent: 'center', alignItems: 'center' },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userActions, type AppAction, type SignUpPayload } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { loadPhoneNumberTools } from '../../platform/phoneInput';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { renderAccountScreens } from '../testing/accountHarness';
 import { OFFERS_TEXT } from './SignUp';
 import { openTermsPage, termsPageUrl } from './termsPage';
@@ -136,12 +137,7 @@ describe('Sign-up screen', () => {
 
 describe('terms link', () => {
   const url = 'https://sheenix.example/terms-and-conditions';
-  type TermsCase = {
-    name: string;
-    canOpen: boolean | Error;
-    opens: boolean;
-    alerts: boolean;
-  };
+  type TermsCase = { name: string; canOpen: boolean | Error; opens: boolean; alerts: boolean };
   const cases: TermsCase[] = [
     { name: 'opens the page when the phone can', canOpen: true, opens: true, alerts: false },
     { name: 'says so when the phone cannot', canOpen: false, opens: false, alerts: true },
@@ -153,28 +149,31 @@ describe('terms link', () => {
     },
   ];
   it.each(cases)('$name', async (testCase) => {
-    const { linking, alerts } = await openSignUp();
-    linking.canOpenURL.mockImplementation(async () => {
-      if (testCase.canOpen instanceof Error) throw testCase.canOpen;
-      return testCase.canOpen;
+    const opened: string[] = [];
+    const platform = createFakePlatform({
+      linking: {
+        canOpenURL: async () => {
+          if (testCase.canOpen instanceof Error) throw testCase.canOpen;
+          return testCase.canOpen;
+        },
+        openURL: async (address: string) => {
+          opened.push(address);
+        },
+      },
     });
-    await openTermsPage({ linking, alerts } as never, url);
-    expect(linking.openURL).toHaveBeenCalledTimes(testCase.opens ? 1 : 0);
-    if (testCase.opens) expect(linking.openURL).toHaveBeenCalledWith(url);
-    expect(alerts.show).toHaveBeenCalledTimes(testCase.alerts ? 1 : 0);
-    if (testCase.alerts)
-      expect(alerts.show.mock.calls[0].slice(0, 2)).toEqual([
-        'Alert',
-        "Sorry, we don't know how to open it",
-      ]);
+    await openTermsPage(platform, url);
+    expect(opened).toEqual(testCase.opens ? [url] : []);
+    expect(platform.alertsShown.map(({ title, message }) => [title, message])).toEqual(
+      testCase.alerts ? [['Alert', "Sorry, we don't know how to open it"]] : [],
+    );
   });
 
   it('is the website address with the terms path; without a website "terms" says it cannot open', async () => {
     expect(termsPageUrl('https://sheenix.example/')).toBe(url);
     expect(termsPageUrl(undefined)).toBeUndefined();
-    const { linking, alerts } = await openSignUp();
-    fireEvent.click(screen.getByRole('link', { name: 'terms' }));
-    await waitFor(() => expect(alerts.show).toHaveBeenCalledTimes(1));
-    expect(linking.openURL).not.toHaveBeenCalled();
+    const { platform } = await openSignUp();
+    fireEvent.click(screen.getByRole('button', { name: 'terms' }));
+    await waitFor(() => expect(platform.alertsShown).toHaveLength(1));
+    expect(platform.opened).toEqual([]);
   });
 });

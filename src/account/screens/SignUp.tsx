@@ -1,7 +1,7 @@
 // The sign-up screen ("SignUp" in the main stack, "SignUpModal" as a modal): creates the
 // customer's account for this install's identity, with the offers consent and the terms.
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { signUpAction } from '../../app/actions';
 import type { AccountScreenParams } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
@@ -25,6 +25,10 @@ import { canCreateAccount, emptySignUpForm, type SignUpForm } from './signUpForm
 import { openTermsPage } from './termsPage';
 
 const noop = (): void => undefined;
+
+// A browser reports no keyboard events (it moves the page for its own keyboard), so nothing would
+// ever take back a keyboard assumed at the start: there the form starts without one.
+const startWithKeyboardShowing = Platform.OS !== 'web';
 
 export const OFFERS_TEXT =
   "We'd love to send you exclusive offers and news. You can unsubscribe at any time.";
@@ -63,7 +67,10 @@ export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenPa
   };
 
   return (
-    <KeyboardCompensatingView startWithKeyboardShowing debounceDelay={200}>
+    <KeyboardCompensatingView
+      startWithKeyboardShowing={startWithKeyboardShowing}
+      debounceDelay={200}
+    >
       <ScreenFrame
         headerType="TITLE"
         title="Sign up"
@@ -145,17 +152,18 @@ export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenPa
                 textStyle={styles.smallPrint}
                 testID="sign-up-offers"
               />
-              <AppText style={[styles.smallPrint, styles.terms]}>
-                By creating an account with Sheenix you are agreeing to our{' '}
-                <AppText
-                  accessibilityRole="link"
+              <View style={styles.terms} pointerEvents="box-none">
+                <AppText style={styles.smallPrint}>
+                  By creating an account with Sheenix you are agreeing to our{' '}
+                </AppText>
+                <Pressable
+                  accessibilityRole="button"
                   onPress={() => void openTermsPage(platform)}
-                  style={styles.termsLink}
                   testID="sign-up-terms"
                 >
-                  terms
-                </AppText>
-              </AppText>
+                  <AppText style={[styles.smallPrint, styles.termsLink]}>terms</AppText>
+                </Pressable>
+              </View>
               <FormError message={errorMessage} testID="sign-up-error" />
             </View>
           </TallScreenContainer>
@@ -184,7 +192,13 @@ const styles = StyleSheet.create({
   fields: { borderTopWidth: 1, borderTopColor: greyDividerBorder, paddingBottom: 10 },
   offers: { marginHorizontal: 15, marginTop: 20 },
   smallPrint: { fontSize: 14 },
-  terms: { marginHorizontal: 15, marginTop: 15 },
+  terms: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+  },
   termsLink: { textDecorationLine: 'underline' },
   action: { minHeight: 60, justifyContent: 'center', alignItems: 'center', marginVertical: 10 },
 });

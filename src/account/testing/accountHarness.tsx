@@ -1,94 +1,47 @@
-// Test support: the account screens in a navigation tree shaped like the app's (a modal root
-// stack over the main stack), with a store that records every action and a fake platform for
-// the terms link. "ConfirmBooking" stands in for the booking step that follows the account steps.
+// Test support: the account screens drawn in the app's navigation tree, with "ConfirmBooking"
+// standing in for the booking step that follows them (it tidies the stack by that step's rule).
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { render, waitFor } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { installResizeObserver } from '../../app/navigation/testing';
-import { modalInitialParams } from '../../app/navigation/routes';
-import { KitCrashReporterProvider } from '../../controls';
-import { PlatformProvider } from '../../platform/PlatformProvider';
-import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
-import { pruneAccountSteps } from '../screens/accountNavigation';
+import { renderScreens } from '../../testing/renderScreens';
+import { withoutStepsLeftBehind } from '../../booking/screens/confirmBookingRules';
 import { ContactDetails } from '../screens/ContactDetails';
 import { ForgotPassword } from '../screens/ForgotPassword';
 import { Login } from '../screens/Login';
 import { SignUp } from '../screens/SignUp';
 
-installResizeObserver();
-
-const Root = createStackNavigator<ParamListBase>();
-const Main = createStackNavigator<ParamListBase>();
-
-function Home() {
-  return <Text>home</Text>;
-}
-
 function ConfirmBookingStandIn({ navigation, route }: StackScreenProps<ParamListBase>) {
-  useEffect(() => pruneAccountSteps(navigation, route.key), [navigation, route.key]);
+  // As Confirm booking does on show: the sign-in and contact steps leave the stack.
+  useEffect(() => {
+    const pruned = withoutStepsLeftBehind(navigation.getState());
+    if (pruned) navigation.reset(pruned);
+  }, [navigation, route.key]);
   return <Text>confirm booking</Text>;
 }
 
-function MainStack() {
-  return (
-    <Main.Navigator screenOptions={{ headerShown: false }}>
-      <Main.Screen name="Tabs" component={Home} />
-      <Main.Screen name="Login" component={Login as ComponentType} />
-      <Main.Screen name="ForgotPassword" component={ForgotPassword as ComponentType} />
-      <Main.Screen name="SignUp" component={SignUp as ComponentType} />
-      <Main.Screen name="ContactDetails" component={ContactDetails as ComponentType} />
-      <Main.Screen name="ConfirmBooking" component={ConfirmBookingStandIn} />
-    </Main.Navigator>
-  );
-}
-
-/** Only the services the account screens reach; each a spy the test can steer. */
-export function fakeAccountPlatform() {
-  const linking = { canOpenURL: vi.fn(async () => true), openURL: vi.fn(async () => undefined) };
-  const alerts = { show: vi.fn() };
-  return { linking, alerts, platform: createFakePlatform({ linking, alerts }) };
-}
+const drawn = <Props,>(screen: ComponentType<Props>) => screen as unknown as ComponentType<never>;
 
 export async function renderAccountScreens() {
-  const fake = fakeAccountPlatform();
-  // Signed in with an ID token, as the identity sync leaves it.
-  const started = await startRecordingStore({ platform: fake.platform, idToken: 'id-token' });
-  const view = render(
-    <Provider store={started.store}>
-      <PlatformProvider platform={fake.platform}>
-        <KitCrashReporterProvider reporter={{ captureException: (error) => console.error(error) }}>
-          <NavigationContainer ref={navigationRef}>
-            <Root.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
-              <Root.Screen name="MainStack" component={MainStack} />
-              <Root.Screen
-                name="SignUpModal"
-                component={SignUp as ComponentType}
-                initialParams={modalInitialParams.SignUpModal}
-              />
-              <Root.Screen
-                name="LoginModal"
-                component={Login as ComponentType}
-                initialParams={modalInitialParams.LoginModal}
-              />
-            </Root.Navigator>
-          </NavigationContainer>
-        </KitCrashReporterProvider>
-      </PlatformProvider>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  const store = await startRecordingStore({ idToken: 'id-token' });
+  const view = await renderScreens({
+    store: store.store,
+    platform: store.platform,
+    main: {
+      Login: drawn(Login),
+      ForgotPassword: drawn(ForgotPassword),
+      SignUp: drawn(SignUp),
+      ContactDetails: drawn(ContactDetails),
+      ConfirmBooking: drawn(ConfirmBookingStandIn),
+    },
+    roots: { SignUpModal: drawn(SignUp), LoginModal: drawn(Login) },
+  });
   /** Route names of the main stack, bottom first. */
   const mainStackNames = () => {
-    const root = navigationRef.getRootState();
-    const main = root?.routes.find((route) => route.name === 'MainStack');
+    const main = navigationRef.getRootState()?.routes.find((route) => route.name === 'MainStack');
     return (main?.state?.routes ?? []).map((route) => route.name);
   };
-  const currentRoute = () => navigationRef.getCurrentRoute()?.name;
-  return { ...started, seen: started.actions, ...view, ...fake, mainStackNames, currentRoute };
+  return { ...store, ...view, seen: store.actions, mainStackNames };
 }

@@ -112,6 +112,29 @@ describe('screen addresses', () => {
       main([{ name: 'MainStack' }, { name: 'AddCar', params: { onComplete: () => undefined } }]),
       '/cars/new',
     ],
+    [
+      'the sign-up modal opened with its close control and a callback',
+      main([
+        { name: 'MainStack' },
+        {
+          name: 'SignUpModal',
+          params: { headerButtonType: 'CROSS', onComplete: () => undefined },
+        },
+      ]),
+      '/sign-up',
+    ],
+    [
+      'the password reset laid over the sign-in modal keeps the sign-in address',
+      main([
+        { name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) },
+        { name: 'LoginModal', params: { headerButtonType: 'CROSS' } },
+        {
+          name: 'MainStack',
+          state: main([{ name: 'ForgotPassword', params: { onComplete: () => undefined } }]),
+        },
+      ]),
+      '/sign-in',
+    ],
   ])('%s', (_name, state, expected) => {
     expect(path(state)).toBe(expected);
   });

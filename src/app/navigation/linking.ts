@@ -26,6 +26,9 @@ const screens: PathConfigMap<RootStackParamList> = {
     },
   },
   AddCar: 'cars/new',
+  // Modal account screens have a close control, so one reached by its address can always be left.
+  SignUpModal: 'sign-up',
+  LoginModal: 'sign-in',
 };
 
 type NavigationStateLike = Parameters<typeof getPathFromState>[0];
@@ -36,7 +39,10 @@ function addressableParams(params: object | undefined): object | undefined {
   // The push message that opened the app is read once; writing it back would route it on reload.
   const kept = Object.entries(params).filter(
     ([name, value]) =>
-      name !== PUSH_QUERY_MEMBER && ['string', 'number', 'boolean'].includes(typeof value),
+      name !== PUSH_QUERY_MEMBER &&
+      // The header control comes with the route (a modal's own starting parameter).
+      name !== 'headerButtonType' &&
+      ['string', 'number', 'boolean'].includes(typeof value),
   );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
@@ -61,6 +67,9 @@ export function addressableState(
       route.state && nested
         ? addressableState(route.state as NavigationStateLike, nested)
         : undefined;
+    // A stack laid over a modal holding only screens without an address (the password reset over
+    // the sign-in modal): the address stays that of the screen below.
+    if (inner && inner.routes.length === 0 && routes.length > 0) return;
     const { state: _held, ...withoutState } = route;
     routes.push({
       ...withoutState,

@@ -7,6 +7,7 @@ import {
   MediumText,
   appColorRed,
   mediumFontFamily,
+  modalBackdrop,
   phoneColumnWidth,
 } from '../../controls';
 
@@ -21,9 +22,8 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
       isVisible={isVisible}
       animationIn="slideInUp"
       animationOut="slideOutDown"
-      backdropColor="black"
       backdropOpacity={0.5}
-      onBackdropPress={onGetStarted}
+      customBackdrop={modalBackdrop(onGetStarted, 'welcome-backdrop')}
       onBackButtonPress={onGetStarted}
       accessibilityLabel="Welcome to Sheenix"
       style={styles.modal}

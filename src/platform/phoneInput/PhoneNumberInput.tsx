@@ -110,7 +110,10 @@ export function PhoneNumberInput({
         onPress={() => setPickerVisible(true)}
         disabled={!tools}
         accessibilityRole="button"
-        accessibilityLabel={`Country: ${country}`}
+        // The calling code is what the button shows, so a screen reader's name includes it.
+        accessibilityLabel={
+          callingCode ? `Country: ${country} +${callingCode}` : `Country: ${country}`
+        }
         style={styles.flagButton}
         testID={testID ? `${testID}-country` : undefined}
       >

@@ -1,2 +1,0 @@
-// What other features use of the account folder.
-export { pruneAccountSteps, withoutAccountSteps } from './screens/accountNavigation';
