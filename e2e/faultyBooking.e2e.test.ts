@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { artifacts, launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
+import { adminAction } from './steps/devstackAdmin';
 import {
   consoleRows,
   fillDraft,
@@ -31,16 +32,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function admin(section: string, action: string, values: Record<string, string> = {}) {
-  const response = await fetch(`${inject('devstackUrl')}/admin/actions/${section}/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(values),
-  });
-  const body = (await response.json()) as { message: string };
-  expect(response.status, body.message).toBe(200);
-  return body.message;
-}
+const admin = (section: string, action: string, values: Record<string, string> = {}) =>
+  adminAction(inject('devstackUrl'), section, action, values);
 
 const routes = [
   '/api/*',

@@ -2,7 +2,8 @@
 // connection, each with a probability. Registered first and on the root instance, so its hook runs
 // for the routes of every other module; the console and admin API are never hit.
 import type { DevstackModule } from '../../context';
-import { matches, parseRule, seededRandom, type FaultRule } from './rules';
+import { seededRandom } from '../maps/random';
+import { matches, parseRule, type FaultRule } from './rules';
 
 const exempt = (path: string): boolean => path === '/console' || path.startsWith('/admin/');
 

@@ -20,18 +20,6 @@ export interface FaultRule {
 
 export type NewFaultRule = Omit<FaultRule, 'id' | 'hits'>;
 
-/** A small seeded generator of numbers in [0, 1): the same seed gives the same sequence. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let mixed = state;
-    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
-    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 /** Longer routes are refused: a rule names a route, not a document. */
 export const MAX_ROUTE_LENGTH = 200;
 
