@@ -40,6 +40,8 @@ export default defineConfig({
     globals: true,
     env: { TZ: 'Europe/London' },
     testTimeout: 20000,
+    // Named cases ('$name') and failure messages are shown whole.
+    chaiConfig: { truncateThreshold: 0 },
     hookTimeout: 60000,
     projects: [
       {

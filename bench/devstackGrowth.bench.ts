@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Latency of the first page of "/api/bookings" for a customer with 10 000 bookings against one with
-// 10, in the same run (indexes, no full scans: the ratio should stay under 2).
+// 10, in the same run (indexes, no full scans). Fails when the ratio reaches 2.
 import { it } from 'vitest';
 import {
   insertSampleBookings,
@@ -9,6 +9,7 @@ import {
 } from '../devstack/src/modules/backend/testHarness';
 
 const requestsPerRound = 300;
+const goal = 2;
 const rounds = 7;
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -60,7 +61,9 @@ it('the bookings list does not slow down with the number of bookings', async () 
     [
       `10 bookings:      ${fewMs.toFixed(3)} ms per first page`,
       `10 000 bookings:  ${manyMs.toFixed(3)} ms per first page`,
-      `ratio ${(manyMs / fewMs).toFixed(2)} (goal < 2)`,
+      `ratio ${(manyMs / fewMs).toFixed(2)} (goal < ${goal})`,
     ].join('\n'),
   );
+  if (manyMs / fewMs >= goal)
+    throw new Error(`ratio ${(manyMs / fewMs).toFixed(2)} not under ${goal}`);
 });

@@ -1,90 +1,53 @@
 // @vitest-environment node
-// Requests per second of two busy backend endpoints against a bare Fastify route answering a
-// constant in the same process and run (the floor). Same client, same concurrency, alternating rounds.
-import Fastify from 'fastify';
+// Answers per second of the devstack's busy endpoints (packages, a bookings page, the technician
+// schedule) against a bare route on the same server, in the same run. The devstack and the load
+// generator (50 keep-alive connections) each run in a process of their own. Rounds alternate the
+// order; medians of three. Fails when a ratio misses its goal.
 import { it } from 'vitest';
-import {
-  insertSampleBookings,
-  registeredCustomer,
-  startBackend,
-} from '../devstack/src/modules/backend/testHarness';
+import { median, postLoad, startBenchDevstack } from './devstackLoad';
 
-const concurrency = 8;
-const roundMs = 1500;
-const rounds = 5;
+const seconds = 2;
+const rounds = 3;
 
-async function requestsPerSecond(send: () => Promise<Response>): Promise<number> {
-  let done = 0;
-  const until = performance.now() + roundMs;
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (performance.now() < until) {
-        const response = await send();
-        await response.arrayBuffer();
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        done += 1;
-      }
-    }),
-  );
-  return done / (roundMs / 1000);
-}
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-it('backend endpoints keep up with a bare route', async () => {
-  const floor = Fastify();
-  floor.post('/constant', async () => ({ isSuccess: true, data: { constant: 1 }, failure: null }));
-  await floor.listen({ host: '127.0.0.1', port: 0 });
-  const floorAddress = floor.server.address();
-  const floorUrl = `http://127.0.0.1:${typeof floorAddress === 'object' && floorAddress ? floorAddress.port : 0}/constant`;
-
-  const devstack = await startBackend();
-  const customer = await registeredCustomer(devstack);
-  insertSampleBookings(devstack, customer.uid, 10);
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${customer.token}` };
-  const packagesBody = JSON.stringify({
-    latitude: 51.45706889320391,
-    longitude: -0.1467302358256487,
-    address: '1 The Pavement',
-    size: 'medium',
-  });
-  const bookingsBody = JSON.stringify({
-    statuses: ['Completed', 'CustomerCancelled', 'AdminCancelled'],
-    sorting: null,
-    paging: { index: 0, itemsCount: 10 },
-  });
-
+it('busy devstack endpoints keep up with a bare route', async () => {
+  const devstack = await startBenchDevstack({ BENCH_OWN_BOOKINGS: '10' });
   const runs = {
-    floor: () => fetch(floorUrl, { method: 'POST', headers, body: '{}' }),
-    packages: () =>
-      fetch(`${devstack.url}/api/booking/packages`, {
-        method: 'POST',
-        headers,
-        body: packagesBody,
-      }),
-    bookings: () =>
-      fetch(`${devstack.url}/api/bookings`, { method: 'POST', headers, body: bookingsBody }),
+    bare: { path: '/bench/bare', body: {}, goal: 0 },
+    packages: { path: '/api/booking/packages', body: devstack.packages, goal: 0.3 },
+    bookings: { path: '/api/bookings', body: devstack.bookings, goal: 0.2 },
+    schedule: { path: '/api/booking/agents-schedule', body: devstack.schedule, goal: 0.2 },
   };
-  const results: Record<keyof typeof runs, number[]> = { floor: [], packages: [], bookings: [] };
-  for (const run of Object.values(runs)) await requestsPerSecond(run);
-  for (let round = 0; round < rounds; round += 1) {
-    const order = (Object.keys(runs) as Array<keyof typeof runs>).sort(() =>
-      round % 2 === 0 ? 1 : -1,
-    );
-    for (const name of order) results[name].push(await requestsPerSecond(runs[name]));
+  type Name = keyof typeof runs;
+  const names = Object.keys(runs) as Name[];
+  const results = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+    Name,
+    number[]
+  >;
+  try {
+    for (const name of names) await postLoad(devstack, runs[name].path, runs[name].body, 1);
+    for (let round = 0; round < rounds; round += 1) {
+      const order = round % 2 === 0 ? names : [...names].reverse();
+      for (const name of order) {
+        results[name].push(await postLoad(devstack, runs[name].path, runs[name].body, seconds));
+      }
+    }
+  } finally {
+    await devstack.stop();
   }
-  await devstack.close();
-  await floor.close();
 
-  const floorRps = median(results.floor);
-  const packagesRps = median(results.packages);
-  const bookingsRps = median(results.bookings);
-  console.log(
-    [
-      `floor (bare route):            ${floorRps.toFixed(0)} req/s`,
-      `/api/booking/packages:         ${packagesRps.toFixed(0)} req/s  ratio ${(packagesRps / floorRps).toFixed(2)} (goal >= 0.3)`,
-      `/api/bookings (10 of 10):      ${bookingsRps.toFixed(0)} req/s  ratio ${(bookingsRps / floorRps).toFixed(2)} (goal >= 0.3)`,
-    ].join('\n'),
-  );
+  const bare = median(results.bare);
+  const missed: string[] = [];
+  const lines = [
+    `bare route: ${bare.toFixed(0)} req/s (${results.bare.map((n) => n.toFixed(0)).join(', ')})`,
+  ];
+  for (const name of names.filter((each) => each !== 'bare')) {
+    const ratio = median(results[name]) / bare;
+    const perRound = results[name].map((n, round) => (n / results.bare[round]).toFixed(2));
+    lines.push(
+      `${runs[name].path}: ${median(results[name]).toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (rounds ${perRound.join(', ')}; goal >= ${runs[name].goal})`,
+    );
+    if (ratio < runs[name].goal) missed.push(name);
+  }
+  console.log(lines.join('\n'));
+  if (missed.length > 0) throw new Error(`below goal: ${missed.join(', ')}`);
 });

@@ -35,7 +35,8 @@ const result = spawnSync(
     'run',
     '--config',
     'e2e/vitest.config.ts',
-    '--reporter=default',
+    // Under `npm test` (which asks for a summary) only failures are printed, with their output.
+    summaryFile ? '--reporter=minimal' : '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
   ],

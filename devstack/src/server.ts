@@ -51,7 +51,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   };
   ctx.publishSetting('SHEENIX_ENVIRONMENT', 'development');
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Closing ends every connection: a browser may hold one open that never carries a request,
+    // and waiting for it would keep a stopped devstack (and a test's clean-up) hanging.
+    forceCloseConnections: true,
+  });
   // The web app runs on its own loopback port.
   await app.register(cors, {
     origin: (origin, cb) =>

@@ -66,12 +66,19 @@ const paymentIntent: BookingPaymentIntentRequest = {
   offStreetParking: false,
 };
 
-type Case = [string, (api: ApiClient) => Promise<unknown>, 'GET' | 'POST', string, unknown];
+interface Case {
+  name: string;
+  call: (api: ApiClient) => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  /** The JSON body sent; undefined for none. */
+  body: unknown;
+}
 
 const endpoints: Case[] = [
-  [
-    'signUp',
-    (a) =>
+  {
+    name: 'signUp',
+    call: (a) =>
       a.signUp({
         firebaseUserId: 'uid1',
         name: 'Ann',
@@ -80,9 +87,9 @@ const endpoints: Case[] = [
         mobilePhone: '+447700900000',
         password: 'pw',
       }),
-    'POST',
-    '/api/auth/register',
-    {
+    method: 'POST',
+    path: '/api/auth/register',
+    body: {
       firebaseUserId: 'uid1',
       name: 'Ann',
       email: 'ann@example.com',
@@ -90,53 +97,71 @@ const endpoints: Case[] = [
       mobilePhone: '+447700900000',
       password: 'pw',
     },
-  ],
-  ['getCurrentUser', (a) => a.getCurrentUser(), 'GET', '/api/auth/current-user', undefined],
-  [
-    'resetPassword',
-    (a) => a.resetPassword('ann@example.com'),
-    'POST',
-    '/api/auth/forgot-password',
-    { email: 'ann@example.com' },
-  ],
-  [
-    'getBookingPackages',
-    (a) => a.getBookingPackages(51.5, -0.12, '1 High Street', 'Large'),
-    'POST',
-    '/api/booking/packages',
-    { latitude: 51.5, longitude: -0.12, address: '1 High Street', size: 'Large' },
-  ],
-  [
-    'getBookingPackages without a car',
-    (a) => a.getBookingPackages(51.5, -0.12, '1 High Street'),
-    'POST',
-    '/api/booking/packages',
-    { latitude: 51.5, longitude: -0.12, address: '1 High Street' },
-  ],
-  [
-    'getBookingAgentsSchedule',
-    (a) =>
+  },
+  {
+    name: 'getCurrentUser',
+    call: (a) => a.getCurrentUser(),
+    method: 'GET',
+    path: '/api/auth/current-user',
+    body: undefined,
+  },
+  {
+    name: 'resetPassword',
+    call: (a) => a.resetPassword('ann@example.com'),
+    method: 'POST',
+    path: '/api/auth/forgot-password',
+    body: { email: 'ann@example.com' },
+  },
+  {
+    name: 'getBookingPackages',
+    call: (a) => a.getBookingPackages(51.5, -0.12, '1 High Street', 'Large'),
+    method: 'POST',
+    path: '/api/booking/packages',
+    body: { latitude: 51.5, longitude: -0.12, address: '1 High Street', size: 'Large' },
+  },
+  {
+    name: 'getBookingPackages without a car',
+    call: (a) => a.getBookingPackages(51.5, -0.12, '1 High Street'),
+    method: 'POST',
+    path: '/api/booking/packages',
+    body: { latitude: 51.5, longitude: -0.12, address: '1 High Street' },
+  },
+  {
+    name: 'getBookingAgentsSchedule',
+    call: (a) =>
       a.getBookingAgentsSchedule({
         packagePublicId: 'p1',
         territoryPublicIds: ['t1'],
         bookingPublicId: null,
       }),
-    'POST',
-    '/api/booking/agents-schedule',
-    { packagePublicId: 'p1', territoryPublicIds: ['t1'], bookingPublicId: null },
-  ],
-  [
-    'getAgentExtras',
-    (a) => a.getAgentExtras({ agentPublicId: 'a1', packagePublicId: 'p1' }),
-    'POST',
-    '/api/booking/agent-extras',
-    { agentPublicId: 'a1', packagePublicId: 'p1' },
-  ],
-  ['getDiscount', (a) => a.getDiscount(price), 'POST', '/api/booking/discount-cost', price],
-  ['getPrice', (a) => a.getPrice(price), 'POST', '/api/booking/total-cost', price],
-  [
-    'getNewPrice',
-    (a) =>
+    method: 'POST',
+    path: '/api/booking/agents-schedule',
+    body: { packagePublicId: 'p1', territoryPublicIds: ['t1'], bookingPublicId: null },
+  },
+  {
+    name: 'getAgentExtras',
+    call: (a) => a.getAgentExtras({ agentPublicId: 'a1', packagePublicId: 'p1' }),
+    method: 'POST',
+    path: '/api/booking/agent-extras',
+    body: { agentPublicId: 'a1', packagePublicId: 'p1' },
+  },
+  {
+    name: 'getDiscount',
+    call: (a) => a.getDiscount(price),
+    method: 'POST',
+    path: '/api/booking/discount-cost',
+    body: price,
+  },
+  {
+    name: 'getPrice',
+    call: (a) => a.getPrice(price),
+    method: 'POST',
+    path: '/api/booking/total-cost',
+    body: price,
+  },
+  {
+    name: 'getNewPrice',
+    call: (a) =>
       a.getNewPrice({
         bookingPublicId: 'b1',
         packagePublicId: 'p1',
@@ -145,9 +170,9 @@ const endpoints: Case[] = [
         vehicleSize: 'Medium',
         extraPublicIds: [],
       }),
-    'POST',
-    '/api/booking/edit-cost',
-    {
+    method: 'POST',
+    path: '/api/booking/edit-cost',
+    body: {
       bookingPublicId: 'b1',
       packagePublicId: 'p1',
       territoryPublicIds: ['t1'],
@@ -155,79 +180,85 @@ const endpoints: Case[] = [
       vehicleSize: 'Medium',
       extraPublicIds: [],
     },
-  ],
-  [
-    'payByCard',
-    (a) => a.payByCard(payByCard),
-    'POST',
-    '/api/booking/pay-by-card',
-    (({ discount: _d, paymentMethod: _p, ...rest }) => rest)(payByCard),
-  ],
-  [
-    'getCancellationFee',
-    (a) => a.getCancellationFee('b1'),
-    'GET',
-    '/api/booking/b1/cancellation-fees',
-    undefined,
-  ],
-  [
-    'cancelBooking',
-    (a) => a.cancelBooking('b1'),
-    'POST',
-    '/api/booking/cancel',
-    { publicId: 'b1' },
-  ],
-  [
-    'updateBooking',
-    (a) => a.updateBooking({ publicId: 'b1', ...bookingFields }),
-    'POST',
-    '/api/booking/update',
-    { publicId: 'b1', ...bookingFields },
-  ],
-  ['getCreditCards', (a) => a.getCreditCards(), 'GET', '/api/customer/credit-cards', undefined],
-  [
-    'fetchSetupSecret posts an empty record',
-    (a) => a.fetchSetupSecret(),
-    'POST',
-    '/api/booking/setup-intent',
-    {},
-  ],
-  [
-    'createBookingPaymentIntent',
-    (a) => a.createBookingPaymentIntent(paymentIntent),
-    'POST',
-    '/api/booking/create-booking-payment-intent',
-    paymentIntent,
-  ],
-  [
-    'createBookingUpdatePaymentIntent',
-    (a) =>
+  },
+  {
+    name: 'payByCard',
+    call: (a) => a.payByCard(payByCard),
+    method: 'POST',
+    path: '/api/booking/pay-by-card',
+    body: (({ discount: _d, paymentMethod: _p, ...rest }) => rest)(payByCard),
+  },
+  {
+    name: 'getCancellationFee',
+    call: (a) => a.getCancellationFee('b1'),
+    method: 'GET',
+    path: '/api/booking/b1/cancellation-fees',
+    body: undefined,
+  },
+  {
+    name: 'cancelBooking',
+    call: (a) => a.cancelBooking('b1'),
+    method: 'POST',
+    path: '/api/booking/cancel',
+    body: { publicId: 'b1' },
+  },
+  {
+    name: 'updateBooking',
+    call: (a) => a.updateBooking({ publicId: 'b1', ...bookingFields }),
+    method: 'POST',
+    path: '/api/booking/update',
+    body: { publicId: 'b1', ...bookingFields },
+  },
+  {
+    name: 'getCreditCards',
+    call: (a) => a.getCreditCards(),
+    method: 'GET',
+    path: '/api/customer/credit-cards',
+    body: undefined,
+  },
+  {
+    name: 'fetchSetupSecret posts an empty record',
+    call: (a) => a.fetchSetupSecret(),
+    method: 'POST',
+    path: '/api/booking/setup-intent',
+    body: {},
+  },
+  {
+    name: 'createBookingPaymentIntent',
+    call: (a) => a.createBookingPaymentIntent(paymentIntent),
+    method: 'POST',
+    path: '/api/booking/create-booking-payment-intent',
+    body: paymentIntent,
+  },
+  {
+    name: 'createBookingUpdatePaymentIntent',
+    call: (a) =>
       a.createBookingUpdatePaymentIntent({
         bookingPublicId: 'b1',
         publicId: 'b1',
         paymentMethod: 'pm_1',
         ...bookingFields,
       }),
-    'POST',
-    '/api/booking/update-booking-payment-intent',
-    { bookingPublicId: 'b1', publicId: 'b1', paymentMethod: 'pm_1', ...bookingFields },
-  ],
-  [
-    'createTipsPaymentIntent',
-    (a) =>
+    method: 'POST',
+    path: '/api/booking/update-booking-payment-intent',
+    body: { bookingPublicId: 'b1', publicId: 'b1', paymentMethod: 'pm_1', ...bookingFields },
+  },
+  {
+    name: 'createTipsPaymentIntent',
+    call: (a) =>
       a.createTipsPaymentIntent({
         paymentMethod: 'pm_1',
         amount: 3,
         currency: 'GBP',
         bookingPublicId: 'b1',
       }),
-    'POST',
-    '/api/booking/tips-payment-intent',
-    { paymentMethod: 'pm_1', amount: 3, currency: 'GBP', bookingPublicId: 'b1' },
-  ],
-  [
-    'getBookings replaces the filter’s own paging',
-    (a) =>
+    method: 'POST',
+    path: '/api/booking/tips-payment-intent',
+    body: { paymentMethod: 'pm_1', amount: 3, currency: 'GBP', bookingPublicId: 'b1' },
+  },
+  {
+    name: 'getBookings replaces the filter’s own paging',
+    call: (a) =>
       a.getBookings(
         {
           statuses: ['Created'],
@@ -236,52 +267,52 @@ const endpoints: Case[] = [
         },
         2,
       ),
-    'POST',
-    '/api/bookings',
-    {
+    method: 'POST',
+    path: '/api/bookings',
+    body: {
       statuses: ['Created'],
       sorting: { path: 'StartDateTime', order: 'Asc' },
       paging: { index: 2, itemsCount: 10 },
     },
-  ],
-  [
-    'getBookings for the count alone',
-    (a) => a.getBookings(),
-    'POST',
-    '/api/bookings',
-    { paging: { itemsCount: 10 } },
-  ],
-  [
-    'getBookingDetails',
-    (a) => a.getBookingDetails({ bookingPublicId: 'b1' }),
-    'GET',
-    '/api/booking/details/b1',
-    undefined,
-  ],
-  [
-    'getBookingMessages',
-    (a) => a.getBookingMessages({ bookingPublicId: 'b1' }),
-    'POST',
-    '/api/notifications/messages',
-    { bookingPublicId: 'b1', sorting: { path: 'DateSent', order: 'Desc' } },
-  ],
-  [
-    'sendBookingMessage',
-    (a) => a.sendBookingMessage({ bookingPublicId: 'b1', message: 'On my way?' }),
-    'POST',
-    '/api/notifications/send-booking-message',
-    { bookingPublicId: 'b1', message: 'On my way?' },
-  ],
-  [
-    'sendRating',
-    (a) => a.sendRating({ bookingPublicId: 'b1', rating: 5, review: 'Great' }),
-    'POST',
-    '/api/booking/rate',
-    { bookingPublicId: 'b1', rating: 5, review: 'Great' },
-  ],
-  [
-    'payTips',
-    (a) =>
+  },
+  {
+    name: 'getBookings for the count alone',
+    call: (a) => a.getBookings(),
+    method: 'POST',
+    path: '/api/bookings',
+    body: { paging: { itemsCount: 10 } },
+  },
+  {
+    name: 'getBookingDetails',
+    call: (a) => a.getBookingDetails({ bookingPublicId: 'b1' }),
+    method: 'GET',
+    path: '/api/booking/details/b1',
+    body: undefined,
+  },
+  {
+    name: 'getBookingMessages',
+    call: (a) => a.getBookingMessages({ bookingPublicId: 'b1' }),
+    method: 'POST',
+    path: '/api/notifications/messages',
+    body: { bookingPublicId: 'b1', sorting: { path: 'DateSent', order: 'Desc' } },
+  },
+  {
+    name: 'sendBookingMessage',
+    call: (a) => a.sendBookingMessage({ bookingPublicId: 'b1', message: 'On my way?' }),
+    method: 'POST',
+    path: '/api/notifications/send-booking-message',
+    body: { bookingPublicId: 'b1', message: 'On my way?' },
+  },
+  {
+    name: 'sendRating',
+    call: (a) => a.sendRating({ bookingPublicId: 'b1', rating: 5, review: 'Great' }),
+    method: 'POST',
+    path: '/api/booking/rate',
+    body: { bookingPublicId: 'b1', rating: 5, review: 'Great' },
+  },
+  {
+    name: 'payTips',
+    call: (a) =>
       a.payTips({
         bookingPublicId: 'b1',
         amount: 3,
@@ -289,29 +320,41 @@ const endpoints: Case[] = [
         clientSecret: 's',
         paymentIntentId: null,
       }),
-    'POST',
-    '/api/booking/pay-tips',
-    { bookingPublicId: 'b1', amount: 3, currency: 'GBP', clientSecret: 's', paymentIntentId: null },
-  ],
-  [
-    'setPushMessagesToken',
-    (a) => a.setPushMessagesToken('push-1'),
-    'POST',
-    '/api/push-token/update',
-    { token: 'push-1' },
-  ],
-  [
-    'setPushMessagesToken after sign-out sends null',
-    (a) => a.setPushMessagesToken(null),
-    'POST',
-    '/api/push-token/update',
-    { token: null },
-  ],
-  ['getVersion', (a) => a.getVersion(), 'GET', '/api/version', undefined],
+    method: 'POST',
+    path: '/api/booking/pay-tips',
+    body: {
+      bookingPublicId: 'b1',
+      amount: 3,
+      currency: 'GBP',
+      clientSecret: 's',
+      paymentIntentId: null,
+    },
+  },
+  {
+    name: 'setPushMessagesToken',
+    call: (a) => a.setPushMessagesToken('push-1'),
+    method: 'POST',
+    path: '/api/push-token/update',
+    body: { token: 'push-1' },
+  },
+  {
+    name: 'setPushMessagesToken after sign-out sends null',
+    call: (a) => a.setPushMessagesToken(null),
+    method: 'POST',
+    path: '/api/push-token/update',
+    body: { token: null },
+  },
+  {
+    name: 'getVersion',
+    call: (a) => a.getVersion(),
+    method: 'GET',
+    path: '/api/version',
+    body: undefined,
+  },
 ];
 
 describe('endpoints', () => {
-  it.each(endpoints)('%s', async (_name, call, method, path, body) => {
+  it.each(endpoints)('$name', async ({ call, method, path, body }) => {
     api.setAuthorizationHeader('id-token-1');
     await call(api);
     expect(server.requests).toHaveLength(1);
@@ -367,79 +410,80 @@ describe('bearer header', () => {
 });
 
 describe('result record', () => {
-  type FailureCase = [
-    string,
-    Parameters<RecordingServer['respondWith']>[0],
-    Record<string, unknown>,
-  ];
+  interface FailureCase {
+    name: string;
+    responder: Parameters<RecordingServer['respondWith']>[0];
+    expected: Record<string, unknown>;
+  }
   const cases: FailureCase[] = [
-    [
-      'success',
-      (_q, r) =>
+    {
+      name: 'success',
+      responder: (_q, r) =>
         sendJson(r, 200, { isSuccess: true, data: { minIosVersion: '1.0.0' }, failure: null }),
-      {
+      expected: {
         ok: true,
         status: 200,
         problem: null,
         data: { isSuccess: true, data: { minIosVersion: '1.0.0' }, failure: null },
       },
-    ],
-    [
-      'refused by the backend with 200',
-      (_q, r) => sendJson(r, 200, { isSuccess: false, failure: { message: 'No' } }),
-      {
+    },
+    {
+      name: 'refused by the backend with 200',
+      responder: (_q, r) => sendJson(r, 200, { isSuccess: false, failure: { message: 'No' } }),
+      expected: {
         ok: true,
         status: 200,
         problem: null,
         data: { isSuccess: false, failure: { message: 'No' } },
       },
-    ],
-    [
-      'client error',
-      (_q, r) => sendJson(r, 422, { isSuccess: false }),
-      { ok: false, status: 422, problem: 'CLIENT_ERROR', data: { isSuccess: false } },
-    ],
-    [
-      'server error without a body',
-      (_q, r) => r.writeHead(503).end(),
-      { ok: false, status: 503, problem: 'SERVER_ERROR', data: undefined },
-    ],
-    [
-      '2xx without a body',
-      (_q, r) => r.writeHead(204).end(),
-      { ok: true, status: 204, problem: null, data: undefined },
-    ],
-    [
-      'HTML from a proxy',
-      (_q, r) =>
+    },
+    {
+      name: 'client error',
+      responder: (_q, r) => sendJson(r, 422, { isSuccess: false }),
+      expected: { ok: false, status: 422, problem: 'CLIENT_ERROR', data: { isSuccess: false } },
+    },
+    {
+      name: 'server error without a body',
+      responder: (_q, r) => r.writeHead(503).end(),
+      expected: { ok: false, status: 503, problem: 'SERVER_ERROR', data: undefined },
+    },
+    {
+      name: '2xx without a body',
+      responder: (_q, r) => r.writeHead(204).end(),
+      expected: { ok: true, status: 204, problem: null, data: undefined },
+    },
+    {
+      name: 'HTML from a proxy',
+      responder: (_q, r) =>
         r
           .writeHead(502, { 'content-type': 'text/html' })
           .end('<html><body>Bad gateway</body></html>'),
-      { ok: false, status: 502, problem: 'SERVER_ERROR', data: undefined },
-    ],
-    [
-      'a body that is not JSON',
-      (_q, r) => r.writeHead(200, { 'content-type': 'application/json' }).end('{"isSuccess": tr'),
-      { ok: true, status: 200, problem: null, data: undefined },
-    ],
-    [
-      'JSON that is not a record',
-      (_q, r) => sendJson(r, 200, ['a']),
-      { ok: true, status: 200, problem: null, data: undefined },
-    ],
-    [
-      'a dropped connection',
-      (_q, r) => r.destroy(),
-      { ok: false, status: undefined, problem: 'NETWORK_ERROR', data: undefined },
-    ],
-    [
-      'a hang',
-      () => undefined,
-      { ok: false, status: undefined, problem: 'TIMEOUT_ERROR', data: undefined },
-    ],
+      expected: { ok: false, status: 502, problem: 'SERVER_ERROR', data: undefined },
+    },
+    {
+      name: 'a body that is not JSON',
+      responder: (_q, r) =>
+        r.writeHead(200, { 'content-type': 'application/json' }).end('{"isSuccess": tr'),
+      expected: { ok: true, status: 200, problem: null, data: undefined },
+    },
+    {
+      name: 'JSON that is not a record',
+      responder: (_q, r) => sendJson(r, 200, ['a']),
+      expected: { ok: true, status: 200, problem: null, data: undefined },
+    },
+    {
+      name: 'a dropped connection',
+      responder: (_q, r) => r.destroy(),
+      expected: { ok: false, status: undefined, problem: 'NETWORK_ERROR', data: undefined },
+    },
+    {
+      name: 'a hang',
+      responder: () => undefined,
+      expected: { ok: false, status: undefined, problem: 'TIMEOUT_ERROR', data: undefined },
+    },
   ];
 
-  it.each(cases)('%s', async (_name, responder, expected) => {
+  it.each(cases)('$name', async ({ responder, expected }) => {
     server.respondWith(responder);
     const result = await api.getVersion();
     for (const [key, value] of Object.entries(expected)) {

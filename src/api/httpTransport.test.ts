@@ -18,53 +18,64 @@ afterAll(async () => {
 
 describe('http transport', () => {
   // The failure texts reach analytics and crash reports: they stay the ones those have always seen.
-  const failures: Array<[string, Responder, Record<string, unknown>]> = [
-    [
-      'a refusal',
-      (_q, r) => sendJson(r, 404, {}),
-      {
+  interface FailureCase {
+    name: string;
+    responder: Responder;
+    expected: Record<string, unknown>;
+    /** Short only where the case is the timeout; a loaded machine may take longer to answer. */
+    timeoutMs?: number;
+  }
+  const failures: FailureCase[] = [
+    {
+      name: 'a refusal',
+      responder: (_q, r) => sendJson(r, 404, {}),
+      expected: {
         problem: 'CLIENT_ERROR',
         status: 404,
         originalError: { message: 'Request failed with status code 404', code: 'ERR_BAD_REQUEST' },
       },
-    ],
-    [
-      'a server fault',
-      (_q, r) => sendJson(r, 500, {}),
-      {
+    },
+    {
+      name: 'a server fault',
+      responder: (_q, r) => sendJson(r, 500, {}),
+      expected: {
         problem: 'SERVER_ERROR',
         status: 500,
         originalError: { message: 'Request failed with status code 500', code: 'ERR_BAD_RESPONSE' },
       },
-    ],
-    [
-      'an answer that stalls after its headers',
-      (_q, r) => {
+    },
+    {
+      name: 'an answer that stalls after its headers',
+      responder: (_q, r) => {
         r.writeHead(200, { 'content-type': 'application/json' });
         r.write('{"isSuccess":');
       },
-      {
+      expected: {
         problem: 'TIMEOUT_ERROR',
         originalError: { message: 'timeout of 300ms exceeded', code: 'ECONNABORTED' },
       },
-    ],
-    [
-      'a connection dropped mid-answer',
-      (_q, r) => {
+      timeoutMs: 300,
+    },
+    {
+      name: 'a connection dropped mid-answer',
+      responder: (_q, r) => {
         r.writeHead(200, { 'content-type': 'application/json' });
         r.write('{"isSuccess":');
         setTimeout(() => r.destroy(), 20);
       },
-      {
+      expected: {
         problem: 'NETWORK_ERROR',
         originalError: { message: 'Network Error', code: 'ERR_NETWORK' },
       },
-    ],
+    },
   ];
 
-  it.each(failures)('ends %s as a failed record', async (_name, responder, expected) => {
+  it.each(failures)('ends $name as a failed record', async ({ responder, expected, timeoutMs }) => {
     server.respondWith(responder);
-    const transport = createHttpTransport({ baseURL: `${server.url}/`, timeout: 300 });
+    const transport = createHttpTransport({
+      baseURL: `${server.url}/`,
+      timeout: timeoutMs ?? 10_000,
+    });
     const response = await transport.post('/api/version', { a: 1 });
     expect(response).toMatchObject({ ok: false, ...expected });
     expect(response.config).toEqual({

@@ -1,4 +1,4 @@
-import { delay, put } from 'redux-saga/effects';
+import { call, delay, put } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
 import { commonActions } from '../app/actions';
 import { createFakePlatform } from '../testing/fakePlatform';
@@ -24,6 +24,14 @@ function* apiWorker(api: ApiClient, action: TestAction) {
   yield* slowWorker(action);
 }
 
+// Workers that finish when the test opens their gate, so the order they end in is the test's.
+const gates = new Map<string, () => void>();
+function* gatedWorker(action: TestAction) {
+  yield call(() => new Promise<void>((resolve) => gates.set(action.payload.id, resolve)));
+  yield put({ type: 'test/DONE', payload: action.payload.id });
+  action.payload.callback(true);
+}
+
 function* failingWorker() {
   yield delay(1);
   throw new Error('boom');
@@ -31,7 +39,7 @@ function* failingWorker() {
 
 const table = [
   withoutApi('test/LATEST', slowWorker),
-  withoutApi('test/EVERY', slowWorker, 'every'),
+  withoutApi('test/EVERY', gatedWorker, 'every'),
   withApi('test/API', apiWorker),
   withoutApi('test/FAIL', failingWorker),
 ];
@@ -66,9 +74,14 @@ describe('effect table', () => {
   it('every: workers run side by side and each finishes, in the order they end', async () => {
     const run = await startRecordingStore({ rootSaga: createRootSaga(api, table) });
     const calls: string[] = [];
-    send(run.dispatch, 'test/EVERY', 'slow', 40, calls);
-    send(run.dispatch, 'test/EVERY', 'fast', 5, calls);
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    send(run.dispatch, 'test/EVERY', 'slow', 0, calls);
+    send(run.dispatch, 'test/EVERY', 'fast', 0, calls);
+    // Both are running before either ends.
+    await vi.waitFor(() => expect([...gates.keys()]).toEqual(['slow', 'fast']));
+    gates.get('fast')?.();
+    await vi.waitFor(() => expect(calls).toEqual(['fast:true']));
+    gates.get('slow')?.();
+    await vi.waitFor(() => expect(calls).toEqual(['fast:true', 'slow:true']));
     expect(done(run.actions)).toEqual(['fast', 'slow']);
   });
 

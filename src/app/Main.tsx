@@ -12,7 +12,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { RootToastHost } from '../platform/toast';
 import { readBuildSetting } from './buildSettings';
 import { config } from './config';
-import { navigate } from './navigation/navigationRef';
+import { navigate, navigationRef } from './navigation/navigationRef';
 import { createPushRouter } from './push/pushRouting';
 import { startPush } from './push/startPush';
 import { RecoverableApp } from './RecoverableApp';
@@ -30,7 +30,12 @@ function startOnce(): void {
   });
   void startPush(
     platform.push,
-    createPushRouter({ dispatch: store.dispatch, navigate, syncToken }),
+    createPushRouter({
+      dispatch: store.dispatch,
+      navigate,
+      syncToken,
+      currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined),
+    }),
   );
 }
 

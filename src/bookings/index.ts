@@ -23,3 +23,4 @@ export {
   type EditNavigation,
   type UseEditBookingResult,
 } from './editing/useEditBooking';
+export { summaryChangeHandlers } from './editing/summaryChangeHandlers';

@@ -174,7 +174,7 @@ describe('FullScreenActivityIndicator', () => {
   it('shows the spinner alone without text, and the text above it when given', () => {
     const { container, rerender } = render(<FullScreenActivityIndicator testID="spinner" />);
     expect(container.textContent).toBe('');
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     rerender(<FullScreenActivityIndicator text="Loading" testID="spinner" />);
     const text = screen.getByText('Loading');
     expect(

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Header } from './Header';
 import { statusBarInset } from './statusBarInset';
@@ -28,12 +28,14 @@ describe('Header', () => {
 
   it('shows the icon of its left control', () => {
     const { rerender } = render(<Header buttonType="BACK" />);
-    expect(screen.getByTestId('picture-backArrow')).toBeTruthy();
+    const leftIcon = (name: string) =>
+      within(screen.getByTestId('header-left')).queryByTestId(`picture-${name}`);
+    expect(leftIcon('backArrow')).not.toBeNull();
     rerender(<Header buttonType="CROSS" />);
-    expect(screen.getByTestId('picture-cross')).toBeTruthy();
+    expect(leftIcon('cross')).not.toBeNull();
     rerender(<Header buttonType="NONE" />);
     expect(screen.queryByTestId('header-left')).toBeNull();
-    expect(screen.getByTestId('header-left-empty')).toBeTruthy();
+    expect(screen.queryByTestId('header-left-empty')).not.toBeNull();
   });
 
   it('draws a NONE header as a 15-point strip without title or buttons', () => {
@@ -55,7 +57,7 @@ describe('Header', () => {
         onRightButtonPress={onRight}
       />,
     );
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('header').textContent).toBe(title);
     fireEvent.click(screen.getByTestId('header-left'));
     fireEvent.click(screen.getByTestId('header-right'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -76,7 +78,7 @@ describe('Header', () => {
 
   it('gives the title as the screen’s heading', () => {
     render(<Header title="Add car" />);
-    expect(screen.getByRole('heading', { name: 'Add car' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Add car' }).textContent).toBe('Add car');
   });
 
   it('keeps a 70-point right slot without an icon, and pressing it does nothing', () => {

@@ -28,6 +28,12 @@ function textsOf(element: HTMLElement): string[] {
   return Array.from(element.querySelectorAll('div[dir="auto"]'), (node) => node.textContent ?? '');
 }
 
+/** The amount printed beside a line's label. */
+function amountAfter(texts: string[], label: string): string | undefined {
+  const index = texts.indexOf(label);
+  return index < 0 ? undefined : texts[index + 1];
+}
+
 describe('formatLinePrice', () => {
   it.each([
     [25, '£25'],
@@ -81,8 +87,10 @@ describe('PriceBreakdown', () => {
     expect(screen.queryByText('Subtotal')).toBeNull();
     expect(screen.queryByText(/^Discount/)).toBeNull();
     rerender(<PriceBreakdown booking={priced} packageTitle="Premium" isCalculating />);
-    expect(screen.getByTestId('price-breakdown-calculating')).toBeTruthy();
-    expect(screen.queryByText('Wash Details')).toBeNull();
+    expect(screen.getByTestId('price-breakdown-calculating').getAttribute('role')).toBe(
+      'progressbar',
+    );
+    expect(textsOf(document.body)).toEqual([]);
   });
 
   it.each([
@@ -90,7 +98,7 @@ describe('PriceBreakdown', () => {
     [{ chargeAmount: 0, refundAmount: 5 }, ['Refund', '£5']],
     [{ chargeAmount: null, refundAmount: 5 }, ['Refund', '£5']],
   ])('for a changed booking %o the final line reads %o', (amounts, expected) => {
-    render(
+    const { container } = render(
       <PriceBreakdown
         booking={{ ...priced, discountPrice: null, alreadyPaid: 20, ...amounts }}
         packageTitle="Premium"
@@ -99,29 +107,29 @@ describe('PriceBreakdown', () => {
       />,
     );
     expect(textsOf(screen.getByTestId('price-breakdown-final'))).toEqual(expected);
-    expect(screen.getByText('New Total')).toBeTruthy();
-    expect(screen.getByText('Already Paid')).toBeTruthy();
-    expect(screen.getByText('£20')).toBeTruthy();
+    expect(textsOf(container).slice(-6, -2)).toEqual(['New Total', '£32.5', 'Already Paid', '£20']);
     expect(screen.queryByText('Add a discount code')).toBeNull();
   });
 
   it('leaves out New Total and Already Paid when the new total is zero, and uses the caller label', () => {
     render(<PriceBreakdown booking={{ ...priced, totalPrice: 0 }} priceChanged totalLabel="Tip" />);
     expect(screen.queryByText('New Total')).toBeNull();
-    render(<PriceBreakdown booking={priced} totalLabel="Tip total" />);
-    expect(screen.getByText('Tip total')).toBeTruthy();
+    const { container } = render(<PriceBreakdown booking={priced} totalLabel="Tip total" />);
+    expect(amountAfter(textsOf(container), 'Tip total')).toBe('£32.5');
   });
 
   it('names a discount record by its short description', () => {
-    render(<PriceBreakdown booking={{ ...priced, discount: { shortDescription: 'SPRING10' } }} />);
-    expect(screen.getByText('Discount SPRING10')).toBeTruthy();
+    const { container } = render(
+      <PriceBreakdown booking={{ ...priced, discount: { shortDescription: 'SPRING10' } }} />,
+    );
+    expect(amountAfter(textsOf(container), 'Discount SPRING10')).toBe('-£5');
   });
 });
 
 describe('BookingSummary', () => {
   it('shows None with Add for empty values and Change otherwise', () => {
     const onExtrasChange = vi.fn();
-    render(
+    const { container } = render(
       <BookingSummary
         car="AB12 CDE (Ford Focus)"
         location=""
@@ -130,12 +138,21 @@ describe('BookingSummary', () => {
         onExtrasChange={onExtrasChange}
       />,
     );
-    expect(screen.getByText('CAR')).toBeTruthy();
-    expect(within(screen.getByTestId('summary-Car')).getByText('Change')).toBeTruthy();
-    for (const label of ['Location', 'Arrival', 'Extras']) {
-      expect(within(screen.getByTestId(`summary-${label}`)).getByText('Add')).toBeTruthy();
-    }
-    expect(screen.getAllByText('None')).toHaveLength(3);
+    expect(textsOf(container)).toEqual([
+      'Summary',
+      'CAR',
+      'AB12 CDE (Ford Focus)',
+      'Change',
+      'LOCATION',
+      'None',
+      'Add',
+      'ARRIVAL',
+      'None',
+      'Add',
+      'EXTRAS',
+      'None',
+      'Add',
+    ]);
     fireEvent.click(within(screen.getByTestId('summary-Extras')).getByText('Add'));
     expect(onExtrasChange).toHaveBeenCalledTimes(1);
   });
@@ -144,11 +161,11 @@ describe('BookingSummary', () => {
 describe('PaymentSourceRow', () => {
   it('shows the card and opens the card chooser', () => {
     const navigation = { navigate: vi.fn() };
-    render(
+    const { container } = render(
       <PaymentSourceRow paymentSource={{ brand: 'visa', last4: '4242' }} navigation={navigation} />,
     );
-    expect(screen.getByText('ending 4242')).toBeTruthy();
-    expect(screen.getByTestId('picture-visa')).toBeTruthy();
+    expect(textsOf(container)).toEqual(['ending 4242', 'Change']);
+    expect(screen.queryByTestId('picture-visa')).not.toBeNull();
     fireEvent.click(screen.getByText('Change'));
     expect(navigation.navigate).toHaveBeenCalledWith('SelectPaymentType');
   });

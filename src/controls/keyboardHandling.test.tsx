@@ -83,7 +83,7 @@ describe('TallScreenContainer', () => {
         <Text>Registration</Text>
       </TallScreenContainer>,
     );
-    expect(screen.getByText('Registration')).toBeTruthy();
+    expect(document.body.textContent).toBe('Registration');
     expect(screen.queryByTestId('tall-screen-container') !== null).toBe(wrapped);
   });
 });

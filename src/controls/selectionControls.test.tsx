@@ -10,8 +10,8 @@ describe('Checkbox', () => {
     const onChecked = vi.fn();
     render(<Checkbox isChecked={isChecked} onChecked={onChecked} />);
     expect(
-      screen.getByTestId(isChecked ? 'picture-checkboxChecked' : 'picture-checkboxUnchecked'),
-    ).toBeTruthy();
+      screen.queryByTestId(isChecked ? 'picture-checkboxChecked' : 'picture-checkboxUnchecked'),
+    ).not.toBeNull();
     fireEvent.click(screen.getByRole('checkbox'));
     expect(onChecked).toHaveBeenCalledWith(!isChecked);
   });
@@ -30,7 +30,7 @@ describe('Checkbox', () => {
     fireEvent.click(screen.getByText('Keep me posted about offers'));
     fireEvent.click(screen.getByText('Keep me posted about offers'));
     expect(onChange.mock.calls).toEqual([[false], [true]]);
-    expect(screen.getByTestId('picture-checkboxChecked')).toBeTruthy();
+    expect(screen.queryByTestId('picture-checkboxChecked')).not.toBeNull();
   });
 });
 
@@ -68,10 +68,10 @@ describe('MessagePopup', () => {
     return onClose;
   }
 
-  it('shows its title and message and closes from its button', () => {
+  it('shows its title and message and closes from its button', async () => {
     const onClose = renderPopup();
-    expect(screen.getByText('Out of Reach')).toBeTruthy();
-    expect(screen.getByText('Not here yet.')).toBeTruthy();
+    const dialog = await screen.findByRole('dialog', { name: 'Out of Reach' });
+    expect(dialog.textContent).toBe('Out of ReachNot here yet.Dismiss');
     fireEvent.click(screen.getByText('Dismiss'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -7,6 +7,7 @@ describe('diagnostic log masking', () => {
       type: 'booking/PAY_BY_CARD_REQUEST',
       payload: { clientSecret: 'pi_1_secret_2', paymentIntentId: 'pi_1', email: 'a@b.co' },
       headers: [{ Authorization: 'Bearer abc' }, { accept: 'json' }],
+      later: [{ accept: 'json' }, { a: 1 }, { token: 't' }],
       user: { token: 'id-token', password: 'pw', idToken: 'x', refreshToken: 'y', uid: 'u-1' },
       empty: { token: null, password: '' },
     };
@@ -14,6 +15,7 @@ describe('diagnostic log masking', () => {
       type: 'booking/PAY_BY_CARD_REQUEST',
       payload: { clientSecret: MASK, paymentIntentId: 'pi_1', email: 'a@b.co' },
       headers: [{ Authorization: MASK }, { accept: 'json' }],
+      later: [{ accept: 'json' }, { a: 1 }, { token: MASK }],
       user: { token: MASK, password: MASK, idToken: MASK, refreshToken: MASK, uid: 'u-1' },
       empty: { token: null, password: '' },
     });

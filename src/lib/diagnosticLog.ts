@@ -31,20 +31,27 @@ export function setLogSink(next: LogSink | 'silent' | 'console'): void {
 // Masked copies are cached per record: a state tree that did not change is masked once, and a
 // changed tree re-masks only the records along the changed path.
 const maskedCopies = new WeakMap<object, unknown>();
+// Frozen records that hold no secret: the common case, and a cheaper question than the copies.
+const secretFree = new WeakSet<object>();
 
 export function maskSecrets(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object' || secretFree.has(value)) return value;
   const cached = maskedCopies.get(value);
   if (cached !== undefined) return cached;
   let masked: unknown;
   if (Array.isArray(value)) {
-    let changed = false;
-    const items = value.map((item) => {
-      const next = maskSecrets(item);
-      if (next !== item) changed = true;
-      return next;
-    });
-    masked = changed ? items : value;
+    // A copy only once an item changes: most lists hold no secrets.
+    let items: unknown[] | undefined;
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      const next =
+        typeof item === 'object' && item !== null && secretFree.has(item)
+          ? item
+          : maskSecrets(item);
+      if (next !== item && !items) items = value.slice(0, index) as unknown[];
+      if (items) items.push(next);
+    }
+    masked = items ?? value;
   } else if (isPlainRecord(value)) {
     let changed = false;
     const entries = Object.entries(value).map(([key, item]) => {
@@ -60,7 +67,10 @@ export function maskSecrets(value: unknown): unknown {
     masked = value;
   }
   // Only records that cannot change later may be cached by identity.
-  if (Object.isFrozen(value)) maskedCopies.set(value, masked);
+  if (Object.isFrozen(value)) {
+    if (masked === value) secretFree.add(value);
+    else maskedCopies.set(value, masked);
+  }
   return masked;
 }
 

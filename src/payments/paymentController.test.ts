@@ -90,11 +90,20 @@ const booking: BookingPaymentParams = {
 };
 
 describe('failureText', () => {
-  it.each([
-    [new Error('Card declined'), 'Card declined'],
-    [new TypeError('bad'), 'bad'],
-    ['Error: Error: twice', 'Error: twice'],
-  ])('%s reads %j', (failure, text) => {
+  const cases: { name: string; failure: unknown; text: string }[] = [
+    {
+      name: 'an error reads its message',
+      failure: new Error('Card declined'),
+      text: 'Card declined',
+    },
+    { name: 'any error kind reads its message', failure: new TypeError('bad'), text: 'bad' },
+    {
+      name: 'a text loses one "Error: " prefix',
+      failure: 'Error: Error: twice',
+      text: 'Error: twice',
+    },
+  ];
+  it.each(cases)('$name', ({ failure, text }) => {
     expect(failureText(failure)).toBe(text);
   });
 });
@@ -113,30 +122,44 @@ describe('addCreditCard', () => {
     expect(api.getCreditCards).toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'a declined card',
-      { confirmSetupIntent: async () => ({ error: declined }) },
-      succeeded('seti_1_secret_x'),
-      ['Your card was declined.'],
-    ],
-    [
-      'a status needing more',
-      { confirmSetupIntent: async () => ({ setupIntent: { id: 's', status: 'RequiresAction' } }) },
-      succeeded('seti_1_secret_x'),
-      [],
-    ],
-    ['a refused secret', {}, refused(500), ['Internal server error', 'Something went wrong']],
-    [
-      'a thrown confirm',
-      { confirmSetupIntent: () => Promise.reject(new Error('Network down')) },
-      succeeded('seti_1_secret_x'),
-      ['Network down'],
-    ],
-  ])('returns false for %s', async (_case, client, secret, expected) => {
+  interface FailedSetupCase {
+    name: string;
+    client: Partial<PaymentsClient>;
+    secret: ApiResponse<string>;
+    expected: string[];
+  }
+  const failedSetups: FailedSetupCase[] = [
+    {
+      name: 'a declined card',
+      client: { confirmSetupIntent: async () => ({ error: declined }) },
+      secret: succeeded('seti_1_secret_x'),
+      expected: ['Your card was declined.'],
+    },
+    {
+      name: 'a status needing more',
+      client: {
+        confirmSetupIntent: async () => ({ setupIntent: { id: 's', status: 'RequiresAction' } }),
+      },
+      secret: succeeded('seti_1_secret_x'),
+      expected: [],
+    },
+    {
+      name: 'a refused secret',
+      client: {},
+      secret: refused(500),
+      expected: ['Internal server error', 'Something went wrong'],
+    },
+    {
+      name: 'a thrown confirm',
+      client: { confirmSetupIntent: () => Promise.reject(new Error('Network down')) },
+      secret: succeeded('seti_1_secret_x'),
+      expected: ['Network down'],
+    },
+  ];
+  it.each(failedSetups)('returns false for $name', async ({ client, secret, expected }) => {
     const { controller, toasts, api } = await start(
-      { fetchSetupSecret: async () => secret as never },
-      client as never,
+      { fetchSetupSecret: async () => secret },
+      client,
     );
     await expect(controller.addCreditCard()).resolves.toBe(false);
     await settle();
@@ -317,16 +340,23 @@ describe('updateBooking and payTips', () => {
     });
   });
 
-  it.each([
-    [
-      'update',
-      (c: Awaited<ReturnType<typeof start>>) => c.controller.updateBooking(update),
-      'updateBooking',
-      bookingActions.UPDATE_BOOKING,
-    ],
-    [
-      'tip',
-      (c: Awaited<ReturnType<typeof start>>) =>
+  type Started = Awaited<ReturnType<typeof start>>;
+  interface DeclinedCase {
+    name: string;
+    run: (started: Started) => Promise<unknown>;
+    operation: 'updateBooking' | 'payTips';
+    type: string;
+  }
+  const declinedCharges: DeclinedCase[] = [
+    {
+      name: 'update',
+      run: (c) => c.controller.updateBooking(update),
+      operation: 'updateBooking',
+      type: bookingActions.UPDATE_BOOKING,
+    },
+    {
+      name: 'tip',
+      run: (c) =>
         c.controller.payTips({
           amount: 5,
           bookingPublicId: 'b-1',
@@ -334,12 +364,13 @@ describe('updateBooking and payTips', () => {
           currency: 'GBP',
           callback: () => undefined,
         }),
-      'payTips',
-      ratinfActions.PAY_TIPS,
-    ],
-  ])(
-    'a declined card on a %s still records it, without an intent id',
-    async (_case, run, operation, type) => {
+      operation: 'payTips',
+      type: ratinfActions.PAY_TIPS,
+    },
+  ];
+  it.each(declinedCharges)(
+    'a declined card on a $name still records it, without an intent id',
+    async ({ run, operation, type }) => {
       const started = await start(
         {
           createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
@@ -389,15 +420,11 @@ describe('updateBooking and payTips', () => {
     expect(callback).toHaveBeenCalledWith(true);
   });
 
-  it.each([
-    [
-      'update',
-      (c: Awaited<ReturnType<typeof start>>, callback: () => void) =>
-        c.controller.updateBooking({ ...update, callback }),
-    ],
-    [
-      'tip',
-      (c: Awaited<ReturnType<typeof start>>, callback: () => void) =>
+  const refusedIntents: { name: string; run: (c: Started, callback: () => void) => unknown }[] = [
+    { name: 'update', run: (c, callback) => c.controller.updateBooking({ ...update, callback }) },
+    {
+      name: 'tip',
+      run: (c, callback) =>
         c.controller.payTips({
           amount: 5,
           bookingPublicId: 'b-1',
@@ -405,10 +432,11 @@ describe('updateBooking and payTips', () => {
           currency: 'GBP',
           callback,
         }),
-    ],
-  ])(
-    'a refused %s intent shows the common toast, then "Something went wrong"',
-    async (_case, run) => {
+    },
+  ];
+  it.each(refusedIntents)(
+    'a refused $name intent shows the common toast, then "Something went wrong"',
+    async ({ run }) => {
       const started = await start({
         createBookingUpdatePaymentIntent: async () => refused(500),
         createTipsPaymentIntent: async () => refused(500),

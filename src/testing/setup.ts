@@ -1,6 +1,6 @@
 // Shared set-up of the app's tests: each starts at the root address with the diagnostic log in a
 // test sink, and fails when it writes an error or warning to the console that nobody expected.
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { setLogSink } from '../lib/diagnosticLog';
 import { checkConsoleOutput, installConsoleGuard } from './consoleGuard';
 import { testLogSink } from './testLogSink';
@@ -26,3 +26,6 @@ afterEach(() => {
   testLogSink.clear();
   checkConsoleOutput();
 });
+
+// Output written while a file's servers and stores shut down belongs to the file.
+afterAll(() => checkConsoleOutput());

@@ -7,10 +7,9 @@ import { renderAccountScreens } from '../testing/accountHarness';
 
 const lastPayload = (seen: AppAction[], type: string) =>
   (
-    [...seen].reverse().find((action) => action.type === type) as unknown as {
-      payload: LoginPayload;
-    }
-  ).payload;
+    [...seen].reverse().find((action) => action.type === type) as unknown as
+      { payload: LoginPayload } | undefined
+  )?.payload;
 
 // What the booking flow hands the contact step: go on to the confirm step.
 const goOnToConfirm = () => navigate('ConfirmBooking');
@@ -70,11 +69,24 @@ describe('Contact details', () => {
       fireEvent.click(screen.getByTestId(way.link));
       await waitFor(() => expect(currentRoute()).toBe(way.step));
       way.fill();
-      await waitFor(() =>
-        expect(screen.getByTestId(way.submit).getAttribute('aria-disabled')).not.toBe('true'),
+      // The mobile number is checked once the phone-number data has loaded, which a loaded
+      // machine may take a few seconds over.
+      await waitFor(
+        () => expect(screen.getByTestId(way.submit).getAttribute('aria-disabled')).not.toBe('true'),
+        { timeout: 10_000 },
       );
-      fireEvent.click(screen.getByTestId(way.submit));
-      act(() => lastPayload(seen, way.request).callback!(true));
+      // A press while the step is still sliding in is dropped, as on a phone; press until the
+      // request leaves (the busy form ignores presses after that).
+      const payload = await waitFor(
+        () => {
+          const sent = lastPayload(seen, way.request);
+          if (sent) return sent;
+          fireEvent.click(screen.getByTestId(way.submit));
+          throw new Error(`no ${way.request} yet`);
+        },
+        { timeout: 5000 },
+      );
+      act(() => payload.callback!(true));
 
       await screen.findByText('confirm booking');
       await waitFor(() => expect(mainStackNames()).toEqual(['Tabs', 'ConfirmBooking']));

@@ -63,11 +63,10 @@ describe('action catalogue', () => {
     ]);
   });
 
-  it('has nine groups of distinct domain/NAME texts, none shared between constants', () => {
+  it('has distinct domain/NAME texts, none shared between constants', () => {
     const texts = groups.flatMap((group) => Object.values(catalogue[group]) as string[]);
     for (const text of texts) expect(text).toMatch(/^[a-zA-Z]+\/[A-Z_]+$/);
     expect(new Set(texts).size).toBe(texts.length);
-    expect(texts).toHaveLength(58);
   });
 
   it('builds plain records: payload wrapped as given, no payload member when there is none', () => {

@@ -8,6 +8,10 @@ import {
   AddCreditCardRoute,
   BookingCompletedRoute,
   BookingDetailsRoute,
+  BookingsRoute,
+  CancelBookingRoute,
+  EditBookingRoute,
+  RatingsRoute,
   ConfirmBookingRoute,
   ContactDetailsRoute,
   CreateExtrasRoute,
@@ -15,10 +19,13 @@ import {
   ForgotPasswordRoute,
   LocationModalRoute,
   LoginRoute,
+  MessagesRoute,
+  OtherMenuRoute,
   SelectCarRoute,
   SelectPaymentRoute,
   SignUpRoute,
   SinglePackageRoute,
+  ViewBookingRoute,
 } from './lazyScreens';
 import {
   modalInitialParams,
@@ -26,6 +33,8 @@ import {
   type RootStackParamList,
   type TabsParamList,
 } from './routes';
+import { HiddenWhenAway } from './HiddenWhenAway';
+import { InertWhenCovered } from './InertWhenCovered';
 import { TabBar } from './TabBar';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -41,6 +50,11 @@ const sheetOptions = {
 // In the browser a card of the main stack would otherwise grow with its content and scroll the
 // whole page, pushing a screen's bottom button out of sight; each screen scrolls its own content.
 const mainStackOptions = { ...stackOptions, cardStyle: { flex: 1 } } as const;
+/** A card slides over the one below for about this long. */
+const STACK_TRANSITION_MS = 500;
+
+/** One screen per booking: opening a booking's screen again (a push) reaches the open one. */
+const byBooking = ({ params }: { params: { bookingPublicId: string } }) => params.bookingPublicId;
 
 /** A root route's name with the parameters it opens with unless the sender gives others. */
 function rootRoute<Name extends Exclude<keyof RootStackParamList, 'MainStack'>>(name: Name) {
@@ -53,15 +67,24 @@ function TabsNavigator() {
       initialRouteName="Packages"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <HiddenWhenAway>{children}</HiddenWhenAway>}
     >
       <Tabs.Screen name="Packages" component={Packages} />
+      <Tabs.Screen name="Bookings" component={BookingsRoute} />
+      <Tabs.Screen name="Other" component={OtherMenuRoute} />
     </Tabs.Navigator>
   );
 }
 
 function MainStackNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Tabs" screenOptions={mainStackOptions}>
+    <MainStack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={mainStackOptions}
+      screenLayout={({ children }) => (
+        <HiddenWhenAway afterMs={STACK_TRANSITION_MS}>{children}</HiddenWhenAway>
+      )}
+    >
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
       <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
       <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
@@ -70,6 +93,8 @@ function MainStackNavigator() {
       <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
       <MainStack.Screen name="SignUp" component={SignUpRoute} />
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
+      <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
+      <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
       <MainStack.Screen
         name="ConfirmBooking"
         component={ConfirmBookingRoute}
@@ -77,7 +102,18 @@ function MainStackNavigator() {
         listeners={{ focus: BookingCompletedRoute.preload }}
       />
       <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
+      <MainStack.Screen name="EditBooking" component={EditBookingRoute} />
+      <MainStack.Screen name="CancelBooking" component={CancelBookingRoute} />
     </MainStack.Navigator>
+  );
+}
+
+/** Under a see-through modal (a sheet) none of the main stack's controls take the keyboard focus. */
+function CoverableMainStack() {
+  return (
+    <InertWhenCovered>
+      <MainStackNavigator />
+    </InertWhenCovered>
   );
 }
 
@@ -87,7 +123,7 @@ export function RootNavigator() {
       initialRouteName="MainStack"
       screenOptions={{ ...stackOptions, presentation: 'modal' }}
     >
-      <RootStack.Screen name="MainStack" component={MainStackNavigator} />
+      <RootStack.Screen name="MainStack" component={CoverableMainStack} />
       <RootStack.Screen {...rootRoute('LocationModal')} component={LocationModalRoute} />
       <RootStack.Screen {...rootRoute('AddCar')} component={AddCarRoute} />
       <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
@@ -105,6 +141,7 @@ export function RootNavigator() {
       />
       <RootStack.Screen {...rootRoute('SelectPaymentType')} component={SelectPaymentRoute} />
       <RootStack.Screen {...rootRoute('AddCreditCardModal')} component={AddCreditCardRoute} />
+      <RootStack.Screen {...rootRoute('Ratings')} component={RatingsRoute} options={sheetOptions} />
     </RootStack.Navigator>
   );
 }

@@ -15,7 +15,14 @@ import type { DiscountProps } from '../../booking/screens/Discount';
 import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
 import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
+import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
+import type { EditBookingProps } from '../../bookings/screens/EditBooking';
+import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { AccountScreenParams, MainStackParamList } from './routes';
+import type { BookingsScreenProps } from '../../bookings/screens/BookingsScreen';
+import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
+import type { MessagesProps } from '../../bookings/screens/Messages';
+import type { OtherMenuProps } from '../../account/screens/OtherMenu';
 
 export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
   /** Fetches the screen's module ahead of its first showing. */
@@ -108,4 +115,26 @@ export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(
 );
 export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
   named(() => import('../../bookings/screens/BookingCompletedScreen'), 'BookingCompletedScreen'),
+);
+export const CancelBookingRoute = lazyRoute<CancelBookingProps>(
+  named(() => import('../../bookings/screens/CancelBooking'), 'CancelBooking'),
+);
+export const RatingsRoute = lazyRoute<RatingsProps>(
+  named(() => import('../../bookings/screens/ratings/Ratings'), 'Ratings'),
+);
+export const EditBookingRoute = lazyRoute<EditBookingProps>(
+  named(() => import('../../bookings/screens/EditBooking'), 'EditBooking'),
+);
+
+export const BookingsRoute = lazyRoute<BookingsScreenProps>(
+  () => import('../../bookings/screens/BookingsScreen'),
+);
+export const ViewBookingRoute = lazyRoute<ViewBookingProps>(
+  () => import('../../bookings/screens/ViewBooking'),
+);
+export const MessagesRoute = lazyRoute<MessagesProps>(
+  () => import('../../bookings/screens/Messages'),
+);
+export const OtherMenuRoute = lazyRoute<OtherMenuProps>(
+  () => import('../../account/screens/OtherMenu'),
 );

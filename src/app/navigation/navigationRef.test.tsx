@@ -33,6 +33,7 @@ function MainScreen() {
     <Main.Navigator screenOptions={{ headerShown: false }}>
       <Main.Screen name="Tabs" component={TabsScreen} />
       <Main.Screen name="ViewBooking" component={Named('booking')} />
+      <Main.Screen name="Messages" component={Named('messages')} />
     </Main.Navigator>
   );
 }
@@ -41,20 +42,24 @@ function RatingsScreen({ route }: StackScreenProps<RootStackParamList, 'Ratings'
   return <Text>{`rating ${route.params.booking.publicId}`}</Text>;
 }
 
+async function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="MainStack" component={MainScreen} />
+        <Root.Screen name="Ratings" component={RatingsScreen} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
 describe('navigate', () => {
   it('does nothing before the container exists, then reaches routes of every level by name', async () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(() => navigate('Ratings', { booking: { publicId: 'early', agent: {} } })).not.toThrow();
 
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="MainStack" component={MainScreen} />
-          <Root.Screen name="Ratings" component={RatingsScreen} />
-        </Root.Navigator>
-      </NavigationContainer>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await renderApp();
     expect(screen.queryByText(/rating early/)).toBeNull();
 
     act(() => navigate('Bookings'));
@@ -73,5 +78,25 @@ describe('navigate', () => {
     act(() => navigate('Ratings', { booking: { publicId: 'b-2', agent: {} } }));
     act(() => navigate('Packages'));
     expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['MainStack']);
+  });
+
+  it('takes several steps in a row, each in its own navigator, and goes back to a screen already open', async () => {
+    await renderApp();
+    const mainRoutes = () => {
+      const main = navigationRef.getRootState()!.routes[0].state!;
+      return main.routes.map((route) =>
+        route.state ? `${route.name}:${route.state.routes[route.state.index!].name}` : route.name,
+      );
+    };
+    act(() => navigate('Ratings', { booking: { publicId: 'b-1', agent: {} } }));
+    act(() => {
+      navigate('Bookings');
+      navigate('ViewBooking', { bookingPublicId: 'b-1' });
+      navigate('Messages', { bookingPublicId: 'b-1' });
+    });
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['MainStack']);
+    expect(mainRoutes()).toEqual(['Tabs:Bookings', 'ViewBooking', 'Messages']);
+    act(() => navigate('ViewBooking', { bookingPublicId: 'b-1' }));
+    expect(mainRoutes()).toEqual(['Tabs:Bookings', 'ViewBooking']);
   });
 });

@@ -1,6 +1,6 @@
 // The navigation handle for code outside screens (push routing, workers). Before the container
 // is ready, navigating does nothing.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import {
   mainStackRouteNames,
   tabRouteNames,
@@ -30,11 +30,32 @@ export function rootTarget(
   return { name: name as keyof RootStackParamList, params };
 }
 
+type StateLike = {
+  key?: string;
+  index?: number;
+  routeNames?: string[];
+  routes: Array<{ name: string; state?: unknown }>;
+};
+
+const nestedState = (state: StateLike | undefined, routeName: string) =>
+  state?.routes.find((route) => route.name === routeName)?.state as StateLike | undefined;
+
+/** Whether the navigators have a screen of that name (a build may not have every screen). */
+function hasScreen(name: AppRouteName): boolean {
+  const root = navigationRef.getRootState() as StateLike | undefined;
+  if (!root?.routeNames?.includes(rootTarget(name).name)) return false;
+  if (!isTab(name) && !isMainStackRoute(name)) return true;
+  const main = nestedState(root, 'MainStack');
+  // A navigator not drawn yet is left to answer for itself.
+  if (isMainStackRoute(name)) return main?.routeNames?.includes(name) ?? true;
+  return nestedState(main, 'Tabs')?.routeNames?.includes(name) ?? true;
+}
+
 export function navigate<Name extends AppRouteName>(
   name: Name,
   ...[params]: ParamsArgument<Name>
 ): void {
-  if (!navigationRef.isReady()) return;
+  if (!navigationRef.isReady() || !hasScreen(name)) return;
   const target = rootTarget(name, params as object | undefined);
   // The typed overloads need a literal route name; the target is checked by rootTarget's table.
   const open = navigationRef.navigate as (
@@ -42,6 +63,30 @@ export function navigate<Name extends AppRouteName>(
     routeParams?: object,
     options?: { pop: boolean },
   ) => void;
+  if (target.name !== 'MainStack') {
+    open(target.name, target.params);
+    return;
+  }
   // The main stack exists once: reaching it closes the modal screens above it.
-  open(target.name, target.params, { pop: target.name === 'MainStack' });
+  const root = navigationRef.getRootState() as StateLike;
+  if (root.routes[root.index ?? 0]?.name !== 'MainStack')
+    open('MainStack', undefined, { pop: true });
+  const main = nestedState(root, 'MainStack');
+  if (!main?.key) {
+    // Not drawn yet: the main stack takes the screen from its parameters when it appears.
+    open(target.name, target.params, { pop: true });
+    return;
+  }
+  // Each step goes to its own navigator, so several in a row all take effect. A screen already
+  // open in the main stack is gone back to, closing what lies above it.
+  const inStack = isMainStackRoute(name) ? name : 'Tabs';
+  navigationRef.dispatch({
+    ...CommonActions.navigate(inStack, inStack === name ? (params as object) : undefined, {
+      pop: true,
+    }),
+    target: main.key,
+  });
+  const tabs = nestedState(main, 'Tabs');
+  if (isTab(name) && tabs?.key)
+    navigationRef.dispatch({ ...CommonActions.navigate(name, params as object), target: tabs.key });
 }

@@ -25,9 +25,15 @@ type BookingListChanges = {
   removeBooking?: (bookingPublicId: string) => void;
 };
 
+/** The two inner tabs of the Bookings tab; each route name is its list's name. */
+export type BookingListsParamList = {
+  Upcoming: undefined;
+  Completed: undefined;
+};
+
 export type TabsParamList = {
   Packages: undefined;
-  Bookings: undefined;
+  Bookings: NavigatorScreenParams<BookingListsParamList> | undefined;
   Other: undefined;
 };
 
@@ -51,8 +57,9 @@ export type MainStackParamList = {
   CancelBooking: {
     bookingPublicId: string;
     bookingTime: string;
-    alreadyPaid: boolean;
-    nonRefundableFee: number;
+    /** Pounds paid for the booking. */
+    alreadyPaid: number;
+    nonRefundableFee: number | null;
     removeBooking?: (bookingPublicId: string) => void;
   };
 };

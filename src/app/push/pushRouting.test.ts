@@ -6,7 +6,7 @@ import { startPush } from './startPush';
 
 const SYNC = () => undefined;
 
-function harness() {
+function harness(current?: { name: string; params?: object }) {
   const sent: unknown[] = [];
   const opened: Array<[string, unknown]> = [];
   const dispatch = ((action: unknown) => {
@@ -16,7 +16,12 @@ function harness() {
   const navigate = ((name: string, params?: unknown) => opened.push([name, params])) as Parameters<
     typeof createPushRouter
   >[0]['navigate'];
-  const route = createPushRouter({ dispatch, navigate, syncToken: () => SYNC });
+  const route = createPushRouter({
+    dispatch,
+    navigate,
+    syncToken: () => SYNC,
+    currentRoute: () => current,
+  });
   return { route, sent, opened };
 }
 
@@ -78,6 +83,23 @@ describe('push routing', () => {
       ['Messages', { bookingPublicId: 'b-3' }],
     ]);
   });
+
+  it.each([
+    { name: 'another booking’s chat', open: 'other', opens: true },
+    { name: 'this booking’s chat', open: 'b-3', opens: false },
+  ])(
+    'with $name open, a message refreshes the list and opens screens: $opens',
+    ({ open, opens }) => {
+      const { route, sent, opened } = harness({
+        name: 'Messages',
+        params: { bookingPublicId: open },
+      });
+      route(message({ action: 'bookingMessages', bookingPublicId: 'b-3' }));
+      vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS + MESSAGES_SCREEN_DELAY_MS);
+      expect(sent).toEqual(['syncToken', bookingDetailsActions.GET_MESSAGES_REQUEST]);
+      expect(opened.length > 0).toBe(opens);
+    },
+  );
 
   it('routes messages in quick succession in the order their timers fire', () => {
     const { route, opened } = harness();

@@ -19,6 +19,8 @@ export interface PushRoutingDependencies {
   dispatch: AppDispatch;
   navigate: typeof appNavigate;
   syncToken: () => DeferredAction<void>;
+  /** The screen on top now, when the navigation container is ready. */
+  currentRoute?: () => { name: string; params?: object } | undefined;
 }
 
 export type PushRoute = (message?: PushMessage | null) => void;
@@ -27,7 +29,17 @@ export function createPushRouter({
   dispatch,
   navigate,
   syncToken,
+  currentRoute = () => undefined,
 }: PushRoutingDependencies): PushRoute {
+  const isChatOpen = (bookingPublicId: string) => {
+    const route = currentRoute();
+    return (
+      route?.name === 'Messages' &&
+      (route.params as { bookingPublicId?: string } | undefined)?.bookingPublicId ===
+        bookingPublicId
+    );
+  };
+
   const handlers: Record<string, (bookingPublicId: string) => void> = {
     bookingFeedback(bookingPublicId) {
       navigate('Ratings', { booking: { publicId: bookingPublicId, agent: {} } });
@@ -39,6 +51,9 @@ export function createPushRouter({
     },
     bookingMessages(bookingPublicId) {
       dispatch(getBookingMessagesAction({ bookingPublicId }));
+      // The chat is open already: the new list reaches it, and rebuilding the screens under it
+      // would throw away what the customer is typing.
+      if (isChatOpen(bookingPublicId)) return;
       setTimeout(() => {
         navigate('MainStack', { screen: 'Tabs', params: { screen: 'Bookings' } });
         navigate('ViewBooking', { bookingPublicId });

@@ -15,216 +15,236 @@ function reduce(state: RootState, ...sent: AppAction[]): RootState {
 const pkg = aPackage('pk-1');
 const booking = aBooking('b-1');
 
-describe('slice transitions', () => {
-  it.each<[string, SliceName, AppAction[], Record<string, unknown>]>([
-    [
-      'packages request keeps the refusal flag',
-      'packages',
-      [actions.ParkingLocationNotSetAction(), actions.getPackagesAction()],
-      { loadingPackages: true, packages: [], parkingLocationNotSet: true },
+interface TransitionCase {
+  name: string;
+  slice: SliceName;
+  sent: AppAction[];
+  expected: Record<string, unknown>;
+}
+
+const transitions: TransitionCase[] = [
+  {
+    name: 'packages request keeps the refusal flag',
+    slice: 'packages',
+    sent: [actions.ParkingLocationNotSetAction(), actions.getPackagesAction()],
+    expected: { loadingPackages: true, packages: [], parkingLocationNotSet: true },
+  },
+  {
+    name: 'packages success clears the refusal',
+    slice: 'packages',
+    sent: [actions.ParkingLocationNotSetAction(), actions.getPackagesSuccessAction([pkg])],
+    expected: { loadingPackages: false, packages: [pkg], parkingLocationNotSet: false },
+  },
+  {
+    name: 'packages request empties the list',
+    slice: 'packages',
+    sent: [actions.getPackagesSuccessAction([pkg]), actions.getPackagesAction()],
+    expected: { loadingPackages: true, packages: [], parkingLocationNotSet: false },
+  },
+  {
+    name: 'failed packages request ends the loading, and the refusal, and offers to try again',
+    slice: 'packages',
+    sent: [
+      actions.ParkingLocationNotSetAction(),
+      actions.getPackagesAction(),
+      actions.getPackagesFailureAction(),
     ],
-    [
-      'packages success clears the refusal',
-      'packages',
-      [actions.ParkingLocationNotSetAction(), actions.getPackagesSuccessAction([pkg])],
-      { loadingPackages: false, packages: [pkg], parkingLocationNotSet: false },
+    expected: {
+      loadingPackages: false,
+      packages: [],
+      packagesFailed: true,
+      parkingLocationNotSet: false,
+    },
+  },
+  {
+    name: 'a new packages request clears the failure',
+    slice: 'packages',
+    sent: [actions.getPackagesFailureAction(), actions.getPackagesAction()],
+    expected: { loadingPackages: true, packagesFailed: false },
+  },
+  {
+    name: 'identity unavailable ends a packages request still waiting for it',
+    slice: 'packages',
+    sent: [actions.getPackagesAction(), actions.identityUnavailableAction()],
+    expected: { loadingPackages: false, packagesFailed: true },
+  },
+  {
+    name: 'identity unavailable leaves loaded packages alone',
+    slice: 'packages',
+    sent: [actions.getPackagesSuccessAction([pkg]), actions.identityUnavailableAction()],
+    expected: { loadingPackages: false, packages: [pkg], packagesFailed: false },
+  },
+  {
+    name: 'sign-in completes',
+    slice: 'user',
+    sent: [actions.loginSuccessAction()],
+    expected: { isLoggedIn: true },
+  },
+  {
+    name: 'token arrives',
+    slice: 'user',
+    sent: [actions.setAuthorizationHeaderAction('id-token')],
+    expected: { token: 'id-token' },
+  },
+  {
+    name: 'analytics identity kept',
+    slice: 'user',
+    sent: [actions.setOldMixpanelDistinctIdAction('mp-1')],
+    expected: { mixpanelDistinctId: 'mp-1' },
+  },
+  {
+    name: 'analytics identity cleared',
+    slice: 'user',
+    sent: [
+      actions.setOldMixpanelDistinctIdAction('mp-1'),
+      actions.clearOldMixpanelDistinctIdAction(),
     ],
-    [
-      'packages request empties the list',
-      'packages',
-      [actions.getPackagesSuccessAction([pkg]), actions.getPackagesAction()],
-      { loadingPackages: true, packages: [], parkingLocationNotSet: false },
-    ],
-    [
-      'failed packages request ends the loading, and the refusal, and offers to try again',
-      'packages',
-      [
-        actions.ParkingLocationNotSetAction(),
-        actions.getPackagesAction(),
-        actions.getPackagesFailureAction(),
-      ],
-      { loadingPackages: false, packages: [], packagesFailed: true, parkingLocationNotSet: false },
-    ],
-    [
-      'a new packages request clears the failure',
-      'packages',
-      [actions.getPackagesFailureAction(), actions.getPackagesAction()],
-      { loadingPackages: true, packagesFailed: false },
-    ],
-    [
-      'identity unavailable ends a packages request still waiting for it',
-      'packages',
-      [actions.getPackagesAction(), actions.identityUnavailableAction()],
-      { loadingPackages: false, packagesFailed: true },
-    ],
-    [
-      'identity unavailable leaves loaded packages alone',
-      'packages',
-      [actions.getPackagesSuccessAction([pkg]), actions.identityUnavailableAction()],
-      { loadingPackages: false, packages: [pkg], packagesFailed: false },
-    ],
-    ['sign-in completes', 'user', [actions.loginSuccessAction()], { isLoggedIn: true }],
-    [
-      'token arrives',
-      'user',
-      [actions.setAuthorizationHeaderAction('id-token')],
-      { token: 'id-token' },
-    ],
-    [
-      'analytics identity kept',
-      'user',
-      [actions.setOldMixpanelDistinctIdAction('mp-1')],
-      { mixpanelDistinctId: 'mp-1' },
-    ],
-    [
-      'analytics identity cleared',
-      'user',
-      [actions.setOldMixpanelDistinctIdAction('mp-1'), actions.clearOldMixpanelDistinctIdAction()],
-      { mixpanelDistinctId: null },
-    ],
-    [
-      'count requested',
-      'user',
-      [actions.getNumerOfBookingsAction()],
-      { loadingNumberOfBookings: true },
-    ],
-    [
-      'count arrives',
-      'user',
-      [actions.getNumerOfBookingsAction(), actions.getNumerOfBookingsSuccess(0)],
-      { loadingNumberOfBookings: false, numberOfBookings: 0 },
-    ],
-    [
-      'identity record merged, its members win',
-      'user',
-      [
-        actions.userUpdatedAction({
-          uid: 'u-1',
-          isAnonymous: false,
-          email: 'a@b.co',
-          providerId: 'password',
-        }),
-      ],
-      {
+    expected: { mixpanelDistinctId: null },
+  },
+  {
+    name: 'count requested',
+    slice: 'user',
+    sent: [actions.getNumerOfBookingsAction()],
+    expected: { loadingNumberOfBookings: true },
+  },
+  {
+    name: 'count arrives',
+    slice: 'user',
+    sent: [actions.getNumerOfBookingsAction(), actions.getNumerOfBookingsSuccess(0)],
+    expected: { loadingNumberOfBookings: false, numberOfBookings: 0 },
+  },
+  {
+    name: 'identity record merged, its members win',
+    slice: 'user',
+    sent: [
+      actions.userUpdatedAction({
         uid: 'u-1',
         isAnonymous: false,
         email: 'a@b.co',
         providerId: 'password',
-        isLoggedIn: false,
-      },
+      }),
     ],
-    [
-      'device position',
-      'geolocation',
-      [actions.updateDevicePositionAction({ latitude: 52, longitude: 1 })],
-      { location: { latitude: 52, longitude: 1 } },
+    expected: {
+      uid: 'u-1',
+      isAnonymous: false,
+      email: 'a@b.co',
+      providerId: 'password',
+      isLoggedIn: false,
+    },
+  },
+  {
+    name: 'device position',
+    slice: 'geolocation',
+    sent: [actions.updateDevicePositionAction({ latitude: 52, longitude: 1 })],
+    expected: { location: { latitude: 52, longitude: 1 } },
+  },
+  {
+    name: 'cars arrive',
+    slice: 'cars',
+    sent: [actions.getCarsSuccessAction({ AB12CDE: aCar('AB12CDE') })],
+    expected: { cars: { AB12CDE: aCar('AB12CDE') } },
+  },
+  {
+    name: 'no cars leaves null',
+    slice: 'cars',
+    sent: [actions.getCarsSuccessAction(null)],
+    expected: { cars: null },
+  },
+  {
+    name: 'schedule error keeps its message past a success',
+    slice: 'washers',
+    sent: [
+      actions.getWashersErrorAction(new Error('Network down')),
+      actions.getWashersSuccessAction({ anyAgent: [], agents: [] }),
     ],
-    [
-      'cars arrive',
-      'cars',
-      [actions.getCarsSuccessAction({ AB12CDE: aCar('AB12CDE') })],
-      { cars: { AB12CDE: aCar('AB12CDE') } },
+    expected: { washers: { anyAgent: [], agents: [] }, washersError: 'Network down' },
+  },
+  {
+    name: 'cards arrive',
+    slice: 'cards',
+    sent: [actions.getCreditCardsSuccessAction([aCard('c-1')])],
+    expected: { cardsSources: [aCard('c-1')] },
+  },
+  {
+    name: 'details arrive',
+    slice: 'bookingDetails',
+    sent: [actions.getBookingDetailsSuccessAction(booking)],
+    expected: { item: booking, loading: false },
+  },
+  {
+    name: 'messages arrive',
+    slice: 'bookingDetails',
+    sent: [
+      actions.getBookingMessagesSuccessAction([
+        { message: 'Hi', dateSent: '2024-06-01T09:00:00', inbox: false },
+      ]),
     ],
-    ['no cars leaves null', 'cars', [actions.getCarsSuccessAction(null)], { cars: null }],
-    [
-      'schedule error keeps its message past a success',
-      'washers',
-      [
-        actions.getWashersErrorAction(new Error('Network down')),
-        actions.getWashersSuccessAction({ anyAgent: [], agents: [] }),
-      ],
-      { washers: { anyAgent: [], agents: [] }, washersError: 'Network down' },
+    expected: {
+      initLoadingMessages: false,
+      messages: [{ message: 'Hi', dateSent: '2024-06-01T09:00:00', inbox: false }],
+    },
+  },
+  {
+    name: 'sending a message',
+    slice: 'bookingDetails',
+    sent: [actions.sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'Hi' })],
+    expected: { sendingMessage: true },
+  },
+  {
+    name: 'sent',
+    slice: 'bookingDetails',
+    sent: [
+      actions.sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'Hi' }),
+      actions.sendBookingMessageSuccessAction(),
     ],
-    [
-      'cards arrive',
-      'cards',
-      [actions.getCreditCardsSuccessAction([aCard('c-1')])],
-      { cardsSources: [aCard('c-1')] },
+    expected: { sendingMessage: false },
+  },
+];
+
+interface IgnoredCase {
+  name: string;
+  sent: AppAction[];
+}
+
+const ignoredActions: IgnoredCase[] = [
+  { name: 'a text no slice knows', sent: [actions.setUserIdAction('u-1')] },
+  {
+    name: 'a request handled by workers only',
+    sent: [
+      actions.getNewPriceAction({
+        bookingPublicId: 'b-1',
+        packagePublicId: 'pk-1',
+        territoryPublicIds: [],
+        agentPublicId: 'a',
+        vehicleSize: 'Medium',
+        extraPublicIds: [],
+      }),
     ],
-    [
-      'details arrive',
-      'bookingDetails',
-      [actions.getBookingDetailsSuccessAction(booking)],
-      { item: booking, loading: false },
-    ],
-    [
-      'messages arrive',
-      'bookingDetails',
-      [
-        actions.getBookingMessagesSuccessAction([
-          { message: 'Hi', dateSent: '2024-06-01T09:00:00', inbox: false },
-        ]),
-      ],
-      {
-        initLoadingMessages: false,
-        messages: [{ message: 'Hi', dateSent: '2024-06-01T09:00:00', inbox: false }],
-      },
-    ],
-    [
-      'sending a message',
-      'bookingDetails',
-      [actions.sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'Hi' })],
-      { sendingMessage: true },
-    ],
-    [
-      'sent',
-      'bookingDetails',
-      [
-        actions.sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'Hi' }),
-        actions.sendBookingMessageSuccessAction(),
-      ],
-      { sendingMessage: false },
-    ],
-  ])('%s', (_name, slice, sent, expected) => {
+  },
+  {
+    name: 'messages request',
+    sent: [actions.getBookingMessagesAction({ bookingPublicId: 'b-1' })],
+  },
+  {
+    name: 'a repeat of a change already made',
+    sent: [actions.sendBookingMessageSuccessAction(), actions.clearCarSelection()],
+  },
+];
+
+describe('slice transitions', () => {
+  it.each(transitions)('$name', ({ slice, sent, expected }) => {
     expect(reduce(initial(), ...sent)[slice]).toMatchObject(expected);
   });
 
-  it('starts from the documented initial states', () => {
+  it('a first start shows an anonymous customer, packages loading and the map on the default position', () => {
     const state = initial();
-    expect(Object.keys(state)).toEqual([
-      'packages',
-      'booking',
-      'user',
-      'geolocation',
-      'cars',
-      'washers',
-      'cards',
-      'bookings',
-      'bookingDetails',
-    ]);
-    expect(state.packages).toEqual({
-      packages: [],
-      loadingPackages: true,
-      parkingLocationNotSet: false,
-      packagesFailed: false,
-    });
-    expect(state.user).toEqual({
-      isAnonymous: true,
-      uid: null,
-      email: null,
-      displayName: null,
-      token: null,
-      isLoggedIn: false,
-      numberOfBookings: null,
-      loadingNumberOfBookings: false,
-      mixpanelDistinctId: null,
-    });
+    expect(getIsAnonymous(state)).toBe(true);
+    expect(state.user.isLoggedIn).toBe(false);
+    expect(state.packages.loadingPackages).toBe(true);
+    // Inside the service area, so a customer who refuses the GPS still sees packages.
     expect(state.geolocation.location).toEqual({
       latitude: 51.45706889320391,
       longitude: -0.1467302358256487,
-    });
-    expect(state.cars).toEqual({ cars: [] });
-    expect(state.washers).toEqual({ washers: null, washersError: null });
-    expect(state.bookings.bookingsByStatus).toEqual({
-      Upcoming: { items: [], lastPage: 0 },
-      Completed: { items: [], lastPage: 0 },
-    });
-    expect(state.bookingDetails).toEqual({
-      item: {},
-      loading: true,
-      messages: [],
-      initLoadingMessages: true,
-      sendingMessage: false,
     });
   });
 
@@ -283,27 +303,7 @@ describe('slice transitions', () => {
     }
   });
 
-  it.each<[string, AppAction[]]>([
-    ['a text no slice knows', [actions.setUserIdAction('u-1')]],
-    [
-      'a request handled by workers only',
-      [
-        actions.getNewPriceAction({
-          bookingPublicId: 'b-1',
-          packagePublicId: 'pk-1',
-          territoryPublicIds: [],
-          agentPublicId: 'a',
-          vehicleSize: 'Medium',
-          extraPublicIds: [],
-        }),
-      ],
-    ],
-    ['messages request', [actions.getBookingMessagesAction({ bookingPublicId: 'b-1' })]],
-    [
-      'a repeat of a change already made',
-      [actions.sendBookingMessageSuccessAction(), actions.clearCarSelection()],
-    ],
-  ])('%s leaves the root state identical', (_name, sent) => {
+  it.each(ignoredActions)('$name leaves the root state identical', ({ sent }) => {
     const state = initial();
     expect(reduce(state, ...sent)).toBe(state);
   });

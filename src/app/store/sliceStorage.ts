@@ -1,8 +1,21 @@
 // The persistence engine's storage: it hands over the root record whole, and this writes each
 // member (slice) under its own key, only when its stored text would change. So a burst of
 // actions costs one write per changed slice, and unchanged slices are never rewritten.
+//
+// Stored layout, for the root key "root":
+//   "root"                    {"members": [<member names>]}
+//   "root/<member>"           the member's JSON text; a list in it longer than PAGE_SIZE (for
+//                             example a bookings list or the messages) stands as
+//                             {"@@pages": <page count>}
+//   "root/<member>/<path>/<i>" page i of such a list (PAGE_SIZE items, JSON), <path> being the
+//                             URI-encoded names leading to the list, e.g.
+//                             "root/bookings/bookingsByStatus/Upcoming/items/3"
+// A copy written before lists were paged has no markers and reads unchanged; the next write of a
+// member moves its long lists to pages. A missing or unreadable page counts as an unreadable
+// member.
 import type { KeyValueStorage } from '../../platform/storage/types';
 import { diagnosticLog } from '../../lib/diagnosticLog';
+import { joinSlice, PagedLayoutError, pagedListsOf, pageKey, splitSlice } from './pagedLists';
 
 export type StoredMembers = Record<string, unknown>;
 
@@ -64,17 +77,40 @@ export function createSliceStorage(
   storage: KeyValueStorage,
   { readTimeoutMs = 5000 }: SliceStorageOptions = {},
 ): SliceStorage {
-  // What each storage key holds now, as far as this run knows: member -> stored text.
+  // What each storage key under a root key holds now, as far as this run knows: key -> text.
   const known = new Map<string, Map<string, string>>();
   const knownFor = (key: string) => {
-    let members = known.get(key);
-    if (!members) known.set(key, (members = new Map()));
-    return members;
+    let texts = known.get(key);
+    if (!texts) known.set(key, (texts = new Map()));
+    return texts;
   };
   // Last member values seen, so an unchanged slice is not even serialised again.
   const lastValues = new Map<string, Map<string, unknown>>();
+  // The page keys each member was last stored with, to remove pages a shorter list no longer has.
+  const pageKeysByMember = new Map<string, Map<string, Set<string>>>();
+  const pageKeysFor = (key: string) => {
+    let members = pageKeysByMember.get(key);
+    if (!members) pageKeysByMember.set(key, (members = new Map()));
+    return members;
+  };
+  // Each page's items when last serialised, so an untouched page is not serialised again.
+  const pageItems = new Map<string, { items: readonly unknown[]; text: string }>();
   // Keys whose stored copy could not be read this run: never overwritten blind.
   const suspended = new Set<string>();
+
+  const pageText = (pageKey: string, items: readonly unknown[]) => {
+    const last = pageItems.get(pageKey);
+    if (
+      last &&
+      last.items.length === items.length &&
+      last.items.every((item, index) => item === items[index])
+    ) {
+      return last.text;
+    }
+    const text = JSON.stringify(items);
+    pageItems.set(pageKey, { items, text });
+    return text;
+  };
 
   return {
     async getItem(key) {
@@ -86,13 +122,27 @@ export function createSliceStorage(
         if (manifestText === null) return null;
         const { members } = readManifest(manifestText);
         const texts = await storage.multiGet(members.map((member) => memberKey(key, member)));
-        return { manifestText, members, texts };
+        const outlines = texts.map(([, text]) =>
+          text === null ? null : (JSON.parse(text) as unknown),
+        );
+        const lists = outlines.map((outline, index) =>
+          pagedListsOf(memberKey(key, members[index]), outline),
+        );
+        const wanted = lists.flatMap((memberLists) =>
+          memberLists.flatMap(([listKey, count]) =>
+            Array.from({ length: count }, (_, index) => pageKey(listKey, index)),
+          ),
+        );
+        const pages = new Map(wanted.length > 0 ? await storage.multiGet(wanted) : []);
+        return { manifestText, members, texts, outlines, lists, pages };
       };
       let read: Awaited<ReturnType<typeof readAll>>;
       try {
         read = await withTimeout(
           readAll().catch((error: unknown) => {
-            throw error instanceof SyntaxError || error instanceof LayoutError
+            throw error instanceof SyntaxError ||
+              error instanceof LayoutError ||
+              error instanceof PagedLayoutError
               ? error
               : new StorageUnavailableError(String(error));
           }),
@@ -104,15 +154,35 @@ export function createSliceStorage(
         throw error;
       }
       if (read === null) return null;
-      const { manifestText, members, texts: entries } = read;
+      const { manifestText, members, texts, outlines, lists, pages } = read;
       const stored = knownFor(key);
+      const pageKeys = pageKeysFor(key);
       stored.clear();
-      stored.set('', manifestText);
+      pageKeys.clear();
+      stored.set(key, manifestText);
       const result: StoredMembers = {};
-      entries.forEach(([, text], index) => {
+      members.forEach((member, index) => {
+        const text = texts[index][1];
         if (text === null) return;
-        result[members[index]] = JSON.parse(text) as unknown;
-        stored.set(members[index], text);
+        const sliceKey = memberKey(key, member);
+        // The pages' items as read are the ones the restored state holds: remembered, the
+        // first write after the start does not serialise every page again.
+        result[member] = joinSlice(
+          sliceKey,
+          outlines[index],
+          (page) => pages.get(page) ?? null,
+          (page, items, text) => pageItems.set(page, { items, text }),
+        );
+        stored.set(sliceKey, text);
+        const keys = new Set<string>();
+        for (const [listKey, count] of lists[index]) {
+          for (let page = 0; page < count; page += 1) {
+            const pageAt = pageKey(listKey, page);
+            keys.add(pageAt);
+            stored.set(pageAt, pages.get(pageAt) as string);
+          }
+        }
+        pageKeys.set(member, keys);
       });
       return result;
     },
@@ -122,61 +192,91 @@ export function createSliceStorage(
     async setItem(key, members) {
       if (suspended.has(key)) return;
       const stored = knownFor(key);
+      const pageKeys = pageKeysFor(key);
       let values = lastValues.get(key);
       if (!values) lastValues.set(key, (values = new Map()));
-      const writes: Array<[string, string]> = [];
+      const writes: Array<[string, string, string]> = [];
+      const removals: string[] = [];
       for (const [member, value] of Object.entries(members)) {
-        if (values.get(member) === value && stored.has(member)) continue;
-        let text: string;
+        const sliceKey = memberKey(key, member);
+        if (values.get(member) === value && stored.has(sliceKey)) continue;
+        let pieces: Array<[string, string]>;
         try {
-          text = JSON.stringify(value);
+          const { outline, pages } = splitSlice(sliceKey, value);
+          pieces = pages.map((page) => [page.key, pageText(page.key, page.items)]);
+          pieces.push([sliceKey, JSON.stringify(outline)]);
         } catch (error) {
           // One slice that cannot be written must not hold back the others.
           diagnosticLog.write(`The ${member} state cannot be stored: `, error);
           continue;
         }
         values.set(member, value);
-        if (stored.get(member) === text) continue;
-        stored.set(member, text);
-        writes.push([member, text]);
+        const keysNow = new Set<string>();
+        for (const [pieceKey, text] of pieces) {
+          if (pieceKey !== sliceKey) keysNow.add(pieceKey);
+          if (stored.get(pieceKey) === text) continue;
+          stored.set(pieceKey, text);
+          writes.push([member, pieceKey, text]);
+        }
+        for (const stale of pageKeys.get(member) ?? []) {
+          if (keysNow.has(stale)) continue;
+          stored.delete(stale);
+          pageItems.delete(stale);
+          removals.push(stale);
+        }
+        pageKeys.set(member, keysNow);
       }
       const names = Object.keys(members);
-      const removed = [...stored.keys()].filter((member) => member !== '' && !(member in members));
-      for (const member of removed) {
-        stored.delete(member);
+      for (const [member, keys] of [...pageKeys]) {
+        if (member in members) continue;
+        for (const page of keys) pageItems.delete(page);
+        removals.push(memberKey(key, member), ...keys);
+        pageKeys.delete(member);
         values.delete(member);
       }
+      for (const [storedKey] of [...stored]) {
+        if (storedKey === key || storedKey.slice(key.length + 1).includes('/')) continue;
+        const member = storedKey.slice(key.length + 1);
+        if (member in members) continue;
+        stored.delete(storedKey);
+        values.delete(member);
+        if (!removals.includes(storedKey)) removals.push(storedKey);
+      }
+      for (const removal of removals) stored.delete(removal);
       const manifestText = JSON.stringify({ members: names } satisfies Manifest);
-      const manifestChanged = stored.get('') !== manifestText;
-      if (manifestChanged) stored.set('', manifestText);
+      const manifestChanged = stored.get(key) !== manifestText;
+      if (manifestChanged) stored.set(key, manifestText);
 
-      const pending: Array<Promise<void>> = writes.map(([member, text]) =>
-        storage.setItem(memberKey(key, member), text).catch((error: unknown) => {
+      const pending: Array<Promise<void>> = writes.map(([member, pieceKey, text]) =>
+        storage.setItem(pieceKey, text).catch((error: unknown) => {
           // Forget it, so the next change writes this member again.
-          if (stored.get(member) === text) stored.delete(member);
+          if (stored.get(pieceKey) === text) stored.delete(pieceKey);
+          stored.delete(memberKey(key, member));
           throw error;
         }),
       );
       if (manifestChanged) {
         pending.push(
           storage.setItem(key, manifestText).catch((error: unknown) => {
-            if (stored.get('') === manifestText) stored.delete('');
+            if (stored.get(key) === manifestText) stored.delete(key);
             throw error;
           }),
         );
       }
-      if (removed.length > 0) {
-        pending.push(storage.multiRemove(removed.map((member) => memberKey(key, member))));
-      }
+      if (removals.length > 0) pending.push(storage.multiRemove(removals));
       await Promise.all(pending);
     },
 
     async removeItem(key) {
       const stored = known.get(key);
-      const members = stored ? [...stored.keys()].filter((member) => member !== '') : [];
+      const keys = stored ? [...stored.keys()].filter((storedKey) => storedKey !== key) : [];
       known.delete(key);
       lastValues.delete(key);
-      await storage.multiRemove([key, ...members.map((member) => memberKey(key, member))]);
+      for (const pages of pageKeysByMember.get(key)?.values() ?? []) {
+        for (const page of pages) pageItems.delete(page);
+      }
+      pageKeysByMember.delete(key);
+      await storage.multiRemove([key, ...keys]);
     },
   };
 }

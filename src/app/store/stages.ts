@@ -43,6 +43,9 @@ function loggable(action: { type?: unknown; payload?: unknown }): unknown {
 export const actionLoggerStage: Middleware = (api) => (next) => (action) => {
   const prevState: unknown = api.getState();
   const result = next(action);
+  // Frozen now rather than by the freeze stage afterwards, so the log masks a new list once and
+  // finds it cached when the action and the next state both hold it.
+  deepFreeze(api.getState());
   const record = action as { type?: unknown; payload?: unknown };
   diagnosticLog.write(`action ${String(record.type)}`, {
     action: loggable(record),

@@ -77,7 +77,7 @@ describe('technician and arrival-slot screen', () => {
       packagePublicId: 'p-1',
       territoryPublicIds: ['t-1', 't-2'],
     });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(1);
     expect(screen.queryByTestId('slot-next')).toBeNull();
     answer(schedule);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -94,10 +94,10 @@ describe('technician and arrival-slot screen', () => {
     const { answer } = await openTechnicianScreen('CreateBookingDetails');
     answer(answered);
     expect(
-      screen.getByText(
+      screen.queryByText(
         'Sorry! No washers available in your area for this service. Please try picking another service.',
       ),
-    ).toBeTruthy();
+    ).not.toBeNull();
     expect(screen.queryByTestId('slot-next')).toBeNull();
   });
 
@@ -105,7 +105,7 @@ describe('technician and arrival-slot screen', () => {
     const { answer } = await openTechnicianScreen('CreateBookingDetails');
     answer(schedule);
     expect(within(card('B')).queryByTestId('picture-star')).not.toBeNull();
-    expect(within(card('B')).getByText('0')).toBeTruthy();
+    expect(within(card('B')).queryByText('0')).not.toBeNull();
     expect(within(card('C')).queryByTestId('picture-star')).toBeNull();
     expect(card('C').textContent).toBe('Technician C');
   });
@@ -115,8 +115,8 @@ describe('technician and arrival-slot screen', () => {
     answer(schedule);
     fireEvent.click(card('B'));
     expect(isChecked(card('B'))).toBe(true);
-    expect(screen.getByText('No slots available')).toBeTruthy();
-    expect(screen.getByText('Please pick another day or technician')).toBeTruthy();
+    expect(screen.queryByText('No slots available')).not.toBeNull();
+    expect(screen.queryByText('Please pick another day or technician')).not.toBeNull();
     next();
     expect(screen.getByRole('alert').textContent).toBe('Please select an arrival time slot');
     expect(sent(bookingActions.SELECT_VALETER_AND_TIME)).toEqual([]);
@@ -124,7 +124,7 @@ describe('technician and arrival-slot screen', () => {
 
     fireEvent.click(card('A'));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByTestId('slot-08:00')).toBeTruthy();
+    expect(screen.queryByTestId('slot-08:00')).not.toBeNull();
   });
 
   it('in the booking flow stores the choice, reports the technician and stays open', async () => {

@@ -145,7 +145,9 @@ describe('Confirm booking', () => {
       promoCode: 'SHEEN10',
     });
     expect(sentOf(actions, paymentActions.GET_CREDIT_CARDS_REQUEST)).toHaveLength(1);
-    expect(screen.getByTestId('price-breakdown-calculating')).toBeTruthy();
+    expect(screen.getByTestId('price-breakdown-calculating').getAttribute('role')).toBe(
+      'progressbar',
+    );
     act(() => {
       store.dispatch(getPriceSuccessAction(priceAnswer));
     });
@@ -162,7 +164,9 @@ describe('Confirm booking', () => {
     fireEvent.click(screen.getByText('Try again'));
     const requests = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     expect(requests).toHaveLength(2);
-    expect(screen.getByTestId('price-breakdown-calculating')).toBeTruthy();
+    expect(screen.getByTestId('price-breakdown-calculating').getAttribute('role')).toBe(
+      'progressbar',
+    );
     // A failure of the older request says nothing about the newer one.
     act(() => first.callback?.(false));
     expect(screen.queryByText('Try again')).toBeNull();

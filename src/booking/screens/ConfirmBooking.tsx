@@ -8,7 +8,7 @@ import { getCreditCardsAction, getPriceAction } from '../../app/actions';
 import { InertWhenCovered } from '../../app/navigation/InertWhenCovered';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { useEditBooking, type EditNavigation } from '../../bookings';
+import { summaryChangeHandlers, useEditBooking, type EditNavigation } from '../../bookings';
 import {
   ActivityButton,
   BookingSummary,
@@ -73,7 +73,8 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const { hasCards } = useAppSelector(getCards);
   const hasToken = useAppSelector((state) => !!state.user.token);
   const { payBooking, addCreditCard } = usePayment();
-  const [editBusy, makeLocationChange, makeArrivalChange, makeExtrasChange] = useEditBooking();
+  const editing = useEditBooking();
+  const [editBusy] = editing;
   const [isPaying, setIsPaying] = useState(false);
   const price = usePriceRequest();
   const editNavigation = navigation as unknown as EditNavigation;
@@ -156,23 +157,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
               arrival={draft.arrival}
               extras={draft.extrasList}
               onCarChange={onCarChange}
-              onLocationChange={makeLocationChange(
-                editNavigation,
-                draft.latitude,
-                draft.longitude,
-                draft.address,
-                draft.selectedPackageId,
-                draft.washerUid,
-                draft.extras,
-              )}
-              onArrivalChange={makeArrivalChange(
-                editNavigation,
-                draft.washerUid,
-                draft.selectedPackage,
-                draft.selectedPackageId,
-                draft.extras,
-              )}
-              onExtrasChange={makeExtrasChange(editNavigation, offeredExtras)}
+              {...summaryChangeHandlers(editing, editNavigation, draft, offeredExtras)}
             />
             {draft.selectedPackage ? (
               <PriceSection

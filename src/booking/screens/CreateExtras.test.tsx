@@ -136,7 +136,7 @@ describe('extras screen', () => {
 
   it('without offered extras says so and offers no button', async () => {
     await openExtras({ offer: [] });
-    expect(screen.getByText('Your technician has no extras')).toBeTruthy();
+    expect(screen.queryByText('Your technician has no extras')).not.toBeNull();
     expect(screen.queryByText('Next')).toBeNull();
     expect(screen.queryByText('This Technician can do these extras:')).toBeNull();
   });

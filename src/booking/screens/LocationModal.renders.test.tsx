@@ -65,7 +65,7 @@ describe('parking-location screen while the map moves', () => {
     await waitFor(() => expect(view.container.querySelector('.leaflet-container')).not.toBeNull());
     const search = view.container.querySelector('input') as HTMLInputElement;
     await waitFor(() => expect(search.value).toBe('1 High St, London'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     const before = counter.frames;
     expect(before).toBeGreaterThan(0);
 
@@ -73,7 +73,7 @@ describe('parking-location screen while the map moves', () => {
     act(() => drag(map, 12));
     // The pan reached the map: the searched address gave way to the pin.
     await waitFor(() => expect(search.value).toBe('Pinned Location'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(counter.frames).toBe(before);
   });
 });

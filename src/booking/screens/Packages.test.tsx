@@ -107,7 +107,8 @@ describe('Services screen', () => {
     act(() => {
       store.dispatch(ParkingLocationNotSetAction());
     });
-    expect(screen.getByTestId('services-empty')).toBeTruthy();
+    // No packages and no notice until the customer has placed the car.
+    expect(screen.getByTestId('services-empty').textContent).toBe('');
     const picker = lastOpened('LocationModal');
     expect(picker?.params).toMatchObject({ headerButtonType: 'NONE', firstTime: true });
     expect(currentRoute()).toBe('LocationModal');
@@ -211,8 +212,10 @@ describe('Services screen', () => {
     act(() => {
       store.dispatch(getPackagesSuccessAction([]));
     });
-    expect(screen.getByText('No packages available in your location')).toBeTruthy();
-    expect(screen.getByText('Out of Reach')).toBeTruthy();
+    // The notice takes the list's place, and the popup says why.
+    expect(screen.queryByTestId('packages-list')).toBeNull();
+    expect(screen.queryByText('No packages available in your location')).not.toBeNull();
+    expect(screen.queryByText('Out of Reach')).not.toBeNull();
     fireEvent.click(screen.getByText('Dismiss'));
     await waitFor(() => expect(screen.queryByText('Out of Reach')).toBeNull());
 
@@ -237,7 +240,7 @@ describe('Services screen', () => {
     act(() => {
       store.dispatch(getPackagesSuccessAction([]));
     });
-    await waitFor(() => expect(screen.getByText('Out of Reach')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByText('Out of Reach')).not.toBeNull());
   });
 
   it.each([
@@ -265,7 +268,7 @@ describe('Services screen', () => {
     act(() => {
       store.dispatch(getPackagesSuccessAction([aPackage('p-1')]));
     });
-    expect(screen.getByText('No car selected')).toBeTruthy();
+    expect(screen.getByTestId('car-field').textContent).toBe('No car selectedAdd');
     expect(screen.getAllByText('Add')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('car-field'));
     expect(lastOpened('AddCar')).toBeDefined();

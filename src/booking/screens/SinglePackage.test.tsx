@@ -69,7 +69,7 @@ describe('package screen', () => {
     { name: 'an exact price does not', exactPrice: true, shown: false },
   ])('$name with the car’s size', async ({ exactPrice, shown }) => {
     await openPackage(aPackage('p-1', { exactPrice, terms: ['Park on the street'] }));
-    expect(screen.getByText('Park on the street')).toBeTruthy();
+    expect(screen.queryByText('Park on the street')).not.toBeNull();
     expect(screen.queryByText(PRICES_VARY_TEXT) !== null).toBe(shown);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ChatView } from './ChatView';
 import type { ChatMessage } from './types';
@@ -18,15 +18,25 @@ describe('ChatView', () => {
     expect(getComputedStyle(own).justifyContent).toBe('flex-end');
     expect(getComputedStyle(other).justifyContent).toBe('flex-start');
     // London is an hour ahead of UTC in July.
-    expect(within(other).getByText('10:00')).toBeTruthy();
-    expect(within(own).getByText('09:30')).toBeTruthy();
-    // The inverted list draws the first (newest) item at the bottom.
-    const texts = screen
-      .getAllByText(/On my way|Is the car unlocked\?|Hello/)
-      .map((node) => node.textContent);
-    expect(texts).toEqual(['On my way', 'Is the car unlocked?', 'Hello']);
-    expect(screen.getByText('Jun 30')).toBeTruthy();
-    expect(screen.getByText('Jul 1')).toBeTruthy();
+    expect(other.textContent).toBe('On my way10:00');
+    expect(own.textContent).toBe('Is the car unlocked?09:30');
+    // The inverted list draws the first (newest) item at the bottom, each day's label above the
+    // day's oldest message.
+    const texts = Array.from(
+      screen.getByTestId('chat').querySelectorAll('div[dir="auto"]'),
+      (node) => node.textContent,
+    );
+    expect(texts).toEqual([
+      'On my way',
+      '10:00',
+      'Jul 1',
+      'Is the car unlocked?',
+      '09:30',
+      'Jun 30',
+      'Hello',
+      '18:05',
+      'Send',
+    ]);
   });
 
   it('sends the typed text once, trimmed, then clears the composer', async () => {

@@ -64,7 +64,7 @@ describe('PlaceSearch on the map service', () => {
     await waitFor(() => expect(ref.current?.getAddressText()).toBe('Pinned Location'));
     act(() => ref.current?.setAddressText(''));
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'C');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(onFail).not.toHaveBeenCalled();
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'l');
     await waitFor(() => expect(onFail).toHaveBeenCalledWith(expect.stringContaining('API key')));
@@ -87,9 +87,7 @@ describe('PlaceSearch on the map service', () => {
   it('says so when the typed text matches no place', async () => {
     const user = searchWith({ noMatchesText: 'No places match that address' });
     await user.type(screen.getByPlaceholderText('Where is your car?'), 'zzqx nowhere');
-    expect(
-      await screen.findByText('No places match that address', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    await screen.findByText('No places match that address', {}, { timeout: 5000 });
   });
 
   it('writes suggestions in the given face, enters them with ArrowDown and chooses one with Enter', async () => {

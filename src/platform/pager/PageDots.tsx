@@ -12,8 +12,10 @@ export function PageDots({
   return (
     <View
       style={styles.row}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 1, max: count, now: current + 1 }}
+      // The customer cannot turn the pages, so the dots only tell where they are.
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
     >
       {Array.from({ length: count }, (_, index) => (
         <View

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Pressable, Text } from 'react-native';
 import { startDevstack, type Devstack } from '../../../devstack/src/server';
@@ -49,13 +49,16 @@ function SaveButton(): React.JSX.Element {
   );
 }
 
+/** The brand mark as assistive technology names it. */
+const brandShown = () => screen.getByTestId('card-field-brand').getAttribute('aria-label');
+
 describe('CardField', () => {
   it('accepts 4242…, shows the brand, reports complete, and the card reaches the confirm call only', async () => {
     const { type, input, last, onCardChange } = renderField();
-    expect(screen.getByLabelText('Card')).toBeTruthy();
+    expect(brandShown()).toBe('Card');
     type('number', '4242424242424242');
     expect(input('number').value).toBe('4242 4242 4242 4242');
-    expect(screen.getByLabelText('Visa')).toBeTruthy();
+    expect(brandShown()).toBe('Visa');
     expect(last()).toMatchObject({ brand: 'Visa', validNumber: 'Valid', complete: false });
     expect(document.activeElement).toBe(input('expiry'));
 
@@ -76,7 +79,7 @@ describe('CardField', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('save'));
     });
-    expect(await screen.findByText('Succeeded')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('save').textContent).toBe('Succeeded'));
     expect(devstack.ctx.services.payments!.listCards(customerId)).toMatchObject([
       { brand: 'visa', last4: '4242' },
     ]);
@@ -89,7 +92,7 @@ describe('CardField', () => {
     expect(input('number').getAttribute('aria-invalid')).toBe('true');
 
     type('number', '378282246310005');
-    expect(screen.getByLabelText('American Express')).toBeTruthy();
+    expect(brandShown()).toBe('American Express');
     expect(input('number').value).toBe('3782 822463 10005');
     type('expiry', '0120');
     expect(last()?.validExpiryDate).toBe('Invalid');
@@ -112,6 +115,8 @@ describe('CardField', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('save'));
     });
-    expect(await screen.findByText('Card details not complete')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('save').textContent).toBe('Card details not complete'),
+    );
   });
 });

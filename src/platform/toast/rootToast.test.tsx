@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { createRootToastPresenter, RootToastHost } from './rootToast';
 
@@ -21,8 +21,11 @@ it('draws toasts inside the host, a second one beside the first', async () => {
     toasts.show('First message', appearance);
     toasts.show('Second message', appearance);
   });
-  expect(await screen.findByText('First message')).toBeTruthy();
-  expect(screen.getByText('Second message')).toBeTruthy();
+  await waitFor(() =>
+    expect(
+      Array.from(document.body.querySelectorAll('div[dir="auto"]'), (node) => node.textContent),
+    ).toEqual(['First message', 'Second message']),
+  );
 });
 
 it('writes in the given face and keeps within the given width', async () => {

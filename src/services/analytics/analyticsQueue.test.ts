@@ -233,15 +233,32 @@ describe('processing loop', () => {
   it('sends in sequence or a few at a time by runType', async () => {
     let inFlight = 0;
     let most = 0;
+    // Answers are held until `holdFor` requests wait together (then a little longer, so requests
+    // sent too early would overlap), so the figure does not depend on how fast the machine is; the
+    // fallback only ends a run that never gets there.
+    let holdFor = 1;
+    let held: Array<() => void> = [];
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const releaseHeld = () => {
+      clearTimeout(fallback);
+      fallback = undefined;
+      for (const release of held) release();
+      held = [];
+    };
     server.respondWith(async (_q, r) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
-      await new Promise((done) => setTimeout(done, 20));
+      await new Promise<void>((release) => {
+        held.push(release);
+        if (held.length >= holdFor) setTimeout(releaseHeld, 20);
+        else fallback ??= setTimeout(releaseHeld, 2000);
+      });
       inFlight -= 1;
       sendJson(r, 200, {});
     });
-    const measure = async (runType?: string) => {
+    const measure = async (runType: string | undefined, together: number) => {
       most = 0;
+      holdFor = together;
       const client = makeClient(createMemoryStorage(), { runType });
       for (const event of 'abcdefghij') await client.track(event);
       await client.queue.runPass();
@@ -249,8 +266,8 @@ describe('processing loop', () => {
       server.requests.length = 0;
       return most;
     };
-    expect(await measure('sequence')).toBe(1);
-    expect(await measure(undefined)).toBe(DELIVERY_CONCURRENCY);
+    expect(await measure('sequence', 1)).toBe(1);
+    expect(await measure(undefined, DELIVERY_CONCURRENCY)).toBe(DELIVERY_CONCURRENCY);
   });
 
   it('starts the next pass after the last one ends and picks up jobs added during a pass', async () => {

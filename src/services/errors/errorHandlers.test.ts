@@ -9,7 +9,7 @@ import {
 } from '../../app/actions';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
-import { toastAppearance } from '../toast/toastTypes';
+import { toastAppearance, type ToastType } from '../toast/toastTypes';
 import { commonErrorToast } from './commonErrorToast';
 
 const envelope = (message?: string, validation: Array<string | undefined> = []) => ({
@@ -20,99 +20,118 @@ const envelope = (message?: string, validation: Array<string | undefined> = []) 
   },
 });
 
+interface ToastCase {
+  name: string;
+  response: unknown;
+  message: string;
+  type: ToastType;
+}
+
+const toastCases: ToastCase[] = [
+  {
+    name: '401 with a message',
+    response: { ok: false, status: 401, problem: 'CLIENT_ERROR', data: envelope('Token expired') },
+    message: 'Token expired',
+    type: 'Error',
+  },
+  {
+    name: '401 without',
+    response: { ok: false, status: 401, problem: 'CLIENT_ERROR' },
+    message: 'Authorization error. You have to login again',
+    type: 'Error',
+  },
+  {
+    name: '404',
+    response: { ok: false, status: 404, problem: 'CLIENT_ERROR' },
+    message: 'Server responded with 404 error',
+    type: 'Error',
+  },
+  {
+    name: '500',
+    response: { ok: false, status: 500, problem: 'SERVER_ERROR', data: envelope('') },
+    message: 'Internal server error',
+    type: 'Error',
+  },
+  {
+    name: '503 without an envelope',
+    response: { ok: false, status: 503, problem: 'SERVER_ERROR' },
+    message: 'Service temporarily unavailable. Please try again later',
+    type: 'Error',
+  },
+  {
+    name: '502 without an envelope',
+    response: { ok: false, status: 502, problem: 'SERVER_ERROR' },
+    message: 'Server error',
+    type: 'Error',
+  },
+  {
+    name: '504 with a message',
+    response: { ok: false, status: 504, problem: 'SERVER_ERROR', data: envelope('Upstream slow') },
+    message: 'Upstream slow',
+    type: 'Error',
+  },
+  {
+    name: 'no network (message ignored)',
+    response: { ok: false, problem: 'NETWORK_ERROR', data: envelope('ignored') },
+    message: 'The network connection is lost',
+    type: 'Notification',
+  },
+  {
+    name: '422 with a message and two validation messages',
+    response: {
+      ok: false,
+      status: 422,
+      problem: 'CLIENT_ERROR',
+      data: envelope('Invalid request', ['Email is taken.', 'Phone is invalid.']),
+    },
+    message: 'Invalid request: Email is taken.Phone is invalid.',
+    type: 'Error',
+  },
+  {
+    name: 'validation entries without a message add nothing',
+    response: {
+      ok: false,
+      status: 400,
+      problem: 'CLIENT_ERROR',
+      data: envelope('Bad', [undefined, 'Name missing']),
+    },
+    message: 'Bad: Name missing',
+    type: 'Error',
+  },
+  {
+    name: '400 with validation messages only',
+    response: { ok: false, status: 400, problem: 'CLIENT_ERROR', data: envelope(undefined, ['x']) },
+    message: 'Something went wrong',
+    type: 'Error',
+  },
+  {
+    name: '403',
+    response: { ok: false, status: 403, problem: 'CLIENT_ERROR' },
+    message: 'Something went wrong',
+    type: 'Error',
+  },
+  {
+    name: '200 refused by the backend',
+    response: { ok: true, status: 200, problem: null, data: envelope('Slot taken') },
+    message: 'Slot taken',
+    type: 'Error',
+  },
+  {
+    name: 'a timeout',
+    response: { ok: false, problem: 'TIMEOUT_ERROR' },
+    message: 'Something went wrong',
+    type: 'Error',
+  },
+  {
+    name: 'a 500 with HTML for data',
+    response: { ok: false, status: 500, problem: 'SERVER_ERROR', data: '<html>' },
+    message: 'Internal server error',
+    type: 'Error',
+  },
+];
+
 describe('common error toast', () => {
-  it.each([
-    [
-      '401 with a message',
-      { ok: false, status: 401, problem: 'CLIENT_ERROR', data: envelope('Token expired') },
-      'Token expired',
-      'Error',
-    ],
-    [
-      '401 without',
-      { ok: false, status: 401, problem: 'CLIENT_ERROR' },
-      'Authorization error. You have to login again',
-      'Error',
-    ],
-    [
-      '404',
-      { ok: false, status: 404, problem: 'CLIENT_ERROR' },
-      'Server responded with 404 error',
-      'Error',
-    ],
-    [
-      '500',
-      { ok: false, status: 500, problem: 'SERVER_ERROR', data: envelope('') },
-      'Internal server error',
-      'Error',
-    ],
-    [
-      '503 without an envelope',
-      { ok: false, status: 503, problem: 'SERVER_ERROR' },
-      'Service temporarily unavailable. Please try again later',
-      'Error',
-    ],
-    [
-      '502 without an envelope',
-      { ok: false, status: 502, problem: 'SERVER_ERROR' },
-      'Server error',
-      'Error',
-    ],
-    [
-      '504 with a message',
-      { ok: false, status: 504, problem: 'SERVER_ERROR', data: envelope('Upstream slow') },
-      'Upstream slow',
-      'Error',
-    ],
-    [
-      'no network (message ignored)',
-      { ok: false, problem: 'NETWORK_ERROR', data: envelope('ignored') },
-      'The network connection is lost',
-      'Notification',
-    ],
-    [
-      '422 with a message and two validation messages',
-      {
-        ok: false,
-        status: 422,
-        problem: 'CLIENT_ERROR',
-        data: envelope('Invalid request', ['Email is taken.', 'Phone is invalid.']),
-      },
-      'Invalid request: Email is taken.Phone is invalid.',
-      'Error',
-    ],
-    [
-      'validation entries without a message add nothing',
-      {
-        ok: false,
-        status: 400,
-        problem: 'CLIENT_ERROR',
-        data: envelope('Bad', [undefined, 'Name missing']),
-      },
-      'Bad: Name missing',
-      'Error',
-    ],
-    [
-      '400 with validation messages only',
-      { ok: false, status: 400, problem: 'CLIENT_ERROR', data: envelope(undefined, ['x']) },
-      'Something went wrong',
-      'Error',
-    ],
-    ['403', { ok: false, status: 403, problem: 'CLIENT_ERROR' }, 'Something went wrong', 'Error'],
-    [
-      '200 refused by the backend',
-      { ok: true, status: 200, problem: null, data: envelope('Slot taken') },
-      'Slot taken',
-      'Error',
-    ],
-    ['a timeout', { ok: false, problem: 'TIMEOUT_ERROR' }, 'Something went wrong', 'Error'],
-    [
-      'a 500 with HTML for data',
-      { ok: false, status: 500, problem: 'SERVER_ERROR', data: '<html>' },
-      'Internal server error',
-      'Error',
-    ],
-  ])('%s', (_name, response, message, type) => {
+  it.each(toastCases)('$name', ({ response, message, type }) => {
     expect(commonErrorToast(response)).toEqual({ message, type });
   });
 
@@ -185,11 +204,13 @@ describe('common error toast', () => {
 });
 
 describe('toast kinds', () => {
-  it.each([
-    ['Error', '#F9A9B5', '#151313'],
-    ['Notification', '#82C4CD', '#ECECEC'],
-    ['Warning', '#82C4CD', '#ECECEC'],
-  ])('%s is drawn in its colours', (kind, backgroundColor, textColor) => {
+  // Any kind but Error takes the Notification colours, a kind no toast names today included.
+  const kinds: { kind: string; backgroundColor: string; textColor: string }[] = [
+    { kind: 'Error', backgroundColor: '#F9A9B5', textColor: '#151313' },
+    { kind: 'Notification', backgroundColor: '#82C4CD', textColor: '#ECECEC' },
+    { kind: 'Warning', backgroundColor: '#82C4CD', textColor: '#ECECEC' },
+  ];
+  it.each(kinds)('$kind is drawn in its colours', ({ kind, backgroundColor, textColor }) => {
     expect(toastAppearance(kind)).toMatchObject({ backgroundColor, textColor });
   });
 });

@@ -3,7 +3,7 @@ import type { DevstackContext } from '../../context';
 import { bookingStatuses, type BookingStatus } from './bookingStore';
 import { agentRating, agentsByIds, getSetting, listAgents, setSetting } from './catalogueStore';
 import { getCustomer, listCustomers } from './customerStore';
-import { addDemoBookings } from './demoBookings';
+import { addDemoBookings, addUpcomingBookings } from './demoBookings';
 import { isAutopilotOn, setAutopilot } from './autopilot';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
 import { seedCatalogue } from './seed';
@@ -38,6 +38,11 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   const consoleService = ctx.services.console;
   if (!consoleService) return;
   const { db } = ctx;
+  // Any identity's bookings can be made, so that an install's anonymous identity can be tried too.
+  const requireKnownUser = (uid: string) => {
+    if (!getCustomer(db, uid) && !ctx.services.identity?.getAccount(uid))
+      throw new Error(`No customer ${uid}`);
+  };
 
   consoleService.addSection({
     id: 'bookings',
@@ -116,6 +121,24 @@ export function registerConsoleSections(ctx: DevstackContext): void {
   });
 
   consoleService.addSection({
+    id: 'messages',
+    title: 'Messages',
+    priority: 95,
+    rows: () =>
+      (
+        sql(
+          db,
+          'SELECT booking_id, body, sent_at, inbox FROM backend_messages ORDER BY id DESC LIMIT 100',
+        ).all() as Array<{ booking_id: string; body: string; sent_at: string; inbox: number }>
+      ).map((row) => ({
+        sent: row.sent_at.replace('T', ' '),
+        bookingPublicId: row.booking_id,
+        from: row.inbox ? 'customer' : 'technician',
+        message: row.body,
+      })),
+  });
+
+  consoleService.addSection({
     id: 'technicians',
     title: 'Technicians',
     priority: 50,
@@ -165,8 +188,21 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         label: 'Add 12 past bookings',
         perRow: 'uid',
         run: (input) => {
-          if (!getCustomer(db, input.uid)) throw new Error(`No customer ${input.uid}`);
+          requireKnownUser(input.uid);
           return `${addDemoBookings(db, input.uid, 12, ctx.now())} past bookings added`;
+        },
+      },
+      {
+        id: 'upcoming-bookings',
+        label: 'Add upcoming bookings',
+        perRow: 'uid',
+        fields: [{ name: 'count', label: 'How many', placeholder: '25' }],
+        run: (input) => {
+          requireKnownUser(input.uid);
+          const count = Number(input.count || 25);
+          if (!Number.isInteger(count) || count < 1 || count > 2000)
+            throw new Error('How many: a whole number from 1 to 2000');
+          return `${addUpcomingBookings(db, input.uid, count, ctx.now())} upcoming bookings added`;
         },
       },
     ],

@@ -4,7 +4,15 @@ import type Database from 'better-sqlite3';
 import { bookingLeadMinutes, scheduleDays, windowMinutes } from './catalogue';
 import type { AgentRow } from './catalogueStore';
 import { placeholders, sql } from './sql';
-import { addMinutes, formatUtc, londonDayAfter, londonToUtc } from './time';
+import {
+  addMinutes,
+  formatUtc,
+  londonDayAfter,
+  londonToUtc,
+  londonWallClock,
+  utcDate,
+  utcTimeOfDay,
+} from './time';
 
 export interface Window {
   from: Date;
@@ -20,20 +28,62 @@ export const occupyingStatuses = [
   'Completed',
 ] as const;
 
-export function workingWindows(agent: AgentRow, now: Date): Window[] {
+// Each technician's windows over the coming days, worked out once per London day.
+const dayWindows = new Map<string, Window[]>();
+
+let lastMinute = { minute: Number.NaN, today: londonWallClock(new Date(0)) };
+
+/** London's date now; the clocks only change on a whole minute. */
+function londonToday(now: Date) {
+  const minute = Math.floor(now.getTime() / 60_000);
+  if (lastMinute.minute !== minute) lastMinute = { minute, today: londonWallClock(now) };
+  return lastMinute.today;
+}
+
+function windowsFromToday(agent: AgentRow, now: Date): Window[] {
+  const today = londonToday(now);
+  const key = `${today.year}-${today.month}-${today.day}|${agent.work_days}|${agent.start_hour}-${agent.end_hour}`;
+  const known = dayWindows.get(key);
+  if (known) return known;
   const days = new Set(agent.work_days.split(',').map(Number));
-  const earliest = addMinutes(now, bookingLeadMinutes).getTime();
   const windows: Window[] = [];
   for (let offset = 0; offset < scheduleDays; offset += 1) {
     const day = londonDayAfter(now, offset);
     if (!days.has(day.weekday)) continue;
     for (let hour = agent.start_hour; hour < agent.end_hour; hour += 1) {
       const from = londonToUtc(day.year, day.month, day.day, hour);
-      if (from.getTime() < earliest) continue;
       windows.push({ from, to: addMinutes(from, windowMinutes) });
     }
   }
+  if (dayWindows.size > 1_000) dayWindows.clear();
+  dayWindows.set(key, windows);
   return windows;
+}
+
+export function workingWindows(agent: AgentRow, now: Date): Window[] {
+  const earliest = addMinutes(now, bookingLeadMinutes).getTime();
+  return windowsFromToday(agent, now).filter((window) => window.from.getTime() >= earliest);
+}
+
+interface WindowTexts {
+  date: string;
+  timeFrom: string;
+  timeTo: string;
+}
+
+const texts = new WeakMap<Window, WindowTexts>();
+
+/** A window's day and times as answers give them, worked out once per window. */
+export function windowTexts(window: Window): WindowTexts {
+  const known = texts.get(window);
+  if (known) return known;
+  const made = {
+    date: utcDate(window.from),
+    timeFrom: utcTimeOfDay(window.from),
+    timeTo: utcTimeOfDay(window.to),
+  };
+  texts.set(window, made);
+  return made;
 }
 
 interface Busy {
@@ -42,23 +92,46 @@ interface Busy {
   busy_until: string;
 }
 
+interface BusySpan {
+  agentId: string;
+  from: number;
+  until: number;
+}
+
+const instantOf = (utcText: string): number => Date.parse(`${utcText}Z`);
+
+/** Bookings that hold the technicians' time somewhere between `now` and `before`. */
 function busyTimes(
   db: Database.Database,
   agentIds: readonly string[],
   now: Date,
+  before: Date,
   excludeBookingId?: string,
-): Busy[] {
+): BusySpan[] {
   if (agentIds.length === 0) return [];
-  return sql(
+  const rows = sql(
     db,
     `SELECT agent_id, start_at, busy_until FROM backend_bookings
-     WHERE agent_id IN (${placeholders(agentIds.length)}) AND busy_until > ? AND public_id <> ?
-       AND status IN (${placeholders(occupyingStatuses.length)})`,
-  ).all(...agentIds, formatUtc(now), excludeBookingId ?? '', ...occupyingStatuses) as Busy[];
+     WHERE agent_id IN (${placeholders(agentIds.length)}) AND busy_until > ? AND start_at < ?
+       AND public_id <> ? AND status IN (${placeholders(occupyingStatuses.length)})`,
+  ).all(
+    ...agentIds,
+    formatUtc(now),
+    formatUtc(before),
+    excludeBookingId ?? '',
+    ...occupyingStatuses,
+  ) as Busy[];
+  return rows.map((row) => ({
+    agentId: row.agent_id,
+    from: instantOf(row.start_at),
+    until: instantOf(row.busy_until),
+  }));
 }
 
-const overlaps = (from: Date, until: Date, busy: Busy): boolean =>
-  formatUtc(from) < busy.busy_until && busy.start_at < formatUtc(until);
+// Whole seconds on both sides, so comparing instants is comparing the stored texts.
+const overlaps = (from: Date, until: Date, busy: BusySpan): boolean =>
+  Math.floor(from.getTime() / 1000) < Math.floor(busy.until / 1000) &&
+  Math.floor(busy.from / 1000) < Math.floor(until.getTime() / 1000);
 
 /** Busy span of a booking that starts at `from`: the window, or the whole wash when that is longer. */
 export function busyUntil(from: Date, durationMinutes: number): Date {
@@ -73,18 +146,24 @@ export function freeWindows(
   now: Date,
   excludeBookingId?: string,
 ): Map<string, Window[]> {
+  const windows = new Map(agents.map((agent) => [agent.public_id, workingWindows(agent, now)]));
+  const lastStart = Math.max(
+    now.getTime(),
+    ...[...windows.values()].flatMap((own) => own.map((window) => window.from.getTime())),
+  );
   const busy = busyTimes(
     db,
     agents.map((agent) => agent.public_id),
     now,
+    busyUntil(new Date(lastStart), durationMinutes),
     excludeBookingId,
   );
   const result = new Map<string, Window[]>();
   for (const agent of agents) {
-    const own = busy.filter((item) => item.agent_id === agent.public_id);
+    const own = busy.filter((item) => item.agentId === agent.public_id);
     result.set(
       agent.public_id,
-      workingWindows(agent, now).filter(
+      (windows.get(agent.public_id) ?? []).filter(
         (window) =>
           !own.some((item) => overlaps(window.from, busyUntil(window.from, durationMinutes), item)),
       ),
@@ -111,7 +190,7 @@ export function checkSlot(
   if (!offered) return 'not-offered';
   const excludeBookingId = options.excludeBookingId;
   const until = busyUntil(start, durationMinutes);
-  const clash = busyTimes(db, [agent.public_id], now, excludeBookingId).some((item) =>
+  const clash = busyTimes(db, [agent.public_id], now, until, excludeBookingId).some((item) =>
     overlaps(start, until, item),
   );
   return clash ? 'taken' : 'free';

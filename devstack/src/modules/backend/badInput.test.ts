@@ -12,10 +12,15 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-async function raw(
-  path: string,
-  init: { method?: string; body?: string; type?: string; token?: string | null },
-) {
+interface RawRequest {
+  method?: string;
+  body?: string;
+  type?: string;
+  /** The bearer token; the customer's when absent, none when null. */
+  token?: string | null;
+}
+
+async function raw(path: string, init: RawRequest) {
   const token = init.token === undefined ? customer.token : init.token;
   const response = await fetch(`${devstack.url}${path}`, {
     method: init.method ?? 'POST',
@@ -39,122 +44,163 @@ const json = 'application/json';
 const express = '5e3d1000-0000-4000-8000-000000000001';
 const marcus = '5e3d3000-0000-4000-8000-000000000001';
 
+interface BadInputCase {
+  name: string;
+  path: string;
+  init: RawRequest;
+  status: number;
+  /** The fields the validation errors name, in order. */
+  fields: string[];
+}
+
+const badInputs: BadInputCase[] = [
+  {
+    name: 'no token',
+    path: '/api/bookings',
+    init: { body: '{}', type: json, token: null },
+    status: 401,
+    fields: [],
+  },
+  {
+    name: 'a forged token',
+    path: '/api/bookings',
+    init: { body: '{}', type: json, token: 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.' },
+    status: 401,
+    fields: [],
+  },
+  {
+    name: 'a body that is not JSON',
+    path: '/api/booking/packages',
+    init: { body: '{"latitude": 51.4,', type: json },
+    status: 400,
+    fields: [],
+  },
+  {
+    name: 'an empty JSON body',
+    path: '/api/booking/packages',
+    init: { body: '', type: json },
+    status: 400,
+    fields: [],
+  },
+  {
+    name: 'a body that is not a record',
+    path: '/api/booking/packages',
+    init: { body: '[1, 2]', type: json },
+    status: 400,
+    fields: [],
+  },
+  {
+    name: 'a text body',
+    path: '/api/booking/packages',
+    init: { body: 'hello', type: 'text/plain' },
+    status: 400,
+    fields: [],
+  },
+  {
+    name: 'a missing field',
+    path: '/api/booking/packages',
+    init: { body: '{"latitude": 51.45}', type: json },
+    status: 400,
+    fields: ['longitude'],
+  },
+  {
+    name: 'mistyped fields',
+    path: '/api/booking/packages',
+    init: { body: '{"latitude": "north", "longitude": -0.14, "size": "huge"}', type: json },
+    status: 400,
+    fields: ['latitude', 'size'],
+  },
+  {
+    name: 'an unknown package',
+    path: '/api/booking/agent-extras',
+    init: { body: JSON.stringify({ agentPublicId: marcus, packagePublicId: 'nope' }), type: json },
+    status: 404,
+    fields: [],
+  },
+  {
+    name: 'an unknown technician',
+    path: '/api/booking/agent-extras',
+    init: { body: JSON.stringify({ agentPublicId: 'nope', packagePublicId: express }), type: json },
+    status: 404,
+    fields: [],
+  },
+  {
+    name: 'an unknown booking',
+    path: '/api/booking/details/not-a-booking',
+    init: { method: 'GET' },
+    status: 404,
+    fields: [],
+  },
+  {
+    name: 'an unknown endpoint',
+    path: '/api/booking/teleport',
+    init: { body: '{}', type: json },
+    status: 404,
+    fields: [],
+  },
+  {
+    name: 'a rating out of range',
+    path: '/api/booking/rate',
+    init: { body: JSON.stringify({ bookingPublicId: 'x', rating: 6, review: '' }), type: json },
+    status: 400,
+    fields: ['rating'],
+  },
+  {
+    name: 'a rating of half a star',
+    path: '/api/booking/rate',
+    init: { body: JSON.stringify({ bookingPublicId: 'x', rating: 4.5 }), type: json },
+    status: 400,
+    fields: ['rating'],
+  },
+  {
+    name: 'an unknown status filter',
+    path: '/api/bookings',
+    init: { body: JSON.stringify({ statuses: ['Lost'] }), type: json },
+    status: 400,
+    fields: ['statuses.0'],
+  },
+  {
+    name: 'a page of 1000',
+    path: '/api/bookings',
+    init: { body: JSON.stringify({ paging: { index: 0, itemsCount: 1000 } }), type: json },
+    status: 400,
+    fields: ['paging.itemsCount'],
+  },
+  {
+    name: 'a booking time that is not a time',
+    path: '/api/booking/create-booking-payment-intent',
+    init: {
+      body: JSON.stringify({
+        latitude: 51.45,
+        longitude: -0.14,
+        location: 'x',
+        packagePublicId: express,
+        agentPublicId: marcus,
+        dateTime: '2026-02-30T10:00',
+        vehicleModel: 'Ford',
+        vehicleRegistrationNumber: 'AB12CDE',
+        vehicleSize: 'small',
+        paymentMethod: 'pm_1',
+      }),
+      type: json,
+    },
+    status: 400,
+    fields: ['dateTime'],
+  },
+  {
+    name: 'a body over a megabyte',
+    path: '/api/booking/packages',
+    init: {
+      body: JSON.stringify({ latitude: 51.45, longitude: -0.14, address: 'x'.repeat(1_100_000) }),
+      type: json,
+    },
+    status: 413,
+    fields: [],
+  },
+];
+
 describe('bad input gets the envelope with the right status', () => {
-  it.each([
-    ['no token', '/api/bookings', { body: '{}', type: json, token: null }, 401, []],
-    [
-      'a forged token',
-      '/api/bookings',
-      { body: '{}', type: json, token: 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.' },
-      401,
-      [],
-    ],
-    [
-      'a body that is not JSON',
-      '/api/booking/packages',
-      { body: '{"latitude": 51.4,', type: json },
-      400,
-      [],
-    ],
-    ['an empty JSON body', '/api/booking/packages', { body: '', type: json }, 400, []],
-    [
-      'a body that is not a record',
-      '/api/booking/packages',
-      { body: '[1, 2]', type: json },
-      400,
-      [],
-    ],
-    ['a text body', '/api/booking/packages', { body: 'hello', type: 'text/plain' }, 400, []],
-    [
-      'a missing field',
-      '/api/booking/packages',
-      { body: '{"latitude": 51.45}', type: json },
-      400,
-      ['longitude'],
-    ],
-    [
-      'mistyped fields',
-      '/api/booking/packages',
-      { body: '{"latitude": "north", "longitude": -0.14, "size": "huge"}', type: json },
-      400,
-      ['latitude', 'size'],
-    ],
-    [
-      'an unknown package',
-      '/api/booking/agent-extras',
-      { body: JSON.stringify({ agentPublicId: marcus, packagePublicId: 'nope' }), type: json },
-      404,
-      [],
-    ],
-    [
-      'an unknown technician',
-      '/api/booking/agent-extras',
-      { body: JSON.stringify({ agentPublicId: 'nope', packagePublicId: express }), type: json },
-      404,
-      [],
-    ],
-    ['an unknown booking', '/api/booking/details/not-a-booking', { method: 'GET' }, 404, []],
-    ['an unknown endpoint', '/api/booking/teleport', { body: '{}', type: json }, 404, []],
-    [
-      'a rating out of range',
-      '/api/booking/rate',
-      { body: JSON.stringify({ bookingPublicId: 'x', rating: 6, review: '' }), type: json },
-      400,
-      ['rating'],
-    ],
-    [
-      'a rating of half a star',
-      '/api/booking/rate',
-      { body: JSON.stringify({ bookingPublicId: 'x', rating: 4.5 }), type: json },
-      400,
-      ['rating'],
-    ],
-    [
-      'an unknown status filter',
-      '/api/bookings',
-      { body: JSON.stringify({ statuses: ['Lost'] }), type: json },
-      400,
-      ['statuses.0'],
-    ],
-    [
-      'a page of 1000',
-      '/api/bookings',
-      { body: JSON.stringify({ paging: { index: 0, itemsCount: 1000 } }), type: json },
-      400,
-      ['paging.itemsCount'],
-    ],
-    [
-      'a booking time that is not a time',
-      '/api/booking/create-booking-payment-intent',
-      {
-        body: JSON.stringify({
-          latitude: 51.45,
-          longitude: -0.14,
-          location: 'x',
-          packagePublicId: express,
-          agentPublicId: marcus,
-          dateTime: '2026-02-30T10:00',
-          vehicleModel: 'Ford',
-          vehicleRegistrationNumber: 'AB12CDE',
-          vehicleSize: 'small',
-          paymentMethod: 'pm_1',
-        }),
-        type: json,
-      },
-      400,
-      ['dateTime'],
-    ],
-    [
-      'a body over a megabyte',
-      '/api/booking/packages',
-      {
-        body: JSON.stringify({ latitude: 51.45, longitude: -0.14, address: 'x'.repeat(1_100_000) }),
-        type: json,
-      },
-      413,
-      [],
-    ],
-  ])('%s', async (_name, path, init, status, fields) => {
+  it.each(badInputs)('$name', async ({ path, init, status, fields }) => {
     const answer = await raw(path, init);
     expect(answer.status).toBe(status);
     expect(answer.body.isSuccess).toBe(false);

@@ -254,17 +254,16 @@ export function listBookings(
 ): { rows: BookingRow[]; count: number } {
   const statuses = [...new Set(query.statuses.length > 0 ? query.statuses : bookingStatuses)];
   const order = `start_at ${query.order}, public_id ${query.order}`;
-  // One ordered, limited read per status, merged: each uses the page index and stops early.
-  const branch = `SELECT * FROM (SELECT * FROM backend_bookings WHERE customer_uid = ? AND status = ? ORDER BY ${order} LIMIT ?)`;
-  const window = query.offset + query.limit;
+  // The page's ids come from the index alone (skipped rows are never read); then their rows.
   const rows = sql(
     db,
-    `SELECT * FROM (${statuses.map(() => branch).join(' UNION ALL ')}) ORDER BY ${order} LIMIT ? OFFSET ?`,
-  ).all(
-    ...statuses.flatMap((status) => [query.customerUid, status, window]),
-    query.limit,
-    query.offset,
-  ) as BookingRow[];
+    `SELECT b.* FROM (
+       SELECT public_id FROM backend_bookings INDEXED BY backend_bookings_customer_order
+       WHERE customer_uid = ? AND status IN (${placeholders(statuses.length)})
+       ORDER BY ${order} LIMIT ? OFFSET ?) AS page
+     JOIN backend_bookings b ON b.public_id = page.public_id
+     ORDER BY b.start_at ${query.order}, b.public_id ${query.order}`,
+  ).all(query.customerUid, ...statuses, query.limit, query.offset) as BookingRow[];
   const { count } = sql(
     db,
     `SELECT COALESCE(SUM(n), 0) AS count FROM backend_booking_counts WHERE customer_uid = ? AND status IN (${placeholders(statuses.length)})`,

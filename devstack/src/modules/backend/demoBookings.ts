@@ -1,5 +1,6 @@
-// Past bookings for a customer, so that the lists, paging and details can be tried without booking
-// (and paying for) each one first. Made from the catalogue, in the technicians' working hours.
+// Past and upcoming bookings for a customer, so that the lists, paging and details can be tried
+// without booking (and paying for) each one first. Made from the catalogue, in the technicians'
+// working hours.
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { windowMinutes } from './catalogue';
@@ -36,11 +37,51 @@ const endings: BookingStatus[] = [
   'AdminCancelled',
 ];
 
+interface DemoPlan {
+  /** Days from today (London) of the n-th booking; negative in the past. */
+  dayOffset: (n: number) => number;
+  /** Hours after the technician's first hour of the n-th booking. */
+  hourOffset: (n: number) => number;
+  status: (n: number) => BookingStatus;
+}
+
+const pastPlan: DemoPlan = {
+  dayOffset: (n) => -(n * 4 + 3),
+  hourOffset: (n) => n % 5,
+  status: (n) => endings[n % endings.length],
+};
+
+// Three a day from tomorrow, two hours apart, not yet accepted.
+const upcomingPlan: DemoPlan = {
+  dayOffset: (n) => 1 + Math.floor(n / 3),
+  hourOffset: (n) => (n % 3) * 2,
+  status: () => 'Created',
+};
+
 export function addDemoBookings(
   db: Database.Database,
   uid: string,
   count: number,
   now: Date,
+): number {
+  return addPlannedBookings(db, uid, count, now, pastPlan);
+}
+
+export function addUpcomingBookings(
+  db: Database.Database,
+  uid: string,
+  count: number,
+  now: Date,
+): number {
+  return addPlannedBookings(db, uid, count, now, upcomingPlan);
+}
+
+function addPlannedBookings(
+  db: Database.Database,
+  uid: string,
+  count: number,
+  now: Date,
+  plan: DemoPlan,
 ): number {
   const packages = listPackages(db).filter((pkg) => pkg.name !== 'ceramic-shield');
   db.transaction(() => {
@@ -54,14 +95,15 @@ export function addDemoBookings(
         pricesOf(db, pkg.public_id).find((item) => item.vehicle_size === car.size) ??
         pricesOf(db, pkg.public_id)[0];
       const extra = n % 3 === 0 ? extrasFor(db, agent.public_id, pkg.public_id)[0] : undefined;
-      const day = londonDayAfter(now, -(n * 4 + 3));
+      const day = londonDayAfter(now, plan.dayOffset(n));
       const start = londonToUtc(
         day.year,
         day.month,
         day.day,
-        Math.min(agent.start_hour + (n % 5), agent.end_hour - 1),
+        Math.min(agent.start_hour + plan.hourOffset(n), agent.end_hour - 1),
       );
-      const status = endings[n % endings.length];
+      const status = plan.status(n);
+      const cancelled = status === 'CustomerCancelled' || status === 'AdminCancelled';
       const total = price.price_pence + (extra?.price_pence ?? 0);
       const publicId = randomUUID();
       const row: BookingRow = {
@@ -97,12 +139,14 @@ export function addDemoBookings(
         is_quick: 0,
         rating: status === 'Completed' && n % 2 === 0 ? 5 - (n % 3) : null,
         review: status === 'Completed' && n % 2 === 0 ? 'Great job, thank you' : null,
-        created_at: formatUtc(addMinutes(start, -3 * 24 * 60)),
+        created_at: formatUtc(
+          new Date(Math.min(now.getTime(), addMinutes(start, -3 * 24 * 60).getTime())),
+        ),
         accepted_at: status === 'Completed' ? formatUtc(addMinutes(start, -20 * 60)) : null,
         arrived_at: status === 'Completed' ? formatUtc(addMinutes(start, 25)) : null,
         completed_at:
           status === 'Completed' ? formatUtc(addMinutes(start, 25 + price.max_minutes)) : null,
-        cancelled_at: status === 'Completed' ? null : formatUtc(addMinutes(start, -26 * 60)),
+        cancelled_at: cancelled ? formatUtc(addMinutes(start, -26 * 60)) : null,
       };
       insertBooking(db, row, extra ? [bookedExtra(publicId, extra)] : []);
     }

@@ -147,4 +147,14 @@ export const migrations: Migration[] = [
       CREATE INDEX backend_refunds_due_pending ON backend_refunds_due(done_at);
     `,
   },
+  {
+    id: 'backend-005-busy-and-pages',
+    sql: `
+      -- A schedule reads only the bookings that have not ended yet, however long a technician's history.
+      CREATE INDEX backend_bookings_agent_busy ON backend_bookings(agent_id, busy_until);
+      -- A page of a list walks one customer's bookings in start order, filtering the status from the
+      -- index, so skipped rows of a deep page are never read from the table.
+      CREATE INDEX backend_bookings_customer_order ON backend_bookings(customer_uid, start_at, public_id, status);
+    `,
+  },
 ];

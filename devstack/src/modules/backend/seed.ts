@@ -9,6 +9,7 @@ import {
   vehicleSizes,
 } from './catalogue';
 import { territories } from './territories';
+import { forgetCatalogue } from './catalogueCache';
 
 export function isSeeded(db: Database.Database): boolean {
   return db.prepare('SELECT 1 FROM backend_packages LIMIT 1').get() !== undefined;
@@ -124,4 +125,5 @@ export function seedCatalogue(db: Database.Database, options: { clearBookings: b
     setting.run('minIosVersion', minimumVersions.minIosVersion);
     setting.run('minAndroidVersion', minimumVersions.minAndroidVersion);
   })();
+  forgetCatalogue(db);
 }

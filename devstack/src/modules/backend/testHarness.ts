@@ -267,10 +267,16 @@ const sampleStatuses = [
   'AdminCancelled',
 ] as const;
 
-/** Writes `count` bookings for a customer straight into the database (benchmarks and list tests). */
-export function insertSampleBookings(devstack: Devstack, uid: string, count: number): void {
+/** Writes `count` bookings for a customer straight into the database (benchmarks and list tests),
+ * three hours apart from `from`. */
+export function insertSampleBookings(
+  devstack: Devstack,
+  uid: string,
+  count: number,
+  from = new Date('2024-01-01T08:00:00Z'),
+): void {
   const db = devstack.ctx.db;
-  const base = Date.parse('2024-01-01T08:00:00Z');
+  const base = from.getTime();
   db.transaction(() => {
     for (let n = 0; n < count; n += 1) {
       const startAt = new Date(base + n * 3 * 3_600_000);

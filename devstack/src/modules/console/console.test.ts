@@ -249,6 +249,15 @@ describe('console actions', () => {
       sorting: { path: 'DateSent', order: 'Desc' },
     });
     expect(messages.data.items[0]).toMatchObject({ message: 'Outside now', inbox: false });
+    const sections = (await (await fetch(`${devstack.url}/admin/sections`)).json()) as Array<{
+      id: string;
+      rows: unknown[];
+    }>;
+    expect(sections.find((section) => section.id === 'messages')?.rows[0]).toMatchObject({
+      bookingPublicId: bookingId,
+      from: 'technician',
+      message: 'Outside now',
+    });
   });
 
   it('sets the minimum app versions', async () => {
@@ -293,6 +302,29 @@ describe('demo data', () => {
       ),
     ).toBe(true);
     expect((await admin('customers', 'demo-bookings', { uid: 'nobody' })).status).toBe(400);
+  });
+
+  it('adds upcoming bookings for a customer, in the future and not yet accepted', async () => {
+    const created = { statuses: ['Created'], paging: { index: 0, itemsCount: 100 } };
+    const list = async () =>
+      (await customer.api('POST', '/api/bookings', created)).data.items as Array<{
+        publicId: string;
+        startDateTime: string;
+      }>;
+    const before = new Set((await list()).map((booking) => booking.publicId));
+    expect(
+      (await admin('customers', 'upcoming-bookings', { uid: customer.uid, count: '7' })).status,
+    ).toBe(200);
+    const added = (await list()).filter((booking) => !before.has(booking.publicId));
+    expect(added).toHaveLength(7);
+    expect(added.every((booking) => Date.parse(`${booking.startDateTime}Z`) > Date.now())).toBe(
+      true,
+    );
+    for (const refused of ['0', '2001', 'many'])
+      expect(
+        (await admin('customers', 'upcoming-bookings', { uid: customer.uid, count: refused }))
+          .status,
+      ).toBe(400);
   });
 });
 

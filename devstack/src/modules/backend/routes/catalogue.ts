@@ -10,37 +10,35 @@ import {
   getAgent,
   getPackage,
   getSetting,
-  listPackages,
   offeredTerritories,
   pricesOf,
-  territoryIdsAt,
-  type PackageRow,
   type PriceRow,
 } from '../catalogueStore';
-import { freeWindows, type Window } from '../availability';
+import { freeWindows, windowTexts, type Window } from '../availability';
+import { cachedCatalogue, type OfferedPackage } from '../catalogueCache';
+import { territoriesAt } from '../territories';
 import { ownBooking } from '../bookingPlan';
 import { notFound, parse, success } from '../http';
 import { toPounds } from '../money';
 import { id, idList, latitude, longitude, vehicleSize } from '../schemas';
 import { pictureSvg } from '../pictures';
-import { utcDate, utcTimeOfDay } from '../time';
 
-function packageRecord(pkg: PackageRow, prices: PriceRow[], territoryPublicIds: string[]) {
+function packageRecord(pkg: OfferedPackage, prices: PriceRow[], territoryPublicIds: string[]) {
   const pence = prices.map((price) => price.price_pence);
   return {
-    publicId: pkg.public_id,
-    name: pkg.name,
-    title: pkg.title,
-    summary: pkg.summary,
-    colour: pkg.colour,
+    publicId: pkg.row.public_id,
+    name: pkg.row.name,
+    title: pkg.row.title,
+    summary: pkg.row.summary,
+    colour: pkg.row.colour,
     minPrice: toPounds(Math.min(...pence)),
     maxPrice: toPounds(Math.max(...pence)),
     minMinutes: Math.min(...prices.map((price) => price.min_minutes)),
     maxMinutes: Math.max(...prices.map((price) => price.max_minutes)),
-    imagePublicId: pkg.image_id,
-    features: JSON.parse(pkg.features) as Array<{ publicId: string; name: string }>,
-    descriptions: JSON.parse(pkg.descriptions) as Array<{ title: string; body: string }>,
-    terms: JSON.parse(pkg.terms) as string[],
+    imagePublicId: pkg.row.image_id,
+    features: pkg.features,
+    descriptions: pkg.descriptions,
+    terms: pkg.terms,
     territoryPublicIds,
   };
 }
@@ -63,9 +61,9 @@ const extrasRequest = z.object({ agentPublicId: id, packagePublicId: id });
 function groupByDay(windows: readonly Window[]) {
   const days = new Map<string, Array<{ from: string; to: string }>>();
   for (const window of windows) {
-    const date = utcDate(window.from);
+    const { date, timeFrom, timeTo } = windowTexts(window);
     const times = days.get(date) ?? [];
-    times.push({ from: utcTimeOfDay(window.from), to: utcTimeOfDay(window.to) });
+    times.push({ from: timeFrom, to: timeTo });
     days.set(date, times);
   }
   return [...days.entries()].map(([date, times]) => ({ date, times }));
@@ -76,13 +74,12 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
 
   scope.post('/booking/packages', async (request) => {
     const body = parse(packagesRequest, request.body);
-    const here = territoryIdsAt(db, body);
-    const packages = listPackages(db).flatMap((pkg) => {
-      const territoryPublicIds = offeredTerritories(db, pkg.public_id, here);
+    const catalogue = cachedCatalogue(db);
+    const here = territoriesAt(body, catalogue.territories).map((territory) => territory.publicId);
+    const packages = catalogue.packages.flatMap((pkg) => {
+      const territoryPublicIds = here.filter((territoryId) => pkg.territoryIds.has(territoryId));
       if (territoryPublicIds.length === 0) return [];
-      const prices = pricesOf(db, pkg.public_id).filter(
-        (price) => !body.size || price.vehicle_size === body.size,
-      );
+      const prices = pkg.prices.filter((price) => !body.size || price.vehicle_size === body.size);
       return prices.length > 0 ? [packageRecord(pkg, prices, territoryPublicIds)] : [];
     });
     return success({ packages });
@@ -109,12 +106,7 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
       for (const window of free.get(agent.public_id) ?? []) {
         const key = window.from.getTime();
         if (anyAgent.has(key)) continue;
-        anyAgent.set(key, {
-          date: utcDate(window.from),
-          timeFrom: utcTimeOfDay(window.from),
-          timeTo: utcTimeOfDay(window.to),
-          agentPublicId: agent.public_id,
-        });
+        anyAgent.set(key, { ...windowTexts(window), agentPublicId: agent.public_id });
       }
     }
     return success({

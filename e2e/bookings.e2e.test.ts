@@ -1,0 +1,305 @@
+// After the booking: the Bookings tab with its paged lists, a booking followed through its
+// statuses, messages with the technician, and the Other tab's menu.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, snap } from './browser';
+import { consoleAction, consoleRows } from './devstackAdmin';
+import { newCustomerAtClapham, placeCarWhereThePhoneIs, type NewCustomer } from './newCustomer';
+import { expectAccessible } from './pageChecks';
+
+let browser: Browser;
+const customers: NewCustomer[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  for (const customer of customers) await customer.context.close();
+  await browser?.close();
+});
+
+async function onlyBookingOf(uid: string): Promise<string> {
+  const mine = (
+    await consoleRows<{ bookingPublicId: string; customer: string }>('bookings')
+  ).filter((row) => row.customer === uid);
+  expect(mine).toHaveLength(1);
+  return mine[0].bookingPublicId;
+}
+
+const move = (bookingPublicId: string, status: string) =>
+  consoleAction('bookings', 'move', { bookingPublicId, status });
+
+const pushLink = (data: Record<string, string>) =>
+  `${inject('appUrl')}/?push=${Buffer.from(JSON.stringify({ data })).toString('base64url')}`;
+
+async function openOnlyUpcomingBooking(page: Page) {
+  await page.reload();
+  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  // By keyboard: the row takes the focus and Enter opens it.
+  await rows(page, 'Upcoming').first().focus({ timeout: 15_000 });
+  await page.keyboard.press('Enter');
+  await page.getByText('View booking').waitFor();
+}
+
+const statusShown = (page: Page) => page.getByTestId('details-status-value').innerText();
+
+async function customerWithBookings(upcoming: number, past: boolean): Promise<NewCustomer> {
+  const customer = await newCustomerAtClapham(browser, 'bookings');
+  customers.push(customer);
+  await consoleAction('customers', 'upcoming-bookings', {
+    uid: customer.uid,
+    count: String(upcoming),
+  });
+  if (past) await consoleAction('customers', 'demo-bookings', { uid: customer.uid });
+  return customer;
+}
+
+const rows = (page: Page, list: string) =>
+  page.getByTestId(`bookings-${list}`).locator('[data-testid^="booking-row-"]');
+
+const scroller = (page: Page, list: string) => page.getByTestId(`bookings-${list}-list`);
+
+/** Scrolls the list down a screen at a time until no further page comes; the rows seen on the way. */
+async function scrollToEnd(page: Page, list: string): Promise<Set<string>> {
+  const seen = new Set<string>();
+  let unchanged = 0;
+  for (let round = 0; round < 60 && unchanged < 3; round += 1) {
+    const ids = await rows(page, list).evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+    );
+    const before = seen.size;
+    ids.forEach((id) => seen.add(id));
+    const atEnd = await scroller(page, list).evaluate((node) => {
+      node.scrollBy({ top: node.clientHeight });
+      return node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
+    });
+    await page.waitForTimeout(250);
+    await page.getByLabel('Loading more bookings').waitFor({ state: 'detached' });
+    unchanged = atEnd && seen.size === before ? unchanged + 1 : 0;
+  }
+  return seen;
+}
+
+describe('bookings in a browser', () => {
+  it('shows the banner, pages through every upcoming booking, refreshes, and lists the completed ones', async () => {
+    const { page, problems } = await customerWithBookings(25, true);
+    // The count is fetched when the app starts or comes back: the customer returns to the app.
+    await page.reload();
+    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    const banner = page.getByTestId('bookings-banner-heading');
+    await expect
+      .poll(() => banner.innerText(), { timeout: 15_000 })
+      .toMatch(/^Sheenix have saved over 1,000,000 litres/);
+    await rows(page, 'Upcoming').first().waitFor({ timeout: 15_000 });
+    expect(await rows(page, 'Upcoming').count()).toBe(10);
+    await snap(page, 'bookings-lists', '01-upcoming-first-page');
+    await expectAccessible(page, 'Bookings tab');
+
+    expect((await scrollToEnd(page, 'Upcoming')).size).toBe(25);
+    await snap(page, 'bookings-lists', '02-upcoming-end');
+
+    // Pulling down from the top reloads the first page.
+    const list = page.getByTestId('bookings-Upcoming');
+    // Rows drawn above while going up move the view again, so the list is taken up until it stays.
+    await expect
+      .poll(() =>
+        scroller(page, 'Upcoming').evaluate((node) => {
+          node.scrollTo({ top: 0, behavior: 'instant' });
+          return new Promise((resolve) => setTimeout(() => resolve(node.scrollTop), 150));
+        }),
+      )
+      .toBe(0);
+    await page.waitForTimeout(300);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+    await snap(page, 'bookings-lists', '03-pulled');
+    await page.mouse.up();
+    await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 10_000 }).toBe(10);
+
+    await snap(page, 'bookings-lists', '03b-refreshed');
+    await page.getByText('Completed', { exact: true }).first().click();
+    await rows(page, 'Completed').first().waitFor({ timeout: 15_000 });
+    expect(await rows(page, 'Completed').count()).toBe(10);
+    await expect.poll(() => page.getByText('You cancelled').count()).toBeGreaterThan(0);
+    await snap(page, 'bookings-lists', '04-completed');
+    await expectAccessible(page, 'Completed list');
+    expect(problems).toEqual([]);
+  });
+
+  it('follows a booking through its statuses on the open screen, and opens its messages from a push link', async () => {
+    const { page, problems, uid } = await customerWithBookings(1, false);
+    const bookingPublicId = await onlyBookingOf(uid);
+    await openOnlyUpcomingBooking(page);
+    expect(await statusShown(page)).toBe('Your booking is confirmed');
+    expect(new URL(page.url()).pathname).toBe(`/bookings/${bookingPublicId}`);
+    await page.getByText('Technician Details').waitFor();
+    await page.waitForTimeout(800);
+    await snap(page, 'booking-status', '01-created');
+    await expectAccessible(page, 'View booking');
+
+    const steps = [
+      { status: 'Accepted', text: 'Your booking is confirmed', row: 'Technician accepted at' },
+      {
+        status: 'Travelling',
+        text: 'Your Technician is on the way',
+        row: 'Technician accepted at',
+      },
+      { status: 'Arrived', text: 'Your Technician has arrived', row: 'Arrived at' },
+      { status: 'Completed', text: 'Your wash is complete!', row: 'Completed at' },
+    ];
+    for (const [index, step] of steps.entries()) {
+      await move(bookingPublicId, step.status);
+      await page.getByText(step.row, { exact: true }).waitFor({ timeout: 10_000 });
+      await expect.poll(() => statusShown(page)).toBe(step.text);
+      await snap(page, 'booking-status', `0${index + 2}-${step.status.toLowerCase()}`);
+    }
+    // Once complete, the arrival window gives way to the completion time.
+    expect(await page.getByText('Arrival', { exact: true }).count()).toBe(0);
+    await expectAccessible(page, 'View booking, completed');
+
+    // The address keeps the booking: a reload shows the same one.
+    await page.reload();
+    await expect.poll(() => statusShown(page), { timeout: 20_000 }).toBe('Your wash is complete!');
+
+    // Back on the list, the booking has moved to Completed with every step lit.
+    await page.getByLabel('Back', { exact: true }).click();
+    await page.getByTestId('tab-Bookings').click();
+    await page.getByText('Completed', { exact: true }).first().click({ timeout: 10_000 });
+    const row = page.getByTestId(`booking-row-${bookingPublicId}`);
+    await row.waitFor({ timeout: 15_000 });
+    expect(await row.locator('[data-testid$="-lit"]').count()).toBe(4);
+    await snap(page, 'booking-status', '06-in-completed');
+
+    // A message push link opens that booking's messages above the booking and the tab.
+    const chatty = await customerWithBookings(1, false);
+    const chattyBooking = await onlyBookingOf(chatty.uid);
+    await move(chattyBooking, 'Accepted');
+    await chatty.page.goto(pushLink({ action: 'bookingMessages', bookingPublicId: chattyBooking }));
+    await chatty.page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+    expect(new URL(chatty.page.url()).pathname).toBe(`/bookings/${chattyBooking}/messages`);
+    await snap(chatty.page, 'booking-status', '07-messages-from-push');
+    await chatty.page.getByLabel('Back', { exact: true }).last().click();
+    await chatty.page.getByText('View booking').waitFor();
+    expect(chatty.problems).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the technician’s message while the chat is open and sends the customer’s answer', async () => {
+    const { page, problems, uid } = await customerWithBookings(1, false);
+    const bookingPublicId = await onlyBookingOf(uid);
+    await move(bookingPublicId, 'Accepted');
+    await openOnlyUpcomingBooking(page);
+    await page.getByRole('button', { name: /^Contact / }).click();
+    const input = page.getByTestId('chat-input');
+    await input.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('chat-input');
+    await expectAccessible(page, 'Messages');
+
+    await consoleAction('bookings', 'message', {
+      bookingPublicId,
+      message: 'I am outside, blue van',
+    });
+    await page.getByText('I am outside, blue van', { exact: true }).waitFor({ timeout: 10_000 });
+    await snap(page, 'messages', '01-technician-wrote');
+
+    await input.fill('Coming down now');
+    await page.keyboard.press('Enter');
+    await page.getByText('Coming down now', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect
+      .poll(
+        async () =>
+          (
+            await consoleRows<{ bookingPublicId: string; from: string; message: string }>(
+              'messages',
+            )
+          ).find((row) => row.bookingPublicId === bookingPublicId && row.from === 'customer')
+            ?.message,
+      )
+      .toBe('Coming down now');
+    await snap(page, 'messages', '02-customer-answered');
+
+    // The call asks before dialling; cancelling dials nothing.
+    await page.getByRole('button', { name: /^Call / }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await snap(page, 'messages', '03-call-asks');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+  });
+
+  it('the Other tab opens help and support, signs out to an empty anonymous customer, and signs back in to the same bookings', async () => {
+    const { page, problems, context, uid } = await customerWithBookings(3, false);
+    await page.getByTestId('tab-Other').click();
+    const menuRows = () =>
+      page
+        .locator('[data-testid^="menu-"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    await expect
+      .poll(menuRows, { timeout: 15_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+    await snap(page, 'other-tab', '01-anonymous');
+    await expectAccessible(page, 'Other tab');
+
+    const opens = async (row: string) => {
+      const [opened] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByText(row, { exact: true }).click(),
+      ]);
+      await opened.waitForLoadState();
+      const address = new URL(opened.url());
+      await opened.close();
+      return address.pathname;
+    };
+    expect(await opens('FAQ')).toMatch(/\/help\//);
+    expect(await opens('Contact Support')).toMatch(/\/conversations$/);
+
+    const email = `other-${Date.now()}@example.com`;
+    await page.getByText('Sign Up', { exact: true }).click();
+    await page.getByTestId('sign-up-name').fill('Robin Other');
+    await page.getByTestId('sign-up-email').fill(email);
+    await page.getByTestId('sign-up-mobile').pressSequentially('07400123456');
+    await page.getByTestId('sign-up-password').fill('washing-1');
+    await page.getByTestId('sign-up-button').click();
+    await expect
+      .poll(menuRows, { timeout: 20_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
+    await snap(page, 'other-tab', '02-signed-in');
+
+    await page.getByTestId('tab-Bookings').click();
+    await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
+
+    await page.getByTestId('tab-Other').click();
+    await page.getByRole('button', { name: 'Sign Out' }).focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(menuRows, { timeout: 20_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+    // Signing out forgets the draft with its parking place, so the app starts as new.
+    await snap(page, 'other-tab', '03-signed-out');
+    await placeCarWhereThePhoneIs(page);
+    await page.getByTestId('tab-Bookings').click();
+    await page
+      .getByTestId('bookings-Upcoming')
+      .getByText('no bookings')
+      .waitFor({ timeout: 15_000 });
+    await snap(page, 'other-tab', '04-signed-out-bookings');
+
+    await page.getByTestId('tab-Other').click();
+    await page.getByText('Sign In', { exact: true }).click();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill('washing-1');
+    await page.getByTestId('login-button').click();
+    await expect
+      .poll(menuRows, { timeout: 20_000 })
+      .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
+    await page.getByTestId('tab-Bookings').click();
+    await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
+    await snap(page, 'other-tab', '05-signed-in-again');
+    expect(uid).toBeTruthy();
+    expect(problems).toEqual([]);
+  });
+});

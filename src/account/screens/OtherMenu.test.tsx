@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { userActions, userUpdatedAction } from '../../app/actions';
+import { navigate } from '../../app/navigation/navigationRef';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
+import { OtherMenu } from './OtherMenu';
+
+async function menu(isAnonymous: boolean) {
+  const platform = createFakePlatform();
+  const store = await startRecordingStore({ platform, idToken: 'id-token' });
+  act(() => {
+    store.dispatch(
+      userUpdatedAction({ uid: 'u-1', isAnonymous, email: isAnonymous ? null : 'a@b.c' }),
+    );
+  });
+  const view = await renderScreens({ store: store.store, platform, tabs: { Other: OtherMenu } });
+  act(() => navigate('Other'));
+  const rows = () =>
+    [...document.querySelectorAll('[data-testid^="menu-"]')].map((row) => row.textContent);
+  return { ...store, ...view, platform, rows };
+}
+
+describe('Account menu', () => {
+  it.each([
+    {
+      name: 'a signed-in customer',
+      isAnonymous: false,
+      rows: ['FAQ', 'Contact Support', 'Sign Out'],
+    },
+    {
+      name: 'an anonymous customer',
+      isAnonymous: true,
+      rows: ['FAQ', 'Contact Support', 'Sign Up', 'Sign In'],
+    },
+  ])('$name sees exactly the rows for it', async ({ isAnonymous, rows: expected }) => {
+    const { rows } = await menu(isAnonymous);
+    expect(rows()).toEqual(expected);
+  });
+
+  it('opens the help centre and the conversations', async () => {
+    const { platform } = await menu(true);
+    fireEvent.click(screen.getByText('FAQ'));
+    fireEvent.click(screen.getByText('Contact Support'));
+    expect(platform.supportChat.openHelpCenter).toHaveBeenCalledTimes(1);
+    expect(platform.supportChat.openConversations).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { row: 'Sign Up', modal: 'SignUpModal' },
+    { row: 'Sign In', modal: 'LoginModal' },
+  ])('"$row" opens $modal, which closes back to the tab when done', async ({ row, modal }) => {
+    const { lastOpened, currentRoute } = await menu(true);
+    fireEvent.click(screen.getByText(row));
+    expect(currentRoute()).toBe(modal);
+    const onComplete = lastOpened(modal)?.params?.onComplete as () => void;
+    act(() => onComplete());
+    expect(currentRoute()).toBe('Other');
+  });
+
+  it('"Sign Out" signs out', async () => {
+    const { typesSent } = await menu(false);
+    fireEvent.click(screen.getByText('Sign Out'));
+    expect(typesSent()).toContain(userActions.LOGOUT_USER);
+  });
+});

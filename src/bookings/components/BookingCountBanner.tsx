@@ -1,0 +1,42 @@
+// The picture at the top of the Bookings tab with a heading that depends on how many bookings the
+// customer has made.
+import { StyleSheet, View } from 'react-native';
+import { AppText, boldFontFamily } from '../../controls';
+import { BannerPicture } from '../../images';
+
+const BANNER_HEIGHT = 150;
+
+export function BookingCountBanner({ heading }: { heading: string }) {
+  return (
+    <View style={styles.banner} testID="bookings-banner">
+      <View style={styles.picture} aria-hidden>
+        <BannerPicture height={BANNER_HEIGHT} style={styles.picture} />
+        <View style={styles.mask} />
+      </View>
+      <View style={styles.headingArea}>
+        <AppText style={styles.heading} accessibilityRole="header" testID="bookings-banner-heading">
+          {heading}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    height: BANNER_HEIGHT,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  picture: { ...StyleSheet.absoluteFill },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  headingArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  heading: { color: 'white', fontSize: 19, fontFamily: boldFontFamily, textAlign: 'center' },
+});

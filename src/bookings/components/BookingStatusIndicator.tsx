@@ -1,0 +1,73 @@
+// The booking's progress: four circles, lit up to the stage reached, with the status text under them.
+import { StyleSheet, View } from 'react-native';
+import { AppText, appColorCharcole, appColorRed } from '../../controls';
+import { StatusCheckedIcon, StatusUncheckedIcon } from '../../images';
+import { progressSteps, statusText, type StatusInput } from '../statuses';
+
+const CIRCLE_SIZE = 22;
+
+/** What a screen reader says for the indicator. */
+export function progressLabel(status: StatusInput): string {
+  const steps = progressSteps(status);
+  return `${statusText(status)}, step ${steps.filter(Boolean).length} of ${steps.length}`;
+}
+
+export interface BookingStatusIndicatorProps {
+  status: StatusInput;
+  /** False inside a control that already speaks the progress (a list row). */
+  standalone?: boolean;
+}
+
+export function BookingStatusIndicator({ status, standalone = true }: BookingStatusIndicatorProps) {
+  const steps = progressSteps(status);
+  const lit = steps.filter(Boolean).length;
+  const text = statusText(status);
+  const described = standalone
+    ? ({
+        accessible: true,
+        role: 'progressbar',
+        'aria-label': progressLabel(status),
+        'aria-valuemin': 0,
+        'aria-valuemax': steps.length,
+        'aria-valuenow': lit,
+      } as const)
+    : {};
+  return (
+    <View style={styles.container} {...described} testID="booking-progress">
+      {/* The circles are drawn for the eye; the label and the text say the same in words. */}
+      <View style={styles.row} aria-hidden>
+        {steps.map((checked, index) => (
+          <View key={index} style={styles.step}>
+            {index > 0 ? (
+              <View style={[styles.line, checked ? styles.lineLit : styles.lineUnlit]} />
+            ) : null}
+            {checked ? (
+              <StatusCheckedIcon
+                width={CIRCLE_SIZE}
+                height={CIRCLE_SIZE}
+                testID={`progress-step-${index + 1}-lit`}
+              />
+            ) : (
+              <StatusUncheckedIcon
+                width={CIRCLE_SIZE}
+                height={CIRCLE_SIZE}
+                testID={`progress-step-${index + 1}-unlit`}
+              />
+            )}
+          </View>
+        ))}
+      </View>
+      <AppText style={styles.text}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', paddingTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  step: { flexDirection: 'row', alignItems: 'center' },
+  line: { width: 36, height: 2, marginHorizontal: 4 },
+  lineLit: { backgroundColor: appColorRed },
+  lineUnlit: { backgroundColor: '#D8D8D8' },
+  text: { marginTop: 8, fontSize: 15, color: appColorCharcole, textAlign: 'center' },
+});

@@ -1,0 +1,168 @@
+// Edit booking: the booking in the draft with its change links, the new price against what was
+// paid, and the update (paying the difference first when it costs more), or the way to cancel.
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import {
+  getCarsAction,
+  getCreditCardsAction,
+  getNewPriceAction,
+  getPackagesAction,
+  showToastAction,
+  getAgentExtrasAction,
+} from '../../app/actions';
+import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { toServerDateTime } from '../../api';
+import { getCurrentPackageExtras, getEnrichedBooking } from '../../booking/draft';
+import { selectCar } from '../../booking/location';
+import {
+  ActivityButton,
+  BookingSummary,
+  FullScreenActivityIndicator,
+  PaymentSourceRow,
+  PriceBreakdown,
+  ScreenFrame,
+  SecondaryButton,
+} from '../../controls';
+import { usePayment } from '../../payments';
+import { summaryChangeHandlers } from '../editing/summaryChangeHandlers';
+import { useEditBooking, type EditNavigation } from '../editing/useEditBooking';
+import { newPriceRequestOf, updateButtonLabel } from './editBookingRules';
+
+export const UPDATED_MESSAGE = 'Your booking has been successfully updated';
+
+export type EditBookingProps = CompositeScreenProps<
+  StackScreenProps<MainStackParamList, 'EditBooking'>,
+  StackScreenProps<RootStackParamList>
+>;
+
+export function EditBooking({ navigation, route }: EditBookingProps) {
+  const dispatch = useAppDispatch();
+  const { booking: draft } = useAppSelector(getEnrichedBooking);
+  const offeredExtras = useAppSelector(getCurrentPackageExtras);
+  const payment = usePayment();
+  const editing = useEditBooking();
+  const [editBusy] = editing;
+  const editNavigation = navigation as unknown as EditNavigation;
+  const extraIds = (draft.extras ?? []).map((extra) => extra.publicId);
+
+  useEffect(() => {
+    dispatch(getCarsAction());
+    dispatch(getPackagesAction({}));
+    dispatch(getCreditCardsAction());
+  }, [dispatch]);
+
+  const { selectedPackageId, washerUid } = draft;
+  useEffect(() => {
+    if (selectedPackageId && washerUid)
+      dispatch(
+        getAgentExtrasAction({ packagePublicId: selectedPackageId, agentPublicId: washerUid }),
+      );
+  }, [dispatch, selectedPackageId, washerUid]);
+
+  // Asked again only when what the price depends on changes, never for the busy flag alone.
+  const priceRequest = newPriceRequestOf(draft);
+  const priceKey = priceRequest ? JSON.stringify(priceRequest) : null;
+  useEffect(() => {
+    if (priceKey && !editBusy) dispatch(getNewPriceAction(JSON.parse(priceKey)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+  }, [dispatch, priceKey]);
+
+  const priceChanged = draft.alreadyPaid !== draft.totalPrice;
+
+  const onCarChange = () =>
+    navigation.navigate('SelectCar', {
+      headerButtonType: 'CROSS',
+      defaultSelectedCar: draft.car.registration,
+      onSelectCar: (registration) => dispatch(selectCar(registration)),
+    });
+
+  const onCancel = () =>
+    navigation.navigate('CancelBooking', {
+      bookingPublicId: draft.publicId ?? '',
+      bookingTime: draft.bookingTime ?? '',
+      alreadyPaid: draft.alreadyPaid ?? 0,
+      nonRefundableFee: draft.nonRefundableFee ?? null,
+      removeBooking: route.params?.removeBooking,
+    });
+
+  // The button is busy while the payment steps run; the backend's answer comes to the callback.
+  const update = () =>
+    payment.updateBooking({
+      chargeAmount: draft.chargeAmount,
+      publicId: draft.publicId ?? '',
+      latitude: draft.latitude ?? 0,
+      longitude: draft.longitude ?? 0,
+      postalCode: draft.postcode ?? '',
+      location: draft.address ?? '',
+      territoryPublicIds: draft.territoryPublicIds ?? [],
+      agentPublicId: draft.washerUid ?? '',
+      packagePublicId: draft.selectedPackageId ?? '',
+      dateTime: toServerDateTime(draft.bookingTime ?? ''),
+      vehicleModel: draft.car.make ?? '',
+      vehicleRegistrationNumber: draft.car.registration ?? '',
+      vehicleSize: draft.car.category ?? '',
+      currency: 'GBP',
+      cardId: draft.paymentSourceId ?? '',
+      extraPublicIds: extraIds,
+      callback: (success, updated) => {
+        // A failure's reason has been shown by the payment controller or the error handler.
+        if (!success) return;
+        if (updated) route.params?.updateBooking?.(updated);
+        navigation.popToTop();
+        dispatch(showToastAction({ message: UPDATED_MESSAGE, type: 'Notification' }));
+      },
+    });
+
+  return (
+    <ScreenFrame headerType="TITLE" title="Edit booking" buttonType="BACK" navigation={navigation}>
+      <View style={styles.page}>
+        <ScrollView style={styles.scroll}>
+          <BookingSummary
+            car={draft.car.carSummary}
+            location={draft.address}
+            arrival={draft.arrival}
+            extras={draft.extrasList}
+            onCarChange={onCarChange}
+            {...summaryChangeHandlers(editing, editNavigation, draft, offeredExtras)}
+          />
+          <View style={styles.prices}>
+            <PriceBreakdown
+              booking={draft}
+              packageTitle={draft.selectedPackage?.title}
+              priceChanged={priceChanged}
+              showDiscounts={false}
+            />
+          </View>
+        </ScrollView>
+        <View style={styles.bottom}>
+          {priceChanged ? (
+            <PaymentSourceRow paymentSource={draft.paymentSource} navigation={navigation} />
+          ) : null}
+          <SecondaryButton text="Cancel Booking" onPress={onCancel} />
+          <ActivityButton
+            text={updateButtonLabel(draft.totalPrice, draft.alreadyPaid)}
+            onPress={update}
+            disabled={!draft.arrival}
+            testID="update-booking"
+          />
+        </View>
+      </View>
+      {editBusy ? (
+        <View style={StyleSheet.absoluteFill}>
+          <FullScreenActivityIndicator containerStyle={styles.transparent} />
+        </View>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  prices: { paddingHorizontal: 20, paddingTop: 10 },
+  bottom: { paddingTop: 10, paddingBottom: 20 },
+  transparent: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  bookingDetailsActions,
+  getBookingDetailsSuccessAction,
+  getBookingMessagesSuccessAction,
+  type MessageRecord,
+} from '../../app/actions';
+import { navigate } from '../../app/navigation/navigationRef';
+import { aBooking } from '../../app/slices/fixtures';
+import { createFakePlatform } from '../../testing/fakePlatform';
+import { startRecordingStore } from '../../testing/recordingStore';
+import { renderScreens } from '../../testing/renderScreens';
+import { Messages } from './Messages';
+
+async function messagesOf(agent: { nickname: string; phoneNumber: string }) {
+  const platform = createFakePlatform();
+  const store = await startRecordingStore({ platform, idToken: 'id-token' });
+  act(() => {
+    store.dispatch(
+      getBookingDetailsSuccessAction(
+        aBooking('b-1', { agent: { publicId: 'a-1', rating: 4.8, ...agent } }),
+      ),
+    );
+  });
+  const view = await renderScreens({ store: store.store, platform, main: { Messages } });
+  act(() => navigate('Messages', { bookingPublicId: 'b-1' }));
+  // The misspelt indicator text is the screen's own.
+  expect(document.body.textContent).toContain('Loaging');
+  return { ...store, ...view, platform };
+}
+
+const messages: MessageRecord[] = [
+  { message: 'On my way', dateSent: '2026-07-01T09:00:00', inbox: false },
+  { message: 'Gate code 1234', dateSent: '2026-07-01T08:30:00', inbox: true },
+];
+
+describe('Messages', () => {
+  it('shows the customer’s messages on their side and the technician’s on the other, in local time', async () => {
+    const { dispatch, typesSent } = await messagesOf({
+      nickname: 'Sam',
+      phoneNumber: '+447700900000',
+    });
+    expect(typesSent()).toContain(bookingDetailsActions.GET_MESSAGES_REQUEST);
+    act(() => {
+      dispatch(getBookingMessagesSuccessAction(messages));
+    });
+    expect(screen.getByTestId('header').textContent).toBe('Message Sam');
+    const technician = screen.getByTestId('chat-message-0');
+    const customer = screen.getByTestId('chat-message-1');
+    expect(getComputedStyle(technician).justifyContent).toBe('flex-start');
+    expect(getComputedStyle(customer).justifyContent).toBe('flex-end');
+    // London is an hour ahead of UTC in July.
+    expect(technician.textContent).toBe('On my way10:00');
+    expect(document.activeElement).toBe(screen.getByTestId('chat-input'));
+  });
+
+  it('sends what the customer writes and adds nothing to the list itself', async () => {
+    const { dispatch, sent } = await messagesOf({ nickname: 'Sam', phoneNumber: '+447700900000' });
+    act(() => {
+      dispatch(getBookingMessagesSuccessAction([]));
+    });
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: 'Coming down' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    expect(
+      sent(bookingDetailsActions.SEND_MESSAGES_REQUEST).map((action) => action.payload),
+    ).toEqual([{ bookingPublicId: 'b-1', message: 'Coming down' }]);
+    expect(screen.queryByTestId('chat-message-0')).toBeNull();
+  });
+
+  it.each([
+    { name: 'with a number', phoneNumber: '+447700900000', callable: true },
+    { name: 'without a number', phoneNumber: '', callable: false },
+  ])('a technician $name gets a call button: $callable', async ({ phoneNumber, callable }) => {
+    const { dispatch, platform } = await messagesOf({ nickname: 'Sam', phoneNumber });
+    act(() => {
+      dispatch(getBookingMessagesSuccessAction([]));
+    });
+    const call = screen.queryByRole('button', { name: 'Call Sam' });
+    expect(call !== null).toBe(callable);
+    if (call) fireEvent.click(call);
+    expect(platform.phoneCall.call).toHaveBeenCalledTimes(callable ? 1 : 0);
+  });
+});

@@ -1,0 +1,54 @@
+// The chat between the customer and the technician of one booking, with a call button when the
+// technician's number is known.
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { getBookingMessagesAction, sendBookingMessageAction } from '../../app/actions';
+import type { MainStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { FullScreenActivityIndicator, ScreenFrame } from '../../controls';
+import { PhoneIcon } from '../../images';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { BookingChatView } from '../components/BookingChatView';
+
+export type MessagesProps = StackScreenProps<MainStackParamList, 'Messages'>;
+
+export function Messages({ navigation, route }: MessagesProps) {
+  const { bookingPublicId } = route.params;
+  const dispatch = useAppDispatch();
+  const { phoneCall } = usePlatform();
+  const { item, messages, initLoadingMessages } = useAppSelector((state) => state.bookingDetails);
+  const agent = 'agent' in item ? item.agent : undefined;
+  const nickname = agent?.nickname ?? '';
+  const phoneNumber = agent?.phoneNumber;
+
+  useEffect(() => {
+    dispatch(getBookingMessagesAction({ bookingPublicId }));
+  }, [dispatch, bookingPublicId]);
+
+  // The misspelling is the screen's own text.
+  if (initLoadingMessages) return <FullScreenActivityIndicator text="Loaging" />;
+  return (
+    <ScreenFrame
+      title={`Message ${nickname}`}
+      buttonType="BACK"
+      onBackPress={() => navigation.goBack()}
+      rightButtonIcon={phoneNumber ? <PhoneIcon height={22} /> : undefined}
+      rightButtonLabel={phoneNumber ? `Call ${nickname || 'the technician'}` : undefined}
+      onRightButtonPress={phoneNumber ? () => void phoneCall.call(phoneNumber) : undefined}
+      style={styles.frame}
+    >
+      <BookingChatView
+        messages={messages}
+        technicianName={nickname}
+        onSend={(message) => dispatch(sendBookingMessageAction({ bookingPublicId, message }))}
+      />
+    </ScreenFrame>
+  );
+}
+
+export default Messages;
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: 'white' },
+});

@@ -1,0 +1,141 @@
+// The tip page: preset amounts or one typed after "Other", paid with the first saved card.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { showToastAction, type SavedCardRecord } from '../../../app/actions';
+import { useAppDispatch } from '../../../app/store/hooks';
+import {
+  ActivityButton,
+  AppText,
+  BaseTextInput,
+  PaymentSourceRow,
+  ReportedFailure,
+  SecondaryButton,
+  ToggleButton,
+} from '../../../controls';
+import { usePayment, type TipParams } from '../../../payments';
+import { hasTipValue, presetTips, tipAmount, type TipValue } from './tipValue';
+
+export const INCORRECT_TIP_MESSAGE = 'Please enter the correct value';
+
+export type AddTipProps = {
+  bookingPublicId: string;
+  nickname?: string;
+  card?: SavedCardRecord;
+  onDone: () => void;
+};
+
+export function AddTip({ bookingPublicId, nickname, card, onDone }: AddTipProps) {
+  const dispatch = useAppDispatch();
+  const payment = usePayment();
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [tipValue, setTipValue] = useState<TipValue>(undefined);
+  const [customMode, setCustomMode] = useState(false);
+  const [sending, setSending] = useState(false);
+
+  const choosePreset = (key: string, amount: string) => {
+    setCustomMode(false);
+    setSelected(key);
+    setTipValue(amount);
+  };
+
+  const chooseOther = () => {
+    setTipValue(0);
+    setCustomMode(true);
+  };
+
+  const tip = () => {
+    const amount = hasTipValue(tipValue) ? tipAmount(tipValue) : null;
+    if (amount === null) {
+      dispatch(showToastAction({ message: INCORRECT_TIP_MESSAGE, type: 'Error' }));
+      return Promise.reject(new ReportedFailure());
+    }
+    setSending(true);
+    return new Promise<void>((resolve, reject) => {
+      void payment.payTips({
+        bookingPublicId,
+        amount,
+        // Without a saved card the attempt still goes out, and the backend refuses it.
+        cardId: card?.id,
+        currency: 'GBP',
+        callback: (success) => {
+          setSending(false);
+          if (!success) {
+            reject(new ReportedFailure());
+            return;
+          }
+          resolve();
+          onDone();
+        },
+      } as TipParams);
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.title}>{`Add tip for ${nickname ?? ''}`}</AppText>
+      <View style={styles.amounts}>
+        {presetTips.map(({ key, amount }) => (
+          <ToggleButton
+            key={key}
+            text={`£${amount}`}
+            isSelected={!customMode && selected === key}
+            onPress={() => choosePreset(key, amount)}
+            testID={key}
+          />
+        ))}
+        <ToggleButton
+          text="Other"
+          isSelected={customMode}
+          onPress={chooseOther}
+          testID="tipOther"
+        />
+      </View>
+      {customMode ? (
+        <View style={styles.custom}>
+          <AppText style={styles.pound}>£</AppText>
+          <BaseTextInput
+            autoFocus
+            keyboardType="numeric"
+            value={tipValue === 0 || tipValue === undefined ? '' : tipValue}
+            onChangeText={setTipValue}
+            accessibilityLabel="Tip amount"
+            style={styles.amountInput}
+            testID="tip-amount"
+          />
+        </View>
+      ) : null}
+      <View style={styles.bottom}>
+        <PaymentSourceRow paymentSource={card} showChangeButton={false} />
+        <SecondaryButton text="Not now" onPress={onDone} disabled={sending} />
+        <ActivityButton
+          text="Tip my technician"
+          onPress={tip}
+          isLoading={sending}
+          disabled={!hasTipValue(tipValue)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 18, textAlign: 'center', marginTop: 10 },
+  amounts: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  custom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 15,
+  },
+  pound: { fontSize: 20 },
+  amountInput: {
+    width: 100,
+    paddingLeft: 0,
+    textAlign: 'center',
+    fontSize: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ECECEC',
+  },
+  bottom: { marginTop: 'auto' },
+});

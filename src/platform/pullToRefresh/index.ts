@@ -1,0 +1,2 @@
+export type { PullToRefreshListProps } from './types';
+export { PullToRefreshList } from './PullToRefreshList';
