@@ -41,6 +41,7 @@ export {
   KeyboardCompensatingView,
   type KeyboardCompensatingViewProps,
 } from './KeyboardCompensatingView';
+export { KeyboardDismissArea } from './KeyboardDismissArea';
 export { formatLinePrice, LineItem, type LineItemProps, type LinePrice } from './LineItem';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export { ListItem, type ListItemProps } from './ListItem';

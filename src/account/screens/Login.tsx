@@ -1,7 +1,7 @@
 // The sign-in screen ("Login" in the main stack, "LoginModal" as a modal): e-mail and password,
 // the way to a password reset, and the message of a refused sign-in.
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loginAction } from '../../app/actions';
 import type { AccountScreenParams } from '../../app/navigation/routes';
@@ -11,6 +11,7 @@ import {
   Button,
   defaultFontFamily,
   greyTextColor,
+  KeyboardDismissArea,
   LinkButton,
   ScreenFrame,
   TextInputWithHeader,
@@ -68,13 +69,8 @@ export function Login({ navigation, route }: AccountScreenProps<AccountScreenPar
     >
       <View style={styles.page}>
         {/* Behind the form: taps on it, not on a field, close the keyboard. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => {
-            void track('signInTapToCloseKeyBoard');
-            Keyboard.dismiss();
-          }}
-          accessible={false}
+        <KeyboardDismissArea
+          onPress={() => void track('signInTapToCloseKeyBoard')}
           testID="login-outside"
         />
         <View pointerEvents="box-none">

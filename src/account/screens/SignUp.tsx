@@ -1,7 +1,7 @@
 // The sign-up screen ("SignUp" in the main stack, "SignUpModal" as a modal): creates the
 // customer's account for this install's identity, with the offers consent and the terms.
 import { useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { signUpAction } from '../../app/actions';
 import type { AccountScreenParams } from '../../app/navigation/routes';
@@ -12,6 +12,7 @@ import {
   AppText,
   greyDividerBorder,
   KeyboardCompensatingView,
+  KeyboardDismissArea,
   ScreenFrame,
   TallScreenContainer,
   TextCheckbox,
@@ -80,13 +81,8 @@ export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenPa
       >
         <View style={styles.page}>
           {/* Behind the form: taps on it, not on a field, close the keyboard. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => {
-              void track('signUpTapToCloseKeyBoard');
-              Keyboard.dismiss();
-            }}
-            accessible={false}
+          <KeyboardDismissArea
+            onPress={() => void track('signUpTapToCloseKeyBoard')}
             testID="sign-up-outside"
           />
           <TallScreenContainer>
