@@ -106,10 +106,12 @@ describe('the first screens by keyboard', () => {
     await page.keyboard.press('Enter');
     const search = page.getByPlaceholder('Where is your car?');
     await search.waitFor();
+    // Type once the map has drawn: on a loaded machine it may still be starting up.
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20_000 });
     await search.focus();
     await search.fill('');
     await search.pressSequentially('clapham', { delay: 30 });
-    await page.locator('[id="result-list-id"] [tabindex="0"]').first().waitFor({ timeout: 10_000 });
+    await page.locator('[id="result-list-id"] [tabindex="0"]').first().waitFor({ timeout: 20_000 });
     await page.keyboard.press('ArrowDown');
     expect(await focusedTag(page)).not.toBe('INPUT');
     const chosen = await page.evaluate(() => document.activeElement?.textContent ?? '');
