@@ -6,6 +6,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { adminAction } from './steps/devstackAdmin';
 import { CLAPHAM, journeyBrowser, newCustomer as newProfile, openApp } from './steps/start';
 
 const chromium = journeyBrowser();
@@ -19,16 +20,8 @@ interface Fault {
 
 const faultIds: string[] = [];
 
-async function admin(action: string, values: Record<string, string>): Promise<string> {
-  const response = await fetch(`${inject('devstackUrl')}/admin/actions/faults/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(values),
-  });
-  const body = (await response.json()) as { message: string };
-  expect(response.status, body.message).toBe(200);
-  return body.message;
-}
+const admin = (action: string, values: Record<string, string>) =>
+  adminAction(inject('devstackUrl'), 'faults', action, values);
 
 async function addFault(fault: Fault): Promise<string> {
   const message = await admin('add', {

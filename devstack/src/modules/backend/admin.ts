@@ -6,6 +6,7 @@ import { agentRating, agentsByIds, getSetting, listAgents, setSetting } from './
 import { getCustomer, listCustomers } from './customerStore';
 import { addDemoBookings, addUpcomingBookings } from './demoBookings';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
+import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { seedCatalogue } from './seed';
 import { sql } from './sql';
 
@@ -290,6 +291,16 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         run: () => {
           seedCatalogue(db, { clearBookings: true });
           return 'Bookings cleared and catalogue seeded again';
+        },
+      },
+      {
+        id: 'refund-unused',
+        label: 'Give back unused payments now (without waiting for the window)',
+        run: () => {
+          const due = carryOutRefunds(ctx);
+          // Created within this second still counts: the sandbox keeps whole seconds.
+          const unused = refundUnusedPayments(ctx, -1000);
+          return `${due} refunds due made, ${unused} unused payments given back`;
         },
       },
     ],

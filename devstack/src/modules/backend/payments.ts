@@ -218,10 +218,13 @@ export function carryOutRefunds(ctx: DevstackContext): number {
  * was lost before it reached us, or an app that gave up. Safe to run again after a crash: a
  * refund already made is not made twice.
  */
-export function refundUnusedPayments(ctx: DevstackContext): number {
+export function refundUnusedPayments(
+  ctx: DevstackContext,
+  windowMs = UNUSED_PAYMENT_WINDOW_MS,
+): number {
   const payments = ctx.services.payments;
   if (!payments) return 0;
-  const before = new Date(ctx.now().getTime() - UNUSED_PAYMENT_WINDOW_MS);
+  const before = new Date(ctx.now().getTime() - windowMs);
   let refunded = 0;
   for (const intent of payments.succeededPaymentIntents(before)) {
     const purpose = intent.metadata.purpose;

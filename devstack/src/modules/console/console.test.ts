@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevstackModule } from '../../context';
 import { type Devstack, startDevstack } from '../../server';
 import { backendModule } from '../backend';
-import { confirmIntent, type Customer, registeredCustomer, saveCard } from '../backend/testHarness';
+import {
+  confirmIntent,
+  type Customer,
+  paidBookingAttempt,
+  registeredCustomer,
+  saveCard,
+} from '../backend/testHarness';
 import { createFaultsModule } from '../faults';
 import { identityModule } from '../identity';
 import { paymentsModule } from '../payments';
@@ -46,6 +52,7 @@ let roll = 0;
 let devstack: Devstack;
 let customer: Customer;
 let bookingId: string;
+let cardId: string;
 
 beforeAll(async () => {
   devstack = await startDevstack({
@@ -61,6 +68,7 @@ beforeAll(async () => {
   });
   customer = await registeredCustomer(devstack);
   const card = await saveCard(devstack, customer);
+  cardId = card;
   const fields = {
     latitude: 51.45706889320391,
     longitude: -0.1467302358256487,
@@ -375,6 +383,48 @@ describe('fault injection', () => {
     expect((await add({ route: 'no-slash', kind: 'latency', value: '5' })).status).toBe(400);
     expect((await admin('faults', 'clear', {})).status).toBe(200);
     expect((await fetch(`${devstack.url}/api/version`)).status).toBe(200);
+  });
+
+  it('with a seed fails the same requests each time the rule is added, and refuses a bad seed', async () => {
+    const statuses = async (seed: string) => {
+      const added = await admin('faults', 'add', {
+        route: '/api/version',
+        kind: 'status',
+        value: '503',
+        probability: '0.5',
+        seed,
+      });
+      expect(added.status).toBe(200);
+      const seen: number[] = [];
+      for (let count = 0; count < 24; count += 1)
+        seen.push((await fetch(`${devstack.url}/api/version`)).status);
+      await admin('faults', 'clear', {});
+      return seen.join(' ');
+    };
+    const first = await statuses('7');
+    expect(first).toContain('503');
+    expect(first).toContain('200');
+    expect(await statuses('7')).toBe(first);
+    expect(await statuses('8')).not.toBe(first);
+    const bad = { route: '/api/version', kind: 'drop', seed: '1.5' };
+    expect((await admin('faults', 'add', bad)).status).toBe(400);
+  });
+});
+
+describe('unused payments', () => {
+  it('gives back a paid intent no booking used at once, and leaves the booked one alone', async () => {
+    const unused = await paidBookingAttempt(devstack, customer, cardId, 4);
+    const refunded = async () => {
+      const section = await fetch(`${devstack.url}/admin/sections/payments-intents`);
+      const { rows } = (await section.json()) as { rows: Array<Record<string, string>> };
+      return Object.fromEntries(rows.map((row) => [row.id, row.refunded]));
+    };
+    expect((await refunded())[unused.paymentIntentId]).toBe('0.00');
+    const answer = await admin('data', 'refund-unused', {});
+    expect(answer.body.message).toMatch(/1 unused payments given back/);
+    const after = await refunded();
+    expect(after[unused.paymentIntentId]).not.toBe('0.00');
+    expect(Object.values(after).filter((amount) => amount !== '0.00')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@
 // connection, each with a probability. Registered first and on the root instance, so its hook runs
 // for the routes of every other module; the console and admin API are never hit.
 import type { DevstackModule } from '../../context';
+import { seededRandom } from '../maps/random';
 import { type FaultRule, matches, parseRule } from './rules';
 
 const exempt = (path: string): boolean => path === '/console' || path.startsWith('/admin/');
@@ -15,14 +16,16 @@ export function createFaultsModule(options: { random?: () => number } = {}): Dev
     root: true,
     register(app, ctx) {
       const rules: FaultRule[] = [];
+      const draws = new Map<number, () => number>();
       let nextId = 1;
+      const draw = (rule: FaultRule) => (draws.get(rule.id) ?? random)();
 
       app.addHook('onRequest', async (request, reply) => {
         if (rules.length === 0) return;
         const path = request.url.split('?')[0];
         if (exempt(path)) return;
         for (const rule of rules) {
-          if (!matches(rule, request.method, path) || random() >= rule.probability) continue;
+          if (!matches(rule, request.method, path) || draw(rule) >= rule.probability) continue;
           rule.hits += 1;
           if (rule.kind === 'latency') {
             await sleep(rule.value);
@@ -57,6 +60,7 @@ export function createFaultsModule(options: { random?: () => number } = {}): Dev
               kind: rule.kind,
               value: rule.kind === 'drop' ? '' : rule.value,
               probability: rule.probability,
+              seed: rule.seed ?? '',
               hits: rule.hits,
             })),
           actions: [
@@ -73,11 +77,13 @@ export function createFaultsModule(options: { random?: () => number } = {}): Dev
                 { name: 'kind', label: 'Kind', options: ['latency', 'status', 'drop'] },
                 { name: 'value', label: 'ms or status', placeholder: '1500 or 503' },
                 { name: 'probability', label: 'Probability', placeholder: '1' },
+                { name: 'seed', label: 'Seed', placeholder: 'random' },
               ],
               run: (input) => {
                 const rule = { ...parseRule(input), id: nextId, hits: 0 };
                 nextId += 1;
                 rules.push(rule);
+                if (rule.seed !== undefined) draws.set(rule.id, seededRandom(rule.seed));
                 return `Fault ${rule.id} added: ${rule.kind} on ${rule.method} ${rule.route}`;
               },
             },
@@ -89,6 +95,7 @@ export function createFaultsModule(options: { random?: () => number } = {}): Dev
                 const index = rules.findIndex((rule) => String(rule.id) === input.id);
                 if (index < 0) throw new Error(`There is no fault ${input.id}`);
                 rules.splice(index, 1);
+                draws.delete(Number(input.id));
                 return `Fault ${input.id} removed`;
               },
             },
@@ -97,6 +104,7 @@ export function createFaultsModule(options: { random?: () => number } = {}): Dev
               label: 'Remove all faults',
               run: () => {
                 rules.splice(0, rules.length);
+                draws.clear();
                 return 'All faults removed';
               },
             },

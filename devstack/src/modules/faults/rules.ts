@@ -13,6 +13,8 @@ export interface FaultRule {
   value: number;
   /** 0 to 1. */
   probability: number;
+  /** With a seed, the rule draws from its own sequence, so a run can be repeated. */
+  seed?: number;
   hits: number;
 }
 
@@ -72,5 +74,10 @@ export function parseRule(input: Record<string, string>): NewFaultRule {
     input.probability === undefined || input.probability === '' ? 1 : Number(input.probability);
   if (!(probability > 0 && probability <= 1))
     throw new Error('The probability is more than 0 and at most 1');
-  return { route, method, kind, value: kind === 'drop' ? 0 : value, probability };
+  const seedText = (input.seed ?? '').trim();
+  const seed = seedText === '' ? undefined : Number(seedText);
+  if (seed !== undefined && !(Number.isInteger(seed) && seed >= 0 && seed <= 0xffffffff))
+    throw new Error('The seed is a whole number from 0 to 4294967295');
+  const rule = { route, method, kind, value: kind === 'drop' ? 0 : value, probability };
+  return seed === undefined ? rule : { ...rule, seed };
 }
