@@ -72,6 +72,18 @@ async function openEditFromView(page: Page, publicId: string) {
   await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
 }
 
+/** On Edit booking: the extras page, the second extra taken (or given back), back to the edit. */
+async function toggleSecondExtra(page: Page) {
+  await page.getByRole('button', { name: 'Change extras' }).click();
+  await page.getByText('Add extras').waitFor();
+  await page
+    .getByTestId(/^extra-/)
+    .nth(1)
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Add extras').waitFor({ state: 'hidden' });
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
   const journey = 'booking-changes';
@@ -228,14 +240,7 @@ describe('changing a booking', () => {
     await snap(page, journey, '01-edit-booking');
     await expectAccessible(page, 'Edit booking');
 
-    await page.getByRole('button', { name: 'Change extras' }).click();
-    await page.getByText('Add extras').waitFor();
-    await page
-      .getByTestId(/^extra-/)
-      .nth(1)
-      .click();
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Add extras').waitFor({ state: 'hidden' });
+    await toggleSecondExtra(page);
     const pay = page.getByRole('button', { name: 'Update and Pay' });
     await pay.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
@@ -265,14 +270,7 @@ describe('changing a booking', () => {
     await page.waitForTimeout(400);
     await snap(page, journey, '01-edit-booking');
 
-    await page.getByRole('button', { name: 'Change extras' }).click();
-    await page.getByText('Add extras').waitFor();
-    await page
-      .getByTestId(/^extra-/)
-      .nth(1)
-      .click();
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Add extras').waitFor({ state: 'hidden' });
+    await toggleSecondExtra(page);
     const refundButton = page.getByRole('button', { name: 'Update and Refund' });
     await refundButton.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
