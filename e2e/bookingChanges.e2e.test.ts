@@ -1,13 +1,13 @@
-// Changing a booking after it is made, in the browser: cancelling one with little notice shows
-// the notice fee and the refund the payment service then makes; a completed wash is rated with
-// five stars and tipped with the saved card; an extra added to a booking is paid for with the
-// saved card.
+// Changing a booking after it is made, in the browser, each reached as a customer does (the
+// Bookings tab, the booking's row, View booking): cancelling one with little notice shows the
+// notice fee and the refund the payment service then makes; a completed wash is rated with five
+// stars and tipped with the saved card; an extra added to a booking is paid for with the saved
+// card, and taken off again is refunded.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
-import { openEditBooking, openRoute } from './steps/openScreen';
 import {
   addCardThroughList,
   consoleRows,
@@ -21,6 +21,8 @@ import {
 let browser: Browser;
 let customer: PreparedCustomer;
 let booked: { publicId: string; paid: number; choice: DraftChoice };
+/** The booking the dearer edit changed, which the cheaper edit changes back. */
+let edited: string;
 
 async function admin(section: string, action: string, values: Record<string, string>) {
   const response = await fetch(`${inject('devstackUrl')}/admin/actions/${section}/${action}`, {
@@ -50,6 +52,38 @@ async function bookWithNewCard(page: Page, journey: string) {
   return Number(total);
 }
 
+/** From the start page: the Bookings tab, the list the booking is in, its row, View booking. */
+async function openBooking(page: Page, publicId: string, list: 'Upcoming' | 'Completed') {
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await page.getByText(list, { exact: true }).first().click({ timeout: 15_000 });
+  await page.getByTestId(`booking-row-${publicId}`).click({ timeout: 15_000 });
+  await page.getByText('View booking').waitFor();
+  await page.getByText('Technician Details').waitFor({ timeout: 15_000 });
+}
+
+/** View booking → "Edit Booking", once the edit screen has its price. */
+async function openEditFromView(page: Page, publicId: string) {
+  await openBooking(page, publicId, 'Upcoming');
+  await page.getByRole('button', { name: 'Edit Booking' }).click({ timeout: 15_000 });
+  await page
+    .getByRole('heading', { name: 'Edit booking', exact: true })
+    .waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
+}
+
+/** On Edit booking: the extras page, the second extra taken (or given back), back to the edit. */
+async function toggleSecondExtra(page: Page) {
+  await page.getByRole('button', { name: 'Change extras' }).click();
+  await page.getByText('Add extras').waitFor();
+  await page
+    .getByTestId(/^extra-/)
+    .nth(1)
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Add extras').waitFor({ state: 'hidden' });
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
   const journey = 'booking-changes';
@@ -74,15 +108,13 @@ describe('changing a booking', () => {
     expect(hoursLeft, 'the first free slot is within a day').toBeLessThan(24);
     const tier = hoursLeft < 2 ? 2 : 24;
 
-    await openRoute(page, 'MainStack', {
-      screen: 'CancelBooking',
-      params: {
-        bookingPublicId: booked.publicId,
-        bookingTime: booked.choice.bookingTime,
-        alreadyPaid: booked.paid,
-        nonRefundableFee: null,
-      },
-    });
+    await openBooking(page, booked.publicId, 'Upcoming');
+    await page.waitForTimeout(600);
+    await snap(page, journey, '00-view-booking');
+    await expectAccessible(page, 'View booking');
+    await page.getByRole('button', { name: 'Edit Booking' }).click();
+    await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Cancel Booking' }).click();
     const feeLine = page.getByTestId('cancellation-fee');
     await feeLine.getByText(`Cancellation fee for less than ${tier} hours notice`).waitFor({
       timeout: 15_000,
@@ -97,7 +129,8 @@ describe('changing a booking', () => {
     );
     expect(refund).toBeCloseTo(booked.paid - fee, 2);
 
-    await page.getByRole('button', { name: 'Cancel Booking' }).click();
+    // The edit screen's own "Cancel Booking" stays beneath: this screen's is the last.
+    await page.getByRole('button', { name: 'Cancel Booking' }).last().click();
     await page.getByText('Your booking has been successfully canceled').waitFor({
       timeout: 15_000,
     });
@@ -122,13 +155,27 @@ describe('changing a booking', () => {
     const journey = 'rate-and-tip';
     const { page, problems } = customer;
     await admin('customers', 'demo-bookings', { uid: customer.uid });
-    const completed = (await bookingsOf(customer.email)).find(
+    const unrated = (await bookingsOf(customer.email)).filter(
       (row) => row.status === 'Completed' && row.rating === '',
     );
-    expect(completed, 'an unrated completed booking').toBeDefined();
-    const publicId = String(completed?.bookingPublicId);
-
-    await openRoute(page, 'Ratings', { booking: { publicId, agent: {} } });
+    expect(unrated.length, 'an unrated completed booking').toBeGreaterThan(0);
+    // The first page of Completed holds the newest: the booking rated is one of those shown.
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await page.getByText('Completed', { exact: true }).first().click({ timeout: 15_000 });
+    const shown = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
+    await shown.first().waitFor({ timeout: 15_000 });
+    const shownIds = await shown.evaluateAll((nodes) =>
+      nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('booking-row-', '')),
+    );
+    const publicId = String(
+      unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
+    );
+    await openBooking(page, publicId, 'Completed');
+    await page.waitForTimeout(600);
+    await snap(page, journey, '00-view-completed');
+    await expectAccessible(page, 'View booking, completed');
+    await page.getByRole('button', { name: 'Feedback' }).click();
     await page.getByText('How would you rate the quality of your wash?').waitFor();
     await page.waitForTimeout(600);
     await page.getByRole('radio', { name: '5 stars' }).click();
@@ -164,13 +211,14 @@ describe('changing a booking', () => {
     );
     expect(tipPayments).toHaveLength(1);
 
-    // A second try is refused by the backend and the page stays: rating again is not offered.
-    await openRoute(page, 'Ratings', { booking: { publicId, agent: {} } });
-    await page.getByRole('radio', { name: '4 stars' }).click({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('You have already rated this booking').waitFor({ timeout: 15_000 });
-    await snap(page, journey, '04-rated-already');
-    expect(await page.getByText('Add tip for').count()).toBe(0);
+    // Back on the booking, reloaded: rating it again is not offered.
+    await page.getByText('View booking').waitFor({ timeout: 15_000 });
+    await page.reload();
+    await expect
+      .poll(() => page.getByTestId('details-status-value').innerText(), { timeout: 20_000 })
+      .toBe('Your wash is complete!');
+    await snap(page, journey, '04-rated-no-feedback');
+    expect(await page.getByRole('button', { name: 'Feedback' }).count()).toBe(0);
     expect(problems).toEqual([]);
   });
 
@@ -186,21 +234,13 @@ describe('changing a booking', () => {
       (entry) => entry.status !== 'CustomerCancelled' && entry.status !== 'Completed',
     );
 
-    await openEditBooking(page, row.bookingPublicId);
-    await page.getByText('Edit booking').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
+    edited = row.bookingPublicId;
+    await openEditFromView(page, edited);
     await page.waitForTimeout(400);
     await snap(page, journey, '01-edit-booking');
     await expectAccessible(page, 'Edit booking');
 
-    await page.getByRole('button', { name: 'Change extras' }).click();
-    await page.getByText('Add extras').waitFor();
-    await page
-      .getByTestId(/^extra-/)
-      .nth(1)
-      .click();
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByText('Add extras').waitFor({ state: 'hidden' });
+    await toggleSecondExtra(page);
     const pay = page.getByRole('button', { name: 'Update and Pay' });
     await pay.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
@@ -220,6 +260,38 @@ describe('changing a booking', () => {
       (intent) => intent.status === 'succeeded' && intent.amount === Number(charge).toFixed(2),
     );
     expect(charges.length).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('takes the extra off again: "Update and Refund" with the amount the payment service refunds', async () => {
+    const journey = 'edit-booking-cheaper';
+    const { page, problems } = customer;
+    await openEditFromView(page, edited);
+    await page.waitForTimeout(400);
+    await snap(page, journey, '01-edit-booking');
+
+    await toggleSecondExtra(page);
+    const refundButton = page.getByRole('button', { name: 'Update and Refund' });
+    await refundButton.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await snap(page, journey, '02-cheaper');
+    await expectAccessible(page, 'Edit booking, cheaper');
+    const refund = (await page.getByTestId('price-breakdown-final').last().innerText()).replace(
+      /^Refund\s*£/,
+      '',
+    );
+    expect(Number(refund)).toBeGreaterThan(0);
+    const refundsOfThatAmount = async () =>
+      (await consoleRows(inject('devstackUrl'), 'payments-refunds')).filter(
+        (entry) => entry.amount === Number(refund).toFixed(2),
+      ).length;
+    const before = await refundsOfThatAmount();
+    await refundButton.click();
+    await page.getByText('Your booking has been successfully updated').waitFor({
+      timeout: 30_000,
+    });
+    await snap(page, journey, '03-updated');
+    await expect.poll(refundsOfThatAmount).toBe(before + 1);
     expect(problems).toEqual([]);
   });
 });
