@@ -1,6 +1,6 @@
 // `track` only queues: its cost must not depend on the analytics service. Times track with the
 // endpoint answering at once and with it never answering (deliveries left hanging).
-import { it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { sendJson, startRecordingServer } from '../src/api/testing/recordingServer';
 import { setLogSink } from '../src/lib/diagnosticLog';
@@ -71,4 +71,5 @@ it('track does not wait on the network', async () => {
   stuck.mixPanel.queue.stop();
   // Closing the hanging server ends the deliveries still waiting on it.
   await Promise.all([answering.close(), hanging.close()]);
+  expect(stuckMs / fastMs, 'track cost, endpoint never answering / answering').toBeLessThan(1.2);
 });

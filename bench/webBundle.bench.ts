@@ -3,7 +3,7 @@
 // same way. Goal: the first screen's critical path under 300 kB gzip.
 import { resolve } from 'node:path';
 
-import { it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import {
   buildApp,
@@ -28,4 +28,5 @@ it('first-load JavaScript of the web build', async () => {
   console.log(
     `goal ${kB(GOAL_GZIP_BYTES)} gzip: ${app.gzipBytes <= GOAL_GZIP_BYTES ? 'met' : `over by ${kB(app.gzipBytes - GOAL_GZIP_BYTES)}`}`,
   );
+  expect(app.gzipBytes, 'first-load JavaScript (gzip bytes)').toBeLessThanOrEqual(GOAL_GZIP_BYTES);
 });
