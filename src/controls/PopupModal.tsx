@@ -5,7 +5,6 @@ import Modal from 'react-native-modal';
 
 import { Button } from './Button';
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
-import { modalBackdrop } from './ModalBackdrop';
 import { appColorRed } from './theme';
 
 export type PopupModalProps = {
@@ -45,7 +44,8 @@ export function PopupModal({
       animationIn="slideInUp"
       animationOut="slideOutDown"
       backdropOpacity={0.5}
-      customBackdrop={modalBackdrop(onBackdropPress)}
+      backdropColor="black"
+      onBackdropPress={onBackdropPress}
       // The Escape key in a browser, the back button on Android: the same as a backdrop tap.
       onBackButtonPress={onBackdropPress}
       accessibilityLabel={accessibilityLabel}

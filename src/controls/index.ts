@@ -46,7 +46,6 @@ export { formatLinePrice, LineItem, type LineItemProps, type LinePrice } from '.
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export { ListItem, type ListItemProps } from './ListItem';
 export { MessagePopup, type MessagePopupProps } from './MessagePopup';
-export { modalBackdrop } from './ModalBackdrop';
 export type { BackNavigation, RouteNavigation } from './navigationTypes';
 export { PaymentSourceRow, type PaymentSourceRowProps } from './PaymentSourceRow';
 export {

@@ -42,7 +42,7 @@ const cases: Case[] = [
   },
   {
     name: 'a known library message',
-    write: () => console.error('Accessing element.ref was removed in React 19. ref is a prop.'),
+    write: () => console.warn('Non-serializable values were found in the navigation state.'),
   },
 ];
 

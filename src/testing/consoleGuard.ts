@@ -12,12 +12,6 @@ interface KnownOutput {
 /** Output the app's libraries print that no test can avoid; each with why it is harmless. */
 export const knownConsoleOutput: readonly KnownOutput[] = [
   {
-    pattern: /^Accessing element\.ref was removed in React 19/,
-    reason:
-      'react-native-web 0.21 reads the child’s ref in TouchableWithoutFeedback (the popups’ ' +
-      'backdrop); React prints this once per process and the ref still works',
-  },
-  {
     pattern: /^Non-serializable values were found in the navigation state/,
     reason:
       'the booking screens hand their result back through a callback in the route params ' +

@@ -8,7 +8,6 @@ import {
   Button,
   mediumFontFamily,
   MediumText,
-  modalBackdrop,
   phoneColumnWidth,
 } from '../../controls';
 
@@ -24,7 +23,8 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
       animationIn="slideInUp"
       animationOut="slideOutDown"
       backdropOpacity={0.5}
-      customBackdrop={modalBackdrop(onGetStarted, 'welcome-backdrop')}
+      backdropColor="black"
+      onBackdropPress={onGetStarted}
       onBackButtonPress={onGetStarted}
       accessibilityLabel="Welcome to Sheenix"
       style={styles.modal}
