@@ -1,0 +1,125 @@
+// The start-up check of the real phone bundle: the Android release bundle, made with the settings
+// of an in-process devstack, runs in Node on stand-ins for the native side only. It must register
+// the app, render its first screen and make its start-up requests, with no error.
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { clearInterval, setInterval } from 'node:timers';
+
+import { startDevstack } from '../../../devstack/src/server.ts';
+import { bundlePhone } from '../bundle.mjs';
+import { createPhoneHost } from './phoneHost.mjs';
+
+const APP_NAME = 'sheenixcustomer';
+const ROOT_TAG = 1;
+const GIVE_UP_AFTER_MS = 60_000;
+
+const FIRST_SCREEN = 'Welcome to Sheenix';
+
+// Deprecation notices the libraries print on every phone (the stack navigator and the popups
+// still use InteractionManager); nothing the app can act on.
+const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];
+
+// The start-up requests, by what they are for; the packages follow the customer's first taps.
+const START_UP_REQUESTS = [
+  { name: 'version check', matches: ({ url }) => url.pathname === '/api/version' },
+  {
+    name: 'anonymous sign-in',
+    matches: ({ method, url }) => method === 'POST' && url.pathname.endsWith('/accounts:signUp'),
+  },
+  {
+    name: 'push registration',
+    matches: ({ method, url }) => method === 'POST' && url.pathname === '/push/v1/devices',
+  },
+  {
+    name: 'support-chat registration',
+    matches: ({ method, url }) => method === 'POST' && /^\/intercom\/.*\/users$/.test(url.pathname),
+  },
+];
+const PACKAGES = {
+  name: 'packages',
+  matches: ({ url }) => url.pathname === '/api/booking/packages',
+};
+
+function waitFor(condition, failed) {
+  return new Promise((resolve) => {
+    const startedAt = Date.now();
+    const poll = setInterval(() => {
+      const met = condition();
+      if (met || failed() || Date.now() - startedAt > GIVE_UP_AFTER_MS) {
+        clearInterval(poll);
+        resolve(met);
+      }
+    }, 50);
+  });
+}
+
+export async function runStartupCheck() {
+  const devstack = await startDevstack();
+  const settings = devstack.webSettings();
+  const problems = [];
+  const outDir = join(tmpdir(), `sheenix-startup-check-${process.pid}`);
+  let host;
+  try {
+    const { bundleFile } = bundlePhone({
+      platform: 'android',
+      outDir,
+      env: { ...process.env, ...settings },
+      bytecode: false,
+    });
+    host = createPhoneHost({ settings });
+    host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
+
+    const keys = host.appRegistry()?.getAppKeys() ?? [];
+    if (!keys.includes(APP_NAME)) problems.push(`"${APP_NAME}" is not registered (${keys})`);
+    else host.appRegistry().runApplication(APP_NAME, { rootTag: ROOT_TAG, initialProps: {} });
+
+    const seen = (wanted) =>
+      host.requests.some((request) => wanted.matches({ ...request, url: new URL(request.url) }));
+    const shows = (text) => host.texts(ROOT_TAG).includes(text);
+    const failed = () => host.exceptions.length > 0;
+
+    await waitFor(() => shows(FIRST_SCREEN) && START_UP_REQUESTS.every(seen), failed);
+    if (!shows(FIRST_SCREEN)) {
+      problems.push(`the first screen does not show "${FIRST_SCREEN}"`);
+    }
+    for (const wanted of START_UP_REQUESTS) {
+      if (!seen(wanted)) problems.push(`no ${wanted.name} request`);
+    }
+    if (problems.length === 0) {
+      // The first run: "Get Started" on the welcome sheet, then the parking place as found.
+      for (const text of ['Get Started', "I'm parked here"]) {
+        if (!host.press(ROOT_TAG, text)) problems.push(`nothing to tap showing "${text}"`);
+        await waitFor(
+          () => false,
+          () => true,
+        );
+      }
+      await waitFor(() => seen(PACKAGES), failed);
+      if (!seen(PACKAGES)) problems.push('no packages request after the first taps');
+    }
+    for (const request of host.requests) {
+      if (request.status === 0 || request.status >= 400) {
+        problems.push(
+          `${request.method} ${request.url} answered ${request.status} ${request.error ?? ''}`,
+        );
+      }
+    }
+    for (const exception of host.exceptions) problems.push(`exception: ${exception.message}`);
+    for (const log of host.logs) {
+      if (log.level !== 'error' && log.level !== 'warn') continue;
+      if (LIBRARY_NOTICES.some((notice) => notice.test(log.message))) continue;
+      problems.push(`console.${log.level}: ${log.message}`);
+    }
+    return {
+      problems,
+      texts: host.texts(ROOT_TAG),
+      requests: host.requests,
+      missingModules: [...host.missingModules],
+    };
+  } finally {
+    host?.stop();
+    await devstack.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

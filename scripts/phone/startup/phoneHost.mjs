@@ -1,0 +1,103 @@
+// Runs a phone bundle in a Node `vm` context shaped like React Native's bridgeless host on
+// Android: Hermes' own globals, the Fabric UI manager and the native modules as stand-ins, and
+// the callable modules (RCTDeviceEventEmitter...) the native side talks back through.
+import { atob, btoa } from 'node:buffer';
+import { performance } from 'node:perf_hooks';
+import { clearInterval, setInterval } from 'node:timers';
+import { TextDecoder, TextEncoder } from 'node:util';
+import vm from 'node:vm';
+
+import { createFabricStandIn } from './fabric.mjs';
+import { createNativeModules } from './nativeModules.mjs';
+import { createNetworkingStandIn } from './networking.mjs';
+
+const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
+
+export function createPhoneHost({ settings }) {
+  const exceptions = [];
+  const alerts = [];
+  const logs = [];
+  const requests = [];
+  const callable = new Map();
+  const handles = new Set();
+
+  const timers = {
+    setTimeout: (callback, ms, ...args) => {
+      const handle = setTimeout(() => {
+        handles.delete(handle);
+        callback(...args);
+      }, ms);
+      handles.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      handles.delete(handle);
+      clearTimeout(handle);
+    },
+    setInterval: (callback, ms, ...args) => {
+      const handle = setInterval(callback, ms, ...args);
+      handles.add(handle);
+      return handle;
+    },
+    clearInterval: (handle) => {
+      handles.delete(handle);
+      clearInterval(handle);
+    },
+  };
+
+  function callableModule(name) {
+    const entry = callable.get(name);
+    return typeof entry === 'function' ? entry() : entry;
+  }
+
+  const networking = createNetworkingStandIn({
+    emit: (event, args) => callableModule('RCTDeviceEventEmitter').emit(event, args),
+    onRequest: (request) => requests.push(request),
+  });
+  const modules = createNativeModules({ settings, networking, exceptions, alerts, timers });
+  const fabric = createFabricStandIn();
+
+  const context = vm.createContext({
+    ...timers,
+    requestAnimationFrame: (callback) => timers.setTimeout(() => callback(Date.now()), 16),
+    cancelAnimationFrame: (handle) => timers.clearTimeout(handle),
+    // What Hermes itself provides.
+    HermesInternal: {},
+    TextEncoder,
+    TextDecoder,
+    atob,
+    btoa,
+    nativePerformanceNow: () => performance.now(),
+    nativeLoggingHook: (message, level) =>
+      logs.push({ level: LOG_LEVELS[level] ?? 'log', message }),
+    // The bridgeless host.
+    RN$Bridgeless: true,
+    RN$registerCallableModule: (name, factory) => callable.set(name, factory),
+    __turboModuleProxy: (name) => modules.get(name),
+    nativeModuleProxy: new Proxy({}, { get: (_target, name) => modules.get(String(name)) }),
+    nativeFabricUIManager: fabric.manager,
+    // Every native component the app uses is linked into the build.
+    __nativeComponentRegistry__hasComponent: () => true,
+  });
+
+  return {
+    run(code, filename) {
+      vm.runInContext(code, context, { filename });
+    },
+    appRegistry: () => context.RN$AppRegistry,
+    texts: (rootTag) => fabric.texts(rootTag),
+    press: (rootTag, text) => fabric.press(rootTag, text),
+    exceptions,
+    alerts,
+    logs,
+    requests,
+    missingModules: modules.missing,
+    stop() {
+      networking.stop();
+      for (const handle of handles) {
+        clearTimeout(handle);
+        clearInterval(handle);
+      }
+    },
+  };
+}
