@@ -36,6 +36,12 @@ const START_UP_REQUESTS = [
     matches: ({ method, url }) => method === 'POST' && /^\/intercom\/.*\/users$/.test(url.pathname),
   },
 ];
+// Large modules that only some screens need: loaded on first use (`import()`), they must not run
+// before the first screen shows. Each is known by a text its code contains.
+const NOT_AT_START = [
+  { name: 'the phone-number data', marker: 'i18n.phonenumbers.PhoneNumberUtil' },
+];
+
 const PACKAGES = {
   name: 'packages',
   matches: ({ url }) => url.pathname === '/api/booking/packages',
@@ -86,6 +92,10 @@ export async function runStartupCheck() {
     for (const wanted of START_UP_REQUESTS) {
       if (!seen(wanted)) problems.push(`no ${wanted.name} request`);
     }
+    const firstScreenCost = host.moduleCost();
+    for (const { name, marker } of NOT_AT_START) {
+      if (host.hasRun(marker)) problems.push(`${name} ran before the first screen`);
+    }
     if (problems.length === 0) {
       // The first run: "Get Started" on the welcome sheet, then the parking place as found.
       for (const text of ['Get Started', "I'm parked here"]) {
@@ -114,6 +124,7 @@ export async function runStartupCheck() {
     return {
       problems,
       texts: host.texts(ROOT_TAG),
+      firstScreenCost,
       requests: host.requests,
       missingModules: [...host.missingModules],
     };

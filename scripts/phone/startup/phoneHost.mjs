@@ -1,6 +1,7 @@
 // Runs a phone bundle in a Node `vm` context shaped like React Native's bridgeless host on
 // Android: Hermes' own globals, the Fabric UI manager and the native modules as stand-ins, and
-// the callable modules (RCTDeviceEventEmitter...) the native side talks back through.
+// the callable modules (RCTDeviceEventEmitter...) the native side talks back through. It also
+// counts which of the bundle's modules run, to keep the start-up cost in view.
 import { atob, btoa } from 'node:buffer';
 import { performance } from 'node:perf_hooks';
 import { clearInterval, setInterval } from 'node:timers';
@@ -57,7 +58,11 @@ export function createPhoneHost({ settings }) {
   const modules = createNativeModules({ settings, networking, exceptions, alerts, timers });
   const fabric = createFabricStandIn();
 
-  const context = vm.createContext({
+  // Metro's module table, watched: which modules the bundle defines and which of them ran.
+  const defined = new Map();
+  const ran = new Set();
+  let define;
+  const host = {
     ...timers,
     requestAnimationFrame: (callback) => timers.setTimeout(() => callback(Date.now()), 16),
     cancelAnimationFrame: (handle) => timers.clearTimeout(handle),
@@ -78,7 +83,24 @@ export function createPhoneHost({ settings }) {
     nativeFabricUIManager: fabric.manager,
     // Every native component the app uses is linked into the build.
     __nativeComponentRegistry__hasComponent: () => true,
+  };
+  Object.defineProperty(host, '__d', {
+    set: (value) => {
+      define = value;
+    },
+    get: () => (factory, id, dependencies) => {
+      defined.set(id, factory.toString());
+      define(
+        function (...args) {
+          ran.add(id);
+          return factory.apply(this, args);
+        },
+        id,
+        dependencies,
+      );
+    },
   });
+  const context = vm.createContext(host);
 
   return {
     run(code, filename) {
@@ -87,6 +109,18 @@ export function createPhoneHost({ settings }) {
     appRegistry: () => context.RN$AppRegistry,
     texts: (rootTag) => fabric.texts(rootTag),
     press: (rootTag, text) => fabric.press(rootTag, text),
+    /** The size of the module code that has run so far, against all the bundle defines. */
+    moduleCost() {
+      let total = 0;
+      let started = 0;
+      for (const [id, source] of defined) {
+        total += source.length;
+        if (ran.has(id)) started += source.length;
+      }
+      return { started, total };
+    },
+    /** Whether a module whose code contains `marker` has run. */
+    hasRun: (marker) => [...ran].some((id) => defined.get(id)?.includes(marker)),
     exceptions,
     alerts,
     logs,

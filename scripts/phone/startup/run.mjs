@@ -19,6 +19,11 @@ try {
     }
     process.exit(1);
   }
+  const { started, total } = result.firstScreenCost;
+  console.log(
+    `module code run before the first screen: ${(started / 1024).toFixed(0)} kB of ` +
+      `${(total / 1024).toFixed(0)} kB (${((100 * started) / total).toFixed(0)} %)`,
+  );
   console.log(
     `start-up check passed in ${seconds} s: "sheenixcustomer" registered, first screen shown, ` +
       `${result.requests.length} requests answered`,
