@@ -1,7 +1,7 @@
 // `npm run bundle:android` / `npm run bundle:ios`: the release JavaScript bundle for a phone, made
 // by the same CLI command Gradle and Xcode run, compiled to Hermes bytecode with React Native's own
 // compiler; prints both sizes.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -33,10 +33,10 @@ function kilobytes(bytes) {
 }
 
 /**
- * Bundles the app for one platform into `outDir` (build/phone/<platform> by default) and, unless
- * `bytecode` is false, compiles it to Hermes bytecode. The build settings come from `env`.
+ * Bundles the app for one platform into `outDir` (build/phone/<platform> by default), with the
+ * build settings of `env`.
  */
-export function bundlePhone({ platform, outDir, env = process.env, bytecode = true }) {
+export function bundleJavaScript({ platform, outDir, env = process.env }) {
   if (!PLATFORMS.includes(platform)) throw new Error(`No phone platform "${platform}"`);
   const out = outDir ?? join(root, 'build', 'phone', platform);
   mkdirSync(out, { recursive: true });
@@ -63,32 +63,62 @@ export function bundlePhone({ platform, outDir, env = process.env, bytecode = tr
     { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (bundled.status !== 0) failWith(`Metro (${platform})`, bundled);
-  const javascript = readFileSync(bundleFile);
-  const sizes = { javascript: javascript.length, gzip: gzipSync(javascript).length };
-  let bytecodeFile;
-  if (bytecode) {
-    bytecodeFile = join(out, `index.${platform}.hbc`);
-    // -w: the bundle's references to phone globals (requestIdleCallback...) are not errors.
-    const compiled = spawnSync(
-      hermesCompiler(),
-      ['-emit-binary', '-O', '-w', '-out', bytecodeFile, bundleFile],
-      { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    if (compiled.status !== 0) failWith(`hermesc (${platform})`, compiled);
-    sizes.bytecode = statSync(bytecodeFile).size;
-  }
-  console.log(
-    `${platform}: JavaScript ${kilobytes(sizes.javascript)} (${kilobytes(sizes.gzip)} gzip)` +
-      (sizes.bytecode === undefined ? '' : `, Hermes bytecode ${kilobytes(sizes.bytecode)}`) +
-      ` -> ${out}`,
+  return bundleFile;
+}
+
+/** Compiles a bundle to Hermes bytecode beside it, as a release build does (-O). */
+export function compileBytecode(bundleFile) {
+  const bytecodeFile = bundleFile.replace(/\.bundle$/, '.hbc');
+  // -w: the bundle's references to phone globals (requestIdleCallback...) are not errors.
+  const child = spawn(
+    hermesCompiler(),
+    ['-emit-binary', '-O', '-w', '-out', bytecodeFile, bundleFile],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
-  return { bundleFile, bytecodeFile, sizes };
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (status, signal) => {
+      if (status === 0) resolve(bytecodeFile);
+      else
+        reject(new Error(`hermesc failed on ${bundleFile} (exit ${status ?? signal})\n${output}`));
+    });
+  });
+}
+
+function reportSizes(platform, bundleFile, bytecodeFile) {
+  const javascript = readFileSync(bundleFile);
+  console.log(
+    `${platform}: JavaScript ${kilobytes(javascript.length)} ` +
+      `(${kilobytes(gzipSync(javascript).length)} gzip), ` +
+      `Hermes bytecode ${kilobytes(statSync(bytecodeFile).size)} -> ${dirname(bundleFile)}`,
+  );
+}
+
+/** Both platforms (or those named): Metro one after the other, the bytecode side by side. */
+export async function bundlePhones(platforms = PLATFORMS) {
+  const compiling = platforms.map((platform) => {
+    const bundleFile = bundleJavaScript({ platform });
+    return compileBytecode(bundleFile).then((bytecodeFile) => ({
+      platform,
+      bundleFile,
+      bytecodeFile,
+    }));
+  });
+  for (const { platform, bundleFile, bytecodeFile } of await Promise.all(compiling)) {
+    reportSizes(platform, bundleFile, bytecodeFile);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const platforms = process.argv.slice(2);
   try {
-    for (const platform of platforms.length ? platforms : PLATFORMS) bundlePhone({ platform });
+    const named = process.argv.slice(2);
+    await bundlePhones(named.length ? named : PLATFORMS);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
 
 import { startDevstack } from '../../../devstack/src/server.ts';
-import { bundlePhone } from '../bundle.mjs';
+import { bundleJavaScript } from '../bundle.mjs';
 import { createPhoneHost } from './phoneHost.mjs';
 
 const APP_NAME = 'sheenixcustomer';
@@ -67,11 +67,10 @@ export async function runStartupCheck() {
   const outDir = join(tmpdir(), `sheenix-startup-check-${process.pid}`);
   let host;
   try {
-    const { bundleFile } = bundlePhone({
+    const bundleFile = bundleJavaScript({
       platform: 'android',
       outDir,
       env: { ...process.env, ...settings },
-      bytecode: false,
     });
     host = createPhoneHost({ settings });
     host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
