@@ -64,6 +64,10 @@ export async function runStartupCheck() {
   const devstack = await startDevstack();
   const settings = devstack.webSettings();
   const problems = [];
+  // A promise the app lets fail unhandled is an error on a phone too (Hermes reports it).
+  const unhandled = [];
+  const onUnhandled = (reason) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
   const outDir = join(tmpdir(), `sheenix-startup-check-${process.pid}`);
   let host;
   try {
@@ -115,6 +119,7 @@ export async function runStartupCheck() {
       }
     }
     for (const exception of host.exceptions) problems.push(`exception: ${exception.message}`);
+    for (const reason of unhandled) problems.push(`unhandled rejection: ${reason}`);
     for (const log of host.logs) {
       if (log.level !== 'error' && log.level !== 'warn') continue;
       if (LIBRARY_NOTICES.some((notice) => notice.test(log.message))) continue;
@@ -128,6 +133,7 @@ export async function runStartupCheck() {
       missingModules: [...host.missingModules],
     };
   } finally {
+    process.off('unhandledRejection', onUnhandled);
     host?.stop();
     await devstack.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -67,7 +67,7 @@ export function createPhoneHost({ settings }) {
     requestAnimationFrame: (callback) => timers.setTimeout(() => callback(Date.now()), 16),
     cancelAnimationFrame: (handle) => timers.clearTimeout(handle),
     // What Hermes itself provides.
-    HermesInternal: {},
+    HermesInternal: { hasPromise: () => true },
     TextEncoder,
     TextDecoder,
     atob,
