@@ -48,9 +48,11 @@ function settingsFile(root, dev) {
   return resolve(root, 'build', 'settings', dev ? 'phone.development.json' : 'phone.release.json');
 }
 
+// PHONE_BUNDLE_KIND=release (set by `npm run bundle:*`) leaves the development file alone, so a
+// release bundle made while a development server runs does not move that server's settings.
 function writeSettingsFiles(root, env = process.env) {
   mkdirSync(resolve(root, 'build', 'settings'), { recursive: true });
-  for (const dev of [true, false]) {
+  for (const dev of env.PHONE_BUNDLE_KIND === 'release' ? [false] : [true, false]) {
     const file = settingsFile(root, dev);
     const content = `${JSON.stringify(collectPhoneSettings({ root, env, dev }), null, 2)}\n`;
     if (!existsSync(file) || readFileSync(file, 'utf8') !== content) writeFileSync(file, content);

@@ -1,7 +1,7 @@
 // The settings a phone bundle is made with, and how the bundle reads them: release bundles take
 // only the environment, development bundles start from the devstack's file, and the app's reads
 // of the record become a require of the file Metro wrote.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,8 +10,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 type Settings = Record<string, string>;
 const require = createRequire(import.meta.url);
-const { collectPhoneSettings } = require('./buildSettings.cjs') as {
+const { collectPhoneSettings, writeSettingsFiles } = require('./buildSettings.cjs') as {
   collectPhoneSettings(options: { root: string; env: NodeJS.ProcessEnv; dev: boolean }): Settings;
+  writeSettingsFiles(root: string, env: NodeJS.ProcessEnv): void;
 };
 const inlineBuildSettings: unknown = require('./inlineBuildSettings.cjs');
 const babel = require('@babel/core') as {
@@ -79,6 +80,48 @@ const cases: SettingsCase[] = [
 describe('phone build settings', () => {
   it.each(cases)('$name', ({ env, dev, expected }) => {
     expect(collectPhoneSettings({ root: '/nowhere', env, dev })).toEqual(expected);
+  });
+});
+
+type FilesCase = { name: string; kind?: string; files: Record<string, Settings | undefined> };
+const filesCases: FilesCase[] = [
+  {
+    name: 'Metro writes the settings of both kinds of bundle',
+    files: {
+      'phone.release.json': { SHEENIX_APP_VERSION: '2.0.0' },
+      'phone.development.json': {
+        SHEENIX_BACKEND_URL: 'http://127.0.0.1:4010',
+        SHEENIX_PUSH_URL: 'http://127.0.0.1:4010/push',
+        SHEENIX_WEBSITE_URL: 'http://127.0.0.10/website',
+        SHEENIX_APP_VERSION: '2.0.0',
+      },
+    },
+  },
+  {
+    name: 'a release bundle leaves the development file alone',
+    kind: 'release',
+    files: {
+      'phone.release.json': { SHEENIX_APP_VERSION: '2.0.0' },
+      'phone.development.json': undefined,
+    },
+  },
+];
+
+describe('settings files', () => {
+  it.each(filesCases)('$name', ({ kind, files }) => {
+    const root = mkdtempSync(join(dataDir, 'root-'));
+    writeSettingsFiles(root, {
+      DEVSTACK_DATA_DIR: dataDir,
+      SHEENIX_APP_VERSION: '2.0.0',
+      ...(kind ? { PHONE_BUNDLE_KIND: kind } : {}),
+    });
+    for (const [name, expected] of Object.entries(files)) {
+      const file = join(root, 'build', 'settings', name);
+      const written = existsSync(file)
+        ? (JSON.parse(readFileSync(file, 'utf8')) as Settings)
+        : undefined;
+      expect(written).toEqual(expected);
+    }
   });
 });
 

@@ -60,7 +60,12 @@ export function bundleJavaScript({ platform, outDir, env = process.env }) {
       '--assets-dest',
       join(out, 'assets'),
     ],
-    { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    {
+      cwd: root,
+      env: { ...env, PHONE_BUNDLE_KIND: 'release' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   if (bundled.status !== 0) failWith(`Metro (${platform})`, bundled);
   return bundleFile;
