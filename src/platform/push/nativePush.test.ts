@@ -61,8 +61,10 @@ class FetchBackedRequest extends ScriptedRequest {
       try {
         const response = await fetch(this.url, { signal: this.controller.signal });
         this.respond(response.status);
+        const reader = response.body!.getReader();
         const decoder = new TextDecoder();
-        for await (const bytes of response.body!) this.receive(decoder.decode(bytes));
+        for (let part = await reader.read(); !part.done; part = await reader.read())
+          this.receive(decoder.decode(part.value, { stream: true }));
         this.end();
       } catch {
         if (!this.controller.signal.aborted) this.fail();
