@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createPushModule } from '../../../devstack/src/modules/push';
-import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMemoryStorage } from '../storage';
 import { encodePushParameter, type PushMessage } from './index';
 import { type AppLinks, createNativePushMessaging } from './nativePush';
 import { StreamRefusedError } from './pushChannel';
+import { setUpPushDevstack } from './testing/pushDevstack';
 import { createXhrStreamReader, type StreamRequest } from './xhrStream';
 
 /** An XMLHttpRequest the test drives by hand, event by event. */
@@ -131,24 +130,7 @@ describe('push stream over XMLHttpRequest', () => {
 });
 
 describe('phone push messaging on the devstack', () => {
-  let devstack: Devstack;
-  const owners = new Map<string, string[]>();
-  const open: Array<{ dispose(): void }> = [];
-
-  beforeAll(async () => {
-    devstack = await startDevstack({
-      modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
-    });
-  });
-
-  afterAll(async () => {
-    await devstack.close();
-  });
-
-  afterEach(() => {
-    for (const push of open.splice(0)) push.dispose();
-    owners.clear();
-  });
+  const { devstack, owners, track } = setUpPushDevstack();
 
   function links(initialURL: string | null = null) {
     const listeners = new Set<(event: { url: string }) => void>();
@@ -163,16 +145,16 @@ describe('phone push messaging on the devstack', () => {
   }
 
   function messaging(makeRequest: () => ScriptedRequest, appLinks = links().fake) {
-    const push = createNativePushMessaging({
-      baseUrl: devstack.webSettings().SHEENIX_PUSH_URL,
-      storage: createMemoryStorage(),
-      platform: 'android',
-      readStream: createXhrStreamReader(() => asRequest(makeRequest())),
-      links: appLinks,
-      reconnectDelayMs: { first: 10, max: 40 },
-    });
-    open.push(push);
-    return push;
+    return track(
+      createNativePushMessaging({
+        baseUrl: devstack().webSettings().SHEENIX_PUSH_URL,
+        storage: createMemoryStorage(),
+        platform: 'android',
+        readStream: createXhrStreamReader(() => asRequest(makeRequest())),
+        links: appLinks,
+        reconnectDelayMs: { first: 10, max: 40 },
+      }),
+    );
   }
 
   it('registers as a phone and delivers over a stream that failed once', async () => {
@@ -186,11 +168,11 @@ describe('phone push messaging on the devstack', () => {
     });
     const token = await push.getToken();
     expect(
-      devstack.ctx.db.prepare('SELECT platform FROM push_devices WHERE token = ?').get(token),
+      devstack().ctx.db.prepare('SELECT platform FROM push_devices WHERE token = ?').get(token),
     ).toEqual({ platform: 'android' });
     owners.set('u-1', [token]);
     const arrived = new Promise<PushMessage>((resolve) => push.onMessage(resolve));
-    devstack.ctx.services.push!.enqueue(
+    devstack().ctx.services.push!.enqueue(
       'u-1',
       { action: 'bookingDetails', bookingPublicId: 'B-7' },
       { title: 'On the way', body: 'Your technician set off' },
