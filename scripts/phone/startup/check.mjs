@@ -100,16 +100,15 @@ export async function runStartupCheck() {
       if (host.hasRun(marker)) problems.push(`${name} ran before the first screen`);
     }
     if (problems.length === 0) {
-      // The first run: "Get Started" on the welcome sheet, then the parking place as found.
-      for (const text of ['Get Started', "I'm parked here"]) {
-        if (!host.press(ROOT_TAG, text)) problems.push(`nothing to tap showing "${text}"`);
-        await waitFor(
-          () => false,
-          () => true,
-        );
+      // The first run: "Get Started" closes the welcome sheet, then the parking place as found.
+      if (!host.press(ROOT_TAG, 'Get Started')) problems.push('nothing to press "Get Started"');
+      await waitFor(() => !shows(FIRST_SCREEN), failed);
+      if (shows(FIRST_SCREEN)) problems.push('the welcome sheet stays after "Get Started"');
+      else if (!host.press(ROOT_TAG, "I'm parked here")) {
+        problems.push('nothing to press "I\'m parked here"');
       }
       await waitFor(() => seen(PACKAGES), failed);
-      if (!seen(PACKAGES)) problems.push('no packages request after the first taps');
+      if (!seen(PACKAGES)) problems.push('no packages request after the first presses');
     }
     for (const request of host.requests) {
       if (request.status === 0 || request.status >= 400) {
