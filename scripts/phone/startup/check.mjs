@@ -1,6 +1,6 @@
-// The start-up check of the real phone bundle: the Android release bundle, made with the settings
-// of an in-process devstack, runs in Node on stand-ins for the native side only. It must register
-// the app, render its first screen and make its start-up requests, with no error.
+// The start-up check of the real phone bundles: each platform's release bundle, made with the
+// settings of an in-process devstack, runs in Node on stand-ins for the native side only. It must
+// register the app, render its first screen and make its start-up requests, with no error.
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,25 +60,22 @@ function waitFor(condition, failed) {
   });
 }
 
-export async function runStartupCheck() {
-  const devstack = await startDevstack();
-  const settings = devstack.webSettings();
+/** Starts one platform's release bundle on the devstack and says what went wrong. */
+async function checkPlatform(platform, settings, outDir) {
   const problems = [];
   // A promise the app lets fail unhandled is an error on a phone too (Hermes reports it).
   const unhandled = [];
   const onUnhandled = (reason) => unhandled.push(reason);
   process.on('unhandledRejection', onUnhandled);
-  const outDir = join(tmpdir(), `sheenix-startup-check-${process.pid}`);
   let host;
   try {
     const bundleFile = bundleJavaScript({
-      platform: 'android',
+      platform,
       outDir,
       env: { ...process.env, ...settings },
     });
-    host = createPhoneHost({ settings });
+    host = createPhoneHost({ platform, settings });
     host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
-
     const keys = host.appRegistry()?.getAppKeys() ?? [];
     if (!keys.includes(APP_NAME)) problems.push(`"${APP_NAME}" is not registered (${keys})`);
     else host.appRegistry().runApplication(APP_NAME, { rootTag: ROOT_TAG, initialProps: {} });
@@ -125,6 +122,7 @@ export async function runStartupCheck() {
       problems.push(`console.${log.level}: ${log.message}`);
     }
     return {
+      platform,
       problems,
       texts: host.texts(ROOT_TAG),
       firstScreenCost,
@@ -134,6 +132,20 @@ export async function runStartupCheck() {
   } finally {
     process.off('unhandledRejection', onUnhandled);
     host?.stop();
+  }
+}
+
+/** The check on both platforms, against one in-process devstack. */
+export async function runStartupCheck(platforms = ['android', 'ios']) {
+  const devstack = await startDevstack();
+  const outDir = join(tmpdir(), `sheenix-startup-check-${process.pid}`);
+  try {
+    const results = [];
+    for (const platform of platforms) {
+      results.push(await checkPlatform(platform, devstack.webSettings(), join(outDir, platform)));
+    }
+    return results;
+  } finally {
     await devstack.close();
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
 // A stand-in for React Native's Fabric UI manager: keeps the committed tree of host views in
-// memory, so the start-up check can read what the first screen shows.
+// memory, so the start-up check can read what the first screen shows, and sends the few events
+// the native side sends on its own.
 let nextNode = 1;
 
 function node(tag, viewName, props, children = []) {
@@ -9,6 +10,15 @@ function node(tag, viewName, props, children = []) {
 export function createFabricStandIn() {
   const roots = new Map();
   const handlers = [];
+  // What the native side does when a view's props change: iOS dismisses a modal host whose
+  // `visible` turns false, then tells React (the modal stays rendered until it hears).
+  const afterProps = (from, props) => {
+    if (from.viewName === 'RCTModalHostView' && props.visible === false && from.props.visible) {
+      setTimeout(() => {
+        for (const handler of handlers) handler(from.instanceHandle, 'topDismiss', {});
+      }, 0);
+    }
+  };
   const manager = {
     createNode: (tag, viewName, _rootTag, props, instanceHandle) => {
       const created = node(tag, viewName, props);
@@ -17,18 +27,24 @@ export function createFabricStandIn() {
     },
     cloneNode: (from) => ({ ...from, id: nextNode++, children: [...from.children] }),
     cloneNodeWithNewChildren: (from) => ({ ...from, id: nextNode++, children: [] }),
-    cloneNodeWithNewProps: (from, props) => ({
-      ...from,
-      id: nextNode++,
-      props: { ...from.props, ...props },
-      children: [...from.children],
-    }),
-    cloneNodeWithNewChildrenAndProps: (from, props) => ({
-      ...from,
-      id: nextNode++,
-      props: { ...from.props, ...props },
-      children: [],
-    }),
+    cloneNodeWithNewProps: (from, props) => (
+      afterProps(from, props),
+      {
+        ...from,
+        id: nextNode++,
+        props: { ...from.props, ...props },
+        children: [...from.children],
+      }
+    ),
+    cloneNodeWithNewChildrenAndProps: (from, props) => (
+      afterProps(from, props),
+      {
+        ...from,
+        id: nextNode++,
+        props: { ...from.props, ...props },
+        children: [],
+      }
+    ),
     createChildSet: () => [],
     appendChild: (parent, child) => {
       parent.children.push(child);

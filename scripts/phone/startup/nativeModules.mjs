@@ -1,5 +1,5 @@
-// Stand-ins for the native modules an Android build links in, as the start-up of the phone bundle
-// reaches them: React Native's own, and those of the libraries the app uses. Each gives what the
+// Stand-ins for the native modules an Android or iOS build links in, as the start-up of the phone
+// bundle reaches them: React Native's own, and those of the libraries the app uses. Each gives what the
 // real module gives a phone at start; anything the app asks for beyond this is reported.
 /* global queueMicrotask */
 import { randomBytes } from 'node:crypto';
@@ -35,25 +35,54 @@ function callbackAnswer(value) {
   };
 }
 
-export function createNativeModules({ settings, networking, exceptions, alerts, timers }) {
+const PLATFORM_CONSTANTS = {
+  android: {
+    isTesting: false,
+    isDisableAnimations: false,
+    reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+    Version: 34,
+    Release: '14',
+    Serial: 'unknown',
+    Fingerprint: 'startup-check',
+    Model: 'Pixel 8',
+    Brand: 'google',
+    Manufacturer: 'Google',
+    uiMode: 'normal',
+  },
+  ios: {
+    isTesting: false,
+    reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+    forceTouchAvailable: false,
+    interfaceIdiom: 'phone',
+    osVersion: '18.0',
+    systemName: 'iOS',
+    isMacCatalyst: false,
+  },
+};
+
+export function createNativeModules({
+  platform,
+  settings,
+  networking,
+  exceptions,
+  alerts,
+  timers,
+}) {
   const storage = new Map();
+  const legacy = new Map();
+  const answerFalse = callbackAnswer(false);
+  const animated = quiet(
+    {},
+    {
+      startAnimatingNode: (_id, _node, _config, done) =>
+        timers.setTimeout(() => done?.({ finished: true }), 0),
+    },
+  );
   const core = {
-    PlatformConstants: quiet({
-      isTesting: false,
-      isDisableAnimations: false,
-      reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
-      Version: 34,
-      Release: '14',
-      Serial: 'unknown',
-      Fingerprint: 'startup-check',
-      Model: 'Pixel 8',
-      Brand: 'google',
-      Manufacturer: 'Google',
-      uiMode: 'normal',
-    }),
+    PlatformConstants: quiet(PLATFORM_CONSTANTS[platform]),
     DeviceInfo: quiet({ Dimensions: { window: WINDOW, screen: WINDOW } }),
     I18nManager: quiet({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_GB' }),
-    SourceCode: quiet({ scriptURL: 'assets://index.android.bundle' }),
+    SourceCode: quiet({ scriptURL: `file:///app/index.${platform}.bundle` }),
     ExceptionsManager: quiet(
       {},
       {
@@ -75,7 +104,10 @@ export function createNativeModules({ settings, networking, exceptions, alerts, 
         timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
       cancelIdleCallback: (handle) => timers.clearTimeout(handle),
     },
-    StatusBarManager: quiet({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+    StatusBarManager: quiet(
+      { HEIGHT: platform === 'ios' ? 47 : 24, DEFAULT_BACKGROUND_COLOR: 0 },
+      { getHeight: (callback) => callback({ height: 47 }) },
+    ),
     AccessibilityInfo: quiet(
       {},
       {
@@ -86,6 +118,26 @@ export function createNativeModules({ settings, networking, exceptions, alerts, 
         isGrayscaleEnabled: callbackAnswer(false),
         isInvertColorsEnabled: callbackAnswer(false),
         getRecommendedTimeoutMillis: callbackAnswer(0),
+      },
+    ),
+    // iOS's own: links, alerts and the accessibility settings.
+    LinkingManager: quiet(
+      {},
+      {
+        getInitialURL: () => Promise.resolve(null),
+        canOpenURL: () => Promise.resolve(true),
+      },
+    ),
+    AlertManager: quiet({}, { alertWithArgs: (args) => alerts.push(args) }),
+    AccessibilityManager: quiet(
+      {},
+      {
+        getCurrentBoldTextState: answerFalse,
+        getCurrentGrayscaleState: answerFalse,
+        getCurrentInvertColorsState: answerFalse,
+        getCurrentReduceMotionState: answerFalse,
+        getCurrentReduceTransparencyState: answerFalse,
+        getCurrentVoiceOverState: answerFalse,
       },
     ),
     IntentAndroid: quiet(
@@ -115,13 +167,9 @@ export function createNativeModules({ settings, networking, exceptions, alerts, 
         shouldShowRequestPermissionRationale: () => Promise.resolve(false),
       },
     ),
-    NativeAnimatedModule: quiet(
-      {},
-      {
-        startAnimatingNode: (_id, _node, _config, done) =>
-          timers.setTimeout(() => done?.({ finished: true }), 0),
-      },
-    ),
+    NativeAnimatedModule: animated,
+    // iOS asks for it by its newer name.
+    NativeAnimatedTurboModule: animated,
     // Every flag answers with nothing: React Native's own defaults hold.
     NativeReactNativeFeatureFlagsCxx: reads(),
     WebSocketModule: quiet(),
@@ -157,6 +205,12 @@ export function createNativeModules({ settings, networking, exceptions, alerts, 
         clearStorage: async (db) => {
           for (const key of [...storage.keys()]) if (key.startsWith(`${db}/`)) storage.delete(key);
         },
+        // The library's default export keeps the version 2 store, through these.
+        legacy_multiGet: async (keys) => keys.map((key) => [key, legacy.get(key) ?? null]),
+        legacy_multiSet: async (pairs) => pairs.forEach(([key, value]) => legacy.set(key, value)),
+        legacy_multiRemove: async (keys) => keys.forEach((key) => legacy.delete(key)),
+        legacy_getAllKeys: async () => [...legacy.keys()],
+        legacy_clear: async () => legacy.clear(),
       },
     ),
     RNGetRandomValues: { getRandomBase64: (length) => randomBytes(length).toString('base64') },
@@ -164,8 +218,8 @@ export function createNativeModules({ settings, networking, exceptions, alerts, 
       {
         model: 'Pixel 8',
         brand: 'google',
-        systemName: 'Android',
-        systemVersion: '14',
+        systemName: platform === 'ios' ? 'iOS' : 'Android',
+        systemVersion: platform === 'ios' ? '18.0' : '14',
         appVersion: settings.SHEENIX_APP_VERSION,
         buildNumber: settings.SHEENIX_APP_BUILD_NUMBER,
         bundleId: settings.SHEENIX_PACKAGE_ID,
@@ -202,6 +256,7 @@ export function createNativeModules({ settings, networking, exceptions, alerts, 
       },
     ),
     InAppReviewModule: quiet(),
+    RNInAppReviewIOS: quiet(),
   };
 
   const all = { ...core, ...libraries };

@@ -1,5 +1,5 @@
 // Stand-ins for React Native's networking native modules (Networking, BlobModule, FileReaderModule)
-// on Node's fetch: requests reach the real devstack; responses come back as the phone's native
+// on Node's fetch, in the shape of either platform: requests reach the real devstack; responses come back as the phone's native
 // side sends them, through RCTDeviceEventEmitter.
 /* global fetch, AbortController */
 import { Buffer } from 'node:buffer';
@@ -76,8 +76,27 @@ export function createNetworkingStandIn({ emit, onRequest }) {
     }
   }
 
+  let nextRequest = 1;
   const Networking = {
-    sendRequest(method, url, requestId, headers, data, responseType, incremental) {
+    sendRequest(...args) {
+      if (typeof args[0] === 'object') {
+        // iOS: one query record; the native side picks the request id and hands it back.
+        const [query, callback] = args;
+        const requestId = nextRequest++;
+        callback(requestId);
+        const headers = Object.entries(query.headers ?? {});
+        void perform(
+          requestId,
+          query.method,
+          query.url,
+          headers,
+          query.data,
+          query.responseType,
+          query.incrementalUpdates,
+        );
+        return;
+      }
+      const [method, url, requestId, headers, data, responseType, incremental] = args;
       void perform(requestId, method, url, headers, data, responseType, incremental);
     },
     abortRequest(requestId) {

@@ -1,5 +1,5 @@
 // Runs a phone bundle in a Node `vm` context shaped like React Native's bridgeless host on
-// Android: Hermes' own globals, the Fabric UI manager and the native modules as stand-ins, and
+// Android or iOS: Hermes' own globals, the Fabric UI manager and the native modules as stand-ins, and
 // the callable modules (RCTDeviceEventEmitter...) the native side talks back through. It also
 // counts which of the bundle's modules run, to keep the start-up cost in view.
 import { atob, btoa } from 'node:buffer';
@@ -14,7 +14,7 @@ import { createNetworkingStandIn } from './networking.mjs';
 
 const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
 
-export function createPhoneHost({ settings }) {
+export function createPhoneHost({ platform, settings }) {
   const exceptions = [];
   const alerts = [];
   const logs = [];
@@ -55,7 +55,14 @@ export function createPhoneHost({ settings }) {
     emit: (event, args) => callableModule('RCTDeviceEventEmitter').emit(event, args),
     onRequest: (request) => requests.push(request),
   });
-  const modules = createNativeModules({ settings, networking, exceptions, alerts, timers });
+  const modules = createNativeModules({
+    platform,
+    settings,
+    networking,
+    exceptions,
+    alerts,
+    timers,
+  });
   const fabric = createFabricStandIn();
 
   // Metro's module table, watched: which modules the bundle defines and which of them ran.

@@ -1,34 +1,37 @@
-// `node --import tsx scripts/phone/startup/run.mjs`: runs the start-up check of the phone bundle
-// and says what it saw.
+// `node --import tsx scripts/phone/startup/run.mjs [android|ios]`: runs the start-up check of the
+// phone bundles and says what it saw.
 import { runStartupCheck } from './check.mjs';
 
+const kilobytes = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
+
 try {
-  const startedAt = Date.now();
-  const result = await runStartupCheck();
-  const seconds = ((Date.now() - startedAt) / 1000).toFixed(0);
-  if (result.problems.length) {
-    console.error(`start-up check failed:\n  ${result.problems.join('\n  ')}`);
-    console.error(`the screen showed: ${result.texts.join(' | ')}`);
-    console.error(
-      `requests: ${result.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`).join(', ')}`,
-    );
-    if (result.missingModules.length) {
+  const named = process.argv.slice(2);
+  const results = await runStartupCheck(named.length ? named : undefined);
+  let ok = true;
+  for (const result of results) {
+    const { platform, problems } = result;
+    if (problems.length) {
+      ok = false;
+      console.error(`${platform}: start-up check failed:\n  ${problems.join('\n  ')}`);
+      console.error(`  the screen showed: ${result.texts.join(' | ')}`);
       console.error(
-        `native modules asked for and not stood in: ${result.missingModules.join(', ')}`,
+        `  requests: ${result.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`).join(', ')}`,
       );
+      if (result.missingModules.length) {
+        console.error(
+          `  native modules asked for and not stood in: ${result.missingModules.join(', ')}`,
+        );
+      }
+      continue;
     }
-    process.exit(1);
+    const { started, total } = result.firstScreenCost;
+    console.log(
+      `${platform}: start-up check passed: "sheenixcustomer" registered, first screen shown, ` +
+        `${result.requests.length} requests answered; module code run before the first screen ` +
+        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(0)} %)`,
+    );
   }
-  const { started, total } = result.firstScreenCost;
-  console.log(
-    `module code run before the first screen: ${(started / 1024).toFixed(0)} kB of ` +
-      `${(total / 1024).toFixed(0)} kB (${((100 * started) / total).toFixed(0)} %)`,
-  );
-  console.log(
-    `start-up check passed in ${seconds} s: "sheenixcustomer" registered, first screen shown, ` +
-      `${result.requests.length} requests answered`,
-  );
-  process.exit(0);
+  process.exit(ok ? 0 : 1);
 } catch (error) {
   console.error('start-up check failed:', error);
   process.exit(1);
