@@ -51,7 +51,7 @@ function vitest(label, args) {
 
 let ok = vitest('unit', []);
 
-// The phone side: both release bundles with their sizes, then the Android one started in Node.
+// The phone side: both release bundles with their sizes, then each started in Node.
 console.log('\n== phone bundles');
 const bundles = spawnSync(process.execPath, [join(root, 'scripts', 'phone', 'bundle.mjs')], {
   cwd: root,
