@@ -30,11 +30,15 @@ export interface AnswerCache {
   answer(key: string, make: () => unknown): string;
 }
 
-export function createAnswerCache(db: Database.Database, limit = 500): AnswerCache {
+export function createAnswerCache(
+  db: Database.Database,
+  { keep = true, limit = 500 }: { keep?: boolean; limit?: number } = {},
+): AnswerCache {
   let keptAt = '';
   const kept = new Map<string, string>();
   return {
     answer(key, make) {
+      if (!keep) return JSON.stringify(success(make()));
       const now = databaseVersion(db);
       if (now !== keptAt) {
         kept.clear();

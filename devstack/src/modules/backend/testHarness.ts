@@ -17,11 +17,12 @@ export interface Clock {
 }
 
 export async function startBackend(
-  options: { clock?: Clock; before?: DevstackModule[] } = {},
+  options: { clock?: Clock; before?: DevstackModule[]; keepAnswers?: boolean } = {},
 ): Promise<Devstack> {
   const clock = options.clock;
   return startDevstack({
     modules: [...(options.before ?? []), identityModule, paymentsModule, backendModule],
+    keepAnswers: options.keepAnswers,
     ...(clock ? { now: () => clock.now } : {}),
   });
 }

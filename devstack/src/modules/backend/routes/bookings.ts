@@ -84,7 +84,7 @@ const rateRequest = z.object({
 
 export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
   const { db } = ctx;
-  const lists = createAnswerCache(db);
+  const lists = createAnswerCache(db, { keep: ctx.keepAnswers });
 
   scope.post('/bookings', async (request, reply) => {
     const body = parse(listRequest, request.body);

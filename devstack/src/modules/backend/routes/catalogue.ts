@@ -75,7 +75,7 @@ function groupByDay(windows: readonly Window[]) {
 
 export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
   const { db } = ctx;
-  const schedules = createAnswerCache(db);
+  const schedules = createAnswerCache(db, { keep: ctx.keepAnswers });
 
   scope.post('/booking/packages', async (request) => {
     const body = parse(packagesRequest, request.body);
