@@ -1,5 +1,6 @@
 // The gate opens with the first page of each long stored list; the later pages follow. Until a
-// list is whole, its slice is not written, so nothing stored is lost to a half-restored list.
+// list is whole, its slice is not written, so nothing stored is lost to a half-restored list. A
+// broken first page counts as a broken slice; a broken later page loses its own items only.
 import { describe, expect, it } from 'vitest';
 
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage/memoryStorage';
@@ -67,7 +68,7 @@ async function restart(storage: MemoryStorage) {
   return restarted.getState();
 }
 
-describe('later pages of stored lists', () => {
+describe('restoring the pages of stored lists', () => {
   it('opens the gate with the first pages, and keeps what the app writes meanwhile', async () => {
     const storage = await storedCopy();
     const stored = new Map(storage.data);
@@ -157,6 +158,23 @@ describe('later pages of stored lists', () => {
     { name: 'is not JSON', page: '[{"publicId":' },
     { name: 'is not a list', page: '{"publicId":"u-25"}' },
   ];
+
+  it.each(brokenPages)(
+    'starts from the initial state when a first page $name, and heals the stored copy',
+    async ({ page }) => {
+      const storage = await storedCopy();
+      if (page === null) storage.data.delete(pageKey('Upcoming', 0));
+      else storage.data.set(pageKey('Upcoming', 0), page);
+
+      const app = await startRecordingStore({ storage });
+      expect(lists(app.getState())).toEqual({ Upcoming: [], Completed: [] });
+      expect(app.getState().booking.booking.carRegistration).not.toBe('OLD123');
+      app.dispatch(list('Upcoming', bookings(2 * PAGE_SIZE, 'h')));
+      await settleWrites(app.persistor);
+      app.stop();
+      expect(lists(await restart(storage)).Upcoming).toEqual(ids(bookings(2 * PAGE_SIZE, 'h')));
+    },
+  );
 
   it.each(brokenPages)(
     'a later page that $name loses its own items only, and the stored list is mended',

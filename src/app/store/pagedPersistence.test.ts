@@ -31,18 +31,6 @@ function recordWrites(storage: MemoryStorage): string[] {
   return written;
 }
 
-interface BrokenPage {
-  name: string;
-  /** The page's stored text; null for none. */
-  page: string | null;
-}
-
-const brokenPages: BrokenPage[] = [
-  { name: 'is missing', page: null },
-  { name: 'is not JSON', page: '[{"publicId":' },
-  { name: 'is not a list', page: '{"publicId":"b-0"}' },
-];
-
 describe('paged lists in the stored state', () => {
   it('one changed booking rewrites its page only, and a restart brings back the whole list', async () => {
     const { store, persistor, storage } = await startRecordingStore();
@@ -100,28 +88,6 @@ describe('paged lists in the stored state', () => {
       lastPage: 4,
     });
   });
-
-  it.each(brokenPages)(
-    'starts from the initial state when a first page $name, and heals the stored copy',
-    async ({ page }) => {
-      const first = await startRecordingStore();
-      first.store.dispatch(upcoming(bookings(2 * PAGE_SIZE)));
-      first.store.dispatch(actions.selectCar('OLD123'));
-      await settleWrites(first.persistor);
-      const { storage } = first;
-      if (page === null) storage.data.delete(UPCOMING_PAGE(0));
-      else storage.data.set(UPCOMING_PAGE(0), page);
-
-      const { store, persistor } = await startRecordingStore({ storage });
-      expect(store.getState().bookings.bookingsByStatus.Upcoming.items).toEqual([]);
-      expect(store.getState().booking.booking.carRegistration).not.toBe('OLD123');
-      store.dispatch(upcoming(bookings(2 * PAGE_SIZE, 'h')));
-      await settleWrites(persistor);
-      expect((await restart(storage)).bookings.bookingsByStatus.Upcoming.items).toEqual(
-        bookings(2 * PAGE_SIZE, 'h'),
-      );
-    },
-  );
 
   it('logging out removes every page', async () => {
     const { store, persistor, storage } = await startRecordingStore();

@@ -6,23 +6,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { moveBooking } from './lifecycle';
 import {
+  bookingFieldsAt,
+  bookWith,
   type Clock,
-  confirmIntent,
   type Customer,
   insertSampleBookings,
   type Loose,
   registeredCustomer,
   saveCard,
+  seeded,
   startBackend,
 } from './testHarness';
 
 // Monday 1 June 2026, 08:00 in London.
 const start = new Date('2026-06-01T07:00:00Z');
 const clock: Clock = { now: start };
-const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
-const marcus = '5e3d3000-0000-4000-8000-000000000001';
-const express = '5e3d1000-0000-4000-8000-000000000001';
-const claphamId = '5e3d2000-0000-4000-8000-000000000001';
+const { marcus, express, claphamId } = seeded;
 let devstack: Devstack;
 let customer: Customer;
 let card: string;
@@ -34,42 +33,9 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-const fieldsAt = (dateTime: string) => ({
-  ...clapham,
-  location: '1 The Pavement, London',
-  postalCode: 'SW4 0HY',
-  territoryPublicIds: [claphamId],
-  packagePublicId: express,
-  agentPublicId: marcus,
-  extraPublicIds: [],
-  dateTime,
-  vehicleModel: 'VW Golf',
-  vehicleRegistrationNumber: 'LD70ABC',
-  vehicleSize: 'small',
-  currency: 'GBP',
-  promoCode: null,
-  accessToWater: false,
-  accessToElectricity: false,
-  offStreetParking: false,
-});
-
-async function book(dateTime: string): Promise<string> {
-  const fields = fieldsAt(dateTime);
-  const secret = (
-    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
-      ...fields,
-      paymentMethod: card,
-    })
-  ).data as string;
-  const paid = await confirmIntent(devstack, secret, card);
-  const answer = await customer.api('POST', '/api/booking/pay-by-card', {
-    ...fields,
-    clientSecret: secret,
-    paymentIntentId: paid.body.id,
-  });
-  expect(answer.status).toBe(200);
-  return (answer.data as { publicId: string }).publicId;
-}
+const book = async (dateTime: string): Promise<string> =>
+  ((await bookWith(devstack, customer, card, bookingFieldsAt(dateTime))) as { publicId: string })
+    .publicId;
 
 const scheduleRequest = { packagePublicId: express, territoryPublicIds: [claphamId] };
 
@@ -105,7 +71,10 @@ const scheduleCases: ScheduleCase[] = [
     name: 'a booking moved',
     before: () => book('2026-06-04T10:00'),
     change: (publicId) =>
-      customer.api('POST', '/api/booking/update', { publicId, ...fieldsAt('2026-06-04T14:00') }),
+      customer.api('POST', '/api/booking/update', {
+        publicId,
+        ...bookingFieldsAt('2026-06-04T14:00'),
+      }),
     freed: ['2026-06-04T10:00'],
     taken: ['2026-06-04T14:00'],
   },
