@@ -1,6 +1,7 @@
 // The start-up check of the real phone bundles: each platform's release bundle, made with the
 // settings of an in-process devstack, runs in Node on stand-ins for the native side only. It must
 // register the app, render its first screen and make its start-up requests, with no error.
+/* global fetch */
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,8 +61,17 @@ function waitFor(condition, failed) {
   });
 }
 
+// What the devstack's crash reporter received (its console's section, newest first).
+async function crashReports(devstack) {
+  const response = await fetch(`${devstack.url}/admin/sections/crash`);
+  const section = await response.json();
+  return section.rows ?? [];
+}
+
 /** Starts one platform's release bundle on the devstack and says what went wrong. */
-async function checkPlatform(platform, settings, outDir) {
+async function checkPlatform(platform, devstack, outDir) {
+  const settings = devstack.webSettings();
+  const reportsBefore = (await crashReports(devstack)).length;
   const problems = [];
   // A promise the app lets fail unhandled is an error on a phone too (Hermes reports it).
   const unhandled = [];
@@ -116,6 +126,10 @@ async function checkPlatform(platform, settings, outDir) {
     }
     for (const exception of host.exceptions) problems.push(`exception: ${exception.message}`);
     for (const reason of unhandled) problems.push(`unhandled rejection: ${reason}`);
+    const reports = await crashReports(devstack);
+    for (const report of reports.slice(0, reports.length - reportsBefore)) {
+      problems.push(`crash report sent: ${report.error}`);
+    }
     for (const log of host.logs) {
       if (log.level !== 'error' && log.level !== 'warn') continue;
       if (LIBRARY_NOTICES.some((notice) => notice.test(log.message))) continue;
@@ -142,7 +156,7 @@ export async function runStartupCheck(platforms = ['android', 'ios']) {
   try {
     const results = [];
     for (const platform of platforms) {
-      results.push(await checkPlatform(platform, devstack.webSettings(), join(outDir, platform)));
+      results.push(await checkPlatform(platform, devstack, join(outDir, platform)));
     }
     return results;
   } finally {

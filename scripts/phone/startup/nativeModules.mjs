@@ -67,6 +67,7 @@ export function createNativeModules({
   exceptions,
   alerts,
   timers,
+  guarded,
 }) {
   const storage = new Map();
   const legacy = new Map();
@@ -98,7 +99,7 @@ export function createNativeModules({
       { getCurrentAppState: (success) => success({ app_state: 'active' }) },
     ),
     Appearance: quiet({}, { getColorScheme: () => 'light' }),
-    NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(callback) },
+    NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(guarded(callback)) },
     NativeIdleCallbacksCxx: {
       requestIdleCallback: (callback) =>
         timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),

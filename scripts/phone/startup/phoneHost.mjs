@@ -22,11 +22,26 @@ export function createPhoneHost({ platform, settings }) {
   const callable = new Map();
   const handles = new Set();
 
+  let context;
+  // The host calls into JavaScript the way React Native's runtime does: an error thrown there goes
+  // to the app's global error handler (ErrorUtils), which reports it as an exception.
+  const guarded =
+    (callback) =>
+    (...args) => {
+      try {
+        return callback(...args);
+      } catch (error) {
+        if (context?.ErrorUtils) context.ErrorUtils.reportFatalError(error);
+        else exceptions.push({ message: String(error) });
+        return undefined;
+      }
+    };
+
   const timers = {
     setTimeout: (callback, ms, ...args) => {
       const handle = setTimeout(() => {
         handles.delete(handle);
-        callback(...args);
+        guarded(callback)(...args);
       }, ms);
       handles.add(handle);
       return handle;
@@ -36,7 +51,7 @@ export function createPhoneHost({ platform, settings }) {
       clearTimeout(handle);
     },
     setInterval: (callback, ms, ...args) => {
-      const handle = setInterval(callback, ms, ...args);
+      const handle = setInterval(guarded(callback), ms, ...args);
       handles.add(handle);
       return handle;
     },
@@ -52,7 +67,8 @@ export function createPhoneHost({ platform, settings }) {
   }
 
   const networking = createNetworkingStandIn({
-    emit: (event, args) => callableModule('RCTDeviceEventEmitter').emit(event, args),
+    emit: (event, args) =>
+      guarded(() => callableModule('RCTDeviceEventEmitter').emit(event, args))(),
     onRequest: (request) => requests.push(request),
   });
   const modules = createNativeModules({
@@ -62,6 +78,7 @@ export function createPhoneHost({ platform, settings }) {
     exceptions,
     alerts,
     timers,
+    guarded,
   });
   const fabric = createFabricStandIn();
 
@@ -107,7 +124,7 @@ export function createPhoneHost({ platform, settings }) {
       );
     },
   });
-  const context = vm.createContext(host);
+  context = vm.createContext(host);
 
   return {
     run(code, filename) {
