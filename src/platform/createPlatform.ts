@@ -5,6 +5,8 @@ import { createPlatformAnalytics } from './analytics';
 import { createSentryCrashReporter } from './crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
+import { createFetchEventStreams } from './eventStreams';
+import { createDownloadFileHandOver } from './files';
 import { createIdentityProvider } from './identity';
 import { createUrlOpener } from './linking';
 import { createBrowserLocation } from './location';
@@ -37,5 +39,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createBrowserLocation(),
     phoneCall: createWebPhoneCall(createAlerts()),
     storeReview: createStoreReview(settings),
+    eventStreams: createFetchEventStreams(),
+    files: createDownloadFileHandOver(),
   };
 }

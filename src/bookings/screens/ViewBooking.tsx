@@ -20,8 +20,8 @@ import {
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import { detailsPrice } from '../bookingDisplay';
-import { BookingLocationMap } from '../components/BookingLocationMap';
 import { DetailsRow } from '../components/DetailsRow';
+import { BookingMapSection } from '../live/BookingMapSection';
 import { canEditBooking, isAccepted, isArrived, isComplete, statusText } from '../statuses';
 import { useBookingDetails } from '../useBookingDetails';
 
@@ -99,10 +99,7 @@ function ViewBookingDetails({
         onScrollBeginDrag={() => void track('scrollViewBookingScreen')}
         testID="view-booking"
       >
-        <BookingLocationMap
-          latitude={booking.location.latitude}
-          longitude={booking.location.longitude}
-        />
+        <BookingMapSection booking={booking} />
         <AppText style={styles.heading} accessibilityRole="header">
           Technician Details
         </AppText>

@@ -1,0 +1,3 @@
+// Event-stream port and its fetch implementation.
+export { createFetchEventStreams } from './fetchEventStreams';
+export type { EventStreamHandlers, EventStreams, StreamEvent } from './types';
