@@ -11,7 +11,7 @@ import { BookingCalendarLink } from './BookingCalendarLink';
 function pressAddToCalendar(share: FileHandOver['share']) {
   const platform = createFakePlatform({ files: { share: vi.fn(share) } });
   renderWithPlatform(<BookingCalendarLink booking={aBooking('b-1')} />, platform);
-  fireEvent.click(screen.getByRole('button', { name: 'Add the arrival window to your calendar' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
   return platform;
 }
 

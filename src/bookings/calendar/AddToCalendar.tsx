@@ -13,7 +13,6 @@ export function AddToCalendar({ arrival }: { arrival: ArrivalWindow }) {
   return (
     <LinkButton
       text="Add to calendar"
-      accessibilityLabel="Add the arrival window to your calendar"
       testID="add-to-calendar"
       onPress={() => {
         files

@@ -61,11 +61,9 @@ async function viewTravellingBooking() {
   return { ...store, ...view, booking, streams, send };
 }
 
-/** Where Leaflet put the technician's marker (the marker with the round dot). */
-function technicianMarkerPlace(): string | undefined {
-  const marker = [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].find((icon) =>
-    icon.innerHTML.includes('border-radius'),
-  );
+/** Where Leaflet put the technician's marker. */
+function technicianMarkerPlace(): string | null {
+  const marker = document.querySelector<HTMLElement>('.leaflet-marker-icon.technician-marker');
   // Leaflet places by transform where the browser has 3D transforms, else by left and top.
   return marker && `${marker.style.transform} ${marker.style.left} ${marker.style.top}`;
 }
@@ -85,7 +83,7 @@ describe('View booking while the technician is on the way', () => {
     expect(estimate()).toBe('Finding your technician…');
 
     send('position', { latitude: 51.47, longitude: -0.16, remainingMetres: 2000 });
-    await waitFor(() => expect(technicianMarkerPlace()).toBeDefined());
+    await waitFor(() => expect(technicianMarkerPlace()).not.toBeNull());
     expect(estimate()).toBe('Arriving in about 7 min');
     const framesBefore = counter.frames;
     const placeBefore = technicianMarkerPlace();

@@ -58,7 +58,7 @@ const buttons = () =>
     .queryAllByRole('button')
     .map((node) => node.getAttribute('aria-label') ?? node.textContent);
 
-const CALENDAR = 'Add the arrival window to your calendar';
+const CALENDAR = 'Add to calendar';
 
 type StatusCase = {
   name: string;

@@ -15,6 +15,9 @@ const START_SPAN = 0.004;
 const FIT_PADDING_PX = 36;
 const MAX_FIT_ZOOM = 17;
 
+/** The technician's marker element carries it (journeys find the marker by it). */
+export const TECHNICIAN_MARKER_CLASS = 'technician-marker';
+
 const CAR_PIN_HTML =
   '<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true"><path d="M15 41C12 31 1 25 1 15a14 14 0 1 1 28 0c0 10-11 16-14 26z" fill="#BB0A25" stroke="#7a0618" stroke-width="1.5"/><circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>';
 const TECHNICIAN_HTML =
@@ -27,18 +30,36 @@ interface Markers {
   technician?: Leaflet.Marker;
 }
 
+/** Closer to the map's edge than this, the technician is brought back into view. */
+const EDGE_MARGIN_PX = 12;
+
+function nearEdge(map: Leaflet.Map, at: Leaflet.LatLngTuple): boolean {
+  const point = map.latLngToContainerPoint(at);
+  const size = map.getSize();
+  return (
+    point.x < EDGE_MARGIN_PX ||
+    point.y < EDGE_MARGIN_PX ||
+    point.x > size.x - EDGE_MARGIN_PX ||
+    point.y > size.y - EDGE_MARGIN_PX
+  );
+}
+
 function place(markers: Markers, position: MapCoordinate): void {
   const { L, map, destination } = markers;
   const at: Leaflet.LatLngTuple = [position.latitude, position.longitude];
   const first = !markers.technician;
   if (!markers.technician) {
     markers.technician = L.marker(at, {
-      icon: L.divIcon({ html: TECHNICIAN_HTML, className: '', iconSize: [24, 24] }),
+      icon: L.divIcon({
+        html: TECHNICIAN_HTML,
+        className: TECHNICIAN_MARKER_CLASS,
+        iconSize: [24, 24],
+      }),
       interactive: false,
       keyboard: false,
     }).addTo(map);
   } else markers.technician.setLatLng(at);
-  if (first || !map.getBounds().pad(-0.1).contains(at))
+  if (first || nearEdge(map, at))
     map.fitBounds(L.latLngBounds([destination, at]), {
       padding: [FIT_PADDING_PX, FIT_PADDING_PX],
       maxZoom: MAX_FIT_ZOOM,
