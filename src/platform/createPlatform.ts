@@ -6,8 +6,8 @@ import { createPlatformAnalytics } from './analytics';
 import { createSentryCrashReporter } from './crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
-import { createFetchEventStreams } from './eventStreams';
-import { createDownloadFileHandOver } from './files';
+import { createEventStreams } from './eventStreams';
+import { createFileHandOver } from './files';
 import { createIdentityProvider } from './identity';
 import { createUrlOpener } from './linking';
 import { createDeviceLocation } from './location';
@@ -40,7 +40,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createDeviceLocation(),
     phoneCall: createPhoneCall(createAlerts()),
     storeReview: createStoreReview(settings),
-    eventStreams: createFetchEventStreams(),
-    files: createDownloadFileHandOver(),
+    eventStreams: createEventStreams(),
+    files: createFileHandOver(),
   };
 }

@@ -77,7 +77,7 @@ describe('the arrival window as a calendar file', () => {
 
   it('keeps an address with separators, a backslash and long non-ASCII text whole', () => {
     const address =
-      'Flat 2; Café Court, 14 Lavender Hill\\Clapham Junction, London SW11 5RW, United Kingdom — ring twice';
+      'Flat 2; Café Court, 14 Lavender Hill\\Clapham Junction, London SW11 5RW, United Kingdom — ring twice 🚗';
     const file = arrivalWindowFile(
       { start: '2026-07-01T09:00', end: '2026-07-01T10:00', address, packageTitle: 'Full valet' },
       now,

@@ -1,8 +1,7 @@
 // Event-stream port: a long-lived Server-Sent-Events request that carries an authorisation header
-// (the browser's EventSource cannot send one). The web implementation reads a fetch body as a
-// stream. A native one needs a reader that sees the body as it arrives, which React Native's fetch
-// does not: XMLHttpRequest's progress events (reading `responseText` past the last offset) or a
-// small SSE library such as react-native-sse, feeding the same events and end/error calls.
+// (the browser's EventSource cannot send one). The web build reads a fetch body as a stream; the
+// phone build reads XMLHttpRequest's growing `responseText`, as React Native's fetch has no
+// streaming body. Both share the parsing (eventStreams.shared.ts).
 export interface StreamEvent {
   event: string;
   data: string;

@@ -1,7 +1,7 @@
 // File hand-over in the browser: the file downloads under its name.
 import type { FileHandOver } from './types';
 
-export function createDownloadFileHandOver(): FileHandOver {
+export function createFileHandOver(): FileHandOver {
   return {
     async share(file) {
       if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function')
