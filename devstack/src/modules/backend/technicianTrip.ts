@@ -2,6 +2,7 @@
 // service territories to the car, and where along it the technician is at a given moment. Kept in
 // memory per devstack: a restart puts technicians back at their start.
 import type { DevstackContext } from '../../context';
+import { distanceM } from '../maps/geo';
 import type { LatLng } from './geometry';
 import { territories } from './territories';
 
@@ -23,17 +24,8 @@ export interface Trip {
   durationMs: number;
 }
 
-const EARTH_RADIUS_M = 6_371_000;
-
-export function metresBetween(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
-}
+export const metresBetween = (a: LatLng, b: LatLng): number =>
+  distanceM({ lat: a.latitude, lng: a.longitude }, { lat: b.latitude, lng: b.longitude });
 
 function centroid(polygon: readonly LatLng[]): LatLng {
   const sum = polygon.reduce(
