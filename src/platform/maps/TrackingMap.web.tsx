@@ -3,11 +3,11 @@
 // refitted only when the technician would leave it.
 import type * as Leaflet from 'leaflet';
 import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { View } from 'react-native';
 
 import { usePlatform } from '../PlatformProvider';
-import { createLeafletMap, LAND_COLOUR, type LeafletModule } from './leafletMap.web';
-import { MapLoadError } from './MapLoadError';
+import { createLeafletMap, type LeafletModule } from './leafletMap.web';
+import { StillMapFrame } from './StillMapFrame.web';
 import type { MapCoordinate, TrackingMapProps } from './types';
 import { useLeafletMap } from './useLeafletMap.web';
 
@@ -118,14 +118,11 @@ export function TrackingMap({ destination, style, testID, ref }: TrackingMapProp
   });
 
   return (
-    <View style={[styles.fill, style]} pointerEvents="none" testID={testID}>
-      <View ref={containerRef} style={styles.map} />
-      {loadFailed ? <MapLoadError /> : null}
-    </View>
+    <StillMapFrame
+      containerRef={containerRef}
+      loadFailed={loadFailed}
+      style={style}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { overflow: 'hidden', backgroundColor: LAND_COLOUR },
-  map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: LAND_COLOUR },
-});
