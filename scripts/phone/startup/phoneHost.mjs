@@ -71,15 +71,8 @@ export function createPhoneHost({ platform, settings }) {
       guarded(() => callableModule('RCTDeviceEventEmitter').emit(event, args))(),
     onRequest: (request) => requests.push(request),
   });
-  const modules = createNativeModules({
-    platform,
-    settings,
-    networking,
-    exceptions,
-    alerts,
-    timers,
-    guarded,
-  });
+  const needs = { platform, settings, networking, exceptions, alerts, timers, guarded };
+  const modules = createNativeModules(needs);
   const fabric = createFabricStandIn();
 
   // Metro's module table, watched: which modules the bundle defines and which of them ran.
