@@ -49,12 +49,7 @@ function longestTaskMs(trace: Buffer): number {
 async function traced(browser: Browser, page: Page, work: () => Promise<void>): Promise<number> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await work();
-  const trace = await browser.stopTracing();
-  if (process.env.MAP_PANS_TRACE_DIR) {
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(`${process.env.MAP_PANS_TRACE_DIR}/trace-${Date.now()}.json`, trace);
-  }
-  return longestTaskMs(trace);
+  return longestTaskMs(await browser.stopTracing());
 }
 
 /** Fifty drags across the middle of the page, to and fro, as a thumb pans a map. */
@@ -118,17 +113,10 @@ it(`longest main-thread task over the first run and ${PANS} map pans, against a 
       await page.waitForTimeout(1500); // the map flies to the phone's position
     });
     await step(`${PANS} pans`, () => pan(page));
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
     await step('parked here to Services', async () => {
       await page.getByText("I'm parked here").click();
       await page.getByTestId('packages-list').first().waitFor({ timeout: 60_000 });
     });
-    {
-      const { profile } = await cdp.send('Profiler.stop');
-      const { writeFileSync } = await import('node:fs');
-      writeFileSync('/tmp/h14pans-traces/profile.json', JSON.stringify(profile));
-    }
     await step('analytics sent', async () => {
       // Until the collector has every map move: no new one for longer than a queue pause.
       let seen = -1;
