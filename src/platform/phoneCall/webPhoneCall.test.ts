@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AlertButton, Alerts } from '../alerts/types';
-import { createWebPhoneCall, dialableNumber } from './index';
+import { dialableNumber } from './index';
+import { createWebPhoneCall } from './webPhoneCall';
 
 function alertsPressing(choice: string | undefined) {
   const shown: Array<{ title: string; buttons: readonly AlertButton[] }> = [];

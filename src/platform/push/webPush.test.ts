@@ -5,13 +5,13 @@ import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMemoryStorage } from '../storage';
 import {
   createPushMessaging,
-  createWebPushMessaging,
   encodePushParameter,
   PUSH_TOKEN_KEY,
   PushError,
   type PushMessage,
 } from './index';
 import { createEventParser, type ServerSentEvent } from './serverSentEvents';
+import { createWebPushMessaging } from './webPush';
 
 let devstack: Devstack;
 const owners = new Map<string, string[]>();
