@@ -386,6 +386,25 @@ describe('coalesced writes', () => {
     expect(storedJobs(storage)).toMatchObject([{ event: 'logOut', retries: 1 }]);
   });
 
+  it('removes a page once its jobs are delivered, without waiting for the rest of the pass', async () => {
+    let release: () => void = () => undefined;
+    server.respondWith(async (q, r) => {
+      if (eventsOf(q)[0].event === 'held') await new Promise<void>((done) => (release = done));
+      sendJson(r, 200, {});
+    });
+    const storage = createMemoryStorage();
+    const client = makeClient(storage, { flushDelayMs: 60_000, batchSize: 1 });
+    await client.track('quick');
+    await client.queue.flush();
+    await client.track('held');
+    const pass = client.queue.runPass();
+    // Were the app closed now, only the held event would be sent again.
+    await vi.waitFor(() => expect(storedJobs(storage)).toMatchObject([{ event: 'held' }]));
+    release();
+    await pass;
+    expect(storage.data.size).toBe(0);
+  });
+
   it('writes waiting events when the app leaves the foreground, before the page can go', async () => {
     const storage = createMemoryStorage();
     let leave: () => void = () => undefined;

@@ -76,6 +76,8 @@ async function inPool<T>(
 interface StoredPage {
   key: string;
   left: Job[];
+  /** Jobs of the page whose delivery has not ended yet. */
+  unsent: number;
 }
 
 interface Entry {
@@ -123,7 +125,7 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
       .catch((error: unknown) => {
         // Kept in memory and tried with the next flush: a failed write loses nothing.
         waiting = [...jobs, ...waiting];
-        scheduleFlush();
+        if (!stopped) scheduleFlush();
         log('Analytics queue could not store jobs: ', error);
       });
     writing = Promise.all([writing, written]).then(() => undefined);
@@ -131,8 +133,9 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
   }
 
   function scheduleFlush(): void {
-    if (flushTimer === undefined && !stopped)
-      flushTimer = setTimeout(() => void flush(), flushDelay);
+    // A stopped queue has no timers: what it is still given is written at once.
+    if (stopped) void flush();
+    else flushTimer ??= setTimeout(() => void flush(), flushDelay);
   }
 
   const unsubscribe = options.onAppBackground?.(() => void flush());
@@ -166,6 +169,20 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
     return out;
   }
 
+  /** Stores what is left of pages whose every job has been tried: removed when nothing is. */
+  async function settle(pages: readonly StoredPage[]): Promise<void> {
+    const emptied = pages.filter((page) => page.left.length === 0).map((page) => page.key);
+    for (const page of pages) {
+      if (page.left.length === 0) continue;
+      try {
+        await storage.setItem(page.key, JSON.stringify(page.left));
+      } catch (error) {
+        log(`Analytics queue could not store job ${page.key}: `, error);
+      }
+    }
+    if (emptied.length > 0) await storage.multiRemove(emptied);
+  }
+
   async function sendBatch(batch: readonly Entry[]): Promise<void> {
     try {
       await deliver(batch.map((entry) => entry.job));
@@ -183,7 +200,7 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
     const entries: Entry[] = [];
     for (const [key, text] of await storage.multiGet(keys)) {
       if (text === null) continue;
-      const page: StoredPage = { key, left: [] };
+      const page: StoredPage = { key, left: [], unsent: 0 };
       pages.push(page);
       // A text that is not JSON can never be sent; dropping it keeps it from being retried forever.
       for (const item of jobsOf(text) ?? []) {
@@ -192,21 +209,24 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
         if (!job || typeof retries !== 'number' || !Number.isFinite(retries)) continue;
         if (retries >= maxRetries) continue;
         entries.push({ page, job, retries });
+        page.unsent += 1;
       }
     }
-    await inPool(batches(entries), limit, sendBatch);
-    const emptied: string[] = [];
-    for (const page of pages) {
-      if (page.left.length === 0) emptied.push(page.key);
-      else {
-        try {
-          await storage.setItem(page.key, JSON.stringify(page.left));
-        } catch (error) {
-          log(`Analytics queue could not store job ${page.key}: `, error);
-        }
-      }
-    }
-    if (emptied.length > 0) await storage.multiRemove(emptied);
+    // Pages are settled a batch's worth at a time as their jobs are tried, not only at the end,
+    // so an app closed mid-pass sends little twice.
+    let done = pages.filter((page) => page.unsent === 0);
+    let doneJobs = 0;
+    await inPool(batches(entries), limit, async (batch) => {
+      await sendBatch(batch);
+      for (const { page } of batch) if ((page.unsent -= 1) === 0) done.push(page);
+      doneJobs += batch.length;
+      if (doneJobs < batchSize) return;
+      const settling = done;
+      done = [];
+      doneJobs = 0;
+      await settle(settling);
+    });
+    await settle(done);
   }
 
   async function runPass(): Promise<void> {
