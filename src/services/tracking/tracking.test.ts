@@ -8,7 +8,10 @@ import {
   type TrackingState,
 } from './tracking';
 
-function setUp(state: TrackingState, options: { failDevice?: boolean } = {}) {
+function setUp(
+  state: TrackingState,
+  options: { failDevice?: boolean; flushDelayMs?: number } = {},
+) {
   const platform = createFakePlatform();
   if (options.failDevice)
     platform.device.getUniqueId = () => Promise.reject(new Error('device unavailable'));
@@ -19,7 +22,7 @@ function setUp(state: TrackingState, options: { failDevice?: boolean } = {}) {
     token: 'project-token',
     analyticsUrl: 'http://127.0.0.1:9',
     startLoop: false,
-    flushDelayMs: 0,
+    flushDelayMs: options.flushDelayMs ?? 0,
     userProperties: { setUserProperty: (name, value) => void userProperties.push([name, value]) },
   });
   const jobs = () =>
@@ -119,6 +122,20 @@ describe('track', () => {
     const { tracking, platform } = setUp({}, { failDevice: true });
     await expect(tracking.track('logOut')).resolves.toBeUndefined();
     expect(String(platform.reports[0])).toContain('device unavailable');
+  });
+
+  it('writes the events still waiting in memory when the page is hidden or left', async () => {
+    const { tracking, platform, jobs } = setUp({}, { flushDelayMs: 60_000 });
+    await tracking.track('mapScreenScroll');
+    await tracking.track('mapScreenScroll');
+    expect(jobs()).toEqual([]);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    // Written before the handler returns: a page being closed runs no more of its work.
+    expect(jobs().map((job) => job.event)).toEqual(['mapScreenScroll', 'mapScreenScroll']);
+    expect(platform.storage.calls.setItem).toBe(1);
+    tracking.mixPanel.queue.stop();
   });
 
   it('rejects misspelt events and properties at compile time', () => {
