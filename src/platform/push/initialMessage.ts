@@ -48,16 +48,6 @@ export function encodePushParameter(message: PushMessage): string {
   return Base64.encodeURI(JSON.stringify(message));
 }
 
-/** Reads the message from the address and takes it out, so a reload does not route it again. */
-export function takeMessageFromAddress(location: Location, history: History): PushMessage | null {
-  const url = new URL(location.href);
-  const text = url.searchParams.get(PUSH_QUERY_MEMBER);
-  if (text === null) return null;
-  url.searchParams.delete(PUSH_QUERY_MEMBER);
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
-  return decodePushParameter(text);
-}
-
 /** The message a link carries, or null. Read by hand: React Native's URL has no searchParams. */
 export function pushMessageFromLink(link: string): PushMessage | null {
   const match = new RegExp(`[?&]${PUSH_QUERY_MEMBER}=([^&#]*)`).exec(link);

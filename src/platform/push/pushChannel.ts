@@ -182,7 +182,7 @@ export function createPushChannel(options: PushChannelOptions): PushChannel {
         if (controller.signal.aborted) return;
         // A stream that stayed up a while starts the back-off again.
         if (Date.now() - started > delays.max) delay = delays.first;
-        await new Promise((resolve) => setTimeout(resolve, delay));
+        await new Promise<void>((resolve) => setTimeout(() => resolve(), delay));
         delay = Math.min(delay * 2, delays.max);
       }
     })();

@@ -4,7 +4,7 @@
 // user allowed them; tapping it brings the app back and counts as opening it from the background.
 import type { KeyValueStorage } from '../storage/types';
 import { createFetchStreamReader } from './fetchStream';
-import { takeMessageFromAddress } from './initialMessage';
+import { decodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
 import { createPushChannel } from './pushChannel';
 import type { ClosablePushMessaging, PushMessage, PushPermission, Unsubscribe } from './types';
 
@@ -20,6 +20,16 @@ export interface WebPushOptions {
 }
 
 export type WebPushMessaging = ClosablePushMessaging;
+
+/** Reads the message from the address and takes it out, so a reload does not route it again. */
+function takeMessageFromAddress(location: Location, history: History): PushMessage | null {
+  const url = new URL(location.href);
+  const text = url.searchParams.get(PUSH_QUERY_MEMBER);
+  if (text === null) return null;
+  url.searchParams.delete(PUSH_QUERY_MEMBER);
+  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  return decodePushParameter(text);
+}
 
 /** Older Safari answers through a callback and returns nothing. */
 function askForNotifications(): Promise<NotificationPermission> {
