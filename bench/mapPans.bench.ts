@@ -6,19 +6,16 @@
 // printed on its own line. The baseline is a bare react-native-web page given the same 50 drags
 // in the same run. Tasks are read from a Chromium trace (every task, not only those over 50 ms).
 // Exits non-zero when the app's longest task is 200 ms or more.
-import { resolve } from 'node:path';
-
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { it } from 'vitest';
 
 import { startDevstack } from '../devstack/src/server';
-import { chromiumPath, median } from './browserBench';
-import { buildApp, buildBarePage, resultsDir, servePreview } from './servicesFirstPaint.pages';
+import { chromiumPath, median, phoneContext } from './browserBench';
+import { serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const PANS = 50;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 200;
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];
 
 interface TraceEvent {
@@ -68,13 +65,7 @@ async function pan(page: Page): Promise<void> {
 
 it(`longest main-thread task over the first run and ${PANS} map pans, against a bare page`, async () => {
   const devstack = await startDevstack();
-  const saved = { ...process.env };
-  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
-  const appOut = await buildApp(resolve(resultsDir, 'map-pans/app'));
-  const bare = await buildBarePage(resolve(resultsDir, 'map-pans/bare'));
-  process.env = saved;
-  const appServer = await servePreview(appOut);
-  const bareServer = await servePreview(bare.outDir);
+  const pages = await serveAppAndBarePage(devstack.webSettings(), 'map-pans');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const mapMovesCollected = () =>
     (
@@ -83,11 +74,7 @@ it(`longest main-thread task over the first run and ${PANS} map pans, against a 
         .get() as { n: number }
     ).n;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['geolocation'],
-      geolocation: CLAPHAM,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -98,7 +85,7 @@ it(`longest main-thread task over the first run and ${PANS} map pans, against a 
     });
 
     const load = await traced(browser, page, async () => {
-      await page.goto(appServer.url);
+      await page.goto(pages.appUrl);
       await page.getByText('Get Started').waitFor({ timeout: 60_000 });
     });
     // The window is traced in steps, so the figure says where the longest task was.
@@ -131,8 +118,8 @@ it(`longest main-thread task over the first run and ${PANS} map pans, against a 
     const barePage = await context.newPage();
     const bareCdp = await context.newCDPSession(barePage);
     await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await barePage.goto(bareServer.url);
-    await barePage.getByText(bare.text).waitFor();
+    await barePage.goto(pages.bare.url);
+    await barePage.getByText(pages.bare.text).waitFor();
     const bareTasks: number[] = [];
     for (let round = 0; round < 3; round += 1)
       bareTasks.push(await traced(browser, barePage, () => pan(barePage)));
@@ -153,8 +140,7 @@ it(`longest main-thread task over the first run and ${PANS} map pans, against a 
       throw new Error(`the longest task took ${journey.toFixed(0)} ms (goal under ${GOAL_MS} ms)`);
   } finally {
     await browser.close();
-    await new Promise<void>((done) => appServer.server.httpServer.close(() => done()));
-    await new Promise<void>((done) => bareServer.server.httpServer.close(() => done()));
+    await pages.close();
     await devstack.close();
   }
 });
