@@ -13,7 +13,7 @@ export type Job = Record<string, unknown> & { retries?: unknown };
 
 export interface JobQueueOptions {
   storage: KeyValueStorage;
-  /** Delivers jobs of one batch in one request; rejects when none of them was delivered. */
+  /** Delivers the jobs of one batch in one request; a rejection fails every job of the batch. */
   deliver: (jobs: readonly Job[]) => Promise<void>;
   /** Jobs with the same batch name may share a delivery; null sends the job on its own. */
   batchOf?: (job: Job) => string | null;
