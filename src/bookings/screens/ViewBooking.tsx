@@ -19,6 +19,8 @@ import {
 } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
+import { BookAgainButton } from '../bookAgain/BookAgainButton';
+import type { BookAgainNavigation } from '../bookAgain/startBookAgain';
 import { detailsPrice } from '../bookingDisplay';
 import { BookingLocationMap } from '../components/BookingLocationMap';
 import { DetailsRow } from '../components/DetailsRow';
@@ -56,6 +58,7 @@ export function ViewBooking({ navigation, route }: ViewBookingProps) {
       onFeedback={() => navigation.navigate('Ratings', { booking })}
       onEdit={() => navigation.navigate('EditBooking', { ...listChanges.current })}
       onContact={() => navigation.navigate('Messages', { bookingPublicId: booking.publicId })}
+      navigation={navigation}
     />
   );
 }
@@ -68,6 +71,7 @@ interface ViewBookingDetailsProps {
   onFeedback: () => void;
   onEdit: () => void;
   onContact: () => void;
+  navigation: BookAgainNavigation;
 }
 
 function ViewBookingDetails({
@@ -76,6 +80,7 @@ function ViewBookingDetails({
   onFeedback,
   onEdit,
   onContact,
+  navigation,
 }: ViewBookingDetailsProps) {
   const dispatch = useAppDispatch();
   const { alerts } = usePlatform();
@@ -148,6 +153,7 @@ function ViewBookingDetails({
             }}
           />
         ) : null}
+        <BookAgainButton booking={booking} navigation={navigation} />
       </View>
     </ScreenFrame>
   );
