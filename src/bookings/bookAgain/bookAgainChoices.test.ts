@@ -1,8 +1,13 @@
 // What a repeated booking keeps of the old one.
 import { describe, expect, it } from 'vitest';
 
-import type { ExtraRecord, WashersScheduleRecord } from '../../app/actions';
-import { droppedExtrasMessage, splitExtras, technicianFirstSlot } from './bookAgainChoices';
+import type { CarRecord, ExtraRecord, WashersScheduleRecord } from '../../app/actions';
+import {
+  droppedExtrasMessage,
+  savedCarOf,
+  splitExtras,
+  technicianFirstSlot,
+} from './bookAgainChoices';
 
 const extra = (publicId: string, name: string, price: number): ExtraRecord => ({
   publicId,
@@ -72,7 +77,29 @@ const technicianCases: TechnicianCase[] = [
   { name: 'a booking without a technician gets nothing', technician: null, expected: null },
 ];
 
+const focus: CarRecord = {
+  registration: 'AB12 CDE',
+  carSummary: 'AB12 CDE (Ford Focus)',
+  category: 'Medium',
+  make: 'Ford Focus',
+};
+
+type CarCase = { name: string; registration: string | null; expected: CarRecord | null };
+const carCases: CarCase[] = [
+  {
+    name: 'finds the saved car from the plate the backend wrote',
+    registration: 'ab12cde',
+    expected: focus,
+  },
+  { name: 'finds nothing for a car since removed', registration: 'ZZ99 ZZZ', expected: null },
+  { name: 'finds nothing for a booking without a car', registration: null, expected: null },
+];
+
 describe('book again choices', () => {
+  it.each(carCases)('$name', ({ registration, expected }) => {
+    expect(savedCarOf({ [focus.registration]: focus }, registration)).toEqual(expected);
+  });
+
   it.each(extrasCases)('$name', ({ previous, offered, kept, message }) => {
     const split = splitExtras(previous, offered);
     expect(split.kept).toEqual(kept);

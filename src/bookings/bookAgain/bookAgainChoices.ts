@@ -1,6 +1,12 @@
-// What a repeated booking can keep of the old one: the extras the technician still offers and
+// What a repeated booking can keep of the old one: the saved car, the extras the technician still offers and
 // the technician's first free slot, with the words that tell the customer what was left out.
-import type { ExtraRecord, TimeWindow, WashersScheduleRecord } from '../../app/actions';
+import type {
+  CarRecord,
+  CarsCollection,
+  ExtraRecord,
+  TimeWindow,
+  WashersScheduleRecord,
+} from '../../app/actions';
 
 export interface SplitExtras {
   /** The offered records, so the price is today's. */
@@ -53,4 +59,15 @@ export function technicianFirstSlot(
   const day = technician?.slots.find((candidate) => candidate.times.length > 0);
   if (!day) return null;
   return { daySlot: day.date, timeSlot: { ...day.times[0] } };
+}
+
+const plate = (registration: string) => registration.replace(/\s+/g, '').toUpperCase();
+
+/** The saved car a booking was for; the backend writes plates without their blanks. */
+export function savedCarOf(
+  cars: CarsCollection | undefined,
+  registration: string | null | undefined,
+): CarRecord | null {
+  if (!cars || !registration) return null;
+  return Object.values(cars).find((car) => plate(car.registration) === plate(registration)) ?? null;
 }

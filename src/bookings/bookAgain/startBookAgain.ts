@@ -24,6 +24,7 @@ import { onAfterExtras } from '../../booking/screens/onAfterExtras';
 import {
   droppedExtrasMessage,
   packageGoneMessage,
+  savedCarOf,
   splitExtras,
   technicianFirstSlot,
   technicianGoneMessage,
@@ -51,14 +52,9 @@ export async function startBookAgain(
   const tell = (message: string) => dispatch(showToastAction({ message, type: 'Notification' }));
 
   dispatch(cleanBookingAction());
-  const registration = booking.vehicle?.registrationNumber;
-  const cars = getCars(getState());
-  const carStillSaved =
-    !!registration &&
-    !!cars &&
-    Object.values(cars).some((car) => car.registration === registration);
+  const savedCar = savedCarOf(getCars(getState()), booking.vehicle?.registrationNumber);
   // Packages depend on the car's size, so the car goes in before they are asked for.
-  if (carStillSaved) dispatch(selectCar(registration));
+  if (savedCar) dispatch(selectCar(savedCar.registration));
   dispatch(
     updateDraftLocationAction({
       latitude: booking.location.latitude,

@@ -103,6 +103,9 @@ function ViewBookingDetails({
         style={styles.scroll}
         onScrollBeginDrag={() => void track('scrollViewBookingScreen')}
         testID="view-booking"
+        // When the details run past the screen, keyboard users scroll them too.
+        tabIndex={0}
+        aria-label="Booking details"
       >
         <BookingLocationMap
           latitude={booking.location.latitude}
