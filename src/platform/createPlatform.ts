@@ -2,6 +2,7 @@
 // registry (real adapters on a loopback devstack, or small fakes) and hand it to the store.
 import { createAlerts } from './alerts';
 import { createPlatformAnalytics } from './analytics';
+import { createBrowserConnectivity } from './connectivity';
 import { createSentryCrashReporter } from './crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
@@ -37,5 +38,6 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createBrowserLocation(),
     phoneCall: createWebPhoneCall(createAlerts()),
     storeReview: createStoreReview(settings),
+    connectivity: createBrowserConnectivity(),
   };
 }

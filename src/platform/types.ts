@@ -18,4 +18,5 @@ export interface Platform {
   location: import('./location/types').DeviceLocation;
   phoneCall: import('./phoneCall/types').PhoneCall;
   storeReview: import('./storeReview/types').StoreReview;
+  connectivity: import('./connectivity/types').Connectivity;
 }

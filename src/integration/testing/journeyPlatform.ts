@@ -3,6 +3,7 @@
 // (toasts, alerts, opened links) are recorded instead of drawn.
 import { createAlerts } from '../../platform/alerts';
 import { createPlatformAnalytics } from '../../platform/analytics';
+import { createBrowserConnectivity } from '../../platform/connectivity';
 import { createSentryCrashReporter } from '../../platform/crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from '../../platform/database';
 import { createDeviceInfo } from '../../platform/device';
@@ -55,5 +56,6 @@ export function createJourneyPlatform(
     location,
     phoneCall: createWebPhoneCall(alerts),
     storeReview: createStoreReview(settings),
+    connectivity: createBrowserConnectivity(),
   };
 }

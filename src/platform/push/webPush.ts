@@ -3,6 +3,7 @@
 // message that arrives while the page is hidden is shown as a browser notification when the
 // user allowed them; tapping it brings the app back and counts as opening it from the background.
 import type { KeyValueStorage } from '../storage/types';
+import { handOverToServiceWorker, type PushDevice } from './backgroundDelivery';
 import { takeMessageFromAddress, toPushMessage } from './initialMessage';
 import { readEventStream } from './serverSentEvents';
 import {
@@ -22,6 +23,8 @@ export interface WebPushOptions {
   fetch?: typeof fetch;
   /** Wait before reconnecting a dropped stream: doubles from `first` up to `max`. */
   reconnectDelayMs?: { first: number; max: number };
+  /** Told this device's token whenever it is known or replaced (the service worker by default). */
+  onDevice?: (device: PushDevice) => void;
 }
 
 export interface WebPushMessaging extends PushMessaging {
@@ -50,6 +53,11 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const delays = options.reconnectDelayMs ?? { first: 1000, max: 30_000 };
   const base = options.baseUrl?.replace(/\/+$/, '');
+  const onDevice = options.onDevice ?? handOverToServiceWorker;
+  const tellDevice = (token: string) => {
+    if (base) onDevice({ token, pushUrl: base });
+    return token;
+  };
   const refreshListeners = new Set<(token: string) => void>();
   const foregroundHandlers = new Set<(message: PushMessage) => void>();
   const openedHandlers = new Set<(message: PushMessage) => void>();
@@ -107,7 +115,7 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
   }
 
   function token(): Promise<string> {
-    tokenPromise ??= loadToken().catch((error: unknown) => {
+    tokenPromise ??= loadToken().then(tellDevice, (error: unknown) => {
       tokenPromise = undefined;
       throw error;
     });
@@ -127,6 +135,7 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       if (tokenPromise === next) tokenPromise = undefined;
       throw error;
     }
+    tellDevice(fresh);
     for (const listener of [...refreshListeners]) listener(fresh);
     return fresh;
   }

@@ -108,7 +108,33 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
         }
       });
 
+      // The web app's service worker takes the messages left while no tab held the stream open;
+      // each is handed over once, like a message sent down the stream.
+      app.post(`${PUSH_PREFIX}/v1/devices/:token/pending`, async (request, reply) => {
+        const params = tokenParams.safeParse(request.params);
+        if (!params.success || !store.hasDevice(params.data.token))
+          return reply.code(404).send(notFound());
+        const token = params.data.token;
+        store.touchDevice(token);
+        const messages = store.pendingFor(token);
+        for (const message of messages) store.markDelivered(Number(message.messageId), token);
+        return { messages };
+      });
+
       ctx.publishSetting('SHEENIX_PUSH_URL', () => `${ctx.baseUrl()}${PUSH_PREFIX}`);
+
+      // Whether a tab holds a device's stream open: messages to a device without one wait for
+      // its service worker.
+      ctx.services.console?.addSection({
+        id: 'push-devices',
+        title: 'Push devices',
+        rows: () =>
+          store.devices(100).map((device) => ({
+            device: `${device.token.slice(0, 14)}…`,
+            lastSeen: new Date(device.lastSeenAt).toISOString(),
+            streaming: hub.isOpen(device.token) ? 'yes' : 'no',
+          })),
+      });
 
       ctx.services.console?.addSection({
         id: 'push',

@@ -118,6 +118,48 @@ describe('push module', () => {
     otherStream.close();
   });
 
+  it('hands the messages left while no stream was open to the service worker, once, and to no other device', async () => {
+    const owners = new Map<string, string[]>();
+    devstack = await startDevstack({
+      modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
+    });
+    const push = devstack.ctx.services.push!;
+    const base = devstack.webSettings().SHEENIX_PUSH_URL;
+    const phone = await registerDevice(base);
+    const other = await registerDevice(base);
+    owners.set('user-1', [phone]);
+    owners.set('user-2', [other]);
+    const take = async (token: string) => {
+      const response = await fetch(`${base}/v1/devices/${encodeURIComponent(token)}/pending`, {
+        method: 'POST',
+      });
+      return { status: response.status, body: (await response.json()) as { messages?: unknown[] } };
+    };
+
+    push.enqueue(
+      'user-1',
+      { action: 'bookingDetails', bookingPublicId: 'B-1' },
+      { title: 'On the way', body: 'Your technician is on the way' },
+    );
+    expect((await take(other)).body.messages).toEqual([]);
+    expect((await take(phone)).body.messages).toEqual([
+      {
+        messageId: expect.any(String),
+        sentTime: expect.any(Number),
+        data: { action: 'bookingDetails', bookingPublicId: 'B-1' },
+        notification: { title: 'On the way', body: 'Your technician is on the way' },
+      },
+    ]);
+    expect((await take(phone)).body.messages).toEqual([]);
+    // Taken by the worker, the message does not come down the stream again when a tab opens.
+    const stream = await openStream(base, phone);
+    push.enqueue('user-1', { action: 'bookingFeedback', bookingPublicId: 'B-1' });
+    await until(() => stream.messages.length === 1);
+    expect(stream.messages[0]).toMatchObject({ data: { action: 'bookingFeedback' } });
+    stream.close();
+    expect((await take('web:unknown')).status).toBe(404);
+  });
+
   it("sends a push message from the console to the user's devices", async () => {
     const sections: ConsoleSection[] = [];
     const owners = new Map<string, string[]>();

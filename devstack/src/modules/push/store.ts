@@ -68,6 +68,9 @@ export function createPushStore(db: Database.Database, now: () => Date) {
   const markDelivered = db.prepare(
     'UPDATE push_deliveries SET delivered_at = ? WHERE outbox_id = ? AND token = ? AND delivered_at IS NULL',
   );
+  const devices = db.prepare(
+    'SELECT token, last_seen_at FROM push_devices ORDER BY last_seen_at DESC LIMIT ?',
+  );
   const recent = db.prepare(
     `SELECT o.id, o.uid, o.data, o.notification, o.created_at,
             COUNT(d.token) AS devices, COUNT(d.delivered_at) AS delivered
@@ -130,6 +133,12 @@ export function createPushStore(db: Database.Database, now: () => Date) {
     },
     markDelivered(id: number, token: string): void {
       markDelivered.run(now().getTime(), id, token);
+    },
+    devices(limit: number): Array<{ token: string; lastSeenAt: number }> {
+      return (devices.all(limit) as Array<{ token: string; last_seen_at: number }>).map((row) => ({
+        token: row.token,
+        lastSeenAt: row.last_seen_at,
+      }));
     },
     recent(limit: number): OutboxRow[] {
       return (
