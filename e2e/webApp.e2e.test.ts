@@ -170,7 +170,11 @@ describe('installable web app', () => {
       return (await registration.getNotifications()).length;
     });
     expect(left, 'the tapped notification is closed').toBe(0);
-    expect(openedProblems).toEqual([]);
-    expect(problems).toEqual([]);
+    // Journey profiles are private windows, where Chromium refuses the browser's push
+    // subscription and says so on the console; the worker's own way still works, as seen above.
+    const ownProblems = (found: string[]) =>
+      found.filter((problem) => !problem.includes('does not support the Push API in incognito'));
+    expect(ownProblems(openedProblems)).toEqual([]);
+    expect(ownProblems(problems)).toEqual([]);
   });
 });

@@ -11,5 +11,9 @@ export function createPushMessaging(
   settings: PlatformSettings,
   storage: KeyValueStorage,
 ): WebPushMessaging {
-  return createWebPushMessaging({ baseUrl: settings.SHEENIX_PUSH_URL, storage });
+  return createWebPushMessaging({
+    baseUrl: settings.SHEENIX_PUSH_URL,
+    vapidKey: settings.SHEENIX_PUSH_VAPID_KEY,
+    storage,
+  });
 }

@@ -3,7 +3,7 @@
 // message that arrives while the page is hidden is shown as a browser notification when the
 // user allowed them; tapping it brings the app back and counts as opening it from the background.
 import type { KeyValueStorage } from '../storage/types';
-import { handOverToServiceWorker, type PushDevice } from './backgroundDelivery';
+import { createBackgroundDelivery, type PushDevice } from './backgroundDelivery';
 import { takeMessageFromAddress, toPushMessage } from './initialMessage';
 import { readEventStream } from './serverSentEvents';
 import {
@@ -25,6 +25,8 @@ export interface WebPushOptions {
   reconnectDelayMs?: { first: number; max: number };
   /** Told this device's token whenever it is known or replaced (the service worker by default). */
   onDevice?: (device: PushDevice) => void;
+  /** The push service's public signing key, for the browser's Web Push subscription. */
+  vapidKey?: string;
 }
 
 export interface WebPushMessaging extends PushMessaging {
@@ -53,7 +55,8 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const delays = options.reconnectDelayMs ?? { first: 1000, max: 30_000 };
   const base = options.baseUrl?.replace(/\/+$/, '');
-  const onDevice = options.onDevice ?? handOverToServiceWorker;
+  const onDevice =
+    options.onDevice ?? createBackgroundDelivery({ vapidKey: options.vapidKey, fetch: send });
   const tellDevice = (token: string) => {
     if (base) onDevice({ token, pushUrl: base });
     return token;
@@ -243,7 +246,11 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
         Notification.permission === 'default'
           ? await askForNotifications()
           : Notification.permission;
-      if (answer === 'granted') return 'authorized';
+      if (answer === 'granted') {
+        // Allowed now: the browser's subscription can be made for the device.
+        void tokenPromise?.then(tellDevice, () => undefined);
+        return 'authorized';
+      }
       return answer === 'denied' ? 'denied' : 'notDetermined';
     },
     getToken: token,
