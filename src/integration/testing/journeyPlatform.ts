@@ -3,7 +3,7 @@
 // (toasts, alerts, opened links) are recorded instead of drawn.
 import { createAlerts } from '../../platform/alerts';
 import { createPlatformAnalytics } from '../../platform/analytics';
-import { createBrowserConnectivity } from '../../platform/connectivity';
+import { createConnectivity } from '../../platform/connectivity';
 import { createSentryCrashReporter } from '../../platform/crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from '../../platform/database';
 import { createDeviceInfo } from '../../platform/device';
@@ -11,7 +11,7 @@ import { createIdentityProvider } from '../../platform/identity';
 import type { DeviceLocation } from '../../platform/location/types';
 import { createMapsService } from '../../platform/maps/geocoding';
 import { readMapSettings } from '../../platform/maps/mapSettings';
-import { createWebPhoneCall } from '../../platform/phoneCall';
+import { createPhoneCall } from '../../platform/phoneCall';
 import { createPushMessaging } from '../../platform/push';
 import type { PlatformSettings } from '../../platform/settings';
 import { createMemoryStorage } from '../../platform/storage';
@@ -54,8 +54,8 @@ export function createJourneyPlatform(
     analytics: createPlatformAnalytics(settings, storage),
     supportChat: createSupportChat(settings, idTokenFrom(identity)),
     location,
-    phoneCall: createWebPhoneCall(alerts),
+    phoneCall: createPhoneCall(alerts),
     storeReview: createStoreReview(settings),
-    connectivity: createBrowserConnectivity(),
+    connectivity: createConnectivity(),
   };
 }

@@ -1,22 +1,4 @@
-// The browser's connectivity: its online flag and the online and offline events.
-import type { Connectivity } from './types';
-
+// The device's connectivity: the browser's online flag on the web (*.web.ts), a stand-in on phones
+// (*.native.ts).
+export { createConnectivity } from './connectivity';
 export type { Connectivity } from './types';
-
-export function createBrowserConnectivity(): Connectivity {
-  const hasWindow = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
-  return {
-    isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-    onChange(listener) {
-      if (!hasWindow) return () => undefined;
-      const online = () => listener(true);
-      const offline = () => listener(false);
-      window.addEventListener('online', online);
-      window.addEventListener('offline', offline);
-      return () => {
-        window.removeEventListener('online', online);
-        window.removeEventListener('offline', offline);
-      };
-    },
-  };
-}
