@@ -5,7 +5,7 @@ import './fonts/registerFonts';
 import { AppRegistry } from 'react-native';
 
 import { Main } from '../src/app/Main';
-import { registerServiceWorkerWhenIdle } from '../src/platform/webShell/registerServiceWorker';
+import { registerServiceWorkerWhenIdle } from '../src/platform/webShell/registerWhenIdle';
 
 AppRegistry.registerComponent('sheenixcustomer', () => Main);
 AppRegistry.runApplication('sheenixcustomer', { rootTag: document.getElementById('root') });

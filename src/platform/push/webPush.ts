@@ -3,7 +3,7 @@
 // message that arrives while the page is hidden is shown as a browser notification when the
 // user allowed them; tapping it brings the app back and counts as opening it from the background.
 import type { KeyValueStorage } from '../storage/types';
-import { createBackgroundDelivery, type PushDevice } from './backgroundDelivery';
+import type { PushDevice } from './backgroundDelivery';
 import { createFetchStreamReader } from './fetchStream';
 import { decodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
 import { createPushChannel } from './pushChannel';
@@ -66,8 +66,14 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
     onMessage: deliver,
   });
   const base = options.baseUrl?.replace(/\/+$/, '');
+  // The service worker's part loads when the device is first known, off the first screen's path.
   const onDevice =
-    options.onDevice ?? createBackgroundDelivery({ vapidKey: options.vapidKey, fetch: send });
+    options.onDevice ??
+    ((device: PushDevice) => {
+      void import('./backgroundDelivery').then(({ createBackgroundDelivery }) =>
+        createBackgroundDelivery({ vapidKey: options.vapidKey, fetch: send })(device),
+      );
+    });
   let knownToken: string | undefined;
   const tellDevice = (token: string) => {
     knownToken = token;

@@ -1,5 +1,5 @@
-// Registers the web app's service worker (/sw.js) once the first screen is up and the page is
-// idle, and hands it the files this page already loaded, which it keeps for offline starts.
+// Registers the web app's service worker (/sw.js) and hands it the files this page already
+// loaded, which it keeps for offline starts. Loaded once the first screen is idle.
 const networkCalls = new Set(['fetch', 'xmlhttprequest', 'beacon']);
 
 /** The page's own files loaded so far: scripts, styles, fonts, pictures; never its API calls. */
@@ -19,21 +19,4 @@ export async function registerServiceWorker(): Promise<void> {
     type: 'keep-page-files',
     urls: pageFiles(entries, window.location.origin),
   });
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
-}
-
-/** After the page's load event, at the next idle moment; failures leave the app as it is. */
-export function registerServiceWorkerWhenIdle(): void {
-  if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
-  const start = () =>
-    whenIdle(() => {
-      registerServiceWorker().catch(() => undefined);
-    });
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
 }
