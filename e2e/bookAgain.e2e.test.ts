@@ -1,9 +1,8 @@
 // Book again: a paid booking, completed by the technician, booked again from View booking with
 // the same car, place and extras: "Book again", a slot, "Next", "Confirm booking".
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { consoleAction, consoleRows } from './devstackAdmin';
 import { expectAccessible } from './pageChecks';
 import { aNewAccount, signUpOnContactDetails } from './steps/account';
@@ -18,17 +17,9 @@ import {
   selectThisPackage,
 } from './steps/booking';
 import { addCardThroughList } from './steps/preparedBooking';
+import { journeyBrowser } from './steps/start';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const journeys = journeyBrowser();
 
 interface BookingDetails {
   publicId: string;
@@ -42,9 +33,9 @@ interface BookingDetails {
 describe('book again', () => {
   it('books a completed booking again with the same car, place and extras in three taps and a slot', async () => {
     const journey = 'book-again';
-    const customer = await newCustomerOnServices(browser, journey);
+    const customer = await newCustomerOnServices(journeys.browser, journey);
     const { page, problems } = customer;
-    contexts.push(page.context());
+    journeys.keep(page.context());
     let token = '';
     page.on('request', (request) => {
       const header = request.headers().authorization;

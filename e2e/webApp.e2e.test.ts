@@ -1,24 +1,16 @@
 // The installable web app: an offline reload shows the app from its kept shell with the stored
 // state and "You are offline"; a push sent while no tab is open is shown by the service worker,
 // and tapping it opens the app at the message's screen.
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page, Worker } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { consoleAction, consoleRows } from './devstackAdmin';
 import { newCustomerAtClapham } from './newCustomer';
 import { expectAccessible, watchPage } from './pageChecks';
+import { journeyBrowser } from './steps/start';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const journeys = journeyBrowser();
 
 /** What the journey reaches inside the service worker. */
 interface WorkerScope {
@@ -28,22 +20,25 @@ interface WorkerScope {
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 }
 
-/** The app's service worker once it controls the page and has kept the page's files. */
+/** The page's files (its API calls are not files) that the worker has not kept yet. */
+function filesNotKept(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const shell = names.find((name) => name.startsWith('sheenix-shell-'));
+    if (!shell) return ['(no shell cache)'];
+    const kept = new Set((await (await caches.open(shell)).keys()).map((request) => request.url));
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => !['fetch', 'xmlhttprequest', 'beacon'].includes(entry.initiatorType))
+      .map((entry) => entry.name)
+      .filter((url) => new URL(url).origin === location.origin && !kept.has(url));
+  });
+}
+
+/** The app's service worker once it controls the page. */
 async function controllingWorker(page: Page): Promise<Worker> {
   await expect
     .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 })
     .toBe(true);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const names = await caches.keys();
-          const shell = names.find((name) => name.startsWith('sheenix-shell-'));
-          return shell ? (await (await caches.open(shell)).keys()).length : 0;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThan(10);
   const [worker] = page.context().serviceWorkers();
   expect(worker?.url()).toBe(`${inject('appUrl')}/sw.js`);
   return worker;
@@ -52,12 +47,13 @@ async function controllingWorker(page: Page): Promise<Worker> {
 describe('installable web app', () => {
   it('reloads offline from the kept shell with the stored state and says the device is offline', async () => {
     const journey = 'offline-reload';
-    const { page, context, problems } = await newCustomerAtClapham(browser, journey);
-    contexts.push(context);
+    const { page, context, problems } = await newCustomerAtClapham(journeys.browser, journey);
+    journeys.keep(context);
     await controllingWorker(page);
     // Online once more under the worker, so every file of the first screen passes through it.
     await page.reload();
     await page.getByTestId('packages-list').first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => filesNotKept(page), { timeout: 30_000 }).toEqual([]);
     const address = await page.getByTestId('location-field').first().innerText();
     expect(await page.getByText('You are offline').count()).toBe(0);
 
@@ -81,8 +77,8 @@ describe('installable web app', () => {
 
   it('shows a push sent while no tab is open, and its tap opens the booking', async () => {
     const journey = 'push-while-closed';
-    const { page, context, problems, uid } = await newCustomerAtClapham(browser, journey);
-    contexts.push(context);
+    const { page, context, problems, uid } = await newCustomerAtClapham(journeys.browser, journey);
+    journeys.keep(context);
     await context.grantPermissions(['notifications'], { origin: inject('appUrl') });
     await consoleAction('customers', 'upcoming-bookings', { uid, count: '1' });
     const [booking] = (

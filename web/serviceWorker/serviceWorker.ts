@@ -36,7 +36,8 @@ async function fromNetworkFirst(request: Request): Promise<Response> {
     return response;
   } catch (error) {
     const cache = await caches.open(shellCache);
-    const kept = await cache.match(navigation ? SHELL_PAGE : request);
+    // Kept copies may have been fetched by the worker itself, without the page's headers.
+    const kept = await cache.match(navigation ? SHELL_PAGE : request, { ignoreVary: true });
     if (kept) return kept;
     throw error;
   }

@@ -10,13 +10,28 @@ export function pageFiles(entries: readonly PerformanceResourceTiming[], origin:
     .filter((url) => new URL(url).origin === origin);
 }
 
-export async function registerServiceWorker(): Promise<void> {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
-  await navigator.serviceWorker.register('/sw.js');
-  const ready = await navigator.serviceWorker.ready;
+function sendPageFiles(worker: ServiceWorker | null | undefined): void {
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  ready.active?.postMessage({
+  worker?.postMessage({
     type: 'keep-page-files',
     urls: pageFiles(entries, window.location.origin),
   });
+}
+
+export async function registerServiceWorker(): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  const { serviceWorker } = navigator;
+  await serviceWorker.register('/sw.js');
+  const ready = await serviceWorker.ready;
+  sendPageFiles(ready.active);
+  if (serviceWorker.controller) return;
+  // Files loaded until the new worker takes the page over are sent again; later ones pass
+  // through it.
+  serviceWorker.addEventListener(
+    'controllerchange',
+    () => sendPageFiles(serviceWorker.controller),
+    {
+      once: true,
+    },
+  );
 }
