@@ -7,6 +7,8 @@ import { createConnectivity } from './connectivity';
 import { createSentryCrashReporter } from './crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
+import { createEventStreams } from './eventStreams';
+import { createFileHandOver } from './files';
 import { createIdentityProvider } from './identity';
 import { createUrlOpener } from './linking';
 import { createDeviceLocation } from './location';
@@ -40,5 +42,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     phoneCall: createPhoneCall(createAlerts()),
     storeReview: createStoreReview(settings),
     connectivity: createConnectivity(),
+    eventStreams: createEventStreams(),
+    files: createFileHandOver(),
   };
 }

@@ -19,4 +19,6 @@ export interface Platform {
   phoneCall: import('./phoneCall/types').PhoneCall;
   storeReview: import('./storeReview/types').StoreReview;
   connectivity: import('./connectivity/types').Connectivity;
+  eventStreams: import('./eventStreams/types').EventStreams;
+  files: import('./files/types').FileHandOver;
 }

@@ -115,6 +115,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     phoneCall: { call: vi.fn(async () => false) },
     storeReview: { rate: vi.fn(async () => false) },
     connectivity: { isOnline: () => true, onChange: () => () => undefined },
+    eventStreams: { open: () => () => undefined },
+    files: { share: vi.fn(async () => undefined) },
   };
   return Object.assign(fake, overrides);
 }

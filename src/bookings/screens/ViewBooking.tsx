@@ -22,8 +22,9 @@ import { track } from '../../services/tracking';
 import { BookAgainButton } from '../bookAgain/BookAgainButton';
 import type { BookAgainNavigation } from '../bookAgain/startBookAgain';
 import { detailsPrice } from '../bookingDisplay';
-import { BookingLocationMap } from '../components/BookingLocationMap';
+import { BookingCalendarLink } from '../calendar/BookingCalendarLink';
 import { DetailsRow } from '../components/DetailsRow';
+import { BookingMapSection } from '../live/BookingMapSection';
 import { canEditBooking, isAccepted, isArrived, isComplete, statusText } from '../statuses';
 import { useBookingDetails } from '../useBookingDetails';
 
@@ -107,10 +108,7 @@ function ViewBookingDetails({
         tabIndex={0}
         aria-label="Booking details"
       >
-        <BookingLocationMap
-          latitude={booking.location.latitude}
-          longitude={booking.location.longitude}
-        />
+        <BookingMapSection booking={booking} />
         <AppText style={styles.heading} accessibilityRole="header">
           Technician Details
         </AppText>
@@ -133,6 +131,7 @@ function ViewBookingDetails({
         {booking.extrasList ? <DetailsRow label="Extras" value={booking.extrasList} /> : null}
         <DetailsRow label="Price" value={detailsPrice(booking.totalCost)} />
         {!isComplete(status) ? <DetailsRow label="Arrival" value={booking.arrivalAtHuman} /> : null}
+        {canEditBooking(status) ? <BookingCalendarLink booking={booking} /> : null}
         <DetailsRow label="Car" value={booking.carSummary} />
         <DetailsRow label="Location" value={booking.location.address} />
       </ScrollView>

@@ -7,6 +7,7 @@ import { createConnectivity } from '../../platform/connectivity';
 import { createSentryCrashReporter } from '../../platform/crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from '../../platform/database';
 import { createDeviceInfo } from '../../platform/device';
+import { createEventStreams } from '../../platform/eventStreams';
 import { createIdentityProvider } from '../../platform/identity';
 import type { DeviceLocation } from '../../platform/location/types';
 import { createMapsService } from '../../platform/maps/geocoding';
@@ -57,5 +58,7 @@ export function createJourneyPlatform(
     phoneCall: createPhoneCall(alerts),
     storeReview: createStoreReview(settings),
     connectivity: createConnectivity(),
+    eventStreams: createEventStreams(),
+    files: { share: async () => undefined },
   };
 }
