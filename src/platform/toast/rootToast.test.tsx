@@ -19,13 +19,17 @@ const appearance = {
 const announced = () =>
   screen.queryAllByRole('alert').map((alert) => alert.getAttribute('aria-label'));
 
-it('lays a second toast below the first in one column, each announced', async () => {
+function showTwo() {
   render(<RootToastHost />);
   const toasts = createRootToastPresenter();
   act(() => {
     toasts.show('First message', appearance);
     toasts.show('Second message', appearance);
   });
+}
+
+it('lays a second toast below the first in one column, each announced', async () => {
+  showTwo();
   await waitFor(() => expect(announced()).toEqual(['First message', 'Second message']));
   const [first, second] = screen.getAllByRole('alert');
   expect(first.parentElement).toBe(second.parentElement);
@@ -33,12 +37,7 @@ it('lays a second toast below the first in one column, each announced', async ()
 });
 
 it('a tapped toast goes and leaves the other one showing', async () => {
-  render(<RootToastHost />);
-  const toasts = createRootToastPresenter();
-  act(() => {
-    toasts.show('First message', appearance);
-    toasts.show('Second message', appearance);
-  });
+  showTwo();
   fireEvent.click(await screen.findByRole('alert', { name: 'First message' }));
   await waitFor(() => expect(announced()).toEqual(['Second message']));
 });
