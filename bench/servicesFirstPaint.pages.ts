@@ -74,7 +74,21 @@ export async function buildBarePage(outDir: string): Promise<{ outDir: string; t
   return { outDir, text: BARE_TEXT };
 }
 
-/** The JavaScript the page loads before its first screen: the entry script and its preloads. */
+/** Raw and gzip sizes of built files, named by their address path in the page. */
+export function gzipSizeOf(
+  outDir: string,
+  addresses: string[],
+): { files: { name: string; gzipBytes: number }[]; bytes: number; gzipBytes: number } {
+  const files = addresses.map((address) => {
+    const path = address.startsWith('http') ? new URL(address).pathname : address;
+    const content = readFileSync(resolve(outDir, `.${path.startsWith('/') ? path : `/${path}`}`));
+    return { name: path, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+  });
+  const sum = (key: 'bytes' | 'gzipBytes') => files.reduce((total, file) => total + file[key], 0);
+  return { files, bytes: sum('bytes'), gzipBytes: sum('gzipBytes') };
+}
+
+/** The JavaScript the page names before it runs: the entry script and its preloads. */
 export function firstLoadJavaScript(outDir: string): {
   files: string[];
   bytes: number;
@@ -85,13 +99,7 @@ export function firstLoadJavaScript(outDir: string): {
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
   ].map((match) => match[1]);
-  let bytes = 0;
-  let gzipBytes = 0;
-  for (const file of files) {
-    const content = readFileSync(resolve(outDir, `.${file.startsWith('/') ? file : `/${file}`}`));
-    bytes += content.length;
-    gzipBytes += gzipSync(content, { level: 9 }).length;
-  }
+  const { bytes, gzipBytes } = gzipSizeOf(outDir, files);
   return { files, bytes, gzipBytes };
 }
 

@@ -1,0 +1,62 @@
+// The first screen of the web page: until it shows, start-up work the customer does not wait for
+// (downloads, set-up) is held back so it does not compete with it. The first screen shows when
+// the start-up picture (web/index.html) is gone, or, when a screen over the first one has
+// claimed that role (the welcome sheet of a first start), when that screen says it is shown.
+// Without the picture (phone builds, tests) nothing is held.
+export const STARTUP_SPLASH_ID = 'startup-splash';
+
+/** How long work waits for a first screen that may never come (a start that failed). */
+export const FIRST_SCREEN_WAIT_MS = 8000;
+
+let shown = false;
+let claimed = false;
+const waiting: Array<() => void> = [];
+
+function pending(): boolean {
+  if (shown) return false;
+  const splashUp = typeof document !== 'undefined' && !!document.getElementById(STARTUP_SPLASH_ID);
+  return claimed || splashUp;
+}
+
+/** A screen about to open over the first one will say when it is shown. */
+export function claimFirstScreen(): void {
+  if (!shown) claimed = true;
+}
+
+/** Called by the screen that claimed the first screen once it is on the page. */
+export function markFirstScreenShown(): void {
+  shown = true;
+  for (const run of waiting.splice(0)) run();
+}
+
+/** Called once the start-up picture is gone. */
+export function startupSplashGone(): void {
+  if (!claimed) markFirstScreenShown();
+}
+
+/**
+ * Runs `work` once: at once when no first screen is awaited; otherwise when the first screen has
+ * shown and the page next has a quiet moment, or after `latestMs` whatever has shown.
+ */
+export function afterFirstScreenIdle(work: () => void, latestMs = FIRST_SCREEN_WAIT_MS): void {
+  if (!pending()) {
+    work();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    work();
+  };
+  const latest = setTimeout(once, latestMs);
+  waiting.push(() => {
+    if (typeof requestIdleCallback === 'function') {
+      // The timeout keeps a page that is never idle from waiting for ever.
+      requestIdleCallback(once, { timeout: 2000 });
+    } else {
+      setTimeout(once, 0);
+    }
+  });
+}
