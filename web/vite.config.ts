@@ -1,4 +1,6 @@
 // Web build of the app: React Native through react-native-web.
+import { resolve } from 'node:path';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -11,6 +13,9 @@ import {
   webExtensions,
 } from './sharedBuildConfig.ts';
 
+// The navigation library's colour helper: the few calls it makes, not a general colour library.
+const alias = { ...reactNativeAlias, color: resolve(repoRoot, 'web/color.ts') };
+
 export default defineConfig(({ mode }) => {
   const base = mode === 'production' ? {} : readDevstackSettings(repoRoot);
   const define = settingsDefine(collectBuildSettings(process.env, base));
@@ -20,10 +25,10 @@ export default defineConfig(({ mode }) => {
     plugins: [jsxInJsPlugin(), react()],
     // The crash reporter never runs in debug mode: its SDK's debug logging is left out.
     define: { ...define, global: 'globalThis', __SENTRY_DEBUG__: 'false' },
-    resolve: { alias: reactNativeAlias, extensions: webExtensions },
+    resolve: { alias, extensions: webExtensions },
     optimizeDeps: {
       rolldownOptions: {
-        resolve: { extensions: webExtensions, alias: reactNativeAlias },
+        resolve: { extensions: webExtensions, alias },
         moduleTypes: { '.js': 'jsx' },
         transform: { define: { ...define, global: 'globalThis' } },
       },
