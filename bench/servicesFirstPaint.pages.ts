@@ -88,21 +88,6 @@ export function gzipSizeOf(
   return { files, bytes: sum('bytes'), gzipBytes: sum('gzipBytes') };
 }
 
-/** The JavaScript the page names before it runs: the entry script and its preloads. */
-export function firstLoadJavaScript(outDir: string): {
-  files: string[];
-  bytes: number;
-  gzipBytes: number;
-} {
-  const html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  ].map((match) => match[1]);
-  const { bytes, gzipBytes } = gzipSizeOf(outDir, files);
-  return { files, bytes, gzipBytes };
-}
-
 export async function servePreview(
   outDir: string,
 ): Promise<{ server: PreviewServer; url: string }> {
