@@ -36,6 +36,12 @@ const cases: Case[] = [
     ranBeforeTheWait: false,
   },
   {
+    name: 'the claimed welcome sheet shown while the picture is still fading',
+    splash: true,
+    steps: [(screen) => screen.claimFirstScreen(), (screen) => screen.markFirstScreenShown()],
+    ranBeforeTheWait: false,
+  },
+  {
     name: 'the claimed welcome sheet shown',
     splash: true,
     steps: [

@@ -1,7 +1,7 @@
 // The first screen of the web page: until it shows, start-up work the customer does not wait for
 // (downloads, set-up) is held back so it does not compete with it. The first screen shows when
-// the start-up picture (web/index.html) is gone, or, when a screen over the first one has
-// claimed that role (the welcome sheet of a first start), when that screen says it is shown.
+// the start-up picture (web/index.html) is gone and, when a screen over the first one has
+// claimed that role (the welcome sheet of a first start), that screen says it is shown.
 // Without the picture (phone builds, tests) nothing is held.
 export const STARTUP_SPLASH_ID = 'startup-splash';
 
@@ -10,12 +10,21 @@ export const FIRST_SCREEN_WAIT_MS = 8000;
 
 let shown = false;
 let claimed = false;
+let claimedShown = false;
+let splashGone = false;
 const waiting: Array<() => void> = [];
 
+const splashUp = () =>
+  !splashGone && typeof document !== 'undefined' && !!document.getElementById(STARTUP_SPLASH_ID);
+
 function pending(): boolean {
-  if (shown) return false;
-  const splashUp = typeof document !== 'undefined' && !!document.getElementById(STARTUP_SPLASH_ID);
-  return claimed || splashUp;
+  return !shown && (splashUp() || (claimed && !claimedShown));
+}
+
+function releaseIfShown(): void {
+  if (pending()) return;
+  shown = true;
+  for (const run of waiting.splice(0)) run();
 }
 
 /** A screen about to open over the first one will say when it is shown. */
@@ -25,13 +34,14 @@ export function claimFirstScreen(): void {
 
 /** Called by the screen that claimed the first screen once it is on the page. */
 export function markFirstScreenShown(): void {
-  shown = true;
-  for (const run of waiting.splice(0)) run();
+  claimedShown = true;
+  releaseIfShown();
 }
 
 /** Called once the start-up picture is gone. */
 export function startupSplashGone(): void {
-  if (!claimed) markFirstScreenShown();
+  splashGone = true;
+  releaseIfShown();
 }
 
 /**
