@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Latency of the first page of "/api/bookings" for a customer with 10 000 bookings against one with
-// 10, in the same run (indexes, no full scans). Fails when the ratio reaches 2.
+// 10, in the same run (indexes, no full scans), every answer worked out afresh (no kept answers).
+// Fails when the ratio reaches 2.
 import { it } from 'vitest';
 
 import {
@@ -16,7 +17,7 @@ const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 it('the bookings list does not slow down with the number of bookings', async () => {
-  const devstack = await startBackend();
+  const devstack = await startBackend({ keepAnswers: false });
   const few = await registeredCustomer(devstack);
   const many = await registeredCustomer(devstack);
   insertSampleBookings(devstack, few.uid, 10);

@@ -2,7 +2,8 @@
 // Answers per second of the technician schedule when other customers have 100,000 past bookings
 // with the same technician, against a devstack with none, in the same run. Each devstack and the
 // load generator (50 keep-alive connections) run in processes of their own. Medians of three
-// alternating rounds; fails when the ratio is under 0.8.
+// alternating rounds; fails when the ratio is under 0.8. Every answer is worked out afresh (no
+// kept answers), so the reading work itself is what is measured.
 import { it } from 'vitest';
 
 import { median, postLoad, startBenchDevstack } from './devstackLoad';
@@ -12,8 +13,11 @@ const rounds = 3;
 const goal = 0.8;
 
 it('the schedule does not slow down with other customers’ history', async () => {
-  const empty = await startBenchDevstack();
-  const busy = await startBenchDevstack({ BENCH_OTHER_PAST_BOOKINGS: '100000' });
+  const empty = await startBenchDevstack({ BENCH_KEEP_ANSWERS: '0' });
+  const busy = await startBenchDevstack({
+    BENCH_OTHER_PAST_BOOKINGS: '100000',
+    BENCH_KEEP_ANSWERS: '0',
+  });
   const path = '/api/booking/agents-schedule';
   const none: number[] = [];
   const many: number[] = [];

@@ -27,7 +27,10 @@ const bareRoute: DevstackModule = {
 const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
 
 async function main(): Promise<void> {
-  const devstack = await startBackend({ before: [bareRoute] });
+  const devstack = await startBackend({
+    before: [bareRoute],
+    keepAnswers: process.env.BENCH_KEEP_ANSWERS !== '0',
+  });
   const customer = await registeredCustomer(devstack);
   insertSampleBookings(devstack, customer.uid, ownBookings);
   // Other customers' history, all ended before today, with the same technician.

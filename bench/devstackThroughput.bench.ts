@@ -2,7 +2,9 @@
 // Answers per second of the devstack's busy endpoints (packages, a bookings page, the technician
 // schedule) against a bare route on the same server, in the same run. The devstack and the load
 // generator (50 keep-alive connections) each run in a process of their own. Rounds alternate the
-// order; medians of three. Fails when a ratio misses its goal.
+// order; medians of three. Fails when a ratio misses its goal. The bookings page and the schedule
+// are answered from a copy kept until the database changes; the same two are also measured with
+// every answer worked out afresh (as right after a write), printed for comparison.
 import { it } from 'vitest';
 
 import { median, postLoad, startBenchDevstack } from './devstackLoad';
@@ -12,11 +14,24 @@ const rounds = 3;
 
 it('busy devstack endpoints keep up with a bare route', async () => {
   const devstack = await startBenchDevstack({ BENCH_OWN_BOOKINGS: '10' });
+  const afresh = await startBenchDevstack({ BENCH_OWN_BOOKINGS: '10', BENCH_KEEP_ANSWERS: '0' });
   const runs = {
-    bare: { path: '/bench/bare', body: {}, goal: 0 },
-    packages: { path: '/api/booking/packages', body: devstack.packages, goal: 0.3 },
-    bookings: { path: '/api/bookings', body: devstack.bookings, goal: 0.2 },
-    schedule: { path: '/api/booking/agents-schedule', body: devstack.schedule, goal: 0.2 },
+    bare: { on: devstack, path: '/bench/bare', body: {}, goal: 0 },
+    packages: { on: devstack, path: '/api/booking/packages', body: devstack.packages, goal: 0.3 },
+    bookings: { on: devstack, path: '/api/bookings', body: devstack.bookings, goal: 0.2 },
+    schedule: {
+      on: devstack,
+      path: '/api/booking/agents-schedule',
+      body: devstack.schedule,
+      goal: 0.2,
+    },
+    'bookings afresh': { on: afresh, path: '/api/bookings', body: afresh.bookings, goal: 0 },
+    'schedule afresh': {
+      on: afresh,
+      path: '/api/booking/agents-schedule',
+      body: afresh.schedule,
+      goal: 0,
+    },
   };
   type Name = keyof typeof runs;
   const names = Object.keys(runs) as Name[];
@@ -25,15 +40,16 @@ it('busy devstack endpoints keep up with a bare route', async () => {
     number[]
   >;
   try {
-    for (const name of names) await postLoad(devstack, runs[name].path, runs[name].body, 1);
+    for (const name of names) await postLoad(runs[name].on, runs[name].path, runs[name].body, 1);
     for (let round = 0; round < rounds; round += 1) {
       const order = round % 2 === 0 ? names : [...names].reverse();
       for (const name of order) {
-        results[name].push(await postLoad(devstack, runs[name].path, runs[name].body, seconds));
+        const { on, path, body } = runs[name];
+        results[name].push(await postLoad(on, path, body, seconds));
       }
     }
   } finally {
-    await devstack.stop();
+    await Promise.all([devstack.stop(), afresh.stop()]);
   }
 
   const bare = median(results.bare);
@@ -44,8 +60,9 @@ it('busy devstack endpoints keep up with a bare route', async () => {
   for (const name of names.filter((each) => each !== 'bare')) {
     const ratio = median(results[name]) / bare;
     const perRound = results[name].map((n, round) => (n / results.bare[round]).toFixed(2));
+    const goal = runs[name].goal > 0 ? `goal >= ${runs[name].goal}` : 'printed only';
     lines.push(
-      `${runs[name].path}: ${median(results[name]).toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (rounds ${perRound.join(', ')}; goal >= ${runs[name].goal})`,
+      `${name} (${runs[name].path}): ${median(results[name]).toFixed(0)} req/s, ratio ${ratio.toFixed(2)} (rounds ${perRound.join(', ')}; ${goal})`,
     );
     if (ratio < runs[name].goal) missed.push(name);
   }

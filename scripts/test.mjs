@@ -1,4 +1,4 @@
-// `npm test`: typecheck, formatting, lint, the layers' boundaries, every unit and integration
+// `npm test`: both typechecks, formatting, lint, the layers' boundaries, every unit and integration
 // test, then the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -10,6 +10,8 @@ await ensureDependencies();
 
 console.log('\n== typecheck');
 run(binary('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+console.log('\n== typecheck (phone: native files first, no DOM)');
+run(binary('tsc'), ['-p', 'tsconfig.native.json', '--noEmit']);
 console.log('\n== formatting');
 const formatting = spawnSync(binary('prettier'), ['--check', '.', '--log-level', 'warn'], {
   cwd: root,

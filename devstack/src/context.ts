@@ -160,6 +160,11 @@ export interface DevstackContext {
   /** Adds a SHEENIX_* build setting for the web app (see web/buildSettings.ts). */
   publishSetting(name: string, value: string | (() => string)): void;
   now(): Date;
+  /**
+   * Whether busy reads may be answered from a copy kept until the database changes (see
+   * backend/answerCache.ts); benchmarks of the reading work itself turn it off.
+   */
+  keepAnswers: boolean;
 }
 
 export interface DevstackModule {

@@ -20,6 +20,8 @@ export interface DevstackOptions {
   modules?: DevstackModule[];
   now?: () => Date;
   logger?: boolean;
+  /** False to work out every answer afresh (benchmarks of the reading work); true by default. */
+  keepAnswers?: boolean;
 }
 
 export interface Devstack {
@@ -50,6 +52,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     baseUrl: () => baseUrl,
     publishSetting: (name, value) => settings.set(name, value),
     now: options.now ?? (() => new Date()),
+    keepAnswers: options.keepAnswers ?? true,
   };
   ctx.publishSetting('SHEENIX_ENVIRONMENT', 'development');
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { CheckboxCheckedIcon, CheckboxUncheckedIcon } from '../images';
+import { checkboxKeyProps } from './checkboxKeys';
 import { AppText } from './text';
 
 export type CheckboxProps = {
@@ -44,6 +45,7 @@ export function Checkbox({
       accessibilityState={{ checked: isChecked }}
       aria-checked={isChecked}
       onPress={() => onChecked?.(!isChecked)}
+      {...checkboxKeyProps(() => onChecked?.(!isChecked))}
       style={box}
       testID={testID}
     >
@@ -83,6 +85,7 @@ export function TextCheckbox({
       // The text names the box; the box's picture would otherwise be read out first.
       accessibilityLabel={text}
       onPress={toggle}
+      {...checkboxKeyProps(toggle)}
       style={[styles.row, style]}
       testID={testID}
     >

@@ -18,6 +18,7 @@ export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './Bo
 export { Button, ButtonBase, type ButtonProps, buttonStyles, SecondaryButton } from './Button';
 export { cardStyles, CardView } from './CardView';
 export { Checkbox, type CheckboxProps, TextCheckbox, type TextCheckboxProps } from './Checkbox';
+export { checkboxKeyProps } from './checkboxKeys';
 export {
   type KitCrashReporter,
   KitCrashReporterProvider,

@@ -33,6 +33,18 @@ describe('Checkbox', () => {
     expect(onChange.mock.calls).toEqual([[false], [true]]);
     expect(screen.queryByTestId('picture-checkboxChecked')).not.toBeNull();
   });
+
+  it('ticks with Space in the browser, once per press, without scrolling the page', () => {
+    const onChange = vi.fn();
+    render(<TextCheckbox text="Keep me posted about offers" onChange={onChange} />);
+    const box = screen.getByRole('checkbox');
+    const first = fireEvent.keyDown(box, { key: ' ' });
+    fireEvent.keyDown(box, { key: ' ', repeat: true });
+    fireEvent.keyDown(box, { key: 'a' });
+    expect(first).toBe(false);
+    expect(onChange.mock.calls).toEqual([[true]]);
+    expect(box.getAttribute('aria-checked')).toBe('true');
+  });
 });
 
 describe('ListItem', () => {

@@ -14,8 +14,13 @@ let claimedShown = false;
 let splashGone = false;
 const waiting: Array<() => void> = [];
 
-const splashUp = () =>
-  !splashGone && typeof document !== 'undefined' && !!document.getElementById(STARTUP_SPLASH_ID);
+// The page's globals this needs; phone builds have neither.
+const page = globalThis as {
+  document?: { getElementById(id: string): unknown };
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => void;
+};
+
+const splashUp = () => !splashGone && !!page.document?.getElementById(STARTUP_SPLASH_ID);
 
 function pending(): boolean {
   return !shown && (splashUp() || (claimed && !claimedShown));
@@ -62,9 +67,9 @@ export function afterFirstScreenIdle(work: () => void, latestMs = FIRST_SCREEN_W
   };
   const latest = setTimeout(once, latestMs);
   waiting.push(() => {
-    if (typeof requestIdleCallback === 'function') {
+    if (typeof page.requestIdleCallback === 'function') {
       // The timeout keeps a page that is never idle from waiting for ever.
-      requestIdleCallback(once, { timeout: 2000 });
+      page.requestIdleCallback(once, { timeout: 2000 });
     } else {
       setTimeout(once, 0);
     }

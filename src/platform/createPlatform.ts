@@ -1,4 +1,5 @@
-// Makes the platform services once at start-up from the build settings. Tests build their own
+// Makes the platform services once at start-up from the build settings; each service's index
+// picks the web or the phone implementation by file suffix. Tests build their own
 // registry (real adapters on a loopback devstack, or small fakes) and hand it to the store.
 import { createAlerts } from './alerts';
 import { createPlatformAnalytics } from './analytics';
@@ -7,10 +8,10 @@ import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
 import { createIdentityProvider } from './identity';
 import { createUrlOpener } from './linking';
-import { createBrowserLocation } from './location';
+import { createDeviceLocation } from './location';
 import { createMapsService } from './maps/geocoding';
 import { readMapSettings } from './maps/mapSettings';
-import { createWebPhoneCall } from './phoneCall';
+import { createPhoneCall } from './phoneCall';
 import { createPushMessaging } from './push';
 import type { PlatformSettings } from './settings';
 import { createAsyncStorage } from './storage';
@@ -34,8 +35,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
     crashReporter: createSentryCrashReporter(settings),
     analytics: createPlatformAnalytics(settings, createAsyncStorage()),
     supportChat: createSupportChat(settings, idTokenFrom(identity)),
-    location: createBrowserLocation(),
-    phoneCall: createWebPhoneCall(createAlerts()),
+    location: createDeviceLocation(),
+    phoneCall: createPhoneCall(createAlerts()),
     storeReview: createStoreReview(settings),
   };
 }

@@ -49,6 +49,11 @@ export interface RecordingStoreOptions<P extends Platform, S extends KeyValueSto
   storage?: S;
   /** Starts signed in with this ID token, as the identity sync leaves it. */
   idToken?: string;
+  /**
+   * Resolves once the gate opens, when the stored lists may hold only their first page; by
+   * default the later pages are in too.
+   */
+  atGate?: boolean;
 }
 
 export interface RecordingStore<
@@ -75,6 +80,7 @@ export async function startRecordingStore<
   const {
     platform = createFakePlatform() as Platform as P,
     idToken,
+    atGate = false,
     rootReducer = appRootReducer,
     extraMiddleWares = [],
     ...storeOptions
@@ -95,7 +101,7 @@ export async function startRecordingStore<
     storage,
     platform,
   });
-  await whenRestored(bundle.persistor);
+  await (atGate ? whenRestored(bundle.persistor) : bundle.allPagesRestored);
   const { store } = bundle;
   if (idToken) store.dispatch(setAuthorizationHeaderAction(idToken));
   return {

@@ -19,9 +19,12 @@ import type { AppAction } from '../actions';
 import type { AppDispatch } from '../actions/deferred';
 import { rootReducer as appRootReducer, type RootState } from '../rootReducer';
 import { deepFreeze } from './deepFreeze';
-import { createPersistConfig } from './persistence';
+import { createPersistConfig, PERSIST_KEY } from './persistence';
+import { listPagesRestoredAction, withRestoredLists } from './restoredLists';
+import { createSliceStorage } from './sliceStorage';
 import { actionLoggerStage, createDeferredActionStage, freezeStage } from './stages';
 import { extraMiddleWares as configuredExtraStages, isLoggerEnabled } from './storeSettings';
+import { whenRestored } from './whenRestored';
 
 export type PersistedRootState = RootState & PersistPartial;
 
@@ -49,6 +52,11 @@ export interface AppStoreBundle {
   persistor: Persistor;
   /** The running effect table; cancelling it stops every worker. */
   rootTask: Task;
+  /**
+   * Resolves once the stored lists' later pages are in the state too. The gate opens before:
+   * with the first page of each long list, so the first screen is drawn without waiting.
+   */
+  allPagesRestored: Promise<void>;
 }
 
 export function createAppStore({
@@ -61,9 +69,10 @@ export function createAppStore({
   persistThrottleMs,
   persistTimeoutMs,
 }: AppStoreOptions): AppStoreBundle {
+  const sliceStorage = createSliceStorage(storage, { readTimeoutMs: persistTimeoutMs });
   const persistedReducer = persistReducer<RootState, AppAction>(
-    createPersistConfig({ storage, throttleMs: persistThrottleMs, timeoutMs: persistTimeoutMs }),
-    rootReducer,
+    createPersistConfig({ sliceStorage, throttleMs: persistThrottleMs }),
+    withRestoredLists(rootReducer),
   );
 
   const effectRunner = createSagaMiddleware({
@@ -88,5 +97,11 @@ export function createAppStore({
 
   const rootTask = effectRunner.run(rootSaga);
   const persistor = persistStore(store as unknown as Store);
-  return { store, persistor, rootTask };
+  const allPagesRestored = whenRestored(persistor)
+    .then(() => sliceStorage.readRemainingPages(PERSIST_KEY))
+    .then((lists) => {
+      if (lists.length > 0) store.dispatch(listPagesRestoredAction(lists));
+    })
+    .catch((error: unknown) => diagnosticLog.write('Restoring the stored lists failed: ', error));
+  return { store, persistor, rootTask, allPagesRestored };
 }

@@ -85,37 +85,81 @@ export function pagedListsOf(sliceKey: string, outline: unknown): Array<[string,
   return lists;
 }
 
+/** A paged list of a restored slice that, for now, holds its first page only. */
+export interface FirstPageList {
+  /** Where the list's pages are kept: page i under `pageKey(key, i)`. */
+  key: string;
+  /** The members leading from the slice to the list. */
+  path: string[];
+  pageCount: number;
+  /** The first page's items, as they now stand in the restored slice. */
+  head: readonly unknown[];
+}
+
+function readPage(text: string | null): unknown[] {
+  const page: unknown = text === null ? null : JSON.parse(text);
+  if (!Array.isArray(page)) throw new PagedLayoutError('A stored list page is missing');
+  return page;
+}
+
 /**
- * Puts each list back in its outline, in place. `pageText` gives a stored page's text (null when
- * missing); a missing or unreadable page makes the whole slice unreadable, as a broken slice is.
+ * Puts each list's first page in its outline, in place, and says which lists have more pages.
+ * `pageText` gives a stored page's text (null when missing); a missing or unreadable first page
+ * makes the whole slice unreadable, as a broken slice is.
  */
-export function joinSlice(
+export function joinFirstPages(
   sliceKey: string,
   outline: unknown,
   pageText: (key: string) => string | null,
   onPage?: (key: string, items: readonly unknown[], text: string) => void,
-): unknown {
-  const walk = (node: unknown, key: string): unknown => {
+): { value: unknown; lists: FirstPageList[] } {
+  const lists: FirstPageList[] = [];
+  const walk = (node: unknown, key: string, path: string[]): unknown => {
     if (!isPlainRecord(node)) return node;
     const count = key === sliceKey ? undefined : pageCountOf(node);
     if (count !== undefined) {
-      const items: unknown[] = [];
-      for (let index = 0; index < count; index += 1) {
-        const text = pageText(pageKey(key, index));
-        const page: unknown = text === null ? null : JSON.parse(text);
-        if (!Array.isArray(page)) throw new PagedLayoutError('A stored list page is missing');
-        onPage?.(pageKey(key, index), page, text as string);
-        for (const item of page) items.push(item);
-      }
-      return items;
+      const first = pageKey(key, 0);
+      const text = pageText(first);
+      const head = readPage(text);
+      onPage?.(first, head, text as string);
+      if (count > 1) lists.push({ key, path, pageCount: count, head });
+      return head;
     }
     for (const [name, member] of Object.entries(node)) {
-      const joined = walk(member, childKey(key, name));
+      const joined = walk(member, childKey(key, name), [...path, name]);
       if (joined === member) continue;
       if (PROTOTYPE_NAMES.has(name)) throw new PagedLayoutError('A stored list has a bad name');
       node[name] = joined;
     }
     return node;
   };
-  return walk(outline, sliceKey);
+  return { value: walk(outline, sliceKey, []), lists };
+}
+
+/** A later page's items, or null when the page is missing or unreadable. */
+export function laterPageItems(text: string | null): unknown[] | null {
+  try {
+    return readPage(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The value `path` leads to inside `root`, or undefined. */
+export function valueAt(root: unknown, path: readonly string[]): unknown {
+  let node = root;
+  for (const name of path) {
+    if (!isPlainRecord(node) || !Object.hasOwn(node, name)) return undefined;
+    node = node[name];
+  }
+  return node;
+}
+
+/** `root` with the value at `path` replaced, copying the records on the way. */
+export function withValueAt(root: unknown, path: readonly string[], value: unknown): unknown {
+  if (path.length === 0) return value;
+  if (!isPlainRecord(root)) return root;
+  const [name, ...rest] = path;
+  if (PROTOTYPE_NAMES.has(name)) return root;
+  return { ...root, [name]: withValueAt(root[name], rest, value) };
 }

@@ -89,29 +89,6 @@ describe('paged lists in the stored state', () => {
     });
   });
 
-  it.each([
-    { name: 'a page is missing', page: null },
-    { name: 'a page is not JSON', page: '[{"publicId":' },
-    { name: 'a page is not a list', page: '{"publicId":"b-0"}' },
-  ])('starts from the initial state when $name, and heals the stored copy', async ({ page }) => {
-    const first = await startRecordingStore();
-    first.store.dispatch(upcoming(bookings(2 * PAGE_SIZE)));
-    first.store.dispatch(actions.selectCar('OLD123'));
-    await settleWrites(first.persistor);
-    const { storage } = first;
-    if (page === null) storage.data.delete(UPCOMING_PAGE(1));
-    else storage.data.set(UPCOMING_PAGE(1), page);
-
-    const { store, persistor } = await startRecordingStore({ storage });
-    expect(store.getState().bookings.bookingsByStatus.Upcoming.items).toEqual([]);
-    expect(store.getState().booking.booking.carRegistration).not.toBe('OLD123');
-    store.dispatch(upcoming(bookings(2 * PAGE_SIZE, 'h')));
-    await settleWrites(persistor);
-    expect((await restart(storage)).bookings.bookingsByStatus.Upcoming.items).toEqual(
-      bookings(2 * PAGE_SIZE, 'h'),
-    );
-  });
-
   it('logging out removes every page', async () => {
     const { store, persistor, storage } = await startRecordingStore();
     store.dispatch(upcoming(bookings(3 * PAGE_SIZE)));

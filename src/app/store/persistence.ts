@@ -2,10 +2,9 @@
 import { createTransform, type PersistConfig, type PersistState } from 'redux-persist';
 
 import { diagnosticLog } from '../../lib/diagnosticLog';
-import type { KeyValueStorage } from '../../platform/storage/types';
 import { rootReducer, type RootState } from '../rootReducer';
 import { migrateStoredState, sliceNames } from './migrate';
-import { createSliceStorage } from './sliceStorage';
+import type { SliceStorage } from './sliceStorage';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -56,19 +55,16 @@ async function migrate(
 }
 
 export interface PersistenceOptions {
-  storage: KeyValueStorage;
+  /** Bounds the read itself (see createSliceStorage). */
+  sliceStorage: SliceStorage;
   /** Milliseconds between slices being staged for a write; 0 stages one slice per tick. */
   throttleMs?: number;
-  /** How long restoring may take before the store goes on with the initial state. */
-  timeoutMs?: number;
 }
 
 export function createPersistConfig({
-  storage,
+  sliceStorage,
   throttleMs = 0,
-  timeoutMs = 5000,
 }: PersistenceOptions): PersistConfig<RootState> {
-  const sliceStorage = createSliceStorage(storage, { readTimeoutMs: timeoutMs });
   return {
     key: PERSIST_KEY,
     // Stored under "root" itself (and "root/<slice>"), not the engine's default prefix.

@@ -15,7 +15,16 @@
 // member.
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { KeyValueStorage } from '../../platform/storage/types';
-import { joinSlice, PagedLayoutError, pagedListsOf, pageKey, splitSlice } from './pagedLists';
+import {
+  type FirstPageList,
+  joinFirstPages,
+  laterPageItems,
+  PagedLayoutError,
+  pagedListsOf,
+  pageKey,
+  splitSlice,
+  valueAt,
+} from './pagedLists';
 
 export type StoredMembers = Record<string, unknown>;
 
@@ -24,6 +33,26 @@ export interface SliceStorage {
   getItem(key: string): Promise<StoredMembers | null>;
   setItem(key: string, members: StoredMembers): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * After `getItem`: reads the pages its lists still lack, and gives each such list whole, to be
+   * put in the state where it still holds its first page. Until then a member with such a list
+   * is not written, so the stored list is never replaced by its first page.
+   */
+  readRemainingPages(key: string): Promise<RestoredList[]>;
+}
+
+/** A list of a restored member, with all its stored pages read. */
+export interface RestoredList {
+  member: string;
+  /** The members leading from the member's state to the list. */
+  path: string[];
+  /** The list as the restored state holds it until now: its first page. */
+  head: readonly unknown[];
+  items: unknown[];
+}
+
+interface WaitingList extends FirstPageList {
+  member: string;
 }
 
 interface Manifest {
@@ -97,6 +126,27 @@ export function createSliceStorage(
   const pageItems = new Map<string, { items: readonly unknown[]; text: string }>();
   // Keys whose stored copy could not be read this run: never overwritten blind.
   const suspended = new Set<string>();
+  // Per root key and member: the restored lists that hold only their first page so far.
+  const waitingLists = new Map<string, Map<string, WaitingList[]>>();
+  const waitingFor = (key: string) => {
+    let members = waitingLists.get(key);
+    if (!members) waitingLists.set(key, (members = new Map()));
+    return members;
+  };
+
+  /**
+   * Whether `member` must not be written yet: one of its lists still holds only its first page.
+   * A list the app has put something else in since is no longer waited for.
+   */
+  const holdsBack = (key: string, member: string, value: unknown) => {
+    const waiting = waitingFor(key);
+    const memberLists = waiting.get(member);
+    if (!memberLists) return false;
+    const still = memberLists.filter((list) => valueAt(value, list.path) === list.head);
+    if (still.length > 0) waiting.set(member, still);
+    else waiting.delete(member);
+    return still.length > 0;
+  };
 
   const pageText = (pageKey: string, items: readonly unknown[]) => {
     const last = pageItems.get(pageKey);
@@ -128,10 +178,9 @@ export function createSliceStorage(
         const lists = outlines.map((outline, index) =>
           pagedListsOf(memberKey(key, members[index]), outline),
         );
+        // First pages only: the rest follow once the app is drawn (readRemainingPages).
         const wanted = lists.flatMap((memberLists) =>
-          memberLists.flatMap(([listKey, count]) =>
-            Array.from({ length: count }, (_, index) => pageKey(listKey, index)),
-          ),
+          memberLists.map(([listKey]) => pageKey(listKey, 0)),
         );
         const pages = new Map(wanted.length > 0 ? await storage.multiGet(wanted) : []);
         return { manifestText, members, texts, outlines, lists, pages };
@@ -159,31 +208,41 @@ export function createSliceStorage(
       const pageKeys = pageKeysFor(key);
       stored.clear();
       pageKeys.clear();
+      waitingFor(key).clear();
       stored.set(key, manifestText);
       const result: StoredMembers = {};
+      const waiting = new Map<string, WaitingList[]>();
       members.forEach((member, index) => {
         const text = texts[index][1];
         if (text === null) return;
         const sliceKey = memberKey(key, member);
         // The pages' items as read are the ones the restored state holds: remembered, the
         // first write after the start does not serialise every page again.
-        result[member] = joinSlice(
+        const joined = joinFirstPages(
           sliceKey,
           outlines[index],
           (page) => pages.get(page) ?? null,
-          (page, items, text) => pageItems.set(page, { items, text }),
+          (page, items, text) => {
+            pageItems.set(page, { items, text });
+            stored.set(page, text);
+          },
         );
+        result[member] = joined.value;
         stored.set(sliceKey, text);
+        // Every page the member has stored, read or not, so a shorter list removes them all.
         const keys = new Set<string>();
         for (const [listKey, count] of lists[index]) {
-          for (let page = 0; page < count; page += 1) {
-            const pageAt = pageKey(listKey, page);
-            keys.add(pageAt);
-            stored.set(pageAt, pages.get(pageAt) as string);
-          }
+          for (let page = 0; page < count; page += 1) keys.add(pageKey(listKey, page));
         }
         pageKeys.set(member, keys);
+        if (joined.lists.length > 0) {
+          waiting.set(
+            member,
+            joined.lists.map((list) => ({ ...list, member })),
+          );
+        }
       });
+      for (const [member, memberLists] of waiting) waitingFor(key).set(member, memberLists);
       return result;
     },
 
@@ -200,6 +259,7 @@ export function createSliceStorage(
       for (const [member, value] of Object.entries(members)) {
         const sliceKey = memberKey(key, member);
         if (values.get(member) === value && stored.has(sliceKey)) continue;
+        if (holdsBack(key, member, value)) continue;
         let pieces: Array<[string, string]>;
         try {
           const { outline, pages } = splitSlice(sliceKey, value);
@@ -267,11 +327,53 @@ export function createSliceStorage(
       await Promise.all(pending);
     },
 
+    async readRemainingPages(key) {
+      const waiting = waitingFor(key);
+      const lists = [...waiting.values()].flat();
+      if (lists.length === 0) return [];
+      // One turn of the event loop first, so the first screen is drawn before these are parsed.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const wanted = lists.flatMap((list) =>
+        Array.from({ length: list.pageCount - 1 }, (_, index) => pageKey(list.key, index + 1)),
+      );
+      let pages: Map<string, string | null>;
+      try {
+        pages = new Map(await storage.multiGet(wanted));
+      } catch (error) {
+        // The stored lists may be whole: they stay held back, for the next start to read.
+        diagnosticLog.write('The rest of the stored lists could not be read: ', error);
+        return [];
+      }
+      const stored = knownFor(key);
+      const restored: RestoredList[] = [];
+      for (const list of lists) {
+        // Written over meanwhile (or forgotten): the app's own list stands.
+        if (!waiting.get(list.member)?.includes(list)) continue;
+        const items = [...list.head];
+        for (let index = 1; index < list.pageCount; index += 1) {
+          const page = pageKey(list.key, index);
+          const text = pages.get(page) ?? null;
+          const pageItemsRead = laterPageItems(text);
+          if (pageItemsRead === null) {
+            // Lost already: the readable pages stand, and the next write heals the stored list.
+            diagnosticLog.write(`A stored list page is unreadable: ${page}`);
+            continue;
+          }
+          pageItems.set(page, { items: pageItemsRead, text: text as string });
+          stored.set(page, text as string);
+          for (const item of pageItemsRead) items.push(item);
+        }
+        restored.push({ member: list.member, path: list.path, head: list.head, items });
+      }
+      return restored;
+    },
+
     async removeItem(key) {
       const stored = known.get(key);
       const keys = stored ? [...stored.keys()].filter((storedKey) => storedKey !== key) : [];
       known.delete(key);
       lastValues.delete(key);
+      waitingLists.delete(key);
       for (const pages of pageKeysByMember.get(key)?.values() ?? []) {
         for (const page of pages) pageItems.delete(page);
       }

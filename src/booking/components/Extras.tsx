@@ -8,6 +8,7 @@ import {
   Button,
   CardView,
   Checkbox,
+  checkboxKeyProps,
   greyDividerBorder,
   LabelText,
   mediumFontFamily,
@@ -68,6 +69,7 @@ function ExtraRow({ extra, isLast, onPress }: ExtraRowProps) {
       accessibilityLabel={`${extra.name}, ${price}`}
       aria-checked={extra.isSelected}
       onPress={onPress}
+      {...checkboxKeyProps(onPress)}
       style={[styles.row, !isLast && styles.divider]}
       testID={`extra-${extra.publicId}`}
     >

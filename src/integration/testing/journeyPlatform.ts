@@ -10,7 +10,7 @@ import { createIdentityProvider } from '../../platform/identity';
 import type { DeviceLocation } from '../../platform/location/types';
 import { createMapsService } from '../../platform/maps/geocoding';
 import { readMapSettings } from '../../platform/maps/mapSettings';
-import { createWebPhoneCall } from '../../platform/phoneCall';
+import { createPhoneCall } from '../../platform/phoneCall';
 import { createPushMessaging } from '../../platform/push';
 import type { PlatformSettings } from '../../platform/settings';
 import { createMemoryStorage } from '../../platform/storage';
@@ -53,7 +53,7 @@ export function createJourneyPlatform(
     analytics: createPlatformAnalytics(settings, storage),
     supportChat: createSupportChat(settings, idTokenFrom(identity)),
     location,
-    phoneCall: createWebPhoneCall(alerts),
+    phoneCall: createPhoneCall(alerts),
     storeReview: createStoreReview(settings),
   };
 }

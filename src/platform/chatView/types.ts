@@ -1,4 +1,5 @@
-// Chat view port: bubbles on their author's side with times, newest nearest the composer.
+// Chat view port: bubbles on their author's side with times, newest nearest the composer. One
+// implementation serves both builds: it is drawn with React Native views only.
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

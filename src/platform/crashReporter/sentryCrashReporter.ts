@@ -27,13 +27,16 @@ export function releaseName(settings: PlatformSettings): string | undefined {
   return `${settings.SHEENIX_PACKAGE_ID ?? 'sheenixcustomer'}@${version}${build ? `+${build}` : ''}`;
 }
 
-/** Where uncaught errors and rejections are announced: the page's window. */
-export type ErrorSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+/** Where uncaught errors and rejections are announced: the page's window (none on phones). */
+export interface ErrorSource {
+  addEventListener(type: string, listener: (event: unknown) => void): void;
+  removeEventListener(type: string, listener: (event: unknown) => void): void;
+}
 
-const pageWindow = (): ErrorSource | undefined =>
-  typeof window !== 'undefined' && typeof window.addEventListener === 'function'
-    ? window
-    : undefined;
+const pageWindow = (): ErrorSource | undefined => {
+  const page = (globalThis as { window?: Partial<ErrorSource> }).window;
+  return typeof page?.addEventListener === 'function' ? (page as ErrorSource) : undefined;
+};
 
 export function createSentryCrashReporter(
   settings: PlatformSettings,
@@ -48,11 +51,11 @@ export function createSentryCrashReporter(
   const holdEarly = (error: unknown) => {
     if (early.length < EARLY_REPORTS_KEPT) early.push(error);
   };
-  const onError = (event: Event) => {
-    const { error, message } = event as ErrorEvent;
+  const onError = (event: unknown) => {
+    const { error, message } = event as { error?: unknown; message?: string };
     holdEarly(error ?? message);
   };
-  const onRejection = (event: Event) => holdEarly((event as PromiseRejectionEvent).reason);
+  const onRejection = (event: unknown) => holdEarly((event as { reason?: unknown }).reason);
   errorSource?.addEventListener('error', onError);
   errorSource?.addEventListener('unhandledrejection', onRejection);
 

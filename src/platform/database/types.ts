@@ -1,5 +1,6 @@
 // Realtime database port: one value read at a slash-separated path, and a write that resolves
-// once the database has stored it.
+// once the database has stored it. One implementation serves both builds: plain request and
+// answer over fetch, with no streamed body, which React Native's fetch lacks.
 export type DatabaseErrorCode =
   /** The database's rules refuse this identity at this path. */
   | 'permission-denied'

@@ -1,2 +1,2 @@
-export { createDeviceInfo, DEVICE_ID_KEY } from './deviceInfo';
+export { createDeviceInfo } from './deviceInfo';
 export type { DeviceInfo, WindowSize } from './types';

@@ -1,7 +1,7 @@
 export { createIdentityProvider } from './createIdentityProvider';
 export { AuthError } from './errors';
 export { createRestIdentity, readIdentityEndpoints, type RestIdentity } from './restIdentity';
-export { createMemorySealer, type SecretSealer } from './secretSealer';
+export type { SecretSealer } from './secretSealer';
 export type {
   EmailCredential,
   IdentityListener,

@@ -1,6 +1,7 @@
 // In the browser the sealing key is a non-extractable key kept in IndexedDB: the page can use it
 // but its bytes cannot be read out, and localStorage holds only the sealed token.
-import { createCryptoSealer, newSealingKey, type SecretSealer } from './secretSealer';
+import { createCryptoSealer, newSealingKey } from './cryptoSealer';
+import type { SecretSealer } from './secretSealer';
 
 const DATABASE = 'sheenix-identity';
 const STORE = 'keys';

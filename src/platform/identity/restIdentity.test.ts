@@ -4,6 +4,7 @@ import { identityModule } from '../../../devstack/src/modules/identity';
 import { createEmailTestUser } from '../../../devstack/src/modules/identity/testing';
 import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { createMemoryStorage, type MemoryStorage } from '../storage';
+import { createMemorySealer } from './cryptoSealer';
 import {
   createRestIdentity,
   readIdentityEndpoints,
@@ -11,7 +12,7 @@ import {
   type RestIdentity,
   SESSION_STORAGE_KEY,
 } from './restIdentity';
-import { createMemorySealer, type SecretSealer } from './secretSealer';
+import type { SecretSealer } from './secretSealer';
 import type { IdentityUser } from './types';
 
 let devstack: Devstack;

@@ -1,5 +1,6 @@
 // Identity provider port: the install's anonymous identity or the customer's account, its ID
-// token (refreshed before it expires) and notices when either changes.
+// token (refreshed before it expires) and notices when either changes. The REST client serves both
+// builds; only the sealing of the refresh token differs (platformSealer.web / .native).
 
 /** The identity's plain record, as the user slice keeps it; holds no token. */
 export interface IdentityUserRecord {

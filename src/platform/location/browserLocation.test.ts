@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { createBrowserLocation, LocationError } from './index';
+import { createBrowserLocation } from './browserLocation';
+import { LocationError } from './index';
 
 const rationale = {
   title: 'Location',

@@ -1,4 +1,4 @@
-export { createBrowserLocation } from './browserLocation';
+export { createDeviceLocation } from './deviceLocation';
 export type {
   DeviceLocation,
   DevicePosition,

@@ -1,5 +1,7 @@
 // Map service port: the parking map with its region events, the lite map, the place search,
-// static map pictures and reverse geocoding. Coordinates are in degrees.
+// static map pictures and reverse geocoding. Coordinates are in degrees. The maps themselves are
+// per build (.web on Leaflet, .native on react-native-maps); the place search, static pictures
+// and geocoding are HTTP and React Native views, and serve both.
 import type { ReactNode, Ref } from 'react';
 import type {
   ImageStyle,

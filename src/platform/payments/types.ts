@@ -1,5 +1,9 @@
 // Payment service port: the provider started with the publishable key, the card entry field,
 // and confirmation of setup and payment intents. Card data never leaves this folder.
+// One implementation serves both builds against the devstack. In production the payment
+// service wants card details on phones to go from its own SDK straight to it: the names and
+// shapes here are the SDK's (provider, card field, confirm by client secret), so a production
+// phone build puts the SDK's provider, field and client behind them.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

@@ -1,2 +1,3 @@
+export { dialableNumber } from './confirmedCall';
+export { createPhoneCall } from './phoneCall';
 export type { PhoneCall } from './types';
-export { createWebPhoneCall, dialableNumber } from './webPhoneCall';

@@ -1,4 +1,5 @@
-// Phone-number field port: a number field with a country picker and a per-country check.
+// Phone-number field port: a number field with a country picker and a per-country check. One
+// implementation serves both builds: React Native views and the phone-number library in JavaScript.
 import type { Ref } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 

@@ -1,15 +1,11 @@
-import type { PlatformSettings } from '../settings';
-import type { KeyValueStorage } from '../storage/types';
-import { createWebPushMessaging, type WebPushMessaging } from './webPush';
-
 export { decodePushParameter, encodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
-export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
+export { PUSH_TOKEN_KEY } from './pushChannel';
+export { createPushMessaging } from './pushMessaging';
+export type {
+  ClosablePushMessaging,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  Unsubscribe,
+} from './types';
 export { PushError } from './types';
-export { createWebPushMessaging, PUSH_TOKEN_KEY } from './webPush';
-
-export function createPushMessaging(
-  settings: PlatformSettings,
-  storage: KeyValueStorage,
-): WebPushMessaging {
-  return createWebPushMessaging({ baseUrl: settings.SHEENIX_PUSH_URL, storage });
-}

@@ -1,5 +1,5 @@
-// In the web build a push message opens the app through a link that carries it:
-// "?push=<Base64 of the message's JSON>" (URL-safe Base64 or standard).
+// A push message opens the app through a link that carries it: "?push=<Base64 of the message's
+// JSON>" (URL-safe Base64 or standard): the page's address on the web, the app's link on phones.
 import { Base64 } from 'js-base64';
 
 import type { PushMessage } from './types';
@@ -48,12 +48,13 @@ export function encodePushParameter(message: PushMessage): string {
   return Base64.encodeURI(JSON.stringify(message));
 }
 
-/** Reads the message from the address and takes it out, so a reload does not route it again. */
-export function takeMessageFromAddress(location: Location, history: History): PushMessage | null {
-  const url = new URL(location.href);
-  const text = url.searchParams.get(PUSH_QUERY_MEMBER);
-  if (text === null) return null;
-  url.searchParams.delete(PUSH_QUERY_MEMBER);
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
-  return decodePushParameter(text);
+/** The message a link carries, or null. Read by hand: React Native's URL has no searchParams. */
+export function pushMessageFromLink(link: string): PushMessage | null {
+  const match = new RegExp(`[?&]${PUSH_QUERY_MEMBER}=([^&#]*)`).exec(link);
+  if (!match) return null;
+  try {
+    return decodePushParameter(decodeURIComponent(match[1]!.replace(/\+/g, ' ')));
+  } catch {
+    return null;
+  }
 }

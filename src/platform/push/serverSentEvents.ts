@@ -1,5 +1,6 @@
-// Reads a Server-Sent-Event stream from a fetch body; fetch (unlike EventSource) runs in the
-// browser and in Node alike and reports the HTTP status of the stream request.
+// Reads Server-Sent-Event text as it arrives, in chunks cut anywhere. The push channel reads its
+// stream with fetch (browser, Node) or XMLHttpRequest (phones); both report the HTTP status,
+// which EventSource does not.
 export interface ServerSentEvent {
   event: string;
   data: string;
@@ -47,23 +48,4 @@ export function createEventParser(onEvent: (event: ServerSentEvent) => void) {
       }
     },
   };
-}
-
-/** Reads the whole body, event by event; resolves when the stream ends, rejects on failure. */
-export async function readEventStream(
-  body: ReadableStream<Uint8Array>,
-  onEvent: (event: ServerSentEvent) => void,
-): Promise<void> {
-  const parser = createEventParser(onEvent);
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  try {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      parser.push(decoder.decode(value, { stream: true }));
-    }
-  } finally {
-    reader.releaseLock();
-  }
 }

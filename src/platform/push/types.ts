@@ -36,3 +36,9 @@ export interface PushMessaging {
   /** A message that arrived while the app is in use. */
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
 }
+
+/** The app's own push messaging, which keeps a stream open until it is disposed. */
+export interface ClosablePushMessaging extends PushMessaging {
+  /** Closes the stream and stops reconnecting. */
+  dispose(): void;
+}

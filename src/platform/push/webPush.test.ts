@@ -1,42 +1,32 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { createPushModule } from '../../../devstack/src/modules/push';
-import { type Devstack, startDevstack } from '../../../devstack/src/server';
+import type { Devstack } from '../../../devstack/src/server';
 import { createMemoryStorage } from '../storage';
 import {
   createPushMessaging,
-  createWebPushMessaging,
   encodePushParameter,
   PUSH_TOKEN_KEY,
   PushError,
   type PushMessage,
 } from './index';
 import { createEventParser, type ServerSentEvent } from './serverSentEvents';
+import { setUpPushDevstack } from './testing/pushDevstack';
+import { createWebPushMessaging } from './webPush';
 
+const pushDevstack = setUpPushDevstack();
+const { owners } = pushDevstack;
 let devstack: Devstack;
-const owners = new Map<string, string[]>();
-const open: Array<{ dispose(): void }> = [];
 
-beforeAll(async () => {
-  devstack = await startDevstack({
-    modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
-  });
-});
-
-afterAll(async () => {
-  await devstack.close();
+beforeAll(() => {
+  devstack = pushDevstack.devstack();
 });
 
 afterEach(() => {
-  for (const push of open.splice(0)) push.dispose();
   vi.unstubAllGlobals();
-  owners.clear();
 });
 
 function messaging(storage = createMemoryStorage()) {
-  const push = createPushMessaging(devstack.webSettings(), storage);
-  open.push(push);
-  return push;
+  return pushDevstack.track(createPushMessaging(devstack.webSettings(), storage));
 }
 
 function nextMessage(
@@ -215,7 +205,7 @@ describe('web push messaging on the devstack', () => {
       fetch: flaky,
       reconnectDelayMs: { first: 10, max: 40 },
     });
-    open.push(push);
+    pushDevstack.track(push);
     owners.set('u-3', [await push.getToken()]);
     devstack.ctx.services.push!.enqueue('u-3', {
       action: 'bookingMessages',

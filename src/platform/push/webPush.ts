@@ -1,19 +1,14 @@
-// Push messages in the web build: the device token comes from the push service's device
-// registration, messages arrive over its Server-Sent-Event stream while the app is open, and a
+// Push messages in the web build: the push channel gives the device token and, over fetch, the
+// messages of its Server-Sent-Event stream while the app is open; a
 // message that arrives while the page is hidden is shown as a browser notification when the
 // user allowed them; tapping it brings the app back and counts as opening it from the background.
 import type { KeyValueStorage } from '../storage/types';
-import { takeMessageFromAddress, toPushMessage } from './initialMessage';
-import { readEventStream } from './serverSentEvents';
-import {
-  PushError,
-  type PushMessage,
-  type PushMessaging,
-  type PushPermission,
-  type Unsubscribe,
-} from './types';
+import { createFetchStreamReader } from './fetchStream';
+import { decodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
+import { createPushChannel } from './pushChannel';
+import type { ClosablePushMessaging, PushMessage, PushPermission, Unsubscribe } from './types';
 
-export const PUSH_TOKEN_KEY = 'push.deviceToken';
+export { PUSH_TOKEN_KEY } from './pushChannel';
 
 export interface WebPushOptions {
   /** The push service's base (SHEENIX_PUSH_URL). */
@@ -24,14 +19,17 @@ export interface WebPushOptions {
   reconnectDelayMs?: { first: number; max: number };
 }
 
-export interface WebPushMessaging extends PushMessaging {
-  /** Closes the stream and stops reconnecting. */
-  dispose(): void;
+export type WebPushMessaging = ClosablePushMessaging;
+
+/** Reads the message from the address and takes it out, so a reload does not route it again. */
+function takeMessageFromAddress(location: Location, history: History): PushMessage | null {
+  const url = new URL(location.href);
+  const text = url.searchParams.get(PUSH_QUERY_MEMBER);
+  if (text === null) return null;
+  url.searchParams.delete(PUSH_QUERY_MEMBER);
+  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  return decodePushParameter(text);
 }
-
-const SEEN_LIMIT = 200;
-
-class UnknownTokenError extends Error {}
 
 /** Older Safari answers through a callback and returns nothing. */
 function askForNotifications(): Promise<NotificationPermission> {
@@ -48,96 +46,20 @@ function askForNotifications(): Promise<NotificationPermission> {
 
 export function createWebPushMessaging(options: WebPushOptions): WebPushMessaging {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
-  const delays = options.reconnectDelayMs ?? { first: 1000, max: 30_000 };
-  const base = options.baseUrl?.replace(/\/+$/, '');
-  const refreshListeners = new Set<(token: string) => void>();
   const foregroundHandlers = new Set<(message: PushMessage) => void>();
   const openedHandlers = new Set<(message: PushMessage) => void>();
-  const seen: string[] = [];
-  let tokenPromise: Promise<string> | undefined;
   // Read at once: navigation may rewrite the address before anyone asks for the message.
   const initialMessage: PushMessage | null =
     typeof window === 'undefined' ? null : takeMessageFromAddress(window.location, window.history);
-  let stream: AbortController | undefined;
-  let disposed = false;
-
-  function requireBase(): string {
-    if (!base) throw new PushError('Push messages are not configured (SHEENIX_PUSH_URL).');
-    return base;
-  }
-
-  async function call(path: string, init?: RequestInit): Promise<Response> {
-    try {
-      return await send(`${requireBase()}${path}`, init);
-    } catch (error) {
-      if (error instanceof PushError) throw error;
-      throw new PushError(
-        'The push service cannot be reached: the network connection may be lost.',
-      );
-    }
-  }
-
-  async function registerDevice(): Promise<string> {
-    const response = await call('/v1/devices', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ platform: 'web' }),
-    });
-    if (!response.ok)
-      throw new PushError(
-        `The push service refused to register this device (HTTP ${response.status}).`,
-      );
-    const { token } = (await response.json()) as { token?: unknown };
-    if (typeof token !== 'string' || token === '')
-      throw new PushError('The push service sent no device token.');
-    await options.storage.setItem(PUSH_TOKEN_KEY, token);
-    return token;
-  }
-
-  async function loadToken(): Promise<string> {
-    const stored = await options.storage.getItem(PUSH_TOKEN_KEY);
-    if (!stored) return registerDevice();
-    try {
-      const response = await call(`/v1/devices/${encodeURIComponent(stored)}`);
-      if (response.status === 404) return registerDevice();
-    } catch {
-      // Offline: the stored token is still this device's.
-    }
-    return stored;
-  }
-
-  function token(): Promise<string> {
-    tokenPromise ??= loadToken().catch((error: unknown) => {
-      tokenPromise = undefined;
-      throw error;
-    });
-    return tokenPromise;
-  }
-
-  /** The service no longer knows the token: take a new one and tell the listeners. */
-  async function replaceToken(): Promise<string> {
-    await options.storage.removeItem(PUSH_TOKEN_KEY);
-    const next = registerDevice();
-    tokenPromise = next;
-    let fresh: string;
-    try {
-      fresh = await next;
-    } catch (error) {
-      // The next request for a token tries again.
-      if (tokenPromise === next) tokenPromise = undefined;
-      throw error;
-    }
-    for (const listener of [...refreshListeners]) listener(fresh);
-    return fresh;
-  }
-
-  function firstSighting(message: PushMessage): boolean {
-    if (!message.messageId) return true;
-    if (seen.includes(message.messageId)) return false;
-    seen.push(message.messageId);
-    if (seen.length > SEEN_LIMIT) seen.shift();
-    return true;
-  }
+  const channel = createPushChannel({
+    baseUrl: options.baseUrl,
+    storage: options.storage,
+    platform: 'web',
+    fetch: send,
+    readStream: createFetchStreamReader(send),
+    ...(options.reconnectDelayMs ? { reconnectDelayMs: options.reconnectDelayMs } : {}),
+    onMessage: deliver,
+  });
 
   function pageHidden(): boolean {
     return typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -148,7 +70,6 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
   }
 
   function deliver(message: PushMessage): void {
-    if (!firstSighting(message)) return;
     if (pageHidden() && message.notification && notificationsAllowed()) {
       const shown = new Notification(message.notification.title ?? '', {
         body: message.notification.body ?? '',
@@ -163,63 +84,9 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
     for (const handler of [...foregroundHandlers]) handler(message);
   }
 
-  async function listenOnce(controller: AbortController): Promise<void> {
-    const current = await token();
-    let response: Response;
-    try {
-      response = await send(`${requireBase()}/v1/devices/${encodeURIComponent(current)}/stream`, {
-        headers: { accept: 'text/event-stream' },
-        signal: controller.signal,
-      });
-    } catch {
-      throw new PushError('The push stream cannot be reached.');
-    }
-    if (response.status === 404) throw new UnknownTokenError();
-    if (!response.ok || !response.body)
-      throw new PushError(`The push stream failed (HTTP ${response.status}).`);
-    await readEventStream(response.body, (event) => {
-      if (event.event !== 'message') return;
-      try {
-        const message = toPushMessage(JSON.parse(event.data));
-        if (message) deliver(message);
-      } catch {
-        // A frame that is not a message is skipped; the stream goes on.
-      }
-    });
-  }
-
-  function startStream(): void {
-    if (stream || disposed || !base) return;
-    const controller = new AbortController();
-    stream = controller;
-    void (async () => {
-      let delay = delays.first;
-      while (!controller.signal.aborted) {
-        const started = Date.now();
-        try {
-          await listenOnce(controller);
-        } catch (error) {
-          if (controller.signal.aborted) return;
-          if (error instanceof UnknownTokenError) {
-            const replaced = await replaceToken().then(
-              () => true,
-              () => false,
-            );
-            if (replaced) continue;
-          }
-        }
-        if (controller.signal.aborted) return;
-        // A stream that stayed up a while starts the back-off again.
-        if (Date.now() - started > delays.max) delay = delays.first;
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        delay = Math.min(delay * 2, delays.max);
-      }
-    })();
-  }
-
   function subscribe<T>(set: Set<T>, item: T): Unsubscribe {
     set.add(item);
-    startStream();
+    channel.start();
     return () => {
       set.delete(item);
     };
@@ -237,22 +104,13 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       if (answer === 'granted') return 'authorized';
       return answer === 'denied' ? 'denied' : 'notDetermined';
     },
-    getToken: token,
-    onTokenRefresh(listener) {
-      refreshListeners.add(listener);
-      return () => {
-        refreshListeners.delete(listener);
-      };
-    },
+    getToken: () => channel.token(),
+    onTokenRefresh: (listener) => channel.onTokenRefresh(listener),
     async getInitialMessage() {
       return initialMessage;
     },
     onNotificationOpenedApp: (handler) => subscribe(openedHandlers, handler),
     onMessage: (handler) => subscribe(foregroundHandlers, handler),
-    dispose() {
-      disposed = true;
-      stream?.abort();
-      stream = undefined;
-    },
+    dispose: () => channel.dispose(),
   };
 }

@@ -1,4 +1,5 @@
-// The platform's persistent asynchronous key-value store.
+// The platform's persistent asynchronous key-value store. One implementation serves both builds:
+// the async-storage library is the phone's native store and falls back to localStorage on the web.
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

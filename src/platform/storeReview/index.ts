@@ -1,2 +1,3 @@
+export { storePageUrl } from './storePage';
+export { createStoreReview } from './storeReview';
 export type { StoreRatingOptions, StoreReview } from './types';
-export { createStoreReview, createWebStoreReview, storePageUrl } from './webStoreReview';

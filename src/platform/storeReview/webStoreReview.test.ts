@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { createWebStoreReview, type StoreRatingOptions } from './index';
+import type { StoreRatingOptions } from './index';
+import { createWebStoreReview } from './webStoreReview';
 
 const options: StoreRatingOptions = {
   appleAppId: '1234567890',

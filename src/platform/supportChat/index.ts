@@ -1,3 +1,3 @@
+export { createSupportChat } from './supportChat';
 export type { SupportChat, SupportChatAttributes } from './types';
 export { SupportChatError } from './types';
-export { createSupportChat, createWebSupportChat } from './webSupportChat';

@@ -1,4 +1,5 @@
-// Toast overlay port: short messages laid over whatever screen is showing.
+// Toast overlay port: short messages laid over whatever screen is showing. One implementation
+// serves both builds: the toast library draws with React Native views, on phones and on the web.
 import type { ComponentType, ReactNode } from 'react';
 
 export interface ToastAppearance {

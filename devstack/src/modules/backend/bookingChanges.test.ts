@@ -3,12 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { moveBooking, technicianMessage } from './lifecycle';
 import {
+  bookingFieldsAt,
+  bookWith as bookWithCard,
   type Clock,
   confirmIntent,
   type Customer,
   type Loose,
   registeredCustomer,
   saveCard,
+  seeded,
   signInAgain,
   startBackend,
 } from './testHarness';
@@ -16,11 +19,8 @@ import {
 // Monday 1 June 2026, 08:00 in London.
 const start = new Date('2026-06-01T07:00:00Z');
 const clock: Clock = { now: start };
-const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
-const marcus = '5e3d3000-0000-4000-8000-000000000001';
-const express = '5e3d1000-0000-4000-8000-000000000001';
+const { marcus, claphamId } = seeded;
 const fullValet = '5e3d1000-0000-4000-8000-000000000002';
-const claphamId = '5e3d2000-0000-4000-8000-000000000001';
 let devstack: Devstack;
 
 beforeAll(async () => {
@@ -28,42 +28,9 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-const fieldsAt = (dateTime: string, overrides: Record<string, unknown> = {}) => ({
-  ...clapham,
-  location: '1 The Pavement, London',
-  postalCode: 'SW4 0HY',
-  territoryPublicIds: [claphamId],
-  packagePublicId: express,
-  agentPublicId: marcus,
-  extraPublicIds: [],
-  dateTime,
-  vehicleModel: 'VW Golf',
-  vehicleRegistrationNumber: 'LD70ABC',
-  vehicleSize: 'small',
-  currency: 'GBP',
-  promoCode: null,
-  accessToWater: false,
-  accessToElectricity: false,
-  offStreetParking: false,
-  ...overrides,
-});
-
-async function bookWith(customer: Customer, card: string, fields: Loose): Promise<Loose> {
-  const secret = (
-    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
-      ...fields,
-      paymentMethod: card,
-    })
-  ).data;
-  const paid = await confirmIntent(devstack, secret, card);
-  const answer = await customer.api('POST', '/api/booking/pay-by-card', {
-    ...fields,
-    clientSecret: secret,
-    paymentIntentId: paid.body.id,
-  });
-  expect(answer.status).toBe(200);
-  return answer.data;
-}
+const fieldsAt = bookingFieldsAt;
+const bookWith = (customer: Customer, card: string, fields: Loose): Promise<Loose> =>
+  bookWithCard(devstack, customer, card, fields);
 
 const refundedOf = (devstack: Devstack, intentIds: string[]) =>
   intentIds.reduce(

@@ -17,11 +17,12 @@ export interface Clock {
 }
 
 export async function startBackend(
-  options: { clock?: Clock; before?: DevstackModule[] } = {},
+  options: { clock?: Clock; before?: DevstackModule[]; keepAnswers?: boolean } = {},
 ): Promise<Devstack> {
   const clock = options.clock;
   return startDevstack({
     modules: [...(options.before ?? []), identityModule, paymentsModule, backendModule],
+    keepAnswers: options.keepAnswers,
     ...(clock ? { now: () => clock.now } : {}),
   });
 }
@@ -247,6 +248,57 @@ export async function paidBookingAttempt(
   ).data as string;
   const confirmed = await confirmIntent(devstack, clientSecret, cardId);
   return { fields, clientSecret, paymentIntentId: confirmed.body.id as string };
+}
+
+/** The seeded technician Marcus, the Express Exterior and Clapham. */
+export const seeded = {
+  marcus: '5e3d3000-0000-4000-8000-000000000001',
+  express: '5e3d1000-0000-4000-8000-000000000001',
+  claphamId: '5e3d2000-0000-4000-8000-000000000001',
+};
+
+/** A booking's fields: an Express Exterior with Marcus in Clapham at `dateTime` (London). */
+export const bookingFieldsAt = (dateTime: string, overrides: Record<string, unknown> = {}) => ({
+  ...clapham,
+  location: '1 The Pavement, London',
+  postalCode: 'SW4 0HY',
+  territoryPublicIds: [seeded.claphamId],
+  packagePublicId: seeded.express,
+  agentPublicId: seeded.marcus,
+  extraPublicIds: [],
+  dateTime,
+  vehicleModel: 'VW Golf',
+  vehicleRegistrationNumber: 'LD70ABC',
+  vehicleSize: 'small',
+  currency: 'GBP',
+  promoCode: null,
+  accessToWater: false,
+  accessToElectricity: false,
+  offStreetParking: false,
+  ...overrides,
+});
+
+/** Books and pays with a saved card as the app does; answers the booking record. */
+export async function bookWith(
+  devstack: Devstack,
+  customer: Customer,
+  card: string,
+  fields: Record<string, unknown>,
+): Promise<Loose> {
+  const secret = (
+    await customer.api('POST', '/api/booking/create-booking-payment-intent', {
+      ...fields,
+      paymentMethod: card,
+    })
+  ).data as string;
+  const paid = await confirmIntent(devstack, secret, card);
+  const answer = await customer.api('POST', '/api/booking/pay-by-card', {
+    ...fields,
+    clientSecret: secret,
+    paymentIntentId: paid.body.id,
+  });
+  if (answer.status !== 200) throw new Error(`booking failed: ${JSON.stringify(answer.body)}`);
+  return answer.data;
 }
 
 export const payByCard = (customer: Customer, attempt: BookingAttempt) =>

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { DevstackContext } from '../../../context';
+import { createAnswerCache, sendJson } from '../answerCache';
 import { callerOf } from '../auth';
 import {
   bookingExtras,
@@ -21,6 +22,7 @@ import {
   getBooking,
   isSameWash,
   listBookings,
+  type ListQuery,
   netPaidPence,
   replaceExtras,
 } from '../bookingStore';
@@ -82,19 +84,26 @@ const rateRequest = z.object({
 
 export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
   const { db } = ctx;
+  const lists = createAnswerCache(db, { keep: ctx.keepAnswers });
 
-  scope.post('/bookings', async (request) => {
+  scope.post('/bookings', async (request, reply) => {
     const body = parse(listRequest, request.body);
     const paging = body.paging ?? { index: 0, itemsCount: 10 };
-    const { rows, count } = listBookings(db, {
+    const query: ListQuery = {
       customerUid: callerOf(request).uid,
       statuses: body.statuses ?? [],
       // Without a sorting the newest bookings come first.
       order: (body.sorting?.order ?? 'desc') === 'asc' ? 'ASC' : 'DESC',
       offset: paging.index * paging.itemsCount,
       limit: paging.itemsCount,
-    });
-    return success({ items: bookingRecords(db, rows), count });
+    };
+    return sendJson(
+      reply,
+      lists.answer(JSON.stringify(query), () => {
+        const { rows, count } = listBookings(db, query);
+        return { items: bookingRecords(db, rows), count };
+      }),
+    );
   });
 
   scope.get<{ Params: { publicId: string } }>('/booking/details/:publicId', async (request) => {

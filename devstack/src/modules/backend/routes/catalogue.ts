@@ -4,8 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { DevstackContext } from '../../../context';
+import { createAnswerCache, sendJson } from '../answerCache';
 import { freeWindows, type Window, windowTexts } from '../availability';
 import { ownBooking } from '../bookingPlan';
+import { bookingLeadMinutes } from '../catalogue';
 import { cachedCatalogue, type OfferedPackage } from '../catalogueCache';
 import {
   agentRating,
@@ -15,6 +17,7 @@ import {
   getPackage,
   getSetting,
   offeredTerritories,
+  type PackageRow,
   type PriceRow,
   pricesOf,
 } from '../catalogueStore';
@@ -72,6 +75,7 @@ function groupByDay(windows: readonly Window[]) {
 
 export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
   const { db } = ctx;
+  const schedules = createAnswerCache(db, { keep: ctx.keepAnswers });
 
   scope.post('/booking/packages', async (request) => {
     const body = parse(packagesRequest, request.body);
@@ -86,16 +90,35 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
     return success({ packages });
   });
 
-  scope.post('/booking/agents-schedule', async (request) => {
+  scope.post('/booking/agents-schedule', async (request, reply) => {
     const body = parse(scheduleRequest, request.body);
     const pkg = getPackage(db, body.packagePublicId);
     if (!pkg) throw notFound('The package');
     // A booking being changed must be the caller's own.
     if (body.bookingPublicId) ownBooking(db, request, body.bookingPublicId);
+    const now = ctx.now();
+    // Besides the data, the answer follows the clock only through London's date and the first
+    // window far enough ahead to book; windows start on whole minutes.
+    const minute = Math.floor(now.getTime() / 60_000);
+    const firstBookableMinute = Math.ceil((now.getTime() + bookingLeadMinutes * 60_000) / 60_000);
+    const key = JSON.stringify([
+      body.packagePublicId,
+      body.territoryPublicIds,
+      body.bookingPublicId ?? null,
+      minute,
+      firstBookableMinute,
+    ]);
+    return sendJson(
+      reply,
+      schedules.answer(key, () => schedule(pkg, body, now)),
+    );
+  });
+
+  function schedule(pkg: PackageRow, body: z.infer<typeof scheduleRequest>, now: Date) {
     const territories = offeredTerritories(db, pkg.public_id, body.territoryPublicIds);
     const agents = agentsFor(db, pkg.public_id, territories);
     const longestWash = Math.max(...pricesOf(db, pkg.public_id).map((price) => price.max_minutes));
-    const free = freeWindows(db, agents, longestWash, ctx.now(), body.bookingPublicId ?? undefined);
+    const free = freeWindows(db, agents, longestWash, now, body.bookingPublicId ?? undefined);
 
     // The service's choice for each start time: the best-rated technician who is free then.
     const byRating = [...agents].sort((a, b) => (agentRating(b) ?? 0) - (agentRating(a) ?? 0));
@@ -110,7 +133,7 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
         anyAgent.set(key, { ...windowTexts(window), agentPublicId: agent.public_id });
       }
     }
-    return success({
+    return {
       anyAgent: [...anyAgent.entries()].sort(([a], [b]) => a - b).map(([, slot]) => slot),
       agents: agents.map((agent) => ({
         agentPublicId: agent.public_id,
@@ -119,8 +142,8 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
         avatarPublicId: agent.avatar_id,
         slots: groupByDay(free.get(agent.public_id) ?? []),
       })),
-    });
-  });
+    };
+  }
 
   scope.post('/booking/agent-extras', async (request) => {
     const body = parse(extrasRequest, request.body);

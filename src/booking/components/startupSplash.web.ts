@@ -1,5 +1,4 @@
 // The start-up picture of the web page (web/index.html), faded out once the first screen shows.
-// Phone builds have no such element, so this does nothing there.
 import { STARTUP_SPLASH_ID, startupSplashGone } from '../../lib/firstScreen';
 
 const FADE_MS = 200;

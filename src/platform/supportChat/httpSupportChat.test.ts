@@ -7,7 +7,8 @@ import {
 } from '../../../devstack/src/modules/identity/testing';
 import { supportChatModule } from '../../../devstack/src/modules/supportChat';
 import { type Devstack, startDevstack } from '../../../devstack/src/server';
-import { createWebSupportChat, SupportChatError } from './index';
+import { createHttpSupportChat } from './httpSupportChat';
+import { SupportChatError } from './index';
 
 let devstack: Devstack;
 let user: TestUser;
@@ -26,11 +27,13 @@ function chat(token: () => string | undefined = () => user.idToken) {
   const settings = devstack.webSettings();
   let inFlight = 0;
   const traffic = { mostAtOnce: 0 };
-  const client = createWebSupportChat({
+  const client = createHttpSupportChat({
     baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
     appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,
     idToken: async () => token(),
-    open: (url) => opened.push(url),
+    open: (url) => {
+      opened.push(url);
+    },
     fetch: async (input, init) => {
       inFlight += 1;
       traffic.mostAtOnce = Math.max(traffic.mostAtOnce, inFlight);
@@ -92,18 +95,19 @@ describe('support chat adapter on the devstack', () => {
     ).rejects.toThrow(/signed-in identity/);
     const asked: Array<boolean | undefined> = [];
     const settings = devstack.webSettings();
-    const refreshing = createWebSupportChat({
+    const refreshing = createHttpSupportChat({
       baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
       appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,
       idToken: async (forceRefresh) => {
         asked.push(forceRefresh);
         return forceRefresh ? user.idToken : 'expired-token';
       },
+      open: () => undefined,
     });
     await refreshing.registerIdentifiedUser({ userId: user.uid });
     expect(asked).toEqual([false, true]);
     await expect(chat().client.updateUser({ name: 'x' })).rejects.toThrow(/no registered user/);
-    const offline = createWebSupportChat({
+    const offline = createHttpSupportChat({
       baseUrl: 'http://127.0.0.1:9/intercom',
       appId: 'a',
       idToken: async () => 't',
@@ -112,10 +116,11 @@ describe('support chat adapter on the devstack', () => {
     await expect(offline.registerIdentifiedUser({ userId: 'u' })).rejects.toBeInstanceOf(
       SupportChatError,
     );
-    const unconfigured = createWebSupportChat({
+    const unconfigured = createHttpSupportChat({
       baseUrl: undefined,
       appId: undefined,
       idToken: async () => 't',
+      open: () => undefined,
     });
     await expect(unconfigured.openHelpCenter()).rejects.toThrow(/not configured/);
   });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import type { AlertButton, Alerts } from '../alerts/types';
-import { createWebPhoneCall, dialableNumber } from './index';
+import { createConfirmedCall } from './confirmedCall';
+import { dialableNumber } from './index';
+import { createWebPhoneCall } from './webPhoneCall';
 
 function alertsPressing(choice: string | undefined) {
   const shown: Array<{ title: string; buttons: readonly AlertButton[] }> = [];
@@ -14,7 +16,7 @@ function alertsPressing(choice: string | undefined) {
   return { alerts, shown };
 }
 
-describe('web phone call', () => {
+describe('phone call', () => {
   it('dials only after the customer confirms', async () => {
     const dialled: string[] = [];
     const confirmed = alertsPressing('Call');
@@ -42,6 +44,13 @@ describe('web phone call', () => {
     ['javascript:alert(1)', '1'],
   ])('reduces %s to the dialable %s', (input, expected) => {
     expect(dialableNumber(input)).toBe(expected);
+  });
+
+  it('reports a call the phone’s dialler refused as not made', async () => {
+    const refusing = createConfirmedCall(alertsPressing('Call').alerts, () =>
+      Promise.reject(new Error('no dialler on this tablet')),
+    );
+    expect(await refusing.call('07700 900123')).toBe(false);
   });
 
   it('asks nothing for a text without digits', async () => {

@@ -1,28 +1,23 @@
-// Support chat in the web build: registration and attributes over the service's HTTP API with
-// the identity's ID token; the help centre and the conversations are the service's own pages,
-// opened in a new tab.
+// Support chat over the service's HTTP API: registration and attributes with the identity's ID
+// token; the help centre and the conversations are the service's own pages, which the platform
+// opens (a new tab in a browser, the system's browser on phones).
 import type { IdTokenSource } from '../database/types';
-import type { PlatformSettings } from '../settings';
 import { type SupportChat, type SupportChatAttributes, SupportChatError } from './types';
 
 const TIME_LIMIT_MS = 20_000;
 
-export interface WebSupportChatOptions {
+export interface HttpSupportChatOptions {
   baseUrl: string | undefined;
   appId: string | undefined;
   idToken: IdTokenSource;
-  /** Opens an address in a new tab; `window.open` by default. */
-  open?: (url: string) => void;
+  /** Shows one of the service's pages. */
+  open: (url: string) => void | Promise<void>;
   fetch?: typeof fetch;
 }
 
-function openInNewTab(url: string): void {
-  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
-}
-
-export function createWebSupportChat(options: WebSupportChatOptions): SupportChat {
+export function createHttpSupportChat(options: HttpSupportChatOptions): SupportChat {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
-  const open = options.open ?? openInNewTab;
+  const { open } = options;
   const base = options.baseUrl?.replace(/\/+$/, '');
   let registered: { userId: string; session: string } | undefined;
   let registering: Promise<void> | undefined;
@@ -99,7 +94,7 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
     },
     async openHelpCenter() {
       const { base: root, appId } = configured();
-      open(`${root}/help/${encodeURIComponent(appId)}`);
+      await open(`${root}/help/${encodeURIComponent(appId)}`);
     },
     async openConversations() {
       const { base: root, appId } = configured();
@@ -107,15 +102,7 @@ export function createWebSupportChat(options: WebSupportChatOptions): SupportCha
       const fragment = registered?.session
         ? `#session=${encodeURIComponent(registered.session)}`
         : '';
-      open(`${root}/apps/${encodeURIComponent(appId)}/conversations${fragment}`);
+      await open(`${root}/apps/${encodeURIComponent(appId)}/conversations${fragment}`);
     },
   };
-}
-
-export function createSupportChat(settings: PlatformSettings, idToken: IdTokenSource): SupportChat {
-  return createWebSupportChat({
-    baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
-    appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,
-    idToken,
-  });
 }

@@ -1,0 +1,62 @@
+// Answers worked out from the database alone, kept as the JSON text sent, until anything in the
+// database changes: a busy read (a bookings page, a technician schedule) is then answered
+// without reading or serialising it again. Any write forgets every kept answer, so an answer is
+// never older than the data it was made from.
+import type Database from 'better-sqlite3';
+import type { FastifyReply } from 'fastify';
+
+import { success } from './http';
+import { sql } from './sql';
+
+interface DatabaseVersion {
+  changes: number;
+  version: number;
+}
+
+// Rows this connection has written since it opened, and the count of other connections' commits.
+const versionQuery =
+  'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version';
+
+function databaseVersion(db: Database.Database): string {
+  const { changes, version } = sql(db, versionQuery).get() as DatabaseVersion;
+  return `${changes}/${version}`;
+}
+
+export interface AnswerCache {
+  /**
+   * The success envelope of `make()` as JSON text, kept under `key` while the database stays
+   * unchanged. A `make` that throws keeps nothing.
+   */
+  answer(key: string, make: () => unknown): string;
+}
+
+export function createAnswerCache(
+  db: Database.Database,
+  { keep = true, limit = 500 }: { keep?: boolean; limit?: number } = {},
+): AnswerCache {
+  let keptAt = '';
+  const kept = new Map<string, string>();
+  return {
+    answer(key, make) {
+      if (!keep) return JSON.stringify(success(make()));
+      const now = databaseVersion(db);
+      if (now !== keptAt) {
+        kept.clear();
+        keptAt = now;
+      }
+      const known = kept.get(key);
+      if (known !== undefined) return known;
+      const text = JSON.stringify(success(make()));
+      // Worked out from the data as read: kept only if nothing was written meanwhile.
+      if (databaseVersion(db) !== now) return text;
+      if (kept.size >= limit) kept.delete(kept.keys().next().value as string);
+      kept.set(key, text);
+      return text;
+    },
+  };
+}
+
+/** Sends kept JSON text as it is: the same bytes and type a returned record would give. */
+export function sendJson(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
+}

@@ -1,0 +1,2 @@
+// The web build's phone call.
+export { createWebPhoneCall as createPhoneCall } from './webPhoneCall';
