@@ -332,7 +332,7 @@ export function createSliceStorage(
       const lists = [...waiting.values()].flat();
       if (lists.length === 0) return [];
       // One turn of the event loop first, so the first screen is drawn before these are parsed.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise<void>((resolve) => setTimeout(() => resolve(), 0));
       const wanted = lists.flatMap((list) =>
         Array.from({ length: list.pageCount - 1 }, (_, index) => pageKey(list.key, index + 1)),
       );
