@@ -6,20 +6,11 @@
 // the requests made before then with their CORS pre-flights, and, with the CPU throttled 4×, the
 // first app text against the bare page's text, LCP and the blocking time before usable; then the
 // JS heap after the first run (welcome sheet, parking place, packages) against the bare page's.
-import { resolve } from 'node:path';
-
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
-import { startDevstack } from '../devstack/src/server';
 import { chromiumPath, median } from './browserBench';
-import {
-  buildApp,
-  buildBarePage,
-  gzipSizeOf,
-  resultsDir,
-  servePreview,
-} from './servicesFirstPaint.pages';
+import { gzipSizeOf, serveBuilds } from './servicesFirstPaint.pages';
 
 const ROUNDS = Number(process.env.FIRST_LOAD_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -199,14 +190,11 @@ const longestBefore = (load: Load) =>
   Math.max(0, ...load.tasks.filter((task) => task.start < load.usableAt).map((t) => t.duration));
 
 it('first load of the web app for a new customer, against a bare page', async () => {
-  const devstack = await startDevstack();
-  const saved = { ...process.env };
-  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
-  const appOut = await buildApp(resolve(resultsDir, 'first-load/app'));
-  const bare = await buildBarePage(resolve(resultsDir, 'first-load/bare'));
-  process.env = saved;
-  const appServer = await servePreview(appOut);
-  const bareServer = await servePreview(bare.outDir);
+  const builds = await serveBuilds('first-load');
+  const { bare } = builds;
+  const appOut = builds.app.outDir;
+  const appServer = builds.app;
+  const bareServer = builds.bare;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const loadApp = (slowdown: number) =>
@@ -271,8 +259,6 @@ it('first load of the web app for a new customer, against a bare page', async ()
     expect(heapRatio, 'JS heap against the bare page').toBeLessThan(GOALS.heapRatio);
   } finally {
     await browser.close();
-    await new Promise<void>((done) => appServer.server.httpServer.close(() => done()));
-    await new Promise<void>((done) => bareServer.server.httpServer.close(() => done()));
-    await devstack.close();
+    await builds.close();
   }
 });

@@ -3,14 +3,11 @@
 // against the devstack, next to the time a bare react-native-web page takes to show its text.
 // Both are production builds served locally; the app is measured on reloads of a customer whose
 // car is already placed (identity restore, token, packages request and first paint included).
-import { resolve } from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 import { it } from 'vitest';
 
-import { startDevstack } from '../devstack/src/server';
 import { chromiumPath, median } from './browserBench';
-import { buildApp, buildBarePage, resultsDir, servePreview } from './servicesFirstPaint.pages';
+import { serveBuilds } from './servicesFirstPaint.pages';
 
 const ROUNDS = 7;
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
@@ -25,14 +22,10 @@ async function timeUntilText(page: Page, text: string): Promise<number> {
 }
 
 it('Services screen with packages, against a bare page', async () => {
-  const devstack = await startDevstack();
-  const saved = { ...process.env };
-  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
-  const appOut = await buildApp(resolve(resultsDir, 'first-paint/app'));
-  const bare = await buildBarePage(resolve(resultsDir, 'first-paint/bare'));
-  process.env = saved;
-  const appServer = await servePreview(appOut);
-  const bareServer = await servePreview(bare.outDir);
+  const builds = await serveBuilds('first-paint');
+  const { bare } = builds;
+  const appServer = builds.app;
+  const bareServer = builds.bare;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
@@ -61,8 +54,6 @@ it('Services screen with packages, against a bare page', async () => {
     console.log(`ratio app/bare:         ${(median(app) / median(barePage)).toFixed(2)}`);
   } finally {
     await browser.close();
-    await new Promise<void>((done) => appServer.server.httpServer.close(() => done()));
-    await new Promise<void>((done) => bareServer.server.httpServer.close(() => done()));
-    await devstack.close();
+    await builds.close();
   }
 });
