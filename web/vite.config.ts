@@ -15,6 +15,9 @@ import {
 
 // The navigation library's colour helper: the few calls it makes, not a general colour library.
 const alias = { ...reactNativeAlias, color: resolve(repoRoot, 'web/color.ts') };
+const appSource = new RegExp(
+  `^${resolve(repoRoot, 'src').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/`,
+);
 
 export default defineConfig(({ mode }) => {
   const base = mode === 'production' ? {} : readDevstackSettings(repoRoot);
@@ -35,6 +38,15 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', port: Number(process.env.WEB_PORT ?? 8081), strictPort: false },
     preview: { host: '127.0.0.1', port: Number(process.env.WEB_PORT ?? 8081) },
-    build: { outDir: 'dist', emptyOutDir: true, sourcemap: false },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      // The app's modules only declare things when imported, so one whose exports nothing uses is
+      // left out: an index no longer pulls all its files into the first screen's script.
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: [{ test: appSource, sideEffects: false }] },
+      },
+    },
   };
 });
