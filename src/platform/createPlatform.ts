@@ -6,6 +6,8 @@ import { createPlatformAnalytics } from './analytics';
 import { createSentryCrashReporter } from './crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
+import { createEventStreams } from './eventStreams';
+import { createFileHandOver } from './files';
 import { createIdentityProvider } from './identity';
 import { createUrlOpener } from './linking';
 import { createDeviceLocation } from './location';
@@ -38,5 +40,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createDeviceLocation(),
     phoneCall: createPhoneCall(createAlerts()),
     storeReview: createStoreReview(settings),
+    eventStreams: createEventStreams(),
+    files: createFileHandOver(),
   };
 }

@@ -18,4 +18,6 @@ export interface Platform {
   location: import('./location/types').DeviceLocation;
   phoneCall: import('./phoneCall/types').PhoneCall;
   storeReview: import('./storeReview/types').StoreReview;
+  eventStreams: import('./eventStreams/types').EventStreams;
+  files: import('./files/types').FileHandOver;
 }

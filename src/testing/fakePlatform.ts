@@ -114,6 +114,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     location: createFakeLocation(),
     phoneCall: { call: vi.fn(async () => false) },
     storeReview: { rate: vi.fn(async () => false) },
+    eventStreams: { open: () => () => undefined },
+    files: { share: vi.fn(async () => undefined) },
   };
   return Object.assign(fake, overrides);
 }

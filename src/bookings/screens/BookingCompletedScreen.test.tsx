@@ -4,12 +4,25 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { bookingsActions } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { startRecordingStore } from '../../testing/recordingStore';
+import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { BookingCompletedScreen, DONE_DELAY_MS } from './BookingCompletedScreen';
 
-async function openConfirmation() {
+async function openConfirmation(paidFor?: { daySlot: string; timeFrom: string; timeTo: string }) {
   const started = await startRecordingStore({ idToken: 'id-token' });
+  if (paidFor)
+    started.store.dispatch(
+      setState({
+        booking: {
+          booking: {
+            address: '1 The Pavement, London',
+            daySlot: paidFor.daySlot,
+            timeSlot: { timeFrom: paidFor.timeFrom, timeTo: paidFor.timeTo },
+          },
+          isCalculatingPrice: false,
+        },
+      }),
+    );
   const view = await renderScreens({
     store: started.store,
     platform: started.platform,
@@ -53,5 +66,24 @@ describe('Booking confirmation', () => {
     expect(currentRoute()).toBe('Bookings');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'Upcoming' });
     expect(navigationRef.getRootState()?.routes?.[0]?.state?.routes?.length).toBe(1);
+  });
+
+  it('offers the window just paid for as a calendar file', async () => {
+    const { platform } = await openConfirmation({
+      daySlot: '2026-07-01',
+      timeFrom: '09:00',
+      timeTo: '10:00',
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Add to calendar' }));
+    await vi.waitFor(() => expect(platform.files.share).toHaveBeenCalledTimes(1));
+    const file = vi.mocked(platform.files.share).mock.calls[0][0];
+    expect(file.name).toBe('sheenix-booking-2026-07-01.ics');
+    expect(file.contents).toContain('\r\nDTSTART:20260701T080000Z\r\nDTEND:20260701T090000Z\r\n');
+    expect(file.contents).toContain('\r\nLOCATION:1 The Pavement\\, London\r\n');
+  });
+
+  it('offers no calendar file without a chosen window', async () => {
+    await openConfirmation();
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });
 });

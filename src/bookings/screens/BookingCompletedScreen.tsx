@@ -14,6 +14,7 @@ import { useAppDispatch } from '../../app/store/hooks';
 import { AppText, boldFontFamily, Button, CardView, ScreenFrame } from '../../controls';
 import { CarWithTickPicture } from '../../images';
 import { track } from '../../services/tracking';
+import { DraftCalendarLink } from '../calendar/DraftCalendarLink';
 
 export type BookingCompletedScreenProps = CompositeScreenProps<
   StackScreenProps<MainStackParamList, 'BookingCompletedScreen'>,
@@ -50,6 +51,7 @@ export function BookingCompletedScreen({ navigation }: BookingCompletedScreenPro
           We've received your booking!
         </AppText>
         <AppText style={styles.text}>{CONFIRMATION_TEXT}</AppText>
+        <DraftCalendarLink />
         <Button text="Done" onPress={done} testID="booking-done" />
       </View>
     </ScreenFrame>

@@ -58,6 +58,8 @@ const buttons = () =>
     .queryAllByRole('button')
     .map((node) => node.getAttribute('aria-label') ?? node.textContent);
 
+const CALENDAR = 'Add to calendar';
+
 type StatusCase = {
   name: string;
   booking: Partial<BookingDisplayRecord>;
@@ -71,21 +73,21 @@ const statusCases: StatusCase[] = [
     booking: { status: 'Created' },
     status: 'Your booking is confirmed',
     rows: ['Extras', 'Arrival'],
-    buttons: ['Edit Booking', 'Contact Sam'],
+    buttons: [CALENDAR, 'Edit Booking', 'Contact Sam'],
   },
   {
     name: 'Accepted',
     booking: { status: 'Accepted' },
     status: 'Your booking is confirmed',
     rows: ['Technician accepted at', 'Extras', 'Arrival'],
-    buttons: ['Edit Booking', 'Contact Sam'],
+    buttons: [CALENDAR, 'Edit Booking', 'Contact Sam'],
   },
   {
     name: 'Arrived, without extras or contact',
     booking: { status: 'Arrived', extrasList: null, canContactAgent: false },
     status: 'Your Technician has arrived',
     rows: ['Technician accepted at', 'Arrived at', 'Arrival'],
-    buttons: ['Edit Booking'],
+    buttons: [CALENDAR, 'Edit Booking'],
   },
   {
     name: 'Completed, not rated',

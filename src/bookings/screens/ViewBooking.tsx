@@ -20,8 +20,9 @@ import {
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import { detailsPrice } from '../bookingDisplay';
-import { BookingLocationMap } from '../components/BookingLocationMap';
+import { BookingCalendarLink } from '../calendar/BookingCalendarLink';
 import { DetailsRow } from '../components/DetailsRow';
+import { BookingMapSection } from '../live/BookingMapSection';
 import { canEditBooking, isAccepted, isArrived, isComplete, statusText } from '../statuses';
 import { useBookingDetails } from '../useBookingDetails';
 
@@ -99,10 +100,7 @@ function ViewBookingDetails({
         onScrollBeginDrag={() => void track('scrollViewBookingScreen')}
         testID="view-booking"
       >
-        <BookingLocationMap
-          latitude={booking.location.latitude}
-          longitude={booking.location.longitude}
-        />
+        <BookingMapSection booking={booking} />
         <AppText style={styles.heading} accessibilityRole="header">
           Technician Details
         </AppText>
@@ -125,6 +123,7 @@ function ViewBookingDetails({
         {booking.extrasList ? <DetailsRow label="Extras" value={booking.extrasList} /> : null}
         <DetailsRow label="Price" value={detailsPrice(booking.totalCost)} />
         {!isComplete(status) ? <DetailsRow label="Arrival" value={booking.arrivalAtHuman} /> : null}
+        {canEditBooking(status) ? <BookingCalendarLink booking={booking} /> : null}
         <DetailsRow label="Car" value={booking.carSummary} />
         <DetailsRow label="Location" value={booking.location.address} />
       </ScrollView>

@@ -6,6 +6,7 @@ import { createPlatformAnalytics } from '../../platform/analytics';
 import { createSentryCrashReporter } from '../../platform/crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from '../../platform/database';
 import { createDeviceInfo } from '../../platform/device';
+import { createEventStreams } from '../../platform/eventStreams';
 import { createIdentityProvider } from '../../platform/identity';
 import type { DeviceLocation } from '../../platform/location/types';
 import { createMapsService } from '../../platform/maps/geocoding';
@@ -55,5 +56,7 @@ export function createJourneyPlatform(
     location,
     phoneCall: createPhoneCall(alerts),
     storeReview: createStoreReview(settings),
+    eventStreams: createEventStreams(),
+    files: { share: async () => undefined },
   };
 }

@@ -1,12 +1,12 @@
 // A still map of one region (the booking's location): no gestures, touches pass through.
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { View } from 'react-native';
 
 import { usePlatform } from '../PlatformProvider';
-import { createLeafletMap, LAND_COLOUR } from './leafletMap.web';
-import { MapLoadError } from './MapLoadError';
+import { createLeafletMap } from './leafletMap.web';
 import { zoomForRegion } from './region';
+import { StillMapFrame } from './StillMapFrame.web';
 import type { LiteMapProps } from './types';
 import { useLeafletMap } from './useLeafletMap.web';
 
@@ -34,14 +34,11 @@ export function LiteMap({ region, style, testID }: LiteMapProps) {
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
 
   return (
-    <View style={[styles.fill, style]} pointerEvents="none" testID={testID}>
-      <View ref={containerRef} style={styles.map} />
-      {loadFailed ? <MapLoadError /> : null}
-    </View>
+    <StillMapFrame
+      containerRef={containerRef}
+      loadFailed={loadFailed}
+      style={style}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { overflow: 'hidden', backgroundColor: LAND_COLOUR },
-  map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: LAND_COLOUR },
-});

@@ -6,6 +6,7 @@ export { ParkingMap } from './ParkingMap';
 export { PlaceSearch } from './PlaceSearch';
 export { StaticMapImage } from './StaticMapImage';
 export { buildStaticMapUrl, scaleForPixelRatio } from './staticMapUrl';
+export { TrackingMap } from './TrackingMap';
 export type {
   GeocodingResult,
   LiteMapProps,
@@ -22,4 +23,6 @@ export type {
   StaticMapImageProps,
   StaticMapQuery,
   StaticMapType,
+  TrackingMapHandle,
+  TrackingMapProps,
 } from './types';

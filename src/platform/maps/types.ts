@@ -59,6 +59,26 @@ export interface LiteMapProps {
   testID?: string;
 }
 
+export interface TrackingMapHandle {
+  /** Puts the technician's marker at a position, without a render of the map's parent. */
+  showTechnician(position: MapCoordinate): void;
+}
+
+/**
+ * A still map of the car's position with the technician's marker moving towards it. The web
+ * version moves a Leaflet marker. A native one needs react-native-maps' MapView with gestures
+ * off (lite mode draws a bitmap and cannot move markers) and a Marker for each: the technician's
+ * moved through its ref (`animateMarkerToCoordinate` on Android, an `AnimatedRegion` coordinate on
+ * iOS) so positions never re-render the screen, and `fitToCoordinates` once both are known.
+ */
+export interface TrackingMapProps {
+  /** Where the car is: the pin. */
+  destination: MapCoordinate;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<TrackingMapHandle>;
+}
+
 export interface PlaceDetails {
   geometry: { location: { lat: number; lng: number } };
   formatted_address: string;

@@ -2,8 +2,11 @@
 import { type StreamReader, StreamRefusedError } from './pushChannel';
 
 export function createFetchStreamReader(send: typeof fetch): StreamReader {
-  return async (url, signal, onText) => {
-    const response = await send(url, { headers: { accept: 'text/event-stream' }, signal });
+  return async (url, signal, onText, headers = {}) => {
+    const response = await send(url, {
+      headers: { accept: 'text/event-stream', ...headers },
+      signal,
+    });
     if (!response.ok || !response.body) throw new StreamRefusedError(response.status);
     const reader = response.body.getReader();
     const decoder = new TextDecoder();

@@ -25,6 +25,8 @@ export type StreamReader = (
   url: string,
   signal: AbortSignal,
   onText: (chunk: string) => void,
+  /** Sent with the request besides `accept` (an authorisation). */
+  headers?: Record<string, string>,
 ) => Promise<void>;
 
 export interface PushChannelOptions {

@@ -22,7 +22,7 @@ export type StreamRequest = Pick<
 export function createXhrStreamReader(
   makeRequest: () => StreamRequest = () => new XMLHttpRequest(),
 ): StreamReader {
-  return (url, signal, onText) =>
+  return (url, signal, onText, headers = {}) =>
     new Promise<void>((resolve, reject) => {
       if (signal.aborted) {
         resolve();
@@ -68,6 +68,7 @@ export function createXhrStreamReader(
         settle(() => reject(new TypeError('The push stream cannot be reached.')));
       request.open('GET', url);
       request.setRequestHeader('accept', 'text/event-stream');
+      for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
       request.send();
     });
 }

@@ -11,6 +11,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
 import { payingRoutes } from './routes/paying';
 import { priceRoutes } from './routes/prices';
+import { registerTripSection, technicianPositionRoutes } from './routes/technicianPosition';
 import { migrations } from './schema';
 import { isSeeded, seedCatalogue } from './seed';
 
@@ -39,11 +40,13 @@ export const backendModule: DevstackModule = {
         payingRoutes(api, ctx);
         bookingRoutes(api, ctx);
         messageRoutes(api, ctx);
+        technicianPositionRoutes(api, ctx);
       },
       { prefix: '/api' },
     );
 
     registerConsoleSections(ctx);
+    registerTripSection(ctx);
 
     // One step at a time per tick, so a booking shows each status on its way.
     const autopilot = setInterval(() => {

@@ -6,6 +6,7 @@ import { getAgent } from './catalogueStore';
 import { addMessage } from './messages';
 import { carryOutRefunds, planRefund } from './payments';
 import { sql } from './sql';
+import { endTrip, startTrip } from './technicianTrip';
 import { formatUtc } from './time';
 
 /** The steps a booking can take from each status. */
@@ -82,6 +83,9 @@ export function moveBooking(ctx: DevstackContext, publicId: string, status: Book
     return pence;
   })();
   carryOutRefunds(ctx);
+  if (status === 'Travelling')
+    startTrip(ctx, publicId, { latitude: booking.latitude, longitude: booking.longitude });
+  else endTrip(ctx, publicId);
   const technician = getAgent(ctx.db, booking.agent_id)?.name ?? 'Your technician';
   const text = (pushTexts[status] as (name: string) => { title: string; body: string })(technician);
   const delivered = notify(

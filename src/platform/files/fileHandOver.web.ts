@@ -1,0 +1,21 @@
+// File hand-over in the browser: the file downloads under its name.
+import type { FileHandOver } from './types';
+
+export function createFileHandOver(): FileHandOver {
+  return {
+    async share(file) {
+      if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function')
+        throw new Error('This device cannot save files');
+      const url = URL.createObjectURL(new Blob([file.contents], { type: file.mimeType }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = file.name;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // Revoked after the click has been handled: some browsers read the address late.
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+    },
+  };
+}
