@@ -9,8 +9,9 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
+import { startDevstack } from '../devstack/src/server';
 import { chromiumPath, median } from './browserBench';
-import { gzipSizeOf, serveBuilds } from './servicesFirstPaint.pages';
+import { gzipSizeOf, serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const ROUNDS = Number(process.env.FIRST_LOAD_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -190,17 +191,16 @@ const longestBefore = (load: Load) =>
   Math.max(0, ...load.tasks.filter((task) => task.start < load.usableAt).map((t) => t.duration));
 
 it('first load of the web app for a new customer, against a bare page', async () => {
-  const builds = await serveBuilds('first-load');
-  const { bare } = builds;
-  const appOut = builds.app.outDir;
-  const appServer = builds.app;
-  const bareServer = builds.bare;
+  const devstack = await startDevstack();
+  const pages = await serveAppAndBarePage(devstack.webSettings(), 'first-load');
+  const { bare } = pages;
+  const appOut = pages.appOutDir;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const loadApp = (slowdown: number) =>
-      loadOnce(browser, appServer.url, { text: WELCOME_TEXT, welcome: true }, slowdown);
+      loadOnce(browser, pages.appUrl, { text: WELCOME_TEXT, welcome: true }, slowdown);
     const loadBare = (slowdown: number) =>
-      loadOnce(browser, bareServer.url, { text: bare.text, welcome: false }, slowdown);
+      loadOnce(browser, bare.url, { text: bare.text, welcome: false }, slowdown);
 
     const plainApp = await loadApp(1);
     const plainBare = await loadBare(1);
@@ -210,8 +210,8 @@ it('first load of the web app for a new customer, against a bare page', async ()
       app.push(await loadApp(CPU_SLOWDOWN));
       barePage.push(await loadBare(CPU_SLOWDOWN));
     }
-    const appHeap = await heapAfter(browser, appServer.url, firstRun);
-    const bareHeap = await heapAfter(browser, bareServer.url, async (page) => {
+    const appHeap = await heapAfter(browser, pages.appUrl, firstRun);
+    const bareHeap = await heapAfter(browser, bare.url, async (page) => {
       await page.getByText(bare.text).waitFor();
     });
 
@@ -259,6 +259,7 @@ it('first load of the web app for a new customer, against a bare page', async ()
     expect(heapRatio, 'JS heap against the bare page').toBeLessThan(GOALS.heapRatio);
   } finally {
     await browser.close();
-    await builds.close();
+    await pages.close();
+    await devstack.close();
   }
 });

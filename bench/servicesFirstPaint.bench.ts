@@ -6,11 +6,11 @@
 import { chromium, type Page } from 'playwright-core';
 import { it } from 'vitest';
 
-import { chromiumPath, median } from './browserBench';
-import { serveBuilds } from './servicesFirstPaint.pages';
+import { startDevstack } from '../devstack/src/server';
+import { chromiumPath, median, phoneContext } from './browserBench';
+import { serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const ROUNDS = 7;
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 
 /** Milliseconds from navigation start until the text is on the page. */
 async function timeUntilText(page: Page, text: string): Promise<number> {
@@ -22,20 +22,14 @@ async function timeUntilText(page: Page, text: string): Promise<number> {
 }
 
 it('Services screen with packages, against a bare page', async () => {
-  const builds = await serveBuilds('first-paint');
-  const { bare } = builds;
-  const appServer = builds.app;
-  const bareServer = builds.bare;
+  const devstack = await startDevstack();
+  const pages = await serveAppAndBarePage(devstack.webSettings(), 'first-paint');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['geolocation'],
-      geolocation: CLAPHAM,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     // Once as a new customer, so that later starts go straight to the packages.
-    await page.goto(appServer.url);
+    await page.goto(pages.appUrl);
     await page.getByText('Get Started').click();
     await page.waitForTimeout(800);
     await page.getByText("I'm parked here").click();
@@ -44,16 +38,17 @@ it('Services screen with packages, against a bare page', async () => {
     const app: number[] = [];
     const barePage: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      await page.goto(appServer.url);
+      await page.goto(pages.appUrl);
       app.push(await timeUntilText(page, 'Express Exterior'));
-      await page.goto(bareServer.url);
-      barePage.push(await timeUntilText(page, bare.text));
+      await page.goto(pages.bare.url);
+      barePage.push(await timeUntilText(page, pages.bare.text));
     }
     console.log(`Services with packages: median ${median(app).toFixed(0)} ms over ${ROUNDS} loads`);
     console.log(`bare page text:         median ${median(barePage).toFixed(0)} ms`);
     console.log(`ratio app/bare:         ${(median(app) / median(barePage)).toFixed(2)}`);
   } finally {
     await browser.close();
-    await builds.close();
+    await pages.close();
+    await devstack.close();
   }
 });

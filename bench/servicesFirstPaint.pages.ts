@@ -1,6 +1,5 @@
 // Builds for the web budgets: the app as `npm run build:web` makes it, and a bare page that
-// only renders one react-native-web text through the same resolution and transforms, served next
-// to a devstack.
+// only renders one react-native-web text through the same resolution and transforms.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +7,6 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 
-import { type Devstack, startDevstack } from '../devstack/src/server';
 import {
   jsxInJsPlugin,
   reactNativeAlias,
@@ -106,33 +104,35 @@ export async function servePreview(
 
 export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-export interface ServedBuilds {
-  devstack: Devstack;
-  app: { outDir: string; url: string };
-  bare: { outDir: string; url: string; text: string };
+export interface ServedPages {
+  appUrl: string;
+  /** Where the app's build is, for sizing what the page fetched. */
+  appOutDir: string;
+  bare: { url: string; text: string; outDir: string };
   close(): Promise<void>;
 }
 
-/** A devstack, the app built against it and the bare page, each served on a free port. */
-export async function serveBuilds(folder: string): Promise<ServedBuilds> {
-  const devstack = await startDevstack();
+/** Builds the app for the devstack and the bare page under bench/results/<name>, and serves both. */
+export async function serveAppAndBarePage(
+  settings: Record<string, string>,
+  name: string,
+): Promise<ServedPages> {
   const saved = { ...process.env };
-  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
-  const appOut = await buildApp(resolve(resultsDir, folder, 'app'));
-  const bare = await buildBarePage(resolve(resultsDir, folder, 'bare'));
+  for (const [setting, value] of Object.entries(settings)) process.env[setting] = value;
+  const appOut = await buildApp(resolve(resultsDir, `${name}/app`));
+  const bare = await buildBarePage(resolve(resultsDir, `${name}/bare`));
   process.env = saved;
-  const appServer = await servePreview(appOut);
-  const bareServer = await servePreview(bare.outDir);
+  const app = await servePreview(appOut);
+  const barePage = await servePreview(bare.outDir);
   const stop = (served: { server: PreviewServer }) =>
     new Promise<void>((done) => served.server.httpServer.close(() => done()));
   return {
-    devstack,
-    app: { outDir: appOut, url: appServer.url },
-    bare: { outDir: bare.outDir, url: bareServer.url, text: bare.text },
-    async close() {
-      await stop(appServer);
-      await stop(bareServer);
-      await devstack.close();
+    appUrl: app.url,
+    appOutDir: appOut,
+    bare: { url: barePage.url, text: bare.text, outDir: bare.outDir },
+    close: async () => {
+      await stop(app);
+      await stop(barePage);
     },
   };
 }
