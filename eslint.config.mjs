@@ -16,6 +16,10 @@ export default tseslint.config(
       // What the benchmarks build and measure.
       'bench/results/**',
       'web/dist/**',
+      // Phone bundles and the settings they were made with.
+      'build/**',
+      'android/**',
+      'ios/**',
       '**/*.d.ts',
     ],
   },
@@ -59,7 +63,12 @@ export default tseslint.config(
     files: ['**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        __filename: 'readonly',
+      },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -3,17 +3,14 @@
 // against the devstack, next to the time a bare react-native-web page takes to show its text.
 // Both are production builds served locally; the app is measured on reloads of a customer whose
 // car is already placed (identity restore, token, packages request and first paint included).
-import { resolve } from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 import { it } from 'vitest';
 
 import { startDevstack } from '../devstack/src/server';
-import { chromiumPath, median } from './browserBench';
-import { buildApp, buildBarePage, resultsDir, servePreview } from './servicesFirstPaint.pages';
+import { chromiumPath, median, phoneContext } from './browserBench';
+import { serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const ROUNDS = 7;
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 
 /** Milliseconds from navigation start until the text is on the page. */
 async function timeUntilText(page: Page, text: string): Promise<number> {
@@ -26,23 +23,13 @@ async function timeUntilText(page: Page, text: string): Promise<number> {
 
 it('Services screen with packages, against a bare page', async () => {
   const devstack = await startDevstack();
-  const saved = { ...process.env };
-  for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
-  const appOut = await buildApp(resolve(resultsDir, 'first-paint/app'));
-  const bare = await buildBarePage(resolve(resultsDir, 'first-paint/bare'));
-  process.env = saved;
-  const appServer = await servePreview(appOut);
-  const bareServer = await servePreview(bare.outDir);
+  const pages = await serveAppAndBarePage(devstack.webSettings(), 'first-paint');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['geolocation'],
-      geolocation: CLAPHAM,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     // Once as a new customer, so that later starts go straight to the packages.
-    await page.goto(appServer.url);
+    await page.goto(pages.appUrl);
     await page.getByText('Get Started').click();
     await page.waitForTimeout(800);
     await page.getByText("I'm parked here").click();
@@ -51,18 +38,17 @@ it('Services screen with packages, against a bare page', async () => {
     const app: number[] = [];
     const barePage: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      await page.goto(appServer.url);
+      await page.goto(pages.appUrl);
       app.push(await timeUntilText(page, 'Express Exterior'));
-      await page.goto(bareServer.url);
-      barePage.push(await timeUntilText(page, bare.text));
+      await page.goto(pages.bare.url);
+      barePage.push(await timeUntilText(page, pages.bare.text));
     }
     console.log(`Services with packages: median ${median(app).toFixed(0)} ms over ${ROUNDS} loads`);
     console.log(`bare page text:         median ${median(barePage).toFixed(0)} ms`);
     console.log(`ratio app/bare:         ${(median(app) / median(barePage)).toFixed(2)}`);
   } finally {
     await browser.close();
-    await new Promise<void>((done) => appServer.server.httpServer.close(() => done()));
-    await new Promise<void>((done) => bareServer.server.httpServer.close(() => done()));
+    await pages.close();
     await devstack.close();
   }
 });

@@ -110,3 +110,33 @@ export async function servePreview(
 }
 
 export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+export interface ServedPages {
+  appUrl: string;
+  bare: { url: string; text: string };
+  close(): Promise<void>;
+}
+
+/** Builds the app for the devstack and the bare page under bench/results/<name>, and serves both. */
+export async function serveAppAndBarePage(
+  settings: Record<string, string>,
+  name: string,
+): Promise<ServedPages> {
+  const saved = { ...process.env };
+  for (const [setting, value] of Object.entries(settings)) process.env[setting] = value;
+  const appOut = await buildApp(resolve(resultsDir, `${name}/app`));
+  const bare = await buildBarePage(resolve(resultsDir, `${name}/bare`));
+  process.env = saved;
+  const app = await servePreview(appOut);
+  const barePage = await servePreview(bare.outDir);
+  const stop = (served: { server: PreviewServer }) =>
+    new Promise<void>((done) => served.server.httpServer.close(() => done()));
+  return {
+    appUrl: app.url,
+    bare: { url: barePage.url, text: bare.text },
+    close: async () => {
+      await stop(app);
+      await stop(barePage);
+    },
+  };
+}

@@ -1,11 +1,12 @@
 // Account journeys in a browser: an anonymous customer who asks to be kept posted signs up and
 // keeps the identity of the install; a returning customer signs in on the booking's contact step,
 // is refused a wrong password, resets the password through the e-mailed link, and signs in with
-// the new one to go on to Confirm booking.
+// the new one to go on to Confirm booking with the car chosen before signing in.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { snap } from './browser';
+import { consoleRows } from './devstackAdmin';
 import { expectAccessible, watchPage } from './pageChecks';
 import {
   aNewAccount,
@@ -171,6 +172,21 @@ describe('account journeys', () => {
     await expect.poll(() => uids.at(-1)).toBe(returningUid);
     await page.getByText('Confirm booking').first().waitFor({ timeout: 20_000 });
     await snap(page, journey, 'signed-in-confirm-booking');
+    // The car chosen before signing in is booked with, and is now the account's own.
+    const resetToast = page.getByText('A password change link has been sent', { exact: false });
+    // The reset e-mail's toast lies over the car row until it has gone.
+    await resetToast.waitFor({ state: 'hidden', timeout: 15_000 });
+    await page.getByRole('button', { name: 'Change car' }).waitFor();
+    await snap(page, journey, 'signed-in-car-kept');
+    expect(await page.getByRole('button', { name: 'Add car' }).count()).toBe(0);
+    await expect
+      .poll(
+        async () =>
+          (await consoleRows<{ path: string; value: string }>('rtdb')).find(
+            (row) => row.path === `users/${returningUid}/cars`,
+          )?.value,
+      )
+      .toContain('"AB12CDE"');
     // Going back skips the sign-in and contact steps.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('This Technician can do these extras:').waitFor();

@@ -147,6 +147,18 @@ describe('first run when something goes wrong', () => {
       await snap(page, 'first-run-faults', shot);
       await expectAccessible(page, 'Services after a failed packages request');
 
+      // Trying again while it still fails: the second toast lies below the first, not over it.
+      await page.getByText('Try again').click();
+      const toasts = page.getByRole('alert', { name: toast });
+      await expect.poll(() => toasts.count(), { timeout: 20_000 }).toBe(2);
+      await page.waitForTimeout(300);
+      const [upper, lower] = await Promise.all([
+        toasts.nth(0).boundingBox(),
+        toasts.nth(1).boundingBox(),
+      ]);
+      expect(lower!.y).toBeGreaterThanOrEqual(upper!.y + upper!.height);
+      await snap(page, 'first-run-faults', `${shot}-twice`);
+
       await removeFault(faultId!);
       await page.getByText('Try again').click();
       await packagesShown(page);

@@ -1,5 +1,5 @@
 // `npm test`: both typechecks, formatting, lint, the layers' boundaries, every unit and integration
-// test, then the browser journeys.
+// test, the phone bundles and their start-up check, then the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,6 +50,22 @@ function vitest(label, args) {
 }
 
 let ok = vitest('unit', []);
+
+// The phone side: both release bundles with their sizes, then each started in Node.
+console.log('\n== phone bundles');
+const bundles = spawnSync(process.execPath, [join(root, 'scripts', 'phone', 'bundle.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+ok = ok && bundles.status === 0;
+console.log('\n== phone start-up');
+const startup = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'scripts', 'phone', 'startup', 'run.mjs')],
+  { cwd: root, stdio: 'inherit' },
+);
+if (startup.status === 0) passed += 1;
+else failed += 1;
 
 if (existsSync(join(root, 'scripts', 'e2e.mjs'))) {
   console.log('\n== browser journeys');

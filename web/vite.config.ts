@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 import { collectBuildSettings, readDevstackSettings } from './buildSettings.ts';
+import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 import {
   jsxInJsPlugin,
   reactNativeAlias,
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: 'web',
     publicDir: 'public',
-    plugins: [jsxInJsPlugin(), react()],
+    plugins: [jsxInJsPlugin(), react(), serviceWorkerPlugin()],
     // The crash reporter never runs in debug mode: its SDK's debug logging is left out.
     define: { ...define, global: 'globalThis', __SENTRY_DEBUG__: 'false' },
     resolve: { alias: reactNativeAlias, extensions: webExtensions },

@@ -9,6 +9,7 @@ dayjs.extend(advancedFormat);
 
 export const TIME_FORMAT = 'HH:mm';
 export const DAY_FORMAT = 'MMM D';
+export const LOCAL_DATE_FORMAT = 'YYYY-MM-DD';
 export const LOCAL_DATE_TIME_FORMAT = 'YYYY-MM-DDTHH:mm';
 export const TIME_AND_DAY_FORMAT = 'HH:mm, MMM D';
 export const SERVER_DATE_TIME_FORMAT = 'YYYY-MM-DDTHH:mm';
@@ -34,6 +35,7 @@ export function toServerDateTime(local: Dayjs | Date | string): string {
 
 export const formatTime = (value: Dayjs): string => value.format(TIME_FORMAT);
 export const formatDay = (value: Dayjs): string => value.format(DAY_FORMAT);
+export const formatLocalDate = (value: Dayjs): string => value.format(LOCAL_DATE_FORMAT);
 export const formatLocalDateTime = (value: Dayjs): string => value.format(LOCAL_DATE_TIME_FORMAT);
 export const formatTimeAndDay = (value: Dayjs): string => value.format(TIME_AND_DAY_FORMAT);
 

@@ -131,24 +131,85 @@ describe('mapBooking', () => {
 });
 
 describe('mapAgentsSchedules', () => {
-  const schedule = {
-    anyAgent: [{ date: '2024-06-01', timeFrom: '23:30:00', timeTo: '08:00', agentPublicId: 'a1' }],
-    agents: [
-      {
-        agentPublicId: 'a1',
-        agentName: 'Sam',
-        agentRating: null,
-        avatarPublicId: 'av1',
-        slots: [{ date: '2024-12-02', times: [{ from: '09:00:00', to: '10:00:00' }] }],
-      },
-    ],
+  const agent = {
+    agentPublicId: 'a1',
+    agentName: 'Sam',
+    agentRating: null,
+    avatarPublicId: 'av1',
+    slots: [{ date: '2024-12-02', times: [{ from: '09:00:00', to: '10:00:00' }] }],
   };
 
-  it('converts slot times to local time and keeps the server date', () => {
-    const mapped = mapAgentsSchedules(schedule, base);
-    expect(mapped.anyAgent).toEqual([
-      { date: '2024-06-01', timeFrom: '00:30', timeTo: '09:00', agentPublicId: 'a1' },
+  interface SlotCase {
+    name: string;
+    server: { date: string; timeFrom: string; timeTo: string };
+    shown: { date: string; timeFrom: string; timeTo: string };
+  }
+
+  const cases: SlotCase[] = [
+    {
+      name: 'summer (BST) morning stays on its day',
+      server: { date: '2024-06-01', timeFrom: '08:00:00', timeTo: '09:00:00' },
+      shown: { date: '2024-06-01', timeFrom: '09:00', timeTo: '10:00' },
+    },
+    {
+      name: 'summer (BST) hour after local midnight moves to the next day',
+      server: { date: '2024-06-01', timeFrom: '23:30:00', timeTo: '00:30:00' },
+      shown: { date: '2024-06-02', timeFrom: '00:30', timeTo: '01:30' },
+    },
+    {
+      name: 'winter (GMT) late evening stays on its day',
+      server: { date: '2024-12-01', timeFrom: '23:30:00', timeTo: '00:30:00' },
+      shown: { date: '2024-12-01', timeFrom: '23:30', timeTo: '00:30' },
+    },
+    {
+      name: 'winter (GMT) just after midnight stays on its day',
+      server: { date: '2024-12-02', timeFrom: '00:15', timeTo: '01:15' },
+      shown: { date: '2024-12-02', timeFrom: '00:15', timeTo: '01:15' },
+    },
+  ];
+
+  it.each(cases)('any technician: $name', ({ server, shown }) => {
+    const mapped = mapAgentsSchedules(
+      { anyAgent: [{ ...server, agentPublicId: 'a1' }], agents: [] },
+      base,
+    );
+    expect(mapped.anyAgent).toEqual([{ ...shown, agentPublicId: 'a1' }]);
+  });
+
+  it.each(cases)('named technician: $name', ({ server, shown }) => {
+    const slots = [{ date: server.date, times: [{ from: server.timeFrom, to: server.timeTo }] }];
+    const mapped = mapAgentsSchedules({ anyAgent: [], agents: [{ ...agent, slots }] }, base);
+    expect(mapped.agents[0]?.slots).toEqual([
+      { date: shown.date, times: [{ timeFrom: shown.timeFrom, timeTo: shown.timeTo }] },
     ]);
+  });
+
+  it('regroups a technician’s summer evening by local day, in order', () => {
+    const slots = [
+      {
+        date: '2024-06-01',
+        times: [
+          { from: '21:00:00', to: '22:00:00' },
+          { from: '23:00:00', to: '00:00:00' },
+        ],
+      },
+      { date: '2024-06-02', times: [{ from: '07:00:00', to: '08:00:00' }] },
+    ];
+    const mapped = mapAgentsSchedules({ anyAgent: [], agents: [{ ...agent, slots }] }, base);
+    expect(mapped.agents[0]?.slots).toEqual([
+      { date: '2024-06-01', times: [{ timeFrom: '22:00', timeTo: '23:00' }] },
+      {
+        date: '2024-06-02',
+        times: [
+          { timeFrom: '00:00', timeTo: '01:00' },
+          { timeFrom: '08:00', timeTo: '09:00' },
+        ],
+      },
+    ]);
+  });
+
+  it('adds the technician’s id and photo and keeps the other members', () => {
+    const mapped = mapAgentsSchedules({ anyAgent: [], agents: [agent] }, base);
     expect(mapped.agents[0]).toEqual({
       agentPublicId: 'a1',
       agentName: 'Sam',

@@ -5,6 +5,7 @@ import { config } from '../app/config';
 import {
   fileUrl,
   formatDay,
+  formatLocalDate,
   formatLocalDateTime,
   formatPrice,
   formatTime,
@@ -78,6 +79,32 @@ function localTime(date: string, time: string): string {
   return value ? formatTime(value) : time;
 }
 
+/**
+ * The local day a slot starts on. The server's date is the UTC one, which is the day before for a
+ * slot starting just after local midnight in summer time; the server date when unreadable.
+ */
+function localDay(date: string, timeFrom: string): string {
+  const value = fromServerDateAndTime(date, timeFrom);
+  return value ? formatLocalDate(value) : date;
+}
+
+/** A technician's windows regrouped by the local day each starts on, days in order of appearance. */
+function localDays(days: ServerAgent['slots']): DisplayAgent['slots'] {
+  const byDay = new Map<string, DisplaySlotTimes[]>();
+  for (const day of days) {
+    for (const time of day.times ?? []) {
+      const date = localDay(day.date, time.from);
+      const times = byDay.get(date) ?? [];
+      times.push({
+        timeFrom: localTime(day.date, time.from),
+        timeTo: localTime(day.date, time.to),
+      });
+      byDay.set(date, times);
+    }
+  }
+  return [...byDay.entries()].map(([date, times]) => ({ date, times }));
+}
+
 export function mapAgentsSchedules(
   record: ServerAgentsSchedule,
   backendUrl?: string,
@@ -87,6 +114,7 @@ export function mapAgentsSchedules(
     ...record,
     anyAgent: (record.anyAgent ?? []).map((slot) => ({
       ...slot,
+      date: localDay(slot.date, slot.timeFrom),
       timeFrom: localTime(slot.date, slot.timeFrom),
       timeTo: localTime(slot.date, slot.timeTo),
     })),
@@ -94,13 +122,7 @@ export function mapAgentsSchedules(
       ...agent,
       uid: agent.agentPublicId,
       profileImageThumbnail: fileUrl(base, agent.avatarPublicId),
-      slots: (agent.slots ?? []).map((day) => ({
-        date: day.date,
-        times: (day.times ?? []).map((time) => ({
-          timeFrom: localTime(day.date, time.from),
-          timeTo: localTime(day.date, time.to),
-        })),
-      })),
+      slots: localDays(agent.slots ?? []),
     })),
   };
 }

@@ -16,6 +16,7 @@ import { quietCallbackParamsWarning } from './navigation/callbackParamsWarning';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { OfflineNotice } from './OfflineNotice';
 
 quietCallbackParamsWarning();
 
@@ -31,6 +32,7 @@ export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScree
     <View style={styles.screen}>
       <View style={styles.app} role="main">
         <StatusBar barStyle="light-content" backgroundColor={appColorRed} />
+        <OfflineNotice />
         <NavigationContainer
           ref={navigationRef}
           linking={linking}

@@ -38,7 +38,7 @@ async function deliveredJobs(texts: string[]): Promise<Job[]> {
   );
   const queue = createJobQueue({
     storage,
-    deliver: async (job) => void delivered.push(job),
+    deliver: async (jobs) => void delivered.push(...jobs),
     runType: 'sequence',
     log: () => undefined,
   });

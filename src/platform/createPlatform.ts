@@ -3,6 +3,7 @@
 // registry (real adapters on a loopback devstack, or small fakes) and hand it to the store.
 import { createAlerts } from './alerts';
 import { createPlatformAnalytics } from './analytics';
+import { createConnectivity } from './connectivity';
 import { createSentryCrashReporter } from './crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from './database';
 import { createDeviceInfo } from './device';
@@ -40,6 +41,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     location: createDeviceLocation(),
     phoneCall: createPhoneCall(createAlerts()),
     storeReview: createStoreReview(settings),
+    connectivity: createConnectivity(),
     eventStreams: createEventStreams(),
     files: createFileHandOver(),
   };

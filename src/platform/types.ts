@@ -18,6 +18,7 @@ export interface Platform {
   location: import('./location/types').DeviceLocation;
   phoneCall: import('./phoneCall/types').PhoneCall;
   storeReview: import('./storeReview/types').StoreReview;
+  connectivity: import('./connectivity/types').Connectivity;
   eventStreams: import('./eventStreams/types').EventStreams;
   files: import('./files/types').FileHandOver;
 }

@@ -114,6 +114,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     location: createFakeLocation(),
     phoneCall: { call: vi.fn(async () => false) },
     storeReview: { rate: vi.fn(async () => false) },
+    connectivity: { isOnline: () => true, onChange: () => () => undefined },
     eventStreams: { open: () => () => undefined },
     files: { share: vi.fn(async () => undefined) },
   };

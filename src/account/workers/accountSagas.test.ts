@@ -4,15 +4,18 @@ import type { ApiClient } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
 import {
   carsActions,
+  getCarsSuccessAction,
   getCurrentUserDetailsAction,
   getNumerOfBookingsAction,
   loginAction,
   logOutUserAction,
   resetPasswordAction,
+  selectCar,
   signUpAction,
   userActions,
   userUpdatedAction,
 } from '../../app/actions';
+import { getBookingReducer } from '../../booking/draft/selectors';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import type { RealtimeDatabase } from '../../platform/database/types';
@@ -21,13 +24,41 @@ import { createFakePlatform } from '../../testing/fakePlatform';
 import { settle, startRecordingStore } from '../../testing/recordingStore';
 import { WRONG_CREDENTIALS_MESSAGE } from './messages';
 
-async function start(given: Partial<ApiClient>, cars: unknown = null) {
-  const api = fakeApi(given);
-  const identity = createFakeIdentity();
-  const database: RealtimeDatabase = {
+/** A database that reads and writes nested nodes by their slash-separated paths. */
+function treeDatabase(root: Record<string, unknown>): RealtimeDatabase {
+  const nodeAt = (path: string, make: boolean): Record<string, unknown> | null => {
+    let node: Record<string, unknown> = root;
+    for (const part of path.split('/')) {
+      const next = node[part];
+      if (next === null || typeof next !== 'object') {
+        if (!make) return null;
+        node[part] = {};
+      }
+      node = node[part] as Record<string, unknown>;
+    }
+    return node;
+  };
+  return {
+    read: vi.fn(async (path: string) => structuredClone(nodeAt(path, false))),
+    set: vi.fn(async (path: string, value: unknown) => {
+      const parts = path.split('/');
+      const last = parts.pop() ?? '';
+      const parent = nodeAt(parts.join('/'), true);
+      if (parent) parent[last] = structuredClone(value);
+    }),
+  };
+}
+
+async function start(
+  given: Partial<ApiClient>,
+  cars: unknown = null,
+  database: RealtimeDatabase = {
     read: vi.fn(async () => cars),
     set: vi.fn(async () => undefined),
-  };
+  },
+) {
+  const api = fakeApi(given);
+  const identity = createFakeIdentity();
   const platform = createFakePlatform({ identity, database });
   const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform });
   const tracking = installRecordedTracking(harness.getState, platform);
@@ -130,6 +161,84 @@ describe('loginSaga', () => {
     expect(harness.getState().user.isLoggedIn).toBe(true);
     expect(tracking.events()).toMatchObject([{ event: 'logIn', Success: true }]);
   });
+
+  interface CarryCase {
+    name: string;
+    accountCars: Record<string, unknown> | null;
+    storedAfter: Record<string, unknown>;
+    bookedWith: { registration: string; make: string };
+  }
+
+  const anonymousCar = {
+    registration: 'AB12CDE',
+    carSummary: 'AB12 CDE (Ford Focus)',
+    category: 'medium',
+    make: 'Ford Focus',
+  };
+  const accountFocus = {
+    registration: 'AB12CDE',
+    carSummary: 'AB12CDE (Focus)',
+    category: 'Large',
+    make: 'Focus',
+  };
+  const accountMini = {
+    registration: 'MN19ABC',
+    carSummary: 'MN19 ABC (Mini)',
+    category: 'Small',
+    make: 'Mini',
+  };
+
+  const carryCases: CarryCase[] = [
+    {
+      name: 'an account without cars gets the chosen car',
+      accountCars: null,
+      storedAfter: { AB12CDE: anonymousCar },
+      bookedWith: { registration: 'AB12CDE', make: 'Ford Focus' },
+    },
+    {
+      name: 'an account with the same registration keeps its own record',
+      accountCars: { AB12CDE: accountFocus },
+      storedAfter: { AB12CDE: accountFocus },
+      bookedWith: { registration: 'AB12CDE', make: 'Focus' },
+    },
+    {
+      name: 'an account with other cars gets the chosen car beside them',
+      accountCars: { MN19ABC: accountMini },
+      storedAfter: { MN19ABC: accountMini, AB12CDE: anonymousCar },
+      bookedWith: { registration: 'AB12CDE', make: 'Ford Focus' },
+    },
+  ];
+
+  it.each(carryCases)(
+    'signing in from a booking: $name',
+    async ({ accountCars, storedAfter, bookedWith }) => {
+      const tree = treeDatabase({
+        users: { 'anon-1': { cars: { AB12CDE: anonymousCar } }, 'u-1': { cars: accountCars } },
+      });
+      const { identity, harness } = await start(
+        { getCurrentUser: async () => succeeded({ uId: 'u-1' }) },
+        null,
+        tree,
+      );
+      identity.accounts.set('ada@example.com', { password: 'pw', record: account });
+      // The store still names the anonymous identity while the sign-in runs.
+      harness.dispatch(
+        userUpdatedAction({ ...account, uid: 'anon-1', email: null, isAnonymous: true }),
+      );
+      harness.dispatch(getCarsSuccessAction({ AB12CDE: anonymousCar }));
+      harness.dispatch(selectCar('AB12CDE'));
+      const callback = vi.fn();
+      harness.dispatch(loginAction({ email: 'ada@example.com', password: 'pw', callback }));
+      await settle();
+      expect(callback).toHaveBeenCalledWith(true);
+      expect(await tree.read('users/u-1/cars')).toEqual(storedAfter);
+      const { car } = getBookingReducer(harness.getState()).booking;
+      expect(car).toMatchObject(bookedWith);
+      expect(Object.keys(harness.getState().cars.cars ?? {}).sort()).toEqual(
+        Object.keys(storedAfter).sort(),
+      );
+    },
+  );
 
   it('never calls back a sign-in that a newer one replaced', async () => {
     const answers: Array<(value: unknown) => void> = [];

@@ -1,6 +1,6 @@
 // Account workflows: sign-up, sign-in, sign-out, password reset, the bearer header, the push
 // token and the customer's details and booking count.
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import {
   type ApiClient,
@@ -11,6 +11,7 @@ import {
 } from '../../api';
 import {
   type ActionOf,
+  type CarRecord,
   commonErrorHandlerAction,
   getCurrentUserDetailsSuccess,
   getNumerOfBookingsSuccess,
@@ -18,7 +19,7 @@ import {
   unexpectedErrorHandlerAction,
   type userActions,
 } from '../../app/actions';
-import { getCarsSaga } from '../../booking/cars';
+import { carryCarOverSaga, draftCarOfAnonymous, getCarsOfSaga } from '../../booking/cars';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';
 import { getPlatform } from '../../platform/sagaContext';
 import { addBookingCount, track, type TrackEventCatalogue } from '../../services/tracking';
@@ -86,6 +87,8 @@ export function* loginSaga(api: ApiClient, action: ActionOf<typeof userActions.L
   const { email, password, callback = noop } = action.payload;
   try {
     const platform = yield* getPlatform();
+    // Read before the identity changes: afterwards the store's cars are no longer the anonymous one's.
+    const draftCar: CarRecord | null = yield select(draftCarOfAnonymous);
     const result: SignInResult = yield call(
       [platform.identity, platform.identity.signInWithEmailAndPassword],
       email,
@@ -100,7 +103,8 @@ export function* loginSaga(api: ApiClient, action: ActionOf<typeof userActions.L
     const uId = response.ok ? response.data?.data?.uId : undefined;
     if (user && typeof uId === 'string' && uId !== '') {
       yield put(loginSuccessAction());
-      yield call(getCarsSaga);
+      yield call(carryCarOverSaga, user.uid, draftCar);
+      yield call(getCarsOfSaga, user.uid);
       callback(true);
       void track('logIn', { Success: true });
     } else {

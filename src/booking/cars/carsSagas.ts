@@ -3,12 +3,14 @@ import { call, put, select } from 'redux-saga/effects';
 
 import {
   type ActionOf,
+  type CarRecord,
   type carsActions,
   getCarsSuccessAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
 import type { RootState } from '../../app/rootReducer';
 import { getPlatform } from '../../platform/sagaContext';
+import { resolveCar } from '../draft/selectors';
 import { carKey, carPath, carsFromDatabase, carsPath } from './carRecords';
 
 const getUid = (state: RootState): string | null | undefined => state.user.uid;
@@ -34,13 +36,59 @@ export function* addCarSaga(action: ActionOf<typeof carsActions.ADD_CAR_REQUEST>
   }
 }
 
+/** The cars of the current identity as the store knows it. */
 export function* getCarsSaga() {
+  const uid: string | null | undefined = yield select(getUid);
+  if (uid) yield call(getCarsOfSaga, uid);
+}
+
+/**
+ * The cars of the identity `uid`. A sign-in names its identity itself: the store may still hold
+ * the anonymous one, whose cars the account does not own.
+ */
+export function* getCarsOfSaga(uid: string) {
   try {
-    const uid: string | null | undefined = yield select(getUid);
-    if (!uid) return;
     const platform = yield* getPlatform();
     const value: unknown = yield call([platform.database, platform.database.read], carsPath(uid));
     yield put(getCarsSuccessAction(carsFromDatabase(value)));
+  } catch (error) {
+    yield put(unexpectedErrorHandlerAction(error));
+  }
+}
+
+/** The car an anonymous customer's draft would book with; none for an account or without one. */
+export function draftCarOfAnonymous(state: RootState): CarRecord | null {
+  if (!state.user.isAnonymous) return null;
+  const car = resolveCar(state.cars.cars ?? undefined, state.booking.booking.carRegistration);
+  if (!car.registration) return null;
+  return {
+    registration: car.registration,
+    carSummary: car.carSummary ?? '',
+    category: car.category ?? '',
+    make: car.make ?? '',
+  };
+}
+
+/**
+ * Stores `car` with the account `uid` unless the account already has a car of that registration,
+ * so the booking begun before sign-in goes ahead with a car the account owns.
+ */
+export function* carryCarOverSaga(uid: string, car: CarRecord | null) {
+  if (!car) return;
+  try {
+    const platform = yield* getPlatform();
+    const key = carKey(car.registration);
+    const stored: unknown = yield call(
+      [platform.database, platform.database.read],
+      carPath(uid, key),
+    );
+    if (stored !== null && stored !== undefined) return;
+    yield call([platform.database, platform.database.set], carPath(uid, key), {
+      registration: key,
+      carSummary: car.carSummary,
+      category: car.category,
+      make: car.make,
+    });
   } catch (error) {
     yield put(unexpectedErrorHandlerAction(error));
   }

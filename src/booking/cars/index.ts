@@ -1,4 +1,4 @@
-// The stored car as screens build and read it, and the worker that fetches the cars (signing in
-// asks for them too).
+// The stored car as screens build and read it, and the workers that fetch the cars and, on
+// signing in from a booking, carry the chosen car over to the account.
 export { carKey, carSummary, registrationInput, toLowerCamelCase } from './carRecords';
-export { getCarsSaga } from './carsSagas';
+export { carryCarOverSaga, draftCarOfAnonymous, getCarsOfSaga, getCarsSaga } from './carsSagas';

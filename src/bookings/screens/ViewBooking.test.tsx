@@ -94,21 +94,28 @@ const statusCases: StatusCase[] = [
     booking: { status: 'Completed', canContactAgent: false },
     status: 'Your wash is complete!',
     rows: ['Technician accepted at', 'Arrived at', 'Completed at', 'Extras'],
-    buttons: ['Feedback'],
+    buttons: ['Feedback', 'Book again'],
   },
   {
     name: 'Completed and rated',
     booking: { status: 'Completed', isRated: true, canContactAgent: true },
     status: 'Your wash is complete!',
     rows: ['Technician accepted at', 'Arrived at', 'Completed at', 'Extras'],
-    buttons: ['Contact Sam'],
+    buttons: ['Contact Sam', 'Book again'],
   },
   {
     name: 'CustomerCancelled',
     booking: { status: 'CustomerCancelled', canContactAgent: false },
     status: 'You cancelled',
     rows: ['Extras', 'Arrival'],
-    buttons: [],
+    buttons: ['Book again'],
+  },
+  {
+    name: 'AdminCancelled',
+    booking: { status: 'AdminCancelled', canContactAgent: false },
+    status: 'Your booking has been cancelled',
+    rows: ['Extras', 'Arrival'],
+    buttons: ['Book again'],
   },
 ];
 

@@ -19,6 +19,8 @@ import {
 } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
+import { BookAgainButton } from '../bookAgain/BookAgainButton';
+import type { BookAgainNavigation } from '../bookAgain/startBookAgain';
 import { detailsPrice } from '../bookingDisplay';
 import { BookingCalendarLink } from '../calendar/BookingCalendarLink';
 import { DetailsRow } from '../components/DetailsRow';
@@ -57,6 +59,7 @@ export function ViewBooking({ navigation, route }: ViewBookingProps) {
       onFeedback={() => navigation.navigate('Ratings', { booking })}
       onEdit={() => navigation.navigate('EditBooking', { ...listChanges.current })}
       onContact={() => navigation.navigate('Messages', { bookingPublicId: booking.publicId })}
+      navigation={navigation}
     />
   );
 }
@@ -69,6 +72,7 @@ interface ViewBookingDetailsProps {
   onFeedback: () => void;
   onEdit: () => void;
   onContact: () => void;
+  navigation: BookAgainNavigation;
 }
 
 function ViewBookingDetails({
@@ -77,6 +81,7 @@ function ViewBookingDetails({
   onFeedback,
   onEdit,
   onContact,
+  navigation,
 }: ViewBookingDetailsProps) {
   const dispatch = useAppDispatch();
   const { alerts } = usePlatform();
@@ -99,6 +104,9 @@ function ViewBookingDetails({
         style={styles.scroll}
         onScrollBeginDrag={() => void track('scrollViewBookingScreen')}
         testID="view-booking"
+        // When the details run past the screen, keyboard users scroll them too.
+        tabIndex={0}
+        aria-label="Booking details"
       >
         <BookingMapSection booking={booking} />
         <AppText style={styles.heading} accessibilityRole="header">
@@ -147,6 +155,7 @@ function ViewBookingDetails({
             }}
           />
         ) : null}
+        <BookAgainButton booking={booking} navigation={navigation} />
       </View>
     </ScreenFrame>
   );

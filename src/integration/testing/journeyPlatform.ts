@@ -3,6 +3,7 @@
 // (toasts, alerts, opened links) are recorded instead of drawn.
 import { createAlerts } from '../../platform/alerts';
 import { createPlatformAnalytics } from '../../platform/analytics';
+import { createConnectivity } from '../../platform/connectivity';
 import { createSentryCrashReporter } from '../../platform/crashReporter';
 import { createRealtimeDatabase, idTokenFrom } from '../../platform/database';
 import { createDeviceInfo } from '../../platform/device';
@@ -56,6 +57,7 @@ export function createJourneyPlatform(
     location,
     phoneCall: createPhoneCall(alerts),
     storeReview: createStoreReview(settings),
+    connectivity: createConnectivity(),
     eventStreams: createEventStreams(),
     files: { share: async () => undefined },
   };

@@ -20,11 +20,12 @@ export function installRecordedTracking(
     token: 'test-token',
     analyticsUrl: 'http://127.0.0.1:9',
     startLoop: false,
+    flushDelayMs: 0,
   });
   const jobs = (): QueuedJob[] =>
     [...storage.data.entries()]
       .filter(([key]) => key.startsWith('MIX_PANEL-'))
-      .map(([, value]) => JSON.parse(value) as QueuedJob);
+      .flatMap(([, value]) => [JSON.parse(value) as QueuedJob | QueuedJob[]].flat());
   return {
     jobs,
     events: () => jobs().filter((job) => job.type === 'TRACK'),

@@ -8,5 +8,9 @@ export function createPushMessaging(
   settings: PlatformSettings,
   storage: KeyValueStorage,
 ): ClosablePushMessaging {
-  return createWebPushMessaging({ baseUrl: settings.SHEENIX_PUSH_URL, storage });
+  return createWebPushMessaging({
+    baseUrl: settings.SHEENIX_PUSH_URL,
+    vapidKey: settings.SHEENIX_PUSH_VAPID_KEY,
+    storage,
+  });
 }

@@ -3,6 +3,7 @@
 // message that arrives while the page is hidden is shown as a browser notification when the
 // user allowed them; tapping it brings the app back and counts as opening it from the background.
 import type { KeyValueStorage } from '../storage/types';
+import type { PushDevice } from './backgroundDelivery';
 import { createFetchStreamReader } from './fetchStream';
 import { decodePushParameter, PUSH_QUERY_MEMBER } from './initialMessage';
 import { createPushChannel } from './pushChannel';
@@ -17,6 +18,10 @@ export interface WebPushOptions {
   fetch?: typeof fetch;
   /** Wait before reconnecting a dropped stream: doubles from `first` up to `max`. */
   reconnectDelayMs?: { first: number; max: number };
+  /** Told this device's token whenever it is known or replaced (the service worker by default). */
+  onDevice?: (device: PushDevice) => void;
+  /** The push service's public signing key, for the browser's Web Push subscription. */
+  vapidKey?: string;
 }
 
 export type WebPushMessaging = ClosablePushMessaging;
@@ -60,6 +65,22 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
     ...(options.reconnectDelayMs ? { reconnectDelayMs: options.reconnectDelayMs } : {}),
     onMessage: deliver,
   });
+  const base = options.baseUrl?.replace(/\/+$/, '');
+  // The service worker's part loads when the device is first known, off the first screen's path.
+  const onDevice =
+    options.onDevice ??
+    ((device: PushDevice) => {
+      void import('./backgroundDelivery').then(({ createBackgroundDelivery }) =>
+        createBackgroundDelivery({ vapidKey: options.vapidKey, fetch: send })(device),
+      );
+    });
+  let knownToken: string | undefined;
+  const tellDevice = (token: string) => {
+    knownToken = token;
+    if (base) onDevice({ token, pushUrl: base });
+    return token;
+  };
+  channel.onTokenRefresh(tellDevice);
 
   function pageHidden(): boolean {
     return typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -101,10 +122,14 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
         Notification.permission === 'default'
           ? await askForNotifications()
           : Notification.permission;
-      if (answer === 'granted') return 'authorized';
+      if (answer === 'granted') {
+        // Allowed now: the browser's subscription can be made for the device.
+        if (knownToken) tellDevice(knownToken);
+        return 'authorized';
+      }
       return answer === 'denied' ? 'denied' : 'notDetermined';
     },
-    getToken: () => channel.token(),
+    getToken: () => channel.token().then(tellDevice),
     onTokenRefresh: (listener) => channel.onTokenRefresh(listener),
     async getInitialMessage() {
       return initialMessage;

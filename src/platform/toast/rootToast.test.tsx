@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+// The toast overlay in jsdom: toasts showing together, tapping one away, and their look.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 
 import { createRootToastPresenter, RootToastHost } from './rootToast';
@@ -15,18 +16,37 @@ const appearance = {
   shadow: false,
 };
 
-it('draws toasts inside the host, a second one beside the first', async () => {
+const announced = () =>
+  screen.queryAllByRole('alert').map((alert) => alert.getAttribute('aria-label'));
+
+function showTwo() {
   render(<RootToastHost />);
   const toasts = createRootToastPresenter();
   act(() => {
     toasts.show('First message', appearance);
     toasts.show('Second message', appearance);
   });
-  await waitFor(() =>
-    expect(
-      Array.from(document.body.querySelectorAll('div[dir="auto"]'), (node) => node.textContent),
-    ).toEqual(['First message', 'Second message']),
-  );
+}
+
+it('lays a second toast below the first in one column, each announced', async () => {
+  showTwo();
+  await waitFor(() => expect(announced()).toEqual(['First message', 'Second message']));
+  const [first, second] = screen.getAllByRole('alert');
+  expect(first.parentElement).toBe(second.parentElement);
+  expect(window.getComputedStyle(first.parentElement!).top).toBe('100px');
+});
+
+it('a tapped toast goes and leaves the other one showing', async () => {
+  showTwo();
+  fireEvent.click(await screen.findByRole('alert', { name: 'First message' }));
+  await waitFor(() => expect(announced()).toEqual(['Second message']));
+});
+
+it('a toast goes by itself once its time is up', async () => {
+  render(<RootToastHost />);
+  act(() => createRootToastPresenter().show('Brief message', { ...appearance, durationMs: 20 }));
+  await screen.findByRole('alert', { name: 'Brief message' });
+  await waitFor(() => expect(announced()).toEqual([]));
 });
 
 it('writes in the given face and keeps within the given width', async () => {

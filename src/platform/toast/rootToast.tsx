@@ -1,37 +1,139 @@
-// Toasts through react-native-root-toast, which draws on phones and on the web build alike.
-import type { ReactNode } from 'react';
-import { RootSiblingParent } from 'react-native-root-siblings';
-import Toast from 'react-native-root-toast';
+// Toasts drawn as React Native views in a root sibling, on phones and on the web build alike. The
+// toasts showing at one time form one column, newest last, so a second never covers the first.
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
 import {
   initialWindowMetrics,
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import type { ToastHost, ToastPresenter } from './types';
+import type { ToastAppearance, ToastHost, ToastPresenter } from './types';
+
+interface LiveToast {
+  id: number;
+  message: string;
+  appearance: ToastAppearance;
+}
+
+const FADE_MS = 250;
+const GAP = 8;
+// The web build has no native animation driver and says so on every animation.
+const useNativeDriver = Platform.OS !== 'web';
+
+function fade(value: Animated.Value, toValue: number, animation: boolean, done?: () => void) {
+  Animated.timing(value, {
+    toValue,
+    duration: animation ? FADE_MS : 0,
+    useNativeDriver,
+  }).start(({ finished }) => {
+    if (finished) done?.();
+  });
+}
+
+function ToastView({ toast, onHidden }: { toast: LiveToast; onHidden: (id: number) => void }) {
+  const { id, message, appearance } = toast;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const hiding = useRef(false);
+
+  const hide = useCallback(() => {
+    if (hiding.current) return;
+    hiding.current = true;
+    fade(opacity, 0, appearance.animation, () => onHidden(id));
+  }, [appearance.animation, id, onHidden, opacity]);
+
+  useEffect(() => {
+    const shown = setTimeout(
+      () => fade(opacity, appearance.opacity, appearance.animation),
+      appearance.delayMs,
+    );
+    const over = setTimeout(hide, appearance.delayMs + appearance.durationMs);
+    return () => {
+      clearTimeout(shown);
+      clearTimeout(over);
+    };
+  }, [appearance, hide, opacity]);
+
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityLabel={message}
+      focusable={false}
+      onPress={appearance.hideOnPress ? hide : undefined}
+      style={styles.pressArea}
+    >
+      <Animated.View
+        testID="toast"
+        style={[
+          styles.toast,
+          { backgroundColor: appearance.backgroundColor, opacity },
+          appearance.maxWidth !== undefined && { maxWidth: appearance.maxWidth },
+          appearance.shadow && styles.shadow,
+        ]}
+      >
+        <Text
+          style={[
+            styles.text,
+            { color: appearance.textColor },
+            appearance.fontFamily !== undefined && { fontFamily: appearance.fontFamily },
+          ]}
+        >
+          {message}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function ToastColumn({
+  toasts,
+  onHidden,
+}: {
+  toasts: readonly LiveToast[];
+  onHidden: (id: number) => void;
+}) {
+  const top = toasts[0]?.appearance.positionFromTop ?? 0;
+  return (
+    <View pointerEvents="box-none" style={[styles.column, { top }]}>
+      {toasts.map((toast) => (
+        <ToastView key={toast.id} toast={toast} onHidden={onHidden} />
+      ))}
+    </View>
+  );
+}
 
 export function createRootToastPresenter(): ToastPresenter {
+  let live: readonly LiveToast[] = [];
+  let nextId = 0;
+  let sibling: RootSiblings | null = null;
+
+  const draw = () => {
+    if (live.length === 0) {
+      sibling?.destroy();
+      sibling = null;
+      return;
+    }
+    const column = <ToastColumn toasts={live} onHidden={remove} />;
+    if (sibling) sibling.update(column);
+    else sibling = new RootSiblings(column);
+  };
+
+  function remove(id: number) {
+    live = live.filter((toast) => toast.id !== id);
+    draw();
+  }
+
   return {
     show(message, appearance) {
-      Toast.show(message, {
-        duration: appearance.durationMs,
-        position: appearance.positionFromTop,
-        animation: appearance.animation,
-        hideOnPress: appearance.hideOnPress,
-        delay: appearance.delayMs,
-        opacity: appearance.opacity,
-        shadow: appearance.shadow,
-        backgroundColor: appearance.backgroundColor,
-        textColor: appearance.textColor,
-        textStyle: appearance.fontFamily ? { fontFamily: appearance.fontFamily } : undefined,
-        containerStyle:
-          appearance.maxWidth !== undefined ? { maxWidth: appearance.maxWidth } : undefined,
-      });
+      live = [...live, { id: nextId, message, appearance }];
+      nextId += 1;
+      draw();
     },
   } satisfies ToastPresenter;
 }
 
-// The toast reads the safe-area insets; known metrics let the overlay draw from the first frame.
+// The host reads the safe-area insets; known metrics let the overlay draw from the first frame.
 const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -42,3 +144,23 @@ export const RootToastHost: ToastHost = ({ children }: { children?: ReactNode })
     <RootSiblingParent>{children}</RootSiblingParent>
   </SafeAreaProvider>
 );
+
+const styles = StyleSheet.create({
+  column: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    gap: GAP,
+  },
+  pressArea: { maxWidth: '80%' },
+  toast: { padding: 10, borderRadius: 5 },
+  text: { fontSize: 16, textAlign: 'center' },
+  shadow: {
+    shadowColor: '#000',
+    shadowOffset: { width: 4, height: 4 },
+    shadowOpacity: 0.8,
+    shadowRadius: 6,
+    elevation: 10,
+  },
+});

@@ -1,5 +1,5 @@
 // Toast overlay port: short messages laid over whatever screen is showing. One implementation
-// serves both builds: the toast library draws with React Native views, on phones and on the web.
+// serves both builds: the toasts are drawn with React Native views, on phones and on the web.
 import type { ComponentType, ReactNode } from 'react';
 
 export interface ToastAppearance {
@@ -20,7 +20,7 @@ export interface ToastAppearance {
 }
 
 export interface ToastPresenter {
-  /** Returns at once; a second toast does not remove one still showing. */
+  /** Returns at once; a second toast is laid below one still showing and does not remove it. */
   show(message: string, appearance: ToastAppearance): void;
 }
 

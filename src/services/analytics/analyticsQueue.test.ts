@@ -9,7 +9,7 @@ import {
 } from '../../api/testing/recordingServer';
 import { createMemoryStorage, type MemoryStorage } from '../../platform/storage';
 import { createAnalyticsClient } from './analyticsClient';
-import { DELIVERY_CONCURRENCY } from './jobQueue';
+import { createJobQueue, DELIVERY_CONCURRENCY } from './jobQueue';
 import { createAnalyticsSender } from './sender';
 
 let server: RecordingServer;
@@ -25,6 +25,20 @@ beforeEach(() => {
 const decode = (request: RecordedRequest) =>
   JSON.parse(Base64.decode(request.query.get('data') ?? '')) as Record<string, unknown>;
 
+/** The events of a request: one in the query, or a list in the form body. */
+const eventsOf = (request: RecordedRequest) =>
+  request.query.has('data')
+    ? [decode(request)]
+    : (JSON.parse(Base64.decode(new URLSearchParams(request.body).get('data') ?? '')) as Array<
+        Record<string, unknown>
+      >);
+
+/** Every job stored, whether a key holds a page of them or one. */
+const storedJobs = (storage: MemoryStorage) =>
+  [...storage.data.values()].flatMap((text) =>
+    [JSON.parse(text) as Record<string, unknown> | Array<Record<string, unknown>>].flat(),
+  );
+
 function makeClient(
   storage: MemoryStorage,
   extra: {
@@ -33,6 +47,8 @@ function makeClient(
     runType?: string;
     timeoutMs?: number;
     logs?: string[];
+    batchSize?: number;
+    flushDelayMs?: number;
   } = {},
 ) {
   const sender = createAnalyticsSender({ baseUrl: server.url, timeoutMs: extra.timeoutMs });
@@ -43,6 +59,8 @@ function makeClient(
     queue: {
       storage,
       runType: extra.runType,
+      batchSize: extra.batchSize,
+      flushDelayMs: extra.flushDelayMs ?? 0,
       passIntervalMs: 10,
       log: (label) => extra.logs?.push(label),
     },
@@ -138,7 +156,7 @@ describe('retries', () => {
     const pass = client.queue.runPass();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     // Were the app closed now, the job would still have all its tries.
-    expect(JSON.parse([...storage.data.values()][0]).retries).toBe(0);
+    expect(storedJobs(storage)).toMatchObject([{ retries: 0 }]);
     release();
     await pass;
     expect(storage.data.size).toBe(0);
@@ -153,12 +171,12 @@ describe('retries', () => {
       token: 't',
       getDistinctId: () => 'u',
       sender,
-      queue: { storage, log: () => undefined },
+      queue: { storage, log: () => undefined, flushDelayMs: 0 },
       startLoop: false,
     });
     await client.track('logOut');
     await client.queue.runPass();
-    expect(JSON.parse([...storage.data.values()][0]).retries).toBe(1);
+    expect(storedJobs(storage)).toMatchObject([{ retries: 1 }]);
   });
 
   it('treats no answer within the time limit and a missing token as failed deliveries', async () => {
@@ -167,7 +185,7 @@ describe('retries', () => {
     const slow = makeClient(storage, { timeoutMs: 100 });
     await slow.track('logOut');
     await slow.queue.runPass();
-    expect(JSON.parse([...storage.data.values()][0]).retries).toBe(1);
+    expect(storedJobs(storage)).toMatchObject([{ retries: 1 }]);
 
     server.respondWith((_q, r) => sendJson(r, 200, {}));
     const noToken = createMemoryStorage();
@@ -175,7 +193,7 @@ describe('retries', () => {
     await withoutToken.track('logOut');
     await withoutToken.queue.runPass();
     expect(server.requests.filter((r) => r.path === '/track')).toHaveLength(1); // only the slow one
-    expect(JSON.parse([...noToken.data.values()][0]).retries).toBe(1);
+    expect(storedJobs(noToken)).toMatchObject([{ retries: 1 }]);
   });
 
   it('survives a restart: what an offline run left is sent by the first pass of the next run', async () => {
@@ -260,7 +278,7 @@ describe('processing loop', () => {
     const measure = async (runType: string | undefined, together: number) => {
       most = 0;
       holdFor = together;
-      const client = makeClient(createMemoryStorage(), { runType });
+      const client = makeClient(createMemoryStorage(), { runType, batchSize: 1 });
       for (const event of 'abcdefghij') await client.track(event);
       await client.queue.runPass();
       expect(server.requests).toHaveLength(10);
@@ -289,6 +307,137 @@ describe('processing loop', () => {
     await vi.waitFor(() =>
       expect(server.requests.map((r) => decode(r).event)).toEqual(['first', 'second']),
     );
+    client.queue.stop();
+  });
+});
+
+describe('batches', () => {
+  const trackRequests = () => server.requests.filter((request) => request.path === '/track');
+  const sentEvents = () => trackRequests().flatMap(eventsOf);
+
+  it('sends track events 50 to a request as a posted form, profile updates on their own', async () => {
+    const storage = createMemoryStorage();
+    const client = makeClient(storage);
+    for (let n = 0; n < 120; n += 1) await client.track('mapScreenScroll', { n });
+    await client.addUserInfo({ $set: { bookingCount: 1 } });
+    await client.queue.runPass();
+
+    expect(
+      trackRequests().map((request) => [
+        request.method,
+        request.headers['content-type'],
+        request.query.get('ip'),
+        eventsOf(request).length,
+      ]),
+    ).toEqual([
+      ['POST', 'application/x-www-form-urlencoded', '1', 50],
+      ['POST', 'application/x-www-form-urlencoded', '1', 50],
+      ['POST', 'application/x-www-form-urlencoded', '1', 20],
+    ]);
+    expect(sentEvents().map((event) => (event.properties as { n: number }).n)).toEqual(
+      Array.from({ length: 120 }, (_, n) => n),
+    );
+    expect(sentEvents()[0]).toMatchObject({
+      event: 'mapScreenScroll',
+      properties: { token: 'project-token', distinct_id: 'user-1', retries: 0 },
+    });
+    expect(server.requests.filter((request) => request.path === '/engage')).toHaveLength(1);
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('loses nothing when a batch fails: its jobs count a try and go in the next pass', async () => {
+    let answered = 0;
+    server.respondWith((_q, r) => sendJson(r, (answered += 1) === 1 ? 503 : 200, {}));
+    const storage = createMemoryStorage();
+    const logs: string[] = [];
+    const client = makeClient(storage, { runType: 'sequence', logs });
+    for (let n = 0; n < 60; n += 1) await client.track('mapScreenScroll', { n });
+    await client.queue.runPass();
+    expect(storedJobs(storage)).toHaveLength(50);
+    expect(storedJobs(storage).every((job) => job.retries === 1)).toBe(true);
+    expect(logs).toHaveLength(50);
+
+    await client.queue.runPass();
+    const delivered = trackRequests()
+      .slice(1)
+      .flatMap(eventsOf)
+      .map((event) => event.properties as { n: number; retries: number });
+    expect(delivered.map(({ n }) => n).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 60 }, (_, n) => n),
+    );
+    expect(delivered.filter(({ retries }) => retries === 1)).toHaveLength(50);
+    expect(storage.data.size).toBe(0);
+  });
+});
+
+describe('coalesced writes', () => {
+  it('writes a burst of events as one page, and a page a pass leaves holds only what failed', async () => {
+    server.respondWith((q, r) => sendJson(r, eventsOf(q).length === 1 ? 503 : 200, {}));
+    const storage = createMemoryStorage();
+    const client = makeClient(storage, { flushDelayMs: 60_000 });
+    for (let n = 0; n < 100; n += 1) await client.track('mapScreenScroll', { n });
+    expect(storage.calls.setItem).toBe(0);
+    await client.queue.flush();
+    expect(storage.calls.setItem).toBe(1);
+    expect(storedJobs(storage)).toHaveLength(100);
+
+    await client.track('logOut'); // alone in its batch, so the stand-in refuses it
+    await client.queue.runPass();
+    expect(storedJobs(storage)).toMatchObject([{ event: 'logOut', retries: 1 }]);
+  });
+
+  it('removes a page once its jobs are delivered, without waiting for the rest of the pass', async () => {
+    let release: () => void = () => undefined;
+    server.respondWith(async (q, r) => {
+      if (eventsOf(q)[0].event === 'held') await new Promise<void>((done) => (release = done));
+      sendJson(r, 200, {});
+    });
+    const storage = createMemoryStorage();
+    const client = makeClient(storage, { flushDelayMs: 60_000, batchSize: 1 });
+    await client.track('quick');
+    await client.queue.flush();
+    await client.track('held');
+    const pass = client.queue.runPass();
+    // Were the app closed now, only the held event would be sent again.
+    await vi.waitFor(() => expect(storedJobs(storage)).toMatchObject([{ event: 'held' }]));
+    release();
+    await pass;
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('writes waiting events when the app leaves the foreground, before the page can go', async () => {
+    const storage = createMemoryStorage();
+    let leave: () => void = () => undefined;
+    const queue = createJobQueue({
+      storage,
+      deliver: async () => undefined,
+      flushDelayMs: 60_000,
+      onAppBackground: (flush) => ((leave = flush), () => undefined),
+    });
+    await queue.addJob({ type: 'TRACK', event: 'mapScreenScroll' });
+    leave();
+    // No await: a page being closed runs no more of its work.
+    expect([...storage.data.keys()]).toEqual([expect.stringMatching(/^MIX_PANEL-/)]);
+    queue.stop();
+  });
+
+  it('keeps the events of a write that failed and writes them with the next one', async () => {
+    const storage = createMemoryStorage();
+    const setItem = storage.setItem.bind(storage);
+    let failures = 1;
+    storage.setItem = (key, value) =>
+      failures-- > 0 ? Promise.reject(new Error('disk full')) : setItem(key, value);
+    const client = makeClient(storage, { flushDelayMs: 60_000, logs: [] });
+    await client.track('first');
+    await client.queue.flush();
+    expect(storage.data.size).toBe(0);
+    await client.track('second');
+    await client.queue.runPass();
+    expect(server.requests.flatMap(eventsOf).map((event) => event.event)).toEqual([
+      'first',
+      'second',
+    ]);
+    expect(storage.data.size).toBe(0);
     client.queue.stop();
   });
 });

@@ -1,5 +1,7 @@
 // Delivers analytics bodies to the usage-analytics HTTP ingestion interface: the body as Base64
-// of its UTF-8 JSON in the query member `data`, "/track" by GET and "/engage" by POST.
+// of its UTF-8 JSON in the query member `data`, "/track" by GET and "/engage" by POST. Several
+// track events go in one request as a list, posted as the form member `data` (the service's batch
+// form; a list of events in the address would outgrow what servers take).
 import { Base64 } from 'js-base64';
 
 export const DELIVERY_TIMEOUT_MS = 20000;
@@ -11,6 +13,8 @@ export interface AnalyticsSender {
   setToken(token: string): void;
   readonly token: string | undefined;
   sendTrack(body: TrackBody): Promise<void>;
+  /** One request for all the events; a single event goes as `sendTrack` sends it. */
+  sendTracks(bodies: readonly TrackBody[]): Promise<void>;
   sendProfile(body: ProfileBody): Promise<void>;
 }
 
@@ -33,16 +37,23 @@ export function createAnalyticsSender(options: SenderOptions): AnalyticsSender {
     path: '/track' | '/engage',
     method: 'GET' | 'POST',
     body: unknown,
+    inForm = false,
   ): Promise<void> {
     if (!token) throw new Error('token not set');
     if (!options.baseUrl) throw new Error('analytics address not set');
-    const url = `${options.baseUrl}${path}?ip=1&data=${encodeURIComponent(encodeBody(body))}`;
+    const data = `data=${encodeURIComponent(encodeBody(body))}`;
+    const url = `${options.baseUrl}${path}?ip=1${inForm ? '' : `&${data}`}`;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
+      // A form body keeps the request simple for the browser: no pre-flight.
+      const form = inForm
+        ? { body: data, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+        : {};
       const response = await (options.fetchImpl ?? fetch)(url, {
         method,
         signal: controller.signal,
+        ...form,
       });
       if (!response.ok) throw new Error(`analytics answered ${response.status}`);
     } catch (error) {
@@ -54,6 +65,11 @@ export function createAnalyticsSender(options: SenderOptions): AnalyticsSender {
     }
   }
 
+  const withToken = (body: TrackBody): TrackBody => ({
+    ...body,
+    properties: { ...body.properties, token },
+  });
+
   return {
     setToken(next) {
       token = next;
@@ -61,8 +77,11 @@ export function createAnalyticsSender(options: SenderOptions): AnalyticsSender {
     get token() {
       return token;
     },
-    sendTrack: (body) =>
-      deliver('/track', 'GET', { ...body, properties: { ...body.properties, token } }),
+    sendTrack: (body) => deliver('/track', 'GET', withToken(body)),
+    sendTracks: (bodies) =>
+      bodies.length === 1
+        ? deliver('/track', 'GET', withToken(bodies[0]))
+        : deliver('/track', 'POST', bodies.map(withToken), true),
     sendProfile: (body) => deliver('/engage', 'POST', { $token: token, ...body }),
   };
 }

@@ -8,9 +8,13 @@ import {
   type TrackingState,
 } from './tracking';
 
-function setUp(state: TrackingState, options: { failStorage?: boolean } = {}) {
+function setUp(
+  state: TrackingState,
+  options: { failDevice?: boolean; flushDelayMs?: number } = {},
+) {
   const platform = createFakePlatform();
-  if (options.failStorage) platform.storage.setItem = () => Promise.reject(new Error('disk full'));
+  if (options.failDevice)
+    platform.device.getUniqueId = () => Promise.reject(new Error('device unavailable'));
   const userProperties: Array<[string, string]> = [];
   const tracking = createTracking({
     getState: () => state,
@@ -18,10 +22,13 @@ function setUp(state: TrackingState, options: { failStorage?: boolean } = {}) {
     token: 'project-token',
     analyticsUrl: 'http://127.0.0.1:9',
     startLoop: false,
+    flushDelayMs: options.flushDelayMs ?? 0,
     userProperties: { setUserProperty: (name, value) => void userProperties.push([name, value]) },
   });
   const jobs = () =>
-    [...platform.storage.data.values()].map((text) => JSON.parse(text) as Record<string, unknown>);
+    [...platform.storage.data.values()].flatMap((text) =>
+      [JSON.parse(text) as Record<string, unknown> | Array<Record<string, unknown>>].flat(),
+    );
   return { platform, tracking, jobs, userProperties };
 }
 
@@ -112,9 +119,23 @@ describe('track', () => {
   });
 
   it('never fails for the caller: a failure goes to the crash reporter', async () => {
-    const { tracking, platform } = setUp({}, { failStorage: true });
+    const { tracking, platform } = setUp({}, { failDevice: true });
     await expect(tracking.track('logOut')).resolves.toBeUndefined();
-    expect(String(platform.reports[0])).toContain('disk full');
+    expect(String(platform.reports[0])).toContain('device unavailable');
+  });
+
+  it('writes the events still waiting in memory when the page is hidden or left', async () => {
+    const { tracking, platform, jobs } = setUp({}, { flushDelayMs: 60_000 });
+    await tracking.track('mapScreenScroll');
+    await tracking.track('mapScreenScroll');
+    expect(jobs()).toEqual([]);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    // Written before the handler returns: a page being closed runs no more of its work.
+    expect(jobs().map((job) => job.event)).toEqual(['mapScreenScroll', 'mapScreenScroll']);
+    expect(platform.storage.calls.setItem).toBe(1);
+    tracking.mixPanel.queue.stop();
   });
 
   it('rejects misspelt events and properties at compile time', () => {

@@ -1,5 +1,7 @@
 // Usage tracking: the event properties every event carries, the analytics identity, and the
 // customer's profile in the analytics service.
+import { AppState } from 'react-native';
+
 import { readBuildSetting } from '../../app/buildSettings';
 import { config } from '../../app/config';
 import { SECRET_MEMBER_NAMES } from '../../lib/diagnosticLog';
@@ -43,6 +45,8 @@ export interface TrackingDependencies {
   startLoop?: boolean;
   /** Pause between the queue's passes; the app keeps the default. */
   passIntervalMs?: number;
+  /** How long queued events wait in memory to be written together; 0 writes each at once. */
+  flushDelayMs?: number;
 }
 
 export interface Tracking {
@@ -95,6 +99,15 @@ function forAnalytics(value: unknown, depth = 0): unknown {
   );
 }
 
+// Events still waiting in memory are written when the app goes to the background (and in the
+// browser when the page is hidden or left), so a closed app keeps them.
+function flushWhenAppLeaves(flush: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') flush();
+  });
+  return () => subscription.remove();
+}
+
 export function createTracking(dependencies: TrackingDependencies): Tracking {
   const { getState, platform } = dependencies;
   const userProperties = dependencies.userProperties ?? platform.analytics;
@@ -105,7 +118,12 @@ export function createTracking(dependencies: TrackingDependencies): Tracking {
     sender: createAnalyticsSender({
       baseUrl: dependencies.analyticsUrl ?? readBuildSetting('SHEENIX_ANALYTICS_URL'),
     }),
-    queue: { storage: platform.storage, passIntervalMs: dependencies.passIntervalMs },
+    queue: {
+      storage: platform.storage,
+      passIntervalMs: dependencies.passIntervalMs,
+      flushDelayMs: dependencies.flushDelayMs,
+      onAppBackground: flushWhenAppLeaves,
+    },
     startLoop: dependencies.startLoop,
   });
 

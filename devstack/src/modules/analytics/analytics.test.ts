@@ -137,6 +137,38 @@ describe('analytics collector', () => {
     ).toEqual(['batch-1', 'batch-2']);
   });
 
+  it('keeps the readable records of a posted list and names the refused ones', async () => {
+    const post = (path: string, list: unknown[]) =>
+      fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `data=${encodeURIComponent(encode(list))}`,
+      });
+    const list = [
+      { event: 'part-1', properties: { token, distinct_id: 'uid-3' } },
+      { event: '', properties: { token, distinct_id: 'uid-3' } },
+      { event: 'part-3', properties: { token: 'nope', distinct_id: 'uid-3' } },
+      { event: 'part-4', properties: { token, distinct_id: 'uid-3' } },
+    ];
+    expect(await (await post('/track', list)).text()).toBe('1');
+    expect(await (await post('/track?verbose=1', list)).json()).toEqual({
+      status: 1,
+      error: "record 1: 'event' must be a non-empty text; record 2: token, missing or empty",
+    });
+    expect(await (await post('/track', [list[1], list[2]])).text()).toBe('0');
+    const tooMany = await post(
+      '/track',
+      Array.from({ length: 2001 }, () => list[0]),
+    );
+    expect([tooMany.status, await tooMany.text()]).toEqual([413, '0']);
+
+    expect(
+      records('track')
+        .filter((row) => row.distinct_id === 'uid-3')
+        .map((row) => row.name),
+    ).toEqual(['part-1', 'part-4', 'part-1', 'part-4']);
+  });
+
   it.each([
     [
       'a wrong token',

@@ -1,5 +1,6 @@
 // The usage-analytics collector's stand-in below "/mixpanel": "/track" and "/engage" take the
-// Base64 JSON `data` (query or form), check the project token and answer as the service does.
+// Base64 JSON `data` (query or form) of one record or a list of up to 2000, check the project
+// token and answer as the service does.
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -19,6 +20,8 @@ import {
 import { analyticsMigrations } from './migrations';
 
 export const ANALYTICS_PREFIX = '/mixpanel';
+/** The service's limit of events (or profile updates) per request. */
+const MAX_RECORDS = 2000;
 
 type Query = { data?: string; ip?: string; verbose?: string };
 
@@ -84,24 +87,36 @@ export const analyticsModule: DevstackModule = {
     function collect(kind: 'track' | 'engage') {
       return async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
         const verbose = request.query.verbose === '1';
-        const answer = (error?: string, status = 200) =>
+        const answer = (error?: string, status = 200, kept = !error) =>
           verbose
             ? reply
                 .code(status)
                 .type('application/json')
-                .send({ status: error ? 0 : 1, error: error ?? null })
+                .send({ status: kept ? 1 : 0, error: error ?? null })
             : reply
                 .code(status)
                 .type('text/plain')
-                .send(error ? '0' : '1');
+                .send(kept ? '1' : '0');
         try {
           const sent = recordsOf(request);
           if (!sent) return answer('data, missing or empty');
-          const records = sent.map((record) =>
-            kind === 'track' ? toTrack(record, token) : toEngage(record, token),
-          );
-          store(records, request.query.ip === '1' ? request.ip : null);
-          return answer();
+          if (sent.length > MAX_RECORDS)
+            return answer(`at most ${MAX_RECORDS} records in one request`, 413);
+          // As the service does with a list: the readable records are kept, the others refused
+          // one by one; the answer is "1" when any was kept.
+          const kept: Array<TrackRecord | EngageRecord> = [];
+          const refused: string[] = [];
+          sent.forEach((record, index) => {
+            try {
+              kept.push(kind === 'track' ? toTrack(record, token) : toEngage(record, token));
+            } catch (error) {
+              if (!(error instanceof CollectorError)) throw error;
+              refused.push(sent.length === 1 ? error.message : `record ${index}: ${error.message}`);
+            }
+          });
+          if (kept.length === 0) return answer(refused.join('; '));
+          store(kept, request.query.ip === '1' ? request.ip : null);
+          return answer(refused.length > 0 ? refused.join('; ') : undefined, 200, true);
         } catch (error) {
           if (error instanceof CollectorError) return answer(error.message, error.status);
           throw error;

@@ -1,5 +1,6 @@
 // Push messages: web devices get a token, receive their messages over a Server-Sent-Event
-// stream, and other modules leave messages for a user through `ctx.services.push`.
+// stream (or, with no tab open, through the app's service worker, woken by an empty Web Push
+// message), and other modules leave messages for a user through `ctx.services.push`.
 import type { FastifyError } from 'fastify';
 import { z } from 'zod';
 
@@ -8,16 +9,35 @@ import { pushMigrations } from './migrations';
 import { createPushStore, type PushNotification } from './store';
 import { createStreamHub } from './streams';
 import { backendTokenDirectory, hasBackendTokenTable, type TokenDirectory } from './tokenDirectory';
+import { wakeBrowser } from './webPushSender';
 
 export const PUSH_PREFIX = '/push';
 
 export interface PushModuleOptions {
   /** Who owns which token; the backend's push-token table unless given (tests). */
   tokenDirectory?: TokenDirectory;
+  /** How browsers' push services are reached (tests). */
+  fetch?: typeof fetch;
 }
 
 const registerBody = z.object({ platform: z.string().max(40).optional() }).optional();
 const tokenParams = z.object({ token: z.string().min(1).max(200) });
+// Browsers' push services answer on https; loopback http is for local stand-ins.
+const pushEndpoint = z
+  .string()
+  .max(2000)
+  .url()
+  .refine((value) => {
+    const url = new URL(value);
+    return (
+      url.protocol === 'https:' ||
+      (url.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(url.hostname))
+    );
+  });
+const subscriptionBody = z.object({
+  endpoint: pushEndpoint,
+  keys: z.object({ p256dh: z.string().max(200), auth: z.string().max(100) }).optional(),
+});
 
 function notFound() {
   return { error: { code: 404, status: 'NOT_FOUND', message: 'Requested entity was not found.' } };
@@ -36,11 +56,26 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
       const hub = createStreamHub();
       const directory = options.tokenDirectory ?? backendTokenDirectory(ctx.db);
 
+      const wakes = new Set<Promise<unknown>>();
+      /** A device without an open stream is woken through its browser's push service, if any. */
+      function wake(token: string): void {
+        const endpoint = store.subscriptionOf(token);
+        if (!endpoint) return;
+        const woken = wakeBrowser(endpoint, store.vapidKeys(), ctx.now, options.fetch).then(
+          (result) => {
+            if (result === 'gone') store.removeSubscription(token);
+          },
+        );
+        wakes.add(woken);
+        void woken.finally(() => wakes.delete(woken));
+      }
+
       function deliver(outboxId: number): void {
         const message = store.message(outboxId);
         if (!message) return;
         for (const token of store.tokensOf(outboxId)) {
           if (hub.send(token, message)) store.markDelivered(outboxId, token);
+          else wake(token);
         }
       }
 
@@ -57,9 +92,9 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
       };
       ctx.services.push = service;
 
-      app.addHook('preClose', (done) => {
+      app.addHook('preClose', async () => {
         hub.closeAll();
-        done();
+        await Promise.allSettled([...wakes]);
       });
 
       // A body that cannot be read is refused in the messaging service's own error shape.
@@ -108,7 +143,48 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
         }
       });
 
+      // The browser's Web Push subscription for a device: where to wake it while no tab is open.
+      app.put(`${PUSH_PREFIX}/v1/devices/:token/subscription`, async (request, reply) => {
+        const params = tokenParams.safeParse(request.params);
+        if (!params.success || !store.hasDevice(params.data.token))
+          return reply.code(404).send(notFound());
+        const body = subscriptionBody.safeParse(request.body);
+        if (!body.success)
+          return reply.code(400).send({
+            error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Invalid subscription.' },
+          });
+        store.setSubscription(params.data.token, body.data.endpoint);
+        return reply.code(204).send();
+      });
+
+      // The web app's service worker takes the messages left while no tab held the stream open;
+      // each is handed over once, like a message sent down the stream.
+      app.post(`${PUSH_PREFIX}/v1/devices/:token/pending`, async (request, reply) => {
+        const params = tokenParams.safeParse(request.params);
+        if (!params.success || !store.hasDevice(params.data.token))
+          return reply.code(404).send(notFound());
+        const token = params.data.token;
+        store.touchDevice(token);
+        const messages = store.pendingFor(token);
+        for (const message of messages) store.markDelivered(Number(message.messageId), token);
+        return { messages };
+      });
+
       ctx.publishSetting('SHEENIX_PUSH_URL', () => `${ctx.baseUrl()}${PUSH_PREFIX}`);
+      ctx.publishSetting('SHEENIX_PUSH_VAPID_KEY', () => store.vapidKeys().publicKey);
+
+      // Whether a tab holds a device's stream open: messages to a device without one wait for
+      // its service worker.
+      ctx.services.console?.addSection({
+        id: 'push-devices',
+        title: 'Push devices',
+        rows: () =>
+          store.devices(100).map((device) => ({
+            device: `${device.token.slice(0, 14)}…`,
+            lastSeen: new Date(device.lastSeenAt).toISOString(),
+            streaming: hub.isOpen(device.token) ? 'yes' : 'no',
+          })),
+      });
 
       ctx.services.console?.addSection({
         id: 'push',

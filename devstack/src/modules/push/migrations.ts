@@ -26,4 +26,18 @@ export const pushMigrations: Migration[] = [
       CREATE INDEX push_deliveries_pending ON push_deliveries(token, delivered_at);
     `,
   },
+  {
+    id: 'push-2-web-push',
+    sql: `
+      CREATE TABLE push_vapid (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        public_key TEXT NOT NULL,
+        private_key_pem TEXT NOT NULL
+      );
+      CREATE TABLE push_subscriptions (
+        token TEXT PRIMARY KEY REFERENCES push_devices(token) ON DELETE CASCADE,
+        endpoint TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -1,3 +1,7 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { importJWK, jwtVerify } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { ConsoleSection } from '../../context';
@@ -116,6 +120,127 @@ describe('push module', () => {
     expect(again.messages[0]).toMatchObject({ data: { action: 'bookingFeedback' } });
     again.close();
     otherStream.close();
+  });
+
+  it('hands the messages left while no stream was open to the service worker, once, and to no other device', async () => {
+    const owners = new Map<string, string[]>();
+    devstack = await startDevstack({
+      modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
+    });
+    const push = devstack.ctx.services.push!;
+    const base = devstack.webSettings().SHEENIX_PUSH_URL;
+    const phone = await registerDevice(base);
+    const other = await registerDevice(base);
+    owners.set('user-1', [phone]);
+    owners.set('user-2', [other]);
+    const take = async (token: string) => {
+      const response = await fetch(`${base}/v1/devices/${encodeURIComponent(token)}/pending`, {
+        method: 'POST',
+      });
+      return { status: response.status, body: (await response.json()) as { messages?: unknown[] } };
+    };
+
+    push.enqueue(
+      'user-1',
+      { action: 'bookingDetails', bookingPublicId: 'B-1' },
+      { title: 'On the way', body: 'Your technician is on the way' },
+    );
+    expect((await take(other)).body.messages).toEqual([]);
+    expect((await take(phone)).body.messages).toEqual([
+      {
+        messageId: expect.any(String),
+        sentTime: expect.any(Number),
+        data: { action: 'bookingDetails', bookingPublicId: 'B-1' },
+        notification: { title: 'On the way', body: 'Your technician is on the way' },
+      },
+    ]);
+    expect((await take(phone)).body.messages).toEqual([]);
+    // Taken by the worker, the message does not come down the stream again when a tab opens.
+    const stream = await openStream(base, phone);
+    push.enqueue('user-1', { action: 'bookingFeedback', bookingPublicId: 'B-1' });
+    await until(() => stream.messages.length === 1);
+    expect(stream.messages[0]).toMatchObject({ data: { action: 'bookingFeedback' } });
+    stream.close();
+    expect((await take('web:unknown')).status).toBe(404);
+  });
+
+  it('wakes a device without an open stream through its browser’s push service, signed with the published key', async () => {
+    const calls: Array<{ path: string; headers: IncomingHttpHeaders }> = [];
+    let answer = 201;
+    const browserPushService = createServer((request, response) => {
+      calls.push({ path: request.url ?? '', headers: request.headers });
+      response.statusCode = answer;
+      response.end();
+    });
+    await new Promise<void>((resolve) => browserPushService.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(browserPushService.address() as AddressInfo).port}`;
+    try {
+      const owners = new Map<string, string[]>();
+      devstack = await startDevstack({
+        modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
+      });
+      const push = devstack.ctx.services.push!;
+      const base = devstack.webSettings().SHEENIX_PUSH_URL;
+      const open = await registerDevice(base);
+      const closed = await registerDevice(base);
+      owners.set('user-1', [open, closed]);
+      const subscribe = (token: string, body: unknown) =>
+        fetch(`${base}/v1/devices/${encodeURIComponent(token)}/subscription`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      expect((await subscribe(closed, { endpoint: 'http://push.example.com/x' })).status).toBe(400);
+      expect((await subscribe('web:unknown', { endpoint: `${origin}/x` })).status).toBe(404);
+      for (const token of [open, closed]) {
+        const endpoint = `${origin}/wake/${token === open ? 'open' : 'closed'}`;
+        expect(
+          (await subscribe(token, { endpoint, keys: { p256dh: 'p', auth: 'a' } })).status,
+        ).toBe(204);
+      }
+
+      // The tab's stream carries the message to its device; only the other device is woken.
+      const stream = await openStream(base, open);
+      push.enqueue('user-1', { action: 'bookingDetails', bookingPublicId: 'B-1' });
+      await until(() => stream.messages.length === 1 && calls.length === 1);
+      stream.close();
+      expect(calls[0].path).toBe('/wake/closed');
+      const authorization = calls[0].headers.authorization ?? '';
+      expect(authorization).toMatch(/^vapid t=[^,\s]+, k=[^,\s]+$/);
+      const jwt = /t=([^,\s]+)/.exec(authorization)?.[1] ?? '';
+      const key = /k=([^,\s]+)/.exec(authorization)?.[1] ?? '';
+      expect(key).toBe(devstack.webSettings().SHEENIX_PUSH_VAPID_KEY);
+      const point = Buffer.from(key, 'base64url');
+      const publicKey = await importJWK(
+        {
+          kty: 'EC',
+          crv: 'P-256',
+          x: point.subarray(1, 33).toString('base64url'),
+          y: point.subarray(33).toString('base64url'),
+        },
+        'ES256',
+      );
+      const { payload } = await jwtVerify(jwt, publicKey, { audience: origin });
+      expect(payload.sub).toMatch(/^mailto:/);
+      expect(Number(calls[0].headers.ttl)).toBeGreaterThan(0);
+
+      // The browser dropped the subscription: it is forgotten, and not tried again.
+      answer = 410;
+      const wakesOfClosed = () => calls.filter((call) => call.path === '/wake/closed').length;
+      push.enqueue('user-1', { action: 'bookingFeedback', bookingPublicId: 'B-1' });
+      const subscriptionsOfClosed = () =>
+        (
+          devstack!.ctx.db
+            .prepare('SELECT COUNT(*) AS n FROM push_subscriptions WHERE token = ?')
+            .get(closed) as { n: number }
+        ).n;
+      await until(() => wakesOfClosed() === 2 && subscriptionsOfClosed() === 0);
+      push.enqueue('user-1', { action: 'bookingFeedback', bookingPublicId: 'B-1' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(wakesOfClosed()).toBe(2);
+    } finally {
+      await new Promise((resolve) => browserPushService.close(resolve));
+    }
   });
 
   it("sends a push message from the console to the user's devices", async () => {

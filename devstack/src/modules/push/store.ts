@@ -1,9 +1,11 @@
-// Device tokens, the outbox of messages and which device has received which message.
-import { randomBytes } from 'node:crypto';
+// Device tokens, the outbox of messages, which device has received which message, and the
+// browsers' Web Push subscriptions with this push service's signing keys.
+import { createPrivateKey, randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
 import { parseGuardedJson } from '../../guardedJson';
+import { createVapidKeys, type VapidKeys } from './webPushSender';
 
 export interface PushNotification {
   title: string;
@@ -68,6 +70,18 @@ export function createPushStore(db: Database.Database, now: () => Date) {
   const markDelivered = db.prepare(
     'UPDATE push_deliveries SET delivered_at = ? WHERE outbox_id = ? AND token = ? AND delivered_at IS NULL',
   );
+  const readVapid = db.prepare('SELECT public_key, private_key_pem FROM push_vapid WHERE id = 1');
+  const insertVapid = db.prepare(
+    'INSERT OR IGNORE INTO push_vapid (id, public_key, private_key_pem) VALUES (1, ?, ?)',
+  );
+  const upsertSubscription = db.prepare(
+    'INSERT INTO push_subscriptions (token, endpoint) VALUES (?, ?) ON CONFLICT(token) DO UPDATE SET endpoint = excluded.endpoint',
+  );
+  const findSubscription = db.prepare('SELECT endpoint FROM push_subscriptions WHERE token = ?');
+  const deleteSubscription = db.prepare('DELETE FROM push_subscriptions WHERE token = ?');
+  const devices = db.prepare(
+    'SELECT token, last_seen_at FROM push_devices ORDER BY last_seen_at DESC LIMIT ?',
+  );
   const recent = db.prepare(
     `SELECT o.id, o.uid, o.data, o.notification, o.created_at,
             COUNT(d.token) AS devices, COUNT(d.delivered_at) AS delivered
@@ -130,6 +144,34 @@ export function createPushStore(db: Database.Database, now: () => Date) {
     },
     markDelivered(id: number, token: string): void {
       markDelivered.run(now().getTime(), id, token);
+    },
+    /** This push service's signing keys, made on first use and kept with its data. */
+    vapidKeys(): VapidKeys {
+      let row = readVapid.get() as { public_key: string; private_key_pem: string } | undefined;
+      if (!row) {
+        const made = createVapidKeys();
+        insertVapid.run(
+          made.publicKey,
+          made.privateKey.export({ format: 'pem', type: 'pkcs8' }).toString(),
+        );
+        row = readVapid.get() as { public_key: string; private_key_pem: string };
+      }
+      return { publicKey: row.public_key, privateKey: createPrivateKey(row.private_key_pem) };
+    },
+    setSubscription(token: string, endpoint: string): void {
+      upsertSubscription.run(token, endpoint);
+    },
+    subscriptionOf(token: string): string | undefined {
+      return (findSubscription.get(token) as { endpoint: string } | undefined)?.endpoint;
+    },
+    removeSubscription(token: string): void {
+      deleteSubscription.run(token);
+    },
+    devices(limit: number): Array<{ token: string; lastSeenAt: number }> {
+      return (devices.all(limit) as Array<{ token: string; last_seen_at: number }>).map((row) => ({
+        token: row.token,
+        lastSeenAt: row.last_seen_at,
+      }));
     },
     recent(limit: number): OutboxRow[] {
       return (

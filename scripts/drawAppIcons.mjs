@@ -1,0 +1,117 @@
+// Draws the web app's icons (a white drop on the app's red) as SVG and PNG into web/public/icons,
+// from one description of the shape. Run `node scripts/drawAppIcons.mjs` after changing it.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const red = [0xbb, 0x0a, 0x25];
+const white = [0xff, 0xff, 0xff];
+const out = resolve(import.meta.dirname, '..', 'web', 'public', 'icons');
+
+// The drop, in a unit square: a round bottom and a point at the top.
+const drop = { cx: 0.5, cy: 0.6, r: 0.22, tipY: 0.16 };
+const reach = drop.cy - drop.tipY;
+const side = Math.asin(drop.r / reach);
+const tangentY = drop.tipY + Math.sqrt(reach ** 2 - drop.r ** 2) * Math.cos(side);
+const cornerRadius = 0.18;
+
+/** Scales the drop about the middle; a maskable icon keeps it inside the safe circle. */
+function inDrop(x, y, scale) {
+  const px = 0.5 + (x - 0.5) / scale;
+  const py = 0.5 + (y - 0.5) / scale;
+  if ((px - drop.cx) ** 2 + (py - drop.cy) ** 2 <= drop.r ** 2) return true;
+  return (
+    py >= drop.tipY && py <= tangentY && Math.abs(px - 0.5) <= (py - drop.tipY) * Math.tan(side)
+  );
+}
+
+function inRoundedSquare(x, y) {
+  const dx = Math.max(cornerRadius - x, x - (1 - cornerRadius), 0);
+  const dy = Math.max(cornerRadius - y, y - (1 - cornerRadius), 0);
+  return dx * dx + dy * dy <= cornerRadius ** 2;
+}
+
+function draw(size, { maskable }) {
+  const samples = 4;
+  const pixels = Buffer.alloc(size * size * 4);
+  for (let row = 0; row < size; row += 1) {
+    for (let column = 0; column < size; column += 1) {
+      let covered = 0;
+      let whiteShare = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const x = (column + (sx + 0.5) / samples) / size;
+          const y = (row + (sy + 0.5) / samples) / size;
+          if (!maskable && !inRoundedSquare(x, y)) continue;
+          covered += 1;
+          if (inDrop(x, y, maskable ? 0.8 : 1)) whiteShare += 1;
+        }
+      }
+      const at = (row * size + column) * 4;
+      const mix = covered ? whiteShare / covered : 0;
+      for (let channel = 0; channel < 3; channel += 1)
+        pixels[at + channel] = Math.round(red[channel] * (1 - mix) + white[channel] * mix);
+      pixels[at + 3] = Math.round((255 * covered) / samples ** 2);
+    }
+  }
+  return png(size, pixels);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(size, pixels) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const rows = [];
+  for (let row = 0; row < size; row += 1) {
+    rows.push(Buffer.from([0]), pixels.subarray(row * size * 4, (row + 1) * size * 4));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function svg() {
+  const u = (value) => Number((value * 512).toFixed(2));
+  const length = Math.sqrt(reach ** 2 - drop.r ** 2);
+  const leftX = 0.5 - length * Math.sin(side);
+  const rightX = 0.5 + length * Math.sin(side);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">` +
+    `<rect width="512" height="512" rx="${u(cornerRadius)}" fill="#BB0A25"/>` +
+    `<path d="M${u(0.5)} ${u(drop.tipY)}L${u(rightX)} ${u(tangentY)}` +
+    `A${u(drop.r)} ${u(drop.r)} 0 1 1 ${u(leftX)} ${u(tangentY)}Z" fill="#fff"/></svg>\n`
+  );
+}
+
+mkdirSync(out, { recursive: true });
+writeFileSync(resolve(out, 'icon.svg'), svg());
+writeFileSync(resolve(out, 'icon-192.png'), draw(192, { maskable: false }));
+writeFileSync(resolve(out, 'icon-512.png'), draw(512, { maskable: false }));
+writeFileSync(resolve(out, 'icon-maskable-512.png'), draw(512, { maskable: true }));

@@ -1,0 +1,273 @@
+// Stand-ins for the native modules an Android or iOS build links in, as the start-up of the phone
+// bundle reaches them: React Native's own, and those of the libraries the app uses. Each gives what the
+// real module gives a phone at start; anything the app asks for beyond this is reported.
+/* global queueMicrotask */
+import { randomBytes } from 'node:crypto';
+
+const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
+
+// A module whose methods the start-up only calls for their effect: each answers with nothing.
+function quiet(constants = {}, overrides = {}) {
+  return new Proxy(
+    { getConstants: () => constants, ...constants, ...overrides },
+    {
+      get(target, key) {
+        if (key in target) return target[key];
+        if (typeof key !== 'string' || key === 'then') return undefined;
+        return () => Promise.resolve(null);
+      },
+    },
+  );
+}
+
+// A module of synchronous reads (layout, the DOM view of the tree): each answers with nothing.
+function reads(overrides = {}) {
+  return new Proxy(overrides, {
+    get: (target, key) => (key in target ? target[key] : () => undefined),
+  });
+}
+
+function callbackAnswer(value) {
+  return (...args) => {
+    const callback = args.find((arg) => typeof arg === 'function');
+    if (callback) callback(value);
+    return Promise.resolve(value);
+  };
+}
+
+const PLATFORM_CONSTANTS = {
+  android: {
+    isTesting: false,
+    isDisableAnimations: false,
+    reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+    Version: 34,
+    Release: '14',
+    Serial: 'unknown',
+    Fingerprint: 'startup-check',
+    Model: 'Pixel 8',
+    Brand: 'google',
+    Manufacturer: 'Google',
+    uiMode: 'normal',
+  },
+  ios: {
+    isTesting: false,
+    reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+    forceTouchAvailable: false,
+    interfaceIdiom: 'phone',
+    osVersion: '18.0',
+    systemName: 'iOS',
+    isMacCatalyst: false,
+  },
+};
+
+export function createNativeModules({
+  platform,
+  settings,
+  networking,
+  exceptions,
+  alerts,
+  timers,
+  guarded,
+}) {
+  const storage = new Map();
+  const legacy = new Map();
+  const answerFalse = callbackAnswer(false);
+  const animated = quiet(
+    {},
+    {
+      startAnimatingNode: (_id, _node, _config, done) =>
+        timers.setTimeout(() => done?.({ finished: true }), 0),
+    },
+  );
+  const core = {
+    PlatformConstants: quiet(PLATFORM_CONSTANTS[platform]),
+    DeviceInfo: quiet({ Dimensions: { window: WINDOW, screen: WINDOW } }),
+    I18nManager: quiet({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_GB' }),
+    SourceCode: quiet({ scriptURL: `file:///app/index.${platform}.bundle` }),
+    ExceptionsManager: quiet(
+      {},
+      {
+        reportException: (data) => exceptions.push(data),
+        reportFatalException: (message, stack) => exceptions.push({ message, stack }),
+        reportSoftException: (message, stack) => exceptions.push({ message, stack }),
+        updateExceptionMessage: () => {},
+        dismissRedbox: () => {},
+      },
+    ),
+    AppState: quiet(
+      { initialAppState: 'active' },
+      { getCurrentAppState: (success) => success({ app_state: 'active' }) },
+    ),
+    Appearance: quiet({}, { getColorScheme: () => 'light' }),
+    NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(guarded(callback)) },
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback) =>
+        timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+      cancelIdleCallback: (handle) => timers.clearTimeout(handle),
+    },
+    StatusBarManager: quiet(
+      { HEIGHT: platform === 'ios' ? 47 : 24, DEFAULT_BACKGROUND_COLOR: 0 },
+      { getHeight: (callback) => callback({ height: 47 }) },
+    ),
+    AccessibilityInfo: quiet(
+      {},
+      {
+        isReduceMotionEnabled: callbackAnswer(false),
+        isTouchExplorationEnabled: callbackAnswer(false),
+        isAccessibilityServiceEnabled: callbackAnswer(false),
+        isHighTextContrastEnabled: callbackAnswer(false),
+        isGrayscaleEnabled: callbackAnswer(false),
+        isInvertColorsEnabled: callbackAnswer(false),
+        getRecommendedTimeoutMillis: callbackAnswer(0),
+      },
+    ),
+    // iOS's own: links, alerts and the accessibility settings.
+    LinkingManager: quiet(
+      {},
+      {
+        getInitialURL: () => Promise.resolve(null),
+        canOpenURL: () => Promise.resolve(true),
+      },
+    ),
+    AlertManager: quiet({}, { alertWithArgs: (args) => alerts.push(args) }),
+    AccessibilityManager: quiet(
+      {},
+      {
+        getCurrentBoldTextState: answerFalse,
+        getCurrentGrayscaleState: answerFalse,
+        getCurrentInvertColorsState: answerFalse,
+        getCurrentReduceMotionState: answerFalse,
+        getCurrentReduceTransparencyState: answerFalse,
+        getCurrentVoiceOverState: answerFalse,
+      },
+    ),
+    IntentAndroid: quiet(
+      {},
+      {
+        getInitialURL: () => Promise.resolve(null),
+        canOpenURL: () => Promise.resolve(true),
+      },
+    ),
+    DialogManagerAndroid: quiet(
+      {
+        buttonClicked: 'buttonClicked',
+        dismissed: 'dismissed',
+        buttonPositive: -1,
+        buttonNegative: -2,
+        buttonNeutral: -3,
+      },
+      { showAlert: (config) => alerts.push(config) },
+    ),
+    PermissionsAndroid: quiet(
+      {},
+      {
+        checkPermission: () => Promise.resolve(true),
+        requestPermission: () => Promise.resolve('granted'),
+        requestMultiplePermissions: (names) =>
+          Promise.resolve(Object.fromEntries(names.map((name) => [name, 'granted']))),
+        shouldShowRequestPermissionRationale: () => Promise.resolve(false),
+      },
+    ),
+    NativeAnimatedModule: animated,
+    // iOS asks for it by its newer name.
+    NativeAnimatedTurboModule: animated,
+    // Every flag answers with nothing: React Native's own defaults hold.
+    NativeReactNativeFeatureFlagsCxx: reads(),
+    WebSocketModule: quiet(),
+    ImageLoader: quiet({}, { getSize: () => Promise.resolve({ width: 1, height: 1 }) }),
+    NativeDOMCxx: reads({
+      linkRootNode: (rootTag) => ({ rootTag, children: [] }),
+      isConnected: () => true,
+      getChildNodes: () => [],
+      compareDocumentPosition: () => 0,
+    }),
+    DeviceEventManager: quiet(),
+    KeyboardObserver: quiet(),
+    Timing: quiet(),
+    SoundManager: quiet(),
+    ...networking.modules,
+  };
+
+  const libraries = {
+    RNAsyncStorage: quiet(
+      {},
+      {
+        getValues: async (db, keys) =>
+          keys.map((key) => ({ key, value: storage.get(`${db}/${key}`) ?? null })),
+        setValues: async (db, entries) => {
+          for (const { key, value } of entries) storage.set(`${db}/${key}`, value);
+          return entries;
+        },
+        removeValues: async (db, keys) => keys.forEach((key) => storage.delete(`${db}/${key}`)),
+        getKeys: async (db) =>
+          [...storage.keys()]
+            .filter((key) => key.startsWith(`${db}/`))
+            .map((key) => key.slice(db.length + 1)),
+        clearStorage: async (db) => {
+          for (const key of [...storage.keys()]) if (key.startsWith(`${db}/`)) storage.delete(key);
+        },
+        // The library's default export keeps the version 2 store, through these.
+        legacy_multiGet: async (keys) => keys.map((key) => [key, legacy.get(key) ?? null]),
+        legacy_multiSet: async (pairs) => pairs.forEach(([key, value]) => legacy.set(key, value)),
+        legacy_multiRemove: async (keys) => keys.forEach((key) => legacy.delete(key)),
+        legacy_getAllKeys: async () => [...legacy.keys()],
+        legacy_clear: async () => legacy.clear(),
+      },
+    ),
+    RNGetRandomValues: { getRandomBase64: (length) => randomBytes(length).toString('base64') },
+    RNDeviceInfo: quiet(
+      {
+        model: 'Pixel 8',
+        brand: 'google',
+        systemName: platform === 'ios' ? 'iOS' : 'Android',
+        systemVersion: platform === 'ios' ? '18.0' : '14',
+        appVersion: settings.SHEENIX_APP_VERSION,
+        buildNumber: settings.SHEENIX_APP_BUILD_NUMBER,
+        bundleId: settings.SHEENIX_PACKAGE_ID,
+        isTablet: false,
+      },
+      {
+        getUniqueId: () => Promise.resolve('startup-check-device'),
+        getUniqueIdSync: () => 'startup-check-device',
+      },
+    ),
+    RNCSafeAreaContext: quiet({
+      initialWindowMetrics: {
+        insets: { top: 24, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+      },
+    }),
+    RNGestureHandlerModule: quiet(),
+    RNSModule: quiet(),
+    RNSVGRenderableModule: quiet(),
+    RNSVGSvgViewModule: quiet(),
+    RNSVGSoundModule: quiet(),
+    RNKeychainManager: quiet(),
+    RNMapsAirModule: quiet(),
+    // The phone stands by Clapham Common, inside the service area.
+    RNCGeolocation: quiet(
+      {},
+      {
+        getCurrentPosition: (_options, success) =>
+          success({
+            coords: { latitude: 51.4613, longitude: -0.1385, accuracy: 5, altitude: null },
+            timestamp: Date.now(),
+          }),
+        requestAuthorization: (success) => success?.(),
+      },
+    ),
+    InAppReviewModule: quiet(),
+    RNInAppReviewIOS: quiet(),
+  };
+
+  const all = { ...core, ...libraries };
+  const missing = new Set();
+  return {
+    get(name) {
+      if (name in all) return all[name];
+      missing.add(name);
+      return null;
+    },
+    missing,
+  };
+}

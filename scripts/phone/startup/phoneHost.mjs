@@ -1,0 +1,154 @@
+// Runs a phone bundle in a Node `vm` context shaped like React Native's bridgeless host on
+// Android or iOS: Hermes' own globals, the Fabric UI manager and the native modules as stand-ins, and
+// the callable modules (RCTDeviceEventEmitter...) the native side talks back through. It also
+// counts which of the bundle's modules run, to keep the start-up cost in view.
+import { atob, btoa } from 'node:buffer';
+import { performance } from 'node:perf_hooks';
+import { clearInterval, setInterval } from 'node:timers';
+import { TextDecoder, TextEncoder } from 'node:util';
+import vm from 'node:vm';
+
+import { createFabricStandIn } from './fabric.mjs';
+import { createNativeModules } from './nativeModules.mjs';
+import { createNetworkingStandIn } from './networking.mjs';
+
+const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
+
+export function createPhoneHost({ platform, settings }) {
+  const exceptions = [];
+  const alerts = [];
+  const logs = [];
+  const requests = [];
+  const callable = new Map();
+  const handles = new Set();
+
+  let context;
+  // The host calls into JavaScript the way React Native's runtime does: an error thrown there goes
+  // to the app's global error handler (ErrorUtils), which reports it as an exception.
+  const guarded =
+    (callback) =>
+    (...args) => {
+      try {
+        return callback(...args);
+      } catch (error) {
+        if (context?.ErrorUtils) context.ErrorUtils.reportFatalError(error);
+        else exceptions.push({ message: String(error) });
+        return undefined;
+      }
+    };
+
+  const timers = {
+    setTimeout: (callback, ms, ...args) => {
+      const handle = setTimeout(() => {
+        handles.delete(handle);
+        guarded(callback)(...args);
+      }, ms);
+      handles.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      handles.delete(handle);
+      clearTimeout(handle);
+    },
+    setInterval: (callback, ms, ...args) => {
+      const handle = setInterval(guarded(callback), ms, ...args);
+      handles.add(handle);
+      return handle;
+    },
+    clearInterval: (handle) => {
+      handles.delete(handle);
+      clearInterval(handle);
+    },
+  };
+
+  function callableModule(name) {
+    const entry = callable.get(name);
+    return typeof entry === 'function' ? entry() : entry;
+  }
+
+  const networking = createNetworkingStandIn({
+    emit: (event, args) =>
+      guarded(() => callableModule('RCTDeviceEventEmitter').emit(event, args))(),
+    onRequest: (request) => requests.push(request),
+  });
+  const needs = { platform, settings, networking, exceptions, alerts, timers, guarded };
+  const modules = createNativeModules(needs);
+  const fabric = createFabricStandIn();
+
+  // Metro's module table, watched: which modules the bundle defines and which of them ran.
+  const defined = new Map();
+  const ran = new Set();
+  let define;
+  const host = {
+    ...timers,
+    requestAnimationFrame: (callback) => timers.setTimeout(() => callback(Date.now()), 16),
+    cancelAnimationFrame: (handle) => timers.clearTimeout(handle),
+    // What Hermes itself provides.
+    HermesInternal: { hasPromise: () => true },
+    TextEncoder,
+    TextDecoder,
+    atob,
+    btoa,
+    nativePerformanceNow: () => performance.now(),
+    nativeLoggingHook: (message, level) =>
+      logs.push({ level: LOG_LEVELS[level] ?? 'log', message }),
+    // The bridgeless host.
+    RN$Bridgeless: true,
+    RN$registerCallableModule: (name, factory) => callable.set(name, factory),
+    __turboModuleProxy: (name) => modules.get(name),
+    nativeModuleProxy: new Proxy({}, { get: (_target, name) => modules.get(String(name)) }),
+    nativeFabricUIManager: fabric.manager,
+    // Every native component the app uses is linked into the build.
+    __nativeComponentRegistry__hasComponent: () => true,
+  };
+  Object.defineProperty(host, '__d', {
+    set: (value) => {
+      define = value;
+    },
+    get: () => (factory, id, dependencies) => {
+      defined.set(id, factory.toString());
+      define(
+        function (...args) {
+          ran.add(id);
+          return factory.apply(this, args);
+        },
+        id,
+        dependencies,
+      );
+    },
+  });
+  context = vm.createContext(host);
+
+  return {
+    run(code, filename) {
+      vm.runInContext(code, context, { filename });
+    },
+    appRegistry: () => context.RN$AppRegistry,
+    texts: (rootTag) => fabric.texts(rootTag),
+    press: (rootTag, text) => fabric.press(rootTag, text),
+    /** The size of the module code that has run so far, against all the bundle defines. */
+    moduleCost() {
+      let total = 0;
+      let started = 0;
+      for (const [id, source] of defined) {
+        total += source.length;
+        if (ran.has(id)) started += source.length;
+      }
+      return { started, total };
+    },
+    /** Whether a module whose code contains `marker` has run. */
+    hasRun: (marker) => [...ran].some((id) => defined.get(id)?.includes(marker)),
+    exceptions,
+    alerts,
+    logs,
+    requests,
+    missingModules: modules.missing,
+    stop() {
+      networking.stop();
+      for (const handle of handles) {
+        clearTimeout(handle);
+        clearInterval(handle);
+      }
+    },
+  };
+}

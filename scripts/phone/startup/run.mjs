@@ -1,0 +1,38 @@
+// `node --import tsx scripts/phone/startup/run.mjs [android|ios]`: runs the start-up check of the
+// phone bundles and says what it saw.
+import { runStartupCheck } from './check.mjs';
+
+const kilobytes = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
+
+try {
+  const named = process.argv.slice(2);
+  const results = await runStartupCheck(named.length ? named : undefined);
+  let ok = true;
+  for (const result of results) {
+    const { platform, problems } = result;
+    if (problems.length) {
+      ok = false;
+      console.error(`${platform}: start-up check failed:\n  ${problems.join('\n  ')}`);
+      console.error(`  the screen showed: ${result.texts.join(' | ')}`);
+      console.error(
+        `  requests: ${result.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`).join(', ')}`,
+      );
+      if (result.missingModules.length) {
+        console.error(
+          `  native modules asked for and not stood in: ${result.missingModules.join(', ')}`,
+        );
+      }
+      continue;
+    }
+    const { started, total } = result.firstScreenCost;
+    console.log(
+      `${platform}: start-up check passed: "sheenixcustomer" registered, first screen shown, ` +
+        `${result.requests.length} requests answered; module code run before the first screen ` +
+        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(0)} %)`,
+    );
+  }
+  process.exit(ok ? 0 : 1);
+} catch (error) {
+  console.error('start-up check failed:', error);
+  process.exit(1);
+}
