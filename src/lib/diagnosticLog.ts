@@ -1,5 +1,7 @@
 // The diagnostic log: the action logger and the backend response log write here. Secrets are
-// masked before anything reaches the sink; tests and benchmarks silence the sink.
+// masked before anything reaches the sink. Production builds keep recent entries in memory,
+// development builds print them; tests and benchmarks choose their own sink.
+import { createDiagnosticRingBuffer, type DiagnosticEntry } from './diagnosticRingBuffer';
 
 export const MASK = '********';
 
@@ -22,10 +24,27 @@ const consoleSink: LogSink = (label, value) => {
 };
 const silentSink: LogSink = () => undefined;
 
-let sink: LogSink = consoleSink;
+const RECENT_ENTRIES_KEPT = 200;
+const recent = createDiagnosticRingBuffer(RECENT_ENTRIES_KEPT);
 
-export function setLogSink(next: LogSink | 'silent' | 'console'): void {
-  sink = next === 'silent' ? silentSink : next === 'console' ? consoleSink : next;
+let sink: LogSink = recent.sink;
+
+export type LogDestination = 'silent' | 'console' | 'memory';
+
+export function setLogSink(next: LogSink | LogDestination): void {
+  sink =
+    next === 'silent'
+      ? silentSink
+      : next === 'console'
+        ? consoleSink
+        : next === 'memory'
+          ? recent.sink
+          : next;
+}
+
+/** The last entries written while the log kept them in memory, oldest first, masked. */
+export function recentDiagnosticEntries(): DiagnosticEntry[] {
+  return recent.entries();
 }
 
 // Masked copies are cached per record: a state tree that did not change is masked once, and a

@@ -10,8 +10,8 @@ import {
   cardStyles,
   mediumFontFamily,
 } from '../../controls';
-import { ChevronIcon } from '../../images';
 import { BookingStatusIndicator } from './BookingStatusIndicator';
+import { RowChevron } from './RowChevron';
 
 export interface BookingListItemProps {
   booking: BookingDisplayRecord;
@@ -40,7 +40,7 @@ export const BookingListItem = memo(function BookingListItem({
         <AppText style={styles.address}>{booking.location?.address}</AppText>
         <BookingStatusIndicator status={booking.status} standalone={false} />
       </View>
-      <ChevronIcon height={16} style={styles.chevron} />
+      <RowChevron />
     </Pressable>
   );
 });
@@ -60,5 +60,4 @@ const styles = StyleSheet.create({
   title: { color: appColorRed, fontFamily: mediumFontFamily, fontSize: 18, marginBottom: 4 },
   line: { fontSize: 15, marginBottom: 2 },
   address: { fontSize: 14, color: appColorDarkGrey, marginTop: 2 },
-  chevron: { marginLeft: 8 },
 });

@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appColorCharcole, appColorRed, AppText } from '../../controls';
-import { StatusCheckedIcon, StatusUncheckedIcon } from '../../images';
 import { progressSteps, type StatusInput, statusText } from '../statuses';
+import { ProgressStepMark } from './ProgressStepMark';
 
 const CIRCLE_SIZE = 22;
 
@@ -42,19 +42,11 @@ export function BookingStatusIndicator({ status, standalone = true }: BookingSta
             {index > 0 ? (
               <View style={[styles.line, checked ? styles.lineLit : styles.lineUnlit]} />
             ) : null}
-            {checked ? (
-              <StatusCheckedIcon
-                width={CIRCLE_SIZE}
-                height={CIRCLE_SIZE}
-                testID={`progress-step-${index + 1}-lit`}
-              />
-            ) : (
-              <StatusUncheckedIcon
-                width={CIRCLE_SIZE}
-                height={CIRCLE_SIZE}
-                testID={`progress-step-${index + 1}-unlit`}
-              />
-            )}
+            <ProgressStepMark
+              checked={checked}
+              size={CIRCLE_SIZE}
+              testID={`progress-step-${index + 1}-${checked ? 'lit' : 'unlit'}`}
+            />
           </View>
         ))}
       </View>
