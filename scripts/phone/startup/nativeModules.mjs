@@ -256,6 +256,23 @@ export function createNativeModules({
         requestAuthorization: (success) => success?.(),
       },
     ),
+    // The phone is on Wi-Fi.
+    RNCNetInfo: quiet(
+      {},
+      {
+        getCurrentState: () =>
+          Promise.resolve({
+            type: 'wifi',
+            isConnected: true,
+            isInternetReachable: true,
+            isWifiEnabled: true,
+            details: { isConnectionExpensive: false },
+          }),
+        addListener: () => {},
+        removeListeners: () => {},
+        configure: () => {},
+      },
+    ),
     InAppReviewModule: quiet(),
     RNInAppReviewIOS: quiet(),
   };

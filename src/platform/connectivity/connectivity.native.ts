@@ -1,7 +1,30 @@
-// Connectivity on phones: reported as online until a network-state module (such as
-// @react-native-community/netinfo) is added, so the offline bar does not show there.
+// Connectivity on phones: the system's network state through NetInfo. One subscription for the
+// app's lifetime keeps the latest state, so `isOnline` can answer at once.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import type { Connectivity } from './types';
 
+// Unknown (null) counts as online: the offline bar shows only when the system says so.
+function isConnected(state: NetInfoState): boolean {
+  return state.isConnected !== false;
+}
+
 export function createConnectivity(): Connectivity {
-  return { isOnline: () => true, onChange: () => () => undefined };
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  NetInfo.addEventListener((state) => {
+    const next = isConnected(state);
+    if (next === online) return;
+    online = next;
+    for (const listener of [...listeners]) listener(next);
+  });
+  return {
+    isOnline: () => online,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }
