@@ -1,10 +1,17 @@
-// Phones: not built yet. Handing a file over there needs the text written to the app's cache
-// directory (react-native-fs or expo-file-system) and the share sheet opened on that file
-// (react-native-share, or Share.share({ url }) on iOS); until then the caller is told it failed.
+// File hand-over on phones: the file's text goes to the system's share sheet (React Native's
+// Share), titled with the file's name, so the customer can send it to mail, notes or a calendar.
+// Closing the sheet without choosing is the customer's choice, not a failure.
+import { Share } from 'react-native';
+
 import type { FileHandOver } from './types';
 
 export function createFileHandOver(): FileHandOver {
   return {
-    share: () => Promise.reject(new Error('Files cannot be handed over on this device yet')),
+    async share(file) {
+      await Share.share(
+        { message: file.contents, title: file.name },
+        { subject: file.name, dialogTitle: file.name },
+      );
+    },
   };
 }

@@ -1,7 +1,6 @@
 // File hand-over port: a file the app made (a calendar entry) given to the customer. The web
-// implementation downloads it. A native one needs to write the text to the app's cache directory
-// (react-native-fs or expo-file-system) and open the share sheet on that file's URL
-// (react-native-share, or Share.share({ url }) on iOS), so the phone offers its calendar app.
+// implementation downloads it. Phones hand its text to the system's share sheet; no file is
+// written, so apps that only open .ics files (not text) are not offered there.
 export interface AppFile {
   name: string;
   /** e.g. "text/calendar". */
