@@ -66,10 +66,11 @@ export interface TrackingMapHandle {
 
 /**
  * A still map of the car's position with the technician's marker moving towards it. The web
- * version moves a Leaflet marker. A native one needs react-native-maps' MapView with gestures
- * off (lite mode draws a bitmap and cannot move markers) and a Marker for each: the technician's
- * moved through its ref (`animateMarkerToCoordinate` on Android, an `AnimatedRegion` coordinate on
- * iOS) so positions never re-render the screen, and `fitToCoordinates` once both are known.
+ * version moves a Leaflet marker. Phones use react-native-maps' MapView with gestures off (lite
+ * mode draws a bitmap and cannot move markers) and a Marker for each: the technician's moved
+ * through its ref (`animateMarkerToCoordinate` on Android, an `AnimatedRegion` coordinate on iOS)
+ * so positions never re-render the screen, and `fitToCoordinates` when the technician first shows
+ * or nears the view's edge.
  */
 export interface TrackingMapProps {
   /** Where the car is: the pin. */
