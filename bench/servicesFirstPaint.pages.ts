@@ -74,25 +74,18 @@ export async function buildBarePage(outDir: string): Promise<{ outDir: string; t
   return { outDir, text: BARE_TEXT };
 }
 
-/** The JavaScript the page loads before its first screen: the entry script and its preloads. */
-export function firstLoadJavaScript(outDir: string): {
-  files: string[];
-  bytes: number;
-  gzipBytes: number;
-} {
-  const html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  ].map((match) => match[1]);
-  let bytes = 0;
-  let gzipBytes = 0;
-  for (const file of files) {
-    const content = readFileSync(resolve(outDir, `.${file.startsWith('/') ? file : `/${file}`}`));
-    bytes += content.length;
-    gzipBytes += gzipSync(content, { level: 9 }).length;
-  }
-  return { files, bytes, gzipBytes };
+/** Raw and gzip sizes of built files, named by their address path in the page. */
+export function gzipSizeOf(
+  outDir: string,
+  addresses: string[],
+): { files: { name: string; gzipBytes: number }[]; bytes: number; gzipBytes: number } {
+  const files = addresses.map((address) => {
+    const path = address.startsWith('http') ? new URL(address).pathname : address;
+    const content = readFileSync(resolve(outDir, `.${path.startsWith('/') ? path : `/${path}`}`));
+    return { name: path, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+  });
+  const sum = (key: 'bytes' | 'gzipBytes') => files.reduce((total, file) => total + file[key], 0);
+  return { files, bytes: sum('bytes'), gzipBytes: sum('gzipBytes') };
 }
 
 export async function servePreview(
@@ -113,7 +106,9 @@ export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 export interface ServedPages {
   appUrl: string;
-  bare: { url: string; text: string };
+  /** Where the app's build is, for sizing what the page fetched. */
+  appOutDir: string;
+  bare: { url: string; text: string; outDir: string };
   close(): Promise<void>;
 }
 
@@ -133,7 +128,8 @@ export async function serveAppAndBarePage(
     new Promise<void>((done) => served.server.httpServer.close(() => done()));
   return {
     appUrl: app.url,
-    bare: { url: barePage.url, text: bare.text },
+    appOutDir: appOut,
+    bare: { url: barePage.url, text: bare.text, outDir: bare.outDir },
     close: async () => {
       await stop(app);
       await stop(barePage);

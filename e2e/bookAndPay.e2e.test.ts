@@ -20,6 +20,7 @@ import {
 import {
   addCardThroughList,
   consoleRows,
+  type DraftChoice,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
@@ -37,7 +38,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function customerAtConfirm(journey: string) {
+async function customerAtConfirm(journey: string, sameAs?: DraftChoice) {
   const customer = await newRegisteredCustomer(
     browser,
     inject('appUrl'),
@@ -45,7 +46,7 @@ async function customerAtConfirm(journey: string) {
     journey,
   );
   opened.push(customer);
-  const choice = await fillDraft(customer.page);
+  const choice = await fillDraft(customer.page, undefined, sameAs);
   await openConfirmBooking(customer.page, inject('appUrl'), journey);
   return { ...customer, choice };
 }
@@ -219,7 +220,7 @@ describe('confirm and pay', () => {
     await chooseCard(first.page, '4242');
 
     // Someone else books the same technician at the same time first.
-    const other = await customerAtConfirm(`${journey}-other`);
+    const other = await customerAtConfirm(`${journey}-other`, first.choice);
     expect(other.choice).toMatchObject({
       agentPublicId: first.choice.agentPublicId,
       bookingTime: first.choice.bookingTime,

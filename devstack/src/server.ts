@@ -69,6 +69,9 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       cb(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
     credentials: false,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // As a real backend does: a browser asks once per address and method, not before each request
+    // (two hours is the longest Chromium keeps an answer).
+    maxAge: 7200,
   });
   await app.register(formbody);
   installGuardedJsonParser(app);

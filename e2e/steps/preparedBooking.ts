@@ -98,7 +98,7 @@ export async function newRegisteredCustomer(
 // Runs in the page, as text: the test runner would rewrite a dynamic import in a function. The
 // store module's address is the one the app itself loaded (the dev server's module graph), so
 // this is the app's own store.
-const fillDraftScript = `async (title) => {
+const fillDraftScript = `async (title, sameAs) => {
   const address = performance
     .getEntriesByType('resource')
     .map((entry) => entry.name)
@@ -120,7 +120,15 @@ const fillDraftScript = `async (title) => {
       },
     }),
   );
-  const slot = store.getState().washers.washers.anyAgent[0];
+  const offered = store.getState().washers.washers.anyAgent;
+  const slot = sameAs
+    ? offered.find(
+        (entry) =>
+          entry.agentPublicId === sameAs.agentPublicId &&
+          entry.date + 'T' + entry.timeFrom === sameAs.bookingTime,
+      )
+    : offered[0];
+  if (!slot) throw new Error('The technician and time asked for are not offered');
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   const [, month, day] = String(slot.date).split('-').map(Number);
   const choice = {
@@ -153,13 +161,20 @@ const fillDraftScript = `async (title) => {
   };
 }`;
 
-/** Fills the draft as the package, technician and extras steps would, through the app's store. */
+/**
+ * Fills the draft as the package, technician and extras steps would, through the app's store: the
+ * first slot offered, or the technician and time of `sameAs`.
+ */
 export async function fillDraft(
   page: Page,
   packageTitle = 'Express Exterior',
+  sameAs?: Pick<DraftChoice, 'agentPublicId' | 'bookingTime'>,
 ): Promise<DraftChoice> {
+  const wanted = sameAs
+    ? { agentPublicId: sameAs.agentPublicId, bookingTime: sameAs.bookingTime }
+    : null;
   return (await page.evaluate(
-    `(${fillDraftScript})(${JSON.stringify(packageTitle)})`,
+    `(${fillDraftScript})(${JSON.stringify(packageTitle)}, ${JSON.stringify(wanted)})`,
   )) as DraftChoice;
 }
 

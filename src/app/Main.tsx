@@ -7,6 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { syncToken } from '../account/identitySync';
 import { KitCrashReporterProvider } from '../controls';
+import { afterFirstScreenIdle } from '../lib/firstScreen';
 import { platform } from '../platform/appPlatform';
 import { PaymentProvider } from '../platform/payments';
 import { PlatformProvider } from '../platform/PlatformProvider';
@@ -24,11 +25,14 @@ let started = false;
 function startOnce(): void {
   if (started) return;
   started = true;
-  platform.crashReporter.start({
-    dsn: config.sentryUrl ?? '',
-    enableAutoSessionTracking: true,
-    environment: config.environment,
-  });
+  // The reporter holds what happens until then; its SDK is not worth delaying the first screen.
+  afterFirstScreenIdle(() =>
+    platform.crashReporter.start({
+      dsn: config.sentryUrl ?? '',
+      enableAutoSessionTracking: true,
+      environment: config.environment,
+    }),
+  );
   void startPush(
     platform.push,
     createPushRouter({

@@ -1,4 +1,5 @@
-// The interface kit: what screens import from src/controls.
+// The interface kit: what screens import from src/controls (the form fields with the
+// phone-number input come from ./fields, so they load with the screens that have forms).
 export { getCardBrandLogo } from '../images';
 export {
   ACTIVITY_BUTTON_DELAY,
@@ -50,11 +51,6 @@ export { MessagePopup, type MessagePopupProps } from './MessagePopup';
 export type { BackNavigation, RouteNavigation } from './navigationTypes';
 export { PaymentSourceRow, type PaymentSourceRowProps } from './PaymentSourceRow';
 export {
-  PhoneTextInput,
-  type PhoneTextInputHandle,
-  type PhoneTextInputProps,
-} from './PhoneTextInput';
-export {
   popupButtonWidth,
   popupCardWidth,
   PopupModal,
@@ -74,13 +70,6 @@ export { createScaleSize, scaleSize } from './scaleSize';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { TallScreenContainer } from './TallScreenContainer';
 export * from './text';
-export {
-  kitInputStyles,
-  phoneFieldHeader,
-  TextInputWithHeader,
-  type TextInputWithHeaderHandle,
-  type TextInputWithHeaderProps,
-} from './TextInputWithHeader';
 export * from './theme';
 export {
   ToggleButton,

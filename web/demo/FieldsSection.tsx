@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CardField, type CardFieldDetails, PaymentProvider } from '../../src/platform/payments';
+import { type CardFieldDetails, PaymentProvider } from '../../src/platform/payments';
+import { CardField } from '../../src/platform/payments/CardField';
 import { PhoneNumberInput, type PhoneNumberState } from '../../src/platform/phoneInput';
 import { Note, Section } from './Section';
 

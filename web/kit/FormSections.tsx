@@ -10,10 +10,10 @@ import {
   MultiLineTextInput,
   RatingDisplay,
   TextCheckbox,
-  TextInputWithHeader,
   ToggleButton,
   ToggleButtonView,
 } from '../../src/controls';
+import { TextInputWithHeader } from '../../src/controls/fields';
 import {
   FourByFour,
   HatchBack,

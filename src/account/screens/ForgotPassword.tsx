@@ -12,8 +12,8 @@ import {
   greyTextColor,
   mediumFontFamily,
   ScreenFrame,
-  TextInputWithHeader,
 } from '../../controls';
+import { TextInputWithHeader } from '../../controls/fields';
 import { track } from '../../services/tracking';
 import type { AccountScreenProps } from './accountNavigation';
 import { FormError } from './FormError';

@@ -14,9 +14,8 @@ import {
   KeyboardDismissArea,
   LinkButton,
   ScreenFrame,
-  TextInputWithHeader,
-  type TextInputWithHeaderHandle,
 } from '../../controls';
+import { TextInputWithHeader, type TextInputWithHeaderHandle } from '../../controls/fields';
 import { track } from '../../services/tracking';
 import { type AccountScreenProps, openMainStackScreen } from './accountNavigation';
 import { FormError } from './FormError';

@@ -16,9 +16,8 @@ import {
   ScreenFrame,
   TallScreenContainer,
   TextCheckbox,
-  TextInputWithHeader,
-  type TextInputWithHeaderHandle,
 } from '../../controls';
+import { TextInputWithHeader, type TextInputWithHeaderHandle } from '../../controls/fields';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import type { AccountScreenProps } from './accountNavigation';

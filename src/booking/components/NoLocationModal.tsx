@@ -10,6 +10,7 @@ import {
   MediumText,
   phoneColumnWidth,
 } from '../../controls';
+import { markFirstScreenShown } from '../../lib/firstScreen';
 
 export type NoLocationModalProps = {
   isVisible: boolean;
@@ -30,7 +31,13 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
       style={styles.modal}
     >
       {/* The whole sheet takes taps; the keyboard's way on is its button. */}
-      <Pressable style={styles.sheet} onPress={onGetStarted} tabIndex={-1} testID="welcome-sheet">
+      <Pressable
+        style={styles.sheet}
+        onPress={onGetStarted}
+        onLayout={markFirstScreenShown}
+        tabIndex={-1}
+        testID="welcome-sheet"
+      >
         <View style={styles.texts}>
           <MediumText style={styles.title} accessibilityRole="header">
             Welcome to Sheenix

@@ -1,5 +1,6 @@
 // The start-up picture of the web page (web/index.html), faded out once the first screen shows.
-export const STARTUP_SPLASH_ID = 'startup-splash';
+import { STARTUP_SPLASH_ID, startupSplashGone } from '../../lib/firstScreen';
+
 const FADE_MS = 200;
 
 export function hideStartupSplash(): void {
@@ -7,5 +8,9 @@ export function hideStartupSplash(): void {
   const splash = document.getElementById(STARTUP_SPLASH_ID);
   if (!splash) return;
   splash.style.opacity = '0';
-  setTimeout(() => splash.remove(), FADE_MS);
+  setTimeout(() => {
+    splash.remove();
+    // Work held back for the first screen starts once the picture is gone.
+    startupSplashGone();
+  }, FADE_MS);
 }

@@ -8,9 +8,8 @@ import {
   LabelText,
   ScreenFrame,
   TallScreenContainer,
-  TextInputWithHeader,
-  type TextInputWithHeaderHandle,
 } from '../../controls';
+import { TextInputWithHeader, type TextInputWithHeaderHandle } from '../../controls/fields';
 import { track } from '../../services/tracking';
 import { type CarCategory, CarCategoryPicker } from '../components/CarCategoryPicker';
 import { type AddCarForm, canSaveCar } from './addCarForm';

@@ -19,6 +19,7 @@ import type {
   TabsParamList,
 } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { claimFirstScreen } from '../../lib/firstScreen';
 import { track } from '../../services/tracking';
 import { hideStartupSplash } from '../components/startupSplash';
 import { getBookingReducer, getCars, getReservedBooking } from '../draft';
@@ -100,6 +101,8 @@ export function Packages({ navigation }: PackagesProps) {
   const needsFirstLocation = !hasPosition(draft) && !hasPosition(reserved);
   useEffect(() => {
     if (!needsFirstLocation) return;
+    // Its welcome sheet is what a new customer sees first.
+    claimFirstScreen();
     // Asked again while the picker is open, it stays the one picker (with fresh parameters).
     navigation.navigate(
       'LocationModal',

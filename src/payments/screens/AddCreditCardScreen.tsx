@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { ActivityButton, ScreenFrame } from '../../controls';
-import { CardField } from '../../platform/payments';
+import { CardField } from '../../platform/payments/CardField';
 import { usePayment } from '../usePayment';
 
 export type AddCreditCardScreenProps = StackScreenProps<RootStackParamList, 'AddCreditCardModal'>;

@@ -115,6 +115,38 @@ describe('loading the crash reporter SDK', () => {
   });
 });
 
+describe('errors before the SDK has started', () => {
+  it('sends the page’s uncaught errors and rejections from before start once it has started', async () => {
+    const page = new EventTarget();
+    const reporter = createSentryCrashReporter({}, () => import('./sentrySdk'), page);
+    page.dispatchEvent(
+      Object.assign(new Event('error'), { error: new RangeError('uncaught at start-up') }),
+    );
+    page.dispatchEvent(
+      Object.assign(new Event('unhandledrejection'), { reason: new Error('rejected at start-up') }),
+    );
+    reporter.start({
+      dsn: devstack.webSettings().SHEENIX_SENTRY_URL,
+      environment: 'early-errors',
+      enableAutoSessionTracking: false,
+    });
+    expect(await reporter.flush(5000)).toBe(true);
+    // Once the SDK is up its own handlers catch the page's errors: nothing is held twice.
+    page.dispatchEvent(Object.assign(new Event('error'), { error: new Error('after start') }));
+    expect(await reporter.flush(5000)).toBe(true);
+
+    const rows = devstack.ctx.db
+      .prepare(
+        "SELECT exception_type, exception_value FROM crash_events WHERE environment = 'early-errors' ORDER BY received_at",
+      )
+      .all();
+    expect(rows).toEqual([
+      { exception_type: 'RangeError', exception_value: 'uncaught at start-up' },
+      { exception_type: 'Error', exception_value: 'rejected at start-up' },
+    ]);
+  });
+});
+
 describe('scrubbing', () => {
   it.each([
     [

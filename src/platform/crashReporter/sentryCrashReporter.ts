@@ -1,7 +1,8 @@
 // The crash reporter on the official browser SDK: it catches unhandled errors and rejections,
 // keeps breadcrumbs and sessions, and sends envelopes to the DSN. Reports made before `start`
-// are held and sent once it has started. The SDK is loaded on `start`, off the first screen's
-// path; reports made while it loads are held the same way.
+// are held and sent once it has started, and so are the page's uncaught errors and rejections
+// until the SDK takes them over. The SDK is loaded on `start`, off the first screen's path;
+// reports made while it loads are held the same way.
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { PlatformSettings } from '../settings';
 import type { CrashReporter, CrashReporterOptions } from './types';
@@ -26,9 +27,21 @@ export function releaseName(settings: PlatformSettings): string | undefined {
   return `${settings.SHEENIX_PACKAGE_ID ?? 'sheenixcustomer'}@${version}${build ? `+${build}` : ''}`;
 }
 
+/** Where uncaught errors and rejections are announced: the page's window (none on phones). */
+export interface ErrorSource {
+  addEventListener(type: string, listener: (event: unknown) => void): void;
+  removeEventListener(type: string, listener: (event: unknown) => void): void;
+}
+
+const pageWindow = (): ErrorSource | undefined => {
+  const page = (globalThis as { window?: Partial<ErrorSource> }).window;
+  return typeof page?.addEventListener === 'function' ? (page as ErrorSource) : undefined;
+};
+
 export function createSentryCrashReporter(
   settings: PlatformSettings,
   loadSdk: () => Promise<SentrySdk> = () => import('./sentrySdk'),
+  errorSource: ErrorSource | undefined = pageWindow(),
 ): SentryCrashReporter {
   const release = releaseName(settings);
   let sdk: SentrySdk | undefined;
@@ -38,6 +51,13 @@ export function createSentryCrashReporter(
   const holdEarly = (error: unknown) => {
     if (early.length < EARLY_REPORTS_KEPT) early.push(error);
   };
+  const onError = (event: unknown) => {
+    const { error, message } = event as { error?: unknown; message?: string };
+    holdEarly(error ?? message);
+  };
+  const onRejection = (event: unknown) => holdEarly((event as { reason?: unknown }).reason);
+  errorSource?.addEventListener('error', onError);
+  errorSource?.addEventListener('unhandledrejection', onRejection);
 
   return {
     start(options: CrashReporterOptions) {
@@ -56,6 +76,9 @@ export function createSentryCrashReporter(
             return;
           }
           sdk = Sentry;
+          // The SDK's own handlers catch the page's errors from now on.
+          errorSource?.removeEventListener('error', onError);
+          errorSource?.removeEventListener('unhandledrejection', onRejection);
           for (const error of early.splice(0)) Sentry.captureException(error);
         },
         (error: unknown) => {

@@ -1,4 +1,4 @@
-export { CardField } from './CardField';
+// The card field comes from ./CardField: it loads with the card screen, not the first one.
 export { PaymentClientProvider, PaymentProvider, usePaymentClient } from './PaymentProvider';
 export type {
   CardBrand,

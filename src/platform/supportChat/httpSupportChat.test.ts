@@ -25,6 +25,8 @@ afterAll(async () => {
 function chat(token: () => string | undefined = () => user.idToken) {
   const opened: string[] = [];
   const settings = devstack.webSettings();
+  let inFlight = 0;
+  const traffic = { mostAtOnce: 0 };
   const client = createHttpSupportChat({
     baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
     appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,
@@ -32,8 +34,17 @@ function chat(token: () => string | undefined = () => user.idToken) {
     open: (url) => {
       opened.push(url);
     },
+    fetch: async (input, init) => {
+      inFlight += 1;
+      traffic.mostAtOnce = Math.max(traffic.mostAtOnce, inFlight);
+      try {
+        return await fetch(input, init);
+      } finally {
+        inFlight -= 1;
+      }
+    },
   });
-  return { client, opened };
+  return { client, opened, traffic };
 }
 
 describe('support chat adapter on the devstack', () => {
@@ -57,6 +68,21 @@ describe('support chat adapter on the devstack', () => {
     expect(await thread.json()).toMatchObject({
       user: { email: 'grace@example.com', name: 'Grace H' },
     });
+  });
+
+  it('sends updates made together one after another, so the latest attributes win', async () => {
+    const { client, opened, traffic } = chat();
+    await client.registerIdentifiedUser({ userId: user.uid });
+    await Promise.all([
+      client.updateUser({ name: 'First Name' }),
+      client.updateUser({ name: 'Second Name' }),
+    ]);
+    expect(traffic.mostAtOnce).toBe(1);
+    await client.openConversations();
+    const session = new URLSearchParams(new URL(opened[0]!).hash.slice(1)).get('session');
+    const api = `${devstack.webSettings().SHEENIX_SUPPORT_CHAT_URL}/messenger/v1/apps/${devstack.webSettings().SHEENIX_SUPPORT_CHAT_APP_ID}/conversation`;
+    const thread = await fetch(api, { headers: { authorization: `Session ${session}` } });
+    expect(await thread.json()).toMatchObject({ user: { name: 'Second Name' } });
   });
 
   it('reports refusals and failures as SupportChatError', async () => {

@@ -21,6 +21,9 @@ export function createHttpSupportChat(options: HttpSupportChatOptions): SupportC
   const base = options.baseUrl?.replace(/\/+$/, '');
   let registered: { userId: string; session: string } | undefined;
   let registering: Promise<void> | undefined;
+  // Updates go one after another: the latest attributes win, and the browser asks the service's
+  // permission (pre-flight) once rather than for each overlapping request.
+  let updating: Promise<unknown> = Promise.resolve();
 
   function configured(): { base: string; appId: string } {
     if (!base || !options.appId)
@@ -84,11 +87,10 @@ export function createHttpSupportChat(options: HttpSupportChatOptions): SupportC
       const body = Object.fromEntries(
         Object.entries(attributes).filter(([, value]) => typeof value === 'string' && value !== ''),
       );
-      await call(
-        'PUT',
-        `/users/${encodeURIComponent(registered.userId)}`,
-        body as Record<string, string>,
-      );
+      const path = `/users/${encodeURIComponent(registered.userId)}`;
+      const attempt = updating.then(() => call('PUT', path, body as Record<string, string>));
+      updating = attempt.catch(() => undefined);
+      await attempt;
     },
     async openHelpCenter() {
       const { base: root, appId } = configured();

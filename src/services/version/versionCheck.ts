@@ -1,18 +1,18 @@
 // Whether the installed app is still served, and where its store page is.
-import semver from 'semver';
+import { compareVersions, parseVersion } from './semanticVersion';
 
 /**
  * True when `installed` is at least `minimum` by semantic-version precedence (each part compared
  * as a number). Throws when either is not a semantic version.
  */
 export function isVersionSupported(installed: string, minimum: string): boolean {
-  const parsedInstalled = semver.parse(installed);
-  const parsedMinimum = semver.parse(minimum);
+  const parsedInstalled = parseVersion(installed);
+  const parsedMinimum = parseVersion(minimum);
   if (!parsedInstalled)
     throw new TypeError(`Installed version is not a semantic version: ${installed}`);
   if (!parsedMinimum)
     throw new TypeError(`Minimum version is not a semantic version: ${String(minimum)}`);
-  return semver.gte(parsedInstalled, parsedMinimum);
+  return compareVersions(parsedInstalled, parsedMinimum) >= 0;
 }
 
 export interface StoreHosts {
