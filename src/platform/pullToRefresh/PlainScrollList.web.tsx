@@ -18,7 +18,7 @@ const noSeparators = {
 };
 
 const DEFAULT_THRESHOLD = 2;
-/** A booking row’s height (card and margins) as planned for; rows are drawn only near the view, spacers stand for the rest. */
+/** A booking row’s height with its margins, as planned for the spacers. */
 export const ROW_ESTIMATE = 180;
 /** Rows drawn above and below the view. */
 const OVERSCAN = 8;
