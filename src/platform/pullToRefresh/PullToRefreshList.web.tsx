@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { PlainScrollList } from './PlainScrollList.web';
 import type { PullToRefreshListProps } from './types';
 
 /** How far the list must be pulled (in points) before letting go refreshes it. */
@@ -109,7 +109,7 @@ export function PullToRefreshList<Item>({
           />
         </View>
       ) : null}
-      <FlatList
+      <PlainScrollList
         {...listProps}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           offset.current = event.nativeEvent.contentOffset.y;

@@ -1,0 +1,138 @@
+// The browser's list: one scroll view drawing the rows near the view (spacers of a planned row
+// height stand for the rest), with no layout handler per row. The virtualised list measures each
+// cell after every page before it can report the end again, which in the browser costs more than
+// drawing the rows; here the end is found from the scroll position.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  View,
+} from 'react-native';
+
+const noSeparators = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
+const DEFAULT_THRESHOLD = 2;
+/** A booking row’s height with its margins, as planned for the spacers. */
+export const ROW_ESTIMATE = 180;
+/** Rows drawn above and below the view. */
+const OVERSCAN = 8;
+
+function windowAt(offset: number, visible: number, count: number): [number, number] {
+  const first = Math.max(0, Math.floor(offset / ROW_ESTIMATE) - OVERSCAN);
+  const last = Math.min(
+    count,
+    Math.ceil((offset + Math.max(visible, 1)) / ROW_ESTIMATE) + OVERSCAN,
+  );
+  return [first, last];
+}
+
+export function PlainScrollList<Item>({
+  data,
+  keyExtractor,
+  renderItem,
+  onEndReached,
+  onEndReachedThreshold,
+  onScroll,
+  contentContainerStyle,
+  ListEmptyComponent,
+  ListFooterComponent,
+  testID,
+  scrollEventThrottle,
+  style,
+}: FlatListProps<Item>) {
+  const items = (data ?? []) as readonly Item[];
+  const visible = useRef(0);
+  const offset = useRef(0);
+  const content = useRef(0);
+  // One report per content length, as the virtualised list does: a new page must grow the list
+  // before the end can be reached again.
+  const reportedFor = useRef(-1);
+  const [range, setRange] = useState<[number, number]>(() => windowAt(0, 900, items.length));
+  const updateRange = () => {
+    const next = windowAt(offset.current, visible.current, items.length);
+    setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+  };
+
+  const checkEnd = useCallback(() => {
+    if (!onEndReached || visible.current === 0 || content.current === 0) return;
+    const distance = content.current - visible.current - offset.current;
+    const threshold = (onEndReachedThreshold ?? DEFAULT_THRESHOLD) * visible.current;
+    if (distance < threshold && reportedFor.current !== content.current) {
+      reportedFor.current = content.current;
+      onEndReached({ distanceFromEnd: distance });
+    }
+  }, [onEndReached, onEndReachedThreshold]);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.current = contentOffset.y;
+    content.current = contentSize.height;
+    visible.current = layoutMeasurement.height;
+    updateRange();
+    checkEnd();
+    onScroll?.(event);
+  };
+
+  const empty =
+    ListEmptyComponent && items.length === 0
+      ? typeof ListEmptyComponent === 'function'
+        ? (() => {
+            const Empty = ListEmptyComponent;
+            return <Empty />;
+          })()
+        : ListEmptyComponent
+      : null;
+  const footer =
+    typeof ListFooterComponent === 'function'
+      ? (() => {
+          const Footer = ListFooterComponent;
+          return <Footer />;
+        })()
+      : (ListFooterComponent ?? null);
+
+  // Read from the page after each change rather than through layout handlers, which react-native-web
+  // serves by measuring in a timer of its own.
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return;
+    visible.current = node.clientHeight;
+    content.current = node.scrollHeight;
+    offset.current = node.scrollTop;
+    checkEnd();
+  });
+
+  const [first, wantedLast] = range;
+  // Rows that arrive while the view is at the end are drawn at once, up to the window's length.
+  const last = Math.min(items.length, Math.max(wantedLast, first + 2 * OVERSCAN + 6));
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={handleScroll}
+      scrollEventThrottle={scrollEventThrottle ?? 16}
+      ref={scroller}
+    >
+      <View style={{ height: first * ROW_ESTIMATE }} />
+      {items.slice(first, last).map((item, at) => {
+        const index = first + at;
+        return (
+          <View key={keyExtractor ? keyExtractor(item, index) : String(index)}>
+            {renderItem?.({ item, index, separators: noSeparators })}
+          </View>
+        );
+      })}
+      <View style={{ height: (items.length - last) * ROW_ESTIMATE }} />
+      {empty}
+      {footer}
+    </ScrollView>
+  );
+}
