@@ -1,5 +1,6 @@
-// Draws the web app's icons (a white drop on the app's red) as SVG and PNG into web/public/icons,
-// from one description of the shape. Run `node scripts/drawAppIcons.mjs` after changing it.
+// Draws the app's icons (a white drop on the app's red) from one description of the shape: the web
+// app's SVG and PNGs in web/public/icons, the Android launcher icons and the iOS app icon. Run
+// `node scripts/drawAppIcons.mjs` after changing it.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -7,7 +8,8 @@ import { deflateSync } from 'node:zlib';
 
 const red = [0xbb, 0x0a, 0x25];
 const white = [0xff, 0xff, 0xff];
-const out = resolve(import.meta.dirname, '..', 'web', 'public', 'icons');
+const root = resolve(import.meta.dirname, '..');
+const out = resolve(root, 'web', 'public', 'icons');
 
 // The drop, in a unit square: a round bottom and a point at the top.
 const drop = { cx: 0.5, cy: 0.6, r: 0.22, tipY: 0.16 };
@@ -26,13 +28,25 @@ function inDrop(x, y, scale) {
   );
 }
 
+function inCircle(x, y) {
+  return (x - 0.5) ** 2 + (y - 0.5) ** 2 <= 0.25;
+}
+
 function inRoundedSquare(x, y) {
   const dx = Math.max(cornerRadius - x, x - (1 - cornerRadius), 0);
   const dy = Math.max(cornerRadius - y, y - (1 - cornerRadius), 0);
   return dx * dx + dy * dy <= cornerRadius ** 2;
 }
 
-function draw(size, { maskable }) {
+/**
+ * `shape`: "rounded" (the web icon and Android's square launcher icon), "circle" (Android's round
+ * one) or "full" (edge to edge: maskable icons and iOS, which rounds the corners itself). A full
+ * icon keeps the drop inside the safe circle; `opaque` leaves out the alpha channel (iOS refuses
+ * app icons that have one).
+ */
+function draw(size, { shape, opaque = false }) {
+  const inShape = shape === 'circle' ? inCircle : shape === 'rounded' ? inRoundedSquare : null;
+  const dropScale = shape === 'full' ? 0.8 : 1;
   const samples = 4;
   const pixels = Buffer.alloc(size * size * 4);
   for (let row = 0; row < size; row += 1) {
@@ -43,9 +57,9 @@ function draw(size, { maskable }) {
         for (let sx = 0; sx < samples; sx += 1) {
           const x = (column + (sx + 0.5) / samples) / size;
           const y = (row + (sy + 0.5) / samples) / size;
-          if (!maskable && !inRoundedSquare(x, y)) continue;
+          if (inShape && !inShape(x, y)) continue;
           covered += 1;
-          if (inDrop(x, y, maskable ? 0.8 : 1)) whiteShare += 1;
+          if (inDrop(x, y, dropScale)) whiteShare += 1;
         }
       }
       const at = (row * size + column) * 4;
@@ -55,7 +69,13 @@ function draw(size, { maskable }) {
       pixels[at + 3] = Math.round((255 * covered) / samples ** 2);
     }
   }
-  return png(size, pixels);
+  return png(size, opaque ? withoutAlpha(pixels) : pixels, opaque ? 3 : 4);
+}
+
+function withoutAlpha(pixels) {
+  const rgb = Buffer.alloc((pixels.length / 4) * 3);
+  for (let at = 0; at < pixels.length / 4; at += 1) pixels.copy(rgb, at * 3, at * 4, at * 4 + 3);
+  return rgb;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -79,15 +99,16 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-function png(size, pixels) {
+function png(size, pixels, channels) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
+  header[9] = channels === 4 ? 6 : 2; // RGBA or RGB
   const rows = [];
+  const stride = size * channels;
   for (let row = 0; row < size; row += 1) {
-    rows.push(Buffer.from([0]), pixels.subarray(row * size * 4, (row + 1) * size * 4));
+    rows.push(Buffer.from([0]), pixels.subarray(row * stride, (row + 1) * stride));
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -112,6 +133,25 @@ function svg() {
 
 mkdirSync(out, { recursive: true });
 writeFileSync(resolve(out, 'icon.svg'), svg());
-writeFileSync(resolve(out, 'icon-192.png'), draw(192, { maskable: false }));
-writeFileSync(resolve(out, 'icon-512.png'), draw(512, { maskable: false }));
-writeFileSync(resolve(out, 'icon-maskable-512.png'), draw(512, { maskable: true }));
+writeFileSync(resolve(out, 'icon-192.png'), draw(192, { shape: 'rounded' }));
+writeFileSync(resolve(out, 'icon-512.png'), draw(512, { shape: 'rounded' }));
+writeFileSync(resolve(out, 'icon-maskable-512.png'), draw(512, { shape: 'full' }));
+
+// Android's launcher icons: 48 dp at each density.
+const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+for (const [density, size] of Object.entries(densities)) {
+  const folder = resolve(root, 'android', 'app', 'src', 'main', 'res', `mipmap-${density}`);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(resolve(folder, 'ic_launcher.png'), draw(size, { shape: 'rounded' }));
+  writeFileSync(resolve(folder, 'ic_launcher_round.png'), draw(size, { shape: 'circle' }));
+}
+
+// iOS: one 1024-point icon, from which Xcode makes every size.
+const iosIcons = resolve(root, 'ios', 'sheenixcustomer', 'Images.xcassets', 'AppIcon.appiconset');
+mkdirSync(iosIcons, { recursive: true });
+writeFileSync(resolve(iosIcons, 'icon-1024.png'), draw(1024, { shape: 'full', opaque: true }));
+const contents = {
+  images: [{ filename: 'icon-1024.png', idiom: 'universal', platform: 'ios', size: '1024x1024' }],
+  info: { author: 'xcode', version: 1 },
+};
+writeFileSync(resolve(iosIcons, 'Contents.json'), `${JSON.stringify(contents, null, 2)}\n`);
