@@ -5,47 +5,8 @@ import { encodePushParameter, type PushMessage } from './index';
 import { type AppLinks, createNativePushMessaging } from './nativePush';
 import { StreamRefusedError } from './pushChannel';
 import { setUpPushDevstack } from './testing/pushDevstack';
+import { ScriptedRequest } from './testing/scriptedRequest';
 import { createXhrStreamReader, type StreamRequest } from './xhrStream';
-
-/** An XMLHttpRequest the test drives by hand, event by event. */
-class ScriptedRequest {
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  aborted = false;
-  onreadystatechange: (() => void) | null = null;
-  onprogress: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  open(): void {
-    this.readyState = 1;
-  }
-  setRequestHeader(): void {}
-  send(): void {}
-  abort(): void {
-    this.aborted = true;
-  }
-  respond(status: number): void {
-    this.status = status;
-    this.readyState = 2;
-    this.onreadystatechange?.();
-  }
-  receive(text: string): void {
-    this.responseText += text;
-    this.readyState = 3;
-    this.onreadystatechange?.();
-    this.onprogress?.();
-  }
-  end(): void {
-    this.readyState = 4;
-    this.onreadystatechange?.();
-  }
-  fail(): void {
-    this.status = 0;
-    this.readyState = 4;
-    this.onreadystatechange?.();
-    this.onerror?.();
-  }
-}
 
 /** An XMLHttpRequest that behaves as React Native's: `responseText` grows as the body arrives. */
 class FetchBackedRequest extends ScriptedRequest {
