@@ -2,16 +2,20 @@
 // A customer with 1,000 upcoming bookings opens the Bookings tab and scrolls Upcoming to its end
 // (every page of 10 fetched on the way), against a customer with 10: the time from opening the
 // tab's address to the last page on screen, and the JS heap after scrolling, as ratios of the
-// 10-booking figures measured in the same run. Fails when a goal is missed.
-import type { Page } from 'playwright-core';
+// 10-booking figures measured in the same run. A bare page that pages by the same rules with
+// plain DOM is timed alongside, so the cost of a further page can be set against its floor.
+// Fails when a goal is missed.
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
-import { benchCustomer, startBenchApp } from './bookingsApp';
+import { isFirstUpcomingPage, type PagingRequest, serveBarePaging } from './barePaging';
+import { type BenchApp, benchCustomer, startBenchApp } from './bookingsApp';
 import { median } from './browserBench';
 
 const ROUNDS = 3;
 const TIME_GOAL = 3;
 const HEAP_GOAL = 2;
+const SIZES = [10, 1000] as const;
 
 /** Keeps the Upcoming list scrolled to its end, as a customer flicking down does. Plain text:
  * the page runs it as it stands, without the test transform's helpers. */
@@ -20,7 +24,7 @@ const keepScrolling = `setInterval(() => {
   if (list) list.scrollTop = list.scrollHeight;
 }, 16);`;
 
-/** Milliseconds from opening the tab until the page after the last one has answered and drawn. */
+/** Milliseconds from opening the address until the page after the last one has answered and drawn. */
 async function openAndScrollToEnd(page: Page, url: string, bookings: number): Promise<number> {
   const lastPage = Math.ceil(bookings / 10);
   const started = Date.now();
@@ -35,7 +39,7 @@ async function openAndScrollToEnd(page: Page, url: string, bookings: number): Pr
     },
     { timeout: 120_000 },
   );
-  await page.goto(`${url}/bookings`);
+  await page.goto(url);
   await endReached;
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
   return Date.now() - started;
@@ -49,33 +53,70 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
+interface Measured {
+  app: { times: number[]; heaps: number[] };
+  bare: number[];
+}
+
+/** The app's rounds for one customer, then the bare page's rounds with that customer's token. */
+async function measure(app: BenchApp, context: BrowserContext, page: Page, bookings: number) {
+  const firstPage = page.waitForRequest(isFirstUpcomingPage, { timeout: 120_000 });
+  const times: number[] = [];
+  const heaps: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    times.push(await openAndScrollToEnd(page, `${app.appUrl}/bookings`, bookings));
+    heaps.push(await heapAfterGc(page));
+  }
+  const request = await firstPage;
+  const paging: PagingRequest = {
+    body: JSON.parse(request.postData() ?? '{}') as Record<string, unknown>,
+    authorization: (await request.allHeaders()).authorization,
+    listHeight: await page
+      .locator('[data-testid="bookings-Upcoming-list"]')
+      .evaluate((list) => list.clientHeight),
+  };
+  const bareContext = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await bareContext.addInitScript({ content: keepScrolling });
+  const barePage = await bareContext.newPage();
+  const bareUrl = await serveBarePaging(bareContext, app.devstack.url, paging);
+  const bare: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1)
+    bare.push(await openAndScrollToEnd(barePage, bareUrl, bookings));
+  await bareContext.close();
+  await context.close();
+  return { app: { times, heaps }, bare };
+}
+
 it('scrolling Upcoming to its end with 1,000 bookings against 10', async () => {
   const app = await startBenchApp('bookings-scroll');
   try {
-    const results: Record<number, { times: number[]; heaps: number[] }> = {};
-    for (const bookings of [10, 1000]) {
+    const results = {} as Record<(typeof SIZES)[number], Measured>;
+    for (const bookings of SIZES) {
       const customer = await benchCustomer(app);
       await app.consoleAction('customers', 'upcoming-bookings', {
         uid: customer.uid,
         count: String(bookings),
       });
       await customer.context.addInitScript({ content: keepScrolling });
-      const times: number[] = [];
-      const heaps: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        times.push(await openAndScrollToEnd(customer.page, app.appUrl, bookings));
-        heaps.push(await heapAfterGc(customer.page));
-      }
-      results[bookings] = { times, heaps };
-      await customer.context.close();
+      results[bookings] = await measure(app, customer.context, customer.page, bookings);
     }
-    const time = (n: number) => median(results[n].times);
-    const heap = (n: number) => median(results[n].heaps);
+    const time = (n: (typeof SIZES)[number]) => median(results[n].app.times);
+    const heap = (n: (typeof SIZES)[number]) => median(results[n].app.heaps);
+    const bare = (n: (typeof SIZES)[number]) => median(results[n].bare);
+    const furtherPages = SIZES[1] / 10 - 1;
+    const perPage = (low: number, high: number) => ((high - low) / furtherPages).toFixed(1);
     const timeRatio = time(1000) / time(10);
     const heapRatio = heap(1000) / heap(10);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     console.log(`open and scroll to the end, 10 bookings:    median ${time(10)} ms`);
     console.log(`open and scroll to the end, 1,000 bookings: median ${time(1000)} ms`);
+    console.log(
+      `bare paging page, 10 and 1,000 bookings:    median ${bare(10)} and ${bare(1000)} ms`,
+    );
+    console.log(
+      `per further page: app ${perPage(time(10), time(1000))} ms, bare ${perPage(bare(10), bare(1000))} ms, ` +
+        `the goal allows ${(((TIME_GOAL - 1) * time(10)) / furtherPages).toFixed(1)} ms`,
+    );
     console.log(`time ratio 1,000/10: ${timeRatio.toFixed(2)} (goal under ${TIME_GOAL})`);
     console.log(`JS heap after scrolling: ${mb(heap(10))} and ${mb(heap(1000))}`);
     console.log(`heap ratio 1,000/10: ${heapRatio.toFixed(2)} (goal under ${HEAP_GOAL})`);
