@@ -1,8 +1,11 @@
 // @vitest-environment node
 // A status push reaching the open View booking screen: from the devstack's send (a console move)
 // to the new status text on screen, against the bare delivery of the same push to a second device
-// of the customer listening in the same page. Both are read on the page's clock. Fails when the
-// ratio of the medians misses the goal.
+// of the customer, listening in a page of its own (another browser profile, so another renderer).
+// That page also shows the floor under the app's rules: on the message it fetches the booking's
+// details and writes the status. Text is seen by mutation observers in both pages, and all times
+// are read on the machine's clock, to fractions of a millisecond. Fails when the ratio of the medians misses the goal.
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { savePushToken } from '../devstack/src/modules/backend/customerStore';
@@ -16,6 +19,70 @@ const steps = [
   { status: 'Arrived', text: 'Your Technician has arrived' },
 ];
 
+/** The machine's clock as the pages read it too: wall time at the start plus a steady clock. */
+const clock = () => performance.timeOrigin + performance.now();
+
+interface Seen {
+  /** When the bare device's message arrived. */
+  push?: number;
+  /** When the awaited status text was in the page. */
+  text?: number;
+}
+
+/** Plain text scripts: the pages run them as they stand, without the test transform's helpers. */
+const watchAppStatus = (wanted: string) => `(() => {
+  window.__seen = {};
+  const wanted = ${JSON.stringify(wanted)};
+  const observer = new MutationObserver(() => {
+    const status = document.querySelector('[data-testid="details-status-value"]');
+    if (status && status.textContent === wanted) {
+      window.__seen.text = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/** The bare device, its stream kept open throughout (a device that reconnects is handed what it
+ * missed, which would read as a delivery before the send). Once armed, the next message is timed,
+ * then the booking's details are fetched and their status written. */
+const openBareDevice = (streamUrl: string, authorization: string) => `(() => {
+  const now = () => performance.timeOrigin + performance.now();
+  const status = document.getElementById('status');
+  let armed = null;
+  window.__arm = (detailsUrl, wanted) => {
+    window.__seen = {};
+    status.textContent = '';
+    const observer = new MutationObserver(() => {
+      if (status.textContent === wanted) {
+        window.__seen.text = now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(status, { childList: true, subtree: true, characterData: true });
+    armed = detailsUrl;
+  };
+  const source = new EventSource(${JSON.stringify(streamUrl)});
+  window.__source = source;
+  source.onmessage = async () => {
+    if (armed === null) return;
+    const detailsUrl = armed;
+    armed = null;
+    window.__seen.push = now();
+    const response = await fetch(detailsUrl, {
+      headers: { authorization: ${JSON.stringify(authorization)} },
+    });
+    const { data } = await response.json();
+    status.textContent = data.status;
+  };
+  return new Promise((done) => { source.onopen = () => done(null); });
+})()`;
+
+async function seenIn(page: Page): Promise<Seen> {
+  await page.waitForFunction('window.__seen.text !== undefined', undefined, { timeout: 20_000 });
+  return (await page.evaluate('window.__seen')) as Seen;
+}
+
 it('a status push on the open View booking screen, against bare push delivery', async () => {
   const app = await startBenchApp('status-push');
   try {
@@ -27,60 +94,71 @@ it('a status push on the open View booking screen, against bare push delivery', 
       .filter((row) => row.customer === uid)
       .map((row) => row.bookingPublicId);
 
-    // A second device of the customer, listening in the page itself.
+    // The customer's bearer header, as the app sends it.
+    const detailsRequest = page.waitForRequest((request) =>
+      request.url().includes('/api/booking/details/'),
+    );
+
+    // A second device of the customer, in a browser profile of its own.
     const { token } = (await (
       await fetch(`${app.devstack.url}/push/v1/devices`, { method: 'POST' })
     ).json()) as { token: string };
     savePushToken(app.devstack.ctx.db, uid, token, new Date().toISOString().slice(0, 19));
     const streamUrl = `${app.devstack.url}/push/v1/devices/${token}/stream`;
+    const bareContext = await app.browser.newContext();
+    const bare = await bareContext.newPage();
+    const bareUrl = `${app.devstack.url}/bench/bare-device`;
+    await bare.route(bareUrl, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><title>bare device</title></head><body><div id="status"></div></body></html>',
+      }),
+    );
+    await bare.goto(bareUrl);
+    let authorization: string | undefined;
 
-    const app_: number[] = [];
-    const bare: number[] = [];
+    const appTimes: number[] = [];
+    const pushTimes: number[] = [];
+    const floorTimes: number[] = [];
     for (const bookingPublicId of bookings) {
       await page.goto(`${app.appUrl}/bookings/${bookingPublicId}`);
       await page.getByText('Technician Details').waitFor({ timeout: 30_000 });
+      if (authorization === undefined) {
+        authorization = (await (await detailsRequest).allHeaders()).authorization;
+        await bare.evaluate(openBareDevice(streamUrl, authorization));
+      }
       await app.consoleAction('bookings', 'move', { bookingPublicId, status: 'Accepted' });
       await page.getByText('Technician accepted at').waitFor();
+      const detailsUrl = `${app.devstack.url}/api/booking/details/${bookingPublicId}`;
       for (const step of steps) {
-        // Plain text: the page runs it as it stands, without the test transform's helpers.
-        await page.evaluate(`(() => {
-          window.__seen = {};
-          const source = new EventSource(${JSON.stringify(streamUrl)});
-          window.__source = source;
-          source.onmessage = () => { window.__seen.push ??= Date.now(); };
-          source.addEventListener('message', () => { window.__seen.push ??= Date.now(); });
-          const wanted = ${JSON.stringify(step.text)};
-          const watch = () => {
-            const status = document.querySelector('[data-testid="details-status-value"]');
-            if (status && status.textContent === wanted) window.__seen.text ??= Date.now();
-            else requestAnimationFrame(watch);
-          };
-          watch();
-          return new Promise((done) => { source.onopen = () => done(null); });
-        })()`);
-        const sent = Date.now();
-        await app.consoleAction('bookings', 'move', { bookingPublicId, status: step.status });
-        await page.waitForFunction(
-          () => {
-            const seen = (window as unknown as { __seen: { push?: number; text?: number } }).__seen;
-            return seen.push !== undefined && seen.text !== undefined;
-          },
-          undefined,
-          { timeout: 20_000 },
+        await page.evaluate(watchAppStatus(step.text));
+        await bare.evaluate(
+          `window.__arm(${JSON.stringify(detailsUrl)}, ${JSON.stringify(step.status)})`,
         );
-        const seen = (await page.evaluate(`(() => {
-          window.__source.close();
-          return window.__seen;
-        })()`)) as { push: number; text: number };
-        bare.push(Math.max(1, seen.push - sent));
-        app_.push(seen.text - sent);
+        const sent = clock();
+        await app.consoleAction('bookings', 'move', { bookingPublicId, status: step.status });
+        const [onScreen, delivered] = [await seenIn(page), await seenIn(bare)];
+        appTimes.push((onScreen.text ?? NaN) - sent);
+        pushTimes.push((delivered.push ?? NaN) - sent);
+        floorTimes.push((delivered.text ?? NaN) - sent);
       }
     }
-    const ratio = median(app_) / median(bare);
+    await bare.evaluate('window.__source.close()');
+    await bareContext.close();
+    const ratio = median(appTimes) / median(pushTimes);
+    const floorRatio = median(floorTimes) / median(pushTimes);
+    const ms = (time: number) => time.toFixed(1);
+    const all = (times: number[]) => times.map(ms).join(', ');
     console.log(
-      `push to new status text on View booking: median ${median(app_)} ms over ${app_.length}`,
+      `push to new status text on View booking: median ${ms(median(appTimes))} ms (${all(appTimes)})`,
     );
-    console.log(`bare push delivery to the page:          median ${median(bare)} ms`);
+    console.log(
+      `bare push delivery, page of its own:      median ${ms(median(pushTimes))} ms (${all(pushTimes)})`,
+    );
+    console.log(
+      `bare floor, push then details then text:  median ${ms(median(floorTimes))} ms (${all(floorTimes)})`,
+    );
+    console.log(`bare floor ratio: ${floorRatio.toFixed(2)}`);
     console.log(`ratio: ${ratio.toFixed(2)} (goal under ${GOAL})`);
     expect(ratio).toBeLessThan(GOAL);
   } finally {
