@@ -2,14 +2,8 @@
 // height stand for the rest), with no layout handler per row. The virtualised list measures each
 // cell after every page before it can report the end again, which in the browser costs more than
 // drawing the rows; here the end is found from the scroll position.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type FlatListProps,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  View,
-} from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type FlatListProps, ScrollView, View } from 'react-native';
 
 const noSeparators = {
   highlight: () => undefined,
@@ -31,6 +25,18 @@ function windowAt(offset: number, visible: number, count: number): [number, numb
   );
   return [first, last];
 }
+
+interface CellProps<Item> {
+  item: Item;
+  index: number;
+  renderItem: FlatListProps<Item>['renderItem'];
+}
+
+/** One drawn row: drawn again only when its item, place or drawing function changes, not each
+ * time the list moves its window or grows by a page. */
+const Cell = memo(function Cell({ item, index, renderItem }: CellProps<unknown>) {
+  return <View>{renderItem?.({ item, index, separators: noSeparators })}</View>;
+}) as <Item>(props: CellProps<Item> & { key: string }) => ReactElement;
 
 export function PlainScrollList<Item>({
   data,
@@ -54,10 +60,8 @@ export function PlainScrollList<Item>({
   // before the end can be reached again.
   const reportedFor = useRef(-1);
   const [range, setRange] = useState<[number, number]>(() => windowAt(0, 900, items.length));
-  const updateRange = () => {
-    const next = windowAt(offset.current, visible.current, items.length);
-    setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
-  };
+  const count = useRef(items.length);
+  count.current = items.length;
 
   const checkEnd = useCallback(() => {
     if (!onEndReached || visible.current === 0 || content.current === 0) return;
@@ -68,16 +72,6 @@ export function PlainScrollList<Item>({
       onEndReached({ distanceFromEnd: distance });
     }
   }, [onEndReached, onEndReachedThreshold]);
-
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    offset.current = contentOffset.y;
-    content.current = contentSize.height;
-    visible.current = layoutMeasurement.height;
-    updateRange();
-    checkEnd();
-    onScroll?.(event);
-  };
 
   const empty =
     ListEmptyComponent && items.length === 0
@@ -96,17 +90,41 @@ export function PlainScrollList<Item>({
         })()
       : (ListFooterComponent ?? null);
 
-  // Read from the page after each change rather than through layout handlers, which react-native-web
-  // serves by measuring in a timer of its own.
+  // Sizes are read from the page, never through layout handlers (which react-native-web serves by
+  // measuring in a timer of its own): on every scroll event, where the browser has laid the page
+  // out already, and after the rows change. Reading them after every render would force a layout
+  // each time the window of drawn rows moves.
   const scroller = useRef<ScrollView>(null);
+  const measure = useCallback(() => {
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node) return false;
+    offset.current = node.scrollTop;
+    content.current = node.scrollHeight;
+    visible.current = node.offsetHeight;
+    return true;
+  }, []);
+  const updateRange = useCallback(() => {
+    const next = windowAt(offset.current, visible.current, count.current);
+    setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+  }, []);
+
+  // A listener of its own sees every scroll; the scroll view's onScroll drops those that come
+  // sooner than its throttle after the last, which would leave a reached end unreported.
   useEffect(() => {
     const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return;
-    visible.current = node.clientHeight;
-    content.current = node.scrollHeight;
-    offset.current = node.scrollTop;
-    checkEnd();
-  });
+    const onNodeScroll = () => {
+      if (!measure()) return;
+      updateRange();
+      checkEnd();
+    };
+    node.addEventListener('scroll', onNodeScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onNodeScroll);
+  }, [measure, updateRange, checkEnd]);
+
+  useEffect(() => {
+    if (measure()) checkEnd();
+  }, [items.length, measure, checkEnd]);
 
   const [first, wantedLast] = range;
   // Rows that arrive while the view is at the end are drawn at once, up to the window's length.
@@ -117,7 +135,7 @@ export function PlainScrollList<Item>({
       testID={testID}
       style={style}
       contentContainerStyle={contentContainerStyle}
-      onScroll={handleScroll}
+      onScroll={onScroll}
       scrollEventThrottle={scrollEventThrottle ?? 16}
       ref={scroller}
     >
@@ -125,9 +143,12 @@ export function PlainScrollList<Item>({
       {items.slice(first, last).map((item, at) => {
         const index = first + at;
         return (
-          <View key={keyExtractor ? keyExtractor(item, index) : String(index)}>
-            {renderItem?.({ item, index, separators: noSeparators })}
-          </View>
+          <Cell
+            key={keyExtractor ? keyExtractor(item, index) : String(index)}
+            item={item}
+            index={index}
+            renderItem={renderItem}
+          />
         );
       })}
       <View style={{ height: (items.length - last) * ROW_ESTIMATE }} />
