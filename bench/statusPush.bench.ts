@@ -33,11 +33,14 @@ interface Seen {
 const watchAppStatus = (wanted: string) => `(() => {
   window.__seen = {};
   const wanted = ${JSON.stringify(wanted)};
+  let shown;
+  window.__shown = new Promise((done) => { shown = done; });
   const observer = new MutationObserver(() => {
     const status = document.querySelector('[data-testid="details-status-value"]');
     if (status && status.textContent === wanted) {
       window.__seen.text = performance.timeOrigin + performance.now();
       observer.disconnect();
+      shown();
     }
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -53,10 +56,13 @@ const openBareDevice = (streamUrl: string, authorization: string) => `(() => {
   window.__arm = (detailsUrl, wanted) => {
     window.__seen = {};
     status.textContent = '';
+    let shown;
+    window.__shown = new Promise((done) => { shown = done; });
     const observer = new MutationObserver(() => {
       if (status.textContent === wanted) {
         window.__seen.text = now();
         observer.disconnect();
+        shown();
       }
     });
     observer.observe(status, { childList: true, subtree: true, characterData: true });
@@ -78,9 +84,12 @@ const openBareDevice = (streamUrl: string, authorization: string) => `(() => {
   return new Promise((done) => { source.onopen = () => done(null); });
 })()`;
 
+/** Waits on the page's own promise rather than polling it, which would load the page measured. */
 async function seenIn(page: Page): Promise<Seen> {
-  await page.waitForFunction('window.__seen.text !== undefined', undefined, { timeout: 20_000 });
-  return (await page.evaluate('window.__seen')) as Seen;
+  return (await page.evaluate(`Promise.race([
+    window.__shown.then(() => window.__seen),
+    new Promise((_, fail) => setTimeout(() => fail(new Error('no status text')), 20000)),
+  ])`)) as Seen;
 }
 
 it('a status push on the open View booking screen, against bare push delivery', async () => {
