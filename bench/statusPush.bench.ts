@@ -84,7 +84,7 @@ const openBareDevice = (streamUrl: string, authorization: string) => `(() => {
   return new Promise((done) => { source.onopen = () => done(null); });
 })()`;
 
-/** Waits on the page's own promise rather than polling it, which would load the page measured. */
+/** Waits on the page's own promise rather than polling it, which would load the page timed. */
 async function seenIn(page: Page): Promise<Seen> {
   return (await page.evaluate(`Promise.race([
     window.__shown.then(() => window.__seen),
@@ -144,9 +144,11 @@ it('a status push on the open View booking screen, against bare push delivery', 
         await bare.evaluate(
           `window.__arm(${JSON.stringify(detailsUrl)}, ${JSON.stringify(step.status)})`,
         );
+        // Asked before the send, so no call from here reaches the pages while they are timed.
+        const seen = [seenIn(page), seenIn(bare)];
         const sent = clock();
         await app.consoleAction('bookings', 'move', { bookingPublicId, status: step.status });
-        const [onScreen, delivered] = [await seenIn(page), await seenIn(bare)];
+        const [onScreen, delivered] = await Promise.all(seen);
         appTimes.push((onScreen.text ?? NaN) - sent);
         pushTimes.push((delivered.push ?? NaN) - sent);
         floorTimes.push((delivered.text ?? NaN) - sent);

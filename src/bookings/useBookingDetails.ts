@@ -15,8 +15,15 @@ const isBooking = (item: object): item is BookingDisplayRecord => 'publicId' in 
 export function useBookingDetails(bookingPublicId: string): BookingDisplayRecord | null {
   const dispatch = useAppDispatch();
   const { push } = usePlatform();
-  const { item, loading } = useAppSelector((state) => state.bookingDetails);
   const lastShown = useRef<BookingDisplayRecord | null>(null);
+  // The booking to show is selected, not the slice: a reload's request empties the slice, and
+  // drawing the unchanged screen again then would hold up the answer that follows.
+  const shown = useAppSelector((state) => {
+    const { item, loading } = state.bookingDetails;
+    if (!loading && isBooking(item) && item.publicId === bookingPublicId) lastShown.current = item;
+    // A reload of the same booking keeps its details on screen until the new ones arrive.
+    return lastShown.current?.publicId === bookingPublicId ? lastShown.current : null;
+  });
 
   useEffect(() => {
     dispatch(getBookingDetailsAction({ bookingPublicId }));
@@ -32,10 +39,5 @@ export function useBookingDetails(bookingPublicId: string): BookingDisplayRecord
     [dispatch, push, bookingPublicId],
   );
 
-  if (!loading && isBooking(item) && item.publicId === bookingPublicId) {
-    lastShown.current = item;
-    return item;
-  }
-  // A reload of the same booking keeps its details on screen until the new ones arrive.
-  return lastShown.current?.publicId === bookingPublicId ? lastShown.current : null;
+  return shown;
 }
