@@ -15,7 +15,25 @@ import { RowChevron } from './RowChevron';
 
 export interface BookingListItemProps {
   booking: BookingDisplayRecord;
+  /** Called with the row's booking, which may be an older record of it than the list's own. */
   onPress: (booking: BookingDisplayRecord) => void;
+}
+
+/** Whether two records draw the same row: a list's first page fetched again brings new records
+ * for the same bookings, which need not be drawn again. */
+function drawsSameRow(before: BookingListItemProps, after: BookingListItemProps): boolean {
+  const a = before.booking;
+  const b = after.booking;
+  return (
+    before.onPress === after.onPress &&
+    a.publicId === b.publicId &&
+    a.packageTitle === b.packageTitle &&
+    a.carSummary === b.carSummary &&
+    a.arrivalAtHuman === b.arrivalAtHuman &&
+    a.completedAtHuman === b.completedAtHuman &&
+    a.location?.address === b.location?.address &&
+    a.status === b.status
+  );
 }
 
 export const BookingListItem = memo(function BookingListItem({
@@ -43,7 +61,7 @@ export const BookingListItem = memo(function BookingListItem({
       <RowChevron />
     </Pressable>
   );
-});
+}, drawsSameRow);
 
 const styles = StyleSheet.create({
   card: {

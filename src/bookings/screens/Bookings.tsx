@@ -1,5 +1,5 @@
 // One inner tab of the Bookings tab: the named list, paged 10 at a time, pulled down to refresh.
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BookingDisplayRecord } from '../../app/actions';
@@ -35,8 +35,16 @@ export function Bookings({ name, openBooking }: BookingsProps) {
   const [shownList, initialLoading, loadingMore, refreshing, onRefresh, onEndReached, setShown] =
     usePagination(useBookings(name));
 
+  // A row is not drawn again for a new record of the same booking, so a press reads the list's
+  // latest record of it.
+  const latest = useRef(shownList);
+  useEffect(() => {
+    latest.current = shownList;
+  }, [shownList]);
+
   const onRowPress = useCallback(
-    (booking: BookingDisplayRecord) => {
+    (pressed: BookingDisplayRecord) => {
+      const booking = latest.current.find((item) => item.publicId === pressed.publicId) ?? pressed;
       void track('viewBookingPressed', { Booking: booking, Status: booking.status });
       if (isTooOldToView(booking.startDateTime)) {
         alerts.show(

@@ -3,12 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiClient, ServerBooking } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
-import type { BookingDisplayRecord } from '../../app/actions';
+import { type BookingDisplayRecord, getBookingsAction } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
+import { upcomingBookingsFilter } from '../../app/slices/bookings';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
+import { getBookingListByName } from '../selectors';
 import { BookingsScreen } from './BookingsScreen';
 
 const serverBooking = (publicId: string, overrides: Partial<ServerBooking> = {}): ServerBooking =>
@@ -131,5 +133,32 @@ describe('Bookings tab', () => {
         }),
       ]);
     }
+  });
+
+  it('a press after the first page came again goes by the latest record of the booking', async () => {
+    // The same row either way: only the year of its start differs.
+    const upcoming = [
+      serverBooking('b-1', {
+        startDateTime: '2026-06-03T08:00:00',
+        gapStartDateTime: '2026-06-03T09:00:00',
+      }),
+    ];
+    const { dispatch, getState, platform, currentRoute } = await bookingsTab(upcoming);
+    const row = await screen.findByTestId('booking-row-b-1');
+    const drawn = row.textContent;
+    upcoming[0] = serverBooking('b-1', {
+      startDateTime: '2019-06-03T08:00:00',
+      gapStartDateTime: '2019-06-03T09:00:00',
+    });
+    act(() => {
+      dispatch(getBookingsAction({ ...upcomingBookingsFilter }));
+    });
+    await waitFor(() =>
+      expect(getBookingListByName('Upcoming')(getState()).items[0].startDateTime).toMatch(/^2019/),
+    );
+    expect(screen.getByTestId('booking-row-b-1').textContent).toBe(drawn);
+    fireEvent.click(screen.getByTestId('booking-row-b-1'));
+    expect(currentRoute()).toBe('Upcoming');
+    expect(platform.alertsShown).toEqual([expect.objectContaining({ title: 'Sorry!' })]);
   });
 });
