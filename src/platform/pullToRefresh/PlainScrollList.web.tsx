@@ -38,6 +38,11 @@ const Cell = memo(function Cell({ item, index, renderItem }: CellProps<unknown>)
   return <View>{renderItem?.({ item, index, separators: noSeparators })}</View>;
 }) as <Item>(props: CellProps<Item> & { key: string }) => ReactElement;
 
+export type PlainScrollListProps<Item> = FlatListProps<Item> & {
+  /** The scroll offset after every scroll, as the list reads it for itself. */
+  onScrollOffset?: (offset: number) => void;
+};
+
 export function PlainScrollList<Item>({
   data,
   keyExtractor,
@@ -51,7 +56,8 @@ export function PlainScrollList<Item>({
   testID,
   scrollEventThrottle,
   style,
-}: FlatListProps<Item>) {
+  onScrollOffset,
+}: PlainScrollListProps<Item>) {
   const items = (data ?? []) as readonly Item[];
   const visible = useRef(0);
   const offset = useRef(0);
@@ -62,6 +68,8 @@ export function PlainScrollList<Item>({
   const [range, setRange] = useState<[number, number]>(() => windowAt(0, 900, items.length));
   const count = useRef(items.length);
   count.current = items.length;
+  const reportOffset = useRef(onScrollOffset);
+  reportOffset.current = onScrollOffset;
 
   const checkEnd = useCallback(() => {
     if (!onEndReached || visible.current === 0 || content.current === 0) return;
@@ -115,6 +123,7 @@ export function PlainScrollList<Item>({
     if (!node) return;
     const onNodeScroll = () => {
       if (!measure()) return;
+      reportOffset.current?.(offset.current);
       updateRange();
       checkEnd();
     };

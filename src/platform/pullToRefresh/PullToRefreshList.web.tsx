@@ -4,8 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -111,10 +109,12 @@ export function PullToRefreshList<Item>({
       ) : null}
       <PlainScrollList
         {...listProps}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          offset.current = event.nativeEvent.contentOffset.y;
-          onScroll?.(event);
+        // The offset the list has read anyway: reading it again from the scroll view's event
+        // would lay the page out once more for every scroll.
+        onScrollOffset={(top) => {
+          offset.current = top;
         }}
+        onScroll={onScroll}
         scrollEventThrottle={16}
       />
     </View>
