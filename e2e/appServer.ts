@@ -20,6 +20,11 @@ export async function startAppServer(): Promise<AppServer> {
   const vite = await createServer({
     configFile: resolve(root, 'web/vite.config.ts'),
     server: { port: 0, host: '127.0.0.1' },
+    // Groups of journeys run side by side, each with a dev server: their dependency caches must
+    // not write over each other.
+    ...(process.env.E2E_SHARD
+      ? { cacheDir: resolve(root, 'node_modules/.vite-e2e', process.env.E2E_SHARD) }
+      : {}),
     logLevel: 'warn',
   });
   await vite.listen();

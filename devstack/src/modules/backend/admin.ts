@@ -144,7 +144,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
     priority: 50,
     note: () =>
       isAutopilotOn(ctx)
-        ? 'Autopilot is on: technicians accept new bookings after a minute, set off 30 minutes before the window, arrive at its start and finish when the wash is done.'
+        ? 'Autopilot is on: technicians accept new bookings after a minute, set off in time to reach the car as the window opens and finish when the wash is done.'
         : 'Autopilot is off: move bookings from the Bookings section.',
     actions: [
       {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { autopilotTick, setAutopilot } from './autopilot';
 import { getBooking } from './bookingStore';
+import { planTrip } from './technicianTrip';
 import {
   type Clock,
   confirmIntent,
@@ -58,8 +59,14 @@ it('walks a booking through its statuses on time once switched on', async () => 
   setAutopilot(devstack.ctx, true);
   expect(statusAt('2026-06-01T07:00:30Z')).toBe('Created');
   expect(statusAt('2026-06-01T07:01:00Z')).toBe('Accepted');
-  expect(statusAt('2026-06-01T09:29:00Z')).toBe('Accepted');
-  expect(statusAt('2026-06-01T09:30:00Z')).toBe('Travelling');
+  // The technician sets off one drive before the window, so the live estimate ends at its start.
+  const drive = planTrip(
+    { latitude: fields.latitude, longitude: fields.longitude },
+    start.getTime(),
+  ).durationMs;
+  const setOff = Math.ceil(Date.parse('2026-06-01T10:00:00Z') - drive);
+  expect(statusAt(new Date(setOff - 60_000).toISOString())).toBe('Accepted');
+  expect(statusAt(new Date(setOff).toISOString())).toBe('Travelling');
   expect(statusAt('2026-06-01T10:00:00Z')).toBe('Arrived');
   // Express Exterior for a small car takes up to 40 minutes; the booking holds the hour.
   expect(statusAt('2026-06-01T10:59:00Z')).toBe('Arrived');

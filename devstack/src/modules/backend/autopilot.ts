@@ -1,15 +1,17 @@
 // Technicians acting on their own, for an afternoon with the app without driving every booking from
-// the console: they accept new bookings, set off half an hour before the window, arrive at its start
-// and finish when the wash is done. Off until switched on in the console.
+// the console: they accept new bookings, set off when the drive would reach the car at the window's
+// start, arrive then and finish when the wash is done. Off until switched on in the console.
 import type { DevstackContext } from '../../context';
 import type { BookingStatus } from './bookingStore';
 import { getSetting, setSetting } from './catalogueStore';
 import { moveBooking } from './lifecycle';
 import { sql } from './sql';
-import { addMinutes, formatUtc } from './time';
+import { planTrip } from './technicianTrip';
+import { addMinutes, formatUtc, parseUtcDateTime } from './time';
 
 const acceptAfterMinutes = 1;
-const setOffMinutesBefore = 30;
+/** No drive takes longer: accepted bookings further off are not looked at yet. */
+const longestDriveMinutes = 30;
 
 export const isAutopilotOn = (ctx: DevstackContext): boolean =>
   getSetting(ctx.db, 'autopilot') === 'on';
@@ -21,6 +23,15 @@ export function setAutopilot(ctx: DevstackContext, on: boolean): void {
 interface Due {
   public_id: string;
   status: BookingStatus;
+  start_at: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The live map's estimate follows the drive, so setting off early would leave it at "now". */
+function driveReachesWindow(booking: Due, now: Date): boolean {
+  const startsAt = parseUtcDateTime(booking.start_at)?.getTime() ?? now.getTime();
+  return now.getTime() + planTrip(booking, now.getTime()).durationMs >= startsAt;
 }
 
 /** Moves every booking whose next step is due; returns how many moved. */
@@ -29,7 +40,7 @@ export function autopilotTick(ctx: DevstackContext): number {
   const now = ctx.now();
   const due = sql(
     ctx.db,
-    `SELECT public_id, status FROM backend_bookings
+    `SELECT public_id, status, start_at, latitude, longitude FROM backend_bookings
      WHERE (status IN ('Created', 'AgentRejected') AND created_at <= @accept)
         OR (status = 'Accepted' AND start_at <= @setOff)
         OR (status = 'Travelling' AND start_at <= @now)
@@ -37,7 +48,7 @@ export function autopilotTick(ctx: DevstackContext): number {
      ORDER BY start_at LIMIT 50`,
   ).all({
     accept: formatUtc(addMinutes(now, -acceptAfterMinutes)),
-    setOff: formatUtc(addMinutes(now, setOffMinutesBefore)),
+    setOff: formatUtc(addMinutes(now, longestDriveMinutes)),
     now: formatUtc(now),
   }) as Due[];
   const next: Partial<Record<BookingStatus, BookingStatus>> = {
@@ -47,7 +58,10 @@ export function autopilotTick(ctx: DevstackContext): number {
     Travelling: 'Arrived',
     Arrived: 'Completed',
   };
-  for (const booking of due)
+  const moving = due.filter(
+    (booking) => booking.status !== 'Accepted' || driveReachesWindow(booking, now),
+  );
+  for (const booking of moving)
     moveBooking(ctx, booking.public_id, next[booking.status] as BookingStatus);
-  return due.length;
+  return moving.length;
 }
