@@ -1,10 +1,11 @@
 // @vitest-environment node
-// A status push reaching the open View booking screen: from the devstack's send (a console move)
-// to the new status text on screen, against the bare delivery of the same push to a second device
-// of the customer, listening in a page of its own (another browser profile, so another renderer).
-// That page also shows the floor under the app's rules: on the message it fetches the booking's
-// details and writes the status. Text is seen by mutation observers in both pages, and all times
-// are read on the machine's clock, to fractions of a millisecond. Fails when the ratio of the medians misses the goal.
+// A status push reaching the open View booking screen, settled: from the devstack's send (a console
+// move) to the new status text on screen, against the bare delivery of the same push to a second
+// device of the customer, listening in a page of its own (another browser profile, so another
+// renderer). That page also shows the floor under the app's rules: on the message it fetches the
+// booking's details and writes the status. Text is seen by mutation observers in both pages, and
+// all times are read on the machine's clock, to fractions of a millisecond. Fails when the ratio
+// of the medians misses the goal.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
@@ -14,9 +15,10 @@ import { median } from './browserBench';
 
 const BOOKINGS = 6;
 const GOAL = 2;
+/** Each step with whether the screen shows the live map before it (while Travelling). */
 const steps = [
-  { status: 'Travelling', text: 'Your Technician is on the way' },
-  { status: 'Arrived', text: 'Your Technician has arrived' },
+  { status: 'Travelling', text: 'Your Technician is on the way', liveMapBefore: false },
+  { status: 'Arrived', text: 'Your Technician has arrived', liveMapBefore: true },
 ];
 
 /** The machine's clock as the pages read it too: wall time at the start plus a steady clock. */
@@ -140,6 +142,12 @@ it('a status push on the open View booking screen, against bare push delivery', 
       await page.getByText('Technician accepted at').waitFor();
       const detailsUrl = `${app.devstack.url}/api/booking/details/${bookingPublicId}`;
       for (const step of steps) {
+        // The screen settles first, as it has long before a technician's next move: the map of
+        // the status before is drawn and the page has been idle.
+        await page
+          .locator('[data-testid="live-map"]')
+          .waitFor({ state: step.liveMapBefore ? 'attached' : 'detached' });
+        await page.evaluate('new Promise((done) => requestIdleCallback(() => done(null)))');
         await page.evaluate(watchAppStatus(step.text));
         await bare.evaluate(
           `window.__arm(${JSON.stringify(detailsUrl)}, ${JSON.stringify(step.status)})`,
@@ -170,6 +178,7 @@ it('a status push on the open View booking screen, against bare push delivery', 
       `bare floor, push then details then text:  median ${ms(median(floorTimes))} ms (${all(floorTimes)})`,
     );
     console.log(`bare floor ratio: ${floorRatio.toFixed(2)}`);
+    console.log(`app against the floor: ${(median(appTimes) / median(floorTimes)).toFixed(2)}`);
     console.log(`ratio: ${ratio.toFixed(2)} (goal under ${GOAL})`);
     expect(ratio).toBeLessThan(GOAL);
   } finally {
