@@ -1,5 +1,5 @@
 // A label on the left and its value on the right, in equal halves.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, greyDividerBorder } from '../../controls';
@@ -17,7 +17,14 @@ export interface DetailsRowProps {
   testID?: string;
 }
 
-export function DetailsRow({ label, value, children, live = false, testID }: DetailsRowProps) {
+// Drawn again only when its own texts change: a booking's new details mostly leave a row as it is.
+export const DetailsRow = memo(function DetailsRow({
+  label,
+  value,
+  children,
+  live = false,
+  testID,
+}: DetailsRowProps) {
   return (
     <View style={styles.row} testID={testID}>
       <AppText style={styles.label}>{label}</AppText>
@@ -35,7 +42,7 @@ export function DetailsRow({ label, value, children, live = false, testID }: Det
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
