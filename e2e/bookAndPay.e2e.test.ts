@@ -65,6 +65,26 @@ async function tabTo(page: Page, text: string): Promise<void> {
   throw new Error(`No control with "${text}" takes the keyboard focus`);
 }
 
+/**
+ * The last arrival of the first day that still has one: late in the day today may offer a single
+ * slot or none, so the journey cannot count on a second slot of the first day.
+ */
+async function laterSlotOfFirstOpenDay(page: Page) {
+  const days = page.locator('[data-testid^="day-"]');
+  await days.first().waitFor({ timeout: 15_000 });
+  for (let index = 0; index < (await days.count()); index += 1) {
+    await days.nth(index).click();
+    const slots = page.getByTestId('slot-list').getByRole('radio');
+    const offered = await slots
+      .first()
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (offered) return slots.last();
+  }
+  throw new Error('No day offers an arrival time');
+}
+
 const finalLine = (page: Page) => page.getByTestId('price-breakdown-final').innerText();
 const breakdownText = (page: Page) => page.getByText('Wash Details').locator('..').innerText();
 
@@ -243,11 +263,10 @@ describe('confirm and pay', () => {
     // Another slot, through the arrival's change link and the technician-and-slot screen.
     await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Change arrival' }).click();
-    await page.getByTestId('slot-list').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: 'Any Technician' }).click();
-    const secondSlot = page.getByTestId('slot-list').getByRole('radio').nth(1);
-    const slotText = await secondSlot.innerText();
-    await secondSlot.click();
+    const anotherSlot = await laterSlotOfFirstOpenDay(page);
+    const slotText = await anotherSlot.innerText();
+    await anotherSlot.click();
     await snap(page, journey, '03-another-slot');
     await page.getByTestId('slot-next').click();
     // A slot of another technician asks for the extras again.
