@@ -1,8 +1,8 @@
 // The booking being viewed and its messages with the technician.
 import {
   type AppAction,
-  type BookingDetailsFailure,
   bookingDetailsActions,
+  type BookingDetailsFailure,
   type BookingDisplayRecord,
   type MessageRecord,
   ratinfActions,

@@ -22,7 +22,11 @@ export function BookingNotShown({ failure, onRetry, onShowBookings }: BookingNot
         {notFound ? NOT_FOUND_TEXT : NOT_LOADED_TEXT}
       </AppText>
       {notFound ? (
-        <Button text="See my bookings" onPress={onShowBookings} testID="booking-not-shown-bookings" />
+        <Button
+          text="See my bookings"
+          onPress={onShowBookings}
+          testID="booking-not-shown-bookings"
+        />
       ) : (
         <Button text="Try again" onPress={onRetry} testID="booking-not-shown-retry" />
       )}
