@@ -8,7 +8,7 @@ import { launchBrowser, snap } from './browser';
 import { consoleAction, consoleRows } from './devstackAdmin';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
-import { adminAction } from './steps/devstackAdmin';
+import { addFault, adminAction } from './steps/devstackAdmin';
 
 const JOURNEY = 'booking-recovery';
 
@@ -31,15 +31,12 @@ const faults = (action: string, values: Record<string, string>) =>
   adminAction(inject('devstackUrl'), 'faults', action, values);
 
 async function failDetails(): Promise<string> {
-  const message = await faults('add', {
+  const id = await addFault(inject('devstackUrl'), {
     route: '/api/booking/details/*',
     method: 'GET',
     kind: 'status',
-    value: '500',
-    probability: '1',
+    value: 500,
   });
-  const id = /Fault (\d+) added/.exec(message)?.[1];
-  if (!id) throw new Error(`Unexpected answer to adding a fault: ${message}`);
   faultIds.push(id);
   return id;
 }
