@@ -30,8 +30,8 @@ export function useBookingDetails(bookingPublicId: string): BookingDetails {
   // A failure kept from an earlier run of the app is not this screen's: only one that follows
   // this screen's own request counts.
   const asked = useRef(false);
-  // The booking to show is selected, not the slice: a reload's request empties the slice, and
-  // drawing the unchanged screen again then would hold up the answer that follows.
+  // The booking to show is selected, not the slice: every request changes the slice, and drawing
+  // the unchanged screen again then would hold up the answer that follows.
   const shown = useAppSelector((state) => {
     const { item, loading } = state.bookingDetails;
     const showing = lastShown.current?.publicId === bookingPublicId;
