@@ -6,33 +6,18 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
-import { adminAction } from './steps/devstackAdmin';
+import { addFault as addFaultRule, adminAction, type FaultRule } from './steps/devstackAdmin';
 import { CLAPHAM, journeyBrowser, newCustomer as newProfile, openApp } from './steps/start';
 
 const chromium = journeyBrowser();
-
-interface Fault {
-  route: string;
-  method?: string;
-  kind: 'status' | 'drop' | 'latency';
-  value?: number;
-}
 
 const faultIds: string[] = [];
 
 const admin = (action: string, values: Record<string, string>) =>
   adminAction(inject('devstackUrl'), 'faults', action, values);
 
-async function addFault(fault: Fault): Promise<string> {
-  const message = await admin('add', {
-    route: fault.route,
-    method: fault.method ?? '*',
-    kind: fault.kind,
-    value: String(fault.value ?? ''),
-    probability: '1',
-  });
-  const id = /Fault (\d+) added/.exec(message)?.[1];
-  if (!id) throw new Error(`Unexpected answer to adding a fault: ${message}`);
+async function addFault(fault: FaultRule): Promise<string> {
+  const id = await addFaultRule(inject('devstackUrl'), fault);
   faultIds.push(id);
   return id;
 }
@@ -107,7 +92,7 @@ describe('first run when something goes wrong', () => {
     expect(problems).toEqual([]);
   });
 
-  it.each<{ name: string; fault: Fault; toast: string; onReload: boolean }>([
+  it.each<{ name: string; fault: FaultRule; toast: string; onReload: boolean }>([
     {
       name: 'a 503 answer',
       fault: { route: '/api/booking/packages', kind: 'status', value: 503 },

@@ -44,7 +44,7 @@ import {
   sendBookingMessageSaga,
 } from '../bookings/workers/detailsSagas';
 import { getAdditionalBookingsSaga, getBookingsSaga } from '../bookings/workers/listSagas';
-import { sendRatingSaga } from '../bookings/workers/ratingSaga';
+import { getRatedBookingSaga, sendRatingSaga } from '../bookings/workers/ratingSaga';
 import { payTipsSaga } from '../bookings/workers/tipSaga';
 import { diagnosticLog } from '../lib/diagnosticLog';
 import {
@@ -108,6 +108,7 @@ export const bindings: readonly Binding[] = [
   withApi(bookingDetailsActions.GET_MESSAGES_REQUEST, getBookingMessagesSaga),
   withApi(bookingDetailsActions.SEND_MESSAGES_REQUEST, sendBookingMessageSaga),
   withApi(ratinfActions.SEND_RATING, sendRatingSaga),
+  withApi(ratinfActions.GET_RATED_BOOKING, getRatedBookingSaga),
   withApi(ratinfActions.PAY_TIPS, payTipsSaga),
   withoutApi(commonActions.SHOW_TOAST, showToastSaga),
   withoutApi(commonActions.CALL_COMMON_ERROR_HANDLER, commonErrorHandlerSaga),

@@ -14,7 +14,7 @@ import { useAppActivation } from './AppComponentActivation';
 import { config } from './config';
 import { quietCallbackParamsWarning } from './navigation/callbackParamsWarning';
 import { linking } from './navigation/linking';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef, rememberFirstScreen } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
 
@@ -40,7 +40,10 @@ export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScree
           initialState={startAtFirstScreen ? firstScreen : undefined}
           documentTitle={{ formatter: () => 'Sheenix' }}
           // A first screen other than Services (an address of another screen) also ends the picture.
-          onReady={hideStartupSplash}
+          onReady={() => {
+            rememberFirstScreen();
+            hideStartupSplash();
+          }}
         >
           <RootNavigator />
         </NavigationContainer>

@@ -68,6 +68,7 @@ export {
 export { RatingDisplay, type RatingDisplayProps } from './RatingDisplay';
 export { createScaleSize, scaleSize } from './scaleSize';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { useEscapeToClose } from './screenKeys';
 export { TallScreenContainer } from './TallScreenContainer';
 export * from './text';
 export * from './theme';

@@ -6,6 +6,7 @@ import type { BookingDisplayRecord, MessageRecord } from './records';
 export const bookingDetailsActions = {
   GET_DETAILS_REQUEST: 'bookingDetails/GET_DETAILS_REQUEST',
   GET_DETAILS_SUCCESS: 'bookingDetails/GET_DETAILS_SUCCESS',
+  GET_DETAILS_FAILURE: 'bookingDetails/GET_DETAILS_FAILURE',
   GET_MESSAGES_REQUEST: 'bookingDetails/GET_MESSAGES_REQUEST',
   GET_MESSAGES_SUCCESS: 'bookingDetails/GET_MESSAGES_SUCCESS',
   SEND_MESSAGES_REQUEST: 'bookingDetails/SEND_MESSAGES_REQUEST',
@@ -16,10 +17,18 @@ export type BookingRef = BookingDetailsRequest;
 
 export type SendMessagePayload = BookingMessageRequest;
 
+/** Why a booking's details did not arrive: the backend knows no such booking, or it failed. */
+export interface BookingDetailsFailure {
+  bookingPublicId: string;
+  notFound: boolean;
+}
+
 export const getBookingDetailsAction = (payload: BookingRef) =>
   withPayload(bookingDetailsActions.GET_DETAILS_REQUEST, payload);
 export const getBookingDetailsSuccessAction = (booking: BookingDisplayRecord) =>
   withPayload(bookingDetailsActions.GET_DETAILS_SUCCESS, booking);
+export const getBookingDetailsFailureAction = (failure: BookingDetailsFailure) =>
+  withPayload(bookingDetailsActions.GET_DETAILS_FAILURE, failure);
 export const getBookingMessagesAction = (payload: BookingRef) =>
   withPayload(bookingDetailsActions.GET_MESSAGES_REQUEST, payload);
 export const getBookingMessagesSuccessAction = (messages: MessageRecord[]) =>

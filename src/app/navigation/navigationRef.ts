@@ -12,6 +12,16 @@ import {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+let firstRouteKey: string | undefined;
+
+/** Called when the container is ready: notes the screen the app opened on (its address). */
+export function rememberFirstScreen(): void {
+  firstRouteKey = navigationRef.getCurrentRoute()?.key;
+}
+
+/** Whether the app opened on this screen, so that nothing the customer saw lies below it. */
+export const isFirstScreen = (routeKey: string): boolean => routeKey === firstRouteKey;
+
 type ParamsArgument<Name extends AppRouteName> = undefined extends AppRouteParams[Name]
   ? [params?: AppRouteParams[Name]]
   : [params: AppRouteParams[Name]];

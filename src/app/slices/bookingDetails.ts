@@ -1,8 +1,11 @@
+// The booking being viewed and its messages with the technician.
 import {
   type AppAction,
   bookingDetailsActions,
+  type BookingDetailsFailure,
   type BookingDisplayRecord,
   type MessageRecord,
+  ratinfActions,
 } from '../actions';
 import { assign } from './assign';
 
@@ -14,6 +17,8 @@ export interface BookingDetailsState {
   readonly messages: MessageRecord[];
   readonly initLoadingMessages: boolean;
   readonly sendingMessage: boolean;
+  /** Set when the last details request failed; cleared by the next request. */
+  readonly failure: BookingDetailsFailure | null;
 }
 
 const noItem: Record<string, never> = {};
@@ -25,7 +30,13 @@ export const initialBookingDetailsState: BookingDetailsState = {
   messages: noMessages,
   initLoadingMessages: true,
   sendingMessage: false,
+  failure: null,
 };
+
+const isBookingOf = (
+  item: BookingDetailsState['item'],
+  bookingPublicId: string,
+): item is BookingDisplayRecord => 'publicId' in item && item.publicId === bookingPublicId;
 
 export function bookingDetailsReducer(
   state: BookingDetailsState = initialBookingDetailsState,
@@ -33,6 +44,10 @@ export function bookingDetailsReducer(
 ): BookingDetailsState {
   switch (action.type) {
     case bookingDetailsActions.GET_DETAILS_REQUEST:
+      // The same booking again (a status push): its details and messages stay for the screens
+      // showing them, the chat laid over the booking among them.
+      if (isBookingOf(state.item, action.payload.bookingPublicId))
+        return assign(state, { loading: true, failure: null });
       // Another booking: drop the previous one's details and messages at once.
       return assign(state, {
         loading: true,
@@ -40,9 +55,19 @@ export function bookingDetailsReducer(
         initLoadingMessages: true,
         messages: noMessages,
         sendingMessage: false,
+        failure: null,
       });
     case bookingDetailsActions.GET_DETAILS_SUCCESS:
       return assign(state, { loading: false, item: action.payload });
+    case bookingDetailsActions.GET_DETAILS_FAILURE:
+      return assign(state, { failure: action.payload });
+    case ratinfActions.RATING_SENT: {
+      // Rated now: no second rating is offered while the booking is shown.
+      const { item } = state;
+      return isBookingOf(item, action.payload.bookingPublicId) && !item.isRated
+        ? assign(state, { item: { ...item, isRated: true } })
+        : state;
+    }
     case bookingDetailsActions.GET_MESSAGES_SUCCESS:
       return assign(state, { initLoadingMessages: false, messages: action.payload });
     case bookingDetailsActions.SEND_MESSAGES_REQUEST:

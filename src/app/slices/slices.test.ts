@@ -15,6 +15,7 @@ function reduce(state: RootState, ...sent: AppAction[]): RootState {
 
 const pkg = aPackage('pk-1');
 const booking = aBooking('b-1');
+const message = { message: 'Hi', dateSent: '2024-06-01T09:00:00', inbox: false };
 
 interface TransitionCase {
   name: string;
@@ -186,6 +187,53 @@ const transitions: TransitionCase[] = [
     },
   },
   {
+    name: 'a reload of the same booking keeps its details and messages',
+    slice: 'bookingDetails',
+    sent: [
+      actions.getBookingDetailsSuccessAction(booking),
+      actions.getBookingMessagesSuccessAction([message]),
+      actions.getBookingDetailsAction({ bookingPublicId: 'b-1' }),
+    ],
+    expected: { item: booking, loading: true, messages: [message], initLoadingMessages: false },
+  },
+  {
+    name: 'another booking empties the details and messages',
+    slice: 'bookingDetails',
+    sent: [
+      actions.getBookingDetailsSuccessAction(booking),
+      actions.getBookingMessagesSuccessAction([message]),
+      actions.getBookingDetailsAction({ bookingPublicId: 'b-2' }),
+    ],
+    expected: { item: {}, loading: true, messages: [], initLoadingMessages: true },
+  },
+  {
+    name: 'a failed details request is kept until the next request',
+    slice: 'bookingDetails',
+    sent: [
+      actions.getBookingDetailsAction({ bookingPublicId: 'b-1' }),
+      actions.getBookingDetailsFailureAction({ bookingPublicId: 'b-1', notFound: true }),
+    ],
+    expected: { loading: true, failure: { bookingPublicId: 'b-1', notFound: true } },
+  },
+  {
+    name: 'the next request clears the failure',
+    slice: 'bookingDetails',
+    sent: [
+      actions.getBookingDetailsFailureAction({ bookingPublicId: 'b-1', notFound: false }),
+      actions.getBookingDetailsAction({ bookingPublicId: 'b-1' }),
+    ],
+    expected: { failure: null },
+  },
+  {
+    name: 'a sent rating marks the booking rated',
+    slice: 'bookingDetails',
+    sent: [
+      actions.getBookingDetailsSuccessAction(booking),
+      actions.ratingSentAction({ bookingPublicId: 'b-1' }),
+    ],
+    expected: { item: { ...booking, isRated: true } },
+  },
+  {
     name: 'sending a message',
     slice: 'bookingDetails',
     sent: [actions.sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'Hi' })],
@@ -225,6 +273,10 @@ const ignoredActions: IgnoredCase[] = [
   {
     name: 'messages request',
     sent: [actions.getBookingMessagesAction({ bookingPublicId: 'b-1' })],
+  },
+  {
+    name: 'a rating of a booking not held',
+    sent: [actions.ratingSentAction({ bookingPublicId: 'b-1' })],
   },
   {
     name: 'a repeat of a change already made',

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   bookingDetailsActions,
+  getBookingDetailsAction,
   getBookingDetailsSuccessAction,
   getBookingMessagesSuccessAction,
   type MessageRecord,
@@ -81,5 +82,23 @@ describe('Messages', () => {
     expect(call !== null).toBe(callable);
     if (call) fireEvent.click(call);
     expect(platform.phoneCall.call).toHaveBeenCalledTimes(callable ? 1 : 0);
+  });
+
+  it('keeps its header and back while the first list loads', async () => {
+    const { currentRoute } = await messagesOf({ nickname: 'Sam', phoneNumber: '' });
+    expect(screen.getByTestId('header').textContent).toBe('Message Sam');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(currentRoute()).toBe('Packages'));
+  });
+
+  it('stays as it is when the booking under it is loaded again (a status push)', async () => {
+    const { dispatch } = await messagesOf({ nickname: 'Sam', phoneNumber: '' });
+    act(() => {
+      dispatch(getBookingMessagesSuccessAction(messages));
+      dispatch(getBookingDetailsAction({ bookingPublicId: 'b-1' }));
+    });
+    expect(screen.getByTestId('header').textContent).toBe('Message Sam');
+    expect(screen.getByTestId('chat-message-0').textContent).toBe('On my way10:00');
+    expect(screen.queryByText('Loaging')).toBeNull();
   });
 });

@@ -27,8 +27,8 @@ export function Messages({ navigation, route }: MessagesProps) {
     dispatch(getBookingMessagesAction({ bookingPublicId }));
   }, [dispatch, bookingPublicId]);
 
-  // The misspelling is the screen's own text.
-  if (initLoadingMessages) return <FullScreenActivityIndicator text="Loaging" />;
+  // The header with its back stays while the first list loads, so a list that never comes
+  // leaves the customer a way out. The misspelling is the screen's own text.
   return (
     <ScreenFrame
       title={`Message ${nickname}`}
@@ -39,11 +39,15 @@ export function Messages({ navigation, route }: MessagesProps) {
       onRightButtonPress={phoneNumber ? () => void phoneCall.call(phoneNumber) : undefined}
       style={styles.frame}
     >
-      <BookingChatView
-        messages={messages}
-        technicianName={nickname}
-        onSend={(message) => dispatch(sendBookingMessageAction({ bookingPublicId, message }))}
-      />
+      {initLoadingMessages ? (
+        <FullScreenActivityIndicator text="Loaging" />
+      ) : (
+        <BookingChatView
+          messages={messages}
+          technicianName={nickname}
+          onSend={(message) => dispatch(sendBookingMessageAction({ bookingPublicId, message }))}
+        />
+      )}
     </ScreenFrame>
   );
 }

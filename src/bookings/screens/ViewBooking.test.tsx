@@ -1,19 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   bookingActions,
   bookingDetailsActions,
   type BookingDisplayRecord,
+  getBookingDetailsFailureAction,
   getBookingDetailsSuccessAction,
+  ratingSentAction,
 } from '../../app/actions';
-import { navigate } from '../../app/navigation/navigationRef';
+import { navigate, rememberFirstScreen } from '../../app/navigation/navigationRef';
 import { aBooking } from '../../app/slices/fixtures';
 import type { PushMessage } from '../../platform/push/types';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createFakePush } from '../../testing/fakeServices';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
+import { NOT_FOUND_TEXT, NOT_LOADED_TEXT } from '../components/BookingNotShown';
 import { ViewBooking } from './ViewBooking';
 
 async function viewBooking(booking: BookingDisplayRecord) {
@@ -37,6 +40,21 @@ async function viewBooking(booking: BookingDisplayRecord) {
   const push = (data: Record<string, string>) =>
     act(() => handlers.forEach((handler) => handler({ data })));
   return { ...store, ...view, platform, push };
+}
+
+/** View booking waiting for a booking that may never come, as the app's first screen or not. */
+async function viewMissingBooking({ first = false } = {}) {
+  const platform = createFakePlatform();
+  const store = await startRecordingStore({ platform, idToken: 'id-token' });
+  const view = await renderScreens({ store: store.store, platform, main: { ViewBooking } });
+  act(() => navigate('ViewBooking', { bookingPublicId: 'b-9' }));
+  if (first) rememberFirstScreen();
+  const fail = (notFound: boolean) =>
+    act(() => {
+      store.dispatch(getBookingDetailsFailureAction({ bookingPublicId: 'b-9', notFound }));
+    });
+  const detailsRequests = () => store.sent(bookingDetailsActions.GET_DETAILS_REQUEST).length;
+  return { ...store, ...view, fail, detailsRequests };
 }
 
 const labels = () =>
@@ -174,5 +192,83 @@ describe('View booking', () => {
     expect(status.getAttribute('aria-live')).toBe('polite');
     push({ action: 'bookingFeedback', bookingPublicId: 'b-1' });
     expect(detailsRequests()).toBe(3);
+  });
+
+  it('a sent rating takes "Feedback" away at once, also while a reload is on its way', async () => {
+    const { push, dispatch } = await viewBooking(aBooking('b-1', { status: 'Completed' }));
+    expect(screen.getByRole('button', { name: 'Feedback' })).toBeTruthy();
+    push({ action: 'bookingFeedback', bookingPublicId: 'b-1' });
+    act(() => {
+      dispatch(ratingSentAction({ bookingPublicId: 'b-1' }));
+    });
+    expect(screen.queryByRole('button', { name: 'Feedback' })).toBeNull();
+  });
+});
+
+describe('View booking without its booking', () => {
+  it.each([
+    { name: 'a failed request', notFound: false, text: NOT_LOADED_TEXT, button: 'Try again' },
+    { name: 'an unknown booking', notFound: true, text: NOT_FOUND_TEXT, button: 'See my bookings' },
+  ])('says so after $name, under the header with its back', async (testCase) => {
+    const { fail } = await viewMissingBooking();
+    expect(screen.getByTestId('header').textContent).toBe('View booking');
+    fail(testCase.notFound);
+    expect(screen.getByRole('heading', { name: testCase.text })).toBeTruthy();
+    expect(buttons()).toEqual(['Back', testCase.button]);
+  });
+
+  it('"Try again" asks again, shows the indicator meanwhile and then the booking', async () => {
+    const { fail, detailsRequests, dispatch } = await viewMissingBooking();
+    fail(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(detailsRequests()).toBe(2);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    act(() => {
+      dispatch(getBookingDetailsSuccessAction(aBooking('b-9')));
+    });
+    expect(screen.getByTestId('details-status-value').textContent).toBe(
+      'Your booking is confirmed',
+    );
+  });
+
+  it.each([
+    { name: 'Back while loading', first: false, notFound: null, leave: 'back', lands: 'Packages' },
+    {
+      name: 'Escape while loading',
+      first: false,
+      notFound: null,
+      leave: 'escape',
+      lands: 'Packages',
+    },
+    {
+      name: 'Back after a failure',
+      first: false,
+      notFound: false,
+      leave: 'back',
+      lands: 'Packages',
+    },
+    {
+      name: 'Back as the first screen the app opened',
+      first: true,
+      notFound: true,
+      leave: 'back',
+      lands: 'Bookings',
+    },
+    {
+      name: '"See my bookings"',
+      first: false,
+      notFound: true,
+      leave: 'bookings',
+      lands: 'Bookings',
+    },
+  ])('$name leads to $lands', async ({ first, notFound, leave, lands }) => {
+    const { fail, currentRoute } = await viewMissingBooking({ first });
+    if (notFound !== null) fail(notFound);
+    if (leave === 'escape') fireEvent.keyDown(document, { key: 'Escape' });
+    else
+      fireEvent.click(
+        screen.getByRole('button', { name: leave === 'back' ? 'Back' : 'See my bookings' }),
+      );
+    await vi.waitFor(() => expect(currentRoute()).toBe(lands));
   });
 });

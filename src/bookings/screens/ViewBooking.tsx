@@ -1,11 +1,12 @@
 // One booking in full: where the car is, the technician, the status with its times and what was
 // booked, with the buttons its status allows.
-import type { CompositeScreenProps } from '@react-navigation/native';
+import { type CompositeScreenProps, useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type BookingDisplayRecord, setEditBookingAction } from '../../app/actions';
+import { isFirstScreen } from '../../app/navigation/navigationRef';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
 import {
@@ -16,6 +17,7 @@ import {
   mediumFontFamily,
   RatingDisplay,
   ScreenFrame,
+  useEscapeToClose,
 } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
@@ -23,6 +25,7 @@ import { BookAgainButton } from '../bookAgain/BookAgainButton';
 import type { BookAgainNavigation } from '../bookAgain/startBookAgain';
 import { detailsPrice } from '../bookingDisplay';
 import { BookingCalendarLink } from '../calendar/BookingCalendarLink';
+import { BookingNotShown } from '../components/BookingNotShown';
 import { DetailsRow } from '../components/DetailsRow';
 import { BookingMapSection } from '../live/BookingMapSection';
 import { canEditBooking, isAccepted, isArrived, isComplete, statusText } from '../statuses';
@@ -38,7 +41,7 @@ const QUICK_BOOKING_ALERT =
 
 export function ViewBooking({ navigation, route }: ViewBookingProps) {
   const { bookingPublicId } = route.params;
-  const booking = useBookingDetails(bookingPublicId);
+  const { booking, failure, reload } = useBookingDetails(bookingPublicId);
   // The list's functions come with the first opening; a push about this booking opens it again
   // without them, and they still hold.
   const listChanges = useRef({
@@ -51,11 +54,28 @@ export function ViewBooking({ navigation, route }: ViewBookingProps) {
       removeBooking: route.params.removeBooking,
     };
 
-  if (!booking) return <FullScreenActivityIndicator text="Loading" />;
+  const showBookings = () => navigation.navigate('Tabs', { screen: 'Bookings' }, { pop: true });
+  // Opened by its address, the screen has nothing the customer saw below it: back leads to the
+  // bookings then.
+  const back = () =>
+    isFirstScreen(route.key) || !navigation.canGoBack() ? showBookings() : navigation.goBack();
+  // Only while on top: a screen laid over this one has its own back.
+  useEscapeToClose(useIsFocused() ? back : undefined);
+
+  if (!booking)
+    return (
+      <ScreenFrame title="View booking" buttonType="BACK" onBackPress={back}>
+        {failure ? (
+          <BookingNotShown failure={failure} onRetry={reload} onShowBookings={showBookings} />
+        ) : (
+          <FullScreenActivityIndicator text="Loading" />
+        )}
+      </ScreenFrame>
+    );
   return (
     <ViewBookingDetails
       booking={booking}
-      onBack={() => navigation.goBack()}
+      onBack={back}
       onFeedback={() => navigation.navigate('Ratings', { booking })}
       onEdit={() => navigation.navigate('EditBooking', { ...listChanges.current })}
       onContact={() => navigation.navigate('Messages', { bookingPublicId: booking.publicId })}

@@ -51,6 +51,33 @@ describe('booking details and messages', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'an unknown booking',
+      answer: async () => refused(404, 'The booking was not found'),
+      notFound: true,
+    },
+    {
+      name: 'another customer’s booking',
+      answer: async () => refused(403, 'Not yours'),
+      notFound: true,
+    },
+    { name: 'a server fault', answer: async () => refused(500), notFound: false },
+    { name: 'no connection', answer: () => Promise.reject(new Error('offline')), notFound: false },
+  ])(
+    'records $name as the failure the screen shows, after the toast',
+    async ({ answer, notFound }) => {
+      const { harness, platform } = await start(fakeApi({ getBookingDetails: answer as never }));
+      harness.dispatch(getBookingDetailsAction({ bookingPublicId: 'b-9' }));
+      await settle();
+      expect(harness.getState().bookingDetails.failure).toEqual({
+        bookingPublicId: 'b-9',
+        notFound,
+      });
+      expect(platform.toasts).toHaveLength(1);
+    },
+  );
+
   it('treats a success without a record as a fault rather than storing nothing', async () => {
     const { harness, platform } = await start(
       fakeApi({ getBookingDetails: async () => succeeded(null as never) }),

@@ -15,6 +15,7 @@ import {
   type bookingDetailsActions,
   type BookingDisplayRecord,
   commonErrorHandlerAction,
+  getBookingDetailsFailureAction,
   getBookingDetailsSuccessAction,
   getBookingMessagesAction,
   getBookingMessagesSuccessAction,
@@ -24,10 +25,14 @@ import {
 } from '../../app/actions';
 import { requireRecord } from '../../booking/workers/answerMembers';
 
+// The customer cannot see a booking that is not theirs any more than one that does not exist.
+const NOT_FOUND_STATUSES = new Set([403, 404]);
+
 export function* getBookingDetailsSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingDetailsActions.GET_DETAILS_REQUEST>,
 ) {
+  const { bookingPublicId } = action.payload;
   try {
     const response: ApiResponse<ServerBooking> = yield call(api.getBookingDetails, action.payload);
     if (isSuccessfulAnswer(response)) {
@@ -35,9 +40,12 @@ export function* getBookingDetailsSaga(
       yield put(getBookingDetailsSuccessAction(mapBooking(record) as BookingDisplayRecord));
     } else {
       yield put(commonErrorHandlerAction(response));
+      const notFound = NOT_FOUND_STATUSES.has(response.status ?? 0);
+      yield put(getBookingDetailsFailureAction({ bookingPublicId, notFound }));
     }
   } catch (error) {
     yield put(unexpectedErrorHandlerAction(error));
+    yield put(getBookingDetailsFailureAction({ bookingPublicId, notFound: false }));
   }
 }
 

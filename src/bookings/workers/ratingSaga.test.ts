@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import type { ServerBooking } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
-import { sendRatingAction } from '../../app/actions';
+import { getRatedBookingAction, ratinfActions, sendRatingAction } from '../../app/actions';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { createFakePlatform } from '../../testing/fakePlatform';
@@ -9,8 +10,14 @@ import { settle, startRecordingStore } from '../../testing/recordingStore';
 
 const rating = { bookingPublicId: 'b-1', rating: 5, review: 'Spotless' };
 
-async function start(sendRating: () => Promise<unknown>) {
-  const api = fakeApi({ sendRating: vi.fn(sendRating) as never });
+async function start(
+  sendRating: () => Promise<unknown>,
+  getBookingDetails: () => Promise<unknown> = async () => refused(500),
+) {
+  const api = fakeApi({
+    sendRating: vi.fn(sendRating) as never,
+    getBookingDetails: vi.fn(getBookingDetails) as never,
+  });
   const platform = createFakePlatform();
   const harness = await startRecordingStore({ rootSaga: createRootSaga(api), platform: platform });
   return { api, platform, harness, tracking: installRecordedTracking(harness.getState, platform) };
@@ -19,11 +26,17 @@ async function start(sendRating: () => Promise<unknown>) {
 describe('sendRatingSaga', () => {
   it('posts the rating without the callback and tracks the body', async () => {
     const { api, harness, tracking } = await start(async () => succeeded(null));
-    const callback = vi.fn();
+    // The booking is known as rated before the sheet moves on.
+    const sentBeforeCallback: string[][] = [];
+    const callback = vi.fn(() => void sentBeforeCallback.push(harness.typesSent()));
     harness.dispatch(sendRatingAction({ ...rating, callback }));
     await settle(10);
     expect(api.sendRating).toHaveBeenCalledWith(rating);
-    expect(callback).toHaveBeenCalledWith(true);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(true);
+    expect(sentBeforeCallback[0]).toContain(ratinfActions.RATING_SENT);
+    expect(harness.sent(ratinfActions.RATING_SENT).map((action) => action.payload)).toEqual([
+      { bookingPublicId: 'b-1' },
+    ]);
     expect(tracking.events()).toMatchObject([
       { event: 'completeRating', Success: true, data: rating },
     ]);
@@ -53,5 +66,26 @@ describe('sendRatingSaga', () => {
     expect(callback).toHaveBeenCalledWith(false);
     expect(platform.toasts.map((toast) => toast.message)).toEqual(['Something went wrong']);
     expect(tracking.events()).toEqual([]);
+  });
+});
+
+describe('getRatedBookingSaga', () => {
+  const rated = { publicId: 'b-1', agent: { nickname: 'Alex' } } as unknown as ServerBooking;
+
+  it.each([
+    { name: 'the booking', answer: async () => succeeded(rated), success: true },
+    { name: 'a refusal, with no toast', answer: async () => refused(500), success: false },
+  ])('hands the callback $name', async ({ answer, success }) => {
+    const { api, harness, platform } = await start(async () => succeeded(null), answer);
+    const callback = vi.fn();
+    harness.dispatch(getRatedBookingAction({ bookingPublicId: 'b-1', callback }));
+    await settle(10);
+    expect(api.getBookingDetails).toHaveBeenCalledWith({ bookingPublicId: 'b-1' });
+    expect(callback).toHaveBeenCalledExactlyOnceWith(
+      success,
+      ...(success ? [expect.objectContaining({ agent: { nickname: 'Alex' } })] : []),
+    );
+    expect(platform.toasts).toEqual([]);
+    expect(harness.getState().bookingDetails.item).toEqual({});
   });
 });

@@ -4,12 +4,14 @@ import { describe, expect, it } from 'vitest';
 
 import {
   commonActions,
+  getBookingDetailsSuccessAction,
   paymentActions,
   ratinfActions,
   type SavedCardRecord,
 } from '../../../app/actions';
 import { navigationRef } from '../../../app/navigation/navigationRef';
 import type { RootStackParamList } from '../../../app/navigation/routes';
+import { aBooking } from '../../../app/slices/fixtures';
 import { fakePaymentsClient } from '../../../testing/fakePaymentsClient';
 import { setState, settle, startRecordingStore } from '../../../testing/recordingStore';
 import { renderScreens } from '../../../testing/renderScreens';
@@ -32,8 +34,15 @@ const withTechnician = {
 async function openRatings({
   booking = withTechnician,
   cards = [savedCard],
-}: { booking?: RootStackParamList['Ratings']['booking']; cards?: SavedCardRecord[] } = {}) {
+  viewed,
+}: {
+  booking?: RootStackParamList['Ratings']['booking'];
+  cards?: SavedCardRecord[];
+  /** The booking View booking holds under the sheet. */
+  viewed?: string | null;
+} = {}) {
   const started = await startRecordingStore({ idToken: 'id-token' });
+  if (viewed) act(() => void started.dispatch(getBookingDetailsSuccessAction(aBooking(viewed))));
   act(() =>
     started.dispatch(setState({ cards: { ...started.getState().cards, cardsSources: cards } })),
   );
@@ -196,16 +205,44 @@ describe('ratings', () => {
     expect(screen.getByText('Add tip for Sam')).toBeTruthy();
   });
 
-  it('from a push message: no name in the title, and without a card none is shown', async () => {
+  it('from a push message without a saved card: none is shown and the tip can be skipped', async () => {
     const opened = await openRatings({ booking: fromPush, cards: [] });
     expect(opened.typesSent('payment/GET_CREDIT_CARDS')).toEqual([
       paymentActions.GET_CREDIT_CARDS_REQUEST,
     ]);
     await rate(opened, 4);
-    expect((await screen.findByText(/^Add tip for/)).textContent).toBe('Add tip for ');
+    await screen.findByText(/^Add tip for/);
     expect(screen.getByTestId('payment-source-row').textContent).toBe('No card selected');
     fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
     expect(await screen.findByText('We received your feedback')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'the booking on View booking',
+      viewed: 'bk-1',
+      answer: undefined,
+      title: 'Sam',
+      asks: false,
+    },
+    { name: 'the booking asked for', viewed: 'bk-2', answer: 'Alex', title: 'Alex', asks: true },
+    { name: 'nowhere when it cannot be had', viewed: null, answer: null, title: '', asks: true },
+  ])('from a push message, the tip names the technician from $name', async (testCase) => {
+    const { viewed, answer, title, asks } = testCase;
+    const opened = await openRatings({ booking: fromPush, viewed });
+    const asked = opened.sent(ratinfActions.GET_RATED_BOOKING);
+    expect(asked.map((action) => action.payload.bookingPublicId)).toEqual(asks ? ['bk-1'] : []);
+    if (asked[0])
+      act(() =>
+        answer
+          ? asked[0].payload.callback(
+              true,
+              aBooking('bk-1', { agent: { nickname: answer } as never }),
+            )
+          : asked[0].payload.callback(false),
+      );
+    await rate(opened, 5);
+    expect((await screen.findByText(/^Add tip for/)).textContent).toBe(`Add tip for ${title}`);
   });
 
   it.each([

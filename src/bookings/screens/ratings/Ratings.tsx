@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getCreditCardsAction } from '../../../app/actions';
+import { getCreditCardsAction, getRatedBookingAction } from '../../../app/actions';
 import type { RootStackParamList } from '../../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
 import { type BackNavigation, BottomSheet, type BottomSheetHandle } from '../../../controls';
@@ -24,8 +24,8 @@ const THANK_YOU_PAGE = 2;
 
 export function Ratings({ navigation, route }: RatingsProps) {
   const { booking } = route.params;
-  const nickname = 'nickname' in booking.agent ? booking.agent.nickname : undefined;
   const dispatch = useAppDispatch();
+  const nickname = useTechnicianName(booking);
   const { hasCards, cardsSources } = useAppSelector(getCards);
   const [page, setPage] = useState(RATING_PAGE);
   const [rating, setRating] = useState<number | undefined>(undefined);
@@ -75,6 +75,33 @@ export function Ratings({ navigation, route }: RatingsProps) {
       </Pager>
     </BottomSheet>
   );
+}
+
+/**
+ * The technician's name for the tip title. A push opens the sheet with the booking's id alone:
+ * the name then comes from the booking on View booking, or is asked for.
+ */
+function useTechnicianName(booking: RootStackParamList['Ratings']['booking']): string | undefined {
+  const dispatch = useAppDispatch();
+  const given = 'nickname' in booking.agent ? booking.agent.nickname : undefined;
+  const viewed = useAppSelector(({ bookingDetails: { item } }) =>
+    'publicId' in item && item.publicId === booking.publicId ? item.agent?.nickname : undefined,
+  );
+  const [fetched, setFetched] = useState<string | undefined>(undefined);
+  const known = given ?? viewed;
+  const needed = known === undefined;
+  useEffect(() => {
+    if (!needed) return;
+    dispatch(
+      getRatedBookingAction({
+        bookingPublicId: booking.publicId,
+        callback: (success, rated) => {
+          if (success) setFetched(rated?.agent?.nickname);
+        },
+      }),
+    );
+  }, [dispatch, needed, booking.publicId]);
+  return known ?? fetched;
 }
 
 const styles = StyleSheet.create({
