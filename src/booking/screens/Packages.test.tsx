@@ -45,6 +45,23 @@ async function servicesScreen() {
   return { ...started, ...view };
 }
 
+/** The Services screen over a store that already holds what `slices` gives, with no place yet. */
+async function servicesWithoutPlace(slices: (current: RootState) => Partial<RootState>) {
+  const started = await startRecordingStore({ idToken: 'id-token', platform });
+  act(() => {
+    started.store.dispatch(setState(slices(started.store.getState())));
+  });
+  const view = await renderScreens({
+    store: started.store,
+    platform: started.platform,
+    tab: Packages,
+  });
+  act(() => {
+    started.store.dispatch(ParkingLocationNotSetAction());
+  });
+  return { ...started, ...view };
+}
+
 function placeDraft(store: Awaited<ReturnType<typeof startRecordingStore>>['store']) {
   act(() => {
     store.dispatch(
@@ -188,25 +205,9 @@ describe('Services screen', () => {
   });
 
   it('does not open the picker when a reserved booking holds a position', async () => {
-    const started = await startRecordingStore({ idToken: 'id-token', platform });
-    act(() => {
-      started.store.dispatch(
-        setState({
-          booking: {
-            ...initialBookingState,
-            reservedBooking: { latitude: 51.45, longitude: -0.15 },
-          },
-        }),
-      );
-    });
-    const { opened } = await renderScreens({
-      store: started.store,
-      platform: started.platform,
-      tab: Packages,
-    });
-    act(() => {
-      started.store.dispatch(ParkingLocationNotSetAction());
-    });
+    const { opened } = await servicesWithoutPlace(() => ({
+      booking: { ...initialBookingState, reservedBooking: { latitude: 51.45, longitude: -0.15 } },
+    }));
     expect(opened.filter((entry) => entry.name === 'LocationModal')).toEqual([]);
   });
 
@@ -232,18 +233,7 @@ describe('Services screen', () => {
   it.each(returningCases)(
     'signed in again to an account with $name and no parking place: no welcome, the place to add',
     async ({ state }) => {
-      const started = await startRecordingStore({ idToken: 'id-token', platform });
-      act(() => {
-        started.store.dispatch(setState(state(started.store.getState())));
-      });
-      const { opened, lastOpened } = await renderScreens({
-        store: started.store,
-        platform: started.platform,
-        tab: Packages,
-      });
-      act(() => {
-        started.store.dispatch(ParkingLocationNotSetAction());
-      });
+      const { store, opened, lastOpened } = await servicesWithoutPlace(state);
       expect(opened.filter((entry) => entry.name === 'LocationModal')).toEqual([]);
       expect(screen.getByTestId('location-field').textContent).toBe('No location selectedAdd');
       expect(screen.getByText(NO_PLACE_TEXT)).toBeTruthy();
@@ -259,7 +249,7 @@ describe('Services screen', () => {
 
       // Signing out leaves a new anonymous identity with nothing: it starts as new.
       act(() => {
-        started.store.dispatch(logOutUserAction());
+        store.dispatch(logOutUserAction());
       });
       await waitFor(() =>
         expect(lastOpened('LocationModal')?.params).toMatchObject({
