@@ -1,9 +1,10 @@
 // Account journeys in a browser: an anonymous customer who asks to be kept posted signs up and
 // keeps the identity of the install; a returning customer signs in on the booking's contact step,
 // is refused a wrong password, resets the password through the e-mailed link, and signs in with
-// the new one to go on to Confirm booking with the car chosen before signing in.
+// the new one to go on to Confirm booking with the car chosen before signing in; a customer who
+// signed out signs in again, is told each refusal in the app's words, and is not welcomed as new.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { consoleRows } from './devstackAdmin';
@@ -14,6 +15,7 @@ import {
   identityAccount,
   identityAccountsWithEmail,
   type NewAccount,
+  refusedSignIn,
   requestPasswordReset,
   resetLinkFor,
   setPasswordThroughLink,
@@ -21,6 +23,7 @@ import {
   signUp,
   submitSignIn,
   watchIdentityUids,
+  watchSignInEmails,
 } from './steps/account';
 import {
   addCarIfAsked,
@@ -32,6 +35,7 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { adminAction } from './steps/devstackAdmin';
 import {
   getStartedAndConfirm,
   journeyBrowser,
@@ -41,8 +45,8 @@ import {
   type Position,
 } from './steps/start';
 
-// The identity provider's reason for a wrong password, without its bracketed code.
-const PROVIDER_REFUSAL = 'The supplied auth credential is incorrect, malformed or has expired.';
+// What the app says for a wrong e-mail or password (never the identity provider's own words).
+const WRONG_CREDENTIALS = 'The email or password you have entered is incorrect - please try again';
 
 const chromium = journeyBrowser();
 
@@ -155,7 +159,7 @@ describe('account journeys', () => {
     await expectAccessible(page, 'Sign in');
 
     await submitSignIn(page, returning.email, 'not-my-password');
-    expect(await signInError(page)).toBe(PROVIDER_REFUSAL);
+    expect(await signInError(page)).toBe(WRONG_CREDENTIALS);
     await snap(page, journey, 'wrong-password');
     await expectAccessible(page, 'Sign in with an error');
 
@@ -166,7 +170,7 @@ describe('account journeys', () => {
     await setPasswordThroughLink(context, link, newPassword, journey);
 
     await submitSignIn(page, returning.email, returning.password);
-    expect(await signInError(page)).toBe(PROVIDER_REFUSAL);
+    expect(await signInError(page)).toBe(WRONG_CREDENTIALS);
 
     await submitSignIn(page, returning.email, newPassword);
     await expect.poll(() => uids.at(-1)).toBe(returningUid);
@@ -191,6 +195,126 @@ describe('account journeys', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('This Technician can do these extras:').waitFor();
     expect(await page.getByText('I forgot my password').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('signing in again: refusals in the app’s words, the e-mail as typed, and no welcome as new', async () => {
+    const journey = 'account-signing-in-again';
+    const customer = await newCustomerOnServices(chromium.browser, journey);
+    const { page, problems } = customer;
+    chromium.keep(page.context());
+    await page.getByTestId('car-field').first().click();
+    await page.getByTestId('car-registration').fill('RT24 AGN');
+    await page.getByTestId('car-make').fill('Ford Focus');
+    await page.getByTestId('car-size-Medium').click();
+    await page.getByText('Save this car').click();
+    await page.getByText('RT24 AGN (Ford Focus)').first().waitFor({ timeout: 15_000 });
+    const account = aNewAccount('again');
+    await page.getByTestId('tab-Other').click();
+    await page.getByText('Sign Up', { exact: true }).click();
+    await signUp(page, account, journey);
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    // The install's new anonymous identity has nothing yet, so it starts as new.
+    await page.getByText('Welcome to Sheenix').waitFor({ timeout: 20_000 });
+    await snap(page, journey, '01-signed-out-welcome');
+
+    // Back later at the account tab, as from a bookmark.
+    await openApp(page, '/account');
+    await page.getByText('Sign In', { exact: true }).click({ timeout: 30_000 });
+    await page.getByText('I forgot my password').waitFor();
+    const emailField = page.getByLabel('Email', { exact: true });
+    expect(
+      await emailField.evaluate((input: HTMLInputElement) => [
+        input.type,
+        input.getAttribute('inputmode'),
+        input.getAttribute('autocomplete'),
+      ]),
+    ).toEqual(['text', 'email', 'email']);
+
+    // Blanks are text: "Log in" takes them, and the provider gets the e-mail as typed.
+    const sentEmails = watchSignInEmails(page);
+    await emailField.fill('   ');
+    await page.getByLabel('Password', { exact: true }).fill('anything');
+    expect(await page.getByTestId('login-button').getAttribute('aria-disabled')).not.toBe('true');
+    expect(await refusedSignIn(page, '   ', 'anything')).toBe('Please enter a valid email address');
+    expect(await refusedSignIn(page, ` ${account.email} `, account.password)).toBe(
+      'Please enter a valid email address',
+    );
+    expect(await refusedSignIn(page, account.email, 'not-my-password')).toBe(WRONG_CREDENTIALS);
+    expect(sentEmails).toEqual(['   ', ` ${account.email} `, account.email]);
+    await snap(page, journey, '02-wrong-password');
+    await expectAccessible(page, 'Sign in with a refusal');
+
+    // Five wrong tries for an address lock it for a while, and the customer is told so.
+    const stranger = `nobody-${Date.now()}@example.com`;
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      expect(await refusedSignIn(page, stranger, `guess-${attempt}`)).toBe(WRONG_CREDENTIALS);
+    }
+    expect(await refusedSignIn(page, stranger, 'guess-6')).toBe(
+      'Too many attempts to sign in - please wait a few minutes and try again',
+    );
+    await snap(page, journey, '03-too-many-attempts');
+
+    const faults = (action: string, values: Record<string, string>) =>
+      adminAction(inject('devstackUrl'), 'faults', action, values);
+    const added = await faults('add', {
+      route: '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword',
+      method: 'POST',
+      kind: 'drop',
+      value: '',
+      probability: '1',
+    });
+    const faultId = /Fault (\d+) added/.exec(added)?.[1] ?? '';
+    try {
+      expect(await refusedSignIn(page, account.email, account.password)).toBe(
+        'We could not connect - please check your internet connection and try again',
+      );
+      await snap(page, journey, '04-no-connection');
+      await expectAccessible(page, 'Sign in without a connection');
+    } finally {
+      await faults('remove', { id: faultId });
+    }
+
+    // A reset for an address of blanks is sent too, and refused in the app's words.
+    await page.getByRole('button', { name: 'I forgot my password' }).click();
+    const resetField = page.getByLabel('Enter the email address you used to register');
+    await resetField.fill('  ');
+    await resetField.press('Enter');
+    await page
+      .getByTestId('reset-error')
+      .getByText('Please enter a valid email address')
+      .waitFor({ timeout: 20_000 });
+    await snap(page, journey, '05-reset-refused');
+    await expectAccessible(page, 'Password reset refused');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await submitSignIn(page, account.email, account.password);
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor({ timeout: 20_000 });
+
+    // Signed in to an account with a car: the Services tab asks for the place, no welcome.
+    const noPlace = page.getByText('Add where your car is parked to see the services there');
+    await page.getByTestId('tab-Packages').click();
+    await noPlace.waitFor({ timeout: 20_000 });
+    expect(await page.getByText('Welcome to Sheenix').count()).toBe(0);
+    expect(await page.getByTestId('location-field').innerText()).toMatch(/No location selected/);
+    await page.getByText('RT24 AGN (Ford Focus)').first().waitFor({ timeout: 15_000 });
+    await snap(page, journey, '06-services-without-a-place');
+    await expectAccessible(page, 'Services without a parking place');
+    await page.reload();
+    await noPlace.waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Welcome to Sheenix').count()).toBe(0);
+
+    // "Add" opens the map where the phone is, with a way back.
+    await page.getByTestId('location-field').click();
+    await page.getByText("I'm parked here").waitFor();
+    await page.getByRole('button', { name: 'Close' }).waitFor();
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+    await snap(page, journey, '07-add-place');
+    await expectAccessible(page, 'Parking location from Services');
+    await page.getByText("I'm parked here").click();
+    await page.getByTestId('packages-list').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('location-field').innerText()).not.toMatch(/No location/);
+    await snap(page, journey, '08-services-placed');
     expect(problems).toEqual([]);
   });
 });

@@ -57,7 +57,7 @@ export const fixedColours: ReadonlyArray<{ text: string; background: string; whe
   {
     text: '#ff0000',
     background: '#ffffff',
-    where: 'error lines ("The supplied auth credential…")',
+    where: 'error lines ("The email or password you have entered…")',
   },
 ];
 

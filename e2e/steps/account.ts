@@ -1,6 +1,6 @@
 // Account steps of the journeys: sign up, sign in, ask for a password reset and follow its link,
 // and what the devstack's admin interface says about identities and e-mails.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 import { snap } from '../browser';
@@ -96,6 +96,42 @@ export async function signInError(page: Page): Promise<string> {
   const alert = page.getByRole('alert').and(page.getByTestId('login-error'));
   await alert.waitFor({ timeout: 20_000 });
   return (await alert.innerText()).trim();
+}
+
+const SIGN_IN_PATH = 'accounts:signInWithPassword';
+
+/** The e-mail of each sign-in the page sent to the identity provider, as sent. */
+export function watchSignInEmails(page: Page): string[] {
+  const emails: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes(SIGN_IN_PATH)) return;
+    emails.push(String((request.postDataJSON() as { email?: unknown } | null)?.email));
+  });
+  return emails;
+}
+
+/**
+ * Types the e-mail and password, presses "Log in" and waits for the provider's answer (or the
+ * lost connection) and the button's return; gives the message shown then.
+ */
+export async function refusedSignIn(page: Page, email: string, password: string): Promise<string> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  const settled = new Promise<void>((resolve) => {
+    const done = (request: Request) => {
+      if (!request.url().includes(SIGN_IN_PATH)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+  await page.getByTestId('login-button').click();
+  await settled;
+  // The spinner gives way to the button with the message of this attempt.
+  await page.getByTestId('login-button').waitFor();
+  return signInError(page);
 }
 
 /** From the sign-in screen: "I forgot my password", the e-mail, "Reset password", and the notice. */

@@ -2,15 +2,25 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { useKeyboardHints } from './keyboardHints';
 import { defaultFontFamily } from './theme';
 
 export type BaseTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
 
-export function BaseTextInput({ style, allowFontScaling = false, ...rest }: BaseTextInputProps) {
+export function BaseTextInput({
+  style,
+  allowFontScaling = false,
+  keyboardType,
+  ref,
+  ...rest
+}: BaseTextInputProps) {
+  const keyboard = useKeyboardHints(keyboardType, ref);
   return (
     <TextInput
       underlineColorAndroid="transparent"
       {...rest}
+      keyboardType={keyboard.keyboardType}
+      ref={keyboard.ref}
       allowFontScaling={allowFontScaling}
       style={[styles.input, style]}
     />

@@ -29,6 +29,8 @@ export type TextInputWithHeaderProps = Pick<
   | 'keyboardType'
   | 'autoCorrect'
   | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
   | 'secureTextEntry'
   | 'returnKeyType'
   | 'placeholder'
@@ -43,6 +45,15 @@ export type TextInputWithHeaderProps = Pick<
   inputStyle?: StyleProp<TextStyle>;
   ref?: Ref<TextInputWithHeaderHandle>;
 };
+
+/** What every e-mail field asks for: the e-mail keyboard and autofill, no capitals or corrections. */
+export const emailFieldProps = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies Partial<TextInputWithHeaderProps>;
 
 export function TextInputWithHeader({
   header,

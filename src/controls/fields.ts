@@ -7,6 +7,7 @@ export {
   type PhoneTextInputProps,
 } from './PhoneTextInput';
 export {
+  emailFieldProps,
   kitInputStyles,
   phoneFieldHeader,
   TextInputWithHeader,

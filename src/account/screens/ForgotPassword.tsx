@@ -13,7 +13,7 @@ import {
   mediumFontFamily,
   ScreenFrame,
 } from '../../controls';
-import { TextInputWithHeader } from '../../controls/fields';
+import { emailFieldProps, TextInputWithHeader } from '../../controls/fields';
 import { track } from '../../services/tracking';
 import type { AccountScreenProps } from './accountNavigation';
 import { FormError } from './FormError';
@@ -66,9 +66,7 @@ export function ForgotPassword({
           header="Enter the email address you used to register"
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
+          {...emailFieldProps}
           returnKeyType="send"
           onSubmitEditing={resetPassword}
           testID="reset-email"

@@ -41,6 +41,7 @@ describe('Sign-in screen', () => {
     { name: 'only the password', email: '', password: 'secret', enabled: false },
     { name: 'both', email: 'sam@example.com', password: 'secret', enabled: true },
     { name: 'a password of blanks', email: 'sam@example.com', password: '  ', enabled: true },
+    { name: 'an e-mail of blanks', email: '  ', password: 'secret', enabled: true },
   ];
   it.each(enabledCases)('"Log in" with $name: enabled $enabled', async (testCase) => {
     await openLogin();
@@ -79,9 +80,9 @@ describe('Sign-in screen', () => {
   const outcomes: OutcomeCase[] = [
     { name: 'accepted', result: [true], shown: null, completed: true },
     {
-      name: 'refused with the provider’s reason',
-      result: [false, ' The password is invalid.'],
-      shown: ' The password is invalid.',
+      name: 'refused after too many attempts',
+      result: [false, 'Too many attempts to sign in - please wait a few minutes and try again'],
+      shown: 'Too many attempts to sign in - please wait a few minutes and try again',
       completed: false,
     },
     {
@@ -96,11 +97,11 @@ describe('Sign-in screen', () => {
     'sends the sign-in as typed, waits with a spinner, then: $name',
     async (testCase) => {
       const { seen, onComplete } = await openLogin();
-      type('Email', 'Sam@Example.com');
+      type('Email', ' Sam@Example.com ');
       type('Password', ' secret ');
       fireEvent.click(screen.getByTestId('login-button'));
       const payload = payloadOf<LoginPayload>(seen, userActions.LOGIN_REQUEST);
-      expect(payload).toMatchObject({ email: 'Sam@Example.com', password: ' secret ' });
+      expect(payload).toMatchObject({ email: ' Sam@Example.com ', password: ' secret ' });
       expect(screen.queryByTestId('login-button')).toBeNull();
       expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('Signing in');
 

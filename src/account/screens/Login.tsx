@@ -15,7 +15,11 @@ import {
   LinkButton,
   ScreenFrame,
 } from '../../controls';
-import { TextInputWithHeader, type TextInputWithHeaderHandle } from '../../controls/fields';
+import {
+  emailFieldProps,
+  TextInputWithHeader,
+  type TextInputWithHeaderHandle,
+} from '../../controls/fields';
 import { track } from '../../services/tracking';
 import { type AccountScreenProps, openMainStackScreen } from './accountNavigation';
 import { FormError } from './FormError';
@@ -77,9 +81,7 @@ export function Login({ navigation, route }: AccountScreenProps<AccountScreenPar
             header="Email"
             value={email}
             onChangeText={setEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
+            {...emailFieldProps}
             returnKeyType="next"
             onFocus={() => void track('emailTextBoxPressed')}
             onSubmitEditing={() => {

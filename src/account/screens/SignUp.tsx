@@ -17,7 +17,11 @@ import {
   TallScreenContainer,
   TextCheckbox,
 } from '../../controls';
-import { TextInputWithHeader, type TextInputWithHeaderHandle } from '../../controls/fields';
+import {
+  emailFieldProps,
+  TextInputWithHeader,
+  type TextInputWithHeaderHandle,
+} from '../../controls/fields';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import type { AccountScreenProps } from './accountNavigation';
@@ -106,9 +110,7 @@ export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenPa
                 header="Email"
                 value={form.email}
                 onChangeText={(email) => change({ email })}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
+                {...emailFieldProps}
                 returnKeyType="next"
                 onFocus={() => void track('emailTextBoxPressedSignUp')}
                 onSubmitEditing={() => {

@@ -19,10 +19,17 @@ import { getBookingReducer } from '../../booking/draft/selectors';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import type { RealtimeDatabase } from '../../platform/database/types';
+import { authErrorFromServer, networkRequestFailed } from '../../platform/identity/errors';
+import {
+  ACCOUNT_DISABLED_MESSAGE,
+  INVALID_EMAIL_MESSAGE,
+  NO_CONNECTION_MESSAGE,
+  TOO_MANY_ATTEMPTS_MESSAGE,
+  WRONG_CREDENTIALS_MESSAGE,
+} from '../../services/errors/accountErrorText';
 import { createFakeIdentity } from '../../testing/fakeIdentity';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { settle, startRecordingStore } from '../../testing/recordingStore';
-import { WRONG_CREDENTIALS_MESSAGE } from './messages';
 
 /** A database that reads and writes nested nodes by their slash-separated paths. */
 function treeDatabase(root: Record<string, unknown>): RealtimeDatabase {
@@ -260,19 +267,64 @@ describe('loginSaga', () => {
     expect(harness.typesSent(userActions.LOGIN_REQUEST_SUCCESS)).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'an error with a bracketed code',
-      '[auth/wrong-password] The password is invalid.',
-      ' The password is invalid.',
-    ],
-    ['an error without a code', 'Offline', 'Offline'],
-    ['an error without a message', '', 'Something went wrong'],
-  ])(
-    'hands the screen the provider’s reason for %s, with no toast',
-    async (_case, text, message) => {
+  const providerRefusals = [
+    {
+      name: 'INVALID_LOGIN_CREDENTIALS',
+      error: authErrorFromServer('INVALID_LOGIN_CREDENTIALS'),
+      message: WRONG_CREDENTIALS_MESSAGE,
+    },
+    {
+      name: 'INVALID_PASSWORD',
+      error: authErrorFromServer('INVALID_PASSWORD'),
+      message: WRONG_CREDENTIALS_MESSAGE,
+    },
+    {
+      name: 'EMAIL_NOT_FOUND',
+      error: authErrorFromServer('EMAIL_NOT_FOUND'),
+      message: WRONG_CREDENTIALS_MESSAGE,
+    },
+    {
+      name: 'INVALID_EMAIL',
+      error: authErrorFromServer('INVALID_EMAIL'),
+      message: INVALID_EMAIL_MESSAGE,
+    },
+    {
+      name: 'USER_DISABLED',
+      error: authErrorFromServer('USER_DISABLED'),
+      message: ACCOUNT_DISABLED_MESSAGE,
+    },
+    {
+      name: 'TOO_MANY_ATTEMPTS_TRY_LATER with a reason',
+      error: authErrorFromServer('TOO_MANY_ATTEMPTS_TRY_LATER : Try again later.'),
+      message: TOO_MANY_ATTEMPTS_MESSAGE,
+    },
+    {
+      name: 'the provider cannot be reached',
+      error: networkRequestFailed(),
+      message: NO_CONNECTION_MESSAGE,
+    },
+    {
+      name: 'a code only in the text',
+      error: new Error('[auth/wrong-password] The password is invalid.'),
+      message: WRONG_CREDENTIALS_MESSAGE,
+    },
+    {
+      name: 'a code the app does not know',
+      error: authErrorFromServer('OPERATION_NOT_ALLOWED'),
+      message: 'Something went wrong',
+    },
+    {
+      name: 'an error without a code',
+      error: new Error('Offline'),
+      message: 'Something went wrong',
+    },
+  ];
+
+  it.each(providerRefusals)(
+    'says a refusal by the provider in the app’s words, with no toast: $name',
+    async ({ error, message }) => {
       const { identity, harness, platform } = await start({});
-      identity.failNext('signInWithEmailAndPassword', new Error(text));
+      identity.failNext('signInWithEmailAndPassword', error);
       const callback = vi.fn();
       harness.dispatch(loginAction({ email: 'a@b.c', password: 'x', callback }));
       await settle();
@@ -283,9 +335,14 @@ describe('loginSaga', () => {
   );
 
   it.each([
-    ['does not know the customer', succeeded({})],
-    ['refuses the request', refused(500)],
-  ])('signs out again when the backend %s', async (_case, answer) => {
+    {
+      name: 'does not know the customer',
+      answer: succeeded({}),
+      message: WRONG_CREDENTIALS_MESSAGE,
+    },
+    { name: 'refuses the request', answer: refused(500), message: WRONG_CREDENTIALS_MESSAGE },
+    { name: 'cannot be reached', answer: networkDown, message: NO_CONNECTION_MESSAGE },
+  ])('signs out again when the backend $name', async ({ answer, message }) => {
     const { api, identity, harness, tracking } = await start({
       getCurrentUser: async () => answer,
     });
@@ -293,7 +350,7 @@ describe('loginSaga', () => {
     const callback = vi.fn();
     harness.dispatch(loginAction({ email: 'ada@example.com', password: 'pw', callback }));
     await settle();
-    expect(callback).toHaveBeenCalledWith(false, WRONG_CREDENTIALS_MESSAGE);
+    expect(callback).toHaveBeenCalledWith(false, message);
     expect(identity.currentUser).toBeNull();
     expect(api.unsetAuthorizationHeader).toHaveBeenCalled();
     expect(harness.getState().user.isLoggedIn).toBe(false);
@@ -337,11 +394,20 @@ describe('logout, header, push token, password reset, count and details', () => 
       async () => refused(404, 'No account with that e-mail'),
       [false, 'No account with that e-mail'],
     ],
-    ['a refusal without one', async () => networkDown, [false, 'Something went wrong']],
+    [
+      'a refusal of the e-mail address',
+      async () =>
+        refused(400, 'Some details are missing or not valid', [
+          'Please enter a valid email address',
+        ]),
+      [false, 'Please enter a valid email address'],
+    ],
+    ['a refusal without an envelope', async () => refused(502), [false, 'Something went wrong']],
+    ['no connection', async () => networkDown, [false, NO_CONNECTION_MESSAGE]],
     [
       'a thrown error',
       () => Promise.reject(new Error('socket hang up')),
-      [false, 'socket hang up'],
+      [false, 'Something went wrong'],
     ],
   ])('password reset calls back for %s', async (_case, answer, args) => {
     const { api, harness, platform } = await start({ resetPassword: answer as never });

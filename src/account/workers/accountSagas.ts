@@ -22,14 +22,15 @@ import {
 import { carryCarOverSaga, draftCarOfAnonymous, getCarsOfSaga } from '../../booking/cars';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';
 import { getPlatform } from '../../platform/sagaContext';
-import { addBookingCount, track, type TrackEventCatalogue } from '../../services/tracking';
 import {
-  failureMessageOf,
-  firstValidationMessage,
-  providerReason,
+  identityErrorText,
+  isUnanswered,
+  NO_CONNECTION_MESSAGE,
   SOMETHING_WENT_WRONG,
   WRONG_CREDENTIALS_MESSAGE,
-} from './messages';
+} from '../../services/errors/accountErrorText';
+import { addBookingCount, track, type TrackEventCatalogue } from '../../services/tracking';
+import { failureMessageOf, firstValidationMessage } from './messages';
 
 const noop = (): void => undefined;
 
@@ -108,13 +109,14 @@ export function* loginSaga(api: ApiClient, action: ActionOf<typeof userActions.L
       callback(true);
       void track('logIn', { Success: true });
     } else {
-      // Known to the provider but not as a customer: undo the sign-in and the header.
+      // Known to the provider but not as a customer (or the backend could not be asked): undo
+      // the sign-in and the header.
       yield call(logoutSaga, api);
       void track('logIn', { Success: false });
-      callback(false, WRONG_CREDENTIALS_MESSAGE);
+      callback(false, isUnanswered(response) ? NO_CONNECTION_MESSAGE : WRONG_CREDENTIALS_MESSAGE);
     }
   } catch (error) {
-    callback(false, providerReason(error));
+    callback(false, identityErrorText(error));
   }
 }
 
@@ -145,10 +147,17 @@ export function* resetPasswordSaga(
   try {
     const response: ApiResponse<unknown> = yield call(api.resetPassword, email);
     if (isSuccessfulAnswer(response)) callback(true);
-    else callback(false, failureMessageOf(response) || SOMETHING_WENT_WRONG);
-  } catch (error) {
-    const message = (error as { message?: unknown } | null)?.message;
-    callback(false, typeof message === 'string' && message !== '' ? message : SOMETHING_WENT_WRONG);
+    else
+      // As for sign-up: the field's own complaint says more than the refusal's heading.
+      callback(
+        false,
+        firstValidationMessage(response) ||
+          failureMessageOf(response) ||
+          (isUnanswered(response) ? NO_CONNECTION_MESSAGE : SOMETHING_WENT_WRONG),
+      );
+  } catch {
+    // The client never throws for a failed request: whatever did is no sentence for the customer.
+    callback(false, SOMETHING_WENT_WRONG);
   }
 }
 

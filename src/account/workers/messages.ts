@@ -1,17 +1,6 @@
-// Texts the account workers hand back to the screens.
+// Readers of the backend's refusals for the account workers; the texts themselves live with the
+// app's other error texts (services/errors).
 import type { ApiResponse } from '../../api';
-
-export const WRONG_CREDENTIALS_MESSAGE =
-  'The email or password you have entered is incorrect - please try again';
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-
-/** The identity provider's reason without its bracketed code: "[code] reason" gives " reason". */
-export function providerReason(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  const text = typeof message === 'string' && message !== '' ? message : SOMETHING_WENT_WRONG;
-  const end = text.indexOf(']');
-  return end === -1 ? text : text.slice(end + 1);
-}
 
 export function firstValidationMessage(response: ApiResponse<unknown>): string | undefined {
   const errors = response.data?.failure?.validationErrors;

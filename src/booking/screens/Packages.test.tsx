@@ -10,6 +10,7 @@ import {
   getPackagesFailureAction,
   getPackagesSuccessAction,
   identityUnavailableAction,
+  logOutUserAction,
   packagesActions,
   ParkingLocationNotSetAction,
   setAuthorizationHeaderAction,
@@ -17,12 +18,14 @@ import {
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { PickedLocation } from '../../app/navigation/routes';
-import { aCar, aPackage } from '../../app/slices/fixtures';
+import type { RootState } from '../../app/rootReducer';
+import { aBooking, aCar, aPackage } from '../../app/slices/fixtures';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { initialBookingState } from '../draft';
 import { Packages } from './Packages';
+import { NO_PLACE_TEXT } from './PackagesView';
 
 const picked: PickedLocation = {
   latitude: 51.46,
@@ -38,6 +41,23 @@ async function servicesScreen() {
     store: started.store,
     platform: started.platform,
     tab: Packages,
+  });
+  return { ...started, ...view };
+}
+
+/** The Services screen over a store that already holds what `slices` gives, with no place yet. */
+async function servicesWithoutPlace(slices: (current: RootState) => Partial<RootState>) {
+  const started = await startRecordingStore({ idToken: 'id-token', platform });
+  act(() => {
+    started.store.dispatch(setState(slices(started.store.getState())));
+  });
+  const view = await renderScreens({
+    store: started.store,
+    platform: started.platform,
+    tab: Packages,
+  });
+  act(() => {
+    started.store.dispatch(ParkingLocationNotSetAction());
   });
   return { ...started, ...view };
 }
@@ -185,27 +205,60 @@ describe('Services screen', () => {
   });
 
   it('does not open the picker when a reserved booking holds a position', async () => {
-    const started = await startRecordingStore({ idToken: 'id-token', platform });
-    act(() => {
-      started.store.dispatch(
-        setState({
-          booking: {
-            ...initialBookingState,
-            reservedBooking: { latitude: 51.45, longitude: -0.15 },
-          },
-        }),
-      );
-    });
-    const { opened } = await renderScreens({
-      store: started.store,
-      platform: started.platform,
-      tab: Packages,
-    });
-    act(() => {
-      started.store.dispatch(ParkingLocationNotSetAction());
-    });
+    const { opened } = await servicesWithoutPlace(() => ({
+      booking: { ...initialBookingState, reservedBooking: { latitude: 51.45, longitude: -0.15 } },
+    }));
     expect(opened.filter((entry) => entry.name === 'LocationModal')).toEqual([]);
   });
+
+  type ReturningCase = { name: string; state: (current: RootState) => Partial<RootState> };
+  const returningCases: ReturningCase[] = [
+    { name: 'a car', state: () => ({ cars: { cars: { AB12CDE: aCar('AB12CDE') } } }) },
+    {
+      name: 'bookings counted',
+      state: (current) => ({ user: { ...current.user, numberOfBookings: 2 } }),
+    },
+    {
+      name: 'a listed booking',
+      state: (current) => ({
+        bookings: {
+          bookingsByStatus: {
+            ...current.bookings.bookingsByStatus,
+            Completed: { items: [aBooking('b-1')], lastPage: 1 },
+          },
+        },
+      }),
+    },
+  ];
+  it.each(returningCases)(
+    'signed in again to an account with $name and no parking place: no welcome, the place to add',
+    async ({ state }) => {
+      const { store, opened, lastOpened } = await servicesWithoutPlace(state);
+      expect(opened.filter((entry) => entry.name === 'LocationModal')).toEqual([]);
+      expect(screen.getByTestId('location-field').textContent).toBe('No location selectedAdd');
+      expect(screen.getByText(NO_PLACE_TEXT)).toBeTruthy();
+
+      // The map starts where the phone is, and closes without a place.
+      fireEvent.click(screen.getByTestId('location-field'));
+      const picker = lastOpened('LocationModal');
+      expect(picker?.params).toMatchObject({ headerButtonType: 'CROSS' });
+      expect(picker?.params).not.toHaveProperty('firstTime');
+      expect(picker?.params).not.toHaveProperty('initialLocation');
+      expect(picker?.params).not.toHaveProperty('automaticallyUpdateLocationFromGPS');
+      act(() => navigationRef.goBack());
+
+      // Signing out leaves a new anonymous identity with nothing: it starts as new.
+      act(() => {
+        store.dispatch(logOutUserAction());
+      });
+      await waitFor(() =>
+        expect(lastOpened('LocationModal')?.params).toMatchObject({
+          headerButtonType: 'NONE',
+          firstTime: true,
+        }),
+      );
+    },
+  );
 
   it('out of area: the notice and the popup; Dismiss hides it until the next location change here', async () => {
     const { store, lastOpened } = await servicesScreen();

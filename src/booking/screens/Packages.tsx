@@ -22,8 +22,9 @@ import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { claimFirstScreen } from '../../lib/firstScreen';
 import { track } from '../../services/tracking';
 import { hideStartupSplash } from '../components/startupSplash';
-import { getBookingReducer, getCars, getReservedBooking } from '../draft';
+import { getBookingReducer, getCars } from '../draft';
 import { initialLocation, selectCar, selectPackage, updateLocation } from '../location';
+import { hasPosition, needsFirstStart } from './firstStart';
 import { PackagesView } from './PackagesView';
 
 export type PackagesProps = CompositeScreenProps<
@@ -31,16 +32,12 @@ export type PackagesProps = CompositeScreenProps<
   CompositeScreenProps<StackScreenProps<MainStackParamList>, StackScreenProps<RootStackParamList>>
 >;
 
-const hasPosition = (place: { latitude?: number | null; longitude?: number | null } | undefined) =>
-  typeof place?.latitude === 'number' || typeof place?.longitude === 'number';
-
 export function Packages({ navigation }: PackagesProps) {
   const dispatch = useAppDispatch();
   const { packages, loadingPackages, parkingLocationNotSet, packagesFailed } = useAppSelector(
     (state) => state.packages,
   );
   const draft = useAppSelector(getBookingReducer).booking;
-  const reserved = useAppSelector(getReservedBooking);
   const cars = useAppSelector(getCars);
   const uid = useAppSelector((state) => state.user.uid);
   const isAnonymous = useAppSelector((state) => state.user.isAnonymous);
@@ -98,7 +95,7 @@ export function Packages({ navigation }: PackagesProps) {
     );
   }, [navigation]);
 
-  const needsFirstLocation = !hasPosition(draft) && !hasPosition(reserved);
+  const needsFirstLocation = useAppSelector(needsFirstStart);
   useEffect(() => {
     if (!needsFirstLocation) return;
     // Its welcome sheet is what a new customer sees first.
@@ -138,12 +135,19 @@ export function Packages({ navigation }: PackagesProps) {
   const onLocationPress = () => {
     void track('servicesScreenLocationPressed');
     const current = draftRef.current;
+    // Without a place yet (a returning customer after signing in again) the map starts where the
+    // phone is, not on an empty address.
+    const around = hasPosition(current)
+      ? {
+          latitude: current.latitude ?? undefined,
+          longitude: current.longitude ?? undefined,
+          automaticallyUpdateLocationFromGPS: false,
+          initialLocation: initialLocation(current.address),
+        }
+      : {};
     navigation.navigate('LocationModal', {
       headerButtonType: 'CROSS',
-      latitude: current.latitude ?? undefined,
-      longitude: current.longitude ?? undefined,
-      automaticallyUpdateLocationFromGPS: false,
-      initialLocation: initialLocation(current.address),
+      ...around,
       onComplete: async (picked) => {
         const taken = await resolvePicked(picked);
         if (taken) setOutOfAreaVisible(true);
@@ -197,7 +201,8 @@ export function Packages({ navigation }: PackagesProps) {
   return (
     <PackagesView
       loadingPackages={loadingPackages}
-      parkingLocationNotSet={parkingLocationNotSet}
+      parkingLocationNotSet={parkingLocationNotSet || !hasPosition(draft)}
+      firstStart={needsFirstLocation}
       packagesFailed={packagesFailed}
       packages={packages}
       address={draft.address}

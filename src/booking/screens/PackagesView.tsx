@@ -16,9 +16,14 @@ import { PackageCard } from '../components/PackageCard';
 import { PackagesUnavailable } from '../components/PackagesUnavailable';
 import { FIELD_ICON, PressableField } from '../components/PressableField';
 
+export const NO_PLACE_TEXT = 'Add where your car is parked to see the services there';
+
 export type PackagesViewProps = {
   loadingPackages: boolean;
+  /** The draft has no parking place to ask for packages at. */
   parkingLocationNotSet: boolean;
+  /** A new customer: the first-start picker opens over the page. */
+  firstStart: boolean;
   packagesFailed: boolean;
   packages: readonly PackageDisplayRecord[];
   address?: string | null;
@@ -43,7 +48,9 @@ export function PackagesView(props: PackagesViewProps) {
 
 function Content(props: PackagesViewProps) {
   if (props.loadingPackages) return <FullScreenActivityIndicator />;
-  if (props.parkingLocationNotSet) return <View style={styles.page} testID="services-empty" />;
+  if (props.parkingLocationNotSet && props.firstStart) {
+    return <View style={styles.page} testID="services-empty" />;
+  }
   return (
     <View style={styles.page}>
       <View style={styles.strip}>
@@ -62,7 +69,11 @@ function Content(props: PackagesViewProps) {
           testID="car-field"
         />
       </View>
-      {props.packagesFailed ? (
+      {props.parkingLocationNotSet ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>{NO_PLACE_TEXT}</AppText>
+        </View>
+      ) : props.packagesFailed ? (
         <PackagesUnavailable onTryAgain={props.onTryAgain} />
       ) : props.packages.length === 0 ? (
         <View style={styles.empty}>
