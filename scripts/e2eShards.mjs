@@ -12,6 +12,7 @@ const SECONDS = {
   'bookAndPay.e2e.test.ts': 94,
   'bookingChanges.e2e.test.ts': 29,
   'bookingFlow.e2e.test.ts': 8,
+  'devstackConsole.e2e.test.ts': 3,
   'bookings.e2e.test.ts': 42,
   'faultyBooking.e2e.test.ts': 32,
   'firstRun.e2e.test.ts': 14,

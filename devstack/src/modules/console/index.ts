@@ -43,6 +43,22 @@ function answer(
   return reply.code(status).send(status < 400 ? { ok: true, message } : { ok: false, message });
 }
 
+/**
+ * Sends one of the console's pages: never kept, no script of any kind, no referrer to other sites
+ * (with none at all, a browser would send its forms with the origin "null", which is refused).
+ */
+const sendPage = (reply: FastifyReply, status: number, html: string) =>
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'same-origin')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'",
+    )
+    .send(html);
+
 export const consoleModule: DevstackModule = {
   name: 'console',
   register(app, ctx) {
@@ -70,8 +86,7 @@ export const consoleModule: DevstackModule = {
         ? new URLSearchParams(request.url.split('?')[1] ?? '').get('secret')
         : null;
       if (opening !== null) {
-        if (!access.opensWith(opening))
-          return reply.code(403).type('text/html; charset=utf-8').send(lockedPage(true));
+        if (!access.opensWith(opening)) return sendPage(reply, 403, lockedPage(true));
         // The address with the secret is left at once, so it stays out of history and referrers.
         return reply
           .header('set-cookie', access.setCookie())
@@ -81,8 +96,7 @@ export const consoleModule: DevstackModule = {
       }
       const credential = access.credentialOf(request);
       if (!credential) {
-        if (isPage(request))
-          return reply.code(403).type('text/html; charset=utf-8').send(lockedPage(false));
+        if (isPage(request)) return sendPage(reply, 403, lockedPage(false));
         return reply.code(403).send({
           ok: false,
           message:
@@ -114,23 +128,17 @@ export const consoleModule: DevstackModule = {
       '/console',
       async (request, reply) => {
         const { message, error, section } = request.query;
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('cache-control', 'no-store')
-          .header('referrer-policy', 'no-referrer')
-          .header(
-            'content-security-policy',
-            "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'",
-          )
-          .send(
-            consolePage(
-              sections,
-              access.csrfToken,
-              message
-                ? { message: message.slice(0, 500), error: error === '1', sectionId: section }
-                : undefined,
-            ),
-          );
+        return sendPage(
+          reply,
+          200,
+          consolePage(
+            sections,
+            access.csrfToken,
+            message
+              ? { message: message.slice(0, 500), error: error === '1', sectionId: section }
+              : undefined,
+          ),
+        );
       },
     );
 

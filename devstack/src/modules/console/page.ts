@@ -20,7 +20,7 @@ const styles = `
   body { margin:0; font:14px/1.45 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color:var(--ink); background:var(--bg); }
   header { background:#141821; color:#fff; padding:14px 28px; display:flex; align-items:center; gap:18px; position:sticky; top:0; z-index:2; }
   header h1 { font-size:18px; margin:0; font-weight:650; letter-spacing:.2px; }
-  header h1 span { color:var(--accent); }
+  header h1 span { color:#ff6b7d; }
   header nav { display:flex; flex-wrap:wrap; gap:4px 14px; font-size:13px; }
   header nav a { color:#c9cfdb; text-decoration:none; }
   header nav a:hover { color:#fff; }
