@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { consoleHeaders } from '../devstack/src/consoleSecret';
 import { type Devstack, startDevstack } from '../devstack/src/server';
 import { chromiumPath } from './browserBench';
 import { buildApp, resultsDir, servePreview } from './servicesFirstPaint.pages';
@@ -35,7 +36,7 @@ export async function startBenchApp(name: string): Promise<BenchApp> {
     async consoleAction(section, action, input) {
       const response = await fetch(`${devstack.url}/admin/actions/${section}/${action}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...consoleHeaders(devstack.url) },
         body: JSON.stringify(input),
       });
       const answer = (await response.json()) as { ok: boolean; message: string };
@@ -43,7 +44,10 @@ export async function startBenchApp(name: string): Promise<BenchApp> {
       return answer.message;
     },
     async consoleRows<Row>(section: string) {
-      const sections = (await (await fetch(`${devstack.url}/admin/sections`)).json()) as Array<{
+      const answer = await fetch(`${devstack.url}/admin/sections`, {
+        headers: consoleHeaders(devstack.url),
+      });
+      const sections = (await answer.json()) as Array<{
         id: string;
         rows: Row[];
       }>;

@@ -12,6 +12,7 @@ import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { it } from 'vitest';
 
+import { consoleHeaders } from '../devstack/src/consoleSecret';
 import { startDevstack } from '../devstack/src/server';
 import {
   addCarIfAsked,
@@ -135,7 +136,11 @@ async function addLatency(devstackUrl: string, ms: number): Promise<void> {
   for (const route of routes) {
     const answer = await fetch(`${devstackUrl}/admin/actions/faults/add`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        ...consoleHeaders(devstackUrl),
+      },
       body: JSON.stringify({
         route,
         method: 'POST',

@@ -5,6 +5,8 @@
 
 interface Target {
   url: string;
+  /** The console's secret: the console's routes do their work only for it. */
+  consoleSecret: string;
   settings: Record<string, string>;
   uid: string;
   idToken: string;
@@ -103,7 +105,7 @@ const generators: Array<() => FuzzRequest> = [
     `${target.url}/admin/actions/faults/add`,
     {
       method: 'POST',
-      headers: json,
+      headers: { ...json, 'x-devstack-secret': target.consoleSecret },
       body: JSON.stringify({
         route: `/${'a*'.repeat(below(30))}b`,
         kind: 'status',
@@ -137,7 +139,10 @@ const generators: Array<() => FuzzRequest> = [
       body: JSON.stringify({ email: `fuzz${below(5)}@example.com`, password: text(12) }),
     },
   ],
-  () => [`${target.url}/console`, { method: 'GET' }],
+  () => [
+    `${target.url}/console`,
+    { method: 'GET', headers: { 'x-devstack-secret': target.consoleSecret } },
+  ],
 ];
 
 // FUZZ_ONLY=<index> sends one kind of request only, to find which one stalls.

@@ -56,6 +56,7 @@ it('no request holds up the devstack for long', async () => {
     const user = await createAnonymousTestUser(devstack);
     const target = {
       url: devstack.url,
+      consoleSecret: devstack.consoleSecret,
       settings: devstack.webSettings(),
       uid: user.uid,
       idToken: user.idToken,

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
+import { consoleHeaders } from './devstackAdmin';
 import { expectAccessible } from './pageChecks';
 import {
   addCardThroughList,
@@ -27,7 +28,7 @@ let edited: string;
 async function admin(section: string, action: string, values: Record<string, string>) {
   const response = await fetch(`${inject('devstackUrl')}/admin/actions/${section}/${action}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...consoleHeaders() },
     body: JSON.stringify(values),
   });
   const body = (await response.json()) as { message: string };

@@ -1,6 +1,13 @@
 // The devstack's console actions and tables as journeys use them.
 import { inject } from 'vitest';
 
+import { CONSOLE_SECRET_HEADER } from '../devstack/src/consoleSecret';
+
+/** What every request to the console carries: the secret of the devstack the journeys run on. */
+export const consoleHeaders = (): Record<string, string> => ({
+  [CONSOLE_SECRET_HEADER]: inject('devstackSecret'),
+});
+
 /** Runs a console action; throws with the console's message when it refuses. */
 export async function consoleAction(
   section: string,
@@ -9,7 +16,7 @@ export async function consoleAction(
 ): Promise<string> {
   const response = await fetch(`${inject('devstackUrl')}/admin/actions/${section}/${action}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...consoleHeaders() },
     body: JSON.stringify(input),
   });
   const answer = (await response.json()) as { ok: boolean; message: string };
@@ -19,7 +26,9 @@ export async function consoleAction(
 
 /** The rows of one console section, newest first. */
 export async function consoleRows<Row = Record<string, string>>(section: string): Promise<Row[]> {
-  const response = await fetch(`${inject('devstackUrl')}/admin/sections`);
+  const response = await fetch(`${inject('devstackUrl')}/admin/sections`, {
+    headers: consoleHeaders(),
+  });
   const sections = (await response.json()) as Array<{ id: string; rows: Row[] }>;
   return sections.find((item) => item.id === section)?.rows ?? [];
 }

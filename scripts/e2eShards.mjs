@@ -14,6 +14,7 @@ const SECONDS = {
   'bookingFlow.e2e.test.ts': 8,
   'bookingRecovery.e2e.test.ts': 20,
   'bookings.e2e.test.ts': 42,
+  'devstackConsole.e2e.test.ts': 3,
   'faultyBooking.e2e.test.ts': 32,
   'firstRun.e2e.test.ts': 14,
   'firstRunFaults.e2e.test.ts': 33,

@@ -1,5 +1,5 @@
 // `npm start`: the devstack and the web app against it.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -35,7 +35,9 @@ const web = startChild(
 );
 web.on('exit', (code) => process.exit(code ?? 0));
 await sleep(1500);
+// The console opens only with the install's secret, which the devstack keeps with its data.
+const { consoleSecret } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8'));
 console.log(`\nSheenix is running. Open http://127.0.0.1:${webPort}/ in a browser.`);
 console.log(
-  'Devstack console: http://127.0.0.1:' + (process.env.DEVSTACK_PORT ?? '4010') + '/console\n',
+  `Devstack console: http://127.0.0.1:${process.env.DEVSTACK_PORT ?? '4010'}/console?secret=${encodeURIComponent(consoleSecret)}\n`,
 );

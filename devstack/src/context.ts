@@ -105,6 +105,11 @@ export interface PushService {
     data: Record<string, string>,
     notification?: { title: string; body: string },
   ): void;
+  /**
+   * Forgets the messages still waiting for a device token: its owner signed out, or the token
+   * went to another user, who must not receive them.
+   */
+  dropWaiting?(token: string): void;
 }
 
 export interface ConsoleSection {

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { consoleHeaders } from './consoleSecret';
 import { createAnonymousTestUser, type TestUser } from './modules/identity/testing';
 import { type Devstack, startDevstack } from './server';
 
@@ -36,7 +37,12 @@ async function send(
   headers: Record<string, string> = { 'content-type': 'application/json' },
 ): Promise<number> {
   const url = path.startsWith('http') ? path : `${devstack.url}${path}`;
-  const response = await fetch(url, { method, headers, ...(body === undefined ? {} : { body }) });
+  const key = path.startsWith('/admin/') ? consoleHeaders(devstack.url) : {};
+  const response = await fetch(url, {
+    method,
+    headers: { ...headers, ...key },
+    ...(body === undefined ? {} : { body }),
+  });
   await response.arrayBuffer();
   return response.status;
 }
@@ -261,6 +267,7 @@ const deepCases: DeepCase[] = [
   {
     name: 'console action',
     url: () => `${devstack.url}/admin/actions/faults/add`,
+    headers: () => ({ 'content-type': 'application/json', ...consoleHeaders(devstack.url) }),
     answer: /^\{"ok":false,"message":/,
   },
 ];

@@ -14,7 +14,8 @@ async function main(): Promise<void> {
     join(dataDir, 'web-settings.json'),
     JSON.stringify(devstack.webSettings(), null, 2),
   );
-  console.log(`devstack listening on ${devstack.url} (console: ${devstack.url}/console)`);
+  // As notebook servers do: the address to open carries the install's console secret.
+  console.log(`devstack listening on ${devstack.url} (console: ${devstack.consoleUrl})`);
   const stop = (): void => {
     devstack.close().finally(() => process.exit(0));
   };

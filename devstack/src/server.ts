@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { consoleSecretOf, forgetConsole, rememberConsole } from './consoleSecret';
 import type { DevstackContext, DevstackModule } from './context';
 import { openDatabase, runMigrations } from './db';
 import { installGuardedJsonParser } from './guardedJson';
@@ -28,6 +29,10 @@ export interface Devstack {
   app: FastifyInstance;
   ctx: DevstackContext;
   url: string;
+  /** The console's per-install secret: sent as the `x-devstack-secret` header (CONSOLE_SECRET_HEADER). */
+  consoleSecret: string;
+  /** The console's address with the secret, to open in a browser (the page then keeps it as a cookie). */
+  consoleUrl: string;
   /** The SHEENIX_* build settings that point the web app at this devstack. */
   webSettings(): Record<string, string>;
   close(): Promise<void>;
@@ -94,11 +99,15 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   baseUrl = `http://${host}:${port}`;
+  const consoleSecret = consoleSecretOf(secrets);
+  rememberConsole(baseUrl, consoleSecret);
 
   return {
     app,
     ctx,
     url: baseUrl,
+    consoleSecret,
+    consoleUrl: `${baseUrl}/console?secret=${encodeURIComponent(consoleSecret)}`,
     webSettings: () =>
       Object.fromEntries(
         [...settings.entries()].map(([name, value]) => [
@@ -107,6 +116,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
         ]),
       ),
     close: async () => {
+      forgetConsole(baseUrl);
       await app.close();
       db.close();
     },

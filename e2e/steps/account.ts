@@ -4,6 +4,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 import { snap } from '../browser';
+import { consoleHeaders } from '../devstackAdmin';
 import { expectAccessible } from '../pageChecks';
 
 export interface NewAccount {
@@ -158,7 +159,9 @@ export async function requestPasswordReset(
 type AdminRow = Record<string, string>;
 
 async function adminRows(sectionId: string): Promise<AdminRow[]> {
-  const answer = await fetch(`${inject('devstackUrl')}/admin/sections`);
+  const answer = await fetch(`${inject('devstackUrl')}/admin/sections`, {
+    headers: consoleHeaders(),
+  });
   const sections = (await answer.json()) as Array<{ id: string; rows: AdminRow[] }>;
   return sections.find((section) => section.id === sectionId)?.rows ?? [];
 }

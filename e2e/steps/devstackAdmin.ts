@@ -1,6 +1,8 @@
 // The devstack console's actions, as a journey calls them to set up faults or read the ledger.
 import { expect } from 'vitest';
 
+import { consoleHeaders } from '../devstackAdmin';
+
 /** Runs one console action; fails the journey unless the devstack takes it. */
 export async function adminAction(
   devstackUrl: string,
@@ -10,7 +12,7 @@ export async function adminAction(
 ): Promise<string> {
   const response = await fetch(`${devstackUrl}/admin/actions/${section}/${action}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...consoleHeaders() },
     body: JSON.stringify(values),
   });
   const body = (await response.json()) as { message: string };

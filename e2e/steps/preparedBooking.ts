@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { snap } from '../browser';
+import { consoleHeaders } from '../devstackAdmin';
 import { expectAccessible, watchPage } from '../pageChecks';
 
 export const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
@@ -192,7 +193,8 @@ export async function consoleRows(
   devstackUrl: string,
   section: string,
 ): Promise<Array<Record<string, string>>> {
-  const sections = (await (await fetch(`${devstackUrl}/admin/sections`)).json()) as Array<{
+  const answer = await fetch(`${devstackUrl}/admin/sections`, { headers: consoleHeaders() });
+  const sections = (await answer.json()) as Array<{
     id: string;
     rows: Array<Record<string, string>>;
   }>;

@@ -19,6 +19,7 @@ export function createFakePush(token = 'push-token-1'): FakePush {
   return {
     requestPermission: async () => 'authorized',
     getToken: vi.fn(async () => token),
+    deleteToken: vi.fn(async () => undefined),
     onTokenRefresh(listener) {
       refreshListeners.add(listener);
       return () => refreshListeners.delete(listener);

@@ -63,7 +63,9 @@ function waitFor(condition, failed) {
 
 // What the devstack's crash reporter received (its console's section, newest first).
 async function crashReports(devstack) {
-  const response = await fetch(`${devstack.url}/admin/sections/crash`);
+  const response = await fetch(`${devstack.url}/admin/sections/crash`, {
+    headers: { 'x-devstack-secret': devstack.consoleSecret },
+  });
   const section = await response.json();
   return section.rows ?? [];
 }

@@ -146,7 +146,7 @@ describe('identity sync', () => {
   });
 
   it('signs out: resets, sends the null push token before the new anonymous token is set', async () => {
-    const { identity, sync, dispatch, sent, store, api } = await start();
+    const { identity, sync, dispatch, sent, store, api, push } = await start();
     identity.accounts.set('ada@example.com', {
       password: 'pw',
       record: {
@@ -174,6 +174,12 @@ describe('identity sync', () => {
       after.indexOf(userActions.SET_FIREBASE_TOKEN),
     );
     expect(api.setPushMessagesToken.mock.calls[1]).toEqual([null]);
+    // The device's token is forgotten before the anonymous identity asks for one.
+    expect(push.deleteToken).toHaveBeenCalledTimes(1);
+    const getToken = vi.mocked(push.getToken);
+    expect(getToken.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+      vi.mocked(push.deleteToken).mock.invocationCallOrder[0],
+    );
     expect(store.getState().user).toMatchObject({ uid: 'anon-1', isAnonymous: true, email: null });
     expect(identity.calls).toContain('signOut');
   });

@@ -76,6 +76,12 @@ export function* signUpSaga(api: ApiClient, action: ActionOf<typeof userActions.
 export function* logoutSaga(api: ApiClient) {
   try {
     const platform = yield* getPlatform();
+    try {
+      // The next customer on this device gets a device token of their own.
+      yield call([platform.push, platform.push.deleteToken]);
+    } catch (error) {
+      yield put(unexpectedErrorHandlerAction(error));
+    }
     yield call([platform.identity, platform.identity.signOut]);
     api.unsetAuthorizationHeader();
     void track('logOut');

@@ -124,6 +124,7 @@ describe('push set-up', () => {
     const push: PushMessaging = {
       requestPermission: permission,
       getToken: () => Promise.resolve('t'),
+      deleteToken: () => Promise.resolve(),
       onTokenRefresh: () => () => undefined,
       getInitialMessage: () =>
         Promise.resolve(message({ action: 'bookingFeedback', bookingPublicId: 'cold' })),

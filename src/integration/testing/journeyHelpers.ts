@@ -1,4 +1,5 @@
 // Waiting helpers and the devstack's admin API for the integration run.
+import { consoleHeaders } from '../../../devstack/src/consoleSecret';
 
 /** Polls until `check` gives a value that is not undefined, false or null. */
 export async function until<T>(
@@ -30,7 +31,7 @@ export interface ConsoleSectionRows {
 }
 
 export async function consoleSections(baseUrl: string): Promise<ConsoleSectionRows[]> {
-  const answer = await fetch(`${baseUrl}/admin/sections`);
+  const answer = await fetch(`${baseUrl}/admin/sections`, { headers: consoleHeaders(baseUrl) });
   return (await answer.json()) as ConsoleSectionRows[];
 }
 
@@ -49,7 +50,7 @@ export async function consoleAction(
 ) {
   const answer = await fetch(`${baseUrl}/admin/actions/${section}/${action}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...consoleHeaders(baseUrl) },
     body: JSON.stringify(input),
   });
   const body = (await answer.json()) as { ok: boolean; message: string };

@@ -60,6 +60,7 @@ export function createNativePushMessaging(options: NativePushOptions): ClosableP
   return {
     requestPermission: async () => 'authorized',
     getToken: () => channel.token(),
+    deleteToken: () => channel.forget(),
     onTokenRefresh: (listener) => channel.onTokenRefresh(listener),
     getInitialMessage: () => initialMessage,
     onNotificationOpenedApp: (handler) => subscribe(openedHandlers, handler),

@@ -47,6 +47,8 @@ export interface PushChannel {
   /** This device's token; throws a PushError when the push service cannot be reached. */
   token(): Promise<string>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Forgets the token and its stream; the next token asked for is a new device's. */
+  forget(): Promise<void>;
   /** Opens the stream, once; later calls do nothing. */
   start(): void;
   /** Closes the stream and stops reconnecting. */
@@ -62,6 +64,8 @@ export function createPushChannel(options: PushChannelOptions): PushChannel {
   const refreshListeners = new Set<(token: string) => void>();
   const seen: string[] = [];
   let tokenPromise: Promise<string> | undefined;
+  // The stored token is being removed: nothing reads it until that is done.
+  let forgetting: Promise<void> = Promise.resolve();
   let stream: AbortController | undefined;
   let disposed = false;
 
@@ -99,6 +103,7 @@ export function createPushChannel(options: PushChannelOptions): PushChannel {
   }
 
   async function loadToken(): Promise<string> {
+    await forgetting;
     const stored = await options.storage.getItem(PUSH_TOKEN_KEY);
     if (!stored) return registerDevice();
     try {
@@ -190,6 +195,18 @@ export function createPushChannel(options: PushChannelOptions): PushChannel {
     })();
   }
 
+  async function forget(): Promise<void> {
+    const streaming = stream !== undefined;
+    stream?.abort();
+    stream = undefined;
+    tokenPromise = undefined;
+    const removal = options.storage.removeItem(PUSH_TOKEN_KEY);
+    forgetting = removal.catch(() => undefined);
+    await removal;
+    // The handlers still listen: their stream goes on with the new device.
+    if (streaming) start();
+  }
+
   return {
     token,
     onTokenRefresh(listener) {
@@ -198,6 +215,7 @@ export function createPushChannel(options: PushChannelOptions): PushChannel {
         refreshListeners.delete(listener);
       };
     },
+    forget,
     start,
     dispose() {
       disposed = true;

@@ -27,6 +27,11 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   /** This device's token; throws a PushError when the push service cannot be reached. */
   getToken(): Promise<string>;
+  /**
+   * Forgets this device's token (on sign-out): the next customer on this device gets a token of
+   * their own, so nothing left for the one who signed out reaches them.
+   */
+  deleteToken(): Promise<void>;
   /** Called with the new token whenever the service replaces this device's token. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** The message whose notification started the app from a closed state, or null. */

@@ -70,6 +70,32 @@ describe('web push messaging on the devstack', () => {
     expect(await messaging(stale).getToken()).not.toBe('web:never-issued');
   });
 
+  it('forgets its device token on sign-out: the next customer here gets a new device', async () => {
+    const storage = createMemoryStorage();
+    const push = messaging(storage);
+    const first = await push.getToken();
+    const received: PushMessage[] = [];
+    push.onMessage((message) => received.push(message));
+    await push.deleteToken();
+    expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    // Another start of the app on this browser does not find the old token either.
+    const next = await messaging(storage).getToken();
+    expect(next).not.toBe(first);
+    expect(await storage.getItem(PUSH_TOKEN_KEY)).toBe(next);
+
+    // The handlers still listen, now on the new device's stream.
+    const own = await push.getToken();
+    expect(own).not.toBe(first);
+    owners.set('u-next', [own]);
+    await waitForStream(own);
+    devstack.ctx.services.push!.enqueue('u-next', {
+      action: 'bookingDetails',
+      bookingPublicId: 'B-2',
+    });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(received[0].data).toEqual({ action: 'bookingDetails', bookingPublicId: 'B-2' });
+  });
+
   it('hands a message that arrives while the app is open to the foreground handler', async () => {
     const push = messaging();
     const token = await push.getToken();

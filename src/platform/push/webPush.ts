@@ -130,6 +130,10 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
       return answer === 'denied' ? 'denied' : 'notDetermined';
     },
     getToken: () => channel.token().then(tellDevice),
+    deleteToken: () => {
+      knownToken = undefined;
+      return channel.forget();
+    },
     onTokenRefresh: (listener) => channel.onTokenRefresh(listener),
     async getInitialMessage() {
       return initialMessage;

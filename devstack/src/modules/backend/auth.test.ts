@@ -1,6 +1,7 @@
 // The backend refuses an ID token as soon as the identity service would, even one it has seen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { consoleHeaders } from '../../consoleSecret';
 import type { Devstack } from '../../server';
 import { consoleModule } from '../console';
 import { type Clock, type Customer, registeredCustomer, startBackend } from './testHarness';
@@ -25,7 +26,7 @@ async function identityCall(path: string, body: Record<string, unknown>): Promis
 async function adminAction(action: string, input: Record<string, string>): Promise<void> {
   const response = await fetch(`${devstack.url}/admin/actions/identity-accounts/${action}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...consoleHeaders(devstack.url) },
     body: JSON.stringify(input),
   });
   expect(response.status).toBe(200);

@@ -1,6 +1,7 @@
 // The packages answer comes from a copy of the catalogue; a reset from the console must replace it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { consoleHeaders } from '../../consoleSecret';
 import type { Devstack } from '../../server';
 import { consoleModule } from '../console';
 import { type Customer, registeredCustomer, startBackend } from './testHarness';
@@ -25,7 +26,7 @@ const titles = async (): Promise<string[]> =>
 const resetFromConsole = async (): Promise<void> => {
   const response = await fetch(`${devstack.url}/admin/actions/data/reset`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...consoleHeaders(devstack.url) },
     body: '{}',
   });
   expect(response.status).toBe(200);

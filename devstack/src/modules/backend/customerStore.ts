@@ -33,17 +33,32 @@ export function listCustomers(db: Database.Database) {
   ).all() as Array<CustomerRow & { bookings: number }>;
 }
 
-/** A device token belongs to the user who registered it last. */
-export function savePushToken(db: Database.Database, uid: string, token: string, at: string): void {
-  sql(
-    db,
-    `INSERT INTO backend_push_tokens (token, uid, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(token) DO UPDATE SET uid = excluded.uid, updated_at = excluded.updated_at`,
-  ).run(token, uid, at);
+/** A device token belongs to the user who registered it last; answers who had it before. */
+export function savePushToken(
+  db: Database.Database,
+  uid: string,
+  token: string,
+  at: string,
+): string | undefined {
+  return db.transaction(() => {
+    const before = sql(db, 'SELECT uid FROM backend_push_tokens WHERE token = ?').get(token) as
+      { uid: string } | undefined;
+    sql(
+      db,
+      `INSERT INTO backend_push_tokens (token, uid, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET uid = excluded.uid, updated_at = excluded.updated_at`,
+    ).run(token, uid, at);
+    return before?.uid;
+  })();
 }
 
-export function clearPushTokens(db: Database.Database, uid: string): void {
-  sql(db, 'DELETE FROM backend_push_tokens WHERE uid = ?').run(uid);
+/** Answers the tokens the user had. */
+export function clearPushTokens(db: Database.Database, uid: string): string[] {
+  return (
+    sql(db, 'DELETE FROM backend_push_tokens WHERE uid = ? RETURNING token').all(uid) as Array<{
+      token: string;
+    }>
+  ).map((row) => row.token);
 }
 
 export function pushTokensOf(db: Database.Database, uid: string): string[] {

@@ -2,6 +2,7 @@ import { request } from 'node:http';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CONSOLE_SECRET_HEADER } from '../../consoleSecret';
 import type { DevstackModule } from '../../context';
 import { type Devstack, startDevstack } from '../../server';
 import { backendModule } from '../backend';
@@ -110,18 +111,27 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
+const secret = () => ({ [CONSOLE_SECRET_HEADER]: devstack.consoleSecret });
+/** A console read with the install's secret. */
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(`${devstack.url}${path}`, { headers: { ...secret(), ...headers } });
+
 const form = (path: string, values: Record<string, string>, origin?: string) =>
   fetch(`${devstack.url}${path}`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...secret(),
+      ...(origin ? { origin } : {}),
+    },
     body: new URLSearchParams(values).toString(),
   });
 
 const admin = async (section: string, action: string, values: Record<string, string>) => {
   const response = await fetch(`${devstack.url}/admin/actions/${section}/${action}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...secret() },
     body: JSON.stringify(values),
   });
   return {
@@ -132,7 +142,7 @@ const admin = async (section: string, action: string, values: Record<string, str
 
 describe('console page', () => {
   it("shows every module's sections, escaped", async () => {
-    const response = await fetch(`${devstack.url}/console`);
+    const response = await get('/console');
     expect(response.headers.get('content-type')).toMatch(/text\/html/);
     const html = await response.text();
     for (const title of [
@@ -151,7 +161,7 @@ describe('console page', () => {
   });
 
   it('cuts long values short, with the whole value in the title or the section JSON', async () => {
-    const html = await (await fetch(`${devstack.url}/console`)).text();
+    const html = await (await get('/console')).text();
     expect(html.length).toBeLessThan(hugeValue.length / 10);
     expect(html).toContain(`title="${'a'.repeat(1000)}&lt;end&gt;">${'a'.repeat(240)}…</td>`);
     expect(html).toContain(
@@ -159,7 +169,7 @@ describe('console page', () => {
     );
     expect(html).toContain('<a href="/admin/sections/long-values">JSON</a>');
 
-    const section = await fetch(`${devstack.url}/admin/sections/long-values`);
+    const section = await get('/admin/sections/long-values');
     expect(((await section.json()) as { rows: unknown }).rows).toEqual([
       { value: longValue },
       { value: hugeValue },
@@ -173,9 +183,7 @@ describe('console page', () => {
       'https://evil.example',
     );
     expect(evil.status).toBe(403);
-    const page = await fetch(`${devstack.url}/console`, {
-      headers: { origin: 'http://example.com' },
-    });
+    const page = await get('/console', { origin: 'http://example.com' });
     expect(page.status).toBe(403);
     // A host name rebound to 127.0.0.1 is not this machine's console either.
     const rebound = await new Promise<number>((resolve, reject) => {
@@ -185,7 +193,7 @@ describe('console page', () => {
           host: '127.0.0.1',
           port,
           path: '/admin/sections',
-          headers: { host: `attacker.example:${port}` },
+          headers: { host: `attacker.example:${port}`, ...secret() },
         },
         (response) => {
           response.resume();
@@ -199,6 +207,91 @@ describe('console page', () => {
     expect((await customer.api('GET', `/api/booking/details/${bookingId}`)).data.status).toBe(
       'Created',
     );
+  });
+});
+
+describe('console access', () => {
+  const port = () => new URL(devstack.url).port;
+  const cases = [
+    { name: 'the page', method: 'GET', path: '/console' },
+    { name: 'the sections', method: 'GET', path: '/admin/sections' },
+    { name: 'one section', method: 'GET', path: '/admin/sections/bookings' },
+    { name: 'the reset action', method: 'POST', path: '/admin/actions/data/reset' },
+    { name: 'an unknown admin address', method: 'GET', path: '/admin/anything' },
+  ];
+  it.each(cases)(
+    'refuses $name to a loopback caller without the secret',
+    async ({ method, path }) => {
+      const attempts: Array<Record<string, string>> = [
+        {},
+        { [CONSOLE_SECRET_HEADER]: 'not-the-secret' },
+        // The cookie holds a value made from the secret, not the secret itself.
+        { cookie: `devstack-console-${port()}=${devstack.consoleSecret}` },
+      ];
+      for (const headers of attempts) {
+        const response = await fetch(`${devstack.url}${path}`, {
+          method,
+          redirect: 'manual',
+          headers: { 'content-type': 'application/json', ...headers },
+          ...(method === 'POST' ? { body: '{}' } : {}),
+        });
+        expect(response.status).toBe(403);
+      }
+      expect((await customer.api('GET', `/api/booking/details/${bookingId}`)).status).toBe(200);
+      expect((await get('/admin/anything')).status).toBe(404);
+    },
+  );
+
+  it('opens in a browser from the secret address, then needs the page’s token for each action', async () => {
+    const wrong = await fetch(`${devstack.url}/console?secret=guess`, { redirect: 'manual' });
+    expect(wrong.status).toBe(403);
+    expect(wrong.headers.get('set-cookie')).toBeNull();
+    expect(await wrong.text()).toContain('The console needs this install’s secret');
+
+    const opened = await fetch(devstack.consoleUrl, { redirect: 'manual' });
+    expect(opened.status).toBe(303);
+    // The secret's address is left at once: it stays out of the history and of referrers.
+    expect(opened.headers.get('location')).toBe('/console');
+    const cookie = opened.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(
+      new RegExp(`^devstack-console-${port()}=[^;]+; Path=/; HttpOnly; SameSite=Strict$`),
+    );
+    expect(cookie).not.toContain(devstack.consoleSecret);
+    const jar = { cookie: cookie.split(';')[0] };
+    const page = await fetch(`${devstack.url}/console`, { headers: jar });
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    const token = /name="_csrf" value="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(token).not.toBe('');
+    expect(html).not.toContain(devstack.consoleSecret);
+
+    const versions = async () => (await customer.api('GET', '/api/version')).data;
+    const before = await versions();
+    const setVersions = (values: Record<string, string>, headers: Record<string, string> = {}) =>
+      fetch(`${devstack.url}/admin/actions/app-versions/set`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...jar, ...headers },
+        body: new URLSearchParams({
+          minIosVersion: '3.0.0',
+          minAndroidVersion: '3.0.0',
+          ...values,
+        }).toString(),
+      });
+    // Any page on 127.0.0.1 is the same site to the browser, which sends it the cookie too.
+    const forgeries: Array<Record<string, string>> = [{}, { _csrf: 'guess' }];
+    for (const forged of forgeries) expect((await setVersions(forged)).status).toBe(403);
+    expect(await versions()).toEqual(before);
+    const sent = await setVersions({ _csrf: token });
+    expect(sent.status).toBe(303);
+    expect(await versions()).toEqual({ minIosVersion: '3.0.0', minAndroidVersion: '3.0.0' });
+    const restored = await fetch(`${devstack.url}/admin/actions/app-versions/set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-csrf-token': token, ...jar },
+      body: JSON.stringify(before),
+    });
+    expect(restored.status).toBe(200);
+    expect(await versions()).toEqual(before);
   });
 });
 
@@ -251,7 +344,7 @@ describe('console actions', () => {
       sorting: { path: 'DateSent', order: 'Desc' },
     });
     expect(messages.data.items[0]).toMatchObject({ message: 'Outside now', inbox: false });
-    const sections = (await (await fetch(`${devstack.url}/admin/sections`)).json()) as Array<{
+    const sections = (await (await get('/admin/sections')).json()) as Array<{
       id: string;
       rows: unknown[];
     }>;
@@ -379,7 +472,7 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
 
     await add({ route: '*', method: '*', kind: 'status', value: '500', probability: '1' });
-    expect((await fetch(`${devstack.url}/console`)).status).toBe(200);
+    expect((await get('/console')).status).toBe(200);
     expect((await add({ route: 'no-slash', kind: 'latency', value: '5' })).status).toBe(400);
     expect((await admin('faults', 'clear', {})).status).toBe(200);
     expect((await fetch(`${devstack.url}/api/version`)).status).toBe(200);
@@ -415,7 +508,7 @@ describe('unused payments', () => {
   it('gives back a paid intent no booking used at once, and leaves the booked one alone', async () => {
     const unused = await paidBookingAttempt(devstack, customer, cardId, 4);
     const refunded = async () => {
-      const section = await fetch(`${devstack.url}/admin/sections/payments-intents`);
+      const section = await get('/admin/sections/payments-intents');
       const { rows } = (await section.json()) as { rows: Array<Record<string, string>> };
       return Object.fromEntries(rows.map((row) => [row.id, row.refunded]));
     };

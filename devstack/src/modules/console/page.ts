@@ -1,5 +1,6 @@
 // The console page: plain server-rendered HTML, one card per section.
 import type { ConsoleAction, ConsoleSection } from '../../context';
+import { CSRF_FIELD } from './access';
 
 export const escapeHtml = (value: unknown): string =>
   String(value ?? '').replace(
@@ -19,7 +20,7 @@ const styles = `
   body { margin:0; font:14px/1.45 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color:var(--ink); background:var(--bg); }
   header { background:#141821; color:#fff; padding:14px 28px; display:flex; align-items:center; gap:18px; position:sticky; top:0; z-index:2; }
   header h1 { font-size:18px; margin:0; font-weight:650; letter-spacing:.2px; }
-  header h1 span { color:var(--accent); }
+  header h1 span { color:#ff6b7d; }
   header nav { display:flex; flex-wrap:wrap; gap:4px 14px; font-size:13px; }
   header nav a { color:#c9cfdb; text-decoration:none; }
   header nav a:hover { color:#fff; }
@@ -80,14 +81,16 @@ function fieldHtml(field: Field, row?: Record<string, unknown>): string {
 function actionForm(
   section: ConsoleSection,
   action: ConsoleAction,
+  csrfToken: string,
   row?: Record<string, unknown>,
 ): string {
   // A row with nothing to choose from (a booking in its final status) gets no form.
   if ((action.fields ?? []).some((field) => choicesOf(field, row)?.length === 0)) return '';
-  const hidden =
+  const hidden = `<input type="hidden" name="${CSRF_FIELD}" value="${escapeHtml(csrfToken)}">${
     row && action.perRow
       ? `<input type="hidden" name="${escapeHtml(action.perRow)}" value="${escapeHtml(row[action.perRow])}">`
-      : '';
+      : ''
+  }`;
   return `<form class="action" method="post" action="/admin/actions/${encodeURIComponent(section.id)}/${encodeURIComponent(action.id)}">${hidden}${(
     action.fields ?? []
   )
@@ -134,7 +137,7 @@ export interface Flash {
 const flashHtml = (flash: Flash): string =>
   `<div class="flash${flash.error ? ' error' : ''}">${escapeHtml(flash.message)}</div>`;
 
-function sectionHtml(section: ConsoleSection, flash?: Flash): string {
+function sectionHtml(section: ConsoleSection, csrfToken: string, flash?: Flash): string {
   let rows: Array<Record<string, unknown>>;
   let failure: string | undefined;
   try {
@@ -159,7 +162,7 @@ function sectionHtml(section: ConsoleSection, flash?: Flash): string {
             (row) =>
               `<tr>${columns.map((column) => cell(row[column])).join('')}${
                 rowActions.length
-                  ? `<td class="row-actions"><div class="row-forms">${rowActions.map((action) => actionForm(section, action, row)).join('')}</div></td>`
+                  ? `<td class="row-actions"><div class="row-forms">${rowActions.map((action) => actionForm(section, action, csrfToken, row)).join('')}</div></td>`
                   : ''
               }</tr>`,
           )
@@ -168,12 +171,16 @@ function sectionHtml(section: ConsoleSection, flash?: Flash): string {
     rows.length > shown.length ? `, newest ${shown.length} shown` : ''
   } · <a href="/admin/sections/${encodeURIComponent(section.id)}">JSON</a></small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
     sectionActions.length
-      ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action)).join('')}</div>`
+      ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action, csrfToken)).join('')}</div>`
       : ''
   }<div class="scroll">${table}</div></section>`;
 }
 
-export function consolePage(added: readonly ConsoleSection[], flash?: Flash): string {
+export function consolePage(
+  added: readonly ConsoleSection[],
+  csrfToken: string,
+  flash?: Flash,
+): string {
   const sections = added
     .map((section, index) => ({ section, index }))
     .sort((a, b) => (b.section.priority ?? 0) - (a.section.priority ?? 0) || a.index - b.index)
@@ -190,6 +197,19 @@ export function consolePage(added: readonly ConsoleSection[], flash?: Flash): st
 <main>${flash && !inSection ? flashHtml(flash) : ''}${
     sections.length === 0
       ? '<p>No module has added a section yet.</p>'
-      : sections.map((section) => sectionHtml(section, flash)).join('')
+      : sections.map((section) => sectionHtml(section, csrfToken, flash)).join('')
   }</main></body></html>`;
+}
+
+/** What a browser sees without the secret (or with a wrong one). */
+export function lockedPage(wrongSecret: boolean): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sheenix devstack console</title><link rel="icon" href="${iconHref}"><style>${styles}</style></head>
+<body><header><h1>Sheenix <span>devstack</span></h1></header>
+<main><section><h2>The console needs this install’s secret</h2><div class="flash error">${
+    wrongSecret
+      ? 'That address does not carry this install’s secret.'
+      : 'This browser has not opened the console with its secret yet.'
+  }</div><p class="note">Open the console address the devstack printed when it started (<code>npm start</code> or <code>npm run devstack</code>): <code>http://127.0.0.1:&lt;port&gt;/console?secret=…</code>. The secret is kept in <code>.devstack/secrets.json</code> as <code>consoleSecret</code>.</p></section></main></body></html>`;
 }

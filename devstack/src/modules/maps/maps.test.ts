@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { consoleHeaders } from '../../consoleSecret';
 import { type Devstack, startDevstack } from '../../server';
 import { consoleModule } from '../console';
 import { generateApiKey } from './apiKey';
@@ -333,7 +334,11 @@ describe('maps emulator: console', () => {
         `${settings.SHEENIX_MAPS_URL}/maps/api/place/autocomplete/json?input=Balham&key=wrong`,
       );
       await fetch(`${settings.SHEENIX_MAP_TILES_URL}/16/32741/21808.svg?key=${installKey}`);
-      const sections = (await (await fetch(`${withConsole.url}/admin/sections`)).json()) as Array<{
+      const sections = (await (
+        await fetch(`${withConsole.url}/admin/sections`, {
+          headers: consoleHeaders(withConsole.url),
+        })
+      ).json()) as Array<{
         id: string;
         note: string | null;
         rows: Array<Record<string, unknown>>;

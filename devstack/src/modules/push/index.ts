@@ -5,6 +5,7 @@ import type { FastifyError } from 'fastify';
 import { z } from 'zod';
 
 import type { DevstackModule, PushService } from '../../context';
+import { createEndpointPolicy } from './endpointPolicy';
 import { pushMigrations } from './migrations';
 import { createPushStore, type PushNotification } from './store';
 import { createStreamHub } from './streams';
@@ -18,24 +19,19 @@ export interface PushModuleOptions {
   tokenDirectory?: TokenDirectory;
   /** How browsers' push services are reached (tests). */
   fetch?: typeof fetch;
+  /**
+   * A loopback origin that plays the browsers' push service (DEVSTACK_PUSH_STAND_IN unless
+   * given); without one only the real push services' https endpoints are taken.
+   */
+  standIn?: string;
+  /** How long a wake-up may take (tests). */
+  wakeTimeLimitMs?: number;
 }
 
 const registerBody = z.object({ platform: z.string().max(40).optional() }).optional();
 const tokenParams = z.object({ token: z.string().min(1).max(200) });
-// Browsers' push services answer on https; loopback http is for local stand-ins.
-const pushEndpoint = z
-  .string()
-  .max(2000)
-  .url()
-  .refine((value) => {
-    const url = new URL(value);
-    return (
-      url.protocol === 'https:' ||
-      (url.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(url.hostname))
-    );
-  });
 const subscriptionBody = z.object({
-  endpoint: pushEndpoint,
+  endpoint: z.string().max(2000),
   keys: z.object({ p256dh: z.string().max(200), auth: z.string().max(100) }).optional(),
 });
 
@@ -55,17 +51,30 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
       const store = createPushStore(ctx.db, ctx.now);
       const hub = createStreamHub();
       const directory = options.tokenDirectory ?? backendTokenDirectory(ctx.db);
+      const endpoints = createEndpointPolicy(
+        options.standIn ?? (process.env.DEVSTACK_PUSH_STAND_IN || undefined),
+        ctx.baseUrl,
+      );
 
       const wakes = new Set<Promise<unknown>>();
       /** A device without an open stream is woken through its browser's push service, if any. */
       function wake(token: string): void {
         const endpoint = store.subscriptionOf(token);
         if (!endpoint) return;
-        const woken = wakeBrowser(endpoint, store.vapidKeys(), ctx.now, options.fetch).then(
-          (result) => {
-            if (result === 'gone') store.removeSubscription(token);
-          },
-        );
+        // Kept from before the setting changed, or from an older devstack: not called.
+        if (!endpoints.allows(endpoint)) {
+          store.removeSubscription(token);
+          return;
+        }
+        const woken = wakeBrowser(
+          endpoint,
+          store.vapidKeys(),
+          ctx.now,
+          options.fetch,
+          options.wakeTimeLimitMs,
+        ).then((result) => {
+          if (result === 'gone') store.removeSubscription(token);
+        });
         wakes.add(woken);
         void woken.finally(() => wakes.delete(woken));
       }
@@ -88,6 +97,9 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
           }
           const id = store.enqueue(uid, { ...data }, notification, directory(uid));
           deliver(id);
+        },
+        dropWaiting(token) {
+          store.dropWaiting(token);
         },
       };
       ctx.services.push = service;
@@ -149,7 +161,7 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
         if (!params.success || !store.hasDevice(params.data.token))
           return reply.code(404).send(notFound());
         const body = subscriptionBody.safeParse(request.body);
-        if (!body.success)
+        if (!body.success || !endpoints.allows(body.data.endpoint))
           return reply.code(400).send({
             error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Invalid subscription.' },
           });

@@ -177,7 +177,9 @@ describe('push module', () => {
     try {
       const owners = new Map<string, string[]>();
       devstack = await startDevstack({
-        modules: [createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [] })],
+        modules: [
+          createPushModule({ tokenDirectory: (uid) => owners.get(uid) ?? [], standIn: origin }),
+        ],
       });
       const push = devstack.ctx.services.push!;
       const base = devstack.webSettings().SHEENIX_PUSH_URL;

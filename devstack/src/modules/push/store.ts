@@ -70,6 +70,9 @@ export function createPushStore(db: Database.Database, now: () => Date) {
   const markDelivered = db.prepare(
     'UPDATE push_deliveries SET delivered_at = ? WHERE outbox_id = ? AND token = ? AND delivered_at IS NULL',
   );
+  const dropWaiting = db.prepare(
+    'DELETE FROM push_deliveries WHERE token = ? AND delivered_at IS NULL',
+  );
   const readVapid = db.prepare('SELECT public_key, private_key_pem FROM push_vapid WHERE id = 1');
   const insertVapid = db.prepare(
     'INSERT OR IGNORE INTO push_vapid (id, public_key, private_key_pem) VALUES (1, ?, ?)',
@@ -144,6 +147,9 @@ export function createPushStore(db: Database.Database, now: () => Date) {
     },
     markDelivered(id: number, token: string): void {
       markDelivered.run(now().getTime(), id, token);
+    },
+    dropWaiting(token: string): void {
+      dropWaiting.run(token);
     },
     /** This push service's signing keys, made on first use and kept with its data. */
     vapidKeys(): VapidKeys {

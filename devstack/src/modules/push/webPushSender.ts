@@ -24,11 +24,15 @@ export function createVapidKeys(): VapidKeys {
 
 export type WakeResult = 'sent' | 'gone' | 'failed';
 
+/** A push service answers at once; one that hangs must not hold the devstack (or its close). */
+export const WAKE_TIME_LIMIT_MS = 5000;
+
 export async function wakeBrowser(
   endpoint: string,
   keys: VapidKeys,
   now: () => Date,
   send: typeof fetch = fetch,
+  timeLimitMs = WAKE_TIME_LIMIT_MS,
 ): Promise<WakeResult> {
   const audience = new URL(endpoint).origin;
   const seconds = Math.floor(now().getTime() / 1000);
@@ -41,6 +45,10 @@ export async function wakeBrowser(
   try {
     const response = await send(endpoint, {
       method: 'POST',
+      // A push service never redirects; following one would let the endpoint's owner choose
+      // what the devstack calls.
+      redirect: 'manual',
+      signal: AbortSignal.timeout(timeLimitMs),
       headers: {
         authorization: `vapid t=${token}, k=${keys.publicKey}`,
         ttl: String(24 * 60 * 60),
@@ -48,6 +56,7 @@ export async function wakeBrowser(
         'content-length': '0',
       },
     });
+    void response.body?.cancel().catch(() => undefined);
     // The browser dropped the subscription: it is forgotten.
     if (response.status === 404 || response.status === 410) return 'gone';
     return response.ok ? 'sent' : 'failed';

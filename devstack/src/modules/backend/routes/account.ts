@@ -131,8 +131,13 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       z.object({ token: z.string().trim().min(1).max(4096).nullable() }),
       request.body,
     );
-    if (body.token === null) clearPushTokens(db, caller.uid);
-    else savePushToken(db, caller.uid, body.token, formatUtc(ctx.now()));
+    // Messages still waiting for a token are its old owner's: the next one must not get them.
+    const push = ctx.services.push;
+    if (body.token === null) {
+      for (const token of clearPushTokens(db, caller.uid)) push?.dropWaiting?.(token);
+    } else if (savePushToken(db, caller.uid, body.token, formatUtc(ctx.now())) !== caller.uid) {
+      push?.dropWaiting?.(body.token);
+    }
     return success(null);
   });
 
