@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Devstack } from '../../server';
+import { ledgerProblems } from './ledger';
 import { refundUnusedPayments, UNUSED_PAYMENT_WINDOW_MS } from './payments';
 import {
   type Clock,
@@ -148,6 +149,9 @@ describe('pay-by-card with lost answers and retries', () => {
         charges: bookings,
         chargesWithoutBooking: 0,
       });
+      expect(
+        ledgerProblems(devstack.ctx).filter((problem) => problem.uid === customer.uid),
+      ).toEqual([]);
     },
   );
 

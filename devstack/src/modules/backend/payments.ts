@@ -62,6 +62,9 @@ export function paymentUseOf(db: Database.Database, intentId: string): PaymentUs
   ) as PaymentUse | undefined;
 }
 
+/** The id of the intent a client secret belongs to ("pi_…_secret_…"). */
+export const intentIdOf = (clientSecret: string): string => clientSecret.split('_secret_')[0];
+
 /** The intent a request refers to, once it is known to be this customer's and for this purpose. */
 export function ownIntent(
   ctx: DevstackContext,
@@ -71,7 +74,7 @@ export function ownIntent(
   bookingPublicId?: string,
 ): PaymentIntentRecord {
   const payments = paymentsOf(ctx);
-  const intentId = proof.paymentIntentId || proof.clientSecret.split('_secret_')[0];
+  const intentId = proof.paymentIntentId || intentIdOf(proof.clientSecret);
   const intent = payments.getPaymentIntent(intentId);
   if (!intent || intent.clientSecret !== proof.clientSecret)
     throw paymentRequired('We could not find this payment');
