@@ -1,6 +1,7 @@
 // Rating a finished wash and tipping the technician.
 import type { PayTipsRequest, RatingRequest } from '../../api';
 import { type FlagCallback, withPayload } from './actionTypes';
+import type { PaymentAnswer } from './booking';
 
 export const ratinfActions = {
   SEND_RATING: 'rating/SEND_RATING',
@@ -13,6 +14,8 @@ export interface SendRatingPayload extends RatingRequest {
 
 export interface PayTipsPayload extends PayTipsRequest {
   callback?: FlagCallback;
+  /** How the backend took the tip's payment: whether a retry must send the same one again. */
+  onAnswer?: (answer: PaymentAnswer) => void;
 }
 
 export const sendRatingAction = (payload: SendRatingPayload) =>

@@ -278,7 +278,7 @@ export function registerConsoleSections(ctx: DevstackContext): void {
     // Empty while every paid intent is used once or given back, no refund exceeds its charge and
     // each booking paid through intents holds what they kept; a payment waiting for its booking
     // is listed until it is used or the sweep gives it back.
-    rows: () => ledgerProblems(ctx),
+    rows: () => ledgerProblems(ctx).map((problem) => ({ ...problem })),
   });
 
   consoleService.addSection({
