@@ -207,6 +207,16 @@ describe('a paid change with a lost answer', () => {
     const retry = await press();
     expect(retry.status, retry.body.failure?.message).toBe(200);
     expect(retry.data).toMatchObject({ packageTitle: 'Full Valet', totalCost: 35 });
+    // Another change under the same attempt is not taken for the saved one.
+    const otherCar = await customer.api('POST', '/api/booking/update-booking-payment-intent', {
+      bookingPublicId: booking.publicId,
+      publicId: booking.publicId,
+      paymentMethod: card,
+      ...dearer,
+      vehicleRegistrationNumber: 'LD71XYZ',
+      attemptId: 'change-1',
+    });
+    expect(otherCar.body.failure?.message).toBe('There is nothing more to pay for this change');
     windowPasses();
     expect(keptFor(customer, 'booking-update')).toEqual([2000]);
     expect(problemsOf(customer)).toEqual([]);

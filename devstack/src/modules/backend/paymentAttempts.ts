@@ -1,6 +1,9 @@
 // Payment attempts the app names: a tip or a booking change asked for again after its answer was
 // lost is given the first attempt's payment back, so the customer is never charged or counted twice.
+import type Database from 'better-sqlite3';
+
 import type { DevstackContext, PaymentIntentRecord } from '../../context';
+import { type BookingRow, isSameWash } from './bookingStore';
 import { ApiError } from './http';
 import { type PaymentPurpose, paymentsOf, paymentUseOf, refundUnusable } from './payments';
 import { sql } from './sql';
@@ -50,4 +53,45 @@ export function refundIfUnused(
   if (intent.status !== 'succeeded' || paymentUseOf(ctx.db, intent.id)) return false;
   refundUnusable(ctx, intent, uid, purpose);
   return true;
+}
+
+/**
+ * Whether the booking already is what a change asks for (wash, extras, place and car), so that
+ * the payment that made it answers the change again; anything else is a change of its own.
+ */
+export function holdsChange(
+  db: Database.Database,
+  booking: BookingRow,
+  change: {
+    packagePublicId: string;
+    agentPublicId: string;
+    dateTime: Date;
+    extraPublicIds: string[];
+    latitude: number;
+    longitude: number;
+    location: string;
+    postalCode: string;
+    vehicleModel: string;
+    vehicleRegistrationNumber: string;
+    vehicleSize: string;
+  },
+): boolean {
+  const extras = (
+    sql(db, 'SELECT extra_id FROM backend_booking_extras WHERE booking_id = ?').all(
+      booking.public_id,
+    ) as Array<{ extra_id: string }>
+  )
+    .map((row) => row.extra_id)
+    .sort();
+  return (
+    isSameWash(booking, change) &&
+    JSON.stringify(extras) === JSON.stringify([...change.extraPublicIds].sort()) &&
+    booking.latitude === change.latitude &&
+    booking.longitude === change.longitude &&
+    booking.address === change.location &&
+    booking.postal_code === change.postalCode &&
+    booking.vehicle_model === change.vehicleModel &&
+    booking.vehicle_registration === change.vehicleRegistrationNumber.toUpperCase() &&
+    booking.vehicle_size === change.vehicleSize
+  );
 }

@@ -27,7 +27,13 @@ import {
 } from '../bookingStore';
 import { ApiError, conflict, parse, success } from '../http';
 import { poundsToPence, toPounds } from '../money';
-import { attemptIntent, type AttemptKey, keepAttempt, refundIfUnused } from '../paymentAttempts';
+import {
+  attemptIntent,
+  type AttemptKey,
+  holdsChange,
+  keepAttempt,
+  refundIfUnused,
+} from '../paymentAttempts';
 import {
   createIntent,
   intentIdOf,
@@ -217,7 +223,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     const earlier = attemptIntent(ctx, attempt);
     // Asked again after a lost answer, once this attempt's payment has made the change: that
     // payment again, which the update then answers with the changed booking.
-    if (earlier && bookingPaidBy(db, earlier.id) && isSameWash(booking, body))
+    if (earlier && bookingPaidBy(db, earlier.id) && holdsChange(db, booking, body))
       return success(earlier.clientSecret);
     const plan = planChange(db, booking, body, ctx.now());
     const { chargePence } = changeAmounts(booking, plan.quote.totalPence);
