@@ -96,6 +96,26 @@ const booking: BookingPaymentParams = {
   callback: () => undefined,
 };
 
+const update: BookingUpdateParams = {
+  chargeAmount: 7.5,
+  publicId: 'b-1',
+  latitude: 51.5,
+  longitude: -0.1,
+  location: '1 High St',
+  postalCode: 'SW1A 1AA',
+  territoryPublicIds: ['t-1'],
+  agentPublicId: 'a-1',
+  packagePublicId: 'pkg-1',
+  extraPublicIds: ['e-1'],
+  dateTime: '2026-07-01T10:00',
+  vehicleModel: 'Mini',
+  vehicleRegistrationNumber: 'AB1',
+  vehicleSize: 'small',
+  currency: 'GBP',
+  cardId: 'pm_1',
+  callback: () => undefined,
+};
+
 describe('failureText', () => {
   const cases: { name: string; failure: unknown; text: string }[] = [
     {
@@ -294,25 +314,6 @@ describe('payBooking', () => {
 });
 
 describe('updateBooking and payTips', () => {
-  const update: BookingUpdateParams = {
-    chargeAmount: 7.5,
-    publicId: 'b-1',
-    latitude: 51.5,
-    longitude: -0.1,
-    location: '1 High St',
-    postalCode: 'SW1A 1AA',
-    territoryPublicIds: ['t-1'],
-    agentPublicId: 'a-1',
-    packagePublicId: 'pkg-1',
-    extraPublicIds: ['e-1'],
-    dateTime: '2026-07-01T10:00',
-    vehicleModel: 'Mini',
-    vehicleRegistrationNumber: 'AB1',
-    vehicleSize: 'small',
-    currency: 'GBP',
-    cardId: 'pm_1',
-    callback: () => undefined,
-  };
   const { chargeAmount: _charge, cardId: _card, callback: _callback, ...fields } = update;
 
   it.each([0, null, undefined])(
@@ -461,25 +462,6 @@ describe('updateBooking and payTips', () => {
 });
 
 describe('a lost answer to a paid tip or change', () => {
-  const change: BookingUpdateParams = {
-    chargeAmount: 7.5,
-    publicId: 'b-1',
-    latitude: 51.5,
-    longitude: -0.1,
-    location: '1 High St',
-    postalCode: 'SW1A 1AA',
-    territoryPublicIds: ['t-1'],
-    agentPublicId: 'a-1',
-    packagePublicId: 'pkg-1',
-    extraPublicIds: ['e-1'],
-    dateTime: '2026-07-01T10:00',
-    vehicleModel: 'Mini',
-    vehicleRegistrationNumber: 'AB1',
-    vehicleSize: 'small',
-    currency: 'GBP',
-    cardId: 'pm_1',
-    callback: () => undefined,
-  };
   const tip: TipParams = {
     amount: 2,
     bookingPublicId: 'b-1',
@@ -556,7 +538,7 @@ describe('a lost answer to a paid tip or change', () => {
     const press = (again: Partial<TipParams & BookingUpdateParams> = {}) =>
       kind === 'tip'
         ? controller.payTips({ ...tip, ...again, callback })
-        : controller.updateBooking({ ...change, ...again, callback });
+        : controller.updateBooking({ ...update, ...again, callback });
     await press();
     await settle();
     expect(callback).toHaveBeenLastCalledWith(false);
@@ -593,7 +575,7 @@ describe('a lost answer to a paid tip or change', () => {
     },
     {
       name: 'a change',
-      run: (c: Awaited<ReturnType<typeof start>>) => c.controller.updateBooking(change),
+      run: (c: Awaited<ReturnType<typeof start>>) => c.controller.updateBooking(update),
       notice: charged('the change to your booking', 'Update and Pay'),
     },
   ];
@@ -601,27 +583,21 @@ describe('a lost answer to a paid tip or change', () => {
     'tells the customer the card was charged for $name whose answer was lost, and not after a refusal',
     async ({ run, notice }) => {
       const secret = async () => succeeded('pi_1_secret_x');
-      const intents = {
-        createBookingPaymentIntent: secret,
-        createBookingUpdatePaymentIntent: secret,
-        createTipsPaymentIntent: secret,
-      };
-      const lost = await start({
-        ...intents,
-        payByCard: async () => networkDown,
-        payTips: async () => networkDown,
-        updateBooking: async () => networkDown,
-      });
+      /** Every payment's intent given, every recording answered with `answer`. */
+      const answering = (answer: ApiResponse<never>) =>
+        start({
+          createBookingPaymentIntent: secret,
+          createBookingUpdatePaymentIntent: secret,
+          createTipsPaymentIntent: secret,
+          payByCard: async () => answer,
+          payTips: async () => answer,
+          updateBooking: async () => answer,
+        });
+      const lost = await answering(networkDown);
       await run(lost);
       await settle();
       expect(lost.toasts()).toContain(notice);
-      const refusal = refused(409, 'Slot taken. Your payment has been refunded');
-      const said = await start({
-        ...intents,
-        payByCard: async () => refusal,
-        payTips: async () => refusal,
-        updateBooking: async () => refusal,
-      });
+      const said = await answering(refused(409, 'Slot taken. Your payment has been refunded'));
       await run(said);
       await settle();
       expect(said.toasts()).toEqual(['Slot taken. Your payment has been refunded']);

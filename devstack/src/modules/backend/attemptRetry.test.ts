@@ -77,15 +77,20 @@ async function completedBooking(): Promise<Paying> {
   return paying;
 }
 
-/** One press of "Tip my technician" as the app makes it; the answer to pay-tips is returned. */
-async function tip({ customer, card, booking }: Paying, amount: number, attemptId?: string) {
-  const asked = await customer.api('POST', '/api/booking/tips-payment-intent', {
+/** The tip intent request, as the app sends it. */
+const askTipIntent = ({ customer, card, booking }: Paying, amount: number, attemptId?: string) =>
+  customer.api('POST', '/api/booking/tips-payment-intent', {
     paymentMethod: card,
     amount,
     currency: 'GBP',
     bookingPublicId: booking.publicId,
     attemptId,
   });
+
+/** One press of "Tip my technician" as the app makes it; the answer to pay-tips is returned. */
+async function tip(paying: Paying, amount: number, attemptId?: string) {
+  const { customer, card, booking } = paying;
+  const asked = await askTipIntent(paying, amount, attemptId);
   if (asked.status !== 200) return asked;
   const secret = asked.data as string;
   const paid = await confirmIntent(devstack, secret, card);
@@ -120,14 +125,7 @@ const tipSequences: TipSequence[] = [
     name: 'paid again by a new payment under the same attempt: that one goes back at once',
     run: async (paying) => {
       const { customer, card, booking } = paying;
-      const secret = (
-        await customer.api('POST', '/api/booking/tips-payment-intent', {
-          paymentMethod: card,
-          amount: 2,
-          currency: 'GBP',
-          bookingPublicId: booking.publicId,
-        })
-      ).data as string;
+      const secret = (await askTipIntent(paying, 2)).data as string;
       const paid = await confirmIntent(devstack, secret, card);
       const again = await customer.api('POST', '/api/booking/pay-tips', {
         bookingPublicId: booking.publicId,
@@ -239,14 +237,7 @@ describe('the ledger rule', () => {
   it('names a payment never used and a booking whose tips its intents do not explain', async () => {
     const paying = await completedBooking();
     const { customer, card, booking } = paying;
-    const secret = (
-      await customer.api('POST', '/api/booking/tips-payment-intent', {
-        paymentMethod: card,
-        amount: 3,
-        currency: 'GBP',
-        bookingPublicId: booking.publicId,
-      })
-    ).data as string;
+    const secret = (await askTipIntent(paying, 3)).data as string;
     const paid = await confirmIntent(devstack, secret, card);
     devstack.ctx.db
       .prepare('UPDATE backend_bookings SET tips_pence = 300 WHERE public_id = ?')

@@ -91,6 +91,13 @@ function requireOwnCard(ctx: DevstackContext, uid: string, cardId: string): void
   }
 }
 
+const attemptOf = (
+  uid: string,
+  attemptId: string | undefined,
+  purpose: PaymentPurpose,
+  booking: BookingRow,
+): AttemptKey => ({ uid, attemptId, purpose, bookingPublicId: booking.public_id });
+
 /** A payment that may still be paid (or was) and that nothing has used or given back. */
 const isOpen = (db: Database.Database, intent: PaymentIntentRecord): boolean =>
   intent.status !== 'canceled' && !paymentUseOf(db, intent.id);
@@ -214,12 +221,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
       throw new ApiError(400, 'bookingPublicId and publicId must name the same booking');
     const booking = ownBooking(db, request, body.publicId);
     requireOpen(booking, 'changed');
-    const attempt: AttemptKey = {
-      uid: customer.uid,
-      attemptId: body.attemptId,
-      purpose: 'booking-update',
-      bookingPublicId: booking.public_id,
-    };
+    const attempt = attemptOf(customer.uid, body.attemptId, 'booking-update', booking);
     const earlier = attemptIntent(ctx, attempt);
     // Asked again after a lost answer, once this attempt's payment has made the change: that
     // payment again, which the update then answers with the changed booking.
@@ -248,12 +250,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     const booking = ownBooking(db, request, body.bookingPublicId);
     if (booking.status !== 'Completed') throw conflict('You can tip once the wash is complete');
     const amountPence = tipPence(body.amount);
-    const attempt: AttemptKey = {
-      uid: customer.uid,
-      attemptId: body.attemptId,
-      purpose: 'tip',
-      bookingPublicId: booking.public_id,
-    };
+    const attempt = attemptOf(customer.uid, body.attemptId, 'tip', booking);
     const earlier = attemptIntent(ctx, attempt);
     if (earlier) {
       const use = paymentUseOf(db, earlier.id)?.outcome;
@@ -282,12 +279,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     // A retry after a lost answer: the tip is already there.
     if (paymentUseOf(db, intent.id)?.outcome === 'tip' && tipPence(body.amount) === intent.amount)
       return success(null);
-    const attempt: AttemptKey = {
-      uid,
-      attemptId: body.attemptId,
-      purpose: 'tip',
-      bookingPublicId: booking.public_id,
-    };
+    const attempt = attemptOf(uid, body.attemptId, 'tip', booking);
     const earlier = attemptIntent(ctx, attempt);
     if (earlier && earlier.id !== intent.id && paymentUseOf(db, earlier.id)?.outcome === 'tip') {
       // This attempt's tip is counted already, paid by another payment: this one goes back.
