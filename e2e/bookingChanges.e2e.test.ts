@@ -18,6 +18,7 @@ import {
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { openBooking, openEditFromView, toggleSecondExtra } from './steps/viewAndEdit';
 
 let browser: Browser;
 let customer: PreparedCustomer;
@@ -51,38 +52,6 @@ async function bookWithNewCard(page: Page, journey: string) {
   await page.getByTestId('confirm-booking').click();
   await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
   return Number(total);
-}
-
-/** From the start page: the Bookings tab, the list the booking is in, its row, View booking. */
-async function openBooking(page: Page, publicId: string, list: 'Upcoming' | 'Completed') {
-  await page.goto(inject('appUrl'));
-  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
-  await page.getByText(list, { exact: true }).first().click({ timeout: 15_000 });
-  await page.getByTestId(`booking-row-${publicId}`).click({ timeout: 15_000 });
-  await page.getByText('View booking').waitFor();
-  await page.getByText('Technician Details').waitFor({ timeout: 15_000 });
-}
-
-/** View booking → "Edit Booking", once the edit screen has its price. */
-async function openEditFromView(page: Page, publicId: string) {
-  await openBooking(page, publicId, 'Upcoming');
-  await page.getByRole('button', { name: 'Edit Booking' }).click({ timeout: 15_000 });
-  await page
-    .getByRole('heading', { name: 'Edit booking', exact: true })
-    .waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
-}
-
-/** On Edit booking: the extras page, the second extra taken (or given back), back to the edit. */
-async function toggleSecondExtra(page: Page) {
-  await page.getByRole('button', { name: 'Change extras' }).click();
-  await page.getByText('Add extras').waitFor();
-  await page
-    .getByTestId(/^extra-/)
-    .nth(1)
-    .click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText('Add extras').waitFor({ state: 'hidden' });
 }
 
 beforeAll(async () => {

@@ -21,6 +21,7 @@ const SECONDS = {
   'keyboard.e2e.test.ts': 5,
   'layout.e2e.test.ts': 39,
   'liveTracking.e2e.test.ts': 20,
+  'lostAnswers.e2e.test.ts': 21,
   'platform-demo.e2e.test.ts': 7,
   'webApp.e2e.test.ts': 10,
 };

@@ -93,9 +93,14 @@ export interface PaymentsService {
   listCards(customerId: string): CardRecord[];
   /**
    * Refunds `amount` pence of a succeeded intent. With a `reference`, asking again for the same
-   * reference gives the refund already made instead of a second one.
+   * reference gives the refund already made instead of a second one. A `note` says why.
    */
-  refund(paymentIntentId: string, amount: number, reference?: string): { id: string };
+  refund(
+    paymentIntentId: string,
+    amount: number,
+    reference?: string,
+    note?: string,
+  ): { id: string };
 }
 
 export interface PushService {

@@ -248,13 +248,19 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     createBookingUpdatePaymentIntent: (record) =>
       post(
         '/api/booking/update-booking-payment-intent',
-        pick(record, ['bookingPublicId', 'publicId', 'paymentMethod', ...bookingLocationFields]),
+        pick(record, [
+          'bookingPublicId',
+          'publicId',
+          'paymentMethod',
+          ...bookingLocationFields,
+          'attemptId',
+        ]),
         true,
       ),
     createTipsPaymentIntent: (record) =>
       post(
         '/api/booking/tips-payment-intent',
-        pick(record, ['paymentMethod', 'amount', 'currency', 'bookingPublicId']),
+        pick(record, ['paymentMethod', 'amount', 'currency', 'bookingPublicId', 'attemptId']),
         true,
       ),
     getBookings: (filter, pageIndex) =>
@@ -276,7 +282,14 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     payTips: (record) =>
       post(
         '/api/booking/pay-tips',
-        pick(record, ['bookingPublicId', 'amount', 'currency', 'clientSecret', 'paymentIntentId']),
+        pick(record, [
+          'bookingPublicId',
+          'amount',
+          'currency',
+          'clientSecret',
+          'paymentIntentId',
+          'attemptId',
+        ]),
       ),
     setPushMessagesToken: (token) => post('/api/push-token/update', { token }),
     getVersion: () => get('/api/version'),

@@ -199,7 +199,13 @@ export type BookingUpdatePaymentIntentRequest = Pick<
   | 'vehicleModel'
   | 'vehicleRegistrationNumber'
   | 'vehicleSize'
-> & { bookingPublicId: string; publicId: string; paymentMethod: string };
+> & {
+  bookingPublicId: string;
+  publicId: string;
+  paymentMethod: string;
+  /** The app's name for this change while it retries after a lost answer. */
+  attemptId?: string;
+};
 
 export interface TipsPaymentIntentRequest {
   /** Saved card id. */
@@ -207,6 +213,8 @@ export interface TipsPaymentIntentRequest {
   amount: number;
   currency: string;
   bookingPublicId: string;
+  /** The app's name for this tip while it retries after a lost answer. */
+  attemptId?: string;
 }
 
 export interface SavedCard {
@@ -255,6 +263,7 @@ export interface PayTipsRequest {
   currency: string;
   clientSecret: string;
   paymentIntentId: string | null;
+  attemptId?: string;
 }
 
 export interface VersionAnswer {

@@ -17,6 +17,7 @@ import {
   type BookingUpdateParams,
   createPaymentController,
   failureText,
+  type TipParams,
 } from './paymentController';
 
 const declined = {
@@ -61,7 +62,12 @@ async function start(given: Partial<ApiClient>, client: Partial<PaymentsClient> 
     ),
     confirmPayment: vi.fn(client.confirmPayment ?? (async () => paid)),
   };
-  const controller = createPaymentController(store.dispatch as AppDispatch, payments);
+  let attempts = 0;
+  const controller = createPaymentController(
+    store.dispatch as AppDispatch,
+    payments,
+    () => `attempt-${(attempts += 1)}`,
+  );
   const toasts = () => platform.toasts.map((toast) => toast.message);
   const types = () => sent.map((action) => action.type);
   return { api, controller, payments, toasts, types, sent, store };
@@ -85,6 +91,26 @@ const booking: BookingPaymentParams = {
   accessToWater: false,
   accessToElectricity: false,
   offStreetParking: false,
+  currency: 'GBP',
+  cardId: 'pm_1',
+  callback: () => undefined,
+};
+
+const update: BookingUpdateParams = {
+  chargeAmount: 7.5,
+  publicId: 'b-1',
+  latitude: 51.5,
+  longitude: -0.1,
+  location: '1 High St',
+  postalCode: 'SW1A 1AA',
+  territoryPublicIds: ['t-1'],
+  agentPublicId: 'a-1',
+  packagePublicId: 'pkg-1',
+  extraPublicIds: ['e-1'],
+  dateTime: '2026-07-01T10:00',
+  vehicleModel: 'Mini',
+  vehicleRegistrationNumber: 'AB1',
+  vehicleSize: 'small',
   currency: 'GBP',
   cardId: 'pm_1',
   callback: () => undefined,
@@ -288,25 +314,6 @@ describe('payBooking', () => {
 });
 
 describe('updateBooking and payTips', () => {
-  const update: BookingUpdateParams = {
-    chargeAmount: 7.5,
-    publicId: 'b-1',
-    latitude: 51.5,
-    longitude: -0.1,
-    location: '1 High St',
-    postalCode: 'SW1A 1AA',
-    territoryPublicIds: ['t-1'],
-    agentPublicId: 'a-1',
-    packagePublicId: 'pkg-1',
-    extraPublicIds: ['e-1'],
-    dateTime: '2026-07-01T10:00',
-    vehicleModel: 'Mini',
-    vehicleRegistrationNumber: 'AB1',
-    vehicleSize: 'small',
-    currency: 'GBP',
-    cardId: 'pm_1',
-    callback: () => undefined,
-  };
   const { chargeAmount: _charge, cardId: _card, callback: _callback, ...fields } = update;
 
   it.each([0, null, undefined])(
@@ -333,6 +340,7 @@ describe('updateBooking and payTips', () => {
       ...fields,
       bookingPublicId: 'b-1',
       paymentMethod: 'pm_1',
+      attemptId: 'attempt-1',
     });
     expect(api.updateBooking).toHaveBeenCalledWith({
       ...fields,
@@ -410,6 +418,7 @@ describe('updateBooking and payTips', () => {
       amount: 2.5,
       currency: 'GBP',
       bookingPublicId: 'b-1',
+      attemptId: 'attempt-1',
     });
     expect(api.payTips).toHaveBeenCalledWith({
       bookingPublicId: 'b-1',
@@ -417,6 +426,7 @@ describe('updateBooking and payTips', () => {
       currency: 'GBP',
       clientSecret: 'pi_3_secret_z',
       paymentIntentId: 'pi_1',
+      attemptId: 'attempt-1',
     });
     expect(callback).toHaveBeenCalledWith(true);
   });
@@ -447,6 +457,150 @@ describe('updateBooking and payTips', () => {
       await settle();
       expect(callback).toHaveBeenCalledWith(false);
       expect(started.toasts()).toEqual(['Internal server error', 'Something went wrong']);
+    },
+  );
+});
+
+describe('a lost answer to a paid tip or change', () => {
+  const tip: TipParams = {
+    amount: 2,
+    bookingPublicId: 'b-1',
+    cardId: 'pm_1',
+    currency: 'GBP',
+    callback: () => undefined,
+  };
+
+  type Kind = 'tip' | 'change';
+  const calls = {
+    tip: { intent: 'createTipsPaymentIntent', record: 'payTips' },
+    change: { intent: 'createBookingUpdatePaymentIntent', record: 'updateBooking' },
+  } as const;
+
+  interface LostCase {
+    name: string;
+    kind: Kind;
+    firstAnswer: ApiResponse<unknown>;
+    /** What the customer changed before pressing again. */
+    secondPress?: Partial<TipParams & BookingUpdateParams>;
+    /** The intents the two presses recorded, in order. */
+    paidWith: string[];
+    /** The attempt ids the intent requests named. */
+    attemptIds: string[];
+  }
+  const kinds: Kind[] = ['tip', 'change'];
+  const cases: LostCase[] = kinds.flatMap((kind): LostCase[] => [
+    {
+      name: `${kind}, no answer, pressed again with another card: the same intent`,
+      kind,
+      firstAnswer: networkDown,
+      secondPress: { cardId: 'pm_2' },
+      paidWith: ['pi_1', 'pi_1'],
+      attemptIds: ['attempt-1'],
+    },
+    {
+      name: `${kind}, a server fault: the same intent`,
+      kind,
+      firstAnswer: refused(503),
+      paidWith: ['pi_1', 'pi_1'],
+      attemptIds: ['attempt-1'],
+    },
+    {
+      name: `${kind}, a refusal: a new intent and a new attempt`,
+      kind,
+      firstAnswer: refused(409, 'Refused'),
+      paidWith: ['pi_1', 'pi_2'],
+      attemptIds: ['attempt-1', 'attempt-2'],
+    },
+    {
+      name: `${kind}, no answer, then something else: a new intent under the same attempt`,
+      kind,
+      firstAnswer: networkDown,
+      secondPress: kind === 'tip' ? { amount: 5 } : { extraPublicIds: [] },
+      paidWith: ['pi_1', 'pi_2'],
+      attemptIds: ['attempt-1', 'attempt-1'],
+    },
+  ]);
+
+  it.each(cases)('$name', async ({ kind, firstAnswer, secondPress, paidWith, attemptIds }) => {
+    let intents = 0;
+    const answers = [firstAnswer, succeeded({ publicId: 'b-1' })];
+    const secret = async () => succeeded(`pi_${(intents += 1)}_secret_x`);
+    const record = async () => answers.shift() as ApiResponse<never>;
+    const { controller, api, payments } = await start(
+      { [calls[kind].intent]: secret, [calls[kind].record]: record },
+      {
+        confirmPayment: async (clientSecret) => ({
+          paymentIntent: { ...paid.paymentIntent, id: clientSecret.split('_secret_')[0] },
+        }),
+      },
+    );
+    const callback = vi.fn();
+    const press = (again: Partial<TipParams & BookingUpdateParams> = {}) =>
+      kind === 'tip'
+        ? controller.payTips({ ...tip, ...again, callback })
+        : controller.updateBooking({ ...update, ...again, callback });
+    await press();
+    await settle();
+    expect(callback).toHaveBeenLastCalledWith(false);
+    await press(secondPress);
+    await settle();
+    expect(callback).toHaveBeenLastCalledWith(
+      true,
+      ...(kind === 'change' ? [expect.anything()] : []),
+    );
+    const recorded = api[calls[kind].record].mock.calls.map(
+      ([body]) => (body as { paymentIntentId?: string }).paymentIntentId,
+    );
+    expect(recorded).toEqual(paidWith);
+    const asked = api[calls[kind].intent].mock.calls.map(
+      ([body]) => (body as { attemptId?: string }).attemptId,
+    );
+    expect(asked).toEqual(attemptIds);
+    expect(payments.confirmPayment).toHaveBeenCalledTimes(new Set(paidWith).size);
+  });
+
+  const charged = (what: string, press: string) =>
+    `Your card was charged £30.00, but we could not confirm ${what}. Press ${press} to try again ` +
+    'with the same payment: it is not charged twice. A payment that is not used is refunded automatically.';
+  const notices = [
+    {
+      name: 'a booking',
+      run: (c: Awaited<ReturnType<typeof start>>) => c.controller.payBooking(booking),
+      notice: charged('your booking', 'Confirm booking'),
+    },
+    {
+      name: 'a tip',
+      run: (c: Awaited<ReturnType<typeof start>>) => c.controller.payTips(tip),
+      notice: charged('your tip', 'Tip my technician'),
+    },
+    {
+      name: 'a change',
+      run: (c: Awaited<ReturnType<typeof start>>) => c.controller.updateBooking(update),
+      notice: charged('the change to your booking', 'Update and Pay'),
+    },
+  ];
+  it.each(notices)(
+    'tells the customer the card was charged for $name whose answer was lost, and not after a refusal',
+    async ({ run, notice }) => {
+      const secret = async () => succeeded('pi_1_secret_x');
+      /** Every payment's intent given, every recording answered with `answer`. */
+      const answering = (answer: ApiResponse<never>) =>
+        start({
+          createBookingPaymentIntent: secret,
+          createBookingUpdatePaymentIntent: secret,
+          createTipsPaymentIntent: secret,
+          payByCard: async () => answer,
+          payTips: async () => answer,
+          updateBooking: async () => answer,
+        });
+      const lost = await answering(networkDown);
+      await run(lost);
+      await settle();
+      expect(lost.toasts()).toContain(notice);
+      const said = await answering(refused(409, 'Slot taken. Your payment has been refunded'));
+      await run(said);
+      await settle();
+      expect(said.toasts()).toEqual(['Slot taken. Your payment has been refunded']);
     },
   );
 });

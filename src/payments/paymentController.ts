@@ -1,6 +1,8 @@
 // The card payment controller: ask the backend for a client secret, have the payment service
 // confirm it with a card, then record the result at the backend. Card data stays with the
 // payment service; only saved-card ids, client secrets and intent ids pass through here.
+import { v4 as uuidv4 } from 'uuid';
+
 import type { BookingRequestFields } from '../api';
 import {
   type AppDispatch,
@@ -13,12 +15,15 @@ import {
   type FlagCallback,
   getCreditCardsAction,
   payByCardAction,
+  type PaymentAnswer,
   payTipsAction,
   type ResultCallback,
   showToastAction,
   updateBookingAction,
 } from '../app/actions';
-import type { PaymentsClient } from '../platform/payments/types';
+import type { ConfirmedPaymentIntent, PaymentsClient } from '../platform/payments/types';
+import { chargedNotConfirmed, type PaidFor } from './chargedNotice';
+import { createAttemptKeeper, type Paid, type PaymentAttempt } from './paymentAttempts';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const CARD_ADDED_MESSAGE = 'Your card was successfully added';
@@ -93,8 +98,25 @@ export interface PaymentController {
 export function createPaymentController(
   dispatch: AppDispatch,
   client: PaymentsClient,
+  newAttemptId: () => string = uuidv4,
 ): PaymentController {
   const notify = (message: string) => dispatch(showToastAction({ message, type: 'Notification' }));
+
+  /**
+   * Hears how the backend took a paid intent: when it did not answer, the customer is told the
+   * card was charged and that pressing again uses the same payment.
+   */
+  const hearing =
+    (
+      paidFor: PaidFor,
+      intent: ConfirmedPaymentIntent | undefined,
+      onAnswer: (answer: PaymentAnswer) => void,
+    ) =>
+    (answer: PaymentAnswer) => {
+      onAnswer(answer);
+      if (answer === 'unanswered' && intent?.status === 'Succeeded')
+        notify(chargedNotConfirmed(paidFor, intent));
+    };
 
   /** Sends a secret request and waits until its worker settles it. */
   const secretFrom = (send: (settle: ClientSecretSettle) => void) =>
@@ -156,7 +178,13 @@ export function createPaymentController(
    * controller, and the backend gives back the money of one that is never used.
    */
   let unanswered:
-    { attempt: string; clientSecret: string; paymentIntentId: string | null } | undefined;
+    | {
+        attempt: string;
+        clientSecret: string;
+        paymentIntentId: string | null;
+        intent?: ConfirmedPaymentIntent;
+      }
+    | undefined;
 
   async function payBooking({
     cardId,
@@ -175,9 +203,9 @@ export function createPaymentController(
           clientSecret: paid.clientSecret,
           paymentIntentId: paid.paymentIntentId,
           callback,
-          onAnswer: (answer) => {
+          onAnswer: hearing('booking', paid.intent, (answer) => {
             if (answer !== 'unanswered' && unanswered === paid) unanswered = undefined;
-          },
+          }),
         }),
       );
     };
@@ -207,6 +235,7 @@ export function createPaymentController(
         attempt,
         clientSecret: secret,
         paymentIntentId: result.paymentIntent?.id ?? null,
+        intent: result.paymentIntent,
       });
     } catch (failure) {
       // A refused intent request carries no reason: the common error toast has said enough.
@@ -214,6 +243,25 @@ export function createPaymentController(
       if (text) notify(text);
       callback(false);
     }
+  }
+
+  /** Dearer changes and tips whose answer was lost, kept per booking for the retry. */
+  const changes = createAttemptKeeper(newAttemptId);
+  const tips = createAttemptKeeper(newAttemptId);
+
+  /** Confirms the attempt's intent with the card and keeps it, if paid, until the backend answers. */
+  async function payFor(
+    attempt: PaymentAttempt,
+    paidFor: string,
+    secret: string,
+    cardId: string,
+  ): Promise<Paid> {
+    const result = await confirmWithCard(secret, cardId);
+    const paid = { paidFor, proof: { clientSecret: secret, ...intentIdOf(result) } };
+    // Not examined for an error: the backend's answer to the recording request decides.
+    if (!result.paymentIntent) return paid;
+    attempt.paid = { ...paid, intent: result.paymentIntent };
+    return attempt.paid;
   }
 
   async function updateBooking({
@@ -239,25 +287,40 @@ export function createPaymentController(
       extraPublicIds: booking.extraPublicIds,
       callback,
     };
+    const { callback: _callback, ...fields } = update;
+    const change = changes.begin(booking.publicId);
+    const paidFor = JSON.stringify(fields);
+    const send = (paid: Paid) =>
+      dispatch(
+        updateBookingAction({
+          ...update,
+          ...paid.proof,
+          onAnswer: hearing('change', paid.intent, (answer) => changes.answered(change, answer)),
+        }),
+      );
+    // The same change again after a lost answer: its payment again, whatever the price now reads.
+    const kept = changes.paidFor(change, paidFor);
+    if (kept) {
+      send(kept);
+      return;
+    }
     if (!chargeAmount) {
       dispatch(updateBookingAction(update));
       return;
     }
     try {
-      const { callback: _callback, ...fields } = update;
       const secret = await secretFrom((settle) =>
         dispatch(
           createBookingUpdatePaymentIntentAction({
             ...fields,
             bookingPublicId: booking.publicId,
             paymentMethod: cardId,
+            attemptId: change.attemptId,
             ...settle,
           }),
         ),
       );
-      const result = await confirmWithCard(secret, cardId);
-      // Not examined for an error: the backend's answer to the update decides.
-      dispatch(updateBookingAction({ ...update, clientSecret: secret, ...intentIdOf(result) }));
+      send(await payFor(change, paidFor, secret, cardId));
     } catch (failure) {
       failed(failure, callback);
     }
@@ -270,6 +333,26 @@ export function createPaymentController(
     currency,
     callback,
   }: TipParams): Promise<void> {
+    const tip = tips.begin(bookingPublicId);
+    const paidFor = JSON.stringify({ amount, currency });
+    const send = (paid: Paid) =>
+      dispatch(
+        payTipsAction({
+          bookingPublicId,
+          amount,
+          currency,
+          attemptId: tip.attemptId,
+          ...paid.proof,
+          callback,
+          onAnswer: hearing('tip', paid.intent, (answer) => tips.answered(tip, answer)),
+        } as Parameters<typeof payTipsAction>[0]),
+      );
+    // The same tip again after a lost answer: its payment again, on whichever card it was paid.
+    const kept = tips.paidFor(tip, paidFor);
+    if (kept) {
+      send(kept);
+      return;
+    }
     try {
       const secret = await secretFrom((settle) =>
         dispatch(
@@ -278,21 +361,12 @@ export function createPaymentController(
             amount,
             currency,
             bookingPublicId,
+            attemptId: tip.attemptId,
             ...settle,
           }),
         ),
       );
-      const result = await confirmWithCard(secret, cardId);
-      dispatch(
-        payTipsAction({
-          bookingPublicId,
-          amount,
-          currency,
-          clientSecret: secret,
-          ...intentIdOf(result),
-          callback,
-        } as Parameters<typeof payTipsAction>[0]),
-      );
+      send(await payFor(tip, paidFor, secret, cardId));
     } catch (failure) {
       failed(failure, callback);
     }

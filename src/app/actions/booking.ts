@@ -85,7 +85,10 @@ export interface PayByCardPayload extends PayByCardRequest {
   onAnswer?: (answer: PaymentAnswer) => void;
 }
 
-/** "unanswered": no answer or a server fault, so the booking may or may not have been made. */
+/**
+ * "booked": the backend used the payment (made the booking, saved the change, counted the tip);
+ * "unanswered": no answer or a server fault, so it may or may not have used it.
+ */
 export type PaymentAnswer = 'booked' | 'refused' | 'unanswered';
 
 export interface ValeterAndTimePayload {
@@ -109,6 +112,8 @@ export interface CancelBookingPayload {
 
 export interface UpdateBookingPayload extends UpdateBookingRequest {
   callback?: ResultCallback<BookingDisplayRecord>;
+  /** How the backend took the change's payment: whether a retry must send the same one again. */
+  onAnswer?: (answer: PaymentAnswer) => void;
 }
 
 export interface ChangedLocation {

@@ -1,6 +1,7 @@
 // Rating a finished wash and tipping the technician.
 import type { BookingDetailsRequest, PayTipsRequest, RatingRequest } from '../../api';
 import { type FlagCallback, type ResultCallback, withPayload } from './actionTypes';
+import type { PaymentAnswer } from './booking';
 import type { BookingDisplayRecord } from './records';
 
 export const ratinfActions = {
@@ -21,6 +22,8 @@ export interface GetRatedBookingPayload extends BookingDetailsRequest {
 
 export interface PayTipsPayload extends PayTipsRequest {
   callback?: FlagCallback;
+  /** How the backend took the tip's payment: whether a retry must send the same one again. */
+  onAnswer?: (answer: PaymentAnswer) => void;
 }
 
 export const sendRatingAction = (payload: SendRatingPayload) =>

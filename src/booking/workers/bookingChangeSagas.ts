@@ -15,6 +15,7 @@ import type {
 } from '../../app/actions';
 import { noop, requireRecord } from './answerMembers';
 import { callbackRequest } from './callbackRequest';
+import { answeredPaymentRequest } from './paymentAnswer';
 
 export function* getCancellationFeeSaga(
   api: ApiClient,
@@ -40,13 +41,17 @@ export function* updateBookingSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.UPDATE_BOOKING>,
 ) {
-  const { callback = noop, ...request } = action.payload;
-  yield* callbackRequest<ServerBooking, BookingDisplayRecord>(
-    callback,
-    call(api.updateBooking, request),
-    {
-      toResult: (data) => mapBooking(requireRecord(data, 'booking')) as BookingDisplayRecord,
-      refusalCallbackFirst: true,
-    },
+  const { callback = noop, onAnswer = noop, ...request } = action.payload;
+  yield* answeredPaymentRequest(onAnswer, ({ onSuccess, onRefused }) =>
+    callbackRequest<ServerBooking, BookingDisplayRecord>(
+      callback,
+      call(api.updateBooking, request),
+      {
+        toResult: (data) => mapBooking(requireRecord(data, 'booking')) as BookingDisplayRecord,
+        onSuccess,
+        onRefused,
+        refusalCallbackFirst: true,
+      },
+    ),
   );
 }

@@ -16,18 +16,12 @@ import {
 } from '../../app/actions';
 import { track } from '../../services/tracking';
 import { noop } from './answerMembers';
+import { refusalOrUnanswered } from './paymentAnswer';
 
 function errorMessageOf(response: ApiResponse<unknown>): string | undefined {
   const message = (response.originalError as { message?: unknown } | undefined)?.message;
   return typeof message === 'string' ? message : undefined;
 }
-
-/**
- * The backend read the request and said no in its own envelope. Anything else (no answer, a
- * server fault, an answer without a body) leaves open whether the booking was made.
- */
-const isRefusal = (response: ApiResponse<unknown>): boolean =>
-  response.status !== undefined && response.status < 500 && response.data !== undefined;
 
 export function* payByCardSaga(
   api: ApiClient,
@@ -45,7 +39,7 @@ export function* payByCardSaga(
       void track('bookingCreatedSuccessfully', { booking });
     } else {
       void track('confirmBookingError', { ErrorMessage: errorMessageOf(response) });
-      onAnswer(isRefusal(response) ? 'refused' : 'unanswered');
+      onAnswer(refusalOrUnanswered(response));
       callback(false);
       yield put(commonErrorHandlerAction(response));
     }

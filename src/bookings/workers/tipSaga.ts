@@ -5,10 +5,14 @@ import type { ApiClient, PayTipsRequest } from '../../api';
 import type { ActionOf, ratinfActions } from '../../app/actions';
 import { noop } from '../../booking/workers/answerMembers';
 import { callbackRequest } from '../../booking/workers/callbackRequest';
+import { answeredPaymentRequest } from '../../booking/workers/paymentAnswer';
 
 export function* payTipsSaga(api: ApiClient, action: ActionOf<typeof ratinfActions.PAY_TIPS>) {
-  const { callback = noop, ...body } = action.payload;
-  yield* callbackRequest<unknown>(callback, call(api.payTips, body as PayTipsRequest), {
-    refusalCallbackFirst: true,
-  });
+  const { callback = noop, onAnswer = noop, ...body } = action.payload;
+  yield* answeredPaymentRequest(onAnswer, (handlers) =>
+    callbackRequest<unknown>(callback, call(api.payTips, body as PayTipsRequest), {
+      ...handlers,
+      refusalCallbackFirst: true,
+    }),
+  );
 }

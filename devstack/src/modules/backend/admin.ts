@@ -5,6 +5,7 @@ import { type BookingStatus, bookingStatuses } from './bookingStore';
 import { agentRating, agentsByIds, getSetting, listAgents, setSetting } from './catalogueStore';
 import { getCustomer, listCustomers } from './customerStore';
 import { addDemoBookings, addUpcomingBookings } from './demoBookings';
+import { ledgerProblems } from './ledger';
 import { moveBooking, nextStatuses, technicianMessage } from './lifecycle';
 import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { seedCatalogue } from './seed';
@@ -269,6 +270,15 @@ export function registerConsoleSections(ctx: DevstackContext): void {
         },
       },
     ],
+  });
+
+  consoleService.addSection({
+    id: 'payment-ledger',
+    title: 'Payment ledger problems',
+    // Empty while every paid intent is used once or given back, no refund exceeds its charge and
+    // each booking paid through intents holds what they kept; a payment waiting for its booking
+    // is listed until it is used or the sweep gives it back.
+    rows: () => ledgerProblems(ctx).map((problem) => ({ ...problem })),
   });
 
   consoleService.addSection({

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Devstack } from '../../server';
+import { ledgerProblems } from './ledger';
 import { refundUnusedPayments, UNUSED_PAYMENT_WINDOW_MS } from './payments';
 import {
   type Clock,
@@ -148,6 +149,9 @@ describe('pay-by-card with lost answers and retries', () => {
         charges: bookings,
         chargesWithoutBooking: 0,
       });
+      expect(
+        ledgerProblems(devstack.ctx).filter((problem) => problem.uid === customer.uid),
+      ).toEqual([]);
     },
   );
 
@@ -160,8 +164,11 @@ describe('pay-by-card with lost answers and retries', () => {
     const intent = devstack.ctx.services.payments?.getPaymentIntent(attempt.paymentIntentId);
     expect(intent?.amountRefunded).toBe(intent?.amount);
     const refunds = devstack.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM payments_refunds WHERE payment_intent_id = ?')
-      .get(attempt.paymentIntentId) as { n: number };
-    expect(refunds.n).toBe(1);
+      .prepare('SELECT metadata FROM payments_refunds WHERE payment_intent_id = ?')
+      .all(attempt.paymentIntentId) as Array<{ metadata: string }>;
+    expect(refunds.map((refund) => JSON.parse(refund.metadata).note)).toEqual([
+      // The words the app's message about a lost answer uses: "refunded automatically".
+      'Not used for a booking: refunded automatically',
+    ]);
   });
 });

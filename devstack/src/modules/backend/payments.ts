@@ -45,6 +45,16 @@ export interface Proof {
   paymentIntentId?: string | null;
 }
 
+/**
+ * Why the sweep gave a payment back, on the refund. The app tells a customer whose answer was lost
+ * the same: "A payment that is not used is refunded automatically."
+ */
+const unusedNote: Record<PaymentPurpose, string> = {
+  booking: 'Not used for a booking: refunded automatically',
+  'booking-update': 'Not used for a booking change: refunded automatically',
+  tip: 'Not used for a tip: refunded automatically',
+};
+
 /** How long a paid intent may wait for its booking, change or tip before its money goes back. */
 export const UNUSED_PAYMENT_WINDOW_MS = 10 * 60_000;
 
@@ -62,6 +72,9 @@ export function paymentUseOf(db: Database.Database, intentId: string): PaymentUs
   ) as PaymentUse | undefined;
 }
 
+/** The id of the intent a client secret belongs to ("pi_…_secret_…"). */
+export const intentIdOf = (clientSecret: string): string => clientSecret.split('_secret_')[0];
+
 /** The intent a request refers to, once it is known to be this customer's and for this purpose. */
 export function ownIntent(
   ctx: DevstackContext,
@@ -71,7 +84,7 @@ export function ownIntent(
   bookingPublicId?: string,
 ): PaymentIntentRecord {
   const payments = paymentsOf(ctx);
-  const intentId = proof.paymentIntentId || proof.clientSecret.split('_secret_')[0];
+  const intentId = proof.paymentIntentId || intentIdOf(proof.clientSecret);
   const intent = payments.getPaymentIntent(intentId);
   if (!intent || intent.clientSecret !== proof.clientSecret)
     throw paymentRequired('We could not find this payment');
@@ -133,9 +146,10 @@ export function refundUnusable(
   intent: PaymentIntentRecord,
   uid: string,
   purpose: PaymentPurpose,
+  note?: string,
 ): void {
   const amount = intent.amount - intent.amountRefunded;
-  if (amount > 0) paymentsOf(ctx).refund(intent.id, amount);
+  if (amount > 0) paymentsOf(ctx).refund(intent.id, amount, undefined, note);
   recordPayment(ctx.db, {
     intentId: intent.id,
     bookingId: null,
@@ -230,7 +244,13 @@ export function refundUnusedPayments(
     const purpose = intent.metadata.purpose;
     const uid = intent.metadata.uid;
     if (!uid || !purposes.includes(purpose) || paymentUseOf(ctx.db, intent.id)) continue;
-    refundUnusable(ctx, intent, uid, purpose as PaymentPurpose);
+    refundUnusable(
+      ctx,
+      intent,
+      uid,
+      purpose as PaymentPurpose,
+      unusedNote[purpose as PaymentPurpose],
+    );
     refunded += 1;
   }
   return refunded;

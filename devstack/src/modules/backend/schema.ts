@@ -157,4 +157,16 @@ export const migrations: Migration[] = [
       CREATE INDEX backend_bookings_customer_order ON backend_bookings(customer_uid, start_at, public_id, status);
     `,
   },
+  {
+    id: 'backend-006-payment-attempts',
+    sql: `
+      -- The payment the app's attempt (a tip, a booking change) was last given, so that asking again
+      -- after a lost answer gets the same payment instead of a second charge.
+      CREATE TABLE backend_payment_attempts (
+        customer_uid TEXT NOT NULL, attempt_id TEXT NOT NULL, purpose TEXT NOT NULL,
+        booking_id TEXT NOT NULL REFERENCES backend_bookings(public_id) ON DELETE CASCADE,
+        intent_id TEXT NOT NULL,
+        PRIMARY KEY (customer_uid, attempt_id));
+    `,
+  },
 ];

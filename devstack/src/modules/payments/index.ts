@@ -81,7 +81,7 @@ export const paymentsModule: DevstackModule = {
           .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))
           .map(toIntent),
       listCards: (customerId) => sandbox.listPaymentMethods(customerId).map(toCard),
-      refund(paymentIntentId, amount, reference) {
+      refund(paymentIntentId, amount, reference, note) {
         return store.transaction(() => {
           const made = reference
             ? store
@@ -92,7 +92,7 @@ export const paymentsModule: DevstackModule = {
                 )
             : undefined;
           if (made) return { id: made.id };
-          const metadata = reference ? { reference } : {};
+          const metadata = { ...(reference ? { reference } : {}), ...(note ? { note } : {}) };
           return {
             id: sandbox.createRefund({ payment_intent: paymentIntentId, amount, metadata }).id,
           };
@@ -134,6 +134,7 @@ export const paymentsModule: DevstackModule = {
           amount: (row.amount / 100).toFixed(2),
           currency: row.currency.toUpperCase(),
           status: row.status,
+          note: (JSON.parse(row.metadata) as { note?: string }).note ?? '',
         })),
     });
   },

@@ -1,6 +1,7 @@
 // Paying: payment intents for the backend's own amounts, and the bookings and tips they pay for.
 import { randomUUID } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -27,7 +28,15 @@ import {
 import { ApiError, conflict, parse, success } from '../http';
 import { poundsToPence, toPounds } from '../money';
 import {
+  attemptIntent,
+  type AttemptKey,
+  holdsChange,
+  keepAttempt,
+  refundIfUnused,
+} from '../paymentAttempts';
+import {
   createIntent,
+  intentIdOf,
   ownIntent,
   type PaymentPurpose,
   paymentsOf,
@@ -46,6 +55,9 @@ const paymentMethod = z
   .min(1, 'Please add a card first')
   .max(100);
 
+/** The app's name for one tip or change, kept while it asks again after a lost answer. */
+const attemptId = z.string().trim().min(1).max(100).optional();
+
 const bookingIntentRequest = bookingFields.extend({
   paymentMethod,
   discount: z.number().nullish(),
@@ -55,6 +67,7 @@ const updateIntentRequest = bookingFields.omit({ promoCode: true }).extend({
   publicId: id,
   bookingPublicId: id.optional(),
   paymentMethod,
+  attemptId,
 });
 const tipAmount = z.number().positive('must be more than 0').max(500, 'must be at most 500');
 const tipIntentRequest = z.object({
@@ -62,9 +75,10 @@ const tipIntentRequest = z.object({
   amount: tipAmount,
   currency: currency.default('GBP'),
   bookingPublicId: id,
+  attemptId,
 });
 const payTipsRequest = z
-  .object({ bookingPublicId: id, amount: tipAmount, currency: currency.default('GBP') })
+  .object({ bookingPublicId: id, amount: tipAmount, currency: currency.default('GBP'), attemptId })
   .extend(paymentProof.shape);
 
 function requireOwnCard(ctx: DevstackContext, uid: string, cardId: string): void {
@@ -76,6 +90,22 @@ function requireOwnCard(ctx: DevstackContext, uid: string, cardId: string): void
     ]);
   }
 }
+
+const attemptOf = (
+  uid: string,
+  attemptId: string | undefined,
+  purpose: PaymentPurpose,
+  booking: BookingRow,
+): AttemptKey => ({ uid, attemptId, purpose, bookingPublicId: booking.public_id });
+
+/** A payment that may still be paid (or was) and that nothing has used or given back. */
+const isOpen = (db: Database.Database, intent: PaymentIntentRecord): boolean =>
+  intent.status !== 'canceled' && !paymentUseOf(db, intent.id);
+
+const tipAlreadyPaid = (earlier: PaymentIntentRecord): ApiError =>
+  conflict(
+    `Your tip of £${toPounds(earlier.amount).toFixed(2)} for this booking has already been paid`,
+  );
 
 function tipPence(amount: number): number {
   const pence = poundsToPence(amount);
@@ -191,19 +221,27 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
       throw new ApiError(400, 'bookingPublicId and publicId must name the same booking');
     const booking = ownBooking(db, request, body.publicId);
     requireOpen(booking, 'changed');
+    const attempt = attemptOf(customer.uid, body.attemptId, 'booking-update', booking);
+    const earlier = attemptIntent(ctx, attempt);
+    // Asked again after a lost answer, once this attempt's payment has made the change: that
+    // payment again, which the update then answers with the changed booking.
+    if (earlier && bookingPaidBy(db, earlier.id) && holdsChange(db, booking, body))
+      return success(earlier.clientSecret);
     const plan = planChange(db, booking, body, ctx.now());
     const { chargePence } = changeAmounts(booking, plan.quote.totalPence);
     if (chargePence === 0) throw new ApiError(400, 'There is nothing more to pay for this change');
+    if (earlier && isOpen(db, earlier) && earlier.amount === chargePence)
+      return success(earlier.clientSecret);
     requireOwnCard(ctx, customer.uid, body.paymentMethod);
-    return success(
-      createIntent(ctx, {
-        uid: customer.uid,
-        email: customer.email,
-        amountPence: chargePence,
-        purpose: 'booking-update',
-        metadata: { bookingPublicId: booking.public_id },
-      }),
-    );
+    const secret = createIntent(ctx, {
+      uid: customer.uid,
+      email: customer.email,
+      amountPence: chargePence,
+      purpose: 'booking-update',
+      metadata: { bookingPublicId: booking.public_id },
+    });
+    keepAttempt(ctx, attempt, intentIdOf(secret));
+    return success(secret);
   });
 
   scope.post('/booking/tips-payment-intent', async (request) => {
@@ -212,16 +250,25 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     const booking = ownBooking(db, request, body.bookingPublicId);
     if (booking.status !== 'Completed') throw conflict('You can tip once the wash is complete');
     const amountPence = tipPence(body.amount);
+    const attempt = attemptOf(customer.uid, body.attemptId, 'tip', booking);
+    const earlier = attemptIntent(ctx, attempt);
+    if (earlier) {
+      const use = paymentUseOf(db, earlier.id)?.outcome;
+      if (use === 'tip' && earlier.amount !== amountPence) throw tipAlreadyPaid(earlier);
+      // The same tip asked for again, paid or not yet: its payment again, never a second one.
+      if ((use === 'tip' || isOpen(db, earlier)) && earlier.amount === amountPence)
+        return success(earlier.clientSecret);
+    }
     requireOwnCard(ctx, customer.uid, body.paymentMethod);
-    return success(
-      createIntent(ctx, {
-        uid: customer.uid,
-        email: customer.email,
-        amountPence,
-        purpose: 'tip',
-        metadata: { bookingPublicId: booking.public_id },
-      }),
-    );
+    const secret = createIntent(ctx, {
+      uid: customer.uid,
+      email: customer.email,
+      amountPence,
+      purpose: 'tip',
+      metadata: { bookingPublicId: booking.public_id },
+    });
+    keepAttempt(ctx, attempt, intentIdOf(secret));
+    return success(secret);
   });
 
   scope.post('/booking/pay-tips', async (request) => {
@@ -232,9 +279,19 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
     // A retry after a lost answer: the tip is already there.
     if (paymentUseOf(db, intent.id)?.outcome === 'tip' && tipPence(body.amount) === intent.amount)
       return success(null);
+    const attempt = attemptOf(uid, body.attemptId, 'tip', booking);
+    const earlier = attemptIntent(ctx, attempt);
+    if (earlier && earlier.id !== intent.id && paymentUseOf(db, earlier.id)?.outcome === 'tip') {
+      // This attempt's tip is counted already, paid by another payment: this one goes back.
+      const refunded = refundIfUnused(ctx, intent, uid, 'tip');
+      if (earlier.amount === tipPence(body.amount)) return success(null);
+      const refusal = tipAlreadyPaid(earlier);
+      throw refunded ? conflict(`${refusal.message}. Your payment has been refunded`) : refusal;
+    }
     requireUsable(ctx, intent);
     useOrRefund(ctx, intent, uid, 'tip', () =>
       db.transaction(() => {
+        keepAttempt(ctx, attempt, intent.id);
         if (tipPence(body.amount) !== intent.amount)
           throw new ApiError(400, 'The tip does not match its payment');
         recordPayment(db, {

@@ -1,0 +1,36 @@
+// Reaching a booking as a customer does (the Bookings tab, its list, its row, View booking) and
+// the steps on Edit booking that the journeys about changes share.
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** From the start page: the Bookings tab, the list the booking is in, its row, View booking. */
+export async function openBooking(page: Page, publicId: string, list: 'Upcoming' | 'Completed') {
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await page.getByText(list, { exact: true }).first().click({ timeout: 15_000 });
+  await page.getByTestId(`booking-row-${publicId}`).click({ timeout: 15_000 });
+  await page.getByText('View booking').waitFor();
+  await page.getByText('Technician Details').waitFor({ timeout: 15_000 });
+}
+
+/** View booking → "Edit Booking", once the edit screen has its price. */
+export async function openEditFromView(page: Page, publicId: string) {
+  await openBooking(page, publicId, 'Upcoming');
+  await page.getByRole('button', { name: 'Edit Booking' }).click({ timeout: 15_000 });
+  await page
+    .getByRole('heading', { name: 'Edit booking', exact: true })
+    .waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
+}
+
+/** On Edit booking: the extras page, the second extra taken (or given back), back to the edit. */
+export async function toggleSecondExtra(page: Page) {
+  await page.getByRole('button', { name: 'Change extras' }).click();
+  await page.getByText('Add extras').waitFor();
+  await page
+    .getByTestId(/^extra-/)
+    .nth(1)
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Add extras').waitFor({ state: 'hidden' });
+}
