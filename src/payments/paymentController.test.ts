@@ -355,19 +355,6 @@ describe('updateBooking and payTips', () => {
       operation: 'updateBooking',
       type: bookingActions.UPDATE_BOOKING,
     },
-    {
-      name: 'tip',
-      run: (c) =>
-        c.controller.payTips({
-          amount: 5,
-          bookingPublicId: 'b-1',
-          cardId: 'pm_1',
-          currency: 'GBP',
-          callback: () => undefined,
-        }),
-      operation: 'payTips',
-      type: ratinfActions.PAY_TIPS,
-    },
   ];
   it.each(declinedCharges)(
     'a declined card on a $name still records it, without an intent id',
@@ -391,6 +378,26 @@ describe('updateBooking and payTips', () => {
       expect(started.toasts()).toEqual(['Payment not confirmed']);
     },
   );
+
+  it('a declined tip says so in the payment service’s words and records nothing', async () => {
+    const { controller, api, toasts, types } = await start(
+      { createTipsPaymentIntent: async () => succeeded('pi_3_secret_z') },
+      { confirmPayment: async () => ({ error: declined }) },
+    );
+    const callback = vi.fn();
+    await controller.payTips({
+      amount: 5,
+      bookingPublicId: 'b-1',
+      cardId: 'pm_1',
+      currency: 'GBP',
+      callback,
+    });
+    await settle();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+    expect(toasts()).toEqual(['Your card was declined.']);
+    expect(types()).not.toContain(ratinfActions.PAY_TIPS);
+    expect(api.payTips).not.toHaveBeenCalled();
+  });
 
   it('pays a tip with the first card and records it', async () => {
     const { controller, api } = await start({
@@ -449,4 +456,76 @@ describe('updateBooking and payTips', () => {
       expect(started.toasts()).toEqual(['Internal server error', 'Something went wrong']);
     },
   );
+});
+
+describe('the card that paid last', () => {
+  const tip = { amount: 5, bookingPublicId: 'b-1', cardId: 'pm_tip', currency: 'GBP' };
+  const update = {
+    ...booking,
+    publicId: 'b-1',
+    chargeAmount: 7.5,
+    cardId: 'pm_update',
+    callback: () => undefined,
+  };
+  const intents: Partial<ApiClient> = {
+    createBookingPaymentIntent: async () => succeeded('pi_1_secret_x'),
+    createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
+    createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+  };
+  type Started = Awaited<ReturnType<typeof start>>;
+  const cases: Array<{
+    name: string;
+    given?: Partial<ApiClient>;
+    confirm?: PaymentsClient['confirmPayment'];
+    run: (c: Started, callback: (success: boolean) => void) => Promise<void>;
+    succeeds?: boolean;
+    remembered: string | undefined;
+  }> = [
+    {
+      name: 'a paid booking remembers its card',
+      run: (c, callback) => c.controller.payBooking({ ...booking, callback }),
+      remembered: 'pm_1',
+    },
+    {
+      name: 'a paid tip remembers its card',
+      run: (c, callback) => c.controller.payTips({ ...tip, callback }),
+      remembered: 'pm_tip',
+    },
+    {
+      name: 'a paid change remembers its card',
+      run: (c, callback) => c.controller.updateBooking({ ...update, callback }),
+      remembered: 'pm_update',
+    },
+    {
+      name: 'a change that costs nothing more leaves the card alone',
+      run: (c, callback) => c.controller.updateBooking({ ...update, chargeAmount: 0, callback }),
+      succeeds: true,
+      remembered: undefined,
+    },
+    {
+      name: 'a declined booking leaves the card alone',
+      confirm: async () => ({ error: declined }),
+      run: (c, callback) => c.controller.payBooking({ ...booking, callback }),
+      remembered: undefined,
+    },
+    {
+      name: 'a booking the backend refused leaves the card alone',
+      given: { payByCard: async () => refused(409, 'The slot is taken') },
+      run: (c, callback) => c.controller.payBooking({ ...booking, callback }),
+      remembered: undefined,
+    },
+  ];
+  it.each(cases)('$name', async ({ given, confirm, run, succeeds, remembered }) => {
+    const started = await start(
+      { ...intents, ...given },
+      confirm ? { confirmPayment: confirm } : {},
+    );
+    const callback = vi.fn();
+    await run(started, callback);
+    await settle();
+    expect(callback.mock.calls.map(([success]) => success)).toEqual([
+      succeeds ?? remembered !== undefined,
+    ]);
+    expect(started.store.getState().cards.lastPaidCardId).toBe(remembered);
+  });
 });

@@ -5,6 +5,7 @@ import type { BookingRequestFields } from '../api';
 import {
   type AppDispatch,
   type BookingDisplayRecord,
+  cardPaidAction,
   type ClientSecretSettle,
   createBookingPaymentIntentAction,
   createBookingUpdatePaymentIntentAction,
@@ -18,7 +19,7 @@ import {
   showToastAction,
   updateBookingAction,
 } from '../app/actions';
-import type { PaymentsClient } from '../platform/payments/types';
+import type { PaymentError, PaymentsClient } from '../platform/payments/types';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const CARD_ADDED_MESSAGE = 'Your card was successfully added';
@@ -117,6 +118,20 @@ export function createPaymentController(
     callback(false);
   };
 
+  /** A charge the payment service refused: its own words, and nothing recorded at the backend. */
+  const declined = (error: PaymentError, callback: FlagCallback) => {
+    notify(error.message || SOMETHING_WENT_WRONG);
+    callback(false);
+  };
+
+  /** Tells the caller, after a success has made the card the one the next payment starts on. */
+  const rememberingCard =
+    <Rest extends unknown[]>(cardId: string, callback: (success: boolean, ...rest: Rest) => void) =>
+    (success: boolean, ...rest: Rest) => {
+      if (success && cardId) dispatch(cardPaidAction(cardId));
+      callback(success, ...rest);
+    };
+
   async function confirmCardSetup(): Promise<CardSetupOutcome> {
     try {
       const secret = await secretFrom((settle) => dispatch(fetchSetupSecretAction(settle)));
@@ -198,11 +213,7 @@ export function createPaymentController(
         ),
       );
       const result = await confirmWithCard(secret, cardId);
-      if (result.error) {
-        notify(result.error.message);
-        callback(false);
-        return;
-      }
+      if (result.error) return declined(result.error, callback);
       send({
         attempt,
         clientSecret: secret,
@@ -283,6 +294,7 @@ export function createPaymentController(
         ),
       );
       const result = await confirmWithCard(secret, cardId);
+      if (result.error) return declined(result.error, callback);
       dispatch(
         payTipsAction({
           bookingPublicId,
@@ -298,5 +310,19 @@ export function createPaymentController(
     }
   }
 
-  return { confirmCardSetup, addCreditCard, payBooking, updateBooking, payTips };
+  return {
+    confirmCardSetup,
+    addCreditCard,
+    payBooking: (params) =>
+      payBooking({ ...params, callback: rememberingCard(params.cardId, params.callback) }),
+    // Only a change that costs more is paid with the card.
+    updateBooking: (params) =>
+      updateBooking(
+        params.chargeAmount
+          ? { ...params, callback: rememberingCard(params.cardId, params.callback) }
+          : params,
+      ),
+    payTips: (params) =>
+      payTips({ ...params, callback: rememberingCard(params.cardId, params.callback) }),
+  };
 }
