@@ -161,7 +161,13 @@ describe('Add New Card', () => {
         toast,
       ]),
     );
-    if (closes) await waitFor(() => expect(currentRoute()).toBe('SelectPaymentType'));
-    else expect(currentRoute()).toBe('AddCreditCardModal');
+    if (closes) {
+      await waitFor(() => expect(currentRoute()).toBe('SelectPaymentType'));
+      return;
+    }
+    // Ready for another try at once, without the tick of a finished save.
+    await waitFor(() => expect(save().textContent).toBe('Save card'));
+    expect(screen.queryByTestId('activity-button-tick')).toBeNull();
+    expect(currentRoute()).toBe('AddCreditCardModal');
   });
 });
