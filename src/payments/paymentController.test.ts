@@ -90,6 +90,8 @@ const booking: BookingPaymentParams = {
   callback: () => undefined,
 };
 
+const tip = { amount: 5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP' };
+
 describe('failureText', () => {
   const cases: { name: string; failure: unknown; text: string }[] = [
     {
@@ -385,13 +387,7 @@ describe('updateBooking and payTips', () => {
       { confirmPayment: async () => ({ error: declined }) },
     );
     const callback = vi.fn();
-    await controller.payTips({
-      amount: 5,
-      bookingPublicId: 'b-1',
-      cardId: 'pm_1',
-      currency: 'GBP',
-      callback,
-    });
+    await controller.payTips({ ...tip, callback });
     await settle();
     expect(callback).toHaveBeenCalledExactlyOnceWith(false);
     expect(toasts()).toEqual(['Your card was declined.']);
@@ -459,7 +455,6 @@ describe('updateBooking and payTips', () => {
 });
 
 describe('the card that paid last', () => {
-  const tip = { amount: 5, bookingPublicId: 'b-1', cardId: 'pm_tip', currency: 'GBP' };
   const update = {
     ...booking,
     publicId: 'b-1',
@@ -488,7 +483,7 @@ describe('the card that paid last', () => {
     },
     {
       name: 'a paid tip remembers its card',
-      run: (c, callback) => c.controller.payTips({ ...tip, callback }),
+      run: (c, callback) => c.controller.payTips({ ...tip, cardId: 'pm_tip', callback }),
       remembered: 'pm_tip',
     },
     {
