@@ -253,19 +253,45 @@ describe('payBooking', () => {
     expect(payments.confirmPayment).toHaveBeenCalledTimes(new Set(paidWith).size);
   });
 
-  it('shows a declined card’s message and never sends the booking', async () => {
-    const { controller, api, toasts, types } = await start(
-      { createBookingPaymentIntent: async () => succeeded('pi_1_secret_x') },
-      { confirmPayment: async () => ({ error: declined }) },
-    );
-    const callback = vi.fn();
-    await controller.payBooking({ ...booking, callback });
-    await settle();
-    expect(callback).toHaveBeenCalledWith(false);
-    expect(toasts()).toEqual(['Your card was declined.']);
-    expect(types()).not.toContain(bookingActions.PAY_BY_CARD_REQUEST);
-    expect(api.payByCard).not.toHaveBeenCalled();
-  });
+  type Controller = ReturnType<typeof createPaymentController>;
+  const declinedPayments: Array<{
+    name: string;
+    pay: (controller: Controller, callback: (success: boolean) => void) => Promise<void>;
+    recording: 'payByCard' | 'payTips';
+    type: string;
+  }> = [
+    {
+      name: 'booking',
+      pay: (controller, callback) => controller.payBooking({ ...booking, callback }),
+      recording: 'payByCard',
+      type: bookingActions.PAY_BY_CARD_REQUEST,
+    },
+    {
+      name: 'tip',
+      pay: (controller, callback) => controller.payTips({ ...tip, callback }),
+      recording: 'payTips',
+      type: ratinfActions.PAY_TIPS,
+    },
+  ];
+  it.each(declinedPayments)(
+    'a declined card on a $name: the payment service’s words, nothing recorded',
+    async ({ pay, recording, type }) => {
+      const { controller, api, toasts, types } = await start(
+        {
+          createBookingPaymentIntent: async () => succeeded('pi_1_secret_x'),
+          createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+        },
+        { confirmPayment: async () => ({ error: declined }) },
+      );
+      const callback = vi.fn();
+      await pay(controller, callback);
+      await settle();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+      expect(toasts()).toEqual(['Your card was declined.']);
+      expect(types()).not.toContain(type);
+      expect(api[recording]).not.toHaveBeenCalled();
+    },
+  );
 
   it('adds no toast of its own to a refused intent request', async () => {
     const { controller, toasts } = await start({
@@ -380,20 +406,6 @@ describe('updateBooking and payTips', () => {
       expect(started.toasts()).toEqual(['Payment not confirmed']);
     },
   );
-
-  it('a declined tip says so in the payment service’s words and records nothing', async () => {
-    const { controller, api, toasts, types } = await start(
-      { createTipsPaymentIntent: async () => succeeded('pi_3_secret_z') },
-      { confirmPayment: async () => ({ error: declined }) },
-    );
-    const callback = vi.fn();
-    await controller.payTips({ ...tip, callback });
-    await settle();
-    expect(callback).toHaveBeenCalledExactlyOnceWith(false);
-    expect(toasts()).toEqual(['Your card was declined.']);
-    expect(types()).not.toContain(ratinfActions.PAY_TIPS);
-    expect(api.payTips).not.toHaveBeenCalled();
-  });
 
   it('pays a tip with the first card and records it', async () => {
     const { controller, api } = await start({
