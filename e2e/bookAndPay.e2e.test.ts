@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { aNewAccount, signUpOnContactDetails } from './steps/account';
+import { watchForTick } from './steps/activityButton';
 import {
   addCarIfAsked,
   chooseAnyTechnicianAndFirstSlot,
@@ -197,12 +198,16 @@ describe('confirm and pay', () => {
   it('refuses a declined card when added, and a card declined when charged makes no booking', async () => {
     const journey = 'declined-cards';
     const { page, problems, email } = await customerAtConfirm(journey);
+    const sawSaveTick = await watchForTick(page);
     await addCardThroughList(page, '4000 0000 0000 0002', journey);
     await page.getByText('Your card was declined.').waitFor({ timeout: 15_000 });
-    // The add-card screen stays open with the card, ready to try again.
+    // The add-card screen stays open with the card, ready to try again, and shows no tick.
     expect(await page.getByText('Add New Card').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(1800);
-    expect(await page.getByTestId('save-card').getAttribute('aria-disabled')).not.toBe('true');
+    await expect
+      .poll(() => page.getByTestId('save-card').getAttribute('aria-disabled'))
+      .not.toBe('true');
+    expect(await page.getByTestId('save-card').textContent()).toBe('Save card');
+    expect(await sawSaveTick()).toBe(false);
     await snap(page, journey, '02-declined-when-added');
     await page.getByLabel('Close').last().click();
     await page.getByText('Select payment').waitFor();
@@ -219,15 +224,15 @@ describe('confirm and pay', () => {
     await page.waitForTimeout(11_000); // the earlier toasts go
     const button = page.getByTestId('confirm-booking');
     const succeededBefore = await succeededPayments();
+    const sawTick = await watchForTick(page);
     await button.click();
     await page.getByText('Your card was declined.').waitFor({ timeout: 20_000 });
-    await page.getByTestId('activity-button-tick').waitFor();
+    // The press ends with the refusal: ready again at once, and no tick on the way.
+    await expect.poll(() => button.textContent()).toBe('Confirm booking');
+    expect(await button.getAttribute('aria-disabled')).not.toBe('true');
+    expect(await sawTick()).toBe(false);
     await snap(page, journey, '03-declined-when-charged');
     await expectAccessible(page, 'Confirm booking after a declined charge');
-    await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
-    expect(await button.textContent()).toBe('Confirm booking');
-    expect(await button.getAttribute('aria-disabled')).not.toBe('true');
-    await snap(page, journey, '04-confirm-again');
     expect(await bookingsOf(email)).toEqual([]);
     expect(await succeededPayments()).toBe(succeededBefore);
     expect(problems).toEqual([]);
@@ -253,15 +258,19 @@ describe('confirm and pay', () => {
     const { page, email, problems } = first;
     await page.waitForTimeout(11_000); // the card toast goes
     const standing = await succeededPayments();
+    const sawTick = await watchForTick(page);
     await page.getByTestId('confirm-booking').click();
     await page.getByText(/This arrival time has just been taken/).waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => page.getByTestId('confirm-booking').textContent())
+      .toBe('Confirm booking');
+    expect(await sawTick()).toBe(false);
     await snap(page, journey, '02-slot-taken');
     await expectAccessible(page, 'Confirm booking after the slot was taken');
     expect(await bookingsOf(email)).toEqual([]);
     expect(await succeededPayments()).toBe(standing);
 
     // Another slot, through the arrival's change link and the technician-and-slot screen.
-    await page.getByTestId('activity-button-tick').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Change arrival' }).click();
     await page.getByRole('radio', { name: 'Any Technician' }).click();
     const anotherSlot = await laterSlotOfFirstOpenDay(page);

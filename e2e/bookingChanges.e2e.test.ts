@@ -1,14 +1,16 @@
 // Changing a booking after it is made, in the browser, each reached as a customer does (the
 // Bookings tab, the booking's row, View booking): cancelling one with little notice shows the
 // notice fee and the refund the payment service then makes; a completed wash is rated with five
-// stars and tipped with the saved card; an extra added to a booking is paid for with the saved
-// card, and taken off again is refunded.
+// stars and tipped, first with a card added from the tip page that declines, then with the saved
+// card; an extra added to a booking is paid for with the card that paid last, and taken off
+// again is refunded.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
 import { consoleHeaders } from './devstackAdmin';
 import { expectAccessible } from './pageChecks';
+import { watchForTick } from './steps/activityButton';
 import {
   addCardThroughList,
   consoleRows,
@@ -156,16 +158,44 @@ describe('changing a booking', () => {
 
     await page.getByText('Add tip for').waitFor({ timeout: 15_000 });
     await page.getByText('£2', { exact: true }).click();
+    // The tip starts on the card that paid the booking.
     await page.getByText('ending 4242').waitFor();
     await page.waitForTimeout(400);
     await snap(page, journey, '02-tip');
     await expectAccessible(page, 'Tip');
-    await page.getByRole('button', { name: 'Tip my technician' }).click();
+
+    // From the tip's card row: a new card that saves but declines when charged, chosen for it.
+    await addCardThroughList(page, '4000 0000 0000 0341', journey);
+    await page.getByText('•••• 0341').click({ timeout: 20_000 });
+    await page.getByText('Select payment').waitFor({ state: 'hidden' });
+    await page.getByText('ending 0341').waitFor();
+    const tipButton = page.getByRole('button', { name: 'Tip my technician' });
+    const sawTick = await watchForTick(page);
+    await tipButton.click();
+    await page.getByText('Your card was declined.').waitFor({ timeout: 20_000 });
+    await expect.poll(() => tipButton.textContent()).toBe('Tip my technician');
+    expect(await sawTick()).toBe(false);
+    expect(await page.getByText('Add tip for').count()).toBe(1);
+    // The toast fades in; its colours are checked once it is fully there.
+    await page.waitForTimeout(800);
+    await snap(page, journey, '03-tip-declined');
+    await expectAccessible(page, 'Tip after a declined charge');
+
+    // Another card for the tip, through the same row.
+    await page.getByTestId('payment-source-row').click();
+    await page.getByText('Select payment').waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, journey, '04-tip-select-payment');
+    await expectAccessible(page, 'Select payment for the tip');
+    await page.getByText('•••• 4242').click();
+    await page.getByText('Select payment').waitFor({ state: 'hidden' });
+    await page.getByText('ending 4242').waitFor();
+    await tipButton.click();
 
     await page.getByText('We received your feedback').waitFor({ timeout: 20_000 });
     await page.getByText('Rate us in the Play Store').waitFor();
     await page.waitForTimeout(400);
-    await snap(page, journey, '03-thank-you-store-prompt');
+    await snap(page, journey, '05-thank-you-store-prompt');
     await page.getByText('Later').click();
     await expectAccessible(page, 'Thank you');
     await page.getByRole('button', { name: 'Done' }).click();
@@ -187,7 +217,7 @@ describe('changing a booking', () => {
     await expect
       .poll(() => page.getByTestId('details-status-value').innerText(), { timeout: 20_000 })
       .toBe('Your wash is complete!');
-    await snap(page, journey, '04-rated-no-feedback');
+    await snap(page, journey, '06-rated-no-feedback');
     expect(await page.getByRole('button', { name: 'Feedback' }).count()).toBe(0);
     expect(problems).toEqual([]);
   });
@@ -197,6 +227,7 @@ describe('changing a booking', () => {
     const { page, problems } = customer;
     await fillDraft(page);
     await openConfirmBooking(page, inject('appUrl'), journey);
+    // Not the newest card, which declined: the one that paid last.
     await page.getByText('ending 4242').waitFor();
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });

@@ -1,4 +1,5 @@
-// The card a payment will use; pressing the row opens the card chooser.
+// The card a payment will use; pressing the row opens the card chooser, or does what the
+// caller asks when it keeps its own card choice.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SavedCardRecord } from '../app/actions';
@@ -12,19 +13,22 @@ export type PaymentSourceRowProps = {
   paymentSource?: Pick<SavedCardRecord, 'brand' | 'last4'> | null;
   navigation?: RouteNavigation;
   showChangeButton?: boolean;
+  /** Replaces opening "SelectPaymentType" without parameters. */
+  onPress?: () => void;
 };
 
 export function PaymentSourceRow({
   paymentSource,
   navigation,
   showChangeButton = true,
+  onPress,
 }: PaymentSourceRowProps) {
   const Logo = paymentSource?.brand ? getCardBrandLogo(paymentSource.brand) : null;
   return (
     <Pressable
       style={styles.touch}
       disabled={!showChangeButton}
-      onPress={() => navigation?.navigate('SelectPaymentType')}
+      onPress={() => (onPress ? onPress() : navigation?.navigate('SelectPaymentType'))}
       accessibilityRole={showChangeButton ? 'button' : undefined}
       testID="payment-source-row"
     >

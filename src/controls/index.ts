@@ -57,6 +57,7 @@ export {
   type PopupModalProps,
   popupWidthFor,
 } from './PopupModal';
+export { type PressOutcome, pressOutcome } from './pressOutcome';
 export {
   cancellationFeeText,
   finalLine,

@@ -116,6 +116,8 @@ const update: BookingUpdateParams = {
   callback: () => undefined,
 };
 
+const tip = { amount: 5, bookingPublicId: 'b-1', cardId: 'pm_1', currency: 'GBP' };
+
 describe('failureText', () => {
   const cases: { name: string; failure: unknown; text: string }[] = [
     {
@@ -277,19 +279,45 @@ describe('payBooking', () => {
     expect(payments.confirmPayment).toHaveBeenCalledTimes(new Set(paidWith).size);
   });
 
-  it('shows a declined card’s message and never sends the booking', async () => {
-    const { controller, api, toasts, types } = await start(
-      { createBookingPaymentIntent: async () => succeeded('pi_1_secret_x') },
-      { confirmPayment: async () => ({ error: declined }) },
-    );
-    const callback = vi.fn();
-    await controller.payBooking({ ...booking, callback });
-    await settle();
-    expect(callback).toHaveBeenCalledWith(false);
-    expect(toasts()).toEqual(['Your card was declined.']);
-    expect(types()).not.toContain(bookingActions.PAY_BY_CARD_REQUEST);
-    expect(api.payByCard).not.toHaveBeenCalled();
-  });
+  type Controller = ReturnType<typeof createPaymentController>;
+  const declinedPayments: Array<{
+    name: string;
+    pay: (controller: Controller, callback: (success: boolean) => void) => Promise<void>;
+    recording: 'payByCard' | 'payTips';
+    type: string;
+  }> = [
+    {
+      name: 'booking',
+      pay: (controller, callback) => controller.payBooking({ ...booking, callback }),
+      recording: 'payByCard',
+      type: bookingActions.PAY_BY_CARD_REQUEST,
+    },
+    {
+      name: 'tip',
+      pay: (controller, callback) => controller.payTips({ ...tip, callback }),
+      recording: 'payTips',
+      type: ratinfActions.PAY_TIPS,
+    },
+  ];
+  it.each(declinedPayments)(
+    'a declined card on a $name: the payment service’s words, nothing recorded',
+    async ({ pay, recording, type }) => {
+      const { controller, api, toasts, types } = await start(
+        {
+          createBookingPaymentIntent: async () => succeeded('pi_1_secret_x'),
+          createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+        },
+        { confirmPayment: async () => ({ error: declined }) },
+      );
+      const callback = vi.fn();
+      await pay(controller, callback);
+      await settle();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+      expect(toasts()).toEqual(['Your card was declined.']);
+      expect(types()).not.toContain(type);
+      expect(api[recording]).not.toHaveBeenCalled();
+    },
+  );
 
   it('adds no toast of its own to a refused intent request', async () => {
     const { controller, toasts } = await start({
@@ -362,19 +390,6 @@ describe('updateBooking and payTips', () => {
       run: (c) => c.controller.updateBooking(update),
       operation: 'updateBooking',
       type: bookingActions.UPDATE_BOOKING,
-    },
-    {
-      name: 'tip',
-      run: (c) =>
-        c.controller.payTips({
-          amount: 5,
-          bookingPublicId: 'b-1',
-          cardId: 'pm_1',
-          currency: 'GBP',
-          callback: () => undefined,
-        }),
-      operation: 'payTips',
-      type: ratinfActions.PAY_TIPS,
     },
   ];
   it.each(declinedCharges)(
@@ -603,4 +618,75 @@ describe('a lost answer to a paid tip or change', () => {
       expect(said.toasts()).toEqual(['Slot taken. Your payment has been refunded']);
     },
   );
+});
+
+describe('the card that paid last', () => {
+  const update = {
+    ...booking,
+    publicId: 'b-1',
+    chargeAmount: 7.5,
+    cardId: 'pm_update',
+    callback: () => undefined,
+  };
+  const intents: Partial<ApiClient> = {
+    createBookingPaymentIntent: async () => succeeded('pi_1_secret_x'),
+    createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
+    createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+  };
+  type Started = Awaited<ReturnType<typeof start>>;
+  const cases: Array<{
+    name: string;
+    given?: Partial<ApiClient>;
+    confirm?: PaymentsClient['confirmPayment'];
+    run: (c: Started, callback: (success: boolean) => void) => Promise<void>;
+    succeeds?: boolean;
+    remembered: string | undefined;
+  }> = [
+    {
+      name: 'a paid booking remembers its card',
+      run: (c, callback) => c.controller.payBooking({ ...booking, callback }),
+      remembered: 'pm_1',
+    },
+    {
+      name: 'a paid tip remembers its card',
+      run: (c, callback) => c.controller.payTips({ ...tip, cardId: 'pm_tip', callback }),
+      remembered: 'pm_tip',
+    },
+    {
+      name: 'a paid change remembers its card',
+      run: (c, callback) => c.controller.updateBooking({ ...update, callback }),
+      remembered: 'pm_update',
+    },
+    {
+      name: 'a change that costs nothing more leaves the card alone',
+      run: (c, callback) => c.controller.updateBooking({ ...update, chargeAmount: 0, callback }),
+      succeeds: true,
+      remembered: undefined,
+    },
+    {
+      name: 'a declined booking leaves the card alone',
+      confirm: async () => ({ error: declined }),
+      run: (c, callback) => c.controller.payBooking({ ...booking, callback }),
+      remembered: undefined,
+    },
+    {
+      name: 'a booking the backend refused leaves the card alone',
+      given: { payByCard: async () => refused(409, 'The slot is taken') },
+      run: (c, callback) => c.controller.payBooking({ ...booking, callback }),
+      remembered: undefined,
+    },
+  ];
+  it.each(cases)('$name', async ({ given, confirm, run, succeeds, remembered }) => {
+    const started = await start(
+      { ...intents, ...given },
+      confirm ? { confirmPayment: confirm } : {},
+    );
+    const callback = vi.fn();
+    await run(started, callback);
+    await settle();
+    expect(callback.mock.calls.map(([success]) => success)).toEqual([
+      succeeds ?? remembered !== undefined,
+    ]);
+    expect(started.store.getState().cards.lastPaidCardId).toBe(remembered);
+  });
 });

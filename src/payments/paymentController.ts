@@ -7,6 +7,7 @@ import type { BookingRequestFields } from '../api';
 import {
   type AppDispatch,
   type BookingDisplayRecord,
+  cardPaidAction,
   type ClientSecretSettle,
   createBookingPaymentIntentAction,
   createBookingUpdatePaymentIntentAction,
@@ -21,7 +22,11 @@ import {
   showToastAction,
   updateBookingAction,
 } from '../app/actions';
-import type { ConfirmedPaymentIntent, PaymentsClient } from '../platform/payments/types';
+import type {
+  ConfirmedPaymentIntent,
+  PaymentError,
+  PaymentsClient,
+} from '../platform/payments/types';
 import { chargedNotConfirmed, type PaidFor } from './chargedNotice';
 import { createAttemptKeeper, type Paid, type PaymentAttempt } from './paymentAttempts';
 
@@ -139,6 +144,20 @@ export function createPaymentController(
     callback(false);
   };
 
+  /** A charge the payment service refused: its own words, and nothing recorded at the backend. */
+  const declined = (error: PaymentError, callback: FlagCallback) => {
+    notify(error.message || SOMETHING_WENT_WRONG);
+    callback(false);
+  };
+
+  /** Tells the caller, after a success has made the card the one the next payment starts on. */
+  const rememberingCard =
+    <Rest extends unknown[]>(cardId: string, callback: (success: boolean, ...rest: Rest) => void) =>
+    (success: boolean, ...rest: Rest) => {
+      if (success && cardId) dispatch(cardPaidAction(cardId));
+      callback(success, ...rest);
+    };
+
   async function confirmCardSetup(): Promise<CardSetupOutcome> {
     try {
       const secret = await secretFrom((settle) => dispatch(fetchSetupSecretAction(settle)));
@@ -226,11 +245,7 @@ export function createPaymentController(
         ),
       );
       const result = await confirmWithCard(secret, cardId);
-      if (result.error) {
-        notify(result.error.message);
-        callback(false);
-        return;
-      }
+      if (result.error) return declined(result.error, callback);
       send({
         attempt,
         clientSecret: secret,
@@ -255,13 +270,12 @@ export function createPaymentController(
     paidFor: string,
     secret: string,
     cardId: string,
-  ): Promise<Paid> {
+  ): Promise<{ paid: Paid; error?: PaymentError }> {
     const result = await confirmWithCard(secret, cardId);
     const paid = { paidFor, proof: { clientSecret: secret, ...intentIdOf(result) } };
-    // Not examined for an error: the backend's answer to the recording request decides.
-    if (!result.paymentIntent) return paid;
+    if (!result.paymentIntent) return { paid, error: result.error };
     attempt.paid = { ...paid, intent: result.paymentIntent };
-    return attempt.paid;
+    return { paid: attempt.paid };
   }
 
   async function updateBooking({
@@ -320,7 +334,8 @@ export function createPaymentController(
           }),
         ),
       );
-      send(await payFor(change, paidFor, secret, cardId));
+      // A refused change is still sent: the backend's answer to the recording request decides.
+      send((await payFor(change, paidFor, secret, cardId)).paid);
     } catch (failure) {
       failed(failure, callback);
     }
@@ -366,11 +381,31 @@ export function createPaymentController(
           }),
         ),
       );
-      send(await payFor(tip, paidFor, secret, cardId));
+      const { paid, error } = await payFor(tip, paidFor, secret, cardId);
+      if (error) {
+        // Nothing reached the backend: the next press starts a new attempt, perhaps on another card.
+        tips.answered(tip, 'refused');
+        return declined(error, callback);
+      }
+      send(paid);
     } catch (failure) {
       failed(failure, callback);
     }
   }
 
-  return { confirmCardSetup, addCreditCard, payBooking, updateBooking, payTips };
+  return {
+    confirmCardSetup,
+    addCreditCard,
+    payBooking: (params) =>
+      payBooking({ ...params, callback: rememberingCard(params.cardId, params.callback) }),
+    // Only a change that costs more is paid with the card.
+    updateBooking: (params) =>
+      updateBooking(
+        params.chargeAmount
+          ? { ...params, callback: rememberingCard(params.cardId, params.callback) }
+          : params,
+      ),
+    payTips: (params) =>
+      payTips({ ...params, callback: rememberingCard(params.cardId, params.callback) }),
+  };
 }

@@ -5,6 +5,7 @@ import { type AppAction, type SignUpPayload, userActions } from '../../app/actio
 import { navigate } from '../../app/navigation/navigationRef';
 import { loadPhoneNumberTools } from '../../platform/phoneInput';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { settle } from '../../testing/recordingStore';
 import { renderAccountScreens } from '../testing/accountHarness';
 import { OFFERS_TEXT } from './SignUp';
 import { openTermsPage, termsPageUrl } from './termsPage';
@@ -97,22 +98,32 @@ describe('Sign-up screen', () => {
     result: [boolean, string?];
     shown: string | null;
     completed: boolean;
+    /** The return key of the password field, or the button. */
+    by: 'return key' | 'button';
   };
   const outcomes: OutcomeCase[] = [
-    { name: 'accepted', result: [true], shown: null, completed: true },
+    { name: 'accepted', result: [true], shown: null, completed: true, by: 'return key' },
     {
       name: 'refused with a validation message',
       result: [false, 'An account with this email address already exists'],
       shown: 'An account with this email address already exists',
       completed: false,
+      by: 'button',
     },
-    { name: 'failed without an answer', result: [false], shown: null, completed: false },
+    {
+      name: 'failed without an answer',
+      result: [false],
+      shown: null,
+      completed: false,
+      by: 'return key',
+    },
   ];
-  it.each(outcomes)('waits with a spinner, then: $name', async (testCase) => {
+  it.each(outcomes)('waits with a spinner, then: $name (sent by the $by)', async (testCase) => {
     const { seen, onComplete } = await openSignUp();
     fill(complete);
     expect(isDisabled()).toBe(false);
-    fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
+    if (testCase.by === 'button') fireEvent.click(createButton());
+    else fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
     expect(screen.queryByTestId('sign-up-button')).toBeNull();
     expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe(
       'Creating your account',
@@ -122,6 +133,11 @@ describe('Sign-up screen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(testCase.shown);
     expect(onComplete).toHaveBeenCalledTimes(testCase.completed ? 1 : 0);
+    if (!testCase.completed) {
+      await act(() => settle());
+      expect(screen.queryByTestId('activity-button-tick')).toBeNull();
+      expect(createButton().textContent).toBe('Create my account');
+    }
   });
 
   it.each([

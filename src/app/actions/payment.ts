@@ -14,6 +14,7 @@ export const paymentActions = {
   CREATE_BOOKING_PAYMENT_INTENT: 'payment/CREATE_BOOKING_PAYMENT_INTENT',
   CREATE_BOOKING_UPDATE_PAYMENT_INTENT: 'payment/CREATE_BOOKING_UPDATE_PAYMENT_INTENT',
   CREATE_TIPS_PAYMENT_INTENT: 'payment/CREATE_TIPS_PAYMENT_INTENT',
+  CARD_PAID: 'payment/CARD_PAID',
 } as const;
 
 /** The settle pair resolves with the new intent's client secret. */
@@ -43,3 +44,5 @@ export const createBookingUpdatePaymentIntentAction = (
 ) => withPayload(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT, payload);
 export const createTipsPaymentIntentAction = (payload: TipsPaymentIntentPayload) =>
   withPayload(paymentActions.CREATE_TIPS_PAYMENT_INTENT, payload);
+/** A booking, a change or a tip was paid with this saved card: the next payment starts on it. */
+export const cardPaidAction = (cardId: string) => withPayload(paymentActions.CARD_PAID, cardId);

@@ -1,7 +1,7 @@
 // Every route of the app with the parameters its senders pass, in one place.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BookingDisplayRecord, PackageDisplayRecord } from '../actions';
+import type { BookingDisplayRecord, PackageDisplayRecord, SavedCardRecord } from '../actions';
 
 export type HeaderButtonType = 'BACK' | 'CROSS' | 'NONE';
 
@@ -91,7 +91,13 @@ export type RootStackParamList = {
   SignUpModal: AccountScreenParams | undefined;
   LoginModal: AccountScreenParams | undefined;
   Discount: undefined;
-  SelectPaymentType: { headerButtonType?: HeaderButtonType } | undefined;
+  SelectPaymentType:
+    | {
+        headerButtonType?: HeaderButtonType;
+        /** Takes the chosen card instead of the booking draft (the tip keeps its own). */
+        onSelectCard?: (card: SavedCardRecord) => void;
+      }
+    | undefined;
   AddCreditCardModal: undefined;
   CreateBookingDetailsModal: {
     package: PackageDisplayRecord;

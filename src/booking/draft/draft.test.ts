@@ -299,6 +299,21 @@ describe('draft selectors', () => {
       [actions.getCreditCardsSuccessAction([]), actions.getCarsSuccessAction(null)],
       { paymentSourceId: null, paymentSource: null, car: {} },
     ],
+    [
+      'a new booking starts on the card that paid last, not the first',
+      [actions.cardPaidAction('c-1'), actions.cleanBookingAction()],
+      { paymentSourceId: 'c-1', paymentSource: aCard('c-1', '1111') },
+    ],
+    [
+      'a chosen card wins over the one that paid last',
+      [actions.cardPaidAction('c-0')],
+      { paymentSourceId: 'c-1' },
+    ],
+    [
+      'the card that paid last no longer saved: the first saved card',
+      [actions.cardPaidAction('removed'), actions.cleanBookingAction()],
+      { paymentSourceId: 'c-0' },
+    ],
     ['packages being fetched again', [actions.getPackagesAction()], { selectedPackage: null }],
     ['an empty extras list', [actions.setBookingExtras([])], { extrasList: '' }],
   ])('%s', (_name, sent, expected) => {

@@ -8,6 +8,7 @@ import type {
   SavedCardRecord,
 } from '../../app/actions';
 import type { RootState } from '../../app/rootReducer';
+import { type CardsState, cardToCharge } from '../../app/slices/cards';
 import { type HumanPrices, humanPrices } from './humanPrices';
 import type { BookingDraft, BookingState } from './types';
 
@@ -66,9 +67,9 @@ export function enrichDraft(
   draft: BookingDraft,
   cars: CarsCollection | undefined,
   packages: readonly PackageDisplayRecord[],
-  cards: readonly SavedCardRecord[],
+  cards: CardsState,
 ): EnrichedDraft {
-  const card = cards.find((saved) => saved.id === draft.paymentSourceId) ?? cards[0] ?? null;
+  const card = cardToCharge(cards, draft.paymentSourceId);
   return {
     ...draft,
     ...humanPrices(draft),
@@ -89,7 +90,7 @@ export const getEnrichedBooking = createSelector(
   ],
   (slice, cars, packages, cards): Omit<BookingState, 'booking'> & { booking: EnrichedDraft } => ({
     ...slice,
-    booking: enrichDraft(slice.booking, cars, packages.packages, cards.cardsSources),
+    booking: enrichDraft(slice.booking, cars, packages.packages, cards),
   }),
   memoiseLast,
 );

@@ -211,8 +211,7 @@ describe('Confirm booking', () => {
     );
   });
 
-  it('pays, shows the tick, then the spinner until the booking is made, then the confirmation', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+  it('pays, shows the spinner until the booking is made, then the confirmation', async () => {
     const { actions, client, currentRoute } = await openConfirm();
     fireEvent.click(confirmButton());
     expect(buttonShows()).toBe('spinner');
@@ -222,43 +221,66 @@ describe('Confirm booking', () => {
     );
     expect(intent).toMatchObject({ paymentMethod: 'pm-1', dateTime: '2027-07-15T09:00' });
     await act(async () => intent.resolve('secret-1'));
-    await waitFor(() => expect(buttonShows()).toBe('tick'));
-    expect(client.confirmPayment).toHaveBeenCalledWith('secret-1', {
-      paymentMethodType: 'Card',
-      paymentMethodData: { paymentMethodId: 'pm-1' },
-    });
-    const [booking] = sentOf<{ callback: FlagCallback; dateTime: string }>(
-      actions,
-      bookingActions.PAY_BY_CARD_REQUEST,
+    await waitFor(() =>
+      expect(client.confirmPayment).toHaveBeenCalledWith('secret-1', {
+        paymentMethodType: 'Card',
+        paymentMethodData: { paymentMethodId: 'pm-1' },
+      }),
     );
+    const [booking] = await waitFor(() => {
+      const sent = sentOf<{ callback: FlagCallback; dateTime: string }>(
+        actions,
+        bookingActions.PAY_BY_CARD_REQUEST,
+      );
+      expect(sent).toHaveLength(1);
+      return sent;
+    });
     expect(booking.dateTime).toBe('2027-07-15T09:00');
-    await act(async () => vi.advanceTimersByTimeAsync(ACTIVITY_BUTTON_DELAY));
     expect(buttonShows()).toBe('spinner');
     expect(currentRoute()).toBe('ConfirmBooking');
     act(() => booking.callback(true));
     await waitFor(() => expect(currentRoute()).toBe('BookingCompletedScreen'));
   });
 
-  it('a card refused when charged: a toast, the tick, then "Confirm booking" again and no booking', async () => {
+  const failures: Array<{
+    name: string;
+    declined: boolean;
+    toasts: Array<{ message: string; type: string }>;
+  }> = [
+    {
+      name: 'a card refused when charged: its toast, and no booking is sent',
+      declined: true,
+      toasts: [{ message: 'Your card was declined.', type: 'Notification' }],
+    },
+    { name: 'a booking the backend refused (a taken slot)', declined: false, toasts: [] },
+  ];
+  it.each(failures)('$name; the button ends without a tick', async ({ declined, toasts }) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { actions, client, currentRoute } = await openConfirm();
-    client.confirmPayment.mockResolvedValueOnce({
-      error: { code: 'Failed', message: 'Your card was declined.', localizedMessage: '' },
-    });
+    if (declined)
+      client.confirmPayment.mockResolvedValueOnce({
+        error: { code: 'Failed', message: 'Your card was declined.', localizedMessage: '' },
+      });
     fireEvent.click(confirmButton());
     const [intent] = sentOf<ClientSecretSettle>(
       actions,
       paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
     );
     await act(async () => intent.resolve('secret-1'));
-    await waitFor(() => expect(buttonShows()).toBe('tick'));
-    expect(sentOf(actions, commonActions.SHOW_TOAST)).toEqual([
-      { message: 'Your card was declined.', type: 'Notification' },
-    ]);
+    await waitFor(() => expect(client.confirmPayment).toHaveBeenCalled());
+    const sentBookings = () =>
+      sentOf<{ callback: FlagCallback }>(actions, bookingActions.PAY_BY_CARD_REQUEST);
+    if (!declined) {
+      await waitFor(() => expect(sentBookings()).toHaveLength(1));
+      expect(buttonShows()).toBe('spinner');
+      act(() => sentBookings()[0]?.callback(false));
+    }
+    await waitFor(() => expect(buttonShows()).toBe('Confirm booking'));
     await act(async () => vi.advanceTimersByTimeAsync(ACTIVITY_BUTTON_DELAY));
     expect(buttonShows()).toBe('Confirm booking');
     expect(isDisabled(confirmButton())).toBe(false);
-    expect(sentOf(actions, bookingActions.PAY_BY_CARD_REQUEST)).toEqual([]);
+    expect(sentOf(actions, commonActions.SHOW_TOAST)).toEqual(toasts);
+    expect(sentBookings()).toHaveLength(declined ? 0 : 1);
     expect(currentRoute()).toBe('ConfirmBooking');
   });
 

@@ -16,6 +16,7 @@ import {
   Button,
   FullScreenActivityIndicator,
   PaymentSourceRow,
+  pressOutcome,
   ScreenFrame,
 } from '../../controls';
 import { getCards, usePayment } from '../../payments';
@@ -114,6 +115,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const confirm = async () => {
     void track('confirmBookingPressed');
     const dateTime = bookingDateTime(draft.bookingTime ?? '');
+    const booked = pressOutcome();
     setIsPaying(true);
     await payBooking({
       latitude: draft.latitude ?? 0,
@@ -138,8 +140,11 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
       callback: (success) => {
         if (success) navigation.navigate('BookingCompletedScreen');
         setIsPaying(false);
+        booked.report(success);
       },
     });
+    // The press ends with the booking's answer, so a refused card or a taken slot shows no tick.
+    await booked.settled;
   };
 
   return (

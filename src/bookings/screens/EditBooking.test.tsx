@@ -150,6 +150,32 @@ describe('edit booking', () => {
     ]);
   });
 
+  it.each([
+    { name: 'a refused update', prices: {}, label: 'Update Booking' },
+    {
+      name: 'a paid change the backend refused',
+      prices: { total: 45, chargeAmount: 15, refundAmount: 0 },
+      label: 'Update and Pay',
+    },
+  ])('$name stays, with the button ready again and no tick', async ({ prices, label }) => {
+    const opened = await openEdit(prices);
+    await act(async () => {
+      press(label);
+      await settle();
+    });
+    const [intent] = opened.sent(paymentActions.CREATE_BOOKING_UPDATE_PAYMENT_INTENT);
+    await act(async () => {
+      intent?.payload.resolve('pi_secret');
+      await settle();
+    });
+    expect(screen.getByTestId('activity-button-spinner')).toBeTruthy();
+    const [update] = opened.sent(bookingActions.UPDATE_BOOKING);
+    act(() => update?.payload.callback?.(false));
+    await waitFor(() => expect(screen.getByTestId('update-booking').textContent).toBe(label));
+    expect(screen.queryByTestId('activity-button-tick')).toBeNull();
+    expect(opened.currentRoute()).toBe('EditBooking');
+  });
+
   it('asks for the new price of the edited booking once when opened', async () => {
     const opened = await openEdit();
     expect(

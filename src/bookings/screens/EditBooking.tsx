@@ -23,6 +23,7 @@ import {
   BookingSummary,
   FullScreenActivityIndicator,
   PaymentSourceRow,
+  pressOutcome,
   PriceBreakdown,
   ScreenFrame,
   SecondaryButton,
@@ -89,9 +90,10 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
       removeBooking: route.params?.removeBooking,
     });
 
-  // The button is busy while the payment steps run; the backend's answer comes to the callback.
-  const update = () =>
-    payment.updateBooking({
+  // The button is busy until the backend has answered the update; a failure shows no tick.
+  const update = async () => {
+    const outcome = pressOutcome();
+    await payment.updateBooking({
       chargeAmount: draft.chargeAmount,
       publicId: draft.publicId ?? '',
       latitude: draft.latitude ?? 0,
@@ -110,12 +112,15 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
       extraPublicIds: extraIds,
       callback: (success, updated) => {
         // A failure's reason has been shown by the payment controller or the error handler.
+        outcome.report(success);
         if (!success) return;
         if (updated) route.params?.updateBooking?.(updated);
         navigation.popToTop();
         dispatch(showToastAction({ message: UPDATED_MESSAGE, type: 'Notification' }));
       },
     });
+    await outcome.settled;
+  };
 
   return (
     <ScreenFrame headerType="TITLE" title="Edit booking" buttonType="BACK" navigation={navigation}>

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { ActivityButton, ScreenFrame } from '../../controls';
+import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
 import { CardField } from '../../platform/payments/CardField';
 import { usePayment } from '../usePayment';
 
@@ -20,7 +20,9 @@ export function AddCreditCardScreen({ navigation }: AddCreditCardScreenProps) {
     setSaving(true);
     const saved = await addCreditCard();
     setSaving(false);
-    if (saved) navigation.goBack();
+    // The controller's toast has said why; the button shows no tick.
+    if (!saved) throw new ReportedFailure();
+    navigation.goBack();
   };
 
   return (

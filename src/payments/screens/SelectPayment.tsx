@@ -1,5 +1,6 @@
 // Select payment: the saved cards in the backend's order; pressing one makes it the booking's
-// card and goes back. "Add New Card" opens the add-card screen.
+// card (or hands it to the screen that asked for it) and goes back. "Add New Card" opens the
+// add-card screen.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -55,8 +56,10 @@ export function SelectPayment({ navigation, route }: SelectPaymentProps) {
     dispatch(getCreditCardsAction());
   }, [dispatch]);
 
+  const onSelectCard = route.params?.onSelectCard;
   const choose = (card: SavedCardRecord) => {
-    dispatch(setSelectedCardAction(card));
+    if (onSelectCard) onSelectCard(card);
+    else dispatch(setSelectedCardAction(card));
     navigation.goBack();
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   type ClientSecretSettle,
@@ -9,6 +9,7 @@ import {
   type SavedCardRecord,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
+import type { RootStackParamList } from '../../app/navigation/routes';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
@@ -16,7 +17,10 @@ import { AddCreditCardScreen } from './AddCreditCardScreen';
 import { brandText, expiryText } from './cardTexts';
 import { SelectPayment } from './SelectPayment';
 
-async function openPaymentScreens(cards: SavedCardRecord[]) {
+async function openPaymentScreens(
+  cards: SavedCardRecord[],
+  params: RootStackParamList['SelectPaymentType'] = { headerButtonType: 'CROSS' },
+) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   const slices = started.store.getState();
   started.store.dispatch(setState({ cards: { ...slices.cards, cardsSources: cards } }));
@@ -31,7 +35,7 @@ async function openPaymentScreens(cards: SavedCardRecord[]) {
     },
     mainStack: ['Tabs', 'ConfirmBooking'],
   });
-  act(() => navigationRef.navigate('SelectPaymentType', { headerButtonType: 'CROSS' }));
+  act(() => navigationRef.navigate('SelectPaymentType', params));
   await screen.findByText('Select payment');
   return { ...started, ...view, client };
 }
@@ -92,6 +96,18 @@ describe('Select payment', () => {
     ]);
     fireEvent.click(screen.getByTestId('card-pm-2'));
     expect(store.getState().booking.booking.paymentSourceId).toBe('pm-2');
+    await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
+  });
+
+  it('hands the pressed card to a screen that asked for it, leaving the booking’s card', async () => {
+    const onSelectCard = vi.fn();
+    const { store, currentRoute } = await openPaymentScreens(
+      [card({ id: 'pm-1' }), card({ id: 'pm-2', last4: '0005' })],
+      { headerButtonType: 'CROSS', onSelectCard },
+    );
+    fireEvent.click(screen.getByTestId('card-pm-2'));
+    expect(onSelectCard).toHaveBeenCalledExactlyOnceWith(card({ id: 'pm-2', last4: '0005' }));
+    expect(store.getState().booking.booking.paymentSourceId).toBeNull();
     await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
   });
 
@@ -161,7 +177,13 @@ describe('Add New Card', () => {
         toast,
       ]),
     );
-    if (closes) await waitFor(() => expect(currentRoute()).toBe('SelectPaymentType'));
-    else expect(currentRoute()).toBe('AddCreditCardModal');
+    if (closes) {
+      await waitFor(() => expect(currentRoute()).toBe('SelectPaymentType'));
+      return;
+    }
+    // Ready for another try at once, without the tick of a finished save.
+    await waitFor(() => expect(save().textContent).toBe('Save card'));
+    expect(screen.queryByTestId('activity-button-tick')).toBeNull();
+    expect(currentRoute()).toBe('AddCreditCardModal');
   });
 });

@@ -1,4 +1,5 @@
-// The tip page: preset amounts or one typed after "Other", paid with the first saved card.
+// The tip page: preset amounts or one typed after "Other", paid with the card it shows, which
+// the customer can change.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import {
   AppText,
   BaseTextInput,
   PaymentSourceRow,
+  pressOutcome,
   ReportedFailure,
   SecondaryButton,
   ToggleButton,
@@ -22,10 +24,12 @@ export type AddTipProps = {
   bookingPublicId: string;
   nickname?: string;
   card?: SavedCardRecord;
+  /** Opens the card chooser for the tip. */
+  onChangeCard: () => void;
   onDone: () => void;
 };
 
-export function AddTip({ bookingPublicId, nickname, card, onDone }: AddTipProps) {
+export function AddTip({ bookingPublicId, nickname, card, onChangeCard, onDone }: AddTipProps) {
   const dispatch = useAppDispatch();
   const payment = usePayment();
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -51,24 +55,20 @@ export function AddTip({ bookingPublicId, nickname, card, onDone }: AddTipProps)
       return Promise.reject(new ReportedFailure());
     }
     setSending(true);
-    return new Promise<void>((resolve, reject) => {
-      void payment.payTips({
-        bookingPublicId,
-        amount,
-        // Without a saved card the attempt still goes out, and the backend refuses it.
-        cardId: card?.id,
-        currency: 'GBP',
-        callback: (success) => {
-          setSending(false);
-          if (!success) {
-            reject(new ReportedFailure());
-            return;
-          }
-          resolve();
-          onDone();
-        },
-      } as TipParams);
-    });
+    const outcome = pressOutcome();
+    void payment.payTips({
+      bookingPublicId,
+      amount,
+      // Without a saved card the attempt still goes out, and the backend refuses it.
+      cardId: card?.id,
+      currency: 'GBP',
+      callback: (success) => {
+        setSending(false);
+        outcome.report(success);
+        if (success) onDone();
+      },
+    } as TipParams);
+    return outcome.settled;
   };
 
   return (
@@ -106,7 +106,13 @@ export function AddTip({ bookingPublicId, nickname, card, onDone }: AddTipProps)
         </View>
       ) : null}
       <View style={styles.bottom}>
-        <PaymentSourceRow paymentSource={card} showChangeButton={false} />
+        <PaymentSourceRow
+          paymentSource={card}
+          onPress={() => {
+            // The card stays while a tip is being paid with it.
+            if (!sending) onChangeCard();
+          }}
+        />
         <SecondaryButton text="Not now" onPress={onDone} disabled={sending} />
         <ActivityButton
           text="Tip my technician"

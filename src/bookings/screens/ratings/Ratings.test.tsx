@@ -35,16 +35,20 @@ async function openRatings({
   booking = withTechnician,
   cards = [savedCard],
   viewed,
+  lastPaidCardId,
 }: {
   booking?: RootStackParamList['Ratings']['booking'];
   cards?: SavedCardRecord[];
   /** The booking View booking holds under the sheet. */
   viewed?: string | null;
+  lastPaidCardId?: string;
 } = {}) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   if (viewed) act(() => void started.dispatch(getBookingDetailsSuccessAction(aBooking(viewed))));
   act(() =>
-    started.dispatch(setState({ cards: { ...started.getState().cards, cardsSources: cards } })),
+    started.dispatch(
+      setState({ cards: { ...started.getState().cards, cardsSources: cards, lastPaidCardId } }),
+    ),
   );
   const client = fakePaymentsClient();
   const view = await renderScreens({
@@ -205,6 +209,60 @@ describe('ratings', () => {
     expect(screen.getByText('Add tip for Sam')).toBeTruthy();
   });
 
+  const newerCard: SavedCardRecord = { ...savedCard, id: 'pm-0341', last4: '0341' };
+  const tipPaidWith = (opened: Opened) =>
+    opened
+      .sent(paymentActions.CREATE_TIPS_PAYMENT_INTENT)
+      .map((sent) => sent.payload.paymentMethod);
+
+  it('after a declined card the customer picks another on the tip page, which pays', async () => {
+    const opened = await openRatings({ cards: [newerCard, savedCard] });
+    await rate(opened, 5);
+    fireEvent.click(await screen.findByTestId('tip5'));
+    const row = screen.getByTestId('payment-source-row');
+    expect(row.textContent).toMatch(/ending 0341Change$/);
+    opened.client.confirmPayment.mockResolvedValueOnce({
+      error: { code: 'Failed', message: 'Your card was declined.', localizedMessage: '' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Tip my technician' }));
+    await answerTipIntent(opened);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Tip my technician' }).textContent).toBe(
+        'Tip my technician',
+      ),
+    );
+    expect(screen.queryByTestId('activity-button-tick')).toBeNull();
+    expect(opened.sent(commonActions.SHOW_TOAST).map((action) => action.payload.message)).toEqual([
+      'Your card was declined.',
+    ]);
+    expect(opened.sent(ratinfActions.PAY_TIPS)).toEqual([]);
+
+    fireEvent.click(row);
+    await waitFor(() => expect(opened.currentRoute()).toBe('SelectPaymentType'));
+    const chooser = opened.lastOpened('SelectPaymentType')?.params as {
+      onSelectCard: (card: SavedCardRecord) => void;
+    };
+    act(() => {
+      chooser.onSelectCard(savedCard);
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(opened.currentRoute()).toBe('Ratings'));
+    expect(screen.getByTestId('payment-source-row').textContent).toMatch(/ending 4242Change$/);
+    // The draft of a booking in progress keeps its own card.
+    expect(opened.getState().booking.booking.paymentSourceId).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tip my technician' }));
+    expect(tipPaidWith(opened)).toEqual(['pm-0341', 'pm-1']);
+  });
+
+  it('starts on the card that paid last rather than the newest one', async () => {
+    const opened = await openRatings({ cards: [newerCard, savedCard], lastPaidCardId: 'pm-1' });
+    await rate(opened, 5);
+    fireEvent.click(await screen.findByTestId('tip2'));
+    expect(screen.getByTestId('payment-source-row').textContent).toMatch(/ending 4242Change$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Tip my technician' }));
+    expect(tipPaidWith(opened)).toEqual(['pm-1']);
+  });
+
   it('from a push message without a saved card: none is shown and the tip can be skipped', async () => {
     const opened = await openRatings({ booking: fromPush, cards: [] });
     expect(opened.typesSent('payment/GET_CREDIT_CARDS')).toEqual([
@@ -212,7 +270,7 @@ describe('ratings', () => {
     ]);
     await rate(opened, 4);
     await screen.findByText(/^Add tip for/);
-    expect(screen.getByTestId('payment-source-row').textContent).toBe('No card selected');
+    expect(screen.getByTestId('payment-source-row').textContent).toBe('No card selectedChange');
     fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
     expect(await screen.findByText('We received your feedback')).toBeTruthy();
   });

@@ -3,8 +3,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getCreditCardsAction, getRatedBookingAction } from '../../../app/actions';
+import {
+  getCreditCardsAction,
+  getRatedBookingAction,
+  type SavedCardRecord,
+} from '../../../app/actions';
 import type { RootStackParamList } from '../../../app/navigation/routes';
+import { cardToCharge } from '../../../app/slices/cards';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
 import { type BackNavigation, BottomSheet, type BottomSheetHandle } from '../../../controls';
 import { getCards } from '../../../payments';
@@ -14,7 +19,10 @@ import { GOOD_RATING, ThankYou } from './ThankYou';
 import { WasherRating } from './WasherRating';
 
 export type RatingsProps = {
-  navigation: BackNavigation & { popTo(name: 'MainStack'): void };
+  navigation: BackNavigation & {
+    popTo(name: 'MainStack'): void;
+    navigate(name: 'SelectPaymentType', params: RootStackParamList['SelectPaymentType']): void;
+  };
   route: { params: RootStackParamList['Ratings'] };
 };
 
@@ -26,7 +34,10 @@ export function Ratings({ navigation, route }: RatingsProps) {
   const { booking } = route.params;
   const dispatch = useAppDispatch();
   const nickname = useTechnicianName(booking);
-  const { hasCards, cardsSources } = useAppSelector(getCards);
+  const cards = useAppSelector(getCards);
+  const { hasCards } = cards;
+  // The card the customer picked for the tip; until then the one a new payment starts on.
+  const [tipCardId, setTipCardId] = useState<string | undefined>(undefined);
   const [page, setPage] = useState(RATING_PAGE);
   const [rating, setRating] = useState<number | undefined>(undefined);
   const pager = useRef<PagerHandle>(null);
@@ -40,6 +51,12 @@ export function Ratings({ navigation, route }: RatingsProps) {
     setRating(stars);
     pager.current?.turnForward(stars > GOOD_RATING ? TIP_PAGE : THANK_YOU_PAGE);
   };
+
+  const changeTipCard = () =>
+    navigation.navigate('SelectPaymentType', {
+      headerButtonType: 'CROSS',
+      onSelectCard: (card: SavedCardRecord) => setTipCardId(card.id),
+    });
 
   const done = () => {
     sheet.current?.dismiss();
@@ -61,7 +78,8 @@ export function Ratings({ navigation, route }: RatingsProps) {
           <AddTip
             bookingPublicId={booking.publicId}
             nickname={nickname}
-            card={cardsSources[0]}
+            card={cardToCharge(cards, tipCardId) ?? undefined}
+            onChangeCard={changeTipCard}
             onDone={() => pager.current?.turnForward(1)}
           />
         ) : (
