@@ -157,4 +157,11 @@ export const migrations: Migration[] = [
       CREATE INDEX backend_bookings_customer_order ON backend_bookings(customer_uid, start_at, public_id, status);
     `,
   },
+  {
+    id: 'backend-006-kept-cancellation-fee',
+    sql: `
+      -- The notice tier's share kept after a move made inside that tier (see keptFeePercentAfterMove).
+      ALTER TABLE backend_bookings ADD COLUMN kept_fee_percent INTEGER;
+    `,
+  },
 ];
