@@ -60,7 +60,8 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
         isAnonymous: isAnonymousAccount(account),
         authTime,
       },
-      deps.now(),
+      // Never dated before the account's sessions were last revoked (at most a second ahead).
+      new Date(Math.max(nowMs(), (store.get(account.uid)?.valid_since ?? 0) * 1000)),
     );
     let token = refreshToken;
     if (token === undefined) {
