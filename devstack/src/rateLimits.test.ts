@@ -2,6 +2,7 @@
 // guesses per address, device registrations per client, and cards entered with the public key.
 import { describe, expect, it } from 'vitest';
 
+import type { DevstackModule } from './context';
 import { identityModule } from './modules/identity';
 import { MAX_FAILED_SIGN_INS } from './modules/identity/loginThrottle';
 import { createEmailTestUser } from './modules/identity/testing';
@@ -11,7 +12,7 @@ import { DEVICE_REGISTRATION_LIMIT, pushModule } from './modules/push';
 import { type Devstack, startDevstack } from './server';
 
 async function withDevstack(
-  modules: Parameters<typeof startDevstack>[0]['modules'],
+  modules: DevstackModule[],
   run: (devstack: Devstack) => Promise<void>,
 ): Promise<void> {
   const devstack = await startDevstack({ modules });
