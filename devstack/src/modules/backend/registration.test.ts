@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Devstack } from '../../server';
 import { createAnonymousTestUser } from '../identity/testing';
-import { apiClient, startBackend } from './testHarness';
+import { apiClient, identityCall, startBackend } from './testHarness';
 
 let devstack: Devstack;
 
@@ -22,18 +22,14 @@ const registration = (uid: string, n: number) => ({
   password: `password-${n}`,
 });
 
-async function signIn(email: string, password: string): Promise<number> {
-  const settings = devstack.webSettings();
-  const response = await fetch(
-    `${settings.SHEENIX_IDENTITY_URL}/v1/accounts:signInWithPassword?key=${encodeURIComponent(settings.SHEENIX_IDENTITY_API_KEY)}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  return response.status;
-}
+const signIn = async (email: string, password: string): Promise<number> =>
+  (
+    await identityCall(devstack, 'accounts:signInWithPassword', {
+      email,
+      password,
+      returnSecureToken: true,
+    })
+  ).status;
 
 describe('registering one identity', () => {
   it('twenty at once: one is registered, the others are refused before the identity changes', async () => {

@@ -5,7 +5,13 @@ import { moveBooking } from './lifecycle';
 import { MAX_STREAMS_PER_CUSTOMER } from './routes/technicianPosition';
 import { sql } from './sql';
 import { planTrip, positionAt, STREET_SPEED_MPS } from './technicianTrip';
-import { type Clock, insertSampleBookings, registeredCustomer, startBackend } from './testHarness';
+import {
+  type Clock,
+  identityCall,
+  insertSampleBookings,
+  registeredCustomer,
+  startBackend,
+} from './testHarness';
 
 const clock: Clock = { now: new Date('2026-06-01T09:00:00Z') };
 let devstack: Devstack;
@@ -124,15 +130,6 @@ describe('the technician position stream', () => {
   });
 });
 
-async function identityCall(path: string, body: Record<string, unknown>): Promise<void> {
-  const settings = devstack.webSettings();
-  const response = await fetch(
-    `${settings.SHEENIX_IDENTITY_URL}/v1/${path}?key=${settings.SHEENIX_IDENTITY_API_KEY}`,
-    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
-  );
-  expect(response.status).toBe(200);
-}
-
 describe('the owner of an open stream', () => {
   const lapses = [
     {
@@ -144,7 +141,10 @@ describe('the owner of an open stream', () => {
       name: 'who changes the password elsewhere',
       lapse: (token: string) => {
         clock.now = new Date(clock.now.getTime() + 1000);
-        void identityCall('accounts:update', { idToken: token, password: 'new-horse-battery' });
+        void identityCall(devstack, 'accounts:update', {
+          idToken: token,
+          password: 'new-horse-battery',
+        });
       },
       reason: 'session-revoked',
     },

@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devstack } from '../../server';
 import { IDENTITY_PROJECT_ID } from '../identity';
 import { createTokenSigner } from '../identity/tokens';
-import { apiClient, type Clock, registeredCustomer, startBackend } from './testHarness';
+import {
+  apiClient,
+  type Clock,
+  identityCall,
+  registeredCustomer,
+  startBackend,
+} from './testHarness';
 
 const clock: Clock = { now: new Date('2026-03-02T09:00:00.250Z') };
 let devstack: Devstack;
@@ -15,29 +21,22 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-async function identityCall(path: string, body: Record<string, unknown>) {
-  const settings = devstack.webSettings();
-  const response = await fetch(
-    `${settings.SHEENIX_IDENTITY_URL}/v1/${path}?key=${settings.SHEENIX_IDENTITY_API_KEY}`,
-    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
-  );
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
-
 const currentUser = (token: string) => apiClient(devstack, token)('GET', '/api/auth/current-user');
 
 describe('token dates', () => {
   it('a token of the second the password changed, issued before the change, is refused', async () => {
     const customer = await registeredCustomer(devstack);
     // The clock stands still: the change falls in the same second as the token.
-    const changed = await identityCall('accounts:update', {
+    const changed = await identityCall(devstack, 'accounts:update', {
       idToken: customer.token,
       password: 'new-horse-battery',
       returnSecureToken: true,
     });
     expect(changed.status).toBe(200);
     expect((await currentUser(customer.token)).status).toBe(401);
-    expect((await identityCall('accounts:lookup', { idToken: customer.token })).status).toBe(400);
+    expect(
+      (await identityCall(devstack, 'accounts:lookup', { idToken: customer.token })).status,
+    ).toBe(400);
     // The token the change handed back, in the same second, is the one that stands.
     expect((await currentUser(String(changed.body.idToken))).status).toBe(200);
   });
@@ -59,7 +58,7 @@ describe('token dates', () => {
       ahead,
     );
     expect((await currentUser(token)).status).toBe(accepted ? 200 : 401);
-    expect((await identityCall('accounts:lookup', { idToken: token })).status).toBe(
+    expect((await identityCall(devstack, 'accounts:lookup', { idToken: token })).status).toBe(
       accepted ? 200 : 400,
     );
   });
