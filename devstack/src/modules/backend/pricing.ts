@@ -112,8 +112,6 @@ export interface CancellationFee {
   tierHours?: number;
   /** That tier's share of what was paid. */
   percent?: number;
-  /** The fee is the share kept from a move made inside a notice tier, dearer than the tier now. */
-  keptFromMove?: boolean;
 }
 
 /**
@@ -139,7 +137,8 @@ export function cancellationFee(
       }
     : { feePence: Math.min(transactionFeePence, paidPence) };
   const kept = keptPercent ? tierFeePence(paidPence, keptPercent) : 0;
-  return kept > current.feePence ? { feePence: kept, keptFromMove: true } : current;
+  // A kept share is no tier of the current start.
+  return kept > current.feePence ? { feePence: kept } : current;
 }
 
 /**
