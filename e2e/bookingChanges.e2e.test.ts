@@ -3,12 +3,13 @@
 // notice fee and the refund the payment service then makes; a completed wash is rated with five
 // stars and tipped, first with a card added from the tip page that declines, then with the saved
 // card; an extra added to a booking is paid for with the card that paid last, and taken off
-// again is refunded.
+// again is refunded; once the technician has set off, the booking can be cancelled but no longer
+// moved.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
-import { consoleHeaders } from './devstackAdmin';
+import { consoleAction, consoleHeaders } from './devstackAdmin';
 import { expectAccessible } from './pageChecks';
 import { watchForTick } from './steps/activityButton';
 import {
@@ -293,6 +294,28 @@ describe('changing a booking', () => {
     });
     await snap(page, journey, '03-updated');
     await expect.poll(refundsOfThatAmount).toBe(before + 1);
+    expect(problems).toEqual([]);
+  });
+
+  it('once the technician has set off, Edit booking says why the time, place and extras stay', async () => {
+    const journey = 'edit-booking-underway';
+    const { page, problems } = customer;
+    const [row] = (await bookingsOf(customer.email)).filter(
+      (entry) => entry.bookingPublicId === edited,
+    );
+    if (row.status === 'Created')
+      await consoleAction('bookings', 'move', { bookingPublicId: edited, status: 'Accepted' });
+    await consoleAction('bookings', 'move', { bookingPublicId: edited, status: 'Travelling' });
+
+    await openEditFromView(page, edited);
+    await page
+      .getByText('Your technician has set off, so the location, arrival and extras can no longer')
+      .waitFor({ timeout: 15_000 });
+    await snap(page, journey, '01-edit-underway');
+    await expectAccessible(page, 'Edit booking, technician on the way');
+    for (const name of ['Change location', 'Change arrival', 'Change extras'])
+      expect(await page.getByRole('button', { name }).count(), name).toBe(0);
+    expect(await page.getByRole('button', { name: 'Cancel Booking' }).count()).toBe(1);
     expect(problems).toEqual([]);
   });
 });

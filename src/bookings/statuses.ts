@@ -47,6 +47,10 @@ export function progressSteps(status: StatusInput): [boolean, boolean, boolean, 
 export const canEditBooking = (status: StatusInput): boolean =>
   !isComplete(status) && !isCustomerCancelled(status) && !isAdminCancelled(status);
 
+/** The technician has set off: the booking can be cancelled, no longer moved or made smaller. */
+export const isUnderway = (status: StatusInput): boolean =>
+  status === bookingStatuses.Travelling || status === bookingStatuses.Arrived;
+
 const bookingCountMessages: Record<number, string> = {
   0: 'Welcome to Sheenix, to place your first order head to services and select a package',
   1: 'Congrats on your first booking, a tidy car is a tidy mind',

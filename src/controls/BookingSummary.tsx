@@ -9,20 +9,24 @@ export type SummaryRowProps = {
   label: string;
   value?: string | null;
   onChange?: () => void;
+  /** Shown without its change link. */
+  fixed?: boolean;
 };
 
-export function SummaryRow({ label, value, onChange }: SummaryRowProps) {
+export function SummaryRow({ label, value, onChange, fixed = false }: SummaryRowProps) {
   const isEmpty = value === undefined || value === null || value === '';
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, fixed ? styles.fixedRow : null]}>
       <LabelText style={styles.label}>{label.toUpperCase()}</LabelText>
       <AppText style={styles.value}>{isEmpty ? 'None' : value}</AppText>
-      <LinkButton
-        text={isEmpty ? 'Add' : 'Change'}
-        onPress={onChange}
-        accessibilityLabel={`${isEmpty ? 'Add' : 'Change'} ${label.toLowerCase()}`}
-        testID={`summary-${label}`}
-      />
+      {fixed ? null : (
+        <LinkButton
+          text={isEmpty ? 'Add' : 'Change'}
+          onPress={onChange}
+          accessibilityLabel={`${isEmpty ? 'Add' : 'Change'} ${label.toLowerCase()}`}
+          testID={`summary-${label}`}
+        />
+      )}
     </View>
   );
 }
@@ -36,6 +40,8 @@ export type BookingSummaryProps = {
   onLocationChange?: () => void;
   onArrivalChange?: () => void;
   onExtrasChange?: () => void;
+  /** Location, arrival and extras are shown without their change links. */
+  washFixed?: boolean;
 };
 
 export function BookingSummary(props: BookingSummaryProps) {
@@ -43,9 +49,24 @@ export function BookingSummary(props: BookingSummaryProps) {
     <View style={styles.block}>
       <LabelText style={styles.heading}>Summary</LabelText>
       <SummaryRow label="Car" value={props.car} onChange={props.onCarChange} />
-      <SummaryRow label="Location" value={props.location} onChange={props.onLocationChange} />
-      <SummaryRow label="Arrival" value={props.arrival} onChange={props.onArrivalChange} />
-      <SummaryRow label="Extras" value={props.extras} onChange={props.onExtrasChange} />
+      <SummaryRow
+        label="Location"
+        value={props.location}
+        onChange={props.onLocationChange}
+        fixed={props.washFixed}
+      />
+      <SummaryRow
+        label="Arrival"
+        value={props.arrival}
+        onChange={props.onArrivalChange}
+        fixed={props.washFixed}
+      />
+      <SummaryRow
+        label="Extras"
+        value={props.extras}
+        onChange={props.onExtrasChange}
+        fixed={props.washFixed}
+      />
     </View>
   );
 }
@@ -59,6 +80,8 @@ const styles = StyleSheet.create({
   },
   heading: { textAlign: 'center', fontSize: 18, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // As tall as a row with its link.
+  fixedRow: { paddingVertical: 20 },
   label: { width: 80 },
   value: { flex: 1, marginLeft: 15 },
 });

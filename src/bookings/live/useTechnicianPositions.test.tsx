@@ -85,6 +85,12 @@ describe('following the position stream', () => {
       reopens: false,
     },
     {
+      name: 'an end because the token expired while streaming',
+      fail: (h) =>
+        h.onEvent({ event: 'end', data: '{"status":"Travelling","reason":"session-expired"}' }),
+      reopens: true,
+    },
+    {
       name: 'the end of the drive',
       fail: (h) => h.onEvent({ event: 'end', data: '{"status":"Arrived"}' }),
       reopens: false,

@@ -1,7 +1,8 @@
 // Follows the technician's position stream of a travelling booking while the caller is shown.
 // Positions go to `onPosition` as they come, never through React state, so following the drive
-// renders nothing by itself. A dropped connection is tried again; a refusal or the stream's end
-// (the booking left "Travelling") stops it.
+// renders nothing by itself. A dropped connection is tried again, and so is an end for the
+// session's sake (with a fresh token); a refusal or the stream's end (the booking left
+// "Travelling") stops it.
 import { useEffect, useRef } from 'react';
 
 import { config } from '../../app/config';
@@ -12,6 +13,16 @@ export const RECONNECT_MS = 5000;
 
 export function technicianPositionUrl(backendUrl: string, bookingPublicId: string): string {
   return `${backendUrl}/api/booking/technician-position/${encodeURIComponent(bookingPublicId)}`;
+}
+
+/** The backend ends a stream whose token expired or was revoked, naming that as the reason. */
+function endsForSession(data: string): boolean {
+  try {
+    const { reason } = JSON.parse(data) as { reason?: unknown };
+    return reason === 'session-expired' || reason === 'session-revoked';
+  } catch {
+    return false;
+  }
 }
 
 export function useTechnicianPositions(
@@ -34,6 +45,7 @@ export function useTechnicianPositions(
     };
     const retry = (refreshToken: boolean) => {
       close();
+      if (timer) clearTimeout(timer);
       if (!stopped) timer = setTimeout(() => void connect(refreshToken), RECONNECT_MS);
     };
     async function connect(refreshToken: boolean): Promise<void> {
@@ -51,7 +63,11 @@ export function useTechnicianPositions(
         { authorization: `Bearer ${token}` },
         {
           onEvent(event) {
-            if (event.event === 'end') stop();
+            if (event.event === 'end') {
+              if (endsForSession(event.data)) retry(true);
+              else stop();
+              return;
+            }
             if (event.event !== 'position') return;
             const position = readPosition(event.data);
             if (position) onPositionRef.current(position);

@@ -14,7 +14,7 @@ import type { BookingDraft } from '../../booking/draft';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
 import { setState, settle, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { EditBooking } from './EditBooking';
+import { EditBooking, UNDERWAY_MESSAGE } from './EditBooking';
 
 const card: SavedCardRecord = {
   id: 'pm-1',
@@ -44,7 +44,7 @@ const editedDraft: BookingDraft = {
   timeSlot: { timeFrom: '09:00', timeTo: '10:00' },
 };
 
-async function openEdit(draft: Partial<BookingDraft> = {}) {
+async function openEdit(draft: Partial<BookingDraft> = {}, status = 'Accepted') {
   const started = await startRecordingStore({ idToken: 'id-token' });
   const state = started.getState();
   act(() =>
@@ -62,6 +62,11 @@ async function openEdit(draft: Partial<BookingDraft> = {}) {
           },
         },
         cards: { ...state.cards, cardsSources: [card] },
+        bookingDetails: {
+          ...state.bookingDetails,
+          loading: false,
+          item: { publicId: 'bk-1', status } as BookingDisplayRecord,
+        },
       }),
     ),
   );
@@ -207,5 +212,25 @@ describe('edit booking', () => {
       alreadyPaid: 30,
       nonRefundableFee: 1.5,
     });
+  });
+
+  it.each([
+    { name: 'an accepted booking can still be moved', status: 'Accepted', fixed: false },
+    {
+      name: 'a travelling booking keeps its time, place and extras',
+      status: 'Travelling',
+      fixed: true,
+    },
+    { name: 'an arrived booking keeps its time, place and extras', status: 'Arrived', fixed: true },
+  ])('$name', async ({ status, fixed }) => {
+    await openEdit({}, status);
+    const links = ['Change location', 'Change arrival', 'Add extras'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(links).toHaveLength(fixed ? 0 : 3);
+    expect(screen.queryByText(UNDERWAY_MESSAGE) !== null).toBe(fixed);
+    // The car and the way to cancel stay either way.
+    expect(screen.getByRole('button', { name: 'Change car' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeDefined();
   });
 });

@@ -20,6 +20,7 @@ import { getCurrentPackageExtras, getEnrichedBooking } from '../../booking/draft
 import { selectCar } from '../../booking/location';
 import {
   ActivityButton,
+  AppText,
   BookingSummary,
   FullScreenActivityIndicator,
   PaymentSourceRow,
@@ -31,9 +32,12 @@ import {
 import { usePayment } from '../../payments';
 import { summaryChangeHandlers } from '../editing/summaryChangeHandlers';
 import { type EditNavigation, useEditBooking } from '../editing/useEditBooking';
+import { isUnderway } from '../statuses';
 import { newPriceRequestOf, updateButtonLabel } from './editBookingRules';
 
 export const UPDATED_MESSAGE = 'Your booking has been successfully updated';
+export const UNDERWAY_MESSAGE =
+  'Your technician has set off, so the location, arrival and extras can no longer be changed. You can still cancel the booking.';
 
 export type EditBookingProps = CompositeScreenProps<
   StackScreenProps<MainStackParamList, 'EditBooking'>,
@@ -49,6 +53,11 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
   const [editBusy] = editing;
   const editNavigation = navigation as unknown as EditNavigation;
   const extraIds = (draft.extras ?? []).map((extra) => extra.publicId);
+  // The backend refuses to move a booking or take extras off once the technician has set off.
+  const underway = useAppSelector((state) => {
+    const { item } = state.bookingDetails;
+    return 'publicId' in item && item.publicId === draft.publicId && isUnderway(item.status);
+  });
 
   useEffect(() => {
     dispatch(getCarsAction());
@@ -133,7 +142,13 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
             extras={draft.extrasList}
             onCarChange={onCarChange}
             {...summaryChangeHandlers(editing, editNavigation, draft, offeredExtras)}
+            washFixed={underway}
           />
+          {underway ? (
+            <AppText style={styles.note} testID="edit-underway">
+              {UNDERWAY_MESSAGE}
+            </AppText>
+          ) : null}
           <View style={styles.prices}>
             <PriceBreakdown
               booking={draft}
@@ -169,6 +184,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
   prices: { paddingHorizontal: 20, paddingTop: 10 },
+  note: { paddingHorizontal: 20, paddingTop: 10, textAlign: 'center' },
   bottom: { paddingTop: 10, paddingBottom: 20 },
   transparent: { backgroundColor: 'transparent' },
 });

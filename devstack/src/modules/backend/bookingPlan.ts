@@ -7,11 +7,13 @@ import { callerOf } from './auth';
 import { busyUntil, checkSlot } from './availability';
 import {
   bookedExtra,
+  bookedExtraIds,
   type BookingExtraRow,
   type BookingRow,
   getBooking,
   netPaidPence,
   openStatuses,
+  underwayStatuses,
 } from './bookingStore';
 import { windowMinutes } from './catalogue';
 import { agentServesAny, offeredTerritories, territoryIdsAt } from './catalogueStore';
@@ -86,9 +88,31 @@ export function planChange(
   fields: Omit<BookingFields, 'promoCode'>,
   now: Date,
 ): Plan {
+  requireNotUnderway(db, booking, fields);
   const keepSlot =
     booking.agent_id === fields.agentPublicId && booking.start_at === formatUtc(fields.dateTime);
   return planBooking(db, { ...fields, promoCode: null }, now, { editing: booking, keepSlot });
+}
+
+/** Once the technician has set off, a change may add to the wash but not move it or take extras off. */
+function requireNotUnderway(
+  db: Database.Database,
+  booking: BookingRow,
+  fields: Omit<BookingFields, 'promoCode'>,
+): void {
+  if (!underwayStatuses.includes(booking.status)) return;
+  const moved =
+    booking.agent_id !== fields.agentPublicId ||
+    booking.start_at !== formatUtc(fields.dateTime) ||
+    booking.latitude !== fields.latitude ||
+    booking.longitude !== fields.longitude;
+  const chosen = new Set(fields.extraPublicIds);
+  const removed = bookedExtraIds(db, booking.public_id).some((extraId) => !chosen.has(extraId));
+  if (moved || removed) {
+    throw conflict(
+      'Your technician has set off, so this booking can no longer be moved or have extras taken off. You can still cancel it',
+    );
+  }
 }
 
 /** The booking columns a plan and its request decide, alike for a new booking and a change. */

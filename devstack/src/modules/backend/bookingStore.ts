@@ -26,6 +26,8 @@ export const openStatuses: readonly BookingStatus[] = [
   'Travelling',
   'Arrived',
 ];
+/** Once the technician is on the way the wash can no longer be moved or made smaller. */
+export const underwayStatuses: readonly BookingStatus[] = ['Travelling', 'Arrived'];
 /** Statuses in which the technician can be messaged. */
 export const contactStatuses: readonly BookingStatus[] = ['Accepted', 'Travelling', 'Arrived'];
 
@@ -66,6 +68,8 @@ export interface BookingRow {
   arrived_at: string | null;
   completed_at: string | null;
   cancelled_at: string | null;
+  /** The notice tier's share kept for a later cancel, once the booking was moved inside that tier. */
+  kept_fee_percent?: number | null;
 }
 
 export interface BookingExtraRow {
@@ -142,6 +146,16 @@ export function replaceExtras(
      VALUES (@booking_id, @extra_id, @name, @description, @price_pence, @duration_minutes, @sort_order)`,
   );
   for (const extra of extras) insert.run(extra);
+}
+
+export function bookedExtraIds(db: Database.Database, bookingId: string): string[] {
+  return (
+    sql(db, 'SELECT extra_id FROM backend_booking_extras WHERE booking_id = ?').all(
+      bookingId,
+    ) as Array<{
+      extra_id: string;
+    }>
+  ).map((row) => row.extra_id);
 }
 
 /** What the customer has paid for the wash itself, after refunds (tips apart). */

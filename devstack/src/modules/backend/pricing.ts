@@ -110,25 +110,53 @@ export interface CancellationFee {
   feePence: number;
   /** The notice tier that applies now, if any. */
   tierHours?: number;
+  /** That tier's share of what was paid. */
+  percent?: number;
 }
 
-/** What the service keeps when the customer cancels now: the transaction fee, or the notice tier's share. */
+/**
+ * What the service keeps when the customer cancels now: the transaction fee, or the notice tier's
+ * share, or the share kept when the booking was moved inside a tier, whichever is dearest.
+ */
 export function cancellationFee(
   paidPence: number,
   startAt: Date,
   now: Date,
   tiers: ReadonlyArray<{ periodInHours: number; percent: number }>,
+  keptPercent?: number | null,
 ): CancellationFee {
   const hoursLeft = (startAt.getTime() - now.getTime()) / 3_600_000;
   const passed = tiers
     .filter((tier) => hoursLeft < tier.periodInHours)
     .sort((a, b) => a.periodInHours - b.periodInHours)[0];
-  const base = Math.min(transactionFeePence, paidPence);
-  if (!passed) return { feePence: base };
-  return {
-    feePence: Math.min(paidPence, Math.max(base, Math.round((paidPence * passed.percent) / 100))),
-    tierHours: passed.periodInHours,
-  };
+  const current: CancellationFee = passed
+    ? {
+        feePence: tierFeePence(paidPence, passed.percent),
+        tierHours: passed.periodInHours,
+        percent: passed.percent,
+      }
+    : { feePence: Math.min(transactionFeePence, paidPence) };
+  const kept = keptPercent ? tierFeePence(paidPence, keptPercent) : 0;
+  // A kept share is no tier of the current start.
+  return kept > current.feePence ? { feePence: kept } : current;
+}
+
+/**
+ * The share a booking keeps for a later cancel after it is moved from `oldStart` at `now`.
+ * A move made once a notice tier applies keeps that tier's share, so moving a late booking far
+ * ahead and cancelling costs what cancelling it at once would have. The rule stays simple: only
+ * the share is kept (of what is paid at the cancel), and a kept share is never lowered, so of
+ * several moves the dearest tier any of them was made in counts.
+ */
+export function keptFeePercentAfterMove(
+  keptPercent: number | null | undefined,
+  oldStart: Date,
+  now: Date,
+  tiers: ReadonlyArray<{ periodInHours: number; percent: number }>,
+): number | null {
+  const atMove = cancellationFee(0, oldStart, now, tiers).percent ?? 0;
+  const kept = Math.max(keptPercent ?? 0, atMove);
+  return kept > 0 ? kept : null;
 }
 
 export function tierFeePence(paidPence: number, percent: number): number {

@@ -167,6 +167,13 @@ export const migrations: Migration[] = [
         booking_id TEXT NOT NULL REFERENCES backend_bookings(public_id) ON DELETE CASCADE,
         intent_id TEXT NOT NULL,
         PRIMARY KEY (customer_uid, attempt_id));
+      `,
+  },
+  {
+    id: 'backend-007-kept-cancellation-fee',
+    sql: `
+      -- The notice tier's share kept after a move made inside that tier (see keptFeePercentAfterMove).
+      ALTER TABLE backend_bookings ADD COLUMN kept_fee_percent INTEGER;
     `,
   },
 ];

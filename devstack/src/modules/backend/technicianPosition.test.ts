@@ -2,9 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Devstack } from '../../server';
 import { moveBooking } from './lifecycle';
+import { MAX_STREAMS_PER_CUSTOMER } from './routes/technicianPosition';
 import { sql } from './sql';
 import { planTrip, positionAt, STREET_SPEED_MPS } from './technicianTrip';
-import { type Clock, insertSampleBookings, registeredCustomer, startBackend } from './testHarness';
+import {
+  type Clock,
+  identityCall,
+  insertSampleBookings,
+  registeredCustomer,
+  startBackend,
+} from './testHarness';
 
 const clock: Clock = { now: new Date('2026-06-01T09:00:00Z') };
 let devstack: Devstack;
@@ -28,7 +35,13 @@ async function travellingBooking() {
 
 interface StreamEvent {
   event: string;
-  data: { latitude?: number; longitude?: number; remainingMetres?: number; status?: string };
+  data: {
+    latitude?: number;
+    longitude?: number;
+    remainingMetres?: number;
+    status?: string;
+    reason?: string;
+  };
 }
 
 /** Opens the position stream and reads events until `count` arrived or the stream ended. */
@@ -114,6 +127,78 @@ describe('the technician position stream', () => {
     const answer = await readPositions(publicId, await token(), 1);
     expect(answer.status).toBe(status);
     expect(answer.events).toEqual([]);
+  });
+});
+
+describe('the owner of an open stream', () => {
+  const lapses = [
+    {
+      name: 'whose token expires',
+      lapse: () => void (clock.now = new Date(clock.now.getTime() + 3_601_000)),
+      reason: 'session-expired',
+    },
+    {
+      name: 'who changes the password elsewhere',
+      lapse: (token: string) => {
+        clock.now = new Date(clock.now.getTime() + 1000);
+        void identityCall(devstack, 'accounts:update', {
+          idToken: token,
+          password: 'new-horse-battery',
+        });
+      },
+      reason: 'session-revoked',
+    },
+  ];
+
+  it.each(lapses)(
+    '$name is told at the next tick, and no more positions come',
+    async ({ lapse, reason }) => {
+      const { customer, publicId } = await travellingBooking();
+      const saved = clock.now;
+      try {
+        const { events } = await readPositions(publicId, customer.token, 3, () =>
+          lapse(customer.token),
+        );
+        expect(events.map((event) => event.event)).toEqual(['position', 'end']);
+        expect(events[1].data).toEqual({ status: 'Travelling', reason });
+      } finally {
+        clock.now = saved;
+      }
+    },
+  );
+
+  it(`may hold ${MAX_STREAMS_PER_CUSTOMER} streams at once, and another once one closes`, async () => {
+    const { customer, publicId } = await travellingBooking();
+    const open = () => {
+      const controller = new AbortController();
+      const response = fetch(`${devstack.url}/api/booking/technician-position/${publicId}`, {
+        headers: { authorization: `Bearer ${customer.token}` },
+        signal: controller.signal,
+      });
+      return { controller, response };
+    };
+    const held = Array.from({ length: MAX_STREAMS_PER_CUSTOMER }, open);
+    const statuses = await Promise.all(held.map(async ({ response }) => (await response).status));
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    const refused = await open().response;
+    expect(refused.status).toBe(429);
+    expect((await refused.json()).failure?.message).toBe(
+      'Too many position streams are open for this account. Please close one and try again',
+    );
+    // Another customer is not held up by this one's streams.
+    const other = await travellingBooking();
+    expect((await readPositions(other.publicId, other.customer.token, 1)).status).toBe(200);
+
+    held[0].controller.abort();
+    await expect
+      .poll(async () => {
+        const next = open();
+        const status = (await next.response).status;
+        next.controller.abort();
+        return status;
+      })
+      .toBe(200);
+    for (const stream of held) stream.controller.abort();
   });
 });
 

@@ -106,6 +106,20 @@ export async function signInAgain(devstack: Devstack, customer: Customer): Promi
   return { ...customer, token: answer.idToken, api: apiClient(devstack, answer.idToken) };
 }
 
+/** One call of the identity service's REST protocol, as the app's SDK makes it. */
+export async function identityCall(
+  devstack: Devstack,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<{ status: number; body: Loose }> {
+  const settings = devstack.webSettings();
+  const response = await fetch(
+    `${settings.SHEENIX_IDENTITY_URL}/v1/${path}?key=${encodeURIComponent(settings.SHEENIX_IDENTITY_API_KEY)}`,
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
+  return { status: response.status, body: await response.json() };
+}
+
 async function paymentsCall(
   devstack: Devstack,
   path: string,

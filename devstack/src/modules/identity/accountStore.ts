@@ -113,12 +113,16 @@ export function createAccountStore(db: Database.Database) {
     recordLogin(uid: string, nowMs: number): void {
       db.prepare('UPDATE identity_accounts SET last_login_at = ? WHERE uid = ?').run(nowMs, uid);
     },
-    /** Ends every session of the account: its refresh tokens and earlier ID tokens stop working. */
+    /**
+     * Ends every session of the account: its refresh tokens and earlier ID tokens stop working.
+     * Tokens carry whole seconds, so those of this very second go too: tokens are valid from the
+     * next second on, and the ones issued after this are dated from it.
+     */
     revokeSessions(uid: string, nowMs: number): void {
       db.transaction(() => {
         db.prepare('DELETE FROM identity_refresh_tokens WHERE uid = ?').run(uid);
         db.prepare('UPDATE identity_accounts SET valid_since = ? WHERE uid = ?').run(
-          Math.floor(nowMs / 1000),
+          Math.floor(nowMs / 1000) + 1,
           uid,
         );
       })();

@@ -60,7 +60,8 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
         isAnonymous: isAnonymousAccount(account),
         authTime,
       },
-      deps.now(),
+      // Never dated before the account's sessions were last revoked (at most a second ahead).
+      new Date(Math.max(nowMs(), (store.get(account.uid)?.valid_since ?? 0) * 1000)),
     );
     let token = refreshToken;
     if (token === undefined) {
@@ -178,15 +179,19 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
     ): Promise<Session & { registered: true }> {
       const email = requireEmail(body.email, 'INVALID_EMAIL');
       const password = requirePassword(body.password);
-      if (!throttle.admit(email, nowMs())) throw tooManyAttempts();
+      const attempt = throttle.admit(email, nowMs());
+      if (!attempt) throw tooManyAttempts();
       const account = store.findByEmail(email);
       const matches = account?.password_hash
         ? await verifyPassword(password, account.password_hash)
         : (await verifyPassword(password, await decoyHash), false);
-      // A failed attempt stays counted; a right password wipes the count.
-      if (!account || !matches) throw new IdentityError('INVALID_LOGIN_CREDENTIALS');
+      // A failed attempt stays counted; a right password forgives the failures before it.
+      if (!account || !matches) {
+        throttle.failed(attempt);
+        throw new IdentityError('INVALID_LOGIN_CREDENTIALS');
+      }
       if (account.disabled) throw new IdentityError('USER_DISABLED');
-      throttle.clear(email);
+      throttle.succeeded(email, attempt);
       store.recordLogin(account.uid, nowMs());
       return { ...(await issueSession(account, currentAuthTime())), registered: true };
     },

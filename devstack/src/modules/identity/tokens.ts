@@ -7,6 +7,8 @@ import { type CryptoKey, importPKCS8, importSPKI, type JWTPayload, jwtVerify, Si
 import type { Secrets } from '../../context';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
+/** How far a token's issue time may lie ahead of the clock, as the provider's SDKs allow. */
+export const MAX_CLOCK_SKEW_SECONDS = 300;
 
 export interface TokenSubject {
   uid: string;
@@ -37,7 +39,7 @@ export interface TokenSigner {
   issuer: string;
   audience: string;
   sign(subject: TokenSubject, now: Date): Promise<string>;
-  /** Signature, algorithm, issuer, audience and expiry; throws when any is wrong. */
+  /** Signature, algorithm, issuer, audience, expiry and issue time; throws when any is wrong. */
   verify(token: string, now: Date): Promise<IdTokenClaims>;
 }
 
@@ -98,6 +100,8 @@ export function createTokenSigner(secrets: Secrets, projectId: string): TokenSig
       });
       if (typeof payload.sub !== 'string' || payload.sub === '')
         throw new Error('ID token has no subject');
+      if ((payload.iat ?? 0) > now.getTime() / 1000 + MAX_CLOCK_SKEW_SECONDS)
+        throw new Error('ID token issued at a future time');
       return payload as IdTokenClaims;
     },
   };

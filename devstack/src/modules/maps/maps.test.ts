@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { consoleHeaders } from '../../consoleSecret';
@@ -10,7 +11,8 @@ import { gazetteer } from './gazetteer';
 import { worldPixel } from './geo';
 import { mapsModule } from './index';
 import { DISTRICTS } from './londonData';
-import { MAX_STATIC_MARKERS } from './routes';
+import type { RenderJob } from './render/renderJobs';
+import { MAX_STATIC_MARKERS, registerMapRoutes } from './routes';
 
 const DEFAULT_POSITION = '51.45706889320391,-0.1467302358256487';
 
@@ -293,6 +295,45 @@ describe('maps emulator: pictures', () => {
       `${base}/maps/api/staticmap?size=10x10&${markerGroups(MAX_STATIC_MARKERS)}&key=${key}`,
     );
     expect(response.status).toBe(200);
+  });
+
+  it('places a static map and its markers by address, and refuses one it cannot place', async () => {
+    const address = encodeURIComponent('Balham High Road');
+    const query = `?center=${address}&zoom=16&size=200x200&markers=${address}&key=${key}`;
+    const response = await fetch(`${base}/maps/api/staticmap${query}`);
+    expect(response.status).toBe(200);
+    const [r, g, b] = pngPixel(Buffer.from(await response.arrayBuffer()), 100, 100 - 20);
+    expect([r > 200, g < 100, b < 100]).toEqual([true, true, true]);
+    const nowhere = await fetch(
+      `${base}/maps/api/staticmap?size=10x10&markers=${encodeURIComponent('Nowhere Lane, Atlantis')}&key=${key}`,
+    );
+    expect(nowhere.status).toBe(400);
+    expect(await nowhere.text()).toMatch(/Missing or invalid the 'center' or 'zoom' parameter/);
+  });
+
+  it('hands the addresses to the render worker to look up, not the server thread', async () => {
+    const jobs: RenderJob[] = [];
+    const app = Fastify();
+    registerMapRoutes(app, key, {
+      render: async (job) => {
+        jobs.push(job);
+        return Buffer.from('png');
+      },
+      close: async () => undefined,
+    });
+    const addresses = ['Balham High Road', 'Clapham Common South Side'];
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/maps/api/staticmap?size=10x10&markers=color:blue|${addresses.map(encodeURIComponent).join('|')}&key=${key}`,
+    });
+    await app.close();
+    expect(answer.statusCode).toBe(200);
+    expect(jobs).toEqual([
+      {
+        kind: 'static',
+        query: expect.objectContaining({ markers: [`color:blue|${addresses.join('|')}`] }),
+      },
+    ]);
   });
 
   it('serves tiles with the gazetteer streets and refuses tiles that do not exist', async () => {

@@ -3,12 +3,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkApiKey, KEY_MESSAGES } from './apiKey';
-import type { LatLng } from './geo';
 import { reverseGeocode, type SearchFilter, searchPlaces } from './lookup';
 import { allValues, firstValue, parseLatLng } from './params';
-import { findPlace, type Place, placeId, placeLocation, toResult } from './places';
+import { findPlace, type Place, placeId, toResult } from './places';
 import type { RenderPool } from './render/renderPool';
-import { markerColour, type MarkerGroup } from './render/staticMap';
+import { markerCount, NO_CENTRE } from './render/staticQuery';
 import { isValidTile, renderSvgTile } from './render/tiles';
 
 type Query = Record<string, unknown>;
@@ -58,40 +57,6 @@ function searchFilter(types: string | undefined): SearchFilter {
     default:
       return 'geocode';
   }
-}
-
-/** A location written as "lat,lng" or as an address the gazetteer knows. */
-function locate(text: string): LatLng | undefined {
-  const position = parseLatLng(text);
-  if (position) return position;
-  const hit = searchPlaces(text, { filter: 'all', limit: 1 })[0];
-  return hit ? placeLocation(hit.place) : undefined;
-}
-
-/** Marker locations (not styles) in the `markers` values, counted before any is looked up. */
-function markerCount(values: string[]): number {
-  return values
-    .flatMap((value) => value.split('|'))
-    .filter((part) => !/^(color|size|label|icon|anchor|scale):/.test(part)).length;
-}
-
-function parseMarkers(values: string[]): MarkerGroup[] {
-  return values.map((value) => {
-    const group: MarkerGroup = { colour: markerColour(undefined), size: 'normal', locations: [] };
-    for (const part of value.split('|')) {
-      const style = /^(color|size|label|icon|anchor|scale):(.*)$/.exec(part);
-      if (style) {
-        if (style[1] === 'color') group.colour = markerColour(style[2]);
-        if (style[1] === 'size' && ['tiny', 'small', 'mid'].includes(style[2])) {
-          group.size = style[2] as MarkerGroup['size'];
-        }
-        continue;
-      }
-      const location = locate(part);
-      if (location) group.locations.push(location);
-    }
-    return group;
-  });
 }
 
 function staticError(reply: FastifyReply, status: number, message: string) {
@@ -249,17 +214,22 @@ export function registerMapRoutes(
         `The Google Maps Platform server rejected your request. Invalid request. Too many markers: at most ${MAX_STATIC_MARKERS}.`,
       );
     }
-    const markers = parseMarkers(allValues(query.markers));
+    const markers = allValues(query.markers);
     const centreText = firstValue(query.center);
-    const centre = centreText ? locate(centreText) : markers.flatMap((group) => group.locations)[0];
     const zoom = Number(firstValue(query.zoom) ?? (centreText ? Number.NaN : 15));
-    if (!centre || !Number.isFinite(zoom) || zoom < 0 || zoom > 21) {
-      return staticError(
+    const noCentre = () =>
+      staticError(
         reply,
         400,
         "The Google Maps Platform server rejected your request. Invalid request. Missing or invalid the 'center' or 'zoom' parameter.",
       );
-    }
+    if (
+      (!centreText && markerCount(markers) === 0) ||
+      !Number.isFinite(zoom) ||
+      zoom < 0 ||
+      zoom > 21
+    )
+      return noCentre();
     const maptype = firstValue(query.maptype) ?? 'roadmap';
     const format = firstValue(query.format) ?? 'png';
     if (!MAP_TYPES.has(maptype) || !IMAGE_FORMATS.has(format)) {
@@ -271,17 +241,24 @@ export function registerMapRoutes(
     }
     const scaleText = firstValue(query.scale) ?? '1';
     const scale = scaleText === '2' ? 2 : scaleText === '4' ? 4 : 1;
-    const image = await renderer.render({
-      kind: 'static',
-      request: {
-        centre,
-        zoom,
-        width: Math.min(MAX_STATIC_SIZE, Number(size[1])),
-        height: Math.min(MAX_STATIC_SIZE, Number(size[2])),
-        scale,
-        markers,
-      },
-    });
+    let image: Buffer;
+    try {
+      // The places are looked up with the drawing, on the render worker.
+      image = await renderer.render({
+        kind: 'static',
+        query: {
+          centre: centreText,
+          zoom,
+          width: Math.min(MAX_STATIC_SIZE, Number(size[1])),
+          height: Math.min(MAX_STATIC_SIZE, Number(size[2])),
+          scale,
+          markers,
+        },
+      });
+    } catch (error) {
+      if ((error as Error).message === NO_CENTRE) return noCentre();
+      throw error;
+    }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(image);
   });
 

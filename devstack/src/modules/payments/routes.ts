@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import qs from 'qs';
 
+import { createRateLimiter, type RateLimit } from '../../rateLimit';
 import { missingParam, PaymentsError } from './errors';
 import { installIdempotency } from './idempotency';
 import { idOfClientSecret } from './ids';
@@ -21,6 +22,9 @@ import type { Params, Sandbox } from './sandbox';
 export const PAYMENTS_PREFIX = '/payments';
 
 type Caller = 'secret' | 'publishable';
+
+/** Cards entered with the publishable key, per client address: a customer adds one now and then. */
+export const PUBLISHABLE_PAYMENT_METHOD_LIMIT: RateLimit = { burst: 60, perSecond: 2 };
 
 const authError = (message: string, status = 401): PaymentsError =>
   new PaymentsError(status, { type: 'invalid_request_error', message });
@@ -141,8 +145,20 @@ export function registerPaymentsRoutes(
     );
   });
 
-  app.post(`${v1}/payment_methods`, async (request) => {
-    callerOf(request);
+  const publishableCards = createRateLimiter(PUBLISHABLE_PAYMENT_METHOD_LIMIT);
+  app.post(`${v1}/payment_methods`, async (request, reply) => {
+    if (callerOf(request) === 'publishable') {
+      const client = `${request.ip} ${keys.publishableKey}`;
+      if (!publishableCards.take(client)) {
+        void reply.header('retry-after', String(publishableCards.retryAfterSeconds(client)));
+        throw new PaymentsError(429, {
+          type: 'invalid_request_error',
+          code: 'rate_limit',
+          message:
+            'Too many requests hit the API too quickly. We recommend an exponential backoff of your requests.',
+        });
+      }
+    }
     return paymentMethodObject(sandbox.createPaymentMethod(paramsOf(request)));
   });
   app.get(`${v1}/payment_methods`, async (request) => {

@@ -5,6 +5,7 @@ import type { FastifyError } from 'fastify';
 import { z } from 'zod';
 
 import type { DevstackModule, PushService } from '../../context';
+import { createRateLimiter, type RateLimit } from '../../rateLimit';
 import { createEndpointPolicy } from './endpointPolicy';
 import { pushMigrations } from './migrations';
 import { createPushStore, type PushNotification } from './store';
@@ -13,6 +14,8 @@ import { backendTokenDirectory, hasBackendTokenTable, type TokenDirectory } from
 import { wakeBrowser } from './webPushSender';
 
 export const PUSH_PREFIX = '/push';
+/** Device registrations per client address: an install registers once, a test run a few dozen. */
+export const DEVICE_REGISTRATION_LIMIT: RateLimit = { burst: 60, perSecond: 2 };
 
 export interface PushModuleOptions {
   /** Who owns which token; the backend's push-token table unless given (tests). */
@@ -118,7 +121,19 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
           .send({ error: { code: 400, status: 'INVALID_ARGUMENT', message: error.message } });
       });
 
+      const registrations = createRateLimiter(DEVICE_REGISTRATION_LIMIT);
       app.post(`${PUSH_PREFIX}/v1/devices`, async (request, reply) => {
+        if (!registrations.take(request.ip))
+          return reply
+            .code(429)
+            .header('retry-after', String(registrations.retryAfterSeconds(request.ip)))
+            .send({
+              error: {
+                code: 429,
+                status: 'RESOURCE_EXHAUSTED',
+                message: 'Too many device registrations from this client. Try again later.',
+              },
+            });
         const body = registerBody.safeParse(request.body ?? undefined);
         if (!body.success)
           return reply

@@ -83,11 +83,11 @@ export const rtdbModule: DevstackModule = {
           switch (request.method) {
             case 'GET':
               if (!mayAccess(who.uid, path)) return fail(reply, 401, 'Permission denied');
-              return answer(store.get(path));
+              return answer(await store.get(path));
             case 'PUT': {
               if (!mayAccess(who.uid, path)) return fail(reply, 401, 'Permission denied');
               const value = parseBody(request.body);
-              store.set(path, value);
+              await store.set(path, value);
               return answer(value);
             }
             case 'PATCH': {
@@ -110,12 +110,12 @@ export const rtdbModule: DevstackModule = {
               ) {
                 return fail(reply, 401, 'Permission denied');
               }
-              store.update(path, children);
+              await store.update(path, children);
               return answer(value);
             }
             default:
               if (!mayAccess(who.uid, path)) return fail(reply, 401, 'Permission denied');
-              store.remove(path);
+              await store.remove(path);
               return answer(null);
           }
         } catch (error) {

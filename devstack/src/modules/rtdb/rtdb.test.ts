@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -6,7 +7,15 @@ import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser, type TestUser } from '../identity/testing';
 import { rtdbModule } from './index';
-import { MAX_LEAVES_PER_READ, MAX_LEAVES_PER_WRITE, MAX_UPDATE_CHILDREN } from './store';
+import { rtdbMigrations } from './migrations';
+import {
+  createTreeStore,
+  MAX_LEAVES_PER_READ,
+  MAX_LEAVES_PER_USER,
+  MAX_LEAVES_PER_WRITE,
+  MAX_UPDATE_CHILDREN,
+  type TreeStore,
+} from './store';
 import { build, flatten, type Json } from './tree';
 
 let devstack: Devstack;
@@ -215,4 +224,71 @@ describe('JSON tree', () => {
     expect(build(flatten({ 0: 'a', 2: 'c' }, ['x']), ['x'])).toEqual(['a', null, 'c']);
     expect(build(flatten({ 0: 'a', 9: 'j' }, ['x']), ['x'])).toEqual({ 0: 'a', 9: 'j' });
   });
+});
+
+describe('a user node grown by many writes', () => {
+  it("stops at the user's share, takes writes that do not grow it, and is deleted", async () => {
+    const carol = await createAnonymousTestUser(devstack);
+    const node = `users/${carol.uid}/big`;
+    const parts = MAX_LEAVES_PER_USER / MAX_LEAVES_PER_WRITE;
+    for (let part = 0; part < parts; part += 1)
+      expect(
+        (await call('PUT', `${node}/${part}`, carol.idToken, leaves(MAX_LEAVES_PER_WRITE))).status,
+      ).toBe(200);
+    expect(await call('PUT', `${node}/more`, carol.idToken, leaves(1))).toEqual({
+      status: 400,
+      body: { error: TOO_BIG_TO_WRITE },
+    });
+    // Replacing a part with as many leaves, or fewer, is still taken.
+    expect(
+      (await call('PUT', `${node}/0`, carol.idToken, leaves(MAX_LEAVES_PER_WRITE, 'q'))).status,
+    ).toBe(200);
+    expect((await call('DELETE', node, carol.idToken)).status).toBe(200);
+    expect(await call('GET', `users/${carol.uid}`, carol.idToken)).toEqual({
+      status: 200,
+      body: null,
+    });
+    expect((await call('PUT', `${node}/again`, carol.idToken, leaves(10))).status).toBe(200);
+  });
+});
+
+describe('deleting a large subtree', () => {
+  async function storeWithLargeNode() {
+    const db = new Database(':memory:');
+    for (const migration of rtdbMigrations) db.exec(migration.sql);
+    const store = createTreeStore(db);
+    for (let part = 0; part < 5; part += 1)
+      await store.set(['users', 'u1', 'big', String(part)], leaves(MAX_LEAVES_PER_WRITE));
+    await store.set(['users', 'u2', 'name'], 'Bo');
+    return store;
+  }
+
+  it.each([
+    { name: 'removed', change: (store: TreeStore) => store.remove(['users', 'u1', 'big']) },
+    { name: 'replaced', change: (store: TreeStore) => store.set(['users', 'u1', 'big'], { a: 1 }) },
+  ])(
+    '$name in chunks, other requests served between them, none seeing it half gone',
+    async ({ change }) => {
+      const store = await storeWithLargeNode();
+      let done = false;
+      let turns = 0;
+      const count = () => {
+        if (done) return;
+        turns += 1;
+        setImmediate(count);
+      };
+      setImmediate(count);
+      const changing = change(store).then(() => (done = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      // Elsewhere is read at once; the node itself only when the change is whole.
+      const elsewhere = await store.get(['users', 'u2']);
+      expect(done).toBe(false);
+      expect(elsewhere).toEqual({ name: 'Bo' });
+      const node = await store.get(['users', 'u1', 'big']);
+      expect(done).toBe(true);
+      expect(node === null || (node as { a?: number }).a === 1).toBe(true);
+      await changing;
+      expect(turns).toBeGreaterThan(1);
+    },
+  );
 });

@@ -47,6 +47,9 @@ const identityRefusals: Record<string, { status: number; field: string; message:
 
 export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
   const { db } = ctx;
+  // Identities with a registration under way, claimed before the first wait: of overlapping
+  // registrations only the first links its e-mail and password to the identity.
+  const registering = new Set<string>();
 
   scope.post('/auth/register', async (request) => {
     const caller = callerOf(request);
@@ -54,34 +57,27 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
     if (body.firebaseUserId !== caller.uid)
       throw forbidden('You can only register your own account');
     if (getCustomer(db, caller.uid)) throw conflict('This account is already registered');
+    if (registering.has(caller.uid)) throw conflict('This account is already being registered');
     const link = ctx.services.identity?.linkEmailPassword;
     if (!link)
       throw new ApiError(
         503,
         'Accounts cannot be created while the identity service is not running',
       );
+    registering.add(caller.uid);
     try {
-      await link(caller.uid, {
+      await linkCredentials(link, caller.uid, body);
+      insertCustomer(db, {
+        uid: caller.uid,
+        name: body.name,
         email: body.email,
-        password: body.password,
-        displayName: body.name,
+        mobile: body.mobilePhone,
+        marketing_consent: body.marketingConsent ? 1 : 0,
+        registered_at: formatUtc(ctx.now()),
       });
-    } catch (error) {
-      const code = (error as Error).message.split(/[ :]/)[0];
-      const refusal = identityRefusals[code];
-      if (!refusal) throw error;
-      throw new ApiError(refusal.status, refusal.message, [
-        { field: refusal.field, message: refusal.message },
-      ]);
+    } finally {
+      registering.delete(caller.uid);
     }
-    insertCustomer(db, {
-      uid: caller.uid,
-      name: body.name,
-      email: body.email,
-      mobile: body.mobilePhone,
-      marketing_consent: body.marketingConsent ? 1 : 0,
-      registered_at: formatUtc(ctx.now()),
-    });
     ctx.services.payments?.ensureCustomer(caller.uid, body.email);
     return success({ uId: caller.uid });
   });
@@ -168,4 +164,26 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
     );
     return success(payments.createSetupIntent(customerId).clientSecret);
   });
+}
+
+type LinkEmailPassword = NonNullable<
+  NonNullable<DevstackContext['services']['identity']>['linkEmailPassword']
+>;
+
+/** Gives the identity its e-mail and password; the identity service's refusals become the app's. */
+async function linkCredentials(
+  link: LinkEmailPassword,
+  uid: string,
+  body: z.infer<typeof registerRequest>,
+): Promise<void> {
+  try {
+    await link(uid, { email: body.email, password: body.password, displayName: body.name });
+  } catch (error) {
+    const code = (error as Error).message.split(/[ :]/)[0];
+    const refusal = identityRefusals[code];
+    if (!refusal) throw error;
+    throw new ApiError(refusal.status, refusal.message, [
+      { field: refusal.field, message: refusal.message },
+    ]);
+  }
 }

@@ -37,7 +37,7 @@ import {
   refundUnusable,
   requireUsable,
 } from '../payments';
-import { cancellationFee, tierFeePence } from '../pricing';
+import { cancellationFee, keptFeePercentAfterMove, tierFeePence } from '../pricing';
 import { bookingFields, id, paymentProof } from '../schemas';
 import { sql } from '../sql';
 import { formatUtc, parseUtcDateTime } from '../time';
@@ -135,6 +135,15 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       throw error;
     }
     const { chargePence, refundPence } = changeAmounts(booking, plan.quote.totalPence);
+    const moved = booking.start_at !== formatUtc(plan.start);
+    const keptFeePercent = moved
+      ? keptFeePercentAfterMove(
+          booking.kept_fee_percent,
+          parseUtcDateTime(booking.start_at) as Date,
+          ctx.now(),
+          cancellationTiers(db),
+        )
+      : (booking.kept_fee_percent ?? null);
     if (chargePence > 0 && !intent)
       throw paymentRequired(
         `Please pay the additional £${toPounds(chargePence)} to save this change`,
@@ -156,7 +165,7 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
            agent_id = @agent_id, territory_ids = @territory_ids, start_at = @start_at, window_end_at = @window_end_at,
            busy_until = @busy_until, latitude = @latitude, longitude = @longitude, address = @address,
            postal_code = @postal_code, vehicle_model = @vehicle_model, vehicle_registration = @vehicle_registration,
-           vehicle_size = @vehicle_size, accepted_at = @accepted_at
+           vehicle_size = @vehicle_size, accepted_at = @accepted_at, kept_fee_percent = @kept_fee_percent
          WHERE public_id = @public_id`,
       ).run({
         public_id: booking.public_id,
@@ -165,6 +174,7 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
         accepted_at: booking.agent_id === plan.quote.agent.public_id ? booking.accepted_at : null,
         charge: chargePence,
         refunded,
+        kept_fee_percent: keptFeePercent,
         ...plannedColumns(plan, body),
       });
       replaceExtras(db, booking.public_id, bookingExtras(booking.public_id, plan));
@@ -192,13 +202,14 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       const paid = netPaidPence(booking);
       const start = parseUtcDateTime(booking.start_at) as Date;
       const tiers = cancellationTiers(db);
-      const now = cancellationFee(paid, start, ctx.now(), tiers);
+      const now = cancellationFee(paid, start, ctx.now(), tiers, booking.kept_fee_percent);
       return success({
         fees: tiers.map((tier) => ({
           periodInHours: tier.periodInHours,
           feeAmount: toPounds(tierFeePence(paid, tier.percent)),
         })),
-        // Only while no notice tier applies; once one does, its fee (which includes this) is what is kept.
+        // Only while no notice tier applies; once one does, its fee (which includes this) is what is
+        // kept. A share kept from an earlier move is no tier of the current start: the app shows it here.
         nonRefundableAmount: now.tierHours === undefined ? toPounds(now.feePence) : 0,
       });
     },
@@ -214,6 +225,7 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       parseUtcDateTime(booking.start_at) as Date,
       ctx.now(),
       cancellationTiers(db),
+      booking.kept_fee_percent,
     );
     const refunded = db.transaction(() => {
       const pence = planRefund(db, booking.public_id, paid - fee.feePence, ctx.now());

@@ -1,11 +1,14 @@
 // The pictures the map service draws, as jobs a worker thread can run: each is plain data in and
 // a buffer out, so drawing never holds up the server's event loop.
-import { renderStaticMap, type StaticMapRequest } from './staticMap';
+import { renderStaticMap } from './staticMap';
+import { resolveStaticMap, type StaticMapQuery } from './staticQuery';
 import { renderPngTile } from './tiles';
 
 export type RenderJob =
-  { kind: 'static'; request: StaticMapRequest } | { kind: 'tile'; z: number; x: number; y: number };
+  { kind: 'static'; query: StaticMapQuery } | { kind: 'tile'; z: number; x: number; y: number };
 
 export function runRenderJob(job: RenderJob): Buffer {
-  return job.kind === 'static' ? renderStaticMap(job.request) : renderPngTile(job.z, job.x, job.y);
+  return job.kind === 'static'
+    ? renderStaticMap(resolveStaticMap(job.query))
+    : renderPngTile(job.z, job.x, job.y);
 }
