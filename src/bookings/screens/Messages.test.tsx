@@ -97,7 +97,7 @@ describe('Messages', () => {
     await user.type(input, 'Coming down{Enter}');
 
     const failed = await screen.findByRole('button', {
-      name: /^You at \d\d:\d\d: Coming down\. Not sent\. Tap to try again$/,
+      name: /^Coming down\s*\d\d:\d\d\s*Not sent\. Tap to try again$/,
     });
     expect(failed.textContent).toContain('Not sent. Tap to try again');
     expect(input.value).toBe('');

@@ -70,10 +70,10 @@ const Bubble = memo(function Bubble({ message, own, time, day, colours, notSent 
     <View>
       {day ? <Text style={styles.day}>{day}</Text> : null}
       {retry ? (
+        // Named by what it shows (the text, the time and the line under it), as it reads.
         <Pressable
           onPress={() => retry(message)}
           accessibilityRole="button"
-          accessibilityLabel={`${label}. ${notSent.label}`}
           style={[styles.notSentRow, own ? styles.ownNotSent : styles.otherNotSent]}
           testID={`chat-message-${message.id}`}
         >
@@ -208,7 +208,8 @@ const styles = StyleSheet.create({
   ownBubble: { borderBottomRightRadius: 4 },
   otherBubble: { borderBottomLeftRadius: 4 },
   text: { fontSize: 15, lineHeight: 20 },
-  time: { fontSize: 11, marginTop: 2, opacity: 0.75, alignSelf: 'flex-end' },
+  // Quieter than the text, yet clear enough on the customer's red.
+  time: { fontSize: 11, marginTop: 2, opacity: 0.9, alignSelf: 'flex-end' },
   notSentRow: { marginVertical: 3 },
   ownNotSent: { alignItems: 'flex-end' },
   otherNotSent: { alignItems: 'flex-start' },
