@@ -10,6 +10,7 @@ import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
 import { adminAction } from './steps/devstackAdmin';
 import {
+  addCardThroughList,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
@@ -75,6 +76,36 @@ function answeredLists(page: Page): string[] {
   return answered;
 }
 
+// Inside the Balham territory.
+const BALHAM = { latitude: 51.444, longitude: -0.152, address: '1 Balham High Road, London' };
+
+// Runs in the page, as text, with the app's own store (see fillDraft).
+const moveDraftScript = `async (place) => {
+  const address = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .find((name) => name.includes('/src/app/store/index.ts'));
+  const { store } = await import(address);
+  store.dispatch({ type: 'booking/UPDATE_LOCATION', payload: place });
+}`;
+
+/** Backend requests that could not reach the backend at all, from now on. */
+function failedBackendRequests(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(`${inject('devstackUrl')}/api/`)) failed.push(request.url());
+  });
+  return failed;
+}
+
+/** The page is hidden and shown again, as when the customer returns to the app's tab. */
+function comeBackToTheForeground() {
+  for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
 const countOf = (seen: string[], what: string) => seen.filter((entry) => entry === what).length;
 
 const toasts = (page: Page) => page.getByTestId('toast');
@@ -128,6 +159,22 @@ describe('requests that fail', () => {
     await snap(page, journey, '01-bookings-failing-one-toast');
     await expectAccessible(page, 'Bookings with the lists failing');
     await removeFault(fault);
+    // Its ten seconds are up, or it is tapped away.
+    await toasts(page).first().click();
+    await expect.poll(() => toasts(page).count()).toBe(0);
+
+    // Offline, the app comes back to the foreground: every request of the sync fails alike.
+    const failedRequests = failedBackendRequests(page);
+    await page.context().setOffline(true);
+    await page.getByText('You are offline').waitFor({ timeout: 15_000 });
+    await page.evaluate(comeBackToTheForeground);
+    await expect.poll(() => failedRequests.length).toBeGreaterThanOrEqual(4);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(await toasts(page).count()).toBe(1);
+    await page.getByText('The network connection is lost').waitFor();
+    await snap(page, journey, '01b-offline-one-toast');
+    await expectAccessible(page, 'Bookings offline');
+    await page.context().setOffline(false);
     expect(problems).toEqual([]);
   });
 
@@ -160,6 +207,22 @@ describe('requests that fail', () => {
     expect(await notice.count()).toBe(0);
     await snap(page, journey, '03-times-loaded-after-try-again');
     await expectAccessible(page, 'Technician screen after trying again');
+
+    // The car is moved to Balham, where the draft's technician (or package) is not offered:
+    // paying is refused before any charge, and the reason is said once.
+    await page.getByTestId('slot-next').click();
+    await page.getByText('Wash Details').waitFor();
+    await page.evaluate(`(${moveDraftScript})(${JSON.stringify(BALHAM)})`);
+    await addCardThroughList(page, '4242 4242 4242 4242', journey);
+    await page.getByText('•••• 4242').first().click({ timeout: 20_000 });
+    await page.getByText('ending 4242').waitFor({ timeout: 15_000 });
+    await page.getByTestId('confirm-booking').click();
+    const refusal = page.getByText(/at this location/);
+    await refusal.first().waitFor({ timeout: 20_000 });
+    const said = (await refusal.first().innerText()).trim();
+    expect(said).toMatch(/^[^:]+ (does not work|is not offered) at this location$/);
+    await snap(page, journey, '03b-refused-reason-once');
+    await expectAccessible(page, 'Confirm booking refused for the place');
     expect(problems).toEqual([]);
   });
 

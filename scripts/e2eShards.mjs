@@ -13,7 +13,7 @@ const SECONDS = {
   'bookingChanges.e2e.test.ts': 29,
   'bookingFlow.e2e.test.ts': 8,
   'bookings.e2e.test.ts': 42,
-  'failedRequests.e2e.test.ts': 22,
+  'failedRequests.e2e.test.ts': 30,
   'faultyBooking.e2e.test.ts': 32,
   'firstRun.e2e.test.ts': 14,
   'firstRunFaults.e2e.test.ts': 33,
