@@ -4,11 +4,12 @@
 // a reload of the Bookings tab would otherwise ask for each list twice.
 import type { Action } from 'redux';
 import type { Task } from 'redux-saga';
-import { call, fork, join, take, type takeLatest } from 'redux-saga/effects';
+import { call, fork, join, take } from 'redux-saga/effects';
 
 import type { ApiClient } from '../api';
 import type { Binding } from '../api/effectTable';
 import type { BookingsListRequestPayload } from '../app/actions';
+import { watcherBinding } from './latestPerList';
 
 /** How long an answered first page still counts as the list "as it is now". */
 export const RECENT_FIRST_PAGE_MS = 5000;
@@ -55,11 +56,5 @@ export function firstPagePerList<A extends Action & { payload: BookingsListReque
     }
   }
 
-  return {
-    type,
-    policy: 'every',
-    usesApi: true,
-    workerName: worker.name,
-    watch: (api) => fork(watcher, api) as unknown as ReturnType<typeof takeLatest>,
-  };
+  return watcherBinding(type, 'every', worker.name, watcher);
 }
