@@ -39,7 +39,7 @@ function pagingScript(apiUrl: string, { body, authorization, listHeight }: Pagin
   let lastPage = 0;
   let loading = false;
   const checkEnd = () => {
-    if (loading || page >= lastPage) return;
+    if (loading || page + 1 >= lastPage) return;
     const distance = list.scrollHeight - list.clientHeight - list.scrollTop;
     if (distance < 0.3 * list.clientHeight) load(page + 1);
   };

@@ -24,9 +24,9 @@ const keepScrolling = `setInterval(() => {
   if (list) list.scrollTop = list.scrollHeight;
 }, 16);`;
 
-/** Milliseconds from opening the address until the page after the last one has answered and drawn. */
+/** Milliseconds from opening the address until the last page has answered and drawn. */
 async function openAndScrollToEnd(page: Page, url: string, bookings: number): Promise<number> {
-  const lastPage = Math.ceil(bookings / 10);
+  const lastIndex = Math.ceil(bookings / 10) - 1;
   const started = Date.now();
   const endReached = page.waitForResponse(
     (response) => {
@@ -34,7 +34,7 @@ async function openAndScrollToEnd(page: Page, url: string, bookings: number): Pr
       return (
         response.url().endsWith('/api/bookings') &&
         body.includes('"Created"') &&
-        body.includes(`"index":${lastPage}`)
+        body.includes(`"index":${lastIndex}`)
       );
     },
     { timeout: 120_000 },

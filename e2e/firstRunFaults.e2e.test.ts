@@ -132,17 +132,19 @@ describe('first run when something goes wrong', () => {
       await snap(page, 'first-run-faults', shot);
       await expectAccessible(page, 'Services after a failed packages request');
 
-      // Trying again while it still fails: the second toast lies below the first, not over it.
+      // Trying again while it still fails: the same text, still showing, is not shown twice.
+      let settled = 0;
+      const count = (url: string) => {
+        if (new URL(url).pathname === '/api/booking/packages') settled += 1;
+      };
+      page.on('response', (response) => count(response.url()));
+      page.on('requestfailed', (request) => count(request.url()));
       await page.getByText('Try again').click();
-      const toasts = page.getByRole('alert', { name: toast });
-      await expect.poll(() => toasts.count(), { timeout: 20_000 }).toBe(2);
-      await page.waitForTimeout(300);
-      const [upper, lower] = await Promise.all([
-        toasts.nth(0).boundingBox(),
-        toasts.nth(1).boundingBox(),
-      ]);
-      expect(lower!.y).toBeGreaterThanOrEqual(upper!.y + upper!.height);
-      await snap(page, 'first-run-faults', `${shot}-twice`);
+      await expect.poll(() => settled, { timeout: 20_000 }).toBe(1);
+      await page.getByText('The services here could not be loaded').waitFor();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      expect(await page.getByRole('alert', { name: toast }).count()).toBe(1);
+      await snap(page, 'first-run-faults', `${shot}-again`);
 
       await removeFault(faultId!);
       await page.getByText('Try again').click();

@@ -15,6 +15,7 @@ const SECONDS = {
   'bookingRecovery.e2e.test.ts': 20,
   'bookings.e2e.test.ts': 42,
   'devstackConsole.e2e.test.ts': 3,
+  'failedRequests.e2e.test.ts': 30,
   'faultyBooking.e2e.test.ts': 32,
   'firstRun.e2e.test.ts': 14,
   'firstRunFaults.e2e.test.ts': 33,

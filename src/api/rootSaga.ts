@@ -37,6 +37,7 @@ import {
 import { getLocationChangeSaga } from '../booking/workers/locationChangeSaga';
 import { payByCardSaga } from '../booking/workers/payByCardSaga';
 import { getNewPriceSaga, getPriceSaga } from '../booking/workers/priceSagas';
+import { firstPagePerList } from '../bookings/firstPageRequests';
 import { latestPerKey, listOfPageRequest, listOfRequest } from '../bookings/latestPerList';
 import {
   getBookingDetailsSaga,
@@ -96,7 +97,7 @@ export const bindings: readonly Binding[] = [
   withApi(bookingActions.CANCEL_BOOKING, cancelBookingSaga),
   withApi(bookingActions.UPDATE_BOOKING, updateBookingSaga),
   withApi(bookingActions.LOCATION_CHANGE, getLocationChangeSaga),
-  withApi(bookingsActions.GET_BOOKINS_REQUEST, getBookingsSaga, 'every'),
+  firstPagePerList(bookingsActions.GET_BOOKINS_REQUEST, getBookingsSaga),
   // Latest within each list, so one list's refresh or next page never cancels the other's.
   latestPerKey(bookingsActions.GET_BOOKINGS_REFRESH, listOfRequest, getBookingsSaga),
   latestPerKey(

@@ -1,7 +1,7 @@
 // Small display rules of the booking screens: which bookings are too old to open, the price as the
 // details show it, and messages as the chat view takes them.
 import { dayjs } from '../api';
-import type { MessageRecord } from '../app/actions';
+import type { MessageRecord, UnsentMessage } from '../app/actions';
 import type { ChatMessage } from '../platform/chatView';
 
 /** Bookings that start before this local time have no full details any more. */
@@ -29,4 +29,26 @@ export function chatEntries(messages: readonly MessageRecord[]): ChatMessage[] {
     createdAt: dayjs(`${message.dateSent}Z`).toDate(),
     authorId: message.inbox ? CUSTOMER_AUTHOR : TECHNICIAN_AUTHOR,
   }));
+}
+
+/**
+ * The customer's messages that the backend has not taken, newest first, for the top of the chat:
+ * failed ones offer a retry, those being sent again say so, and one sent on a later try is an
+ * ordinary message until the reloaded list holds it.
+ */
+export function unsentEntries(
+  unsent: readonly UnsentMessage[],
+  retrying: ReadonlySet<string>,
+): ChatMessage[] {
+  return unsent
+    .map((entry) => ({
+      id: entry.clientId,
+      text: entry.message,
+      createdAt: dayjs(entry.sentAt).toDate(),
+      authorId: CUSTOMER_AUTHOR,
+      ...(entry.state === 'sent'
+        ? {}
+        : { notSent: retrying.has(entry.clientId) ? ('sending' as const) : ('failed' as const) }),
+    }))
+    .reverse();
 }

@@ -28,11 +28,21 @@ export function latestPerKey<A extends Action>(
       running.set(key, task);
     }
   }
+  return watcherBinding(type, 'latest', worker.name, watcher);
+}
+
+/** A binding whose own watcher takes the actions and starts the workers. */
+export function watcherBinding(
+  type: string,
+  policy: Binding['policy'],
+  workerName: string,
+  watcher: (api: ApiClient) => Iterator<unknown, unknown, unknown>,
+): Binding {
   return {
     type,
-    policy: 'latest',
+    policy,
     usesApi: true,
-    workerName: worker.name,
+    workerName,
     watch: (api) => fork(watcher, api) as unknown as ReturnType<typeof takeLatest>,
   };
 }

@@ -53,7 +53,8 @@ export function useBookings(name: string): UseBookingsResult {
   const filter = useMemo(() => filterOfList(name), [name]);
 
   const makeFirstPageRequest = useCallback<FirstPageRequestMaker>(
-    (callback) => getBookingsAction({ ...filter, name, callback }),
+    // Opening a page needs the list as it is now; an answer of a moment ago is that.
+    (callback) => getBookingsAction({ ...filter, name, callback, reuseRecent: true }),
     [filter, name],
   );
   const makeRefreshRequest = useCallback<RefreshRequestMaker>(

@@ -10,6 +10,7 @@ import { completedBookingsFilter } from '../app/slices';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { startRecordingStore } from '../testing/recordingStore';
+import { RECENT_FIRST_PAGE_MS } from './firstPageRequests';
 import { useBookings } from './useBookings';
 import { replaceBooking, usePagination, withoutBooking } from './usePagination';
 
@@ -34,12 +35,16 @@ function backend(count: number, failPages: number[] = []) {
   });
 }
 
-async function renderList(getBookings: ApiClient['getBookings']) {
+async function startStore(getBookings: ApiClient['getBookings']) {
   const api = fakeApi({ getBookings });
   const { store } = await startRecordingStore({
     rootSaga: createRootSaga(api),
     platform: createFakePlatform(),
   });
+  return { api, store };
+}
+
+async function openPage(store: Awaited<ReturnType<typeof startStore>>['store']) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
@@ -47,7 +52,12 @@ async function renderList(getBookings: ApiClient['getBookings']) {
   const loadingAtFirst = view.result.current[1];
   // The first page arrives on its own; wait for it here so its update is awaited, not stray.
   await waitFor(() => expect(view.result.current[1]).toBe(false));
-  return { api, store, loadingAtFirst, current: () => view.result.current };
+  return { loadingAtFirst, current: () => view.result.current };
+}
+
+async function renderList(getBookings: ApiClient['getBookings']) {
+  const { api, store } = await startStore(getBookings);
+  return { api, store, ...(await openPage(store)) };
 }
 
 describe('usePagination', () => {
@@ -62,14 +72,38 @@ describe('usePagination', () => {
     }
     act(() => current()[5]());
     const pagesAsked = api.getBookings.mock.calls.map((call) => call[1]);
-    expect(pagesAsked).toEqual([0, 1, 2, 3]);
+    expect(pagesAsked).toEqual([0, 1, 2]);
   });
 
-  it('asks for no further page when the list has none', async () => {
-    const { api, current } = await renderList(backend(0));
+  it.each([
+    { name: 'none', count: 0 },
+    { name: 'one short page', count: 3 },
+    { name: 'exactly one full page', count: 10 },
+  ])('asks for no further page when the list has $name', async ({ count }) => {
+    const { api, current } = await renderList(backend(count));
     act(() => current()[5]());
     expect(api.getBookings).toHaveBeenCalledTimes(1);
-    expect(current()[0]).toEqual([]);
+    expect(current()[0]).toHaveLength(count);
+  });
+
+  it('takes the first page another sender asked for a moment ago; later it asks itself', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { api, store } = await startStore(backend(25));
+      // The identity sync asks at start; the page opens while that is on its way, then again
+      // once it has been answered.
+      store.dispatch(getBookingsAction(completedBookingsFilter));
+      const opened = await openPage(store);
+      expect(opened.current()[0]).toHaveLength(10);
+      await openPage(store);
+      expect(api.getBookings).toHaveBeenCalledTimes(1);
+
+      vi.setSystemTime(Date.now() + RECENT_FIRST_PAGE_MS);
+      await openPage(store);
+      expect(api.getBookings).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the list and page after a failed further page, and tries the same page again', async () => {

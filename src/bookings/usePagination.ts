@@ -52,7 +52,8 @@ export function usePagination([
   }, [dispatch, makeRefreshRequest]);
 
   const onEndReached = useCallback(() => {
-    if (page.current >= lastPage || loadingMoreNow.current) return;
+    // `lastPage` counts the pages, so the last page's index is one less: no empty page is asked for.
+    if (page.current + 1 >= lastPage || loadingMoreNow.current) return;
     const nextPage = page.current + 1;
     loadingMoreNow.current = true;
     setLoadingMore(true);

@@ -91,10 +91,18 @@ describe('identity sync', () => {
     expect(supportChat.updateUser).toHaveBeenCalledWith({ user_id: 'anon-1' });
   });
 
-  it('runs once per sync call, once per later token refresh, and follows push tokens once', async () => {
+  it('runs once for calls in a row, again for a later call and a token refresh, and follows push tokens once', async () => {
     const { identity, push, sync, dispatch, count, supportChat, api } = await start();
     await identity.signInAnonymously();
+    // The app's start and the push set-up both ask for a sync: one round of requests.
     dispatch(sync.syncToken());
+    dispatch(sync.syncToken());
+    await settle(20);
+    expect(count(userActions.SET_FIREBASE_TOKEN)).toBe(1);
+    expect(count(bookingsActions.GET_BOOKINS_REQUEST)).toBe(2);
+    expect(count(userActions.GET_CURRENT_USER_DETAILS_REQUEST)).toBe(1);
+    expect(api.setPushMessagesToken).toHaveBeenCalledTimes(1);
+    // Back in the foreground later: a round of its own.
     dispatch(sync.syncToken());
     await settle(20);
     expect(count(userActions.SET_FIREBASE_TOKEN)).toBe(2);

@@ -67,12 +67,30 @@ export function createIdentitySync({
   let anonymousSignIn: Promise<SignInResult> | undefined;
   let retriesMade = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  // Rounds asked for by `syncToken` that have not sent their requests yet. A call meanwhile (the
+  // app's start and the push set-up both ask; so do a return to the foreground and the tapped
+  // message behind it) would only send the same requests again.
+  let roundsUnderWay = 0;
 
   const log = (label: string, error: unknown) => diagnosticLog.write(label, String(error));
 
-  function syncCurrentIdentity(access: StoreAccess) {
+  /** Counts a round as under way until the returned function is called (once is enough). */
+  function roundStarted(): () => void {
+    roundsUnderWay += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      roundsUnderWay -= 1;
+    };
+  }
+
+  function syncCurrentIdentity(access: StoreAccess, roundEnded: () => void) {
     const { identity } = access.platform;
-    void identity.ready().then(() => listener(identity.currentUser));
+    void identity
+      .ready()
+      .then(() => listener(identity.currentUser, roundEnded))
+      .finally(roundEnded);
   }
 
   function cancelRetry() {
@@ -92,7 +110,7 @@ export function createIdentitySync({
     retriesMade += 1;
     retryTimer = setTimeout(() => {
       retryTimer = undefined;
-      syncCurrentIdentity(store ?? access);
+      syncCurrentIdentity(store ?? access, roundStarted());
     }, wait);
   }
 
@@ -150,7 +168,7 @@ export function createIdentitySync({
     );
   }
 
-  async function syncIdentity(access: StoreAccess, user: IdentityUser) {
+  async function syncIdentity(access: StoreAccess, user: IdentityUser, roundEnded: () => void) {
     const { dispatch } = access;
     // The plain record only: the identity itself carries its token getter.
     dispatch(userUpdatedAction(user.toJSON()));
@@ -181,6 +199,7 @@ export function createIdentitySync({
       // Tried again after a wait, and by the next identity change or sync. The device token
       // waits for a sync that sets the header: without one it would go out with no bearer.
       log('No ID token: ', error);
+      roundEnded();
       identityStepFailed(access);
       return;
     }
@@ -191,10 +210,11 @@ export function createIdentitySync({
     dispatch(getBookingsAction({ ...upcomingBookingsFilter }));
     dispatch(getBookingsAction({ ...completedBookingsFilter }));
     dispatch(getCurrentUserDetailsAction());
+    roundEnded();
     await commonEnd(access, user.uid);
   }
 
-  async function createAnonymousIdentity(access: StoreAccess) {
+  async function createAnonymousIdentity(access: StoreAccess, roundEnded: () => void) {
     if (anonymousSignIn) return;
     let result: SignInResult;
     try {
@@ -211,13 +231,21 @@ export function createIdentitySync({
     access.dispatch(setUserIdAction(uid));
     void track('firstOpen');
     // The new identity then reaches the listener as a change and is synced there.
+    roundEnded();
     await commonEnd(access, uid);
   }
 
-  function listener(user: IdentityUser | null) {
+  /** `roundEnded` is called once the round has sent its requests (or has stopped). */
+  function listener(user: IdentityUser | null, roundEnded: () => void = () => undefined) {
     const access = store;
-    if (!access) return;
-    void (user ? syncIdentity(access, user) : createAnonymousIdentity(access));
+    if (!access) {
+      roundEnded();
+      return;
+    }
+    const round = user
+      ? syncIdentity(access, user, roundEnded)
+      : createAnonymousIdentity(access, roundEnded);
+    void round.finally(roundEnded);
   }
 
   return {
@@ -226,12 +254,19 @@ export function createIdentitySync({
       // A call of its own (the app comes to the foreground) starts a new round of retries.
       retriesMade = 0;
       cancelRetry();
+      if (roundsUnderWay > 0) return;
+      const roundEnded = roundStarted();
       if (!stopIdentity) {
-        // The provider calls at once with the current identity, then on every change.
-        stopIdentity = platform.identity.onIdentityChanged(listener);
+        // The provider calls at once with the current identity (this round), then on every change.
+        let firstCall: (() => void) | undefined = roundEnded;
+        stopIdentity = platform.identity.onIdentityChanged((user) => {
+          const ended = firstCall;
+          firstCall = undefined;
+          listener(user, ended);
+        });
         return;
       }
-      syncCurrentIdentity(store);
+      syncCurrentIdentity(store, roundEnded);
     },
 
     logout: () => (dispatch) => {

@@ -5,13 +5,7 @@ import type {
   PriceRequest,
   UpdateBookingRequest,
 } from '../../api';
-import {
-  bare,
-  type DoneCallback,
-  type FlagCallback,
-  type ResultCallback,
-  withPayload,
-} from './actionTypes';
+import { bare, type FlagCallback, type ResultCallback, withPayload } from './actionTypes';
 import type { AppDispatch, DeferredAction } from './deferred';
 import type {
   BookingDisplayRecord,
@@ -59,8 +53,8 @@ export const bookingEventTypes = {
 export interface GetWashersPayload {
   packagePublicId: string;
   territoryPublicIds: string[];
-  /** Called whatever the outcome. */
-  callback?: DoneCallback;
+  /** Called whatever the outcome: true when the schedule asked for is in the slice. */
+  callback?: FlagCallback;
 }
 
 export interface GetAgentExtrasPayload {

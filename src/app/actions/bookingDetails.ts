@@ -1,6 +1,6 @@
 // One booking's details and its messages.
 import type { BookingDetailsRequest, BookingMessageRequest } from '../../api';
-import { bare, withPayload } from './actionTypes';
+import { bare, type FlagCallback, withPayload } from './actionTypes';
 import type { BookingDisplayRecord, MessageRecord } from './records';
 
 export const bookingDetailsActions = {
@@ -15,7 +15,29 @@ export const bookingDetailsActions = {
 
 export type BookingRef = BookingDetailsRequest;
 
-export type SendMessagePayload = BookingMessageRequest;
+/** Texts without a constant of their own: what became of a message the customer sent. */
+export const bookingDetailsEventTypes = {
+  SEND_MESSAGE_FAILED: 'bookingDetails/SEND_MESSAGE_FAILED',
+  UNSENT_MESSAGE_SENT: 'bookingDetails/UNSENT_MESSAGE_SENT',
+} as const;
+
+export interface SendMessagePayload extends BookingMessageRequest {
+  /** The chat's own id of the message, so that a failed one is offered again, not twice. */
+  clientId?: string;
+  /** When the customer sent it, ISO 8601. */
+  sentAt?: string;
+  callback?: FlagCallback;
+}
+
+/** A message the backend did not take, kept so that the customer can send it again. */
+export interface UnsentMessage {
+  clientId: string;
+  bookingPublicId: string;
+  message: string;
+  sentAt: string;
+  /** "sent" once a later try went through, until the next message list shows it. */
+  state: 'failed' | 'sent';
+}
 
 /** Why a booking's details did not arrive: the backend knows no such booking, or it failed. */
 export interface BookingDetailsFailure {
@@ -37,3 +59,8 @@ export const sendBookingMessageAction = (payload: SendMessagePayload) =>
   withPayload(bookingDetailsActions.SEND_MESSAGES_REQUEST, payload);
 export const sendBookingMessageSuccessAction = () =>
   bare(bookingDetailsActions.SEND_MESSAGES_SUCCESS);
+export const sendBookingMessageFailedAction = (
+  unsent: Pick<UnsentMessage, 'clientId' | 'bookingPublicId' | 'message' | 'sentAt'>,
+) => withPayload(bookingDetailsEventTypes.SEND_MESSAGE_FAILED, unsent);
+export const unsentMessageSentAction = (clientId: string) =>
+  withPayload(bookingDetailsEventTypes.UNSENT_MESSAGE_SENT, { clientId });

@@ -23,6 +23,8 @@ export interface BookingsListFilter {
 
 export interface BookingsListRequestPayload extends BookingsListFilter {
   callback?: DoneCallback;
+  /** A list page opening: a request for the list still running or just answered will do. */
+  reuseRecent?: boolean;
 }
 
 export interface BookingsListPagePayload {

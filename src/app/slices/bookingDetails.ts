@@ -2,10 +2,12 @@
 import {
   type AppAction,
   bookingDetailsActions,
+  bookingDetailsEventTypes,
   type BookingDetailsFailure,
   type BookingDisplayRecord,
   type MessageRecord,
   ratinfActions,
+  type UnsentMessage,
 } from '../actions';
 import { assign } from './assign';
 
@@ -19,6 +21,8 @@ export interface BookingDetailsState {
   readonly sendingMessage: boolean;
   /** Set when the last details request failed; cleared by the next request. */
   readonly failure: BookingDetailsFailure | null;
+  /** Messages of any booking the backend did not take, oldest first; kept until sent. */
+  readonly unsentMessages: UnsentMessage[];
 }
 
 const noItem: Record<string, never> = {};
@@ -31,12 +35,18 @@ export const initialBookingDetailsState: BookingDetailsState = {
   initLoadingMessages: true,
   sendingMessage: false,
   failure: null,
+  unsentMessages: [],
 };
 
 const isBookingOf = (
   item: BookingDetailsState['item'],
   bookingPublicId: string,
 ): item is BookingDisplayRecord => 'publicId' in item && item.publicId === bookingPublicId;
+
+function withUnsent(list: UnsentMessage[], unsent: UnsentMessage): UnsentMessage[] {
+  const kept = list.filter((entry) => entry.clientId !== unsent.clientId);
+  return [...kept, unsent].sort((a, b) => a.sentAt.localeCompare(b.sentAt));
+}
 
 export function bookingDetailsReducer(
   state: BookingDetailsState = initialBookingDetailsState,
@@ -68,8 +78,28 @@ export function bookingDetailsReducer(
         ? assign(state, { item: { ...item, isRated: true } })
         : state;
     }
-    case bookingDetailsActions.GET_MESSAGES_SUCCESS:
-      return assign(state, { initLoadingMessages: false, messages: action.payload });
+    case bookingDetailsActions.GET_MESSAGES_SUCCESS: {
+      // A message sent on a later try is in the list now.
+      const unsentMessages = state.unsentMessages.some((entry) => entry.state === 'sent')
+        ? state.unsentMessages.filter((entry) => entry.state !== 'sent')
+        : state.unsentMessages;
+      return assign(state, {
+        initLoadingMessages: false,
+        messages: action.payload,
+        unsentMessages,
+      });
+    }
+    case bookingDetailsEventTypes.SEND_MESSAGE_FAILED:
+      return assign(state, {
+        unsentMessages: withUnsent(state.unsentMessages, { ...action.payload, state: 'failed' }),
+      });
+    case bookingDetailsEventTypes.UNSENT_MESSAGE_SENT: {
+      const sent = state.unsentMessages.find((entry) => entry.clientId === action.payload.clientId);
+      if (!sent) return state;
+      return assign(state, {
+        unsentMessages: withUnsent(state.unsentMessages, { ...sent, state: 'sent' }),
+      });
+    }
     case bookingDetailsActions.SEND_MESSAGES_REQUEST:
       return assign(state, { sendingMessage: true });
     case bookingDetailsActions.SEND_MESSAGES_SUCCESS:

@@ -19,6 +19,10 @@ export function washersReducer(
   action: AppAction,
 ): WashersState {
   switch (action.type) {
+    // Another package or place may be asked for: an earlier schedule is never offered for it,
+    // not even when this request fails.
+    case bookingActions.GET_WASHERS_REQUEST:
+      return assign(state, { washers: null });
     case bookingActions.GET_WASHERS_SUCCESS:
       return assign(state, { washers: action.payload });
     case bookingEventTypes.GET_WASHERS_ERROR:

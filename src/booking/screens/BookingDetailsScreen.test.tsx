@@ -56,10 +56,10 @@ async function openTechnicianScreen(route: 'CreateBookingDetails' | 'CreateBooki
   await screen.findByText('Select technician and time');
   /** Answers the schedule request as its worker would. */
   const answer = (answered: WashersScheduleRecord | null) => {
-    const [request] = started.sent(bookingActions.GET_WASHERS_REQUEST);
+    const request = started.sent(bookingActions.GET_WASHERS_REQUEST).at(-1)!;
     act(() => {
       if (answered) started.dispatch(getWashersSuccessAction(answered));
-      request.payload.callback?.();
+      request.payload.callback?.(answered !== null);
     });
   };
   return { ...started, ...view, onComplete, answer };
@@ -88,18 +88,43 @@ describe('technician and arrival-slot screen', () => {
     expect(screen.getAllByTestId(/^slot-\d/)).toHaveLength(2);
   });
 
-  it.each([
-    { name: 'no technicians in the answer', answered: { anyAgent: [], agents: [] } },
-    { name: 'a failed request and no earlier schedule', answered: null },
-  ])('says no washers are available after $name', async ({ answered }) => {
+  it('says no washers are available when the answer has no technicians', async () => {
     const { answer } = await openTechnicianScreen('CreateBookingDetails');
-    answer(answered);
+    answer({ anyAgent: [], agents: [] });
     expect(
       screen.queryByText(
         'Sorry! No washers available in your area for this service. Please try picking another service.',
       ),
     ).not.toBeNull();
     expect(screen.queryByTestId('slot-next')).toBeNull();
+  });
+
+  it('offers no earlier schedule after a failed request, says so, and asks again on "Try again"', async () => {
+    const { answer, sent } = await openTechnicianScreen('CreateBookingDetailsModal');
+    answer(schedule);
+    expect(screen.queryByTestId('slot-next')).not.toBeNull();
+    // The place changed: the screen asks for its schedule again, and that fails.
+    act(() => navigationRef.goBack());
+    act(() => {
+      navigationRef.navigate('CreateBookingDetailsModal', {
+        package: aPackage('p-1', { territoryPublicIds: ['t-3'] }),
+        headerButtonType: 'CROSS',
+      });
+    });
+    await waitFor(() => expect(sent(bookingActions.GET_WASHERS_REQUEST)).toHaveLength(2));
+    answer(null);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'The technicians’ times could not be loaded',
+    );
+    expect(screen.queryByTestId('technician-A')).toBeNull();
+    expect(screen.queryByTestId('slot-next')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('schedule-try-again'));
+    expect(sent(bookingActions.GET_WASHERS_REQUEST)).toHaveLength(3);
+    expect(sent(bookingActions.GET_WASHERS_REQUEST)[2].payload.territoryPublicIds).toEqual(['t-3']);
+    answer(schedule);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('slot-next')).not.toBeNull();
   });
 
   it('shows a star and the rating for a rating of 0, and nothing for a technician without one', async () => {

@@ -1,5 +1,6 @@
-// "Select technician and time": loads the schedule for the package, then shows the form; on
-// "Next" stores the choice in the draft and reports the technician to the caller.
+// "Select technician and time": loads the schedule for the package, then shows the form (or, when
+// it could not be loaded, says so with a way to ask again); on "Next" stores the choice in the
+// draft and reports the technician to the caller.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,8 +18,11 @@ import {
   ScreenFrame,
 } from '../../controls';
 import { track } from '../../services/tracking';
+import { LoadFailedNotice } from '../components/LoadFailedNotice';
 import { getBooking } from '../draft';
 import { BookingDetails } from './BookingDetails';
+
+export const SCHEDULE_UNAVAILABLE_TEXT = 'The technicians’ times could not be loaded';
 
 type BookingDetailsParams = MainStackParamList['CreateBookingDetails'] & {
   headerButtonType?: HeaderButtonType;
@@ -37,19 +41,26 @@ export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreen
   const schedule = useAppSelector((state) => state.washers.washers);
   const draft = useAppSelector(getBooking);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // "Try again" asks once more for the same package and place.
+  const [attempt, setAttempt] = useState(0);
   // A new list with the same ids is no reason to ask again.
   const territoriesKey = JSON.stringify(pkg.territoryPublicIds ?? []);
 
   useEffect(() => {
     setLoading(true);
+    setLoadFailed(false);
     dispatch(
       getWashersAction({
         packagePublicId: pkg.publicId,
         territoryPublicIds: JSON.parse(territoriesKey) as string[],
-        callback: () => setLoading(false),
+        callback: (loaded) => {
+          setLoadFailed(!loaded);
+          setLoading(false);
+        },
       }),
     );
-  }, [dispatch, pkg.publicId, territoriesKey]);
+  }, [dispatch, pkg.publicId, territoriesKey, attempt]);
 
   const confirm = (stored: ValeterAndTimePayload) => {
     dispatch(selectValeterAndTimeAction(stored));
@@ -80,6 +91,12 @@ export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreen
     >
       {loading ? (
         <FullScreenActivityIndicator containerStyle={styles.transparent} />
+      ) : loadFailed ? (
+        <LoadFailedNotice
+          text={SCHEDULE_UNAVAILABLE_TEXT}
+          onTryAgain={() => setAttempt((count) => count + 1)}
+          testID="schedule-unavailable"
+        />
       ) : !schedule?.agents?.length ? (
         <NoTechniciansView />
       ) : (

@@ -206,7 +206,7 @@ describe('getWashersSaga', () => {
       timeFrom: '10:00',
       timeTo: '11:00',
     });
-    expect(callback).toHaveBeenCalledWith();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it.each([
@@ -217,15 +217,31 @@ describe('getWashersSaga', () => {
       ['common/CALL_UNEXPECTED_ERROR_HANDLER'],
       'offline',
     ],
-  ])('calls back with no arguments after %s', async (_case, answer, reports, washersError) => {
-    const harness = await start(fakeApi({ getBookingAgentsSchedule: answer as never }));
-    const callback = vi.fn();
-    harness.dispatch(getWashersAction({ packagePublicId: 'p', territoryPublicIds: [], callback }));
-    await settle();
-    expect(callback).toHaveBeenCalledExactlyOnceWith();
-    expect(harness.typesSent('common/')).toEqual(reports);
-    expect(harness.getState().washers.washersError).toBe(washersError);
-  });
+  ])(
+    'calls back with false after %s and keeps no earlier schedule',
+    async (_case, answer, reports, washersError) => {
+      const api = fakeApi({
+        getBookingAgentsSchedule: vi
+          .fn()
+          .mockResolvedValueOnce(succeeded(schedule))
+          .mockImplementationOnce(answer as never),
+      });
+      const harness = await start(api);
+      harness.dispatch(getWashersAction({ packagePublicId: 'p', territoryPublicIds: ['old'] }));
+      await settle();
+      expect(harness.getState().washers.washers).not.toBeNull();
+      // The place has changed; its schedule cannot be had.
+      const callback = vi.fn();
+      harness.dispatch(
+        getWashersAction({ packagePublicId: 'p', territoryPublicIds: ['new'], callback }),
+      );
+      await settle();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+      expect(harness.typesSent('common/')).toEqual(reports);
+      expect(harness.getState().washers.washersError).toBe(washersError);
+      expect(harness.getState().washers.washers).toBeNull();
+    },
+  );
 });
 
 describe('getAgentExtrasSage', () => {

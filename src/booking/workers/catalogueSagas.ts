@@ -71,13 +71,14 @@ export function* getWashersSaga(
     });
     if (isSuccessfulAnswer(response)) {
       yield put(getWashersSuccessAction(washersSchedule(response.data.data)));
+      callback(true);
     } else {
       yield put(commonErrorHandlerAction(response));
+      callback(false);
     }
-    callback();
   } catch (error) {
     yield put(getWashersErrorAction(error));
-    callback();
+    callback(false);
     yield put(unexpectedErrorHandlerAction(error));
   }
 }

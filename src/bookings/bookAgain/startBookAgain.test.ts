@@ -37,7 +37,7 @@ function bookAgainWith(today: Today) {
     sent.push(action);
     if (action.type === 'packages/GET_PACKAGES_REQUEST')
       action.payload.callback?.(true, today.packages);
-    if (action.type === 'washers/GET_WASHERS_REQUEST') action.payload.callback?.();
+    if (action.type === 'washers/GET_WASHERS_REQUEST') action.payload.callback?.(true);
     if (action.type === 'booking/GET_AGENT_EXTRAS') action.payload.callback?.(true, today.extras);
     return action;
   }) as unknown as Parameters<typeof startBookAgain>[1]['dispatch'];

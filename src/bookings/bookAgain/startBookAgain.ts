@@ -86,7 +86,7 @@ export async function startBookAgain(
       getWashersAction({
         packagePublicId: offeredPackage.publicId,
         territoryPublicIds: offeredPackage.territoryPublicIds,
-        callback: resolve,
+        callback: () => resolve(),
       }),
     ),
   );

@@ -3,20 +3,41 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MessageRecord } from '../../app/actions';
+import type { MessageRecord, UnsentMessage } from '../../app/actions';
 import { appColorCharcole, appColorGrey, appColorRed } from '../../controls';
-import { ChatView } from '../../platform/chatView';
-import { chatEntries, CUSTOMER_AUTHOR, TECHNICIAN_AUTHOR } from '../bookingDisplay';
+import { type ChatMessage, ChatView } from '../../platform/chatView';
+import { chatEntries, CUSTOMER_AUTHOR, TECHNICIAN_AUTHOR, unsentEntries } from '../bookingDisplay';
+
+const noUnsent: readonly UnsentMessage[] = [];
+const noneRetrying: ReadonlySet<string> = new Set();
 
 export interface BookingChatViewProps {
   messages: readonly MessageRecord[];
   technicianName: string;
-  onSend: (text: string) => void;
+  /** The chat's id of the message and when it was sent come with the text. */
+  onSend: (sent: Pick<ChatMessage, 'text' | 'createdAt'> & { id: string }) => void;
+  /** This booking's messages the backend did not take, oldest first. */
+  unsent?: readonly UnsentMessage[];
+  /** Of those, the ones being sent again. */
+  retrying?: ReadonlySet<string>;
+  onRetry?: (clientId: string) => void;
 }
 
-export function BookingChatView({ messages, technicianName, onSend }: BookingChatViewProps) {
-  const entries = useMemo(() => chatEntries(messages), [messages]);
-  const newest = entries[0];
+export function BookingChatView({
+  messages,
+  technicianName,
+  onSend,
+  unsent = noUnsent,
+  retrying = noneRetrying,
+  onRetry,
+}: BookingChatViewProps) {
+  const loaded = useMemo(() => chatEntries(messages), [messages]);
+  const entries = useMemo(
+    () => (unsent.length ? [...unsentEntries(unsent, retrying), ...loaded] : loaded),
+    [loaded, unsent, retrying],
+  );
+  // Read out from the technician's newest message only: the customer's own never are.
+  const newest = loaded[0];
   const announcement =
     newest?.authorId === TECHNICIAN_AUTHOR
       ? `${technicianName || 'Technician'} wrote: ${newest.text}`
@@ -30,8 +51,9 @@ export function BookingChatView({ messages, technicianName, onSend }: BookingCha
         messages={entries}
         currentUserId={CUSTOMER_AUTHOR}
         onSend={(sent) => {
-          if (sent[0]) onSend(sent[0].text);
+          if (sent[0]) onSend({ ...sent[0], id: String(sent[0].id) });
         }}
+        onRetry={onRetry ? (message) => onRetry(String(message.id)) : undefined}
         autoFocus
         placeholder="Type a message..."
         ownBubbleColor={appColorRed}

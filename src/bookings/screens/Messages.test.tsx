@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
+import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingDetailsActions,
   getBookingDetailsAction,
@@ -10,6 +12,7 @@ import {
 } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { aBooking } from '../../app/slices/fixtures';
+import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
@@ -66,8 +69,58 @@ describe('Messages', () => {
     fireEvent.click(screen.getByTestId('chat-send'));
     expect(
       sent(bookingDetailsActions.SEND_MESSAGES_REQUEST).map((action) => action.payload),
-    ).toEqual([{ bookingPublicId: 'b-1', message: 'Coming down' }]);
+    ).toEqual([expect.objectContaining({ bookingPublicId: 'b-1', message: 'Coming down' })]);
     expect(screen.queryByTestId('chat-message-0')).toBeNull();
+  });
+
+  it('keeps a message that could not be sent; pressed by keyboard it goes and becomes an ordinary message', async () => {
+    const sentMessage: MessageRecord = {
+      message: 'Coming down',
+      dateSent: '2026-07-01T09:05:00',
+      inbox: true,
+    };
+    const api = fakeApi({
+      getBookingMessages: vi
+        .fn()
+        .mockResolvedValueOnce(succeeded({ items: [] }))
+        .mockResolvedValue(succeeded({ items: [sentMessage] })),
+      sendBookingMessage: vi
+        .fn()
+        .mockResolvedValueOnce(refused(503))
+        .mockResolvedValueOnce(succeeded(null)),
+    });
+    const platform = createFakePlatform();
+    const store = await startRecordingStore({ platform, rootSaga: createRootSaga(api) });
+    await renderScreens({ store: store.store, platform, main: { Messages } });
+    act(() => navigate('Messages', { bookingPublicId: 'b-1' }));
+    const input = (await screen.findByTestId('chat-input')) as HTMLTextAreaElement;
+    const user = userEvent.setup();
+    await user.type(input, 'Coming down{Enter}');
+
+    const failed = await screen.findByRole('button', {
+      name: /^Coming down\s*\d\d:\d\d\s*Not sent\. Tap to try again$/,
+    });
+    expect(failed.textContent).toContain('Not sent. Tap to try again');
+    expect(input.value).toBe('');
+    expect(platform.toasts.map((toast) => toast.message)).toEqual([
+      'Service temporarily unavailable. Please try again later',
+    ]);
+
+    // From the composer, Shift+Tab reaches it; Enter sends it again.
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(failed);
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(api.sendBookingMessage).toHaveBeenCalledTimes(2));
+    expect(api.sendBookingMessage.mock.calls[1][0]).toMatchObject({
+      bookingPublicId: 'b-1',
+      message: 'Coming down',
+    });
+    await waitFor(() => expect(screen.queryByText('Not sent. Tap to try again')).toBeNull());
+    await waitFor(() => expect(screen.getAllByText('Coming down')).toHaveLength(1));
+    expect(screen.getByTestId('chat-message-0').getAttribute('aria-label')).toBe(
+      'You at 10:05: Coming down',
+    );
+    expect(store.getState().bookingDetails.unsentMessages).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The chat between the customer and the technician of one booking, with a call button when the
-// technician's number is known.
+// technician's number is known. A message that could not be sent stays, to be sent again.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getBookingMessagesAction, sendBookingMessageAction } from '../../app/actions';
@@ -22,6 +22,33 @@ export function Messages({ navigation, route }: MessagesProps) {
   const agent = 'agent' in item ? item.agent : undefined;
   const nickname = agent?.nickname ?? '';
   const phoneNumber = agent?.phoneNumber;
+  const allUnsent = useAppSelector((state) => state.bookingDetails.unsentMessages);
+  const unsent = useMemo(
+    () => allUnsent.filter((entry) => entry.bookingPublicId === bookingPublicId),
+    [allUnsent, bookingPublicId],
+  );
+  const [retrying, setRetrying] = useState<ReadonlySet<string>>(() => new Set());
+
+  const send = useCallback(
+    (message: string, clientId: string, sentAt: string, callback?: (sent: boolean) => void) =>
+      dispatch(sendBookingMessageAction({ bookingPublicId, message, clientId, sentAt, callback })),
+    [dispatch, bookingPublicId],
+  );
+  const retry = useCallback(
+    (clientId: string) => {
+      const entry = unsent.find((candidate) => candidate.clientId === clientId);
+      if (!entry || retrying.has(clientId)) return;
+      setRetrying((ids) => new Set(ids).add(clientId));
+      send(entry.message, clientId, entry.sentAt, () =>
+        setRetrying((ids) => {
+          const left = new Set(ids);
+          left.delete(clientId);
+          return left;
+        }),
+      );
+    },
+    [unsent, retrying, send],
+  );
 
   useEffect(() => {
     dispatch(getBookingMessagesAction({ bookingPublicId }));
@@ -45,7 +72,10 @@ export function Messages({ navigation, route }: MessagesProps) {
         <BookingChatView
           messages={messages}
           technicianName={nickname}
-          onSend={(message) => dispatch(sendBookingMessageAction({ bookingPublicId, message }))}
+          onSend={(sent) => send(sent.text, sent.id, sent.createdAt.toISOString())}
+          unsent={unsent}
+          retrying={retrying}
+          onRetry={retry}
         />
       )}
     </ScreenFrame>

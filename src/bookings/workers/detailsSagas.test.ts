@@ -4,6 +4,7 @@ import type { ServerBooking } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingDetailsActions,
+  bookingDetailsEventTypes,
   getBookingDetailsAction,
   getBookingMessagesAction,
   payTipsAction,
@@ -112,7 +113,7 @@ describe('booking details and messages', () => {
     expect(harness.getState().bookingDetails.messages).toEqual([]);
   });
 
-  it('reloads the messages after a sent one; a refused send leaves the flag set', async () => {
+  it('reloads the messages after a sent one; a refused send leaves the flag set and keeps the message', async () => {
     const api = fakeApi({
       sendBookingMessage: vi
         .fn()
@@ -126,15 +127,33 @@ describe('booking details and messages', () => {
     expect(harness.typesSent('bookingDetails/')).toEqual([
       bookingDetailsActions.SEND_MESSAGES_REQUEST,
       bookingDetailsActions.SEND_MESSAGES_SUCCESS,
+      bookingDetailsEventTypes.UNSENT_MESSAGE_SENT,
       bookingDetailsActions.GET_MESSAGES_REQUEST,
       bookingDetailsActions.GET_MESSAGES_SUCCESS,
     ]);
+    const callback = vi.fn();
     harness.dispatch(
-      sendBookingMessageAction({ bookingPublicId: 'b-1', message: 'x'.repeat(5000) }),
+      sendBookingMessageAction({
+        bookingPublicId: 'b-1',
+        message: 'x'.repeat(5000),
+        clientId: 'local-1',
+        sentAt: '2026-07-01T09:00:00.000Z',
+        callback,
+      }),
     );
     await settle();
     expect(harness.getState().bookingDetails.sendingMessage).toBe(true);
     expect(platform.toasts.map((toast) => toast.message)).toEqual(['Too long']);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+    expect(harness.getState().bookingDetails.unsentMessages).toEqual([
+      {
+        clientId: 'local-1',
+        bookingPublicId: 'b-1',
+        message: 'x'.repeat(5000),
+        sentAt: '2026-07-01T09:00:00.000Z',
+        state: 'failed',
+      },
+    ]);
   });
 });
 

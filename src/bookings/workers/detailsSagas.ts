@@ -20,8 +20,10 @@ import {
   getBookingMessagesAction,
   getBookingMessagesSuccessAction,
   type MessageRecord,
+  sendBookingMessageFailedAction,
   sendBookingMessageSuccessAction,
   unexpectedErrorHandlerAction,
+  unsentMessageSentAction,
 } from '../../app/actions';
 import { requireRecord } from '../../booking/workers/answerMembers';
 
@@ -75,15 +77,27 @@ export function* sendBookingMessageSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingDetailsActions.SEND_MESSAGES_REQUEST>,
 ) {
+  const { callback, bookingPublicId, message } = action.payload;
+  const clientId = action.payload.clientId ?? `unsent-${Date.now().toString(36)}`;
+  const sentAt = action.payload.sentAt ?? new Date().toISOString();
+  // Kept in the slice, so that the customer can send it again: nothing typed is lost.
+  const failed = () =>
+    put(sendBookingMessageFailedAction({ clientId, bookingPublicId, message, sentAt }));
   try {
     const response: ApiResponse<unknown> = yield call(api.sendBookingMessage, action.payload);
     if (isSuccessfulAnswer(response)) {
       yield put(sendBookingMessageSuccessAction());
-      yield put(getBookingMessagesAction({ bookingPublicId: action.payload.bookingPublicId }));
+      yield put(unsentMessageSentAction(clientId));
+      callback?.(true);
+      yield put(getBookingMessagesAction({ bookingPublicId }));
     } else {
+      yield failed();
+      callback?.(false);
       yield put(commonErrorHandlerAction(response));
     }
   } catch (error) {
+    yield failed();
+    callback?.(false);
     yield put(unexpectedErrorHandlerAction(error));
   }
 }

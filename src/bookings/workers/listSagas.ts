@@ -39,7 +39,7 @@ type FirstPageAction =
   | ActionOf<typeof bookingsActions.GET_BOOKINGS_REFRESH>;
 
 export function* getBookingsSaga(api: ApiClient, action: FirstPageAction) {
-  const { callback = noop, name, ...filter } = action.payload;
+  const { callback = noop, name, reuseRecent: _reuse, ...filter } = action.payload;
   try {
     const response: ApiResponse<BookingsPage<ServerBooking>> = yield call(
       api.getBookings,

@@ -1,5 +1,6 @@
 // A chat of our own on an inverted list: the newest message sits just above the composer,
-// each bubble on its author's side with its time, and a day line where the day changes.
+// each bubble on its author's side with its time, and a day line where the day changes. A
+// message that did not go is a button that sends it again.
 import dayjs from 'dayjs';
 import { memo, useImperativeHandle, useRef, useState } from 'react';
 import {
@@ -31,28 +32,64 @@ interface BubbleProps {
   /** Shown above the bubble when the message starts a new day. */
   day?: string;
   colours: { bubble: string; text: string };
+  /** The line under a message that has not gone, in the colour of the customer's bubbles. */
+  notSent?: { label: string; colour: string; onRetry?: (message: ChatMessage) => void };
 }
 
-const Bubble = memo(function Bubble({ message, own, time, day, colours }: BubbleProps) {
+const Bubble = memo(function Bubble({ message, own, time, day, colours, notSent }: BubbleProps) {
+  const label = `${own ? 'You' : 'Them'} at ${time}: ${message.text}`;
+  const bubble = (
+    <View
+      style={[
+        styles.bubble,
+        own ? styles.ownBubble : styles.otherBubble,
+        { backgroundColor: colours.bubble },
+      ]}
+    >
+      <Text style={[styles.text, { color: colours.text }]}>{message.text}</Text>
+      <Text style={[styles.time, { color: colours.text }]}>{time}</Text>
+    </View>
+  );
+  if (!notSent) {
+    return (
+      <View>
+        {day ? <Text style={styles.day}>{day}</Text> : null}
+        <View
+          style={[styles.bubbleRow, own ? styles.ownRow : styles.otherRow]}
+          testID={`chat-message-${message.id}`}
+          accessibilityLabel={label}
+        >
+          {bubble}
+        </View>
+      </View>
+    );
+  }
+  const retry = notSent.onRetry;
+  const note = <Text style={[styles.notSent, { color: notSent.colour }]}>{notSent.label}</Text>;
   return (
     <View>
       {day ? <Text style={styles.day}>{day}</Text> : null}
-      <View
-        style={[styles.bubbleRow, own ? styles.ownRow : styles.otherRow]}
-        testID={`chat-message-${message.id}`}
-        accessibilityLabel={`${own ? 'You' : 'Them'} at ${time}: ${message.text}`}
-      >
-        <View
-          style={[
-            styles.bubble,
-            own ? styles.ownBubble : styles.otherBubble,
-            { backgroundColor: colours.bubble },
-          ]}
+      {retry ? (
+        // Named by what it shows (the text, the time and the line under it), as it reads.
+        <Pressable
+          onPress={() => retry(message)}
+          accessibilityRole="button"
+          style={[styles.notSentRow, own ? styles.ownNotSent : styles.otherNotSent]}
+          testID={`chat-message-${message.id}`}
         >
-          <Text style={[styles.text, { color: colours.text }]}>{message.text}</Text>
-          <Text style={[styles.time, { color: colours.text }]}>{time}</Text>
+          {bubble}
+          {note}
+        </Pressable>
+      ) : (
+        <View
+          accessibilityLabel={`${label}. ${notSent.label}`}
+          style={[styles.notSentRow, own ? styles.ownNotSent : styles.otherNotSent]}
+          testID={`chat-message-${message.id}`}
+        >
+          {bubble}
+          {note}
         </View>
-      </View>
+      )}
     </View>
   );
 });
@@ -61,6 +98,9 @@ export function ChatView({
   messages,
   currentUserId,
   onSend,
+  onRetry,
+  notSentLabel = 'Not sent. Tap to try again',
+  sendingLabel = 'Sending…',
   autoFocus,
   placeholder = 'Type a message...',
   sendLabel = 'Send',
@@ -119,6 +159,13 @@ export function ChatView({
                   ? { bubble: ownBubbleColor, text: ownTextColor }
                   : { bubble: otherBubbleColor, text: otherTextColor }
               }
+              notSent={
+                item.notSent === 'failed'
+                  ? { label: notSentLabel, colour: ownBubbleColor, onRetry }
+                  : item.notSent === 'sending'
+                    ? { label: sendingLabel, colour: otherTextColor }
+                    : undefined
+              }
             />
           );
         }}
@@ -161,7 +208,12 @@ const styles = StyleSheet.create({
   ownBubble: { borderBottomRightRadius: 4 },
   otherBubble: { borderBottomLeftRadius: 4 },
   text: { fontSize: 15, lineHeight: 20 },
-  time: { fontSize: 11, marginTop: 2, opacity: 0.75, alignSelf: 'flex-end' },
+  // Quieter than the text, yet clear enough on the customer's red.
+  time: { fontSize: 11, marginTop: 2, opacity: 0.9, alignSelf: 'flex-end' },
+  notSentRow: { marginVertical: 3 },
+  ownNotSent: { alignItems: 'flex-end' },
+  otherNotSent: { alignItems: 'flex-start' },
+  notSent: { fontSize: 12, marginTop: 2 },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -10,6 +10,8 @@ export interface ChatMessage {
   text: string;
   createdAt: Date;
   authorId: ChatAuthorId;
+  /** A message of the customer's that has not reached the other side: failed, or trying again. */
+  notSent?: 'failed' | 'sending';
 }
 
 export interface ChatViewHandle {
@@ -23,6 +25,12 @@ export interface ChatViewProps {
   currentUserId: ChatAuthorId;
   /** The messages the customer sent (one per send). */
   onSend: (messages: ChatMessage[]) => void;
+  /** A failed message pressed: the customer sends it again. */
+  onRetry?: (message: ChatMessage) => void;
+  /** Under a failed message; it is a button. */
+  notSentLabel?: string;
+  /** Under a message being sent again. */
+  sendingLabel?: string;
   /** Focus the composer as soon as the view shows. */
   autoFocus?: boolean;
   placeholder?: string;

@@ -62,3 +62,17 @@ it('writes in the given face and keeps within the given width', async () => {
   expect(window.getComputedStyle(text).fontFamily).toBe('BwModelicaSS01-RegularCondensed');
   expect(window.getComputedStyle(text.parentElement!).maxWidth).toBe('410px');
 });
+
+it('shows a text only once while it is showing, and again once it has gone', async () => {
+  render(<RootToastHost />);
+  const toasts = createRootToastPresenter();
+  act(() => {
+    for (let failure = 0; failure < 8; failure += 1) toasts.show('Injected fault', appearance);
+    toasts.show('Another message', appearance);
+  });
+  await waitFor(() => expect(announced()).toEqual(['Injected fault', 'Another message']));
+  fireEvent.click(screen.getByRole('alert', { name: 'Injected fault' }));
+  await waitFor(() => expect(announced()).toEqual(['Another message']));
+  act(() => toasts.show('Injected fault', appearance));
+  await waitFor(() => expect(announced()).toEqual(['Another message', 'Injected fault']));
+});

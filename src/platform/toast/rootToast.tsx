@@ -1,5 +1,6 @@
 // Toasts drawn as React Native views in a root sibling, on phones and on the web build alike. The
-// toasts showing at one time form one column, newest last, so a second never covers the first.
+// toasts showing at one time form one column, newest last, so a second never covers the first; a
+// text already showing is not shown a second time (one failure reported by several workers).
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
@@ -15,6 +16,8 @@ interface LiveToast {
   id: number;
   message: string;
   appearance: ToastAppearance;
+  /** Fading out: a new toast of the same text is shown again rather than dropped. */
+  leaving?: boolean;
 }
 
 const FADE_MS = 250;
@@ -32,7 +35,12 @@ function fade(value: Animated.Value, toValue: number, animation: boolean, done?:
   });
 }
 
-function ToastView({ toast, onHidden }: { toast: LiveToast; onHidden: (id: number) => void }) {
+interface ToastEvents {
+  onLeaving: (id: number) => void;
+  onHidden: (id: number) => void;
+}
+
+function ToastView({ toast, onLeaving, onHidden }: { toast: LiveToast } & ToastEvents) {
   const { id, message, appearance } = toast;
   const opacity = useRef(new Animated.Value(0)).current;
   const hiding = useRef(false);
@@ -40,8 +48,9 @@ function ToastView({ toast, onHidden }: { toast: LiveToast; onHidden: (id: numbe
   const hide = useCallback(() => {
     if (hiding.current) return;
     hiding.current = true;
+    onLeaving(id);
     fade(opacity, 0, appearance.animation, () => onHidden(id));
-  }, [appearance.animation, id, onHidden, opacity]);
+  }, [appearance.animation, id, onHidden, onLeaving, opacity]);
 
   useEffect(() => {
     const shown = setTimeout(
@@ -86,18 +95,12 @@ function ToastView({ toast, onHidden }: { toast: LiveToast; onHidden: (id: numbe
   );
 }
 
-function ToastColumn({
-  toasts,
-  onHidden,
-}: {
-  toasts: readonly LiveToast[];
-  onHidden: (id: number) => void;
-}) {
+function ToastColumn({ toasts, ...events }: { toasts: readonly LiveToast[] } & ToastEvents) {
   const top = toasts[0]?.appearance.positionFromTop ?? 0;
   return (
     <View pointerEvents="box-none" style={[styles.column, { top }]}>
       {toasts.map((toast) => (
-        <ToastView key={toast.id} toast={toast} onHidden={onHidden} />
+        <ToastView key={toast.id} toast={toast} {...events} />
       ))}
     </View>
   );
@@ -114,7 +117,7 @@ export function createRootToastPresenter(): ToastPresenter {
       sibling = null;
       return;
     }
-    const column = <ToastColumn toasts={live} onHidden={remove} />;
+    const column = <ToastColumn toasts={live} onLeaving={leaving} onHidden={remove} />;
     if (sibling) sibling.update(column);
     else sibling = new RootSiblings(column);
   };
@@ -124,8 +127,14 @@ export function createRootToastPresenter(): ToastPresenter {
     draw();
   }
 
+  // Only marked: the column is drawn again when the toast has gone.
+  function leaving(id: number) {
+    live = live.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast));
+  }
+
   return {
     show(message, appearance) {
+      if (live.some((toast) => toast.message === message && !toast.leaving)) return;
       live = [...live, { id: nextId, message, appearance }];
       nextId += 1;
       draw();

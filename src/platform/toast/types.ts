@@ -20,7 +20,10 @@ export interface ToastAppearance {
 }
 
 export interface ToastPresenter {
-  /** Returns at once; a second toast is laid below one still showing and does not remove it. */
+  /**
+   * Returns at once; a second toast is laid below one still showing and does not remove it. A
+   * text the same as one still showing is not shown again.
+   */
   show(message: string, appearance: ToastAppearance): void;
 }
 

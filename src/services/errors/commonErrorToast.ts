@@ -11,13 +11,44 @@ const asRecord = (value: unknown): Loose | undefined =>
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The failure's message, followed by ": " and the validation messages when there are both. */
+const wordsOf = (text: string): string[] =>
+  text
+    .toLowerCase()
+    .replace(/[.!\s]+$/, '')
+    .split(/\s+/)
+    .filter(Boolean);
+
+/**
+ * Whether a validation message only says again what the failure's message says: the same text,
+ * or the same words after a subject of its own ("This technician does not work at this location"
+ * under "Sofia Rossi does not work at this location").
+ */
+function restates(message: string, detail: string): boolean {
+  const said = wordsOf(message);
+  const again = wordsOf(detail);
+  let shared = 0;
+  while (
+    shared < said.length &&
+    shared < again.length &&
+    said[said.length - 1 - shared] === again[again.length - 1 - shared]
+  )
+    shared += 1;
+  return shared === again.length || (shared >= 3 && again.length - shared <= 2);
+}
+
+/**
+ * The failure's message, followed by ": " and the validation messages when there are both. A
+ * validation message that repeats the failure's message adds nothing and is left out.
+ */
 export function failureMessage(response: unknown): string {
   const failure = asRecord(asRecord(asRecord(response)?.data)?.failure);
   const message = asText(failure?.message);
   const errors = failure?.validationErrors;
   const details = Array.isArray(errors)
-    ? errors.map((entry) => asText(asRecord(entry)?.message)).join('')
+    ? errors
+        .map((entry) => asText(asRecord(entry)?.message))
+        .filter((detail) => !restates(message, detail))
+        .join('')
     : '';
   return message && details ? `${message}: ${details}` : message;
 }

@@ -100,6 +100,46 @@ const toastCases: ToastCase[] = [
     type: 'Error',
   },
   {
+    name: 'a validation message saying the same of another subject, and one adding to it',
+    response: {
+      ok: false,
+      status: 400,
+      problem: 'CLIENT_ERROR',
+      data: envelope('Sofia Rossi does not work at this location', [
+        'This technician does not work at this location',
+        'Choose another technician.',
+      ]),
+    },
+    message: 'Sofia Rossi does not work at this location: Choose another technician.',
+    type: 'Error',
+  },
+  {
+    name: 'a validation message the same as the message',
+    response: {
+      ok: false,
+      status: 400,
+      problem: 'CLIENT_ERROR',
+      data: envelope('Please choose one of your saved cards', [
+        'Please choose one of your saved cards',
+      ]),
+    },
+    message: 'Please choose one of your saved cards',
+    type: 'Error',
+  },
+  {
+    name: 'a validation message naming what was refused',
+    response: {
+      ok: false,
+      status: 400,
+      problem: 'CLIENT_ERROR',
+      data: envelope('Some of the chosen extras are not offered by this technician', [
+        'Not offered: extra-1',
+      ]),
+    },
+    message: 'Some of the chosen extras are not offered by this technician: Not offered: extra-1',
+    type: 'Error',
+  },
+  {
     name: '400 with validation messages only',
     response: { ok: false, status: 400, problem: 'CLIENT_ERROR', data: envelope(undefined, ['x']) },
     message: 'Something went wrong',
