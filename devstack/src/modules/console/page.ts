@@ -167,13 +167,14 @@ function sectionHtml(section: ConsoleSection, csrfToken: string, flash?: Flash):
               }</tr>`,
           )
           .join('')}</tbody></table>`;
+  // A wide table scrolls sideways: its region takes the keyboard focus so the keys can scroll it.
   return `<section id="${escapeHtml(section.id)}"><h2>${escapeHtml(section.title)} <small>${rows.length} ${rows.length === 1 ? 'row' : 'rows'}${
     rows.length > shown.length ? `, newest ${shown.length} shown` : ''
   } · <a href="/admin/sections/${encodeURIComponent(section.id)}">JSON</a></small></h2>${flash?.sectionId === section.id ? flashHtml(flash) : ''}${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}${
     sectionActions.length
       ? `<div class="actions">${sectionActions.map((action) => actionForm(section, action, csrfToken)).join('')}</div>`
       : ''
-  }<div class="scroll">${table}</div></section>`;
+  }<div class="scroll" tabindex="0" role="region" aria-label="${escapeHtml(section.title)} rows">${table}</div></section>`;
 }
 
 export function consolePage(
