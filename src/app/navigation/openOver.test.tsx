@@ -1,0 +1,92 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text, TextInput } from 'react-native';
+import { describe, expect, it } from 'vitest';
+
+import { navigate, navigationRef } from './navigationRef';
+import { openOver } from './openOver';
+import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
+import { installResizeObserver } from './testing';
+
+installResizeObserver();
+
+const Root = createStackNavigator<RootStackParamList>();
+const Main = createStackNavigator<MainStackParamList>();
+const Tabs = createBottomTabNavigator<TabsParamList>();
+
+const Named = (label: string) =>
+  function Screen({ route }: { route: { params?: object } }) {
+    return <Text>{`${label} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  };
+
+/** A screen with a field, standing for work under way (a card being typed). */
+const Typing = (label: string) =>
+  function Screen() {
+    return <TextInput accessibilityLabel={label} />;
+  };
+
+function TabsScreen() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Packages" component={Named('services')} />
+      <Tabs.Screen name="Bookings" component={Named('bookings')} />
+    </Tabs.Navigator>
+  );
+}
+
+const byBooking = ({ params }: { params: { bookingPublicId: string } }) => params.bookingPublicId;
+
+function MainScreen() {
+  return (
+    <Main.Navigator screenOptions={{ headerShown: false }}>
+      <Main.Screen name="Tabs" component={TabsScreen} />
+      <Main.Screen name="ConfirmBooking" component={Typing('confirm')} />
+      <Main.Screen name="ViewBooking" component={Named('booking')} getId={byBooking} />
+      <Main.Screen name="Messages" component={Named('messages')} getId={byBooking} />
+    </Main.Navigator>
+  );
+}
+
+async function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="MainStack" component={MainScreen} />
+        <Root.Screen name="AddCreditCardModal" component={Typing('card')} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+const openBooking = () =>
+  act(() =>
+    openOver([
+      { name: 'ViewBooking', params: { bookingPublicId: 'b-1' } },
+      { name: 'Messages', params: { bookingPublicId: 'b-1' } },
+    ]),
+  );
+
+describe('screens laid over what is open', () => {
+  it.each([
+    { name: 'a modal screen', under: 'AddCreditCardModal', field: 'card' },
+    { name: 'a main-stack screen', under: 'ConfirmBooking', field: 'confirm' },
+  ] as const)('over $name, back twice returns to it with what was typed', async ({ under, field }) => {
+    await renderApp();
+    act(() => navigate(under));
+    fireEvent.change(screen.getByLabelText(field), { target: { value: '4242 42' } });
+
+    openBooking();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Messages' });
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ViewBooking',
+      params: { bookingPublicId: 'b-1' },
+    });
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe(under);
+    expect(screen.getByLabelText(field)).toHaveProperty('value', '4242 42');
+  });
+});
