@@ -38,11 +38,16 @@ export type TabsParamList = {
   Other: undefined;
 };
 
+/**
+ * A package as senders pass it, or by its id alone as an address gives it (the screen finds the
+ * record in the store).
+ */
+export type PackageParam = { package: PackageDisplayRecord } | { packagePublicId: string };
+
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
-  SinglePackage: { package: PackageDisplayRecord };
-  CreateBookingDetails: {
-    package: PackageDisplayRecord;
+  SinglePackage: PackageParam;
+  CreateBookingDetails: PackageParam & {
     onComplete?: (technicianId: string | null) => void;
   };
   CreateExtras: { headerButtonType?: HeaderButtonType } | undefined;
@@ -54,13 +59,14 @@ export type MainStackParamList = {
   ContactDetails: { onComplete: () => void };
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
-  EditBooking: BookingListChanges | undefined;
+  EditBooking: { bookingPublicId?: string } & BookingListChanges;
   CancelBooking: {
     bookingPublicId: string;
     bookingTime: string;
     /** Pounds paid for the booking. */
     alreadyPaid: number;
-    nonRefundableFee: number | null;
+    /** Absent when the screen was reached by its address and there is none. */
+    nonRefundableFee?: number | null;
     removeBooking?: (bookingPublicId: string) => void;
   };
 };
@@ -93,13 +99,15 @@ export type RootStackParamList = {
   Discount: undefined;
   SelectPaymentType: { headerButtonType?: HeaderButtonType } | undefined;
   AddCreditCardModal: undefined;
-  CreateBookingDetailsModal: {
-    package: PackageDisplayRecord;
+  CreateBookingDetailsModal: PackageParam & {
     headerButtonType?: HeaderButtonType;
     onComplete?: (technicianId: string | null) => void;
   };
   CreateExtrasModal: { headerButtonType?: HeaderButtonType } | undefined;
-  Ratings: { booking: BookingDisplayRecord | { publicId: string; agent: Record<string, never> } };
+  /** The booking, or its id alone as an address gives it. */
+  Ratings:
+    | { booking: BookingDisplayRecord | { publicId: string; agent: Record<string, never> } }
+    | { booking?: undefined; bookingPublicId: string };
 };
 
 /** Every route of every level, by name. */
@@ -137,4 +145,7 @@ export const modalInitialParams: Partial<{
   SignUpModal: { headerButtonType: 'CROSS' },
   LoginModal: { headerButtonType: 'CROSS' },
   SelectPaymentType: { headerButtonType: 'CROSS' },
+  // Every sender opens these two with the close control; so does their address.
+  CreateBookingDetailsModal: { headerButtonType: 'CROSS' },
+  CreateExtrasModal: { headerButtonType: 'CROSS' },
 };

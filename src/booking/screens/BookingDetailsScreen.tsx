@@ -18,7 +18,9 @@ import {
 } from '../../controls';
 import { track } from '../../services/tracking';
 import { getBooking } from '../draft';
+import { type AfterTechnicianNavigation, useAfterTechnicianChosen } from './afterTechnician';
 import { BookingDetails } from './BookingDetails';
+import { useRoutePackage } from './routePackage';
 
 type BookingDetailsParams = MainStackParamList['CreateBookingDetails'] & {
   headerButtonType?: HeaderButtonType;
@@ -26,30 +28,36 @@ type BookingDetailsParams = MainStackParamList['CreateBookingDetails'] & {
 
 /** Fits both routes: the step of the booking flow and the modal opened to change the arrival. */
 export type BookingDetailsScreenProps = {
-  navigation: BackNavigation;
+  navigation: BackNavigation & AfterTechnicianNavigation;
   route: { params: BookingDetailsParams };
 };
 
 export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreenProps) {
-  const { package: pkg, onComplete } = route.params;
+  const pkg = useRoutePackage(route.params, navigation);
   const buttonType = route.params.headerButtonType ?? 'BACK';
+  // Reached by its address the step has no caller: it goes on as the booking flow does.
+  const afterTechnician = useAfterTechnicianChosen(pkg?.publicId, navigation);
+  const onComplete =
+    route.params.onComplete ?? (buttonType === 'CROSS' ? undefined : afterTechnician);
   const dispatch = useAppDispatch();
   const schedule = useAppSelector((state) => state.washers.washers);
   const draft = useAppSelector(getBooking);
   const [loading, setLoading] = useState(true);
   // A new list with the same ids is no reason to ask again.
-  const territoriesKey = JSON.stringify(pkg.territoryPublicIds ?? []);
+  const territoriesKey = JSON.stringify(pkg?.territoryPublicIds ?? []);
+  const packagePublicId = pkg?.publicId;
 
   useEffect(() => {
+    if (!packagePublicId) return;
     setLoading(true);
     dispatch(
       getWashersAction({
-        packagePublicId: pkg.publicId,
+        packagePublicId,
         territoryPublicIds: JSON.parse(territoriesKey) as string[],
         callback: () => setLoading(false),
       }),
     );
-  }, [dispatch, pkg.publicId, territoriesKey]);
+  }, [dispatch, packagePublicId, territoriesKey]);
 
   const confirm = (stored: ValeterAndTimePayload) => {
     dispatch(selectValeterAndTimeAction(stored));

@@ -27,7 +27,7 @@ export type CancelBookingProps = {
 };
 
 export function CancelBooking({ navigation, route }: CancelBookingProps) {
-  const { bookingPublicId, bookingTime, alreadyPaid, nonRefundableFee, removeBooking } =
+  const { bookingPublicId, bookingTime, alreadyPaid, nonRefundableFee = null, removeBooking } =
     route.params;
   const dispatch = useAppDispatch();
   const [chosen, setChosen] = useState<ChosenCancellationFee>({

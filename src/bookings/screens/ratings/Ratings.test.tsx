@@ -23,16 +23,22 @@ const savedCard: SavedCardRecord = {
   expYear: 2030,
 };
 
-const fromPush: RootStackParamList['Ratings']['booking'] = { publicId: 'bk-1', agent: {} };
+const fromPush: NonNullable<RootStackParamList['Ratings']['booking']> = {
+  publicId: 'bk-1',
+  agent: {},
+};
 const withTechnician = {
   ...fromPush,
   agent: { nickname: 'Sam' },
-} as unknown as RootStackParamList['Ratings']['booking'];
+} as unknown as NonNullable<RootStackParamList['Ratings']['booking']>;
 
 async function openRatings({
   booking = withTechnician,
   cards = [savedCard],
-}: { booking?: RootStackParamList['Ratings']['booking']; cards?: SavedCardRecord[] } = {}) {
+}: {
+  booking?: NonNullable<RootStackParamList['Ratings']['booking']>;
+  cards?: SavedCardRecord[];
+} = {}) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   act(() =>
     started.dispatch(setState({ cards: { ...started.getState().cards, cardsSources: cards } })),
