@@ -286,6 +286,16 @@ describe('addresses read back', () => {
     },
   ];
 
+  it('a modal screen read from its address writes the screen under it again', () => {
+    const state = read('/booking/discount?over=%2Fbooking%2Fconfirm');
+    // The navigator keeps the path each route was opened by.
+    const withPaths = {
+      ...state,
+      routes: state.routes.map((route) => ({ ...route, path: `/${route.name}` })),
+    };
+    expect(path(withPaths as unknown as State)).toBe('/booking/discount?over=%2Fbooking%2Fconfirm');
+  });
+
   it.each(cases)('$name', ({ address, shape: expected, params }) => {
     const state = read(address);
     expect(shape(state)).toBe(expected);

@@ -127,7 +127,8 @@ export function addressableState(
     // A stack laid over a modal holding only screens without an address (the password reset over
     // the sign-in modal): the address stays that of the screen below.
     if (inner && inner.routes.length === 0 && routes.length > 0) return;
-    const { state: _held, ...withoutState } = route;
+    // The path a route was opened by is left out: a modal's names no screen under it.
+    const { state: _held, path: _openedBy, ...withoutState } = route;
     routes.push({
       ...withoutState,
       params: addressableParams(route.params),
@@ -198,7 +199,11 @@ function stateOf(
   const below = under ? stateOf(under, options) : undefined;
   if (!below) return state;
   // The screen named takes the place of the first screen the modal would otherwise lie over.
-  const above = state.routes.filter((route) => route.name !== 'MainStack' || route.state);
+  // Without the path it was read from, which lacks the screen under it, the address is written
+  // again from the state, naming that screen.
+  const above = state.routes
+    .filter((route) => route.name !== 'MainStack' || route.state)
+    .map(({ path: _read, ...route }) => route);
   return { ...state, routes: [...below.routes, ...above], index: undefined } as RootState;
 }
 
