@@ -54,9 +54,9 @@ export type MainStackParamList = {
   ConfirmBooking: undefined;
   BookingCompletedScreen: undefined;
   Login: AccountScreenParams | undefined;
-  ForgotPassword: { onComplete: () => void };
+  ForgotPassword: OnComplete | undefined;
   SignUp: AccountScreenParams | undefined;
-  ContactDetails: { onComplete: () => void };
+  ContactDetails: OnComplete | undefined;
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
   EditBooking: { bookingPublicId?: string } & BookingListChanges;
