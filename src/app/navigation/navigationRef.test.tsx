@@ -50,7 +50,7 @@ function MainScreen() {
 }
 
 function RatingsScreen({ route }: StackScreenProps<RootStackParamList, 'Ratings'>) {
-  return <Text>{`rating ${route.params.booking?.publicId}`}</Text>;
+  return <Text>{`rating ${route.params.booking.publicId}`}</Text>;
 }
 
 async function renderApp() {

@@ -104,10 +104,7 @@ export type RootStackParamList = {
     onComplete?: (technicianId: string | null) => void;
   };
   CreateExtrasModal: { headerButtonType?: HeaderButtonType } | undefined;
-  /** The booking, or its id alone as an address gives it. */
-  Ratings:
-    | { booking: BookingDisplayRecord | { publicId: string; agent: Record<string, never> } }
-    | { booking?: undefined; bookingPublicId: string };
+  Ratings: { booking: BookingDisplayRecord | { publicId: string; agent: Record<string, never> } };
 };
 
 /** Every route of every level, by name. */

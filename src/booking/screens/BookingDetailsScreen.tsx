@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   getWashersAction,
+  type PackageDisplayRecord,
   selectValeterAndTimeAction,
   type ValeterAndTimePayload,
 } from '../../app/actions';
@@ -32,32 +33,26 @@ export type BookingDetailsScreenProps = {
   route: { params: BookingDetailsParams };
 };
 
-export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreenProps) {
-  const pkg = useRoutePackage(route.params, navigation);
+function TechnicianAndSlot({ navigation, route }: TechnicianAndSlotProps) {
+  const { package: pkg, onComplete } = route.params;
   const buttonType = route.params.headerButtonType ?? 'BACK';
-  // Reached by its address the step has no caller: it goes on as the booking flow does.
-  const afterTechnician = useAfterTechnicianChosen(pkg?.publicId, navigation);
-  const onComplete =
-    route.params.onComplete ?? (buttonType === 'CROSS' ? undefined : afterTechnician);
   const dispatch = useAppDispatch();
   const schedule = useAppSelector((state) => state.washers.washers);
   const draft = useAppSelector(getBooking);
   const [loading, setLoading] = useState(true);
   // A new list with the same ids is no reason to ask again.
-  const territoriesKey = JSON.stringify(pkg?.territoryPublicIds ?? []);
-  const packagePublicId = pkg?.publicId;
+  const territoriesKey = JSON.stringify(pkg.territoryPublicIds ?? []);
 
   useEffect(() => {
-    if (!packagePublicId) return;
     setLoading(true);
     dispatch(
       getWashersAction({
-        packagePublicId,
+        packagePublicId: pkg.publicId,
         territoryPublicIds: JSON.parse(territoriesKey) as string[],
         callback: () => setLoading(false),
       }),
     );
-  }, [dispatch, packagePublicId, territoriesKey]);
+  }, [dispatch, pkg.publicId, territoriesKey]);
 
   const confirm = (stored: ValeterAndTimePayload) => {
     dispatch(selectValeterAndTimeAction(stored));
@@ -95,6 +90,28 @@ export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreen
       )}
     </ScreenFrame>
   );
+}
+
+type TechnicianAndSlotProps = {
+  navigation: BackNavigation;
+  route: { params: BookingDetailsParams & { package: PackageDisplayRecord } };
+};
+
+/**
+ * The package as its sender passed it or, reached by its address, found by its id; without a
+ * caller the main-stack step goes on as the booking flow does.
+ */
+export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreenProps) {
+  const pkg = useRoutePackage(route.params, navigation);
+  const afterTechnician = useAfterTechnicianChosen(pkg?.publicId, navigation);
+  if (!pkg) return <FullScreenActivityIndicator />;
+  const { headerButtonType, onComplete } = route.params;
+  const params = {
+    ...route.params,
+    package: pkg,
+    onComplete: onComplete ?? (headerButtonType === 'CROSS' ? undefined : afterTechnician),
+  };
+  return <TechnicianAndSlot navigation={navigation} route={{ ...route, params }} />;
 }
 
 function NoTechniciansView() {

@@ -23,22 +23,16 @@ const savedCard: SavedCardRecord = {
   expYear: 2030,
 };
 
-const fromPush: NonNullable<RootStackParamList['Ratings']['booking']> = {
-  publicId: 'bk-1',
-  agent: {},
-};
+const fromPush: RootStackParamList['Ratings']['booking'] = { publicId: 'bk-1', agent: {} };
 const withTechnician = {
   ...fromPush,
   agent: { nickname: 'Sam' },
-} as unknown as NonNullable<RootStackParamList['Ratings']['booking']>;
+} as unknown as RootStackParamList['Ratings']['booking'];
 
 async function openRatings({
   booking = withTechnician,
   cards = [savedCard],
-}: {
-  booking?: NonNullable<RootStackParamList['Ratings']['booking']>;
-  cards?: SavedCardRecord[];
-} = {}) {
+}: { booking?: RootStackParamList['Ratings']['booking']; cards?: SavedCardRecord[] } = {}) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   act(() =>
     started.dispatch(setState({ cards: { ...started.getState().cards, cardsSources: cards } })),

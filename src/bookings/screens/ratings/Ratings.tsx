@@ -23,8 +23,7 @@ const TIP_PAGE = 1;
 const THANK_YOU_PAGE = 2;
 
 export function Ratings({ navigation, route }: RatingsProps) {
-  // Reached by its address, the sheet has the booking's id alone, as a push message gives it.
-  const booking = route.params.booking ?? { publicId: route.params.bookingPublicId, agent: {} };
+  const { booking } = route.params;
   const nickname = 'nickname' in booking.agent ? booking.agent.nickname : undefined;
   const dispatch = useAppDispatch();
   const { hasCards, cardsSources } = useAppSelector(getCards);
