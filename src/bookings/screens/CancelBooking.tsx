@@ -27,11 +27,11 @@ export type CancelBookingProps = {
 };
 
 export function CancelBooking({ navigation, route }: CancelBookingProps) {
-  const { bookingPublicId, bookingTime, alreadyPaid, nonRefundableFee = null, removeBooking } =
+  const { bookingPublicId, bookingTime, alreadyPaid, nonRefundableFee, removeBooking } =
     route.params;
   const dispatch = useAppDispatch();
   const [chosen, setChosen] = useState<ChosenCancellationFee>({
-    fee: nonRefundableFee,
+    fee: nonRefundableFee ?? null,
     feeText: NON_REFUNDABLE_FEE_TEXT,
   });
   const [cancelling, setCancelling] = useState(false);
