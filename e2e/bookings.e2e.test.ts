@@ -160,9 +160,16 @@ describe('bookings in a browser', () => {
     expect(await page.getByText('Arrival', { exact: true }).count()).toBe(0);
     await expectAccessible(page, 'View booking, completed');
 
-    // The address keeps the booking: a reload shows the same one.
+    // The address keeps the booking: a reload shows the same one, and the rating sheet the
+    // completion opens when it came before the reload.
     await page.reload();
     await expect.poll(() => statusShown(page), { timeout: 20_000 }).toBe('Your wash is complete!');
+    if (new URL(page.url()).pathname.endsWith('/rating')) {
+      const question = page.getByText('How would you rate the quality of your wash?');
+      await question.waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await question.waitFor({ state: 'detached' });
+    }
 
     // Back on the list, the booking has moved to Completed with every step lit.
     await page.getByLabel('Back', { exact: true }).click();

@@ -8,9 +8,10 @@ import { join } from 'node:path';
 /** Seconds each journey file took on a quiet machine; only used to balance the groups. */
 const SECONDS = {
   'account.e2e.test.ts': 43,
+  'addresses.e2e.test.ts': 95,
   'bookAgain.e2e.test.ts': 15,
   'bookAndPay.e2e.test.ts': 94,
-  'bookingChanges.e2e.test.ts': 29,
+  'bookingChanges.e2e.test.ts': 47,
   'bookingFlow.e2e.test.ts': 8,
   'bookingRecovery.e2e.test.ts': 20,
   'bookings.e2e.test.ts': 42,

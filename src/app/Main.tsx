@@ -15,7 +15,9 @@ import { RootToastHost } from '../platform/toast';
 import { readBuildSetting } from './buildSettings';
 import { config } from './config';
 import { navigate, navigationRef } from './navigation/navigationRef';
+import { openOver } from './navigation/openOver';
 import { createPushRouter } from './push/pushRouting';
+import { pushRoutingHold } from './push/routingHold';
 import { startPush } from './push/startPush';
 import { RecoverableApp } from './RecoverableApp';
 import { persistor, store } from './store';
@@ -38,8 +40,10 @@ function startOnce(): void {
     createPushRouter({
       dispatch: store.dispatch,
       navigate,
+      openOver,
       syncToken,
       currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined),
+      whenFree: pushRoutingHold.whenFree,
     }),
   );
 }

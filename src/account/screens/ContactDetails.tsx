@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { Button, LinkButton, MediumText, ScreenFrame } from '../../controls';
-import type { AccountScreenProps } from './accountNavigation';
+import { type AccountScreenProps, completionOf } from './accountNavigation';
 
 export function ContactDetails({
   navigation,
   route,
 }: AccountScreenProps<MainStackParamList['ContactDetails']>) {
-  const onComplete = route.params?.onComplete;
+  const onComplete = completionOf(route, navigation);
   return (
     <ScreenFrame
       headerType="TITLE"

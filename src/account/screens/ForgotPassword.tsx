@@ -15,7 +15,7 @@ import {
 } from '../../controls';
 import { emailFieldProps, TextInputWithHeader } from '../../controls/fields';
 import { track } from '../../services/tracking';
-import type { AccountScreenProps } from './accountNavigation';
+import { type AccountScreenProps, completionOf } from './accountNavigation';
 import { FormError } from './FormError';
 
 export const RESET_LINK_SENT = 'A password change link has been sent to your e-mail address';
@@ -24,7 +24,7 @@ export function ForgotPassword({
   navigation,
   route,
 }: AccountScreenProps<MainStackParamList['ForgotPassword']>) {
-  const onComplete = route.params?.onComplete;
+  const onComplete = completionOf(route, navigation);
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);

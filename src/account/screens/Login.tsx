@@ -21,17 +21,16 @@ import {
   type TextInputWithHeaderHandle,
 } from '../../controls/fields';
 import { track } from '../../services/tracking';
-import { type AccountScreenProps, openMainStackScreen } from './accountNavigation';
+import { type AccountScreenProps, completionOf, openMainStackScreen } from './accountNavigation';
 import { FormError } from './FormError';
-
-const noop = (): void => undefined;
 
 /** Blanks count: the provider decides what a valid e-mail and password are. */
 export const canLogIn = (email: string, password: string): boolean =>
   email.length > 0 && password.length > 0;
 
 export function Login({ navigation, route }: AccountScreenProps<AccountScreenParams>) {
-  const { onComplete = noop, headerButtonType = 'BACK' } = route.params ?? {};
+  const { headerButtonType = 'BACK' } = route.params ?? {};
+  const onComplete = completionOf(route, navigation);
   const dispatch = useAppDispatch();
   const identityEmail = useAppSelector((state) => state.user.email);
   const [email, setEmail] = useState(() => identityEmail ?? '');

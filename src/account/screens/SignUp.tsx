@@ -24,12 +24,10 @@ import {
 } from '../../controls/fields';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
-import type { AccountScreenProps } from './accountNavigation';
+import { type AccountScreenProps, completionOf } from './accountNavigation';
 import { FormError } from './FormError';
 import { canCreateAccount, emptySignUpForm, type SignUpForm } from './signUpForm';
 import { openTermsPage } from './termsPage';
-
-const noop = (): void => undefined;
 
 // A browser reports no keyboard events (it moves the page for its own keyboard), so nothing would
 // ever take back a keyboard assumed at the start: there the form starts without one.
@@ -39,7 +37,8 @@ export const OFFERS_TEXT =
   "We'd love to send you exclusive offers and news. You can unsubscribe at any time.";
 
 export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenParams>) {
-  const { onComplete = noop, headerButtonType = 'BACK' } = route.params ?? {};
+  const { headerButtonType = 'BACK' } = route.params ?? {};
+  const onComplete = completionOf(route, navigation);
   const dispatch = useAppDispatch();
   const platform = usePlatform();
   const [form, setForm] = useState<SignUpForm>(emptySignUpForm);

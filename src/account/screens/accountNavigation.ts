@@ -24,3 +24,30 @@ export type AccountScreenProps<Params extends object | undefined> = {
   navigation: StackNavigationProp<ParamListBase>;
   route: { key: string; name: string; params?: Params };
 };
+
+const noop = (): void => undefined;
+
+/** The steps that the booking flow's sign-in, sign-up and contact screens lead to. */
+const nextStepOf: Partial<
+  Record<string, (navigation: StackNavigationProp<ParamListBase>) => void>
+> = {
+  Login: (navigation) => navigation.navigate('ConfirmBooking'),
+  SignUp: (navigation) => navigation.navigate('ConfirmBooking'),
+  ContactDetails: (navigation) => navigation.navigate('ConfirmBooking'),
+  ForgotPassword: (navigation) => navigation.goBack(),
+};
+
+/**
+ * What a screen does when its task is done: its opener's `onComplete` or, reached by its address
+ * (which cannot hold one), what its opener would have done: the main-stack screens belong to the
+ * booking flow and go on to Confirm booking; the password reset goes back.
+ */
+export function completionOf(
+  route: AccountScreenProps<{ onComplete?: () => void } | undefined>['route'],
+  navigation: StackNavigationProp<ParamListBase>,
+): () => void {
+  const given = route.params?.onComplete;
+  if (given) return given;
+  const next = nextStepOf[route.name];
+  return next ? () => next(navigation) : noop;
+}

@@ -48,6 +48,8 @@ export const bookingEventTypes = {
   UPDATE_DISCOUNT_CODE: 'booking/UPDATE_DISCOUNT_CODE',
   SELECT_CAR: 'booking/SELECT_CAR',
   CLEAR_CAR_SELECTION: 'booking/CLEAR_CAR_SELECTION',
+  /** The backend booked the new booking the draft describes: it cannot be paid again. */
+  DRAFT_PAID: 'booking/DRAFT_PAID',
 } as const;
 
 export interface GetWashersPayload {
@@ -139,6 +141,7 @@ export interface DraftLocationPayload {
 }
 
 export const cleanBookingAction = () => bare(bookingActions.CLEAN_BOOKING);
+export const draftPaidAction = () => bare(bookingEventTypes.DRAFT_PAID);
 export const cleanBookingOnLocationChangeAction = () =>
   bare(bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE);
 export const getWashersAction = (payload: GetWashersPayload) =>

@@ -120,9 +120,17 @@ export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
 export const CancelBookingRoute = lazyRoute<CancelBookingProps>(
   named(() => import('../../bookings/screens/CancelBooking'), 'CancelBooking'),
 );
-export const RatingsRoute = lazyRoute<RatingsProps>(
+const RatingsSheet = lazyRoute<RatingsProps>(
   named(() => import('../../bookings/screens/ratings/Ratings'), 'Ratings'),
 );
+/** Reached by its address, the rating sheet has the booking's id alone, as a push message gives. */
+export function RatingsRoute(props: RatingsProps) {
+  const params = props.route.params as
+    RatingsProps['route']['params'] | { booking?: undefined; bookingPublicId?: string };
+  if (params.booking) return <RatingsSheet {...props} />;
+  const booking = { publicId: params.bookingPublicId ?? '', agent: {} };
+  return <RatingsSheet {...props} route={{ ...props.route, params: { booking } }} />;
+}
 export const EditBookingRoute = lazyRoute<EditBookingProps>(
   named(() => import('../../bookings/screens/EditBooking'), 'EditBooking'),
 );

@@ -50,15 +50,86 @@ describe('screen addresses', () => {
     [
       'a modal screen alone, as the link back from the screen above it asks',
       main([{ name: 'SelectPaymentType', params: { headerButtonType: 'CROSS' } }]),
-      '/',
+      '/cards',
     ],
     [
-      'the map over the tabs keeps the address below it, with no function in it',
+      'the map over the tabs, with its values and no function',
       main([
         { name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) },
         { name: 'LocationModal', params: { firstTime: true, onComplete: () => undefined } },
       ]),
-      '/',
+      '/location?firstTime=true',
+    ],
+    [
+      'a modal screen over another screen names it',
+      main([
+        {
+          name: 'MainStack',
+          state: main([{ name: 'Tabs', state: tabs(0) }, { name: 'ConfirmBooking' }]),
+        },
+        { name: 'Discount' },
+      ]),
+      '/booking/discount?over=%2Fbooking%2Fconfirm',
+    ],
+    [
+      'the Completed list of the Bookings tab',
+      main([
+        {
+          name: 'MainStack',
+          state: main([
+            {
+              name: 'Tabs',
+              state: {
+                index: 1,
+                routes: [
+                  { name: 'Packages' },
+                  {
+                    name: 'Bookings',
+                    state: { index: 1, routes: [{ name: 'Upcoming' }, { name: 'Completed' }] },
+                  },
+                ],
+              } as unknown as State,
+            },
+          ]),
+        },
+      ]),
+      '/bookings/completed',
+    ],
+    [
+      'a package by its id',
+      main([
+        {
+          name: 'MainStack',
+          state: main([
+            { name: 'Tabs', state: tabs(0) },
+            { name: 'SinglePackage', params: { package: { publicId: 'p-1', title: 'Full' } } },
+          ]),
+        },
+      ]),
+      '/packages/p-1',
+    ],
+    [
+      'the cancel screen with its amounts, without the list function',
+      main([
+        {
+          name: 'MainStack',
+          state: main([
+            { name: 'Tabs', state: tabs(1) },
+            { name: 'ViewBooking', params: { bookingPublicId: 'b-1' } },
+            {
+              name: 'CancelBooking',
+              params: {
+                bookingPublicId: 'b-1',
+                bookingTime: '2027-01-05T10:00',
+                alreadyPaid: 42.5,
+                nonRefundableFee: 5,
+                removeBooking: () => undefined,
+              },
+            },
+          ]),
+        },
+      ]),
+      '/bookings/b-1/cancel?bookingTime=2027-01-05T10%3A00&alreadyPaid=42.5&nonRefundableFee=5',
     ],
     [
       'the tab opened by a push link, without the message',
@@ -79,34 +150,29 @@ describe('screen addresses', () => {
       '/',
     ],
     [
-      'the extras step, past the package and technician screens that have no address',
+      'the technician step by its package, without the function',
       main([
         {
           name: 'MainStack',
           state: main([
             { name: 'Tabs', state: tabs(0) },
             { name: 'SinglePackage', params: { package: { publicId: 'p-1' } } },
-            { name: 'CreateBookingDetails', params: { onComplete: () => undefined } },
-            { name: 'CreateExtras' },
+            {
+              name: 'CreateBookingDetails',
+              params: { package: { publicId: 'p-1' }, onComplete: () => undefined },
+            },
           ]),
         },
       ]),
-      '/booking/extras',
+      '/packages/p-1/technician',
     ],
     [
-      'a link to a screen without an address, alone in its stack',
+      'the rating sheet by its booking',
       main([
-        {
-          name: 'MainStack',
-          state: main([{ name: 'CreateBookingDetails', params: { onComplete: () => undefined } }]),
-        },
+        { name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) },
+        { name: 'Ratings', params: { booking: { publicId: 'b-9', agent: {} } } },
       ]),
-      '/',
-    ],
-    [
-      'a link to a modal screen without an address',
-      main([{ name: 'CreateBookingDetailsModal', params: { headerButtonType: 'CROSS' } }]),
-      '/',
+      '/bookings/b-9/rating',
     ],
     [
       'the add-car form without its callback',
@@ -125,7 +191,7 @@ describe('screen addresses', () => {
       '/sign-up',
     ],
     [
-      'the password reset laid over the sign-in modal keeps the sign-in address',
+      'the password reset laid over the sign-in modal',
       main([
         { name: 'MainStack', state: main([{ name: 'Tabs', state: tabs(0) }]) },
         { name: 'LoginModal', params: { headerButtonType: 'CROSS' } },
@@ -134,17 +200,107 @@ describe('screen addresses', () => {
           state: main([{ name: 'ForgotPassword', params: { onComplete: () => undefined } }]),
         },
       ]),
-      '/sign-in',
+      '/account/reset-password',
     ],
   ])('%s', (_name, state, expected) => {
     expect(path(state)).toBe(expected);
   });
 
-  it('leaves routes without an address out of the state it builds the address from', () => {
+  it('leaves functions and records out of the state it builds the address from', () => {
     const state = main([
       { name: 'MainStack' },
-      { name: 'SelectCar', params: { onSelectCar: () => undefined } },
+      { name: 'SelectCar', params: { defaultSelectedCar: 'AB12', onSelectCar: () => undefined } },
     ]);
-    expect(addressableState(state).routes.map((route) => route.name)).toEqual(['MainStack']);
+    expect(addressableState(state).routes).toEqual([
+      { name: 'MainStack', params: undefined },
+      { name: 'SelectCar', params: { defaultSelectedCar: 'AB12' } },
+    ]);
+  });
+});
+
+type ParsedState = { routes: Array<{ name: string; params?: object; state?: ParsedState }> };
+
+/** Each level's routes by name, the nested ones in brackets. */
+const shape = (state: ParsedState): string =>
+  state.routes
+    .map((route) => (route.state ? `${route.name}[${shape(route.state)}]` : route.name))
+    .join(',');
+
+const leaf = (state: ParsedState): { name: string; params?: object } => {
+  const last = state.routes[state.routes.length - 1];
+  return last.state ? leaf(last.state) : last;
+};
+
+describe('addresses read back', () => {
+  const read = (address: string) =>
+    linking.getStateFromPath!(address, linking.config as never) as unknown as ParsedState;
+
+  const cases = [
+    {
+      name: 'a booking’s messages open over the booking and the Bookings tab',
+      address: '/bookings/b-1/messages',
+      shape: 'MainStack[Tabs[Bookings],ViewBooking,Messages]',
+      params: { bookingPublicId: 'b-1' },
+    },
+    {
+      name: 'a booking opens over the Bookings tab',
+      address: '/bookings/b-1',
+      shape: 'MainStack[Tabs[Bookings],ViewBooking]',
+      params: { bookingPublicId: 'b-1' },
+    },
+    {
+      name: 'the edit screen opens over its booking',
+      address: '/bookings/b-1/edit',
+      shape: 'MainStack[Tabs[Bookings],ViewBooking,EditBooking]',
+      params: { bookingPublicId: 'b-1' },
+    },
+    {
+      name: 'the cancel screen takes its amounts as numbers',
+      address:
+        '/bookings/b-1/cancel?bookingTime=2027-01-05T10%3A00&alreadyPaid=42.5&nonRefundableFee=5',
+      shape: 'MainStack[Tabs[Bookings],ViewBooking,CancelBooking]',
+      params: {
+        bookingPublicId: 'b-1',
+        bookingTime: '2027-01-05T10:00',
+        alreadyPaid: 42.5,
+        nonRefundableFee: 5,
+      },
+    },
+    {
+      name: 'the Completed list',
+      address: '/bookings/completed',
+      shape: 'MainStack[Tabs[Packages,Bookings[Upcoming,Completed]]]',
+      params: undefined,
+    },
+    {
+      name: 'a modal screen over the screen its address names',
+      address: '/booking/discount?over=%2Fbooking%2Fconfirm',
+      shape: 'MainStack[Tabs,ConfirmBooking],Discount',
+      params: undefined,
+    },
+    {
+      name: 'the booking confirmation',
+      address: '/booking/confirmed',
+      shape: 'MainStack[Tabs,BookingCompletedScreen]',
+      params: undefined,
+    },
+  ];
+
+  it('a modal screen read from its address writes the screen under it again', () => {
+    const state = read('/booking/discount?over=%2Fbooking%2Fconfirm');
+    // The navigator keeps the path each route was opened by.
+    const withPaths = {
+      ...state,
+      routes: state.routes.map((route) => ({ ...route, path: `/${route.name}` })),
+    };
+    expect(path(withPaths as unknown as State)).toBe('/booking/discount?over=%2Fbooking%2Fconfirm');
+  });
+
+  it.each(cases)('$name', ({ address, shape: expected, params }) => {
+    const state = read(address);
+    expect(shape(state)).toBe(expected);
+    expect(leaf(state).params).toEqual(params);
+    // Written again, the state gives the same address.
+    expect(path(state as unknown as State)).toBe(address);
   });
 });

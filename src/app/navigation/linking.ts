@@ -1,9 +1,12 @@
-// Addresses of the screens in the web build, so that a reload returns to the same screen. Routes
-// whose senders pass functions or records (the map, the car chooser, the package and technician
-// screens) have no address: they cannot be rebuilt, so the address stays that of the screen below
-// them. Function parameters never reach the address.
+// Addresses of the screens in the web build, so that a reload returns to the same screen. An
+// address holds what can be written in one: ids and plain values. Records are written as their
+// ids (the screen finds them in the store again), functions never: a screen reloaded without its
+// completion function goes on as the flow it belongs to would. A modal screen's address names
+// the screen under it (`over`), so a reload lays it over that screen again; a booking's own
+// screens open over the booking, so going back from them leads to it.
 import {
-  getPathFromState,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -17,28 +20,81 @@ const screens: PathConfigMap<RootStackParamList> = {
     screens: {
       Tabs: {
         initialRouteName: 'Packages',
-        screens: { Packages: '', Bookings: 'bookings', Other: 'account' },
+        screens: {
+          Packages: '',
+          Bookings: {
+            path: 'bookings',
+            initialRouteName: 'Upcoming',
+            screens: { Upcoming: '', Completed: 'completed' },
+          },
+          Other: 'account',
+        },
       },
-      ConfirmBooking: 'booking/confirm',
-      ViewBooking: 'bookings/:bookingPublicId',
-      Messages: 'bookings/:bookingPublicId/messages',
+      SinglePackage: 'packages/:packagePublicId',
+      CreateBookingDetails: 'packages/:packagePublicId/technician',
       // The offered and chosen extras are in the persisted draft, so a reload shows them again.
       CreateExtras: 'booking/extras',
+      ContactDetails: 'booking/contact-details',
+      ConfirmBooking: 'booking/confirm',
+      BookingCompletedScreen: 'booking/confirmed',
+      Login: 'account/sign-in',
+      SignUp: 'account/sign-up',
+      ForgotPassword: 'account/reset-password',
+      ViewBooking: 'bookings/:bookingPublicId',
+      Messages: 'bookings/:bookingPublicId/messages',
+      // The changes under way are in the persisted draft.
+      EditBooking: 'bookings/:bookingPublicId/edit',
+      CancelBooking: {
+        path: 'bookings/:bookingPublicId/cancel',
+        parse: { alreadyPaid: Number, nonRefundableFee: Number },
+      },
+    },
+  },
+  LocationModal: {
+    path: 'location',
+    parse: {
+      latitude: Number,
+      longitude: Number,
+      firstTime: (value: string) => value === 'true',
+      automaticallyUpdateLocationFromGPS: (value: string) => value === 'true',
     },
   },
   AddCar: 'cars/new',
+  SelectCar: 'cars/choose',
   // Modal account screens have a close control, so one reached by its address can always be left.
   SignUpModal: 'sign-up',
   LoginModal: 'sign-in',
+  Discount: 'booking/discount',
+  SelectPaymentType: 'cards',
+  AddCreditCardModal: 'cards/new',
+  CreateBookingDetailsModal: 'booking/arrival/:packagePublicId',
+  CreateExtrasModal: 'booking/extras/change',
+  Ratings: 'bookings/:bookingPublicId/rating',
 };
 
-type NavigationStateLike = Parameters<typeof getPathFromState>[0];
+/** The member under which a modal screen's address names the screen it is laid over. */
+export const OVER_QUERY_MEMBER = 'over';
+
+type NavigationStateLike = Parameters<typeof pathFromState>[0];
 type RouteLike = NavigationStateLike['routes'][number];
+type RootState = NonNullable<ReturnType<typeof stateFromPath>>;
+
+/** Records a route holds, written into its address as their ids. */
+function idsOfRecords(params: object): object {
+  const { package: pkg, booking } = params as {
+    package?: { publicId?: unknown };
+    booking?: { publicId?: unknown };
+  };
+  return {
+    ...(typeof pkg?.publicId === 'string' ? { packagePublicId: pkg.publicId } : {}),
+    ...(typeof booking?.publicId === 'string' ? { bookingPublicId: booking.publicId } : {}),
+  };
+}
 
 function addressableParams(params: object | undefined): object | undefined {
   if (!params) return undefined;
   // The push message that opened the app is read once; writing it back would route it on reload.
-  const kept = Object.entries(params).filter(
+  const kept = Object.entries({ ...params, ...idsOfRecords(params) }).filter(
     ([name, value]) =>
       name !== PUSH_QUERY_MEMBER &&
       // The header control comes with the route (a modal's own starting parameter).
@@ -71,7 +127,8 @@ export function addressableState(
     // A stack laid over a modal holding only screens without an address (the password reset over
     // the sign-in modal): the address stays that of the screen below.
     if (inner && inner.routes.length === 0 && routes.length > 0) return;
-    const { state: _held, ...withoutState } = route;
+    // The path a route was opened by is left out: a modal's names no screen under it.
+    const { state: _held, path: _openedBy, ...withoutState } = route;
     routes.push({
       ...withoutState,
       params: addressableParams(route.params),
@@ -82,12 +139,78 @@ export function addressableState(
   return { ...state, routes, index: Math.max(0, routes.length - 1) } as NavigationStateLike;
 }
 
+type Options = Parameters<typeof pathFromState>[1];
+
+function pathOf(state: NavigationStateLike, options: Options): string {
+  const addressable = addressableState(state);
+  if (addressable.routes.length === 0) return '/';
+  const path = pathFromState(addressable, options);
+  const top = addressable.routes[addressable.routes.length - 1];
+  if (top.name === 'MainStack' || addressable.routes.length < 2) return path;
+  // A modal screen: its address names the screen under it, unless that is the first screen.
+  const below = { ...addressable, routes: addressable.routes.slice(0, -1) } as NavigationStateLike;
+  const under = pathOf(below, options);
+  if (under === '/') return path;
+  const query = `${OVER_QUERY_MEMBER}=${encodeURIComponent(under)}`;
+  return `${path}${path.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The screens a booking's own screens open over, when an address leads straight to them. */
+const overTheBooking: readonly string[] = ['Messages', 'EditBooking', 'CancelBooking'];
+
+type MainRoutes = Array<{ name: string; params?: object }>;
+
+/** Below a booking's own screen reached by its address: the booking, then the Bookings tab. */
+function withBookingBelow(main: MainRoutes): MainRoutes {
+  const top = main[main.length - 1];
+  const id = (top?.params as { bookingPublicId?: string } | undefined)?.bookingPublicId;
+  if (!top || !id) return main;
+  const below = main.slice(0, -1);
+  const bookingsTab = { name: 'Tabs', state: { routes: [{ name: 'Bookings' }] } };
+  if (top.name === 'ViewBooking' && below.length <= 1) return [bookingsTab, top];
+  if (!overTheBooking.includes(top.name)) return main;
+  const booking = { name: 'ViewBooking', params: { bookingPublicId: id } };
+  if (below.some((route) => route.name === 'ViewBooking')) return main;
+  return [bookingsTab, booking, top];
+}
+
+function mainStackOf(state: RootState | undefined): RootState | undefined {
+  const main = state?.routes.find((route) => route.name === 'MainStack');
+  return main?.state as RootState | undefined;
+}
+
+function stateOf(
+  path: string,
+  options: Parameters<typeof stateFromPath>[1],
+): RootState | undefined {
+  const [pathname, search = ''] = path.split('?');
+  const query = new URLSearchParams(search);
+  const under = query.get(OVER_QUERY_MEMBER);
+  query.delete(OVER_QUERY_MEMBER);
+  const rest = query.toString();
+  const state = stateFromPath(rest ? `${pathname}?${rest}` : pathname, options);
+  if (!state) return state;
+  const main = mainStackOf(state);
+  if (main) {
+    const routes = withBookingBelow(main.routes as MainRoutes);
+    (main as { routes: unknown }).routes = routes;
+    (main as { index?: number }).index = routes.length - 1;
+  }
+  const below = under ? stateOf(under, options) : undefined;
+  if (!below) return state;
+  // The screen named takes the place of the first screen the modal would otherwise lie over.
+  // Without the path it was read from, which lacks the screen under it, the address is written
+  // again from the state, naming that screen.
+  const above = state.routes
+    .filter((route) => route.name !== 'MainStack' || route.state)
+    .map(({ path: _read, ...route }) => route);
+  return { ...state, routes: [...below.routes, ...above], index: undefined } as RootState;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'MainStack', screens },
-  getPathFromState: (state, options) => {
-    const addressable = addressableState(state);
-    // Links to a screen without an address (the stack builds one per card) lead to the start.
-    return addressable.routes.length > 0 ? getPathFromState(addressable, options) : '/';
-  },
+  // Links to a screen without an address (the stack builds one per card) lead to the start.
+  getPathFromState: (state, options) => pathOf(state, options),
+  getStateFromPath: (path, options) => stateOf(path, options),
 };

@@ -1,11 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text, TextInput } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { navigate, navigationRef } from './navigationRef';
+import { openOver } from './openOver';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
 import { installResizeObserver } from './testing';
 
@@ -20,6 +21,14 @@ const Named = (label: string) =>
     return <Text>{`${label} ${JSON.stringify(route.params ?? {})}`}</Text>;
   };
 
+/** A screen with a field, standing for work under way (a card being typed). */
+const Typing = (label: string) =>
+  function Screen() {
+    return <TextInput accessibilityLabel={label} />;
+  };
+
+const byBooking = ({ params }: { params: { bookingPublicId: string } }) => params.bookingPublicId;
+
 function TabsScreen() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
@@ -33,8 +42,9 @@ function MainScreen() {
   return (
     <Main.Navigator screenOptions={{ headerShown: false }}>
       <Main.Screen name="Tabs" component={TabsScreen} />
-      <Main.Screen name="ViewBooking" component={Named('booking')} />
-      <Main.Screen name="Messages" component={Named('messages')} />
+      <Main.Screen name="ConfirmBooking" component={Typing('confirm')} />
+      <Main.Screen name="ViewBooking" component={Named('booking')} getId={byBooking} />
+      <Main.Screen name="Messages" component={Named('messages')} getId={byBooking} />
     </Main.Navigator>
   );
 }
@@ -49,6 +59,7 @@ async function renderApp() {
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="MainStack" component={MainScreen} />
         <Root.Screen name="Ratings" component={RatingsScreen} />
+        <Root.Screen name="AddCreditCardModal" component={Typing('card')} />
       </Root.Navigator>
     </NavigationContainer>,
   );
@@ -100,4 +111,37 @@ describe('navigate', () => {
     act(() => navigate('ViewBooking', { bookingPublicId: 'b-1' }));
     expect(mainRoutes()).toEqual(['Tabs:Bookings', 'ViewBooking']);
   });
+});
+
+const openBooking = () =>
+  act(() =>
+    openOver([
+      { name: 'ViewBooking', params: { bookingPublicId: 'b-1' } },
+      { name: 'Messages', params: { bookingPublicId: 'b-1' } },
+    ]),
+  );
+
+describe('screens laid over what is open', () => {
+  it.each([
+    { name: 'a modal screen', under: 'AddCreditCardModal', field: 'card' },
+    { name: 'a main-stack screen', under: 'ConfirmBooking', field: 'confirm' },
+  ] as const)(
+    'over $name, back twice returns to it with what was typed',
+    async ({ under, field }) => {
+      await renderApp();
+      act(() => navigate(under));
+      fireEvent.change(screen.getByLabelText(field), { target: { value: '4242 42' } });
+
+      openBooking();
+      expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Messages' });
+      act(() => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'ViewBooking',
+        params: { bookingPublicId: 'b-1' },
+      });
+      act(() => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()?.name).toBe(under);
+      expect(screen.getByLabelText(field)).toHaveProperty('value', '4242 42');
+    },
+  );
 });

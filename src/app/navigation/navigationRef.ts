@@ -48,8 +48,10 @@ type StateLike = {
   routes: Array<{ name: string; state?: unknown }>;
 };
 
+/** The state of the topmost route of that name (a main stack can be laid over a modal one). */
 const nestedState = (state: StateLike | undefined, routeName: string) =>
-  state?.routes.find((route) => route.name === routeName)?.state as StateLike | undefined;
+  [...(state?.routes ?? [])].reverse().find((route) => route.name === routeName)?.state as
+    StateLike | undefined;
 
 /** Whether the navigators have a screen of that name (a build may not have every screen). */
 function hasScreen(name: AppRouteName): boolean {

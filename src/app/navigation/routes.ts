@@ -38,29 +38,35 @@ export type TabsParamList = {
   Other: undefined;
 };
 
+/**
+ * A package as senders pass it, or by its id alone as an address gives it (the screen finds the
+ * record in the store).
+ */
+export type PackageParam = { package: PackageDisplayRecord } | { packagePublicId: string };
+
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
-  SinglePackage: { package: PackageDisplayRecord };
-  CreateBookingDetails: {
-    package: PackageDisplayRecord;
+  SinglePackage: PackageParam;
+  CreateBookingDetails: PackageParam & {
     onComplete?: (technicianId: string | null) => void;
   };
   CreateExtras: { headerButtonType?: HeaderButtonType } | undefined;
   ConfirmBooking: undefined;
   BookingCompletedScreen: undefined;
   Login: AccountScreenParams | undefined;
-  ForgotPassword: { onComplete: () => void };
+  ForgotPassword: OnComplete | undefined;
   SignUp: AccountScreenParams | undefined;
-  ContactDetails: { onComplete: () => void };
+  ContactDetails: OnComplete | undefined;
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
-  EditBooking: BookingListChanges | undefined;
+  EditBooking: { bookingPublicId?: string } & BookingListChanges;
   CancelBooking: {
     bookingPublicId: string;
     bookingTime: string;
     /** Pounds paid for the booking. */
     alreadyPaid: number;
-    nonRefundableFee: number | null;
+    /** Absent when the screen was reached by its address and there is none. */
+    nonRefundableFee?: number | null;
     removeBooking?: (bookingPublicId: string) => void;
   };
 };
@@ -99,8 +105,7 @@ export type RootStackParamList = {
       }
     | undefined;
   AddCreditCardModal: undefined;
-  CreateBookingDetailsModal: {
-    package: PackageDisplayRecord;
+  CreateBookingDetailsModal: PackageParam & {
     headerButtonType?: HeaderButtonType;
     onComplete?: (technicianId: string | null) => void;
   };
@@ -143,4 +148,7 @@ export const modalInitialParams: Partial<{
   SignUpModal: { headerButtonType: 'CROSS' },
   LoginModal: { headerButtonType: 'CROSS' },
   SelectPaymentType: { headerButtonType: 'CROSS' },
+  // Every sender opens these two with the close control; so does their address.
+  CreateBookingDetailsModal: { headerButtonType: 'CROSS' },
+  CreateExtrasModal: { headerButtonType: 'CROSS' },
 };

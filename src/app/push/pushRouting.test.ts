@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage, PushMessaging } from '../../platform/push/types';
 import { type AppDispatch, bookingDetailsActions, bookingsActions } from '../actions';
 import { createPushRouter, MESSAGES_SCREEN_DELAY_MS, PUSH_ROUTE_DELAY_MS } from './pushRouting';
+import { createRoutingHold } from './routingHold';
 import { startPush } from './startPush';
 
 const SYNC = () => undefined;
 
-function harness(current?: { name: string; params?: object }) {
+function harness(
+  current?: { name: string; params?: object },
+  whenFree?: (run: () => void) => void,
+) {
   const sent: unknown[] = [];
   const opened: Array<[string, unknown]> = [];
   const dispatch = ((action: unknown) => {
@@ -17,11 +21,17 @@ function harness(current?: { name: string; params?: object }) {
   const navigate = ((name: string, params?: unknown) => opened.push([name, params])) as Parameters<
     typeof createPushRouter
   >[0]['navigate'];
+  const openOver = ((routes: Array<{ name: string; params?: unknown }>) =>
+    routes.forEach(({ name, params }) => opened.push([`over ${name}`, params]))) as Parameters<
+    typeof createPushRouter
+  >[0]['openOver'];
   const route = createPushRouter({
     dispatch,
     navigate,
+    openOver,
     syncToken: () => SYNC,
     currentRoute: () => current,
+    whenFree,
   });
   return { route, sent, opened };
 }
@@ -67,11 +77,11 @@ describe('push routing', () => {
       bookingsActions.GET_BOOKINS_REQUEST,
       bookingsActions.GET_BOOKINS_REQUEST,
     ]);
-    expect(opened).toEqual([['ViewBooking', { bookingPublicId: 'b-2' }]]);
+    expect(opened).toEqual([['over ViewBooking', { bookingPublicId: 'b-2' }]]);
   });
 
-  it('opens the bookings tab, the booking and its messages a second after fetching the messages', () => {
-    const { route, sent, opened } = harness();
+  it('opens the booking and its messages over what is open a second after fetching the messages', () => {
+    const { route, sent, opened } = harness({ name: 'ConfirmBooking' });
     route(message({ action: 'bookingMessages', bookingPublicId: 'b-3' }));
     vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS);
     expect(sent).toEqual(['syncToken', bookingDetailsActions.GET_MESSAGES_REQUEST]);
@@ -79,10 +89,67 @@ describe('push routing', () => {
     expect(opened).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(opened).toEqual([
-      ['MainStack', { screen: 'Tabs', params: { screen: 'Bookings' } }],
-      ['ViewBooking', { bookingPublicId: 'b-3' }],
-      ['Messages', { bookingPublicId: 'b-3' }],
+      ['over ViewBooking', { bookingPublicId: 'b-3' }],
+      ['over Messages', { bookingPublicId: 'b-3' }],
     ]);
+  });
+
+  const laidOver = [
+    {
+      name: 'from the tab bar alone, a booking opens from the Bookings tab',
+      current: { name: 'Packages' },
+      action: 'bookingDetails',
+      opens: ['Bookings', 'over ViewBooking'],
+    },
+    {
+      name: 'over a card being typed, the tab bar below is left alone',
+      current: { name: 'AddCreditCardModal' },
+      action: 'bookingMessages',
+      opens: ['over ViewBooking', 'over Messages'],
+    },
+    {
+      name: 'with the booking open, only its messages are laid over it',
+      current: { name: 'ViewBooking', params: { bookingPublicId: 'b-4' } },
+      action: 'bookingMessages',
+      opens: ['over Messages'],
+    },
+    {
+      name: 'with the booking open, its details message opens nothing more',
+      current: { name: 'ViewBooking', params: { bookingPublicId: 'b-4' } },
+      action: 'bookingDetails',
+      opens: [],
+    },
+    {
+      name: 'with another booking open, the booking is laid over it',
+      current: { name: 'ViewBooking', params: { bookingPublicId: 'other' } },
+      action: 'bookingDetails',
+      opens: ['over ViewBooking'],
+    },
+  ];
+  it.each(laidOver)('$name', ({ current, action, opens }) => {
+    const { route, opened } = harness(current);
+    route(message({ action, bookingPublicId: 'b-4' }));
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS + MESSAGES_SCREEN_DELAY_MS);
+    expect(opened.map(([name]) => name)).toEqual(opens);
+  });
+
+  it('while a payment is being confirmed, waits until it ends, then routes in order', () => {
+    const hold = createRoutingHold();
+    const release = hold.hold();
+    const { route, sent, opened } = harness({ name: 'ConfirmBooking' }, hold.whenFree);
+    route(message({ action: 'bookingDetails', bookingPublicId: 'first' }));
+    route(message({ action: 'bookingFeedback', bookingPublicId: 'second' }));
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS + MESSAGES_SCREEN_DELAY_MS);
+    expect(sent).toEqual(['syncToken', 'syncToken']);
+    expect(opened).toEqual([]);
+    release();
+    expect(opened.map(([name]) => name)).toEqual(['over ViewBooking', 'Ratings']);
+    // Released once is released: a second call changes nothing.
+    hold.hold();
+    release();
+    route(message({ action: 'bookingFeedback', bookingPublicId: 'third' }));
+    vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS);
+    expect(opened).toHaveLength(2);
   });
 
   it.each([
@@ -108,12 +175,7 @@ describe('push routing', () => {
     vi.advanceTimersByTime(50);
     route(message({ action: 'bookingFeedback', bookingPublicId: 'second' }));
     vi.advanceTimersByTime(PUSH_ROUTE_DELAY_MS + MESSAGES_SCREEN_DELAY_MS);
-    expect(opened.map(([name]) => name)).toEqual([
-      'Ratings',
-      'MainStack',
-      'ViewBooking',
-      'Messages',
-    ]);
+    expect(opened.map(([name]) => name)).toEqual(['Ratings', 'over ViewBooking', 'over Messages']);
   });
 });
 

@@ -84,7 +84,20 @@ describe('booking draft', () => {
       basePackagePrice: null,
       paymentSourceId: null,
       paymentSource: null,
+      paid: false,
     });
+  });
+
+  it('a paid draft keeps its visit for the confirmation, drops its card and stays paid until the next booking starts', () => {
+    const paid = reduce(chosenDraft(), actions.draftPaidAction());
+    expect(paid.booking.booking).toMatchObject({
+      paid: true,
+      paymentSourceId: null,
+      paymentSource: null,
+      arrival: chosenDraft().booking.booking.arrival,
+      daySlot: chosenDraft().booking.booking.daySlot,
+    });
+    expect(reduce(paid, actions.cleanBookingAction()).booking.booking.paid).toBe(false);
   });
 
   it('clean-up on a location change clears the totals but keeps discount, package price and card', () => {

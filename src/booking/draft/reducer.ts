@@ -57,7 +57,11 @@ export function bookingReducer(
         basePackagePrice: null,
         paymentSourceId: null,
         paymentSource: null,
+        paid: false,
       });
+    case bookingEventTypes.DRAFT_PAID:
+      // The card choice goes with the payment; the visit stays for the confirmation to show.
+      return withDraft(state, { paid: true, paymentSourceId: null, paymentSource: null });
     case bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE:
       return withDraft(state, {
         ...clearedVisit,

@@ -28,6 +28,11 @@ export interface BookingDraft {
   readonly discountName?: string | null;
   readonly paymentSourceId?: string | null;
   readonly paymentSource?: SavedCardRecord | null;
+  /**
+   * The new booking this draft describes was paid and booked. It stays for the confirmation (the
+   * calendar link) until the next booking starts, but nothing may pay it again.
+   */
+  readonly paid?: boolean;
   /** Set only while an existing booking is being edited. */
   readonly publicId?: string | null;
   /** What the customer already paid for the booking under edit. */

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   getWashersAction,
+  type PackageDisplayRecord,
   selectValeterAndTimeAction,
   type ValeterAndTimePayload,
 } from '../../app/actions';
@@ -20,7 +21,9 @@ import {
 import { track } from '../../services/tracking';
 import { LoadFailedNotice } from '../components/LoadFailedNotice';
 import { getBooking } from '../draft';
+import { type AfterTechnicianNavigation, useAfterTechnicianChosen } from './afterTechnician';
 import { BookingDetails } from './BookingDetails';
+import { useRoutePackage } from './routePackage';
 
 export const SCHEDULE_UNAVAILABLE_TEXT = 'The technicians’ times could not be loaded';
 
@@ -30,11 +33,11 @@ type BookingDetailsParams = MainStackParamList['CreateBookingDetails'] & {
 
 /** Fits both routes: the step of the booking flow and the modal opened to change the arrival. */
 export type BookingDetailsScreenProps = {
-  navigation: BackNavigation;
+  navigation: BackNavigation & AfterTechnicianNavigation;
   route: { params: BookingDetailsParams };
 };
 
-export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreenProps) {
+function TechnicianAndSlot({ navigation, route }: TechnicianAndSlotProps) {
   const { package: pkg, onComplete } = route.params;
   const buttonType = route.params.headerButtonType ?? 'BACK';
   const dispatch = useAppDispatch();
@@ -104,6 +107,28 @@ export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreen
       )}
     </ScreenFrame>
   );
+}
+
+type TechnicianAndSlotProps = {
+  navigation: BackNavigation;
+  route: { params: BookingDetailsParams & { package: PackageDisplayRecord } };
+};
+
+/**
+ * The package as its sender passed it or, reached by its address, found by its id; without a
+ * caller the main-stack step goes on as the booking flow does.
+ */
+export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreenProps) {
+  const pkg = useRoutePackage(route.params, navigation);
+  const afterTechnician = useAfterTechnicianChosen(pkg?.publicId, navigation);
+  if (!pkg) return <FullScreenActivityIndicator />;
+  const { headerButtonType, onComplete } = route.params;
+  const params = {
+    ...route.params,
+    package: pkg,
+    onComplete: onComplete ?? (headerButtonType === 'CROSS' ? undefined : afterTechnician),
+  };
+  return <TechnicianAndSlot navigation={navigation} route={{ ...route, params }} />;
 }
 
 function NoTechniciansView() {

@@ -15,6 +15,7 @@ import {
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { MainStackParamList } from '../../app/navigation/routes';
+import { pushRoutingHold } from '../../app/push/routingHold';
 import { aCar, aCard, anExtra, aPackage } from '../../app/slices/fixtures';
 import { ACTIVITY_BUTTON_DELAY } from '../../controls';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
@@ -215,6 +216,9 @@ describe('Confirm booking', () => {
     const { actions, client, currentRoute } = await openConfirm();
     fireEvent.click(confirmButton());
     expect(buttonShows()).toBe('spinner');
+    // A push message that arrives meanwhile waits until the booking is made.
+    const pushRouted = vi.fn();
+    pushRoutingHold.whenFree(pushRouted);
     const [intent] = sentOf<ClientSecretSettle & Record<string, unknown>>(
       actions,
       paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
@@ -238,8 +242,25 @@ describe('Confirm booking', () => {
     expect(booking.dateTime).toBe('2027-07-15T09:00');
     expect(buttonShows()).toBe('spinner');
     expect(currentRoute()).toBe('ConfirmBooking');
+    expect(pushRouted).not.toHaveBeenCalled();
     act(() => booking.callback(true));
     await waitFor(() => expect(currentRoute()).toBe('BookingCompletedScreen'));
+    expect(pushRouted).toHaveBeenCalledOnce();
+  });
+
+  it('a paid draft cannot be paid again: going back from the confirmation leads to the upcoming bookings', async () => {
+    const { actions, currentRoute, lastOpened } = await openConfirm(
+      { paid: true },
+      { initialMain: ['Tabs', 'ConfirmBooking', 'BookingCompletedScreen'] },
+    );
+    expect(isDisabled(confirmButton())).toBe(true);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('Bookings'));
+    expect(lastOpened('Bookings')?.params).toEqual({ screen: 'Upcoming' });
+    expect(navigationRef.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual([
+      'Tabs',
+    ]);
+    expect(sentOf(actions, paymentActions.CREATE_BOOKING_PAYMENT_INTENT)).toEqual([]);
   });
 
   const failures: Array<{

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getCreditCardsAction, getPriceAction } from '../../app/actions';
 import { InertWhenCovered } from '../../app/navigation/InertWhenCovered';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
+import { useHoldPushRouting } from '../../app/push/routingHold';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { type EditNavigation, summaryChangeHandlers, useEditBooking } from '../../bookings';
 import {
@@ -31,6 +32,7 @@ import {
   withoutStepsLeftBehind,
 } from './confirmBookingRules';
 import { PriceSection } from './PriceSection';
+import { useLeavePaidDraft } from './useLeavePaidDraft';
 
 export type ConfirmBookingProps = CompositeScreenProps<
   StackScreenProps<MainStackParamList, 'ConfirmBooking'>,
@@ -80,6 +82,8 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const [isPaying, setIsPaying] = useState(false);
   const price = usePriceRequest();
   const editNavigation = navigation as unknown as EditNavigation;
+  useLeavePaidDraft(draft.paid, navigation);
+  useHoldPushRouting(isPaying);
 
   useEffect(() => {
     const pruned = withoutStepsLeftBehind(navigation.getState());
@@ -113,6 +117,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   };
 
   const confirm = async () => {
+    if (!canConfirm(draft)) return;
     void track('confirmBookingPressed');
     const dateTime = bookingDateTime(draft.bookingTime ?? '');
     const booked = pressOutcome();

@@ -95,6 +95,22 @@ describe('parking-location screen', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  it('reached by its address, with nobody waiting for the place, closes onto the screen under it', async () => {
+    const started = await startRecordingStore({ idToken: 'id-token', platform });
+    const view = await renderScreens({
+      store: started.store,
+      platform: started.platform,
+      roots: { LocationModal: LocationModal as ComponentType<never> },
+    });
+    act(() =>
+      navigationRef.navigate('LocationModal', {
+        latitude: 51.45,
+        longitude: -0.15,
+      } as LocationModalParams),
+    );
+    await waitFor(() => expect(view.currentRoute()).toBe('Packages'));
+  });
+
   it('keeps the caller’s address and coordinates when confirmed untouched; the GPS does not move the map', async () => {
     const { onComplete } = await openLocationScreen({
       headerButtonType: 'CROSS',

@@ -56,6 +56,13 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
   const latest = useRef({ params, navigation });
   latest.current = { params, navigation };
 
+  // Reached by its address, nobody waits for the place picked: the map closes, showing the screen
+  // that opened it (named in the address), which opens it again when it needs a place.
+  const waited = typeof params.onComplete === 'function';
+  useEffect(() => {
+    if (!waited) navigation.goBack();
+  }, [waited, navigation]);
+
   // A refused position is said once per visit, however often the customer asks for it.
   const toldLocationOff = useRef(false);
 

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { Button, ListItem, ScreenFrame, SecondaryButton } from '../../controls';
 import { track } from '../../services/tracking';
 import { getCars } from '../draft';
-import { clearCarSelection } from '../location';
+import { clearCarSelection, selectCar } from '../location';
 
 export type SelectCarProps = StackScreenProps<RootStackParamList, 'SelectCar'>;
 
@@ -30,7 +30,10 @@ export function SelectCar({ navigation, route }: SelectCarProps) {
   };
   const washThisCar = () => {
     navigation.goBack();
-    params.onSelectCar?.(selected);
+    // Reached by its address the chooser has no caller: the choice goes to the draft, as every
+    // caller's does.
+    if (params.onSelectCar) params.onSelectCar(selected);
+    else dispatch(selectCar(selected));
     params.onComplete?.();
     void track('washThisCarPressed');
   };

@@ -140,3 +140,35 @@ describe('package screen', () => {
     expect(currentRoute()).toBe('CreateBookingDetails');
   });
 });
+
+describe('package screen reached by its address', () => {
+  it.each([
+    { name: 'finds a package the store knows by its id', id: 'p-1', route: 'SinglePackage' },
+    { name: 'goes back from a package the store does not know', id: 'gone', route: 'Packages' },
+  ])('$name', async ({ id, route }) => {
+    const started = await startRecordingStore({ idToken: 'id-token' });
+    act(() =>
+      started.dispatch(
+        setState({
+          packages: {
+            ...started.getState().packages,
+            packages: [aPackage('p-1', { title: 'Express Exterior' })],
+          },
+        }),
+      ),
+    );
+    const { currentRoute } = await renderScreens({
+      store: started.store,
+      platform: started.platform,
+      main: { SinglePackage: SinglePackage as ComponentType<never> },
+    });
+    act(() =>
+      navigationRef.navigate('MainStack', {
+        screen: 'SinglePackage',
+        params: { packagePublicId: id },
+      }),
+    );
+    await waitFor(() => expect(currentRoute()).toBe(route));
+    if (route === 'SinglePackage') await screen.findByText('Select this package');
+  });
+});

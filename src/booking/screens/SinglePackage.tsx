@@ -2,18 +2,16 @@
 // (when there is none), the technician and slot, and the technician's extras.
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAgentExtrasAction, setBookingExtras } from '../../app/actions';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
-import { getIsAnonymous } from '../../app/slices/selectors';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useAppSelector } from '../../app/store/hooks';
 import { Button, ScreenFrame } from '../../controls';
 import { track } from '../../services/tracking';
 import { PackageDetails } from '../components/PackageDetails';
 import { getCars } from '../draft';
-import { onAfterExtras } from './onAfterExtras';
+import { useAfterTechnicianChosen } from './afterTechnician';
+import { useRoutePackage } from './routePackage';
 
 export type SinglePackageProps = CompositeScreenProps<
   StackScreenProps<MainStackParamList, 'SinglePackage'>,
@@ -21,30 +19,11 @@ export type SinglePackageProps = CompositeScreenProps<
 >;
 
 export function SinglePackage({ navigation, route }: SinglePackageProps) {
-  const pkg = route.params.package;
-  const dispatch = useAppDispatch();
+  const pkg = useRoutePackage(route.params, navigation);
   const cars = useAppSelector(getCars);
-  const isAnonymous = useAppSelector(getIsAnonymous);
-  // Read when the extras arrive, which may be after the customer signed in meanwhile.
-  const isAnonymousNow = useRef(isAnonymous);
-  isAnonymousNow.current = isAnonymous;
+  const onTechnicianChosen = useAfterTechnicianChosen(pkg?.publicId, navigation);
 
-  const onTechnicianChosen = (technicianId: string | null) => {
-    if (!technicianId) return;
-    dispatch(
-      getAgentExtrasAction({
-        agentPublicId: technicianId,
-        packagePublicId: pkg.publicId,
-        callback: (ok, offered) => {
-          // A refusal has been reported by the worker; the customer stays on the technician screen.
-          if (!ok) return;
-          dispatch(setBookingExtras([]));
-          if (offered && offered.length > 0) navigation.navigate('CreateExtras');
-          else onAfterExtras(navigation, isAnonymousNow.current);
-        },
-      }),
-    );
-  };
+  if (!pkg) return null;
 
   const openTechnicianScreen = () =>
     navigation.navigate('CreateBookingDetails', { package: pkg, onComplete: onTechnicianChosen });

@@ -27,9 +27,16 @@ export function priceRequestOf(draft: EnrichedDraft): PriceRequestPayload | null
   };
 }
 
-/** "Confirm booking" needs a card to charge and a chosen arrival window. */
-export function canConfirm(draft: Pick<EnrichedDraft, 'paymentSourceId' | 'arrival'>): boolean {
-  return !!draft.paymentSourceId && typeof draft.arrival === 'string' && draft.arrival !== '';
+/** "Confirm booking" needs a card to charge and a chosen arrival window, and a draft not yet paid. */
+export function canConfirm(
+  draft: Pick<EnrichedDraft, 'paymentSourceId' | 'arrival' | 'paid'>,
+): boolean {
+  return (
+    !draft.paid &&
+    !!draft.paymentSourceId &&
+    typeof draft.arrival === 'string' &&
+    draft.arrival !== ''
+  );
 }
 
 /** The sign-in and contact steps that led here; going back skips them. */

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { createRootSaga } from '../../api/rootSaga';
-import { payByCardAction, type PayByCardPayload, userActions } from '../../app/actions';
+import {
+  bookingEventTypes,
+  payByCardAction,
+  type PayByCardPayload,
+  userActions,
+} from '../../app/actions';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { createFakePlatform } from '../../testing/fakePlatform';
@@ -49,13 +54,14 @@ describe('payByCardSaga', () => {
         ...booking,
         callback: (flag) =>
           order.push(
-            `${flag}; count asked: ${harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST).length}`,
+            `${flag}; count asked: ${harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST).length}; paid: ${harness.typesSent(bookingEventTypes.DRAFT_PAID).length}`,
           ),
       }),
     );
     await settle(10);
     expect(api.payByCard).toHaveBeenCalledWith(booking);
-    expect(order).toEqual(['true; count asked: 0']);
+    // The draft is marked paid before the confirmation opens.
+    expect(order).toEqual(['true; count asked: 0; paid: 1']);
     expect(harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST)).toHaveLength(1);
     const [event] = tracking.events();
     expect(event.event).toBe('bookingCreatedSuccessfully');
@@ -89,6 +95,7 @@ describe('payByCardSaga', () => {
         ['confirmBookingError', errorMessage],
       ]);
       expect(harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST)).toEqual([]);
+      expect(harness.typesSent(bookingEventTypes.DRAFT_PAID)).toEqual([]);
     },
   );
 

@@ -11,6 +11,7 @@ import {
   type ActionOf,
   type bookingActions,
   commonErrorHandlerAction,
+  draftPaidAction,
   getNumerOfBookingsAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
@@ -32,6 +33,8 @@ export function* payByCardSaga(
     const response: ApiResponse<unknown> = yield call(api.payByCard, request as PayByCardRequest);
     if (isSuccessfulAnswer(response)) {
       onAnswer('booked');
+      // Marked before the confirmation opens, so that no screen (nor a reload) can pay it again.
+      yield put(draftPaidAction());
       callback(true);
       yield put(getNumerOfBookingsAction());
       // The client secret is a payment credential: it never goes to analytics.

@@ -4,11 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { getBookingsAction } from '../../app/actions';
-import type {
-  MainStackParamList,
-  RootStackParamList,
-  TabsParamList,
-} from '../../app/navigation/routes';
+import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
+import { showUpcomingBookings } from '../../app/navigation/upcomingBookings';
 import { upcomingBookingsFilter } from '../../app/slices/bookings';
 import { useAppDispatch } from '../../app/store/hooks';
 import { AppText, boldFontFamily, Button, CardView, ScreenFrame } from '../../controls';
@@ -35,9 +32,7 @@ export function BookingCompletedScreen({ navigation }: BookingCompletedScreenPro
     setTimeout(() => {
       dispatch(getBookingsAction({ ...upcomingBookingsFilter }));
       void track('seeMyBookingsPressed');
-      // The Bookings tab's own top tabs take the inner screen's name.
-      const bookingsTab = { screen: 'Upcoming' } as unknown as TabsParamList['Bookings'];
-      navigation.navigate('Tabs', { screen: 'Bookings', params: bookingsTab }, { pop: true });
+      showUpcomingBookings(navigation);
     }, DONE_DELAY_MS);
   };
 

@@ -31,7 +31,7 @@ export function CancelBooking({ navigation, route }: CancelBookingProps) {
     route.params;
   const dispatch = useAppDispatch();
   const [chosen, setChosen] = useState<ChosenCancellationFee>({
-    fee: nonRefundableFee,
+    fee: nonRefundableFee ?? null,
     feeText: NON_REFUNDABLE_FEE_TEXT,
   });
   const [cancelling, setCancelling] = useState(false);

@@ -234,3 +234,44 @@ describe('edit booking', () => {
     expect(screen.getByRole('button', { name: 'Cancel Booking' })).toBeDefined();
   });
 });
+
+describe('edit booking reached by its address', () => {
+  it.each([
+    {
+      name: 'the stored draft is this booking’s: its edits are shown',
+      id: 'bk-1',
+      route: 'EditBooking',
+    },
+    {
+      name: 'the stored draft is another’s: back to the booking',
+      id: 'bk-2',
+      route: 'ViewBooking',
+    },
+  ])('$name', async ({ id, route }) => {
+    const started = await startRecordingStore({ idToken: 'id-token' });
+    const state = started.getState();
+    act(() =>
+      started.dispatch(
+        setState({
+          booking: { ...state.booking, booking: editedDraft },
+          cards: { ...state.cards, cardsSources: [card] },
+        }),
+      ),
+    );
+    const view = await renderScreens({
+      store: started.store,
+      platform: started.platform,
+      paymentsClient: fakePaymentsClient(),
+      main: { EditBooking: EditBooking as ComponentType<never> },
+      mainStack: ['Tabs', 'ViewBooking'],
+    });
+    act(() =>
+      navigationRef.navigate('MainStack', {
+        screen: 'EditBooking',
+        params: { bookingPublicId: id },
+      }),
+    );
+    await waitFor(() => expect(view.currentRoute()).toBe(route));
+    if (route === 'EditBooking') await screen.findByText('1 High St');
+  });
+});

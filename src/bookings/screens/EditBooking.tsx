@@ -2,7 +2,7 @@
 // paid, and the update (paying the difference first when it costs more), or the way to cancel.
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { toServerDateTime } from '../../api';
@@ -58,6 +58,15 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
     const { item } = state.bookingDetails;
     return 'publicId' in item && item.publicId === draft.publicId && isUnderway(item.status);
   });
+
+  // Reached by its address, the edits under way are in the stored draft; a draft that is another
+  // booking's (or none) leads back to the booking. Checked once: saving changes the draft.
+  const [foreignDraft] = useState(
+    () => !!route.params?.bookingPublicId && draft.publicId !== route.params.bookingPublicId,
+  );
+  useEffect(() => {
+    if (foreignDraft) navigation.goBack();
+  }, [foreignDraft, navigation]);
 
   useEffect(() => {
     dispatch(getCarsAction());

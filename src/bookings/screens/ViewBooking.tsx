@@ -77,7 +77,7 @@ export function ViewBooking({ navigation, route }: ViewBookingProps) {
       booking={booking}
       onBack={back}
       onFeedback={() => navigation.navigate('Ratings', { booking })}
-      onEdit={() => navigation.navigate('EditBooking', { ...listChanges.current })}
+      onEdit={() => navigation.navigate('EditBooking', { bookingPublicId, ...listChanges.current })}
       onContact={() => navigation.navigate('Messages', { bookingPublicId: booking.publicId })}
       navigation={navigation}
     />
