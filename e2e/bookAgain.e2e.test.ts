@@ -95,8 +95,9 @@ describe('book again', () => {
     await snap(page, journey, '03-technician-and-slot');
     await expectAccessible(page, 'Technician and slot after Book again');
 
-    // The slot: one after the first booking's.
-    const slot = slots.nth(1);
+    // The slot: one after the first booking's, where the day still has two (late in the day it
+    // may offer one only).
+    const slot = (await slots.count()) > 1 ? slots.nth(1) : slots.first();
     const slotText = await slot.innerText();
     await slot.click();
     // Tap 2.
