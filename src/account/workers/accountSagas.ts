@@ -180,7 +180,7 @@ export function* getNumerOfBookingsSata(api: ApiClient) {
 
 export function* getCurrentUserDetailsSaga(api: ApiClient) {
   yield* reportedRequest<CurrentUser>(call(api.getCurrentUser), {
-    onSuccess: (_none, details) => {
+    onSuccess: (_result, details) => {
       if (details && typeof details === 'object' && Object.keys(details).length > 0) {
         return put(getCurrentUserDetailsSuccess(details));
       }

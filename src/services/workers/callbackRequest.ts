@@ -12,8 +12,8 @@ import {
 } from '../../app/actions';
 import { noop } from './answerMembers';
 
-/** An effect to yield, or a generator of steps (the effect runner runs it to its end). */
-type SuccessStep = PutEffect | CallEffect | Generator<unknown, void> | void;
+/** An action to send, or a generator of steps (the effect runner runs it to its end). */
+type SuccessStep = PutEffect | Generator<unknown, void> | void;
 
 export interface AnswerHandlers<T, R> {
   /** Turns the successful answer's data into the callback's result (it may throw on a malformed one). */
