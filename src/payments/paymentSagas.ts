@@ -2,31 +2,22 @@
 // backend returns only the intent's client secret, which the payment controller hands to the SDK.
 import { call, put } from 'redux-saga/effects';
 
-import { type ApiClient, type ApiResponse, isSuccessfulAnswer } from '../api';
+import type { ApiClient, ApiResponse } from '../api';
 import {
   type ActionOf,
   type ClientSecretSettle,
-  commonErrorHandlerAction,
   getCreditCardsSuccessAction,
   type paymentActions,
   type SavedCardRecord,
-  unexpectedErrorHandlerAction,
 } from '../app/actions';
+import { callbackRequest, reportedRequest, requireList } from '../services/workers';
 
 export function* getCreditCardsSaga(api: ApiClient) {
-  try {
-    const response: ApiResponse<SavedCardRecord[]> = yield call(api.getCreditCards);
-    if (isSuccessfulAnswer(response)) {
-      const cards = response.data.data;
-      // A malformed list would wipe the cards already shown: report it and keep them.
-      if (!Array.isArray(cards)) throw new TypeError('The backend answer has no card list');
-      yield put(getCreditCardsSuccessAction(cards));
-    } else {
-      yield put(commonErrorHandlerAction(response));
-    }
-  } catch (error) {
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  yield* reportedRequest<SavedCardRecord[], SavedCardRecord[]>(call(api.getCreditCards), {
+    // A malformed list would wipe the cards already shown: report it and keep them.
+    toResult: (cards) => requireList(cards, 'card'),
+    onSuccess: (cards) => put(getCreditCardsSuccessAction(cards)),
+  });
 }
 
 /**
@@ -40,18 +31,13 @@ function* settleClientSecret(
   settle: ClientSecretSettle,
   request: () => Promise<ApiResponse<string>>,
 ) {
-  try {
-    const response: ApiResponse<string> = yield call(request);
-    if (response.ok && response.data !== undefined) {
-      settle.resolve(response.data.data as string);
-    } else {
-      settle.reject();
-      yield put(commonErrorHandlerAction(response));
-    }
-  } catch (error) {
-    settle.reject();
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  const settled = (resolved: boolean, secret?: string) =>
+    resolved ? settle.resolve(secret as string) : settle.reject();
+  yield* callbackRequest<string, string>(settled, call(request), {
+    isAnswered: (response) => response.ok && response.data !== undefined,
+    toResult: (secret) => secret as string,
+    refusalCallbackFirst: true,
+  });
 }
 
 export function* fetchSetupSecretSaga(

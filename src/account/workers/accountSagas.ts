@@ -12,7 +12,6 @@ import {
 import {
   type ActionOf,
   type CarRecord,
-  commonErrorHandlerAction,
   getCurrentUserDetailsSuccess,
   getNumerOfBookingsSuccess,
   loginSuccessAction,
@@ -30,9 +29,8 @@ import {
   WRONG_CREDENTIALS_MESSAGE,
 } from '../../services/errors/accountErrorText';
 import { addBookingCount, track, type TrackEventCatalogue } from '../../services/tracking';
+import { noop, reportedRequest } from '../../services/workers';
 import { failureMessageOf, firstValidationMessage } from './messages';
-
-const noop = (): void => undefined;
 
 export function* signUpSaga(api: ApiClient, action: ActionOf<typeof userActions.SIGN_UP_REQUEST>) {
   const { callback = noop, mobilePhone, marketingConsent } = action.payload;
@@ -168,33 +166,24 @@ export function* resetPasswordSaga(
 }
 
 export function* getNumerOfBookingsSata(api: ApiClient) {
-  try {
-    const response: ApiResponse<BookingsPage> = yield call(api.getBookings);
-    if (isSuccessfulAnswer(response)) {
-      const count = response.data.data?.count;
-      const bookingCount = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  yield* reportedRequest<BookingsPage, number>(call(api.getBookings), {
+    toResult: (page) => {
+      const count = page?.count;
+      return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+    },
+    onSuccess: function* (bookingCount) {
       yield put(getNumerOfBookingsSuccess(bookingCount));
       void addBookingCount({ bookingCount });
-    } else {
-      yield put(commonErrorHandlerAction(response));
-    }
-  } catch (error) {
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+    },
+  });
 }
 
 export function* getCurrentUserDetailsSaga(api: ApiClient) {
-  try {
-    const response: ApiResponse<CurrentUser> = yield call(api.getCurrentUser);
-    if (isSuccessfulAnswer(response)) {
-      const details = response.data.data;
+  yield* reportedRequest<CurrentUser>(call(api.getCurrentUser), {
+    onSuccess: (_result, details) => {
       if (details && typeof details === 'object' && Object.keys(details).length > 0) {
-        yield put(getCurrentUserDetailsSuccess(details));
+        return put(getCurrentUserDetailsSuccess(details));
       }
-    } else {
-      yield put(commonErrorHandlerAction(response));
-    }
-  } catch (error) {
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+    },
+  });
 }

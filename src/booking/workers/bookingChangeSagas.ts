@@ -13,9 +13,12 @@ import type {
   BookingDisplayRecord,
   CancellationFeeRecord,
 } from '../../app/actions';
-import { noop, requireRecord } from './answerMembers';
-import { callbackRequest } from './callbackRequest';
-import { answeredPaymentRequest } from './paymentAnswer';
+import {
+  answeredPaymentRequest,
+  callbackRequest,
+  noop,
+  requireRecord,
+} from '../../services/workers';
 
 export function* getCancellationFeeSaga(
   api: ApiClient,

@@ -25,9 +25,9 @@ import {
   ParkingLocationNotSetAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
+import { callbackRequest, noop, requireList } from '../../services/workers';
 import { getBooking, getBookingReducer } from '../draft';
-import { noop, offeredPackages, requireList, washersSchedule } from './answerMembers';
-import { callbackRequest } from './callbackRequest';
+import { offeredPackages, washersSchedule } from './catalogueAnswers';
 
 const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 

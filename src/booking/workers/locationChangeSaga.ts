@@ -21,9 +21,10 @@ import {
 } from '../../app/actions';
 import type { GeocodingResult } from '../../platform/maps/types';
 import { getPlatform } from '../../platform/sagaContext';
+import { noop } from '../../services/workers';
 import { getBooking, getEnrichedBooking } from '../draft';
 import { draftLocationFor } from '../location/draftLocation';
-import { noop, offeredPackages, washersSchedule } from './answerMembers';
+import { offeredPackages, washersSchedule } from './catalogueAnswers';
 
 export const PACKAGE_NOT_AVAILABLE_MESSAGE =
   'This Package is not available for the set location. Please choose another location or contact Administrator';

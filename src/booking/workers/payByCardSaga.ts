@@ -16,8 +16,7 @@ import {
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
 import { track } from '../../services/tracking';
-import { noop } from './answerMembers';
-import { refusalOrUnanswered } from './paymentAnswer';
+import { noop, refusalOrUnanswered } from '../../services/workers';
 
 function errorMessageOf(response: ApiResponse<unknown>): string | undefined {
   const message = (response.originalError as { message?: unknown } | undefined)?.message;

@@ -1,21 +1,14 @@
 // The price of a new booking (with a discount code when one is entered) and of a change.
 import { call, put } from 'redux-saga/effects';
 
-import {
-  type ApiClient,
-  type ApiResponse,
-  type DiscountAnswer,
-  isSuccessfulAnswer,
-  type PriceAnswer,
-} from '../../api';
+import type { ApiClient, ApiResponse, DiscountAnswer, PriceAnswer, PriceRequest } from '../../api';
 import {
   type ActionOf,
   type bookingActions,
-  commonErrorHandlerAction,
   getPriceSuccessAction,
   type PriceAnswerRecord,
-  unexpectedErrorHandlerAction,
 } from '../../app/actions';
+import { callbackRequest, noop, reportedRequest } from '../../services/workers';
 
 /** The discount a lookup answer grants: none when it reports a discount error. */
 export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {
@@ -26,44 +19,37 @@ export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {
   return record.discountError ? 0 : discount;
 }
 
-/** Both price requests end alike: the answer's price goes to the draft, a refusal to the toast. */
-function* storePrice(response: ApiResponse<PriceAnswer>) {
-  if (isSuccessfulAnswer(response)) {
-    yield put(getPriceSuccessAction((response.data.data ?? {}) as PriceAnswerRecord));
-    return true;
+/** The answer's price goes to the draft; both price requests end alike. */
+const storePrice = (_result: unknown, price: PriceAnswer | undefined) =>
+  put(getPriceSuccessAction((price ?? {}) as PriceAnswerRecord));
+
+/** The total cost, with the discount a promotion code grants when one is entered. */
+function* discountedPrice(api: ApiClient, request: Omit<PriceRequest, 'discount'>) {
+  let discount = 0;
+  if (typeof request.promoCode === 'string' && request.promoCode !== '') {
+    // Whether the lookup succeeded is not consulted: a failed lookup simply grants nothing.
+    const lookup: ApiResponse<DiscountAnswer> = yield call(api.getDiscount, request);
+    discount = grantedDiscount(lookup);
   }
-  yield put(commonErrorHandlerAction(response));
-  return false;
+  const response: ApiResponse<PriceAnswer> = yield call(api.getPrice, { ...request, discount });
+  return response;
 }
 
 export function* getPriceSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.GET_PRICE_REQUEST>,
 ) {
-  const { callback = () => undefined, ...request } = action.payload;
-  try {
-    let discount = 0;
-    if (typeof request.promoCode === 'string' && request.promoCode !== '') {
-      // Whether the lookup succeeded is not consulted: a failed lookup simply grants nothing.
-      const lookup: ApiResponse<DiscountAnswer> = yield call(api.getDiscount, request);
-      discount = grantedDiscount(lookup);
-    }
-    const response: ApiResponse<PriceAnswer> = yield call(api.getPrice, { ...request, discount });
-    callback(yield* storePrice(response));
-  } catch (error) {
-    callback(false);
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  const { callback = noop, ...request } = action.payload;
+  yield* callbackRequest<PriceAnswer>(callback, call(discountedPrice, api, request), {
+    onSuccess: storePrice,
+  });
 }
 
 export function* getNewPriceSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.GET_NEW_PRICE_REQUEST>,
 ) {
-  try {
-    const response: ApiResponse<PriceAnswer> = yield call(api.getNewPrice, action.payload);
-    yield* storePrice(response);
-  } catch (error) {
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  yield* reportedRequest<PriceAnswer>(call(api.getNewPrice, action.payload), {
+    onSuccess: storePrice,
+  });
 }

@@ -25,7 +25,7 @@ import {
   unexpectedErrorHandlerAction,
   unsentMessageSentAction,
 } from '../../app/actions';
-import { requireRecord } from '../../booking/workers/answerMembers';
+import { reportedRequest, requireRecord } from '../../services/workers';
 
 // The customer cannot see a booking that is not theirs any more than one that does not exist.
 const NOT_FOUND_STATUSES = new Set([403, 404]);
@@ -35,42 +35,34 @@ export function* getBookingDetailsSaga(
   action: ActionOf<typeof bookingDetailsActions.GET_DETAILS_REQUEST>,
 ) {
   const { bookingPublicId } = action.payload;
-  try {
-    const response: ApiResponse<ServerBooking> = yield call(api.getBookingDetails, action.payload);
-    if (isSuccessfulAnswer(response)) {
-      const record = requireRecord(response.data.data, 'booking');
-      yield put(getBookingDetailsSuccessAction(mapBooking(record) as BookingDisplayRecord));
-    } else {
-      yield put(commonErrorHandlerAction(response));
-      const notFound = NOT_FOUND_STATUSES.has(response.status ?? 0);
-      yield put(getBookingDetailsFailureAction({ bookingPublicId, notFound }));
-    }
-  } catch (error) {
-    yield put(unexpectedErrorHandlerAction(error));
-    yield put(getBookingDetailsFailureAction({ bookingPublicId, notFound: false }));
-  }
+  let notFound = false;
+  const loaded = yield* reportedRequest<ServerBooking, BookingDisplayRecord>(
+    call(api.getBookingDetails, action.payload),
+    {
+      toResult: (data) => mapBooking(requireRecord(data, 'booking')) as BookingDisplayRecord,
+      onSuccess: (booking) => put(getBookingDetailsSuccessAction(booking)),
+      onRefused: (response) => {
+        notFound = NOT_FOUND_STATUSES.has(response.status ?? 0);
+      },
+    },
+  );
+  // The screen leaves its loading state, and says so when the booking is not the customer's.
+  if (!loaded) yield put(getBookingDetailsFailureAction({ bookingPublicId, notFound }));
 }
 
 export function* getBookingMessagesSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingDetailsActions.GET_MESSAGES_REQUEST>,
 ) {
-  try {
-    const request = { ...action.payload, sorting: { path: 'DateSent', order: 'Desc' } };
-    const response: ApiResponse<{ items: ServerMessage[] }> = yield call(
-      api.getBookingMessages,
-      request,
-    );
-    if (isSuccessfulAnswer(response)) {
-      const items = response.data.data?.items;
-      const messages = (Array.isArray(items) ? items : []).map(mapMessage) as MessageRecord[];
-      yield put(getBookingMessagesSuccessAction(messages));
-    } else {
-      yield put(commonErrorHandlerAction(response));
-    }
-  } catch (error) {
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  const request = { ...action.payload, sorting: { path: 'DateSent', order: 'Desc' } };
+  yield* reportedRequest<{ items: ServerMessage[] }, MessageRecord[]>(
+    call(api.getBookingMessages, request),
+    {
+      toResult: (data) =>
+        (Array.isArray(data?.items) ? data.items : []).map(mapMessage) as MessageRecord[],
+      onSuccess: (messages) => put(getBookingMessagesSuccessAction(messages)),
+    },
+  );
 }
 
 export function* sendBookingMessageSaga(

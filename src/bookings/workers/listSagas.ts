@@ -4,10 +4,8 @@ import { call, put } from 'redux-saga/effects';
 
 import {
   type ApiClient,
-  type ApiResponse,
   type BookingsFilter,
   type BookingsPage,
-  isSuccessfulAnswer,
   mapBooking,
   numberOfItemsPerPage,
   type ServerBooking,
@@ -16,12 +14,9 @@ import {
   type ActionOf,
   type BookingDisplayRecord,
   type bookingsActions,
-  commonErrorHandlerAction,
   getBookingsSuccessAction,
-  unexpectedErrorHandlerAction,
 } from '../../app/actions';
-import { noop } from '../../booking/workers/answerMembers';
-import { callbackRequest } from '../../booking/workers/callbackRequest';
+import { callbackRequest, noop } from '../../services/workers';
 
 function pageItems(page: BookingsPage<ServerBooking> | undefined): BookingDisplayRecord[] {
   const items = Array.isArray(page?.items) ? page.items : [];
@@ -40,24 +35,21 @@ type FirstPageAction =
 
 export function* getBookingsSaga(api: ApiClient, action: FirstPageAction) {
   const { callback = noop, name, reuseRecent: _reuse, ...filter } = action.payload;
-  try {
-    const response: ApiResponse<BookingsPage<ServerBooking>> = yield call(
-      api.getBookings,
-      filter as BookingsFilter,
-      0,
-    );
-    if (isSuccessfulAnswer(response)) {
-      const page = response.data.data;
-      const items = pageItems(page);
-      yield put(getBookingsSuccessAction({ name, items, lastPage: lastPageOf(page?.count) }));
-    } else {
-      yield put(commonErrorHandlerAction(response));
-    }
-    callback();
-  } catch (error) {
-    callback();
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  // The list's callback only ends a spinner: it hears no outcome.
+  yield* callbackRequest<BookingsPage<ServerBooking>>(
+    () => callback(),
+    call(api.getBookings, filter as BookingsFilter, 0),
+    {
+      onSuccess: (_result, page) =>
+        put(
+          getBookingsSuccessAction({
+            name,
+            items: pageItems(page),
+            lastPage: lastPageOf(page?.count),
+          }),
+        ),
+    },
+  );
 }
 
 export function* getAdditionalBookingsSaga(

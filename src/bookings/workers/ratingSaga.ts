@@ -16,9 +16,8 @@ import {
   ratingSentAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
-import { noop, requireRecord } from '../../booking/workers/answerMembers';
-import { callbackRequest } from '../../booking/workers/callbackRequest';
 import { track } from '../../services/tracking';
+import { callbackRequest, noop, requireRecord } from '../../services/workers';
 
 export function* sendRatingSaga(
   api: ApiClient,

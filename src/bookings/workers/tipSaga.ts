@@ -3,9 +3,7 @@ import { call } from 'redux-saga/effects';
 
 import type { ApiClient, PayTipsRequest } from '../../api';
 import type { ActionOf, ratinfActions } from '../../app/actions';
-import { noop } from '../../booking/workers/answerMembers';
-import { callbackRequest } from '../../booking/workers/callbackRequest';
-import { answeredPaymentRequest } from '../../booking/workers/paymentAnswer';
+import { answeredPaymentRequest, callbackRequest, noop } from '../../services/workers';
 
 export function* payTipsSaga(api: ApiClient, action: ActionOf<typeof ratinfActions.PAY_TIPS>) {
   const { callback = noop, onAnswer = noop, ...body } = action.payload;

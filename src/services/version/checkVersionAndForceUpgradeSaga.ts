@@ -1,15 +1,15 @@
 // On every return to the foreground: compare the installed version with the backend's minimum
 // for this platform and, when the app is too old, put up an alert that only leads to the store.
-import { call, put } from 'redux-saga/effects';
+import { call } from 'redux-saga/effects';
 
 import type { ApiClient } from '../../api/apiClient';
-import { type ApiResponse, isSuccessfulAnswer, type VersionAnswer } from '../../api/types';
-import { commonErrorHandlerAction, unexpectedErrorHandlerAction } from '../../app/actions';
+import type { VersionAnswer } from '../../api/types';
 import { readBuildSetting } from '../../app/buildSettings';
 import { config } from '../../app/config';
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import { getPlatform } from '../../platform/sagaContext';
 import type { Platform } from '../../platform/types';
+import { reportedRequest } from '../workers';
 import { isVersionSupported, type StoreHosts, storeLinks } from './versionCheck';
 
 export const UPGRADE_TITLE = 'New release: please upgrade';
@@ -62,25 +62,19 @@ export function* checkVersionAndForceUpgradeSaga(
   _action?: unknown,
   dependencies: UpgradeDependencies = settingsDependencies(),
 ) {
-  try {
-    const platform = yield* getPlatform();
-    const response: ApiResponse<VersionAnswer> = yield call([api, api.getVersion]);
-    if (!isSuccessfulAnswer(response)) {
-      yield put(commonErrorHandlerAction(response));
-      return;
-    }
-    const installed = platform.device.appVersion;
-    if (!installed) {
-      // A build without SHEENIX_APP_VERSION cannot be judged; never lock customers out for it.
-      diagnosticLog.write('Version check skipped: the build has no app version');
-      return;
-    }
-    const answer = response.data.data;
-    const minimum = platform.device.isIos ? answer?.minIosVersion : answer?.minAndroidVersion;
-    if (!isVersionSupported(installed, minimum as string)) {
-      showUpgradeAlert(platform, dependencies);
-    }
-  } catch (error) {
-    yield put(unexpectedErrorHandlerAction(error));
-  }
+  const platform = yield* getPlatform();
+  yield* reportedRequest<VersionAnswer>(call([api, api.getVersion]), {
+    onSuccess: (_result, answer) => {
+      const installed = platform.device.appVersion;
+      if (!installed) {
+        // A build without SHEENIX_APP_VERSION cannot be judged; never lock customers out for it.
+        diagnosticLog.write('Version check skipped: the build has no app version');
+        return;
+      }
+      const minimum = platform.device.isIos ? answer?.minIosVersion : answer?.minAndroidVersion;
+      if (!isVersionSupported(installed, minimum as string)) {
+        showUpgradeAlert(platform, dependencies);
+      }
+    },
+  });
 }

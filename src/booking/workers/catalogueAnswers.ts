@@ -1,3 +1,5 @@
+// The packages and technicians' schedules in the backend's answers, mapped for the screens; both
+// the catalogue workers and a booking's move to another location read them.
 import {
   mapAgentsSchedules,
   mapPackage,
@@ -5,22 +7,7 @@ import {
   type ServerPackage,
 } from '../../api';
 import type { PackageDisplayRecord, WashersScheduleRecord } from '../../app/actions';
-
-// Lists the workers map must be there: a missing one is a malformed answer, which the worker
-// reports as an unexpected error instead of storing half a result.
-export function requireList<T>(value: T[] | null | undefined, name: string): T[] {
-  if (!Array.isArray(value)) throw new TypeError(`The backend answer has no ${name} list`);
-  return value;
-}
-
-export function requireRecord<T extends object>(value: T | null | undefined, name: string): T {
-  if (value === null || typeof value !== 'object') {
-    throw new TypeError(`The backend answer has no ${name} record`);
-  }
-  return value;
-}
-
-export const noop = (): void => undefined;
+import { requireList, requireRecord } from '../../services/workers';
 
 /** The packages offered at a location, from the backend's packages answer. */
 export function offeredPackages(
