@@ -22,9 +22,14 @@ vi.mock('react-native', () => ({
       buttons[0]?.onPress?.();
     },
   },
+  TurboModuleRegistry: {
+    get: (name: string) =>
+      name === 'PermissionsAndroid'
+        ? { shouldShowRequestPermissionRationale: async () => native.showRationale }
+        : null,
+  },
   PermissionsAndroid: {
     PERMISSIONS: { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE },
-    shouldShowRequestPermissionRationale: async () => native.showRationale,
     requestMultiple: async (permissions: string[]) => {
       native.asked.push(permissions);
       return Object.fromEntries(permissions.map((name) => [name, native.answers[name]]));

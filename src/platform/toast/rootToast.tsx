@@ -9,6 +9,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { useScreenInsets } from '../../lib/screenInsets';
 import type { ToastAppearance, ToastHost, ToastPresenter } from './types';
 
 interface LiveToast {
@@ -93,7 +94,8 @@ function ToastColumn({
   toasts: readonly LiveToast[];
   onHidden: (id: number) => void;
 }) {
-  const top = toasts[0]?.appearance.positionFromTop ?? 0;
+  // Measured from below the status bar, so a toast never lands on a taller header.
+  const top = (toasts[0]?.appearance.positionFromTop ?? 0) + useScreenInsets().top;
   return (
     <View pointerEvents="box-none" style={[styles.column, { top }]}>
       {toasts.map((toast) => (
