@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { PUSH_QUERY_MEMBER } from '../../platform/push/initialMessage';
+import { appLinks } from './appLinks';
 import type { RootStackParamList } from './routes';
 
 const screens: PathConfigMap<RootStackParamList> = {
@@ -83,7 +84,8 @@ export function addressableState(
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // Phones only: the browser reads its own address.
+  ...appLinks,
   config: { initialRouteName: 'MainStack', screens },
   getPathFromState: (state, options) => {
     const addressable = addressableState(state);
