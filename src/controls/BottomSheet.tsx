@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { IosKeyboardSpacer } from './IosKeyboardSpacer';
+import { BottomInsetSpacer } from './IosKeyboardSpacer';
 import type { BackNavigation } from './navigationTypes';
 
 export const sheetShowDelay = 320;
@@ -78,7 +78,7 @@ export function BottomSheet({
       </Pressable>
       <View style={styles.sheet} testID="bottom-sheet">
         {children}
-        <IosKeyboardSpacer />
+        <BottomInsetSpacer />
       </View>
     </View>
   );

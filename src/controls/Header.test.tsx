@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { dynamicIslandIphone, edgeToEdgeAndroid, OnPhoneWith } from '../testing/deviceInsets';
+import { pretendOperatingSystem } from '../testing/phoneSystem';
 import { Header } from './Header';
-import { statusBarInset } from './statusBarInset';
 
 function fakeNavigation() {
   return { goBack: vi.fn() };
@@ -91,13 +92,24 @@ describe('Header', () => {
   });
 });
 
-describe('status bar inset', () => {
+describe('header under the status bar', () => {
+  let restore = () => undefined as void;
+  afterEach(() => restore());
+
   it.each([
-    [false, 47, 0],
-    [true, 47, 32],
-    [true, 20, 20],
-    [true, undefined, 20],
-  ])('iOS %s with a safe area of %s adds %s', (isIos, top, expected) => {
-    expect(statusBarInset(isIos, top)).toBe(expected);
+    { name: 'a Dynamic Island iPhone', os: 'ios' as const, inset: 59 },
+    { name: 'Android 15 edge to edge', os: 'android' as const, inset: 32 },
+    // The browser's page stays as it was, whatever the browser reports.
+    { name: 'the browser', os: 'web' as const, inset: 0 },
+  ])('on $name the bar reaches under the status bar, its controls below it', ({ os, inset }) => {
+    restore = pretendOperatingSystem(os);
+    render(
+      <OnPhoneWith insets={os === 'android' ? edgeToEdgeAndroid : dynamicIslandIphone}>
+        <Header buttonType="BACK" title="Add car" />
+      </OnPhoneWith>,
+    );
+    const bar = getComputedStyle(screen.getByTestId('header'));
+    expect([bar.height, bar.paddingTop]).toEqual([`${50 + inset}px`, `${inset}px`]);
+    expect(getComputedStyle(screen.getByTestId('header-left')).top).toBe(`${inset}px`);
   });
 });

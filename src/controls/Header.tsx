@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon, CrossIcon } from '../images';
+import { useScreenInsets } from '../lib/screenInsets';
 import type { BackNavigation } from './navigationTypes';
 import { useEscapeToClose } from './screenKeys';
-import { useStatusBarInset } from './statusBarInset';
 import { AppText } from './text';
 import { appColorRed, defaultFontFamily } from './theme';
 
@@ -38,7 +38,8 @@ export function Header({
   onRightButtonPress,
   rightButtonLabel,
 }: HeaderProps) {
-  const inset = useStatusBarInset();
+  // The bar reaches under the status bar (and a notch), its controls below it.
+  const inset = useScreenInsets().top;
   const barHeight = headerBarHeight[headerType] ?? headerBarHeight.TITLE;
   const slotStyle = [styles.slot, { top: inset, height: barHeight }];
   const hasRightButton = rightButtonIcon !== undefined && rightButtonIcon !== null;

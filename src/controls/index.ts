@@ -37,7 +37,7 @@ export {
   FullScreenActivityIndicator,
   type FullScreenActivityIndicatorProps,
 } from './indicators';
-export { IosKeyboardSpacer } from './IosKeyboardSpacer';
+export { BottomInsetSpacer, IosKeyboardSpacer } from './IosKeyboardSpacer';
 export {
   assumedKeyboardHeight,
   KeyboardCompensatingView,

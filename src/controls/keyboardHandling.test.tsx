@@ -1,26 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { Dimensions, Keyboard, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { dynamicIslandIphone, edgeToEdgeAndroid, OnPhoneWith } from '../testing/deviceInsets';
+import { captureKeyboard, pretendOperatingSystem } from '../testing/phoneSystem';
+import { BottomInsetSpacer } from './IosKeyboardSpacer';
 import { KeyboardCompensatingView } from './KeyboardCompensatingView';
 import { TallScreenContainer } from './TallScreenContainer';
-
-type Handler = (event?: { endCoordinates: { height: number } }) => void;
-
-function captureKeyboard() {
-  const handlers = new Map<string, Handler>();
-  const removed: string[] = [];
-  vi.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: Handler) => {
-    handlers.set(name, handler);
-    return { remove: () => removed.push(name) };
-  }) as unknown as typeof Keyboard.addListener);
-  return {
-    show: (height: number) =>
-      act(() => handlers.get('keyboardDidShow')?.({ endCoordinates: { height } })),
-    hide: () => act(() => handlers.get('keyboardDidHide')?.()),
-    removed,
-  };
-}
 
 const marginBottom = () =>
   window.getComputedStyle(screen.getByTestId('keyboard-compensating-view')).marginBottom;
@@ -66,6 +52,59 @@ describe('KeyboardCompensatingView (Android)', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(marginBottom()).toBe('0px');
   });
+});
+
+describe('BottomInsetSpacer (sheets and the chat)', () => {
+  let restore = () => undefined as void;
+  afterEach(() => {
+    restore();
+    vi.restoreAllMocks();
+  });
+  const spacerHeight = () =>
+    screen.queryByTestId('bottom-inset-spacer') &&
+    getComputedStyle(screen.getByTestId('bottom-inset-spacer')).height;
+
+  it.each([
+    // The iOS keyboard covers the home indicator: its height alone is kept while it shows.
+    {
+      name: 'a Dynamic Island iPhone',
+      os: 'ios' as const,
+      insets: dynamicIslandIphone,
+      shown: '336px',
+      hidden: '34px',
+    },
+    // Android makes room for its keyboard by resizing the window.
+    {
+      name: 'Android 15 edge to edge',
+      os: 'android' as const,
+      insets: edgeToEdgeAndroid,
+      shown: '48px',
+      hidden: '48px',
+    },
+    {
+      name: 'the browser',
+      os: 'web' as const,
+      insets: dynamicIslandIphone,
+      shown: null,
+      hidden: null,
+    },
+  ])(
+    'on $name keeps the content above the keyboard and the system’s bar',
+    ({ os, insets, shown, hidden }) => {
+      restore = pretendOperatingSystem(os);
+      const keyboard = captureKeyboard(os === 'ios' ? 'will' : 'did');
+      render(
+        <OnPhoneWith insets={insets}>
+          <BottomInsetSpacer />
+        </OnPhoneWith>,
+      );
+      expect(spacerHeight()).toBe(hidden);
+      keyboard.show(336);
+      expect(spacerHeight()).toBe(shown);
+      keyboard.hide();
+      expect(spacerHeight()).toBe(hidden);
+    },
+  );
 });
 
 describe('TallScreenContainer', () => {

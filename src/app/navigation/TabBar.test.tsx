@@ -1,7 +1,10 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { TabButton } from './TabBar';
+import { dynamicIslandIphone, edgeToEdgeAndroid, OnPhoneWith } from '../../testing/deviceInsets';
+import { pretendOperatingSystem } from '../../testing/phoneSystem';
+import { TAB_BAR_HEIGHT, TabBar, TabButton } from './TabBar';
 
 const opacityOf = (element: Element) => getComputedStyle(element).opacity;
 
@@ -19,4 +22,42 @@ describe('tab button', () => {
       expect(opacityOf(screen.getByText(text))).toBe(label);
     },
   );
+});
+
+describe('tab bar over the system’s bottom bar', () => {
+  let restore = () => undefined as void;
+  afterEach(() => restore());
+
+  const tabs = {
+    state: { index: 0, routes: [{ key: 'p', name: 'Packages' }] },
+    navigation: { emit: () => ({ defaultPrevented: false }), navigate: () => undefined },
+  } as unknown as BottomTabBarProps;
+
+  it.each([
+    {
+      name: 'a Dynamic Island iPhone',
+      os: 'ios' as const,
+      insets: dynamicIslandIphone,
+      bottom: 34,
+    },
+    {
+      name: 'Android 15 edge to edge',
+      os: 'android' as const,
+      insets: edgeToEdgeAndroid,
+      bottom: 48,
+    },
+    { name: 'the browser', os: 'web' as const, insets: dynamicIslandIphone, bottom: 0 },
+  ])('on $name keeps its buttons above it', ({ os, insets, bottom }) => {
+    restore = pretendOperatingSystem(os);
+    render(
+      <OnPhoneWith insets={insets}>
+        <TabBar {...tabs} />
+      </OnPhoneWith>,
+    );
+    const bar = getComputedStyle(screen.getByRole('tablist'));
+    expect([bar.height, bar.paddingBottom]).toEqual([
+      `${TAB_BAR_HEIGHT + bottom}px`,
+      `${10 + bottom}px`,
+    ]);
+  });
 });

@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appColorLightGrey, AppText } from '../../controls';
+import { useScreenInsets } from '../../lib/screenInsets';
 import type { TabsParamList } from './routes';
 import { tabButtons } from './tabButtons';
 
@@ -35,8 +36,16 @@ export function TabButton({
 }
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
+  // The buttons stay above the home indicator or Android's navigation bar; the white reaches under.
+  const { bottom } = useScreenInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View
+      style={[
+        styles.bar,
+        bottom > 0 && { height: TAB_BAR_HEIGHT + bottom, paddingBottom: 10 + bottom },
+      ]}
+      accessibilityRole="tablist"
+    >
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {

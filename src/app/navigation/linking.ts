@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native';
 
 import { PUSH_QUERY_MEMBER } from '../../platform/push/initialMessage';
+import { appLinks } from './appLinks';
 import type { RootStackParamList } from './routes';
 
 const screens: PathConfigMap<RootStackParamList> = {
@@ -208,7 +209,8 @@ function stateOf(
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // Phones only: the browser reads its own address.
+  ...appLinks,
   config: { initialRouteName: 'MainStack', screens },
   // Links to a screen without an address (the stack builds one per card) lead to the start.
   getPathFromState: (state, options) => pathOf(state, options),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { DeviceLocation } from '../../platform/location/types';
+import type { DeviceLocation, LocationPermission } from '../../platform/location/types';
 import type { MapsService } from '../../platform/maps/types';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createFakeMaps } from '../../testing/fakeServices';
@@ -59,7 +59,7 @@ describe('location actions', () => {
 
 describe('updateLocationFromGps', () => {
   function storeOn(
-    permission: 'granted' | 'denied',
+    permission: LocationPermission,
     reading: () => Promise<{ latitude: number; longitude: number }>,
   ) {
     const location: DeviceLocation = {
@@ -96,9 +96,14 @@ describe('updateLocationFromGps', () => {
   });
 
   it.each([
-    ['no permission', 'denied' as const, false],
-    ['a failed reading', 'granted' as const, true],
-  ])('with %s leaves the position as it was', async (_case, permission, calledBack) => {
+    { name: 'no permission', permission: 'denied' as const, calledBack: false },
+    { name: 'a failed reading', permission: 'granted' as const, calledBack: true },
+    {
+      name: 'an approximate position read in vain',
+      permission: 'approximate' as const,
+      calledBack: true,
+    },
+  ])('with $name leaves the position as it was', async ({ permission, calledBack }) => {
     vi.useFakeTimers();
     try {
       const { store, platform } = await storeOn(permission, () =>
@@ -106,9 +111,9 @@ describe('updateLocationFromGps', () => {
       );
       const before = store.getState().geolocation;
       const callback = vi.fn();
-      const granted = await store.dispatch(updateLocationFromGps(callback));
+      const answer = await store.dispatch(updateLocationFromGps(callback));
       await vi.advanceTimersByTimeAsync(1000);
-      expect(granted).toBe(permission === 'granted');
+      expect(answer).toBe(permission);
       expect(store.getState().geolocation).toBe(before);
       expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);
       expect(platform.location.getCurrentPosition).toHaveBeenCalledTimes(calledBack ? 1 : 0);

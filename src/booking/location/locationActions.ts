@@ -5,6 +5,7 @@ import {
   updateDevicePositionAction,
   updateDraftLocationAction,
 } from '../../app/actions';
+import type { LocationPermission } from '../../platform/location';
 import { draftLocationFor, type PickedLocationInput } from './draftLocation';
 
 export const GPS_CALLBACK_DELAY_MS = 300;
@@ -33,14 +34,15 @@ export const updateLocation =
 /**
  * Asks for the location permission; when granted, reads the position into the geolocation
  * slice and calls `callback` 300 ms after the reading was asked for (not after it arrived).
- * Without the permission nothing is sent and `callback` is never called. Resolves with whether
- * the permission was granted, so a screen can say once that the position is unavailable.
+ * An approximate position counts as granted. Without the permission nothing is sent and
+ * `callback` is never called. Resolves with the permission's answer, so a screen can say once
+ * that the position is unavailable or only approximate.
  */
 export const updateLocationFromGps =
-  (callback: () => void = () => undefined): DeferredAction<Promise<boolean>> =>
+  (callback: () => void = () => undefined): DeferredAction<Promise<LocationPermission>> =>
   async (dispatch, _getState, { location }) => {
     const permission = await location.requestPermission(LOCATION_RATIONALE);
-    if (permission !== 'granted') return false;
+    if (permission !== 'granted' && permission !== 'approximate') return permission;
     location
       .getCurrentPosition()
       .then(({ latitude, longitude }) =>
@@ -49,5 +51,5 @@ export const updateLocationFromGps =
       // A failed reading is ignored: the map stays where it is.
       .catch(() => undefined);
     setTimeout(callback, GPS_CALLBACK_DELAY_MS);
-    return true;
+    return permission;
   };

@@ -10,7 +10,7 @@ import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '..
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import LocationModal, { LOCATION_OFF_MESSAGE } from './LocationModal';
+import LocationModal, { APPROXIMATE_LOCATION_MESSAGE, LOCATION_OFF_MESSAGE } from './LocationModal';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
 // the customer's gestures through the callbacks the screen gave them.
@@ -223,21 +223,33 @@ describe('parking-location screen', () => {
     });
   });
 
-  it('says once that the position is unavailable when the permission is refused', async () => {
-    vi.mocked(platform.location.requestPermission).mockResolvedValue('denied');
+  it.each([
+    {
+      name: 'a refused permission: location is off, the map stays',
+      permission: 'denied' as const,
+      message: LOCATION_OFF_MESSAGE,
+      moves: false,
+    },
+    {
+      name: 'an approximate position: the map moves there and asks for the exact spot',
+      permission: 'approximate' as const,
+      message: APPROXIMATE_LOCATION_MESSAGE,
+      moves: true,
+    },
+  ])('says once for $name', async ({ permission, message, moves }) => {
+    vi.mocked(platform.location.requestPermission).mockResolvedValue(permission);
     const { sent } = await openLocationScreen({ headerButtonType: 'CROSS' });
     const toasts = () => sent('common/SHOW_TOAST');
     await waitFor(() => expect(toasts()).toHaveLength(1));
     fireEvent.click(screen.getByLabelText('Find my location'));
     fireEvent.click(screen.getByLabelText('Find my location'));
     await waitFor(() => expect(platform.location.requestPermission).toHaveBeenCalledTimes(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(toasts()).toEqual([
-      {
-        type: 'common/SHOW_TOAST',
-        payload: { message: LOCATION_OFF_MESSAGE, type: 'Notification' },
-      },
+      { type: 'common/SHOW_TOAST', payload: { message, type: 'Notification' } },
     ]);
-    expect(fakes.animations).toEqual([]);
+    expect(fakes.animations.length > 0).toBe(moves);
+    if (moves) expect(fakes.animations.at(-1)).toMatchObject(GPS);
   });
 
   it.each([

@@ -34,6 +34,8 @@ import {
 
 export const LOCATION_OFF_MESSAGE =
   'We can’t see where you are: location is off. Move the map to your car or search for its address.';
+export const APPROXIMATE_LOCATION_MESSAGE =
+  'Your phone shares only your approximate location. Move the map so the pin is on your car.';
 
 export type LocationModalProps = StackScreenProps<RootStackParamList, 'LocationModal'>;
 
@@ -63,16 +65,18 @@ export default function LocationModal({ navigation, route }: LocationModalProps)
     if (!waited) navigation.goBack();
   }, [waited, navigation]);
 
-  // A refused position is said once per visit, however often the customer asks for it.
-  const toldLocationOff = useRef(false);
+  // A refused or approximate position is said once per visit, however often the customer asks.
+  const told = useRef(false);
 
   const handlers = useMemo(() => {
     const current = () => location.current!;
     const locate = async (callback: () => void) => {
-      const granted = await dispatch(updateLocationFromGps(callback));
-      if (granted || toldLocationOff.current) return;
-      toldLocationOff.current = true;
-      dispatch(showToastAction({ message: LOCATION_OFF_MESSAGE, type: 'Notification' }));
+      const permission = await dispatch(updateLocationFromGps(callback));
+      if (permission === 'granted' || told.current) return;
+      told.current = true;
+      const message =
+        permission === 'approximate' ? APPROXIMATE_LOCATION_MESSAGE : LOCATION_OFF_MESSAGE;
+      dispatch(showToastAction({ message, type: 'Notification' }));
     };
     const applyGpsPosition = () => {
       location.current = gpsApplied(current(), store.getState().geolocation.location);

@@ -14,6 +14,7 @@ import { navigate } from '../../app/navigation/navigationRef';
 import { aBooking } from '../../app/slices/fixtures';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { captureKeyboard, pretendOperatingSystem } from '../../testing/phoneSystem';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { Messages } from './Messages';
@@ -153,5 +154,28 @@ describe('Messages', () => {
     expect(screen.getByTestId('header').textContent).toBe('Message Sam');
     expect(screen.getByTestId('chat-message-0').textContent).toBe('On my way10:00');
     expect(screen.queryByText('Loaging')).toBeNull();
+  });
+
+  it('on iOS lifts the composer above the keyboard as it opens and lets it down as it closes', async () => {
+    const restore = pretendOperatingSystem('ios');
+    try {
+      const keyboard = captureKeyboard('will');
+      const { dispatch } = await messagesOf({ nickname: 'Sam', phoneNumber: '' });
+      act(() => {
+        dispatch(getBookingMessagesSuccessAction(messages));
+      });
+      const spacer = () => screen.getByTestId('bottom-inset-spacer');
+      // The space is below the composer, so the composer rises by the keyboard's height.
+      const composer = screen.getByTestId('chat-input');
+      expect(
+        composer.compareDocumentPosition(spacer()) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      keyboard.show(336);
+      expect(getComputedStyle(spacer()).height).toBe('336px');
+      keyboard.hide();
+      expect(getComputedStyle(spacer()).height).toBe('0px');
+    } finally {
+      restore();
+    }
   });
 });

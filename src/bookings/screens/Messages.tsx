@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { getBookingMessagesAction, sendBookingMessageAction } from '../../app/actions';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { FullScreenActivityIndicator, ScreenFrame } from '../../controls';
+import { BottomInsetSpacer, FullScreenActivityIndicator, ScreenFrame } from '../../controls';
 import { PhoneIcon } from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { BookingChatView } from '../components/BookingChatView';
@@ -78,6 +78,8 @@ export function Messages({ navigation, route }: MessagesProps) {
           onRetry={retry}
         />
       )}
+      {/* On iOS the window keeps its size under the keyboard: the composer rises with it. */}
+      <BottomInsetSpacer />
     </ScreenFrame>
   );
 }

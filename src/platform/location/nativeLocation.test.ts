@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { LocationError } from './index';
-import { createNativeLocation, type NativeLocationServices } from './nativeLocation';
+import {
+  type AndroidLocationAnswers,
+  createNativeLocation,
+  type NativeLocationServices,
+} from './nativeLocation';
 
 const rationale = {
   title: 'Location',
@@ -13,12 +17,13 @@ type Reading = { lat: number; lng: number } | { code: number };
 function services(
   os: 'android' | 'ios',
   answers: {
-    android?: () => Promise<string>;
+    android?: () => Promise<AndroidLocationAnswers>;
     ios?: { code: number } | 'granted';
     reading?: Reading;
   },
 ) {
   const rationales: unknown[] = [];
+  const readOptions: Array<{ enableHighAccuracy: boolean }> = [];
   const fake: NativeLocationServices = {
     os,
     geolocation: {
@@ -27,34 +32,51 @@ function services(
         if (answer === 'granted') success?.();
         else failure?.(answer);
       },
-      getCurrentPosition(success, failure) {
+      getCurrentPosition(success, failure, options) {
+        readOptions.push(options);
         const reading = answers.reading ?? { code: 2 };
         if ('code' in reading) failure({ code: reading.code });
         else success({ coords: { latitude: reading.lat, longitude: reading.lng, accuracy: 8 } });
       },
     },
-    requestAndroidPermission(shown) {
+    requestAndroidPermissions(shown) {
       rationales.push(shown);
-      return (answers.android ?? (async () => 'granted'))();
+      return (answers.android ?? (async () => ({ fine: 'granted', coarse: 'granted' })))();
     },
   };
-  return { fake, rationales };
+  return { fake, rationales, readOptions };
 }
 
 describe('phone location', () => {
   const cases: Array<{
     name: string;
     os: 'android' | 'ios';
-    android?: () => Promise<string>;
+    android?: () => Promise<AndroidLocationAnswers>;
     ios?: { code: number } | 'granted';
     expected: string;
   }> = [
-    { name: 'Android allowed', os: 'android', android: async () => 'granted', expected: 'granted' },
-    { name: 'Android refused', os: 'android', android: async () => 'denied', expected: 'denied' },
+    {
+      name: 'Android precise',
+      os: 'android',
+      android: async () => ({ fine: 'granted', coarse: 'granted' }),
+      expected: 'granted',
+    },
+    {
+      name: 'Android approximate only',
+      os: 'android',
+      android: async () => ({ fine: 'denied', coarse: 'granted' }),
+      expected: 'approximate',
+    },
+    {
+      name: 'Android refused',
+      os: 'android',
+      android: async () => ({ fine: 'denied', coarse: 'denied' }),
+      expected: 'denied',
+    },
     {
       name: 'Android refused for good',
       os: 'android',
-      android: async () => 'never_ask_again',
+      android: async () => ({ fine: 'never_ask_again', coarse: 'never_ask_again' }),
       expected: 'denied',
     },
     {
@@ -78,6 +100,23 @@ describe('phone location', () => {
     await createNativeLocation(fake).requestPermission(rationale);
     expect(rationales).toEqual([{ ...rationale, buttonPositive: 'OK' }]);
   });
+
+  it.each([
+    { name: 'precise', fine: 'granted', highAccuracy: true },
+    { name: 'approximate only', fine: 'denied', highAccuracy: false },
+  ])(
+    'reads a $name Android position from a provider it may use',
+    async ({ fine, highAccuracy }) => {
+      const { fake, readOptions } = services('android', {
+        android: async () => ({ fine, coarse: 'granted' }),
+        reading: { lat: 51.5, lng: -0.12 },
+      });
+      const location = createNativeLocation(fake);
+      await location.requestPermission(rationale);
+      await location.getCurrentPosition();
+      expect(readOptions).toEqual([expect.objectContaining({ enableHighAccuracy: highAccuracy })]);
+    },
+  );
 
   it('reads a position, and reports a missing one as unavailable', async () => {
     const found = services('android', { reading: { lat: 51.5, lng: -0.12 } }).fake;

@@ -1,23 +1,33 @@
-// Location on phones. Android asks through its permission dialog, with the app's rationale shown
-// first where the system wants one; iOS asks through the location library, which shows the
-// system prompt with the purpose text from the app's Info.plist. Readings come from the library.
+// Location on phones. Android asks for precise and approximate location in one dialog, with the
+// app's rationale shown first where the system wants one; a customer who keeps "Approximate" still
+// gives a position. iOS asks through the location library, which shows the system prompt with the
+// purpose text from the app's Info.plist. Readings come from the library.
 import { type GeolocationLike, readPosition } from './readPosition';
 import type { DeviceLocation, LocationPermission, PermissionRationale } from './types';
+
+/** Android's answers for the two location permissions ("granted", "denied", "never_ask_again"). */
+export interface AndroidLocationAnswers {
+  fine: string | undefined;
+  coarse: string | undefined;
+}
 
 export interface NativeLocationServices {
   os: 'android' | 'ios';
   geolocation: GeolocationLike & {
     requestAuthorization(success?: () => void, error?: (error: { code: number }) => void): void;
   };
-  /** Android's permission dialog for fine location. */
-  requestAndroidPermission(
+  /** Android's permission dialog for fine and coarse location together. */
+  requestAndroidPermissions(
     rationale: PermissionRationale & { buttonPositive: string },
-  ): Promise<string>;
+  ): Promise<AndroidLocationAnswers>;
 }
 
 const PERMISSION_DENIED = 1;
 
 export function createNativeLocation(services: NativeLocationServices): DeviceLocation {
+  // With coarse location alone Android's GPS provider answers nothing: read from the network.
+  let approximateOnly = false;
+
   function askIos(): Promise<LocationPermission> {
     return new Promise((resolve) => {
       services.geolocation.requestAuthorization(
@@ -28,9 +38,14 @@ export function createNativeLocation(services: NativeLocationServices): DeviceLo
   }
 
   async function askAndroid(rationale: PermissionRationale): Promise<LocationPermission> {
+    const { fine, coarse } = await services.requestAndroidPermissions({
+      ...rationale,
+      buttonPositive: 'OK',
+    });
+    approximateOnly = fine !== 'granted' && coarse === 'granted';
+    if (fine === 'granted') return 'granted';
     // "never_ask_again" is a refusal too: the system shows no dialog any more.
-    const answer = await services.requestAndroidPermission({ ...rationale, buttonPositive: 'OK' });
-    return answer === 'granted' ? 'granted' : 'denied';
+    return approximateOnly ? 'approximate' : 'denied';
   }
 
   return {
@@ -41,6 +56,10 @@ export function createNativeLocation(services: NativeLocationServices): DeviceLo
         return 'unavailable';
       }
     },
-    getCurrentPosition: (settings = {}) => readPosition(services.geolocation, settings),
+    getCurrentPosition: (settings = {}) =>
+      readPosition(
+        services.geolocation,
+        approximateOnly ? { ...settings, highAccuracy: false } : settings,
+      ),
   };
 }

@@ -1,5 +1,9 @@
 // Device location port: the location permission and one current position.
-export type LocationPermission = 'granted' | 'denied' | 'unavailable';
+/**
+ * "approximate": the customer let the app know only roughly where the phone is (Android's
+ * "Approximate"); readings may be off by a kilometre or more.
+ */
+export type LocationPermission = 'granted' | 'approximate' | 'denied' | 'unavailable';
 
 export interface DevicePosition {
   latitude: number;

@@ -1,8 +1,29 @@
 // The toast overlay in jsdom: toasts showing together, tapping one away, and their look.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { expect, it, vi } from 'vitest';
 
+import { pretendOperatingSystem } from '../../testing/phoneSystem';
 import { createRootToastPresenter, RootToastHost } from './rootToast';
+
+// The phone reports its window before the first layout; the browser's measuring of the page is
+// left out, so the toasts see what a phone's provider gives them.
+vi.mock('react-native-safe-area-context', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-native-safe-area-context')>();
+  const metrics = {
+    frame: { x: 0, y: 0, width: 393, height: 852 },
+    insets: { top: 59, bottom: 34, left: 0, right: 0 },
+  };
+  return {
+    ...real,
+    initialWindowMetrics: metrics,
+    SafeAreaProvider: ({ children }: { children?: ReactNode }) => (
+      <real.SafeAreaInsetsContext.Provider value={metrics.insets}>
+        {children}
+      </real.SafeAreaInsetsContext.Provider>
+    ),
+  };
+});
 
 const appearance = {
   backgroundColor: '#F9A9B5',
@@ -34,6 +55,21 @@ it('lays a second toast below the first in one column, each announced', async ()
   const [first, second] = screen.getAllByRole('alert');
   expect(first.parentElement).toBe(second.parentElement);
   expect(window.getComputedStyle(first.parentElement!).top).toBe('100px');
+});
+
+it.each([
+  { name: 'a Dynamic Island iPhone', os: 'ios' as const, top: '159px' },
+  // The page keeps its look in the browser.
+  { name: 'the browser', os: 'web' as const, top: '100px' },
+])('on $name the column is placed from below the status bar', async ({ os, top }) => {
+  const restore = pretendOperatingSystem(os);
+  try {
+    showTwo();
+    const [first] = await screen.findAllByRole('alert');
+    expect(window.getComputedStyle(first!.parentElement!).top).toBe(top);
+  } finally {
+    restore();
+  }
 });
 
 it('a tapped toast goes and leaves the other one showing', async () => {

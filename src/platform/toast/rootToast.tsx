@@ -10,6 +10,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { useScreenInsets } from '../../lib/screenInsets';
 import type { ToastAppearance, ToastHost, ToastPresenter } from './types';
 
 interface LiveToast {
@@ -96,7 +97,8 @@ function ToastView({ toast, onLeaving, onHidden }: { toast: LiveToast } & ToastE
 }
 
 function ToastColumn({ toasts, ...events }: { toasts: readonly LiveToast[] } & ToastEvents) {
-  const top = toasts[0]?.appearance.positionFromTop ?? 0;
+  // Measured from below the status bar, so a toast never lands on a taller header.
+  const top = (toasts[0]?.appearance.positionFromTop ?? 0) + useScreenInsets().top;
   return (
     <View pointerEvents="box-none" style={[styles.column, { top }]}>
       {toasts.map((toast) => (

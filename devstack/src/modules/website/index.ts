@@ -1,6 +1,8 @@
 // Stand-in for the service's public website: the terms-and-conditions page the sign-up form
-// links to. The app's website setting points here in development.
+// links to, and the app-link files a phone checks before it opens the domain's links in the app.
+// The app's website setting points here in development.
 import type { DevstackModule } from '../../context';
+import { appleAppSiteAssociation, appLinkSettings, assetLinks } from './appLinkFiles';
 
 export const WEBSITE_PREFIX = '/website';
 
@@ -13,13 +15,31 @@ h1{margin:0 0 12px;font-size:24px}</style>
 <p>This is the development stand-in for the website's terms page. The real page sets out the terms
 on which Sheenix books and carries out car washes.</p></main></body></html>`;
 
-export const websiteModule: DevstackModule = {
-  name: 'website',
-  register(app, ctx) {
-    ctx.publishSetting('SHEENIX_WEBSITE_URL', () => `${ctx.baseUrl()}${WEBSITE_PREFIX}`);
-    app.get(`${WEBSITE_PREFIX}/terms-and-conditions`, async (_request, reply) => {
-      reply.type('text/html; charset=utf-8');
-      return termsPage;
-    });
-  },
-};
+export function createWebsiteModule(
+  env: Record<string, string | undefined> = process.env,
+): DevstackModule {
+  return {
+    name: 'website',
+    register(app, ctx) {
+      // Read at start, so a wrong setting stops the devstack with its name.
+      const links = appLinkSettings(env);
+      ctx.publishSetting('SHEENIX_WEBSITE_URL', () => `${ctx.baseUrl()}${WEBSITE_PREFIX}`);
+      app.get(`${WEBSITE_PREFIX}/terms-and-conditions`, async (_request, reply) => {
+        reply.type('text/html; charset=utf-8');
+        return termsPage;
+      });
+      // Both at the domain's root, as JSON, without a redirect: neither system follows one.
+      app.get('/.well-known/assetlinks.json', async () => assetLinks(links));
+      app.get('/.well-known/apple-app-site-association', async (_request, reply) => {
+        const association = appleAppSiteAssociation(links);
+        if (!association) {
+          reply.code(404).type('text/plain; charset=utf-8');
+          return 'Set SHEENIX_IOS_TEAM_ID for the Apple app-site association.';
+        }
+        return association;
+      });
+    },
+  };
+}
+
+export const websiteModule = createWebsiteModule();

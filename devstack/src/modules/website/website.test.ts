@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Devstack, startDevstack } from '../../server';
-import { websiteModule } from './index';
+import { createWebsiteModule, websiteModule } from './index';
+
+const RELEASE_CERT =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
 describe('website stand-in', () => {
   let devstack: Devstack;
@@ -15,5 +18,98 @@ describe('website stand-in', () => {
     const page = await fetch(`${website}/terms-and-conditions`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<h1>Terms and conditions</h1>');
+  });
+});
+
+describe('app-link files', () => {
+  async function served(env: Record<string, string>) {
+    const devstack = await startDevstack({ modules: [createWebsiteModule(env)] });
+    try {
+      const get = async (path: string) => {
+        const answer = await fetch(`${devstack.url}/.well-known/${path}`, { redirect: 'manual' });
+        const type = answer.headers.get('content-type') ?? '';
+        return {
+          status: answer.status,
+          type,
+          body: type.includes('json') ? await answer.json() : await answer.text(),
+        };
+      };
+      return {
+        android: await get('assetlinks.json'),
+        apple: await get('apple-app-site-association'),
+      };
+    } finally {
+      await devstack.close();
+    }
+  }
+
+  it('names the release build from its settings, both signing certificates included', async () => {
+    const { android, apple } = await served({
+      SHEENIX_PACKAGE_ID: 'com.example.wash',
+      SHEENIX_ANDROID_CERT_SHA256: `${RELEASE_CERT}, ${RELEASE_CERT.toLowerCase().replace('14:', 'AB:')}`,
+      SHEENIX_IOS_TEAM_ID: 'A1B2C3D4E5',
+    });
+    expect(android).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('application/json'),
+    });
+    expect(android.body).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.example.wash',
+          sha256_cert_fingerprints: [RELEASE_CERT, RELEASE_CERT.replace('14:', 'AB:')],
+        },
+      },
+    ]);
+    expect(apple).toMatchObject({ status: 200, type: expect.stringContaining('application/json') });
+    expect(apple.body).toEqual({
+      applinks: {
+        details: [
+          {
+            appIDs: ['A1B2C3D4E5.com.example.wash'],
+            components: [{ '/': '/bookings/*' }, { '/': '/', '?': { push: '?*' } }],
+          },
+        ],
+      },
+    });
+  });
+
+  it('without settings names the debug build, and says what the Apple file needs', async () => {
+    const { android, apple } = await served({});
+    expect(android.body).toMatchObject([
+      {
+        target: {
+          package_name: 'com.sheenix.customer',
+          sha256_cert_fingerprints: [expect.stringMatching(/^FA:C6:17:45:/)],
+        },
+      },
+    ]);
+    expect(apple).toEqual({
+      status: 404,
+      type: expect.stringContaining('text/plain'),
+      body: 'Set SHEENIX_IOS_TEAM_ID for the Apple app-site association.',
+    });
+  });
+
+  it.each([
+    {
+      name: 'a fingerprint that is not SHA-256',
+      env: { SHEENIX_ANDROID_CERT_SHA256: 'FA:C6:17' },
+      setting: 'SHEENIX_ANDROID_CERT_SHA256',
+    },
+    {
+      name: 'a team id of the wrong length',
+      env: { SHEENIX_IOS_TEAM_ID: 'TEAM' },
+      setting: 'SHEENIX_IOS_TEAM_ID',
+    },
+    {
+      name: 'a package id with a path in it',
+      env: { SHEENIX_PACKAGE_ID: 'com.x/../y' },
+      setting: 'SHEENIX_PACKAGE_ID',
+    },
+  ])('refuses to start with $name, naming the setting', async ({ env, setting }) => {
+    await expect(startDevstack({ modules: [createWebsiteModule(env)] })).rejects.toThrow(setting);
   });
 });
