@@ -4,13 +4,16 @@
 /* global fetch */
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
+import { fileURLToPath } from 'node:url';
 
 import { startDevstack } from '../../../devstack/src/server.ts';
 import { bundleJavaScript } from '../bundle.mjs';
+import { readNativeSurface } from './nativeSurface.mjs';
 import { createPhoneHost } from './phoneHost.mjs';
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const APP_NAME = 'sheenixcustomer';
 const ROOT_TAG = 1;
 const GIVE_UP_AFTER_MS = 60_000;
@@ -86,7 +89,7 @@ async function checkPlatform(platform, devstack, outDir) {
       outDir,
       env: { ...process.env, ...settings },
     });
-    host = createPhoneHost({ platform, settings });
+    host = createPhoneHost({ platform, settings, surface: readNativeSurface({ root, platform }) });
     host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
     const keys = host.appRegistry()?.getAppKeys() ?? [];
     if (!keys.includes(APP_NAME)) problems.push(`"${APP_NAME}" is not registered (${keys})`);
@@ -126,7 +129,7 @@ async function checkPlatform(platform, devstack, outDir) {
         );
       }
     }
-    for (const exception of host.exceptions) problems.push(`exception: ${exception.message}`);
+    problems.push(...host.nativeProblems());
     for (const reason of unhandled) problems.push(`unhandled rejection: ${reason}`);
     const reports = await crashReports(devstack);
     for (const report of reports.slice(0, reports.length - reportsBefore)) {
@@ -143,7 +146,6 @@ async function checkPlatform(platform, devstack, outDir) {
       texts: host.texts(ROOT_TAG),
       firstScreenCost,
       requests: host.requests,
-      missingModules: [...host.missingModules],
     };
   } finally {
     process.off('unhandledRejection', onUnhandled);

@@ -17,11 +17,6 @@ try {
       console.error(
         `  requests: ${result.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`).join(', ')}`,
       );
-      if (result.missingModules.length) {
-        console.error(
-          `  native modules asked for and not stood in: ${result.missingModules.join(', ')}`,
-        );
-      }
       continue;
     }
     const { started, total } = result.firstScreenCost;
