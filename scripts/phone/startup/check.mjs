@@ -9,7 +9,7 @@ import { clearInterval, setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
 import { startDevstack } from '../../../devstack/src/server.ts';
-import { bundleJavaScript } from '../bundle.mjs';
+import { bundleJavaScript, compileBytecode, sizesOf } from '../bundle.mjs';
 import { readNativeSurface } from './nativeSurface.mjs';
 import { createPhoneHost } from './phoneHost.mjs';
 
@@ -89,6 +89,11 @@ async function checkPlatform(platform, devstack, outDir) {
       outDir,
       env: { ...process.env, ...settings },
     });
+    // The bytecode a release ships, compiled while the bundle runs.
+    const bytecode = compileBytecode(bundleFile).then(
+      (bytecodeFile) => ({ sizes: sizesOf(bundleFile, bytecodeFile) }),
+      (error) => ({ error }),
+    );
     host = createPhoneHost({ platform, settings, surface: readNativeSurface({ root, platform }) });
     host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
     const keys = host.appRegistry()?.getAppKeys() ?? [];
@@ -130,6 +135,8 @@ async function checkPlatform(platform, devstack, outDir) {
       }
     }
     problems.push(...host.nativeProblems());
+    const compiled = await bytecode;
+    if (compiled.error) problems.push(String(compiled.error.message));
     for (const reason of unhandled) problems.push(`unhandled rejection: ${reason}`);
     const reports = await crashReports(devstack);
     for (const report of reports.slice(0, reports.length - reportsBefore)) {
@@ -143,6 +150,7 @@ async function checkPlatform(platform, devstack, outDir) {
     return {
       platform,
       problems,
+      sizes: compiled.sizes,
       texts: host.texts(ROOT_TAG),
       firstScreenCost,
       requests: host.requests,

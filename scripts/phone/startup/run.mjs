@@ -23,7 +23,8 @@ try {
     console.log(
       `${platform}: start-up check passed: "sheenixcustomer" registered, first screen shown, ` +
         `${result.requests.length} requests answered; module code run before the first screen ` +
-        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(0)} %)`,
+        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(0)} %); ` +
+        result.sizes,
     );
   }
   process.exit(ok ? 0 : 1);
