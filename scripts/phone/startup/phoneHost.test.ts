@@ -137,7 +137,7 @@ describe('the phone host', () => {
     expect(typeof TextDecoder).toBe('function');
   });
 
-  it('asks for the other platform’s module get null, as on that phone', () => {
+  it('answers null for a module only the other platform links, as a phone does', () => {
     const code = `if (__turboModuleProxy('IntentAndroid') !== null) throw new Error('linked');`;
     expect(problemsOf('ios', code)).toEqual([]);
   });
