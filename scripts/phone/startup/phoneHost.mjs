@@ -1,8 +1,8 @@
 // Runs a phone bundle in a Node `vm` context shaped like React Native's bridgeless host on
 // Android or iOS: Hermes' own globals (and none it lacks), the Fabric UI manager and the native
-// modules and views the build links in as stand-ins, and
-// the callable modules (RCTDeviceEventEmitter...) the native side talks back through. It also
-// counts which of the bundle's modules run, to keep the start-up cost in view.
+// modules and views the build links in as stand-ins, and the callable modules
+// (RCTDeviceEventEmitter...) the native side talks back through. It also counts which of the
+// bundle's modules run, to keep the start-up cost in view.
 import { atob, btoa } from 'node:buffer';
 import { performance } from 'node:perf_hooks';
 import { clearInterval, setInterval } from 'node:timers';
@@ -129,7 +129,7 @@ export function createPhoneHost({ platform, settings, surface }) {
         exceptions.push({ message: `the bundle threw while loading: ${error}` });
       }
     },
-    /** What went wrong on the native side's account: faults, and asks a phone cannot answer. */
+    /** The bundle's exceptions, and what it asked of the native side that a phone lacks. */
     nativeProblems() {
       return [
         ...exceptions.map((exception) => `exception: ${exception.message}`),
