@@ -5,7 +5,11 @@ const { resolve } = require('node:path');
 
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-const { writeSettingsFiles } = require('./scripts/phone/buildSettings.cjs');
+const { collectPhoneSettings, writeSettingsFiles } = require('./scripts/phone/buildSettings.cjs');
+const {
+  checkReleaseSettings,
+  releaseBundlePlatform,
+} = require('./scripts/phone/releaseSettings.cjs');
 
 const root = __dirname;
 const notInTheApp = [
@@ -19,6 +23,11 @@ const notInTheApp = [
   'ios',
 ];
 
+// A release bundle (`bundle --dev false`, whoever runs it) stops here when a setting is missing.
+const releasePlatform = releaseBundlePlatform(process.argv);
+if (releasePlatform) {
+  checkReleaseSettings(collectPhoneSettings({ root, dev: false }), releasePlatform);
+}
 // Before Metro looks at the files, so it sees the settings of this run.
 writeSettingsFiles(root);
 

@@ -1,6 +1,6 @@
 // The phone icons drawn by drawAppIcons.mjs: Android's launcher icons at 48 dp for each density,
 // and an iOS app icon of the size Xcode makes the others from, without the alpha channel that the
-// App Store refuses.
+// App Store refuses; and the launch screens' drop, the web icon's own.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -45,5 +45,29 @@ describe('phone icons', () => {
       size: '1024x1024',
       colourType: 2, // RGB: no alpha channel
     });
+  });
+
+  it('the iOS launch mark comes in each scale its asset set names, with an alpha channel', () => {
+    const folder = resolve(root, 'ios/sheenixcustomer/Images.xcassets/LaunchMark.imageset');
+    const contents = JSON.parse(readFileSync(resolve(folder, 'Contents.json'), 'utf8')) as {
+      images: Array<{ filename: string; scale: string }>;
+    };
+    expect(
+      contents.images.map(({ filename, scale }) => [scale, pngHeader(resolve(folder, filename))]),
+    ).toEqual([
+      ['1x', { size: '160x160', colourType: 6 }],
+      ['2x', { size: '320x320', colourType: 6 }],
+      ['3x', { size: '480x480', colourType: 6 }],
+    ]);
+  });
+
+  it('Android’s launch drawables draw the web icon’s drop', () => {
+    const webDrop = /<path d="([^"]+)"/.exec(
+      readFileSync(resolve(root, 'web/public/icons/icon.svg'), 'utf8'),
+    )?.[1];
+    for (const name of ['launch_mark.xml', 'launch_icon.xml']) {
+      const vector = readFileSync(resolve(root, 'android/app/src/main/res/drawable', name), 'utf8');
+      expect(/android:pathData="([^"]+)"/.exec(vector)?.[1]).toBe(webDrop);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Draws the app's icons (a white drop on the app's red) from one description of the shape: the web
-// app's SVG and PNGs in web/public/icons, the Android launcher icons and the iOS app icon. Run
-// `node scripts/drawAppIcons.mjs` after changing it.
+// app's SVG and PNGs in web/public/icons, the Android launcher icons and the iOS app icon, and the
+// drop alone for both launch screens. Run `node scripts/drawAppIcons.mjs` after changing it.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -40,11 +40,13 @@ function inRoundedSquare(x, y) {
 
 /**
  * `shape`: "rounded" (the web icon and Android's square launcher icon), "circle" (Android's round
- * one) or "full" (edge to edge: maskable icons and iOS, which rounds the corners itself). A full
- * icon keeps the drop inside the safe circle; `opaque` leaves out the alpha channel (iOS refuses
- * app icons that have one).
+ * one), "full" (edge to edge: maskable icons and iOS, which rounds the corners itself) or "mark"
+ * (the white drop alone, on nothing: the launch screens put it on the red). A full icon keeps the
+ * drop inside the safe circle; `opaque` leaves out the alpha channel (iOS refuses app icons that
+ * have one).
  */
 function draw(size, { shape, opaque = false }) {
+  if (shape === 'mark') return drawMark(size);
   const inShape = shape === 'circle' ? inCircle : shape === 'rounded' ? inRoundedSquare : null;
   const dropScale = shape === 'full' ? 0.8 : 1;
   const samples = 4;
@@ -70,6 +72,25 @@ function draw(size, { shape, opaque = false }) {
     }
   }
   return png(size, opaque ? withoutAlpha(pixels) : pixels, opaque ? 3 : 4);
+}
+
+function drawMark(size) {
+  const samples = 4;
+  const pixels = Buffer.alloc(size * size * 4, 0xff);
+  for (let row = 0; row < size; row += 1) {
+    for (let column = 0; column < size; column += 1) {
+      let whiteShare = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const x = (column + (sx + 0.5) / samples) / size;
+          const y = (row + (sy + 0.5) / samples) / size;
+          if (inDrop(x, y, 1)) whiteShare += 1;
+        }
+      }
+      pixels[(row * size + column) * 4 + 3] = Math.round((255 * whiteShare) / samples ** 2);
+    }
+  }
+  return png(size, pixels, 4);
 }
 
 function withoutAlpha(pixels) {
@@ -118,17 +139,44 @@ function png(size, pixels, channels) {
   ]);
 }
 
-function svg() {
-  const u = (value) => Number((value * 512).toFixed(2));
+const u = (value) => Number((value * 512).toFixed(2));
+
+/** The drop as path data in a 512 unit square. */
+function dropPath() {
   const length = Math.sqrt(reach ** 2 - drop.r ** 2);
   const leftX = 0.5 - length * Math.sin(side);
   const rightX = 0.5 + length * Math.sin(side);
   return (
+    `M${u(0.5)} ${u(drop.tipY)}L${u(rightX)} ${u(tangentY)}` +
+    `A${u(drop.r)} ${u(drop.r)} 0 1 1 ${u(leftX)} ${u(tangentY)}Z`
+  );
+}
+
+function svg() {
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">` +
     `<rect width="512" height="512" rx="${u(cornerRadius)}" fill="#BB0A25"/>` +
-    `<path d="M${u(0.5)} ${u(drop.tipY)}L${u(rightX)} ${u(tangentY)}` +
-    `A${u(drop.r)} ${u(drop.r)} 0 1 1 ${u(leftX)} ${u(tangentY)}Z" fill="#fff"/></svg>\n`
+    `<path d="${dropPath()}" fill="#fff"/></svg>\n`
   );
+}
+
+/**
+ * The drop as an Android vector drawable, `size` dp square; `scale` shrinks it about the middle
+ * (Android 12's launch icon is cut to a circle of two thirds of its side).
+ */
+function vectorDrawable(size, scale) {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Drawn by scripts/drawAppIcons.mjs: the app's white drop, for the launch screen. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="${size}dp"
+    android:height="${size}dp"
+    android:viewportWidth="512"
+    android:viewportHeight="512">
+    <group android:pivotX="256" android:pivotY="256" android:scaleX="${scale}" android:scaleY="${scale}">
+        <path android:fillColor="#FFFFFF" android:pathData="${dropPath()}" />
+    </group>
+</vector>
+`;
 }
 
 mkdirSync(out, { recursive: true });
@@ -155,3 +203,35 @@ const contents = {
   info: { author: 'xcode', version: 1 },
 };
 writeFileSync(resolve(iosIcons, 'Contents.json'), `${JSON.stringify(contents, null, 2)}\n`);
+
+// The launch screens: the drop on the app's red. Android draws a vector (drawable/) on its window
+// background and as Android 12's launch icon; iOS's LaunchScreen.storyboard shows LaunchMark,
+// 160 points square, as large as Android's.
+const drawables = resolve(root, 'android', 'app', 'src', 'main', 'res', 'drawable');
+mkdirSync(drawables, { recursive: true });
+writeFileSync(resolve(drawables, 'launch_mark.xml'), vectorDrawable(160, 1));
+writeFileSync(resolve(drawables, 'launch_icon.xml'), vectorDrawable(240, 0.8));
+const launchMark = resolve(
+  root,
+  'ios',
+  'sheenixcustomer',
+  'Images.xcassets',
+  'LaunchMark.imageset',
+);
+mkdirSync(launchMark, { recursive: true });
+const markScales = [1, 2, 3];
+for (const scale of markScales) {
+  writeFileSync(
+    resolve(launchMark, `launch-mark@${scale}x.png`),
+    draw(160 * scale, { shape: 'mark' }),
+  );
+}
+const markContents = {
+  images: markScales.map((scale) => ({
+    filename: `launch-mark@${scale}x.png`,
+    idiom: 'universal',
+    scale: `${scale}x`,
+  })),
+  info: { author: 'xcode', version: 1 },
+};
+writeFileSync(resolve(launchMark, 'Contents.json'), `${JSON.stringify(markContents, null, 2)}\n`);

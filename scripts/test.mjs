@@ -51,14 +51,9 @@ function vitest(label, args) {
 
 let ok = vitest('unit', []);
 
-// The phone side: both release bundles with their sizes, then each started in Node.
-console.log('\n== phone bundles');
-const bundles = spawnSync(process.execPath, [join(root, 'scripts', 'phone', 'bundle.mjs')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-ok = ok && bundles.status === 0;
-console.log('\n== phone start-up');
+// The phone side: both release bundles, made with the devstack's settings (a release bundle
+// needs every setting), started in Node, with their sizes.
+console.log('\n== phone bundles and start-up');
 const startup = spawnSync(
   process.execPath,
   ['--import', 'tsx', join(root, 'scripts', 'phone', 'startup', 'run.mjs')],

@@ -23,9 +23,8 @@ function hermesCompiler() {
 }
 
 function failWith(label, result) {
-  process.stderr.write(result.stdout ?? '');
-  process.stderr.write(result.stderr ?? '');
-  throw new Error(`${label} failed (exit ${result.status ?? result.signal})`);
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
+  throw new Error(`${label} failed (exit ${result.status ?? result.signal})\n${output}`);
 }
 
 function kilobytes(bytes) {
@@ -96,12 +95,13 @@ export function compileBytecode(bundleFile) {
   });
 }
 
-function reportSizes(platform, bundleFile, bytecodeFile) {
+/** One line: the bundle's size, gzipped and as bytecode. */
+export function sizesOf(bundleFile, bytecodeFile) {
   const javascript = readFileSync(bundleFile);
-  console.log(
-    `${platform}: JavaScript ${kilobytes(javascript.length)} ` +
-      `(${kilobytes(gzipSync(javascript).length)} gzip), ` +
-      `Hermes bytecode ${kilobytes(statSync(bytecodeFile).size)} -> ${dirname(bundleFile)}`,
+  return (
+    `JavaScript ${kilobytes(javascript.length)} ` +
+    `(${kilobytes(gzipSync(javascript).length)} gzip), ` +
+    `Hermes bytecode ${kilobytes(statSync(bytecodeFile).size)}`
   );
 }
 
@@ -116,7 +116,7 @@ export async function bundlePhones(platforms = PLATFORMS) {
     }));
   });
   for (const { platform, bundleFile, bytecodeFile } of await Promise.all(compiling)) {
-    reportSizes(platform, bundleFile, bytecodeFile);
+    console.log(`${platform}: ${sizesOf(bundleFile, bytecodeFile)} -> ${dirname(bundleFile)}`);
   }
 }
 

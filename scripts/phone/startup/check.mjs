@@ -4,13 +4,16 @@
 /* global fetch */
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { clearInterval, setInterval } from 'node:timers';
+import { fileURLToPath } from 'node:url';
 
 import { startDevstack } from '../../../devstack/src/server.ts';
-import { bundleJavaScript } from '../bundle.mjs';
+import { bundleJavaScript, compileBytecode, sizesOf } from '../bundle.mjs';
+import { readNativeSurface } from './nativeSurface.mjs';
 import { createPhoneHost } from './phoneHost.mjs';
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const APP_NAME = 'sheenixcustomer';
 const ROOT_TAG = 1;
 const GIVE_UP_AFTER_MS = 60_000;
@@ -86,7 +89,12 @@ async function checkPlatform(platform, devstack, outDir) {
       outDir,
       env: { ...process.env, ...settings },
     });
-    host = createPhoneHost({ platform, settings });
+    // The bytecode a release ships, compiled while the bundle runs.
+    const bytecode = compileBytecode(bundleFile).then(
+      (bytecodeFile) => ({ sizes: sizesOf(bundleFile, bytecodeFile) }),
+      (error) => ({ error }),
+    );
+    host = createPhoneHost({ platform, settings, surface: readNativeSurface({ root, platform }) });
     host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
     const keys = host.appRegistry()?.getAppKeys() ?? [];
     if (!keys.includes(APP_NAME)) problems.push(`"${APP_NAME}" is not registered (${keys})`);
@@ -126,7 +134,9 @@ async function checkPlatform(platform, devstack, outDir) {
         );
       }
     }
-    for (const exception of host.exceptions) problems.push(`exception: ${exception.message}`);
+    problems.push(...host.nativeProblems());
+    const compiled = await bytecode;
+    if (compiled.error) problems.push(String(compiled.error.message));
     for (const reason of unhandled) problems.push(`unhandled rejection: ${reason}`);
     const reports = await crashReports(devstack);
     for (const report of reports.slice(0, reports.length - reportsBefore)) {
@@ -140,10 +150,10 @@ async function checkPlatform(platform, devstack, outDir) {
     return {
       platform,
       problems,
+      sizes: compiled.sizes,
       texts: host.texts(ROOT_TAG),
       firstScreenCost,
       requests: host.requests,
-      missingModules: [...host.missingModules],
     };
   } finally {
     process.off('unhandledRejection', onUnhandled);

@@ -1,14 +1,15 @@
 // A stand-in for React Native's Fabric UI manager: keeps the committed tree of host views in
 // memory, so the start-up check can read what the first screen shows, and sends the few events
-// the native side sends on its own.
+// the native side sends on its own. A view the build does not link in is noted by name.
 let nextNode = 1;
 
 function node(tag, viewName, props, children = []) {
   return { id: nextNode++, tag, viewName, props, children };
 }
 
-export function createFabricStandIn() {
+export function createFabricStandIn(linkedViews) {
   const roots = new Map();
+  const missingViews = new Set();
   const handlers = [];
   // What the native side does when a view's props change: iOS dismisses a modal host whose
   // `visible` turns false, then tells React (the modal stays rendered until it hears).
@@ -21,6 +22,7 @@ export function createFabricStandIn() {
   };
   const manager = {
     createNode: (tag, viewName, _rootTag, props, instanceHandle) => {
+      if (!linkedViews.has(viewName)) missingViews.add(viewName);
       const created = node(tag, viewName, props);
       created.instanceHandle = instanceHandle;
       return created;
@@ -77,6 +79,7 @@ export function createFabricStandIn() {
   };
   return {
     manager,
+    missingViews,
     /**
      * Taps what shows `text`, as a finger would reach it: the nearest component around that text
      * that handles presses.

@@ -1,29 +1,74 @@
 // Stand-ins for the native modules an Android or iOS build links in, as the start-up of the phone
 // bundle reaches them: React Native's own, and those of the libraries the app uses. Each gives what the
-// real module gives a phone at start; anything the app asks for beyond this is reported.
+// real module gives a phone at start, and only what the module declares (`nativeSurface.mjs`): a
+// method it does not declare reads as undefined, as on a phone, and is reported, and a module the
+// bundle asks for without a stand-in is reported by name.
 /* global queueMicrotask */
 import { randomBytes } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 
 const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 
+const CONSTANTS = Symbol('constants');
+const UNANSWERED = Symbol('what a declared method without an override answers');
+
 // A module whose methods the start-up only calls for their effect: each answers with nothing.
 function quiet(constants = {}, overrides = {}) {
-  return new Proxy(
-    { getConstants: () => constants, ...constants, ...overrides },
-    {
-      get(target, key) {
-        if (key in target) return target[key];
-        if (typeof key !== 'string' || key === 'then') return undefined;
-        return () => Promise.resolve(null);
-      },
-    },
-  );
+  return {
+    [CONSTANTS]: constants,
+    [UNANSWERED]: () => Promise.resolve(null),
+    ...overrides,
+  };
 }
 
 // A module of synchronous reads (layout, the DOM view of the tree): each answers with nothing.
 function reads(overrides = {}) {
-  return new Proxy(overrides, {
-    get: (target, key) => (key in target ? target[key] : () => undefined),
+  return { [UNANSWERED]: () => undefined, ...overrides };
+}
+
+/**
+ * The module as the bundle sees it: declared methods (the stand-in's own, else its default
+ * answer), the constants of an old-interface module as properties, nothing else. A stand-in that
+ * gives a method the module does not declare is a fault of the check itself.
+ */
+export function declaredOnly(name, standIn, declared, undeclared) {
+  // Old-interface modules get `getConstants` from React Native's interop layer.
+  const methods = declared.legacy
+    ? new Set([...declared.methods, 'getConstants'])
+    : declared.methods;
+  const invented = Object.keys(standIn).filter(
+    (key) => typeof standIn[key] === 'function' && !methods.has(key),
+  );
+  if (invented.length) {
+    throw new Error(`the stand-in for ${name} gives ${invented} which ${name} does not declare`);
+  }
+  const constants = declared.legacy ? (standIn[CONSTANTS] ?? {}) : {};
+  const unnamed = Object.keys(constants).filter((key) => !declared.source.includes(`"${key}"`));
+  if (unnamed.length) {
+    throw new Error(`the stand-in for ${name} gives constants ${unnamed} its native files lack`);
+  }
+  return new Proxy(standIn, {
+    get(target, key) {
+      if (typeof key !== 'string') return undefined;
+      if (Object.hasOwn(target, key) && methods.has(key)) return target[key];
+      if (key === 'getConstants' && methods.has(key) && target[CONSTANTS]) {
+        return () => target[CONSTANTS];
+      }
+      if (methods.has(key)) {
+        return (
+          target[UNANSWERED] ??
+          (() => {
+            throw new Error(`the check has no answer for ${name}.${key}`);
+          })
+        );
+      }
+      if (Object.hasOwn(constants, key)) return constants[key];
+      // Promise resolution probes every object for `then`; a phone's module has none either.
+      if (key !== 'then') undeclared.add(`${name}.${key}`);
+      return undefined;
+    },
+    has: (_target, key) =>
+      typeof key === 'string' && (methods.has(key) || Object.hasOwn(constants, key)),
   });
 }
 
@@ -61,6 +106,7 @@ const PLATFORM_CONSTANTS = {
 };
 
 export function createNativeModules({
+  surface,
   platform,
   settings,
   networking,
@@ -90,7 +136,6 @@ export function createNativeModules({
         reportException: (data) => exceptions.push(data),
         reportFatalException: (message, stack) => exceptions.push({ message, stack }),
         reportSoftException: (message, stack) => exceptions.push({ message, stack }),
-        updateExceptionMessage: () => {},
         dismissRedbox: () => {},
       },
     ),
@@ -107,7 +152,7 @@ export function createNativeModules({
     },
     StatusBarManager: quiet(
       { HEIGHT: platform === 'ios' ? 47 : 24, DEFAULT_BACKGROUND_COLOR: 0 },
-      { getHeight: (callback) => callback({ height: 47 }) },
+      platform === 'ios' ? { getHeight: (callback) => callback({ height: 47 }) } : {},
     ),
     AccessibilityInfo: quiet(
       {},
@@ -181,6 +226,16 @@ export function createNativeModules({
       getChildNodes: () => [],
       compareDocumentPosition: () => 0,
     }),
+    // The performance clock; marks and entries are not kept.
+    NativePerformanceCxx: reads({
+      now: () => performance.now(),
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+    }),
+    ModalManager: quiet(),
+    FrameRateLogger: quiet(),
     DeviceEventManager: quiet(),
     KeyboardObserver: quiet(),
     Timing: quiet(),
@@ -274,17 +329,27 @@ export function createNativeModules({
       },
     ),
     InAppReviewModule: quiet(),
-    RNInAppReviewIOS: quiet(),
+    RNInAppReviewIOS: quiet({ isAvailable: true }),
   };
 
   const all = { ...core, ...libraries };
   const missing = new Set();
+  const undeclared = new Set();
+  // Checked as they are made: a stand-in with a method its module lacks stops the check.
+  const linked = new Map();
+  for (const [name, standIn] of Object.entries(all)) {
+    const declared = surface.modules.get(name);
+    if (declared) linked.set(name, declaredOnly(name, standIn, declared, undeclared));
+  }
   return {
     get(name) {
-      if (name in all) return all[name];
-      missing.add(name);
+      if (linked.has(name)) return linked.get(name);
+      // Only the other platform's build links it: null here as on the phone.
+      if (surface.elsewhere.has(name)) return null;
+      missing.add(surface.modules.has(name) ? name : `${name} (not in the ${platform} build)`);
       return null;
     },
     missing,
+    undeclared,
   };
 }

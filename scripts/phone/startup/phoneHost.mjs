@@ -1,20 +1,22 @@
 // Runs a phone bundle in a Node `vm` context shaped like React Native's bridgeless host on
-// Android or iOS: Hermes' own globals, the Fabric UI manager and the native modules as stand-ins, and
-// the callable modules (RCTDeviceEventEmitter...) the native side talks back through. It also
-// counts which of the bundle's modules run, to keep the start-up cost in view.
+// Android or iOS: Hermes' own globals (and none it lacks), the Fabric UI manager and the native
+// modules and views the build links in as stand-ins, and the callable modules
+// (RCTDeviceEventEmitter...) the native side talks back through. It also counts which of the
+// bundle's modules run, to keep the start-up cost in view.
 import { atob, btoa } from 'node:buffer';
 import { performance } from 'node:perf_hooks';
 import { clearInterval, setInterval } from 'node:timers';
-import { TextDecoder, TextEncoder } from 'node:util';
+import { TextEncoder } from 'node:util';
 import vm from 'node:vm';
 
 import { createFabricStandIn } from './fabric.mjs';
+import { shapeLikeHermes } from './hermesGlobals.mjs';
 import { createNativeModules } from './nativeModules.mjs';
 import { createNetworkingStandIn } from './networking.mjs';
 
 const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
 
-export function createPhoneHost({ platform, settings }) {
+export function createPhoneHost({ platform, settings, surface }) {
   const exceptions = [];
   const alerts = [];
   const logs = [];
@@ -71,9 +73,9 @@ export function createPhoneHost({ platform, settings }) {
       guarded(() => callableModule('RCTDeviceEventEmitter').emit(event, args))(),
     onRequest: (request) => requests.push(request),
   });
-  const needs = { platform, settings, networking, exceptions, alerts, timers, guarded };
+  const needs = { surface, platform, settings, networking, exceptions, alerts, timers, guarded };
   const modules = createNativeModules(needs);
-  const fabric = createFabricStandIn();
+  const fabric = createFabricStandIn(surface.views);
 
   // Metro's module table, watched: which modules the bundle defines and which of them ran.
   const defined = new Map();
@@ -83,10 +85,9 @@ export function createPhoneHost({ platform, settings }) {
     ...timers,
     requestAnimationFrame: (callback) => timers.setTimeout(() => callback(Date.now()), 16),
     cancelAnimationFrame: (handle) => timers.clearTimeout(handle),
-    // What Hermes itself provides.
+    // What Hermes itself provides beyond the language: an encoder, but no decoder.
     HermesInternal: { hasPromise: () => true },
     TextEncoder,
-    TextDecoder,
     atob,
     btoa,
     nativePerformanceNow: () => performance.now(),
@@ -98,8 +99,7 @@ export function createPhoneHost({ platform, settings }) {
     __turboModuleProxy: (name) => modules.get(name),
     nativeModuleProxy: new Proxy({}, { get: (_target, name) => modules.get(String(name)) }),
     nativeFabricUIManager: fabric.manager,
-    // Every native component the app uses is linked into the build.
-    __nativeComponentRegistry__hasComponent: () => true,
+    __nativeComponentRegistry__hasComponent: (name) => surface.views.has(name),
   };
   Object.defineProperty(host, '__d', {
     set: (value) => {
@@ -118,10 +118,25 @@ export function createPhoneHost({ platform, settings }) {
     },
   });
   context = vm.createContext(host);
+  shapeLikeHermes(context, platform);
 
   return {
+    /** Runs the bundle; what it throws while loading is a crash at start on a phone. */
     run(code, filename) {
-      vm.runInContext(code, context, { filename });
+      try {
+        vm.runInContext(code, context, { filename });
+      } catch (error) {
+        exceptions.push({ message: `the bundle threw while loading: ${error}` });
+      }
+    },
+    /** The bundle's exceptions, and what it asked of the native side that a phone lacks. */
+    nativeProblems() {
+      return [
+        ...exceptions.map((exception) => `exception: ${exception.message}`),
+        ...[...modules.missing].map((name) => `native module without a stand-in: ${name}`),
+        ...[...modules.undeclared].map((call) => `${call} is not declared by the module`),
+        ...[...fabric.missingViews].map((name) => `native view not in the build: ${name}`),
+      ];
     },
     appRegistry: () => context.RN$AppRegistry,
     texts: (rootTag) => fabric.texts(rootTag),
@@ -142,7 +157,6 @@ export function createPhoneHost({ platform, settings }) {
     alerts,
     logs,
     requests,
-    missingModules: modules.missing,
     stop() {
       networking.stop();
       for (const handle of handles) {

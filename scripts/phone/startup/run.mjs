@@ -17,18 +17,14 @@ try {
       console.error(
         `  requests: ${result.requests.map((r) => `${r.method} ${new URL(r.url).pathname} ${r.status}`).join(', ')}`,
       );
-      if (result.missingModules.length) {
-        console.error(
-          `  native modules asked for and not stood in: ${result.missingModules.join(', ')}`,
-        );
-      }
       continue;
     }
     const { started, total } = result.firstScreenCost;
     console.log(
       `${platform}: start-up check passed: "sheenixcustomer" registered, first screen shown, ` +
         `${result.requests.length} requests answered; module code run before the first screen ` +
-        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(0)} %)`,
+        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(0)} %); ` +
+        result.sizes,
     );
   }
   process.exit(ok ? 0 : 1);

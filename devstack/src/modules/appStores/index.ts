@@ -17,11 +17,15 @@ h1{margin:0 0 6px;font-size:24px}.id{color:#777;font-size:13px}.btn{display:inli
 of the app here, and its rating form.</p><a class="btn" href="javascript:history.back()">Back to the app</a></main></body></html>`;
 }
 
+const DEVSTACK_APP_STORE_ID = '1000000001';
+
 export const appStoresModule: DevstackModule = {
   name: 'appStores',
   register(app, ctx) {
     ctx.publishSetting('SHEENIX_PLAY_STORE_URL_BASE', () => ctx.baseUrl());
     ctx.publishSetting('SHEENIX_APP_STORE_HOST', () => new URL(ctx.baseUrl()).host);
+    // Any id will do: the stand-in's App Store page answers every one.
+    ctx.publishSetting('SHEENIX_APP_STORE_ID', DEVSTACK_APP_STORE_ID);
 
     // Google's path: /store/apps/details?id=<package>
     app.get<{ Querystring: { id?: string } }>('/store/apps/details', async (request, reply) => {
