@@ -62,6 +62,22 @@ async function acceptedBookingOf(customer: PreparedCustomer): Promise<string> {
 /** The lines of text the screen shows. */
 const shownText = async (page: Page) =>
   (await page.locator('[role="main"]').innerText()).split('\n');
+/**
+ * The screen's text once parts drawn after it (a lazily loaded field, an image's caption) are in:
+ * the same on three reads in a row.
+ */
+async function settledText(page: Page): Promise<string[]> {
+  let last = '';
+  let same = 0;
+  for (let read = 0; read < 60 && same < 2; read += 1) {
+    const text = (await shownText(page)).join('\n');
+    same = text === last ? same + 1 : 0;
+    last = text;
+    if (same < 2) await page.waitForTimeout(250); // the interval between reads, not a wait for an event
+  }
+  return last.split('\n');
+}
+
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
@@ -74,7 +90,7 @@ const pathOf = (page: Page) => {
 async function reloadKeeps(page: Page, journey: string, step: string, ready: Locator) {
   await ready.first().waitFor({ timeout: 20_000 });
   const address = pathOf(page);
-  const before = await shownText(page);
+  const before = await settledText(page);
   await page.reload();
   await ready.first().waitFor({ timeout: 30_000 });
   expect(pathOf(page), step).toBe(address);

@@ -77,6 +77,8 @@ function answeredLists(page: Page): string[] {
 }
 
 // Inside the Balham territory.
+/** The devstack's technician who works in Clapham and Wandsworth Common, not in Balham. */
+const SOFIA_ROSSI = '5e3d3000-0000-4000-8000-000000000006';
 const BALHAM = { latitude: 51.444, longitude: -0.152, address: '1 Balham High Road, London' };
 
 // Runs in the page, as text, with the app's own store (see fillDraft).
@@ -187,8 +189,9 @@ describe('requests that fail', () => {
     );
     const { page, problems } = customer;
     browser.keep(page.context());
-    // The draft's technician and time came from a schedule that is still held.
-    await fillDraft(page);
+    // The draft's technician and time came from a schedule that is still held. The technician is
+    // one who does not work in Balham, whatever the hour makes the first slot offered.
+    await fillDraft(page, undefined, { agentPublicId: SOFIA_ROSSI });
     await openConfirmBooking(page, inject('appUrl'), journey);
 
     const fault = await failRoute('/api/booking/agents-schedule', '500');

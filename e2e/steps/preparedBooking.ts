@@ -126,7 +126,7 @@ const fillDraftScript = `async (title, sameAs) => {
     ? offered.find(
         (entry) =>
           entry.agentPublicId === sameAs.agentPublicId &&
-          entry.date + 'T' + entry.timeFrom === sameAs.bookingTime,
+          (!sameAs.bookingTime || entry.date + 'T' + entry.timeFrom === sameAs.bookingTime),
       )
     : offered[0];
   if (!slot) throw new Error('The technician and time asked for are not offered');
@@ -169,7 +169,8 @@ const fillDraftScript = `async (title, sameAs) => {
 export async function fillDraft(
   page: Page,
   packageTitle = 'Express Exterior',
-  sameAs?: Pick<DraftChoice, 'agentPublicId' | 'bookingTime'>,
+  /** A technician (and, if given, a time) to take instead of the first slot offered. */
+  sameAs?: Pick<DraftChoice, 'agentPublicId'> & Partial<Pick<DraftChoice, 'bookingTime'>>,
 ): Promise<DraftChoice> {
   const wanted = sameAs
     ? { agentPublicId: sameAs.agentPublicId, bookingTime: sameAs.bookingTime }
