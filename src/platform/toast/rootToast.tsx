@@ -10,6 +10,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { appColorBlack } from '../../lib/theme';
 import type { ToastAppearance, ToastHost, ToastPresenter } from './types';
 
 interface LiveToast {
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   toast: { padding: 10, borderRadius: 5 },
   text: { fontSize: 16, textAlign: 'center' },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: appColorBlack,
     shadowOffset: { width: 4, height: 4 },
     shadowOpacity: 0.8,
     shadowRadius: 6,
