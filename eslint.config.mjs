@@ -83,7 +83,6 @@ export default tseslint.config(
       'build/**',
       'android/**',
       'ios/**',
-      '**/*.d.ts',
     ],
   },
   js.configs.recommended,
