@@ -7,7 +7,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
-const appTests = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/fixtures.ts'];
+const appTests = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/fixtures.ts'];
 
 // Package members the app reaches only through its own wrappers; the folders that hold the wrappers
 // (set below) may import the originals. Type imports stay allowed (a ref typed as TextInput draws
@@ -107,6 +107,8 @@ export default tseslint.config(
   { files: ['src/controls/**/*.{ts,tsx}'], rules: wrappedOnly('redux') },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: wrappedOnly('redux', 'modal') },
   { files: ['src/app/store/hooks.ts'], rules: wrappedOnly('modal', 'text') },
+  // Tests' stand-in screens draw plain React Native text: they show nothing to a customer.
+  { files: appTests, rules: wrappedOnly('redux', 'modal') },
   {
     // The app writes to the console only through the diagnostic log and, for failures the kit
     // swallows with no reporter given, its fallback crash reporter. The devstack, the scripts,

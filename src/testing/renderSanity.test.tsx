@@ -1,8 +1,5 @@
-// React Native's own components render and take presses under the unit tests' renderer.
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-// Its own Text, not the kit's, is the point here.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Pressable, Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 

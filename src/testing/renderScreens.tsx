@@ -6,6 +6,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { expect } from 'vitest';
 
@@ -20,7 +21,7 @@ import {
 } from '../app/navigation/routes';
 import { installResizeObserver } from '../app/navigation/testing';
 import type { AppStore } from '../app/store/createAppStore';
-import { AppText, KitCrashReporterProvider } from '../controls';
+import { KitCrashReporterProvider } from '../controls';
 import { PaymentClientProvider, type PaymentsClient } from '../platform/payments';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Platform } from '../platform/types';
@@ -81,7 +82,7 @@ export async function renderScreens({
   const opened: Opened = [];
   const Recorder = ({ route }: { route: { name: string; params?: Record<string, unknown> } }) => {
     opened.push({ name: route.name, params: route.params });
-    return <AppText>{`opened ${route.name}`}</AppText>;
+    return <Text>{`opened ${route.name}`}</Text>;
   };
   const drawn = (screen: ComponentType<never> | undefined) => (screen ?? Recorder) as ComponentType;
   const tabScreens: Screens<keyof TabsParamList> = { Packages: tab, ...tabs };

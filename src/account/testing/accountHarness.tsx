@@ -3,10 +3,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { withoutStepsLeftBehind } from '../../booking/screens/confirmBookingRules';
-import { AppText } from '../../controls';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { ContactDetails } from '../screens/ContactDetails';
@@ -20,7 +20,7 @@ function ConfirmBookingStandIn({ navigation, route }: StackScreenProps<ParamList
     const pruned = withoutStepsLeftBehind(navigation.getState());
     if (pruned) navigation.reset(pruned);
   }, [navigation, route.key]);
-  return <AppText>confirm booking</AppText>;
+  return <Text>confirm booking</Text>;
 }
 
 const drawn = <Props,>(screen: ComponentType<Props>) => screen as unknown as ComponentType<never>;

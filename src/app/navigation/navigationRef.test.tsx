@@ -2,9 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
-import { AppText } from '../../controls';
 import { navigate, navigationRef } from './navigationRef';
 import type { MainStackParamList, RootStackParamList, TabsParamList } from './routes';
 import { installResizeObserver } from './testing';
@@ -17,7 +17,7 @@ const Tabs = createBottomTabNavigator<TabsParamList>();
 
 const Named = (label: string) =>
   function Screen({ route }: { route: { params?: object } }) {
-    return <AppText>{`${label} ${JSON.stringify(route.params ?? {})}`}</AppText>;
+    return <Text>{`${label} ${JSON.stringify(route.params ?? {})}`}</Text>;
   };
 
 function TabsScreen() {
@@ -40,7 +40,7 @@ function MainScreen() {
 }
 
 function RatingsScreen({ route }: StackScreenProps<RootStackParamList, 'Ratings'>) {
-  return <AppText>{`rating ${route.params.booking.publicId}`}</AppText>;
+  return <Text>{`rating ${route.params.booking.publicId}`}</Text>;
 }
 
 async function renderApp() {
