@@ -13,10 +13,13 @@ run(binary('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 console.log('\n== typecheck (phone: native files first, no DOM)');
 run(binary('tsc'), ['-p', 'tsconfig.native.json', '--noEmit']);
 console.log('\n== formatting');
-const formatting = spawnSync(binary('prettier'), ['--check', '.', '--log-level', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+// Lint reports the code's formatting (through eslint-plugin-prettier); this checks the rest:
+// Markdown, JSON, YAML, HTML and CSS.
+const formatting = spawnSync(
+  binary('prettier'),
+  ['--check', '.', '!**/*.{ts,tsx,js,mjs,cjs}', '--log-level', 'warn'],
+  { cwd: root, stdio: 'inherit' },
+);
 if (formatting.status !== 0) {
   console.error('\nSome files are not formatted. Run `npm run format` to format them.');
   process.exit(formatting.status || 1);

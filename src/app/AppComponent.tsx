@@ -3,13 +3,11 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { syncToken } from '../account/identitySync';
 import { hideStartupSplash } from '../booking/components/startupSplash';
 import { appColorGrey, appColorRed, phoneColumnWidth } from '../controls';
 import { usePlatform } from '../platform/PlatformProvider';
-import type { AppDispatch } from './actions';
 import { useAppActivation } from './AppComponentActivation';
 import { config } from './config';
 import { quietCallbackParamsWarning } from './navigation/callbackParamsWarning';
@@ -17,6 +15,7 @@ import { linking } from './navigation/linking';
 import { navigationRef, rememberFirstScreen } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { OfflineNotice } from './OfflineNotice';
+import { useAppDispatch } from './store/hooks';
 
 quietCallbackParamsWarning();
 
@@ -24,7 +23,7 @@ quietCallbackParamsWarning();
 const firstScreen: InitialState = { routes: [{ name: 'MainStack' }] };
 
 export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScreen?: boolean }) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { maps } = usePlatform();
   const setApiKey = useCallback((key: string) => maps.setApiKey(key), [maps]);
   useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });

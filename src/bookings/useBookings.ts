@@ -1,7 +1,6 @@
 // One booking list as a list page reads it: its first page from the slice and makers of the
 // first-page, refresh and next-page requests with the list's own filter.
 import { useCallback, useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
 import {
   type BookingDisplayRecord,
@@ -12,13 +11,13 @@ import {
   getBookingsAction,
   type ResultCallback,
 } from '../app/actions';
-import type { RootState } from '../app/rootReducer';
 import {
   COMPLETED_BOOKINGS,
   completedBookingsFilter,
   UPCOMING_BOOKINGS,
   upcomingBookingsFilter,
 } from '../app/slices/bookings';
+import { useAppSelector } from '../app/store/hooks';
 import { getBookingListByName } from './selectors';
 
 /** The filter every sender of a request for this list uses. */
@@ -49,7 +48,7 @@ export type UseBookingsResult = [
 
 export function useBookings(name: string): UseBookingsResult {
   const selectList = useMemo(() => getBookingListByName(name), [name]);
-  const list = useSelector((state: RootState) => selectList(state));
+  const list = useAppSelector((state) => selectList(state));
   const filter = useMemo(() => filterOfList(name), [name]);
 
   const makeFirstPageRequest = useCallback<FirstPageRequestMaker>(

@@ -1,9 +1,9 @@
 // Paging of one list page: the first page on open, pull to refresh, and further pages appended
 // on end reached. Pages after the first live only here, not in the slice.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
-import type { AppDispatch, BookingDisplayRecord } from '../app/actions';
+import type { BookingDisplayRecord } from '../app/actions';
+import { useAppDispatch } from '../app/store/hooks';
 import type { UseBookingsResult } from './useBookings';
 
 export type UsePaginationResult = [
@@ -25,7 +25,7 @@ export function usePagination([
   makeRefreshRequest,
   makeNextPageRequest,
 ]: UseBookingsResult): UsePaginationResult {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [shownList, setShownList] = useState(items);
   const [initialLoading, setInitialLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);

@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { useKeyboardHints } from './keyboardHints';
-import { defaultFontFamily } from './theme';
+import { defaultFontFamily, fieldBackgroundColor, fieldTextColor } from './theme';
 
 export type BaseTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
   multiLine: {
     height: 150,
     textAlignVertical: 'top',
-    backgroundColor: '#EAEAEA',
-    color: '#787878',
+    backgroundColor: fieldBackgroundColor,
+    color: fieldTextColor,
     borderRadius: 16,
     padding: 12,
     paddingLeft: 12,

@@ -2,7 +2,7 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './text';
-import { mediumFontFamily } from './theme';
+import { lineItemTextColor, mediumFontFamily } from './theme';
 
 export type LinePrice = number | string | null | undefined;
 
@@ -39,7 +39,7 @@ export function LineItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { fontFamily: mediumFontFamily, color: '#4A4A4A' },
+  text: { fontFamily: mediumFontFamily, color: lineItemTextColor },
   description: { flex: 8 },
   price: { flex: 2, flexShrink: 1, textAlign: 'right' },
 });

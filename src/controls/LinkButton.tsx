@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './text';
-import { mediumFontFamily } from './theme';
+import { appColorCharcole, mediumFontFamily } from './theme';
 
 export type LinkButtonProps = {
   text: string;
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: mediumFontFamily,
     fontSize: 13,
-    color: '#292929',
+    color: appColorCharcole,
     textDecorationLine: 'underline',
   },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './text';
-import { appColorRed, boldFontFamily } from './theme';
+import { appColorRed, boldFontFamily, listDividerColor } from './theme';
 
 export type ListItemProps = {
   text?: string;
@@ -24,8 +24,6 @@ export type ListItemProps = {
   role?: 'button' | 'radio';
   testID?: string;
 };
-
-export const listDividerColor = 'rgba(0, 0, 0, 0.15)';
 
 export function ListItem({
   text,

@@ -1,10 +1,10 @@
 // A centred white card that slides up over a dimmed screen, with one button at its foot.
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Button } from './Button';
 import { IosKeyboardSpacer } from './IosKeyboardSpacer';
+import { ModalLayer } from './ModalLayer';
 import { appColorRed } from './theme';
 
 export type PopupModalProps = {
@@ -39,15 +39,9 @@ export function PopupModal({
 }: PopupModalProps) {
   const { width: screenWidth } = useWindowDimensions();
   return (
-    <Modal
+    <ModalLayer
       isVisible={isVisible}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      backdropOpacity={0.5}
-      backdropColor="black"
-      onBackdropPress={onBackdropPress}
-      // The Escape key in a browser, the back button on Android: the same as a backdrop tap.
-      onBackButtonPress={onBackdropPress}
+      onDismiss={onBackdropPress}
       accessibilityLabel={accessibilityLabel}
       style={styles.modal}
     >
@@ -64,7 +58,7 @@ export function PopupModal({
         </View>
       </View>
       <IosKeyboardSpacer />
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -7,7 +7,7 @@ import { ActivityIndicator } from './indicators';
 import { LineItem } from './LineItem';
 import { LinkButton } from './LinkButton';
 import { LabelText } from './text';
-import { greyTextColor } from './theme';
+import { greyTextColor, lineDividerColor } from './theme';
 
 export type PriceBreakdownBooking = {
   readonly packagePrice?: number | null;
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
   large: { fontSize: 16 },
   extra: { marginLeft: 15, marginTop: 8 },
   spaced: { marginTop: 8 },
-  group: { borderTopWidth: 1, borderTopColor: '#ECECEC', marginTop: 8 },
-  final: { borderTopWidth: 1, borderTopColor: '#ECECEC', marginTop: 8, paddingTop: 12 },
+  group: { borderTopWidth: 1, borderTopColor: lineDividerColor, marginTop: 8 },
+  final: { borderTopWidth: 1, borderTopColor: lineDividerColor, marginTop: 8, paddingTop: 12 },
   discountLink: {
     marginTop: 15,
     paddingHorizontal: 0,

@@ -14,7 +14,7 @@ import {
 import { BaseTextInput } from './BaseTextInput';
 import { PhoneTextInput, type PhoneTextInputHandle } from './PhoneTextInput';
 import { AppText } from './text';
-import { greyTextColor } from './theme';
+import { appColorSilver, greyTextColor } from './theme';
 
 export const phoneFieldHeader = 'Mobile';
 
@@ -116,7 +116,7 @@ export function TextInputWithHeader({
 }
 
 export const kitInputStyles = StyleSheet.create({
-  fieldContainer: { borderBottomWidth: 2, borderBottomColor: '#B8B8B8' },
+  fieldContainer: { borderBottomWidth: 2, borderBottomColor: appColorSilver },
 });
 
 const styles = StyleSheet.create({

@@ -48,6 +48,7 @@ export { formatLinePrice, LineItem, type LineItemProps, type LinePrice } from '.
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export { ListItem, type ListItemProps } from './ListItem';
 export { MessagePopup, type MessagePopupProps } from './MessagePopup';
+export { ModalLayer, type ModalLayerProps } from './ModalLayer';
 export type { BackNavigation, RouteNavigation } from './navigationTypes';
 export { PaymentSourceRow, type PaymentSourceRowProps } from './PaymentSourceRow';
 export {

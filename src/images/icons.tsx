@@ -1,6 +1,7 @@
 // Line icons: tab bar, menu rows, header controls and small markers. Single colour (`color`).
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { appColorRed, appColorSilver } from '../lib/theme';
 import { picture } from './picture';
 
 const line = {
@@ -51,7 +52,7 @@ export const MapIcon = picture({
   name: 'map',
   viewBox: [24, 24],
   defaultHeight: 20,
-  defaultColor: '#BB0A25',
+  defaultColor: appColorRed,
   draw: (c) => (
     <G stroke={c} {...line}>
       <Path d="M2.5 6 L9 3.5 L15 6 L21.5 3.5 V18 L15 20.5 L9 18 L2.5 20.5 Z" />
@@ -64,7 +65,7 @@ export const CarIcon = picture({
   name: 'car',
   viewBox: [24, 24],
   defaultHeight: 20,
-  defaultColor: '#BB0A25',
+  defaultColor: appColorRed,
   draw: (c) => (
     <G>
       <Path
@@ -172,7 +173,7 @@ export const ChevronIcon = picture({
   name: 'chevron',
   viewBox: [10, 16],
   defaultHeight: 16,
-  defaultColor: '#B8B8B8',
+  defaultColor: appColorSilver,
   draw: (c) => <Path d="M2 2 L8 8 L2 14" stroke={c} {...line} strokeWidth={2.2} />,
 });
 
@@ -180,7 +181,7 @@ export const FindMeIcon = picture({
   name: 'findMe',
   viewBox: [24, 24],
   defaultHeight: 30,
-  defaultColor: '#BB0A25',
+  defaultColor: appColorRed,
   draw: (c) => (
     <G>
       <Circle cx={12} cy={12} r={7} stroke={c} {...line} />

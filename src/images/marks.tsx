@@ -1,11 +1,15 @@
 // Ticks, checkboxes, status circles, stars and the map pin.
 import { Circle, G, Path, Polygon, Rect } from 'react-native-svg';
 
+import {
+  appColorGold,
+  appColorRed,
+  appColorSilver,
+  appSuccessColor,
+  unreachedStepColor,
+} from '../lib/theme';
 import { picture } from './picture';
 
-const red = '#BB0A25';
-const success = '#26AE8A';
-const gold = '#F5A623';
 const starPoints =
   '12,1.6 14.7,8.88 22.46,9.2 16.37,14.02 18.47,21.5 12,17.2 5.53,21.5 7.63,14.02 1.54,9.2 9.3,8.88';
 const tickLine = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -24,7 +28,7 @@ export const RedTickIcon = picture({
   name: 'redTick',
   viewBox: [8, 10],
   defaultHeight: 10,
-  defaultColor: red,
+  defaultColor: appColorRed,
   draw: (c) => <Path d="M1 5.6 L3.2 8.6 L7 1.4" stroke={c} strokeWidth={1.7} {...tickLine} />,
 });
 
@@ -33,7 +37,7 @@ export const SuccessTickIcon = picture({
   name: 'successTick',
   viewBox: [60, 60],
   defaultHeight: 60,
-  defaultColor: success,
+  defaultColor: appSuccessColor,
   draw: (c) => (
     <G>
       <Circle cx={30} cy={30} r={28} fill={c} />
@@ -46,7 +50,7 @@ export const CheckboxCheckedIcon = picture({
   name: 'checkboxChecked',
   viewBox: [20, 20],
   defaultHeight: 20,
-  defaultColor: red,
+  defaultColor: appColorRed,
   draw: (c) => (
     <G>
       <Rect x={1} y={1} width={18} height={18} rx={3} fill={c} stroke={c} strokeWidth={2} />
@@ -59,7 +63,7 @@ export const CheckboxUncheckedIcon = picture({
   name: 'checkboxUnchecked',
   viewBox: [20, 20],
   defaultHeight: 20,
-  defaultColor: '#B8B8B8',
+  defaultColor: appColorSilver,
   draw: (c) => (
     <Rect x={1} y={1} width={18} height={18} rx={3} fill="white" stroke={c} strokeWidth={2} />
   ),
@@ -70,7 +74,7 @@ export const StatusCheckedIcon = picture({
   name: 'statusChecked',
   viewBox: [20, 20],
   defaultHeight: 20,
-  defaultColor: red,
+  defaultColor: appColorRed,
   draw: (c) => (
     <G>
       <Circle cx={10} cy={10} r={9} fill={c} />
@@ -83,7 +87,7 @@ export const StatusUncheckedIcon = picture({
   name: 'statusUnchecked',
   viewBox: [20, 20],
   defaultHeight: 20,
-  defaultColor: '#C8C8C8',
+  defaultColor: unreachedStepColor,
   draw: (c) => <Circle cx={10} cy={10} r={8.5} fill="white" stroke={c} strokeWidth={2} />,
 });
 
@@ -91,7 +95,7 @@ export const StarIcon = picture({
   name: 'star',
   viewBox: [24, 24],
   defaultHeight: 20,
-  defaultColor: gold,
+  defaultColor: appColorGold,
   draw: (c) => (
     <Polygon points={starPoints} fill={c} stroke={c} strokeWidth={1} strokeLinejoin="round" />
   ),
@@ -101,7 +105,7 @@ export const StarEmptyIcon = picture({
   name: 'starEmpty',
   viewBox: [24, 24],
   defaultHeight: 20,
-  defaultColor: gold,
+  defaultColor: appColorGold,
   draw: (c) => (
     <Polygon points={starPoints} fill="none" stroke={c} strokeWidth={1.6} strokeLinejoin="round" />
   ),
@@ -112,7 +116,7 @@ export const PinIcon = picture({
   name: 'pin',
   viewBox: [43, 60],
   defaultHeight: 60,
-  defaultColor: red,
+  defaultColor: appColorRed,
   draw: (c) => (
     <G>
       <Path

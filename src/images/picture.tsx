@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { appColorCharcole } from '../lib/theme';
+
 export type PictureProps = {
   width?: number;
   height?: number;
@@ -36,7 +38,7 @@ export function picture({
   name,
   viewBox,
   defaultHeight,
-  defaultColor = '#292929',
+  defaultColor = appColorCharcole,
   cover,
   draw,
 }: PictureSpec): Picture {

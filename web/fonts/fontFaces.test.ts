@@ -5,7 +5,7 @@ import {
   defaultFontFamily,
   lightFontFamily,
   mediumFontFamily,
-} from '../../src/controls/theme';
+} from '../../src/lib/theme';
 import { fontFaceRules } from './fontFaces';
 
 describe('web font faces', () => {

@@ -4,7 +4,7 @@ import {
   defaultFontFamily,
   lightFontFamily,
   mediumFontFamily,
-} from '../../src/controls/theme';
+} from '../../src/lib/theme';
 
 export type FontFiles = { light: string; regular: string; medium: string; bold: string };
 

@@ -9,7 +9,7 @@ import { rootTarget } from '../../app/navigation/navigationRef';
 import type { RootStackParamList, TabsParamList } from '../../app/navigation/routes';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { AppText, ListItem, ScreenFrame } from '../../controls';
+import { appColorCharcole, AppText, ListItem, ScreenFrame } from '../../controls';
 import { FaqIcon, type Picture, SignOutIcon, SignUpIcon, SupportIcon } from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
@@ -87,7 +87,7 @@ export function OtherMenu({ navigation }: OtherMenuProps) {
             isLast={index === rows.length - 1}
             testID={`menu-${text.replace(/\s/g, '-').toLowerCase()}`}
           >
-            <Icon height={24} width={24} color="#292929" />
+            <Icon height={24} width={24} color={appColorCharcole} />
             <AppText style={styles.text}>{text}</AppText>
           </ListItem>
         ))}

@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../app/config';
-import { appColorCharcole, defaultFontFamily } from '../../controls';
+import { appColorCharcole, defaultFontFamily, overMapPanelColor } from '../../controls';
 import { type PlaceDetails, PlaceSearch, type PlaceSearchHandle } from '../../platform/maps';
 
 export type LocationSearchBarHandle = PlaceSearchHandle;
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   input: {
     height: 40,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: overMapPanelColor,
     fontFamily: defaultFontFamily,
     fontSize: 17,
     color: appColorCharcole,

@@ -1,6 +1,5 @@
 // The welcome sheet of the first launch. Every way of closing it leads on to locating the phone.
 import { Pressable, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import {
   appColorRed,
@@ -8,6 +7,7 @@ import {
   Button,
   mediumFontFamily,
   MediumText,
+  ModalLayer,
   phoneColumnWidth,
 } from '../../controls';
 import { markFirstScreenShown } from '../../lib/firstScreen';
@@ -19,14 +19,9 @@ export type NoLocationModalProps = {
 
 export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProps) {
   return (
-    <Modal
+    <ModalLayer
       isVisible={isVisible}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      backdropOpacity={0.5}
-      backdropColor="black"
-      onBackdropPress={onGetStarted}
-      onBackButtonPress={onGetStarted}
+      onDismiss={onGetStarted}
       accessibilityLabel="Welcome to Sheenix"
       style={styles.modal}
     >
@@ -48,7 +43,7 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
         </View>
         <Button text="Get Started" color={appColorRed} onPress={onGetStarted} />
       </Pressable>
-    </Modal>
+    </ModalLayer>
   );
 }
 

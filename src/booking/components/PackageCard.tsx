@@ -9,6 +9,7 @@ import {
   AppText,
   defaultFontFamily,
   mediumFontFamily,
+  overMapPanelColor,
   scaleSize,
 } from '../../controls';
 
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     right: 8,
     bottom: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: overMapPanelColor,
     borderRadius: 5,
     paddingHorizontal: 8,
     paddingVertical: 4,

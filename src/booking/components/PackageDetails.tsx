@@ -10,7 +10,9 @@ import {
   defaultFontFamily,
   greyDividerBorder,
   mediumFontFamily,
+  overMapPanelColor,
   scaleSize,
+  termLabelColor,
 } from '../../controls';
 import { RedTickIcon } from '../../images';
 import { packageFeatureColumns } from './packageFeatureColumns';
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
     top: 165,
     right: 30,
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: overMapPanelColor,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -134,5 +136,5 @@ const styles = StyleSheet.create({
   description: { marginBottom: 10 },
   descriptionTitle: { fontSize: 16, fontFamily: mediumFontFamily },
   descriptionBody: { fontSize: 14, marginTop: 3 },
-  term: { fontSize: 12, color: '#8E8E93', marginBottom: 4 },
+  term: { fontSize: 12, color: termLabelColor, marginBottom: 4 },
 });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColorCharcole, AppText, greyTextColor } from '../../controls';
+import { appColorCharcole, AppText, fieldPlaceholderColor, greyTextColor } from '../../controls';
 
 export type PressableFieldProps = {
   icon: ReactNode;
@@ -27,7 +27,6 @@ export function PressableField({ icon, value, placeholder, onPress, testID }: Pr
 
 export const FIELD_ICON = { width: 25, height: 20 } as const;
 // Quieter than a value, yet dark enough to read on white (the call to action keeps the kit grey).
-const placeholderColour = '#6E6E6E';
 
 const styles = StyleSheet.create({
   box: {
@@ -46,6 +45,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   value: { flex: 1, marginHorizontal: 10, fontSize: 16, color: appColorCharcole },
-  placeholder: { color: placeholderColour },
+  placeholder: { color: fieldPlaceholderColor },
   action: { fontSize: 14, color: greyTextColor },
 });

@@ -1,10 +1,10 @@
 // The chat with the technician: the platform's chat view in the app's colours, with the composer
 // focused at once and the technician's newest message read out as it arrives.
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MessageRecord, UnsentMessage } from '../../app/actions';
-import { appColorCharcole, appColorGrey, appColorRed } from '../../controls';
+import { appColorCharcole, appColorGrey, appColorRed, AppText } from '../../controls';
 import { type ChatMessage, ChatView } from '../../platform/chatView';
 import { chatEntries, CUSTOMER_AUTHOR, TECHNICIAN_AUTHOR, unsentEntries } from '../bookingDisplay';
 
@@ -44,9 +44,9 @@ export function BookingChatView({
       : '';
   return (
     <View style={styles.container}>
-      <Text style={styles.visuallyHidden} aria-live="polite" accessibilityLiveRegion="polite">
+      <AppText style={styles.visuallyHidden} aria-live="polite" accessibilityLiveRegion="polite">
         {announcement}
-      </Text>
+      </AppText>
       <ChatView
         messages={entries}
         currentUserId={CUSTOMER_AUTHOR}

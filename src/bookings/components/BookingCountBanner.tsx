@@ -2,7 +2,7 @@
 // customer has made.
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, boldFontFamily } from '../../controls';
+import { AppText, bannerMaskColor, boldFontFamily } from '../../controls';
 import { BannerPicture } from '../../images';
 
 const BANNER_HEIGHT = 150;
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { ...StyleSheet.absoluteFill },
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: bannerMaskColor },
   headingArea: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

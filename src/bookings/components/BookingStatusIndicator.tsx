@@ -1,7 +1,7 @@
 // The booking's progress: four circles, lit up to the stage reached, with the status text under them.
 import { StyleSheet, View } from 'react-native';
 
-import { appColorCharcole, appColorRed, AppText } from '../../controls';
+import { appColorCharcole, appColorMediumGrey, appColorRed, AppText } from '../../controls';
 import { progressSteps, type StatusInput, statusText } from '../statuses';
 import { ProgressStepMark } from './ProgressStepMark';
 
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'center' },
   line: { width: 36, height: 2, marginHorizontal: 4 },
   lineLit: { backgroundColor: appColorRed },
-  lineUnlit: { backgroundColor: '#D8D8D8' },
+  lineUnlit: { backgroundColor: appColorMediumGrey },
   text: { marginTop: 8, fontSize: 15, color: appColorCharcole, textAlign: 'center' },
 });

@@ -2,10 +2,10 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, greyDividerBorder } from '../../controls';
+import { AppText, detailsLabelColor, greyDividerBorder } from '../../controls';
 
 // A shade darker than the kit's label grey, to read clearly on white.
-export const labelColor = '#6B6B6B';
+export const labelColor = detailsLabelColor;
 
 export interface DetailsRowProps {
   label: string;

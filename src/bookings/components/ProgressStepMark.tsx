@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appColorRed } from '../../controls';
+import { appColorRed, unreachedStepColor } from '../../controls';
 
 export interface ProgressStepMarkProps {
   checked: boolean;
@@ -64,7 +64,7 @@ export const ProgressStepMark = memo(function ProgressStepMark({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  ring: { backgroundColor: 'white', borderColor: '#C8C8C8' },
+  ring: { backgroundColor: 'white', borderColor: unreachedStepColor },
   disc: { backgroundColor: appColorRed, alignItems: 'center', justifyContent: 'center' },
   tick: { borderColor: 'white', transform: [{ rotate: '45deg' }] },
 });

@@ -2,6 +2,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appColorSilver } from '../../controls';
+
 const HEIGHT = 16;
 const WIDTH = 10;
 const LINE = 2.2;
@@ -25,7 +27,7 @@ const styles = StyleSheet.create({
     marginLeft: 2 - SIDE / 2,
     borderTopWidth: LINE,
     borderRightWidth: LINE,
-    borderColor: '#B8B8B8',
+    borderColor: appColorSilver,
     borderTopRightRadius: 1,
     transform: [{ rotate: '45deg' }],
   },

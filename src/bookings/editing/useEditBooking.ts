@@ -1,10 +1,8 @@
 // The booking change controller: opens the location, technician-and-slot and extras modals for
 // the booking in the draft, and moves the draft with the location-change and extras workers.
 import { useCallback, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
 import {
-  type AppDispatch,
   type ChangedLocation,
   cleanBookingOnLocationChangeAction,
   type ExtraRecord,
@@ -14,6 +12,7 @@ import {
   setBookingExtras,
   showToastAction,
 } from '../../app/actions';
+import { useAppDispatch } from '../../app/store/hooks';
 import { initialLocation } from '../../booking/location';
 import { track } from '../../services/tracking';
 
@@ -58,7 +57,7 @@ export type UseEditBookingResult = [
 ];
 
 export function useEditBooking(): UseEditBookingResult {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(false);
   const notify = useCallback(
     (message: string) => dispatch(showToastAction({ message, type: 'Notification' })),

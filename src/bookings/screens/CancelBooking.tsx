@@ -11,7 +11,14 @@ import {
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { completedBookingsFilter } from '../../app/slices/bookings';
 import { useAppDispatch } from '../../app/store/hooks';
-import { AppText, type BackNavigation, Button, LineItem, ScreenFrame } from '../../controls';
+import {
+  AppText,
+  type BackNavigation,
+  Button,
+  lineDividerColor,
+  LineItem,
+  ScreenFrame,
+} from '../../controls';
 import {
   chooseCancellationFee,
   type ChosenCancellationFee,
@@ -112,6 +119,6 @@ const styles = StyleSheet.create({
   prices: { alignSelf: 'stretch' },
   line: { marginTop: 8 },
   large: { fontSize: 16 },
-  final: { borderTopWidth: 1, borderTopColor: '#ECECEC', marginTop: 12, paddingTop: 12 },
+  final: { borderTopWidth: 1, borderTopColor: lineDividerColor, marginTop: 12, paddingTop: 12 },
   finalText: { fontSize: 18 },
 });

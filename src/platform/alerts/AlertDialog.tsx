@@ -3,6 +3,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type View as ViewHandle } from 'react-native';
 
+import {
+  appColorInk,
+  appColorWhite,
+  dialogBackdropColor,
+  dialogButtonColor,
+  pressedButtonColor,
+} from '../../lib/theme';
 import type { AlertButton, AlertLook } from './types';
 
 export interface AlertDialogProps {
@@ -114,13 +121,13 @@ const styles = StyleSheet.create({
     zIndex: 10000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: dialogBackdropColor,
   },
   card: {
     width: '85%',
     maxWidth: 340,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColorWhite,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
@@ -129,12 +136,12 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#151313',
+    color: appColorInk,
     marginBottom: 8,
   },
-  message: { fontSize: 14, textAlign: 'center', color: '#151313', marginBottom: 16 },
+  message: { fontSize: 14, textAlign: 'center', color: appColorInk, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
-  buttonPressed: { backgroundColor: '#EEEEEE' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1A73E8' },
+  buttonPressed: { backgroundColor: pressedButtonColor },
+  buttonText: { fontSize: 15, fontWeight: '600', color: dialogButtonColor },
 });

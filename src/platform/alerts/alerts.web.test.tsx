@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import * as theme from '../../controls/theme';
+import * as theme from '../../lib/theme';
 import { RootToastHost } from '../toast';
 import { appAlertLook } from './alertLook';
 import { createAlerts } from './alerts.web';

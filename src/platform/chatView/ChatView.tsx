@@ -15,6 +15,14 @@ import {
   View,
 } from 'react-native';
 
+import {
+  appColorCharcole,
+  appColorGrey,
+  appColorMediumGrey,
+  appColorRed,
+  appColorWhite,
+  greyTextColor,
+} from '../../lib/theme';
 import type { ChatMessage, ChatViewProps } from './types';
 
 const defaultFormatTime = (date: Date): string => dayjs(date).format('HH:mm');
@@ -104,10 +112,10 @@ export function ChatView({
   autoFocus,
   placeholder = 'Type a message...',
   sendLabel = 'Send',
-  ownBubbleColor = '#BB0A25',
-  otherBubbleColor = '#EFEFF4',
-  ownTextColor = '#ffffff',
-  otherTextColor = '#292929',
+  ownBubbleColor = appColorRed,
+  otherBubbleColor = appColorGrey,
+  ownTextColor = appColorWhite,
+  otherTextColor = appColorCharcole,
   formatTime = defaultFormatTime,
   style,
   testID,
@@ -198,9 +206,9 @@ export function ChatView({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#ffffff' },
+  container: { flex: 1, backgroundColor: appColorWhite },
   list: { paddingHorizontal: 10, paddingVertical: 8 },
-  day: { alignSelf: 'center', marginVertical: 8, fontSize: 12, color: '#848484' },
+  day: { alignSelf: 'center', marginVertical: 8, fontSize: 12, color: greyTextColor },
   bubbleRow: { flexDirection: 'row', marginVertical: 3 },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
@@ -218,7 +226,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D8D8D8',
+    borderTopColor: appColorMediumGrey,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
@@ -232,5 +240,5 @@ const styles = StyleSheet.create({
   },
   send: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
   sendDisabled: { opacity: 0.35 },
-  sendText: { color: '#BB0A25', fontSize: 16, fontWeight: '600' },
+  sendText: { color: appColorRed, fontSize: 16, fontWeight: '600' },
 });

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { appColorDarkRed, appColorRed, appColorWhite } from '../../lib/theme';
+
 // The picture's box: centred on the map, lifted so that its tip marks the centre.
 export const CENTRE_PIN_WIDTH = 43;
 export const CENTRE_PIN_HEIGHT = 60;
@@ -24,11 +26,11 @@ function DefaultPin() {
       >
         <Path
           d={`M${TIP_X} ${TIP_Y} C${TIP_X - 4} ${top + 32} ${TIP_X - 17} ${top + 26} ${TIP_X - 17} ${top + 16} A17 17 0 1 1 ${TIP_X + 17} ${top + 16} C${TIP_X + 17} ${top + 26} ${TIP_X + 4} ${top + 32} ${TIP_X} ${TIP_Y} Z`}
-          fill="#BB0A25"
-          stroke="#7a0618"
+          fill={appColorRed}
+          stroke={appColorDarkRed}
           strokeWidth={1.5}
         />
-        <Circle cx={TIP_X} cy={top + 16} r={6.5} fill="#ffffff" />
+        <Circle cx={TIP_X} cy={top + 16} r={6.5} fill={appColorWhite} />
       </Svg>
     </View>
   );

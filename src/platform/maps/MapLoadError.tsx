@@ -1,4 +1,7 @@
+// What a map shows in place of its tiles when they could not load: a short note and a retry button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appColorCharcole, appColorRed, overMapPanelColor } from '../../lib/theme';
 
 export function MapLoadError({ onRetry }: { onRetry?: () => void }) {
   return (
@@ -22,9 +25,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: overMapPanelColor,
   },
-  text: { fontSize: 14, color: '#292929', textAlign: 'center' },
+  text: { fontSize: 14, color: appColorCharcole, textAlign: 'center' },
   button: { marginTop: 8, paddingHorizontal: 14, paddingVertical: 6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#BB0A25' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: appColorRed },
 });

@@ -8,6 +8,7 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
+import { appColorWhite, overMapPanelColor } from '../../lib/theme';
 import { usePlatform } from '../PlatformProvider';
 import { useSuggestionKeys } from './suggestionKeys';
 import type { PlaceDetails, PlaceSearchProps } from './types';
@@ -130,11 +131,11 @@ const styles = StyleSheet.create({
   input: {
     height: 40,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: overMapPanelColor,
     paddingHorizontal: 12,
     fontSize: 15,
   },
-  list: { backgroundColor: '#ffffff', borderRadius: 4 },
+  list: { backgroundColor: appColorWhite, borderRadius: 4 },
   description: { flexShrink: 1 },
   noMatches: { padding: 13 },
 });

@@ -13,6 +13,7 @@ import MapView, {
   type Region,
 } from 'react-native-maps';
 
+import { appColorRed, appColorWhite, technicianMarkerColor } from '../../lib/theme';
 import type { MapCoordinate, TrackingMapProps } from './types';
 
 const START_SPAN = 0.004;
@@ -20,8 +21,6 @@ const FIT_PADDING = { top: 36, right: 36, bottom: 36, left: 36 };
 const MOVE_MS = 800;
 /** Within this share of the view's span from an edge, the technician is brought back into view. */
 const EDGE_SHARE = 0.08;
-const CAR_PIN_COLOUR = '#BB0A25';
-const TECHNICIAN_COLOUR = '#1a73e8';
 
 function nearEdge(region: Region, at: MapCoordinate): boolean {
   const latMargin = region.latitudeDelta * (0.5 - EDGE_SHARE);
@@ -108,7 +107,7 @@ export function TrackingMap({ destination, style, testID, ref }: TrackingMapProp
         pitchEnabled={false}
         toolbarEnabled={false}
       >
-        <Marker coordinate={carPin} pinColor={CAR_PIN_COLOUR} tracksViewChanges={false} />
+        <Marker coordinate={carPin} pinColor={appColorRed} tracksViewChanges={false} />
         {technician ? (
           <MarkerAnimated
             ref={markerRef}
@@ -130,8 +129,8 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: TECHNICIAN_COLOUR,
+    backgroundColor: technicianMarkerColor,
     borderWidth: 3,
-    borderColor: '#fff',
+    borderColor: appColorWhite,
   },
 });

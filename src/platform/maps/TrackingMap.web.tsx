@@ -5,6 +5,13 @@ import type * as Leaflet from 'leaflet';
 import { useImperativeHandle, useRef } from 'react';
 import type { View } from 'react-native';
 
+import {
+  appColorDarkRed,
+  appColorRed,
+  appColorWhite,
+  markerShadowColor,
+  technicianMarkerColor,
+} from '../../lib/theme';
 import { usePlatform } from '../PlatformProvider';
 import { createLeafletMap, type LeafletModule } from './leafletMap.web';
 import { StillMapFrame } from './StillMapFrame.web';
@@ -18,10 +25,8 @@ const MAX_FIT_ZOOM = 17;
 /** The technician's marker element carries it (journeys find the marker by it). */
 export const TECHNICIAN_MARKER_CLASS = 'technician-marker';
 
-const CAR_PIN_HTML =
-  '<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true"><path d="M15 41C12 31 1 25 1 15a14 14 0 1 1 28 0c0 10-11 16-14 26z" fill="#BB0A25" stroke="#7a0618" stroke-width="1.5"/><circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>';
-const TECHNICIAN_HTML =
-  '<div style="width:18px;height:18px;border-radius:9px;background:#1a73e8;border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,.45)"></div>';
+const CAR_PIN_HTML = `<svg width="30" height="42" viewBox="0 0 30 42" aria-hidden="true"><path d="M15 41C12 31 1 25 1 15a14 14 0 1 1 28 0c0 10-11 16-14 26z" fill="${appColorRed}" stroke="${appColorDarkRed}" stroke-width="1.5"/><circle cx="15" cy="15" r="5.5" fill="${appColorWhite}"/></svg>`;
+const TECHNICIAN_HTML = `<div style="width:18px;height:18px;border-radius:9px;background:${technicianMarkerColor};border:3px solid ${appColorWhite};box-shadow:0 1px 4px ${markerShadowColor}"></div>`;
 
 interface Markers {
   L: LeafletModule;

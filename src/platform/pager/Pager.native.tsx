@@ -3,6 +3,7 @@ import { Children, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
+import { appColorRed } from '../../lib/theme';
 import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';
@@ -11,7 +12,7 @@ export function Pager({
   children,
   initialPage = 0,
   showsDots = true,
-  dotColor = '#BB0A25',
+  dotColor = appColorRed,
   onPageChange,
   style,
   testID,

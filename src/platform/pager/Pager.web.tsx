@@ -2,6 +2,7 @@
 import { Children, useImperativeHandle, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
+import { appColorRed } from '../../lib/theme';
 import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';
@@ -10,7 +11,7 @@ export function Pager({
   children,
   initialPage = 0,
   showsDots = true,
-  dotColor = '#BB0A25',
+  dotColor = appColorRed,
   onPageChange,
   style,
   testID,

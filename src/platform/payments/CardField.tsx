@@ -4,6 +4,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import {
+  appColorWhite,
+  cardFieldBorderColor,
+  cardFieldFocusedColor,
+  cardFieldInvalidColor,
+  cardFieldPlaceholderColor,
+  cardFieldTextColor,
+} from '../../lib/theme';
 import { CardBrandMark } from './CardBrandMark';
 import {
   brandOfNumber,
@@ -20,10 +28,6 @@ import {
 } from './cardRules';
 import { useCardSlot } from './PaymentProvider';
 import type { CardFieldDetails, CardFieldProps } from './types';
-
-const INVALID_COLOUR = '#d0021b';
-const TEXT_COLOUR = '#1a1a1a';
-const PLACEHOLDER_COLOUR = '#9a9a9a';
 
 interface Entry {
   number: string;
@@ -107,7 +111,7 @@ export function CardField({
   };
 
   const colour = (state: FieldState): string =>
-    state === 'Invalid' ? INVALID_COLOUR : TEXT_COLOUR;
+    state === 'Invalid' ? cardFieldInvalidColor : cardFieldTextColor;
   const anyInvalid = Object.values(states).includes('Invalid');
 
   return (
@@ -126,7 +130,7 @@ export function CardField({
         value={formatNumber(entry.number)}
         onChangeText={onNumber}
         placeholder="1234 1234 1234 1234"
-        placeholderTextColor={PLACEHOLDER_COLOUR}
+        placeholderTextColor={cardFieldPlaceholderColor}
         keyboardType="number-pad"
         autoComplete="cc-number"
         textContentType="creditCardNumber"
@@ -145,7 +149,7 @@ export function CardField({
         value={entry.expiry}
         onChangeText={onExpiry}
         placeholder="MM/YY"
-        placeholderTextColor={PLACEHOLDER_COLOUR}
+        placeholderTextColor={cardFieldPlaceholderColor}
         keyboardType="number-pad"
         autoComplete="cc-exp"
         autoCorrect={false}
@@ -163,7 +167,7 @@ export function CardField({
         value={entry.cvc}
         onChangeText={onCvc}
         placeholder="CVC"
-        placeholderTextColor={PLACEHOLDER_COLOUR}
+        placeholderTextColor={cardFieldPlaceholderColor}
         keyboardType="number-pad"
         autoComplete="cc-csc"
         autoCorrect={false}
@@ -186,12 +190,12 @@ const styles = StyleSheet.create({
     height: 45,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#cfcfcf',
+    borderColor: cardFieldBorderColor,
     borderRadius: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: appColorWhite,
   },
-  frameFocused: { borderColor: '#4a7bd0' },
-  frameInvalid: { borderColor: INVALID_COLOUR },
+  frameFocused: { borderColor: cardFieldFocusedColor },
+  frameInvalid: { borderColor: cardFieldInvalidColor },
   input: {
     fontSize: 16,
     paddingVertical: 0,

@@ -2,6 +2,15 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import {
+  appColorCharcole,
+  appColorGrey,
+  appColorPaleRed,
+  appColorRed,
+  appColorWhite,
+  greyTextColor,
+  sheetBackdropColor,
+} from '../../lib/theme';
 import type { Country, CountryCode } from './types';
 
 interface CountryPickerProps {
@@ -85,10 +94,10 @@ export function CountryPicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: sheetBackdropColor, justifyContent: 'flex-end' },
   sheet: {
     height: '75%',
-    backgroundColor: '#ffffff',
+    backgroundColor: appColorWhite,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     paddingBottom: 8,
@@ -100,20 +109,20 @@ const styles = StyleSheet.create({
     padding: 16,
     flexShrink: 0,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#292929' },
-  cancel: { fontSize: 15, color: '#BB0A25' },
+  title: { fontSize: 17, fontWeight: '600', color: appColorCharcole },
+  cancel: { fontSize: 15, color: appColorRed },
   search: {
     flexShrink: 0,
     marginHorizontal: 16,
     marginBottom: 8,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#EFEFF4',
+    backgroundColor: appColorGrey,
     paddingHorizontal: 12,
   },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  selectedRow: { backgroundColor: '#F6E6E9' },
+  selectedRow: { backgroundColor: appColorPaleRed },
   flag: { fontSize: 22, width: 36 },
-  name: { flex: 1, fontSize: 15, color: '#292929' },
-  code: { fontSize: 15, color: '#848484' },
+  name: { flex: 1, fontSize: 15, color: appColorCharcole },
+  code: { fontSize: 15, color: greyTextColor },
 });

@@ -2,10 +2,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
+import { appColorRed } from '../../lib/theme';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { loadPhoneNumberTools } from './phoneNumbers';
-
-const RED = '#BB0A25';
 
 function colourOf(element: HTMLElement): string {
   // jsdom reports colours as rgb(); compare in that form.
@@ -46,7 +45,7 @@ describe('PhoneNumberInput', () => {
       <PhoneNumberInput
         onChangeNumber={onChangeNumber}
         onChangeText={onChangeText}
-        invalidTextColor={RED}
+        invalidTextColor={appColorRed}
         testID="phone"
       />,
     );
@@ -55,7 +54,7 @@ describe('PhoneNumberInput', () => {
     expect(colourOf(field)).toBe(rgb('#000000'));
 
     await user.type(field, '07812 34567');
-    expect(colourOf(field)).toBe(rgb(RED));
+    expect(colourOf(field)).toBe(rgb(appColorRed));
     expect(onChangeNumber).toHaveBeenLastCalledWith({
       text: '07812 34567',
       country: 'GB',

@@ -3,6 +3,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { appColorBlack, appColorCharcole, appColorRed } from '../../lib/theme';
 import { CountryPicker } from './CountryPicker';
 import { flagOf, loadedPhoneNumberTools, loadPhoneNumberTools } from './phoneNumbers';
 import type {
@@ -21,8 +22,8 @@ export function PhoneNumberInput({
   onChangeCountry,
   onFocus,
   onBlur,
-  validTextColor = '#000000',
-  invalidTextColor = '#BB0A25',
+  validTextColor = appColorBlack,
+  invalidTextColor = appColorRed,
   placeholder,
   accessibilityLabel,
   autoFocus,
@@ -153,6 +154,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flagButton: { flexDirection: 'row', alignItems: 'center', paddingRight: 10, height: 40 },
   flag: { fontSize: 22 },
-  callingCode: { marginLeft: 6, fontSize: 16, color: '#292929' },
+  callingCode: { marginLeft: 6, fontSize: 16, color: appColorCharcole },
   input: { flex: 1, height: 40, fontSize: 16, paddingLeft: 0 },
 });

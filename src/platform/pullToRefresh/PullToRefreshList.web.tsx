@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
+import { appColorRed } from '../../lib/theme';
 import { PlainScrollList } from './PlainScrollList.web';
 import type { PullToRefreshListProps } from './types';
 
 /** How far the list must be pulled (in points) before letting go refreshes it. */
 export const PULL_THRESHOLD = 70;
 const MAX_PULL = 110;
-const BRAND = '#BB0A25';
 
 type PointerLike = { nativeEvent: { pointerType?: string; clientY?: number } };
 
@@ -101,7 +101,7 @@ export function PullToRefreshList<Item>({
           testID="pull-to-refresh-indicator"
         >
           <ActivityIndicator
-            color={BRAND}
+            color={appColorRed}
             animating={refreshing || pull >= PULL_THRESHOLD / 2}
             accessibilityLabel={refreshing ? `${refreshLabel}: loading` : undefined}
           />
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
-  refreshText: { color: BRAND, fontSize: 15 },
+  refreshText: { color: appColorRed, fontSize: 15 },
 });

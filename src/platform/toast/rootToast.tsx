@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { useScreenInsets } from '../../lib/screenInsets';
+import { appColorBlack } from '../../lib/theme';
 import type { ToastAppearance, ToastHost, ToastPresenter } from './types';
 
 interface LiveToast {
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
   toast: { padding: 10, borderRadius: 5 },
   text: { fontSize: 16, textAlign: 'center' },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: appColorBlack,
     shadowOffset: { width: 4, height: 4 },
     shadowOpacity: 0.8,
     shadowRadius: 6,

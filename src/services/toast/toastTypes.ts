@@ -1,5 +1,12 @@
 // The toast kinds and how every toast looks.
-import { defaultFontFamily, phoneColumnWidth } from '../../controls';
+import {
+  defaultFontFamily,
+  phoneColumnWidth,
+  toastErrorColor,
+  toastErrorTextColor,
+  toastNotificationColor,
+  toastNotificationTextColor,
+} from '../../controls';
 import type { ToastAppearance } from '../../platform/toast/types';
 
 export const ToastTypes = {
@@ -15,8 +22,8 @@ export interface ToastRequest {
 }
 
 const colours = {
-  Error: { backgroundColor: '#F9A9B5', textColor: '#151313' },
-  Notification: { backgroundColor: '#82C4CD', textColor: '#ECECEC' },
+  Error: { backgroundColor: toastErrorColor, textColor: toastErrorTextColor },
+  Notification: { backgroundColor: toastNotificationColor, textColor: toastNotificationTextColor },
 } as const;
 
 export const TOAST_DURATION_MS = 10000;

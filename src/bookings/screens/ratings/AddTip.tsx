@@ -9,6 +9,7 @@ import {
   ActivityButton,
   AppText,
   BaseTextInput,
+  lineDividerColor,
   PaymentSourceRow,
   pressOutcome,
   ReportedFailure,
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 20,
     borderBottomWidth: 1,
-    borderBottomColor: '#ECECEC',
+    borderBottomColor: lineDividerColor,
   },
   bottom: { marginTop: 'auto' },
 });

@@ -4,7 +4,13 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { sendRatingAction } from '../../../app/actions';
 import { useAppDispatch } from '../../../app/store/hooks';
-import { ActivityButton, AppText, MultiLineTextInput, ReportedFailure } from '../../../controls';
+import {
+  ActivityButton,
+  AppText,
+  lineDividerColor,
+  MultiLineTextInput,
+  ReportedFailure,
+} from '../../../controls';
 import { StarRatingInput } from './StarRatingInput';
 
 export type WasherRatingProps = {
@@ -71,7 +77,7 @@ const styles = StyleSheet.create({
     color: 'black',
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: '#ECECEC',
+    borderColor: lineDividerColor,
     borderRadius: 6,
     paddingLeft: 12,
     paddingTop: 10,
