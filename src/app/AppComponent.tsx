@@ -6,9 +6,9 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { syncToken } from '../account/identitySync';
-import { hideStartupSplash } from '../booking/components/startupSplash';
 import { appColorGrey, appColorRed, phoneColumnWidth } from '../controls';
 import { usePlatform } from '../platform/PlatformProvider';
+import { hideStartupSplash } from '../platform/webShell/startupSplash';
 import type { AppDispatch } from './actions';
 import { useAppActivation } from './AppComponentActivation';
 import { config } from './config';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { platformIsIos } from '../app/platformChecks';
+import { platformIsIos } from '../platform/device/platformChecks';
 import { subscribeToKeyboard } from './keyboardEvents';
 
 export function IosKeyboardSpacer({ style }: { style?: StyleProp<ViewStyle> }) {

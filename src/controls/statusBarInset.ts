@@ -2,7 +2,7 @@
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { platformIsIos } from '../app/platformChecks';
+import { platformIsIos } from '../platform/device/platformChecks';
 
 export const notchStatusBarHeight = 32;
 export const plainStatusBarHeight = 20;

@@ -20,8 +20,8 @@ import type {
 } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { claimFirstScreen } from '../../lib/firstScreen';
+import { hideStartupSplash } from '../../platform/webShell/startupSplash';
 import { track } from '../../services/tracking';
-import { hideStartupSplash } from '../components/startupSplash';
 import { getBookingReducer, getCars } from '../draft';
 import { initialLocation, selectCar, selectPackage, updateLocation } from '../location';
 import { hasPosition, needsFirstStart } from './firstStart';

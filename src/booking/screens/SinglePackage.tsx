@@ -13,7 +13,7 @@ import { Button, ScreenFrame } from '../../controls';
 import { track } from '../../services/tracking';
 import { PackageDetails } from '../components/PackageDetails';
 import { getCars } from '../draft';
-import { onAfterExtras } from './onAfterExtras';
+import { onAfterExtras } from '../extras';
 
 export type SinglePackageProps = CompositeScreenProps<
   StackScreenProps<MainStackParamList, 'SinglePackage'>,

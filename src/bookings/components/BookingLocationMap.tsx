@@ -2,8 +2,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../../app/config';
-import { platformIsIos } from '../../app/platformChecks';
 import { PinIcon } from '../../images';
+import { platformIsIos } from '../../platform/device/platformChecks';
 import { LiteMap, StaticMapImage } from '../../platform/maps';
 
 const MAP_HEIGHT = 200;
