@@ -12,8 +12,10 @@ import {
   type SavedCardRecord,
   unexpectedErrorHandlerAction,
 } from '../app/actions';
+import { untilIdentityToken } from '../app/store/identityGate';
 
 export function* getCreditCardsSaga(api: ApiClient) {
+  yield* untilIdentityToken();
   try {
     const response: ApiResponse<SavedCardRecord[]> = yield call(api.getCreditCards);
     if (isSuccessfulAnswer(response)) {

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getCreditCardsAction, getPriceAction } from '../../app/actions';
 import { InertWhenCovered } from '../../app/navigation/InertWhenCovered';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
+import { getHasIdentityToken } from '../../app/slices';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { type EditNavigation, summaryChangeHandlers, useEditBooking } from '../../bookings';
 import {
@@ -41,7 +42,7 @@ export type ConfirmBookingProps = CompositeScreenProps<
 function usePriceRequest() {
   const dispatch = useAppDispatch();
   const draft = useAppSelector(getEnrichedBooking).booking;
-  const hasToken = useAppSelector((state) => !!state.user.token);
+  const hasToken = useAppSelector(getHasIdentityToken);
   const request = priceRequestOf(draft);
   const requestKey = request ? JSON.stringify(request) : null;
   const [attempt, setAttempt] = useState(0);
@@ -73,7 +74,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const { booking: draft, isCalculatingPrice } = useAppSelector(getEnrichedBooking);
   const offeredExtras = useAppSelector(getCurrentPackageExtras);
   const { hasCards } = useAppSelector(getCards);
-  const hasToken = useAppSelector((state) => !!state.user.token);
+  const hasToken = useAppSelector(getHasIdentityToken);
   const { payBooking, addCreditCard } = usePayment();
   const editing = useEditBooking();
   const [editBusy] = editing;

@@ -8,7 +8,6 @@ import {
   isSuccessfulAnswer,
   type ServerAgentsSchedule,
   type ServerPackage,
-  untilIdentityToken,
 } from '../../api';
 import {
   type ActionOf,
@@ -25,6 +24,7 @@ import {
   ParkingLocationNotSetAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
+import { untilIdentityToken } from '../../app/store/identityGate';
 import { getBooking, getBookingReducer } from '../draft';
 import { noop, offeredPackages, requireList, washersSchedule } from './answerMembers';
 import { callbackRequest } from './callbackRequest';

@@ -16,6 +16,7 @@ import {
   type PriceAnswerRecord,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
+import { untilIdentityToken } from '../../app/store/identityGate';
 
 /** The discount a lookup answer grants: none when it reports a discount error. */
 export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {
@@ -41,6 +42,7 @@ export function* getPriceSaga(
   action: ActionOf<typeof bookingActions.GET_PRICE_REQUEST>,
 ) {
   const { callback = () => undefined, ...request } = action.payload;
+  yield* untilIdentityToken();
   try {
     let discount = 0;
     if (typeof request.promoCode === 'string' && request.promoCode !== '') {
