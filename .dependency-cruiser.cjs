@@ -126,11 +126,25 @@ module.exports = {
     {
       name: 'platform-registry-only-at-the-root',
       comment:
-        'Screens and hooks reach the platform with usePlatform(), deferred actions and workers ' +
-        'through the store; only the root component and the store set-up import the registry.',
+        'Screens and hooks reach the platform with usePlatform() and the configuration with ' +
+        'useAppConfig(), deferred actions and workers through the store; only the root component ' +
+        'and the store set-up import the registry and the configuration.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/app/Main\\.tsx$', '^src/app/store/index\\.ts$'] },
-      to: { path: '^src/platform/appPlatform\\.ts$' },
+      from: {
+        path: '^src/',
+        pathNot: [
+          '^src/app/Main\\.tsx$',
+          '^src/app/store/index\\.ts$',
+          // Never drawn: the analytics sender and the version check read their keys when they
+          // start, beside the build settings they read too.
+          '^src/services/(tracking/tracking|version/checkVersionAndForceUpgradeSaga)\\.ts$',
+          '^src/app/config\\.test\\.ts$',
+        ],
+      },
+      to: {
+        path: ['^src/platform/appPlatform\\.ts$', '^src/app/config\\.ts$'],
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'app-floor-below-the-features',

@@ -11,4 +11,10 @@ export { type Binding, type BindingPolicy, withApi, withoutApi } from './effectT
 export { HttpRequestError } from './httpResult';
 export * from './mappers';
 export type * from './records';
+export {
+  readPosition,
+  RECONNECT_MS,
+  type TechnicianPosition,
+  type TechnicianPositionHandlers,
+} from './technicianPositions';
 export * from './types';

@@ -11,7 +11,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { hideStartupSplash } from '../platform/webShell/startupSplash';
 import type { AppDispatch } from './actions';
 import { useAppActivation } from './AppComponentActivation';
-import { config } from './config';
+import { useAppConfig } from './AppConfigProvider';
 import { quietCallbackParamsWarning } from './navigation/callbackParamsWarning';
 import { linking } from './navigation/linking';
 import { navigationRef, rememberFirstScreen } from './navigation/navigationRef';
@@ -26,8 +26,9 @@ const firstScreen: InitialState = { routes: [{ name: 'MainStack' }] };
 export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScreen?: boolean }) {
   const dispatch = useDispatch<AppDispatch>();
   const { maps } = usePlatform();
+  const { googleMapsApiKey } = useAppConfig();
   const setApiKey = useCallback((key: string) => maps.setApiKey(key), [maps]);
-  useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });
+  useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: googleMapsApiKey });
   return (
     <View style={styles.screen}>
       <View style={styles.app} role="main">

@@ -25,13 +25,17 @@ export const noop = (): void => undefined;
 /** The packages offered at a location, from the backend's packages answer. */
 export function offeredPackages(
   data: { packages?: ServerPackage[] } | undefined,
+  backendUrl: string,
 ): PackageDisplayRecord[] {
   return requireList(data?.packages, 'packages').map((record) =>
-    mapPackage(record),
+    mapPackage(record, backendUrl),
   ) as PackageDisplayRecord[];
 }
 
 /** The technicians' schedule, from the backend's schedule answer. */
-export function washersSchedule(data: ServerAgentsSchedule | undefined): WashersScheduleRecord {
-  return mapAgentsSchedules(requireRecord(data, 'schedule')) as WashersScheduleRecord;
+export function washersSchedule(
+  data: ServerAgentsSchedule | undefined,
+  backendUrl: string,
+): WashersScheduleRecord {
+  return mapAgentsSchedules(requireRecord(data, 'schedule'), backendUrl) as WashersScheduleRecord;
 }

@@ -53,7 +53,10 @@ export function* getPackagesSaga(
       address as string,
       car.category ?? undefined,
     ),
-    { toResult: offeredPackages, onSuccess: (packages) => put(getPackagesSuccessAction(packages)) },
+    {
+      toResult: (data) => offeredPackages(data, api.baseUrl),
+      onSuccess: (packages) => put(getPackagesSuccessAction(packages)),
+    },
   );
   if (!loaded) yield put(getPackagesFailureAction());
 }
@@ -70,7 +73,7 @@ export function* getWashersSaga(
       bookingPublicId: draft.publicId,
     });
     if (isSuccessfulAnswer(response)) {
-      yield put(getWashersSuccessAction(washersSchedule(response.data.data)));
+      yield put(getWashersSuccessAction(washersSchedule(response.data.data, api.baseUrl)));
       callback(true);
     } else {
       yield put(commonErrorHandlerAction(response));
