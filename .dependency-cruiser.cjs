@@ -63,6 +63,17 @@ const indexRules = features.map((feature) => ({
     pathNot: ['/index\\.tsx?$', sharedWorkerHelpers],
   },
 }));
+// The roof opens a feature's screens directly (they have no index), anything else through one.
+const roofIndexRules = features.map((feature) => ({
+  name: `roof-through-index:${feature}`,
+  comment: `The roof reaches ${feature}/ through its screens or an index.`,
+  severity: 'error',
+  from: { path: roof },
+  to: {
+    path: `^${escapePattern(feature)}/`,
+    pathNot: ['/index\\.tsx?$', `^${escapePattern(feature)}/screens/`],
+  },
+}));
 
 // Files the web build never reaches: their phone twin (`x.ts` beside `x.web.ts`), `.native`
 // files and type declarations. The phone type-check pass covers them.
@@ -200,6 +211,7 @@ module.exports = {
       to: {},
     },
     ...indexRules,
+    ...roofIndexRules,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
