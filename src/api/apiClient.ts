@@ -4,6 +4,11 @@ import { loggableResult, toHttpResult } from './httpResult';
 import { createHttpTransport } from './httpTransport';
 import type { ServerAgentsSchedule, ServerBooking, ServerMessage, ServerPackage } from './records';
 import {
+  followTechnicianPositions,
+  type PositionStreamPorts,
+  type TechnicianPositionHandlers,
+} from './technicianPositions';
+import {
   type AgentExtrasRequest,
   type AgentsScheduleRequest,
   type ApiResponse,
@@ -32,6 +37,8 @@ import {
 } from './types';
 
 export interface ApiClient {
+  /** Where the backend is; the mappers build file addresses (pictures, photos) on it. */
+  readonly baseUrl: string;
   setAuthorizationHeader(token: string): void;
   unsetAuthorizationHeader(): void;
 
@@ -76,6 +83,8 @@ export interface ApiClient {
   payTips(record: PayTipsRequest): Promise<ApiResponse<unknown>>;
   setPushMessagesToken(token: string | null): Promise<ApiResponse<unknown>>;
   getVersion(): Promise<ApiResponse<VersionAnswer>>;
+  /** Follows a travelling booking's technician; the function it returns stops following. */
+  technicianPositions(bookingPublicId: string, handlers: TechnicianPositionHandlers): () => void;
 }
 
 export interface ApiClientOptions {
@@ -84,6 +93,8 @@ export interface ApiClientOptions {
    * screen's spinner) waiting for ever; it ends as a TIMEOUT_ERROR result instead.
    */
   timeoutMs?: number;
+  /** What the position stream needs; a client made without them cannot follow one. */
+  streams?: PositionStreamPorts;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60000;
@@ -168,6 +179,7 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     request<T>('post', path, body, secretAnswer);
 
   return {
+    baseUrl,
     setAuthorizationHeader(token) {
       api.setHeader('Authorization', `Bearer ${token}`);
     },
@@ -293,5 +305,12 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
       ),
     setPushMessagesToken: (token) => post('/api/push-token/update', { token }),
     getVersion: () => get('/api/version'),
+    technicianPositions(bookingPublicId, handlers) {
+      if (!options.streams) {
+        diagnosticLog.write('Technician positions: this client was made without event streams');
+        return () => undefined;
+      }
+      return followTechnicianPositions(baseUrl, options.streams, bookingPublicId, handlers);
+    },
   };
 }

@@ -9,7 +9,12 @@ export {
 export * from './displayFormats';
 export { type Binding, type BindingPolicy, withApi, withoutApi } from './effectTable';
 export { HttpRequestError } from './httpResult';
-export { untilIdentityToken } from './identityGate';
 export * from './mappers';
 export type * from './records';
+export {
+  readPosition,
+  RECONNECT_MS,
+  type TechnicianPosition,
+  type TechnicianPositionHandlers,
+} from './technicianPositions';
 export * from './types';

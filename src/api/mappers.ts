@@ -1,7 +1,6 @@
 // Server records to the records the screens show: every server member is kept, and the display
 // members (local times, prices, image addresses, summaries) are added or replaced. Pure: each
 // mapper returns a new record and leaves its input unchanged.
-import { config } from '../app/config';
 import {
   fileUrl,
   formatDay,
@@ -59,9 +58,7 @@ export interface DisplayBooking extends ServerBooking {
 
 export type DisplayMessage = ServerMessage;
 
-const backend = (backendUrl?: string) => backendUrl ?? config.backendUrl ?? '';
-
-export function mapPackage(record: ServerPackage, backendUrl?: string): DisplayPackage {
+export function mapPackage(record: ServerPackage, backendUrl: string): DisplayPackage {
   const exactPrice = record.minPrice === record.maxPrice;
   return {
     ...record,
@@ -69,7 +66,7 @@ export function mapPackage(record: ServerPackage, backendUrl?: string): DisplayP
     displayPrice: exactPrice
       ? formatPrice(record.minPrice)
       : `${formatPrice(record.minPrice)} - ${formatPrice(record.maxPrice)}*`,
-    appImageUrl: fileUrl(backend(backendUrl), record.imagePublicId),
+    appImageUrl: fileUrl(backendUrl, record.imagePublicId),
   };
 }
 
@@ -107,9 +104,8 @@ function localDays(days: ServerAgent['slots']): DisplayAgent['slots'] {
 
 export function mapAgentsSchedules(
   record: ServerAgentsSchedule,
-  backendUrl?: string,
+  backendUrl: string,
 ): DisplayAgentsSchedule {
-  const base = backend(backendUrl);
   return {
     ...record,
     anyAgent: (record.anyAgent ?? []).map((slot) => ({
@@ -121,7 +117,7 @@ export function mapAgentsSchedules(
     agents: (record.agents ?? []).map((agent) => ({
       ...agent,
       uid: agent.agentPublicId,
-      profileImageThumbnail: fileUrl(base, agent.avatarPublicId),
+      profileImageThumbnail: fileUrl(backendUrl, agent.avatarPublicId),
       slots: localDays(agent.slots ?? []),
     })),
   };

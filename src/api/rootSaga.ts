@@ -22,7 +22,6 @@ import {
   ratinfActions,
   userActions,
 } from '../app/actions';
-import { config } from '../app/config';
 import { addCarSaga, getCarsSaga } from '../booking/cars/carsSagas';
 import {
   cancelBookingSaga,
@@ -47,7 +46,6 @@ import {
 import { getAdditionalBookingsSaga, getBookingsSaga } from '../bookings/workers/listSagas';
 import { getRatedBookingSaga, sendRatingSaga } from '../bookings/workers/ratingSaga';
 import { payTipsSaga } from '../bookings/workers/tipSaga';
-import { diagnosticLog } from '../lib/diagnosticLog';
 import {
   createBookingPaymentIntentSaga,
   createBookingUpdatePaymentIntentSaga,
@@ -61,7 +59,7 @@ import {
 } from '../services/errors/errorHandlerSagas';
 import { showToastSaga } from '../services/toast/showToastSaga';
 import { checkVersionAndForceUpgradeSaga } from '../services/version/checkVersionAndForceUpgradeSaga';
-import { type ApiClient, apiCreate } from './apiClient';
+import type { ApiClient } from './apiClient';
 import { type Binding, withApi, withoutApi } from './effectTable';
 
 /**
@@ -122,12 +120,4 @@ export function createRootSaga(api: ApiClient, table: readonly Binding[] = bindi
   return function* rootSaga() {
     yield all(table.map((binding) => binding.watch(api)));
   };
-}
-
-/** Started once by the store; makes the app's only API client from `backendUrl`. */
-export function* rootSaga() {
-  if (!config.backendUrl)
-    diagnosticLog.write('SHEENIX_BACKEND_URL is not set: backend requests will fail');
-  const api = apiCreate(config.backendUrl ?? '');
-  yield* createRootSaga(api)();
 }

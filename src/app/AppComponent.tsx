@@ -5,11 +5,11 @@ import { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { syncToken } from '../account/identitySync';
-import { hideStartupSplash } from '../booking/components/startupSplash';
 import { appColorGrey, appColorRed, phoneColumnWidth } from '../controls';
 import { usePlatform } from '../platform/PlatformProvider';
+import { hideStartupSplash } from '../platform/webShell/startupSplash';
 import { useAppActivation } from './AppComponentActivation';
-import { config } from './config';
+import { useAppConfig } from './AppConfigProvider';
 import { quietCallbackParamsWarning } from './navigation/callbackParamsWarning';
 import { linking } from './navigation/linking';
 import { navigationRef, rememberFirstScreen } from './navigation/navigationRef';
@@ -25,8 +25,9 @@ const firstScreen: InitialState = { routes: [{ name: 'MainStack' }] };
 export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScreen?: boolean }) {
   const dispatch = useAppDispatch();
   const { maps } = usePlatform();
+  const { googleMapsApiKey } = useAppConfig();
   const setApiKey = useCallback((key: string) => maps.setApiKey(key), [maps]);
-  useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: config.googleMapsApiKey });
+  useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: googleMapsApiKey });
   return (
     <View style={styles.screen}>
       <View style={styles.app} role="main">

@@ -6,12 +6,14 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { syncToken } from '../account/identitySync';
+import { ApiProvider } from '../api/ApiProvider';
 import { KitCrashReporterProvider } from '../controls';
 import { afterFirstScreenIdle } from '../lib/firstScreen';
 import { platform } from '../platform/appPlatform';
 import { PaymentProvider } from '../platform/payments';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { RootToastHost } from '../platform/toast';
+import { AppConfigProvider } from './AppConfigProvider';
 import { readBuildSetting } from './buildSettings';
 import { config } from './config';
 import { navigate, navigationRef } from './navigation/navigationRef';
@@ -20,7 +22,7 @@ import { createPushRouter } from './push/pushRouting';
 import { pushRoutingHold } from './push/routingHold';
 import { startPush } from './push/startPush';
 import { RecoverableApp } from './RecoverableApp';
-import { persistor, store } from './store';
+import { api, persistor, store } from './store';
 
 let started = false;
 
@@ -57,13 +59,17 @@ export function Main(): React.JSX.Element {
         apiBaseUrl={readBuildSetting('SHEENIX_PAYMENTS_URL') ?? ''}
       >
         <Provider store={store}>
-          <PersistGate persistor={persistor} loading={null}>
-            <RootToastHost>
-              <KitCrashReporterProvider reporter={platform.crashReporter}>
-                <RecoverableApp />
-              </KitCrashReporterProvider>
-            </RootToastHost>
-          </PersistGate>
+          <ApiProvider api={api}>
+            <AppConfigProvider config={config}>
+              <PersistGate persistor={persistor} loading={null}>
+                <RootToastHost>
+                  <KitCrashReporterProvider reporter={platform.crashReporter}>
+                    <RecoverableApp />
+                  </KitCrashReporterProvider>
+                </RootToastHost>
+              </PersistGate>
+            </AppConfigProvider>
+          </ApiProvider>
         </Provider>
       </PaymentProvider>
     </PlatformProvider>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { isIosSystem, platformIsAndroid, platformIsIos } from '../platform/device/platformChecks';
 import { readConfig } from './config';
-import { isIosSystem, platformIsAndroid, platformIsIos } from './platformChecks';
 
 describe('config', () => {
   afterEach(() => {

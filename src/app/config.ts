@@ -1,8 +1,8 @@
 // The app's deployment configuration: exactly seven keys, fixed when the app starts.
 import { Platform } from 'react-native';
 
+import { isIosSystem } from '../platform/device/platformChecks';
 import { readBuildSetting } from './buildSettings';
-import { isIosSystem, platformIsAndroid, platformIsIos } from './platformChecks';
 
 export interface AppConfig {
   readonly backendUrl?: string;
@@ -36,5 +36,3 @@ export function readConfig(os: string = Platform.OS): AppConfig {
 }
 
 export const config: AppConfig = readConfig();
-
-export { platformIsAndroid, platformIsIos };

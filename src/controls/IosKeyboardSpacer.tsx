@@ -4,8 +4,8 @@
 import { useEffect, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { platformIsIos } from '../app/platformChecks';
 import { useScreenInsets } from '../lib/screenInsets';
+import { platformIsIos } from '../platform/device/platformChecks';
 import { subscribeToKeyboard } from './keyboardEvents';
 
 export function IosKeyboardSpacer({ style }: { style?: StyleProp<ViewStyle> }) {

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { platformIsIos } from '../app/platformChecks';
+import { platformIsIos } from '../platform/device/platformChecks';
 import { subscribeToKeyboard } from './keyboardEvents';
 
 export const assumedKeyboardHeight = 250;

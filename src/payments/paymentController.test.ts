@@ -52,6 +52,8 @@ async function start(given: Partial<ApiClient>, client: Partial<PaymentsClient> 
     rootSaga: createRootSaga(api),
     platform,
     extraMiddleWares: [recorder],
+    // A synced identity: the card list waits for the token.
+    idToken: 'id-token',
   });
   const payments: PaymentsClient = {
     confirmSetupIntent: vi.fn(

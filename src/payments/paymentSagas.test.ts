@@ -9,6 +9,7 @@ import {
   createTipsPaymentIntentAction,
   fetchSetupSecretAction,
   getCreditCardsAction,
+  setAuthorizationHeaderAction,
 } from '../app/actions';
 import { paymentActions } from '../app/actions';
 import {
@@ -37,7 +38,8 @@ async function start(api: FakeApi) {
     withApi(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, createBookingPaymentIntentSaga),
     withApi(paymentActions.CREATE_TIPS_PAYMENT_INTENT, createTipsPaymentIntentSaga),
   ];
-  return await startRecordingStore({ rootSaga: createRootSaga(api, table) });
+  // A synced identity, as the identity sync leaves it.
+  return await startRecordingStore({ rootSaga: createRootSaga(api, table), idToken: 'id-token' });
 }
 
 describe('getCreditCardsSaga', () => {
@@ -56,6 +58,18 @@ describe('getCreditCardsSaga', () => {
     await settle();
     expect(harness.getState().cards.cardsSources).toEqual([card]);
     expect(harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER)).toHaveLength(1);
+  });
+
+  it('waits for the identity’s token before it asks', async () => {
+    const api = fakeApi({ getCreditCards: async () => succeeded([card]) });
+    const harness = await startRecordingStore({ rootSaga: createRootSaga(api) });
+    harness.dispatch(getCreditCardsAction());
+    await settle();
+    expect(api.getCreditCards).not.toHaveBeenCalled();
+    harness.dispatch(setAuthorizationHeaderAction('id-token'));
+    await settle();
+    expect(api.getCreditCards).toHaveBeenCalledTimes(1);
+    expect(getCards(harness.getState()).hasCards).toBe(true);
   });
 
   it('hands a thrown client fault to the unexpected-error handler', async () => {

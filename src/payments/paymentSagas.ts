@@ -10,9 +10,11 @@ import {
   type paymentActions,
   type SavedCardRecord,
 } from '../app/actions';
+import { untilIdentityToken } from '../app/store/identityGate';
 import { callbackRequest, reportedRequest, requireList } from '../services/workers';
 
 export function* getCreditCardsSaga(api: ApiClient) {
+  yield* untilIdentityToken();
   yield* reportedRequest<SavedCardRecord[], SavedCardRecord[]>(call(api.getCreditCards), {
     // A malformed list would wipe the cards already shown: report it and keep them.
     toResult: (cards) => requireList(cards, 'card'),

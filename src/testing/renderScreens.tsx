@@ -10,6 +10,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { expect } from 'vitest';
 
+import { apiCreate } from '../api/apiClient';
+import { ApiProvider } from '../api/ApiProvider';
 import { navigationRef } from '../app/navigation/navigationRef';
 import {
   type MainStackParamList,
@@ -79,6 +81,10 @@ export async function renderScreens({
   mainStack,
   paymentsClient,
 }: RenderScreensOptions) {
+  // What `useApi()` answers: a client on the platform's streams and identity.
+  const api = apiCreate('', {
+    streams: { eventStreams: platform.eventStreams, identity: platform.identity },
+  });
   const opened: Opened = [];
   const Recorder = ({ route }: { route: { name: string; params?: Record<string, unknown> } }) => {
     opened.push({ name: route.name, params: route.params });
@@ -125,24 +131,26 @@ export async function renderScreens({
     <PlatformProvider platform={platform}>
       {withPayments(
         <Provider store={store}>
-          <KitCrashReporterProvider
-            reporter={{ captureException: (error) => console.error(error) }}
-          >
-            <NavigationContainer ref={navigationRef} initialState={initialState}>
-              <Root.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
-                <Root.Screen name="MainStack" component={MainScreen} />
-                {rootRouteNames.map((name) => (
-                  <Root.Screen
-                    key={name}
-                    name={name}
-                    component={drawn(roots[name])}
-                    // As the app's root navigator registers them.
-                    initialParams={modalInitialParams[name]}
-                  />
-                ))}
-              </Root.Navigator>
-            </NavigationContainer>
-          </KitCrashReporterProvider>
+          <ApiProvider api={api}>
+            <KitCrashReporterProvider
+              reporter={{ captureException: (error) => console.error(error) }}
+            >
+              <NavigationContainer ref={navigationRef} initialState={initialState}>
+                <Root.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
+                  <Root.Screen name="MainStack" component={MainScreen} />
+                  {rootRouteNames.map((name) => (
+                    <Root.Screen
+                      key={name}
+                      name={name}
+                      component={drawn(roots[name])}
+                      // As the app's root navigator registers them.
+                      initialParams={modalInitialParams[name]}
+                    />
+                  ))}
+                </Root.Navigator>
+              </NavigationContainer>
+            </KitCrashReporterProvider>
+          </ApiProvider>
         </Provider>,
       )}
     </PlatformProvider>,

@@ -2,7 +2,7 @@
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { config } from '../../app/config';
+import { useAppConfig } from '../../app/AppConfigProvider';
 import { appColorCharcole, defaultFontFamily, overMapPanelColor } from '../../controls';
 import { type PlaceDetails, PlaceSearch, type PlaceSearchHandle } from '../../platform/maps';
 
@@ -23,10 +23,11 @@ export function LocationSearchBar({
   onFocus,
   ref,
 }: LocationSearchBarProps) {
+  const { googleMapsApiKey } = useAppConfig();
   return (
     <PlaceSearch
       ref={ref}
-      apiKey={config.googleMapsApiKey ?? ''}
+      apiKey={googleMapsApiKey ?? ''}
       placeholder="Where is your car?"
       minLength={2}
       debounceMs={200}

@@ -9,6 +9,7 @@ import { getCreditCardsAction, getPriceAction } from '../../app/actions';
 import { InertWhenCovered } from '../../app/navigation/InertWhenCovered';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useHoldPushRouting } from '../../app/push/routingHold';
+import { getHasIdentityToken } from '../../app/slices';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { type EditNavigation, summaryChangeHandlers, useEditBooking } from '../../bookings';
 import {
@@ -43,7 +44,7 @@ export type ConfirmBookingProps = CompositeScreenProps<
 function usePriceRequest() {
   const dispatch = useAppDispatch();
   const draft = useAppSelector(getEnrichedBooking).booking;
-  const hasToken = useAppSelector((state) => !!state.user.token);
+  const hasToken = useAppSelector(getHasIdentityToken);
   const request = priceRequestOf(draft);
   const requestKey = request ? JSON.stringify(request) : null;
   const [attempt, setAttempt] = useState(0);
@@ -75,7 +76,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const { booking: draft, isCalculatingPrice } = useAppSelector(getEnrichedBooking);
   const offeredExtras = useAppSelector(getCurrentPackageExtras);
   const { hasCards } = useAppSelector(getCards);
-  const hasToken = useAppSelector((state) => !!state.user.token);
+  const hasToken = useAppSelector(getHasIdentityToken);
   const { payBooking, addCreditCard } = usePayment();
   const editing = useEditBooking();
   const [editBusy] = editing;

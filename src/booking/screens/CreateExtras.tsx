@@ -10,8 +10,7 @@ import { AppText, type BackNavigation, ScreenFrame } from '../../controls';
 import { track } from '../../services/tracking';
 import { Extras } from '../components/Extras';
 import { getBooking, getCurrentPackageExtras } from '../draft';
-import type { MarkedExtra } from '../extras';
-import { type BookingFlowNavigation, onAfterExtras } from './onAfterExtras';
+import { type BookingFlowNavigation, type MarkedExtra, onAfterExtras } from '../extras';
 
 export type CreateExtrasProps = {
   navigation: BackNavigation & BookingFlowNavigation;

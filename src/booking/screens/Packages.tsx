@@ -18,10 +18,11 @@ import type {
   RootStackParamList,
   TabsParamList,
 } from '../../app/navigation/routes';
+import { getHasIdentityToken } from '../../app/slices';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { claimFirstScreen } from '../../lib/firstScreen';
+import { hideStartupSplash } from '../../platform/webShell/startupSplash';
 import { track } from '../../services/tracking';
-import { hideStartupSplash } from '../components/startupSplash';
 import { getBookingReducer, getCars } from '../draft';
 import { initialLocation, selectCar, selectPackage, updateLocation } from '../location';
 import { hasPosition, needsFirstStart } from './firstStart';
@@ -55,7 +56,7 @@ export function Packages({ navigation }: PackagesProps) {
 
   // The backend answers only with the identity's token in place; after a restart that takes a
   // moment (the token is never stored), so the first request waits for it.
-  const hasToken = useAppSelector((state) => !!state.user.token);
+  const hasToken = useAppSelector(getHasIdentityToken);
   const askedForPackages = useRef(false);
   useEffect(() => {
     if (!hasToken || askedForPackages.current) return;

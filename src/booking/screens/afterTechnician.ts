@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { getAgentExtrasAction, setBookingExtras } from '../../app/actions';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { type BookingFlowNavigation, onAfterExtras } from './onAfterExtras';
+import { type BookingFlowNavigation, onAfterExtras } from '../extras';
 
 export type AfterTechnicianNavigation = BookingFlowNavigation & {
   navigate(name: 'CreateExtras'): void;

@@ -12,13 +12,17 @@ import { requireList, requireRecord } from '../../services/workers';
 /** The packages offered at a location, from the backend's packages answer. */
 export function offeredPackages(
   data: { packages?: ServerPackage[] } | undefined,
+  backendUrl: string,
 ): PackageDisplayRecord[] {
   return requireList(data?.packages, 'packages').map((record) =>
-    mapPackage(record),
+    mapPackage(record, backendUrl),
   ) as PackageDisplayRecord[];
 }
 
 /** The technicians' schedule, from the backend's schedule answer. */
-export function washersSchedule(data: ServerAgentsSchedule | undefined): WashersScheduleRecord {
-  return mapAgentsSchedules(requireRecord(data, 'schedule')) as WashersScheduleRecord;
+export function washersSchedule(
+  data: ServerAgentsSchedule | undefined,
+  backendUrl: string,
+): WashersScheduleRecord {
+  return mapAgentsSchedules(requireRecord(data, 'schedule'), backendUrl) as WashersScheduleRecord;
 }

@@ -8,7 +8,6 @@ import {
   isSuccessfulAnswer,
   type ServerAgentsSchedule,
   type ServerPackage,
-  untilIdentityToken,
 } from '../../api';
 import {
   type ActionOf,
@@ -25,6 +24,7 @@ import {
   ParkingLocationNotSetAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
+import { untilIdentityToken } from '../../app/store/identityGate';
 import { callbackRequest, noop, requireList } from '../../services/workers';
 import { getBooking, getBookingReducer } from '../draft';
 import { offeredPackages, washersSchedule } from './catalogueAnswers';
@@ -53,7 +53,10 @@ export function* getPackagesSaga(
       address as string,
       car.category ?? undefined,
     ),
-    { toResult: offeredPackages, onSuccess: (packages) => put(getPackagesSuccessAction(packages)) },
+    {
+      toResult: (data) => offeredPackages(data, api.baseUrl),
+      onSuccess: (packages) => put(getPackagesSuccessAction(packages)),
+    },
   );
   if (!loaded) yield put(getPackagesFailureAction());
 }
@@ -70,7 +73,7 @@ export function* getWashersSaga(
       bookingPublicId: draft.publicId,
     });
     if (isSuccessfulAnswer(response)) {
-      yield put(getWashersSuccessAction(washersSchedule(response.data.data)));
+      yield put(getWashersSuccessAction(washersSchedule(response.data.data, api.baseUrl)));
       callback(true);
     } else {
       yield put(commonErrorHandlerAction(response));

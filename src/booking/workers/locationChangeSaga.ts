@@ -65,7 +65,7 @@ export function* getLocationChangeSaga(
       callback(false);
       return;
     }
-    const packages = offeredPackages(packagesAnswer.data.data);
+    const packages = offeredPackages(packagesAnswer.data.data, api.baseUrl);
     const matching = packages.find((offered) => offered.publicId === selectedPackageId);
     if (!matching) {
       packagesNotAvailableCallback(PACKAGE_NOT_AVAILABLE_MESSAGE);
@@ -90,7 +90,7 @@ export function* getLocationChangeSaga(
       callback(false);
       return;
     }
-    const schedule = washersSchedule(scheduleAnswer.data.data);
+    const schedule = washersSchedule(scheduleAnswer.data.data, api.baseUrl);
     yield put(getWashersSuccessAction(schedule));
 
     if (!schedule.agents.some((agent) => agent.agentPublicId === washerUid)) {

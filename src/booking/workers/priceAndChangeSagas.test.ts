@@ -9,6 +9,7 @@ import {
   getCancellationFeeAction,
   getNewPriceAction,
   getPriceAction,
+  setAuthorizationHeaderAction,
   updateBookingAction,
   type UpdateBookingPayload,
 } from '../../app/actions';
@@ -32,7 +33,8 @@ async function start(api: FakeApi) {
     withApi(bookingActions.CANCEL_BOOKING, cancelBookingSaga),
     withApi(bookingActions.UPDATE_BOOKING, updateBookingSaga),
   ];
-  return await startRecordingStore({ rootSaga: createRootSaga(api, table) });
+  // A synced identity, as the identity sync leaves it.
+  return await startRecordingStore({ rootSaga: createRootSaga(api, table), idToken: 'id-token' });
 }
 
 const priceRequest = {
@@ -86,6 +88,22 @@ describe('getPriceSaga', () => {
       expect(harness.typesSent('common/')).toEqual([]);
     },
   );
+
+  it('waits for the identity’s token before it asks, then calls back', async () => {
+    const api = fakeApi({ getPrice: async () => succeeded(price) });
+    const harness = await startRecordingStore({
+      rootSaga: createRootSaga(api, [withApi(bookingActions.GET_PRICE_REQUEST, getPriceSaga)]),
+    });
+    const callback = vi.fn();
+    harness.dispatch(getPriceAction({ ...priceRequest, callback }));
+    await settle();
+    expect(api.getPrice).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+    harness.dispatch(setAuthorizationHeaderAction('id-token'));
+    await settle();
+    expect(api.getPrice).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith(true);
+  });
 
   it('stores only the second of two quick price answers', async () => {
     const first = deferred<ReturnType<typeof succeeded<typeof price>>>();

@@ -8,6 +8,7 @@ import {
   getPriceSuccessAction,
   type PriceAnswerRecord,
 } from '../../app/actions';
+import { untilIdentityToken } from '../../app/store/identityGate';
 import { callbackRequest, noop, reportedRequest } from '../../services/workers';
 
 /** The discount a lookup answer grants: none when it reports a discount error. */
@@ -40,6 +41,7 @@ export function* getPriceSaga(
   action: ActionOf<typeof bookingActions.GET_PRICE_REQUEST>,
 ) {
   const { callback = noop, ...request } = action.payload;
+  yield* untilIdentityToken();
   yield* callbackRequest<PriceAnswer>(callback, call(discountedPrice, api, request), {
     onSuccess: storePrice,
   });

@@ -1,9 +1,9 @@
 // Where the car is parked: a still map centred on the booking with the pin over its centre.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { config } from '../../app/config';
-import { platformIsIos } from '../../app/platformChecks';
+import { useAppConfig } from '../../app/AppConfigProvider';
 import { PinIcon } from '../../images';
+import { platformIsIos } from '../../platform/device/platformChecks';
 import { LiteMap, StaticMapImage } from '../../platform/maps';
 
 const MAP_HEIGHT = 200;
@@ -17,6 +17,7 @@ export function BookingLocationMap({
   longitude: number;
 }) {
   const { width } = useWindowDimensions();
+  const { googleMapsApiKey } = useAppConfig();
   return (
     <View
       style={styles.section}
@@ -31,7 +32,7 @@ export function BookingLocationMap({
           longitude={String(longitude)}
           zoom={15.5}
           size={{ width, height: MAP_HEIGHT }}
-          apiKey={config.googleMapsApiKey}
+          apiKey={googleMapsApiKey}
         />
       ) : (
         <LiteMap

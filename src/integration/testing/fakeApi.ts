@@ -4,8 +4,11 @@ import { type Mock, vi } from 'vitest';
 
 import type { ApiClient, ApiResponse } from '../../api';
 
-type Operations = { [Name in keyof ApiClient]: ApiClient[Name] };
-export type FakeApi = { [Name in keyof ApiClient]: Mock<ApiClient[Name]> };
+type OperationName = Exclude<keyof ApiClient, 'baseUrl'>;
+type Operations = { [Name in OperationName]: ApiClient[Name] };
+export type FakeApi = { [Name in OperationName]: Mock<ApiClient[Name]> } & {
+  readonly baseUrl: string;
+};
 
 const operationNames = [
   'setAuthorizationHeader',
@@ -36,10 +39,12 @@ const operationNames = [
   'payTips',
   'setPushMessagesToken',
   'getVersion',
-] as const satisfies ReadonlyArray<keyof ApiClient>;
+  'technicianPositions',
+] as const satisfies ReadonlyArray<OperationName>;
 
-export function fakeApi(given: Partial<Operations> = {}): FakeApi {
-  const api = {} as Record<string, Mock>;
+/** `baseUrl` defaults to none, so file addresses are paths. */
+export function fakeApi(given: Partial<Operations> & { baseUrl?: string } = {}): FakeApi {
+  const api = { baseUrl: given.baseUrl ?? '' } as Record<string, unknown>;
   for (const name of operationNames) {
     const implementation = given[name] as ((...args: unknown[]) => unknown) | undefined;
     api[name] = vi.fn(

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '../../../app/config';
+import { useAppConfig } from '../../../app/AppConfigProvider';
 import { AppText, Button, LargeText } from '../../../controls';
 import { SuccessTickIcon } from '../../../images';
 import { usePlatform } from '../../../platform/PlatformProvider';
@@ -19,12 +19,13 @@ export const GOOD_RATING = 3;
 
 export function ThankYou({ rating, isActive, onDone }: ThankYouProps) {
   const { alerts, device, storeReview } = usePlatform();
+  const { appStoreId } = useAppConfig();
 
   useEffect(() => {
     if (!isActive || rating === undefined || rating <= GOOD_RATING) return;
     const rate = async () => {
       await storeReview.rate({
-        appleAppId: config.appStoreId,
+        appleAppId: appStoreId,
         googlePackageName: device.packageId,
         preferredAndroidStore: 'google',
         preferInApp: false,
@@ -38,7 +39,7 @@ export function ThankYou({ rating, isActive, onDone }: ThankYouProps) {
       [{ text: 'Later' }, { text: 'Rate the App', onPress: () => void rate() }],
       { cancelable: true },
     );
-  }, [isActive, rating, alerts, device, storeReview]);
+  }, [isActive, rating, alerts, device, storeReview, appStoreId]);
 
   return (
     <View style={styles.page}>

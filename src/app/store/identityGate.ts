@@ -3,14 +3,12 @@
 // instead of sending a request the backend can only refuse.
 import { select, take } from 'redux-saga/effects';
 
-import { userActions } from '../app/actions';
-import type { RootState } from '../app/rootReducer';
-
-const hasIdentityToken = (state: RootState): boolean => !!state.user.token;
+import { userActions } from '../actions';
+import { getHasIdentityToken } from '../slices/selectors';
 
 /** Returns once the store holds an ID token; the bearer header is set from the same action. */
 export function* untilIdentityToken() {
-  while (!((yield select(hasIdentityToken)) as boolean)) {
+  while (!((yield select(getHasIdentityToken)) as boolean)) {
     yield take(userActions.SET_FIREBASE_TOKEN);
   }
 }
