@@ -623,13 +623,7 @@ describe('a lost answer to a paid tip or change', () => {
 });
 
 describe('the card that paid last', () => {
-  const update = {
-    ...booking,
-    publicId: 'b-1',
-    chargeAmount: 7.5,
-    cardId: 'pm_update',
-    callback: () => undefined,
-  };
+  const paidChange = { ...update, cardId: 'pm_update' };
   const intents: Partial<ApiClient> = {
     createBookingPaymentIntent: async () => succeeded('pi_1_secret_x'),
     createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
@@ -656,12 +650,13 @@ describe('the card that paid last', () => {
     },
     {
       name: 'a paid change remembers its card',
-      run: (c, callback) => c.controller.updateBooking({ ...update, callback }),
+      run: (c, callback) => c.controller.updateBooking({ ...paidChange, callback }),
       remembered: 'pm_update',
     },
     {
       name: 'a change that costs nothing more leaves the card alone',
-      run: (c, callback) => c.controller.updateBooking({ ...update, chargeAmount: 0, callback }),
+      run: (c, callback) =>
+        c.controller.updateBooking({ ...paidChange, chargeAmount: 0, callback }),
       succeeds: true,
       remembered: undefined,
     },
