@@ -12,7 +12,7 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar } from '../../app/slices/fixtures';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { AddCarContainer } from './AddCarContainer';
+import { AddCar } from './AddCar';
 import { cleanRegistration } from './addCarForm';
 import { SelectCar } from './SelectCar';
 
@@ -22,7 +22,7 @@ async function openAddCar(onComplete?: () => void) {
     store: started.store,
     platform: started.platform,
     roots: {
-      AddCar: AddCarContainer as ComponentType<never>,
+      AddCar: AddCar as ComponentType<never>,
       SelectCar: SelectCar as ComponentType<never>,
     },
   });

@@ -23,7 +23,7 @@ export type AddCarViewProps = {
   onClosePress: () => void;
 };
 
-export function AddCar({
+export function AddCarView({
   form,
   onRegistrationChange,
   onMakeChange,
