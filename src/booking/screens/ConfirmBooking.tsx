@@ -20,6 +20,7 @@ import {
   pressOutcome,
   ScreenFrame,
 } from '../../controls';
+import { useLatest } from '../../lib/useLatest';
 import { getCards, usePayment } from '../../payments';
 import { track } from '../../services/tracking';
 import { getCurrentPackageExtras, getEnrichedBooking } from '../draft';
@@ -49,8 +50,7 @@ function usePriceRequest() {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const latest = useRef(0);
-  const requestRef = useRef(request);
-  requestRef.current = request;
+  const requestRef = useLatest(request);
 
   useEffect(() => {
     // The backend answers only once the identity's token is back after a restart.
@@ -65,7 +65,7 @@ function usePriceRequest() {
         },
       }),
     );
-  }, [dispatch, requestKey, hasToken, attempt]);
+  }, [dispatch, requestKey, requestRef, hasToken, attempt]);
 
   return { failed, retry: useCallback(() => setAttempt((count) => count + 1), []) };
 }

@@ -20,6 +20,7 @@ import type {
 } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { claimFirstScreen } from '../../lib/firstScreen';
+import { useLatest } from '../../lib/useLatest';
 import { track } from '../../services/tracking';
 import { hideStartupSplash } from '../components/startupSplash';
 import { getBookingReducer, getCars } from '../draft';
@@ -42,8 +43,7 @@ export function Packages({ navigation }: PackagesProps) {
   const uid = useAppSelector((state) => state.user.uid);
   const isAnonymous = useAppSelector((state) => state.user.isAnonymous);
   const [outOfAreaVisible, setOutOfAreaVisible] = useState(true);
-  const draftRef = useRef(draft);
-  draftRef.current = draft;
+  const draftRef = useLatest(draft);
 
   useEffect(() => {
     hideStartupSplash();
@@ -65,12 +65,11 @@ export function Packages({ navigation }: PackagesProps) {
 
   // A request made without a token waits for the identity; if the identity step has given up its
   // retries, asking for packages starts a new round, so the request is not left waiting.
-  const hasTokenRef = useRef(hasToken);
-  hasTokenRef.current = hasToken;
+  const hasTokenRef = useLatest(hasToken);
   const requestPackages = useCallback(() => {
     if (!hasTokenRef.current) dispatch(syncToken());
     dispatch(getPackagesAction());
-  }, [dispatch]);
+  }, [dispatch, hasTokenRef]);
 
   /** Resolves the picked location; false when it could not be resolved (the draft keeps its old one). */
   const resolvePicked = useCallback(

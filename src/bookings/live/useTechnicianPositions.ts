@@ -3,9 +3,10 @@
 // renders nothing by itself. A dropped connection is tried again, and so is an end for the
 // session's sake (with a fresh token); a refusal or the stream's end (the booking left
 // "Travelling") stops it.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { config } from '../../app/config';
+import { useLatest } from '../../lib/useLatest';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { readPosition, type TechnicianPosition } from './arrivalEstimate';
 
@@ -31,8 +32,7 @@ export function useTechnicianPositions(
   backendUrl: string = config.backendUrl ?? '',
 ): void {
   const { eventStreams, identity } = usePlatform();
-  const onPositionRef = useRef(onPosition);
-  onPositionRef.current = onPosition;
+  const onPositionRef = useLatest(onPosition);
 
   useEffect(() => {
     let stopped = false;
@@ -83,5 +83,5 @@ export function useTechnicianPositions(
     }
     void connect(false);
     return stop;
-  }, [backendUrl, bookingPublicId, eventStreams, identity]);
+  }, [backendUrl, bookingPublicId, eventStreams, identity, onPositionRef]);
 }

@@ -1,9 +1,10 @@
 // One inner tab of the Bookings tab: the named list, paged 10 at a time, pulled down to refresh.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BookingDisplayRecord } from '../../app/actions';
 import { ActivityIndicator, AppText, FullScreenActivityIndicator } from '../../controls';
+import { useLatest } from '../../lib/useLatest';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { PullToRefreshList } from '../../platform/pullToRefresh';
 import { track } from '../../services/tracking';
@@ -37,10 +38,7 @@ export function BookingList({ name, openBooking }: BookingListProps) {
 
   // A row is not drawn again for a new record of the same booking, so a press reads the list's
   // latest record of it.
-  const latest = useRef(shownList);
-  useEffect(() => {
-    latest.current = shownList;
-  }, [shownList]);
+  const latest = useLatest(shownList);
 
   const onRowPress = useCallback(
     (pressed: BookingDisplayRecord) => {
@@ -61,7 +59,7 @@ export function BookingList({ name, openBooking }: BookingListProps) {
         removeBooking: (publicId) => setShown((list) => withoutBooking(list, publicId)),
       });
     },
-    [alerts, openBooking, setShown],
+    [alerts, latest, openBooking, setShown],
   );
 
   const renderItem = useCallback(

@@ -3,6 +3,7 @@ import { Children, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
+import { useLatest } from '../../lib/useLatest';
 import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';
@@ -21,22 +22,12 @@ export function Pager({
   const pager = useRef<PagerView>(null);
   const [page, setPageState] = useState(() => clampPage(initialPage, pages.length));
   const pageRef = useRef(page);
-  const countRef = useRef(pages.length);
-  countRef.current = pages.length;
+  const countRef = useLatest(pages.length);
 
-  const show = (index: number) => {
-    const next = clampPage(index, countRef.current);
-    pager.current?.setPage(next);
-  };
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      turnForward: (count = 1) => show(pageRef.current + count),
-      setPage: show,
-    }),
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const show = (index: number) => pager.current?.setPage(clampPage(index, countRef.current));
+    return { turnForward: (count = 1) => show(pageRef.current + count), setPage: show };
+  }, [countRef]);
 
   return (
     <View style={[styles.container, style]} testID={testID}>

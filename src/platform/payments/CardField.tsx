@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useLatest } from '../../lib/useLatest';
 import { CardBrandMark } from './CardBrandMark';
 import {
   brandOfNumber,
@@ -44,8 +45,7 @@ export function CardField({
   const focusEvents = { onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
   const expiryInput = useRef<TextInput>(null);
   const cvcInput = useRef<TextInput>(null);
-  const reported = useRef(onCardChange);
-  reported.current = onCardChange;
+  const reported = useLatest(onCardChange);
 
   const brand = brandOfNumber(entry.number);
   const now = new Date();
@@ -78,7 +78,7 @@ export function CardField({
       );
       reported.current?.(details);
     },
-    [cardSlot],
+    [cardSlot, reported],
   );
 
   // The card is forgotten when the field goes away.
