@@ -12,8 +12,8 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar } from '../../app/slices/fixtures';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
+import { cleanRegistration } from '../rules/addCarForm';
 import { AddCar } from './AddCar';
-import { cleanRegistration } from './addCarForm';
 import { SelectCar } from './SelectCar';
 
 async function openAddCar(onComplete?: () => void) {

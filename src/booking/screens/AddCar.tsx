@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
 import { ReportedFailure } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { type AddCarForm, carSummaryOf, cleanRegistration } from './addCarForm';
+import { type AddCarForm, carSummaryOf, cleanRegistration } from '../rules/addCarForm';
 import { AddCarView } from './AddCarView';
 
 export type AddCarProps = StackScreenProps<RootStackParamList, 'AddCar'>;

@@ -29,7 +29,7 @@ import {
   payRequestOf,
   priceRequestOf,
   withoutStepsLeftBehind,
-} from './confirmBookingRules';
+} from '../rules/confirmBookingRules';
 import { PriceSection } from './PriceSection';
 import { useLeavePaidDraft } from './useLeavePaidDraft';
 

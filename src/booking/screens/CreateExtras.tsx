@@ -11,7 +11,7 @@ import { track } from '../../services/tracking';
 import { Extras } from '../components/Extras';
 import { getBooking, getCurrentPackageExtras } from '../draft';
 import type { MarkedExtra } from '../extras';
-import { type BookingFlowNavigation, onAfterExtras } from './onAfterExtras';
+import { type BookingFlowNavigation, onAfterExtras } from '../rules/onAfterExtras';
 
 export type CreateExtrasProps = {
   navigation: BackNavigation & BookingFlowNavigation;

@@ -30,7 +30,7 @@ import {
   regionOf,
   searchTextOnOpen,
   suggestionChosen,
-} from './parkingLocationState';
+} from '../rules/parkingLocationState';
 
 export const LOCATION_OFF_MESSAGE =
   'We can’t see where you are: location is off. Move the map to your car or search for its address.';

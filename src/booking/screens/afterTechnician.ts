@@ -4,7 +4,7 @@ import { getAgentExtrasAction, setBookingExtras } from '../../app/actions';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { useLatest } from '../../lib/useLatest';
-import { type BookingFlowNavigation, onAfterExtras } from './onAfterExtras';
+import { type BookingFlowNavigation, onAfterExtras } from '../rules/onAfterExtras';
 
 export type AfterTechnicianNavigation = BookingFlowNavigation & {
   navigate(name: 'CreateExtras'): void;

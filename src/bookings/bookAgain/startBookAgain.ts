@@ -20,7 +20,7 @@ import type { MainStackParamList } from '../../app/navigation/routes';
 import type { RootState } from '../../app/rootReducer';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { getCars } from '../../booking/draft';
-import { onAfterExtras } from '../../booking/screens/onAfterExtras';
+import { onAfterExtras } from '../../booking/rules/onAfterExtras';
 import {
   droppedExtrasMessage,
   packageGoneMessage,

@@ -31,8 +31,8 @@ import {
 import { usePayment } from '../../payments';
 import { DraftSummary, type DraftSummaryProps } from '../editing/DraftSummary';
 import { useEditBooking } from '../editing/useEditBooking';
+import { newPriceRequestOf, updateButtonLabel } from '../rules/editBookingRules';
 import { isUnderway } from '../statuses';
-import { newPriceRequestOf, updateButtonLabel } from './editBookingRules';
 
 export const UPDATED_MESSAGE = 'Your booking has been successfully updated';
 export const UNDERWAY_MESSAGE =
