@@ -96,8 +96,6 @@ export function Other({ navigation }: OtherProps) {
   );
 }
 
-export default Other;
-
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-start' },
   list: { alignSelf: 'stretch', flex: 1 },

@@ -182,8 +182,6 @@ export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenPa
   );
 }
 
-export default SignUp;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fields: { borderTopWidth: 1, borderTopColor: greyDividerBorder, paddingBottom: 10 },

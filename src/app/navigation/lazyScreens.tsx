@@ -31,7 +31,8 @@ export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
 };
 
 /**
- * A screen whose module loads when the route is first shown; the module's default export. A
+ * A screen whose module loads when the route is first shown (`lazy` takes a default export;
+ * `named` makes one from the screen module's named export). A
  * screen loaded ahead (`preload`) is drawn at once: React holds back content revealed after a
  * loading fallback for a moment, which a customer would wait for.
  */
@@ -62,17 +63,20 @@ function lazyRoute<Props extends object>(
 }
 
 export const LoginRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
-  () => import('../../account/screens/Login'),
+  named<AccountScreenProps<AccountScreenParams>, 'Login'>(
+    () => import('../../account/screens/Login'),
+    'Login',
+  ),
 );
 export const ForgotPasswordRoute = lazyRoute<
   AccountScreenProps<MainStackParamList['ForgotPassword']>
->(() => import('../../account/screens/ForgotPassword'));
+>(named(() => import('../../account/screens/ForgotPassword'), 'ForgotPassword'));
 export const SignUpRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
-  () => import('../../account/screens/SignUp'),
+  named(() => import('../../account/screens/SignUp'), 'SignUp'),
 );
 export const ContactDetailsRoute = lazyRoute<
   AccountScreenProps<MainStackParamList['ContactDetails']>
->(() => import('../../account/screens/ContactDetails'));
+>(named(() => import('../../account/screens/ContactDetails'), 'ContactDetails'));
 
 /** The named export `name` of a screen module, as the default export `lazy` takes. */
 function named<Props extends object, Name extends string>(
@@ -83,7 +87,7 @@ function named<Props extends object, Name extends string>(
 }
 
 export const LocationModalRoute = lazyRoute<LocationModalProps>(
-  () => import('../../booking/screens/LocationModal'),
+  named(() => import('../../booking/screens/LocationModal'), 'LocationModal'),
 );
 export const AddCarRoute = lazyRoute<AddCarProps>(
   named(() => import('../../booking/screens/AddCar'), 'AddCar'),
@@ -139,9 +143,11 @@ export const BookingsRoute = lazyRoute<BookingsProps>(
   named(() => import('../../bookings/screens/Bookings'), 'Bookings'),
 );
 export const ViewBookingRoute = lazyRoute<ViewBookingProps>(
-  () => import('../../bookings/screens/ViewBooking'),
+  named(() => import('../../bookings/screens/ViewBooking'), 'ViewBooking'),
 );
 export const MessagesRoute = lazyRoute<MessagesProps>(
-  () => import('../../bookings/screens/Messages'),
+  named(() => import('../../bookings/screens/Messages'), 'Messages'),
 );
-export const OtherRoute = lazyRoute<OtherProps>(() => import('../../account/screens/Other'));
+export const OtherRoute = lazyRoute<OtherProps>(
+  named(() => import('../../account/screens/Other'), 'Other'),
+);

@@ -37,7 +37,7 @@ export const LOCATION_OFF_MESSAGE =
 
 export type LocationModalProps = StackScreenProps<RootStackParamList, 'LocationModal'>;
 
-export default function LocationModal({ navigation, route }: LocationModalProps) {
+export function LocationModal({ navigation, route }: LocationModalProps) {
   const params = route.params;
   const headerButtonType = params.headerButtonType ?? 'BACK';
   const store = useStore() as AppStore;
