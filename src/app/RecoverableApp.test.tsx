@@ -12,8 +12,8 @@ installResizeObserver();
 const fault = new Error('the car form broke');
 
 // A screen that fails every time it draws, and a first screen that needs nothing.
-vi.mock('../booking/screens/AddCarContainer', () => ({
-  AddCarContainer: () => {
+vi.mock('../booking/screens/AddCar', () => ({
+  AddCar: () => {
     throw fault;
   },
 }));

@@ -7,7 +7,7 @@ export {
   NON_REFUNDABLE_FEE_TEXT,
   refundAmount,
 } from './cancellationFee';
-export { summaryChangeHandlers } from './editing/summaryChangeHandlers';
+export { DraftSummary, type DraftSummaryProps } from './editing/DraftSummary';
 export {
   type EditNavigation,
   NO_EXTRAS_MESSAGE,

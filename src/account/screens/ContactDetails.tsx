@@ -48,8 +48,6 @@ export function ContactDetails({
   );
 }
 
-export default ContactDetails;
-
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'space-between', paddingVertical: 30 },
   texts: { paddingHorizontal: 25, paddingTop: 20 },

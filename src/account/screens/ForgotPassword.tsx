@@ -89,8 +89,6 @@ export function ForgotPassword({
   );
 }
 
-export default ForgotPassword;
-
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 30 },
   heading: {

@@ -126,8 +126,6 @@ export function Login({ navigation, route }: AccountScreenProps<AccountScreenPar
   );
 }
 
-export default Login;
-
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 10 },
   forgot: { marginTop: 15, paddingVertical: 5, alignSelf: 'center' },

@@ -24,9 +24,9 @@ import {
 } from '../../controls/fields';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
+import { canCreateAccount, emptySignUpForm, type SignUpForm } from '../rules/signUpForm';
 import { type AccountScreenProps, completionOf } from './accountNavigation';
 import { FormError } from './FormError';
-import { canCreateAccount, emptySignUpForm, type SignUpForm } from './signUpForm';
 import { openTermsPage } from './termsPage';
 
 // A browser reports no keyboard events (it moves the page for its own keyboard), so nothing would
@@ -181,8 +181,6 @@ export function SignUp({ navigation, route }: AccountScreenProps<AccountScreenPa
     </KeyboardCompensatingView>
   );
 }
-
-export default SignUp;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

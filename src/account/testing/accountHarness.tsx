@@ -6,7 +6,7 @@ import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { withoutStepsLeftBehind } from '../../booking/screens/confirmBookingRules';
+import { withoutStepsLeftBehind } from '../../booking/rules/confirmBookingRules';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { ContactDetails } from '../screens/ContactDetails';

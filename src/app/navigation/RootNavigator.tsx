@@ -8,13 +8,13 @@ import { HiddenWhenAway } from './HiddenWhenAway';
 import { InertWhenCovered } from './InertWhenCovered';
 import {
   AddCarRoute,
-  AddCreditCardRoute,
+  AddCreditCardModalRoute,
   BookingCompletedRoute,
-  BookingDetailsRoute,
   BookingsRoute,
   CancelBookingRoute,
   ConfirmBookingRoute,
   ContactDetailsRoute,
+  CreateBookingDetailsRoute,
   CreateExtrasRoute,
   DiscountRoute,
   EditBookingRoute,
@@ -22,10 +22,10 @@ import {
   LocationModalRoute,
   LoginRoute,
   MessagesRoute,
-  OtherMenuRoute,
+  OtherRoute,
   RatingsRoute,
   SelectCarRoute,
-  SelectPaymentRoute,
+  SelectPaymentTypeRoute,
   SignUpRoute,
   SinglePackageRoute,
   ViewBookingRoute,
@@ -72,7 +72,7 @@ function TabsNavigator() {
     >
       <Tabs.Screen name="Packages" component={Packages} />
       <Tabs.Screen name="Bookings" component={BookingsRoute} />
-      <Tabs.Screen name="Other" component={OtherMenuRoute} />
+      <Tabs.Screen name="Other" component={OtherRoute} />
     </Tabs.Navigator>
   );
 }
@@ -88,7 +88,7 @@ function MainStackNavigator() {
     >
       <MainStack.Screen name="Tabs" component={TabsNavigator} />
       <MainStack.Screen name="SinglePackage" component={SinglePackageRoute} />
-      <MainStack.Screen name="CreateBookingDetails" component={BookingDetailsRoute} />
+      <MainStack.Screen name="CreateBookingDetails" component={CreateBookingDetailsRoute} />
       <MainStack.Screen name="CreateExtras" component={CreateExtrasRoute} />
       <MainStack.Screen name="Login" component={LoginRoute} />
       <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
@@ -130,7 +130,7 @@ export function RootNavigator() {
       <RootStack.Screen {...rootRoute('SelectCar')} component={SelectCarRoute} />
       <RootStack.Screen
         {...rootRoute('CreateBookingDetailsModal')}
-        component={BookingDetailsRoute}
+        component={CreateBookingDetailsRoute}
       />
       <RootStack.Screen {...rootRoute('CreateExtrasModal')} component={CreateExtrasRoute} />
       <RootStack.Screen {...rootRoute('SignUpModal')} component={SignUpRoute} />
@@ -140,8 +140,8 @@ export function RootNavigator() {
         component={DiscountRoute}
         options={sheetOptions}
       />
-      <RootStack.Screen {...rootRoute('SelectPaymentType')} component={SelectPaymentRoute} />
-      <RootStack.Screen {...rootRoute('AddCreditCardModal')} component={AddCreditCardRoute} />
+      <RootStack.Screen {...rootRoute('SelectPaymentType')} component={SelectPaymentTypeRoute} />
+      <RootStack.Screen {...rootRoute('AddCreditCardModal')} component={AddCreditCardModalRoute} />
       <RootStack.Screen {...rootRoute('Ratings')} component={RatingsRoute} options={sheetOptions} />
     </RootStack.Navigator>
   );

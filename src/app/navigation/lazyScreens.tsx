@@ -4,25 +4,25 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import type { AccountScreenProps } from '../../account/screens/accountNavigation';
-import type { OtherMenuProps } from '../../account/screens/OtherMenu';
-import type { AddCarContainerProps } from '../../booking/screens/AddCarContainer';
-import type { BookingDetailsScreenProps } from '../../booking/screens/BookingDetailsScreen';
+import type { OtherProps } from '../../account/screens/Other';
+import type { AddCarProps } from '../../booking/screens/AddCar';
 import type { ConfirmBookingProps } from '../../booking/screens/ConfirmBooking';
+import type { CreateBookingDetailsProps } from '../../booking/screens/CreateBookingDetails';
 import type { CreateExtrasProps } from '../../booking/screens/CreateExtras';
 import type { DiscountProps } from '../../booking/screens/Discount';
 import type { LocationModalProps } from '../../booking/screens/LocationModal';
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
 import type { SinglePackageProps } from '../../booking/screens/SinglePackage';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
-import type { BookingsScreenProps } from '../../bookings/screens/BookingsScreen';
+import type { BookingsProps } from '../../bookings/screens/Bookings';
 import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { EditBookingProps } from '../../bookings/screens/EditBooking';
 import type { MessagesProps } from '../../bookings/screens/Messages';
 import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
 import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
 import { FullScreenActivityIndicator } from '../../controls';
-import type { AddCreditCardScreenProps } from '../../payments/screens/AddCreditCardScreen';
-import type { SelectPaymentProps } from '../../payments/screens/SelectPayment';
+import type { AddCreditCardModalProps } from '../../payments/screens/AddCreditCardModal';
+import type { SelectPaymentTypeProps } from '../../payments/screens/SelectPaymentType';
 import type { AccountScreenParams, MainStackParamList } from './routes';
 
 export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
@@ -31,7 +31,8 @@ export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
 };
 
 /**
- * A screen whose module loads when the route is first shown; the module's default export. A
+ * A screen whose module loads when the route is first shown (`lazy` takes a default export;
+ * `named` makes one from the screen module's named export). A
  * screen loaded ahead (`preload`) is drawn at once: React holds back content revealed after a
  * loading fallback for a moment, which a customer would wait for.
  */
@@ -62,17 +63,20 @@ function lazyRoute<Props extends object>(
 }
 
 export const LoginRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
-  () => import('../../account/screens/Login'),
+  named<AccountScreenProps<AccountScreenParams>, 'Login'>(
+    () => import('../../account/screens/Login'),
+    'Login',
+  ),
 );
 export const ForgotPasswordRoute = lazyRoute<
   AccountScreenProps<MainStackParamList['ForgotPassword']>
->(() => import('../../account/screens/ForgotPassword'));
+>(named(() => import('../../account/screens/ForgotPassword'), 'ForgotPassword'));
 export const SignUpRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(
-  () => import('../../account/screens/SignUp'),
+  named(() => import('../../account/screens/SignUp'), 'SignUp'),
 );
 export const ContactDetailsRoute = lazyRoute<
   AccountScreenProps<MainStackParamList['ContactDetails']>
->(() => import('../../account/screens/ContactDetails'));
+>(named(() => import('../../account/screens/ContactDetails'), 'ContactDetails'));
 
 /** The named export `name` of a screen module, as the default export `lazy` takes. */
 function named<Props extends object, Name extends string>(
@@ -83,10 +87,10 @@ function named<Props extends object, Name extends string>(
 }
 
 export const LocationModalRoute = lazyRoute<LocationModalProps>(
-  () => import('../../booking/screens/LocationModal'),
+  named(() => import('../../booking/screens/LocationModal'), 'LocationModal'),
 );
-export const AddCarRoute = lazyRoute<AddCarContainerProps>(
-  named(() => import('../../booking/screens/AddCarContainer'), 'AddCarContainer'),
+export const AddCarRoute = lazyRoute<AddCarProps>(
+  named(() => import('../../booking/screens/AddCar'), 'AddCar'),
 );
 export const SelectCarRoute = lazyRoute<SelectCarProps>(
   named(() => import('../../booking/screens/SelectCar'), 'SelectCar'),
@@ -95,8 +99,8 @@ export const SinglePackageRoute = lazyRoute<SinglePackageProps>(
   named(() => import('../../booking/screens/SinglePackage'), 'SinglePackage'),
 );
 /** The technician-and-slot screen, under both of its routes. */
-export const BookingDetailsRoute = lazyRoute<BookingDetailsScreenProps>(
-  named(() => import('../../booking/screens/BookingDetailsScreen'), 'BookingDetailsScreen'),
+export const CreateBookingDetailsRoute = lazyRoute<CreateBookingDetailsProps>(
+  named(() => import('../../booking/screens/CreateBookingDetails'), 'CreateBookingDetails'),
 );
 /** The extras screen, under both of its routes. */
 export const CreateExtrasRoute = lazyRoute<CreateExtrasProps>(
@@ -108,11 +112,11 @@ export const ConfirmBookingRoute = lazyRoute<ConfirmBookingProps>(
 export const DiscountRoute = lazyRoute<DiscountProps>(
   named<DiscountProps, 'Discount'>(() => import('../../booking/screens/Discount'), 'Discount'),
 );
-export const SelectPaymentRoute = lazyRoute<SelectPaymentProps>(
-  named(() => import('../../payments/screens/SelectPayment'), 'SelectPayment'),
+export const SelectPaymentTypeRoute = lazyRoute<SelectPaymentTypeProps>(
+  named(() => import('../../payments/screens/SelectPaymentType'), 'SelectPaymentType'),
 );
-export const AddCreditCardRoute = lazyRoute<AddCreditCardScreenProps>(
-  named(() => import('../../payments/screens/AddCreditCardScreen'), 'AddCreditCardScreen'),
+export const AddCreditCardModalRoute = lazyRoute<AddCreditCardModalProps>(
+  named(() => import('../../payments/screens/AddCreditCardModal'), 'AddCreditCardModal'),
 );
 export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
   named(() => import('../../bookings/screens/BookingCompletedScreen'), 'BookingCompletedScreen'),
@@ -135,15 +139,15 @@ export const EditBookingRoute = lazyRoute<EditBookingProps>(
   named(() => import('../../bookings/screens/EditBooking'), 'EditBooking'),
 );
 
-export const BookingsRoute = lazyRoute<BookingsScreenProps>(
-  () => import('../../bookings/screens/BookingsScreen'),
+export const BookingsRoute = lazyRoute<BookingsProps>(
+  named(() => import('../../bookings/screens/Bookings'), 'Bookings'),
 );
 export const ViewBookingRoute = lazyRoute<ViewBookingProps>(
-  () => import('../../bookings/screens/ViewBooking'),
+  named(() => import('../../bookings/screens/ViewBooking'), 'ViewBooking'),
 );
 export const MessagesRoute = lazyRoute<MessagesProps>(
-  () => import('../../bookings/screens/Messages'),
+  named(() => import('../../bookings/screens/Messages'), 'Messages'),
 );
-export const OtherMenuRoute = lazyRoute<OtherMenuProps>(
-  () => import('../../account/screens/OtherMenu'),
+export const OtherRoute = lazyRoute<OtherProps>(
+  named(() => import('../../account/screens/Other'), 'Other'),
 );

@@ -12,8 +12,8 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { aCar } from '../../app/slices/fixtures';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { AddCarContainer } from './AddCarContainer';
-import { cleanRegistration } from './addCarForm';
+import { cleanRegistration } from '../rules/addCarForm';
+import { AddCar } from './AddCar';
 import { SelectCar } from './SelectCar';
 
 async function openAddCar(onComplete?: () => void) {
@@ -22,7 +22,7 @@ async function openAddCar(onComplete?: () => void) {
     store: started.store,
     platform: started.platform,
     roots: {
-      AddCar: AddCarContainer as ComponentType<never>,
+      AddCar: AddCar as ComponentType<never>,
       SelectCar: SelectCar as ComponentType<never>,
     },
   });

@@ -12,7 +12,7 @@ import {
 import { TextInputWithHeader, type TextInputWithHeaderHandle } from '../../controls/fields';
 import { track } from '../../services/tracking';
 import { type CarCategory, CarCategoryPicker } from '../components/CarCategoryPicker';
-import { type AddCarForm, canSaveCar } from './addCarForm';
+import { type AddCarForm, canSaveCar } from '../rules/addCarForm';
 
 export type AddCarViewProps = {
   form: AddCarForm;
@@ -23,7 +23,7 @@ export type AddCarViewProps = {
   onClosePress: () => void;
 };
 
-export function AddCar({
+export function AddCarView({
   form,
   onRegistrationChange,
   onMakeChange,

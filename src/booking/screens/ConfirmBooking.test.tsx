@@ -22,8 +22,8 @@ import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import type { BookingDraft } from '../draft';
+import { bookingDateTime } from '../rules/confirmBookingRules';
 import { ConfirmBooking } from './ConfirmBooking';
-import { bookingDateTime } from './confirmBookingRules';
 
 const draft: BookingDraft = {
   address: '3 Clapham High St, London SW4 7TS',

@@ -11,27 +11,26 @@ import type { MainStackParamList, RootStackParamList } from '../../app/navigatio
 import { useHoldPushRouting } from '../../app/push/routingHold';
 import { getHasIdentityToken } from '../../app/slices';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { type EditNavigation, summaryChangeHandlers, useEditBooking } from '../../bookings';
+import { DraftSummary, type DraftSummaryProps, useEditBooking } from '../../bookings';
 import {
   ActivityButton,
-  BookingSummary,
   Button,
   FullScreenActivityIndicator,
   PaymentSourceRow,
   pressOutcome,
   ScreenFrame,
 } from '../../controls';
+import { useLatest } from '../../lib/useLatest';
 import { getCards, usePayment } from '../../payments';
 import { track } from '../../services/tracking';
 import { getCurrentPackageExtras, getEnrichedBooking } from '../draft';
 import { selectCar } from '../location';
 import {
-  bookingDateTime,
   canConfirm,
-  extraIdsOf,
+  payRequestOf,
   priceRequestOf,
   withoutStepsLeftBehind,
-} from './confirmBookingRules';
+} from '../rules/confirmBookingRules';
 import { PriceSection } from './PriceSection';
 import { useLeavePaidDraft } from './useLeavePaidDraft';
 
@@ -50,8 +49,7 @@ function usePriceRequest() {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const latest = useRef(0);
-  const requestRef = useRef(request);
-  requestRef.current = request;
+  const requestRef = useLatest(request);
 
   useEffect(() => {
     // The backend answers only once the identity's token is back after a restart.
@@ -66,7 +64,7 @@ function usePriceRequest() {
         },
       }),
     );
-  }, [dispatch, requestKey, hasToken, attempt]);
+  }, [dispatch, requestKey, requestRef, hasToken, attempt]);
 
   return { failed, retry: useCallback(() => setAttempt((count) => count + 1), []) };
 }
@@ -82,7 +80,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const [editBusy] = editing;
   const [isPaying, setIsPaying] = useState(false);
   const price = usePriceRequest();
-  const editNavigation = navigation as unknown as EditNavigation;
+  const editNavigation = navigation as unknown as DraftSummaryProps['navigation'];
   useLeavePaidDraft(draft.paid, navigation);
   useHoldPushRouting(isPaying);
 
@@ -97,15 +95,10 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
     if (hasToken) dispatch(getCreditCardsAction());
   }, [dispatch, hasToken]);
 
-  const onCarChange = () =>
-    navigation.navigate('SelectCar', {
-      headerButtonType: 'CROSS',
-      defaultSelectedCar: draft.car.registration,
-      onSelectCar: (registration) => {
-        dispatch(selectCar(registration));
-        void track('changeBooking', { itemChanged: 'car' });
-      },
-    });
+  const onSelectCar = (registration: string) => {
+    dispatch(selectCar(registration));
+    void track('changeBooking', { itemChanged: 'car' });
+  };
 
   const onDiscountPress = () => {
     void track('addDiscountPressed');
@@ -120,29 +113,10 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const confirm = async () => {
     if (!canConfirm(draft)) return;
     void track('confirmBookingPressed');
-    const dateTime = bookingDateTime(draft.bookingTime ?? '');
     const booked = pressOutcome();
     setIsPaying(true);
     await payBooking({
-      latitude: draft.latitude ?? 0,
-      longitude: draft.longitude ?? 0,
-      currency: 'GBP',
-      postalCode: draft.postcode ?? '',
-      location: draft.address ?? '',
-      territoryPublicIds: draft.territoryPublicIds ?? [],
-      agentPublicId: draft.washerUid ?? '',
-      packagePublicId: draft.selectedPackageId ?? '',
-      promoCode: draft.discountName,
-      cardId: draft.paymentSourceId ?? '',
-      extraPublicIds: extraIdsOf(draft),
-      dateTime,
-      vehicleModel: draft.car.make ?? '',
-      vehicleRegistrationNumber: draft.car.registration ?? '',
-      vehicleSize: draft.car.category ?? '',
-      accessToWater: false,
-      accessToElectricity: false,
-      offStreetParking: false,
-      discount: draft.discount ?? 0,
+      ...payRequestOf(draft),
       callback: (success) => {
         if (success) navigation.navigate('BookingCompletedScreen');
         setIsPaying(false);
@@ -163,13 +137,12 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
       >
         <View style={styles.page}>
           <ScrollView style={styles.scroll}>
-            <BookingSummary
-              car={draft.car.carSummary}
-              location={draft.address}
-              arrival={draft.arrival}
-              extras={draft.extrasList}
-              onCarChange={onCarChange}
-              {...summaryChangeHandlers(editing, editNavigation, draft, offeredExtras)}
+            <DraftSummary
+              draft={draft}
+              offeredExtras={offeredExtras}
+              editing={editing}
+              navigation={editNavigation}
+              onSelectCar={onSelectCar}
             />
             {draft.selectedPackage ? (
               <PriceSection

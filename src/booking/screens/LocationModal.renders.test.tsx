@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import LocationModal from './LocationModal';
+import { LocationModal } from './LocationModal';
 
 // The screen draws its frame on every render of its own, so frame renders count screen renders.
 // (Subtree commits would also count the search field's own focus state.)

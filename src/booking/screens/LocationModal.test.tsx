@@ -10,7 +10,7 @@ import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '..
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import LocationModal, { APPROXIMATE_LOCATION_MESSAGE, LOCATION_OFF_MESSAGE } from './LocationModal';
+import { APPROXIMATE_LOCATION_MESSAGE, LOCATION_OFF_MESSAGE, LocationModal } from './LocationModal';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
 // the customer's gestures through the callbacks the screen gave them.

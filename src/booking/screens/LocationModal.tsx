@@ -30,7 +30,7 @@ import {
   regionOf,
   searchTextOnOpen,
   suggestionChosen,
-} from './parkingLocationState';
+} from '../rules/parkingLocationState';
 
 export const LOCATION_OFF_MESSAGE =
   'We can’t see where you are: location is off. Move the map to your car or search for its address.';
@@ -39,7 +39,7 @@ export const APPROXIMATE_LOCATION_MESSAGE =
 
 export type LocationModalProps = StackScreenProps<RootStackParamList, 'LocationModal'>;
 
-export default function LocationModal({ navigation, route }: LocationModalProps) {
+export function LocationModal({ navigation, route }: LocationModalProps) {
   const params = route.params;
   const headerButtonType = params.headerButtonType ?? 'BACK';
   const store = useStore() as AppStore;

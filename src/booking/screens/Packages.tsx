@@ -21,6 +21,7 @@ import type {
 import { getHasIdentityToken } from '../../app/slices';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { claimFirstScreen } from '../../lib/firstScreen';
+import { useLatest } from '../../lib/useLatest';
 import { hideStartupSplash } from '../../platform/webShell/startupSplash';
 import { track } from '../../services/tracking';
 import { getBookingReducer, getCars } from '../draft';
@@ -43,8 +44,7 @@ export function Packages({ navigation }: PackagesProps) {
   const uid = useAppSelector((state) => state.user.uid);
   const isAnonymous = useAppSelector((state) => state.user.isAnonymous);
   const [outOfAreaVisible, setOutOfAreaVisible] = useState(true);
-  const draftRef = useRef(draft);
-  draftRef.current = draft;
+  const draftRef = useLatest(draft);
 
   useEffect(() => {
     hideStartupSplash();
@@ -66,12 +66,11 @@ export function Packages({ navigation }: PackagesProps) {
 
   // A request made without a token waits for the identity; if the identity step has given up its
   // retries, asking for packages starts a new round, so the request is not left waiting.
-  const hasTokenRef = useRef(hasToken);
-  hasTokenRef.current = hasToken;
+  const hasTokenRef = useLatest(hasToken);
   const requestPackages = useCallback(() => {
     if (!hasTokenRef.current) dispatch(syncToken());
     dispatch(getPackagesAction());
-  }, [dispatch]);
+  }, [dispatch, hasTokenRef]);
 
   /** Resolves the picked location; false when it could not be resolved (the draft keeps its old one). */
   const resolvePicked = useCallback(

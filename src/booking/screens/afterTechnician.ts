@@ -1,10 +1,9 @@
 // The booking flow's step after the technician and slot: the technician's extras when they offer
 // any, otherwise the contact details or the confirm screen.
-import { useRef } from 'react';
-
 import { getAgentExtrasAction, setBookingExtras } from '../../app/actions';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { useLatest } from '../../lib/useLatest';
 import { type BookingFlowNavigation, onAfterExtras } from '../extras';
 
 export type AfterTechnicianNavigation = BookingFlowNavigation & {
@@ -18,8 +17,7 @@ export function useAfterTechnicianChosen(
   const dispatch = useAppDispatch();
   const isAnonymous = useAppSelector(getIsAnonymous);
   // Read when the extras arrive, which may be after the customer signed in meanwhile.
-  const isAnonymousNow = useRef(isAnonymous);
-  isAnonymousNow.current = isAnonymous;
+  const isAnonymousNow = useLatest(isAnonymous);
 
   return (technicianId) => {
     if (!technicianId || !packagePublicId) return;

@@ -3,7 +3,7 @@
 import type { ExtraRecord, PackageDisplayRecord } from '../../app/actions';
 import type { EditNavigation, UseEditBookingResult } from './useEditBooking';
 
-type DraftFields = {
+export type DraftFields = {
   latitude?: number | null;
   longitude?: number | null;
   address?: string | null;

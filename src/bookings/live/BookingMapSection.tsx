@@ -6,7 +6,10 @@ import type { BookingDisplayRecord } from '../../app/actions';
 import { BookingLocationMap } from '../components/BookingLocationMap';
 import { bookingStatuses } from '../statuses';
 
-const LiveBookingMap = lazy(() => import('./LiveBookingMap'));
+// lazy takes a module's default export; this one has a named export only.
+const LiveBookingMap = lazy(() =>
+  import('./LiveBookingMap').then((module) => ({ default: module.LiveBookingMap })),
+);
 
 export function BookingMapSection({ booking }: { booking: BookingDisplayRecord }) {
   const { latitude, longitude } = booking.location;

@@ -15,11 +15,7 @@ export interface LiveBookingMapProps {
   longitude: number;
 }
 
-export default function LiveBookingMap({
-  bookingPublicId,
-  latitude,
-  longitude,
-}: LiveBookingMapProps) {
+export function LiveBookingMap({ bookingPublicId, latitude, longitude }: LiveBookingMapProps) {
   const map = useRef<TrackingMapHandle>(null);
   const estimate = useRef<ArrivalEstimateHandle>(null);
   useTechnicianPositions(bookingPublicId, (position) => {

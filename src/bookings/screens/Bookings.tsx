@@ -1,110 +1,82 @@
-// One inner tab of the Bookings tab: the named list, paged 10 at a time, pulled down to refresh.
-import { useCallback, useEffect, useRef } from 'react';
+// The Bookings tab: the banner by booking count, then the "Upcoming" and "Completed" lists under
+// a top tab bar.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { type CompositeScreenProps, useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BookingDisplayRecord } from '../../app/actions';
-import { ActivityIndicator, AppText, FullScreenActivityIndicator } from '../../controls';
-import { usePlatform } from '../../platform/PlatformProvider';
-import { PullToRefreshList } from '../../platform/pullToRefresh';
-import { track } from '../../services/tracking';
-import { isTooOldToView } from '../bookingDisplay';
-import { BookingListItem } from '../components/BookingListItem';
-import { useBookings } from '../useBookings';
-import { replaceBooking, usePagination, withoutBooking } from '../usePagination';
+import type {
+  BookingListsParamList,
+  MainStackParamList,
+  TabsParamList,
+} from '../../app/navigation/routes';
+import { useAppSelector } from '../../app/store/hooks';
+import { appColorCharcole, appColorRed, mediumFontFamily, ScreenFrame } from '../../controls';
+import { BookingCountBanner } from '../components/BookingCountBanner';
+import { labelColor } from '../components/DetailsRow';
+import { bookingCountMessage } from '../statuses';
+import { BookingList, type OpenBookingParams } from './BookingList';
 
-/** Where a row leads: the booking's screen, with the functions that change this list in place. */
-export interface OpenBookingParams {
-  bookingPublicId: string;
-  updateBooking: (booking: BookingDisplayRecord) => void;
-  removeBooking: (bookingPublicId: string) => void;
-}
+export type BookingsProps = CompositeScreenProps<
+  BottomTabScreenProps<TabsParamList, 'Bookings'>,
+  StackScreenProps<MainStackParamList>
+>;
 
-export interface BookingsProps {
-  /** "Upcoming" or "Completed". */
-  name: string;
-  openBooking: (params: OpenBookingParams) => void;
-}
+type ListPageProps = CompositeScreenProps<
+  MaterialTopTabScreenProps<BookingListsParamList>,
+  StackScreenProps<MainStackParamList>
+>;
 
-/** The end is reached when it comes within 0.3 of the visible length. */
-const END_REACHED_THRESHOLD = 0.3;
+const Lists = createMaterialTopTabNavigator<BookingListsParamList>();
 
-const keyOf = (booking: BookingDisplayRecord) => booking.publicId;
-
-export function Bookings({ name, openBooking }: BookingsProps) {
-  const { alerts } = usePlatform();
-  const [shownList, initialLoading, loadingMore, refreshing, onRefresh, onEndReached, setShown] =
-    usePagination(useBookings(name));
-
-  // A row is not drawn again for a new record of the same booking, so a press reads the list's
-  // latest record of it.
-  const latest = useRef(shownList);
-  useEffect(() => {
-    latest.current = shownList;
-  }, [shownList]);
-
-  const onRowPress = useCallback(
-    (pressed: BookingDisplayRecord) => {
-      const booking = latest.current.find((item) => item.publicId === pressed.publicId) ?? pressed;
-      void track('viewBookingPressed', { Booking: booking, Status: booking.status });
-      if (isTooOldToView(booking.startDateTime)) {
-        alerts.show(
-          'Sorry!',
-          'This booking is very old so you can no longer see the full details.',
-          [{ text: 'OK' }],
-          { cancelable: true },
-        );
-        return;
-      }
-      openBooking({
-        bookingPublicId: booking.publicId,
-        updateBooking: (changed) => setShown((list) => replaceBooking(list, changed)),
-        removeBooking: (publicId) => setShown((list) => withoutBooking(list, publicId)),
-      });
-    },
-    [alerts, openBooking, setShown],
+function ListPage({ route, navigation }: ListPageProps) {
+  const focused = useIsFocused();
+  const openBooking = useCallback(
+    (params: OpenBookingParams) => navigation.navigate('ViewBooking', params),
+    [navigation],
   );
-
-  const renderItem = useCallback(
-    ({ item }: { item: BookingDisplayRecord }) => (
-      <BookingListItem booking={item} onPress={onRowPress} />
-    ),
-    [onRowPress],
-  );
-
-  if (initialLoading) return <FullScreenActivityIndicator accessibilityLabel="Loading bookings" />;
-
+  // The other tab's page stays mounted (its pages are kept) but out of sight and of the tab order.
   return (
-    <View style={styles.page} testID={`bookings-${name}`}>
-      <PullToRefreshList
-        data={shownList}
-        testID={`bookings-${name}-list`}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        refreshLabel={`Refresh ${name.toLowerCase()} bookings`}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        contentContainerStyle={shownList.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<AppText style={styles.empty}>no bookings</AppText>}
-        ListFooterComponent={
-          loadingMore ? (
-            <ActivityIndicator style={styles.footer} accessibilityLabel="Loading more bookings" />
-          ) : null
-        }
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={16}
-        windowSize={7}
-      />
+    <View style={[styles.lists, !focused && styles.hidden]}>
+      <BookingList name={route.name} openBooking={openBooking} />
     </View>
   );
 }
 
+export function Bookings(_props: BookingsProps) {
+  const heading = useAppSelector((state) =>
+    bookingCountMessage(state.user.numberOfBookings, state.user.loadingNumberOfBookings),
+  );
+  return (
+    <ScreenFrame title="Bookings" buttonType="NONE" style={styles.frame}>
+      <BookingCountBanner heading={heading} />
+      <Lists.Navigator
+        initialRouteName="Upcoming"
+        style={styles.lists}
+        screenOptions={{
+          tabBarActiveTintColor: appColorCharcole,
+          tabBarInactiveTintColor: labelColor,
+          tabBarIndicatorStyle: styles.underline,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarStyle: styles.tabBar,
+          swipeEnabled: false,
+        }}
+      >
+        <Lists.Screen name="Upcoming" component={ListPage} />
+        <Lists.Screen name="Completed" component={ListPage} />
+      </Lists.Navigator>
+    </ScreenFrame>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { paddingVertical: 6 },
-  emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 16, textAlign: 'center' },
-  footer: { marginVertical: 16 },
+  frame: { backgroundColor: 'white' },
+  lists: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
+  tabLabel: { fontFamily: mediumFontFamily, fontSize: 16, textTransform: 'none' },
+  underline: { backgroundColor: appColorRed, height: 3 },
 });

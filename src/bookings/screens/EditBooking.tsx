@@ -21,7 +21,6 @@ import { selectCar } from '../../booking/location';
 import {
   ActivityButton,
   AppText,
-  BookingSummary,
   FullScreenActivityIndicator,
   PaymentSourceRow,
   pressOutcome,
@@ -30,10 +29,10 @@ import {
   SecondaryButton,
 } from '../../controls';
 import { usePayment } from '../../payments';
-import { summaryChangeHandlers } from '../editing/summaryChangeHandlers';
-import { type EditNavigation, useEditBooking } from '../editing/useEditBooking';
+import { DraftSummary, type DraftSummaryProps } from '../editing/DraftSummary';
+import { useEditBooking } from '../editing/useEditBooking';
+import { newPriceRequestOf, updateButtonLabel } from '../rules/editBookingRules';
 import { isUnderway } from '../statuses';
-import { newPriceRequestOf, updateButtonLabel } from './editBookingRules';
 
 export const UPDATED_MESSAGE = 'Your booking has been successfully updated';
 export const UNDERWAY_MESSAGE =
@@ -51,7 +50,7 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
   const payment = usePayment();
   const editing = useEditBooking();
   const [editBusy] = editing;
-  const editNavigation = navigation as unknown as EditNavigation;
+  const editNavigation = navigation as unknown as DraftSummaryProps['navigation'];
   const extraIds = (draft.extras ?? []).map((extra) => extra.publicId);
   // The backend refuses to move a booking or take extras off once the technician has set off.
   const underway = useAppSelector((state) => {
@@ -91,13 +90,6 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
   }, [dispatch, priceKey]);
 
   const priceChanged = draft.alreadyPaid !== draft.totalPrice;
-
-  const onCarChange = () =>
-    navigation.navigate('SelectCar', {
-      headerButtonType: 'CROSS',
-      defaultSelectedCar: draft.car.registration,
-      onSelectCar: (registration) => dispatch(selectCar(registration)),
-    });
 
   const onCancel = () =>
     navigation.navigate('CancelBooking', {
@@ -144,13 +136,12 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
     <ScreenFrame headerType="TITLE" title="Edit booking" buttonType="BACK" navigation={navigation}>
       <View style={styles.page}>
         <ScrollView style={styles.scroll}>
-          <BookingSummary
-            car={draft.car.carSummary}
-            location={draft.address}
-            arrival={draft.arrival}
-            extras={draft.extrasList}
-            onCarChange={onCarChange}
-            {...summaryChangeHandlers(editing, editNavigation, draft, offeredExtras)}
+          <DraftSummary
+            draft={draft}
+            offeredExtras={offeredExtras}
+            editing={editing}
+            navigation={editNavigation}
+            onSelectCar={(registration) => dispatch(selectCar(registration))}
             washFixed={underway}
           />
           {underway ? (

@@ -84,8 +84,6 @@ export function Messages({ navigation, route }: MessagesProps) {
   );
 }
 
-export default Messages;
-
 const styles = StyleSheet.create({
   frame: { backgroundColor: 'white' },
 });

@@ -84,8 +84,6 @@ export function ViewBooking({ navigation, route }: ViewBookingProps) {
   );
 }
 
-export default ViewBooking;
-
 interface ViewBookingDetailsProps {
   booking: BookingDisplayRecord;
   onBack: () => void;

@@ -13,9 +13,9 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { AddCreditCardScreen } from './AddCreditCardScreen';
+import { AddCreditCardModal } from './AddCreditCardModal';
 import { brandText, expiryText } from './cardTexts';
-import { SelectPayment } from './SelectPayment';
+import { SelectPaymentType } from './SelectPaymentType';
 
 async function openPaymentScreens(
   cards: SavedCardRecord[],
@@ -30,8 +30,8 @@ async function openPaymentScreens(
     store: started.store,
     platform: started.platform,
     roots: {
-      SelectPaymentType: SelectPayment as ComponentType<never>,
-      AddCreditCardModal: AddCreditCardScreen as ComponentType<never>,
+      SelectPaymentType: SelectPaymentType as ComponentType<never>,
+      AddCreditCardModal: AddCreditCardModal as ComponentType<never>,
     },
     mainStack: ['Tabs', 'ConfirmBooking'],
   });

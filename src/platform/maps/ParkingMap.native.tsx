@@ -1,9 +1,10 @@
 // The parking map on phones: the platform map view. Its handlers are fixed functions that read
 // the latest callbacks from a ref, so the map view's props never change after mounting.
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { useLatest } from '../../lib/useLatest';
 import { CentrePin } from './CentrePin';
 import type { ParkingMapProps } from './types';
 
@@ -27,10 +28,7 @@ export function ParkingMap({
   ...callbacks
 }: ParkingMapProps) {
   const mapRef = useRef<MapView>(null);
-  const callbacksRef = useRef<Callbacks>(callbacks);
-  useLayoutEffect(() => {
-    callbacksRef.current = callbacks;
-  });
+  const callbacksRef = useLatest<Callbacks>(callbacks);
   const [handlers] = useState(() => ({
     onRegionChange: (region: Parameters<NonNullable<Callbacks['onRegionChange']>>[0]) =>
       callbacksRef.current.onRegionChange?.(region),

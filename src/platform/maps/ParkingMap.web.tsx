@@ -2,9 +2,10 @@
 // once; callbacks are read through a ref, so new callback identities never rebuild it and
 // region events never re-render the parent.
 import type * as Leaflet from 'leaflet';
-import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '../../lib/useLatest';
 import { usePlatform } from '../PlatformProvider';
 import { CentrePin } from './CentrePin';
 import { createLeafletMap, currentRegion, LAND_COLOUR } from './leafletMap.web';
@@ -102,15 +103,11 @@ export function ParkingMap({
 }: ParkingMapProps) {
   const containerRef = useRef<View>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
-  const callbacksRef = useRef<Callbacks>(callbacks);
+  const callbacksRef = useLatest<Callbacks>(callbacks);
   const initialRegionRef = useRef(initialRegion);
   const { settings } = usePlatform().maps;
   // An animation asked for before Leaflet has loaded is applied when the map is made.
   const pendingRegion = useRef<Region | null>(null);
-
-  useLayoutEffect(() => {
-    callbacksRef.current = callbacks;
-  });
 
   useImperativeHandle(
     ref,

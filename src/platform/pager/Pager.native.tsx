@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { appColorRed } from '../../lib/theme';
+import { useLatest } from '../../lib/useLatest';
 import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';
@@ -22,22 +23,12 @@ export function Pager({
   const pager = useRef<PagerView>(null);
   const [page, setPageState] = useState(() => clampPage(initialPage, pages.length));
   const pageRef = useRef(page);
-  const countRef = useRef(pages.length);
-  countRef.current = pages.length;
+  const countRef = useLatest(pages.length);
 
-  const show = (index: number) => {
-    const next = clampPage(index, countRef.current);
-    pager.current?.setPage(next);
-  };
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      turnForward: (count = 1) => show(pageRef.current + count),
-      setPage: show,
-    }),
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const show = (index: number) => pager.current?.setPage(clampPage(index, countRef.current));
+    return { turnForward: (count = 1) => show(pageRef.current + count), setPage: show };
+  }, [countRef]);
 
   return (
     <View style={[styles.container, style]} testID={testID}>

@@ -3,6 +3,7 @@ import { Children, useImperativeHandle, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appColorRed } from '../../lib/theme';
+import { useLatest } from '../../lib/useLatest';
 import { PageDots } from './PageDots';
 import { clampPage } from './pageIndex';
 import type { PagerProps } from './types';
@@ -22,30 +23,22 @@ export function Pager({
   const [page, setPageState] = useState(() => clampPage(initialPage, pages.length));
   const scroll = useRef<ScrollView>(null);
   const pageRef = useRef(page);
-  const countRef = useRef(pages.length);
+  const countRef = useLatest(pages.length);
   const widthRef = useRef(0);
-  const onPageChangeRef = useRef(onPageChange);
-  countRef.current = pages.length;
-  onPageChangeRef.current = onPageChange;
+  const onPageChangeRef = useLatest(onPageChange);
 
-  const show = (index: number, animated: boolean) => {
-    const next = clampPage(index, countRef.current);
-    scroll.current?.scrollTo({ x: next * widthRef.current, y: 0, animated });
-    if (next !== pageRef.current) {
-      pageRef.current = next;
-      setPageState(next);
-      onPageChangeRef.current?.(next);
-    }
-  };
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      turnForward: (count = 1) => show(pageRef.current + count, true),
-      setPage: (index) => show(index, true),
-    }),
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const show = (index: number) => {
+      const next = clampPage(index, countRef.current);
+      scroll.current?.scrollTo({ x: next * widthRef.current, y: 0, animated: true });
+      if (next !== pageRef.current) {
+        pageRef.current = next;
+        setPageState(next);
+        onPageChangeRef.current?.(next);
+      }
+    };
+    return { turnForward: (count = 1) => show(pageRef.current + count), setPage: show };
+  }, [countRef, onPageChangeRef]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

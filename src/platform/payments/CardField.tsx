@@ -12,6 +12,7 @@ import {
   cardFieldPlaceholderColor,
   cardFieldTextColor,
 } from '../../lib/theme';
+import { useLatest } from '../../lib/useLatest';
 import { CardBrandMark } from './CardBrandMark';
 import {
   brandOfNumber,
@@ -48,8 +49,7 @@ export function CardField({
   const focusEvents = { onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
   const expiryInput = useRef<TextInput>(null);
   const cvcInput = useRef<TextInput>(null);
-  const reported = useRef(onCardChange);
-  reported.current = onCardChange;
+  const reported = useLatest(onCardChange);
 
   const brand = brandOfNumber(entry.number);
   const now = new Date();
@@ -82,7 +82,7 @@ export function CardField({
       );
       reported.current?.(details);
     },
-    [cardSlot],
+    [cardSlot, reported],
   );
 
   // The card is forgotten when the field goes away.

@@ -5,6 +5,8 @@
 import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { type FlatListProps, ScrollView, View } from 'react-native';
 
+import { useLatest } from '../../lib/useLatest';
+
 const noSeparators = {
   highlight: () => undefined,
   unhighlight: () => undefined,
@@ -66,10 +68,8 @@ export function PlainScrollList<Item>({
   // before the end can be reached again.
   const reportedFor = useRef(-1);
   const [range, setRange] = useState<[number, number]>(() => windowAt(0, 900, items.length));
-  const count = useRef(items.length);
-  count.current = items.length;
-  const reportOffset = useRef(onScrollOffset);
-  reportOffset.current = onScrollOffset;
+  const count = useLatest(items.length);
+  const reportOffset = useLatest(onScrollOffset);
 
   const checkEnd = useCallback(() => {
     if (!onEndReached || visible.current === 0 || content.current === 0) return;
@@ -114,7 +114,7 @@ export function PlainScrollList<Item>({
   const updateRange = useCallback(() => {
     const next = windowAt(offset.current, visible.current, count.current);
     setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
-  }, []);
+  }, [count]);
 
   // A listener of its own sees every scroll; the scroll view's onScroll drops those that come
   // sooner than its throttle after the last, which would leave a reached end unreported.
@@ -129,7 +129,7 @@ export function PlainScrollList<Item>({
     };
     node.addEventListener('scroll', onNodeScroll, { passive: true });
     return () => node.removeEventListener('scroll', onNodeScroll);
-  }, [measure, updateRange, checkEnd]);
+  }, [measure, reportOffset, updateRange, checkEnd]);
 
   useEffect(() => {
     if (measure()) checkEnd();

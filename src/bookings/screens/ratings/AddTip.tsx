@@ -17,7 +17,7 @@ import {
   ToggleButton,
 } from '../../../controls';
 import { type TipParams, usePayment } from '../../../payments';
-import { hasTipValue, presetTips, tipAmount, type TipValue } from './tipValue';
+import { hasTipValue, presetTips, tipAmount, type TipValue } from '../../rules/tipValue';
 
 export const INCORRECT_TIP_MESSAGE = 'Please enter the correct value';
 

@@ -11,7 +11,7 @@ import { createFakePlatform } from '../../testing/fakePlatform';
 import { setState, startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
 import { getBookingListByName } from '../selectors';
-import { BookingsScreen } from './BookingsScreen';
+import { Bookings } from './Bookings';
 
 const serverBooking = (publicId: string, overrides: Partial<ServerBooking> = {}): ServerBooking =>
   ({
@@ -43,7 +43,7 @@ async function bookingsTab(upcoming: ServerBooking[]) {
   const view = await renderScreens({
     store: store.store,
     platform,
-    tabs: { Bookings: BookingsScreen },
+    tabs: { Bookings },
   });
   act(() => navigate('Bookings'));
   // The list asks for its first page at once; the answer is awaited here.

@@ -22,7 +22,7 @@ import { track } from '../../services/tracking';
 import { LoadFailedNotice } from '../components/LoadFailedNotice';
 import { getBooking } from '../draft';
 import { type AfterTechnicianNavigation, useAfterTechnicianChosen } from './afterTechnician';
-import { BookingDetails } from './BookingDetails';
+import { CreateBookingDetailsView } from './CreateBookingDetailsView';
 import { useRoutePackage } from './routePackage';
 
 export const SCHEDULE_UNAVAILABLE_TEXT = 'The technicians’ times could not be loaded';
@@ -32,7 +32,7 @@ type BookingDetailsParams = MainStackParamList['CreateBookingDetails'] & {
 };
 
 /** Fits both routes: the step of the booking flow and the modal opened to change the arrival. */
-export type BookingDetailsScreenProps = {
+export type CreateBookingDetailsProps = {
   navigation: BackNavigation & AfterTechnicianNavigation;
   route: { params: BookingDetailsParams };
 };
@@ -103,7 +103,12 @@ function TechnicianAndSlot({ navigation, route }: TechnicianAndSlotProps) {
       ) : !schedule?.agents?.length ? (
         <NoTechniciansView />
       ) : (
-        <BookingDetails key={draftKey} schedule={schedule} draft={draft} onConfirm={confirm} />
+        <CreateBookingDetailsView
+          key={draftKey}
+          schedule={schedule}
+          draft={draft}
+          onConfirm={confirm}
+        />
       )}
     </ScreenFrame>
   );
@@ -118,7 +123,7 @@ type TechnicianAndSlotProps = {
  * The package as its sender passed it or, reached by its address, found by its id; without a
  * caller the main-stack step goes on as the booking flow does.
  */
-export function BookingDetailsScreen({ navigation, route }: BookingDetailsScreenProps) {
+export function CreateBookingDetails({ navigation, route }: CreateBookingDetailsProps) {
   const pkg = useRoutePackage(route.params, navigation);
   const afterTechnician = useAfterTechnicianChosen(pkg?.publicId, navigation);
   if (!pkg) return <FullScreenActivityIndicator />;

@@ -15,7 +15,7 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import { logout } from '../identitySync';
 
-export type OtherMenuProps = CompositeScreenProps<
+export type OtherProps = CompositeScreenProps<
   BottomTabScreenProps<TabsParamList, 'Other'>,
   StackScreenProps<RootStackParamList>
 >;
@@ -26,7 +26,7 @@ interface MenuRow {
   onPress: () => void;
 }
 
-export function OtherMenu({ navigation }: OtherMenuProps) {
+export function Other({ navigation }: OtherProps) {
   const dispatch = useAppDispatch();
   const { supportChat } = usePlatform();
   const isAnonymous = useAppSelector(getIsAnonymous);
@@ -95,8 +95,6 @@ export function OtherMenu({ navigation }: OtherMenuProps) {
     </ScreenFrame>
   );
 }
-
-export default OtherMenu;
 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-start' },

@@ -6,7 +6,7 @@ import { navigate } from '../../app/navigation/navigationRef';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { OtherMenu } from './OtherMenu';
+import { Other } from './Other';
 
 async function menu(isAnonymous: boolean) {
   const platform = createFakePlatform();
@@ -16,7 +16,7 @@ async function menu(isAnonymous: boolean) {
       userUpdatedAction({ uid: 'u-1', isAnonymous, email: isAnonymous ? null : 'a@b.c' }),
     );
   });
-  const view = await renderScreens({ store: store.store, platform, tabs: { Other: OtherMenu } });
+  const view = await renderScreens({ store: store.store, platform, tabs: { Other } });
   act(() => navigate('Other'));
   const rows = () =>
     [...document.querySelectorAll('[data-testid^="menu-"]')].map((row) => row.textContent);

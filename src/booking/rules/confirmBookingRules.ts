@@ -1,7 +1,9 @@
-// The confirm screen's rules apart from its drawing: what the price request carries, when paying
-// is allowed, the booking time as the backend wants it, and which steps leave the stack.
+// The confirm screen's rules apart from its drawing: what the price request and the payment
+// carry, when paying is allowed, the booking time as the backend wants it, and which steps leave
+// the stack.
 import { toServerDateTime } from '../../api';
 import type { PriceRequestPayload } from '../../app/actions';
+import type { BookingPaymentParams } from '../../payments';
 import type { EnrichedDraft } from '../draft';
 
 /** The local wall-clock start ("YYYY-MM-DDTHH:mm") as UTC, with the offset of that very day. */
@@ -24,6 +26,31 @@ export function priceRequestOf(draft: EnrichedDraft): PriceRequestPayload | null
     vehicleSize,
     extraPublicIds: extraIdsOf(draft),
     promoCode: draft.discountName ?? undefined,
+  };
+}
+
+/** What "Confirm booking" pays for: the draft as the backend books it (the caller adds the answer's callback). */
+export function payRequestOf(draft: EnrichedDraft): Omit<BookingPaymentParams, 'callback'> {
+  return {
+    latitude: draft.latitude ?? 0,
+    longitude: draft.longitude ?? 0,
+    currency: 'GBP',
+    postalCode: draft.postcode ?? '',
+    location: draft.address ?? '',
+    territoryPublicIds: draft.territoryPublicIds ?? [],
+    agentPublicId: draft.washerUid ?? '',
+    packagePublicId: draft.selectedPackageId ?? '',
+    promoCode: draft.discountName,
+    cardId: draft.paymentSourceId ?? '',
+    extraPublicIds: extraIdsOf(draft),
+    dateTime: bookingDateTime(draft.bookingTime ?? ''),
+    vehicleModel: draft.car.make ?? '',
+    vehicleRegistrationNumber: draft.car.registration ?? '',
+    vehicleSize: draft.car.category ?? '',
+    accessToWater: false,
+    accessToElectricity: false,
+    offStreetParking: false,
+    discount: draft.discount ?? 0,
   };
 }
 

@@ -9,9 +9,9 @@ import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
 import { CardField } from '../../platform/payments/CardField';
 import { usePayment } from '../usePayment';
 
-export type AddCreditCardScreenProps = StackScreenProps<RootStackParamList, 'AddCreditCardModal'>;
+export type AddCreditCardModalProps = StackScreenProps<RootStackParamList, 'AddCreditCardModal'>;
 
-export function AddCreditCardScreen({ navigation }: AddCreditCardScreenProps) {
+export function AddCreditCardModal({ navigation }: AddCreditCardModalProps) {
   const { addCreditCard } = usePayment();
   const [saving, setSaving] = useState(false);
   const [complete, setComplete] = useState(false);

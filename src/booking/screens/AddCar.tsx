@@ -7,12 +7,12 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
 import { ReportedFailure } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { type AddCarForm, carSummaryOf, cleanRegistration } from './addCarForm';
-import { AddCar } from './AddCarView';
+import { type AddCarForm, carSummaryOf, cleanRegistration } from '../rules/addCarForm';
+import { AddCarView } from './AddCarView';
 
-export type AddCarContainerProps = StackScreenProps<RootStackParamList, 'AddCar'>;
+export type AddCarProps = StackScreenProps<RootStackParamList, 'AddCar'>;
 
-export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
+export function AddCar({ navigation, route }: AddCarProps) {
   const dispatch = useAppDispatch();
   const { alerts } = usePlatform();
   const [form, setForm] = useState<AddCarForm>({ registration: '', make: '', category: '' });
@@ -51,7 +51,7 @@ export function AddCarContainer({ navigation, route }: AddCarContainerProps) {
     );
 
   return (
-    <AddCar
+    <AddCarView
       form={form}
       onRegistrationChange={(typed) =>
         setForm((now) => ({ ...now, registration: cleanRegistration(typed) }))

@@ -21,13 +21,17 @@ import {
   pressTechnician,
 } from '../technicianChoice';
 
-export type BookingDetailsProps = {
+export type CreateBookingDetailsViewProps = {
   schedule: WashersScheduleRecord;
   draft: Pick<BookingDraft, 'daySlot' | 'isAnyWasher' | 'washerUid' | 'timeSlot'>;
   onConfirm: (stored: ValeterAndTimePayload) => void;
 };
 
-export function BookingDetails({ schedule, draft, onConfirm }: BookingDetailsProps) {
+export function CreateBookingDetailsView({
+  schedule,
+  draft,
+  onConfirm,
+}: CreateBookingDetailsViewProps) {
   const anyDays = useMemo(() => anyTechnicianDays(schedule.anyAgent), [schedule.anyAgent]);
   const [form, setForm] = useState(() => initialSlotForm(draft, anyDays));
   const days = offeredDays(form, schedule, anyDays);

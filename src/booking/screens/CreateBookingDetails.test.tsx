@@ -11,7 +11,7 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { anAgent, aPackage } from '../../app/slices/fixtures';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { BookingDetailsScreen } from './BookingDetailsScreen';
+import { CreateBookingDetails } from './CreateBookingDetails';
 
 const pkg = aPackage('p-1', { territoryPublicIds: ['t-1', 't-2'] });
 
@@ -35,8 +35,8 @@ async function openTechnicianScreen(route: 'CreateBookingDetails' | 'CreateBooki
   const view = await renderScreens({
     store: started.store,
     platform: started.platform,
-    main: { CreateBookingDetails: BookingDetailsScreen as ComponentType<never> },
-    roots: { CreateBookingDetailsModal: BookingDetailsScreen as ComponentType<never> },
+    main: { CreateBookingDetails: CreateBookingDetails as ComponentType<never> },
+    roots: { CreateBookingDetailsModal: CreateBookingDetails as ComponentType<never> },
   });
   const onComplete = vi.fn();
   act(() => {

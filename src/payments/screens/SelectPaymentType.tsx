@@ -24,7 +24,7 @@ import {
 import { getCards } from '../getCards';
 import { brandText, expiryText } from './cardTexts';
 
-export type SelectPaymentProps = StackScreenProps<RootStackParamList, 'SelectPaymentType'>;
+export type SelectPaymentTypeProps = StackScreenProps<RootStackParamList, 'SelectPaymentType'>;
 
 function CardRow({ card, onPress }: { card: SavedCardRecord; onPress: () => void }) {
   const Logo = getCardBrandLogo(card.brand);
@@ -48,7 +48,7 @@ function CardRow({ card, onPress }: { card: SavedCardRecord; onPress: () => void
   );
 }
 
-export function SelectPayment({ navigation, route }: SelectPaymentProps) {
+export function SelectPaymentType({ navigation, route }: SelectPaymentTypeProps) {
   const dispatch = useAppDispatch();
   const { cardsSources } = useAppSelector(getCards);
 
