@@ -6,7 +6,6 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { expectAccessible } from './pageChecks';
 import {
   chooseAnyTechnicianAndFirstSlot,
@@ -16,6 +15,7 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
   fillDraft,

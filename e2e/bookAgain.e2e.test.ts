@@ -3,7 +3,6 @@
 import { describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { expectAccessible } from './pageChecks';
 import { aNewAccount, signUpOnContactDetails } from './steps/account';
 import {
@@ -16,6 +15,7 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { consoleAction, consoleRows } from './steps/devstack';
 import { addCardThroughList } from './steps/preparedBooking';
 import { journeyBrowser } from './steps/start';
 

@@ -18,15 +18,16 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
-  consoleRows,
   type DraftChoice,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { untilStill, untilToastsGone } from './steps/settle';
 
 let browser: Browser;
 const opened: PreparedCustomer[] = [];
@@ -92,8 +93,7 @@ const breakdownText = (page: Page) => page.getByText('Wash Details').locator('..
 async function applyCode(page: Page, code: string, journey: string) {
   await page.getByText('Add a discount code').click();
   const field = page.getByPlaceholder('Enter Discount Code');
-  await field.waitFor();
-  await page.waitForTimeout(600);
+  await untilStill(field);
   await field.fill(code);
   await snap(page, journey, `discount-${code}`);
   await expectAccessible(page, 'Discount');
@@ -108,12 +108,12 @@ async function chooseCard(page: Page, last4: string) {
 }
 
 const succeededPayments = async () =>
-  (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+  (await consoleRows('payments-intents')).filter(
     (intent) => intent.status === 'succeeded' && Number(intent.refunded) === 0,
   ).length;
 
 const bookingsOf = async (email: string) =>
-  (await consoleRows(inject('devstackUrl'), 'bookings')).filter((row) => row.customer === email);
+  (await consoleRows('bookings')).filter((row) => row.customer === email);
 
 describe('confirm and pay', () => {
   it('books from a package to the confirmation: sign-up, SHEEN10 and a new card', async () => {
@@ -139,7 +139,7 @@ describe('confirm and pay', () => {
     const { email } = account;
 
     await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await untilStill(page.getByText('Wash Details'));
     await snap(page, journey, '02-confirm-booking');
     await expectAccessible(page, 'Confirm booking');
     const summary = await page.getByText('Summary').locator('..').innerText();
@@ -163,7 +163,7 @@ describe('confirm and pay', () => {
     await page.getByText('•••• 4242').waitFor({ timeout: 15_000 });
     await page.getByText('Your card was successfully added').waitFor();
     // The toast fades in; its colours are checked once it is fully there.
-    await page.waitForTimeout(800);
+    await untilStill(page.getByTestId('toast').first());
     await snap(page, journey, '04-card-list');
     await expectAccessible(page, 'Select payment');
     await chooseCard(page, '4242');
@@ -172,7 +172,7 @@ describe('confirm and pay', () => {
 
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await untilStill(page.getByText("We've received your booking!"));
     await snap(page, journey, '06-booking-confirmation');
     await expectAccessible(page, 'Booking confirmation');
 
@@ -188,7 +188,7 @@ describe('confirm and pay', () => {
     expect(details.data.extras.map((chosen) => chosen.name)).toEqual([extra]);
     // The slot's local start, sent as UTC (the same in winter).
     expect(details.data.startDateTime.slice(11, 16)).toBe(slot.slice(0, 5));
-    const payments = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    const payments = (await consoleRows('payments-intents')).filter(
       (intent) => intent.status === 'succeeded' && intent.amount === Number(total).toFixed(2),
     );
     expect(payments).toHaveLength(1);
@@ -221,7 +221,7 @@ describe('confirm and pay', () => {
     await page.getByText('Save card').click();
     await page.getByText('•••• 0341').waitFor({ timeout: 20_000 });
     await chooseCard(page, '0341');
-    await page.waitForTimeout(11_000); // the earlier toasts go
+    await untilToastsGone(page);
     const button = page.getByTestId('confirm-booking');
     const succeededBefore = await succeededPayments();
     const sawTick = await watchForTick(page);
@@ -256,7 +256,7 @@ describe('confirm and pay', () => {
     await other.page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
 
     const { page, email, problems } = first;
-    await page.waitForTimeout(11_000); // the card toast goes
+    await untilToastsGone(page);
     const standing = await succeededPayments();
     const sawTick = await watchForTick(page);
     await page.getByTestId('confirm-booking').click();
@@ -300,7 +300,7 @@ describe('confirm and pay', () => {
     await tabTo(page, 'Add a discount code');
     await page.keyboard.press('Enter');
     await page.getByPlaceholder('Enter Discount Code').waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByPlaceholder('Enter Discount Code'));
     // The field has the focus as the sheet opens; Enter applies.
     await page.keyboard.type('WELCOME5');
     await page.keyboard.press('Enter');
@@ -309,12 +309,12 @@ describe('confirm and pay', () => {
     await tabTo(page, 'No card selected');
     await page.keyboard.press('Enter');
     await page.getByText('Select payment').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page.getByText('Select payment'));
     await snap(page, journey, '02-select-payment');
     await tabTo(page, 'Add New Card');
     await page.keyboard.press('Enter');
     await page.getByText('Save card').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByText('Save card'));
     // The number field has the focus; a complete number moves on to the expiry, then the CVC.
     await page.keyboard.type('4242424242424242');
     await page.keyboard.type('1234');
@@ -337,9 +337,12 @@ describe('confirm and pay', () => {
     const journey = 'expired-code';
     const { page, problems } = await customerAtConfirm(journey);
     const before = await finalLine(page);
+    const answered = page.waitForResponse((response) =>
+      response.url().includes('/api/booking/discount-cost'),
+    );
     await applyCode(page, 'SUMMER24', journey);
-    await page.getByText('Wash Details').waitFor();
-    await page.waitForTimeout(1000);
+    await answered;
+    await untilStill(page.getByText('Wash Details'));
     expect(await finalLine(page)).toBe(before);
     expect(await page.getByText('Subtotal').count()).toBe(0);
     await snap(page, journey, '02-after-expired-code');

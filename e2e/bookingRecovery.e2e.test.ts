@@ -5,10 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
-import { addFault, adminAction } from './steps/devstackAdmin';
+import { addFault, consoleAction, consoleRows } from './steps/devstack';
 
 const JOURNEY = 'booking-recovery';
 
@@ -28,10 +27,10 @@ afterAll(async () => {
 });
 
 const faults = (action: string, values: Record<string, string>) =>
-  adminAction(inject('devstackUrl'), 'faults', action, values);
+  consoleAction('faults', action, values);
 
 async function failDetails(): Promise<string> {
-  const id = await addFault(inject('devstackUrl'), {
+  const id = await addFault({
     route: '/api/booking/details/*',
     method: 'GET',
     kind: 'status',

@@ -4,9 +4,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { type NewCustomer, newCustomerAtClapham, placeCarWhereThePhoneIs } from './newCustomer';
 import { expectAccessible } from './pageChecks';
+import { consoleAction, consoleRows } from './steps/devstack';
+import { untilStill } from './steps/settle';
 
 let browser: Browser;
 const customers: NewCustomer[] = [];
@@ -74,7 +75,10 @@ async function scrollToEnd(page: Page, list: string): Promise<Set<string>> {
       node.scrollBy({ top: node.clientHeight });
       return node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
     });
-    await page.waitForTimeout(250);
+    // The list reads its scroll position on the next frames; a page it asks for shows the spinner.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.getByLabel('Loading more bookings').waitFor({ state: 'detached' });
     unchanged = atEnd && seen.size === before ? unchanged + 1 : 0;
   }
@@ -110,7 +114,7 @@ describe('bookings in a browser', () => {
         }),
       )
       .toBe(0);
-    await page.waitForTimeout(300);
+    await untilStill(rows(page, 'Upcoming').first());
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
@@ -136,7 +140,7 @@ describe('bookings in a browser', () => {
     expect(await statusShown(page)).toBe('Your booking is confirmed');
     expect(new URL(page.url()).pathname).toBe(`/bookings/${bookingPublicId}`);
     await page.getByText('Technician Details').waitFor();
-    await page.waitForTimeout(800);
+    await untilStill(page.getByText('Technician Details'));
     await snap(page, 'booking-status', '01-created');
     await expectAccessible(page, 'View booking');
 

@@ -5,10 +5,9 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
-import { adminAction } from './steps/devstackAdmin';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
   fillDraft,
@@ -28,7 +27,7 @@ afterAll(async () => {
 
 /** Makes every request to `route` fail with `status`; the rule's id, to remove it. */
 async function failRoute(route: string, status: string): Promise<string> {
-  const message = await adminAction(inject('devstackUrl'), 'faults', 'add', {
+  const message = await consoleAction('faults', 'add', {
     route,
     method: '*',
     kind: 'status',
@@ -41,7 +40,7 @@ async function failRoute(route: string, status: string): Promise<string> {
 }
 
 async function removeFault(id: string): Promise<void> {
-  await adminAction(inject('devstackUrl'), 'faults', 'remove', { id });
+  await consoleAction('faults', 'remove', { id });
   faultIds.splice(faultIds.indexOf(id), 1);
 }
 

@@ -10,9 +10,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { artifacts, launchBrowser, snap } from './browser';
 import { expectAccessible } from './pageChecks';
-import { adminAction } from './steps/devstackAdmin';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
-  consoleRows,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
@@ -34,9 +33,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const admin = (section: string, action: string, values: Record<string, string> = {}) =>
-  adminAction(inject('devstackUrl'), section, action, values);
-
 const routes = [
   '/api/*',
   '/identitytoolkit.googleapis.com/*',
@@ -54,7 +50,7 @@ async function addFaults(): Promise<string[]> {
   const ids: string[] = [];
   for (const [routeIndex, route] of routes.entries())
     for (const [faultIndex, fault] of faults.entries()) {
-      const message = await admin('faults', 'add', {
+      const message = await consoleAction('faults', 'add', {
         route,
         method: '*',
         ...fault,
@@ -126,8 +122,8 @@ async function enabled(page: Page, testId: string): Promise<boolean> {
 
 /** The customer's ledger: money kept per intent and what each booking says it was paid. */
 async function ledgerOf(uid: string, email: string) {
-  await admin('data', 'refund-unused');
-  const intents = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+  await consoleAction('data', 'refund-unused');
+  const intents = (await consoleRows('payments-intents')).filter(
     (intent) =>
       intent.status === 'succeeded' &&
       (JSON.parse(intent.metadata) as Record<string, string>).uid === uid,
@@ -135,7 +131,7 @@ async function ledgerOf(uid: string, email: string) {
   const kept = intents
     .map((intent) => Math.round((Number(intent.amount) - Number(intent.refunded)) * 100))
     .filter((pence) => pence > 0);
-  const bookings = (await consoleRows(inject('devstackUrl'), 'bookings'))
+  const bookings = (await consoleRows('bookings'))
     .filter((row) => row.customer === email)
     .map((row) => Math.round(Number(row.paid.replace('£', '')) * 100));
   return { kept: kept.sort(), bookings: bookings.sort() };
@@ -187,7 +183,7 @@ describe('booking while the services fail now and then', () => {
         await snap(page, journey, `03-${booking.outcome}`);
       }
     } finally {
-      for (const id of ids) await admin('faults', 'remove', { id });
+      for (const id of ids) await consoleAction('faults', 'remove', { id });
     }
     const ledger = await ledgerOf(uid, email);
     // What happened, for whoever looks at the run: the tries and the errors shown.

@@ -7,9 +7,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
+import { consoleAction, consoleRows } from './steps/devstack';
 
 let browser: Browser;
 let customer: NewCustomer | undefined;
