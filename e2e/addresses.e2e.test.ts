@@ -18,11 +18,13 @@ import {
 import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
+  chooseCard,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 let browser: Browser;
 const opened: PreparedCustomer[] = [];
@@ -173,7 +175,7 @@ describe('screen addresses', () => {
     expect(await keeps('12-add-card', page.getByText('Save card'))).toMatch(/^\/cards\/new\?/);
 
     await page.goto(inject('appUrl'));
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     const row = page.getByTestId(`booking-row-${bookingPublicId}`);
     expect(await keeps('13-bookings', row)).toBe('/bookings');
     await page.getByRole('tab', { name: /Completed/ }).click();
@@ -244,8 +246,7 @@ describe('screen addresses', () => {
     await fillDraft(page);
     await openConfirmBooking(page, inject('appUrl'), journey);
     await addCardThroughList(page, '4242 4242 4242 4242', journey);
-    await page.getByText('•••• 4242').click({ timeout: 20_000 });
-    await page.getByText('ending 4242').waitFor();
+    await chooseCard(page, '4242');
     await page.getByTestId('confirm-booking').click();
 
     const confirmation = page.getByText("We've received your booking!");

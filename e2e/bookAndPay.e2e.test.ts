@@ -19,15 +19,17 @@ import {
   selectThisPackage,
 } from './steps/booking';
 import { consoleRows } from './steps/devstack';
+import { tabTo } from './steps/keyboard';
 import {
   addCardThroughList,
+  chooseCard,
   type DraftChoice,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
-import { untilStill, untilToastsGone } from './steps/settle';
+import { untilFocused, untilStill, untilToastsGone } from './steps/settle';
 
 let browser: Browser;
 const opened: PreparedCustomer[] = [];
@@ -51,20 +53,6 @@ async function customerAtConfirm(journey: string, sameAs?: DraftChoice) {
   const choice = await fillDraft(customer.page, undefined, sameAs);
   await openConfirmBooking(customer.page, inject('appUrl'), journey);
   return { ...customer, choice };
-}
-
-/** Presses Tab until the focused control's name or text contains `text`. */
-async function tabTo(page: Page, text: string): Promise<void> {
-  for (let presses = 0; presses < 60; presses += 1) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
-      const element = document.activeElement as HTMLElement | null;
-      if (!element || element === document.body) return '';
-      return `${element?.getAttribute('aria-label') ?? ''} ${element?.innerText ?? ''}`;
-    });
-    if (focused.includes(text)) return;
-  }
-  throw new Error(`No control with "${text}" takes the keyboard focus`);
 }
 
 /**
@@ -99,12 +87,6 @@ async function applyCode(page: Page, code: string, journey: string) {
   await expectAccessible(page, 'Discount');
   await page.getByText('Apply my discount').click();
   await field.waitFor({ state: 'hidden' });
-}
-
-async function chooseCard(page: Page, last4: string) {
-  await page.getByText(`•••• ${last4}`).click({ timeout: 15_000 });
-  await page.getByText('Select payment').waitFor({ state: 'hidden' });
-  await page.getByText(`ending ${last4}`).waitFor();
 }
 
 const succeededPayments = async () =>
@@ -299,9 +281,8 @@ describe('confirm and pay', () => {
     const { page, problems } = await customerAtConfirm(journey);
     await tabTo(page, 'Add a discount code');
     await page.keyboard.press('Enter');
-    await page.getByPlaceholder('Enter Discount Code').waitFor();
-    await untilStill(page.getByPlaceholder('Enter Discount Code'));
     // The field has the focus as the sheet opens; Enter applies.
+    await untilFocused(page.getByPlaceholder('Enter Discount Code'));
     await page.keyboard.type('WELCOME5');
     await page.keyboard.press('Enter');
     await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
@@ -313,9 +294,8 @@ describe('confirm and pay', () => {
     await snap(page, journey, '02-select-payment');
     await tabTo(page, 'Add New Card');
     await page.keyboard.press('Enter');
-    await page.getByText('Save card').waitFor();
-    await untilStill(page.getByText('Save card'));
     // The number field has the focus; a complete number moves on to the expiry, then the CVC.
+    await untilFocused(page.getByTestId('card-field-number'));
     await page.keyboard.type('4242424242424242');
     await page.keyboard.type('1234');
     await page.keyboard.type('123');

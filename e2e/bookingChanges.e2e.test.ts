@@ -14,6 +14,7 @@ import { watchForTick } from './steps/activityButton';
 import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
+  chooseCard,
   type DraftChoice,
   fillDraft,
   newRegisteredCustomer,
@@ -21,7 +22,12 @@ import {
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { untilStill } from './steps/settle';
-import { openBooking, openEditFromView, toggleSecondExtra } from './steps/viewAndEdit';
+import {
+  openBooking,
+  openBookingsTab,
+  openEditFromView,
+  toggleSecondExtra,
+} from './steps/viewAndEdit';
 
 let browser: Browser;
 let customer: PreparedCustomer;
@@ -35,9 +41,7 @@ const bookingsOf = async (email: string) =>
 /** Books the draft's wash with a new saved card, as the confirm screen does. */
 async function bookWithNewCard(page: Page, journey: string) {
   await addCardThroughList(page, '4242 4242 4242 4242', journey);
-  await page.getByText('•••• 4242').click({ timeout: 20_000 });
-  await page.getByText('Select payment').waitFor({ state: 'hidden' });
-  await page.getByText('ending 4242').waitFor();
+  await chooseCard(page, '4242');
   const total = (await page.getByTestId('price-breakdown-final').innerText()).replace(
     /^Total\s*£/,
     '',
@@ -124,7 +128,7 @@ describe('changing a booking', () => {
     expect(unrated.length, 'an unrated completed booking').toBeGreaterThan(0);
     // The first page of Completed holds the newest: the booking rated is one of those shown.
     await page.goto(inject('appUrl'));
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await page.getByText('Completed', { exact: true }).first().click({ timeout: 15_000 });
     const shown = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
     await shown.first().waitFor({ timeout: 15_000 });
@@ -178,9 +182,7 @@ describe('changing a booking', () => {
     await untilStill(page.getByText('Select payment'));
     await snap(page, journey, '04-tip-select-payment');
     await expectAccessible(page, 'Select payment for the tip');
-    await page.getByText('•••• 4242').click();
-    await page.getByText('Select payment').waitFor({ state: 'hidden' });
-    await page.getByText('ending 4242').waitFor();
+    await chooseCard(page, '4242');
     await tipButton.click();
 
     await page.getByText('We received your feedback').waitFor({ timeout: 20_000 });

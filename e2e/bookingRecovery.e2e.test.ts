@@ -8,6 +8,7 @@ import { launchBrowser, snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
 import { addFault, consoleAction, consoleRows } from './steps/devstack';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 const JOURNEY = 'booking-recovery';
 
@@ -61,7 +62,7 @@ async function customerWithBooking(statuses: string[]): Promise<NewCustomer & { 
 }
 
 async function openFromList(page: Page, booking: string) {
-  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await openBookingsTab(page);
   await page.getByTestId(`booking-row-${booking}`).click({ timeout: 15_000 });
 }
 

@@ -8,6 +8,7 @@ import { type NewCustomer, newCustomerAtClapham, placeCarWhereThePhoneIs } from 
 import { expectAccessible } from './pageChecks';
 import { consoleAction, consoleRows } from './steps/devstack';
 import { untilStill } from './steps/settle';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 let browser: Browser;
 const customers: NewCustomer[] = [];
@@ -36,7 +37,7 @@ const pushLink = (data: Record<string, string>) =>
 
 async function openOnlyUpcomingBooking(page: Page) {
   await page.reload();
-  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await openBookingsTab(page);
   // By keyboard: the row takes the focus and Enter opens it.
   await rows(page, 'Upcoming').first().focus({ timeout: 15_000 });
   await page.keyboard.press('Enter');
@@ -90,7 +91,7 @@ describe('bookings in a browser', () => {
     const { page, problems } = await customerWithBookings(25, true);
     // The count is fetched when the app starts or comes back: the customer returns to the app.
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     const banner = page.getByTestId('bookings-banner-heading');
     await expect
       .poll(() => banner.innerText(), { timeout: 15_000 })
@@ -177,7 +178,7 @@ describe('bookings in a browser', () => {
 
     // Back on the list, the booking has moved to Completed with every step lit.
     await page.getByLabel('Back', { exact: true }).click();
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await page.getByText('Completed', { exact: true }).first().click({ timeout: 10_000 });
     const row = page.getByTestId(`booking-row-${bookingPublicId}`);
     await row.waitFor({ timeout: 15_000 });
@@ -281,7 +282,7 @@ describe('bookings in a browser', () => {
       .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
     await snap(page, 'other-tab', '02-signed-in');
 
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
 
     await page.getByTestId('tab-Other').click();
@@ -293,7 +294,7 @@ describe('bookings in a browser', () => {
     // Signing out forgets the draft with its parking place, so the app starts as new.
     await snap(page, 'other-tab', '03-signed-out');
     await placeCarWhereThePhoneIs(page);
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await page
       .getByTestId('bookings-Upcoming')
       .getByText('no bookings')
@@ -308,7 +309,7 @@ describe('bookings in a browser', () => {
     await expect
       .poll(menuRows, { timeout: 20_000 })
       .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
     await snap(page, 'other-tab', '05-signed-in-again');
     expect(uid).toBeTruthy();

@@ -16,6 +16,7 @@ import {
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { journeyBrowser } from './steps/start';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 const journey = 'failed-requests';
 const browser = journeyBrowser();
@@ -125,7 +126,7 @@ describe('requests that fail', () => {
     const rows = page.getByTestId('bookings-Upcoming').locator('[data-testid^="booking-row-"]');
     // The bookings were made after the app's start: a reload shows them.
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await rows.first().waitFor({ timeout: 15_000 });
 
     const seen = recordRequests(page);
@@ -235,7 +236,7 @@ describe('requests that fail', () => {
       status: 'Accepted',
     });
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await page.locator('[data-testid^="booking-row-"]').first().click({ timeout: 15_000 });
     await page.getByRole('button', { name: /^Contact / }).click({ timeout: 15_000 });
     const input = page.getByTestId('chat-input');

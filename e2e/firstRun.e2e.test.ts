@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
-import { untilMapMovedBy, untilStill } from './steps/settle';
+import { untilMapMovedBy, untilStill, untilTilesDrawn } from './steps/settle';
 import {
   CLAPHAM,
   getStartedAndConfirm,
@@ -77,6 +77,7 @@ describe('first run in a browser', () => {
     await suggestion.waitFor({ timeout: 10_000 });
     await expectAccessible(page, 'place suggestions');
     await untilMapMovedBy(page, () => suggestion.click());
+    await untilTilesDrawn(page);
     await snap(page, 'first-run', '07-address-chosen');
     await page.getByText("I'm parked here").click();
     await page.getByText('Parking location').waitFor({ state: 'hidden' });

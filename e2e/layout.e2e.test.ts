@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
-import { untilStill, untilTilesLoaded } from './steps/settle';
+import { untilStill, untilTilesDrawn } from './steps/settle';
 import { getStartedAndConfirm, journeyBrowser } from './steps/start';
 
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
@@ -24,7 +24,7 @@ async function open(width: number, position: typeof CLAPHAM) {
   const problems = watchPage(page);
   await page.goto(inject('appUrl'));
   await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
-  await untilTilesLoaded(page);
+  await untilTilesDrawn(page);
   return { context, page, problems };
 }
 

@@ -10,6 +10,7 @@ import { launchBrowser, snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
 import { consoleAction, consoleRows } from './steps/devstack';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 let browser: Browser;
 let customer: NewCustomer | undefined;
@@ -48,7 +49,7 @@ describe('following the technician in a browser', () => {
     await consoleAction('bookings', 'move', { bookingPublicId, status: 'Accepted' });
 
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await page.getByTestId(`booking-row-${bookingPublicId}`).click({ timeout: 15_000 });
     await page.getByText('Technician Details').waitFor();
 

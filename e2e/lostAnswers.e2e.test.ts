@@ -11,6 +11,7 @@ import { expectAccessible } from './pageChecks';
 import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
+  chooseCard,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
@@ -90,8 +91,7 @@ describe('a payment whose answer is lost', () => {
   it('a booking not recorded after the charge: the customer is told, and pressing again books it with the same payment', async () => {
     const { page, problems } = customer;
     await addCardThroughList(page, '4242 4242 4242 4242', journey);
-    await page.getByText('•••• 4242').click({ timeout: 20_000 });
-    await page.getByText('ending 4242').waitFor();
+    await chooseCard(page, '4242');
     const total = Number(
       (await page.getByTestId('price-breakdown-final').innerText()).replace(/^Total\s*£/, ''),
     );

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { untilStill, untilTilesLoaded } from './steps/settle';
+import { untilStill, untilTilesDrawn } from './steps/settle';
 import { journeyBrowser } from './steps/start';
 
 // Given by the journeys' global set-up (the web app served against the in-process devstack).
@@ -41,8 +41,7 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
       await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
       await waitForText(page, 'map-address', /London SW4 \d[A-Z]{2} · SW4 \d[A-Z]{2}/);
       // Tiles fade in.
-      await untilTilesLoaded(page);
-      await untilStill(page.locator('.leaflet-tile').last());
+      await untilTilesDrawn(page);
       await page.screenshot({ path: `${shots}/01-map-start.png` });
     },
   },
@@ -183,8 +182,7 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
         return !!image && image.complete && image.naturalWidth > 0;
       });
       await page.locator('[data-testid="lite-map"] .leaflet-tile-loaded').first().waitFor();
-      await untilTilesLoaded(page);
-      await untilStill(page.locator('[data-testid="lite-map"] .leaflet-tile').last());
+      await untilTilesDrawn(page);
       await page.screenshot({ path: `${shots}/09-pictures.png` });
     },
   },

@@ -184,6 +184,13 @@ export async function openConfirmBooking(page: Page, appUrl: string, journey: st
   await expectAccessible(page, 'Confirm booking');
 }
 
+/** Picks a saved card on the open card list; back on the screen that opened it. */
+export async function chooseCard(page: Page, last4: string) {
+  await page.getByText(`•••• ${last4}`).click({ timeout: 20_000 });
+  await page.getByText('Select payment').waitFor({ state: 'hidden' });
+  await page.getByText(`ending ${last4}`).waitFor();
+}
+
 /** Adds a card through the card list and the card field; leaves the card list open. */
 export async function addCardThroughList(page: Page, number: string, journey: string) {
   await page.getByTestId('payment-source-row').click();

@@ -36,17 +36,31 @@ export async function untilStill(control: Locator, timeout = 10_000): Promise<vo
   );
 }
 
-/** Waits until every map tile on the page has been drawn. */
-export async function untilTilesLoaded(page: Page): Promise<void> {
+/**
+ * Waits until the map tiles on the page are drawn: all loaded, faded in, and those of an earlier
+ * zoom gone (a map keeps them while the new ones load).
+ */
+export async function untilTilesDrawn(page: Page, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     () => {
-      const tiles = [...document.querySelectorAll('.leaflet-tile')];
+      const tiles = [...document.querySelectorAll<HTMLElement>('.leaflet-tile')];
+      const oneZoomEach = [...document.querySelectorAll('.leaflet-container')].every(
+        (map) =>
+          new Set([...map.querySelectorAll('.leaflet-tile')].map((tile) => tile.parentElement))
+            .size <= 1,
+      );
       return (
-        tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded'))
+        tiles.length > 0 &&
+        oneZoomEach &&
+        tiles.every(
+          (tile) =>
+            tile.classList.contains('leaflet-tile-loaded') &&
+            getComputedStyle(tile).opacity === '1',
+        )
       );
     },
     undefined,
-    { timeout: 15_000 },
+    { timeout },
   );
 }
 
@@ -86,10 +100,10 @@ export async function untilToastsGone(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('toast').count(), { timeout: 20_000 }).toBe(0);
 }
 
-/** Waits until `field` has the keyboard focus, as a sheet gives it once it has opened. */
+/** Waits until `field` (or a control in it) has the keyboard focus, as a sheet gives it once open. */
 export async function untilFocused(field: Locator): Promise<void> {
   await expect
-    .poll(() => field.evaluate((element) => element === document.activeElement), {
+    .poll(() => field.evaluate((element) => element.contains(document.activeElement)), {
       timeout: 10_000,
     })
     .toBe(true);

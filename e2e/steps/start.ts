@@ -5,7 +5,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 
 import { launchBrowser, snap } from '../browser';
 import { expectAccessible } from '../pageChecks';
-import { phonePosition, untilMapSettledAt, untilStill, untilTilesLoaded } from './settle';
+import { phonePosition, untilMapSettledAt, untilStill, untilTilesDrawn } from './settle';
 
 export interface Position {
   latitude: number;
@@ -67,7 +67,7 @@ export async function getStartedAndConfirm(page: Page, journey?: string): Promis
   const welcome = page.getByText('Welcome to Sheenix');
   await welcome.waitFor({ timeout: 30_000 });
   if (journey) {
-    await untilTilesLoaded(page);
+    await untilTilesDrawn(page);
     await untilStill(page.getByText('Get Started'));
     await snap(page, journey, '01-welcome');
     await expectAccessible(page, 'welcome sheet');
@@ -78,6 +78,7 @@ export async function getStartedAndConfirm(page: Page, journey?: string): Promis
   // The map flies to the phone's position once the reading is in.
   await untilMapSettledAt(page, here);
   if (journey) {
+    await untilTilesDrawn(page);
     await snap(page, journey, '02-located');
     await expectAccessible(page, 'parking location');
   }
