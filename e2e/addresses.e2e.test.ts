@@ -2,10 +2,10 @@
 // screen with the same content; a paid booking cannot be paid again after a reload or the
 // browser's back; a push that arrives while a card is being typed is laid over it, and going back
 // returns to the typed card.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import {
   chooseAnyTechnicianAndFirstSlot,
@@ -24,22 +24,19 @@ import {
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { journeyBrowser } from './steps/start';
 import { openBookingsTab } from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 const opened: PreparedCustomer[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   for (const customer of opened) await customer.page.context().close();
-  await browser?.close();
 });
 
 async function registeredCustomer(journey: string): Promise<PreparedCustomer> {
   const customer = await newRegisteredCustomer(
-    browser,
+    chromium.browser,
     inject('appUrl'),
     inject('devstackUrl'),
     journey,

@@ -1,10 +1,10 @@
 // Confirming and paying for a booking in the browser: the summary and breakdown, discount codes,
 // adding cards in the card field (one refused), paying (one card refused when charged), the
 // confirmation, a reload on Confirm booking, and a slot taken by someone else meanwhile.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { aNewAccount, signUpOnContactDetails } from './steps/account';
 import { watchForTick } from './steps/activityButton';
@@ -30,21 +30,18 @@ import {
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { untilFocused, untilStill, untilToastsGone } from './steps/settle';
+import { journeyBrowser } from './steps/start';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 const opened: PreparedCustomer[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   for (const customer of opened) await customer.page.context().close();
-  await browser?.close();
 });
 
 async function customerAtConfirm(journey: string, sameAs?: DraftChoice) {
   const customer = await newRegisteredCustomer(
-    browser,
+    chromium.browser,
     inject('appUrl'),
     inject('devstackUrl'),
     journey,
@@ -100,7 +97,7 @@ const bookingsOf = async (email: string) =>
 describe('confirm and pay', () => {
   it('books from a package to the confirmation: sign-up, SHEEN10 and a new card', async () => {
     const journey = 'book-and-pay';
-    const customer = await newCustomerOnServices(browser, journey);
+    const customer = await newCustomerOnServices(chromium.browser, journey);
     const { page, problems } = customer;
     let token = '';
     page.on('request', (request) => {

@@ -5,10 +5,10 @@
 // card; an extra added to a booking is paid for with the card that paid last, and taken off
 // again is refunded; once the technician has set off, the booking can be cancelled but no longer
 // moved.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { watchForTick } from './steps/activityButton';
 import { consoleAction, consoleRows } from './steps/devstack';
@@ -22,6 +22,7 @@ import {
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { untilStill } from './steps/settle';
+import { journeyBrowser } from './steps/start';
 import {
   openBooking,
   openBookingsTab,
@@ -29,7 +30,7 @@ import {
   toggleSecondExtra,
 } from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: PreparedCustomer;
 let booked: { publicId: string; paid: number; choice: DraftChoice };
 /** The booking the dearer edit changed, which the cheaper edit changes back. */
@@ -52,9 +53,13 @@ async function bookWithNewCard(page: Page, journey: string) {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   const journey = 'booking-changes';
-  customer = await newRegisteredCustomer(browser, inject('appUrl'), inject('devstackUrl'), journey);
+  customer = await newRegisteredCustomer(
+    chromium.browser,
+    inject('appUrl'),
+    inject('devstackUrl'),
+    journey,
+  );
   const choice = await fillDraft(customer.page);
   await openConfirmBooking(customer.page, inject('appUrl'), journey);
   const paid = await bookWithNewCard(customer.page, journey);
@@ -64,7 +69,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await customer?.page.context().close();
-  await browser?.close();
 });
 
 describe('changing a booking', () => {

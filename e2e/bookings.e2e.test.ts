@@ -1,24 +1,21 @@
 // After the booking: the Bookings tab with its paged lists, a booking followed through its
 // statuses, messages with the technician, and the Other tab's menu.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham, placeCarWhereThePhoneIs } from './newCustomer';
 import { expectAccessible } from './pageChecks';
 import { consoleAction, consoleRows } from './steps/devstack';
 import { untilStill } from './steps/settle';
+import { journeyBrowser } from './steps/start';
 import { openBookingsTab } from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 const customers: NewCustomer[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   for (const customer of customers) await customer.context.close();
-  await browser?.close();
 });
 
 async function onlyBookingOf(uid: string): Promise<string> {
@@ -47,7 +44,7 @@ async function openOnlyUpcomingBooking(page: Page) {
 const statusShown = (page: Page) => page.getByTestId('details-status-value').innerText();
 
 async function customerWithBookings(upcoming: number, past: boolean): Promise<NewCustomer> {
-  const customer = await newCustomerAtClapham(browser, 'bookings');
+  const customer = await newCustomerAtClapham(chromium.browser, 'bookings');
   customers.push(customer);
   await consoleAction('customers', 'upcoming-bookings', {
     uid: customer.uid,

@@ -5,10 +5,10 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { artifacts, launchBrowser, snap } from './browser';
+import { artifacts, snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { consoleAction, consoleRows } from './steps/devstack';
 import {
@@ -17,20 +17,17 @@ import {
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { journeyBrowser } from './steps/start';
 
 const journey = 'faulty-booking';
 const SEED = 1313;
 const TRIES = 3;
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: PreparedCustomer | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   await customer?.page.context().close();
-  await browser?.close();
 });
 
 const routes = [
@@ -140,7 +137,7 @@ async function ledgerOf(uid: string, email: string) {
 describe('booking while the services fail now and then', () => {
   it('ends in a booking or a clear error with a way on, and never charges for nothing', async () => {
     customer = await newRegisteredCustomer(
-      browser,
+      chromium.browser,
       inject('appUrl'),
       inject('devstackUrl'),
       journey,

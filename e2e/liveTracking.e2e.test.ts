@@ -3,24 +3,21 @@
 // calendar file.
 import { readFile } from 'node:fs/promises';
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
 import { consoleAction, consoleRows } from './steps/devstack';
+import { journeyBrowser } from './steps/start';
 import { openBookingsTab } from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: NewCustomer | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   await customer?.context.close();
-  await browser?.close();
 });
 
 const JOURNEY = 'live-tracking';
@@ -38,7 +35,7 @@ async function technicianMarkerAt(page: Page): Promise<string> {
 
 describe('following the technician in a browser', () => {
   it('moves the marker and lowers the estimate while travelling, and offers the calendar file', async () => {
-    customer = await newCustomerAtClapham(browser, JOURNEY);
+    customer = await newCustomerAtClapham(chromium.browser, JOURNEY);
     const { page, problems, uid } = customer;
     await consoleAction('customers', 'upcoming-bookings', { uid, count: '1' });
     const mine = (

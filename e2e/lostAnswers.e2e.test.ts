@@ -3,10 +3,10 @@
 // handled them (Playwright's routing fetches the request, then resets the connection). The
 // customer is told the card was charged, pressing again uses the same payment, and the devstack's
 // payments then hold one charge each and pass the payment ledger's rule.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { consoleAction, consoleRows } from './steps/devstack';
 import {
@@ -18,26 +18,30 @@ import {
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { untilStill } from './steps/settle';
+import { journeyBrowser } from './steps/start';
 import { openBooking, openEditFromView, toggleSecondExtra } from './steps/viewAndEdit';
 
 const journey = 'lost-answers';
 const CHARGED = 'Your card was charged';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: PreparedCustomer;
 /** The booking the journey makes, changes and tips. */
 let publicId: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  customer = await newRegisteredCustomer(browser, inject('appUrl'), inject('devstackUrl'), journey);
+  customer = await newRegisteredCustomer(
+    chromium.browser,
+    inject('appUrl'),
+    inject('devstackUrl'),
+    journey,
+  );
   await fillDraft(customer.page);
   await openConfirmBooking(customer.page, inject('appUrl'), journey);
 });
 
 afterAll(async () => {
   await customer?.page.context().close();
-  await browser?.close();
 });
 
 /**
