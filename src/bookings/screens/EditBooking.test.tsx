@@ -173,7 +173,7 @@ describe('edit booking', () => {
       intent?.payload.resolve('pi_secret');
       await settle();
     });
-    expect(screen.getByTestId('activity-button-spinner')).toBeTruthy();
+    screen.getByTestId('activity-button-spinner');
     const [update] = opened.sent(bookingActions.UPDATE_BOOKING);
     act(() => update?.payload.callback?.(false));
     await waitFor(() => expect(screen.getByTestId('update-booking').textContent).toBe(label));
