@@ -8,14 +8,15 @@ import { expect } from 'vitest';
 const STILL_FRAMES = 3;
 
 /**
- * Waits until `control` is shown, fully opaque and in the same place for a few animation frames:
- * what a screenshot of a sheet that slides or fades in needs.
+ * Waits until `control` is shown and has kept its place, size and opacity (its own and its
+ * parents') for a few animation frames: what a screenshot of a sheet that slides or fades in needs.
  */
 export async function untilStill(control: Locator, timeout = 10_000): Promise<void> {
   await control.waitFor({ timeout });
   await control.evaluate(
-    (element, frames) =>
-      new Promise<void>((done) => {
+    (element, { frames, timeout: limit }) =>
+      new Promise<void>((done, fail) => {
+        const started = performance.now();
         let last = '';
         let still = 0;
         const look = () => {
@@ -24,15 +25,16 @@ export async function untilStill(control: Locator, timeout = 10_000): Promise<vo
             opacity *= Number(getComputedStyle(node).opacity);
           const box = element.getBoundingClientRect();
           const now = `${box.x},${box.y},${box.width},${box.height},${opacity}`;
-          still = now === last && opacity === 1 ? still + 1 : 0;
+          // Not yet faded in counts as moving: a fade may start a frame after the mount.
+          still = now === last && opacity > 0 ? still + 1 : 0;
           last = now;
           if (still >= frames) done();
+          else if (performance.now() - started > limit) fail(new Error(`never still: ${now}`));
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       }),
-    STILL_FRAMES,
-    { timeout },
+    { frames: STILL_FRAMES, timeout },
   );
 }
 
