@@ -9,13 +9,13 @@ import {
   commonErrorHandlerAction,
   getCreditCardsSuccessAction,
   type paymentActions,
-  type SavedCardRecord,
+  type SavedCard,
   unexpectedErrorHandlerAction,
 } from '../app/actions';
 
 export function* getCreditCardsSaga(api: ApiClient) {
   try {
-    const response: ApiResponse<SavedCardRecord[]> = yield call(api.getCreditCards);
+    const response: ApiResponse<SavedCard[]> = yield call(api.getCreditCards);
     if (isSuccessfulAnswer(response)) {
       const cards = response.data.data;
       // A malformed list would wipe the cards already shown: report it and keep them.

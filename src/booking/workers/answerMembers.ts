@@ -4,7 +4,7 @@ import {
   type ServerAgentsSchedule,
   type ServerPackage,
 } from '../../api';
-import type { PackageDisplayRecord, WashersScheduleRecord } from '../../app/actions';
+import type { DisplayAgentsSchedule, DisplayPackage } from '../../app/actions';
 
 // Lists the workers map must be there: a missing one is a malformed answer, which the worker
 // reports as an unexpected error instead of storing half a result.
@@ -25,13 +25,13 @@ export const noop = (): void => undefined;
 /** The packages offered at a location, from the backend's packages answer. */
 export function offeredPackages(
   data: { packages?: ServerPackage[] } | undefined,
-): PackageDisplayRecord[] {
+): DisplayPackage[] {
   return requireList(data?.packages, 'packages').map((record) =>
     mapPackage(record),
-  ) as PackageDisplayRecord[];
+  ) as DisplayPackage[];
 }
 
 /** The technicians' schedule, from the backend's schedule answer. */
-export function washersSchedule(data: ServerAgentsSchedule | undefined): WashersScheduleRecord {
-  return mapAgentsSchedules(requireRecord(data, 'schedule')) as WashersScheduleRecord;
+export function washersSchedule(data: ServerAgentsSchedule | undefined): DisplayAgentsSchedule {
+  return mapAgentsSchedules(requireRecord(data, 'schedule')) as DisplayAgentsSchedule;
 }

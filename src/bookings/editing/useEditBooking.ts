@@ -7,10 +7,10 @@ import {
   type AppDispatch,
   type ChangedLocation,
   cleanBookingOnLocationChangeAction,
+  type DisplayPackage,
   type ExtraRecord,
   getAgentExtrasAction,
   getLocationChangeAction,
-  type PackageDisplayRecord,
   setBookingExtras,
   showToastAction,
 } from '../../app/actions';
@@ -40,7 +40,7 @@ export type LocationChangeMaker = (
 export type ArrivalChangeMaker = (
   navigation: EditNavigation,
   technicianId: string | null | undefined,
-  chosenPackage: PackageDisplayRecord | null | undefined,
+  chosenPackage: DisplayPackage | null | undefined,
   packageId: string | null | undefined,
   chosenExtras: ExtraRecord[] | null | undefined,
 ) => () => void;

@@ -7,7 +7,7 @@ import {
   type BookingDisplayRecord,
   commonActions,
   paymentActions,
-  type SavedCardRecord,
+  type SavedCard,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { BookingDraft } from '../../booking/draft';
@@ -16,7 +16,7 @@ import { setState, settle, startRecordingStore } from '../../testing/recordingSt
 import { renderScreens } from '../../testing/renderScreens';
 import { EditBooking, UNDERWAY_MESSAGE } from './EditBooking';
 
-const card: SavedCardRecord = {
+const card: SavedCard = {
   id: 'pm-1',
   brand: 'visa',
   last4: '4242',

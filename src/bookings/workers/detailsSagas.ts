@@ -13,13 +13,11 @@ import {
 import {
   type ActionOf,
   type bookingDetailsActions,
-  type BookingDisplayRecord,
   commonErrorHandlerAction,
   getBookingDetailsFailureAction,
   getBookingDetailsSuccessAction,
   getBookingMessagesAction,
   getBookingMessagesSuccessAction,
-  type MessageRecord,
   sendBookingMessageFailedAction,
   sendBookingMessageSuccessAction,
   unexpectedErrorHandlerAction,
@@ -39,7 +37,7 @@ export function* getBookingDetailsSaga(
     const response: ApiResponse<ServerBooking> = yield call(api.getBookingDetails, action.payload);
     if (isSuccessfulAnswer(response)) {
       const record = requireRecord(response.data.data, 'booking');
-      yield put(getBookingDetailsSuccessAction(mapBooking(record) as BookingDisplayRecord));
+      yield put(getBookingDetailsSuccessAction(mapBooking(record)));
     } else {
       yield put(commonErrorHandlerAction(response));
       const notFound = NOT_FOUND_STATUSES.has(response.status ?? 0);
@@ -63,7 +61,7 @@ export function* getBookingMessagesSaga(
     );
     if (isSuccessfulAnswer(response)) {
       const items = response.data.data?.items;
-      const messages = (Array.isArray(items) ? items : []).map(mapMessage) as MessageRecord[];
+      const messages = (Array.isArray(items) ? items : []).map(mapMessage);
       yield put(getBookingMessagesSuccessAction(messages));
     } else {
       yield put(commonErrorHandlerAction(response));

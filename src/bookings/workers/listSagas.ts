@@ -25,7 +25,7 @@ import { callbackRequest } from '../../booking/workers/callbackRequest';
 
 function pageItems(page: BookingsPage<ServerBooking> | undefined): BookingDisplayRecord[] {
   const items = Array.isArray(page?.items) ? page.items : [];
-  return items.map((item) => mapBooking(item)) as BookingDisplayRecord[];
+  return items.map((item) => mapBooking(item));
 }
 
 /** Number of pages of the whole list: the count over the page size, rounded up. */

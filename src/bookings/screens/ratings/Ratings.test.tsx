@@ -7,7 +7,7 @@ import {
   getBookingDetailsSuccessAction,
   paymentActions,
   ratinfActions,
-  type SavedCardRecord,
+  type SavedCard,
 } from '../../../app/actions';
 import { navigationRef } from '../../../app/navigation/navigationRef';
 import type { RootStackParamList } from '../../../app/navigation/routes';
@@ -17,7 +17,7 @@ import { setState, settle, startRecordingStore } from '../../../testing/recordin
 import { renderScreens } from '../../../testing/renderScreens';
 import { Ratings } from './Ratings';
 
-const savedCard: SavedCardRecord = {
+const savedCard: SavedCard = {
   id: 'pm-1',
   brand: 'visa',
   last4: '4242',
@@ -38,7 +38,7 @@ async function openRatings({
   lastPaidCardId,
 }: {
   booking?: RootStackParamList['Ratings']['booking'];
-  cards?: SavedCardRecord[];
+  cards?: SavedCard[];
   /** The booking View booking holds under the sheet. */
   viewed?: string | null;
   lastPaidCardId?: string;
@@ -209,7 +209,7 @@ describe('ratings', () => {
     screen.getByText('Add tip for Sam');
   });
 
-  const newerCard: SavedCardRecord = { ...savedCard, id: 'pm-0341', last4: '0341' };
+  const newerCard: SavedCard = { ...savedCard, id: 'pm-0341', last4: '0341' };
   const tipPaidWith = (opened: Opened) =>
     opened
       .sent(paymentActions.CREATE_TIPS_PAYMENT_INTENT)
@@ -240,7 +240,7 @@ describe('ratings', () => {
     fireEvent.click(row);
     await waitFor(() => expect(opened.currentRoute()).toBe('SelectPaymentType'));
     const chooser = opened.lastOpened('SelectPaymentType')?.params as {
-      onSelectCard: (card: SavedCardRecord) => void;
+      onSelectCard: (card: SavedCard) => void;
     };
     act(() => {
       chooser.onSelectCard(savedCard);
