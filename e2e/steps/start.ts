@@ -64,7 +64,7 @@ export async function openApp(page: Page, path = ''): Promise<void> {
  * with `journey`, each of the two sheets is photographed and checked on the way.
  */
 export async function getStartedAndConfirm(page: Page, journey?: string): Promise<void> {
-  const welcome = page.getByText('Welcome to Sheenix');
+  const welcome = page.getByText('Welcome to Sheenix', { exact: true });
   await welcome.waitFor({ timeout: 30_000 });
   if (journey) {
     await untilTilesDrawn(page);
