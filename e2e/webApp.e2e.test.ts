@@ -67,6 +67,8 @@ describe('installable web app', () => {
       .poll(() => page.getByTestId('location-field').first().innerText(), { timeout: 15_000 })
       .toBe(address);
     await untilStill(page.getByText('You are offline'));
+    // The toasts about the lost connection fade in; axe reads their colours once they are there.
+    for (const toast of await page.getByTestId('toast').all()) await untilStill(toast);
     await snap(page, journey, '01-offline-reload');
     await expectAccessible(page, 'Services, offline');
 
