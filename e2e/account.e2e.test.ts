@@ -4,10 +4,9 @@
 // the new one to go on to Confirm booking with the car chosen before signing in; a customer who
 // signed out signs in again, is told each refusal in the app's words, and is not welcomed as new.
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { snap } from './browser';
-import { consoleRows } from './devstackAdmin';
 import { expectAccessible, watchPage } from './pageChecks';
 import {
   aNewAccount,
@@ -26,6 +25,7 @@ import {
   watchSignInEmails,
 } from './steps/account';
 import {
+  addCar,
   addCarIfAsked,
   chooseAnyTechnicianAndFirstSlot,
   confirmExtras,
@@ -35,7 +35,8 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
-import { adminAction } from './steps/devstackAdmin';
+import { consoleAction, consoleRows } from './steps/devstack';
+import { untilStill } from './steps/settle';
 import {
   getStartedAndConfirm,
   journeyBrowser,
@@ -67,10 +68,10 @@ async function keepMePostedAndSignUp(
   beforeSigningUp: () => Promise<void> = async () => undefined,
 ) {
   await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
+  await untilStill(page.getByText('Out of Reach'));
   await page.getByRole('button', { name: 'Keep me posted' }).click();
   await page.getByText('Create my account').waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page.getByText('Create my account'));
   await snap(page, journey, 'sign-up');
   await expectAccessible(page, 'Sign up (empty)');
   await beforeSigningUp();
@@ -154,7 +155,7 @@ describe('account journeys', () => {
       .last()
       .click();
     await page.getByText('I forgot my password').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await untilStill(page.getByText('I forgot my password'));
     await snap(page, journey, 'sign-in');
     await expectAccessible(page, 'Sign in');
 
@@ -204,10 +205,7 @@ describe('account journeys', () => {
     const { page, problems } = customer;
     chromium.keep(page.context());
     await page.getByTestId('car-field').first().click();
-    await page.getByTestId('car-registration').fill('RT24 AGN');
-    await page.getByTestId('car-make').fill('Ford Focus');
-    await page.getByTestId('car-size-Medium').click();
-    await page.getByText('Save this car').click();
+    await addCar(page, 'RT24 AGN');
     await page.getByText('RT24 AGN (Ford Focus)').first().waitFor({ timeout: 15_000 });
     const account = aNewAccount('again');
     await page.getByTestId('tab-Other').click();
@@ -256,7 +254,7 @@ describe('account journeys', () => {
     await snap(page, journey, '03-too-many-attempts');
 
     const faults = (action: string, values: Record<string, string>) =>
-      adminAction(inject('devstackUrl'), 'faults', action, values);
+      consoleAction('faults', action, values);
     const added = await faults('add', {
       route: '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword',
       method: 'POST',

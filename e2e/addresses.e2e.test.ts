@@ -2,11 +2,10 @@
 // screen with the same content; a paid booking cannot be paid again after a reload or the
 // browser's back; a push that arrives while a card is being typed is laid over it, and going back
 // returns to the typed card.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import {
   chooseAnyTechnicianAndFirstSlot,
@@ -16,28 +15,28 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
+  chooseCard,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { journeyBrowser } from './steps/start';
+import { openBookingsTab } from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 const opened: PreparedCustomer[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   for (const customer of opened) await customer.page.context().close();
-  await browser?.close();
 });
 
 async function registeredCustomer(journey: string): Promise<PreparedCustomer> {
   const customer = await newRegisteredCustomer(
-    browser,
+    chromium.browser,
     inject('appUrl'),
     inject('devstackUrl'),
     journey,
@@ -189,7 +188,7 @@ describe('screen addresses', () => {
     expect(await keeps('12-add-card', page.getByText('Save card'))).toMatch(/^\/cards\/new\?/);
 
     await page.goto(inject('appUrl'));
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     const row = page.getByTestId(`booking-row-${bookingPublicId}`);
     expect(await keeps('13-bookings', row)).toBe('/bookings');
     await page.getByRole('tab', { name: /Completed/ }).click();
@@ -260,8 +259,7 @@ describe('screen addresses', () => {
     await fillDraft(page);
     await openConfirmBooking(page, inject('appUrl'), journey);
     await addCardThroughList(page, '4242 4242 4242 4242', journey);
-    await page.getByText('•••• 4242').click({ timeout: 20_000 });
-    await page.getByText('ending 4242').waitFor();
+    await chooseCard(page, '4242');
     await page.getByTestId('confirm-booking').click();
 
     const confirmation = page.getByText("We've received your booking!");

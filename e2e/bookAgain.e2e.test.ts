@@ -3,7 +3,6 @@
 import { describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { expectAccessible } from './pageChecks';
 import { aNewAccount, signUpOnContactDetails } from './steps/account';
 import {
@@ -16,8 +15,10 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
-import { addCardThroughList } from './steps/preparedBooking';
+import { consoleAction, consoleRows } from './steps/devstack';
+import { addCardThroughList, chooseCard } from './steps/preparedBooking';
 import { journeyBrowser } from './steps/start';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 const journeys = journeyBrowser();
 
@@ -53,8 +54,7 @@ describe('book again', () => {
     await signUpOnContactDetails(page, account, journey);
     await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
     await addCardThroughList(page, '4242 4242 4242 4242', journey);
-    await page.getByText('•••• 4242').click({ timeout: 15_000 });
-    await page.getByText('ending 4242').waitFor();
+    await chooseCard(page, '4242');
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
 
@@ -74,7 +74,7 @@ describe('book again', () => {
     const before = await details(first.bookingPublicId);
 
     await page.goto(inject('appUrl'));
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await page.getByText('Completed', { exact: true }).first().click();
     const row = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
     await row.first().click({ timeout: 15_000 });

@@ -1,10 +1,10 @@
 // Confirming and paying for a booking in the browser: the summary and breakdown, discount codes,
 // adding cards in the card field (one refused), paying (one card refused when charged), the
 // confirmation, a reload on Confirm booking, and a slot taken by someone else meanwhile.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { aNewAccount, signUpOnContactDetails } from './steps/account';
 import { watchForTick } from './steps/activityButton';
@@ -18,30 +18,30 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { consoleRows } from './steps/devstack';
+import { tabTo } from './steps/keyboard';
 import {
   addCardThroughList,
-  consoleRows,
+  chooseCard,
   type DraftChoice,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { untilFocused, untilStill, untilToastsGone } from './steps/settle';
+import { journeyBrowser } from './steps/start';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 const opened: PreparedCustomer[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   for (const customer of opened) await customer.page.context().close();
-  await browser?.close();
 });
 
 async function customerAtConfirm(journey: string, sameAs?: DraftChoice) {
   const customer = await newRegisteredCustomer(
-    browser,
+    chromium.browser,
     inject('appUrl'),
     inject('devstackUrl'),
     journey,
@@ -50,20 +50,6 @@ async function customerAtConfirm(journey: string, sameAs?: DraftChoice) {
   const choice = await fillDraft(customer.page, undefined, sameAs);
   await openConfirmBooking(customer.page, inject('appUrl'), journey);
   return { ...customer, choice };
-}
-
-/** Presses Tab until the focused control's name or text contains `text`. */
-async function tabTo(page: Page, text: string): Promise<void> {
-  for (let presses = 0; presses < 60; presses += 1) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
-      const element = document.activeElement as HTMLElement | null;
-      if (!element || element === document.body) return '';
-      return `${element?.getAttribute('aria-label') ?? ''} ${element?.innerText ?? ''}`;
-    });
-    if (focused.includes(text)) return;
-  }
-  throw new Error(`No control with "${text}" takes the keyboard focus`);
 }
 
 /**
@@ -92,8 +78,7 @@ const breakdownText = (page: Page) => page.getByText('Wash Details').locator('..
 async function applyCode(page: Page, code: string, journey: string) {
   await page.getByText('Add a discount code').click();
   const field = page.getByPlaceholder('Enter Discount Code');
-  await field.waitFor();
-  await page.waitForTimeout(600);
+  await untilStill(field);
   await field.fill(code);
   await snap(page, journey, `discount-${code}`);
   await expectAccessible(page, 'Discount');
@@ -101,24 +86,18 @@ async function applyCode(page: Page, code: string, journey: string) {
   await field.waitFor({ state: 'hidden' });
 }
 
-async function chooseCard(page: Page, last4: string) {
-  await page.getByText(`•••• ${last4}`).click({ timeout: 15_000 });
-  await page.getByText('Select payment').waitFor({ state: 'hidden' });
-  await page.getByText(`ending ${last4}`).waitFor();
-}
-
 const succeededPayments = async () =>
-  (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+  (await consoleRows('payments-intents')).filter(
     (intent) => intent.status === 'succeeded' && Number(intent.refunded) === 0,
   ).length;
 
 const bookingsOf = async (email: string) =>
-  (await consoleRows(inject('devstackUrl'), 'bookings')).filter((row) => row.customer === email);
+  (await consoleRows('bookings')).filter((row) => row.customer === email);
 
 describe('confirm and pay', () => {
   it('books from a package to the confirmation: sign-up, SHEEN10 and a new card', async () => {
     const journey = 'book-and-pay';
-    const customer = await newCustomerOnServices(browser, journey);
+    const customer = await newCustomerOnServices(chromium.browser, journey);
     const { page, problems } = customer;
     let token = '';
     page.on('request', (request) => {
@@ -139,7 +118,7 @@ describe('confirm and pay', () => {
     const { email } = account;
 
     await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await untilStill(page.getByText('Wash Details'));
     await snap(page, journey, '02-confirm-booking');
     await expectAccessible(page, 'Confirm booking');
     const summary = await page.getByText('Summary').locator('..').innerText();
@@ -163,7 +142,7 @@ describe('confirm and pay', () => {
     await page.getByText('•••• 4242').waitFor({ timeout: 15_000 });
     await page.getByText('Your card was successfully added').waitFor();
     // The toast fades in; its colours are checked once it is fully there.
-    await page.waitForTimeout(800);
+    await untilStill(page.getByTestId('toast').first());
     await snap(page, journey, '04-card-list');
     await expectAccessible(page, 'Select payment');
     await chooseCard(page, '4242');
@@ -172,7 +151,7 @@ describe('confirm and pay', () => {
 
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await untilStill(page.getByText("We've received your booking!"));
     await snap(page, journey, '06-booking-confirmation');
     await expectAccessible(page, 'Booking confirmation');
 
@@ -188,7 +167,7 @@ describe('confirm and pay', () => {
     expect(details.data.extras.map((chosen) => chosen.name)).toEqual([extra]);
     // The slot's local start, sent as UTC (the same in winter).
     expect(details.data.startDateTime.slice(11, 16)).toBe(slot.slice(0, 5));
-    const payments = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    const payments = (await consoleRows('payments-intents')).filter(
       (intent) => intent.status === 'succeeded' && intent.amount === Number(total).toFixed(2),
     );
     expect(payments).toHaveLength(1);
@@ -221,7 +200,7 @@ describe('confirm and pay', () => {
     await page.getByText('Save card').click();
     await page.getByText('•••• 0341').waitFor({ timeout: 20_000 });
     await chooseCard(page, '0341');
-    await page.waitForTimeout(11_000); // the earlier toasts go
+    await untilToastsGone(page);
     const button = page.getByTestId('confirm-booking');
     const succeededBefore = await succeededPayments();
     const sawTick = await watchForTick(page);
@@ -256,7 +235,7 @@ describe('confirm and pay', () => {
     await other.page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
 
     const { page, email, problems } = first;
-    await page.waitForTimeout(11_000); // the card toast goes
+    await untilToastsGone(page);
     const standing = await succeededPayments();
     const sawTick = await watchForTick(page);
     await page.getByTestId('confirm-booking').click();
@@ -299,9 +278,8 @@ describe('confirm and pay', () => {
     const { page, problems } = await customerAtConfirm(journey);
     await tabTo(page, 'Add a discount code');
     await page.keyboard.press('Enter');
-    await page.getByPlaceholder('Enter Discount Code').waitFor();
-    await page.waitForTimeout(600);
     // The field has the focus as the sheet opens; Enter applies.
+    await untilFocused(page.getByPlaceholder('Enter Discount Code'));
     await page.keyboard.type('WELCOME5');
     await page.keyboard.press('Enter');
     await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
@@ -309,13 +287,12 @@ describe('confirm and pay', () => {
     await tabTo(page, 'No card selected');
     await page.keyboard.press('Enter');
     await page.getByText('Select payment').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page.getByText('Select payment'));
     await snap(page, journey, '02-select-payment');
     await tabTo(page, 'Add New Card');
     await page.keyboard.press('Enter');
-    await page.getByText('Save card').waitFor();
-    await page.waitForTimeout(400);
     // The number field has the focus; a complete number moves on to the expiry, then the CVC.
+    await untilFocused(page.getByTestId('card-field-number'));
     await page.keyboard.type('4242424242424242');
     await page.keyboard.type('1234');
     await page.keyboard.type('123');
@@ -337,9 +314,12 @@ describe('confirm and pay', () => {
     const journey = 'expired-code';
     const { page, problems } = await customerAtConfirm(journey);
     const before = await finalLine(page);
+    const answered = page.waitForResponse((response) =>
+      response.url().includes('/api/booking/discount-cost'),
+    );
     await applyCode(page, 'SUMMER24', journey);
-    await page.getByText('Wash Details').waitFor();
-    await page.waitForTimeout(1000);
+    await answered;
+    await untilStill(page.getByText('Wash Details'));
     expect(await finalLine(page)).toBe(before);
     expect(await page.getByText('Subtotal').count()).toBe(0);
     await snap(page, journey, '02-after-expired-code');

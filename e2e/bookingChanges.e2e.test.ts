@@ -5,49 +5,44 @@
 // card; an extra added to a booking is paid for with the card that paid last, and taken off
 // again is refunded; once the technician has set off, the booking can be cancelled but no longer
 // moved.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleHeaders } from './devstackAdmin';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { watchForTick } from './steps/activityButton';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
-  consoleRows,
+  chooseCard,
   type DraftChoice,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
-import { openBooking, openEditFromView, toggleSecondExtra } from './steps/viewAndEdit';
+import { untilStill } from './steps/settle';
+import { journeyBrowser } from './steps/start';
+import {
+  openBooking,
+  openBookingsTab,
+  openEditFromView,
+  toggleSecondExtra,
+} from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: PreparedCustomer;
 let booked: { publicId: string; paid: number; choice: DraftChoice };
 /** The booking the dearer edit changed, which the cheaper edit changes back. */
 let edited: string;
 
-async function admin(section: string, action: string, values: Record<string, string>) {
-  const response = await fetch(`${inject('devstackUrl')}/admin/actions/${section}/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...consoleHeaders() },
-    body: JSON.stringify(values),
-  });
-  const body = (await response.json()) as { message: string };
-  expect(response.status, body.message).toBe(200);
-}
-
 const bookingsOf = async (email: string) =>
-  (await consoleRows(inject('devstackUrl'), 'bookings')).filter((row) => row.customer === email);
+  (await consoleRows('bookings')).filter((row) => row.customer === email);
 
 /** Books the draft's wash with a new saved card, as the confirm screen does. */
 async function bookWithNewCard(page: Page, journey: string) {
   await addCardThroughList(page, '4242 4242 4242 4242', journey);
-  await page.getByText('•••• 4242').click({ timeout: 20_000 });
-  await page.getByText('Select payment').waitFor({ state: 'hidden' });
-  await page.getByText('ending 4242').waitFor();
+  await chooseCard(page, '4242');
   const total = (await page.getByTestId('price-breakdown-final').innerText()).replace(
     /^Total\s*£/,
     '',
@@ -58,9 +53,13 @@ async function bookWithNewCard(page: Page, journey: string) {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   const journey = 'booking-changes';
-  customer = await newRegisteredCustomer(browser, inject('appUrl'), inject('devstackUrl'), journey);
+  customer = await newRegisteredCustomer(
+    chromium.browser,
+    inject('appUrl'),
+    inject('devstackUrl'),
+    journey,
+  );
   const choice = await fillDraft(customer.page);
   await openConfirmBooking(customer.page, inject('appUrl'), journey);
   const paid = await bookWithNewCard(customer.page, journey);
@@ -70,7 +69,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await customer?.page.context().close();
-  await browser?.close();
 });
 
 describe('changing a booking', () => {
@@ -82,7 +80,7 @@ describe('changing a booking', () => {
     const tier = hoursLeft < 2 ? 2 : 24;
 
     await openBooking(page, booked.publicId, 'Upcoming');
-    await page.waitForTimeout(600);
+    await untilStill(page.getByText('Technician Details'));
     await snap(page, journey, '00-view-booking');
     await expectAccessible(page, 'View booking');
     await page.getByRole('button', { name: 'Edit Booking' }).click();
@@ -92,7 +90,7 @@ describe('changing a booking', () => {
     await feeLine.getByText(`Cancellation fee for less than ${tier} hours notice`).waitFor({
       timeout: 15_000,
     });
-    await page.waitForTimeout(300);
+    await untilStill(feeLine);
     await snap(page, journey, '01-cancel-booking');
     await expectAccessible(page, 'Cancel booking');
     expect(await page.getByTestId('changed-prices').innerText()).toContain(`£${booked.paid}`);
@@ -108,15 +106,15 @@ describe('changing a booking', () => {
       timeout: 15_000,
     });
     await page.getByText("You're cancelling your booking").waitFor({ state: 'hidden' });
-    await page.waitForTimeout(800);
+    await untilStill(page.getByText('Your booking has been successfully canceled'));
     await snap(page, journey, '02-cancelled');
 
     const [row] = (await bookingsOf(customer.email)).filter(
       (entry) => entry.bookingPublicId === booked.publicId,
     );
     expect(row.status).toBe('CustomerCancelled');
-    const refunds = await consoleRows(inject('devstackUrl'), 'payments-refunds');
-    const intents = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    const refunds = await consoleRows('payments-refunds');
+    const intents = (await consoleRows('payments-intents')).filter(
       (intent) => Number(intent.refunded) > 0 && intent.amount === booked.paid.toFixed(2),
     );
     expect(intents.map((intent) => intent.refunded)).toContain(refund.toFixed(2));
@@ -127,14 +125,14 @@ describe('changing a booking', () => {
   it('rates a completed wash with five stars and tips £2 with the saved card; no second rating', async () => {
     const journey = 'rate-and-tip';
     const { page, problems } = customer;
-    await admin('customers', 'demo-bookings', { uid: customer.uid });
+    await consoleAction('customers', 'demo-bookings', { uid: customer.uid });
     const unrated = (await bookingsOf(customer.email)).filter(
       (row) => row.status === 'Completed' && row.rating === '',
     );
     expect(unrated.length, 'an unrated completed booking').toBeGreaterThan(0);
     // The first page of Completed holds the newest: the booking rated is one of those shown.
     await page.goto(inject('appUrl'));
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await page.getByText('Completed', { exact: true }).first().click({ timeout: 15_000 });
     const shown = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
     await shown.first().waitFor({ timeout: 15_000 });
@@ -145,12 +143,12 @@ describe('changing a booking', () => {
       unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
     );
     await openBooking(page, publicId, 'Completed');
-    await page.waitForTimeout(600);
+    await untilStill(page.getByText('Technician Details'));
     await snap(page, journey, '00-view-completed');
     await expectAccessible(page, 'View booking, completed');
     await page.getByRole('button', { name: 'Feedback' }).click();
     await page.getByText('How would you rate the quality of your wash?').waitFor();
-    await page.waitForTimeout(600);
+    await untilStill(page.getByText('How would you rate the quality of your wash?'));
     await page.getByRole('radio', { name: '5 stars' }).click();
     await page.getByLabel('Tell us what you think').fill('Gleaming, thank you');
     await snap(page, journey, '01-rating');
@@ -161,7 +159,7 @@ describe('changing a booking', () => {
     await page.getByText('£2', { exact: true }).click();
     // The tip starts on the card that paid the booking.
     await page.getByText('ending 4242').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByText('ending 4242'));
     await snap(page, journey, '02-tip');
     await expectAccessible(page, 'Tip');
 
@@ -178,24 +176,22 @@ describe('changing a booking', () => {
     expect(await sawTick()).toBe(false);
     expect(await page.getByText('Add tip for').count()).toBe(1);
     // The toast fades in; its colours are checked once it is fully there.
-    await page.waitForTimeout(800);
+    await untilStill(page.getByTestId('toast').first());
     await snap(page, journey, '03-tip-declined');
     await expectAccessible(page, 'Tip after a declined charge');
 
     // Another card for the tip, through the same row.
     await page.getByTestId('payment-source-row').click();
     await page.getByText('Select payment').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByText('Select payment'));
     await snap(page, journey, '04-tip-select-payment');
     await expectAccessible(page, 'Select payment for the tip');
-    await page.getByText('•••• 4242').click();
-    await page.getByText('Select payment').waitFor({ state: 'hidden' });
-    await page.getByText('ending 4242').waitFor();
+    await chooseCard(page, '4242');
     await tipButton.click();
 
     await page.getByText('We received your feedback').waitFor({ timeout: 20_000 });
     await page.getByText('Rate us in the Play Store').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByText('Rate us in the Play Store'));
     await snap(page, journey, '05-thank-you-store-prompt');
     await page.getByText('Later').click();
     await expectAccessible(page, 'Thank you');
@@ -207,7 +203,7 @@ describe('changing a booking', () => {
     );
     expect(row.rating).toBe(5);
     expect(row.tips).toBe('£2.00');
-    const tipPayments = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    const tipPayments = (await consoleRows('payments-intents')).filter(
       (intent) => intent.amount === '2.00' && intent.status === 'succeeded',
     );
     expect(tipPayments).toHaveLength(1);
@@ -238,14 +234,13 @@ describe('changing a booking', () => {
 
     edited = row.bookingPublicId;
     await openEditFromView(page, edited);
-    await page.waitForTimeout(400);
+    await untilStill(page.getByRole('button', { name: 'Update Booking' }));
     await snap(page, journey, '01-edit-booking');
     await expectAccessible(page, 'Edit booking');
 
     await toggleSecondExtra(page);
     const pay = page.getByRole('button', { name: 'Update and Pay' });
-    await pay.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await untilStill(pay, 15_000);
     await snap(page, journey, '02-dearer');
     await expectAccessible(page, 'Edit booking, dearer');
     const charge = (await page.getByTestId('price-breakdown-final').last().innerText()).replace(
@@ -258,7 +253,7 @@ describe('changing a booking', () => {
       timeout: 30_000,
     });
     await snap(page, journey, '03-updated');
-    const charges = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+    const charges = (await consoleRows('payments-intents')).filter(
       (intent) => intent.status === 'succeeded' && intent.amount === Number(charge).toFixed(2),
     );
     expect(charges.length).toBeGreaterThan(0);
@@ -269,13 +264,12 @@ describe('changing a booking', () => {
     const journey = 'edit-booking-cheaper';
     const { page, problems } = customer;
     await openEditFromView(page, edited);
-    await page.waitForTimeout(400);
+    await untilStill(page.getByRole('button', { name: 'Update Booking' }));
     await snap(page, journey, '01-edit-booking');
 
     await toggleSecondExtra(page);
     const refundButton = page.getByRole('button', { name: 'Update and Refund' });
-    await refundButton.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await untilStill(refundButton, 15_000);
     await snap(page, journey, '02-cheaper');
     await expectAccessible(page, 'Edit booking, cheaper');
     const refund = (await page.getByTestId('price-breakdown-final').last().innerText()).replace(
@@ -284,7 +278,7 @@ describe('changing a booking', () => {
     );
     expect(Number(refund)).toBeGreaterThan(0);
     const refundsOfThatAmount = async () =>
-      (await consoleRows(inject('devstackUrl'), 'payments-refunds')).filter(
+      (await consoleRows('payments-refunds')).filter(
         (entry) => entry.amount === Number(refund).toFixed(2),
       ).length;
     const before = await refundsOfThatAmount();

@@ -1,10 +1,8 @@
 // A new customer books from the Services screen: a package, its detail, a car, "Any Technician"
 // and the first slot, an extra (the extras step survives a reload), and on to the contact-details
 // step.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { launchBrowser } from './browser';
 import {
   addCarIfAsked,
   checkStep,
@@ -16,19 +14,13 @@ import {
   openPackage,
   selectThisPackage,
 } from './steps/booking';
+import { journeyBrowser } from './steps/start';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = journeyBrowser();
 
 describe('booking flow in a browser', () => {
   it('takes a new customer from a package to the contact-details step', async () => {
-    const customer = await newCustomerOnServices(browser, 'booking-flow');
+    const customer = await newCustomerOnServices(chromium.browser, 'booking-flow');
     const { page } = customer;
     await checkStep(customer, '01-services', 'Services');
 

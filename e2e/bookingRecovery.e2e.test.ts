@@ -1,37 +1,34 @@
 // View booking and Messages off the happy path: a booking whose details fail to load offers "Try
 // again" and a way back, an unknown one says so, and the rating sheet that a completion opens over
 // Messages names the technician and leaves the chat and the booking usable behind it.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
+import { snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
-import { addFault, adminAction } from './steps/devstackAdmin';
+import { addFault, consoleAction, consoleRows } from './steps/devstack';
+import { journeyBrowser } from './steps/start';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 const JOURNEY = 'booking-recovery';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 const customers: NewCustomer[] = [];
 const faultIds: string[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterEach(async () => {
   for (const id of faultIds.splice(0)) await faults('remove', { id });
 });
 afterAll(async () => {
   for (const customer of customers) await customer.context.close();
-  await browser?.close();
 });
 
 const faults = (action: string, values: Record<string, string>) =>
-  adminAction(inject('devstackUrl'), 'faults', action, values);
+  consoleAction('faults', action, values);
 
 async function failDetails(): Promise<string> {
-  const id = await addFault(inject('devstackUrl'), {
+  const id = await addFault({
     route: '/api/booking/details/*',
     method: 'GET',
     kind: 'status',
@@ -48,7 +45,7 @@ async function removeFault(id: string): Promise<void> {
 
 /** A new customer with one upcoming booking moved through `statuses`; its public id. */
 async function customerWithBooking(statuses: string[]): Promise<NewCustomer & { booking: string }> {
-  const customer = await newCustomerAtClapham(browser, JOURNEY);
+  const customer = await newCustomerAtClapham(chromium.browser, JOURNEY);
   customers.push(customer);
   await consoleAction('customers', 'upcoming-bookings', { uid: customer.uid, count: '1' });
   const mine = (
@@ -62,7 +59,7 @@ async function customerWithBooking(statuses: string[]): Promise<NewCustomer & { 
 }
 
 async function openFromList(page: Page, booking: string) {
-  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await openBookingsTab(page);
   await page.getByTestId(`booking-row-${booking}`).click({ timeout: 15_000 });
 }
 

@@ -1,22 +1,21 @@
 // After the booking: the Bookings tab with its paged lists, a booking followed through its
 // statuses, messages with the technician, and the Other tab's menu.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
+import { snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham, placeCarWhereThePhoneIs } from './newCustomer';
 import { expectAccessible } from './pageChecks';
+import { consoleAction, consoleRows } from './steps/devstack';
+import { untilStill } from './steps/settle';
+import { journeyBrowser } from './steps/start';
+import { openBookingsTab } from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 const customers: NewCustomer[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   for (const customer of customers) await customer.context.close();
-  await browser?.close();
 });
 
 async function onlyBookingOf(uid: string): Promise<string> {
@@ -35,7 +34,7 @@ const pushLink = (data: Record<string, string>) =>
 
 async function openOnlyUpcomingBooking(page: Page) {
   await page.reload();
-  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await openBookingsTab(page);
   // By keyboard: the row takes the focus and Enter opens it.
   await rows(page, 'Upcoming').first().focus({ timeout: 15_000 });
   await page.keyboard.press('Enter');
@@ -45,7 +44,7 @@ async function openOnlyUpcomingBooking(page: Page) {
 const statusShown = (page: Page) => page.getByTestId('details-status-value').innerText();
 
 async function customerWithBookings(upcoming: number, past: boolean): Promise<NewCustomer> {
-  const customer = await newCustomerAtClapham(browser, 'bookings');
+  const customer = await newCustomerAtClapham(chromium.browser, 'bookings');
   customers.push(customer);
   await consoleAction('customers', 'upcoming-bookings', {
     uid: customer.uid,
@@ -74,7 +73,10 @@ async function scrollToEnd(page: Page, list: string): Promise<Set<string>> {
       node.scrollBy({ top: node.clientHeight });
       return node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
     });
-    await page.waitForTimeout(250);
+    // The list reads its scroll position on the next frames; a page it asks for shows the spinner.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.getByLabel('Loading more bookings').waitFor({ state: 'detached' });
     unchanged = atEnd && seen.size === before ? unchanged + 1 : 0;
   }
@@ -86,7 +88,7 @@ describe('bookings in a browser', () => {
     const { page, problems } = await customerWithBookings(25, true);
     // The count is fetched when the app starts or comes back: the customer returns to the app.
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     const banner = page.getByTestId('bookings-banner-heading');
     await expect
       .poll(() => banner.innerText(), { timeout: 15_000 })
@@ -110,7 +112,7 @@ describe('bookings in a browser', () => {
         }),
       )
       .toBe(0);
-    await page.waitForTimeout(300);
+    await untilStill(rows(page, 'Upcoming').first());
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
@@ -136,7 +138,7 @@ describe('bookings in a browser', () => {
     expect(await statusShown(page)).toBe('Your booking is confirmed');
     expect(new URL(page.url()).pathname).toBe(`/bookings/${bookingPublicId}`);
     await page.getByText('Technician Details').waitFor();
-    await page.waitForTimeout(800);
+    await untilStill(page.getByText('Technician Details'));
     await snap(page, 'booking-status', '01-created');
     await expectAccessible(page, 'View booking');
 
@@ -173,7 +175,7 @@ describe('bookings in a browser', () => {
 
     // Back on the list, the booking has moved to Completed with every step lit.
     await page.getByLabel('Back', { exact: true }).click();
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await page.getByText('Completed', { exact: true }).first().click({ timeout: 10_000 });
     const row = page.getByTestId(`booking-row-${bookingPublicId}`);
     await row.waitFor({ timeout: 15_000 });
@@ -277,7 +279,7 @@ describe('bookings in a browser', () => {
       .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
     await snap(page, 'other-tab', '02-signed-in');
 
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
 
     await page.getByTestId('tab-Other').click();
@@ -289,7 +291,7 @@ describe('bookings in a browser', () => {
     // Signing out forgets the draft with its parking place, so the app starts as new.
     await snap(page, 'other-tab', '03-signed-out');
     await placeCarWhereThePhoneIs(page);
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await page
       .getByTestId('bookings-Upcoming')
       .getByText('no bookings')
@@ -304,7 +306,7 @@ describe('bookings in a browser', () => {
     await expect
       .poll(menuRows, { timeout: 20_000 })
       .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
-    await page.getByTestId('tab-Bookings').click();
+    await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
     await snap(page, 'other-tab', '05-signed-in-again');
     expect(uid).toBeTruthy();

@@ -1,23 +1,22 @@
 // The devstack console in a browser: refused without the install's secret, opened from the
 // address the devstack prints (which it then leaves), and its forms working with the cookie.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { journeyBrowser } from './steps/start';
 
 const journey = 'devstack-console';
-let browser: Browser;
+const chromium = journeyBrowser();
 let context: BrowserContext;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   // The console's pages allow no script at all; the accessibility check brings its own.
-  context = await browser.newContext({ bypassCSP: true });
+  context = await chromium.browser.newContext({ bypassCSP: true });
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
 });
 
 describe('devstack console', () => {

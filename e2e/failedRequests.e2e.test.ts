@@ -5,10 +5,9 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
-import { adminAction } from './steps/devstackAdmin';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
   fillDraft,
@@ -17,6 +16,7 @@ import {
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { journeyBrowser } from './steps/start';
+import { openBookingsTab } from './steps/viewAndEdit';
 
 const journey = 'failed-requests';
 const browser = journeyBrowser();
@@ -28,7 +28,7 @@ afterAll(async () => {
 
 /** Makes every request to `route` fail with `status`; the rule's id, to remove it. */
 async function failRoute(route: string, status: string): Promise<string> {
-  const message = await adminAction(inject('devstackUrl'), 'faults', 'add', {
+  const message = await consoleAction('faults', 'add', {
     route,
     method: '*',
     kind: 'status',
@@ -41,7 +41,7 @@ async function failRoute(route: string, status: string): Promise<string> {
 }
 
 async function removeFault(id: string): Promise<void> {
-  await adminAction(inject('devstackUrl'), 'faults', 'remove', { id });
+  await consoleAction('faults', 'remove', { id });
   faultIds.splice(faultIds.indexOf(id), 1);
 }
 
@@ -128,7 +128,7 @@ describe('requests that fail', () => {
     const rows = page.getByTestId('bookings-Upcoming').locator('[data-testid^="booking-row-"]');
     // The bookings were made after the app's start: a reload shows them.
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await rows.first().waitFor({ timeout: 15_000 });
 
     const seen = recordRequests(page);
@@ -239,7 +239,7 @@ describe('requests that fail', () => {
       status: 'Accepted',
     });
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await page.locator('[data-testid^="booking-row-"]').first().click({ timeout: 15_000 });
     await page.getByRole('button', { name: /^Contact / }).click({ timeout: 15_000 });
     const input = page.getByTestId('chat-input');

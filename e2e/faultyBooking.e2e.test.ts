@@ -5,37 +5,30 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 
-import { artifacts, launchBrowser, snap } from './browser';
+import { artifacts, snap } from './browser';
 import { expectAccessible } from './pageChecks';
-import { adminAction } from './steps/devstackAdmin';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
-  consoleRows,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { journeyBrowser } from './steps/start';
 
 const journey = 'faulty-booking';
 const SEED = 1313;
 const TRIES = 3;
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: PreparedCustomer | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   await customer?.page.context().close();
-  await browser?.close();
 });
-
-const admin = (section: string, action: string, values: Record<string, string> = {}) =>
-  adminAction(inject('devstackUrl'), section, action, values);
 
 const routes = [
   '/api/*',
@@ -54,7 +47,7 @@ async function addFaults(): Promise<string[]> {
   const ids: string[] = [];
   for (const [routeIndex, route] of routes.entries())
     for (const [faultIndex, fault] of faults.entries()) {
-      const message = await admin('faults', 'add', {
+      const message = await consoleAction('faults', 'add', {
         route,
         method: '*',
         ...fault,
@@ -126,8 +119,8 @@ async function enabled(page: Page, testId: string): Promise<boolean> {
 
 /** The customer's ledger: money kept per intent and what each booking says it was paid. */
 async function ledgerOf(uid: string, email: string) {
-  await admin('data', 'refund-unused');
-  const intents = (await consoleRows(inject('devstackUrl'), 'payments-intents')).filter(
+  await consoleAction('data', 'refund-unused');
+  const intents = (await consoleRows('payments-intents')).filter(
     (intent) =>
       intent.status === 'succeeded' &&
       (JSON.parse(intent.metadata) as Record<string, string>).uid === uid,
@@ -135,7 +128,7 @@ async function ledgerOf(uid: string, email: string) {
   const kept = intents
     .map((intent) => Math.round((Number(intent.amount) - Number(intent.refunded)) * 100))
     .filter((pence) => pence > 0);
-  const bookings = (await consoleRows(inject('devstackUrl'), 'bookings'))
+  const bookings = (await consoleRows('bookings'))
     .filter((row) => row.customer === email)
     .map((row) => Math.round(Number(row.paid.replace('£', '')) * 100));
   return { kept: kept.sort(), bookings: bookings.sort() };
@@ -144,7 +137,7 @@ async function ledgerOf(uid: string, email: string) {
 describe('booking while the services fail now and then', () => {
   it('ends in a booking or a clear error with a way on, and never charges for nothing', async () => {
     customer = await newRegisteredCustomer(
-      browser,
+      chromium.browser,
       inject('appUrl'),
       inject('devstackUrl'),
       journey,
@@ -187,7 +180,7 @@ describe('booking while the services fail now and then', () => {
         await snap(page, journey, `03-${booking.outcome}`);
       }
     } finally {
-      for (const id of ids) await admin('faults', 'remove', { id });
+      for (const id of ids) await consoleAction('faults', 'remove', { id });
     }
     const ledger = await ledgerOf(uid, email);
     // What happened, for whoever looks at the run: the tries and the errors shown.

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { untilMapMovedBy, untilStill, untilTilesDrawn } from './steps/settle';
 import {
   CLAPHAM,
   getStartedAndConfirm,
@@ -34,9 +35,10 @@ describe('first run in a browser', () => {
     await getStartedAndConfirm(page, 'first-run');
 
     const firstPackage = page.getByText('Express Exterior').first();
-    await firstPackage.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
-    expect(await fieldText(page, 'location-field')).toMatch(/London SW4/);
+    await untilStill(firstPackage, 20_000);
+    await expect
+      .poll(() => fieldText(page, 'location-field'), { timeout: 10_000 })
+      .toMatch(/London SW4/);
     expect(await page.locator('#startup-splash').count()).toBe(0);
     expect(await fieldText(page, 'car-field')).toMatch(/No car selected\s*Add/);
     await snap(page, 'first-run', '03-packages');
@@ -74,8 +76,8 @@ describe('first run in a browser', () => {
     const suggestion = page.getByText('3 Clapham High Street, London, UK');
     await suggestion.waitFor({ timeout: 10_000 });
     await expectAccessible(page, 'place suggestions');
-    await suggestion.click();
-    await page.waitForTimeout(800);
+    await untilMapMovedBy(page, () => suggestion.click());
+    await untilTilesDrawn(page);
     await snap(page, 'first-run', '07-address-chosen');
     await page.getByText("I'm parked here").click();
     await page.getByText('Parking location').waitFor({ state: 'hidden' });
@@ -95,7 +97,7 @@ describe('first run in a browser', () => {
     const { page, problems } = await newCustomer(OUTSIDE);
     await getStartedAndConfirm(page, 'out-of-area');
     await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('popup-card'));
     expect(await page.getByText('No packages available in your location').count()).toBe(1);
     await snap(page, 'out-of-area', '03-out-of-reach');
     await expectAccessible(page, 'out of reach');

@@ -6,18 +6,26 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
-import { addFault as addFaultRule, adminAction, type FaultRule } from './steps/devstackAdmin';
-import { CLAPHAM, journeyBrowser, newCustomer as newProfile, openApp } from './steps/start';
+import { addCar, untilPackagesShown } from './steps/booking';
+import { addFault as addFaultRule, consoleAction, type FaultRule } from './steps/devstack';
+import { untilStill } from './steps/settle';
+import {
+  CLAPHAM,
+  getStartedAndConfirm,
+  journeyBrowser,
+  newCustomer as newProfile,
+  openApp,
+} from './steps/start';
 
 const chromium = journeyBrowser();
 
 const faultIds: string[] = [];
 
 const admin = (action: string, values: Record<string, string>) =>
-  adminAction(inject('devstackUrl'), 'faults', action, values);
+  consoleAction('faults', action, values);
 
 async function addFault(fault: FaultRule): Promise<string> {
-  const id = await addFaultRule(inject('devstackUrl'), fault);
+  const id = await addFaultRule(fault);
   faultIds.push(id);
   return id;
 }
@@ -41,17 +49,7 @@ async function newCustomer(beforeStart?: (page: Page) => void) {
   return { page, problems };
 }
 
-async function getStartedAndConfirm(page: Page) {
-  await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
-  await page.getByText('Get Started').click();
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  // The map flies to the phone's position once the reading is in.
-  await page.waitForTimeout(1200);
-  await page.getByText("I'm parked here").click();
-}
-
-const packagesShown = (page: Page) =>
-  page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
+const packagesShown = untilPackagesShown;
 
 /** A new customer past the welcome sheet, with the packages of the phone's position shown. */
 async function customerWithPackages() {
@@ -59,13 +57,6 @@ async function customerWithPackages() {
   await getStartedAndConfirm(customer.page);
   await packagesShown(customer.page);
   return customer;
-}
-
-async function addCar(page: Page, registration: string, make: string) {
-  await page.getByTestId('car-registration').fill(registration);
-  await page.getByTestId('car-make').fill(make);
-  await page.getByTestId('car-size-Medium').click();
-  await page.getByText('Save this car').click();
 }
 
 describe('first run when something goes wrong', () => {
@@ -81,13 +72,12 @@ describe('first run when something goes wrong', () => {
     await page.getByText('Choose your car').waitFor();
     await page.getByText('Add new car').click();
 
-    await page.getByText('Add car', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page.getByText('Save this car'));
     await snap(page, 'first-run-faults', '01-add-new-car');
     await expectAccessible(page, 'Add car from the car chooser');
     await addCar(page, 'XY34 ZZZ', 'Ford Focus');
-    await page.getByText('XY34 ZZZ (Ford Focus)').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await page.getByText('Add car', { exact: true }).waitFor({ state: 'hidden', timeout: 15_000 });
+    await untilStill(page.getByText('XY34 ZZZ (Ford Focus)'));
     await snap(page, 'first-run-faults', '02-second-car-listed');
     expect(problems).toEqual([]);
   });
@@ -128,7 +118,7 @@ describe('first run when something goes wrong', () => {
       await page.getByText('The services here could not be loaded').waitFor();
       await page.getByTestId('location-field').first().waitFor();
       await page.getByTestId('car-field').first().waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page.getByText('The services here could not be loaded'));
       await snap(page, 'first-run-faults', shot);
       await expectAccessible(page, 'Services after a failed packages request');
 
@@ -178,8 +168,12 @@ describe('first run when something goes wrong', () => {
   it('with the identity service down at first launch sends no backend request without a token and loads once it is back', async () => {
     const id = await addFault({ route: '/identitytoolkit.googleapis.com/*', kind: 'drop' });
     const withoutToken: string[] = [];
+    let identityTries = 0;
     const backend = new URL(inject('devstackUrl'));
-    const { page, problems } = await newCustomer((opening) =>
+    const { page, problems } = await newCustomer((opening) => {
+      opening.on('requestfailed', (request) => {
+        if (request.url().includes('/identitytoolkit.googleapis.com/')) identityTries += 1;
+      });
       opening.on('request', (request) => {
         const url = new URL(request.url());
         if (url.host !== backend.host || !url.pathname.startsWith('/api/')) return;
@@ -189,11 +183,12 @@ describe('first run when something goes wrong', () => {
           if (!/^Bearer \S+$/.test(headers.authorization ?? ''))
             withoutToken.push(`${request.method()} ${url.pathname}`);
         });
-      }),
-    );
+      });
+    });
     await getStartedAndConfirm(page);
     await page.getByText('Parking location').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(1500);
+    // Once the app has tried the identity service again, it has had its chance to go without.
+    await expect.poll(() => identityTries, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     await snap(page, 'first-run-faults', '05-identity-down');
     expect(await page.getByText('Please sign in to continue').count()).toBe(0);
 
@@ -224,7 +219,9 @@ describe('first run when something goes wrong', () => {
       .waitFor({ timeout: 15_000 });
     expect(await page.getByText('Parking location').count()).toBe(1);
     expect(await page.getByTestId('activity-button-tick').count()).toBe(0);
-    await page.waitForTimeout(300);
+    await untilStill(
+      page.getByText('The address of this place could not be found. Please try again.'),
+    );
     await snap(page, 'first-run-faults', '07-address-not-found');
     await expectAccessible(page, 'Parking location when the address cannot be found');
 

@@ -8,7 +8,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     devstackUrl: string;
-    /** Sent to the console as its x-devstack-secret header (see e2e/devstackAdmin.ts). */
+    /** Sent to the console as its x-devstack-secret header (see e2e/steps/devstack.ts). */
     devstackSecret: string;
   }
 }

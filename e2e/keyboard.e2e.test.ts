@@ -1,20 +1,16 @@
 // A customer who uses the keyboard: the tab order of the Services screen, typing through the Add
 // car form, Escape on the modal screens with the focus coming back to what opened them, and the
 // arrow keys into the place suggestions.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { untilPackagesShown } from './steps/booking';
+import { untilFocused } from './steps/settle';
+import { CLAPHAM, getStartedAndConfirm, journeyBrowser, newCustomer } from './steps/start';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = journeyBrowser();
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
@@ -22,20 +18,13 @@ const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.t
 
 async function servicesScreen(page: Page) {
   await page.goto(inject('appUrl'));
-  await page.getByText('Get Started').click({ timeout: 30_000 });
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  await page.getByText("I'm parked here").click();
-  await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
+  await getStartedAndConfirm(page);
+  await untilPackagesShown(page);
 }
 
 describe('the first screens by keyboard', () => {
   it('tabs through fields and suggestions, and Escape closes each modal screen back to its opener', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: 51.4613, longitude: -0.1385 },
-    });
-    const page = await context.newPage();
+    const { context, page } = await newCustomer(chromium.browser, CLAPHAM);
     const problems = watchPage(page);
     await servicesScreen(page);
 
@@ -49,9 +38,8 @@ describe('the first screens by keyboard', () => {
     // Add car: typing, Tab to the next field, typing again; nothing is lost on a wrapper.
     await page.keyboard.press('Enter');
     await page.getByText('Add car', { exact: true }).waitFor();
-    await page.getByTestId('car-registration').waitFor();
-    await page.waitForTimeout(400);
-    expect(await focusedTestId(page)).toBe('car-registration');
+    // The form gives its first field the focus once it has opened.
+    await untilFocused(page.getByTestId('car-registration'));
     await page.keyboard.type('ab12 cde');
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('car-make');

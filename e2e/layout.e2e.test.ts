@@ -1,26 +1,21 @@
 // The first screens on a narrow phone (320), a usual phone (390) and a desktop browser (1280):
 // screenshots of each for a look, and the layout rules that keep them usable at every width.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { untilStill, untilTilesDrawn } from './steps/settle';
+import { getStartedAndConfirm, journeyBrowser } from './steps/start';
 
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 // Tooting Bec: outside the service territories.
 const OUTSIDE = { latitude: 51.427, longitude: -0.168 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = journeyBrowser();
 
 async function open(width: number, position: typeof CLAPHAM) {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     viewport: { width, height: width > 800 ? 800 : 700 },
     permissions: ['geolocation'],
     geolocation: position,
@@ -29,19 +24,11 @@ async function open(width: number, position: typeof CLAPHAM) {
   const problems = watchPage(page);
   await page.goto(inject('appUrl'));
   await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
-  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
+  await untilTilesDrawn(page);
   return { context, page, problems };
 }
 
-async function located(page: Page, journey: string) {
-  await page.waitForTimeout(500);
-  await snap(page, journey, '01-welcome');
-  await page.getByText('Get Started').click();
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  // The map flies to the phone's position once the reading is in.
-  await page.waitForTimeout(1200);
-  await page.getByText("I'm parked here").click();
-}
+const located = getStartedAndConfirm;
 
 const box = async (page: Page, selector: string) => {
   const found = await page.locator(selector).first().boundingBox();
@@ -56,8 +43,7 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
   it('lays out the services, the car form and the address search within a phone-width column', async () => {
     const { context, page, problems } = await open(width, CLAPHAM);
     await located(page, journey);
-    await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await untilStill(page.getByRole('button', { name: /Express Exterior/ }).first(), 20_000);
     await snap(page, journey, '02-services');
     await expectAccessible(page, `services at ${width}`);
 
@@ -83,7 +69,7 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
 
     await page.getByTestId('car-field').first().click();
     await page.getByText('Add car', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByTestId('save-car'));
     await snap(page, journey, '03-add-car');
     // "Car size" lines up with the fields' labels.
     const labelX = async (text: string) =>
@@ -119,7 +105,7 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
     const { context, page, problems } = await open(width, OUTSIDE);
     await located(page, `${journey}-out-of-reach`);
     await page.getByText('Out of Reach').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await untilStill(page.getByTestId('popup-card'));
     await snap(page, journey, '05-out-of-reach');
     await expectAccessible(page, `out of reach at ${width}`);
     const popup = await box(page, '[data-testid="popup-card"]');

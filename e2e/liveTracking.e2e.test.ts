@@ -3,23 +3,21 @@
 // calendar file.
 import { readFile } from 'node:fs/promises';
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
+import { snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham } from './newCustomer';
 import { expectAccessible } from './pageChecks';
+import { consoleAction, consoleRows } from './steps/devstack';
+import { journeyBrowser } from './steps/start';
+import { openBookingsTab } from './steps/viewAndEdit';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: NewCustomer | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
   await customer?.context.close();
-  await browser?.close();
 });
 
 const JOURNEY = 'live-tracking';
@@ -37,7 +35,7 @@ async function technicianMarkerAt(page: Page): Promise<string> {
 
 describe('following the technician in a browser', () => {
   it('moves the marker and lowers the estimate while travelling, and offers the calendar file', async () => {
-    customer = await newCustomerAtClapham(browser, JOURNEY);
+    customer = await newCustomerAtClapham(chromium.browser, JOURNEY);
     const { page, problems, uid } = customer;
     await consoleAction('customers', 'upcoming-bookings', { uid, count: '1' });
     const mine = (
@@ -48,7 +46,7 @@ describe('following the technician in a browser', () => {
     await consoleAction('bookings', 'move', { bookingPublicId, status: 'Accepted' });
 
     await page.reload();
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+    await openBookingsTab(page);
     await page.getByTestId(`booking-row-${bookingPublicId}`).click({ timeout: 15_000 });
     await page.getByText('Technician Details').waitFor();
 

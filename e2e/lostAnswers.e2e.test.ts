@@ -3,43 +3,45 @@
 // handled them (Playwright's routing fetches the request, then resets the connection). The
 // customer is told the card was charged, pressing again uses the same payment, and the devstack's
 // payments then hold one charge each and pass the payment ledger's rule.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, snap } from './browser';
+import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
-import { adminAction } from './steps/devstackAdmin';
+import { consoleAction, consoleRows } from './steps/devstack';
 import {
   addCardThroughList,
-  consoleRows,
+  chooseCard,
   fillDraft,
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
+import { untilStill } from './steps/settle';
+import { journeyBrowser } from './steps/start';
 import { openBooking, openEditFromView, toggleSecondExtra } from './steps/viewAndEdit';
 
 const journey = 'lost-answers';
 const CHARGED = 'Your card was charged';
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let customer: PreparedCustomer;
 /** The booking the journey makes, changes and tips. */
 let publicId: string;
 
-const admin = (section: string, action: string, values: Record<string, string> = {}) =>
-  adminAction(inject('devstackUrl'), section, action, values);
-
 beforeAll(async () => {
-  browser = await launchBrowser();
-  customer = await newRegisteredCustomer(browser, inject('appUrl'), inject('devstackUrl'), journey);
+  customer = await newRegisteredCustomer(
+    chromium.browser,
+    inject('appUrl'),
+    inject('devstackUrl'),
+    journey,
+  );
   await fillDraft(customer.page);
   await openConfirmBooking(customer.page, inject('appUrl'), journey);
 });
 
 afterAll(async () => {
   await customer?.page.context().close();
-  await browser?.close();
 });
 
 /**
@@ -66,7 +68,7 @@ async function pressableAgain(button: Locator) {
 
 /** The customer's paid intents for `purpose` and what the payment service kept of each, in pence. */
 async function kept(purpose: 'booking' | 'booking-update' | 'tip'): Promise<number[]> {
-  return (await consoleRows(inject('devstackUrl'), 'payments-intents'))
+  return (await consoleRows('payments-intents'))
     .filter((intent) => {
       const metadata = JSON.parse(intent.metadata) as Record<string, string>;
       return (
@@ -81,29 +83,24 @@ async function kept(purpose: 'booking' | 'booking-update' | 'tip'): Promise<numb
 
 /** After the sweep: every paid intent used once or given back, and the bookings agree. */
 async function expectLedgerHolds() {
-  await admin('data', 'refund-unused');
-  const problems = (await consoleRows(inject('devstackUrl'), 'payment-ledger')).filter(
-    (row) => row.uid === customer.uid,
-  );
+  await consoleAction('data', 'refund-unused');
+  const problems = (await consoleRows('payment-ledger')).filter((row) => row.uid === customer.uid);
   expect(problems).toEqual([]);
 }
 
 const bookingRow = async () =>
-  (await consoleRows(inject('devstackUrl'), 'bookings')).find(
-    (row) => row.bookingPublicId === publicId,
-  );
+  (await consoleRows('bookings')).find((row) => row.bookingPublicId === publicId);
 
 describe('a payment whose answer is lost', () => {
   it('a booking not recorded after the charge: the customer is told, and pressing again books it with the same payment', async () => {
     const { page, problems } = customer;
     await addCardThroughList(page, '4242 4242 4242 4242', journey);
-    await page.getByText('•••• 4242').click({ timeout: 20_000 });
-    await page.getByText('ending 4242').waitFor();
+    await chooseCard(page, '4242');
     const total = Number(
       (await page.getByTestId('price-breakdown-final').innerText()).replace(/^Total\s*£/, ''),
     );
     const fault = /Fault (\d+) added/.exec(
-      await admin('faults', 'add', {
+      await consoleAction('faults', 'add', {
         route: '/api/booking/pay-by-card',
         method: 'POST',
         kind: 'status',
@@ -114,22 +111,20 @@ describe('a payment whose answer is lost', () => {
     try {
       await page.getByTestId('confirm-booking').click();
       await page.getByText(CHARGED).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
+      await untilStill(page.getByText(CHARGED));
       await snap(page, journey, '02-charged-not-booked');
       await expectAccessible(page, 'Confirm booking, charged but not booked');
       expect(await page.getByText(CHARGED).innerText()).toContain(
         `${CHARGED} £${total.toFixed(2)}, but we could not confirm your booking.`,
       );
     } finally {
-      await admin('faults', 'remove', { id: String(fault) });
+      await consoleAction('faults', 'remove', { id: String(fault) });
     }
     await (await pressableAgain(page.getByTestId('confirm-booking'))).click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
     await snap(page, journey, '03-booked-on-retry');
 
-    const rows = (await consoleRows(inject('devstackUrl'), 'bookings')).filter(
-      (row) => row.customer === customer.email,
-    );
+    const rows = (await consoleRows('bookings')).filter((row) => row.customer === customer.email);
     expect(rows).toHaveLength(1);
     publicId = rows[0].bookingPublicId;
     expect(await kept('booking')).toEqual([Math.round(total * 100)]);
@@ -152,7 +147,7 @@ describe('a payment whose answer is lost', () => {
     await dropNextAnswer(page, '/api/booking/update');
     await pay.click();
     await page.getByText(CHARGED).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await untilStill(page.getByText(CHARGED));
     await snap(page, journey, '04-change-answer-lost');
     await expectAccessible(page, 'Edit booking, answer lost');
     await page.unrouteAll({ behavior: 'wait' });
@@ -171,7 +166,7 @@ describe('a payment whose answer is lost', () => {
   it('a tip whose answer was dropped: pressing again counts it once, charged once', async () => {
     const { page, problems } = customer;
     for (const status of ['Accepted', 'Travelling', 'Arrived', 'Completed'])
-      await admin('bookings', 'move', { bookingPublicId: publicId, status });
+      await consoleAction('bookings', 'move', { bookingPublicId: publicId, status });
     await openBooking(page, publicId, 'Completed');
     const rating = page.getByText('How would you rate the quality of your wash?');
     // The completion's push may have opened the rating already.
@@ -186,7 +181,7 @@ describe('a payment whose answer is lost', () => {
     await dropNextAnswer(page, '/api/booking/pay-tips');
     await page.getByRole('button', { name: 'Tip my technician' }).click();
     await page.getByText(CHARGED).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await untilStill(page.getByText(CHARGED));
     await snap(page, journey, '06-tip-answer-lost');
     await expectAccessible(page, 'Tip, answer lost');
     expect(await page.getByText(CHARGED).innerText()).toContain(

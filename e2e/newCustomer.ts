@@ -2,8 +2,9 @@
 // identity the app made for it on its first start.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { identityMadeSince } from './devstackAdmin';
 import { newCustomerOnServices } from './steps/booking';
+import { identityMadeSince } from './steps/devstack';
+import { getStartedAndConfirm } from './steps/start';
 
 export interface NewCustomer {
   context: BrowserContext;
@@ -25,8 +26,6 @@ export async function newCustomerAtClapham(
 
 /** The first-start sheets: the welcome, then the parking place where the phone is. */
 export async function placeCarWhereThePhoneIs(page: Page): Promise<void> {
-  await page.getByText('Get Started').click({ timeout: 30_000 });
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  await page.getByText("I'm parked here").click();
+  await getStartedAndConfirm(page);
   await page.getByText('Parking location').waitFor({ state: 'hidden' });
 }

@@ -4,11 +4,14 @@
 // turning. One page goes through the steps in order; screenshots go to
 // e2e/artifacts/platform-demo/.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { untilStill, untilTilesDrawn } from './steps/settle';
+import { journeyBrowser } from './steps/start';
 
 // Given by the journeys' global set-up (the web app served against the in-process devstack).
 declare module 'vitest' {
@@ -27,14 +30,8 @@ async function waitForText(
   pattern: RegExp,
   timeout = 8000,
 ): Promise<string> {
-  const started = Date.now();
-  let last = '';
-  while (Date.now() - started < timeout) {
-    last = await text(page, testId);
-    if (pattern.test(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${testId} never matched ${pattern}; last "${last}"`);
+  await expect.poll(() => text(page, testId), { timeout, message: testId }).toMatch(pattern);
+  return text(page, testId);
 }
 
 const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
@@ -44,7 +41,7 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
       await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
       await waitForText(page, 'map-address', /London SW4 \d[A-Z]{2} · SW4 \d[A-Z]{2}/);
       // Tiles fade in.
-      await page.waitForTimeout(600);
+      await untilTilesDrawn(page);
       await page.screenshot({ path: `${shots}/01-map-start.png` });
     },
   },
@@ -84,6 +81,8 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
       await waitForText(page, 'map-gesture', /^Last gesture: tap /);
       await page.mouse.move(box.x + 120, box.y + box.height - 60);
       await page.mouse.down();
+      // A long press is a button held still for longer than the map's 500 ms: the pause is the
+      // gesture itself.
       await page.waitForTimeout(700);
       await page.mouse.up();
       await waitForText(page, 'map-gesture', /^Last gesture: long press /);
@@ -135,7 +134,7 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
       await page.getByTestId('phone-country').click();
       await page.getByTestId('country-picker').waitFor();
       assert.equal(await page.getByTestId('country-GB').getAttribute('aria-selected'), 'true');
-      await page.waitForTimeout(400);
+      await untilStill(page.getByTestId('country-picker'));
       await page.screenshot({ path: `${shots}/06b-country-picker.png` });
       await page.getByTestId('country-picker-search').fill('France');
       await page.getByTestId('country-FR').click();
@@ -164,7 +163,7 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
       await page.getByTestId('pager-next').scrollIntoViewIfNeeded();
       await page.getByTestId('pager-next').click();
       await waitForText(page, 'pager-state', /Page 2 of 3/);
-      await page.waitForTimeout(500);
+      await untilStill(page.getByText('Tip your technician'));
       await page.screenshot({ path: `${shots}/08-pager-tip.png` });
       await page.getByTestId('pager-first').click();
       await page.getByTestId('pager-skip').click();
@@ -183,29 +182,21 @@ const steps: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
         return !!image && image.complete && image.naturalWidth > 0;
       });
       await page.locator('[data-testid="lite-map"] .leaflet-tile-loaded').first().waitFor();
-      await page.waitForTimeout(400);
+      await untilTilesDrawn(page);
       await page.screenshot({ path: `${shots}/09-pictures.png` });
     },
   },
 ];
 
-let browser: Browser;
+const chromium = journeyBrowser();
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(executablePath))
-    throw new Error('Chromium is missing: install it with `apt-get install -y chromium`.');
-  browser = await chromium.launch({ executablePath });
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page = await chromium.browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   await page.goto(`${inject('appUrl')}/demo/`, { waitUntil: 'load' });
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe('platform components page', () => {

@@ -5,9 +5,10 @@ import type { Page, Worker } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
-import { consoleAction, consoleRows } from './devstackAdmin';
 import { newCustomerAtClapham } from './newCustomer';
 import { expectAccessible, watchPage } from './pageChecks';
+import { consoleAction, consoleRows } from './steps/devstack';
+import { untilStill } from './steps/settle';
 import { journeyBrowser } from './steps/start';
 
 const journeys = journeyBrowser();
@@ -65,7 +66,9 @@ describe('installable web app', () => {
     await expect
       .poll(() => page.getByTestId('location-field').first().innerText(), { timeout: 15_000 })
       .toBe(address);
-    await page.waitForTimeout(500);
+    await untilStill(page.getByText('You are offline'));
+    // The toasts about the lost connection fade in; axe reads their colours once they are there.
+    for (const toast of await page.getByTestId('toast').all()) await untilStill(toast);
     await snap(page, journey, '01-offline-reload');
     await expectAccessible(page, 'Services, offline');
 
@@ -158,7 +161,7 @@ describe('installable web app', () => {
     await opened.goto(target);
     await opened.getByText('Technician Details').waitFor({ timeout: 20_000 });
     expect(new URL(opened.url()).pathname).toBe(`/bookings/${booking.bookingPublicId}`);
-    await opened.waitForTimeout(500);
+    await untilStill(opened.getByText('Technician Details'));
     await snap(opened, journey, '01-opened-from-notification');
     await expectAccessible(opened, 'View booking opened from a notification');
     const left = await worker.evaluate(async () => {

@@ -1,5 +1,5 @@
-// `npm test`: both typechecks, formatting, lint, the layers' boundaries, every unit and integration
-// test, the phone bundles and their start-up check, then the browser journeys.
+// `npm test`: both typechecks, formatting, lint, the layers' boundaries, the commit subjects, every
+// unit and integration test, the phone bundles and their start-up check, then the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +28,8 @@ console.log('\n== lint');
 run(binary('eslint'), ['.', '--max-warnings', '0']);
 console.log('\n== boundaries');
 run(binary('depcruise'), ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
+console.log('\n== commit subjects since the branch point');
+run(process.execPath, [join(root, 'scripts', 'commitMessages.mjs')]);
 
 let passed = 0;
 let failed = 0;

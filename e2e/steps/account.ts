@@ -1,11 +1,11 @@
 // Account steps of the journeys: sign up, sign in, ask for a password reset and follow its link,
 // and what the devstack's admin interface says about identities and e-mails.
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 
 import { snap } from '../browser';
-import { consoleHeaders } from '../devstackAdmin';
 import { expectAccessible } from '../pageChecks';
+import { type ConsoleRow, consoleRows } from './devstack';
 
 export interface NewAccount {
   name: string;
@@ -156,36 +156,26 @@ export async function requestPasswordReset(
   await page.getByText('I forgot my password').waitFor();
 }
 
-type AdminRow = Record<string, string>;
-
-async function adminRows(sectionId: string): Promise<AdminRow[]> {
-  const answer = await fetch(`${inject('devstackUrl')}/admin/sections`, {
-    headers: consoleHeaders(),
-  });
-  const sections = (await answer.json()) as Array<{ id: string; rows: AdminRow[] }>;
-  return sections.find((section) => section.id === sectionId)?.rows ?? [];
-}
-
 /** The identity account with this uid, as the devstack's console lists it. */
-export async function identityAccount(uid: string): Promise<AdminRow | undefined> {
-  return (await adminRows('identity-accounts')).find((row) => row.uid === uid);
+export async function identityAccount(uid: string): Promise<ConsoleRow | undefined> {
+  return (await consoleRows('identity-accounts')).find((row) => row.uid === uid);
 }
 
-export async function identityAccountsWithEmail(email: string): Promise<AdminRow[]> {
-  return (await adminRows('identity-accounts')).filter((row) => row.email === email);
+export async function identityAccountsWithEmail(email: string): Promise<ConsoleRow[]> {
+  return (await consoleRows('identity-accounts')).filter((row) => row.email === email);
 }
 
 /** The backend's customer record for this uid, as the console lists it. */
-export async function backendCustomer(uid: string): Promise<AdminRow | undefined> {
-  return (await adminRows('customers')).find((row) => row.uid === uid);
+export async function backendCustomer(uid: string): Promise<ConsoleRow | undefined> {
+  return (await consoleRows('customers')).find((row) => row.uid === uid);
 }
 
 /** The link of the newest e-mail to `email` in the devstack's outbox, once one has arrived. */
 export async function resetLinkFor(email: string): Promise<string> {
   await expect
-    .poll(async () => (await adminRows('identity-emails')).some((row) => row.to === email))
+    .poll(async () => (await consoleRows('identity-emails')).some((row) => row.to === email))
     .toBe(true);
-  const mail = (await adminRows('identity-emails')).find((row) => row.to === email)!;
+  const mail = (await consoleRows('identity-emails')).find((row) => row.to === email)!;
   expect(mail.link).toMatch(/^http/);
   return mail.link;
 }

@@ -6,6 +6,7 @@ import { expect, inject } from 'vitest';
 import { snap } from '../browser';
 import { expectAccessible, watchPage } from '../pageChecks';
 import { pressWithKeyboard } from './keyboard';
+import { getStartedAndConfirm } from './start';
 
 export const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 
@@ -31,11 +32,7 @@ export async function newCustomerOnServices(browser: Browser, journey: string): 
   });
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
-  await page.getByText('Get Started').click({ timeout: 30_000 });
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  // The map flies to the phone's position once the reading is in.
-  await page.waitForTimeout(1200);
-  await page.getByText("I'm parked here").click();
+  await getStartedAndConfirm(page);
   await page.getByTestId('packages-list').first().waitFor({ timeout: 20_000 });
   // Watched from the Services tab on: the welcome sheet before it is the first-run journey's.
   return { page, problems: watchPage(page), journey };
@@ -58,12 +55,27 @@ export async function addCarIfAsked(customer: Customer, registration = 'AB12 CDE
   const technicians = page.getByTestId('technician-any');
   await addCar.or(technicians).first().waitFor({ timeout: 15_000 });
   if (!(await addCar.isVisible())) return;
-  await page.getByTestId('car-registration').fill(registration);
-  await page.getByTestId('car-make').fill('Ford Focus');
-  await page.getByTestId('car-size-Medium').click();
+  await fillCar(page, registration);
   await checkStep(customer, 'add-car', 'Add car');
   await addCar.click();
 }
+
+/** Fills the open add-car form with a medium-sized car. */
+export async function fillCar(page: Page, registration: string, make = 'Ford Focus') {
+  await page.getByTestId('car-registration').fill(registration);
+  await page.getByTestId('car-make').fill(make);
+  await page.getByTestId('car-size-Medium').click();
+}
+
+/** Adds a car through the open add-car form; its row is the car chosen once it is saved. */
+export async function addCar(page: Page, registration: string, make = 'Ford Focus') {
+  await fillCar(page, registration, make);
+  await page.getByText('Save this car').click();
+}
+
+/** Waits for the Services list. */
+export const untilPackagesShown = (page: Page) =>
+  page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
 
 /** Chooses "Any Technician" and the first slot of the first day; returns the slot's text. */
 export async function chooseAnyTechnicianAndFirstSlot({ page }: Customer): Promise<string> {

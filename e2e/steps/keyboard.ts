@@ -4,8 +4,26 @@ import type { Locator, Page } from 'playwright-core';
 const isFocused = (control: Locator) =>
   control.evaluate((element) => element === document.activeElement);
 
-/** Tabs forward until `control` has the focus; fails when it is not reached in `maxTabs`. */
-export async function tabTo(page: Page, control: Locator, maxTabs = 80): Promise<void> {
+/** The focused control's name and text; empty when nothing has the focus. */
+const focusedWords = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
+    return `${element.getAttribute('aria-label') ?? ''} ${element.innerText ?? ''}`;
+  });
+
+/**
+ * Tabs forward until `control` has the focus, or, given a text, until the next focused control's
+ * name or text contains it; fails when it is not reached in `maxTabs`.
+ */
+export async function tabTo(page: Page, control: Locator | string, maxTabs = 80): Promise<void> {
+  if (typeof control === 'string') {
+    for (let tab = 0; tab < maxTabs; tab += 1) {
+      await page.keyboard.press('Tab');
+      if ((await focusedWords(page)).includes(control)) return;
+    }
+    throw new Error(`No control with "${control}" takes the keyboard focus`);
+  }
   await control.waitFor();
   for (let tab = 0; tab < maxTabs; tab += 1) {
     if (await isFocused(control)) return;

@@ -6,8 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { snap } from '../browser';
-import { consoleHeaders } from '../devstackAdmin';
 import { expectAccessible, watchPage } from '../pageChecks';
+import { addCar, untilPackagesShown } from './booking';
+import { untilStill } from './settle';
+import { getStartedAndConfirm } from './start';
 
 export const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 
@@ -62,18 +64,12 @@ export async function newRegisteredCustomer(
       token = header.slice('Bearer '.length);
   });
   await page.goto(appUrl);
-  await page.getByText('Get Started').click({ timeout: 30_000 });
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(1200);
-  await page.getByText("I'm parked here").click();
-  await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
+  await getStartedAndConfirm(page);
+  await untilPackagesShown(page);
 
   const registration = `PAY${customers} ${String(Date.now()).slice(-3)}`;
   await page.getByTestId('car-field').first().click();
-  await page.getByTestId('car-registration').fill(registration);
-  await page.getByTestId('car-make').fill('Ford Focus');
-  await page.getByTestId('car-size-Medium').click();
-  await page.getByText('Save this car').click();
+  await addCar(page, registration);
   await page.getByText(`${registration} (Ford Focus)`).first().waitFor({ timeout: 15_000 });
   await snap(page, journey, '00-services-with-car');
 
@@ -184,22 +180,16 @@ export async function fillDraft(
 export async function openConfirmBooking(page: Page, appUrl: string, journey: string) {
   await page.goto(`${appUrl}/booking/confirm`);
   await page.getByText('Wash Details').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(400);
+  await untilStill(page.getByText('Wash Details'));
   await snap(page, journey, '01-confirm-booking');
   await expectAccessible(page, 'Confirm booking');
 }
 
-/** What the devstack's console lists in one section. */
-export async function consoleRows(
-  devstackUrl: string,
-  section: string,
-): Promise<Array<Record<string, string>>> {
-  const answer = await fetch(`${devstackUrl}/admin/sections`, { headers: consoleHeaders() });
-  const sections = (await answer.json()) as Array<{
-    id: string;
-    rows: Array<Record<string, string>>;
-  }>;
-  return sections.find((entry) => entry.id === section)?.rows ?? [];
+/** Picks a saved card on the open card list; back on the screen that opened it. */
+export async function chooseCard(page: Page, last4: string) {
+  await page.getByText(`•••• ${last4}`).click({ timeout: 20_000 });
+  await page.getByText('Select payment').waitFor({ state: 'hidden' });
+  await page.getByText(`ending ${last4}`).waitFor();
 }
 
 /** Adds a card through the card list and the card field; leaves the card list open. */

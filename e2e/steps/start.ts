@@ -5,6 +5,7 @@ import { afterAll, beforeAll, inject } from 'vitest';
 
 import { launchBrowser, snap } from '../browser';
 import { expectAccessible } from '../pageChecks';
+import { phonePosition, untilMapSettledAt, untilStill, untilTilesDrawn } from './settle';
 
 export interface Position {
   latitude: number;
@@ -58,18 +59,28 @@ export async function openApp(page: Page, path = ''): Promise<void> {
   await page.goto(`${inject('appUrl')}${path}`);
 }
 
-/** From the welcome sheet to "I'm parked here" at the phone's position. */
-export async function getStartedAndConfirm(page: Page, journey: string): Promise<void> {
-  await page.getByText('Welcome to Sheenix').waitFor({ timeout: 30_000 });
-  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
-  await snap(page, journey, '01-welcome');
-  await expectAccessible(page, 'welcome sheet');
+/**
+ * From the welcome sheet to "I'm parked here" once the map has come to rest where the phone is;
+ * with `journey`, each of the two sheets is photographed and checked on the way.
+ */
+export async function getStartedAndConfirm(page: Page, journey?: string): Promise<void> {
+  const welcome = page.getByText('Welcome to Sheenix', { exact: true });
+  await welcome.waitFor({ timeout: 30_000 });
+  if (journey) {
+    await untilTilesDrawn(page);
+    await untilStill(page.getByText('Get Started'));
+    await snap(page, journey, '01-welcome');
+    await expectAccessible(page, 'welcome sheet');
+  }
+  const here = await phonePosition(page);
   await page.getByText('Get Started').click();
-  await page.getByText('Welcome to Sheenix').waitFor({ state: 'hidden' });
+  await welcome.waitFor({ state: 'hidden' });
   // The map flies to the phone's position once the reading is in.
-  await page.waitForTimeout(1200);
-  await snap(page, journey, '02-located');
-  await expectAccessible(page, 'parking location');
+  await untilMapSettledAt(page, here);
+  if (journey) {
+    await untilTilesDrawn(page);
+    await snap(page, journey, '02-located');
+    await expectAccessible(page, 'parking location');
+  }
   await page.getByText("I'm parked here").click();
 }

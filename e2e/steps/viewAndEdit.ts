@@ -3,10 +3,14 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+/** The Bookings tab, once the tab bar is there. */
+export const openBookingsTab = (page: Page) =>
+  page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+
 /** From the start page: the Bookings tab, the list the booking is in, its row, View booking. */
 export async function openBooking(page: Page, publicId: string, list: 'Upcoming' | 'Completed') {
   await page.goto(inject('appUrl'));
-  await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
+  await openBookingsTab(page);
   await page.getByText(list, { exact: true }).first().click({ timeout: 15_000 });
   await page.getByTestId(`booking-row-${publicId}`).click({ timeout: 15_000 });
   await page.getByText('View booking').waitFor();

@@ -51,10 +51,10 @@ const booking: ServerBooking = {
 
 describe('mapPackage', () => {
   it.each([
-    [20, 35, false, '£20 - £35*'],
-    [20, 20, true, '£20'],
-    [25.5, 25.5, true, '£25.5'],
-  ])('prices %s..%s', (minPrice, maxPrice, exactPrice, displayPrice) => {
+    { name: 'a range', minPrice: 20, maxPrice: 35, exactPrice: false, displayPrice: '£20 - £35*' },
+    { name: 'one price', minPrice: 20, maxPrice: 20, exactPrice: true, displayPrice: '£20' },
+    { name: 'pence', minPrice: 25.5, maxPrice: 25.5, exactPrice: true, displayPrice: '£25.5' },
+  ])('prices: $name', ({ minPrice, maxPrice, exactPrice, displayPrice }) => {
     const mapped = mapPackage({ ...pkg, minPrice, maxPrice }, base);
     expect(mapped).toMatchObject({
       exactPrice,
@@ -73,28 +73,28 @@ describe('mapPackage', () => {
 
 describe('mapBooking', () => {
   it.each([
-    [
-      'summer (BST)',
-      '2024-06-01T08:00:00',
-      '2024-06-01T09:00:00',
-      '2024-06-01T09:00',
-      '09:00 - 10:00, Jun 1',
-    ],
-    [
-      'winter (GMT)',
-      '2024-12-01T08:00:00',
-      '2024-12-01T09:00:00',
-      '2024-12-01T08:00',
-      '08:00 - 09:00, Dec 1',
-    ],
-    [
-      'crossing midnight into the next local day',
-      '2024-06-30T23:30:00',
-      '2024-07-01T00:30:00',
-      '2024-07-01T00:30',
-      '00:30 - 01:30, Jul 1',
-    ],
-  ])('local times in %s', (_name, start, end, startDateTime, arrivalAtHuman) => {
+    {
+      name: 'summer (BST)',
+      start: '2024-06-01T08:00:00',
+      end: '2024-06-01T09:00:00',
+      startDateTime: '2024-06-01T09:00',
+      arrivalAtHuman: '09:00 - 10:00, Jun 1',
+    },
+    {
+      name: 'winter (GMT)',
+      start: '2024-12-01T08:00:00',
+      end: '2024-12-01T09:00:00',
+      startDateTime: '2024-12-01T08:00',
+      arrivalAtHuman: '08:00 - 09:00, Dec 1',
+    },
+    {
+      name: 'crossing midnight into the next local day',
+      start: '2024-06-30T23:30:00',
+      end: '2024-07-01T00:30:00',
+      startDateTime: '2024-07-01T00:30',
+      arrivalAtHuman: '00:30 - 01:30, Jul 1',
+    },
+  ])('local times in $name', ({ start, end, startDateTime, arrivalAtHuman }) => {
     const mapped = mapBooking({ ...booking, startDateTime: start, gapStartDateTime: end });
     expect(mapped.startDateTime).toBe(startDateTime);
     expect(mapped.arrivalAtHuman).toBe(arrivalAtHuman);

@@ -1,7 +1,7 @@
 // Small display rules of the booking screens: which bookings are too old to open, the price as the
 // details show it, and messages as the chat view takes them.
 import { dayjs } from '../api';
-import type { MessageRecord, UnsentMessage } from '../app/actions';
+import type { DisplayMessage, UnsentMessage } from '../app/actions';
 import type { ChatMessage } from '../platform/chatView';
 
 /** Bookings that start before this local time have no full details any more. */
@@ -22,7 +22,7 @@ export const CUSTOMER_AUTHOR = 1;
 export const TECHNICIAN_AUTHOR = 2;
 
 /** Messages newest first as chat entries; `dateSent` is UTC written without a zone. */
-export function chatEntries(messages: readonly MessageRecord[]): ChatMessage[] {
+export function chatEntries(messages: readonly DisplayMessage[]): ChatMessage[] {
   return messages.map((message, index) => ({
     id: index,
     text: message.message,

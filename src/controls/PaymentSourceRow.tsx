@@ -2,7 +2,7 @@
 // caller asks when it keeps its own card choice.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SavedCardRecord } from '../app/actions';
+import type { SavedCard } from '../app/actions';
 import { getCardBrandLogo } from '../images';
 import { CardView } from './CardView';
 import { LinkButton } from './LinkButton';
@@ -10,7 +10,7 @@ import type { RouteNavigation } from './navigationTypes';
 import { AppText } from './text';
 
 export type PaymentSourceRowProps = {
-  paymentSource?: Pick<SavedCardRecord, 'brand' | 'last4'> | null;
+  paymentSource?: Pick<SavedCard, 'brand' | 'last4'> | null;
   navigation?: RouteNavigation;
   showChangeButton?: boolean;
   /** Replaces opening "SelectPaymentType" without parameters. */

@@ -8,14 +8,14 @@ import {
   type ClientSecretSettle,
   getCreditCardsSuccessAction,
   type paymentActions,
-  type SavedCardRecord,
+  type SavedCard,
 } from '../app/actions';
 import { untilIdentityToken } from '../app/store/identityGate';
 import { callbackRequest, reportedRequest, requireList } from '../services/workers';
 
 export function* getCreditCardsSaga(api: ApiClient) {
   yield* untilIdentityToken();
-  yield* reportedRequest<SavedCardRecord[], SavedCardRecord[]>(call(api.getCreditCards), {
+  yield* reportedRequest<SavedCard[], SavedCard[]>(call(api.getCreditCards), {
     // A malformed list would wipe the cards already shown: report it and keep them.
     toResult: (cards) => requireList(cards, 'card'),
     onSuccess: (cards) => put(getCreditCardsSuccessAction(cards)),

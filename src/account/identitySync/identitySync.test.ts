@@ -42,6 +42,26 @@ async function start(stored: Record<string, unknown> = {}, options: IdentitySync
   };
 }
 
+type Started = Awaited<ReturnType<typeof start>>;
+
+/** Ada (uid u-1) signs in with her e-mail and the app syncs once. */
+async function signInAndSync({ identity, sync, dispatch }: Started, displayName: string) {
+  identity.accounts.set('ada@example.com', {
+    password: 'pw',
+    record: {
+      uid: 'u-1',
+      email: 'ada@example.com',
+      displayName,
+      phoneNumber: null,
+      isAnonymous: false,
+      providerId: 'firebase',
+    },
+  });
+  await identity.signInWithEmailAndPassword('ada@example.com', 'pw');
+  dispatch(sync.syncToken());
+  await settle(20);
+}
+
 describe('identity sync', () => {
   it('creates an anonymous identity on first start, then syncs it', async () => {
     const { api, sync, dispatch, store, types, tracking, supportChat, sent } = await start();
@@ -122,23 +142,9 @@ describe('identity sync', () => {
   });
 
   it('takes the analytics identity stored for this uid and writes the profile with split names', async () => {
-    const { identity, sync, dispatch, store, tracking } = await start({
-      'users/u-1/mixpanelDistinctId': 'old-distinct-id',
-    });
-    identity.accounts.set('ada@example.com', {
-      password: 'pw',
-      record: {
-        uid: 'u-1',
-        email: 'ada@example.com',
-        displayName: 'Ada Mary Lovelace',
-        phoneNumber: null,
-        isAnonymous: false,
-        providerId: 'firebase',
-      },
-    });
-    await identity.signInWithEmailAndPassword('ada@example.com', 'pw');
-    dispatch(sync.syncToken());
-    await settle(20);
+    const started = await start({ 'users/u-1/mixpanelDistinctId': 'old-distinct-id' });
+    const { store, tracking } = started;
+    await signInAndSync(started, 'Ada Mary Lovelace');
     expect(store.getState().user.mixpanelDistinctId).toBe('old-distinct-id');
     expect(tracking.profiles()).toContainEqual(
       expect.objectContaining({
@@ -154,21 +160,9 @@ describe('identity sync', () => {
   });
 
   it('signs out: resets, sends the null push token before the new anonymous token is set', async () => {
-    const { identity, sync, dispatch, sent, store, api, push } = await start();
-    identity.accounts.set('ada@example.com', {
-      password: 'pw',
-      record: {
-        uid: 'u-1',
-        email: 'ada@example.com',
-        displayName: 'Ada',
-        phoneNumber: null,
-        isAnonymous: false,
-        providerId: 'firebase',
-      },
-    });
-    await identity.signInWithEmailAndPassword('ada@example.com', 'pw');
-    dispatch(sync.syncToken());
-    await settle(20);
+    const started = await start();
+    const { identity, sync, dispatch, sent, store, api, push } = started;
+    await signInAndSync(started, 'Ada');
     const before = sent.length;
     dispatch(sync.logout());
     await settle(30);

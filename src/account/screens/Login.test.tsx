@@ -11,6 +11,7 @@ import {
 } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { renderAccountScreens } from '../testing/accountHarness';
+import { submitOutcomes } from '../testing/submitOutcomes';
 import { RESET_LINK_SENT } from './ForgotPassword';
 
 const isDisabled = (testId: string) =>
@@ -71,28 +72,12 @@ describe('Sign-in screen', () => {
     expect(((await screen.findByLabelText('Email')) as HTMLInputElement).value).toBe(shown);
   });
 
-  type OutcomeCase = {
-    name: string;
-    result: [boolean, string?];
-    shown: string | null;
-    completed: boolean;
-  };
-  const outcomes: OutcomeCase[] = [
-    { name: 'accepted', result: [true], shown: null, completed: true },
-    {
-      name: 'refused after too many attempts',
-      result: [false, 'Too many attempts to sign in - please wait a few minutes and try again'],
-      shown: 'Too many attempts to sign in - please wait a few minutes and try again',
-      completed: false,
-    },
-    {
-      name: 'refused as not a customer',
-      result: [false, 'The email or password you have entered is incorrect - please try again'],
-      shown: 'The email or password you have entered is incorrect - please try again',
-      completed: false,
-    },
-    { name: 'refused without a message', result: [false], shown: null, completed: false },
-  ];
+  const outcomes = submitOutcomes({
+    'refused after too many attempts':
+      'Too many attempts to sign in - please wait a few minutes and try again',
+    'refused as not a customer':
+      'The email or password you have entered is incorrect - please try again',
+  });
   it.each(outcomes)(
     'sends the sign-in as typed, waits with a spinner, then: $name',
     async (testCase) => {

@@ -7,6 +7,7 @@ import { loadPhoneNumberTools } from '../../platform/phoneInput';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { settle } from '../../testing/recordingStore';
 import { renderAccountScreens } from '../testing/accountHarness';
+import { submitOutcomes } from '../testing/submitOutcomes';
 import { OFFERS_TEXT } from './SignUp';
 import { openTermsPage, termsPageUrl } from './termsPage';
 
@@ -93,31 +94,13 @@ describe('Sign-up screen', () => {
     });
   });
 
-  type OutcomeCase = {
-    name: string;
-    result: [boolean, string?];
-    shown: string | null;
-    completed: boolean;
-    /** The return key of the password field, or the button. */
-    by: 'return key' | 'button';
-  };
-  const outcomes: OutcomeCase[] = [
-    { name: 'accepted', result: [true], shown: null, completed: true, by: 'return key' },
-    {
-      name: 'refused with a validation message',
-      result: [false, 'An account with this email address already exists'],
-      shown: 'An account with this email address already exists',
-      completed: false,
-      by: 'button',
-    },
-    {
-      name: 'failed without an answer',
-      result: [false],
-      shown: null,
-      completed: false,
-      by: 'return key',
-    },
-  ];
+  // Sent by the password field's return key, or by the button for the refusal with a message.
+  const outcomes = submitOutcomes({
+    'refused with a validation message': 'An account with this email address already exists',
+  }).map((outcome) => ({
+    ...outcome,
+    by: outcome.shown === null ? ('return key' as const) : ('button' as const),
+  }));
   it.each(outcomes)('waits with a spinner, then: $name (sent by the $by)', async (testCase) => {
     const { seen, onComplete } = await openSignUp();
     fill(complete);

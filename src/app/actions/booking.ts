@@ -9,13 +9,13 @@ import { bare, type FlagCallback, type ResultCallback, withPayload } from './act
 import type { AppDispatch, DeferredAction } from './deferred';
 import type {
   BookingDisplayRecord,
-  CancellationFeeRecord,
+  CancellationFeeAnswer,
+  DisplayAgentsSchedule,
+  DisplayPackage,
+  DisplaySlotTimes,
   ExtraRecord,
-  PackageDisplayRecord,
   PriceAnswerRecord,
-  SavedCardRecord,
-  TimeWindow,
-  WashersScheduleRecord,
+  SavedCard,
 } from './records';
 
 export const bookingActions = {
@@ -89,7 +89,7 @@ export type PaymentAnswer = 'booked' | 'refused' | 'unanswered';
 
 export interface ValeterAndTimePayload {
   daySlot: string;
-  timeSlot: TimeWindow;
+  timeSlot: DisplaySlotTimes;
   isAnyWasher: boolean;
   washerUid: string | null;
   bookingTime: string;
@@ -98,7 +98,7 @@ export interface ValeterAndTimePayload {
 
 export interface CancellationFeePayload {
   publicId: string;
-  callback?: ResultCallback<CancellationFeeRecord>;
+  callback?: ResultCallback<CancellationFeeAnswer>;
 }
 
 export interface CancelBookingPayload {
@@ -122,7 +122,7 @@ export interface ChangedLocation {
 export interface LocationChangePayload {
   location: ChangedLocation;
   packagesNotAvailableCallback?: (message: string) => void;
-  washerNotAvailableCallback?: (selectedPackage: PackageDisplayRecord) => void;
+  washerNotAvailableCallback?: (selectedPackage: DisplayPackage) => void;
   callback?: FlagCallback;
 }
 
@@ -146,7 +146,7 @@ export const cleanBookingOnLocationChangeAction = () =>
   bare(bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE);
 export const getWashersAction = (payload: GetWashersPayload) =>
   withPayload(bookingActions.GET_WASHERS_REQUEST, payload);
-export const getWashersSuccessAction = (schedule: WashersScheduleRecord) =>
+export const getWashersSuccessAction = (schedule: DisplayAgentsSchedule) =>
   withPayload(bookingActions.GET_WASHERS_SUCCESS, schedule);
 /** Carries the exception that stopped the schedule request. */
 export const getWashersErrorAction = (error: unknown) =>
@@ -155,7 +155,7 @@ export const getAgentExtrasAction = (payload: GetAgentExtrasPayload) =>
   withPayload(bookingActions.GET_AGENT_EXTRAS_REQUEST, payload);
 export const getAgentExtrasSuccessAction = (extras: ExtraRecord[]) =>
   withPayload(bookingActions.GET_AGENT_EXTRAS_SUCCESS, extras);
-export const setSelectedCardAction = (card: SavedCardRecord) =>
+export const setSelectedCardAction = (card: SavedCard) =>
   withPayload(bookingActions.SELECT_PAYMENT_SOURCE, card);
 export const getPriceAction = (payload: PriceRequestPayload) =>
   withPayload(bookingActions.GET_PRICE_REQUEST, payload);
@@ -193,7 +193,7 @@ export const selectCar = (registration: string) =>
   withPayload(bookingEventTypes.SELECT_CAR, registration);
 export const clearCarSelection = () => bare(bookingEventTypes.CLEAR_CAR_SELECTION);
 
-type ChosenPackage = Pick<PackageDisplayRecord, 'publicId' | 'territoryPublicIds'>;
+type ChosenPackage = Pick<DisplayPackage, 'publicId' | 'territoryPublicIds'>;
 
 /** Stores the chosen package's id and territories in the draft; with no package both are empty. */
 export function selectPackage(

@@ -1,7 +1,7 @@
 // One booking's details and its messages.
 import type { BookingDetailsRequest, BookingMessageRequest } from '../../api';
 import { bare, type FlagCallback, withPayload } from './actionTypes';
-import type { BookingDisplayRecord, MessageRecord } from './records';
+import type { BookingDisplayRecord, DisplayMessage } from './records';
 
 export const bookingDetailsActions = {
   GET_DETAILS_REQUEST: 'bookingDetails/GET_DETAILS_REQUEST',
@@ -53,7 +53,7 @@ export const getBookingDetailsFailureAction = (failure: BookingDetailsFailure) =
   withPayload(bookingDetailsActions.GET_DETAILS_FAILURE, failure);
 export const getBookingMessagesAction = (payload: BookingRef) =>
   withPayload(bookingDetailsActions.GET_MESSAGES_REQUEST, payload);
-export const getBookingMessagesSuccessAction = (messages: MessageRecord[]) =>
+export const getBookingMessagesSuccessAction = (messages: DisplayMessage[]) =>
   withPayload(bookingDetailsActions.GET_MESSAGES_SUCCESS, messages);
 export const sendBookingMessageAction = (payload: SendMessagePayload) =>
   withPayload(bookingDetailsActions.SEND_MESSAGES_REQUEST, payload);

@@ -1,6 +1,6 @@
 // The two booking lists.
 import { type DoneCallback, type ResultCallback, withPayload } from './actionTypes';
-import type { BookingDisplayRecord, BookingStatusText } from './records';
+import type { BookingDisplayRecord, BookingStatus } from './records';
 
 export const bookingsActions = {
   GET_BOOKINS_REQUEST: 'bookings/GET_BOOKINS_REQUEST',
@@ -17,7 +17,7 @@ export interface BookingsSorting {
 /** What a list request asks for; each list has one fixed filter. */
 export interface BookingsListFilter {
   name: string;
-  statuses: readonly BookingStatusText[];
+  statuses: readonly BookingStatus[];
   sorting: BookingsSorting | null;
 }
 
@@ -34,7 +34,7 @@ export interface BookingsListPagePayload {
 }
 
 export interface AdditionalBookingsPayload {
-  statuses: readonly BookingStatusText[];
+  statuses: readonly BookingStatus[];
   sorting: BookingsSorting | null;
   page: number;
   callback?: ResultCallback<BookingDisplayRecord[]>;

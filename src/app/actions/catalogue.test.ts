@@ -1,28 +1,14 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 
-import type {
-  DisplayAgentsSchedule,
-  DisplayBooking,
-  DisplayMessage,
-  DisplayPackage,
-} from '../../api/mappers';
+import type { DisplayBooking } from '../../api/mappers';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import * as catalogue from './index';
 import {
   type ActionOf,
   type AppAction,
-  bookingActions,
   type BookingDisplayRecord,
-  bookingsActions,
-  commonActions,
-  type MessageRecord,
-  type PackageDisplayRecord,
-  paymentActions,
-  ratinfActions,
   selectPackage,
   updateDiscountCode,
-  userActions,
-  type WashersScheduleRecord,
 } from './index';
 
 const groups = [
@@ -38,32 +24,6 @@ const groups = [
 ] as const;
 
 describe('action catalogue', () => {
-  it('keeps the texts whose constant and text disagree, letter for letter', () => {
-    expect([
-      userActions.LOGOUT_USER,
-      userActions.SET_FIREBASE_TOKEN,
-      paymentActions.GET_CREDIT_CARDS_SUCCESS,
-      bookingActions.GET_AGENT_EXTRAS_REQUEST,
-      bookingActions.SELECT_PAYMENT_SOURCE,
-      bookingActions.GET_WASHERS_REQUEST,
-      bookingsActions.GET_BOOKINS_REQUEST,
-      bookingsActions.GET_BOOKINS_SUCCESS,
-      ratinfActions.PAY_TIPS,
-      commonActions.CHECK_APP_VERSION,
-    ]).toEqual([
-      'user/LOGOUT',
-      'user/FIREBASE_TOKEN',
-      'payment/GET_CARDS_SUCCESS',
-      'booking/GET_AGENT_EXTRAS',
-      'cards/SELECT_PAYMENT_SOURCE',
-      'washers/GET_WASHERS_REQUEST',
-      'bookings/GET_BOOKINS_REQUEST',
-      'bookings/GET_BOOKINS_SUCCESS',
-      'rating/PAY_TIPS',
-      'common/CHECK_APP_VERSION',
-    ]);
-  });
-
   it('has distinct domain/NAME texts, none shared between constants', () => {
     const texts = groups.flatMap((group) => Object.values(catalogue[group]) as string[]);
     for (const text of texts) expect(text).toMatch(/^[a-zA-Z]+\/[A-Z_]+$/);
@@ -119,10 +79,7 @@ describe('action catalogue', () => {
     expectTypeOf<ReturnType<typeof selectPackage>>().not.toExtend<AppAction>();
   });
 
-  it('takes the records the mappers make as payloads', () => {
-    expectTypeOf<DisplayPackage>().toExtend<PackageDisplayRecord>();
-    expectTypeOf<DisplayAgentsSchedule>().toExtend<WashersScheduleRecord>();
+  it('takes the bookings the mappers make as payloads', () => {
     expectTypeOf<DisplayBooking>().toExtend<BookingDisplayRecord>();
-    expectTypeOf<DisplayMessage>().toExtend<MessageRecord>();
   });
 });

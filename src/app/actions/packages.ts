@@ -1,6 +1,6 @@
 // Wash packages offered at the draft's parking location.
 import { bare, type ResultCallback, withPayload } from './actionTypes';
-import type { PackageDisplayRecord } from './records';
+import type { DisplayPackage } from './records';
 
 export const packagesActions = {
   GET_PACKAGES_REQUEST: 'packages/GET_PACKAGES_REQUEST',
@@ -10,12 +10,12 @@ export const packagesActions = {
 } as const;
 
 export interface GetPackagesPayload {
-  callback?: ResultCallback<PackageDisplayRecord[]>;
+  callback?: ResultCallback<DisplayPackage[]>;
 }
 
 export const getPackagesAction = (payload: GetPackagesPayload = {}) =>
   withPayload(packagesActions.GET_PACKAGES_REQUEST, payload);
-export const getPackagesSuccessAction = (packages: PackageDisplayRecord[]) =>
+export const getPackagesSuccessAction = (packages: DisplayPackage[]) =>
   withPayload(packagesActions.GET_PACKAGES_SUCCESS, packages);
 export const ParkingLocationNotSetAction = () => bare(packagesActions.PARKING_LOCATION_NOT_SET);
 /** The request failed (its toast is shown by the error handlers); the screen offers to try again. */

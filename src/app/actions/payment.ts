@@ -5,7 +5,7 @@ import type {
   TipsPaymentIntentRequest,
 } from '../../api';
 import { bare, type SettlePair, withPayload } from './actionTypes';
-import type { SavedCardRecord } from './records';
+import type { SavedCard } from './records';
 
 export const paymentActions = {
   GET_CREDIT_CARDS_REQUEST: 'payment/GET_CREDIT_CARDS_REQUEST',
@@ -33,7 +33,7 @@ export interface BookingUpdatePaymentIntentPayload
 export interface TipsPaymentIntentPayload extends ClientSecretSettle, TipsPaymentIntentRequest {}
 
 export const getCreditCardsAction = () => bare(paymentActions.GET_CREDIT_CARDS_REQUEST);
-export const getCreditCardsSuccessAction = (cards: SavedCardRecord[]) =>
+export const getCreditCardsSuccessAction = (cards: SavedCard[]) =>
   withPayload(paymentActions.GET_CREDIT_CARDS_SUCCESS, cards);
 export const fetchSetupSecretAction = (payload: ClientSecretSettle) =>
   withPayload(paymentActions.FETCH_SETUP_SECRET_REQUEST, payload);

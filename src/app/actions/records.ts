@@ -1,19 +1,19 @@
 // Records that travel in action payloads and live in the root state, as the screens read them.
 // The server and display records are defined once, beside the backend client and its mappers,
-// and carried here under the names the store uses.
+// and carried here under their own names.
 import type { DisplayBooking, Extra } from '../../api';
 
 export type {
-  DisplayAgent as AgentDisplayRecord,
-  ServerAnyAgentSlot as AnyAgentSlotRecord,
-  BookingStatus as BookingStatusText,
-  CancellationFeeAnswer as CancellationFeeRecord,
-  CurrentUser as CurrentUserRecord,
-  DisplayMessage as MessageRecord,
-  DisplayPackage as PackageDisplayRecord,
-  SavedCard as SavedCardRecord,
-  DisplaySlotTimes as TimeWindow,
-  DisplayAgentsSchedule as WashersScheduleRecord,
+  BookingStatus,
+  CancellationFeeAnswer,
+  CurrentUser,
+  DisplayAgent,
+  DisplayAgentsSchedule,
+  DisplayMessage,
+  DisplayPackage,
+  DisplaySlotTimes,
+  SavedCard,
+  ServerAnyAgentSlot,
 } from '../../api';
 
 /** An extra as the store holds it: one chosen on a screen may come without its duration. */

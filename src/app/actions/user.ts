@@ -1,7 +1,7 @@
 // Account and session actions.
 import type { SignUpRequest } from '../../api';
 import { bare, type MessageCallback, withPayload } from './actionTypes';
-import type { CurrentUserRecord, IdentityUserRecord } from './records';
+import type { CurrentUser, IdentityUserRecord } from './records';
 
 export const userActions = {
   SIGN_UP_REQUEST: 'user/SIGN_UP_REQUEST',
@@ -59,7 +59,7 @@ export const getNumerOfBookingsAction = () => bare(userActions.GET_NUMBER_OF_BOO
 export const getNumerOfBookingsSuccess = (numberOfBookings: number) =>
   withPayload(userActions.GET_NUMBER_OF_BOOKINGS_SUCCESS, numberOfBookings);
 export const getCurrentUserDetailsAction = () => bare(userActions.GET_CURRENT_USER_DETAILS_REQUEST);
-export const getCurrentUserDetailsSuccess = (currentUser: CurrentUserRecord) =>
+export const getCurrentUserDetailsSuccess = (currentUser: CurrentUser) =>
   withPayload(userActions.GET_CURRENT_USER_DETAILS_SUCCESS, currentUser);
 
 export const userUpdatedAction = (identityUser: IdentityUserRecord) =>

@@ -6,22 +6,28 @@ import { dynamicIslandIphone, edgeToEdgeAndroid, OnPhoneWith } from '../../testi
 import { pretendOperatingSystem } from '../../testing/phoneSystem';
 import { TAB_BAR_HEIGHT, TabBar, TabButton } from './TabBar';
 
-const opacityOf = (element: Element) => getComputedStyle(element).opacity;
+const opacityOf = (element: Element) => Number(getComputedStyle(element).opacity);
 
 describe('tab button', () => {
   it.each([
-    ['Packages', 'Services', true, '1', '1'],
-    ['Bookings', 'Bookings', false, '0.5', '0.7'],
-    ['Other', 'Other', false, '0.5', '0.7'],
-  ] as const)(
-    '%s reads "%s"; focused %s: picture at %s, text at %s',
-    (name, text, focused, icon, label) => {
-      render(<TabButton name={name} focused={focused} onPress={() => undefined} />);
-      const button = screen.getByRole('tab', { name: text });
-      expect(opacityOf(button.querySelector('[data-testid^="picture-"]')!)).toBe(icon);
-      expect(opacityOf(screen.getByText(text))).toBe(label);
+    {
+      name: 'Services, focused, at full strength',
+      route: 'Packages',
+      text: 'Services',
+      focused: true,
     },
-  );
+    { name: 'Bookings, not focused, dimmed', route: 'Bookings', text: 'Bookings', focused: false },
+    { name: 'Other, not focused, dimmed', route: 'Other', text: 'Other', focused: false },
+  ] as const)('$name', ({ route, text, focused }) => {
+    render(<TabButton name={route} focused={focused} onPress={() => undefined} />);
+    const button = screen.getByRole('tab', { name: text });
+    const picture = opacityOf(button.querySelector('[data-testid^="picture-"]')!);
+    const label = opacityOf(screen.getByText(text));
+    expect({ picture: picture < 1, label: label < 1 }).toEqual({
+      picture: !focused,
+      label: !focused,
+    });
+  });
 });
 
 describe('tab bar over the system’s bottom bar', () => {

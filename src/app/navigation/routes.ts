@@ -1,7 +1,7 @@
 // Every route of the app with the parameters its senders pass, in one place.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BookingDisplayRecord, PackageDisplayRecord, SavedCardRecord } from '../actions';
+import type { BookingDisplayRecord, DisplayPackage, SavedCard } from '../actions';
 
 export type HeaderButtonType = 'BACK' | 'CROSS' | 'NONE';
 
@@ -42,7 +42,7 @@ export type TabsParamList = {
  * A package as senders pass it, or by its id alone as an address gives it (the screen finds the
  * record in the store).
  */
-export type PackageParam = { package: PackageDisplayRecord } | { packagePublicId: string };
+export type PackageParam = { package: DisplayPackage } | { packagePublicId: string };
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
@@ -101,7 +101,7 @@ export type RootStackParamList = {
     | {
         headerButtonType?: HeaderButtonType;
         /** Takes the chosen card instead of the booking draft (the tip keeps its own). */
-        onSelectCard?: (card: SavedCardRecord) => void;
+        onSelectCard?: (card: SavedCard) => void;
       }
     | undefined;
   AddCreditCardModal: undefined;

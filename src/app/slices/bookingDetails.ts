@@ -5,7 +5,7 @@ import {
   bookingDetailsEventTypes,
   type BookingDetailsFailure,
   type BookingDisplayRecord,
-  type MessageRecord,
+  type DisplayMessage,
   ratinfActions,
   type UnsentMessage,
 } from '../actions';
@@ -16,7 +16,7 @@ export interface BookingDetailsState {
   readonly item: BookingDisplayRecord | Record<string, never>;
   readonly loading: boolean;
   /** Newest first. */
-  readonly messages: MessageRecord[];
+  readonly messages: DisplayMessage[];
   readonly initLoadingMessages: boolean;
   readonly sendingMessage: boolean;
   /** Set when the last details request failed; cleared by the next request. */
@@ -26,7 +26,7 @@ export interface BookingDetailsState {
 }
 
 const noItem: Record<string, never> = {};
-const noMessages: MessageRecord[] = [];
+const noMessages: DisplayMessage[] = [];
 
 export const initialBookingDetailsState: BookingDetailsState = {
   item: noItem,

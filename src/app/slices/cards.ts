@@ -1,10 +1,10 @@
 // The saved cards as the backend lists them, and the card that paid last, which later payments
 // start on.
-import { type AppAction, paymentActions, type SavedCardRecord, userActions } from '../actions';
+import { type AppAction, paymentActions, type SavedCard, userActions } from '../actions';
 import { assign } from './assign';
 
 export interface CardsState {
-  readonly cardsSources: SavedCardRecord[];
+  readonly cardsSources: SavedCard[];
   /** Absent until a card has paid (and in a state stored by an earlier version). */
   readonly lastPaidCardId?: string;
 }
@@ -28,7 +28,7 @@ export function cardsReducer(state: CardsState = initialCardsState, action: AppA
  * The card a payment charges: the one chosen for it, else the card that paid last, else the
  * first saved card. A chosen or last card that is no longer saved is passed over.
  */
-export function cardToCharge(cards: CardsState, chosenId?: string | null): SavedCardRecord | null {
+export function cardToCharge(cards: CardsState, chosenId?: string | null): SavedCard | null {
   const saved = (id: string | null | undefined) =>
     id ? cards.cardsSources.find((card) => card.id === id) : undefined;
   return saved(chosenId) ?? saved(cards.lastPaidCardId) ?? cards.cardsSources[0] ?? null;

@@ -1,14 +1,14 @@
 // Small records for reducer, selector and store tests.
 import type {
-  AgentDisplayRecord,
   BookingDisplayRecord,
   CarRecord,
+  DisplayAgent,
+  DisplayPackage,
   ExtraRecord,
-  PackageDisplayRecord,
-  SavedCardRecord,
+  SavedCard,
 } from '../actions';
 
-export function aPackage(publicId: string, overrides: Partial<PackageDisplayRecord> = {}) {
+export function aPackage(publicId: string, overrides: Partial<DisplayPackage> = {}) {
   return {
     publicId,
     name: publicId,
@@ -28,10 +28,10 @@ export function aPackage(publicId: string, overrides: Partial<PackageDisplayReco
     displayPrice: '£20 - £35*',
     appImageUrl: `http://127.0.0.1/api/file/get/img-${publicId}`,
     ...overrides,
-  } satisfies PackageDisplayRecord;
+  } satisfies DisplayPackage;
 }
 
-export function aCard(id: string, last4 = '4242'): SavedCardRecord {
+export function aCard(id: string, last4 = '4242'): SavedCard {
   return { id, brand: 'visa', last4, expMonth: 4, expYear: 2030 };
 }
 
@@ -78,10 +78,7 @@ export function aBooking(
 }
 
 /** A technician of a schedule answer, without slots unless given. */
-export function anAgent(
-  uid: string,
-  overrides: Partial<AgentDisplayRecord> = {},
-): AgentDisplayRecord {
+export function anAgent(uid: string, overrides: Partial<DisplayAgent> = {}): DisplayAgent {
   return {
     uid,
     agentPublicId: uid,

@@ -1,20 +1,15 @@
-import {
-  type AppAction,
-  type PackageDisplayRecord,
-  packagesActions,
-  userEventTypes,
-} from '../actions';
+import { type AppAction, type DisplayPackage, packagesActions, userEventTypes } from '../actions';
 import { assign } from './assign';
 
 export interface PackagesState {
-  readonly packages: PackageDisplayRecord[];
+  readonly packages: DisplayPackage[];
   readonly loadingPackages: boolean;
   readonly parkingLocationNotSet: boolean;
   /** The last request failed (or could not be sent without an identity); cleared by the next one. */
   readonly packagesFailed: boolean;
 }
 
-const noPackages: PackageDisplayRecord[] = [];
+const noPackages: DisplayPackage[] = [];
 
 export const initialPackagesState: PackagesState = {
   packages: noPackages,

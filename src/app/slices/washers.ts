@@ -2,12 +2,12 @@ import {
   type AppAction,
   bookingActions,
   bookingEventTypes,
-  type WashersScheduleRecord,
+  type DisplayAgentsSchedule,
 } from '../actions';
 import { assign } from './assign';
 
 export interface WashersState {
-  readonly washers: WashersScheduleRecord | null;
+  readonly washers: DisplayAgentsSchedule | null;
   /** Message of the last failed schedule request; a later success leaves it in place. */
   readonly washersError: string | null;
 }

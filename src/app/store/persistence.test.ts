@@ -61,33 +61,33 @@ describe('persistence', () => {
     expect(Object.isFrozen(restored.cars.cars)).toBe(true);
   });
 
-  it.each<[string, unknown, unknown]>([
-    [
-      'an earlier single-list bookings slice is replaced by empty lists',
-      { items: [aBooking('old')], lastPage: 3 },
-      {
+  it.each<{ name: string; storedBookings: unknown; expected: unknown }>([
+    {
+      name: 'an earlier single-list bookings slice is replaced by empty lists',
+      storedBookings: { items: [aBooking('old')], lastPage: 3 },
+      expected: {
         bookingsByStatus: {
           Upcoming: { items: [], lastPage: 0 },
           Completed: { items: [], lastPage: 0 },
         },
       },
-    ],
-    [
-      'a current bookings slice comes back unchanged',
-      {
+    },
+    {
+      name: 'a current bookings slice comes back unchanged',
+      storedBookings: {
         bookingsByStatus: {
           Upcoming: { items: [], lastPage: 4 },
           Completed: { items: [], lastPage: 1 },
         },
       },
-      {
+      expected: {
         bookingsByStatus: {
           Upcoming: { items: [], lastPage: 4 },
           Completed: { items: [], lastPage: 1 },
         },
       },
-    ],
-  ])('migrate: %s', async (_name, storedBookings, expected) => {
+    },
+  ])('migrate: $name', async ({ storedBookings, expected }) => {
     const cars = { cars: { AB12CDE: aCar('AB12CDE') } };
     const storage = createMemoryStorage(
       storedCopy({ _persist: { version: 1, rehydrated: true }, bookings: storedBookings, cars }),

@@ -1,7 +1,7 @@
 // One wash package in the Services list: picture with the duration badge, title, summary, price.
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PackageDisplayRecord } from '../../app/actions';
+import type { DisplayPackage } from '../../app/actions';
 import {
   appColorCharcole,
   appColorDarkGrey,
@@ -14,8 +14,8 @@ import {
 } from '../../controls';
 
 export type PackageCardProps = {
-  package?: PackageDisplayRecord | null;
-  onPress?: (chosen: PackageDisplayRecord) => void;
+  package?: DisplayPackage | null;
+  onPress?: (chosen: DisplayPackage) => void;
 };
 
 export function PackageCard({ package: pkg, onPress }: PackageCardProps) {

@@ -2,7 +2,7 @@
 // descriptions and terms.
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { PackageDisplayRecord } from '../../app/actions';
+import type { DisplayPackage } from '../../app/actions';
 import {
   appColorCharcole,
   appColorLightGrey,
@@ -19,7 +19,7 @@ import { packageFeatureColumns } from './packageFeatureColumns';
 
 export const PRICES_VARY_TEXT = '* Prices vary depending on the size of your car';
 
-export type PackageDetailsProps = { package: PackageDisplayRecord };
+export type PackageDetailsProps = { package: DisplayPackage };
 
 export function PackageDetails({ package: pkg }: PackageDetailsProps) {
   const colour = { color: pkg.colour };

@@ -2,18 +2,18 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AgentDisplayRecord } from '../../app/actions';
+import type { DisplayAgent } from '../../app/actions';
 import { appColorRed, AppText, RatingDisplay } from '../../controls';
 import { AnyTechnicianPicture } from '../../images';
 
 export const ANY_TECHNICIAN = 'Any Technician';
 
 export type TechnicianPickerProps = {
-  agents: readonly AgentDisplayRecord[];
+  agents: readonly DisplayAgent[];
   isAnyWasher: boolean;
   namedUid: string | null;
   onAnyTechnicianPress: () => void;
-  onTechnicianPress: (agent: AgentDisplayRecord) => void;
+  onTechnicianPress: (agent: DisplayAgent) => void;
 };
 
 const hasRating = (rating: unknown): rating is number => typeof rating === 'number' && rating >= 0;

@@ -228,10 +228,14 @@ describe('booking draft', () => {
 });
 
 describe('humanPrices', () => {
-  it.each<[string, BookingDraft, Partial<ReturnType<typeof humanPrices>>]>([
-    [
-      'a full price answer',
-      {
+  it.each<{
+    name: string;
+    draft: BookingDraft;
+    expected: Partial<ReturnType<typeof humanPrices>>;
+  }>([
+    {
+      name: 'a full price answer',
+      draft: {
         basePackagePrice: 30,
         subTotal: 53,
         discount: 5,
@@ -240,7 +244,7 @@ describe('humanPrices', () => {
         chargeAmount: 0,
         refundAmount: 1,
       },
-      {
+      expected: {
         packagePrice: 30,
         priceBeforeDiscount: 53,
         discountPrice: 5,
@@ -249,23 +253,23 @@ describe('humanPrices', () => {
         chargeAmount: 0,
         refundAmount: 1,
       },
-    ],
-    [
-      'a zero discount shows none',
-      { discount: 0, total: 0 },
-      { discountPrice: null, totalPrice: 0 },
-    ],
-    [
-      'no total falls back to what was paid',
-      { alreadyPaid: 42.5, total: null },
-      { totalPrice: 42.5 },
-    ],
-    [
-      'a new booking without a total',
-      {},
-      { totalPrice: undefined, packagePrice: null, refundAmount: null },
-    ],
-  ])('%s', (_name, draft, expected) => {
+    },
+    {
+      name: 'a zero discount shows none',
+      draft: { discount: 0, total: 0 },
+      expected: { discountPrice: null, totalPrice: 0 },
+    },
+    {
+      name: 'no total falls back to what was paid',
+      draft: { alreadyPaid: 42.5, total: null },
+      expected: { totalPrice: 42.5 },
+    },
+    {
+      name: 'a new booking without a total',
+      draft: {},
+      expected: { totalPrice: undefined, packagePrice: null, refundAmount: null },
+    },
+  ])('$name', ({ draft, expected }) => {
     expect(humanPrices(draft)).toMatchObject(expected);
   });
 });
@@ -301,35 +305,43 @@ describe('draft selectors', () => {
     });
   });
 
-  it.each<[string, AppAction[], Record<string, unknown>]>([
-    [
-      'an unknown card and car resolve to the first stored ones',
-      [actions.setSelectedCardAction(aCard('gone')), actions.selectCar('NOPE')],
-      { paymentSourceId: 'c-0', car: aCar('XY99ZZZ', 'Large') },
-    ],
-    [
-      'no saved cards and no cars',
-      [actions.getCreditCardsSuccessAction([]), actions.getCarsSuccessAction(null)],
-      { paymentSourceId: null, paymentSource: null, car: {} },
-    ],
-    [
-      'a new booking starts on the card that paid last, not the first',
-      [actions.cardPaidAction('c-1'), actions.cleanBookingAction()],
-      { paymentSourceId: 'c-1', paymentSource: aCard('c-1', '1111') },
-    ],
-    [
-      'a chosen card wins over the one that paid last',
-      [actions.cardPaidAction('c-0')],
-      { paymentSourceId: 'c-1' },
-    ],
-    [
-      'the card that paid last no longer saved: the first saved card',
-      [actions.cardPaidAction('removed'), actions.cleanBookingAction()],
-      { paymentSourceId: 'c-0' },
-    ],
-    ['packages being fetched again', [actions.getPackagesAction()], { selectedPackage: null }],
-    ['an empty extras list', [actions.setBookingExtras([])], { extrasList: '' }],
-  ])('%s', (_name, sent, expected) => {
+  it.each<{ name: string; sent: AppAction[]; expected: Record<string, unknown> }>([
+    {
+      name: 'an unknown card and car resolve to the first stored ones',
+      sent: [actions.setSelectedCardAction(aCard('gone')), actions.selectCar('NOPE')],
+      expected: { paymentSourceId: 'c-0', car: aCar('XY99ZZZ', 'Large') },
+    },
+    {
+      name: 'no saved cards and no cars',
+      sent: [actions.getCreditCardsSuccessAction([]), actions.getCarsSuccessAction(null)],
+      expected: { paymentSourceId: null, paymentSource: null, car: {} },
+    },
+    {
+      name: 'a new booking starts on the card that paid last, not the first',
+      sent: [actions.cardPaidAction('c-1'), actions.cleanBookingAction()],
+      expected: { paymentSourceId: 'c-1', paymentSource: aCard('c-1', '1111') },
+    },
+    {
+      name: 'a chosen card wins over the one that paid last',
+      sent: [actions.cardPaidAction('c-0')],
+      expected: { paymentSourceId: 'c-1' },
+    },
+    {
+      name: 'the card that paid last no longer saved: the first saved card',
+      sent: [actions.cardPaidAction('removed'), actions.cleanBookingAction()],
+      expected: { paymentSourceId: 'c-0' },
+    },
+    {
+      name: 'packages being fetched again',
+      sent: [actions.getPackagesAction()],
+      expected: { selectedPackage: null },
+    },
+    {
+      name: 'an empty extras list',
+      sent: [actions.setBookingExtras([])],
+      expected: { extrasList: '' },
+    },
+  ])('$name', ({ sent, expected }) => {
     expect(getEnrichedBooking(withCatalogue(chosenDraft(), ...sent)).booking).toMatchObject(
       expected,
     );

@@ -1,12 +1,7 @@
 // Screens read the draft only through these; the composed ones keep their last inputs and result.
 import { createSelector, lruMemoize } from 'reselect';
 
-import type {
-  CarRecord,
-  CarsCollection,
-  PackageDisplayRecord,
-  SavedCardRecord,
-} from '../../app/actions';
+import type { CarRecord, CarsCollection, DisplayPackage, SavedCard } from '../../app/actions';
 import type { RootState } from '../../app/rootReducer';
 import { type CardsState, cardToCharge } from '../../app/slices/cards';
 import { type HumanPrices, humanPrices } from './humanPrices';
@@ -36,10 +31,10 @@ export interface DraftWithCar extends BookingDraft {
 }
 
 export interface EnrichedDraft extends Omit<BookingDraft, keyof HumanPrices>, HumanPrices {
-  readonly paymentSource: SavedCardRecord | null;
+  readonly paymentSource: SavedCard | null;
   readonly paymentSourceId: string | null;
   readonly car: ResolvedCar;
-  readonly selectedPackage: PackageDisplayRecord | null;
+  readonly selectedPackage: DisplayPackage | null;
   /** Chosen extras by their order, ", "-joined; none when the draft has no extras list. */
   readonly extrasList: string | null;
 }
@@ -66,7 +61,7 @@ export function joinExtraNames(extras: BookingDraft['extras']): string | null {
 export function enrichDraft(
   draft: BookingDraft,
   cars: CarsCollection | undefined,
-  packages: readonly PackageDisplayRecord[],
+  packages: readonly DisplayPackage[],
   cards: CardsState,
 ): EnrichedDraft {
   const card = cardToCharge(cards, draft.paymentSourceId);

@@ -1,9 +1,9 @@
 // The booking under construction (or under edit) and the slice that holds it.
 import type {
   CancellationFeeTier,
+  DisplaySlotTimes,
   ExtraRecord,
-  SavedCardRecord,
-  TimeWindow,
+  SavedCard,
 } from '../../app/actions';
 
 /** Members that read "absent" are missing until an action sets them; null means none. */
@@ -20,14 +20,14 @@ export interface BookingDraft {
   /** Local "YYYY-MM-DD". */
   readonly daySlot?: string;
   /** Local "HH:mm" window. */
-  readonly timeSlot?: TimeWindow;
+  readonly timeSlot?: DisplaySlotTimes;
   /** Local "YYYY-MM-DDTHH:mm". */
   readonly bookingTime?: string;
   readonly arrival?: string;
   readonly extras?: ExtraRecord[];
   readonly discountName?: string | null;
   readonly paymentSourceId?: string | null;
-  readonly paymentSource?: SavedCardRecord | null;
+  readonly paymentSource?: SavedCard | null;
   /**
    * The new booking this draft describes was paid and booked. It stays for the confirmation (the
    * calendar link) until the next booking starts, but nothing may pay it again.

@@ -11,7 +11,7 @@ import {
   getPriceSuccessAction,
   paymentActions,
   type PriceRequestPayload,
-  type SavedCardRecord,
+  type SavedCard,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { MainStackParamList } from '../../app/navigation/routes';
@@ -59,7 +59,7 @@ async function openConfirm(
   {
     cards = [aCard('pm-1', '4242')],
     initialMain = ['Tabs', 'ConfirmBooking'],
-  }: { cards?: SavedCardRecord[]; initialMain?: Array<keyof MainStackParamList> } = {},
+  }: { cards?: SavedCard[]; initialMain?: Array<keyof MainStackParamList> } = {},
 ) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   const { store } = started;

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
   bookingActions,
+  type DisplayAgentsSchedule,
   getWashersSuccessAction,
-  type WashersScheduleRecord,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { anAgent, aPackage } from '../../app/slices/fixtures';
@@ -15,7 +15,7 @@ import { CreateBookingDetails } from './CreateBookingDetails';
 
 const pkg = aPackage('p-1', { territoryPublicIds: ['t-1', 't-2'] });
 
-const schedule: WashersScheduleRecord = {
+const schedule: DisplayAgentsSchedule = {
   anyAgent: [
     { date: '2026-05-03', timeFrom: '09:00', timeTo: '10:00', agentPublicId: 'A' },
     { date: '2026-05-03', timeFrom: '09:00', timeTo: '10:00', agentPublicId: 'B' },
@@ -55,7 +55,7 @@ async function openTechnicianScreen(route: 'CreateBookingDetails' | 'CreateBooki
   });
   await screen.findByText('Select technician and time');
   /** Answers the schedule request as its worker would. */
-  const answer = (answered: WashersScheduleRecord | null) => {
+  const answer = (answered: DisplayAgentsSchedule | null) => {
     const request = started.sent(bookingActions.GET_WASHERS_REQUEST).at(-1)!;
     act(() => {
       if (answered) started.dispatch(getWashersSuccessAction(answered));

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  type DisplayPackage,
   getWashersAction,
-  type PackageDisplayRecord,
   selectValeterAndTimeAction,
   type ValeterAndTimePayload,
 } from '../../app/actions';
@@ -116,7 +116,7 @@ function TechnicianAndSlot({ navigation, route }: TechnicianAndSlotProps) {
 
 type TechnicianAndSlotProps = {
   navigation: BackNavigation;
-  route: { params: BookingDetailsParams & { package: PackageDisplayRecord } };
+  route: { params: BookingDetailsParams & { package: DisplayPackage } };
 };
 
 /**

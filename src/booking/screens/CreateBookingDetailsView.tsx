@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ValeterAndTimePayload, WashersScheduleRecord } from '../../app/actions';
+import type { DisplayAgentsSchedule, ValeterAndTimePayload } from '../../app/actions';
 import { Button, ErrorText } from '../../controls';
 import { track } from '../../services/tracking';
 import { SlotPicker } from '../components/SlotPicker';
@@ -22,7 +22,7 @@ import {
 } from '../technicianChoice';
 
 export type CreateBookingDetailsViewProps = {
-  schedule: WashersScheduleRecord;
+  schedule: DisplayAgentsSchedule;
   draft: Pick<BookingDraft, 'daySlot' | 'isAnyWasher' | 'washerUid' | 'timeSlot'>;
   onConfirm: (stored: ValeterAndTimePayload) => void;
 };

@@ -236,7 +236,7 @@ describe('Services screen', () => {
       const { store, opened, lastOpened } = await servicesWithoutPlace(state);
       expect(opened.filter((entry) => entry.name === 'LocationModal')).toEqual([]);
       expect(screen.getByTestId('location-field').textContent).toBe('No location selectedAdd');
-      expect(screen.getByText(NO_PLACE_TEXT)).toBeTruthy();
+      screen.getByText(NO_PLACE_TEXT);
 
       // The map starts where the phone is, and closes without a place.
       fireEvent.click(screen.getByTestId('location-field'));

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { syncToken } from '../../account/identitySync';
 import {
   cleanBookingAction,
+  type DisplayPackage,
   getCarsAction,
   getPackagesAction,
-  type PackageDisplayRecord,
 } from '../../app/actions';
 import { rootTarget } from '../../app/navigation/navigationRef';
 import type {
@@ -173,7 +173,7 @@ export function Packages({ navigation }: PackagesProps) {
     });
   };
 
-  const onPackagePress = (chosen: PackageDisplayRecord) => {
+  const onPackagePress = (chosen: DisplayPackage) => {
     dispatch(selectPackage(chosen));
     navigation.navigate('MainStack', { screen: 'SinglePackage', params: { package: chosen } });
     void track('packagePressed', { packageName: chosen.title });

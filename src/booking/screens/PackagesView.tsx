@@ -2,7 +2,7 @@
 // offered there, or the out-of-area notice.
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { PackageDisplayRecord } from '../../app/actions';
+import type { DisplayPackage } from '../../app/actions';
 import {
   appColorDarkGrey,
   appColorRed,
@@ -25,13 +25,13 @@ export type PackagesViewProps = {
   /** A new customer: the first-start picker opens over the page. */
   firstStart: boolean;
   packagesFailed: boolean;
-  packages: readonly PackageDisplayRecord[];
+  packages: readonly DisplayPackage[];
   address?: string | null;
   carSummary?: string | null;
   outOfAreaVisible: boolean;
   onLocationPress: () => void;
   onCarPress: () => void;
-  onPackagePress: (chosen: PackageDisplayRecord) => void;
+  onPackagePress: (chosen: DisplayPackage) => void;
   onScrollBeginDrag: () => void;
   onDismissOutOfArea: () => void;
   onKeepMePosted: () => void;

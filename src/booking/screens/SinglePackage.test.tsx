@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 import {
   bookingActions,
+  type DisplayPackage,
   type ExtraRecord,
   getCarsSuccessAction,
-  type PackageDisplayRecord,
   setBookingExtras,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
@@ -22,10 +22,7 @@ const features = (count: number) =>
     name: `Feature ${index}`,
   }));
 
-async function openPackage(
-  pkg: PackageDisplayRecord,
-  { withCar = true, isAnonymous = false } = {},
-) {
+async function openPackage(pkg: DisplayPackage, { withCar = true, isAnonymous = false } = {}) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   act(() => {
     started.dispatch(setState({ user: { ...started.getState().user, isAnonymous } }));

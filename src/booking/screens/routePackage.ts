@@ -3,14 +3,14 @@
 // know closes the screen.
 import { useEffect } from 'react';
 
-import type { PackageDisplayRecord } from '../../app/actions';
+import type { DisplayPackage } from '../../app/actions';
 import type { PackageParam } from '../../app/navigation/routes';
 import { useAppSelector } from '../../app/store/hooks';
 
 export function useRoutePackage(
   params: PackageParam,
   navigation: { goBack(): void },
-): PackageDisplayRecord | undefined {
+): DisplayPackage | undefined {
   const passed = 'package' in params ? params.package : undefined;
   const id = 'packagePublicId' in params ? params.packagePublicId : undefined;
   const stored = useAppSelector((state) =>

@@ -1,7 +1,11 @@
 // The days and arrival slots the technician screen offers, for "Any Technician" or one technician.
-import type { AnyAgentSlotRecord, TimeWindow, WashersScheduleRecord } from '../../app/actions';
+import type {
+  DisplayAgentsSchedule,
+  DisplaySlotTimes,
+  ServerAnyAgentSlot,
+} from '../../app/actions';
 
-export interface ScheduleSlot extends TimeWindow {
+export interface ScheduleSlot extends DisplaySlotTimes {
   /** Only in any-technician days: the technician the slot is booked with. */
   washerUid?: string;
 }
@@ -28,7 +32,7 @@ function groupInOrder<T>(items: readonly T[], keyOf: (item: T) => string): Array
  * one slot, which belongs to the first of them in schedule order.
  */
 export function anyTechnicianDays(
-  anyAgent: readonly AnyAgentSlotRecord[] | undefined,
+  anyAgent: readonly ServerAnyAgentSlot[] | undefined,
 ): ScheduleDay[] {
   return groupInOrder(anyAgent ?? [], (slot) => slot.date).map(([date, slots]) => ({
     date,
@@ -45,7 +49,7 @@ export type TechnicianChoice = { isAnyWasher: boolean; namedUid: string | null }
 /** The days of the chosen option: the any-technician days, or the named technician's own. */
 export function offeredDays(
   choice: TechnicianChoice,
-  schedule: WashersScheduleRecord | null | undefined,
+  schedule: DisplayAgentsSchedule | null | undefined,
   anyDays: readonly ScheduleDay[],
 ): readonly ScheduleDay[] {
   if (choice.isAnyWasher) return anyDays;

@@ -1,7 +1,7 @@
 // The technician screen's form: its state taken from the draft, what each press changes, the check
 // before "Next" and the values stored in the draft.
 import { dayjs, formatDay, formatLocalDateTime } from '../../api';
-import type { TimeWindow, ValeterAndTimePayload } from '../../app/actions';
+import type { DisplaySlotTimes, ValeterAndTimePayload } from '../../app/actions';
 import type { BookingDraft } from '../draft';
 import { offeredDays, type ScheduleDay, type ScheduleSlot, slotsOfDay } from './scheduleDays';
 
@@ -94,7 +94,7 @@ export function errorLine(form: SlotForm): string | null {
 
 /** The draft values of a complete choice. */
 export function storedChoice(
-  form: SlotForm & { day: string; slot: TimeWindow },
+  form: SlotForm & { day: string; slot: DisplaySlotTimes },
 ): ValeterAndTimePayload {
   const { timeFrom, timeTo } = form.slot;
   const start = dayjs(`${form.day}T${timeFrom}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AnyAgentSlotRecord, WashersScheduleRecord } from '../../app/actions';
+import type { DisplayAgentsSchedule, ServerAnyAgentSlot } from '../../app/actions';
 import { anAgent } from '../../app/slices/fixtures';
 import type { BookingDraft } from '../draft';
 import {
@@ -21,14 +21,14 @@ import {
   technicianMissingText,
 } from '.';
 
-const anySlot = (date: string, timeFrom: string, agentPublicId: string): AnyAgentSlotRecord => ({
+const anySlot = (date: string, timeFrom: string, agentPublicId: string): ServerAnyAgentSlot => ({
   date,
   timeFrom,
   timeTo: `${String(Number(timeFrom.slice(0, 2)) + 1).padStart(2, '0')}:00`,
   agentPublicId,
 });
 
-const schedule: WashersScheduleRecord = {
+const schedule: DisplayAgentsSchedule = {
   anyAgent: [
     anySlot('2026-05-03', '09:00', 'A'),
     anySlot('2026-05-03', '09:00', 'B'),
@@ -185,7 +185,7 @@ describe('technician and slot choice', () => {
   interface RefusedCase {
     name: string;
     draft: Partial<BookingDraft>;
-    anyAgent?: AnyAgentSlotRecord[];
+    anyAgent?: ServerAnyAgentSlot[];
     presses: Step[];
     error: string;
   }

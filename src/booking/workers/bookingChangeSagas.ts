@@ -7,12 +7,7 @@ import {
   mapBooking,
   type ServerBooking,
 } from '../../api';
-import type {
-  ActionOf,
-  bookingActions,
-  BookingDisplayRecord,
-  CancellationFeeRecord,
-} from '../../app/actions';
+import type { ActionOf, bookingActions, BookingDisplayRecord } from '../../app/actions';
 import {
   answeredPaymentRequest,
   callbackRequest,
@@ -25,10 +20,10 @@ export function* getCancellationFeeSaga(
   action: ActionOf<typeof bookingActions.GET_CANCELLATION_FEE>,
 ) {
   const { publicId, callback = noop } = action.payload;
-  yield* callbackRequest<CancellationFeeAnswer, CancellationFeeRecord>(
+  yield* callbackRequest<CancellationFeeAnswer, CancellationFeeAnswer>(
     callback,
     call(api.getCancellationFee, publicId),
-    { toResult: (data) => requireRecord(data, 'cancellation fee') as CancellationFeeRecord },
+    { toResult: (data) => requireRecord(data, 'cancellation fee') as CancellationFeeAnswer },
   );
 }
 

@@ -6,23 +6,23 @@ import {
   type ServerAgentsSchedule,
   type ServerPackage,
 } from '../../api';
-import type { PackageDisplayRecord, WashersScheduleRecord } from '../../app/actions';
+import type { DisplayAgentsSchedule, DisplayPackage } from '../../app/actions';
 import { requireList, requireRecord } from '../../services/workers';
 
 /** The packages offered at a location, from the backend's packages answer. */
 export function offeredPackages(
   data: { packages?: ServerPackage[] } | undefined,
   backendUrl: string,
-): PackageDisplayRecord[] {
+): DisplayPackage[] {
   return requireList(data?.packages, 'packages').map((record) =>
     mapPackage(record, backendUrl),
-  ) as PackageDisplayRecord[];
+  ) as DisplayPackage[];
 }
 
 /** The technicians' schedule, from the backend's schedule answer. */
 export function washersSchedule(
   data: ServerAgentsSchedule | undefined,
   backendUrl: string,
-): WashersScheduleRecord {
-  return mapAgentsSchedules(requireRecord(data, 'schedule'), backendUrl) as WashersScheduleRecord;
+): DisplayAgentsSchedule {
+  return mapAgentsSchedules(requireRecord(data, 'schedule'), backendUrl) as DisplayAgentsSchedule;
 }

@@ -13,13 +13,13 @@ import {
   type ActionOf,
   type bookingActions,
   commonErrorHandlerAction,
+  type DisplayPackage,
   type ExtraRecord,
   getAgentExtrasSuccessAction,
   getPackagesFailureAction,
   getPackagesSuccessAction,
   getWashersErrorAction,
   getWashersSuccessAction,
-  type PackageDisplayRecord,
   type packagesActions,
   ParkingLocationNotSetAction,
   unexpectedErrorHandlerAction,
@@ -44,7 +44,7 @@ export function* getPackagesSaga(
     return;
   }
   yield* untilIdentityToken();
-  const loaded = yield* callbackRequest<{ packages: ServerPackage[] }, PackageDisplayRecord[]>(
+  const loaded = yield* callbackRequest<{ packages: ServerPackage[] }, DisplayPackage[]>(
     callback,
     call(
       api.getBookingPackages,

@@ -1,7 +1,7 @@
 // What a repeated booking keeps of the old one.
 import { describe, expect, it } from 'vitest';
 
-import type { CarRecord, ExtraRecord, WashersScheduleRecord } from '../../app/actions';
+import type { CarRecord, DisplayAgentsSchedule, ExtraRecord } from '../../app/actions';
 import {
   droppedExtrasMessage,
   savedCarOf,
@@ -46,7 +46,7 @@ const extrasCases: ExtrasCase[] = [
   },
 ];
 
-const schedule: WashersScheduleRecord = {
+const schedule: DisplayAgentsSchedule = {
   anyAgent: [],
   agents: [
     {
@@ -59,7 +59,7 @@ const schedule: WashersScheduleRecord = {
         { date: '2027-01-05', times: [{ timeFrom: '09:00', timeTo: '10:00' }] },
       ],
     },
-  ] as WashersScheduleRecord['agents'],
+  ] as DisplayAgentsSchedule['agents'],
 };
 
 type TechnicianCase = {

@@ -3,9 +3,9 @@
 import type {
   CarRecord,
   CarsCollection,
+  DisplayAgentsSchedule,
+  DisplaySlotTimes,
   ExtraRecord,
-  TimeWindow,
-  WashersScheduleRecord,
 } from '../../app/actions';
 
 export interface SplitExtras {
@@ -46,12 +46,12 @@ export function technicianGoneMessage(technicianName: string): string {
 
 export interface TechnicianFirstSlot {
   daySlot: string;
-  timeSlot: TimeWindow;
+  timeSlot: DisplaySlotTimes;
 }
 
 /** The technician's first day with a slot, or null when the schedule no longer lists them. */
 export function technicianFirstSlot(
-  schedule: WashersScheduleRecord | null,
+  schedule: DisplayAgentsSchedule | null,
   technicianUid: string | null | undefined,
 ): TechnicianFirstSlot | null {
   if (!technicianUid) return null;

@@ -2,13 +2,13 @@
 // they are taken, with the catalogue answering as it does today.
 import { describe, expect, it } from 'vitest';
 
-import type { AppAction, ExtraRecord, PackageDisplayRecord } from '../../app/actions';
+import type { AppAction, DisplayPackage, ExtraRecord } from '../../app/actions';
 import type { RootState } from '../../app/rootReducer';
 import { aBooking, aCar, anAgent, anExtra, aPackage } from '../../app/slices/fixtures';
 import { startBookAgain } from './startBookAgain';
 
 interface Today {
-  packages: PackageDisplayRecord[];
+  packages: DisplayPackage[];
   technicians: string[];
   extras: ExtraRecord[];
 }

@@ -5,10 +5,10 @@ import {
   type AppDispatch,
   type BookingDisplayRecord,
   cleanBookingAction,
+  type DisplayPackage,
   getAgentExtrasAction,
   getPackagesAction,
   getWashersAction,
-  type PackageDisplayRecord,
   selectCar,
   selectPackage,
   selectValeterAndTimeAction,
@@ -65,7 +65,7 @@ export async function startBookAgain(
   );
 
   // Failures are reported by the workers; the customer stays on the booking.
-  const packages = await new Promise<PackageDisplayRecord[] | null>((resolve) =>
+  const packages = await new Promise<DisplayPackage[] | null>((resolve) =>
     dispatch(
       getPackagesAction({ callback: (ok, offered) => resolve(ok ? (offered ?? []) : null) }),
     ),

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MessageRecord, UnsentMessage } from '../../app/actions';
+import type { DisplayMessage, UnsentMessage } from '../../app/actions';
 import { appColorCharcole, appColorGrey, appColorRed, AppText } from '../../controls';
 import { type ChatMessage, ChatView } from '../../platform/chatView';
 import { chatEntries, CUSTOMER_AUTHOR, TECHNICIAN_AUTHOR, unsentEntries } from '../bookingDisplay';
@@ -12,7 +12,7 @@ const noUnsent: readonly UnsentMessage[] = [];
 const noneRetrying: ReadonlySet<string> = new Set();
 
 export interface BookingChatViewProps {
-  messages: readonly MessageRecord[];
+  messages: readonly DisplayMessage[];
   technicianName: string;
   /** The chat's id of the message and when it was sent come with the text. */
   onSend: (sent: Pick<ChatMessage, 'text' | 'createdAt'> & { id: string }) => void;

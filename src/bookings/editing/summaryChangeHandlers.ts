@@ -1,6 +1,6 @@
 // The location, arrival and extras links of a booking summary for the booking in the draft, as
 // the screens that change a booking (new or existing) all make them.
-import type { ExtraRecord, PackageDisplayRecord } from '../../app/actions';
+import type { DisplayPackage, ExtraRecord } from '../../app/actions';
 import type { EditNavigation, UseEditBookingResult } from './useEditBooking';
 
 export type DraftFields = {
@@ -10,7 +10,7 @@ export type DraftFields = {
   selectedPackageId?: string | null;
   washerUid?: string | null;
   extras?: ExtraRecord[] | null;
-  selectedPackage?: PackageDisplayRecord | null;
+  selectedPackage?: DisplayPackage | null;
 };
 
 export function summaryChangeHandlers(

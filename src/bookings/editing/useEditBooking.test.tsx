@@ -52,6 +52,13 @@ function fakeNavigation() {
   return navigation;
 }
 
+const NEW_PLACE = { latitude: 51.52, longitude: -0.07, address: 'x', source: 'PIN' };
+
+/** The customer picks `place` on the location picker the edit opened. */
+function pickPlace(navigation: ReturnType<typeof fakeNavigation>, place: object = NEW_PLACE) {
+  act(() => navigation.complete('LocationModal', place));
+}
+
 async function start(given: Partial<ApiClient>) {
   const platform = createFakePlatform({
     maps: createFakeMaps({
@@ -135,14 +142,7 @@ describe('useEditBooking', () => {
         initialLocation: undefined,
       },
     });
-    act(() =>
-      navigation.complete('LocationModal', {
-        latitude: 51.52,
-        longitude: -0.07,
-        address: 'x',
-        source: 'PIN',
-      }),
-    );
+    pickPlace(navigation);
     expect(view.result.current[0]).toBe(true);
     await waitFor(() => expect(view.result.current[0]).toBe(false));
     expect(store.getState().booking.booking).toMatchObject({
@@ -158,14 +158,7 @@ describe('useEditBooking', () => {
     });
     act(() => view.result.current[1](navigation, 51.4, -0.2, 'Old St', 'pkg-1', 'a-1', [])());
     expect(navigation.opened[0].params?.initialLocation).toBe('Old St');
-    act(() =>
-      navigation.complete('LocationModal', {
-        latitude: 51.52,
-        longitude: -0.07,
-        address: 'x',
-        source: 'PIN',
-      }),
-    );
+    pickPlace(navigation);
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatch(/^This Package is not available/);
     expect(view.result.current[0]).toBe(false);
@@ -180,14 +173,7 @@ describe('useEditBooking', () => {
     act(() =>
       view.result.current[1](navigation, 51.4, -0.2, 'Old St', 'pkg-1', 'a-1', [extra('e-1')])(),
     );
-    act(() =>
-      navigation.complete('LocationModal', {
-        latitude: 51.52,
-        longitude: -0.07,
-        address: 'x',
-        source: 'PIN',
-      }),
-    );
+    pickPlace(navigation);
     await waitFor(() =>
       expect(navigation.opened.map((open) => open.route)).toEqual([
         'LocationModal',
@@ -206,31 +192,24 @@ describe('useEditBooking', () => {
   it('returns to the tab bar when the location change fails', async () => {
     const { view, navigation } = await start({ getBookingPackages: async () => refused(500) });
     act(() => view.result.current[1](navigation, 1, 2, 'Old St', 'pkg-1', 'a-1', [])());
-    act(() =>
-      navigation.complete('LocationModal', {
-        latitude: 3,
-        longitude: 4,
-        address: 'x',
-        source: 'ADDRESS',
-      }),
-    );
+    pickPlace(navigation, { latitude: 3, longitude: 4, address: 'x', source: 'ADDRESS' });
     await waitFor(() => expect(navigation.popToTop).toHaveBeenCalled());
     expect(view.result.current[0]).toBe(false);
   });
 
   it.each([
-    ['the same technician', 'a-1', [], null, []],
-    [
-      'one who offers some of the extras',
-      'a-2',
-      [extra('e-2'), extra('e-3')],
-      ['e-2'],
-      ['CreateExtrasModal'],
-    ],
-    ['one who offers none at all', 'a-2', [], [], []],
+    { name: 'the same technician', chosen: 'a-1', offered: [], kept: null, opened: [] },
+    {
+      name: 'one who offers some of the extras',
+      chosen: 'a-2',
+      offered: [extra('e-2'), extra('e-3')],
+      kept: ['e-2'],
+      opened: ['CreateExtrasModal'],
+    },
+    { name: 'one who offers none at all', chosen: 'a-2', offered: [], kept: [], opened: [] },
   ])(
-    'after choosing %s, keeps only what is still offered',
-    async (_case, chosen, offered, kept, opened) => {
+    'after choosing $name, keeps only what is still offered',
+    async ({ chosen, offered, kept, opened }) => {
       const { view, navigation, store, api } = await start({
         getAgentExtras: vi.fn(async () => succeeded({ extras: offered as never[] })),
       });

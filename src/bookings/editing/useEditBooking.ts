@@ -5,10 +5,10 @@ import { useCallback, useState } from 'react';
 import {
   type ChangedLocation,
   cleanBookingOnLocationChangeAction,
+  type DisplayPackage,
   type ExtraRecord,
   getAgentExtrasAction,
   getLocationChangeAction,
-  type PackageDisplayRecord,
   setBookingExtras,
   showToastAction,
 } from '../../app/actions';
@@ -39,7 +39,7 @@ export type LocationChangeMaker = (
 export type ArrivalChangeMaker = (
   navigation: EditNavigation,
   technicianId: string | null | undefined,
-  chosenPackage: PackageDisplayRecord | null | undefined,
+  chosenPackage: DisplayPackage | null | undefined,
   packageId: string | null | undefined,
   chosenExtras: ExtraRecord[] | null | undefined,
 ) => () => void;

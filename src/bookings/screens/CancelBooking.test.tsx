@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bookingActions,
   bookingsActions,
-  type CancellationFeeRecord,
+  type CancellationFeeAnswer,
   commonActions,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
@@ -37,7 +37,7 @@ async function openCancel(params: Partial<CancelParams> = {}) {
     }),
   );
   await screen.findByText("You're cancelling your booking");
-  const answerFees = (success: boolean, answer?: CancellationFeeRecord) => {
+  const answerFees = (success: boolean, answer?: CancellationFeeAnswer) => {
     const [request] = started.sent(bookingActions.GET_CANCELLATION_FEE);
     act(() => request?.payload.callback?.(success, answer));
   };

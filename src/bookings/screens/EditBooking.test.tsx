@@ -7,7 +7,7 @@ import {
   type BookingDisplayRecord,
   commonActions,
   paymentActions,
-  type SavedCardRecord,
+  type SavedCard,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { BookingDraft } from '../../booking/draft';
@@ -16,7 +16,7 @@ import { setState, settle, startRecordingStore } from '../../testing/recordingSt
 import { renderScreens } from '../../testing/renderScreens';
 import { EditBooking, UNDERWAY_MESSAGE } from './EditBooking';
 
-const card: SavedCardRecord = {
+const card: SavedCard = {
   id: 'pm-1',
   brand: 'visa',
   last4: '4242',
@@ -173,7 +173,7 @@ describe('edit booking', () => {
       intent?.payload.resolve('pi_secret');
       await settle();
     });
-    expect(screen.getByTestId('activity-button-spinner')).toBeTruthy();
+    screen.getByTestId('activity-button-spinner');
     const [update] = opened.sent(bookingActions.UPDATE_BOOKING);
     act(() => update?.payload.callback?.(false));
     await waitFor(() => expect(screen.getByTestId('update-booking').textContent).toBe(label));

@@ -5,10 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingDetailsActions,
+  type DisplayMessage,
   getBookingDetailsAction,
   getBookingDetailsSuccessAction,
   getBookingMessagesSuccessAction,
-  type MessageRecord,
 } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
 import { aBooking } from '../../app/slices/fixtures';
@@ -36,7 +36,7 @@ async function messagesOf(agent: { nickname: string; phoneNumber: string }) {
   return { ...store, ...view, platform };
 }
 
-const messages: MessageRecord[] = [
+const messages: DisplayMessage[] = [
   { message: 'On my way', dateSent: '2026-07-01T09:00:00', inbox: false },
   { message: 'Gate code 1234', dateSent: '2026-07-01T08:30:00', inbox: true },
 ];
@@ -75,7 +75,7 @@ describe('Messages', () => {
   });
 
   it('keeps a message that could not be sent; pressed by keyboard it goes and becomes an ordinary message', async () => {
-    const sentMessage: MessageRecord = {
+    const sentMessage: DisplayMessage = {
       message: 'Coming down',
       dateSent: '2026-07-01T09:05:00',
       inbox: true,

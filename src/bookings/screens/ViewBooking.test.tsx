@@ -196,7 +196,7 @@ describe('View booking', () => {
 
   it('a sent rating takes "Feedback" away at once, also while a reload is on its way', async () => {
     const { push, dispatch } = await viewBooking(aBooking('b-1', { status: 'Completed' }));
-    expect(screen.getByRole('button', { name: 'Feedback' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Feedback' });
     push({ action: 'bookingFeedback', bookingPublicId: 'b-1' });
     act(() => {
       dispatch(ratingSentAction({ bookingPublicId: 'b-1' }));
@@ -213,7 +213,7 @@ describe('View booking without its booking', () => {
     const { fail } = await viewMissingBooking();
     expect(screen.getByTestId('header').textContent).toBe('View booking');
     fail(testCase.notFound);
-    expect(screen.getByRole('heading', { name: testCase.text })).toBeTruthy();
+    screen.getByRole('heading', { name: testCase.text });
     expect(buttons()).toEqual(['Back', testCase.button]);
   });
 
@@ -222,7 +222,7 @@ describe('View booking without its booking', () => {
     fail(false);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(detailsRequests()).toBe(2);
-    expect(screen.getByText('Loading')).toBeTruthy();
+    screen.getByText('Loading');
     act(() => {
       dispatch(getBookingDetailsSuccessAction(aBooking('b-9')));
     });

@@ -15,11 +15,11 @@ import {
   type bookingDetailsActions,
   type BookingDisplayRecord,
   commonErrorHandlerAction,
+  type DisplayMessage,
   getBookingDetailsFailureAction,
   getBookingDetailsSuccessAction,
   getBookingMessagesAction,
   getBookingMessagesSuccessAction,
-  type MessageRecord,
   sendBookingMessageFailedAction,
   sendBookingMessageSuccessAction,
   unexpectedErrorHandlerAction,
@@ -55,11 +55,11 @@ export function* getBookingMessagesSaga(
   action: ActionOf<typeof bookingDetailsActions.GET_MESSAGES_REQUEST>,
 ) {
   const request = { ...action.payload, sorting: { path: 'DateSent', order: 'Desc' } };
-  yield* reportedRequest<{ items: ServerMessage[] }, MessageRecord[]>(
+  yield* reportedRequest<{ items: ServerMessage[] }, DisplayMessage[]>(
     call(api.getBookingMessages, request),
     {
       toResult: (data) =>
-        (Array.isArray(data?.items) ? data.items : []).map(mapMessage) as MessageRecord[],
+        (Array.isArray(data?.items) ? data.items : []).map(mapMessage) as DisplayMessage[],
       onSuccess: (messages) => put(getBookingMessagesSuccessAction(messages)),
     },
   );

@@ -20,7 +20,7 @@ import { callbackRequest, noop } from '../../services/workers';
 
 function pageItems(page: BookingsPage<ServerBooking> | undefined): BookingDisplayRecord[] {
   const items = Array.isArray(page?.items) ? page.items : [];
-  return items.map((item) => mapBooking(item)) as BookingDisplayRecord[];
+  return items.map((item) => mapBooking(item));
 }
 
 /** Number of pages of the whole list: the count over the page size, rounded up. */

@@ -11,7 +11,6 @@ import {
 } from '../../api';
 import {
   type ActionOf,
-  type BookingDisplayRecord,
   ratinfActions,
   ratingSentAction,
   unexpectedErrorHandlerAction,
@@ -53,7 +52,7 @@ export function* getRatedBookingSaga(
       return;
     }
     const record = requireRecord(response.data.data, 'booking');
-    callback(true, mapBooking(record) as BookingDisplayRecord);
+    callback(true, mapBooking(record));
   } catch (error) {
     callback(false);
     yield put(unexpectedErrorHandlerAction(error));

@@ -5,11 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  getCreditCardsAction,
-  type SavedCardRecord,
-  setSelectedCardAction,
-} from '../../app/actions';
+import { getCreditCardsAction, type SavedCard, setSelectedCardAction } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import {
@@ -26,7 +22,7 @@ import { brandText, expiryText } from './cardTexts';
 
 export type SelectPaymentTypeProps = StackScreenProps<RootStackParamList, 'SelectPaymentType'>;
 
-function CardRow({ card, onPress }: { card: SavedCardRecord; onPress: () => void }) {
+function CardRow({ card, onPress }: { card: SavedCard; onPress: () => void }) {
   const Logo = getCardBrandLogo(card.brand);
   const brand = brandText(card.brand);
   return (
@@ -57,7 +53,7 @@ export function SelectPaymentType({ navigation, route }: SelectPaymentTypeProps)
   }, [dispatch]);
 
   const onSelectCard = route.params?.onSelectCard;
-  const choose = (card: SavedCardRecord) => {
+  const choose = (card: SavedCard) => {
     if (onSelectCard) onSelectCard(card);
     else dispatch(setSelectedCardAction(card));
     navigation.goBack();

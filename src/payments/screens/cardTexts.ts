@@ -1,5 +1,5 @@
 // How a saved card reads in the card list: the brand with capital initials, and the expiry.
-import type { SavedCardRecord } from '../../app/actions';
+import type { SavedCard } from '../../app/actions';
 
 /** "visa" reads "Visa", "american express" reads "American Express". */
 export function brandText(brand: string): string {
@@ -10,6 +10,6 @@ export function brandText(brand: string): string {
 }
 
 /** The month as two digits, "/", then the year as the backend gives it: "03/2030". */
-export function expiryText(card: Pick<SavedCardRecord, 'expMonth' | 'expYear'>): string {
+export function expiryText(card: Pick<SavedCard, 'expMonth' | 'expYear'>): string {
   return `${String(card.expMonth).padStart(2, '0')}/${card.expYear}`;
 }

@@ -6,7 +6,7 @@ import {
   type ClientSecretSettle,
   commonActions,
   paymentActions,
-  type SavedCardRecord,
+  type SavedCard,
 } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { RootStackParamList } from '../../app/navigation/routes';
@@ -18,7 +18,7 @@ import { brandText, expiryText } from './cardTexts';
 import { SelectPaymentType } from './SelectPaymentType';
 
 async function openPaymentScreens(
-  cards: SavedCardRecord[],
+  cards: SavedCard[],
   params: RootStackParamList['SelectPaymentType'] = { headerButtonType: 'CROSS' },
 ) {
   const started = await startRecordingStore({ idToken: 'id-token' });
@@ -40,7 +40,7 @@ async function openPaymentScreens(
   return { ...started, ...view, client };
 }
 
-const card = (overrides: Partial<SavedCardRecord>): SavedCardRecord => ({
+const card = (overrides: Partial<SavedCard>): SavedCard => ({
   id: 'pm-1',
   brand: 'visa',
   last4: '4242',
@@ -50,7 +50,7 @@ const card = (overrides: Partial<SavedCardRecord>): SavedCardRecord => ({
 });
 
 describe('card texts', () => {
-  const cases: Array<{ name: string; card: SavedCardRecord; brand: string; expiry: string }> = [
+  const cases: Array<{ name: string; card: SavedCard; brand: string; expiry: string }> = [
     { name: 'a one-digit month', card: card({ expMonth: 3 }), brand: 'Visa', expiry: '03/2030' },
     { name: 'a two-digit month', card: card({ expMonth: 11 }), brand: 'Visa', expiry: '11/2030' },
     {

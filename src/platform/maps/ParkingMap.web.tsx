@@ -40,13 +40,22 @@ function animate(map: Leaflet.Map, region: Region, durationMs: number): void {
   else map.flyTo(target, zoom, { duration: durationMs / 1000 });
 }
 
+/** Where the map came to rest, on its element: browser tests wait on it instead of a pause. */
+function markSettled(map: Leaflet.Map, container: HTMLElement): void {
+  const { lat, lng } = map.getCenter();
+  container.dataset.settledAt = `${lat.toFixed(5)},${lng.toFixed(5)}`;
+}
+
 function bindEvents(
   map: Leaflet.Map,
   container: HTMLElement,
   callbacks: { current: Callbacks },
 ): () => void {
   map.on('move', () => callbacks.current.onRegionChange?.(currentRegion(map)));
-  map.on('moveend', () => callbacks.current.onRegionChangeComplete?.(currentRegion(map)));
+  map.on('moveend', () => {
+    markSettled(map, container);
+    callbacks.current.onRegionChangeComplete?.(currentRegion(map));
+  });
   map.on('drag', () => callbacks.current.onPanDrag?.(toEvent(map.getCenter())));
 
   // Long press: a held mouse button or touch that does not move; the click after it is not a tap.
@@ -126,7 +135,10 @@ export function ParkingMap({
     pendingRegion.current = null;
     const unbind = bindEvents(map, container, callbacksRef);
     // Phones report the first region once the map is ready; do the same.
-    map.whenReady(() => callbacksRef.current.onRegionChangeComplete?.(currentRegion(map)));
+    map.whenReady(() => {
+      markSettled(map, container);
+      callbacksRef.current.onRegionChangeComplete?.(currentRegion(map));
+    });
     return { map, startRegion, unbind };
   });
 

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type SavedCardRecord, showToastAction } from '../../../app/actions';
+import { type SavedCard, showToastAction } from '../../../app/actions';
 import { useAppDispatch } from '../../../app/store/hooks';
 import {
   ActivityButton,
@@ -24,7 +24,7 @@ export const INCORRECT_TIP_MESSAGE = 'Please enter the correct value';
 export type AddTipProps = {
   bookingPublicId: string;
   nickname?: string;
-  card?: SavedCardRecord;
+  card?: SavedCard;
   /** Opens the card chooser for the tip. */
   onChangeCard: () => void;
   onDone: () => void;

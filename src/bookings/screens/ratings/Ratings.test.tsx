@@ -7,7 +7,7 @@ import {
   getBookingDetailsSuccessAction,
   paymentActions,
   ratinfActions,
-  type SavedCardRecord,
+  type SavedCard,
 } from '../../../app/actions';
 import { navigationRef } from '../../../app/navigation/navigationRef';
 import type { RootStackParamList } from '../../../app/navigation/routes';
@@ -17,7 +17,7 @@ import { setState, settle, startRecordingStore } from '../../../testing/recordin
 import { renderScreens } from '../../../testing/renderScreens';
 import { Ratings } from './Ratings';
 
-const savedCard: SavedCardRecord = {
+const savedCard: SavedCard = {
   id: 'pm-1',
   brand: 'visa',
   last4: '4242',
@@ -38,7 +38,7 @@ async function openRatings({
   lastPaidCardId,
 }: {
   booking?: RootStackParamList['Ratings']['booking'];
-  cards?: SavedCardRecord[];
+  cards?: SavedCard[];
   /** The booking View booking holds under the sheet. */
   viewed?: string | null;
   lastPaidCardId?: string;
@@ -95,7 +95,7 @@ describe('ratings', () => {
   ])('$name, and the rating is sent once and not offered again', async ({ stars, next }) => {
     const opened = await openRatings();
     await rate(opened, stars);
-    expect(await screen.findByText(next)).toBeTruthy();
+    await screen.findByText(next);
     expect(opened.sent(ratinfActions.SEND_RATING).map((action) => action.payload)).toEqual([
       expect.objectContaining({ bookingPublicId: 'bk-1', rating: stars, review: '' }),
     ]);
@@ -130,7 +130,7 @@ describe('ratings', () => {
       ),
     );
     await rate(opened, 5);
-    expect(await screen.findByText('Add tip for Sam')).toBeTruthy();
+    await screen.findByText('Add tip for Sam');
     expect(opened.sent(ratinfActions.SEND_RATING)).toHaveLength(2);
   });
 
@@ -171,7 +171,7 @@ describe('ratings', () => {
     const [paid] = opened.sent(ratinfActions.PAY_TIPS);
     expect(paid?.payload).toMatchObject({ amount, bookingPublicId: 'bk-1', currency: 'GBP' });
     await act(async () => paid?.payload.callback?.(true));
-    expect(await screen.findByText('We received your feedback')).toBeTruthy();
+    await screen.findByText('We received your feedback');
     expect(opened.platform.alertsShown.map((alert) => alert.title)).toEqual([
       'Rate us in the Play Store',
     ]);
@@ -206,10 +206,10 @@ describe('ratings', () => {
     await answerTipIntent(opened);
     await act(async () => opened.sent(ratinfActions.PAY_TIPS)[0]?.payload.callback?.(false));
     expect(notNow.getAttribute('aria-disabled')).not.toBe('true');
-    expect(screen.getByText('Add tip for Sam')).toBeTruthy();
+    screen.getByText('Add tip for Sam');
   });
 
-  const newerCard: SavedCardRecord = { ...savedCard, id: 'pm-0341', last4: '0341' };
+  const newerCard: SavedCard = { ...savedCard, id: 'pm-0341', last4: '0341' };
   const tipPaidWith = (opened: Opened) =>
     opened
       .sent(paymentActions.CREATE_TIPS_PAYMENT_INTENT)
@@ -240,7 +240,7 @@ describe('ratings', () => {
     fireEvent.click(row);
     await waitFor(() => expect(opened.currentRoute()).toBe('SelectPaymentType'));
     const chooser = opened.lastOpened('SelectPaymentType')?.params as {
-      onSelectCard: (card: SavedCardRecord) => void;
+      onSelectCard: (card: SavedCard) => void;
     };
     act(() => {
       chooser.onSelectCard(savedCard);
@@ -272,7 +272,7 @@ describe('ratings', () => {
     await screen.findByText(/^Add tip for/);
     expect(screen.getByTestId('payment-source-row').textContent).toBe('No card selectedChange');
     fireEvent.click(screen.getByRole('button', { name: 'Not now' }));
-    expect(await screen.findByText('We received your feedback')).toBeTruthy();
+    await screen.findByText('We received your feedback');
   });
 
   it.each([

@@ -3,11 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  getCreditCardsAction,
-  getRatedBookingAction,
-  type SavedCardRecord,
-} from '../../../app/actions';
+import { getCreditCardsAction, getRatedBookingAction, type SavedCard } from '../../../app/actions';
 import type { RootStackParamList } from '../../../app/navigation/routes';
 import { cardToCharge } from '../../../app/slices/cards';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
@@ -55,7 +51,7 @@ export function Ratings({ navigation, route }: RatingsProps) {
   const changeTipCard = () =>
     navigation.navigate('SelectPaymentType', {
       headerButtonType: 'CROSS',
-      onSelectCard: (card: SavedCardRecord) => setTipCardId(card.id),
+      onSelectCard: (card: SavedCard) => setTipCardId(card.id),
     });
 
   const done = () => {

@@ -1,10 +1,12 @@
-// The devstack's console actions and tables as journeys use them.
+// The devstack's console as journeys use it: actions that set up bookings and faults, and the rows
+// of its tables. Every request carries the secret of the devstack the journeys run on.
 import { inject } from 'vitest';
 
-import { CONSOLE_SECRET_HEADER } from '../devstack/src/consoleSecret';
+import { CONSOLE_SECRET_HEADER } from '../../devstack/src/consoleSecret';
 
-/** What every request to the console carries: the secret of the devstack the journeys run on. */
-export const consoleHeaders = (): Record<string, string> => ({
+export type ConsoleRow = Record<string, string>;
+
+const consoleHeaders = (): Record<string, string> => ({
   [CONSOLE_SECRET_HEADER]: inject('devstackSecret'),
 });
 
@@ -12,7 +14,7 @@ export const consoleHeaders = (): Record<string, string> => ({
 export async function consoleAction(
   section: string,
   action: string,
-  input: Record<string, string>,
+  input: Record<string, string> = {},
 ): Promise<string> {
   const response = await fetch(`${inject('devstackUrl')}/admin/actions/${section}/${action}`, {
     method: 'POST',
@@ -20,12 +22,12 @@ export async function consoleAction(
     body: JSON.stringify(input),
   });
   const answer = (await response.json()) as { ok: boolean; message: string };
-  if (!answer.ok) throw new Error(`${section}/${action}: ${answer.message}`);
+  if (!response.ok || !answer.ok) throw new Error(`${section}/${action}: ${answer.message}`);
   return answer.message;
 }
 
 /** The rows of one console section, newest first. */
-export async function consoleRows<Row = Record<string, string>>(section: string): Promise<Row[]> {
+export async function consoleRows<Row = ConsoleRow>(section: string): Promise<Row[]> {
   const response = await fetch(`${inject('devstackUrl')}/admin/sections`, {
     headers: consoleHeaders(),
   });
@@ -43,4 +45,29 @@ export async function identityMadeSince(since: number): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('No identity was made');
+}
+
+export interface FaultRule {
+  route: string;
+  method?: string;
+  kind: 'status' | 'drop' | 'latency';
+  value?: number;
+  /** 1 when missing: every request fails. */
+  probability?: number;
+  seed?: number;
+}
+
+/** Adds a fault rule at the devstack; the rule's id, for removing it. */
+export async function addFault(rule: FaultRule): Promise<string> {
+  const message = await consoleAction('faults', 'add', {
+    route: rule.route,
+    method: rule.method ?? '*',
+    kind: rule.kind,
+    value: String(rule.value ?? ''),
+    probability: String(rule.probability ?? 1),
+    ...(rule.seed === undefined ? {} : { seed: String(rule.seed) }),
+  });
+  const id = /Fault (\d+) added/.exec(message)?.[1];
+  if (!id) throw new Error(`Unexpected answer to adding a fault: ${message}`);
+  return id;
 }
