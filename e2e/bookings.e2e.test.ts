@@ -186,6 +186,11 @@ describe('bookings in a browser', () => {
     const chatty = await customerWithBookings(1, false);
     const chattyBooking = await onlyBookingOf(chatty.uid);
     await move(chattyBooking, 'Accepted');
+    // The acceptance's own push opens the booking on the page that is open; were the link opened
+    // first, the push would come to the new page after it and lay the booking over its messages.
+    await chatty.page
+      .getByText('Technician accepted at', { exact: true })
+      .waitFor({ timeout: 15_000 });
     await chatty.page.goto(pushLink({ action: 'bookingMessages', bookingPublicId: chattyBooking }));
     await chatty.page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
     expect(new URL(chatty.page.url()).pathname).toBe(`/bookings/${chattyBooking}/messages`);
