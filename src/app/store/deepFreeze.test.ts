@@ -9,7 +9,8 @@ const booking = (id: number) => ({ publicId: `b${id}`, car: { plate: 'AB12CDE' }
 describe('a frozen state, masked by the log', () => {
   it('masks a secret deep in a new list beside unchanged items', () => {
     const old = deepFreeze([booking(1), booking(2)]);
-    const withSecret = deepFreeze([...old, { publicId: 'b3', payment: { clientSecret: 'cs_1' } }]);
+    const payment = { clientSecret: 'cs_1' };
+    const withSecret = deepFreeze([...old, { publicId: 'b3', payment }]);
     const state = deepFreeze({ bookings: { items: withSecret }, user: { token: 'id-token' } });
     expect(maskSecrets(state)).toEqual({
       bookings: {
@@ -17,7 +18,7 @@ describe('a frozen state, masked by the log', () => {
       },
       user: { token: MASK },
     });
-    expect(Object.isFrozen(withSecret[2].payment)).toBe(true);
+    expect(Object.isFrozen(payment)).toBe(true);
   });
 
   it('hands a list without secrets to the log as it is', () => {
