@@ -15,7 +15,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { startDevstack } from '../devstack/src/server';
-import { chromiumPath, median, phoneContext } from './browserBench';
+import { chromiumPath, mainThreadTasks, median, phoneContext } from './browserBench';
 import { serveCompressed } from './compressedServer';
 import {
   containingText,
@@ -74,34 +74,6 @@ interface SentRequest {
   url: string;
   /** The request a pre-flight was sent for. */
   preflightFor?: string;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** Durations of the tasks on a renderer's main thread in a Chromium trace, in milliseconds. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mainThreads = new Set(
-    traceEvents
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  return traceEvents
-    .filter(
-      (event) =>
-        event.ph === 'X' &&
-        event.name === 'RunTask' &&
-        event.dur !== undefined &&
-        mainThreads.has(`${event.pid}:${event.tid}`),
-    )
-    .map((event) => event.dur! / 1000);
 }
 
 /** Until the page is usable; ms since its navigation began. */

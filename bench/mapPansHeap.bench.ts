@@ -12,26 +12,12 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { it } from 'vitest';
 
 import { startDevstack } from '../devstack/src/server';
-import { chromiumPath, phoneContext } from './browserBench';
+import { chromiumPath, panAcross, phoneContext } from './browserBench';
 import { serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const WARM_UP = 100;
 const PANS = 600;
 const GOAL_KB_PER_PAN = 0.1;
-
-/** Drags across the middle of the page, to and fro, as a thumb pans a map. */
-async function pan(page: Page, times: number): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const x = width / 2;
-  const y = height / 2;
-  for (let n = 0; n < times; n += 1) {
-    const direction = n % 2 === 0 ? 1 : -1;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + direction * 90, y + direction * 60, { steps: 8 });
-    await page.mouse.up();
-  }
-}
 
 // Snapshot node types that are the engine's or the browser's own rather than the page's objects.
 const NOT_THE_PAGES = new Set(['code', 'native', 'synthetic', 'hidden']);
@@ -68,9 +54,9 @@ async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
 
 /** kB kept per drag between the end of the warm-up and the end of all drags. */
 async function keptPerPan(page: Page, cdp: CDPSession): Promise<Heap> {
-  await pan(page, WARM_UP);
+  await panAcross(page, WARM_UP);
   const before = await heapAfterCollection(cdp);
-  await pan(page, PANS - WARM_UP);
+  await panAcross(page, PANS - WARM_UP);
   const after = await heapAfterCollection(cdp);
   const perPan = (bytes: number) => bytes / 1024 / (PANS - WARM_UP);
   return {
