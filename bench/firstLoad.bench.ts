@@ -1,79 +1,63 @@
 // @vitest-environment node
 // A new customer's first load of the production web build in headless Chromium (390×844), next
-// to a bare react-native-web page built the same way and loaded in the same run. The page is
+// to a bare react-native-web page built the same way and loaded in the same run, both served
+// gzip as a production server would. Everything is read from outside the page, through the
+// DevTools protocol: text and elements by the DOM domain's search, times and heap from
+// `Performance.getMetrics` and `Runtime.getHeapUsage`, LCP from the performance timeline, long
+// tasks from a trace, clicks as mouse events; no script of ours runs in either page. The page is
 // usable when the welcome sheet's "Get Started" is on it and the start-up picture is gone (the
-// bare page: when its one text is on it). Figures: the JavaScript requested before then (gzip),
-// the requests made before then with their CORS pre-flights, and, with the CPU throttled 4×, the
-// first app text against the bare page's text, LCP and the blocking time before usable; then the
-// JS heap after the first run (welcome sheet, parking place, packages) against the bare page's.
-import { type Browser, chromium, type Page } from 'playwright-core';
+// bare page: when its one text is on it). Figures: the JavaScript requested before then (bytes
+// as served), the requests made before then with their CORS pre-flights, and, with the CPU
+// throttled 4×, the first app text against the bare page's text, LCP, the blocking time and the
+// longest task before usable; then the JS heap after the first run (welcome sheet, parking
+// place, packages) against the bare page's.
+import { type Browser, chromium } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { startDevstack } from '../devstack/src/server';
-import { chromiumPath, median } from './browserBench';
-import { gzipSizeOf, serveAppAndBarePage } from './servicesFirstPaint.pages';
+import { chromiumPath, mainThreadTasks, median, phoneContext } from './browserBench';
+import { serveCompressed } from './compressedServer';
+import {
+  containingText,
+  type OutsidePage,
+  outsidePage,
+  withClass,
+  withId,
+  withText,
+} from './outsidePage';
+import { serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const ROUNDS = Number(process.env.FIRST_LOAD_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
-const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 const WELCOME_TEXT = 'Welcome to Sheenix';
-/** Fetched by the page the moment it is usable: what the browser requested before it counts. */
-const USABLE_MARKER = 'data:,first-screen-usable';
+const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];
 
-const GOALS = { firstScreenJsGzip: 300 * 1000, firstTextRatio: 2.5, lcpMs: 2500, heapRatio: 3 };
+const GOALS = {
+  firstScreenJsGzip: 300 * 1000,
+  firstTextRatio: 2.5,
+  lcpMs: 2500,
+  heapRatio: 3,
+  longestTaskMs: 200,
+};
 
 interface Watched {
   /** Text whose arrival is the first text. */
   text: string;
   /** Whether usable means the welcome sheet (else: the text is there). */
   welcome: boolean;
-  marker: string;
 }
 
-interface PageFigures {
+interface Load {
   firstTextAt: number;
   usableAt: number;
   lcp: number;
-  tasks: { start: number; duration: number }[];
-}
-
-// Runs in the page before its own scripts: when the text arrives, when the page is usable, and
-// the largest paint and long tasks from the start. Text is read from the DOM, never laid out.
-function watchFirstLoad({ text, welcome, marker }: Watched) {
-  const seen: PageFigures = { firstTextAt: 0, usableAt: 0, lcp: 0, tasks: [] };
-  (window as unknown as { __firstLoad: PageFigures }).__firstLoad = seen;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      seen.tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const usable = () =>
-    !welcome ||
-    (!document.getElementById('startup-splash') &&
-      [...document.querySelectorAll('[role="button"]')].some(
-        (button) => button.textContent?.trim() === 'Get Started',
-      ));
-  const check = () => {
-    if (!seen.firstTextAt && document.body?.textContent?.includes(text))
-      seen.firstTextAt = performance.now();
-    if (seen.firstTextAt && !seen.usableAt && usable()) {
-      seen.usableAt = performance.now();
-      void fetch(marker);
-      observer.disconnect();
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-interface Load extends PageFigures {
-  /** Addresses of the JavaScript requested before the page was usable. */
-  scripts: string[];
+  /** Bytes as served of the JavaScript requested before the page was usable, by address. */
+  scripts: { url: string; bytes: number }[];
   /** Each request before then (pre-flights included), without its query. */
   requestLines: string[];
   preflights: number;
+  /** Main-thread tasks until usable, from a trace (only when the load was traced). */
+  tasks: number[];
 }
 
 /** Addresses are printed without their query: some carry tokens and keys. */
@@ -82,71 +66,88 @@ const withoutQuery = (address: string) => {
   return `${url.origin}${url.pathname}`;
 };
 
-const phoneContext = (browser: Browser) =>
-  browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['geolocation'],
-    geolocation: CLAPHAM,
-  });
-
 interface SentRequest {
   id: string;
+  /** When it was sent, in seconds on the browser's monotonic clock. */
+  at: number;
   method: string;
   url: string;
   /** The request a pre-flight was sent for. */
   preflightFor?: string;
 }
 
+/** Until the page is usable; ms since its navigation began. */
+async function whenUsable(outside: OutsidePage, { text, welcome }: Watched): Promise<number> {
+  if (!welcome) return outside.waitFor(containingText(text));
+  await outside.waitFor(withText('Get Started'));
+  return outside.waitFor(withId('startup-splash'), { gone: true });
+}
+
 async function loadOnce(
   browser: Browser,
   url: string,
-  watched: Omit<Watched, 'marker'>,
+  watched: Watched,
   slowdown: number,
+  traced = false,
 ): Promise<Load> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchFirstLoad, { ...watched, marker: USABLE_MARKER });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // Network events name pre-flights too (page request events never do), in the order sent.
     const sent: SentRequest[] = [];
+    const served = new Map<string, number>();
+    let pageSentAt = 0;
     cdp.on('Network.requestWillBeSent', (event) => {
       const initiator = event.initiator as { type: string; requestId?: string };
+      if (event.type === 'Document' && !pageSentAt) pageSentAt = event.wallTime;
       sent.push({
         id: event.requestId,
+        at: event.timestamp,
         method: event.request.method,
         url: event.request.url,
         preflightFor: initiator.type === 'preflight' ? initiator.requestId : undefined,
       });
     });
+    cdp.on('Network.loadingFinished', (event) => {
+      served.set(event.requestId, event.encodedDataLength);
+    });
+    let lcpAt = 0;
+    cdp.on('PerformanceTimeline.timelineEventAdded', ({ event }) => {
+      const details = event.lcpDetails;
+      if (details) lcpAt = details.renderTime || details.loadTime;
+    });
     await cdp.send('Network.enable');
+    await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
+    const outside = await outsidePage(page, cdp);
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __firstLoad: PageFigures }).__firstLoad.usableAt > 0,
-      undefined,
-      { polling: 100, timeout: 60_000 },
-    );
-    // The largest paint can come after the page is usable (map tiles): give it a moment.
-    await page.waitForTimeout(1500);
-    const figures = await page.evaluate(
-      () => (window as unknown as { __firstLoad: PageFigures }).__firstLoad,
-    );
-    const markerAt = sent.findIndex((request) => request.url === USABLE_MARKER);
-    const before = sent.slice(0, markerAt).filter((request) => !request.preflightFor);
+    const firstTextAt = await outside.waitFor(containingText(watched.text));
+    const usableAt = await whenUsable(outside, watched);
+    // On the clock the network events use: the requests sent before it was seen usable.
+    const usableClock = await outside.metric('Timestamp');
+    const tasks = traced ? mainThreadTasks(await browser.stopTracing()) : [];
+    // The largest paint can come after the page is usable (map tiles), and the scripts asked for
+    // by then finish arriving: give it a moment.
+    await new Promise((done) => setTimeout(done, 1500));
+    const before = sent.filter((request) => request.at <= usableClock && !request.preflightFor);
     const ids = new Set(before.map((request) => request.id));
     const preflights = sent.filter(
       (request) => request.preflightFor && ids.has(request.preflightFor),
     );
     return {
-      ...figures,
+      firstTextAt,
+      usableAt,
+      lcp: lcpAt && pageSentAt ? (lcpAt - pageSentAt) * 1000 : Number.NaN,
       scripts: before
         .filter((request) => new URL(request.url).pathname.endsWith('.js'))
-        .map((request) => request.url),
+        .map((request) => ({ url: request.url, bytes: served.get(request.id) ?? 0 })),
       requestLines: [...before, ...preflights].map(
         (request) => `${request.method} ${withoutQuery(request.url)}`,
       ),
       preflights: preflights.length,
+      tasks,
     };
   } finally {
     await context.close();
@@ -154,13 +155,18 @@ async function loadOnce(
 }
 
 /** Used JS heap after a full garbage collection. */
-async function heapAfter(browser: Browser, url: string, journey: (page: Page) => Promise<void>) {
+async function heapAfter(
+  browser: Browser,
+  url: string,
+  journey: (outside: OutsidePage) => Promise<void>,
+) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(url);
-    await journey(page);
     const cdp = await context.newCDPSession(page);
+    const outside = await outsidePage(page, cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    await journey(outside);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -170,37 +176,37 @@ async function heapAfter(browser: Browser, url: string, journey: (page: Page) =>
   }
 }
 
-async function firstRun(page: Page): Promise<void> {
-  await page.getByText('Get Started').click({ timeout: 30_000 });
-  await page.getByText(WELCOME_TEXT).waitFor({ state: 'hidden' });
-  await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1200);
-  await page.getByText("I'm parked here").click();
-  await page.getByText('Express Exterior').first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000);
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function firstRun(outside: OutsidePage): Promise<void> {
+  await outside.click(withText('Get Started'));
+  await outside.waitFor(withClass('leaflet-tile-loaded'), { timeoutMs: 15_000 });
+  await pause(1200);
+  await outside.click(withText("I'm parked here"));
+  await outside.waitFor(containingText('Express Exterior'), { timeoutMs: 30_000 });
+  await pause(1000);
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-const blockingBefore = (load: Load) =>
-  load.tasks
-    .filter((task) => task.start < load.usableAt)
-    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-const longestBefore = (load: Load) =>
-  Math.max(0, ...load.tasks.filter((task) => task.start < load.usableAt).map((t) => t.duration));
+const blocking = (load: Load) => load.tasks.reduce((sum, task) => sum + Math.max(0, task - 50), 0);
+const longest = (load: Load) => Math.max(0, ...load.tasks);
+const scriptBytes = (load: Load) => load.scripts.reduce((sum, script) => sum + script.bytes, 0);
 
 it('first load of the web app for a new customer, against a bare page', async () => {
   const devstack = await startDevstack();
   const pages = await serveAppAndBarePage(devstack.webSettings(), 'first-load');
-  const { bare } = pages;
-  const appOut = pages.appOutDir;
+  // Served gzip, as a production server would, so bytes are counted as they arrive.
+  const appServer = await serveCompressed(pages.appOutDir);
+  const bareServer = await serveCompressed(pages.bare.outDir);
+  const bareText = pages.bare.text;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const loadApp = (slowdown: number) =>
-      loadOnce(browser, pages.appUrl, { text: WELCOME_TEXT, welcome: true }, slowdown);
-    const loadBare = (slowdown: number) =>
-      loadOnce(browser, bare.url, { text: bare.text, welcome: false }, slowdown);
+    const loadApp = (slowdown: number, traced = false) =>
+      loadOnce(browser, appServer.url, { text: WELCOME_TEXT, welcome: true }, slowdown, traced);
+    const loadBare = (slowdown: number, traced = false) =>
+      loadOnce(browser, bareServer.url, { text: bareText, welcome: false }, slowdown, traced);
 
     const plainApp = await loadApp(1);
     const plainBare = await loadBare(1);
@@ -210,32 +216,40 @@ it('first load of the web app for a new customer, against a bare page', async ()
       app.push(await loadApp(CPU_SLOWDOWN));
       barePage.push(await loadBare(CPU_SLOWDOWN));
     }
-    const appHeap = await heapAfter(browser, pages.appUrl, firstRun);
-    const bareHeap = await heapAfter(browser, bare.url, async (page) => {
-      await page.getByText(bare.text).waitFor();
+    // Traced on their own: a trace slows the page it watches.
+    const tracedApp = await loadApp(CPU_SLOWDOWN, true);
+    const tracedBare = await loadBare(CPU_SLOWDOWN, true);
+    const appHeap = await heapAfter(browser, appServer.url, firstRun);
+    const bareHeap = await heapAfter(browser, bareServer.url, async (outside) => {
+      await outside.waitFor(containingText(bareText));
     });
 
-    const appJs = gzipSizeOf(appOut, plainApp.scripts);
-    const bareJs = gzipSizeOf(bare.outDir, plainBare.scripts);
+    const appJs = scriptBytes(plainApp);
+    const bareJs = scriptBytes(plainBare);
     const firstText = median(app.map((load) => load.firstTextAt));
-    const bareText = median(barePage.map((load) => load.firstTextAt));
+    const bareFirstText = median(barePage.map((load) => load.firstTextAt));
     const lcp = median(app.map((load) => load.lcp));
-    const textRatio = firstText / bareText;
+    const textRatio = firstText / bareFirstText;
     const heapRatio = appHeap / bareHeap;
+    const longestTask = longest(tracedApp);
 
     console.log(
-      `first screen's JavaScript: ${kB(appJs.gzipBytes)} gzip in ${appJs.files.length} script(s), ` +
-        `${(appJs.gzipBytes / bareJs.gzipBytes).toFixed(2)}× the bare page's ${kB(bareJs.gzipBytes)} ` +
-        `(goal < ${kB(GOALS.firstScreenJsGzip)}: ${verdict(appJs.gzipBytes < GOALS.firstScreenJsGzip)})`,
+      `first screen's JavaScript: ${kB(appJs)} as served (gzip) in ${plainApp.scripts.length} script(s), ` +
+        `${(appJs / bareJs).toFixed(2)}× the bare page's ${kB(bareJs)} ` +
+        `(goal < ${kB(GOALS.firstScreenJsGzip)}: ${verdict(appJs < GOALS.firstScreenJsGzip)})`,
     );
-    for (const file of appJs.files) console.log(`  ${file.name.padEnd(44)} ${kB(file.gzipBytes)}`);
+    for (const file of plainApp.scripts)
+      console.log(`  ${new URL(file.url).pathname.padEnd(44)} ${kB(file.bytes)}`);
     console.log(
       `requests before usable:    ${plainApp.requestLines.length} (${plainApp.preflights} pre-flights) against ${plainBare.requestLines.length} for the bare page`,
     );
     for (const line of plainApp.requestLines) console.log(`  ${line}`);
     console.log(
-      `first app text at ${CPU_SLOWDOWN}× CPU:   median ${ms(firstText)} against ${ms(bareText)}; ` +
+      `first app text at ${CPU_SLOWDOWN}× CPU:   median ${ms(firstText)} against ${ms(bareFirstText)}; ` +
         `ratio ${textRatio.toFixed(2)} (goal < ${GOALS.firstTextRatio}: ${verdict(textRatio < GOALS.firstTextRatio)})`,
+    );
+    console.log(
+      `  rounds: app ${app.map((load) => ms(load.firstTextAt)).join(', ')}; bare ${barePage.map((load) => ms(load.firstTextAt)).join(', ')}`,
     );
     console.log(
       `usable at ${CPU_SLOWDOWN}× CPU:           median ${ms(median(app.map((load) => load.usableAt)))}`,
@@ -244,21 +258,28 @@ it('first load of the web app for a new customer, against a bare page', async ()
       `LCP at ${CPU_SLOWDOWN}× CPU:              median ${ms(lcp)} (goal < ${ms(GOALS.lcpMs)}: ${verdict(lcp < GOALS.lcpMs)})`,
     );
     console.log(
-      `blocking before usable:    median ${ms(median(app.map(blockingBefore)))}, longest task median ${ms(median(app.map(longestBefore)))}`,
+      `before usable, traced:     blocking ${ms(blocking(tracedApp))} (bare ${ms(blocking(tracedBare))}); ` +
+        `longest task ${ms(longestTask)} against ${ms(longest(tracedBare))} ` +
+        `(goal < ${ms(GOALS.longestTaskMs)}: ${verdict(longestTask < GOALS.longestTaskMs)})`,
     );
     console.log(
-      `JS heap after first run:   ${(appHeap / 1e6).toFixed(1)} MB against ${(bareHeap / 1e6).toFixed(1)} MB; ` +
+      `JS heap after first run:   ${(appHeap / 1e6).toFixed(2)} MB against ${(bareHeap / 1e6).toFixed(2)} MB; ` +
         `ratio ${heapRatio.toFixed(2)} (goal < ${GOALS.heapRatio}: ${verdict(heapRatio < GOALS.heapRatio)})`,
     );
 
-    expect(appJs.gzipBytes, 'first screen JavaScript (gzip bytes)').toBeLessThan(
-      GOALS.firstScreenJsGzip,
-    );
-    expect(textRatio, 'first app text against the bare page').toBeLessThan(GOALS.firstTextRatio);
-    expect(lcp, 'LCP (ms)').toBeLessThan(GOALS.lcpMs);
-    expect(heapRatio, 'JS heap against the bare page').toBeLessThan(GOALS.heapRatio);
+    expect
+      .soft(appJs, 'first screen JavaScript (bytes as served)')
+      .toBeLessThan(GOALS.firstScreenJsGzip);
+    expect
+      .soft(textRatio, 'first app text against the bare page')
+      .toBeLessThan(GOALS.firstTextRatio);
+    expect.soft(lcp, 'LCP (ms)').toBeLessThan(GOALS.lcpMs);
+    expect.soft(longestTask, 'longest task before usable (ms)').toBeLessThan(GOALS.longestTaskMs);
+    expect.soft(heapRatio, 'JS heap against the bare page').toBeLessThan(GOALS.heapRatio);
   } finally {
     await browser.close();
+    await appServer.close();
+    await bareServer.close();
     await pages.close();
     await devstack.close();
   }

@@ -10,7 +10,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { it } from 'vitest';
 
 import { startDevstack } from '../devstack/src/server';
-import { chromiumPath, median, phoneContext } from './browserBench';
+import { chromiumPath, mainThreadTasks, median, panAcross, phoneContext } from './browserBench';
 import { serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const PANS = 50;
@@ -18,30 +18,8 @@ const CPU_SLOWDOWN = 4;
 const GOAL_MS = 200;
 const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
 /** The longest task on a renderer's main thread in a Chromium trace, in milliseconds. */
-function longestTaskMs(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mainThreads = new Set(
-    traceEvents
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  let longest = 0;
-  for (const event of traceEvents) {
-    if (event.ph !== 'X' || event.name !== 'RunTask' || event.dur === undefined) continue;
-    if (mainThreads.has(`${event.pid}:${event.tid}`)) longest = Math.max(longest, event.dur);
-  }
-  return longest / 1000;
-}
+const longestTaskMs = (trace: Buffer) => Math.max(0, ...mainThreadTasks(trace));
 
 async function traced(browser: Browser, page: Page, work: () => Promise<void>): Promise<number> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -50,18 +28,7 @@ async function traced(browser: Browser, page: Page, work: () => Promise<void>): 
 }
 
 /** Fifty drags across the middle of the page, to and fro, as a thumb pans a map. */
-async function pan(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const x = width / 2;
-  const y = height / 2;
-  for (let n = 0; n < PANS; n += 1) {
-    const direction = n % 2 === 0 ? 1 : -1;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + direction * 90, y + direction * 60, { steps: 8 });
-    await page.mouse.up();
-  }
-}
+const pan = (page: Page) => panAcross(page, PANS);
 
 it(`longest main-thread task over the first run and ${PANS} map pans, against a bare page`, async () => {
   const devstack = await startDevstack();

@@ -17,6 +17,11 @@ export const SECRET_MEMBER_NAMES: ReadonlySet<string> = new Set([
   'refreshToken',
 ]);
 
+/** Whether a member's value is masked: a secret's name with something in it. */
+export function isSecretMember(key: string, item: unknown): boolean {
+  return SECRET_MEMBER_NAMES.has(key) && item !== undefined && item !== null && item !== '';
+}
+
 export type LogSink = (label: string, value: unknown) => void;
 
 const consoleSink: LogSink = (label, value) => {
@@ -53,6 +58,14 @@ const maskedCopies = new WeakMap<object, unknown>();
 // Frozen records that hold no secret: the common case, and a cheaper question than the copies.
 const secretFree = new WeakSet<object>();
 
+/**
+ * Told by the store's freeze, which walks each new record once anyway, that a frozen record holds
+ * no secret: the log then need not walk it again (a new list of thousands of unchanged items).
+ */
+export function markSecretFree(value: object): void {
+  if (Object.isFrozen(value)) secretFree.add(value);
+}
+
 export function maskSecrets(value: unknown): unknown {
   if (value === null || typeof value !== 'object' || secretFree.has(value)) return value;
   const cached = maskedCopies.get(value);
@@ -74,10 +87,7 @@ export function maskSecrets(value: unknown): unknown {
   } else if (isPlainRecord(value)) {
     let changed = false;
     const entries = Object.entries(value).map(([key, item]) => {
-      const next =
-        SECRET_MEMBER_NAMES.has(key) && item !== undefined && item !== null && item !== ''
-          ? MASK
-          : maskSecrets(item);
+      const next = isSecretMember(key, item) ? MASK : maskSecrets(item);
       if (next !== item) changed = true;
       return [key, next] as const;
     });

@@ -4,7 +4,7 @@
 import { toPushMessage } from '../../src/platform/push/initialMessage';
 import { notificationTarget } from '../../src/platform/push/notificationTarget';
 import type { PushMessage } from '../../src/platform/push/types';
-import { isShellRequest, SHELL_CACHE_PREFIX, SHELL_PAGE } from './shellRequests';
+import { isContentHashed, isShellRequest, SHELL_CACHE_PREFIX, SHELL_PAGE } from './shellRequests';
 import type { ServiceWorkerScope } from './workerTypes';
 
 declare const self: ServiceWorkerScope;
@@ -28,19 +28,40 @@ async function keep(request: Request | string, response: Response): Promise<void
 }
 
 async function fromNetworkFirst(request: Request): Promise<Response> {
-  const navigation = request.mode === 'navigate';
   try {
     const response = await fetch(request);
     // The app has one page: it is kept under one address, whatever the query.
-    await keep(navigation ? SHELL_PAGE : request, response.clone());
+    await keep(SHELL_PAGE, response.clone());
     return response;
   } catch (error) {
     const cache = await caches.open(shellCache);
     // Kept copies may have been fetched by the worker itself, without the page's headers.
-    const kept = await cache.match(navigation ? SHELL_PAGE : request, { ignoreVary: true });
+    const kept = await cache.match(SHELL_PAGE, { ignoreVary: true });
     if (kept) return kept;
     throw error;
   }
+}
+
+/**
+ * A file of the page: the kept copy when there is one, else fetched once and kept. Each build has
+ * its own cache, so a kept copy is this build's file.
+ */
+async function fromCacheFirst(request: Request): Promise<Response> {
+  const cache = await caches.open(shellCache);
+  const kept = await cache.match(request, { ignoreVary: true });
+  if (kept) return kept;
+  const response = await fetch(request);
+  await keep(request, response.clone());
+  return response;
+}
+
+async function keepPageFile(cache: Cache, url: string): Promise<void> {
+  // Kept already by this worker (the page at install, a file the page fetched through it).
+  if (await cache.match(url, { ignoreVary: true })) return;
+  // The page has just loaded these files: one named by its content is taken from the browser's
+  // own cache when it is there, not transferred again.
+  const hashed = isContentHashed(new URL(url, self.location.href).href);
+  await keep(url, await fetch(url, { cache: hashed ? 'force-cache' : 'no-cache' }));
 }
 
 async function keepPageFiles(urls: unknown): Promise<void> {
@@ -49,10 +70,11 @@ async function keepPageFiles(urls: unknown): Promise<void> {
     (url): url is string =>
       typeof url === 'string' && new URL(url, self.location.href).origin === self.location.origin,
   );
+  const cache = await caches.open(shellCache);
   await Promise.all(
-    [SHELL_PAGE, ...own].map(async (url) => {
+    [...new Set([SHELL_PAGE, ...own])].map(async (url) => {
       try {
-        await keep(url, await fetch(url, { cache: 'no-cache' }));
+        await keepPageFile(cache, url);
       } catch {
         // Offline already: the next start tries again.
       }
@@ -134,7 +156,12 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('fetch', (event) => {
   if (!isShellRequest(event.request, self.location.origin)) return;
-  event.respondWith(fromNetworkFirst(event.request));
+  // The page itself is asked for afresh, which is how a new build is found.
+  event.respondWith(
+    event.request.mode === 'navigate'
+      ? fromNetworkFirst(event.request)
+      : fromCacheFirst(event.request),
+  );
 });
 
 self.addEventListener('message', (event) => {

@@ -1,7 +1,7 @@
 // What the offline shell keeps: the app's own files, never API answers or other sites' files.
 import { describe, expect, it } from 'vitest';
 
-import { isShellRequest, type ShellRequest } from './shellRequests';
+import { isContentHashed, isShellRequest, type ShellRequest } from './shellRequests';
 
 const app = 'http://127.0.0.1:8081';
 const get = (url: string, changes: Partial<ShellRequest> = {}): ShellRequest => ({
@@ -51,5 +51,22 @@ const cases: Case[] = [
 describe('offline shell requests', () => {
   it.each(cases)('$name', ({ request, kept }) => {
     expect(isShellRequest(request, app)).toBe(kept);
+  });
+});
+
+// Served from the kept copy without asking: a wrong yes would keep a changed file for ever.
+const namedCases = [
+  { name: 'a script chunk of the build', url: `${app}/assets/index-B3tYkADh.js`, hashed: true },
+  { name: 'a chunk whose hash has _ and -', url: `${app}/assets/Login-bIS8_c-_.js`, hashed: true },
+  { name: 'a style sheet of the build', url: `${app}/assets/index-DswllLmJ.css`, hashed: true },
+  { name: 'the app page', url: `${app}/`, hashed: false },
+  { name: 'an icon from the public folder', url: `${app}/icons/icon-192.png`, hashed: false },
+  { name: 'the manifest', url: `${app}/manifest.webmanifest`, hashed: false },
+  { name: 'an asset without a hash', url: `${app}/assets/barlow.woff2`, hashed: false },
+];
+
+describe('files named by their content', () => {
+  it.each(namedCases)('$name', ({ url, hashed }) => {
+    expect(isContentHashed(url)).toBe(hashed);
   });
 });

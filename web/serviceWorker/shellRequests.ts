@@ -22,3 +22,11 @@ export function isShellRequest(request: ShellRequest, appOrigin: string): boolea
 export const SHELL_PAGE = '/';
 
 export const SHELL_CACHE_PREFIX = 'sheenix-shell-';
+
+/**
+ * A build's own files carry a hash of their content in their name (`/assets/index-1a2B_c3D.js`):
+ * a kept copy of one is never out of date, so it is fetched once and then served from the cache.
+ */
+export function isContentHashed(url: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(new URL(url).pathname);
+}

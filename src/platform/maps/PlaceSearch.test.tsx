@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
+import { createRef, Profiler } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { mapsModule } from '../../../devstack/src/modules/maps';
@@ -107,5 +107,33 @@ describe('PlaceSearch on the map service', () => {
     await user.keyboard('{Enter}');
     await waitFor(() => expect(onLocationSelected).toHaveBeenCalledTimes(1));
     expect(onLocationSelected.mock.calls[0][0].formatted_address).toMatch(/Clapham/);
+  });
+});
+
+describe('PlaceSearch written to by the screen', () => {
+  // The map writes the pinned text on every drag event; only a change may queue an update.
+  it('draws again only when the text it is given changes', async () => {
+    const ref = createRef<PlaceSearchHandle>();
+    let commits = 0;
+    renderWithPlatform(
+      <Profiler id="search" onRender={() => (commits += 1)}>
+        <PlaceSearch
+          ref={ref}
+          apiKey={apiKey}
+          baseUrl={baseUrl}
+          placeholder="Where is your car?"
+          onLocationSelected={vi.fn()}
+        />
+      </Profiler>,
+    );
+    act(() => ref.current?.setAddressText('Pinned Location'));
+    await waitFor(() => expect(ref.current?.getAddressText()).toBe('Pinned Location'));
+    const settled = commits;
+    for (let drag = 0; drag < 20; drag += 1)
+      act(() => ref.current?.setAddressText('Pinned Location'));
+    expect(commits).toBe(settled);
+    act(() => ref.current?.setAddressText(''));
+    expect(ref.current?.getAddressText()).toBe('');
+    expect(commits).toBeGreaterThan(settled);
   });
 });

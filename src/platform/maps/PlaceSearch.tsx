@@ -52,7 +52,17 @@ export function PlaceSearch({
   const box = useRef<View>(null);
   useSuggestionKeys(box);
   // "No matches" is for what the customer typed, not for a text the screen put in the field.
-  const [typed, setTyped] = useState(false);
+  const [typed, setTypedState] = useState(false);
+  const typedRef = useRef(false);
+  // The map writes the same text on every drag event, while the field may not draw again until
+  // the map settles: each state update would wait in its queue. Only a change is handed on.
+  const setTyped = (value: boolean) => {
+    if (typedRef.current === value) return;
+    typedRef.current = value;
+    setTypedState(value);
+  };
+  // What the screen last wrote into the field; undefined once the customer changed it.
+  const written = useRef<string | undefined>(undefined);
   const initialTextRef = useRef(initialText);
   const { settings } = usePlatform().maps;
   const serviceBase = baseUrl ?? settings.baseUrl;
@@ -62,6 +72,8 @@ export function PlaceSearch({
     () => ({
       setAddressText: (text) => {
         setTyped(false);
+        if (written.current === text) return;
+        written.current = text;
         autocomplete.current?.setAddressText(text);
       },
       getAddressText: () => autocomplete.current?.getAddressText() ?? '',
@@ -92,6 +104,7 @@ export function PlaceSearch({
         keyboardShouldPersistTaps="handled"
         listViewDisplayed="auto"
         onPress={(_data, details) => {
+          written.current = undefined;
           const place = toPlaceDetails(details);
           if (place) onLocationSelected(place);
         }}
@@ -105,7 +118,10 @@ export function PlaceSearch({
           onFocus,
           testID,
           autoCorrect: false,
-          onChangeText: () => setTyped(true),
+          onChangeText: () => {
+            written.current = undefined;
+            setTyped(true);
+          },
         }}
         styles={{
           container: [styles.container, containerStyle],

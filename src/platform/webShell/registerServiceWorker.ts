@@ -21,17 +21,13 @@ function sendPageFiles(worker: ServiceWorker | null | undefined): void {
 export async function registerServiceWorker(): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   const { serviceWorker } = navigator;
+  // A page the worker already controls loads its files through it, which keeps them. On a first
+  // visit the files loaded until the new worker takes the page over are sent to it once.
+  if (!serviceWorker.controller)
+    serviceWorker.addEventListener(
+      'controllerchange',
+      () => sendPageFiles(serviceWorker.controller),
+      { once: true },
+    );
   await serviceWorker.register('/sw.js');
-  const ready = await serviceWorker.ready;
-  sendPageFiles(ready.active);
-  if (serviceWorker.controller) return;
-  // Files loaded until the new worker takes the page over are sent again; later ones pass
-  // through it.
-  serviceWorker.addEventListener(
-    'controllerchange',
-    () => sendPageFiles(serviceWorker.controller),
-    {
-      once: true,
-    },
-  );
 }
