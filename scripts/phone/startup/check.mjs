@@ -87,7 +87,7 @@ async function checkPlatform(platform, devstack, outDir) {
     const bundleFile = bundleJavaScript({
       platform,
       outDir,
-      env: { ...process.env, ...settings },
+      env: { ...process.env, ...settings, SHEENIX_SERVICES: 'devstack' },
     });
     // The bytecode a release ships, compiled while the bundle runs.
     const bytecode = compileBytecode(bundleFile).then(
