@@ -150,7 +150,7 @@ describe('the release bundle command', () => {
     )) as {
       bundleJavaScript(options: { platform: Platform; outDir: string; env: object }): string;
     };
-    const base = { PATH: process.env.PATH, ...complete('android') };
+    const base = { PATH: process.env.PATH ?? '', ...complete('android') };
     expect(() =>
       bundleJavaScript({
         platform: 'android',

@@ -9,3 +9,8 @@ export type ServicesVariant = 'devstack' | 'production';
 export function servicesVariant(settings: PlatformSettings): ServicesVariant {
   return settings.SHEENIX_SERVICES === 'production' ? 'production' : 'devstack';
 }
+
+/** The variant this build was made with, for components that have no platform registry. */
+export function buildServicesVariant(): ServicesVariant {
+  return servicesVariant(globalThis.__SHEENIX_SETTINGS__ ?? {});
+}
