@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
-import type { StripeSdkMock } from '../../platform/payments/testing/stripeSdkMock';
+import { mockedStripeSdk } from '../../platform/payments/testing/stripeSdkMock';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
@@ -23,7 +23,6 @@ vi.mock(
 
 describe('Add New Card in a release build', () => {
   it('draws the payment SDK’s card field and none of the app’s card inputs', async () => {
-    const sdk = (await import('@stripe/stripe-react-native')) as unknown as StripeSdkMock;
     const started = await startRecordingStore({ idToken: 'id-token' });
     await renderScreens({
       paymentsClient: fakePaymentsClient(),
@@ -39,7 +38,7 @@ describe('Add New Card in a release build', () => {
     expect(screen.queryByLabelText('Card number')).toBeNull();
     expect(screen.queryByLabelText('Expiration date')).toBeNull();
     expect(screen.queryAllByRole('textbox')).toEqual([]);
-    const field = sdk.drawnFields.at(-1);
+    const field = mockedStripeSdk().drawnFields.at(-1);
     expect(field?.props.postalCodeEnabled).toBe(false);
 
     const save = screen.getByTestId('save-card');

@@ -4,8 +4,8 @@
 // like a declined card: the intent is back at "needs a payment method".
 import type {
   confirmPayment,
-  confirmSetupIntent,
   ConfirmPaymentResult as SdkPaymentResult,
+  confirmSetupIntent,
   ConfirmSetupIntentResult as SdkSetupResult,
   handleNextAction,
   handleNextActionForSetup,

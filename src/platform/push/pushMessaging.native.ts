@@ -1,8 +1,12 @@
-// The phone build's push messaging, on React Native's networking and links.
+// The phone build's push messaging: the devstack's push module over React Native's networking
+// and links (development builds), or the platform's cloud messaging SDK (release builds).
+import * as messagingSdk from '@react-native-firebase/messaging';
 import { Linking, Platform } from 'react-native';
 
+import { servicesVariant } from '../servicesVariant';
 import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';
+import { createFirebasePushMessaging } from './firebasePush';
 import { createNativePushMessaging } from './nativePush';
 import type { ClosablePushMessaging } from './types';
 import { createXhrStreamReader } from './xhrStream';
@@ -11,6 +15,7 @@ export function createPushMessaging(
   settings: PlatformSettings,
   storage: KeyValueStorage,
 ): ClosablePushMessaging {
+  if (servicesVariant(settings) === 'production') return createFirebasePushMessaging(messagingSdk);
   return createNativePushMessaging({
     baseUrl: settings.SHEENIX_PUSH_URL,
     storage,

@@ -17,10 +17,23 @@ export interface DrawnSdkCardField {
   change(details: CardFieldDetails): void;
 }
 
-export type StripeSdkMock = ReturnType<typeof stripeSdkMock>;
+export type StripeSdkMock = ReturnType<typeof makeMock>;
 
 /** The module: `vi.mock('@stripe/stripe-react-native', async () => (await import(…)).stripeSdkMock())`. */
 export function stripeSdkMock() {
+  latest = makeMock();
+  return latest;
+}
+
+let latest: ReturnType<typeof makeMock> | undefined;
+
+/** The module the last `vi.mock` made, for tests outside this folder that must not name the SDK. */
+export function mockedStripeSdk(): StripeSdkMock {
+  if (!latest) throw new Error('The payment SDK is not mocked in this test.');
+  return latest;
+}
+
+function makeMock() {
   const drawnFields: DrawnSdkCardField[] = [];
   const providers: Array<{ publishableKey: string; urlScheme?: string }> = [];
   return {
