@@ -11,6 +11,12 @@ const variant = vi.hoisted(() => ({ current: 'production' }));
 vi.mock('@stripe/stripe-react-native', async () =>
   (await import('./testing/stripeSdkMock')).stripeSdkMock(),
 );
+vi.mock('@stripe/stripe-react-native/src/components/StripeProvider', async () =>
+  (await import('./testing/stripeSdkMock')).mockedStripeSdk(),
+);
+vi.mock('@stripe/stripe-react-native/src/functions', async () =>
+  (await import('./testing/stripeSdkMock')).mockedStripeSdk(),
+);
 vi.mock('../servicesVariant', () => ({ buildServicesVariant: () => variant.current }));
 
 async function renderProvider() {

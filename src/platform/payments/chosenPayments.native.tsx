@@ -1,13 +1,14 @@
 // The phone's payments by build variant: the app's own provider against the devstack, or the
 // payment service's SDK started with the publishable key (release builds). Either way screens
 // reach the confirm calls through the same context.
+// The SDK's own files, not its index: the index runs every part of the SDK at start.
+import { StripeProvider } from '@stripe/stripe-react-native/src/components/StripeProvider';
 import {
   confirmPayment,
   confirmSetupIntent,
   handleNextAction,
   handleNextActionForSetup,
-  StripeProvider,
-} from '@stripe/stripe-react-native';
+} from '@stripe/stripe-react-native/src/functions';
 import { useMemo } from 'react';
 
 import { buildServicesVariant } from '../servicesVariant';

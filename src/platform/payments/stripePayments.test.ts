@@ -7,7 +7,7 @@ import {
   PAYMENT_RETURN_URL,
   type StripeConfirmCalls,
 } from './stripePayments';
-import { stripeSdkMock } from './testing/stripeSdkMock';
+import { createStripeSdkMock } from './testing/stripeSdkMock';
 
 const SECRET = 'pi_1_secret_2';
 const intent = (status: string) => ({ id: 'pi_1', status, amount: 3000, currency: 'gbp' });
@@ -15,14 +15,14 @@ const refusal = (code: string, stripeErrorCode: string, message: string) => ({
   error: { code, stripeErrorCode, message },
 });
 
-function clientOn(sdk: ReturnType<typeof stripeSdkMock>) {
+function clientOn(sdk: ReturnType<typeof createStripeSdkMock>) {
   return createStripePaymentsClient(sdk as unknown as StripeConfirmCalls);
 }
 
 type PaymentCase = {
   name: string;
-  confirmed: Awaited<ReturnType<ReturnType<typeof stripeSdkMock>['confirmPayment']>>;
-  nextAction?: Awaited<ReturnType<ReturnType<typeof stripeSdkMock>['handleNextAction']>>;
+  confirmed: Awaited<ReturnType<ReturnType<typeof createStripeSdkMock>['confirmPayment']>>;
+  nextAction?: Awaited<ReturnType<ReturnType<typeof createStripeSdkMock>['handleNextAction']>>;
   expected: object;
 };
 const cases: PaymentCase[] = [
@@ -72,7 +72,7 @@ const cases: PaymentCase[] = [
 
 describe('paying on the payment SDK', () => {
   it.each(cases)('$name', async ({ confirmed, nextAction, expected }) => {
-    const sdk = stripeSdkMock();
+    const sdk = createStripeSdkMock();
     sdk.confirmPayment.mockResolvedValueOnce(confirmed);
     if (nextAction) sdk.handleNextAction.mockResolvedValueOnce(nextAction);
     const result = await clientOn(sdk).confirmPayment(SECRET, {
@@ -89,7 +89,7 @@ describe('paying on the payment SDK', () => {
   });
 
   it('pays with the card in the SDK’s field when no saved card is named', async () => {
-    const sdk = stripeSdkMock();
+    const sdk = createStripeSdkMock();
     await clientOn(sdk).confirmPayment(SECRET, { paymentMethodType: 'Card' });
     expect(sdk.confirmPayment).toHaveBeenCalledWith(SECRET, { paymentMethodType: 'Card' });
   });
@@ -97,7 +97,7 @@ describe('paying on the payment SDK', () => {
 
 describe('saving a card on the payment SDK', () => {
   it('authenticates a card that asks for it before it counts as saved', async () => {
-    const sdk = stripeSdkMock();
+    const sdk = createStripeSdkMock();
     sdk.confirmSetupIntent.mockResolvedValueOnce({
       setupIntent: { id: 'seti_1', status: 'RequiresAction' },
     });
@@ -112,7 +112,7 @@ describe('saving a card on the payment SDK', () => {
   });
 
   it('refuses a card whose authentication failed', async () => {
-    const sdk = stripeSdkMock();
+    const sdk = createStripeSdkMock();
     sdk.confirmSetupIntent.mockResolvedValueOnce({
       setupIntent: { id: 'seti_1', status: 'RequiresAction' },
     });

@@ -1,12 +1,11 @@
 // The phone build's push messaging: the devstack's push module over React Native's networking
 // and links (development builds), or the platform's cloud messaging SDK (release builds).
-import * as messagingSdk from '@react-native-firebase/messaging';
 import { Linking, Platform } from 'react-native';
 
 import { servicesVariant } from '../servicesVariant';
 import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';
-import { createFirebasePushMessaging } from './firebasePush';
+import { createSdkPushMessaging } from './firebaseSdkPush';
 import { createNativePushMessaging } from './nativePush';
 import type { ClosablePushMessaging } from './types';
 import { createXhrStreamReader } from './xhrStream';
@@ -15,7 +14,7 @@ export function createPushMessaging(
   settings: PlatformSettings,
   storage: KeyValueStorage,
 ): ClosablePushMessaging {
-  if (servicesVariant(settings) === 'production') return createFirebasePushMessaging(messagingSdk);
+  if (servicesVariant(settings) === 'production') return createSdkPushMessaging();
   return createNativePushMessaging({
     baseUrl: settings.SHEENIX_PUSH_URL,
     storage,

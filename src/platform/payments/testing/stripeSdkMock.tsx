@@ -17,23 +17,23 @@ export interface DrawnSdkCardField {
   change(details: CardFieldDetails): void;
 }
 
-export type StripeSdkMock = ReturnType<typeof makeMock>;
+export type StripeSdkMock = ReturnType<typeof createStripeSdkMock>;
 
 /** The module: `vi.mock('@stripe/stripe-react-native', async () => (await import(…)).stripeSdkMock())`. */
 export function stripeSdkMock() {
-  latest = makeMock();
+  latest ??= createStripeSdkMock();
   return latest;
 }
 
-let latest: ReturnType<typeof makeMock> | undefined;
+let latest: ReturnType<typeof createStripeSdkMock> | undefined;
 
-/** The module the last `vi.mock` made, for tests outside this folder that must not name the SDK. */
+/** The module `vi.mock` made (one per test file), for tests that must not name the SDK. */
 export function mockedStripeSdk(): StripeSdkMock {
-  if (!latest) throw new Error('The payment SDK is not mocked in this test.');
-  return latest;
+  return stripeSdkMock();
 }
 
-function makeMock() {
+/** A mock of its own, for tests that hand the SDK calls in. */
+export function createStripeSdkMock() {
   const drawnFields: DrawnSdkCardField[] = [];
   const providers: Array<{ publishableKey: string; urlScheme?: string }> = [];
   return {
