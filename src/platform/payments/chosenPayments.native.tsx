@@ -27,11 +27,12 @@ const URL_SCHEME = 'sheenix';
 function SdkPaymentProvider({ publishableKey, children }: PaymentProviderProps) {
   const client = useMemo(
     () =>
+      // Through wrappers, so the SDK's functions module runs at the first payment, not at start.
       createStripePaymentsClient({
-        confirmPayment,
-        confirmSetupIntent,
-        handleNextAction,
-        handleNextActionForSetup,
+        confirmPayment: (...args) => confirmPayment(...args),
+        confirmSetupIntent: (...args) => confirmSetupIntent(...args),
+        handleNextAction: (...args) => handleNextAction(...args),
+        handleNextActionForSetup: (...args) => handleNextActionForSetup(...args),
       }),
     [],
   );
