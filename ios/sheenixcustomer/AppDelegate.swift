@@ -1,3 +1,4 @@
+import FirebaseCore
 import GoogleMaps
 import UIKit
 import React
@@ -18,6 +19,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     // The native map view's key comes from the build settings through Info.plist.
     if let mapsKey = Bundle.main.object(forInfoDictionaryKey: "GMSApiKey") as? String, !mapsKey.isEmpty {
       GMSServices.provideAPIKey(mapsKey)
+    }
+
+    // Cloud messaging (release builds) reads the app's project from GoogleService-Info.plist, the
+    // release engineer's file; a development build without it uses the devstack's push.
+    if Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil {
+      FirebaseApp.configure()
     }
 
     let delegate = ReactNativeDelegate()

@@ -39,6 +39,9 @@ function collectPhoneSettings({ root, env = process.env, dev }) {
       settings[key] = value;
     }
   }
+  // A release talks to the services' own SDKs unless told otherwise (the start-up check runs
+  // release bundles against the devstack); development bundles use the devstack's stand-ins.
+  if (!dev) settings.SHEENIX_SERVICES ??= 'production';
   return settings;
 }
 

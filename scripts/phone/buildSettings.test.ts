@@ -37,10 +37,16 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 type SettingsCase = { name: string; env: NodeJS.ProcessEnv; dev: boolean; expected: Settings };
 const cases: SettingsCase[] = [
   {
-    name: 'a release bundle takes only the environment’s SHEENIX_ values',
+    name: 'a release bundle takes only the environment’s SHEENIX_ values, on the services’ SDKs',
     env: { DEVSTACK_DATA_DIR: dataDir, SHEENIX_BACKEND_URL: 'https://api.example', HOME: '/root' },
     dev: false,
-    expected: { SHEENIX_BACKEND_URL: 'https://api.example' },
+    expected: { SHEENIX_BACKEND_URL: 'https://api.example', SHEENIX_SERVICES: 'production' },
+  },
+  {
+    name: 'a release bundle told to use the devstack keeps it',
+    env: { SHEENIX_SERVICES: 'devstack' },
+    dev: false,
+    expected: { SHEENIX_SERVICES: 'devstack' },
   },
   {
     name: 'a development bundle starts from the devstack and the environment wins',
@@ -88,7 +94,7 @@ const filesCases: FilesCase[] = [
   {
     name: 'Metro writes the settings of both kinds of bundle',
     files: {
-      'phone.release.json': { SHEENIX_APP_VERSION: '2.0.0' },
+      'phone.release.json': { SHEENIX_APP_VERSION: '2.0.0', SHEENIX_SERVICES: 'production' },
       'phone.development.json': {
         SHEENIX_BACKEND_URL: 'http://127.0.0.1:4010',
         SHEENIX_PUSH_URL: 'http://127.0.0.1:4010/push',
@@ -101,7 +107,7 @@ const filesCases: FilesCase[] = [
     name: 'a release bundle leaves the development file alone',
     kind: 'release',
     files: {
-      'phone.release.json': { SHEENIX_APP_VERSION: '2.0.0' },
+      'phone.release.json': { SHEENIX_APP_VERSION: '2.0.0', SHEENIX_SERVICES: 'production' },
       'phone.development.json': undefined,
     },
   },

@@ -35,12 +35,27 @@ const RELEASE_SETTINGS = {
   ios: [...BOTH, 'SHEENIX_APP_STORE_HOST', 'SHEENIX_APP_STORE_ID'],
 };
 
+// What the services' own SDKs need on top (SHEENIX_SERVICES=production, a release's default): the
+// support messenger's key for that phone. The payment SDK takes the publishable key, the crash
+// SDK the DSN, both above; the messaging SDK reads the release engineer's google-services files
+// in the native build, not the bundle.
+const PRODUCTION_SETTINGS = {
+  android: ['SHEENIX_SUPPORT_CHAT_ANDROID_KEY'],
+  ios: ['SHEENIX_SUPPORT_CHAT_IOS_KEY'],
+};
+
+const VARIANTS = ['devstack', 'production'];
+
 const PLATFORM_NAMES = { android: 'Android', ios: 'iOS' };
 
 /** The settings a release for `platform` needs that `settings` lacks, in the table's order. */
 function missingReleaseSettings(settings, platform) {
-  const needed = RELEASE_SETTINGS[platform];
-  if (!needed) throw new Error(`No phone platform "${platform}"`);
+  const shared = RELEASE_SETTINGS[platform];
+  if (!shared) throw new Error(`No phone platform "${platform}"`);
+  const needed =
+    settings.SHEENIX_SERVICES === 'devstack'
+      ? shared
+      : [...shared, ...PRODUCTION_SETTINGS[platform]];
   return needed.filter((name) => !settings[name]);
 }
 
@@ -59,6 +74,10 @@ function releaseBundlePlatform(argv) {
 
 /** Stops a release bundle that lacks a setting, naming every one it lacks. */
 function checkReleaseSettings(settings, platform) {
+  const variant = settings.SHEENIX_SERVICES;
+  if (variant !== undefined && !VARIANTS.includes(variant)) {
+    throw new Error(`SHEENIX_SERVICES is "${variant}": it takes ${VARIANTS.join(' or ')}`);
+  }
   const missing = missingReleaseSettings(settings, platform);
   if (missing.length) {
     throw new Error(
@@ -69,6 +88,7 @@ function checkReleaseSettings(settings, platform) {
 }
 
 module.exports = {
+  PRODUCTION_SETTINGS,
   RELEASE_SETTINGS,
   checkReleaseSettings,
   missingReleaseSettings,

@@ -11,15 +11,21 @@ import { afterAll, describe, expect, it } from 'vitest';
 type Platform = 'android' | 'ios';
 type Settings = Record<string, string>;
 const require = createRequire(import.meta.url);
-const { RELEASE_SETTINGS, missingReleaseSettings, releaseBundlePlatform } =
+const { PRODUCTION_SETTINGS, RELEASE_SETTINGS, missingReleaseSettings, releaseBundlePlatform } =
   require('./releaseSettings.cjs') as {
+    PRODUCTION_SETTINGS: Record<Platform, string[]>;
     RELEASE_SETTINGS: Record<Platform, string[]>;
     missingReleaseSettings(settings: Settings, platform: Platform): string[];
     releaseBundlePlatform(argv: string[]): string | undefined;
   };
 
 const complete = (platform: Platform): Settings =>
-  Object.fromEntries(RELEASE_SETTINGS[platform].map((name) => [name, `value of ${name}`]));
+  Object.fromEntries(
+    [...RELEASE_SETTINGS[platform], ...PRODUCTION_SETTINGS[platform]].map((name) => [
+      name,
+      `value of ${name}`,
+    ]),
+  );
 const without = (settings: Settings, ...names: string[]): Settings =>
   Object.fromEntries(Object.entries(settings).filter(([name]) => !names.includes(name)));
 
@@ -54,7 +60,25 @@ const missingCases: MissingCase[] = [
     name: 'an Android release needs the Play Store address',
     platform: 'android',
     settings: without(complete('ios'), 'SHEENIX_APP_STORE_ID', 'SHEENIX_APP_STORE_HOST'),
-    missing: ['SHEENIX_PLAY_STORE_URL_BASE'],
+    missing: ['SHEENIX_PLAY_STORE_URL_BASE', 'SHEENIX_SUPPORT_CHAT_ANDROID_KEY'],
+  },
+  {
+    name: 'a release on the services’ SDKs needs the messenger’s key for that phone',
+    platform: 'ios',
+    settings: {
+      ...without(complete('ios'), 'SHEENIX_SUPPORT_CHAT_IOS_KEY'),
+      SHEENIX_SERVICES: 'production',
+    },
+    missing: ['SHEENIX_SUPPORT_CHAT_IOS_KEY'],
+  },
+  {
+    name: 'a release against the devstack does not',
+    platform: 'android',
+    settings: {
+      ...without(complete('android'), 'SHEENIX_SUPPORT_CHAT_ANDROID_KEY'),
+      SHEENIX_SERVICES: 'devstack',
+    },
+    missing: [],
   },
 ];
 
@@ -118,5 +142,28 @@ describe('the release bundle command', () => {
     expect(() => bundleJavaScript({ platform: 'ios', outDir, env })).toThrow(
       /release bundle for iOS needs these build settings, which are not set: SHEENIX_APP_STORE_ID \(/,
     );
+  });
+
+  it('takes the SDKs by default and names a variant it does not know', async () => {
+    const { bundleJavaScript } = (await import(
+      pathToFileURL(join(import.meta.dirname, 'bundle.mjs')).href
+    )) as {
+      bundleJavaScript(options: { platform: Platform; outDir: string; env: object }): string;
+    };
+    const base = { PATH: process.env.PATH ?? '', ...complete('android') };
+    expect(() =>
+      bundleJavaScript({
+        platform: 'android',
+        outDir,
+        env: without(base, 'SHEENIX_SUPPORT_CHAT_ANDROID_KEY'),
+      }),
+    ).toThrow(/not set: SHEENIX_SUPPORT_CHAT_ANDROID_KEY \(/);
+    expect(() =>
+      bundleJavaScript({
+        platform: 'android',
+        outDir,
+        env: { ...base, SHEENIX_SERVICES: 'staging' },
+      }),
+    ).toThrow(/SHEENIX_SERVICES is "staging": it takes devstack or production/);
   });
 });

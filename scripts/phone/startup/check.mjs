@@ -46,6 +46,43 @@ const NOT_AT_START = [
   { name: 'the phone-number data', marker: 'i18n.phonenumbers.PhoneNumberUtil' },
 ];
 
+// The release variant: push and support chat go through the services' SDKs, not the devstack.
+const THROUGH_THE_DEVSTACK_ONLY = new Set(['push registration', 'support-chat registration']);
+
+// What the release variant gives on top of the devstack's settings: this phone's messenger key,
+// shaped as the chat SDK checks it.
+const PRODUCTION_KEYS = {
+  SHEENIX_SERVICES: 'production',
+  SHEENIX_SUPPORT_CHAT_ANDROID_KEY: `android_sdk-${'0'.repeat(40)}`,
+  SHEENIX_SUPPORT_CHAT_IOS_KEY: `ios_sdk-${'0'.repeat(40)}`,
+};
+
+// Each SDK's start in the release variant, read from the calls its native module received.
+const SDK_STARTS = [
+  {
+    name: 'the payment SDK started with the publishable key',
+    matches: ({ call, args }, settings) =>
+      call === 'StripeSdk.initialise' &&
+      args[0]?.publishableKey === settings.SHEENIX_PUBLIC_STRIPE_KEY,
+  },
+  {
+    name: 'the messaging token request',
+    matches: ({ call }) => call === 'NativeRNFBTurboMessaging.getToken',
+  },
+  {
+    name: 'the support messenger started with this phone’s key',
+    matches: ({ call, args }, settings) =>
+      call === 'IntercomModule.initialize' &&
+      [settings.SHEENIX_SUPPORT_CHAT_ANDROID_KEY, settings.SHEENIX_SUPPORT_CHAT_IOS_KEY].includes(
+        args[0],
+      ),
+  },
+  {
+    name: 'the support messenger’s user registration',
+    matches: ({ call }) => call === 'IntercomModule.loginUserWithUserAttributes',
+  },
+];
+
 const PACKAGES = {
   name: 'packages',
   matches: ({ url }) => url.pathname === '/api/booking/packages',
@@ -73,9 +110,20 @@ async function crashReports(devstack) {
   return section.rows ?? [];
 }
 
-/** Starts one platform's release bundle on the devstack and says what went wrong. */
-async function checkPlatform(platform, devstack, outDir) {
-  const settings = devstack.webSettings();
+/**
+ * Starts one platform's release bundle of one services variant on the devstack and says what
+ * went wrong.
+ */
+async function checkPlatform(platform, variant, devstack, outDir) {
+  const production = variant === 'production';
+  const settings = {
+    ...devstack.webSettings(),
+    ...(production ? PRODUCTION_KEYS : { SHEENIX_SERVICES: 'devstack' }),
+  };
+  const startUpRequests = production
+    ? START_UP_REQUESTS.filter(({ name }) => !THROUGH_THE_DEVSTACK_ONLY.has(name))
+    : START_UP_REQUESTS;
+  const sdkStarts = production ? SDK_STARTS : [];
   const reportsBefore = (await crashReports(devstack)).length;
   const problems = [];
   // A promise the app lets fail unhandled is an error on a phone too (Hermes reports it).
@@ -105,12 +153,22 @@ async function checkPlatform(platform, devstack, outDir) {
     const shows = (text) => host.texts(ROOT_TAG).includes(text);
     const failed = () => host.exceptions.length > 0;
 
-    await waitFor(() => shows(FIRST_SCREEN) && START_UP_REQUESTS.every(seen), failed);
+    const started = (wanted) => host.sdkCalls.some((call) => wanted.matches(call, settings));
+    await waitFor(
+      () => shows(FIRST_SCREEN) && startUpRequests.every(seen) && sdkStarts.every(started),
+      failed,
+    );
     if (!shows(FIRST_SCREEN)) {
       problems.push(`the first screen does not show "${FIRST_SCREEN}"`);
     }
-    for (const wanted of START_UP_REQUESTS) {
+    for (const wanted of startUpRequests) {
       if (!seen(wanted)) problems.push(`no ${wanted.name} request`);
+    }
+    for (const wanted of sdkStarts) {
+      if (!started(wanted)) {
+        const calls = host.sdkCalls.map(({ call }) => call).join(', ') || 'none';
+        problems.push(`not seen: ${wanted.name} (the SDKs' calls: ${calls})`);
+      }
     }
     const firstScreenCost = host.moduleCost();
     for (const { name, marker } of NOT_AT_START) {
@@ -149,6 +207,7 @@ async function checkPlatform(platform, devstack, outDir) {
     }
     return {
       platform,
+      variant,
       problems,
       sizes: compiled.sizes,
       texts: host.texts(ROOT_TAG),
@@ -161,14 +220,21 @@ async function checkPlatform(platform, devstack, outDir) {
   }
 }
 
-/** The check on both platforms, against one in-process devstack. */
-export async function runStartupCheck(platforms = ['android', 'ios']) {
+/** The check on both platforms and both services variants, against one in-process devstack. */
+export async function runStartupCheck(
+  platforms = ['android', 'ios'],
+  variants = ['devstack', 'production'],
+) {
   const devstack = await startDevstack();
   const outDir = join(tmpdir(), `sheenix-startup-check-${process.pid}`);
   try {
     const results = [];
     for (const platform of platforms) {
-      results.push(await checkPlatform(platform, devstack, join(outDir, platform)));
+      for (const variant of variants) {
+        results.push(
+          await checkPlatform(platform, variant, devstack, join(outDir, platform, variant)),
+        );
+      }
     }
     return results;
   } finally {

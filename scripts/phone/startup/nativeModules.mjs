@@ -117,6 +117,15 @@ export function createNativeModules({
 }) {
   const storage = new Map();
   const legacy = new Map();
+  // The services' SDKs' calls, in order (`name.method` and its arguments): the release variant
+  // is held to starting each one.
+  const sdkCalls = [];
+  const recorded = (name, method, answer) => ({
+    [method]: (...args) => {
+      sdkCalls.push({ call: `${name}.${method}`, args });
+      return answer(...args);
+    },
+  });
   const answerFalse = callbackAnswer(false);
   const animated = quiet(
     {},
@@ -330,9 +339,91 @@ export function createNativeModules({
     ),
     InAppReviewModule: quiet(),
     RNInAppReviewIOS: quiet({ isAvailable: true }),
+    // The services' SDKs (release builds): started, with nothing to say yet.
+    StripeSdk: quiet(
+      {},
+      {
+        ...recorded('StripeSdk', 'initialise', () => Promise.resolve(null)),
+        getConstants: () => ({ API_VERSIONS: { CORE: '2020-03-02', ISSUING: '2020-03-02' } }),
+      },
+    ),
+    OnrampSdk: quiet(),
+    NativeRNFBTurboApp: quiet(
+      {},
+      {
+        // The default app, as the release engineer's google-services file makes it.
+        getConstants: () => ({
+          NATIVE_FIREBASE_APPS: [
+            {
+              appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+              options: {
+                apiKey: 'startup-check-key',
+                appId: `1:1:${platform}:1`,
+                projectId: 'startup-check',
+                messagingSenderId: '1',
+                databaseURL: '',
+                storageBucket: '',
+              },
+            },
+          ],
+          FIREBASE_RAW_JSON: '{}',
+        }),
+        metaGetAll: () => Promise.resolve({}),
+        jsonGetAll: () => Promise.resolve({}),
+        preferencesGetAll: () => Promise.resolve({}),
+      },
+    ),
+    NativeRNFBTurboUtils: quiet({}, { getConstants: () => ({ androidPlayServices: {} }) }),
+    NativeRNFBTurboMessaging: quiet(
+      {},
+      {
+        getConstants: () => ({
+          isAutoInitEnabled: true,
+          isDeliveryMetricsExportToBigQueryEnabled: false,
+          isNotificationDelegationEnabled: false,
+          isRegisteredForRemoteNotifications: true,
+        }),
+        ...recorded('NativeRNFBTurboMessaging', 'requestPermission', () => Promise.resolve(1)),
+        ...recorded('NativeRNFBTurboMessaging', 'getToken', () =>
+          Promise.resolve('startup-check-messaging-token'),
+        ),
+        getInitialNotification: () => Promise.resolve(null),
+        getIsHeadless: () => Promise.resolve(false),
+      },
+    ),
+    IntercomEventEmitter: quiet(
+      platform === 'ios'
+        ? {
+            UNREAD_COUNT_CHANGE_NOTIFICATION:
+              'IntercomUnreadConversationCountDidChangeNotification',
+            WINDOW_DID_HIDE_NOTIFICATION: 'IntercomWindowDidHideNotification',
+            WINDOW_DID_SHOW_NOTIFICATION: 'IntercomWindowDidShowNotification',
+          }
+        : {
+            UNREAD_COUNT_CHANGE_NOTIFICATION:
+              'IntercomUnreadConversationCountDidChangeNotification',
+          },
+    ),
+    IntercomModule: quiet(
+      {},
+      {
+        ...recorded('IntercomModule', 'initialize', () => Promise.resolve(true)),
+        ...recorded('IntercomModule', 'loginUserWithUserAttributes', () => Promise.resolve(true)),
+        ...recorded('IntercomModule', 'updateUser', () => Promise.resolve(true)),
+      },
+    ),
   };
 
   const all = { ...core, ...libraries };
+  // Reads a library makes of its own module on a platform whose module lacks them: undefined on
+  // the phone too, and the library's own affair (the chat SDK names iOS's window events on both).
+  const libraryOwnReads =
+    platform === 'android'
+      ? [
+          'IntercomEventEmitter.WINDOW_DID_HIDE_NOTIFICATION',
+          'IntercomEventEmitter.WINDOW_DID_SHOW_NOTIFICATION',
+        ]
+      : [];
   const missing = new Set();
   const undeclared = new Set();
   // Checked as they are made: a stand-in with a method its module lacks stops the check.
@@ -344,12 +435,17 @@ export function createNativeModules({
   return {
     get(name) {
       if (linked.has(name)) return linked.get(name);
+      // Expo's module, which the payment SDK looks for to name itself; absent from this app.
+      if (name === 'NativeUnimoduleProxy') return null;
       // Only the other platform's build links it: null here as on the phone.
       if (surface.elsewhere.has(name)) return null;
       missing.add(surface.modules.has(name) ? name : `${name} (not in the ${platform} build)`);
       return null;
     },
     missing,
-    undeclared,
+    get undeclared() {
+      return new Set([...undeclared].filter((read) => !libraryOwnReads.includes(read)));
+    },
+    sdkCalls,
   };
 }

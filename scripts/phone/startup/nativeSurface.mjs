@@ -25,6 +25,14 @@ const CORE_VIEWS = [
 // Libraries on the old interface: the native files that declare their modules' methods and
 // constants.
 const LEGACY_MODULES = {
+  // The chat SDK's event emitter is still on the old interface; its main module has a spec.
+  '@intercom/intercom-react-native': [
+    {
+      name: 'IntercomEventEmitter',
+      android: ['android/src/main/java/com/intercom/reactnative/IntercomEventEmitter.java'],
+      ios: ['ios/IntercomEventEmitter.h', 'ios/IntercomEventEmitter.m'],
+    },
+  ],
   'react-native-device-info': [
     {
       name: 'RNDeviceInfo',

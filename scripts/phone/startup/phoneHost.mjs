@@ -157,6 +157,7 @@ export function createPhoneHost({ platform, settings, surface }) {
     alerts,
     logs,
     requests,
+    sdkCalls: modules.sdkCalls,
     stop() {
       networking.stop();
       for (const handle of handles) {

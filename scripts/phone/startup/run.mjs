@@ -9,7 +9,8 @@ try {
   const results = await runStartupCheck(named.length ? named : undefined);
   let ok = true;
   for (const result of results) {
-    const { platform, problems } = result;
+    const { problems } = result;
+    const platform = `${result.platform} (${result.variant})`;
     if (problems.length) {
       ok = false;
       console.error(`${platform}: start-up check failed:\n  ${problems.join('\n  ')}`);
@@ -23,7 +24,7 @@ try {
     console.log(
       `${platform}: start-up check passed: "sheenixcustomer" registered, first screen shown, ` +
         `${result.requests.length} requests answered; module code run before the first screen ` +
-        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(0)} %); ` +
+        `${kilobytes(started)} of ${kilobytes(total)} (${((100 * started) / total).toFixed(1)} %); ` +
         result.sizes,
     );
   }

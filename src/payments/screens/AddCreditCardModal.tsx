@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
-import { CardField } from '../../platform/payments/CardField';
+import { CardField } from '../../platform/payments/CardEntry';
 import { usePayment } from '../usePayment';
 
 export type AddCreditCardModalProps = StackScreenProps<RootStackParamList, 'AddCreditCardModal'>;

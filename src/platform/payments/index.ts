@@ -1,5 +1,6 @@
-// The card field comes from ./CardField: it loads with the card screen, not the first one.
-export { PaymentClientProvider, PaymentProvider, usePaymentClient } from './PaymentProvider';
+// The card field comes from ./CardEntry: it loads with the card screen, not the first one.
+export { PaymentProvider, usePaymentClient } from './chosenPayments';
+export { PaymentClientProvider } from './PaymentProvider';
 export type {
   CardBrand,
   CardFieldDetails,

@@ -1,8 +1,11 @@
-// The phone build's push messaging, on React Native's networking and links.
+// The phone build's push messaging: the devstack's push module over React Native's networking
+// and links (development builds), or the platform's cloud messaging SDK (release builds).
 import { Linking, Platform } from 'react-native';
 
+import { servicesVariant } from '../servicesVariant';
 import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';
+import { createSdkPushMessaging } from './firebaseSdkPush';
 import { createNativePushMessaging } from './nativePush';
 import type { ClosablePushMessaging } from './types';
 import { createXhrStreamReader } from './xhrStream';
@@ -11,6 +14,7 @@ export function createPushMessaging(
   settings: PlatformSettings,
   storage: KeyValueStorage,
 ): ClosablePushMessaging {
+  if (servicesVariant(settings) === 'production') return createSdkPushMessaging();
   return createNativePushMessaging({
     baseUrl: settings.SHEENIX_PUSH_URL,
     storage,

@@ -1,0 +1,52 @@
+// The phone's payments by build variant: the app's own provider against the devstack, or the
+// payment service's SDK started with the publishable key (release builds). Either way screens
+// reach the confirm calls through the same context.
+// The SDK's own files, not its index: the index runs every part of the SDK at start.
+import { StripeProvider } from '@stripe/stripe-react-native/src/components/StripeProvider';
+import {
+  confirmPayment,
+  confirmSetupIntent,
+  handleNextAction,
+  handleNextActionForSetup,
+} from '@stripe/stripe-react-native/src/functions';
+import { useMemo } from 'react';
+
+import { buildServicesVariant } from '../servicesVariant';
+import {
+  PaymentClientProvider,
+  PaymentProvider as DevstackPaymentProvider,
+} from './PaymentProvider';
+import { createStripePaymentsClient } from './stripePayments';
+import type { PaymentProviderProps } from './types';
+
+export { usePaymentClient } from './PaymentProvider';
+
+/** The app's URL scheme: the SDK returns there from a bank's authentication page. */
+const URL_SCHEME = 'sheenix';
+
+function SdkPaymentProvider({ publishableKey, children }: PaymentProviderProps) {
+  const client = useMemo(
+    () =>
+      // Through wrappers, so the SDK's functions module runs at the first payment, not at start.
+      createStripePaymentsClient({
+        confirmPayment: (...args) => confirmPayment(...args),
+        confirmSetupIntent: (...args) => confirmSetupIntent(...args),
+        handleNextAction: (...args) => handleNextAction(...args),
+        handleNextActionForSetup: (...args) => handleNextActionForSetup(...args),
+      }),
+    [],
+  );
+  return (
+    <StripeProvider publishableKey={publishableKey} urlScheme={URL_SCHEME}>
+      <PaymentClientProvider client={client}>{children}</PaymentClientProvider>
+    </StripeProvider>
+  );
+}
+
+export function PaymentProvider(props: PaymentProviderProps): React.JSX.Element {
+  return buildServicesVariant() === 'production' ? (
+    <SdkPaymentProvider {...props} />
+  ) : (
+    <DevstackPaymentProvider {...props} />
+  );
+}

@@ -1,0 +1,11 @@
+// The cloud messaging SDK's module behind the release adapter. Its own module, required only when
+// a release build makes its push messaging: Metro runs it (and the SDK) on first use, never in a
+// development build.
+import * as messagingSdk from '@react-native-firebase/messaging';
+
+import { createFirebasePushMessaging } from './firebasePush';
+import type { ClosablePushMessaging } from './types';
+
+export function createSdkPushMessaging(): ClosablePushMessaging {
+  return createFirebasePushMessaging(messagingSdk);
+}
