@@ -9,7 +9,7 @@ import { mockedStripeSdk } from '../../platform/payments/testing/stripeSdkMock';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { AddCreditCardScreen } from './AddCreditCardScreen';
+import { AddCreditCardModal } from './AddCreditCardModal';
 
 vi.mock('@stripe/stripe-react-native', async () =>
   (await import('../../platform/payments/testing/stripeSdkMock')).stripeSdkMock(),
@@ -28,7 +28,7 @@ describe('Add New Card in a release build', () => {
       paymentsClient: fakePaymentsClient(),
       store: started.store,
       platform: started.platform,
-      roots: { AddCreditCardModal: AddCreditCardScreen as ComponentType<never> },
+      roots: { AddCreditCardModal: AddCreditCardModal as ComponentType<never> },
       mainStack: ['Tabs'],
     });
     act(() => navigationRef.navigate('AddCreditCardModal'));
