@@ -76,5 +76,11 @@ export async function postLoad(
   return oneLoad(plan);
 }
 
+/** The devstack's longest event-loop delay since the last call, in ms. */
+export async function eventLoopMax(devstack: BenchDevstack): Promise<number> {
+  const answer = await fetch(`${devstack.url}/bench/event-loop`);
+  return ((await answer.json()) as { maxMs: number }).maxMs;
+}
+
 export const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
