@@ -5,13 +5,13 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import type { DevstackModule } from '../devstack/src/context';
+import { modules } from '../devstack/src/modules';
 import {
   type Customer,
   insertSampleBookings,
   registeredCustomer,
   type SamplePlace,
 } from '../devstack/src/modules/backend/testHarness';
-import { modules } from '../devstack/src/modules';
 import { type Devstack, startDevstack } from '../devstack/src/server';
 
 const ownBookings = Number(process.env.BENCH_OWN_BOOKINGS ?? 0);
