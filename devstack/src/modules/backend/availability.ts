@@ -70,6 +70,10 @@ interface WindowTexts {
   date: string;
   timeFrom: string;
   timeTo: string;
+  /** `"date":…,"timeFrom":…,"timeTo":…` as JSON members. */
+  slotJson: string;
+  /** `{"from":…,"to":…}` as JSON. */
+  timesJson: string;
 }
 
 const texts = new WeakMap<Window, WindowTexts>();
@@ -78,10 +82,15 @@ const texts = new WeakMap<Window, WindowTexts>();
 export function windowTexts(window: Window): WindowTexts {
   const known = texts.get(window);
   if (known) return known;
+  const date = utcDate(window.from);
+  const timeFrom = utcTimeOfDay(window.from);
+  const timeTo = utcTimeOfDay(window.to);
   const made = {
-    date: utcDate(window.from),
-    timeFrom: utcTimeOfDay(window.from),
-    timeTo: utcTimeOfDay(window.to),
+    date,
+    timeFrom,
+    timeTo,
+    slotJson: `"date":"${date}","timeFrom":"${timeFrom}","timeTo":"${timeTo}"`,
+    timesJson: `{"from":"${timeFrom}","to":"${timeTo}"}`,
   };
   texts.set(window, made);
   return made;

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Devstack } from '../../server';
+import type { BookingStatus } from './bookingStore';
 import { packages } from './catalogue';
 import {
   type Clock,
@@ -52,7 +53,7 @@ async function marcusFree(): Promise<string[]> {
 }
 
 /** Another customer's booking with Marcus from `from` to `until` (UTC), straight into the data. */
-function otherBooking(from: string, until: string, status: string): void {
+function otherBooking(from: string, until: string, status: BookingStatus): void {
   written += 1;
   insertSampleBookings(
     devstack,
@@ -71,7 +72,7 @@ function otherBooking(from: string, until: string, status: string): void {
 
 interface Case {
   name: string;
-  bookings: Array<[from: string, until: string, status: string]>;
+  bookings: Array<[from: string, until: string, status: BookingStatus]>;
   taken: string[];
   kept: string[];
 }

@@ -5,7 +5,7 @@ import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser } from '../identity/testing';
 import { paymentsModule } from '../payments';
-import { insertBooking } from './bookingStore';
+import { type BookingStatus, insertBooking } from './bookingStore';
 import { backendModule } from './index';
 
 /** Answers as tests read them: loosely, as the app's own mappers do. */
@@ -337,7 +337,7 @@ const sampleStatuses = [
 export interface SamplePlace {
   agentId: string;
   startAt: Date;
-  status: string;
+  status: BookingStatus;
 }
 
 /** Writes `count` bookings for a customer straight into the database (benchmarks and list tests),
