@@ -96,22 +96,16 @@ export function windowTexts(window: Window): WindowTexts {
   return made;
 }
 
-interface Busy {
-  agent_id: string;
-  start_at: string;
-  busy_until: string;
-}
-
 interface BusySpan {
+  /** Whole seconds since the epoch. */
   from: number;
   until: number;
 }
 
-const instantOf = (utcText: string): number => Date.parse(`${utcText}Z`);
-
 /**
  * Each technician's bookings that hold time somewhere between `now` and `before`, in start order.
- * A range of the (technician, status, end) index per technician and status.
+ * A range of the (technician, status, end) index per technician and status; SQLite turns the
+ * stored times into seconds, so no row becomes an object or a Date here.
  */
 function busyTimes(
   db: Database.Database,
@@ -124,24 +118,21 @@ function busyTimes(
   if (agentIds.length === 0) return byAgent;
   const rows = sql(
     db,
-    `SELECT agent_id, start_at, busy_until FROM backend_bookings
+    `SELECT agent_id, unixepoch(start_at), unixepoch(busy_until) FROM backend_bookings
        INDEXED BY backend_bookings_agent_holding
      WHERE agent_id IN (${placeholders(agentIds.length)})
        AND status IN (${placeholders(occupyingStatuses.length)})
        AND busy_until > ? AND start_at < ? AND public_id <> ?`,
-  ).all(
-    ...agentIds,
-    ...occupyingStatuses,
-    formatUtc(now),
-    formatUtc(before),
-    excludeBookingId ?? '',
-  ) as Busy[];
-  for (const row of rows) {
-    byAgent.get(row.agent_id)?.push({
-      from: instantOf(row.start_at),
-      until: instantOf(row.busy_until),
-    });
-  }
+  )
+    .raw()
+    .all(
+      ...agentIds,
+      ...occupyingStatuses,
+      formatUtc(now),
+      formatUtc(before),
+      excludeBookingId ?? '',
+    ) as Array<[string, number, number]>;
+  for (const [agentId, from, until] of rows) byAgent.get(agentId)?.push({ from, until });
   for (const spans of byAgent.values()) spans.sort((a, b) => a.from - b.from);
   return byAgent;
 }
@@ -156,7 +147,7 @@ const wholeSeconds = (ms: number): number => Math.floor(ms / 1000);
 
 /**
  * The windows (in start order) in which a job of `spanMs` clashes with none of `busy` (in start
- * order): one pass over both, keeping the latest end among the bookings that start before the job
+ * order, in seconds): one pass over both, keeping the latest end among the bookings that start before the job
  * would end.
  */
 function unclashed(windows: readonly Window[], busy: readonly BusySpan[], spanMs: number) {
@@ -167,8 +158,8 @@ function unclashed(windows: readonly Window[], busy: readonly BusySpan[], spanMs
   for (const window of windows) {
     const from = window.from.getTime();
     const end = wholeSeconds(from + spanMs);
-    while (next < busy.length && wholeSeconds(busy[next].from) < end) {
-      latestEnd = Math.max(latestEnd, wholeSeconds(busy[next].until));
+    while (next < busy.length && busy[next].from < end) {
+      latestEnd = Math.max(latestEnd, busy[next].until);
       next += 1;
     }
     if (latestEnd <= wholeSeconds(from)) free.push(window);

@@ -16,10 +16,7 @@ import {
   getAgent,
   getPackage,
   getSetting,
-  offeredTerritories,
-  type PackageRow,
   type PriceRow,
-  pricesOf,
 } from '../catalogueStore';
 import { notFound, parse, success } from '../http';
 import { toPounds } from '../money';
@@ -104,7 +101,10 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
 
   scope.post('/booking/agents-schedule', async (request, reply) => {
     const body = parse(scheduleRequest, request.body);
-    const pkg = getPackage(db, body.packagePublicId);
+    // From the catalogue held in memory: packages, prices and territories change only on a seed.
+    const pkg = cachedCatalogue(db).packages.find(
+      (each) => each.row.public_id === body.packagePublicId,
+    );
     if (!pkg) throw notFound('The package');
     // A booking being changed must be the caller's own.
     if (body.bookingPublicId) ownBooking(db, request, body.bookingPublicId);
@@ -128,10 +128,10 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
 
   // Written as JSON text from each window's kept texts: the answer is large (every technician's
   // windows for two weeks), and building objects only to serialise them cost most of its time.
-  function scheduleJson(pkg: PackageRow, body: z.infer<typeof scheduleRequest>, now: Date) {
-    const territories = offeredTerritories(db, pkg.public_id, body.territoryPublicIds);
-    const agents = agentsFor(db, pkg.public_id, territories);
-    const longestWash = Math.max(...pricesOf(db, pkg.public_id).map((price) => price.max_minutes));
+  function scheduleJson(pkg: OfferedPackage, body: z.infer<typeof scheduleRequest>, now: Date) {
+    const territories = body.territoryPublicIds.filter((each) => pkg.territoryIds.has(each));
+    const agents = agentsFor(db, pkg.row.public_id, territories);
+    const longestWash = Math.max(...pkg.prices.map((price) => price.max_minutes));
     const free = freeWindows(db, agents, longestWash, now, body.bookingPublicId ?? undefined);
 
     // The service's choice for each start time: the best-rated technician who is free then.
