@@ -9,8 +9,8 @@ import { packages } from './catalogue';
 import {
   type Clock,
   type Customer,
+  freeStarts,
   insertSampleBookings,
-  type Loose,
   registeredCustomer,
   seeded,
   signInAgain,
@@ -38,19 +38,8 @@ const longestWash = Math.max(
   ),
 );
 
-/** Marcus's free window starts in UTC ("2026-06-03T09:00"). */
-async function marcusFree(): Promise<string[]> {
-  const answer = await customer.api('POST', '/api/booking/agents-schedule', {
-    packagePublicId: express,
-    territoryPublicIds: [claphamId],
-  });
-  const agent = (answer.data as Loose).agents.find(
-    (each: Loose) => each.agentPublicId === marcus,
-  ) as { slots: Array<{ date: string; times: Array<{ from: string }> }> };
-  return agent.slots.flatMap((day) =>
-    day.times.map((time) => `${day.date}T${time.from.slice(0, 5)}`),
-  );
-}
+const marcusFree = () =>
+  freeStarts(customer, marcus, { packagePublicId: express, territoryPublicIds: [claphamId] });
 
 /** Another customer's booking with Marcus from `from` to `until` (UTC), straight into the data. */
 function otherBooking(from: string, until: string, status: BookingStatus): void {

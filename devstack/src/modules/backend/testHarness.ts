@@ -271,6 +271,21 @@ export const seeded = {
   claphamId: '5e3d2000-0000-4000-8000-000000000001',
 };
 
+/** A technician's free window starts in UTC ("2026-06-03T09:00"), as the schedule answers now. */
+export async function freeStarts(
+  customer: Customer,
+  agentPublicId: string,
+  request: { packagePublicId: string; territoryPublicIds: string[] },
+): Promise<string[]> {
+  const answer = await customer.api('POST', '/api/booking/agents-schedule', request);
+  const agent = (answer.data as Loose).agents.find(
+    (each: Loose) => each.agentPublicId === agentPublicId,
+  ) as { slots: Array<{ date: string; times: Array<{ from: string }> }> };
+  return agent.slots.flatMap((day) =>
+    day.times.map((time) => `${day.date}T${time.from.slice(0, 5)}`),
+  );
+}
+
 /** A booking's fields: an Express Exterior with Marcus in Clapham at `dateTime` (London). */
 export const bookingFieldsAt = (dateTime: string, overrides: Record<string, unknown> = {}) => ({
   ...clapham,
