@@ -1,5 +1,7 @@
-// One processing pass over 1000 stored jobs: the keys are read once and the texts in one batch.
-// Prints storage calls per job and the pass time per job against the raw storage calls alone.
+// One processing pass over 1000 stored jobs (in-memory storage): the keys are read once and the
+// texts and removals in batches. Prints storage calls per job (goal under 0.05: batched, where one
+// call per job would be 1 or more) and the pass time per job against the raw storage calls a pass
+// cannot avoid, made directly (goal under 4). Exits non-zero on a miss.
 import { it } from 'vitest';
 
 import { setLogSink } from '../src/lib/diagnosticLog';
@@ -8,6 +10,8 @@ import { createJobQueue } from '../src/services/analytics/jobQueue';
 
 const jobCount = 1000;
 const rounds = 9;
+const callsGoal = 0.05;
+const timeGoal = 4;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -68,13 +72,20 @@ it('a pass reads keys once and texts in one batch', async () => {
     queued.push(await queuePassMs());
   }
   const total = Object.values(calls).reduce((sum, n) => sum + n, 0);
+  const perJob = total / jobCount;
+  const ratio = median(queued) / median(raw);
   console.log(
     [
       `storage calls in one pass over ${jobCount} jobs: ${JSON.stringify(calls)}`,
-      `storage calls per job: ${(total / jobCount).toFixed(3)} (reads: ${((calls.getAllKeys + calls.multiGet + calls.getItem) / jobCount).toFixed(3)})`,
+      `storage calls per job: ${perJob.toFixed(3)} (reads: ${((calls.getAllKeys + calls.multiGet + calls.getItem) / jobCount).toFixed(3)}; goal under ${callsGoal})`,
       `pass time per job: ${(median(queued) * 1000).toFixed(1)} µs, raw storage calls alone: ${(median(raw) * 1000).toFixed(1)} µs`,
-      `ratio pass/raw: ${(median(queued) / median(raw)).toFixed(2)}`,
+      `ratio pass/raw: ${ratio.toFixed(2)} (goal under ${timeGoal})`,
     ].join('\n'),
   );
   setLogSink('console');
+  const missed = [
+    ...(perJob >= callsGoal ? [`${perJob.toFixed(3)} storage calls per job`] : []),
+    ...(ratio >= timeGoal ? [`pass/raw ${ratio.toFixed(2)}`] : []),
+  ];
+  if (missed.length > 0) throw new Error(`missed: ${missed.join(', ')}`);
 });

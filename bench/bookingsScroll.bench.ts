@@ -1,10 +1,11 @@
 // @vitest-environment node
 // A customer with 1,000 upcoming bookings opens the Bookings tab and scrolls Upcoming to its end
 // (every page of 10 fetched on the way), against a customer with 10: the time from opening the
-// tab's address to the last page on screen, and the JS heap after scrolling, as ratios of the
-// 10-booking figures measured in the same run. A bare page that pages by the same rules with
-// plain DOM is timed alongside, so the cost of a further page can be set against its floor.
-// Fails when a goal is missed.
+// tab's address to the last page on screen, and the JS heap after scrolling. Paging is fixed at 10
+// a page and one page per end reached, so 1,000 bookings are 99 further requests one after
+// another: the time goal is the app's time per further page against a bare page that pages by the
+// same rules with plain DOM, in the same run (under 1.3). The heap goal is the 1,000-booking heap
+// against the 10-booking one (under 2). Both are checked whatever the other did; fails on a miss.
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
@@ -13,7 +14,7 @@ import { type BenchApp, benchCustomer, startBenchApp } from './bookingsApp';
 import { median } from './browserBench';
 
 const ROUNDS = 3;
-const TIME_GOAL = 3;
+const TIME_GOAL = 1.3;
 const HEAP_GOAL = 2;
 const SIZES = [10, 1000] as const;
 
@@ -104,8 +105,10 @@ it('scrolling Upcoming to its end with 1,000 bookings against 10', async () => {
     const heap = (n: (typeof SIZES)[number]) => median(results[n].app.heaps);
     const bare = (n: (typeof SIZES)[number]) => median(results[n].bare);
     const furtherPages = SIZES[1] / 10 - 1;
-    const perPage = (low: number, high: number) => ((high - low) / furtherPages).toFixed(1);
-    const timeRatio = time(1000) / time(10);
+    const perPage = (low: number, high: number) => (high - low) / furtherPages;
+    const appPerPage = perPage(time(10), time(1000));
+    const barePerPage = perPage(bare(10), bare(1000));
+    const timeRatio = appPerPage / barePerPage;
     const heapRatio = heap(1000) / heap(10);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     console.log(`open and scroll to the end, 10 bookings:    median ${time(10)} ms`);
@@ -114,14 +117,14 @@ it('scrolling Upcoming to its end with 1,000 bookings against 10', async () => {
       `bare paging page, 10 and 1,000 bookings:    median ${bare(10)} and ${bare(1000)} ms`,
     );
     console.log(
-      `per further page: app ${perPage(time(10), time(1000))} ms, bare ${perPage(bare(10), bare(1000))} ms, ` +
-        `the goal allows ${(((TIME_GOAL - 1) * time(10)) / furtherPages).toFixed(1)} ms`,
+      `per further page: app ${appPerPage.toFixed(1)} ms, bare ${barePerPage.toFixed(1)} ms, ` +
+        `ratio ${timeRatio.toFixed(2)} (goal under ${TIME_GOAL})`,
     );
-    console.log(`time ratio 1,000/10: ${timeRatio.toFixed(2)} (goal under ${TIME_GOAL})`);
+    console.log(`time ratio 1,000/10 (printed only): ${(time(1000) / time(10)).toFixed(2)}`);
     console.log(`JS heap after scrolling: ${mb(heap(10))} and ${mb(heap(1000))}`);
     console.log(`heap ratio 1,000/10: ${heapRatio.toFixed(2)} (goal under ${HEAP_GOAL})`);
-    expect(timeRatio, 'time ratio').toBeLessThan(TIME_GOAL);
-    expect(heapRatio, 'heap ratio').toBeLessThan(HEAP_GOAL);
+    expect.soft(timeRatio, 'time per further page against the bare page').toBeLessThan(TIME_GOAL);
+    expect.soft(heapRatio, 'heap ratio').toBeLessThan(HEAP_GOAL);
   } finally {
     await app.close();
   }

@@ -1,4 +1,4 @@
-// For the devstack throughput benchmarks: the devstack in one child process, the load in another,
+// For the devstack throughput benchmarks: the devstack in one child process, the load in others,
 // so neither the server nor the client shares a process with the other or with the runner.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -58,7 +58,14 @@ async function oneLoad(plan: Record<string, unknown>): Promise<number> {
   return result.perSecond;
 }
 
-/** Answers per second for `body` posted to `path` from a process of its own, 50 keep-alive connections. */
+/** Load processes per measurement: one Node process cannot keep even the bare route busy. */
+const loadProcesses = 3;
+const connections = 50;
+
+/**
+ * Answers per second for `body` posted to `path`, 50 keep-alive connections spread over three
+ * processes of their own, run together and summed.
+ */
 export async function postLoad(
   devstack: BenchDevstack,
   path: string,
@@ -71,9 +78,18 @@ export async function postLoad(
     headers: { 'content-type': 'application/json', authorization: `Bearer ${devstack.token}` },
     body: JSON.stringify(body),
     seconds,
-    connections: 50,
   };
-  return oneLoad(plan);
+  const shares = Array.from({ length: loadProcesses }, (_, n) =>
+    Math.floor((connections + n) / loadProcesses),
+  );
+  const each = await Promise.all(shares.map((share) => oneLoad({ ...plan, connections: share })));
+  return each.reduce((sum, perSecond) => sum + perSecond, 0);
+}
+
+/** The devstack's longest event-loop delay since the last call, in ms. */
+export async function eventLoopMax(devstack: BenchDevstack): Promise<number> {
+  const answer = await fetch(`${devstack.url}/bench/event-loop`);
+  return ((await answer.json()) as { maxMs: number }).maxMs;
 }
 
 export const median = (values: number[]): number =>

@@ -1,18 +1,31 @@
 // The devstack for the throughput benchmarks, run as a process of its own with an in-memory
-// database: one registered customer, optional sample bookings, and a bare route on the same server
-// as the baseline. Prints what the load needs (URL, token, request bodies) as one JSON line.
+// database: one registered customer, optional sample bookings (their own, other customers' past
+// ones, or other customers' bookings inside the schedule's windows), and a bare route on the same
+// server as the baseline. Prints what the load needs (URL, token, request bodies) as one JSON line.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import type { DevstackModule } from '../devstack/src/context';
+import { modules } from '../devstack/src/modules';
 import {
+  type Customer,
   insertSampleBookings,
   registeredCustomer,
-  startBackend,
+  type SamplePlace,
 } from '../devstack/src/modules/backend/testHarness';
+import { type Devstack, startDevstack } from '../devstack/src/server';
 
 const ownBookings = Number(process.env.BENCH_OWN_BOOKINGS ?? 0);
 const otherPastBookings = Number(process.env.BENCH_OTHER_PAST_BOOKINGS ?? 0);
+const bookingsInWindow = Number(process.env.BENCH_BOOKINGS_IN_WINDOW ?? 0);
 const otherCustomers = 100;
 
-/** Answers a constant in the backend's envelope: the server's own cost, with no work behind it. */
+const loop = monitorEventLoopDelay({ resolution: 5 });
+loop.enable();
+
+/**
+ * A constant in the backend's envelope (the server's own cost, with no work behind it), and the
+ * longest event-loop delay since it was last asked for.
+ */
 const bareRoute: DevstackModule = {
   name: 'bench-bare',
   register(app) {
@@ -21,14 +34,68 @@ const bareRoute: DevstackModule = {
       data: { constant: 1 },
       failure: null,
     }));
+    app.get('/bench/event-loop', async () => {
+      const maxMs = loop.max / 1e6;
+      loop.reset();
+      return { maxMs };
+    });
   },
 };
+
+interface Schedule {
+  agents: Array<{
+    agentPublicId: string;
+    slots: Array<{ date: string; times: Array<{ from: string }> }>;
+  }>;
+}
+
+/**
+ * Other customers' bookings inside the schedule's windows, spread over its technicians as the API
+ * allows: every other window of each technician holds one live booking (a technician cannot be
+ * booked twice at once); the rest are cancelled bookings in any window, which hold no time.
+ */
+async function fillWindows(
+  devstack: Devstack,
+  customer: Customer,
+  schedule: unknown,
+  count: number,
+): Promise<void> {
+  const { agents } = (await customer.api('POST', '/api/booking/agents-schedule', schedule))
+    .data as Schedule;
+  const windows = agents.flatMap((agent) =>
+    agent.slots.flatMap((day) =>
+      day.times.map((time) => ({
+        agentId: agent.agentPublicId,
+        startAt: new Date(`${day.date}T${time.from}Z`),
+      })),
+    ),
+  );
+  const live = windows.filter((_, index) => index % 2 === 0);
+  const place = (n: number): SamplePlace =>
+    n < live.length
+      ? { ...live[n], status: 'Accepted' }
+      : {
+          ...windows[n % windows.length],
+          status: n % 2 === 0 ? 'CustomerCancelled' : 'AdminCancelled',
+        };
+  const perCustomer = Math.ceil(count / otherCustomers);
+  for (let c = 0; c * perCustomer < count; c += 1) {
+    insertSampleBookings(
+      devstack,
+      `soon${String(c).padStart(4, '0')}-customer`,
+      Math.min(perCustomer, count - c * perCustomer),
+      undefined,
+      (n) => place(c * perCustomer + n),
+    );
+  }
+}
 
 const clapham = { latitude: 51.45706889320391, longitude: -0.1467302358256487 };
 
 async function main(): Promise<void> {
-  const devstack = await startBackend({
-    before: [bareRoute],
+  // Every module, as `npm run devstack` serves them.
+  const devstack = await startDevstack({
+    modules: [bareRoute, ...modules],
     keepAnswers: process.env.BENCH_KEEP_ANSWERS !== '0',
   });
   const customer = await registeredCustomer(devstack);
@@ -51,6 +118,11 @@ async function main(): Promise<void> {
       size: 'medium',
     })
   ).data.packages as Array<{ publicId: string; territoryPublicIds: string[] }>;
+  const schedule = {
+    packagePublicId: packages[0].publicId,
+    territoryPublicIds: packages[0].territoryPublicIds,
+  };
+  if (bookingsInWindow > 0) await fillWindows(devstack, customer, schedule, bookingsInWindow);
   const fixture = {
     url: devstack.url,
     token: customer.token,
@@ -60,10 +132,7 @@ async function main(): Promise<void> {
       sorting: null,
       paging: { index: 0, itemsCount: 10 },
     },
-    schedule: {
-      packagePublicId: packages[0].publicId,
-      territoryPublicIds: packages[0].territoryPublicIds,
-    },
+    schedule,
   };
   process.stdout.write(`${JSON.stringify(fixture)}\n`);
   process.on('SIGTERM', () => {

@@ -1,10 +1,11 @@
 // @vitest-environment node
 // Answers per second of the devstack's busy endpoints (packages, a bookings page, the technician
-// schedule) against a bare route on the same server, in the same run. The devstack and the load
-// generator (50 keep-alive connections) each run in a process of their own. Rounds alternate the
-// order; medians of three. Fails when a ratio misses its goal. The bookings page and the schedule
-// are answered from a copy kept until the database changes; the same two are also measured with
-// every answer worked out afresh (as right after a write), printed for comparison.
+// schedule) against a bare route on the same server, in the same run. The devstack (every module
+// loaded, as `npm run devstack` serves it) runs in a process of its own, the load (50 keep-alive
+// connections over three processes) in others. Rounds alternate the order; medians of three.
+// Fails when a ratio misses its goal. The bookings page and the schedule are answered from a copy kept until the
+// database changes; the same two are also measured with every answer worked out afresh (as right
+// after a write), with goals of their own.
 import { it } from 'vitest';
 
 import { median, postLoad, startBenchDevstack } from './devstackLoad';
@@ -25,12 +26,12 @@ it('busy devstack endpoints keep up with a bare route', async () => {
       body: devstack.schedule,
       goal: 0.2,
     },
-    'bookings afresh': { on: afresh, path: '/api/bookings', body: afresh.bookings, goal: 0 },
+    'bookings afresh': { on: afresh, path: '/api/bookings', body: afresh.bookings, goal: 0.2 },
     'schedule afresh': {
       on: afresh,
       path: '/api/booking/agents-schedule',
       body: afresh.schedule,
-      goal: 0,
+      goal: 0.2,
     },
   };
   type Name = keyof typeof runs;

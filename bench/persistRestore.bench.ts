@@ -1,11 +1,9 @@
-// Start-up restore through the web storage adapter (IndexedDB, here the in-memory IndexedDB that
-// Node lacks natively): what the customer waits for is the time from building the store to the
+// Start-up restore through the web storage adapter (the async-storage library's web store, which
+// is localStorage; here jsdom's): what the customer waits for is the time from building the store to the
 // gate opening, when the app can draw its first screen with the restored state (each long list
 // holding its first page; the later pages follow after the first screen). Timed with 1,000
 // bookings stored per list against 10, in the same run; every round then checks that the whole
 // lists arrive. Exits non-zero on a miss.
-import 'fake-indexeddb/auto';
-
 import { expect, it } from 'vitest';
 
 import { PAGE_SIZE } from '../src/app/store/pagedLists';

@@ -4,8 +4,9 @@
 // device of the customer, listening in a page of its own (another browser profile, so another
 // renderer). That page also shows the floor under the app's rules: on the message it fetches the
 // booking's details and writes the status. Text is seen by mutation observers in both pages, and
-// all times are read on the machine's clock, to fractions of a millisecond. Fails when the ratio
-// of the medians misses the goal.
+// all times are read on the machine's clock, to fractions of a millisecond. The goal is on the app
+// against that floor (push, details fetch, text), since the app must fetch the details too: fails
+// when the ratio of the medians is 1.5 or more. The ratio to the bare delivery is printed.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 
@@ -14,7 +15,7 @@ import { benchCustomer, startBenchApp } from './bookingsApp';
 import { median } from './browserBench';
 
 const BOOKINGS = 6;
-const GOAL = 2;
+const GOAL = 1.5;
 /** Each step with whether the screen shows the live map before it (while Travelling). */
 const steps = [
   { status: 'Travelling', text: 'Your Technician is on the way', liveMapBefore: false },
@@ -164,7 +165,8 @@ it('a status push on the open View booking screen, against bare push delivery', 
     }
     await bare.evaluate('window.__source.close()');
     await bareContext.close();
-    const ratio = median(appTimes) / median(pushTimes);
+    const pushRatio = median(appTimes) / median(pushTimes);
+    const ratio = median(appTimes) / median(floorTimes);
     const floorRatio = median(floorTimes) / median(pushTimes);
     const ms = (time: number) => time.toFixed(1);
     const all = (times: number[]) => times.map(ms).join(', ');
@@ -177,9 +179,9 @@ it('a status push on the open View booking screen, against bare push delivery', 
     console.log(
       `bare floor, push then details then text:  median ${ms(median(floorTimes))} ms (${all(floorTimes)})`,
     );
-    console.log(`bare floor ratio: ${floorRatio.toFixed(2)}`);
-    console.log(`app against the floor: ${(median(appTimes) / median(floorTimes)).toFixed(2)}`);
-    console.log(`ratio: ${ratio.toFixed(2)} (goal under ${GOAL})`);
+    console.log(`bare floor against bare delivery: ${floorRatio.toFixed(2)}`);
+    console.log(`app against bare delivery: ${pushRatio.toFixed(2)}`);
+    console.log(`app against the floor: ${ratio.toFixed(2)} (goal under ${GOAL})`);
     expect(ratio).toBeLessThan(GOAL);
   } finally {
     await app.close();

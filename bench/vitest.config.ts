@@ -1,5 +1,8 @@
-// Benchmarks run as plain scripts inside Vitest, so they resolve modules as the app's tests do.
-// They print ratios; they assert nothing about time.
+// Vitest settings for `npm run bench` (scripts/bench.mjs runs each bench/*.bench.ts on its own):
+// the app's test settings (jsdom, its setup, its module resolution), so a benchmark imports app
+// code as the app's tests do; node-only benchmarks say so in their first line. Each benchmark
+// prints its figures as ratios against a baseline measured in the same run and fails when one
+// misses its goal; none is part of `npm test`. Long timeout: browser benchmarks take minutes.
 import { defineConfig, mergeConfig } from 'vitest/config';
 
 import base from '../vitest.config.ts';

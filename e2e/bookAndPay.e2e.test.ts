@@ -283,6 +283,9 @@ describe('confirm and pay', () => {
     await page.keyboard.type('WELCOME5');
     await page.keyboard.press('Enter');
     await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
+    // The discount shows while the sheet is still closing, and the sheet keeps the focus until its
+    // route is gone: tabbing meanwhile only goes round the sheet's own controls.
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached', timeout: 15_000 });
 
     await tabTo(page, 'No card selected');
     await page.keyboard.press('Enter');

@@ -1,8 +1,11 @@
-// `npm run bench [name]`: runs the benchmarks under bench/ (each prints its own ratios).
+// `npm run bench [name]`: runs the benchmarks under bench/ one after another (each prints its own
+// figures and goals), keeps going past a miss so every figure is printed, and exits non-zero at
+// the end when any benchmark missed a goal or failed.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { binary, ensureDependencies, root, run } from './lib.mjs';
+import { binary, ensureDependencies, root } from './lib.mjs';
 
 await ensureDependencies();
 const only = process.argv[2];
@@ -10,9 +13,19 @@ const files = readdirSync(join(root, 'bench'))
   .filter((file) => /\.bench\.tsx?$/.test(file))
   .filter((file) => !only || file.includes(only))
   .sort();
+const missed = [];
 for (const file of files) {
   console.log(`\n== ${file}`);
-  run(binary('vitest'), ['run', '--config', 'bench/vitest.config.ts', join('bench', file)], {
-    env: { ...process.env, TZ: 'Europe/London' },
-  });
+  const result = spawnSync(
+    binary('vitest'),
+    ['run', '--config', 'bench/vitest.config.ts', join('bench', file)],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, TZ: 'Europe/London' } },
+  );
+  if (result.status !== 0) missed.push(file);
 }
+console.log(
+  missed.length === 0
+    ? `\nall ${files.length} benchmarks met their goals`
+    : `\n${missed.length} of ${files.length} benchmarks missed a goal or failed: ${missed.join(', ')}`,
+);
+process.exit(missed.length === 0 ? 0 : 1);

@@ -5,7 +5,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 
-import { success } from './http';
 import { sql } from './sql';
 
 interface DatabaseVersion {
@@ -28,7 +27,13 @@ export interface AnswerCache {
    * unchanged. A `make` that throws keeps nothing.
    */
   answer(key: string, make: () => unknown): string;
+  /** The same, for a `make` that gives the data as JSON text already. */
+  answerJson(key: string, make: () => string): string;
 }
+
+/** The success envelope around data already written as JSON: what JSON.stringify(success()) gives. */
+const successJson = (dataJson: string): string =>
+  `{"isSuccess":true,"data":${dataJson},"failure":null}`;
 
 export function createAnswerCache(
   db: Database.Database,
@@ -36,23 +41,25 @@ export function createAnswerCache(
 ): AnswerCache {
   let keptAt = '';
   const kept = new Map<string, string>();
+  const answerJson = (key: string, make: () => string): string => {
+    if (!keep) return successJson(make());
+    const now = databaseVersion(db);
+    if (now !== keptAt) {
+      kept.clear();
+      keptAt = now;
+    }
+    const known = kept.get(key);
+    if (known !== undefined) return known;
+    const text = successJson(make());
+    // Worked out from the data as read: kept only if nothing was written meanwhile.
+    if (databaseVersion(db) !== now) return text;
+    if (kept.size >= limit) kept.delete(kept.keys().next().value as string);
+    kept.set(key, text);
+    return text;
+  };
   return {
-    answer(key, make) {
-      if (!keep) return JSON.stringify(success(make()));
-      const now = databaseVersion(db);
-      if (now !== keptAt) {
-        kept.clear();
-        keptAt = now;
-      }
-      const known = kept.get(key);
-      if (known !== undefined) return known;
-      const text = JSON.stringify(success(make()));
-      // Worked out from the data as read: kept only if nothing was written meanwhile.
-      if (databaseVersion(db) !== now) return text;
-      if (kept.size >= limit) kept.delete(kept.keys().next().value as string);
-      kept.set(key, text);
-      return text;
-    },
+    answer: (key, make) => answerJson(key, () => JSON.stringify(make())),
+    answerJson,
   };
 }
 

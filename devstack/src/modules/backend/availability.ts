@@ -70,6 +70,10 @@ interface WindowTexts {
   date: string;
   timeFrom: string;
   timeTo: string;
+  /** `"date":…,"timeFrom":…,"timeTo":…` as JSON members. */
+  slotJson: string;
+  /** `{"from":…,"to":…}` as JSON. */
+  timesJson: string;
 }
 
 const texts = new WeakMap<Window, WindowTexts>();
@@ -78,65 +82,89 @@ const texts = new WeakMap<Window, WindowTexts>();
 export function windowTexts(window: Window): WindowTexts {
   const known = texts.get(window);
   if (known) return known;
+  const date = utcDate(window.from);
+  const timeFrom = utcTimeOfDay(window.from);
+  const timeTo = utcTimeOfDay(window.to);
   const made = {
-    date: utcDate(window.from),
-    timeFrom: utcTimeOfDay(window.from),
-    timeTo: utcTimeOfDay(window.to),
+    date,
+    timeFrom,
+    timeTo,
+    slotJson: `"date":"${date}","timeFrom":"${timeFrom}","timeTo":"${timeTo}"`,
+    timesJson: `{"from":"${timeFrom}","to":"${timeTo}"}`,
   };
   texts.set(window, made);
   return made;
 }
 
-interface Busy {
-  agent_id: string;
-  start_at: string;
-  busy_until: string;
-}
-
 interface BusySpan {
-  agentId: string;
+  /** Whole seconds since the epoch. */
   from: number;
   until: number;
 }
 
-const instantOf = (utcText: string): number => Date.parse(`${utcText}Z`);
-
-/** Bookings that hold the technicians' time somewhere between `now` and `before`. */
+/**
+ * Each technician's bookings that hold time somewhere between `now` and `before`, in start order.
+ * A range of the (technician, status, end) index per technician and status; SQLite turns the
+ * stored times into seconds, so no row becomes an object or a Date here.
+ */
 function busyTimes(
   db: Database.Database,
   agentIds: readonly string[],
   now: Date,
   before: Date,
   excludeBookingId?: string,
-): BusySpan[] {
-  if (agentIds.length === 0) return [];
+): Map<string, BusySpan[]> {
+  const byAgent = new Map<string, BusySpan[]>(agentIds.map((id) => [id, []]));
+  if (agentIds.length === 0) return byAgent;
   const rows = sql(
     db,
-    `SELECT agent_id, start_at, busy_until FROM backend_bookings
-     WHERE agent_id IN (${placeholders(agentIds.length)}) AND busy_until > ? AND start_at < ?
-       AND public_id <> ? AND status IN (${placeholders(occupyingStatuses.length)})`,
-  ).all(
-    ...agentIds,
-    formatUtc(now),
-    formatUtc(before),
-    excludeBookingId ?? '',
-    ...occupyingStatuses,
-  ) as Busy[];
-  return rows.map((row) => ({
-    agentId: row.agent_id,
-    from: instantOf(row.start_at),
-    until: instantOf(row.busy_until),
-  }));
+    `SELECT agent_id, unixepoch(start_at), unixepoch(busy_until) FROM backend_bookings
+       INDEXED BY backend_bookings_agent_holding
+     WHERE agent_id IN (${placeholders(agentIds.length)})
+       AND status IN (${placeholders(occupyingStatuses.length)})
+       AND busy_until > ? AND start_at < ? AND public_id <> ?`,
+  )
+    .raw()
+    .all(
+      ...agentIds,
+      ...occupyingStatuses,
+      formatUtc(now),
+      formatUtc(before),
+      excludeBookingId ?? '',
+    ) as Array<[string, number, number]>;
+  for (const [agentId, from, until] of rows) byAgent.get(agentId)?.push({ from, until });
+  for (const spans of byAgent.values()) spans.sort((a, b) => a.from - b.from);
+  return byAgent;
 }
-
-// Whole seconds on both sides, so comparing instants is comparing the stored texts.
-const overlaps = (from: Date, until: Date, busy: BusySpan): boolean =>
-  Math.floor(from.getTime() / 1000) < Math.floor(busy.until / 1000) &&
-  Math.floor(busy.from / 1000) < Math.floor(until.getTime() / 1000);
 
 /** Busy span of a booking that starts at `from`: the window, or the whole wash when that is longer. */
 export function busyUntil(from: Date, durationMinutes: number): Date {
   return addMinutes(from, Math.max(windowMinutes, durationMinutes));
+}
+
+// Stored times are whole seconds; windows start on whole minutes.
+const wholeSeconds = (ms: number): number => Math.floor(ms / 1000);
+
+/**
+ * The windows (in start order) in which a job of `spanMs` clashes with none of `busy` (in start
+ * order, in seconds): one pass over both, keeping the latest end among the bookings that start before the job
+ * would end.
+ */
+function unclashed(windows: readonly Window[], busy: readonly BusySpan[], spanMs: number) {
+  if (busy.length === 0) return [...windows];
+  const free: Window[] = [];
+  let next = 0;
+  let latestEnd = Number.NEGATIVE_INFINITY;
+  for (const window of windows) {
+    const from = window.from.getTime();
+    const end = wholeSeconds(from + spanMs);
+    while (next < busy.length && busy[next].from < end) {
+      latestEnd = Math.max(latestEnd, busy[next].until);
+      next += 1;
+    }
+    if (latestEnd <= wholeSeconds(from)) free.push(window);
+  }
+  return free;
 }
 
 /** Free windows per technician, for a job of `durationMinutes`. */
@@ -148,10 +176,10 @@ export function freeWindows(
   excludeBookingId?: string,
 ): Map<string, Window[]> {
   const windows = new Map(agents.map((agent) => [agent.public_id, workingWindows(agent, now)]));
-  const lastStart = Math.max(
-    now.getTime(),
-    ...[...windows.values()].flatMap((own) => own.map((window) => window.from.getTime())),
-  );
+  let lastStart = now.getTime();
+  for (const own of windows.values()) {
+    if (own.length > 0) lastStart = Math.max(lastStart, own[own.length - 1].from.getTime());
+  }
   const busy = busyTimes(
     db,
     agents.map((agent) => agent.public_id),
@@ -159,15 +187,12 @@ export function freeWindows(
     busyUntil(new Date(lastStart), durationMinutes),
     excludeBookingId,
   );
+  const spanMs = Math.max(windowMinutes, durationMinutes) * 60_000;
   const result = new Map<string, Window[]>();
   for (const agent of agents) {
-    const own = busy.filter((item) => item.agentId === agent.public_id);
     result.set(
       agent.public_id,
-      (windows.get(agent.public_id) ?? []).filter(
-        (window) =>
-          !own.some((item) => overlaps(window.from, busyUntil(window.from, durationMinutes), item)),
-      ),
+      unclashed(windows.get(agent.public_id) ?? [], busy.get(agent.public_id) ?? [], spanMs),
     );
   }
   return result;
@@ -191,8 +216,8 @@ export function checkSlot(
   if (!offered) return 'not-offered';
   const excludeBookingId = options.excludeBookingId;
   const until = busyUntil(start, durationMinutes);
-  const clash = busyTimes(db, [agent.public_id], now, until, excludeBookingId).some((item) =>
-    overlaps(start, until, item),
-  );
+  const busy = busyTimes(db, [agent.public_id], now, until, excludeBookingId).get(agent.public_id);
+  const spanMs = until.getTime() - start.getTime();
+  const clash = unclashed([{ from: start, to: until }], busy ?? [], spanMs).length === 0;
   return clash ? 'taken' : 'free';
 }

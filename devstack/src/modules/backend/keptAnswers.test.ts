@@ -10,8 +10,8 @@ import {
   bookWith,
   type Clock,
   type Customer,
+  freeStarts,
   insertSampleBookings,
-  type Loose,
   registeredCustomer,
   saveCard,
   seeded,
@@ -39,16 +39,7 @@ const book = async (dateTime: string): Promise<string> =>
 
 const scheduleRequest = { packagePublicId: express, territoryPublicIds: [claphamId] };
 
-/** Marcus's free start times ("2026-06-03T09:00"), as the schedule answers now. */
-async function marcusFree(): Promise<string[]> {
-  const answer = await customer.api('POST', '/api/booking/agents-schedule', scheduleRequest);
-  const agent = (answer.data as Loose).agents.find(
-    (each: Loose) => each.agentPublicId === marcus,
-  ) as { slots: Array<{ date: string; times: Array<{ from: string }> }> };
-  return agent.slots.flatMap((day) =>
-    day.times.map((time) => `${day.date}T${time.from.slice(0, 5)}`),
-  );
-}
+const marcusFree = () => freeStarts(customer, marcus, scheduleRequest);
 
 interface ScheduleCase {
   name: string;

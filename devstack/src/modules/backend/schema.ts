@@ -176,4 +176,12 @@ export const migrations: Migration[] = [
       ALTER TABLE backend_bookings ADD COLUMN kept_fee_percent INTEGER;
     `,
   },
+  {
+    id: 'backend-008-busy-by-status',
+    sql: `
+      -- A schedule seeks each technician's bookings that hold time (by status) and have not ended,
+      -- straight from the index: cancelled bookings in the same days are never read.
+      CREATE INDEX backend_bookings_agent_holding ON backend_bookings(agent_id, status, busy_until, start_at);
+    `,
+  },
 ];

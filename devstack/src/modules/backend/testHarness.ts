@@ -5,7 +5,7 @@ import { type Devstack, startDevstack } from '../../server';
 import { identityModule } from '../identity';
 import { createAnonymousTestUser } from '../identity/testing';
 import { paymentsModule } from '../payments';
-import { insertBooking } from './bookingStore';
+import { type BookingStatus, insertBooking } from './bookingStore';
 import { backendModule } from './index';
 
 /** Answers as tests read them: loosely, as the app's own mappers do. */
@@ -271,6 +271,21 @@ export const seeded = {
   claphamId: '5e3d2000-0000-4000-8000-000000000001',
 };
 
+/** A technician's free window starts in UTC ("2026-06-03T09:00"), as the schedule answers now. */
+export async function freeStarts(
+  customer: Customer,
+  agentPublicId: string,
+  request: { packagePublicId: string; territoryPublicIds: string[] },
+): Promise<string[]> {
+  const answer = await customer.api('POST', '/api/booking/agents-schedule', request);
+  const agent = (answer.data as Loose).agents.find(
+    (each: Loose) => each.agentPublicId === agentPublicId,
+  ) as { slots: Array<{ date: string; times: Array<{ from: string }> }> };
+  return agent.slots.flatMap((day) =>
+    day.times.map((time) => `${day.date}T${time.from.slice(0, 5)}`),
+  );
+}
+
 /** A booking's fields: an Express Exterior with Marcus in Clapham at `dateTime` (London). */
 export const bookingFieldsAt = (dateTime: string, overrides: Record<string, unknown> = {}) => ({
   ...clapham,
@@ -333,19 +348,28 @@ const sampleStatuses = [
   'AdminCancelled',
 ] as const;
 
+/** Where a sample booking goes: its technician, start and status. */
+export interface SamplePlace {
+  agentId: string;
+  startAt: Date;
+  status: BookingStatus;
+}
+
 /** Writes `count` bookings for a customer straight into the database (benchmarks and list tests),
- * three hours apart from `from`. */
+ * three hours apart from `from`, or wherever `place` puts the n-th one. */
 export function insertSampleBookings(
   devstack: Devstack,
   uid: string,
   count: number,
   from = new Date('2024-01-01T08:00:00Z'),
+  place?: (n: number) => SamplePlace,
 ): void {
   const db = devstack.ctx.db;
   const base = from.getTime();
   db.transaction(() => {
     for (let n = 0; n < count; n += 1) {
-      const startAt = new Date(base + n * 3 * 3_600_000);
+      const placed = place?.(n);
+      const startAt = placed?.startAt ?? new Date(base + n * 3 * 3_600_000);
       const publicId = `sample-${uid.slice(0, 8)}-${String(n).padStart(6, '0')}`;
       const at = (date: Date) => date.toISOString().slice(0, 19);
       insertBooking(
@@ -353,7 +377,7 @@ export function insertSampleBookings(
         {
           public_id: publicId,
           customer_uid: uid,
-          status: sampleStatuses[n % sampleStatuses.length],
+          status: placed?.status ?? sampleStatuses[n % sampleStatuses.length],
           package_id: '5e3d1000-0000-4000-8000-000000000001',
           package_title: 'Express Exterior',
           package_price_pence: 1500,
@@ -364,7 +388,7 @@ export function insertSampleBookings(
           paid_pence: 2000,
           refunded_pence: 0,
           tips_pence: 0,
-          agent_id: '5e3d3000-0000-4000-8000-000000000001',
+          agent_id: placed?.agentId ?? '5e3d3000-0000-4000-8000-000000000001',
           territory_ids: JSON.stringify(['5e3d2000-0000-4000-8000-000000000001']),
           start_at: at(startAt),
           window_end_at: at(new Date(startAt.getTime() + 3_600_000)),

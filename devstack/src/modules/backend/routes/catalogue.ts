@@ -16,10 +16,7 @@ import {
   getAgent,
   getPackage,
   getSetting,
-  offeredTerritories,
-  type PackageRow,
   type PriceRow,
-  pricesOf,
 } from '../catalogueStore';
 import { notFound, parse, success } from '../http';
 import { toPounds } from '../money';
@@ -62,15 +59,27 @@ const scheduleRequest = z.object({
 
 const extrasRequest = z.object({ agentPublicId: id, packagePublicId: id });
 
-function groupByDay(windows: readonly Window[]) {
-  const days = new Map<string, Array<{ from: string; to: string }>>();
+const json = (value: string | number | null): string => JSON.stringify(value);
+
+/** A technician's free windows grouped by day, as the JSON the schedule sends. */
+function slotsJson(windows: readonly Window[]): string {
+  const days: string[] = [];
+  let date = '';
+  let times: string[] = [];
+  const close = () => {
+    if (times.length > 0) days.push(`{"date":"${date}","times":[${times.join(',')}]}`);
+  };
   for (const window of windows) {
-    const { date, timeFrom, timeTo } = windowTexts(window);
-    const times = days.get(date) ?? [];
-    times.push({ from: timeFrom, to: timeTo });
-    days.set(date, times);
+    const texts = windowTexts(window);
+    if (texts.date !== date) {
+      close();
+      date = texts.date;
+      times = [];
+    }
+    times.push(texts.timesJson);
   }
-  return [...days.entries()].map(([date, times]) => ({ date, times }));
+  close();
+  return `[${days.join(',')}]`;
 }
 
 export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): void {
@@ -92,7 +101,10 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
 
   scope.post('/booking/agents-schedule', async (request, reply) => {
     const body = parse(scheduleRequest, request.body);
-    const pkg = getPackage(db, body.packagePublicId);
+    // From the catalogue held in memory: packages, prices and territories change only on a seed.
+    const pkg = cachedCatalogue(db).packages.find(
+      (each) => each.row.public_id === body.packagePublicId,
+    );
     if (!pkg) throw notFound('The package');
     // A booking being changed must be the caller's own.
     if (body.bookingPublicId) ownBooking(db, request, body.bookingPublicId);
@@ -110,39 +122,42 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
     ]);
     return sendJson(
       reply,
-      schedules.answer(key, () => schedule(pkg, body, now)),
+      schedules.answerJson(key, () => scheduleJson(pkg, body, now)),
     );
   });
 
-  function schedule(pkg: PackageRow, body: z.infer<typeof scheduleRequest>, now: Date) {
-    const territories = offeredTerritories(db, pkg.public_id, body.territoryPublicIds);
-    const agents = agentsFor(db, pkg.public_id, territories);
-    const longestWash = Math.max(...pricesOf(db, pkg.public_id).map((price) => price.max_minutes));
+  // Written as JSON text from each window's kept texts: the answer is large (every technician's
+  // windows for two weeks), and building objects only to serialise them cost most of its time.
+  function scheduleJson(pkg: OfferedPackage, body: z.infer<typeof scheduleRequest>, now: Date) {
+    const territories = body.territoryPublicIds.filter((each) => pkg.territoryIds.has(each));
+    const agents = agentsFor(db, pkg.row.public_id, territories);
+    const longestWash = Math.max(...pkg.prices.map((price) => price.max_minutes));
     const free = freeWindows(db, agents, longestWash, now, body.bookingPublicId ?? undefined);
 
     // The service's choice for each start time: the best-rated technician who is free then.
     const byRating = [...agents].sort((a, b) => (agentRating(b) ?? 0) - (agentRating(a) ?? 0));
-    const anyAgent = new Map<
-      number,
-      { date: string; timeFrom: string; timeTo: string; agentPublicId: string }
-    >();
+    const anyAgent = new Map<number, string>();
     for (const agent of byRating) {
+      const agentId = json(agent.public_id);
       for (const window of free.get(agent.public_id) ?? []) {
         const key = window.from.getTime();
         if (anyAgent.has(key)) continue;
-        anyAgent.set(key, { ...windowTexts(window), agentPublicId: agent.public_id });
+        anyAgent.set(key, `{${windowTexts(window).slotJson},"agentPublicId":${agentId}}`);
       }
     }
-    return {
-      anyAgent: [...anyAgent.entries()].sort(([a], [b]) => a - b).map(([, slot]) => slot),
-      agents: agents.map((agent) => ({
-        agentPublicId: agent.public_id,
-        agentName: agent.name,
-        agentRating: agentRating(agent),
-        avatarPublicId: agent.avatar_id,
-        slots: groupByDay(free.get(agent.public_id) ?? []),
-      })),
-    };
+    const anyAgentJson = [...anyAgent.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, slot]) => slot)
+      .join(',');
+    const agentsJson = agents
+      .map(
+        (agent) =>
+          `{"agentPublicId":${json(agent.public_id)},"agentName":${json(agent.name)},` +
+          `"agentRating":${json(agentRating(agent))},"avatarPublicId":${json(agent.avatar_id)},` +
+          `"slots":${slotsJson(free.get(agent.public_id) ?? [])}}`,
+      )
+      .join(',');
+    return `{"anyAgent":[${anyAgentJson}],"agents":[${agentsJson}]}`;
   }
 
   scope.post('/booking/agent-extras', async (request) => {
