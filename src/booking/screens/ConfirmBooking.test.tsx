@@ -212,6 +212,22 @@ describe('Confirm booking', () => {
     );
   });
 
+  it('opens Add card from "Add a card" and charges the card saved there', async () => {
+    const { store, currentRoute } = await openConfirm({}, { cards: [] });
+    fireEvent.click(screen.getByRole('button', { name: 'Add a card' }));
+    await waitFor(() => expect(currentRoute()).toBe('AddCreditCardModal'));
+    // Back from Add card with the new card in the list.
+    act(() => {
+      store.dispatch(
+        setState({ cards: { ...store.getState().cards, cardsSources: [aCard('pm-9', '4242')] } }),
+      );
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
+    expect(screen.getByTestId('payment-source-row').textContent).toContain('ending 4242');
+    expect(isDisabled(confirmButton())).toBe(false);
+  });
+
   it('pays, shows the spinner until the booking is made, then the confirmation', async () => {
     const { actions, client, currentRoute } = await openConfirm();
     fireEvent.click(confirmButton());

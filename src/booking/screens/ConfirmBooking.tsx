@@ -77,7 +77,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const offeredExtras = useAppSelector(getCurrentPackageExtras);
   const { hasCards } = useAppSelector(getCards);
   const hasToken = useAppSelector(getHasIdentityToken);
-  const { payBooking, addCreditCard } = usePayment();
+  const { payBooking } = usePayment();
   const editing = useEditBooking();
   const [editBusy] = editing;
   const [isPaying, setIsPaying] = useState(false);
@@ -112,9 +112,10 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
     navigation.navigate('Discount');
   };
 
+  // The card field lives on Add card; a first card saved there is the one this booking charges.
   const onAddCard = () => {
     void track('addCardSelected');
-    void addCreditCard();
+    navigation.navigate('AddCreditCardModal');
   };
 
   const confirm = async () => {
