@@ -36,6 +36,7 @@ const clearedVisit = {
   daySlot: '',
   extras: [],
   discountName: null,
+  discountError: null,
 } satisfies Partial<BookingDraft>;
 
 function withDraft(state: BookingState, changes: Partial<BookingDraft>): BookingState {
@@ -85,11 +86,13 @@ export function bookingReducer(
         chargeAmount: price.chargeAmount ?? null,
         refundAmount: price.refundAmount ?? null,
         cancellationFees: price.cancellationFees ?? null,
+        discountError: price.discountError ?? null,
       });
       return assign(next, { isCalculatingPrice: false });
     }
     case bookingEventTypes.UPDATE_DISCOUNT_CODE:
-      return withDraft(state, { discountName: action.payload });
+      // The refusal belonged to the old code; the next price answer judges the new one.
+      return withDraft(state, { discountName: action.payload, discountError: null });
     case bookingEventTypes.SELECT_PACKAGE:
       return withDraft(state, {
         selectedPackageId: action.payload.packagePublicId,

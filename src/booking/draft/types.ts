@@ -26,6 +26,8 @@ export interface BookingDraft {
   readonly arrival?: string;
   readonly extras?: ExtraRecord[];
   readonly discountName?: string | null;
+  /** Why the backend refused `discountName`, from the last price answer. */
+  readonly discountError?: string | null;
   readonly paymentSourceId?: string | null;
   readonly paymentSource?: SavedCardRecord | null;
   /**
