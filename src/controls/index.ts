@@ -24,6 +24,7 @@ export {
   KitCrashReporterProvider,
   useKitCrashReporter,
 } from './crashReporting';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export {
   Header,
   headerBarHeight,

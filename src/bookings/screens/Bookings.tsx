@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BookingDisplayRecord } from '../../app/actions';
-import { ActivityIndicator, AppText, FullScreenActivityIndicator } from '../../controls';
+import { navigate } from '../../app/navigation/navigationRef';
+import { ActivityIndicator, EmptyState, FullScreenActivityIndicator } from '../../controls';
+import { BookingsIcon } from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { PullToRefreshList } from '../../platform/pullToRefresh';
 import { track } from '../../services/tracking';
@@ -29,6 +31,9 @@ export interface BookingsProps {
 const END_REACHED_THRESHOLD = 0.3;
 
 const keyOf = (booking: BookingDisplayRecord) => booking.publicId;
+
+/** The empty list's line, e.g. "You have no upcoming bookings". */
+export const noBookingsText = (name: string) => `You have no ${name.toLowerCase()} bookings`;
 
 export function Bookings({ name, openBooking }: BookingsProps) {
   const { alerts } = usePlatform();
@@ -86,7 +91,14 @@ export function Bookings({ name, openBooking }: BookingsProps) {
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         contentContainerStyle={shownList.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<AppText style={styles.empty}>no bookings</AppText>}
+        ListEmptyComponent={
+          <EmptyState
+            picture={BookingsIcon}
+            text={noBookingsText(name)}
+            action={{ text: 'Book a wash', onPress: () => navigate('Packages') }}
+            testID="bookings-empty"
+          />
+        }
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator style={styles.footer} accessibilityLabel="Loading more bookings" />
@@ -105,6 +117,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingVertical: 6 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 16, textAlign: 'center' },
   footer: { marginVertical: 16 },
 });

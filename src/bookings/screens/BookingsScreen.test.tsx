@@ -79,7 +79,7 @@ describe('Bookings tab', () => {
     expect(screen.getByTestId('bookings-banner-heading').textContent).toMatch(heading);
   });
 
-  it('shows each booking as a row and says "no bookings" for an empty list', async () => {
+  it('shows each booking as a row and says so for an empty list', async () => {
     await bookingsTab([
       serverBooking('b-1', { status: 'Travelling', completedDateTime: null }),
       serverBooking('b-2', { status: 'Arrived' }),
@@ -95,7 +95,9 @@ describe('Bookings tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
     await waitFor(() =>
       expect(
-        within(screen.getByTestId('bookings-Completed')).getByText('no bookings'),
+        within(screen.getByTestId('bookings-Completed')).getByText(
+          'You have no completed bookings',
+        ),
       ).toBeTruthy(),
     );
   });
