@@ -178,6 +178,8 @@ describe('confirm and pay', () => {
 
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
+    // The card's notice stayed with the screens it answered, not over the confirmation.
+    await page.getByText('Your card was successfully added').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     await snap(page, journey, '06-booking-confirmation');
     await expectAccessible(page, 'Booking confirmation');

@@ -306,9 +306,8 @@ describe('bookings in a browser', () => {
     await snap(page, 'other-tab', '04-signed-out-bookings');
     await expectAccessible(page, 'Empty bookings list');
     await page.getByRole('button', { name: 'Book a wash' }).click();
-    await expect
-      .poll(() => page.getByTestId('tab-Packages').getAttribute('aria-selected'))
-      .toBe('true');
+    // Off to the packages, where a booking starts.
+    await page.getByTestId('bookings-Upcoming').waitFor({ state: 'hidden' });
 
     await page.getByTestId('tab-Other').click();
     await page.getByText('Sign In', { exact: true }).click();

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient, ServerBooking } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
 import { type BookingDisplayRecord, getBookingsAction } from '../../app/actions';
-import { navigate } from '../../app/navigation/navigationRef';
+import { navigate, navigationRef } from '../../app/navigation/navigationRef';
 import { upcomingBookingsFilter } from '../../app/slices/bookings';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
@@ -100,6 +100,11 @@ describe('Bookings tab', () => {
         ),
       ).toBeTruthy(),
     );
+    // The empty list's action starts a booking.
+    fireEvent.click(
+      within(screen.getByTestId('bookings-Completed')).getByRole('button', { name: 'Book a wash' }),
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Packages'));
   });
 
   type OpenCase = { name: string; start: string; opens: boolean };
