@@ -150,10 +150,13 @@ describe('Confirm booking', () => {
     expect(screen.getByTestId('price-breakdown-calculating').getAttribute('role')).toBe(
       'progressbar',
     );
+    // No total beside the button until the price is in.
+    expect(screen.queryByTestId('due-total')).toBeNull();
     act(() => {
       store.dispatch(getPriceSuccessAction(priceAnswer));
     });
     expect(screen.getByTestId('price-breakdown-final').textContent).toBe('Total£29.7');
+    expect(screen.getByTestId('due-total').textContent).toBe('Total£29.7');
     expect(screen.getByText('Subtotal').parentElement?.textContent).toBe('Subtotal£33');
     expect(screen.getByText('-£3.3').parentElement?.textContent).toBe('Discount -£3.3');
   });
@@ -163,6 +166,7 @@ describe('Confirm booking', () => {
     const [first] = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     act(() => first.callback?.(false));
     expect(screen.queryByTestId('price-breakdown-calculating')).toBeNull();
+    expect(screen.queryByTestId('due-total')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
     const requests = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     expect(requests).toHaveLength(2);

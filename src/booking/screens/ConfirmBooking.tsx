@@ -32,6 +32,7 @@ import {
   priceRequestOf,
   withoutStepsLeftBehind,
 } from './confirmBookingRules';
+import { DueTotal } from './DueTotal';
 import { PriceSection } from './PriceSection';
 import { useLeavePaidDraft } from './useLeavePaidDraft';
 
@@ -184,6 +185,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
             ) : null}
           </ScrollView>
           <View style={styles.bottom}>
+            <DueTotal total={draft.totalPrice} hidden={isCalculatingPrice || price.failed} />
             <PaymentSourceRow paymentSource={draft.paymentSource} navigation={navigation} />
             {hasCards ? (
               <ActivityButton
