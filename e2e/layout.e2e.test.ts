@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { fillDraft, newRegisteredCustomer, openConfirmBooking } from './steps/preparedBooking';
 
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 // Tooting Bec: outside the service territories.
@@ -136,5 +137,68 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
     expect(keepPosted.y - (message.y + message.height)).toBeGreaterThanOrEqual(20);
     expect(problems).toEqual([]);
     await context.close();
+  });
+});
+
+describe('paying screens at 320, 390 and 1280 px', () => {
+  const widths = [320, 390, 1280];
+  const resize = (page: Page, width: number) =>
+    page.setViewportSize({ width, height: width > 800 ? 800 : 640 });
+  /** The text runs past its box: a clipped digit or placeholder. */
+  const clipped = (page: Page, testId: string) =>
+    page.getByTestId(testId).evaluate((field) => field.scrollWidth > field.clientWidth);
+
+  it('keeps the total beside Confirm booking, draws an empty card list, and fits the card field', async () => {
+    const journey = 'layout-paying';
+    const customer = await newRegisteredCustomer(
+      browser,
+      inject('appUrl'),
+      inject('devstackUrl'),
+      journey,
+    );
+    const { page, problems } = customer;
+    try {
+      await fillDraft(page);
+      await openConfirmBooking(page, inject('appUrl'), journey);
+      for (const width of widths) {
+        await resize(page, width);
+        const total = page.getByTestId('due-total');
+        await total.waitFor({ timeout: 15_000 });
+        await snap(page, journey, `01-confirm-${width}`);
+        await expectAccessible(page, `Confirm booking at ${width}`);
+        // On screen, right above the button it goes with.
+        const totalBox = (await total.boundingBox())!;
+        const button = (await page.getByTestId('add-a-card').boundingBox())!;
+        expect(totalBox.y + totalBox.height).toBeLessThanOrEqual(button.y);
+        expect(button.y + button.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      }
+
+      await page.getByTestId('payment-source-row').click();
+      await page.getByText('You have no saved cards yet').waitFor();
+      for (const width of widths) {
+        await resize(page, width);
+        await snap(page, journey, `02-no-cards-${width}`);
+        await expectAccessible(page, `Select payment without cards at ${width}`);
+      }
+
+      await page.getByText('Add New Card').click();
+      await page.getByText('Save card').waitFor();
+      for (const width of widths) {
+        await resize(page, width);
+        expect(await clipped(page, 'card-field-number')).toBe(false);
+      }
+      await page.getByTestId('card-field-number').pressSequentially('4242424242424242');
+      await page.getByTestId('card-field-expiry').pressSequentially('1234');
+      await page.getByTestId('card-field-cvc').pressSequentially('123');
+      for (const width of widths) {
+        await resize(page, width);
+        await snap(page, journey, `03-card-entered-${width}`);
+        await expectAccessible(page, `Add New Card at ${width}`);
+        expect(await clipped(page, 'card-field-number')).toBe(false);
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -81,4 +81,5 @@ export {
   ToggleButtonView,
   type ToggleButtonViewProps,
 } from './ToggleButton';
+export { useWheelScrollsRow } from './wheelScroll';
 export { columnWidthFor, phoneColumnWidth } from './windowSize';
