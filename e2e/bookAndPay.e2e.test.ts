@@ -1,6 +1,8 @@
 // Confirming and paying for a booking in the browser: the summary and breakdown, discount codes,
 // adding cards in the card field (one refused), paying (one card refused when charged), the
 // confirmation, a reload on Confirm booking, and a slot taken by someone else meanwhile.
+import { readFile } from 'node:fs/promises';
+
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
@@ -186,6 +188,11 @@ describe('confirm and pay', () => {
 
     const booked = await bookingsOf(email);
     expect(booked).toHaveLength(1);
+    // The confirmation's calendar event is the booking's own, as View booking gives it.
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Add to calendar' }).click();
+    const calendar = await readFile(await (await downloading).path(), 'utf8');
+    expect(calendar).toContain(`UID:${booked[0].bookingPublicId}@sheenix-bookings`);
     expect(booked[0].package).toBe('Express Exterior');
     expect(booked[0].paid).toBe(`£${Number(total).toFixed(2)}`);
     const details = (await (

@@ -59,10 +59,16 @@ export function bookingReducer(
         paymentSourceId: null,
         paymentSource: null,
         paid: false,
+        paidBookingPublicId: null,
       });
     case bookingEventTypes.DRAFT_PAID:
       // The card choice goes with the payment; the visit stays for the confirmation to show.
-      return withDraft(state, { paid: true, paymentSourceId: null, paymentSource: null });
+      return withDraft(state, {
+        paid: true,
+        paymentSourceId: null,
+        paymentSource: null,
+        paidBookingPublicId: action.payload.bookingPublicId,
+      });
     case bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE:
       return withDraft(state, {
         ...clearedVisit,
