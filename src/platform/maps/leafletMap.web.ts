@@ -65,10 +65,25 @@ export function createLeafletMap(
   });
   // Land under the tiles: the hairline gaps between scaled tiles at fractional zooms then match.
   container.style.background = LAND_COLOUR;
-  L.tileLayer(tileUrlTemplate(settings), { maxZoom: 20, maxNativeZoom: 20, keepBuffer: 3 }).addTo(
-    map,
+  const tiles = L.tileLayer(tileUrlTemplate(settings), {
+    maxZoom: 20,
+    maxNativeZoom: 20,
+    keepBuffer: 3,
+  });
+  tiles.on('tileloadstart', (event: Leaflet.TileEvent) =>
+    overlapTile(event.tile, tiles.getTileSize()),
   );
+  tiles.addTo(map);
   return map;
+}
+
+/**
+ * Draws a tile one pixel wider and taller than its place, so that at a fractional zoom the next
+ * tile covers the rounding seam instead of a road ending in a hairline of land.
+ */
+export function overlapTile(tile: HTMLElement, size: { x: number; y: number }): void {
+  tile.style.width = `${size.x + 1}px`;
+  tile.style.height = `${size.y + 1}px`;
 }
 
 export function currentRegion(map: Leaflet.Map): Region {
