@@ -154,7 +154,7 @@ describe('paying screens at 320, 390 and 1280 px', () => {
   const clipped = (page: Page, testId: string) =>
     page.getByTestId(testId).evaluate((field) => field.scrollWidth > field.clientWidth);
 
-  it('keeps the total beside Confirm booking, draws an empty card list, and fits the card field', async () => {
+  it('keeps the total beside Confirm booking, draws an empty card list, fits the card field and the banner', async () => {
     const journey = 'layout-paying';
     const customer = await newRegisteredCustomer(
       browser,
@@ -201,6 +201,19 @@ describe('paying screens at 320, 390 and 1280 px', () => {
         await snap(page, journey, `03-card-entered-${width}`);
         await expectAccessible(page, `Add New Card at ${width}`);
         expect(await clipped(page, 'card-field-number')).toBe(false);
+      }
+
+      // The Bookings banner's picture reaches across its card at every width.
+      await page.goto(`${inject('appUrl')}/bookings`);
+      const banner = page.getByTestId('bookings-banner');
+      await banner.waitFor({ timeout: 30_000 });
+      for (const width of widths) {
+        await resize(page, width);
+        await snap(page, journey, `04-bookings-${width}`);
+        await expectAccessible(page, `Bookings at ${width}`);
+        await expect
+          .poll(async () => (await banner.getByTestId('picture-banner').boundingBox())?.width)
+          .toBe((await banner.boundingBox())?.width);
       }
       expect(problems).toEqual([]);
     } finally {
