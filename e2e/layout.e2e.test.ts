@@ -209,11 +209,11 @@ describe('paying screens at 320, 390 and 1280 px', () => {
       await banner.waitFor({ timeout: 30_000 });
       for (const width of widths) {
         await resize(page, width);
-        await snap(page, journey, `04-bookings-${width}`);
-        await expectAccessible(page, `Bookings at ${width}`);
         await expect
           .poll(async () => (await banner.getByTestId('picture-banner').boundingBox())?.width)
           .toBe((await banner.boundingBox())?.width);
+        await snap(page, journey, `04-bookings-${width}`);
+        await expectAccessible(page, `Bookings at ${width}`);
       }
       expect(problems).toEqual([]);
     } finally {
