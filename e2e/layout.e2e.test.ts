@@ -56,12 +56,9 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
 
   it('lays out the services, the car form and the address search within a phone-width column', async () => {
     const { context, page, problems } = await open(width, CLAPHAM);
-    // Each tile overlaps the next by a pixel, so no seam shows between them.
+    // Tiles meeting on a part-pixel add up their edges, so no seam shows between them.
     const tile = page.locator('.leaflet-tile-loaded').first();
-    expect(await tile.evaluate((img) => [img.style.width, img.style.height])).toEqual([
-      '257px',
-      '257px',
-    ]);
+    expect(await tile.evaluate((img) => getComputedStyle(img).mixBlendMode)).toBe('plus-lighter');
     await located(page, journey);
     await page.getByText('Express Exterior').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);

@@ -70,20 +70,17 @@ export function createLeafletMap(
     maxNativeZoom: 20,
     keepBuffer: 3,
   });
-  tiles.on('tileloadstart', (event: Leaflet.TileEvent) =>
-    overlapTile(event.tile, tiles.getTileSize()),
-  );
+  tiles.on('tileloadstart', (event: Leaflet.TileEvent) => closeTileSeam(event.tile));
   tiles.addTo(map);
   return map;
 }
 
 /**
- * Draws a tile one pixel wider and taller than its place, so that at a fractional zoom the next
- * tile covers the rounding seam instead of a road ending in a hairline of land.
+ * At a fractional zoom two tiles meet on a part-pixel, each edge drawn half see-through, so the
+ * land shows through as a hairline. Adding the two halves' light together fills it.
  */
-export function overlapTile(tile: HTMLElement, size: { x: number; y: number }): void {
-  tile.style.width = `${size.x + 1}px`;
-  tile.style.height = `${size.y + 1}px`;
+export function closeTileSeam(tile: HTMLElement): void {
+  tile.style.mixBlendMode = 'plus-lighter';
 }
 
 export function currentRegion(map: Leaflet.Map): Region {
