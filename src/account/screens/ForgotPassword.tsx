@@ -55,7 +55,7 @@ export function ForgotPassword({
   return (
     <ScreenFrame
       headerType="TITLE"
-      title="Reset password"
+      title="Forgot password"
       buttonType="BACK"
       navigation={navigation}
     >

@@ -150,7 +150,7 @@ describe('Password-reset screen', () => {
     fireEvent.click(await screen.findByText('I forgot my password'));
     await screen.findByText('Forgot your password?');
     // Titled for what it does, not the sign-in it came from.
-    expect(screen.getByRole('heading', { name: 'Reset password' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Forgot password' })).toBeTruthy();
     expect(isDisabled('reset-button')).toBe(true);
     type('Enter the email address you used to register', 'sam@example.com');
     fireEvent.click(screen.getByTestId('reset-button'));
