@@ -212,6 +212,7 @@ describe('account journeys', () => {
     await page.getByText('Sign Up', { exact: true }).click();
     await signUp(page, account, journey);
     await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign Out' }).click();
     // The install's new anonymous identity has nothing yet, so it starts as new.
     await page.getByText('Welcome to Sheenix').waitFor({ timeout: 20_000 });
     await snap(page, journey, '01-signed-out-welcome');

@@ -1,6 +1,8 @@
 // Confirming and paying for a booking in the browser: the summary and breakdown, discount codes,
 // adding cards in the card field (one refused), paying (one card refused when charged), the
 // confirmation, a reload on Confirm booking, and a slot taken by someone else meanwhile.
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
@@ -134,6 +136,12 @@ describe('confirm and pay', () => {
     await page.getByText('Subtotal').waitFor({ timeout: 15_000 });
     expect(await breakdownText(page)).toMatch(/Discount\s*-£\d/);
     expect(await finalLine(page)).not.toBe(before);
+    // The applied code shows in place of the add link, with a way to take it off.
+    await page.getByText('Discount code SHEEN10').waitFor();
+    expect(await page.getByText('Add a discount code').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Remove discount code SHEEN10' }).count()).toBe(
+      1,
+    );
     await snap(page, journey, '03-discounted');
     await expectAccessible(page, 'Confirm booking with a discount');
 
@@ -152,11 +160,18 @@ describe('confirm and pay', () => {
     await page.getByTestId('confirm-booking').click();
     await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
     await untilStill(page.getByText("We've received your booking!"));
+    // The card's notice stayed with the screens it answered, not over the confirmation.
+    await page.getByText('Your card was successfully added').waitFor({ state: 'detached' });
     await snap(page, journey, '06-booking-confirmation');
     await expectAccessible(page, 'Booking confirmation');
 
     const booked = await bookingsOf(email);
     expect(booked).toHaveLength(1);
+    // The confirmation's calendar event is the booking's own, as View booking gives it.
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Add to calendar' }).click();
+    const calendar = await readFile(await (await downloading).path(), 'utf8');
+    expect(calendar).toContain(`UID:${booked[0].bookingPublicId}@sheenix-bookings`);
     expect(booked[0].package).toBe('Express Exterior');
     expect(booked[0].paid).toBe(`£${Number(total).toFixed(2)}`);
     const details = (await (
@@ -313,7 +328,7 @@ describe('confirm and pay', () => {
     expect(problems).toEqual([]);
   });
 
-  it('keeps the total when the code has expired', async () => {
+  it('says why an expired code gave nothing, removes it, and adds a first card from the button', async () => {
     const journey = 'expired-code';
     const { page, problems } = await customerAtConfirm(journey);
     const before = await finalLine(page);
@@ -322,10 +337,27 @@ describe('confirm and pay', () => {
     );
     await applyCode(page, 'SUMMER24', journey);
     await answered;
-    await untilStill(page.getByText('Wash Details'));
+    await page.getByRole('alert').getByText('This discount code has expired').waitFor();
     expect(await finalLine(page)).toBe(before);
     expect(await page.getByText('Subtotal').count()).toBe(0);
     await snap(page, journey, '02-after-expired-code');
+    await expectAccessible(page, 'Confirm booking with a refused code');
+    await page.getByRole('button', { name: 'Remove discount code SUMMER24' }).click();
+    await page.getByText('Add a discount code').waitFor();
+    expect(await page.getByText('This discount code has expired').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Add a card' }).click();
+    await page.getByText('Save card').waitFor();
+    await page.getByTestId('card-field-number').pressSequentially('4242424242424242');
+    await page.getByTestId('card-field-expiry').pressSequentially('1234');
+    await page.getByTestId('card-field-cvc').pressSequentially('123');
+    await page.getByText('Save card').click();
+    await page.getByText('Save card').waitFor({ state: 'hidden', timeout: 20_000 });
+    // Back on Confirm booking with the new card as the one to charge.
+    await page.getByText('ending 4242').waitFor({ timeout: 15_000 });
+    await page.getByTestId('confirm-booking').waitFor();
+    await snap(page, journey, '03-card-added-from-confirm');
+    await expectAccessible(page, 'Confirm booking after adding a card');
     expect(problems).toEqual([]);
   });
 

@@ -102,7 +102,7 @@ describe('changing a booking', () => {
 
     // The edit screen's own "Cancel Booking" stays beneath: this screen's is the last.
     await page.getByRole('button', { name: 'Cancel Booking' }).last().click();
-    await page.getByText('Your booking has been successfully canceled').waitFor({
+    await page.getByText('Your booking has been successfully cancelled').waitFor({
       timeout: 15_000,
     });
     await page.getByText("You're cancelling your booking").waitFor({ state: 'hidden' });
@@ -190,8 +190,8 @@ describe('changing a booking', () => {
     await tipButton.click();
 
     await page.getByText('We received your feedback').waitFor({ timeout: 20_000 });
-    await page.getByText('Rate us in the Play Store').waitFor();
-    await untilStill(page.getByText('Rate us in the Play Store'));
+    await page.getByText('Rate us', { exact: true }).waitFor();
+    await untilStill(page.getByText('Rate us', { exact: true }));
     await snap(page, journey, '05-thank-you-store-prompt');
     await page.getByText('Later').click();
     await expectAccessible(page, 'Thank you');

@@ -282,7 +282,9 @@ describe('bookings in a browser', () => {
     await expect
       .poll(menuRows, { timeout: 20_000 })
       .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
+    await page.getByText(`Signed in as${email}`).waitFor();
     await snap(page, 'other-tab', '02-signed-in');
+    await expectAccessible(page, 'Other tab, signed in');
 
     await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
@@ -290,6 +292,13 @@ describe('bookings in a browser', () => {
     await page.getByTestId('tab-Other').click();
     await page.getByRole('button', { name: 'Sign Out' }).focus();
     await page.keyboard.press('Enter');
+    // Asked first; the dialog's own button signs out.
+    const asked = page.getByRole('alertdialog');
+    await asked.getByText('Do you want to sign out?').waitFor();
+    await snap(page, 'other-tab', '02b-sign-out-asked');
+    await expectAccessible(page, 'Sign out question');
+    await asked.getByRole('button', { name: 'Sign Out' }).click();
+    await asked.waitFor({ state: 'detached' });
     await expect
       .poll(menuRows, { timeout: 20_000 })
       .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
@@ -299,9 +308,13 @@ describe('bookings in a browser', () => {
     await openBookingsTab(page);
     await page
       .getByTestId('bookings-Upcoming')
-      .getByText('no bookings')
+      .getByText('You have no upcoming bookings')
       .waitFor({ timeout: 15_000 });
     await snap(page, 'other-tab', '04-signed-out-bookings');
+    await expectAccessible(page, 'Empty bookings list');
+    await page.getByRole('button', { name: 'Book a wash' }).click();
+    // Off to the packages, where a booking starts.
+    await page.getByTestId('bookings-Upcoming').waitFor({ state: 'hidden' });
 
     await page.getByTestId('tab-Other').click();
     await page.getByText('Sign In', { exact: true }).click();

@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { fillDraft, newRegisteredCustomer, openConfirmBooking } from './steps/preparedBooking';
 import { untilStill, untilTilesDrawn } from './steps/settle';
 import { getStartedAndConfirm, journeyBrowser } from './steps/start';
 
@@ -42,6 +43,9 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
 
   it('lays out the services, the car form and the address search within a phone-width column', async () => {
     const { context, page, problems } = await open(width, CLAPHAM);
+    // Tiles meeting on a part-pixel add up their edges, so no seam shows between them.
+    const tile = page.locator('.leaflet-tile-loaded').first();
+    expect(await tile.evaluate((img) => getComputedStyle(img).mixBlendMode)).toBe('plus-lighter');
     await located(page, journey);
     await untilStill(page.getByRole('button', { name: /Express Exterior/ }).first(), 20_000);
     await snap(page, journey, '02-services');
@@ -122,5 +126,81 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
     expect(keepPosted.y - (message.y + message.height)).toBeGreaterThanOrEqual(20);
     expect(problems).toEqual([]);
     await context.close();
+  });
+});
+
+describe('paying screens at 320, 390 and 1280 px', () => {
+  const widths = [320, 390, 1280];
+  const resize = (page: Page, width: number) =>
+    page.setViewportSize({ width, height: width > 800 ? 800 : 640 });
+  /** The text runs past its box: a clipped digit or placeholder. */
+  const clipped = (page: Page, testId: string) =>
+    page.getByTestId(testId).evaluate((field) => field.scrollWidth > field.clientWidth);
+
+  it('keeps the total beside Confirm booking, draws an empty card list, fits the card field and the banner', async () => {
+    const journey = 'layout-paying';
+    const customer = await newRegisteredCustomer(
+      chromium.browser,
+      inject('appUrl'),
+      inject('devstackUrl'),
+      journey,
+    );
+    const { page, problems } = customer;
+    try {
+      await fillDraft(page);
+      await openConfirmBooking(page, inject('appUrl'), journey);
+      for (const width of widths) {
+        await resize(page, width);
+        const total = page.getByTestId('due-total');
+        await total.waitFor({ timeout: 15_000 });
+        await snap(page, journey, `01-confirm-${width}`);
+        await expectAccessible(page, `Confirm booking at ${width}`);
+        // On screen, right above the button it goes with.
+        const totalBox = (await total.boundingBox())!;
+        const button = (await page.getByTestId('add-a-card').boundingBox())!;
+        expect(totalBox.y + totalBox.height).toBeLessThanOrEqual(button.y);
+        expect(button.y + button.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      }
+
+      await page.getByTestId('payment-source-row').click();
+      await page.getByText('You have no saved cards yet').waitFor();
+      for (const width of widths) {
+        await resize(page, width);
+        await snap(page, journey, `02-no-cards-${width}`);
+        await expectAccessible(page, `Select payment without cards at ${width}`);
+      }
+
+      await page.getByText('Add New Card').click();
+      await page.getByText('Save card').waitFor();
+      for (const width of widths) {
+        await resize(page, width);
+        expect(await clipped(page, 'card-field-number')).toBe(false);
+      }
+      await page.getByTestId('card-field-number').pressSequentially('4242424242424242');
+      await page.getByTestId('card-field-expiry').pressSequentially('1234');
+      await page.getByTestId('card-field-cvc').pressSequentially('123');
+      for (const width of widths) {
+        await resize(page, width);
+        await snap(page, journey, `03-card-entered-${width}`);
+        await expectAccessible(page, `Add New Card at ${width}`);
+        expect(await clipped(page, 'card-field-number')).toBe(false);
+      }
+
+      // The Bookings banner's picture reaches across its card at every width.
+      await page.goto(`${inject('appUrl')}/bookings`);
+      const banner = page.getByTestId('bookings-banner');
+      await banner.waitFor({ timeout: 30_000 });
+      for (const width of widths) {
+        await resize(page, width);
+        await expect
+          .poll(async () => (await banner.getByTestId('picture-banner').boundingBox())?.width)
+          .toBe((await banner.boundingBox())?.width);
+        await snap(page, journey, `04-bookings-${width}`);
+        await expectAccessible(page, `Bookings at ${width}`);
+      }
+      expect(problems).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
   });
 });

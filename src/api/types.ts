@@ -122,6 +122,8 @@ export interface PriceAnswer {
   chargeAmount: number;
   refundAmount: number;
   cancellationFees: unknown;
+  /** Set by the price worker from the same request's discount lookup, not by this answer. */
+  discountError?: string | null;
 }
 
 export interface CancellationFeeAnswer {

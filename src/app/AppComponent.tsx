@@ -14,6 +14,7 @@ import { quietCallbackParamsWarning } from './navigation/callbackParamsWarning';
 import { linking } from './navigation/linking';
 import { navigationRef, rememberFirstScreen } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { useEndScreenToasts } from './navigation/screenToasts';
 import { OfflineNotice } from './OfflineNotice';
 import { useAppDispatch } from './store/hooks';
 
@@ -28,6 +29,7 @@ export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScree
   const { googleMapsApiKey } = useAppConfig();
   const setApiKey = useCallback((key: string) => maps.setApiKey(key), [maps]);
   useAppActivation({ dispatch, syncToken, setApiKey, mapsApiKey: googleMapsApiKey });
+  const endScreenToasts = useEndScreenToasts();
   return (
     <View style={styles.screen}>
       <View style={styles.app} role="main">
@@ -43,7 +45,9 @@ export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScree
           onReady={() => {
             rememberFirstScreen();
             hideStartupSplash();
+            endScreenToasts(navigationRef.getRootState());
           }}
+          onStateChange={endScreenToasts}
         >
           <RootNavigator />
         </NavigationContainer>

@@ -3,11 +3,11 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { CancellationFeeTier, ExtraRecord } from '../app/actions';
+import { DiscountCodeLine } from './DiscountCodeLine';
 import { ActivityIndicator } from './indicators';
 import { LineItem } from './LineItem';
-import { LinkButton } from './LinkButton';
 import { LabelText } from './text';
-import { greyTextColor, lineDividerColor } from './theme';
+import { lineDividerColor } from './theme';
 
 export type PriceBreakdownBooking = {
   readonly packagePrice?: number | null;
@@ -22,6 +22,9 @@ export type PriceBreakdownBooking = {
   readonly refundAmount?: number | null;
   readonly nonRefundableFee?: number | null;
   readonly cancellationFees?: readonly CancellationFeeTier[] | null;
+  /** The discount code entered, and why the backend refused it when it did. */
+  readonly discountName?: string | null;
+  readonly discountError?: string | null;
 };
 
 export type PriceBreakdownProps = {
@@ -32,6 +35,8 @@ export type PriceBreakdownProps = {
   totalLabel?: string;
   showDiscounts?: boolean;
   onDiscountPress?: () => void;
+  /** Without it an entered code is not shown and the add link stays. */
+  onRemoveDiscount?: () => void;
   finalRowStyle?: StyleProp<ViewStyle>;
   finalDescriptionStyle?: StyleProp<TextStyle>;
   finalPriceStyle?: StyleProp<TextStyle>;
@@ -77,6 +82,7 @@ export function PriceBreakdown({
   totalLabel = 'Total',
   showDiscounts = true,
   onDiscountPress,
+  onRemoveDiscount,
   finalRowStyle,
   finalDescriptionStyle,
   finalPriceStyle,
@@ -149,11 +155,11 @@ export function PriceBreakdown({
               {cancellationFeeText(tier)}
             </LabelText>
           ))}
-          <LinkButton
-            text="Add a discount code"
-            onPress={onDiscountPress}
-            style={styles.discountLink}
-            textStyle={styles.discountText}
+          <DiscountCodeLine
+            code={booking.discountName}
+            refusal={booking.discountError}
+            onAdd={onDiscountPress}
+            onRemove={onRemoveDiscount}
           />
         </View>
       ) : null}
@@ -168,11 +174,4 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 8 },
   group: { borderTopWidth: 1, borderTopColor: lineDividerColor, marginTop: 8 },
   final: { borderTopWidth: 1, borderTopColor: lineDividerColor, marginTop: 8, paddingTop: 12 },
-  discountLink: {
-    marginTop: 15,
-    paddingHorizontal: 0,
-    paddingVertical: 0,
-    alignSelf: 'flex-start',
-  },
-  discountText: { color: greyTextColor },
 });

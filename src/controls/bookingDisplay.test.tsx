@@ -127,6 +127,46 @@ describe('PriceBreakdown', () => {
   });
 });
 
+describe('the discount line under the price', () => {
+  const cases: Array<{
+    name: string;
+    booking: Partial<PriceBreakdownBooking>;
+    shows: string[];
+    alert: string | null;
+  }> = [
+    { name: 'no code entered', booking: {}, shows: ['Add a discount code'], alert: null },
+    {
+      name: 'an empty code',
+      booking: { discountName: '' },
+      shows: ['Add a discount code'],
+      alert: null,
+    },
+    {
+      name: 'a code that applies',
+      booking: { discountName: 'SHEEN10' },
+      shows: ['Discount code SHEEN10', 'Remove'],
+      alert: null,
+    },
+    {
+      name: 'a code the backend refused',
+      booking: { discountName: 'SUMMER24', discountError: 'This discount code has expired' },
+      shows: ['Discount code SUMMER24', 'Remove', 'This discount code has expired'],
+      alert: 'This discount code has expired',
+    },
+  ];
+  it.each(cases)('with $name', ({ booking, shows, alert }) => {
+    const onRemove = vi.fn();
+    const { container } = render(
+      <PriceBreakdown booking={{ ...priced, ...booking }} onRemoveDiscount={onRemove} />,
+    );
+    expect(textsOf(container).slice(-shows.length)).toEqual(shows);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(alert);
+    const remove = screen.queryByRole('button', { name: /^Remove discount code/ });
+    if (remove) fireEvent.click(remove);
+    expect(onRemove).toHaveBeenCalledTimes(remove ? 1 : 0);
+  });
+});
+
 describe('BookingSummary', () => {
   it('shows None with Add for empty values and Change otherwise', () => {
     const onExtrasChange = vi.fn();

@@ -24,6 +24,7 @@ export {
   KitCrashReporterProvider,
   useKitCrashReporter,
 } from './crashReporting';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export {
   Header,
   headerBarHeight,
@@ -80,4 +81,5 @@ export {
   ToggleButtonView,
   type ToggleButtonViewProps,
 } from './ToggleButton';
+export { useWheelScrollsRow } from './wheelScroll';
 export { columnWidthFor, phoneColumnWidth } from './windowSize';

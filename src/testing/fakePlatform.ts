@@ -88,6 +88,9 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
         events.push(`toast:${message}`);
         toasts.push({ message, appearance });
       },
+      endScreenToasts() {
+        events.push('toasts-ended');
+      },
     },
     alerts: {
       show(title, message, buttons, options) {

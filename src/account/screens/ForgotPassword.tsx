@@ -53,7 +53,12 @@ export function ForgotPassword({
   };
 
   return (
-    <ScreenFrame headerType="TITLE" title="Sign in" buttonType="BACK" navigation={navigation}>
+    <ScreenFrame
+      headerType="TITLE"
+      title="Forgot password"
+      buttonType="BACK"
+      navigation={navigation}
+    >
       <View style={styles.page}>
         <AppText accessibilityRole="header" style={styles.heading}>
           Forgot your password?

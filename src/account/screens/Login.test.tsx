@@ -134,6 +134,8 @@ describe('Password-reset screen', () => {
     act(() => navigate(route));
     fireEvent.click(await screen.findByText('I forgot my password'));
     await screen.findByText('Forgot your password?');
+    // Titled for what it does, not the sign-in it came from.
+    expect(screen.getByRole('heading', { name: 'Forgot password' })).toBeTruthy();
     expect(isDisabled('reset-button')).toBe(true);
     type('Enter the email address you used to register', 'sam@example.com');
     fireEvent.click(screen.getByTestId('reset-button'));

@@ -6,7 +6,7 @@ import { navigate } from '../../app/navigation/navigationRef';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
-import { Other } from './Other';
+import { Other, SIGN_OUT_QUESTION } from './Other';
 
 async function menu(isAnonymous: boolean) {
   const platform = createFakePlatform();
@@ -60,9 +60,27 @@ describe('Account menu', () => {
     expect(currentRoute()).toBe('Other');
   });
 
-  it('"Sign Out" signs out', async () => {
-    const { typesSent } = await menu(false);
+  it('names the signed-in customer by e-mail, and only then', async () => {
+    await menu(false);
+    expect(screen.getByTestId('signed-in-as').textContent).toBe('Signed in asa@b.c');
+    expect(screen.getByRole('heading', { name: 'Other' })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'cancelled', press: 'Cancel', signsOut: false },
+    { name: 'confirmed', press: 'Sign Out', signsOut: true },
+  ])('"Sign Out" asks first and signs out only when $name', async ({ press, signsOut }) => {
+    const { typesSent, platform } = await menu(false);
     fireEvent.click(screen.getByText('Sign Out'));
-    expect(typesSent()).toContain(userActions.LOGOUT_USER);
+    expect(typesSent()).not.toContain(userActions.LOGOUT_USER);
+    const [asked] = platform.alertsShown;
+    expect(asked.title).toBe(SIGN_OUT_QUESTION);
+    act(() => asked.buttons.find((button) => button.text === press)?.onPress?.());
+    expect(typesSent().includes(userActions.LOGOUT_USER)).toBe(signsOut);
+  });
+
+  it('an anonymous customer is not named', async () => {
+    await menu(true);
+    expect(screen.queryByTestId('signed-in-as')).toBeNull();
   });
 });

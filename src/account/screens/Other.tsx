@@ -1,5 +1,5 @@
-// The Other tab: help, support chat, and sign-out or sign-up and sign-in depending on whether the
-// identity is anonymous.
+// The Other tab: who is signed in, help, support chat, and sign-out (after asking) or sign-up and
+// sign-in depending on whether the identity is anonymous.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -9,7 +9,7 @@ import { rootTarget } from '../../app/navigation/navigationRef';
 import type { RootStackParamList, TabsParamList } from '../../app/navigation/routes';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { appColorCharcole, AppText, ListItem, ScreenFrame } from '../../controls';
+import { appColorCharcole, AppText, LabelText, ListItem, ScreenFrame } from '../../controls';
 import { FaqIcon, type Picture, SignOutIcon, SignUpIcon, SupportIcon } from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
@@ -20,6 +20,8 @@ export type OtherProps = CompositeScreenProps<
   StackScreenProps<RootStackParamList>
 >;
 
+export const SIGN_OUT_QUESTION = 'Do you want to sign out?';
+
 interface MenuRow {
   text: string;
   icon: Picture;
@@ -28,14 +30,24 @@ interface MenuRow {
 
 export function Other({ navigation }: OtherProps) {
   const dispatch = useAppDispatch();
-  const { supportChat } = usePlatform();
+  const { supportChat, alerts } = usePlatform();
   const isAnonymous = useAppSelector(getIsAnonymous);
+  const email = useAppSelector((state) => state.user.email);
   // Back to this tab through the root stack, which closes the modal above it.
   const closeModal = () =>
     navigation.navigate(
       'MainStack',
       rootTarget('Other').params as RootStackParamList['MainStack'],
       { pop: true },
+    );
+
+  // Signing out drops the bookings and cars on this device, so it is asked first.
+  const confirmSignOut = () =>
+    alerts.show(
+      SIGN_OUT_QUESTION,
+      '',
+      [{ text: 'Cancel' }, { text: 'Sign Out', onPress: () => dispatch(logout()) }],
+      { cancelable: true },
     );
 
   const rows: MenuRow[] = [
@@ -74,12 +86,18 @@ export function Other({ navigation }: OtherProps) {
             },
           },
         ]
-      : [{ text: 'Sign Out', icon: SignOutIcon, onPress: () => dispatch(logout()) }]),
+      : [{ text: 'Sign Out', icon: SignOutIcon, onPress: () => confirmSignOut() }]),
   ];
 
   return (
-    <ScreenFrame headerType="NONE" buttonType="NONE" style={styles.frame}>
+    <ScreenFrame headerType="TITLE" title="Other" buttonType="NONE" style={styles.frame}>
       <View style={styles.list}>
+        {!isAnonymous && email ? (
+          <View style={styles.identity} testID="signed-in-as">
+            <LabelText>Signed in as</LabelText>
+            <AppText style={styles.email}>{email}</AppText>
+          </View>
+        ) : null}
         {rows.map(({ text, icon: Icon, onPress }, index) => (
           <ListItem
             key={text}
@@ -100,4 +118,6 @@ const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-start' },
   list: { alignSelf: 'stretch', flex: 1 },
   text: { fontSize: 18, marginLeft: 16 },
+  identity: { paddingHorizontal: 20, paddingVertical: 16 },
+  email: { fontSize: 16, marginTop: 4 },
 });

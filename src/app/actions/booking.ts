@@ -141,7 +141,9 @@ export interface DraftLocationPayload {
 }
 
 export const cleanBookingAction = () => bare(bookingActions.CLEAN_BOOKING);
-export const draftPaidAction = () => bare(bookingEventTypes.DRAFT_PAID);
+/** The booking the payment made, by the id the backend answered with (none when it gave none). */
+export const draftPaidAction = (bookingPublicId: string | null = null) =>
+  withPayload(bookingEventTypes.DRAFT_PAID, { bookingPublicId });
 export const cleanBookingOnLocationChangeAction = () =>
   bare(bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE);
 export const getWashersAction = (payload: GetWashersPayload) =>

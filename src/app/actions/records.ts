@@ -51,6 +51,8 @@ export interface PriceAnswerRecord {
   chargeAmount?: number | null;
   refundAmount?: number | null;
   cancellationFees?: CancellationFeeTier[] | null;
+  /** Why the promotion code gave no discount, when the backend refused it. */
+  discountError?: string | null;
 }
 
 /** The identity provider's user record; every member is merged into the user slice. */

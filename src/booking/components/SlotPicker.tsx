@@ -11,6 +11,7 @@ import {
   greyTextColor,
   LabelText,
   ListItem,
+  useWheelScrollsRow,
 } from '../../controls';
 import {
   dayRowOffset,
@@ -46,6 +47,7 @@ type DayPickerProps = Pick<SlotPickerProps, 'days' | 'selectedDay' | 'onDayPress
 
 function DayPicker({ days, selectedDay, onDayPress }: DayPickerProps) {
   const row = useRef<ScrollView>(null);
+  useWheelScrollsRow(row);
   const { width } = useWindowDimensions();
   const placed = useRef(false);
   const index = days.findIndex((day) => day.date === selectedDay);

@@ -1,9 +1,9 @@
 // The row of technician cards: "Any Technician" first, then each technician in schedule order.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DisplayAgent } from '../../app/actions';
-import { appColorRed, AppText, RatingDisplay } from '../../controls';
+import { appColorRed, AppText, RatingDisplay, useWheelScrollsRow } from '../../controls';
 import { AnyTechnicianPicture } from '../../images';
 
 export const ANY_TECHNICIAN = 'Any Technician';
@@ -19,8 +19,11 @@ export type TechnicianPickerProps = {
 const hasRating = (rating: unknown): rating is number => typeof rating === 'number' && rating >= 0;
 
 export function TechnicianPicker(props: TechnicianPickerProps) {
+  const row = useRef<ScrollView>(null);
+  useWheelScrollsRow(row);
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}

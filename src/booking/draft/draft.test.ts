@@ -81,17 +81,20 @@ describe('booking draft', () => {
       daySlot: '',
       extras: [],
       discountName: null,
+      discountError: null,
       basePackagePrice: null,
       paymentSourceId: null,
       paymentSource: null,
       paid: false,
+      paidBookingPublicId: null,
     });
   });
 
   it('a paid draft keeps its visit for the confirmation, drops its card and stays paid until the next booking starts', () => {
-    const paid = reduce(chosenDraft(), actions.draftPaidAction());
+    const paid = reduce(chosenDraft(), actions.draftPaidAction('b-7'));
     expect(paid.booking.booking).toMatchObject({
       paid: true,
+      paidBookingPublicId: 'b-7',
       paymentSourceId: null,
       paymentSource: null,
       arrival: chosenDraft().booking.booking.arrival,

@@ -36,6 +36,7 @@ const clearedVisit = {
   daySlot: '',
   extras: [],
   discountName: null,
+  discountError: null,
 } satisfies Partial<BookingDraft>;
 
 function withDraft(state: BookingState, changes: Partial<BookingDraft>): BookingState {
@@ -58,10 +59,16 @@ export function bookingReducer(
         paymentSourceId: null,
         paymentSource: null,
         paid: false,
+        paidBookingPublicId: null,
       });
     case bookingEventTypes.DRAFT_PAID:
       // The card choice goes with the payment; the visit stays for the confirmation to show.
-      return withDraft(state, { paid: true, paymentSourceId: null, paymentSource: null });
+      return withDraft(state, {
+        paid: true,
+        paymentSourceId: null,
+        paymentSource: null,
+        paidBookingPublicId: action.payload.bookingPublicId,
+      });
     case bookingActions.CLEAN_BOOKING_ON_LOCATION_CHANGE:
       return withDraft(state, {
         ...clearedVisit,
@@ -85,11 +92,13 @@ export function bookingReducer(
         chargeAmount: price.chargeAmount ?? null,
         refundAmount: price.refundAmount ?? null,
         cancellationFees: price.cancellationFees ?? null,
+        discountError: price.discountError ?? null,
       });
       return assign(next, { isCalculatingPrice: false });
     }
     case bookingEventTypes.UPDATE_DISCOUNT_CODE:
-      return withDraft(state, { discountName: action.payload });
+      // The refusal belonged to the old code; the next price answer judges the new one.
+      return withDraft(state, { discountName: action.payload, discountError: null });
     case bookingEventTypes.SELECT_PACKAGE:
       return withDraft(state, {
         selectedPackageId: action.payload.packagePublicId,

@@ -26,6 +26,8 @@ export interface BookingDraft {
   readonly arrival?: string;
   readonly extras?: ExtraRecord[];
   readonly discountName?: string | null;
+  /** Why the backend refused `discountName`, from the last price answer. */
+  readonly discountError?: string | null;
   readonly paymentSourceId?: string | null;
   readonly paymentSource?: SavedCard | null;
   /**
@@ -33,6 +35,8 @@ export interface BookingDraft {
    * calendar link) until the next booking starts, but nothing may pay it again.
    */
   readonly paid?: boolean;
+  /** The booking made by paying, so the confirmation's calendar event is View booking's one. */
+  readonly paidBookingPublicId?: string | null;
   /** Set only while an existing booking is being edited. */
   readonly publicId?: string | null;
   /** What the customer already paid for the booking under edit. */

@@ -150,10 +150,13 @@ describe('Confirm booking', () => {
     expect(screen.getByTestId('price-breakdown-calculating').getAttribute('role')).toBe(
       'progressbar',
     );
+    // No total beside the button until the price is in.
+    expect(screen.queryByTestId('due-total')).toBeNull();
     act(() => {
       store.dispatch(getPriceSuccessAction(priceAnswer));
     });
     expect(screen.getByTestId('price-breakdown-final').textContent).toBe('Total£29.7');
+    expect(screen.getByTestId('due-total').textContent).toBe('Total£29.7');
     expect(screen.getByText('Subtotal').parentElement?.textContent).toBe('Subtotal£33');
     expect(screen.getByText('-£3.3').parentElement?.textContent).toBe('Discount -£3.3');
   });
@@ -163,6 +166,7 @@ describe('Confirm booking', () => {
     const [first] = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     act(() => first.callback?.(false));
     expect(screen.queryByTestId('price-breakdown-calculating')).toBeNull();
+    expect(screen.queryByTestId('due-total')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
     const requests = sentOf<PriceRequestPayload>(actions, bookingActions.GET_PRICE_REQUEST);
     expect(requests).toHaveLength(2);
@@ -210,6 +214,22 @@ describe('Confirm booking', () => {
     expect(screen.getByTestId('payment-source-row').textContent).toContain(
       cards.length > 0 ? 'ending 4242' : 'No card selected',
     );
+  });
+
+  it('opens Add card from "Add a card" and charges the card saved there', async () => {
+    const { store, currentRoute } = await openConfirm({}, { cards: [] });
+    fireEvent.click(screen.getByRole('button', { name: 'Add a card' }));
+    await waitFor(() => expect(currentRoute()).toBe('AddCreditCardModal'));
+    // Back from Add card with the new card in the list.
+    act(() => {
+      store.dispatch(
+        setState({ cards: { ...store.getState().cards, cardsSources: [aCard('pm-9', '4242')] } }),
+      );
+      navigationRef.goBack();
+    });
+    await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
+    expect(screen.getByTestId('payment-source-row').textContent).toContain('ending 4242');
+    expect(isDisabled(confirmButton())).toBe(false);
   });
 
   it('pays, shows the spinner until the booking is made, then the confirmation', async () => {

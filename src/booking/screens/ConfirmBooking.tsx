@@ -31,6 +31,7 @@ import {
   priceRequestOf,
   withoutStepsLeftBehind,
 } from '../rules/confirmBookingRules';
+import { DueTotal } from './DueTotal';
 import { PriceSection } from './PriceSection';
 import { useLeavePaidDraft } from './useLeavePaidDraft';
 
@@ -75,7 +76,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
   const offeredExtras = useAppSelector(getCurrentPackageExtras);
   const { hasCards } = useAppSelector(getCards);
   const hasToken = useAppSelector(getHasIdentityToken);
-  const { payBooking, addCreditCard } = usePayment();
+  const { payBooking } = usePayment();
   const editing = useEditBooking();
   const [editBusy] = editing;
   const [isPaying, setIsPaying] = useState(false);
@@ -105,9 +106,10 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
     navigation.navigate('Discount');
   };
 
+  // The card field lives on Add card; a first card saved there is the one this booking charges.
   const onAddCard = () => {
     void track('addCardSelected');
-    void addCreditCard();
+    navigation.navigate('AddCreditCardModal');
   };
 
   const confirm = async () => {
@@ -156,6 +158,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
             ) : null}
           </ScrollView>
           <View style={styles.bottom}>
+            <DueTotal total={draft.totalPrice} hidden={isCalculatingPrice || price.failed} />
             <PaymentSourceRow paymentSource={draft.paymentSource} navigation={navigation} />
             {hasCards ? (
               <ActivityButton

@@ -1,7 +1,8 @@
 // The confirm screen's price: the breakdown, or after a failed price request a way to ask again
-// (the failure itself has been reported by the error toast).
+// (the failure itself has been reported by the error toast); an entered code can be removed.
 import { StyleSheet, View } from 'react-native';
 
+import { useAppDispatch } from '../../app/store/hooks';
 import {
   appColorRed,
   AppText,
@@ -10,6 +11,7 @@ import {
   PriceBreakdown,
   type PriceBreakdownBooking,
 } from '../../controls';
+import { updateDiscountCode } from '../location';
 
 export const PRICE_FAILED_TEXT = 'We could not work out the price of this booking.';
 export const TRY_AGAIN_TEXT = 'Try again';
@@ -31,6 +33,7 @@ export function PriceSection({
   onRetry,
   onDiscountPress,
 }: PriceSectionProps) {
+  const dispatch = useAppDispatch();
   if (failed) {
     return (
       <View style={styles.failed}>
@@ -48,6 +51,7 @@ export function PriceSection({
         packageTitle={packageTitle}
         isCalculating={isCalculating}
         onDiscountPress={onDiscountPress}
+        onRemoveDiscount={() => dispatch(updateDiscountCode(''))}
         finalRowStyle={styles.finalRow}
         finalDescriptionStyle={styles.finalText}
         finalPriceStyle={styles.finalText}

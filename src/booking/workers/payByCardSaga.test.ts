@@ -63,6 +63,8 @@ describe('payByCardSaga', () => {
     // The draft is marked paid before the confirmation opens.
     expect(order).toEqual(['true; count asked: 0; paid: 1']);
     expect(harness.typesSent(userActions.GET_NUMBER_OF_BOOKINGS_REQUEST)).toHaveLength(1);
+    // The booking made is named, for the confirmation's calendar event.
+    expect(harness.getState().booking.booking.paidBookingPublicId).toBe('b-1');
     const [event] = tracking.events();
     expect(event.event).toBe('bookingCreatedSuccessfully');
     expect(JSON.stringify(tracking.jobs())).not.toContain('secret');

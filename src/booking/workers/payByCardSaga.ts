@@ -23,6 +23,12 @@ function errorMessageOf(response: ApiResponse<unknown>): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
+/** The id of the booking a successful answer describes, when it carries one. */
+function bookingIdOf(response: ApiResponse<unknown>): string | null {
+  const record = response.data?.data as { publicId?: unknown } | null | undefined;
+  return typeof record?.publicId === 'string' && record.publicId !== '' ? record.publicId : null;
+}
+
 export function* payByCardSaga(
   api: ApiClient,
   action: ActionOf<typeof bookingActions.PAY_BY_CARD_REQUEST>,
@@ -33,7 +39,7 @@ export function* payByCardSaga(
     if (isSuccessfulAnswer(response)) {
       onAnswer('booked');
       // Marked before the confirmation opens, so that no screen (nor a reload) can pay it again.
-      yield put(draftPaidAction());
+      yield put(draftPaidAction(bookingIdOf(response)));
       callback(true);
       yield put(getNumerOfBookingsAction());
       // The client secret is a payment credential: it never goes to analytics.

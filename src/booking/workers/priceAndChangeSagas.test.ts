@@ -57,20 +57,22 @@ const price = {
 
 describe('getPriceSaga', () => {
   it.each([
-    ['no code', undefined, null, 0],
-    ['an empty code', '', null, 0],
-    ['a working code', 'SAVE5', succeeded({ discount: 5 }), 5],
+    ['no code', undefined, null, 0, null],
+    ['an empty code', '', null, 0, null],
+    ['a working code', 'SAVE5', succeeded({ discount: 5 }), 5, null],
     [
       'a code with a discount error',
       'OLD',
       succeeded({ discount: 5, discountError: 'Expired' }),
       0,
+      'Expired',
     ],
-    ['a refused lookup', 'BAD', refused(400, 'No such code'), 0],
-    ['a lookup without a body', 'X', networkDown, 0],
+    ['a code worth nothing', 'ZERO', succeeded({ discount: 0 }), 0, 'This code is not valid'],
+    ['a refused lookup', 'BAD', refused(400, 'No such code'), 0, null],
+    ['a lookup without a body', 'X', networkDown, 0, null],
   ])(
-    'with %s asks the total with the granted discount',
-    async (_case, promoCode, lookup, discount) => {
+    'with %s asks the total with the granted discount and keeps why a code gave none',
+    async (_case, promoCode, lookup, discount, discountError) => {
       const api = fakeApi({
         getDiscount: async () => lookup as never,
         getPrice: async () => succeeded(price),
@@ -82,7 +84,7 @@ describe('getPriceSaga', () => {
       expect(api.getPrice).toHaveBeenCalledWith({ ...priceRequest, promoCode, discount });
       expect(harness.getState().booking).toMatchObject({
         isCalculatingPrice: false,
-        booking: { total: 30, basePackagePrice: 25 },
+        booking: { total: 30, basePackagePrice: 25, discountError },
       });
       // a failed lookup is never reported
       expect(harness.typesSent('common/')).toEqual([]);

@@ -20,6 +20,15 @@ export function grantedDiscount(answer: ApiResponse<DiscountAnswer>): number {
   return record.discountError ? 0 : discount;
 }
 
+export const DISCOUNT_NOT_VALID = 'This code is not valid';
+
+/** Why a code that the lookup answered gave nothing: the backend's reason, else a plain word. */
+export function discountRefusal(answer: ApiResponse<DiscountAnswer>): string | null {
+  if (!answer.ok || grantedDiscount(answer) > 0) return null;
+  const reason = answer.data?.data?.discountError;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : DISCOUNT_NOT_VALID;
+}
+
 /** The answer's price goes to the draft; both price requests end alike. */
 const storePrice = (_result: unknown, price: PriceAnswer | undefined) =>
   put(getPriceSuccessAction((price ?? {}) as PriceAnswerRecord));
@@ -27,13 +36,19 @@ const storePrice = (_result: unknown, price: PriceAnswer | undefined) =>
 /** The total cost, with the discount a promotion code grants when one is entered. */
 function* discountedPrice(api: ApiClient, request: Omit<PriceRequest, 'discount'>) {
   let discount = 0;
+  let discountError: string | null = null;
   if (typeof request.promoCode === 'string' && request.promoCode !== '') {
-    // Whether the lookup succeeded is not consulted: a failed lookup simply grants nothing.
+    // A failed lookup simply grants nothing; only a refusal is worth a word.
     const lookup: ApiResponse<DiscountAnswer> = yield call(api.getDiscount, request);
     discount = grantedDiscount(lookup);
+    discountError = discountRefusal(lookup);
   }
   const response: ApiResponse<PriceAnswer> = yield call(api.getPrice, { ...request, discount });
-  return response;
+  if (!response.data?.data) return response;
+  return {
+    ...response,
+    data: { ...response.data, data: { ...response.data.data, discountError } },
+  };
 }
 
 export function* getPriceSaga(

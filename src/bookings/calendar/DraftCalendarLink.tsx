@@ -15,6 +15,8 @@ export function DraftCalendarLink() {
         end: `${daySlot}T${timeSlot.timeTo}`,
         address: draft.address ?? '',
         packageTitle: draft.selectedPackage?.title,
+        // The same event as View booking's, so adding it from both places does not double it.
+        bookingPublicId: draft.paidBookingPublicId,
       }}
     />
   );

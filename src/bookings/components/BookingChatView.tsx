@@ -4,7 +4,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DisplayMessage, UnsentMessage } from '../../app/actions';
-import { appColorCharcole, appColorGrey, appColorRed, AppText } from '../../controls';
+import { appColorCharcole, appColorGrey, appColorRed, AppText, EmptyState } from '../../controls';
+import { SupportIcon } from '../../images';
 import { type ChatMessage, ChatView } from '../../platform/chatView';
 import { chatEntries, CUSTOMER_AUTHOR, TECHNICIAN_AUTHOR, unsentEntries } from '../bookingDisplay';
 
@@ -61,11 +62,22 @@ export function BookingChatView({
         otherTextColor={appColorCharcole}
         testID="chat"
       />
+      {entries.length === 0 ? (
+        // Over the empty list; the composer below stays the one thing to use.
+        <View style={styles.empty} pointerEvents="none">
+          <EmptyState
+            picture={SupportIcon}
+            text={`No messages yet. Write to ${technicianName || 'your technician'} here.`}
+            testID="chat-empty"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignSelf: 'stretch' },
+  empty: { position: 'absolute', top: 0, left: 0, right: 0 },
   visuallyHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

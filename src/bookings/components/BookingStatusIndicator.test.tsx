@@ -12,13 +12,6 @@ const cases: StatusCase[] = [
   { name: 'Travelling', status: 'Travelling', text: 'Your Technician is on the way', lit: 2 },
   { name: 'Arrived', status: 'Arrived', text: 'Your Technician has arrived', lit: 3 },
   { name: 'Completed', status: 'Completed', text: 'Your wash is complete!', lit: 4 },
-  { name: 'CustomerCancelled', status: 'CustomerCancelled', text: 'You cancelled', lit: 1 },
-  {
-    name: 'AdminCancelled',
-    status: 'AdminCancelled',
-    text: 'Your booking has been cancelled',
-    lit: 1,
-  },
   { name: 'an unknown status', status: 'Paused', text: 'Ok', lit: 1 },
   { name: 'no status', status: undefined, text: 'Ok', lit: 1 },
 ];
@@ -34,6 +27,17 @@ describe('BookingStatusIndicator', () => {
     expect(indicator.textContent).toBe(text);
     expect(indicator.getAttribute('aria-valuenow')).toBe(String(lit));
     expect(indicator.getAttribute('aria-label')).toBe(`${text}, step ${lit} of 4`);
+  });
+
+  it.each([
+    { status: 'CustomerCancelled', text: 'You cancelled' },
+    { status: 'AdminCancelled', text: 'Your booking has been cancelled' },
+  ])('$status draws no progress, only "$text"', ({ status, text }) => {
+    render(<BookingStatusIndicator status={status} />);
+    const indicator = screen.getByTestId('booking-progress');
+    expect(indicator.textContent).toBe(text);
+    expect(screen.queryAllByTestId(/^progress-step-/)).toEqual([]);
+    expect(indicator.getAttribute('role')).toBeNull();
   });
 
   it('inside a row leaves the speaking to the row', () => {

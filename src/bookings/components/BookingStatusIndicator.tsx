@@ -2,7 +2,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { appColorCharcole, appColorMediumGrey, appColorRed, AppText } from '../../controls';
-import { progressSteps, type StatusInput, statusText } from '../statuses';
+import {
+  isAdminCancelled,
+  isCustomerCancelled,
+  progressSteps,
+  type StatusInput,
+  statusText,
+} from '../statuses';
 import { ProgressStepMark } from './ProgressStepMark';
 
 const CIRCLE_SIZE = 22;
@@ -20,6 +26,14 @@ export interface BookingStatusIndicatorProps {
 }
 
 export function BookingStatusIndicator({ status, standalone = true }: BookingStatusIndicatorProps) {
+  // A cancelled booking makes no progress: a ticked first circle over "You cancelled" misleads.
+  if (isCustomerCancelled(status) || isAdminCancelled(status)) {
+    return (
+      <View style={styles.container} testID="booking-progress">
+        <AppText style={styles.text}>{statusText(status)}</AppText>
+      </View>
+    );
+  }
   const steps = progressSteps(status);
   const lit = steps.filter(Boolean).length;
   const text = statusText(status);

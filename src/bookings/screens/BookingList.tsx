@@ -3,7 +3,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BookingDisplayRecord } from '../../app/actions';
-import { ActivityIndicator, AppText, FullScreenActivityIndicator } from '../../controls';
+import { navigate } from '../../app/navigation/navigationRef';
+import { ActivityIndicator, EmptyState, FullScreenActivityIndicator } from '../../controls';
+import { BookingsIcon } from '../../images';
 import { useLatest } from '../../lib/useLatest';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { PullToRefreshList } from '../../platform/pullToRefresh';
@@ -30,6 +32,9 @@ export interface BookingListProps {
 const END_REACHED_THRESHOLD = 0.3;
 
 const keyOf = (booking: BookingDisplayRecord) => booking.publicId;
+
+/** The empty list's line, e.g. "You have no upcoming bookings". */
+export const noBookingsText = (name: string) => `You have no ${name.toLowerCase()} bookings`;
 
 export function BookingList({ name, openBooking }: BookingListProps) {
   const { alerts } = usePlatform();
@@ -84,7 +89,14 @@ export function BookingList({ name, openBooking }: BookingListProps) {
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         contentContainerStyle={shownList.length === 0 ? styles.emptyContent : styles.content}
-        ListEmptyComponent={<AppText style={styles.empty}>no bookings</AppText>}
+        ListEmptyComponent={
+          <EmptyState
+            picture={BookingsIcon}
+            text={noBookingsText(name)}
+            action={{ text: 'Book a wash', onPress: () => navigate('Packages') }}
+            testID="bookings-empty"
+          />
+        }
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator style={styles.footer} accessibilityLabel="Loading more bookings" />
@@ -103,6 +115,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingVertical: 6 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 16, textAlign: 'center' },
   footer: { marginVertical: 16 },
 });

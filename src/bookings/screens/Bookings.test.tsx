@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient, ServerBooking } from '../../api';
 import { createRootSaga } from '../../api/rootSaga';
 import { type BookingDisplayRecord, getBookingsAction } from '../../app/actions';
-import { navigate } from '../../app/navigation/navigationRef';
+import { navigate, navigationRef } from '../../app/navigation/navigationRef';
 import { upcomingBookingsFilter } from '../../app/slices/bookings';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
@@ -79,7 +79,7 @@ describe('Bookings tab', () => {
     expect(screen.getByTestId('bookings-banner-heading').textContent).toMatch(heading);
   });
 
-  it('shows each booking as a row and says "no bookings" for an empty list', async () => {
+  it('shows each booking as a row and says so for an empty list', async () => {
     await bookingsTab([
       serverBooking('b-1', { status: 'Travelling', completedDateTime: null }),
       serverBooking('b-2', { status: 'Arrived' }),
@@ -95,9 +95,16 @@ describe('Bookings tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
     await waitFor(() =>
       expect(
-        within(screen.getByTestId('bookings-Completed')).getByText('no bookings'),
+        within(screen.getByTestId('bookings-Completed')).getByText(
+          'You have no completed bookings',
+        ),
       ).toBeTruthy(),
     );
+    // The empty list's action starts a booking.
+    fireEvent.click(
+      within(screen.getByTestId('bookings-Completed')).getByRole('button', { name: 'Book a wash' }),
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Packages'));
   });
 
   type OpenCase = { name: string; start: string; opens: boolean };

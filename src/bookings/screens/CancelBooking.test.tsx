@@ -135,7 +135,7 @@ describe('cancel booking', () => {
       expect(request?.payload.publicId).toBe('bk-1');
       act(() => request?.payload.callback?.(true));
       expect(sent(commonActions.SHOW_TOAST).map((action) => action.payload)).toEqual([
-        { message: 'Your booking has been successfully canceled', type: 'Notification' },
+        { message: 'Your booking has been successfully cancelled', type: 'Notification' },
       ]);
       expect(
         sent(bookingsActions.GET_BOOKINS_REQUEST).map((action) => action.payload.name),

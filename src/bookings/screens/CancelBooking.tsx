@@ -26,7 +26,7 @@ import {
   refundAmount,
 } from '../cancellationFee';
 
-export const CANCELLED_MESSAGE = 'Your booking has been successfully canceled';
+export const CANCELLED_MESSAGE = 'Your booking has been successfully cancelled';
 
 export type CancelBookingProps = {
   navigation: BackNavigation & { popToTop(): void };

@@ -66,6 +66,10 @@ describe('Messages', () => {
     act(() => {
       dispatch(getBookingMessagesSuccessAction([]));
     });
+    // An empty chat says who the composer writes to.
+    expect(screen.getByTestId('chat-empty').textContent).toBe(
+      'No messages yet. Write to Sam here.',
+    );
     fireEvent.change(screen.getByTestId('chat-input'), { target: { value: 'Coming down' } });
     fireEvent.click(screen.getByTestId('chat-send'));
     expect(

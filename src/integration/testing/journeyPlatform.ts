@@ -43,6 +43,7 @@ export function createJourneyPlatform(
       show(message, appearance) {
         toasts.push({ message, backgroundColor: appearance.backgroundColor });
       },
+      endScreenToasts: () => undefined,
     },
     alerts,
     linking: { canOpenURL: async () => false, openURL: async () => undefined },

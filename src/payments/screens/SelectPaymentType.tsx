@@ -12,11 +12,13 @@ import {
   AppText,
   boldFontFamily,
   Button,
+  EmptyState,
   getCardBrandLogo,
   greyDividerBorder,
   LabelText,
   ScreenFrame,
 } from '../../controls';
+import { GenericCardLogo } from '../../images';
 import { getCards } from '../getCards';
 import { brandText, expiryText } from './cardTexts';
 
@@ -68,6 +70,14 @@ export function SelectPaymentType({ navigation, route }: SelectPaymentTypeProps)
     >
       <View style={styles.page}>
         <ScrollView style={styles.list}>
+          {cardsSources.length === 0 ? (
+            // The action is the button below, where it stays once there are cards.
+            <EmptyState
+              picture={GenericCardLogo}
+              text="You have no saved cards yet"
+              testID="no-cards"
+            />
+          ) : null}
           {cardsSources.map((card) => (
             <CardRow key={card.id} card={card} onPress={() => choose(card)} />
           ))}

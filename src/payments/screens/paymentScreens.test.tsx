@@ -111,9 +111,10 @@ describe('Select payment', () => {
     await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
   });
 
-  it('with no saved cards offers only "Add New Card"', async () => {
+  it('with no saved cards says so and offers only "Add New Card"', async () => {
     const { currentRoute } = await openPaymentScreens([]);
     expect(screen.queryAllByTestId(/^card-pm-/)).toEqual([]);
+    expect(screen.getByTestId('no-cards').textContent).toBe('You have no saved cards yet');
     fireEvent.click(screen.getByText('Add New Card'));
     await screen.findByText('Save card');
     expect(currentRoute()).toBe('AddCreditCardModal');

@@ -21,7 +21,9 @@ import {
   appColorMediumGrey,
   appColorRed,
   appColorWhite,
+  defaultFontFamily,
   greyTextColor,
+  mediumFontFamily,
 } from '../../lib/theme';
 import type { ChatMessage, ChatViewProps } from './types';
 
@@ -208,20 +210,33 @@ export function ChatView({
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: appColorWhite },
   list: { paddingHorizontal: 10, paddingVertical: 8 },
-  day: { alignSelf: 'center', marginVertical: 8, fontSize: 12, color: greyTextColor },
+  // Every text takes the app's face: a web text does not inherit it from its view.
+  day: {
+    alignSelf: 'center',
+    marginVertical: 8,
+    fontFamily: defaultFontFamily,
+    fontSize: 12,
+    color: greyTextColor,
+  },
   bubbleRow: { flexDirection: 'row', marginVertical: 3 },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
   ownBubble: { borderBottomRightRadius: 4 },
   otherBubble: { borderBottomLeftRadius: 4 },
-  text: { fontSize: 15, lineHeight: 20 },
+  text: { fontFamily: defaultFontFamily, fontSize: 15, lineHeight: 20 },
   // Quieter than the text, yet clear enough on the customer's red.
-  time: { fontSize: 11, marginTop: 2, opacity: 0.9, alignSelf: 'flex-end' },
+  time: {
+    fontFamily: defaultFontFamily,
+    fontSize: 11,
+    marginTop: 2,
+    opacity: 0.9,
+    alignSelf: 'flex-end',
+  },
   notSentRow: { marginVertical: 3 },
   ownNotSent: { alignItems: 'flex-end' },
   otherNotSent: { alignItems: 'flex-start' },
-  notSent: { fontSize: 12, marginTop: 2 },
+  notSent: { fontFamily: defaultFontFamily, fontSize: 12, marginTop: 2 },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -236,9 +251,10 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     paddingHorizontal: 10,
     paddingVertical: 9,
+    fontFamily: defaultFontFamily,
     fontSize: 15,
   },
   send: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
   sendDisabled: { opacity: 0.35 },
-  sendText: { color: appColorRed, fontSize: 16, fontWeight: '600' },
+  sendText: { color: appColorRed, fontFamily: mediumFontFamily, fontSize: 16 },
 });

@@ -65,10 +65,22 @@ export function createLeafletMap(
   });
   // Land under the tiles: the hairline gaps between scaled tiles at fractional zooms then match.
   container.style.background = LAND_COLOUR;
-  L.tileLayer(tileUrlTemplate(settings), { maxZoom: 20, maxNativeZoom: 20, keepBuffer: 3 }).addTo(
-    map,
-  );
+  const tiles = L.tileLayer(tileUrlTemplate(settings), {
+    maxZoom: 20,
+    maxNativeZoom: 20,
+    keepBuffer: 3,
+  });
+  tiles.on('tileloadstart', (event: Leaflet.TileEvent) => closeTileSeam(event.tile));
+  tiles.addTo(map);
   return map;
+}
+
+/**
+ * At a fractional zoom two tiles meet on a part-pixel, each edge drawn half see-through, so the
+ * land shows through as a hairline. Adding the two halves' light together fills it.
+ */
+export function closeTileSeam(tile: HTMLElement): void {
+  tile.style.mixBlendMode = 'plus-lighter';
 }
 
 export function currentRegion(map: Leaflet.Map): Region {

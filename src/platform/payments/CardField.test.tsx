@@ -57,11 +57,17 @@ describe('CardField', () => {
   it('accepts 4242…, shows the brand, reports complete, and the card reaches the confirm call only', async () => {
     const { type, input, last, onCardChange } = renderField();
     expect(brandShown()).toBe('Card');
+    fireEvent.focus(input('number'));
     type('number', '4242424242424242');
     expect(input('number').value).toBe('4242 4242 4242 4242');
     expect(brandShown()).toBe('Visa');
     expect(last()).toMatchObject({ brand: 'Visa', validNumber: 'Valid', complete: false });
     expect(document.activeElement).toBe(input('expiry'));
+    // Moved on, the whole number gives way to its last four, which fit a narrow phone.
+    fireEvent.blur(input('number'));
+    expect(input('number').value).toBe('•••• 4242');
+    fireEvent.focus(input('number'));
+    expect(input('number').value).toBe('4242 4242 4242 4242');
 
     type('expiry', '1234');
     expect(input('expiry').value).toBe('12/34');
@@ -92,6 +98,7 @@ describe('CardField', () => {
     expect(last()).toMatchObject({ validNumber: 'Invalid', complete: false });
     expect(input('number').getAttribute('aria-invalid')).toBe('true');
 
+    fireEvent.focus(input('number'));
     type('number', '378282246310005');
     expect(brandShown()).toBe('American Express');
     expect(input('number').value).toBe('3782 822463 10005');

@@ -11,6 +11,7 @@ import {
   cardFieldInvalidColor,
   cardFieldPlaceholderColor,
   cardFieldTextColor,
+  defaultFontFamily,
 } from '../../lib/theme';
 import { useLatest } from '../../lib/useLatest';
 import { CardBrandMark } from './CardBrandMark';
@@ -47,6 +48,7 @@ export function CardField({
   const [entry, setEntry] = useState<Entry>({ number: '', expiry: '', cvc: '' });
   const [focused, setFocused] = useState(false);
   const focusEvents = { onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+  const [numberFocused, setNumberFocused] = useState(false);
   const expiryInput = useRef<TextInput>(null);
   const cvcInput = useRef<TextInput>(null);
   const reported = useLatest(onCardChange);
@@ -113,6 +115,12 @@ export function CardField({
   const colour = (state: FieldState): string =>
     state === 'Invalid' ? cardFieldInvalidColor : cardFieldTextColor;
   const anyInvalid = Object.values(states).includes('Invalid');
+  // A whole number does not fit beside the expiry and CVC on a narrow phone: once it is
+  // entered and the customer has moved on, its last four digits stand for it.
+  const shownNumber =
+    !numberFocused && states.number === 'Valid'
+      ? `•••• ${entry.number.slice(-4)}`
+      : formatNumber(entry.number);
 
   return (
     <View
@@ -127,9 +135,9 @@ export function CardField({
       <CardBrandMark brand={brand} testID={`${testID}-brand`} />
       <TextInput
         style={[styles.input, styles.number, { color: colour(states.number) }]}
-        value={formatNumber(entry.number)}
+        value={shownNumber}
         onChangeText={onNumber}
-        placeholder="1234 1234 1234 1234"
+        placeholder="Card number"
         placeholderTextColor={cardFieldPlaceholderColor}
         keyboardType="number-pad"
         autoComplete="cc-number"
@@ -141,7 +149,14 @@ export function CardField({
         accessibilityLabel="Card number"
         aria-invalid={states.number === 'Invalid'}
         testID={`${testID}-number`}
-        {...focusEvents}
+        onFocus={() => {
+          setNumberFocused(true);
+          focusEvents.onFocus();
+        }}
+        onBlur={() => {
+          setNumberFocused(false);
+          focusEvents.onBlur();
+        }}
       />
       <TextInput
         ref={expiryInput}
@@ -197,6 +212,7 @@ const styles = StyleSheet.create({
   frameFocused: { borderColor: cardFieldFocusedColor },
   frameInvalid: { borderColor: cardFieldInvalidColor },
   input: {
+    fontFamily: defaultFontFamily,
     fontSize: 16,
     paddingVertical: 0,
     paddingHorizontal: 0,
@@ -206,6 +222,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
   },
   number: { flex: 1, minWidth: 0 },
-  expiry: { width: 64, marginLeft: 8, textAlign: 'center' },
-  cvc: { width: 48, marginLeft: 8, textAlign: 'center' },
+  expiry: { width: 56, marginLeft: 6, textAlign: 'center' },
+  cvc: { width: 44, marginLeft: 6, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appColorBlack, appColorCharcole, appColorRed } from '../../lib/theme';
+import { appColorBlack, appColorCharcole, appColorRed, defaultFontFamily } from '../../lib/theme';
 import { CountryPicker } from './CountryPicker';
 import { flagOf, loadedPhoneNumberTools, loadPhoneNumberTools } from './phoneNumbers';
 import type {
@@ -154,6 +154,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flagButton: { flexDirection: 'row', alignItems: 'center', paddingRight: 10, height: 40 },
   flag: { fontSize: 22 },
-  callingCode: { marginLeft: 6, fontSize: 16, color: appColorCharcole },
+  callingCode: {
+    marginLeft: 6,
+    fontFamily: defaultFontFamily,
+    fontSize: 16,
+    color: appColorCharcole,
+  },
   input: { flex: 1, height: 40, fontSize: 16, paddingLeft: 0 },
 });

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { appColorRed } from '../../lib/theme';
+import { appColorRed, mediumFontFamily } from '../../lib/theme';
 import { PlainScrollList } from './PlainScrollList.web';
 import type { PullToRefreshListProps } from './types';
 
@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
-  refreshText: { color: appColorRed, fontSize: 15 },
+  refreshText: { color: appColorRed, fontFamily: mediumFontFamily, fontSize: 15 },
 });

@@ -112,3 +112,23 @@ it('shows a text only once while it is showing, and again once it has gone', asy
   act(() => toasts.show('Injected fault', appearance));
   await waitFor(() => expect(announced()).toEqual(['Another message', 'Injected fault']));
 });
+
+it('ends a notice shown before the screen was moved on from; leaves an error and a newer notice', async () => {
+  const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+  try {
+    render(<RootToastHost />);
+    const toasts = createRootToastPresenter();
+    act(() => {
+      toasts.show('Your card was successfully added', { ...appearance, endsWithScreen: true });
+      toasts.show('Something went wrong', appearance);
+    });
+    // Shown as the move happens: meant for the next screen.
+    now.mockReturnValue(2_000);
+    act(() => toasts.show('Booking confirmed', { ...appearance, endsWithScreen: true }));
+    await waitFor(() => expect(announced()).toHaveLength(3));
+    act(() => toasts.endScreenToasts(1_500));
+    await waitFor(() => expect(announced()).toEqual(['Something went wrong', 'Booking confirmed']));
+  } finally {
+    now.mockRestore();
+  }
+});

@@ -20,6 +20,9 @@ interface LiveToast {
   appearance: ToastAppearance;
   /** Fading out: a new toast of the same text is shown again rather than dropped. */
   leaving?: boolean;
+  /** Told to go before its time. */
+  ended?: boolean;
+  shownAt: number;
 }
 
 const FADE_MS = 250;
@@ -43,7 +46,7 @@ interface ToastEvents {
 }
 
 function ToastView({ toast, onLeaving, onHidden }: { toast: LiveToast } & ToastEvents) {
-  const { id, message, appearance } = toast;
+  const { id, message, appearance, ended } = toast;
   const opacity = useRef(new Animated.Value(0)).current;
   const hiding = useRef(false);
 
@@ -55,10 +58,13 @@ function ToastView({ toast, onLeaving, onHidden }: { toast: LiveToast } & ToastE
   }, [appearance.animation, id, onHidden, onLeaving, opacity]);
 
   useEffect(() => {
-    const shown = setTimeout(
-      () => fade(opacity, appearance.opacity, appearance.animation),
-      appearance.delayMs,
-    );
+    if (ended) hide();
+  }, [ended, hide]);
+
+  useEffect(() => {
+    const shown = setTimeout(() => {
+      if (!hiding.current) fade(opacity, appearance.opacity, appearance.animation);
+    }, appearance.delayMs);
     const over = setTimeout(hide, appearance.delayMs + appearance.durationMs);
     return () => {
       clearTimeout(shown);
@@ -138,8 +144,15 @@ export function createRootToastPresenter(): ToastPresenter {
   return {
     show(message, appearance) {
       if (live.some((toast) => toast.message === message && !toast.leaving)) return;
-      live = [...live, { id: nextId, message, appearance }];
+      live = [...live, { id: nextId, message, appearance, shownAt: Date.now() }];
       nextId += 1;
+      draw();
+    },
+    endScreenToasts(shownBefore) {
+      const ends = (toast: LiveToast) =>
+        toast.appearance.endsWithScreen === true && !toast.leaving && toast.shownAt < shownBefore;
+      if (!live.some(ends)) return;
+      live = live.map((toast) => (ends(toast) ? { ...toast, ended: true } : toast));
       draw();
     },
   } satisfies ToastPresenter;

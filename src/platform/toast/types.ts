@@ -17,6 +17,8 @@ export interface ToastAppearance {
   fontFamily?: string;
   /** The widest a toast gets, so that it stays inside the app on a wide screen. */
   maxWidth?: number;
+  /** Ends early when the customer moves on from the screen it was shown over. */
+  endsWithScreen?: boolean;
 }
 
 export interface ToastPresenter {
@@ -25,6 +27,11 @@ export interface ToastPresenter {
    * text the same as one still showing is not shown again.
    */
   show(message: string, appearance: ToastAppearance): void;
+  /**
+   * Fades out every toast showing since before `shownBefore` (epoch milliseconds) whose
+   * appearance `endsWithScreen`.
+   */
+  endScreenToasts(shownBefore: number): void;
 }
 
 /** Mounted once near the root of the app; toasts are drawn inside it. */

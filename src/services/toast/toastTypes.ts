@@ -43,5 +43,7 @@ export function toastAppearance(type: string): ToastAppearance {
     fontFamily: defaultFontFamily,
     // Inside the app's column, with room on either side.
     maxWidth: phoneColumnWidth - 40,
+    // A notice answers what was just done there; an error stays its full time to be read.
+    endsWithScreen: type !== ToastTypes.Error,
   };
 }

@@ -16,6 +16,7 @@ import { fakePaymentsClient } from '../../../testing/fakePaymentsClient';
 import { setState, settle, startRecordingStore } from '../../../testing/recordingStore';
 import { renderScreens } from '../../../testing/renderScreens';
 import { Ratings } from './Ratings';
+import { storeRatingTitle } from './ThankYou';
 
 const savedCard: SavedCard = {
   id: 'pm-1',
@@ -344,5 +345,21 @@ describe('ratings', () => {
         openStoreIfInAppFails: true,
       }),
     );
+  });
+});
+
+describe('the store rating question', () => {
+  it.each([
+    { name: 'an iPhone', platform: 'ios' as const, isIos: true, title: 'Rate us in the App Store' },
+    {
+      name: 'an Android phone',
+      platform: 'android' as const,
+      isIos: false,
+      title: 'Rate us in the Play Store',
+    },
+    // The browser opens Apple's or Google's page by its own device, so neither is named.
+    { name: 'a browser', platform: 'web' as const, isIos: false, title: 'Rate us' },
+  ])('on $name reads "$title"', ({ platform, isIos, title }) => {
+    expect(storeRatingTitle({ platform, isIos })).toBe(title);
   });
 });

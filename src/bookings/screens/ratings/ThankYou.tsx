@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../../../app/AppConfigProvider';
 import { AppText, Button, LargeText } from '../../../controls';
 import { SuccessTickIcon } from '../../../images';
+import type { DeviceInfo } from '../../../platform/device/types';
 import { usePlatform } from '../../../platform/PlatformProvider';
 import { track } from '../../../services/tracking';
 
@@ -16,6 +17,12 @@ export type ThankYouProps = {
 
 /** Ratings above this are good enough to ask for a store rating (and a tip). */
 export const GOOD_RATING = 3;
+
+/** A browser opens whichever store page suits it, so it names none. */
+export function storeRatingTitle(device: Pick<DeviceInfo, 'platform' | 'isIos'>): string {
+  if (device.platform === 'web') return 'Rate us';
+  return device.isIos ? 'Rate us in the App Store' : 'Rate us in the Play Store';
+}
 
 export function ThankYou({ rating, isActive, onDone }: ThankYouProps) {
   const { alerts, device, storeReview } = usePlatform();
@@ -34,7 +41,7 @@ export function ThankYou({ rating, isActive, onDone }: ThankYouProps) {
       void track('showAppStoreRatingPrompt');
     };
     alerts.show(
-      device.isIos ? 'Rate us in the App Store' : 'Rate us in the Play Store',
+      storeRatingTitle(device),
       'Ratings really help us spread the word',
       [{ text: 'Later' }, { text: 'Rate the App', onPress: () => void rate() }],
       { cancelable: true },
