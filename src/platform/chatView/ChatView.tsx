@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
   ownBubble: { borderBottomRightRadius: 4 },
   otherBubble: { borderBottomLeftRadius: 4 },
   text: { fontSize: 15, lineHeight: 20 },
-  // Quieter than the text, yet clear enough on the customer's red.
-  time: { fontSize: 11, marginTop: 2, opacity: 0.9, alignSelf: 'flex-end' },
+  // Quieter than the text by its size only: a faded colour would not read on the customer's red.
+  time: { fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
   notSentRow: { marginVertical: 3 },
   ownNotSent: { alignItems: 'flex-end' },
   otherNotSent: { alignItems: 'flex-start' },
