@@ -39,6 +39,16 @@ export function watchPage(page: Page): string[] {
   return problems;
 }
 
+interface AxeNode {
+  target: string[];
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
 /** Runs axe-core on the page as it is now; fails on any critical or serious finding. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window)))

@@ -67,6 +67,8 @@ export {
   type PriceBreakdownProps,
   sortExtras,
 } from './PriceBreakdown';
+export { radioKeyProps } from './radioKeys';
+export { isRadioTabStop } from './radioKeys.shared';
 export { RatingDisplay, type RatingDisplayProps } from './RatingDisplay';
 export { createScaleSize, scaleSize } from './scaleSize';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';

@@ -9,8 +9,10 @@ import {
   boldFontFamily,
   CardView,
   greyTextColor,
+  isRadioTabStop,
   LabelText,
   ListItem,
+  radioKeyProps,
 } from '../../controls';
 import {
   dayRowOffset,
@@ -67,7 +69,7 @@ function DayPicker({ days, selectedDay, onDayPress }: DayPickerProps) {
         accessibilityRole="radiogroup"
         accessibilityLabel="Day"
       >
-        {days.map((day) => {
+        {days.map((day, at) => {
           const selected = day.date === selectedDay;
           const date = dayjs(day.date);
           return (
@@ -76,6 +78,7 @@ function DayPicker({ days, selectedDay, onDayPress }: DayPickerProps) {
               accessibilityRole="radio"
               accessibilityLabel={date.format('dddd D MMMM')}
               aria-checked={selected}
+              {...radioKeyProps(isRadioTabStop(at, index))}
               onPress={() => onDayPress(day.date)}
               testID={`day-${day.date}`}
             >
@@ -133,6 +136,7 @@ function TimeSlotList({ slots, selectedFrom, onSlotPress }: TimeSlotListProps) {
       </View>
     );
   }
+  const chosenSlot = slots.findIndex((slot) => slot.timeFrom === selectedFrom);
   return (
     <View style={styles.slots}>
       <LabelText style={styles.title}>Your technicians arrival time</LabelText>
@@ -151,6 +155,7 @@ function TimeSlotList({ slots, selectedFrom, onSlotPress }: TimeSlotListProps) {
             isSelected={slot.timeFrom === selectedFrom}
             isLast={index === slots.length - 1}
             role="radio"
+            isTabStop={isRadioTabStop(index, chosenSlot)}
             onPress={() => onSlotPress(slot)}
             testID={`slot-${slot.timeFrom}`}
           />

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AgentDisplayRecord } from '../../app/actions';
-import { appColorRed, AppText, RatingDisplay } from '../../controls';
+import { appColorRed, AppText, isRadioTabStop, radioKeyProps, RatingDisplay } from '../../controls';
 import { AnyTechnicianPicture } from '../../images';
 
 export const ANY_TECHNICIAN = 'Any Technician';
@@ -19,6 +19,11 @@ export type TechnicianPickerProps = {
 const hasRating = (rating: unknown): rating is number => typeof rating === 'number' && rating >= 0;
 
 export function TechnicianPicker(props: TechnicianPickerProps) {
+  const named = props.isAnyWasher
+    ? -1
+    : props.agents.findIndex((agent) => agent.uid === props.namedUid);
+  // "Any Technician" is the first radio, the technicians follow it.
+  const chosen = props.isAnyWasher ? 0 : named < 0 ? -1 : named + 1;
   return (
     <ScrollView
       horizontal
@@ -30,16 +35,18 @@ export function TechnicianPicker(props: TechnicianPickerProps) {
       <TechnicianCard
         name={ANY_TECHNICIAN}
         selected={props.isAnyWasher}
+        isTabStop={isRadioTabStop(0, chosen)}
         onPress={props.onAnyTechnicianPress}
         testID="technician-any"
         picture={<AnyTechnicianPicture width={60} height={60} />}
       />
-      {props.agents.map((agent) => (
+      {props.agents.map((agent, index) => (
         <TechnicianCard
           key={agent.uid}
           name={agent.agentName}
           rating={hasRating(agent.agentRating) ? agent.agentRating : undefined}
           selected={!props.isAnyWasher && agent.uid === props.namedUid}
+          isTabStop={isRadioTabStop(index + 1, chosen)}
           onPress={() => props.onTechnicianPress(agent)}
           testID={`technician-${agent.uid}`}
           picture={
@@ -61,18 +68,28 @@ type TechnicianCardProps = {
   name: string;
   rating?: number;
   selected: boolean;
+  isTabStop: boolean;
   onPress: () => void;
   picture: ReactNode;
   testID: string;
 };
 
-function TechnicianCard({ name, rating, selected, onPress, picture, testID }: TechnicianCardProps) {
+function TechnicianCard({
+  name,
+  rating,
+  selected,
+  isTabStop,
+  onPress,
+  picture,
+  testID,
+}: TechnicianCardProps) {
   const label = rating === undefined ? name : `${name}, rated ${rating}`;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      {...radioKeyProps(isTabStop)}
       onPress={onPress}
       style={styles.card}
       testID={testID}
