@@ -73,6 +73,7 @@ export { RatingDisplay, type RatingDisplayProps } from './RatingDisplay';
 export { createScaleSize, scaleSize } from './scaleSize';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { useEscapeToClose } from './screenKeys';
+export { ScrollRegion, type ScrollRegionProps } from './ScrollRegion';
 export { TallScreenContainer } from './TallScreenContainer';
 export * from './text';
 export * from './theme';
