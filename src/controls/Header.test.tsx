@@ -82,7 +82,7 @@ describe('Header', () => {
     render(
       <Header
         buttonType="BACK"
-        goBack={() => undefined}
+        navigation={fakeNavigation()}
         rightButtonIcon={<span>icon</span>}
         rightButtonLabel="Call"
       />,

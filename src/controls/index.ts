@@ -4,6 +4,7 @@ export { getCardBrandLogo } from '../images';
 export {
   ACTIVITY_BUTTON_DELAY,
   ActivityButton,
+  type ActivityButtonHandle,
   type ActivityButtonProps,
   ReportedFailure,
 } from './ActivityButton';

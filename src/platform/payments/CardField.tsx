@@ -40,6 +40,7 @@ export function CardField({
   style,
   autofocus,
   disabled,
+  onSubmitEditing,
   testID = 'card-field',
 }: CardFieldProps): React.JSX.Element {
   const cardSlot = useCardSlot();
@@ -141,6 +142,7 @@ export function CardField({
         accessibilityLabel="Card number"
         aria-invalid={states.number === 'Invalid'}
         testID={`${testID}-number`}
+        onSubmitEditing={onSubmitEditing}
         {...focusEvents}
       />
       <TextInput
@@ -159,6 +161,7 @@ export function CardField({
         accessibilityLabel="Expiration date"
         aria-invalid={states.expiry === 'Invalid'}
         testID={`${testID}-expiry`}
+        onSubmitEditing={onSubmitEditing}
         {...focusEvents}
       />
       <TextInput
@@ -177,6 +180,7 @@ export function CardField({
         accessibilityLabel="CVC"
         aria-invalid={states.cvc === 'Invalid'}
         testID={`${testID}-cvc`}
+        onSubmitEditing={onSubmitEditing}
         {...focusEvents}
       />
     </View>
