@@ -1,6 +1,7 @@
 // A customer who uses only the keyboard, at 390 px: paying for a booking (the discount sheet, the
 // card field, the card list), cancelling a booking, and rating a wash with a tip (stars and tip
-// amounts as radio groups). Each focused step is photographed.
+// amounts as radio groups); then, at 320 px, scrolling a package's details. Each focused step is
+// photographed.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
@@ -170,6 +171,24 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.getByText('Add tip for').waitFor({ state: 'hidden', timeout: 20_000 });
     await step(page, '14-thank-you', 'Thank you');
+    expect(problems).toEqual([]);
+  });
+
+  it('scrolls the package details by keyboard on a 320 px phone', async () => {
+    const { page, problems } = customer;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto(inject('appUrl'));
+    await page
+      .getByRole('button', { name: /Full Valet/ })
+      .first()
+      .click({ timeout: 20_000 });
+    const details = page.getByRole('region', { name: 'Package details' });
+    await tabTo(page, details);
+    await step(page, '15-package-details-focused-320', 'Package at 320 px');
+    const scrolled = () => details.evaluate((element) => element.scrollTop);
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await snap(page, journey, '16-package-details-scrolled-320');
     expect(problems).toEqual([]);
   });
 });
