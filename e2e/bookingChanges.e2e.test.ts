@@ -21,7 +21,12 @@ import {
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
-import { openBooking, openEditFromView, toggleSecondExtra } from './steps/viewAndEdit';
+import {
+  openBooking,
+  openEditFromView,
+  shownCompletedIds,
+  toggleSecondExtra,
+} from './steps/viewAndEdit';
 
 let browser: Browser;
 let customer: PreparedCustomer;
@@ -133,14 +138,7 @@ describe('changing a booking', () => {
     );
     expect(unrated.length, 'an unrated completed booking').toBeGreaterThan(0);
     // The first page of Completed holds the newest: the booking rated is one of those shown.
-    await page.goto(inject('appUrl'));
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
-    await page.getByText('Completed', { exact: true }).first().click({ timeout: 15_000 });
-    const shown = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
-    await shown.first().waitFor({ timeout: 15_000 });
-    const shownIds = await shown.evaluateAll((nodes) =>
-      nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('booking-row-', '')),
-    );
+    const shownIds = await shownCompletedIds(page);
     const publicId = String(
       unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
     );

@@ -15,7 +15,7 @@ import {
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
-import { openBooking, openEditFromView } from './steps/viewAndEdit';
+import { openBooking, openEditFromView, shownCompletedIds } from './steps/viewAndEdit';
 
 const journey = 'keyboard-booking';
 let browser: Browser;
@@ -129,14 +129,7 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
       (row) => row.status === 'Completed' && row.rating === '',
     );
     // The first page of Completed holds the newest: the booking rated is one of those shown.
-    await page.goto(inject('appUrl'));
-    await page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
-    await page.getByText('Completed', { exact: true }).first().click({ timeout: 15_000 });
-    const shown = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
-    await shown.first().waitFor({ timeout: 15_000 });
-    const shownIds = await shown.evaluateAll((nodes) =>
-      nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('booking-row-', '')),
-    );
+    const shownIds = await shownCompletedIds(page);
     const publicId = String(
       unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
     );
