@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
@@ -161,5 +161,27 @@ describe('BottomSheet and the keyboard', () => {
     fireEvent.keyDown(screen.getByTestId('code'), { key: 'Escape' });
     await advance(300);
     expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('leaves the focus and Escape to an alert over the sheet', async () => {
+    vi.useFakeTimers();
+    const navigation = { goBack: vi.fn() };
+    render(
+      <>
+        <BottomSheet navigation={navigation} accessibilityLabel="Rating and tip">
+          <TextInput testID="comment" autoFocus />
+        </BottomSheet>
+        <View role="alertdialog" aria-modal aria-label="Rate the App">
+          <Pressable accessibilityRole="button" testID="alert-ok">
+            <Text>OK</Text>
+          </Pressable>
+        </View>
+      </>,
+    );
+    act(() => screen.getByTestId('alert-ok').focus());
+    expect(document.activeElement).toBe(screen.getByTestId('alert-ok'));
+    fireEvent.keyDown(screen.getByTestId('alert-ok'), { key: 'Escape' });
+    await advance(300);
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 });

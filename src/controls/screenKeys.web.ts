@@ -123,14 +123,21 @@ export function useModalFocus(
     if (!active || !box || !inner) return undefined;
     // A field that focuses itself on opening keeps the focus.
     if (!inner.contains(document.activeElement)) (firstFocusable(inner) ?? inner).focus();
+    // An alert or popup over the layer keeps its own focus and its own Escape.
+    const inOtherModal = (target: EventTarget | null) =>
+      target instanceof Element &&
+      !box.contains(target) &&
+      target.closest('[aria-modal="true"], [role="alertdialog"], [role="dialog"]') !== null;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (inOtherModal(document.activeElement)) return;
       event.preventDefault();
       latest.current?.();
     };
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !box.contains(event.target))
-        (firstFocusable(inner) ?? inner).focus();
+      if (!(event.target instanceof Node) || box.contains(event.target)) return;
+      if (inOtherModal(event.target)) return;
+      (firstFocusable(inner) ?? inner).focus();
     };
     // Capturing: text fields stop their keys from bubbling up to the document.
     document.addEventListener('keydown', onKey, true);
