@@ -25,8 +25,8 @@ import { untilStill } from './steps/settle';
 import { journeyBrowser } from './steps/start';
 import {
   openBooking,
-  openBookingsTab,
   openEditFromView,
+  shownCompletedIds,
   toggleSecondExtra,
 } from './steps/viewAndEdit';
 
@@ -131,14 +131,7 @@ describe('changing a booking', () => {
     );
     expect(unrated.length, 'an unrated completed booking').toBeGreaterThan(0);
     // The first page of Completed holds the newest: the booking rated is one of those shown.
-    await page.goto(inject('appUrl'));
-    await openBookingsTab(page);
-    await page.getByText('Completed', { exact: true }).first().click({ timeout: 15_000 });
-    const shown = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
-    await shown.first().waitFor({ timeout: 15_000 });
-    const shownIds = await shown.evaluateAll((nodes) =>
-      nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('booking-row-', '')),
-    );
+    const shownIds = await shownCompletedIds(page);
     const publicId = String(
       unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
     );

@@ -104,6 +104,13 @@ describe('the first screens by keyboard', () => {
     expect(await focusedTag(page)).not.toBe('INPUT');
     const chosen = await page.evaluate(() => document.activeElement?.textContent ?? '');
     expect(chosen).toMatch(/Clapham/);
+    // A combobox with its listbox: the field says the list is open, the row that it is selected.
+    expect(await search.getAttribute('role')).toBe('combobox');
+    expect(await search.getAttribute('aria-expanded')).toBe('true');
+    const option = await page.evaluate(() =>
+      ['role', 'aria-selected'].map((name) => document.activeElement?.getAttribute(name)),
+    );
+    expect(option).toEqual(['option', 'true']);
     await snap(page, 'keyboard', '05-suggestion-focused');
     await expectAccessible(page, 'place suggestions');
     await page.keyboard.press('Enter');

@@ -39,45 +39,14 @@ export function watchPage(page: Page): string[] {
   return problems;
 }
 
-/**
- * Text and background pairs whose colours the app's design fixes (the brand's): their contrast
- * findings are known and listed in the issue notes, not failures. Lower-case hex as axe-core
- * reports them; the ratio is what axe-core measures.
- */
-export const fixedColours: ReadonlyArray<{ text: string; background: string; where: string }> = [
-  // 3.74:1, the kit's grey for labels and quiet calls to action ("Registration", "Add").
-  { text: '#848484', background: '#ffffff', where: 'labels and "Change"/"Add"' },
-  // 3.26:1, the small grey of a package's terms and its "* Prices vary" note.
-  { text: '#8e8e93', background: '#ffffff', where: 'package terms on the package screen' },
-  // 2.86:1, white button text on the secondary button colour.
-  { text: '#ffffff', background: '#5fa3ad', where: 'secondary buttons ("Add new car")' },
-  // 1.66:1, the notification toast's text on its background.
-  { text: '#ececec', background: '#82c4cd', where: 'notification toasts' },
-  // 4.0:1, the kit's error colour "red" for the error lines under forms.
-  {
-    text: '#ff0000',
-    background: '#ffffff',
-    where: 'error lines ("The email or password you have entered…")',
-  },
-];
-
 interface AxeNode {
   target: string[];
-  html: string;
-  any: Array<{ data?: { fgColor?: string; bgColor?: string } }>;
 }
 interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
   nodes: AxeNode[];
-}
-
-function isFixedColourContrast(violation: AxeViolation, node: AxeNode): boolean {
-  if (violation.id !== 'color-contrast') return false;
-  return node.any.some(({ data }) =>
-    fixedColours.some((pair) => data?.fgColor === pair.text && data?.bgColor === pair.background),
-  );
 }
 
 /** Runs axe-core on the page as it is now; fails on any critical or serious finding. */
@@ -93,12 +62,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const findings = violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isFixedColourContrast(violation, node))
-        .map(
-          (node) =>
-            `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`,
-        ),
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`,
+      ),
     );
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }

@@ -21,6 +21,7 @@ const SECONDS = {
   'firstRun.e2e.test.ts': 14,
   'firstRunFaults.e2e.test.ts': 33,
   'keyboard.e2e.test.ts': 5,
+  'keyboardBooking.e2e.test.ts': 24,
   'layout.e2e.test.ts': 55,
   'liveTracking.e2e.test.ts': 20,
   'lostAnswers.e2e.test.ts': 21,

@@ -17,6 +17,21 @@ export async function openBooking(page: Page, publicId: string, list: 'Upcoming'
   await page.getByText('Technician Details').waitFor({ timeout: 15_000 });
 }
 
+/**
+ * The ids of the Completed list's first page. It holds the newest bookings only, so a journey
+ * picks a booking to open from among these.
+ */
+export async function shownCompletedIds(page: Page): Promise<string[]> {
+  await page.goto(inject('appUrl'));
+  await openBookingsTab(page);
+  await page.getByText('Completed', { exact: true }).first().click({ timeout: 15_000 });
+  const shown = page.getByTestId('bookings-Completed').locator('[data-testid^="booking-row-"]');
+  await shown.first().waitFor({ timeout: 15_000 });
+  return shown.evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('booking-row-', '')),
+  );
+}
+
 /** View booking → "Edit Booking", once the edit screen has its price. */
 export async function openEditFromView(page: Page, publicId: string) {
   await openBooking(page, publicId, 'Upcoming');

@@ -1,6 +1,6 @@
 // A button that runs an action: spinner while it runs, a green tick for a moment when it has
 // finished, the text again after a failure (which goes to the crash reporter).
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { TickIcon } from '../images';
@@ -35,7 +35,11 @@ export type ActivityButtonProps = {
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** `press()` runs the button as a tap would, when it is enabled (Enter in a field, say). */
+  ref?: Ref<ActivityButtonHandle>;
 };
+
+export type ActivityButtonHandle = { press(): void };
 
 export function ActivityButton({
   text,
@@ -47,6 +51,7 @@ export function ActivityButton({
   containerStyle,
   style,
   testID,
+  ref,
 }: ActivityButtonProps) {
   const crashReporter = useKitCrashReporter();
   const [isLoading, setIsLoading] = useState(false);
@@ -87,6 +92,15 @@ export function ActivityButton({
 
   const busy = isLoading || callerLoading;
   const isDisabled = disabled || busy || isPressFinished;
+  useImperativeHandle(
+    ref,
+    () => ({
+      press: () => {
+        if (!isDisabled) void handlePress();
+      },
+    }),
+    [isDisabled, handlePress],
+  );
   let content;
   if (isPressFinished) content = <TickIcon width={20} height={20} testID="activity-button-tick" />;
   else if (busy)

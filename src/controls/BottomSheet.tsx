@@ -1,5 +1,6 @@
 // A small modal task rising from the bottom, drawn as a route of its own over a fading backdrop.
-// Closing it fades the backdrop and then removes exactly that route.
+// Closing it fades the backdrop and then removes exactly that route. It is a dialog for the
+// keyboard and screen readers: the focus moves in and stays, Escape closes it like the backdrop.
 import {
   type ReactNode,
   type Ref,
@@ -12,6 +13,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomInsetSpacer } from './IosKeyboardSpacer';
 import type { BackNavigation } from './navigationTypes';
+import { useModalFocus } from './screenKeys';
 
 export const sheetShowDelay = 320;
 export const sheetFadeDuration = 200;
@@ -22,6 +24,10 @@ export type BottomSheetHandle = { dismiss(): void };
 export type BottomSheetProps = {
   navigation: BackNavigation;
   disableDismissing?: boolean;
+  /** The sheet's name for screen readers (its title). */
+  accessibilityLabel: string;
+  /** False while a screen opened from the sheet is over it: the keyboard then belongs there. */
+  active?: boolean;
   children?: ReactNode;
   ref?: Ref<BottomSheetHandle>;
 };
@@ -31,6 +37,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export function BottomSheet({
   navigation,
   disableDismissing = false,
+  accessibilityLabel,
+  active = true,
   children,
   ref,
 }: BottomSheetProps) {
@@ -65,8 +73,18 @@ export function BottomSheet({
 
   useImperativeHandle(ref, () => ({ dismiss }), [dismiss]);
 
+  const layer = useRef<View>(null);
+  const content = useRef<View>(null);
+  useModalFocus(layer, content, active && !disableDismissing ? dismiss : undefined, active);
+
   return (
-    <View style={styles.route}>
+    <View
+      ref={layer}
+      style={styles.route}
+      role="dialog"
+      aria-modal={active}
+      aria-label={accessibilityLabel}
+    >
       <Pressable
         style={styles.backdropArea}
         onPress={disableDismissing ? undefined : dismiss}
@@ -76,7 +94,7 @@ export function BottomSheet({
       >
         <Animated.View style={[styles.backdrop, { opacity }]} testID="bottom-sheet-shade" />
       </Pressable>
-      <View style={styles.sheet} testID="bottom-sheet">
+      <View ref={content} style={styles.sheet} tabIndex={-1} testID="bottom-sheet">
         {children}
         <BottomInsetSpacer />
       </View>

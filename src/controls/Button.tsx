@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ActivityIndicator } from './indicators';
 import { AppText } from './text';
 import { appColorRed, boldFontFamily, buttonBorderRadius, secondaryButtonColor } from './theme';
 import { initialWindow } from './windowSize';
@@ -24,6 +25,8 @@ export type ButtonProps = {
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** While its action runs: a spinner before the text, and no second press. */
+  isBusy?: boolean;
   testID?: string;
 };
 
@@ -31,6 +34,8 @@ type ButtonBaseProps = {
   color: string;
   onPress?: () => void;
   disabled: boolean;
+  /** Busy is not disabled to the eye: the button keeps its colour while it works. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -42,6 +47,7 @@ export function ButtonBase({
   color,
   onPress,
   disabled,
+  busy = false,
   style,
   accessibilityLabel,
   testID,
@@ -51,15 +57,16 @@ export function ButtonBase({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-busy={busy}
+      disabled={disabled || busy}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
         buttonStyles.base,
         { backgroundColor: color },
         style,
-        { opacity: disabled ? disabledOpacity : pressed ? 0.8 : 1 },
+        { opacity: disabled && !busy ? disabledOpacity : pressed ? 0.8 : 1 },
       ]}
     >
       {children}
@@ -76,6 +83,7 @@ export function Button({
   containerStyle,
   style,
   children,
+  isBusy = false,
   testID,
 }: ButtonProps) {
   return (
@@ -84,10 +92,19 @@ export function Button({
         color={color}
         onPress={onPress}
         disabled={disabled}
+        busy={isBusy}
         style={style}
         testID={testID}
         accessibilityLabel={text}
       >
+        {isBusy ? (
+          <ActivityIndicator
+            size="small"
+            color="white"
+            style={buttonStyles.busySpinner}
+            testID="button-spinner"
+          />
+        ) : null}
         {text !== undefined ? (
           <AppText style={[buttonStyles.text, textStyle]}>{text}</AppText>
         ) : null}
@@ -102,6 +119,7 @@ export function SecondaryButton(props: ButtonProps) {
 }
 
 export const buttonStyles = StyleSheet.create({
+  busySpinner: { marginRight: 8 },
   container: { height: 60, minWidth: 200, alignItems: 'center' },
   base: {
     flexDirection: 'row',

@@ -78,6 +78,20 @@ describe('Header', () => {
     expect(screen.getByRole('button', { name: 'Call' })).toBe(screen.getByTestId('header-right'));
   });
 
+  it('puts Back before the right button in the tab order', () => {
+    render(
+      <Header
+        buttonType="BACK"
+        navigation={fakeNavigation()}
+        rightButtonIcon={<span>icon</span>}
+        rightButtonLabel="Call"
+      />,
+    );
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Back', 'Call']);
+  });
+
   it('gives the title as the screen’s heading', () => {
     render(<Header title="Add car" />);
     expect(screen.getByRole('heading', { name: 'Add car' }).textContent).toBe('Add car');

@@ -62,6 +62,20 @@ export function Header({
           </AppText>
         ) : null}
       </View>
+      {/* Back comes first in the tab order; the slots are placed, so the order draws nothing. */}
+      {leftIcon ? (
+        <Pressable
+          style={[slotStyle, styles.left]}
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={buttonType === 'BACK' ? 'Back' : 'Close'}
+          testID="header-left"
+        >
+          {leftIcon}
+        </Pressable>
+      ) : (
+        <View style={[slotStyle, styles.left]} testID="header-left-empty" />
+      )}
       {hasRightButton ? (
         <Pressable
           style={[slotStyle, styles.right]}
@@ -81,19 +95,6 @@ export function Header({
           aria-hidden
           testID="header-right"
         />
-      )}
-      {leftIcon ? (
-        <Pressable
-          style={[slotStyle, styles.left]}
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel={buttonType === 'BACK' ? 'Back' : 'Close'}
-          testID="header-left"
-        >
-          {leftIcon}
-        </Pressable>
-      ) : (
-        <View style={[slotStyle, styles.left]} testID="header-left-empty" />
       )}
     </View>
   );

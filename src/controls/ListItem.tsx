@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { radioKeyProps } from './radioKeys';
 import { AppText } from './text';
 import { appColorRed, boldFontFamily, listDividerColor } from './theme';
 
@@ -22,6 +23,8 @@ export type ListItemProps = {
   children?: ReactNode;
   /** "radio" for a row that is one choice of a list: screen readers then hear whether it is chosen. */
   role?: 'button' | 'radio';
+  /** For a radio: whether Tab reaches it (see `isRadioTabStop`); the chosen one by default. */
+  isTabStop?: boolean;
   testID?: string;
 };
 
@@ -34,6 +37,7 @@ export function ListItem({
   textStyle,
   children,
   role = 'button',
+  isTabStop,
   testID,
 }: ListItemProps) {
   return (
@@ -41,6 +45,7 @@ export function ListItem({
       accessibilityRole={role}
       accessibilityState={{ selected: isSelected }}
       aria-checked={role === 'radio' ? isSelected : undefined}
+      {...(role === 'radio' ? radioKeyProps(isTabStop ?? isSelected) : {})}
       onPress={onPress}
       testID={testID}
       style={[styles.row, !isLast && styles.divider, isSelected && styles.selected, style]}

@@ -1,4 +1,5 @@
-// A card that reads as selected in brand red: size options, tip amounts.
+// A card that reads as selected in brand red: one choice of a radio group (size options, tip
+// amounts).
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CardView } from './CardView';
+import { radioKeyProps } from './radioKeys';
 import { AppText } from './text';
 import { appColorRed, boldFontFamily } from './theme';
 
@@ -36,6 +38,8 @@ export type ToggleButtonProps = ToggleButtonViewProps & {
   onPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** Whether Tab reaches this choice (see `isRadioTabStop`); the chosen one by default. */
+  isTabStop?: boolean;
   testID?: string;
 };
 
@@ -44,13 +48,17 @@ export function ToggleButton({
   onPress,
   containerStyle,
   children,
+  isTabStop,
   testID,
   ...view
 }: ToggleButtonProps) {
+  const checked = view.isSelected ?? false;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: view.isSelected ?? false }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      {...radioKeyProps(isTabStop ?? checked)}
       onPress={onPress}
       style={containerStyle}
       testID={testID}

@@ -4,6 +4,7 @@ export { getCardBrandLogo } from '../images';
 export {
   ACTIVITY_BUTTON_DELAY,
   ActivityButton,
+  type ActivityButtonHandle,
   type ActivityButtonProps,
   ReportedFailure,
 } from './ActivityButton';
@@ -68,10 +69,13 @@ export {
   type PriceBreakdownProps,
   sortExtras,
 } from './PriceBreakdown';
+export { radioKeyProps } from './radioKeys';
+export { isRadioTabStop } from './radioKeys.shared';
 export { RatingDisplay, type RatingDisplayProps } from './RatingDisplay';
 export { createScaleSize, scaleSize } from './scaleSize';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { useEscapeToClose } from './screenKeys';
+export { ScrollRegion, type ScrollRegionProps } from './ScrollRegion';
 export { TallScreenContainer } from './TallScreenContainer';
 export * from './text';
 export * from './theme';

@@ -1,7 +1,7 @@
 // Browser keyboard conventions for the kit's screens: Escape closes the top-most screen that has a
 // close control, and when a screen closes, the keyboard focus goes back to what opened it rather
 // than falling to the page.
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 type EscapeEntry = { close: () => void };
 
@@ -91,4 +91,60 @@ export function useFocusReturn(): void {
     if (!openedFrom) return undefined;
     return () => giveFocusBack(openedFrom);
   }, [openedFrom]);
+}
+
+const focusableSelector =
+  'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
+
+function firstFocusable(within: HTMLElement): HTMLElement | null {
+  return within.querySelector<HTMLElement>(focusableSelector);
+}
+
+/**
+ * Keeps the keyboard in a modal layer that is not a browser dialog (a bottom sheet): the focus
+ * moves into `content` when it opens, cannot Tab out of `layer`, Escape calls `onEscape`, and
+ * the focus goes back to the opener when it closes. While not `active` (a screen opened from the
+ * layer is over it) it leaves the keyboard alone.
+ */
+export function useModalFocus(
+  layer: RefObject<unknown>,
+  content: RefObject<unknown>,
+  onEscape: (() => void) | undefined,
+  active: boolean,
+): void {
+  useFocusReturn();
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    const box = layer.current as HTMLElement | null;
+    const inner = content.current as HTMLElement | null;
+    if (!active || !box || !inner) return undefined;
+    // A field that focuses itself on opening keeps the focus.
+    if (!inner.contains(document.activeElement)) (firstFocusable(inner) ?? inner).focus();
+    // An alert or popup over the layer keeps its own focus and its own Escape.
+    const inOtherModal = (target: EventTarget | null) =>
+      target instanceof Element &&
+      !box.contains(target) &&
+      target.closest('[aria-modal="true"], [role="alertdialog"], [role="dialog"]') !== null;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (inOtherModal(document.activeElement)) return;
+      event.preventDefault();
+      latest.current?.();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (!(event.target instanceof Node) || box.contains(event.target)) return;
+      if (inOtherModal(event.target)) return;
+      (firstFocusable(inner) ?? inner).focus();
+    };
+    // Capturing: text fields stop their keys from bubbling up to the document.
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [layer, content, active]);
 }

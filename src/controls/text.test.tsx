@@ -33,7 +33,7 @@ describe('text components', () => {
     );
     expect(styleOf('label').color).toBe('rgb(0, 0, 255)');
     const error = styleOf('error');
-    expect(error.color).toBe('rgb(255, 0, 0)');
+    expect(error.color).toBe('rgb(238, 0, 0)');
     expect(error.textAlign).toBe('center');
     expect(error.marginBottom).toBe('5px');
     expect(error.fontSize).toBe('30px');
@@ -54,7 +54,7 @@ describe('text components', () => {
     expect(styleOf('medium').fontSize).toBe('18px');
     expect(styleOf('large').fontSize).toBe('22px');
     expect(styleOf('label').fontSize).toBe('12px');
-    expect(styleOf('label').color).toBe('rgb(132, 132, 132)');
+    expect(styleOf('label').color).toBe('rgb(109, 109, 109)');
   });
 
   it('switches font scaling off unless the caller asks for it', () => {

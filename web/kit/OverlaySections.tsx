@@ -64,7 +64,11 @@ function SheetPreview({ onClosed }: { onClosed: () => void }) {
   const [code, setCode] = useState('');
   return (
     <View style={styles.sheetLayer}>
-      <BottomSheet navigation={{ goBack: onClosed }} ref={sheet}>
+      <BottomSheet
+        navigation={{ goBack: onClosed }}
+        ref={sheet}
+        accessibilityLabel="Add a discount code"
+      >
         <MediumText style={styles.sheetTitle}>Add a discount code</MediumText>
         <BaseTextInput placeholder="Discount code" value={code} onChangeText={setCode} />
         <Button text="Apply" onPress={() => sheet.current?.dismiss()} />

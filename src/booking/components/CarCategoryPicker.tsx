@@ -1,7 +1,7 @@
 // The three car sizes side by side, each with the pictures of the cars it covers.
 import { StyleSheet, View } from 'react-native';
 
-import { ToggleButton } from '../../controls';
+import { isRadioTabStop, ToggleButton } from '../../controls';
 import { images, type Picture } from '../../images';
 
 export type CarCategory = 'Small' | 'Medium' | 'Large';
@@ -26,15 +26,17 @@ export type CarCategoryPickerProps = {
 };
 
 export function CarCategoryPicker({ category, onChange }: CarCategoryPickerProps) {
+  const chosen = carCategoryOptions.findIndex((option) => option.category === category);
   return (
-    <View style={styles.row}>
-      {carCategoryOptions.map((option) => {
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Car size">
+      {carCategoryOptions.map((option, index) => {
         const selected = option.category === category;
         return (
           <ToggleButton
             key={option.category}
             text={option.label}
             isSelected={selected}
+            isTabStop={isRadioTabStop(index, chosen)}
             onPress={() => onChange(option.category)}
             containerStyle={styles.option}
             testID={`car-size-${option.category}`}

@@ -9,8 +9,10 @@ import {
   boldFontFamily,
   CardView,
   greyTextColor,
+  isRadioTabStop,
   LabelText,
   ListItem,
+  radioKeyProps,
   useWheelScrollsRow,
 } from '../../controls';
 import {
@@ -69,7 +71,7 @@ function DayPicker({ days, selectedDay, onDayPress }: DayPickerProps) {
         accessibilityRole="radiogroup"
         accessibilityLabel="Day"
       >
-        {days.map((day) => {
+        {days.map((day, at) => {
           const selected = day.date === selectedDay;
           const date = dayjs(day.date);
           return (
@@ -78,6 +80,7 @@ function DayPicker({ days, selectedDay, onDayPress }: DayPickerProps) {
               accessibilityRole="radio"
               accessibilityLabel={date.format('dddd D MMMM')}
               aria-checked={selected}
+              {...radioKeyProps(isRadioTabStop(at, index))}
               onPress={() => onDayPress(day.date)}
               testID={`day-${day.date}`}
             >
@@ -135,6 +138,7 @@ function TimeSlotList({ slots, selectedFrom, onSlotPress }: TimeSlotListProps) {
       </View>
     );
   }
+  const chosenSlot = slots.findIndex((slot) => slot.timeFrom === selectedFrom);
   return (
     <View style={styles.slots}>
       <LabelText style={styles.title}>Your technicians arrival time</LabelText>
@@ -153,6 +157,7 @@ function TimeSlotList({ slots, selectedFrom, onSlotPress }: TimeSlotListProps) {
             isSelected={slot.timeFrom === selectedFrom}
             isLast={index === slots.length - 1}
             role="radio"
+            isTabStop={isRadioTabStop(index, chosenSlot)}
             onPress={() => onSlotPress(slot)}
             testID={`slot-${slot.timeFrom}`}
           />

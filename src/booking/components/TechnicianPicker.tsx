@@ -3,7 +3,14 @@ import { type ReactNode, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DisplayAgent } from '../../app/actions';
-import { appColorRed, AppText, RatingDisplay, useWheelScrollsRow } from '../../controls';
+import {
+  appColorRed,
+  AppText,
+  isRadioTabStop,
+  radioKeyProps,
+  RatingDisplay,
+  useWheelScrollsRow,
+} from '../../controls';
 import { AnyTechnicianPicture } from '../../images';
 
 export const ANY_TECHNICIAN = 'Any Technician';
@@ -21,6 +28,11 @@ const hasRating = (rating: unknown): rating is number => typeof rating === 'numb
 export function TechnicianPicker(props: TechnicianPickerProps) {
   const row = useRef<ScrollView>(null);
   useWheelScrollsRow(row);
+  const named = props.isAnyWasher
+    ? -1
+    : props.agents.findIndex((agent) => agent.uid === props.namedUid);
+  // "Any Technician" is the first radio, the technicians follow it.
+  const chosen = props.isAnyWasher ? 0 : named < 0 ? -1 : named + 1;
   return (
     <ScrollView
       ref={row}
@@ -33,16 +45,18 @@ export function TechnicianPicker(props: TechnicianPickerProps) {
       <TechnicianCard
         name={ANY_TECHNICIAN}
         selected={props.isAnyWasher}
+        isTabStop={isRadioTabStop(0, chosen)}
         onPress={props.onAnyTechnicianPress}
         testID="technician-any"
         picture={<AnyTechnicianPicture width={60} height={60} />}
       />
-      {props.agents.map((agent) => (
+      {props.agents.map((agent, index) => (
         <TechnicianCard
           key={agent.uid}
           name={agent.agentName}
           rating={hasRating(agent.agentRating) ? agent.agentRating : undefined}
           selected={!props.isAnyWasher && agent.uid === props.namedUid}
+          isTabStop={isRadioTabStop(index + 1, chosen)}
           onPress={() => props.onTechnicianPress(agent)}
           testID={`technician-${agent.uid}`}
           picture={
@@ -64,18 +78,28 @@ type TechnicianCardProps = {
   name: string;
   rating?: number;
   selected: boolean;
+  isTabStop: boolean;
   onPress: () => void;
   picture: ReactNode;
   testID: string;
 };
 
-function TechnicianCard({ name, rating, selected, onPress, picture, testID }: TechnicianCardProps) {
+function TechnicianCard({
+  name,
+  rating,
+  selected,
+  isTabStop,
+  onPress,
+  picture,
+  testID,
+}: TechnicianCardProps) {
   const label = rating === undefined ? name : `${name}, rated ${rating}`;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      {...radioKeyProps(isTabStop)}
       onPress={onPress}
       style={styles.card}
       testID={testID}

@@ -62,7 +62,7 @@ export function Discount({ navigation }: DiscountProps) {
   };
 
   return (
-    <BottomSheet navigation={navigation} ref={sheet}>
+    <BottomSheet navigation={navigation} ref={sheet} accessibilityLabel="Sheenix discount">
       <DiscountComponent code={code} onChangeCode={setCode} onApply={apply} />
     </BottomSheet>
   );

@@ -2,11 +2,11 @@
 // (when there is none), the technician and slot, and the technician's extras.
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppSelector } from '../../app/store/hooks';
-import { Button, ScreenFrame } from '../../controls';
+import { Button, ScreenFrame, ScrollRegion } from '../../controls';
 import { track } from '../../services/tracking';
 import { PackageDetails } from '../components/PackageDetails';
 import { getCars } from '../draft';
@@ -37,7 +37,8 @@ export function SinglePackage({ navigation, route }: SinglePackageProps) {
   return (
     <ScreenFrame headerType="TITLE" title={pkg.title} buttonType="BACK" navigation={navigation}>
       <View style={styles.page}>
-        <ScrollView
+        <ScrollRegion
+          accessibilityLabel="Package details"
           style={styles.scroll}
           onScrollBeginDrag={() =>
             void track('packageScroll', { packageName: pkg.title, type: pkg.publicId })
@@ -45,7 +46,7 @@ export function SinglePackage({ navigation, route }: SinglePackageProps) {
           testID="package-details"
         >
           <PackageDetails package={pkg} />
-        </ScrollView>
+        </ScrollRegion>
         <Button text="Select this package" onPress={selectThisPackage} testID="select-package" />
       </View>
     </ScreenFrame>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -130,7 +130,11 @@ describe('cancel booking', () => {
       );
       const button = screen.getByRole('button', { name: 'Cancel Booking' });
       fireEvent.click(button);
+      // While the cancel runs the button says so: a spinner beside its text, not only grey.
       expect(button.getAttribute('aria-disabled')).toBe('true');
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      expect(within(button).getByTestId('button-spinner')).toBeTruthy();
+      expect(button.textContent).toContain('Cancel Booking');
       const [request] = sent(bookingActions.CANCEL_BOOKING);
       expect(request?.payload.publicId).toBe('bk-1');
       act(() => request?.payload.callback?.(true));
@@ -151,6 +155,7 @@ describe('cancel booking', () => {
     fireEvent.click(button);
     act(() => sent(bookingActions.CANCEL_BOOKING)[0]?.payload.callback?.(false));
     expect(button.getAttribute('aria-disabled')).not.toBe('true');
+    expect(within(button).queryByTestId('button-spinner')).toBeNull();
     expect(sent(bookingsActions.GET_BOOKINS_REQUEST)).toEqual([]);
     expect(currentRoute()).toBe('CancelBooking');
   });

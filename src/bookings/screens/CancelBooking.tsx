@@ -108,7 +108,7 @@ export function CancelBooking({ navigation, route }: CancelBookingProps) {
           />
         </View>
       </View>
-      <Button text="Cancel Booking" onPress={cancel} disabled={cancelling} />
+      <Button text="Cancel Booking" onPress={cancel} isBusy={cancelling} />
     </ScreenFrame>
   );
 }

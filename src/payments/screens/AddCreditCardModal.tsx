@@ -1,11 +1,16 @@
 // Add New Card: the payment service's card field and "Save card", which saves the entered card
 // through the card payment controller and closes on success.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
+import {
+  ActivityButton,
+  type ActivityButtonHandle,
+  ReportedFailure,
+  ScreenFrame,
+} from '../../controls';
 import { CardField } from '../../platform/payments/CardEntry';
 import { usePayment } from '../usePayment';
 
@@ -15,6 +20,7 @@ export function AddCreditCardModal({ navigation }: AddCreditCardModalProps) {
   const { addCreditCard } = usePayment();
   const [saving, setSaving] = useState(false);
   const [complete, setComplete] = useState(false);
+  const saveButton = useRef<ActivityButtonHandle>(null);
 
   const save = async () => {
     setSaving(true);
@@ -33,8 +39,10 @@ export function AddCreditCardModal({ navigation }: AddCreditCardModalProps) {
           onCardChange={(details) => setComplete(details.complete ?? false)}
           style={styles.field}
           autofocus
+          onSubmitEditing={() => saveButton.current?.press()}
         />
         <ActivityButton
+          ref={saveButton}
           text="Save card"
           onPress={save}
           isLoading={saving}

@@ -143,6 +143,18 @@ describe('Add New Card', () => {
     expect(isDisabled()).toBe(false);
   });
 
+  it('saves with Enter in the field once the card is complete, and not before', async () => {
+    const { sent } = await openAddCard();
+    type('number', '4242424242424242');
+    type('expiry', '12/34');
+    fireEvent.keyDown(screen.getByTestId('card-field-expiry'), { key: 'Enter' });
+    expect(sent(paymentActions.FETCH_SETUP_SECRET_REQUEST)).toEqual([]);
+    type('cvc', '123');
+    fireEvent.keyDown(screen.getByTestId('card-field-cvc'), { key: 'Enter' });
+    await waitFor(() => expect(sent(paymentActions.FETCH_SETUP_SECRET_REQUEST)).toHaveLength(1));
+    expect(screen.getByTestId('activity-button-spinner')).toBeTruthy();
+  });
+
   const outcomes: Array<{
     name: string;
     answer: object;

@@ -21,21 +21,21 @@ describe('ChatView', () => {
     // London is an hour ahead of UTC in July.
     expect(other.textContent).toBe('On my way10:00');
     expect(own.textContent).toBe('Is the car unlocked?09:30');
-    // The inverted list draws the first (newest) item at the bottom, each day's label above the
-    // day's oldest message.
+    // The page reads oldest first, each day's label before the day's first message; the newest
+    // is last, just above the composer.
     const texts = Array.from(
       screen.getByTestId('chat').querySelectorAll('div[dir="auto"]'),
       (node) => node.textContent,
     );
     expect(texts).toEqual([
-      'On my way',
-      '10:00',
-      'Jul 1',
-      'Is the car unlocked?',
-      '09:30',
       'Jun 30',
       'Hello',
       '18:05',
+      'Jul 1',
+      'Is the car unlocked?',
+      '09:30',
+      'On my way',
+      '10:00',
       'Send',
     ]);
   });

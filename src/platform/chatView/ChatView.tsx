@@ -1,6 +1,7 @@
-// A chat of our own on an inverted list: the newest message sits just above the composer,
-// each bubble on its author's side with its time, and a day line where the day changes. A
-// message that did not go is a button that sends it again.
+// A chat of our own: the newest message sits just above the composer, each bubble on its
+// author's side with its time, and a day line where the day changes. A message that did not go is
+// a button that sends it again. Phones draw an inverted list; a browser keeps the page in reading
+// order (oldest first, each day line before its messages) and scrolls to the newest itself.
 import dayjs from 'dayjs';
 import { memo, useImperativeHandle, useRef, useState } from 'react';
 import {
@@ -26,6 +27,8 @@ import {
   mediumFontFamily,
 } from '../../lib/theme';
 import type { ChatMessage, ChatViewProps } from './types';
+
+const readingOrder = Platform.OS === 'web';
 
 const defaultFormatTime = (date: Date): string => dayjs(date).format('HH:mm');
 
@@ -125,6 +128,9 @@ export function ChatView({
 }: ChatViewProps) {
   const [draft, setDraft] = useState('');
   const input = useRef<TextInput>(null);
+  const list = useRef<FlatList<ChatMessage>>(null);
+  // `messages` run newest first.
+  const ordered = readingOrder ? [...messages].reverse() : messages;
   useImperativeHandle(ref, () => ({ focusComposer: () => input.current?.focus() }), []);
 
   const canSend = draft.trim().length > 0;
@@ -148,15 +154,19 @@ export function ChatView({
   return (
     <View style={[styles.container, style]} testID={testID}>
       <FlatList
-        inverted
-        data={messages}
+        ref={list}
+        inverted={!readingOrder}
+        data={ordered}
+        onContentSizeChange={
+          readingOrder ? () => list.current?.scrollToEnd({ animated: false }) : undefined
+        }
         keyExtractor={(item) => String(item.id)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => {
           const own = item.authorId === currentUserId;
-          // The list runs newest first, so the day line goes on the oldest message of each day.
-          const older = messages[index + 1];
+          // The day line goes on the oldest message of each day.
+          const older = ordered[readingOrder ? index - 1 : index + 1];
           const startsDay = !older || !dayjs(older.createdAt).isSame(item.createdAt, 'day');
           return (
             <Bubble
@@ -225,14 +235,8 @@ const styles = StyleSheet.create({
   ownBubble: { borderBottomRightRadius: 4 },
   otherBubble: { borderBottomLeftRadius: 4 },
   text: { fontFamily: defaultFontFamily, fontSize: 15, lineHeight: 20 },
-  // Quieter than the text, yet clear enough on the customer's red.
-  time: {
-    fontFamily: defaultFontFamily,
-    fontSize: 11,
-    marginTop: 2,
-    opacity: 0.9,
-    alignSelf: 'flex-end',
-  },
+  // Quieter than the text by its size only: a faded colour would not read on the customer's red.
+  time: { fontFamily: defaultFontFamily, fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
   notSentRow: { marginVertical: 3 },
   ownNotSent: { alignItems: 'flex-end' },
   otherNotSent: { alignItems: 'flex-start' },

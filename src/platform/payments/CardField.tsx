@@ -42,6 +42,7 @@ export function CardField({
   style,
   autofocus,
   disabled,
+  onSubmitEditing,
   testID = 'card-field',
 }: CardFieldProps): React.JSX.Element {
   const cardSlot = useCardSlot();
@@ -149,6 +150,7 @@ export function CardField({
         accessibilityLabel="Card number"
         aria-invalid={states.number === 'Invalid'}
         testID={`${testID}-number`}
+        onSubmitEditing={onSubmitEditing}
         onFocus={() => {
           setNumberFocused(true);
           focusEvents.onFocus();
@@ -174,6 +176,7 @@ export function CardField({
         accessibilityLabel="Expiration date"
         aria-invalid={states.expiry === 'Invalid'}
         testID={`${testID}-expiry`}
+        onSubmitEditing={onSubmitEditing}
         {...focusEvents}
       />
       <TextInput
@@ -192,6 +195,7 @@ export function CardField({
         accessibilityLabel="CVC"
         aria-invalid={states.cvc === 'Invalid'}
         testID={`${testID}-cvc`}
+        onSubmitEditing={onSubmitEditing}
         {...focusEvents}
       />
     </View>

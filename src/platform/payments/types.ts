@@ -27,6 +27,8 @@ export interface CardFieldProps {
   style?: StyleProp<ViewStyle>;
   autofocus?: boolean;
   disabled?: boolean;
+  /** Enter (the keyboard's return key) in any part of the field. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 

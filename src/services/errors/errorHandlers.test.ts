@@ -248,8 +248,8 @@ describe('toast kinds', () => {
   // Any kind but Error takes the Notification colours, a kind no toast names today included.
   const kinds: { kind: string; backgroundColor: string; textColor: string }[] = [
     { kind: 'Error', backgroundColor: '#F9A9B5', textColor: '#151313' },
-    { kind: 'Notification', backgroundColor: '#82C4CD', textColor: '#ECECEC' },
-    { kind: 'Warning', backgroundColor: '#82C4CD', textColor: '#ECECEC' },
+    { kind: 'Notification', backgroundColor: '#32747D', textColor: '#ECECEC' },
+    { kind: 'Warning', backgroundColor: '#32747D', textColor: '#ECECEC' },
   ];
   it.each(kinds)('$kind is drawn in its colours', ({ kind, backgroundColor, textColor }) => {
     expect(toastAppearance(kind)).toMatchObject({ backgroundColor, textColor });
@@ -276,7 +276,7 @@ describe('error handler workers', () => {
     expect(platform.reports).toEqual([error]);
     expect(platform.toasts[0].appearance).toEqual(toastAppearance('Notification'));
     expect(platform.toasts[0].appearance).toMatchObject({
-      backgroundColor: '#82C4CD',
+      backgroundColor: '#32747D',
       textColor: '#ECECEC',
     });
   });

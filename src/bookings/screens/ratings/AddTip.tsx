@@ -9,6 +9,7 @@ import {
   ActivityButton,
   AppText,
   BaseTextInput,
+  isRadioTabStop,
   lineDividerColor,
   PaymentSourceRow,
   pressOutcome,
@@ -72,15 +73,20 @@ export function AddTip({ bookingPublicId, nickname, card, onChangeCard, onDone }
     return outcome.settled;
   };
 
+  // "Other" is the radio after the presets.
+  const chosenTip = customMode
+    ? presetTips.length
+    : presetTips.findIndex(({ key }) => key === selected);
   return (
     <View style={styles.page}>
       <AppText style={styles.title}>{`Add tip for ${nickname ?? ''}`}</AppText>
-      <View style={styles.amounts}>
-        {presetTips.map(({ key, amount }) => (
+      <View style={styles.amounts} accessibilityRole="radiogroup" accessibilityLabel="Tip">
+        {presetTips.map(({ key, amount }, index) => (
           <ToggleButton
             key={key}
             text={`£${amount}`}
             isSelected={!customMode && selected === key}
+            isTabStop={isRadioTabStop(index, chosenTip)}
             onPress={() => choosePreset(key, amount)}
             testID={key}
           />
@@ -88,6 +94,7 @@ export function AddTip({ bookingPublicId, nickname, card, onChangeCard, onDone }
         <ToggleButton
           text="Other"
           isSelected={customMode}
+          isTabStop={isRadioTabStop(presetTips.length, chosenTip)}
           onPress={chooseOther}
           testID="tipOther"
         />

@@ -101,7 +101,7 @@ describe('ratings', () => {
       expect.objectContaining({ bookingPublicId: 'bk-1', rating: stars, review: '' }),
     ]);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByRole('radio', { name: /star/ })).toBeNull();
   });
 
   it('marks the chosen star and those before it, and sends the comment', async () => {

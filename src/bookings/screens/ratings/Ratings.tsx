@@ -1,5 +1,6 @@
 // "Ratings": rate the wash, tip the technician after a good rating, then thank the customer, as
 // pages of a sheet that only move forward.
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -38,6 +39,7 @@ export function Ratings({ navigation, route }: RatingsProps) {
   const [rating, setRating] = useState<number | undefined>(undefined);
   const pager = useRef<PagerHandle>(null);
   const sheet = useRef<BottomSheetHandle>(null);
+  const isFocused = useIsFocused();
 
   useEffect(() => {
     if (!hasCards) dispatch(getCreditCardsAction());
@@ -63,7 +65,13 @@ export function Ratings({ navigation, route }: RatingsProps) {
   // Only the current page is drawn (the others are empty places the pager keeps): pages out of
   // sight must not hold controls a keyboard reaches.
   return (
-    <BottomSheet navigation={navigation} ref={sheet} disableDismissing={page !== RATING_PAGE}>
+    <BottomSheet
+      navigation={navigation}
+      ref={sheet}
+      disableDismissing={page !== RATING_PAGE}
+      accessibilityLabel="Rating and tip"
+      active={isFocused}
+    >
       <Pager ref={pager} onPageChange={setPage} style={styles.pager} testID="ratings-pager">
         {page === RATING_PAGE ? (
           <WasherRating bookingPublicId={booking.publicId} onRated={rated} />

@@ -2,6 +2,7 @@
 // own so a screen reader and the keyboard reach every one.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isRadioTabStop, radioKeyProps } from '../../../controls';
 import { StarEmptyIcon, StarIcon } from '../../../images';
 
 export type StarRatingInputProps = {
@@ -24,6 +25,7 @@ export function StarRatingInput({ rating, onChange }: StarRatingInputProps) {
             accessibilityLabel={stars === 1 ? '1 star' : `${stars} stars`}
             accessibilityState={{ checked: rating === stars }}
             aria-checked={rating === stars}
+            {...radioKeyProps(isRadioTabStop(index, rating - 1))}
             onPress={() => onChange(stars)}
             style={styles.star}
             testID={`star-${stars}`}
