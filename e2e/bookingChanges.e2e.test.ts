@@ -106,7 +106,7 @@ describe('changing a booking', () => {
       timeout: 15_000,
     });
     await page.getByText("You're cancelling your booking").waitFor({ state: 'hidden' });
-    await untilStill(page.getByText('Your booking has been successfully canceled'));
+    await untilStill(page.getByText('Your booking has been successfully cancelled'));
     await snap(page, journey, '02-cancelled');
 
     const [row] = (await bookingsOf(customer.email)).filter(
