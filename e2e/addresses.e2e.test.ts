@@ -87,11 +87,11 @@ const pathOf = (page: Page) => {
  * screen with the same text, and passes the page checks.
  */
 async function reloadKeeps(page: Page, journey: string, step: string, ready: Locator) {
-  await ready.first().waitFor({ timeout: 20_000 });
+  await ready.filter({ visible: true }).first().waitFor({ timeout: 20_000 });
   const address = pathOf(page);
   const before = await settledText(page);
   await page.reload();
-  await ready.first().waitFor({ timeout: 30_000 });
+  await ready.filter({ visible: true }).first().waitFor({ timeout: 30_000 });
   expect(pathOf(page), step).toBe(address);
   await expect.poll(() => shownText(page), { timeout: 15_000 }).toEqual(before);
   await snap(page, journey, step);
