@@ -25,7 +25,7 @@ const CORE_VIEWS = [
 // Libraries on the old interface: the native files that declare their modules' methods and
 // constants.
 const LEGACY_MODULES = {
-  // The chat SDK's event emitter is still on the old interface; its main module has a spec.
+  // The chat SDK's event emitter is still on the old interface; its main module has a codegen schema.
   '@intercom/intercom-react-native': [
     {
       name: 'IntercomEventEmitter',
@@ -76,7 +76,7 @@ export function iosMethods(source) {
   return found;
 }
 
-// A spec excluded from both platforms is a C++ module, which both have.
+// A module declaration excluded from both platforms is a C++ module, which both have.
 function onPlatform(excluded = [], platform) {
   return excluded.length > 1 || !excluded.includes(CODEGEN_PLATFORM[platform]);
 }
@@ -128,16 +128,17 @@ function readPlatform(root, platform) {
         platform,
         null,
       );
-      for (const spec of Object.values(schema.modules)) {
-        if (spec.type === 'NativeModule') {
-          if (!onPlatform(spec.excludedPlatforms, platform)) continue;
+      for (const declared of Object.values(schema.modules)) {
+        if (declared.type === 'NativeModule') {
+          if (!onPlatform(declared.excludedPlatforms, platform)) continue;
           declare(
-            spec.moduleName,
-            spec.spec.methods.map((method) => method.name),
+            declared.moduleName,
+            // `spec` is the codegen schema's own field for a module's methods.
+            declared.spec.methods.map((method) => method.name),
             false,
           );
         } else {
-          for (const [component, details] of Object.entries(spec.components)) {
+          for (const [component, details] of Object.entries(declared.components)) {
             if (onPlatform(details.excludedPlatforms, platform))
               views.add(details.paperComponentName ?? component);
           }

@@ -101,7 +101,7 @@ describe('the phone host', () => {
       problem: /^RNDeviceInfo.getNotAMethod is not declared by the module$/,
     },
     {
-      name: 'a TurboModule’s method the spec lacks',
+      name: 'a TurboModule’s method its declaration lacks',
       platform: 'ios',
       code: "__turboModuleProxy('RNCGeolocation').getLastKnownPosition?.();",
       problem: /^RNCGeolocation.getLastKnownPosition is not declared by the module$/,
