@@ -110,6 +110,56 @@ describe('PlaceSearch on the map service', () => {
   });
 });
 
+describe('PlaceSearch with the customer’s own places', () => {
+  const presetPlaces = [
+    {
+      key: 'home',
+      label: 'Home · 1 High Street',
+      address: '1 High Street',
+      latitude: 51.5,
+      longitude: -0.1,
+    },
+    {
+      key: 'recent',
+      label: '9 Station Approach',
+      address: '9 Station Approach',
+      latitude: 51.6,
+      longitude: -0.2,
+    },
+  ];
+
+  it('offers them while the field is empty and hands one over with its address, asking no one', async () => {
+    const onLocationSelected = vi.fn();
+    const ref = createRef<PlaceSearchHandle>();
+    renderWithPlatform(
+      <PlaceSearch
+        ref={ref}
+        apiKey={apiKey}
+        baseUrl={baseUrl}
+        placeholder="Where is your car?"
+        initialText="Pinned Location"
+        onLocationSelected={onLocationSelected}
+        presetPlaces={presetPlaces}
+      />,
+    );
+    await waitFor(() => expect(ref.current?.getAddressText()).toBe('Pinned Location'));
+    const field = screen.getByPlaceholderText('Where is your car?');
+    const user = userEvent.setup();
+    await user.click(field);
+    expect(screen.queryByText('Home · 1 High Street')).toBeNull();
+
+    act(() => ref.current?.setAddressText(''));
+    await user.click(await screen.findByText('Home · 1 High Street'));
+    expect(onLocationSelected).toHaveBeenCalledWith({
+      geometry: { location: { lat: 51.5, lng: -0.1 } },
+      formatted_address: '1 High Street',
+      place_id: 'preset:home',
+    });
+    await waitFor(() => expect(ref.current?.getAddressText()).toBe('1 High Street'));
+    expect(screen.queryByText('9 Station Approach')).toBeNull();
+  });
+});
+
 describe('PlaceSearch written to by the screen', () => {
   // The map writes the pinned text on every drag event; only a change may queue an update.
   it('draws again only when the text it is given changes', async () => {
