@@ -128,7 +128,7 @@ describe('PlaceSearch with the customer’s own places', () => {
     },
   ];
 
-  it('offers them while the field is empty and hands one over with its address, asking no one', async () => {
+  it('offers them once the field has the focus, until the customer types', async () => {
     const onLocationSelected = vi.fn();
     const ref = createRef<PlaceSearchHandle>();
     renderWithPlatform(
@@ -136,19 +136,42 @@ describe('PlaceSearch with the customer’s own places', () => {
         ref={ref}
         apiKey={apiKey}
         baseUrl={baseUrl}
+        debounceMs={0}
         placeholder="Where is your car?"
-        initialText="Pinned Location"
+        initialText="1 High St, London"
         onLocationSelected={onLocationSelected}
         presetPlaces={presetPlaces}
       />,
     );
-    await waitFor(() => expect(ref.current?.getAddressText()).toBe('Pinned Location'));
+    await waitFor(() => expect(ref.current?.getAddressText()).toBe('1 High St, London'));
+    expect(screen.queryByText('Home · 1 High Street')).toBeNull();
     const field = screen.getByPlaceholderText('Where is your car?');
     const user = userEvent.setup();
     await user.click(field);
-    expect(screen.queryByText('Home · 1 High Street')).toBeNull();
+    await screen.findByText('Home · 1 High Street');
+    await user.type(field, 'x');
+    await waitFor(() => expect(screen.queryByText('Home · 1 High Street')).toBeNull());
+    await user.clear(field);
+    await screen.findByText('9 Station Approach');
+  });
 
-    act(() => ref.current?.setAddressText(''));
+  it('hands a chosen one over with its address, asking the map service nothing', async () => {
+    const onLocationSelected = vi.fn();
+    const onFail = vi.fn();
+    const ref = createRef<PlaceSearchHandle>();
+    renderWithPlatform(
+      <PlaceSearch
+        ref={ref}
+        apiKey="AIza-wrong"
+        baseUrl={baseUrl}
+        placeholder="Where is your car?"
+        onLocationSelected={onLocationSelected}
+        onFail={onFail}
+        presetPlaces={presetPlaces}
+      />,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByPlaceholderText('Where is your car?'));
     await user.click(await screen.findByText('Home · 1 High Street'));
     expect(onLocationSelected).toHaveBeenCalledWith({
       geometry: { location: { lat: 51.5, lng: -0.1 } },
@@ -156,7 +179,7 @@ describe('PlaceSearch with the customer’s own places', () => {
       place_id: 'preset:home',
     });
     await waitFor(() => expect(ref.current?.getAddressText()).toBe('1 High Street'));
-    expect(screen.queryByText('9 Station Approach')).toBeNull();
+    expect(onFail).not.toHaveBeenCalled();
   });
 });
 

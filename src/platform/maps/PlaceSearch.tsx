@@ -27,6 +27,7 @@ function toPlaceDetails(details: GooglePlaceDetail | null): PlaceDetails | undef
 }
 
 const NO_PRESETS: readonly PresetPlace[] = [];
+const NO_PRESET_ROWS: ReturnType<typeof presetRow>[] = [];
 
 /** The library's own row for a preset: it hands the row back as the chosen place's details. */
 function presetRow(place: PresetPlace) {
@@ -84,7 +85,8 @@ export function PlaceSearch({
   };
   // What the screen last wrote into the field; undefined once the customer changed it.
   const written = useRef<string | undefined>(undefined);
-  // Presets are offered only while the field is empty; set on a change only, as `typed` is.
+  // Presets are offered once the field has had the focus, while it is empty or holds a text the
+  // screen wrote (the customer has typed nothing yet); set on a change only, as `typed` is.
   const [isEmpty, setIsEmptyState] = useState(!initialText);
   const isEmptyRef = useRef(!initialText);
   const setIsEmpty = (value: boolean) => {
@@ -92,6 +94,8 @@ export function PlaceSearch({
     isEmptyRef.current = value;
     setIsEmptyState(value);
   };
+  const [wasFocused, setWasFocused] = useState(false);
+  const offersPresets = wasFocused && (isEmpty || !typed);
   const presetRows = useMemo(() => presetPlaces.map(presetRow), [presetPlaces]);
   const initialTextRef = useRef(initialText);
   const { settings } = usePlatform().maps;
@@ -134,7 +138,8 @@ export function PlaceSearch({
         enablePoweredByContainer={false}
         keyboardShouldPersistTaps="handled"
         listViewDisplayed="auto"
-        predefinedPlaces={isEmpty ? presetRows : []}
+        predefinedPlaces={offersPresets ? presetRows : NO_PRESET_ROWS}
+        predefinedPlacesAlwaysVisible={offersPresets && !isEmpty}
         onPress={(_data, details) => {
           written.current = undefined;
           const place = toPlaceDetails(details);
@@ -154,7 +159,10 @@ export function PlaceSearch({
         textInputProps={{
           returnKeyType,
           autoFocus,
-          onFocus,
+          onFocus: () => {
+            setWasFocused(true);
+            onFocus?.();
+          },
           testID,
           autoCorrect: false,
           onChangeText: (text: string) => {
