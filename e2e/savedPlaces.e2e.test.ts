@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { aNewAccount, signUp, submitSignIn } from './steps/account';
-import { checkStep, newCustomerOnServices } from './steps/booking';
+import { checkStep, newCustomerOnServices, suggestionsFor } from './steps/booking';
 import { untilMapMovedBy, untilStill, untilTilesDrawn } from './steps/settle';
 import { journeyBrowser } from './steps/start';
 
@@ -20,13 +20,11 @@ describe('Saved places', () => {
     const { page, problems } = customer;
     chromium.keep(page.context());
 
-    await page.getByTestId('location-field').first().click();
-    const search = page.getByPlaceholder('Where is your car?');
-    await search.waitFor();
-    await search.fill('');
-    await search.pressSequentially('3 clapham high', { delay: 30 });
-    const suggestion = page.getByText('3 Clapham High Street, London, UK');
-    await suggestion.waitFor({ timeout: 10_000 });
+    const suggestion = await suggestionsFor(
+      page,
+      '3 clapham high',
+      '3 Clapham High Street, London, UK',
+    );
     await untilMapMovedBy(page, () => suggestion.click());
     await untilTilesDrawn(page);
     await page.getByTestId('save-place').click();
