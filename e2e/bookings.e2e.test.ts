@@ -255,7 +255,7 @@ describe('bookings in a browser', () => {
         .evaluateAll((nodes) => nodes.map((node) => node.textContent));
     await expect
       .poll(menuRows, { timeout: 15_000 })
-      .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
     await snap(page, 'other-tab', '01-anonymous');
     await expectAccessible(page, 'Other tab');
 
@@ -281,7 +281,7 @@ describe('bookings in a browser', () => {
     await page.getByTestId('sign-up-button').click();
     await expect
       .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
+      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Out']);
     await page.getByText(`Signed in as${email}`).waitFor();
     await snap(page, 'other-tab', '02-signed-in');
     await expectAccessible(page, 'Other tab, signed in');
@@ -301,7 +301,7 @@ describe('bookings in a browser', () => {
     await asked.waitFor({ state: 'detached' });
     await expect
       .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
     // Signing out forgets the draft with its parking place, so the app starts as new.
     await snap(page, 'other-tab', '03-signed-out');
     await placeCarWhereThePhoneIs(page);
@@ -323,7 +323,7 @@ describe('bookings in a browser', () => {
     await page.getByTestId('login-button').click();
     await expect
       .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['FAQ', 'Contact Support', 'Sign Out']);
+      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Out']);
     await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
     await snap(page, 'other-tab', '05-signed-in-again');

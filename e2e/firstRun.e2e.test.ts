@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible, watchPage } from './pageChecks';
+import { suggestionsFor } from './steps/booking';
 import { untilMapMovedBy, untilStill, untilTilesDrawn } from './steps/settle';
 import {
   CLAPHAM,
@@ -68,13 +69,11 @@ describe('first run in a browser', () => {
     await page.getByText('Choose your car').waitFor({ state: 'hidden' });
 
     // Changing the place by address keeps the address chosen from the suggestions.
-    await page.getByTestId('location-field').first().click();
-    const search = page.getByPlaceholder('Where is your car?');
-    await search.waitFor();
-    await search.fill('');
-    await search.pressSequentially('3 clapham high', { delay: 30 });
-    const suggestion = page.getByText('3 Clapham High Street, London, UK');
-    await suggestion.waitFor({ timeout: 10_000 });
+    const suggestion = await suggestionsFor(
+      page,
+      '3 clapham high',
+      '3 Clapham High Street, London, UK',
+    );
     await expectAccessible(page, 'place suggestions');
     await untilMapMovedBy(page, () => suggestion.click());
     await untilTilesDrawn(page);

@@ -1,6 +1,6 @@
 // Steps of the booking journey a customer takes in the browser, each small enough to reuse: from
 // a fresh customer on the Services screen to the step after the extras.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 import { snap } from '../browser';
@@ -71,6 +71,21 @@ export async function fillCar(page: Page, registration: string, make = 'Ford Foc
 export async function addCar(page: Page, registration: string, make = 'Ford Focus') {
   await fillCar(page, registration, make);
   await page.getByText('Save this car').click();
+}
+
+/**
+ * From the Services tab's place field to the place suggestions shown for `typed`; resolves with
+ * the suggestion reading `shown`, once it is drawn.
+ */
+export async function suggestionsFor(page: Page, typed: string, shown: string): Promise<Locator> {
+  await page.getByTestId('location-field').first().click();
+  const search = page.getByPlaceholder('Where is your car?');
+  await search.waitFor();
+  await search.fill('');
+  await search.pressSequentially(typed, { delay: 30 });
+  const suggestion = page.getByText(shown);
+  await suggestion.waitFor({ timeout: 10_000 });
+  return suggestion;
 }
 
 /** Waits for the Services list. */

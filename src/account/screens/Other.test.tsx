@@ -28,12 +28,12 @@ describe('Account menu', () => {
     {
       name: 'a signed-in customer',
       isAnonymous: false,
-      rows: ['FAQ', 'Contact Support', 'Sign Out'],
+      rows: ['Saved places', 'FAQ', 'Contact Support', 'Sign Out'],
     },
     {
       name: 'an anonymous customer',
       isAnonymous: true,
-      rows: ['FAQ', 'Contact Support', 'Sign Up', 'Sign In'],
+      rows: ['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In'],
     },
   ])('$name sees exactly the rows for it', async ({ isAnonymous, rows: expected }) => {
     const { rows } = await menu(isAnonymous);

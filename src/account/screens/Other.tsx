@@ -5,12 +5,12 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
-import { rootTarget } from '../../app/navigation/navigationRef';
+import { navigate, rootTarget } from '../../app/navigation/navigationRef';
 import type { RootStackParamList, TabsParamList } from '../../app/navigation/routes';
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { appColorCharcole, AppText, LabelText, ListItem, ScreenFrame } from '../../controls';
-import { FaqIcon, type Picture, SignOutIcon, SignUpIcon, SupportIcon } from '../../images';
+import { FaqIcon, MapIcon, type Picture, SignOutIcon, SignUpIcon, SupportIcon } from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import { logout } from '../identitySync';
@@ -51,6 +51,7 @@ export function Other({ navigation }: OtherProps) {
     );
 
   const rows: MenuRow[] = [
+    { text: 'Saved places', icon: MapIcon, onPress: () => navigate('SavedPlaces') },
     {
       text: 'FAQ',
       icon: FaqIcon,

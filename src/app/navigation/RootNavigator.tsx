@@ -24,6 +24,7 @@ import {
   MessagesRoute,
   OtherRoute,
   RatingsRoute,
+  SavedPlacesRoute,
   SelectCarRoute,
   SelectPaymentTypeRoute,
   SignUpRoute,
@@ -94,6 +95,7 @@ function MainStackNavigator() {
       <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
       <MainStack.Screen name="SignUp" component={SignUpRoute} />
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
+      <MainStack.Screen name="SavedPlaces" component={SavedPlacesRoute} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
       <MainStack.Screen

@@ -11,6 +11,7 @@ import type { CreateBookingDetailsProps } from '../../booking/screens/CreateBook
 import type { CreateExtrasProps } from '../../booking/screens/CreateExtras';
 import type { DiscountProps } from '../../booking/screens/Discount';
 import type { LocationModalProps } from '../../booking/screens/LocationModal';
+import type { SavedPlacesProps } from '../../booking/screens/SavedPlaces';
 import type { SelectCarProps } from '../../booking/screens/SelectCar';
 import type { SinglePackageProps } from '../../booking/screens/SinglePackage';
 import type { BookingCompletedScreenProps } from '../../bookings/screens/BookingCompletedScreen';
@@ -86,6 +87,9 @@ function named<Props extends object, Name extends string>(
   return () => load().then((module) => ({ default: module[name] }));
 }
 
+export const SavedPlacesRoute = lazyRoute<SavedPlacesProps>(
+  named(() => import('../../booking/screens/SavedPlaces'), 'SavedPlaces'),
+);
 export const LocationModalRoute = lazyRoute<LocationModalProps>(
   named(() => import('../../booking/screens/LocationModal'), 'LocationModal'),
 );

@@ -40,6 +40,7 @@ const screens: PathConfigMap<RootStackParamList> = {
       BookingCompletedScreen: 'booking/confirmed',
       Login: 'account/sign-in',
       SignUp: 'account/sign-up',
+      SavedPlaces: 'account/places',
       ForgotPassword: 'account/reset-password',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',

@@ -4,7 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { useAppConfig } from '../../app/AppConfigProvider';
 import { appColorCharcole, defaultFontFamily, overMapPanelColor } from '../../controls';
-import { type PlaceDetails, PlaceSearch, type PlaceSearchHandle } from '../../platform/maps';
+import {
+  type PlaceDetails,
+  PlaceSearch,
+  type PlaceSearchHandle,
+  type PresetPlace,
+} from '../../platform/maps';
 
 export type LocationSearchBarHandle = PlaceSearchHandle;
 
@@ -14,6 +19,8 @@ export type LocationSearchBarProps = {
   initialText?: string;
   onLocationSelected: (details: PlaceDetails) => void;
   onFocus: () => void;
+  /** The customer's own places, offered while the field is empty. */
+  presetPlaces?: readonly PresetPlace[];
   ref?: Ref<LocationSearchBarHandle>;
 };
 
@@ -21,6 +28,7 @@ export function LocationSearchBar({
   initialText,
   onLocationSelected,
   onFocus,
+  presetPlaces,
   ref,
 }: LocationSearchBarProps) {
   const { googleMapsApiKey } = useAppConfig();
@@ -41,6 +49,7 @@ export function LocationSearchBar({
       inputStyle={styles.input}
       suggestionTextStyle={styles.suggestion}
       noMatchesText={NO_MATCHES_TEXT}
+      presetPlaces={presetPlaces}
       testID="location-search"
     />
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { type ComponentType, useEffect, useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { commonActions } from '../../app/actions';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { LocationModalParams, PickedLocation } from '../../app/navigation/routes';
 import { initialGeolocationState } from '../../app/slices/geolocation';
@@ -10,6 +11,7 @@ import type { ParkingMapProps, PlaceDetails, PlaceSearchProps, Region } from '..
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { renderScreens } from '../../testing/renderScreens';
+import { DEVICE_PLACES_KEY } from '../places/placesStore';
 import { APPROXIMATE_LOCATION_MESSAGE, LOCATION_OFF_MESSAGE, LocationModal } from './LocationModal';
 
 // The map and the place search stand in for Leaflet and the suggestion service: the test plays
@@ -304,5 +306,75 @@ describe('parking-location screen', () => {
     await confirm();
     expect(onComplete).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(currentRoute()).not.toBe('LocationModal'));
+  });
+});
+
+describe('the customer’s places on the parking map', () => {
+  beforeEach(() => {
+    fakes.map = undefined;
+    fakes.search = undefined;
+    fakes.searchText = '';
+    platform = createFakePlatform();
+    vi.mocked(platform.location.requestPermission).mockResolvedValue('denied');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const devicePlaces = async () =>
+    JSON.parse((await platform.storage.getItem(DEVICE_PLACES_KEY)) ?? 'null');
+
+  it('offers the saved places in the search and saves the pin under a name with its address', async () => {
+    await platform.storage.setItem(
+      DEVICE_PLACES_KEY,
+      JSON.stringify({
+        saved: [
+          { id: 'w', name: 'Work', address: '2 Park Road', latitude: 51.51, longitude: -0.1 },
+        ],
+      }),
+    );
+    vi.mocked(platform.maps.coordinatesToAddress).mockResolvedValue({
+      formattedAddress: '5 Acre Lane, London',
+    });
+    const { sent } = await openLocationScreen({
+      headerButtonType: 'CROSS',
+      latitude: 51.45,
+      longitude: -0.15,
+    });
+    await waitFor(() =>
+      expect(fakes.search?.presetPlaces?.map((place) => place.label)).toEqual([
+        'Work · 2 Park Road',
+      ]),
+    );
+
+    fireEvent.click(screen.getByText('Save this place'));
+    await screen.findByText('5 Acre Lane, London');
+    await act(async () => fireEvent.click(screen.getByText('Save as Home')));
+    await waitFor(async () => expect((await devicePlaces())?.saved).toHaveLength(2));
+    expect(screen.queryByTestId('save-place-error')?.textContent).toBeUndefined();
+    expect(sent(commonActions.SHOW_TOAST).map((toast) => toast.payload.message)).toContain(
+      'Saved as “Home”',
+    );
+    expect(platform.maps.coordinatesToAddress).toHaveBeenCalledWith({
+      latitude: 51.45,
+      longitude: -0.15,
+    });
+    expect((await devicePlaces()).saved.map((place: { name: string }) => place.name)).toEqual([
+      'Work',
+      'Home',
+    ]);
+  });
+
+  it('remembers a confirmed place as a recent one, by the chosen address', async () => {
+    await openLocationScreen(
+      { headerButtonType: 'BACK' },
+      vi.fn(async () => true),
+    );
+    act(() => fakes.search!.onLocationSelected(suggestion));
+    await confirm();
+    await waitFor(async () =>
+      expect((await devicePlaces())?.recent).toMatchObject([
+        { address: suggestion.formatted_address, latitude: 51.4601, longitude: -0.1402 },
+      ]),
+    );
+    expect(platform.maps.coordinatesToAddress).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ import { showToastAction } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import type { AppStore } from '../../app/store';
 import { useAppDispatch } from '../../app/store/hooks';
-import { ActivityButton, ReportedFailure, ScreenFrame } from '../../controls';
+import { ActivityButton, LinkButton, ReportedFailure, ScreenFrame } from '../../controls';
 import { images } from '../../images';
 import type { ParkingMapHandle, PlaceDetails, Region } from '../../platform/maps';
 import { track } from '../../services/tracking';
@@ -20,6 +20,10 @@ import { LocationSearchBar, type LocationSearchBarHandle } from '../components/L
 import { NoLocationModal } from '../components/NoLocationModal';
 import { ParkingMap } from '../components/ParkingMap';
 import { updateLocationFromGps } from '../location';
+import type { PlacePosition } from '../places/placeRecords';
+import { placeSavedText, SAVE_THIS_PLACE } from '../places/placeTexts';
+import { SavePlacePopup } from '../places/SavePlacePopup';
+import { type PinnedPlace, useParkingPlaces } from '../places/useParkingPlaces';
 import {
   gpsApplied,
   initialParkingLocation,
@@ -54,9 +58,15 @@ export function LocationModal({ navigation, route }: LocationModalProps) {
   }));
   const [isModalVisible, setIsModalVisible] = useState(params.firstTime === true);
   const [addressNotFound, setAddressNotFound] = useState(false);
+  const places = useParkingPlaces();
+  // The place being saved: its address once looked up (a pin's is asked for on opening).
+  const [saving, setSaving] = useState<{
+    address?: string;
+    place: Promise<PlacePosition>;
+  } | null>(null);
   // Read by the handlers when they run, so they can stay the same functions for the screen's life.
-  const latest = useRef({ params, navigation });
-  latest.current = { params, navigation };
+  const latest = useRef({ params, navigation, places });
+  latest.current = { params, navigation, places };
 
   // Reached by its address, nobody waits for the place picked: the map closes, showing the screen
   // that opened it (named in the address), which opens it again when it needs a place.
@@ -81,6 +91,10 @@ export function LocationModal({ navigation, route }: LocationModalProps) {
     const applyGpsPosition = () => {
       location.current = gpsApplied(current(), store.getState().geolocation.location);
       map.current?.animateToRegion(regionOf(current()));
+    };
+    const pinnedPlace = (): PinnedPlace => {
+      const { latitude, longitude, source, address } = current();
+      return { latitude, longitude, address: source === 'ADDRESS' ? address : undefined };
     };
     const markPinned = () => {
       location.current = pinMoved(current());
@@ -130,8 +144,20 @@ export function LocationModal({ navigation, route }: LocationModalProps) {
           setAddressNotFound(true);
           throw new ReportedFailure('The picked place was not taken');
         }
+        latest.current.places.recordUse(pinnedPlace());
         // Removes this screen even when the caller has opened another one above it.
         if ((now.headerButtonType ?? 'BACK') === 'CROSS') nav.goBack();
+      },
+      openSave() {
+        search.current?.triggerBlur();
+        const place = latest.current.places.withAddress(pinnedPlace());
+        const shown = { place, address: pinnedPlace().address };
+        setSaving(shown);
+        void place.then(
+          ({ address }) =>
+            setSaving((open) => (open?.place === place ? { ...open, address } : open)),
+          () => undefined,
+        );
       },
       locate,
     };
@@ -170,6 +196,7 @@ export function LocationModal({ navigation, route }: LocationModalProps) {
             initialText={opened.searchText}
             onLocationSelected={handlers.onLocationSelected}
             onFocus={handlers.onSearchFocus}
+            presetPlaces={places.presets}
           />
         </View>
         <View style={styles.bottom} pointerEvents="box-none">
@@ -182,10 +209,30 @@ export function LocationModal({ navigation, route }: LocationModalProps) {
             />
           </View>
           {addressNotFound ? <AddressNotFoundNotice /> : null}
+          {isModalVisible ? null : (
+            <LinkButton
+              text={SAVE_THIS_PLACE}
+              onPress={handlers.openSave}
+              style={styles.savePlace}
+              testID="save-place"
+            />
+          )}
           <ActivityButton text="I'm parked here" onPress={handlers.confirm} testID="parked-here" />
         </View>
       </View>
       <NoLocationModal isVisible={isModalVisible} onGetStarted={handlers.getStarted} />
+      <SavePlacePopup
+        isVisible={saving !== null}
+        address={saving?.address}
+        onClose={() => setSaving(null)}
+        onSave={async (name) => {
+          if (!saving) return;
+          const place = await saving.place;
+          await places.save(name, place);
+          setSaving(null);
+          dispatch(showToastAction({ message: placeSavedText(name.trim()), type: 'Notification' }));
+        }}
+      />
     </ScreenFrame>
   );
 }
@@ -195,4 +242,5 @@ const styles = StyleSheet.create({
   search: { position: 'absolute', top: 10, left: 20, right: 20 },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 20 },
   findMe: { alignItems: 'flex-end', marginBottom: 15 },
+  savePlace: { alignSelf: 'center', marginBottom: 10 },
 });

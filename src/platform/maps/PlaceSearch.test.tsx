@@ -110,6 +110,79 @@ describe('PlaceSearch on the map service', () => {
   });
 });
 
+describe('PlaceSearch with the customer’s own places', () => {
+  const presetPlaces = [
+    {
+      key: 'home',
+      label: 'Home · 1 High Street',
+      address: '1 High Street',
+      latitude: 51.5,
+      longitude: -0.1,
+    },
+    {
+      key: 'recent',
+      label: '9 Station Approach',
+      address: '9 Station Approach',
+      latitude: 51.6,
+      longitude: -0.2,
+    },
+  ];
+
+  it('offers them once the field has the focus, until the customer types', async () => {
+    const onLocationSelected = vi.fn();
+    const ref = createRef<PlaceSearchHandle>();
+    renderWithPlatform(
+      <PlaceSearch
+        ref={ref}
+        apiKey={apiKey}
+        baseUrl={baseUrl}
+        debounceMs={0}
+        placeholder="Where is your car?"
+        initialText="1 High St, London"
+        onLocationSelected={onLocationSelected}
+        presetPlaces={presetPlaces}
+      />,
+    );
+    await waitFor(() => expect(ref.current?.getAddressText()).toBe('1 High St, London'));
+    expect(screen.queryByText('Home · 1 High Street')).toBeNull();
+    const field = screen.getByPlaceholderText('Where is your car?');
+    const user = userEvent.setup();
+    await user.click(field);
+    await screen.findByText('Home · 1 High Street');
+    await user.type(field, 'x');
+    await waitFor(() => expect(screen.queryByText('Home · 1 High Street')).toBeNull());
+    await user.clear(field);
+    await screen.findByText('9 Station Approach');
+  });
+
+  it('hands a chosen one over with its address, asking the map service nothing', async () => {
+    const onLocationSelected = vi.fn();
+    const onFail = vi.fn();
+    const ref = createRef<PlaceSearchHandle>();
+    renderWithPlatform(
+      <PlaceSearch
+        ref={ref}
+        apiKey="AIza-wrong"
+        baseUrl={baseUrl}
+        placeholder="Where is your car?"
+        onLocationSelected={onLocationSelected}
+        onFail={onFail}
+        presetPlaces={presetPlaces}
+      />,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByPlaceholderText('Where is your car?'));
+    await user.click(await screen.findByText('Home · 1 High Street'));
+    expect(onLocationSelected).toHaveBeenCalledWith({
+      geometry: { location: { lat: 51.5, lng: -0.1 } },
+      formatted_address: '1 High Street',
+      place_id: 'preset:home',
+    });
+    await waitFor(() => expect(ref.current?.getAddressText()).toBe('1 High Street'));
+    expect(onFail).not.toHaveBeenCalled();
+  });
+});
+
 describe('PlaceSearch written to by the screen', () => {
   // The map writes the pinned text on every drag event; only a change may queue an update.
   it('draws again only when the text it is given changes', async () => {

@@ -1,6 +1,6 @@
 // Address search with the map service's place suggestions: typed text -> suggestions ->
 // the chosen place's details (position and formatted address).
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   type GooglePlaceDetail,
@@ -11,7 +11,7 @@ import {
 import { appColorWhite, overMapPanelColor } from '../../lib/theme';
 import { usePlatform } from '../PlatformProvider';
 import { useSuggestionKeys } from './suggestionKeys';
-import type { PlaceDetails, PlaceSearchProps } from './types';
+import type { PlaceDetails, PlaceSearchProps, PresetPlace } from './types';
 
 const DETAILS_FIELDS = 'geometry,formatted_address,place_id';
 
@@ -23,6 +23,27 @@ function toPlaceDetails(details: GooglePlaceDetail | null): PlaceDetails | undef
     geometry: { location: { lat: location.lat, lng: location.lng } },
     formatted_address: details.formatted_address ?? '',
     place_id: details.place_id,
+  };
+}
+
+const NO_PRESETS: readonly PresetPlace[] = [];
+const NO_PRESET_ROWS: ReturnType<typeof presetRow>[] = [];
+
+/** The library's own row for a preset: it hands the row back as the chosen place's details. */
+function presetRow(place: PresetPlace) {
+  return {
+    description: place.label,
+    // The library's type asks for both spellings of the position.
+    geometry: {
+      location: {
+        lat: place.latitude,
+        lng: place.longitude,
+        latitude: place.latitude,
+        longitude: place.longitude,
+      },
+    },
+    formatted_address: place.address,
+    place_id: `preset:${place.key}`,
   };
 }
 
@@ -44,6 +65,7 @@ export function PlaceSearch({
   listStyle,
   suggestionTextStyle,
   noMatchesText,
+  presetPlaces = NO_PRESETS,
   testID,
   ref,
   baseUrl,
@@ -63,6 +85,18 @@ export function PlaceSearch({
   };
   // What the screen last wrote into the field; undefined once the customer changed it.
   const written = useRef<string | undefined>(undefined);
+  // Presets are offered once the field has had the focus, while it is empty or holds a text the
+  // screen wrote (the customer has typed nothing yet); set on a change only, as `typed` is.
+  const [isEmpty, setIsEmptyState] = useState(!initialText);
+  const isEmptyRef = useRef(!initialText);
+  const setIsEmpty = (value: boolean) => {
+    if (isEmptyRef.current === value) return;
+    isEmptyRef.current = value;
+    setIsEmptyState(value);
+  };
+  const [wasFocused, setWasFocused] = useState(false);
+  const offersPresets = wasFocused && (isEmpty || !typed);
+  const presetRows = useMemo(() => presetPlaces.map(presetRow), [presetPlaces]);
   const initialTextRef = useRef(initialText);
   const { settings } = usePlatform().maps;
   const serviceBase = baseUrl ?? settings.baseUrl;
@@ -72,6 +106,7 @@ export function PlaceSearch({
     () => ({
       setAddressText: (text) => {
         setTyped(false);
+        setIsEmpty(text === '');
         if (written.current === text) return;
         written.current = text;
         autocomplete.current?.setAddressText(text);
@@ -103,10 +138,19 @@ export function PlaceSearch({
         enablePoweredByContainer={false}
         keyboardShouldPersistTaps="handled"
         listViewDisplayed="auto"
+        predefinedPlaces={offersPresets ? presetRows : NO_PRESET_ROWS}
+        predefinedPlacesAlwaysVisible={offersPresets && !isEmpty}
         onPress={(_data, details) => {
           written.current = undefined;
           const place = toPlaceDetails(details);
-          if (place) onLocationSelected(place);
+          if (!place) return;
+          // A preset's row reads "Home · …": the field shows the address, as for a suggestion.
+          if (place.place_id?.startsWith('preset:')) {
+            written.current = place.formatted_address;
+            autocomplete.current?.setAddressText(place.formatted_address);
+          }
+          setIsEmpty(false);
+          onLocationSelected(place);
         }}
         onFail={(error?: unknown) =>
           onFail?.(typeof error === 'string' ? error : 'Place search failed')
@@ -115,12 +159,16 @@ export function PlaceSearch({
         textInputProps={{
           returnKeyType,
           autoFocus,
-          onFocus,
+          onFocus: () => {
+            setWasFocused(true);
+            onFocus?.();
+          },
           testID,
           autoCorrect: false,
-          onChangeText: () => {
+          onChangeText: (text: string) => {
             written.current = undefined;
             setTyped(true);
+            setIsEmpty(text === '');
           },
         }}
         styles={{

@@ -18,6 +18,7 @@ export type {
   PlaceDetails,
   PlaceSearchHandle,
   PlaceSearchProps,
+  PresetPlace,
   Region,
   StaticMapFormat,
   StaticMapImageProps,

@@ -86,6 +86,17 @@ export interface PlaceDetails {
   place_id: string;
 }
 
+/** A place of the customer's own, offered above the suggestions while the field is empty. */
+export interface PresetPlace {
+  /** Unique among the presets. */
+  key: string;
+  /** The row's text; unique among the presets. */
+  label: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
 export interface PlaceSearchHandle {
   setAddressText(text: string): void;
   getAddressText(): string;
@@ -121,6 +132,11 @@ export interface PlaceSearchProps {
   suggestionTextStyle?: StyleProp<TextStyle>;
   /** Shown in place of the list when the typed text matches no place. */
   noMatchesText?: string;
+  /**
+   * Offered while the field is empty; choosing one is handed over as a chosen suggestion (its
+   * address as the formatted address), with no request to the map service.
+   */
+  presetPlaces?: readonly PresetPlace[];
   testID?: string;
   ref?: Ref<PlaceSearchHandle>;
   /** Overrides the map-service base from the build settings (tests). */
