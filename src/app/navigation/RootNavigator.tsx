@@ -24,6 +24,7 @@ import {
   MessagesRoute,
   OtherRoute,
   RatingsRoute,
+  ReceiptRoute,
   SelectCarRoute,
   SelectPaymentTypeRoute,
   SignUpRoute,
@@ -96,6 +97,7 @@ function MainStackNavigator() {
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
+      <MainStack.Screen name="Receipt" component={ReceiptRoute} getId={byBooking} />
       <MainStack.Screen
         name="ConfirmBooking"
         component={ConfirmBookingRoute}

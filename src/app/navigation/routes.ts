@@ -59,6 +59,7 @@ export type MainStackParamList = {
   ContactDetails: OnComplete | undefined;
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
+  Receipt: { bookingPublicId: string };
   EditBooking: { bookingPublicId?: string } & BookingListChanges;
   CancelBooking: {
     bookingPublicId: string;
@@ -134,6 +135,7 @@ export const mainStackRouteNames = [
   'ContactDetails',
   'ViewBooking',
   'Messages',
+  'Receipt',
   'EditBooking',
   'CancelBooking',
 ] as const satisfies ReadonlyArray<keyof MainStackParamList>;
