@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ServerReceipt } from '../../api';
-import { hasPayments, receiptDisplay, type ReceiptMoneyLine } from './receiptDisplay';
+import { hasPayments, placeText, receiptDisplay, type ReceiptMoneyLine } from './receiptDisplay';
 import { aReceipt } from './receiptFixtures';
 
 const priced = (lines: ReceiptMoneyLine[]) => lines.map((line) => [line.description, line.price]);
@@ -119,5 +119,23 @@ describe('a receipt on screen', () => {
     { name: 'no answer yet', receipt: null, paid: false },
   ])('has a receipt: $name', ({ receipt, paid }) => {
     expect(hasPayments(receipt)).toBe(paid);
+  });
+
+  it.each([
+    {
+      name: 'an address without its postcode',
+      address: '1 The Pavement, London',
+      code: 'SW4 0HY',
+      place: '1 The Pavement, London, SW4 0HY',
+    },
+    {
+      name: 'a geocoded address that ends with it',
+      address: '3 Wexford Rd, London SW4 5QQ',
+      code: 'sw45qq',
+      place: '3 Wexford Rd, London SW4 5QQ',
+    },
+    { name: 'no postcode', address: '1 The Pavement', code: ' ', place: '1 The Pavement' },
+  ])('place: $name', ({ address, code, place }) => {
+    expect(placeText({ address, postalCode: code })).toBe(place);
   });
 });

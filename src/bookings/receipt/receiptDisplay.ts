@@ -59,6 +59,20 @@ export function cardText(brand: string | null, last4: string | null): string {
   return `${brand ? (BRAND_NAMES[brand] ?? brand) : 'Card'} ending ${last4}`;
 }
 
+const compact = (text: string): string => text.toUpperCase().replace(/\s+/g, '');
+
+/** The address with its postcode, unless the address already holds it (as a geocoded one does). */
+export function placeText({
+  address,
+  postalCode,
+}: {
+  address: string;
+  postalCode: string;
+}): string {
+  if (!postalCode.trim() || compact(address).includes(compact(postalCode))) return address;
+  return `${address}, ${postalCode.trim()}`;
+}
+
 function arrival(start: string, end: string): string {
   const from = fromServerDateTime(start);
   const to = fromServerDateTime(end);
@@ -76,10 +90,7 @@ export function receiptDisplay(receipt: ServerReceipt): ReceiptDisplay {
     details: [
       { label: 'Package', value: booking.packageTitle },
       { label: 'Car', value: `${booking.car.model} ${booking.car.registration}`.trim() },
-      {
-        label: 'Location',
-        value: [booking.place.address, booking.place.postalCode].filter(Boolean).join(', '),
-      },
+      { label: 'Location', value: placeText(booking.place) },
       { label: 'Arrival', value: arrival(booking.startDateTime, booking.endDateTime) },
       { label: 'Technician', value: booking.technician },
     ],

@@ -26,7 +26,7 @@ function receiptPage(receipt: ReceiptDisplay): string {
     `<title>Receipt ${escapeHtml(receipt.reference)}</title>`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<style>body{font-family:sans-serif;max-width:40em;margin:2em auto;padding:0 1em;color:${lineItemTextColor}}`,
-    'table{width:100%;border-collapse:collapse;margin-bottom:1.5em}td,th{padding:.35em 0;text-align:left;vertical-align:top}',
+    'table{width:100%;border-collapse:collapse;margin-bottom:1.5em}td,th{padding:.35em 0;text-align:left;vertical-align:top}th{padding-right:1em;white-space:nowrap}',
     `.amount{text-align:right;white-space:nowrap}.total td{border-top:1px solid ${lineItemTextColor};font-weight:bold}`,
     `small{color:${greyTextColor}}@media print{body{margin:0}}</style></head><body>`,
     `<h1>${escapeHtml(name)}</h1>`,

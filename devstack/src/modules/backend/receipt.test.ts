@@ -228,6 +228,7 @@ describe('receipts', () => {
     expect(mails[3].body).toContain(`Total paid: £${receipt.totalKept}`);
     expect(mails[3].body).toContain('Tip · Mastercard ending 4444 · £4.5');
     expect(mails[3].body).toContain('VAT number GB 318 2047 56');
+    expect(mails[3].body).toContain('Place: 1 The Pavement, London, SW4 0HY');
   });
 
   it('mails nobody for an anonymous customer', async () => {

@@ -41,6 +41,14 @@ const london = new Intl.DateTimeFormat('en-GB', {
 /** A UTC "YYYY-MM-DDTHH:mm:ss" as London time: "3 Jun 2026, 10:00". */
 export const londonTime = (utc: string): string => london.format(new Date(`${utc}Z`));
 
+const compact = (text: string) => text.toUpperCase().replace(/\s+/g, '');
+
+/** The address with its postcode, unless the address already holds it (as a geocoded one does). */
+export function placeText({ address, postalCode }: { address: string; postalCode: string }) {
+  if (!postalCode.trim() || compact(address).includes(compact(postalCode))) return address;
+  return `${address}, ${postalCode.trim()}`;
+}
+
 export function cardText(brand: string | null, last4: string | null): string {
   if (!last4) return '';
   return `${brand ? (brandNames[brand] ?? brand) : 'Card'} ending ${last4}`;
@@ -64,7 +72,7 @@ export function receiptText(receipt: Receipt): string[] {
       : []),
     `Price: ${money(receipt.total)}`,
     `Car: ${booking.car.model} ${booking.car.registration}`,
-    `Place: ${booking.place.address} ${booking.place.postalCode}`.trimEnd(),
+    `Place: ${placeText(booking.place)}`,
     `Arrival: ${londonTime(booking.startDateTime)}`,
     `Technician: ${booking.technician}`,
     '',
