@@ -31,15 +31,18 @@ let cancelled: string;
 const bookingsOf = async (email: string) =>
   (await consoleRows('bookings')).filter((row) => row.customer === email);
 
-/** Confirms the draft filled in the store with the card chosen; answers the new booking's id. */
-async function book(page: Page, step: string): Promise<string> {
+/** Books the first slot with the saved card (or a new one); answers the new booking's id. */
+async function book(page: Page, step: string, { newCard = false } = {}): Promise<string> {
   const before = (await bookingsOf(customer.email)).map((row) => row.bookingPublicId);
   // A booking made empties the draft: the Services screen sets its place and car again.
   await page.goto(inject('appUrl'));
   await untilPackagesShown(page);
   await fillDraft(page);
   await openConfirmBooking(page, inject('appUrl'), `${journey}-${step}`);
-  await page.getByText('ending 4242').waitFor();
+  if (newCard) {
+    await addCardThroughList(page, '4242 4242 4242 4242', journey);
+    await chooseCard(page, '4242');
+  } else await page.getByText('ending 4242').waitFor();
   await page.getByTestId('confirm-booking').click();
   await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
   const made = (await bookingsOf(customer.email)).find(
@@ -76,13 +79,7 @@ beforeAll(async () => {
     journey,
   );
   const { page } = customer;
-  await fillDraft(page);
-  await openConfirmBooking(page, inject('appUrl'), journey);
-  await addCardThroughList(page, '4242 4242 4242 4242', journey);
-  await chooseCard(page, '4242');
-  await page.getByTestId('confirm-booking').click();
-  await page.getByText("We've received your booking!").waitFor({ timeout: 30_000 });
-  [{ bookingPublicId: washed }] = await bookingsOf(customer.email);
+  washed = await book(page, 'first', { newCard: true });
   for (const status of ['Accepted', 'Travelling', 'Arrived', 'Completed'])
     await consoleAction('bookings', 'move', { bookingPublicId: washed, status });
   cancelled = await book(page, 'second');
