@@ -88,6 +88,8 @@ export interface PaymentsService {
     metadata: Record<string, string>;
   }): { id: string; clientSecret: string };
   getPaymentIntent(id: string): PaymentIntentRecord | undefined;
+  /** The card a payment intent was paid with, if it was paid. */
+  cardOfPaymentIntent(id: string): CardRecord | undefined;
   /** Succeeded intents made before `createdBefore`, oldest first. */
   succeededPaymentIntents(createdBefore: Date): PaymentIntentRecord[];
   listCards(customerId: string): CardRecord[];
@@ -101,6 +103,17 @@ export interface PaymentsService {
     reference?: string,
     note?: string,
   ): { id: string };
+}
+
+export interface OutgoingEmail {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+/** E-mails the devstack sends, kept in its outbox for the console instead of being delivered. */
+export interface MailService {
+  send(email: OutgoingEmail): void;
 }
 
 export interface PushService {
@@ -158,6 +171,7 @@ export interface DevstackServices {
   identity?: IdentityService;
   payments?: PaymentsService;
   push?: PushService;
+  mail?: MailService;
   console?: ConsoleService;
 }
 

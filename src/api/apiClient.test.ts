@@ -197,6 +197,13 @@ const endpoints: Case[] = [
     body: undefined,
   },
   {
+    name: 'getReceipt',
+    call: (a) => a.getReceipt('b1'),
+    method: 'GET',
+    path: '/api/booking/b1/receipt',
+    body: undefined,
+  },
+  {
     name: 'cancelBooking',
     call: (a) => a.cancelBooking('b1'),
     method: 'POST',

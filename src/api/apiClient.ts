@@ -2,6 +2,7 @@
 import { diagnosticLog } from '../lib/diagnosticLog';
 import { loggableResult, toHttpResult } from './httpResult';
 import { createHttpTransport } from './httpTransport';
+import type { ServerReceipt } from './receiptRecords';
 import type { ServerAgentsSchedule, ServerBooking, ServerMessage, ServerPackage } from './records';
 import {
   followTechnicianPositions,
@@ -60,6 +61,8 @@ export interface ApiClient {
   getNewPrice(record: NewPriceRequest): Promise<ApiResponse<PriceAnswer>>;
   payByCard(record: PayByCardRequest): Promise<ApiResponse<unknown>>;
   getCancellationFee(bookingPublicId: string): Promise<ApiResponse<CancellationFeeAnswer>>;
+  /** What the booking was charged and refunded, for its owner. */
+  getReceipt(bookingPublicId: string): Promise<ApiResponse<ServerReceipt>>;
   cancelBooking(bookingPublicId: string): Promise<ApiResponse<unknown>>;
   updateBooking(record: UpdateBookingRequest): Promise<ApiResponse<ServerBooking>>;
   getCreditCards(): Promise<ApiResponse<SavedCard[]>>;
@@ -237,6 +240,7 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
       ),
     getCancellationFee: (bookingPublicId) =>
       get(`/api/booking/${segment(bookingPublicId)}/cancellation-fees`),
+    getReceipt: (bookingPublicId) => get(`/api/booking/${segment(bookingPublicId)}/receipt`),
     cancelBooking: (bookingPublicId) => post('/api/booking/cancel', { publicId: bookingPublicId }),
     updateBooking: (record) =>
       post(

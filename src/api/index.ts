@@ -10,6 +10,7 @@ export * from './displayFormats';
 export { type Binding, type BindingPolicy, withApi, withoutApi } from './effectTable';
 export { HttpRequestError } from './httpResult';
 export * from './mappers';
+export type * from './receiptRecords';
 export type * from './records';
 export {
   readPosition,

@@ -24,6 +24,7 @@ import {
   MessagesRoute,
   OtherRoute,
   RatingsRoute,
+  ReceiptRoute,
   SavedPlacesRoute,
   SelectCarRoute,
   SelectPaymentTypeRoute,
@@ -98,6 +99,7 @@ function MainStackNavigator() {
       <MainStack.Screen name="SavedPlaces" component={SavedPlacesRoute} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
+      <MainStack.Screen name="Receipt" component={ReceiptRoute} getId={byBooking} />
       <MainStack.Screen
         name="ConfirmBooking"
         component={ConfirmBookingRoute}

@@ -20,6 +20,7 @@ import type { CancelBookingProps } from '../../bookings/screens/CancelBooking';
 import type { EditBookingProps } from '../../bookings/screens/EditBooking';
 import type { MessagesProps } from '../../bookings/screens/Messages';
 import type { RatingsProps } from '../../bookings/screens/ratings/Ratings';
+import type { ReceiptProps } from '../../bookings/screens/Receipt';
 import type { ViewBookingProps } from '../../bookings/screens/ViewBooking';
 import { FullScreenActivityIndicator } from '../../controls';
 import type { AddCreditCardModalProps } from '../../payments/screens/AddCreditCardModal';
@@ -151,6 +152,9 @@ export const ViewBookingRoute = lazyRoute<ViewBookingProps>(
 );
 export const MessagesRoute = lazyRoute<MessagesProps>(
   named(() => import('../../bookings/screens/Messages'), 'Messages'),
+);
+export const ReceiptRoute = lazyRoute<ReceiptProps>(
+  named(() => import('../../bookings/screens/Receipt'), 'Receipt'),
 );
 export const OtherRoute = lazyRoute<OtherProps>(
   named(() => import('../../account/screens/Other'), 'Other'),

@@ -44,6 +44,7 @@ const screens: PathConfigMap<RootStackParamList> = {
       ForgotPassword: 'account/reset-password',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
+      Receipt: 'bookings/:bookingPublicId/receipt',
       // The changes under way are in the persisted draft.
       EditBooking: 'bookings/:bookingPublicId/edit',
       CancelBooking: {
@@ -158,7 +159,7 @@ function pathOf(state: NavigationStateLike, options: Options): string {
 }
 
 /** The screens a booking's own screens open over, when an address leads straight to them. */
-const overTheBooking: readonly string[] = ['Messages', 'EditBooking', 'CancelBooking'];
+const overTheBooking: readonly string[] = ['Messages', 'Receipt', 'EditBooking', 'CancelBooking'];
 
 type MainRoutes = Array<{ name: string; params?: object }>;
 

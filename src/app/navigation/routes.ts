@@ -60,6 +60,7 @@ export type MainStackParamList = {
   SavedPlaces: undefined;
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
+  Receipt: { bookingPublicId: string };
   EditBooking: { bookingPublicId?: string } & BookingListChanges;
   CancelBooking: {
     bookingPublicId: string;
@@ -136,6 +137,7 @@ export const mainStackRouteNames = [
   'SavedPlaces',
   'ViewBooking',
   'Messages',
+  'Receipt',
   'EditBooking',
   'CancelBooking',
 ] as const satisfies ReadonlyArray<keyof MainStackParamList>;

@@ -28,6 +28,7 @@ import { BookingCalendarLink } from '../calendar/BookingCalendarLink';
 import { BookingNotShown } from '../components/BookingNotShown';
 import { DetailsRow } from '../components/DetailsRow';
 import { BookingMapSection } from '../live/BookingMapSection';
+import { ReceiptButton } from '../receipt/ReceiptButton';
 import { canEditBooking, isAccepted, isArrived, isComplete, statusText } from '../statuses';
 import { useBookingDetails } from '../useBookingDetails';
 
@@ -173,6 +174,7 @@ function ViewBookingDetails({
             }}
           />
         ) : null}
+        <ReceiptButton booking={booking} />
         <BookAgainButton booking={booking} navigation={navigation} />
       </View>
     </ScreenFrame>

@@ -53,4 +53,16 @@ describe('phone file hand-over', () => {
       ],
     ]);
   });
+
+  it('hands a page over as its plain text', async () => {
+    sheet.calls.length = 0;
+    sheet.answer = async () => ({ action: 'sharedAction' });
+    await createFileHandOver().share({
+      name: 'receipt.html',
+      mimeType: 'text/html',
+      contents: '<p>Total paid: £18</p>',
+      text: 'Total paid: £18',
+    });
+    expect(sheet.calls[0][0]).toEqual({ message: 'Total paid: £18', title: 'receipt.html' });
+  });
 });

@@ -1,4 +1,5 @@
-// File hand-over in the browser: the file downloads under its name.
+// File hand-over in the browser: the file downloads under its name; a printable one also opens
+// in a new tab, where the browser prints it.
 import type { FileHandOver } from './types';
 
 export function createFileHandOver(): FileHandOver {
@@ -14,8 +15,10 @@ export function createFileHandOver(): FileHandOver {
       document.body.appendChild(link);
       link.click();
       link.remove();
-      // Revoked after the click has been handled: some browsers read the address late.
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
+      const opened = file.printable === true && window.open(url, '_blank') !== null;
+      // Revoked after the click (and the new tab's load) has been handled: some browsers read the
+      // address late.
+      setTimeout(() => URL.revokeObjectURL(url), opened ? 60_000 : 1000);
     },
   };
 }

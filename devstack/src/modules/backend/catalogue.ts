@@ -459,6 +459,13 @@ export const cancellationTiers = [
 /** Kept on every cancellation by the customer: the card processing cost. */
 export const transactionFeePence = 150;
 
+/** Who issues the receipts: seeded as settings, changed in the console. */
+export const receiptBusiness = {
+  name: 'Sheenix Ltd',
+  address: '14 Northcote Road, London SW11 1NX',
+  vatNumber: 'GB 318 2047 56',
+};
+
 export const minimumVersions = { minIosVersion: '1.2.0', minAndroidVersion: '1.2.0' };
 
 /** Arrival windows are one hour long; a window starts at least this long after now. */

@@ -11,6 +11,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
 import { payingRoutes } from './routes/paying';
 import { priceRoutes } from './routes/prices';
+import { receiptRoutes, registerReceiptSection } from './routes/receipt';
 import { registerTripSection, technicianPositionRoutes } from './routes/technicianPosition';
 import { migrations } from './schema';
 import { isSeeded, seedCatalogue } from './seed';
@@ -41,12 +42,14 @@ export const backendModule: DevstackModule = {
         bookingRoutes(api, ctx);
         messageRoutes(api, ctx);
         technicianPositionRoutes(api, ctx);
+        receiptRoutes(api, ctx);
       },
       { prefix: '/api' },
     );
 
     registerConsoleSections(ctx);
     registerTripSection(ctx);
+    registerReceiptSection(ctx);
 
     // One step at a time per tick, so a booking shows each status on its way.
     const autopilot = setInterval(() => {

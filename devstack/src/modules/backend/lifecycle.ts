@@ -5,6 +5,7 @@ import { type BookingStatus, getBooking, netPaidPence } from './bookingStore';
 import { getAgent } from './catalogueStore';
 import { addMessage } from './messages';
 import { carryOutRefunds, planRefund } from './payments';
+import { mailReceipt } from './receiptMail';
 import { sql } from './sql';
 import { endTrip, startTrip } from './technicianTrip';
 import { formatUtc } from './time';
@@ -68,7 +69,7 @@ export function moveBooking(ctx: DevstackContext, publicId: string, status: Book
     // The service cancelled: everything paid for the wash goes back.
     const pence =
       status === 'AdminCancelled'
-        ? planRefund(ctx.db, publicId, netPaidPence(booking), ctx.now())
+        ? planRefund(ctx.db, publicId, netPaidPence(booking), ctx.now(), 'service-cancellation')
         : 0;
     sql(
       ctx.db,
@@ -83,6 +84,7 @@ export function moveBooking(ctx: DevstackContext, publicId: string, status: Book
     return pence;
   })();
   carryOutRefunds(ctx);
+  mailReceipt(ctx, publicId, { refund: true, pence: refunded });
   if (status === 'Travelling')
     startTrip(ctx, publicId, { latitude: booking.latitude, longitude: booking.longitude });
   else endTrip(ctx, publicId);

@@ -165,6 +165,9 @@ export function refundUnusable(
   );
 }
 
+/** Why a booking's money goes back; receipts name each refund by it. */
+export type RefundReason = 'cancellation' | 'change' | 'service-cancellation';
+
 /**
  * Books a refund of `pence` of what was paid for a booking, from its latest payments first, and
  * returns what will be refunded. Call it inside the transaction that changes the booking: the
@@ -175,6 +178,7 @@ export function planRefund(
   bookingId: string,
   pence: number,
   at: Date,
+  reason: RefundReason,
 ): number {
   const rows = sql(
     db,
@@ -192,8 +196,8 @@ export function planRefund(
     ).run(part, row.intent_id);
     sql(
       db,
-      'INSERT INTO backend_refunds_due (intent_id, booking_id, amount_pence, created_at) VALUES (?, ?, ?, ?)',
-    ).run(row.intent_id, bookingId, part, formatUtc(at));
+      'INSERT INTO backend_refunds_due (intent_id, booking_id, amount_pence, created_at, reason) VALUES (?, ?, ?, ?, ?)',
+    ).run(row.intent_id, bookingId, part, formatUtc(at), reason);
     left -= part;
   }
   return pence - left;

@@ -184,4 +184,12 @@ export const migrations: Migration[] = [
       CREATE INDEX backend_bookings_agent_holding ON backend_bookings(agent_id, status, busy_until, start_at);
     `,
   },
+  {
+    id: 'backend-012-refund-reasons',
+    sql: `
+      -- Why money went back (a cancellation, a cheaper change, the service cancelling), for receipts.
+      -- Refunds booked before this column have none.
+      ALTER TABLE backend_refunds_due ADD COLUMN reason TEXT;
+    `,
+  },
 ];

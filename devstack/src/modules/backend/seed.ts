@@ -7,6 +7,7 @@ import {
   discounts,
   minimumVersions,
   packages,
+  receiptBusiness,
   vehicleSizes,
 } from './catalogue';
 import { forgetCatalogue } from './catalogueCache';
@@ -125,6 +126,9 @@ export function seedCatalogue(db: Database.Database, options: { clearBookings: b
     const setting = db.prepare('INSERT INTO backend_settings (key, value) VALUES (?, ?)');
     setting.run('minIosVersion', minimumVersions.minIosVersion);
     setting.run('minAndroidVersion', minimumVersions.minAndroidVersion);
+    setting.run('businessName', receiptBusiness.name);
+    setting.run('businessAddress', receiptBusiness.address);
+    setting.run('businessVatNumber', receiptBusiness.vatNumber);
   })();
   forgetCatalogue(db);
 }

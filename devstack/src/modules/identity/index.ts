@@ -108,6 +108,8 @@ export const identityModule: DevstackModule = {
         withBareCodes(async () => toAccount(await operations.adminCreate(input))),
     };
     ctx.services.identity = service;
+    // Other modules' e-mails (receipts) go to the same outbox as the password-reset mail.
+    ctx.services.mail = { send: (email) => outbox.send(email, ctx.now().getTime()) };
 
     ctx.publishSetting('SHEENIX_IDENTITY_API_KEY', apiKey);
     ctx.publishSetting('SHEENIX_IDENTITY_PROJECT_ID', IDENTITY_PROJECT_ID);

@@ -76,6 +76,11 @@ export const paymentsModule: DevstackModule = {
         const row = store.paymentIntent(id);
         return row ? toIntent(row) : undefined;
       },
+      cardOfPaymentIntent(id) {
+        const methodId = store.paymentIntent(id)?.payment_method_id;
+        const method = methodId ? store.paymentMethod(methodId) : undefined;
+        return method ? toCard(method) : undefined;
+      },
       succeededPaymentIntents: (createdBefore) =>
         store
           .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))

@@ -38,6 +38,7 @@ import {
   requireUsable,
 } from '../payments';
 import { cancellationFee, keptFeePercentAfterMove, tierFeePence } from '../pricing';
+import { mailReceipt } from '../receiptMail';
 import { bookingFields, id, paymentProof } from '../schemas';
 import { sql } from '../sql';
 import { formatUtc, parseUtcDateTime } from '../time';
@@ -154,9 +155,9 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
         'The price of this change has moved on. Your payment has been refunded; please try again',
       );
     }
-    db.transaction(() => {
-      const refunded =
-        refundPence > 0 ? planRefund(db, booking.public_id, refundPence, ctx.now()) : 0;
+    const refunded = db.transaction(() => {
+      const refundedNow =
+        refundPence > 0 ? planRefund(db, booking.public_id, refundPence, ctx.now(), 'change') : 0;
       sql(
         db,
         `UPDATE backend_bookings SET status = @status, package_id = @package_id, package_title = @package_title,
@@ -173,7 +174,7 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
         status: booking.agent_id === plan.quote.agent.public_id ? booking.status : 'Created',
         accepted_at: booking.agent_id === plan.quote.agent.public_id ? booking.accepted_at : null,
         charge: chargePence,
-        refunded,
+        refunded: refundedNow,
         kept_fee_percent: keptFeePercent,
         ...plannedColumns(plan, body),
       });
@@ -189,8 +190,11 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
           at: ctx.now(),
         });
       }
+      return refundedNow;
     })();
     carryOutRefunds(ctx);
+    if (intent) mailReceipt(ctx, booking.public_id, { refund: false, pence: chargePence });
+    mailReceipt(ctx, booking.public_id, { refund: true, pence: refunded });
     return success(bookingRecords(db, [getBooking(db, booking.public_id) as BookingRow])[0]);
   });
 
@@ -228,7 +232,13 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       booking.kept_fee_percent,
     );
     const refunded = db.transaction(() => {
-      const pence = planRefund(db, booking.public_id, paid - fee.feePence, ctx.now());
+      const pence = planRefund(
+        db,
+        booking.public_id,
+        paid - fee.feePence,
+        ctx.now(),
+        'cancellation',
+      );
       sql(
         db,
         `UPDATE backend_bookings SET status = 'CustomerCancelled', cancelled_at = ?, refunded_pence = refunded_pence + ?
@@ -237,6 +247,7 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
       return pence;
     })();
     carryOutRefunds(ctx);
+    mailReceipt(ctx, booking.public_id, { refund: true, pence: refunded });
     return success({ refundAmount: toPounds(refunded), feeAmount: toPounds(fee.feePence) });
   });
 

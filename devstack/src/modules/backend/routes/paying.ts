@@ -45,6 +45,7 @@ import {
   refundUnusable,
   requireUsable,
 } from '../payments';
+import { mailReceipt } from '../receiptMail';
 import { bookingFields, currency, id, paymentProof } from '../schemas';
 import { sql } from '../sql';
 import { formatUtc } from '../time';
@@ -211,6 +212,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
         });
       })(),
     );
+    mailReceipt(ctx, publicId, { refund: false, pence: intent.amount });
     return success(bookingRecords(db, [getBooking(db, publicId) as BookingRow])[0]);
   });
 
@@ -309,6 +311,7 @@ export function payingRoutes(scope: FastifyInstance, ctx: DevstackContext): void
         );
       })(),
     );
+    mailReceipt(ctx, booking.public_id, { refund: false, pence: intent.amount });
     return success(null);
   });
 }
