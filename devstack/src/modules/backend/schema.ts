@@ -184,4 +184,14 @@ export const migrations: Migration[] = [
       CREATE INDEX backend_bookings_agent_holding ON backend_bookings(agent_id, status, busy_until, start_at);
     `,
   },
+  {
+    id: 'backend-009-account-deletions',
+    sql: `
+      -- An account deletion under way: the steps it has done, so that a run stopped midway goes on
+      -- from there (the row goes with the last step, the identity account).
+      CREATE TABLE backend_account_deletions (
+        uid TEXT PRIMARY KEY, steps_done TEXT NOT NULL DEFAULT '[]',
+        refunded_pence INTEGER NOT NULL DEFAULT 0, started_at TEXT NOT NULL);
+    `,
+  },
 ];
