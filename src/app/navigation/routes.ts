@@ -69,6 +69,7 @@ export type MainStackParamList = {
     nonRefundableFee?: number | null;
     removeBooking?: (bookingPublicId: string) => void;
   };
+  DeleteAccount: undefined;
 };
 
 export type LocationModalParams = {
@@ -136,6 +137,7 @@ export const mainStackRouteNames = [
   'Messages',
   'EditBooking',
   'CancelBooking',
+  'DeleteAccount',
 ] as const satisfies ReadonlyArray<keyof MainStackParamList>;
 
 /**
