@@ -49,8 +49,20 @@ function Cancellation({ booking }: { booking: DeletionCancellation }) {
   return (
     <View style={styles.booking} testID={`deletion-booking-${booking.publicId}`}>
       <MediumText style={styles.bookingTitle}>{bookingLine(booking)}</MediumText>
-      <LineItem description="Already Paid" price={booking.alreadyPaid} style={styles.line} />
-      <LineItem description={feeText(booking)} price={booking.fee} style={styles.line} />
+      <LineItem
+        description="Already Paid"
+        price={booking.alreadyPaid}
+        style={styles.line}
+        descriptionStyle={styles.amount}
+        priceStyle={styles.amount}
+      />
+      <LineItem
+        description={feeText(booking)}
+        price={booking.fee}
+        style={styles.line}
+        descriptionStyle={styles.amount}
+        priceStyle={styles.amount}
+      />
       <LineItem
         description="Refund"
         price={booking.refund}
@@ -186,6 +198,7 @@ const styles = StyleSheet.create({
   booking: { marginTop: 16 },
   bookingTitle: { fontSize: 16 },
   line: { marginTop: 6 },
+  amount: { fontSize: 16 },
   final: { borderTopWidth: 1, borderTopColor: lineDividerColor, marginTop: 8, paddingTop: 8 },
   finalText: { fontSize: 17 },
   retry: { marginTop: 12 },
