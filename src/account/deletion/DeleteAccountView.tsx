@@ -49,27 +49,9 @@ function Cancellation({ booking }: { booking: DeletionCancellation }) {
   return (
     <View style={styles.booking} testID={`deletion-booking-${booking.publicId}`}>
       <MediumText style={styles.bookingTitle}>{bookingLine(booking)}</MediumText>
-      <LineItem
-        description="Already Paid"
-        price={booking.alreadyPaid}
-        style={styles.line}
-        descriptionStyle={styles.amount}
-        priceStyle={styles.amount}
-      />
-      <LineItem
-        description={feeText(booking)}
-        price={booking.fee}
-        style={styles.line}
-        descriptionStyle={styles.amount}
-        priceStyle={styles.amount}
-      />
-      <LineItem
-        description="Refund"
-        price={booking.refund}
-        style={[styles.line, styles.final]}
-        descriptionStyle={styles.finalText}
-        priceStyle={styles.finalText}
-      />
+      <LineItem description="Already Paid" price={booking.alreadyPaid} {...amountLine} />
+      <LineItem description={feeText(booking)} price={booking.fee} {...amountLine} />
+      <LineItem description="Refund" price={booking.refund} {...finalLine} />
     </View>
   );
 }
@@ -109,9 +91,7 @@ function UpcomingBookings({ plan, onRetry }: { plan: PlanState; onRetry: () => v
         <LineItem
           description="Refunded in all"
           price={refundAmount}
-          style={[styles.line, styles.final]}
-          descriptionStyle={styles.finalText}
-          priceStyle={styles.finalText}
+          {...finalLine}
           testID="deletion-refund-total"
         />
       ) : null}
@@ -207,3 +187,14 @@ const styles = StyleSheet.create({
   action: { alignItems: 'center', paddingBottom: 10 },
   progress: { fontSize: 16, marginBottom: 8 },
 });
+
+const amountLine = {
+  style: styles.line,
+  descriptionStyle: styles.amount,
+  priceStyle: styles.amount,
+};
+const finalLine = {
+  style: [styles.line, styles.final],
+  descriptionStyle: styles.finalText,
+  priceStyle: styles.finalText,
+};
