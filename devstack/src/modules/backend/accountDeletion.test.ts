@@ -7,10 +7,13 @@ import {
   carryOutDeletion,
   type DeletionStep,
   deletionSteps,
+  deletionsUnderWay,
   finishDeletions,
   startDeletion,
 } from './accountDeletion';
+import { ledgerProblems } from './ledger';
 import { moveBooking } from './lifecycle';
+import { refundUnusedPayments } from './payments';
 import {
   apiClient,
   bookWith,
@@ -18,6 +21,7 @@ import {
   draftBooking,
   identityCall,
   type Loose,
+  paidBookingAttempt,
   registeredCustomer,
   saveCard,
 } from './testHarness';
@@ -193,6 +197,17 @@ describe('account deletion', () => {
     expect(remains(devstack, account)).toEqual(nothingLeft(devstack, account));
   });
 
+  it('gives back a payment never used and leaves a ledger the sweep has nothing to refund in', async () => {
+    // Paid, but the booking request never arrived (a lost answer) before the deletion.
+    const lost = await paidBookingAttempt(devstack, account, account.card, 5);
+    expect((await deleteAccount(account)).status).toBe(200);
+    const intent = devstack.ctx.services.payments?.getPaymentIntent(lost.paymentIntentId);
+    expect(intent?.amountRefunded).toBe(intent?.amount);
+    expect(refundUnusedPayments(devstack.ctx, 0)).toBe(0);
+    expect(ledgerProblems(devstack.ctx)).toEqual([]);
+    expect(refundsOf(devstack, account.intentId).count).toBe(1);
+  });
+
   it('refuses the old token everywhere and lets the same e-mail sign up again', async () => {
     expect((await deleteAccount(account)).status).toBe(200);
     const settings = devstack.webSettings();
@@ -341,7 +356,11 @@ describe('account deletion', () => {
         },
       }),
     ).rejects.toThrow('stopped');
+    expect(deletionsUnderWay(devstack.ctx)).toEqual([
+      expect.objectContaining({ uid: account.uid, done: 'bookings, payments, database' }),
+    ]);
     await finishDeletions(devstack.ctx);
+    expect(deletionsUnderWay(devstack.ctx)).toEqual([]);
     expect(remains(devstack, account)).toEqual(nothingLeft(devstack, account));
   });
 });

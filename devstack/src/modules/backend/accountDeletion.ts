@@ -35,6 +35,19 @@ export function deletionUnderWay(ctx: DevstackContext, uid: string): boolean {
   );
 }
 
+/** For the console: who is being deleted and how far it got. */
+export function deletionsUnderWay(ctx: DevstackContext): Array<Record<string, string>> {
+  return (
+    sql(ctx.db, 'SELECT * FROM backend_account_deletions ORDER BY started_at DESC').all() as Array<
+      DeletionRow & { started_at: string }
+    >
+  ).map((row) => ({
+    uid: row.uid,
+    started: row.started_at.replace('T', ' '),
+    done: stepsDone(row).join(', '),
+  }));
+}
+
 const rowOf = (ctx: DevstackContext, uid: string) =>
   sql(ctx.db, 'SELECT * FROM backend_account_deletions WHERE uid = ?').get(uid) as
     DeletionRow | undefined;

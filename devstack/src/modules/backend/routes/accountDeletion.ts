@@ -7,6 +7,7 @@ import { z } from 'zod';
 import type { DevstackContext } from '../../../context';
 import {
   carryOutDeletion,
+  deletionsUnderWay,
   deletionUnderWay,
   startDeletion,
   underwayRefusal,
@@ -101,6 +102,13 @@ export function accountDeletionRoutes(scope: FastifyInstance, ctx: DevstackConte
     passwordAccount(uid);
     await checkPassword(ctx, { uid }, body.password);
     return success({ refundAmount: toPounds(await deleteAccount(ctx, uid, body.planId)) });
+  });
+
+  ctx.services.console?.addSection({
+    id: 'account-deletions',
+    title: 'Account deletions under way',
+    note: () => 'A deletion stopped midway is finished by the next sweep (every minute).',
+    rows: () => deletionsUnderWay(ctx),
   });
 
   ctx.services.accountDeletion = {
