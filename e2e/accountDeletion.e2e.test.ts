@@ -1,12 +1,13 @@
 // Deleting an account in the browser: a customer who signed up while booking opens "Delete
 // account" on the Other tab, sees the upcoming booking's refund, is refused a wrong password,
 // deletes with the right one and is an anonymous customer with empty lists; the devstack has made
-// the refund shown and forgotten the account, and the same e-mail signs up again.
+// the refund shown and forgotten the account, and the same e-mail signs up again; the website's
+// deletion page then deletes that account too.
 import { describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { placeCarWhereThePhoneIs } from './newCustomer';
-import { expectAccessible } from './pageChecks';
+import { expectAccessible, watchPage } from './pageChecks';
 import {
   aNewAccount,
   identityAccountsWithEmail,
@@ -154,5 +155,31 @@ describe('account deletion', () => {
     await snap(page, journey, '05-signed-up-again');
     expect(await identityAccountsWithEmail(account.email)).toHaveLength(1);
     expect(problems).toEqual([]);
+
+    // Without the app: the website's page deletes the new account under the same rules.
+    // The page's content policy allows no script: axe is let in by the browser, not the page.
+    const websiteContext = await journeys.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      bypassCSP: true,
+    });
+    journeys.keep(websiteContext);
+    const website = await websiteContext.newPage();
+    const websiteProblems = watchPage(website);
+    await website.goto(`${inject('devstackUrl')}/website/delete-account`);
+    await website.getByLabel('Email').fill(account.email);
+    await website.getByLabel('Password').fill('not-my-password');
+    await website.getByLabel(/cannot be restored/).check();
+    await website.getByRole('button', { name: 'Delete my account' }).click();
+    await website.getByRole('alert').getByText('The email or password is not right').waitFor();
+    await snap(website, journey, '06-website-refused');
+    await expectAccessible(website, 'Deletion page, refused');
+    await website.getByLabel('Password').fill(account.password);
+    await website.getByLabel(/cannot be restored/).check();
+    await website.getByRole('button', { name: 'Delete my account' }).click();
+    await website.getByRole('heading', { name: 'Your account has been deleted' }).waitFor();
+    await snap(website, journey, '07-website-deleted');
+    await expectAccessible(website, 'Deletion page, done');
+    expect(await identityAccountsWithEmail(account.email)).toEqual([]);
+    expect(websiteProblems).toEqual([]);
   });
 });

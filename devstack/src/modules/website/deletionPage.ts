@@ -20,6 +20,7 @@ function page(title: string, content: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{font-family:system-ui,sans-serif;margin:0;background:#f4f4f6;color:#222}
 main{max-width:560px;margin:40px auto;background:#fff;border-radius:12px;padding:28px;box-shadow:0 2px 10px #0002}
+@media (max-width:600px){main{margin:16px 12px;padding:20px}}
 h1{margin:0 0 12px;font-size:24px}label{display:block;font-size:15px;margin:14px 0 4px}
 input[type=email],input[type=password]{box-sizing:border-box;width:100%;padding:10px;font-size:16px;border:1px solid #767676;border-radius:6px}
 .confirm{display:flex;gap:8px;align-items:flex-start}.confirm label{margin:0}
