@@ -32,12 +32,12 @@ export function useAccountDeletion(onDeleted: () => void) {
   const [deleting, setDeleting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const loadPlan = useCallback(async () => {
     setPlan({ kind: 'loading' });
