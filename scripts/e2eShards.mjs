@@ -8,6 +8,7 @@ import { join } from 'node:path';
 /** Seconds each journey file took on a quiet machine; only used to balance the groups. */
 const SECONDS = {
   'account.e2e.test.ts': 43,
+  'accountDeletion.e2e.test.ts': 25,
   'addresses.e2e.test.ts': 95,
   'bookAgain.e2e.test.ts': 15,
   'bookAndPay.e2e.test.ts': 94,

@@ -47,6 +47,14 @@ export interface IdentityService {
   ): Promise<IdentityAccount>;
   /** Leaves a password-reset e-mail in the outbox when an account has this address; silent otherwise. */
   sendPasswordResetEmail?(email: string): Promise<void>;
+  /**
+   * Checks the password of a password account (by uid or by address), counted against its
+   * address as sign-ins are, and answers its uid. Throws an Error whose message is the identity
+   * service's code ("INVALID_LOGIN_CREDENTIALS", "TOO_MANY_ATTEMPTS_TRY_LATER") when refused.
+   */
+  checkPassword?(who: { uid: string } | { email: string }, password: string): Promise<string>;
+  /** Deletes the account with its sessions and codes (its tokens are refused from then on); none is no error. */
+  deleteAccount?(uid: string): void;
 }
 
 export type PaymentIntentStatus =
@@ -94,6 +102,11 @@ export interface PaymentsService {
   succeededPaymentIntents(createdBefore: Date): PaymentIntentRecord[];
   listCards(customerId: string): CardRecord[];
   /**
+   * Deletes the customer of `ownerUid`: its cards are detached and its payments no longer name
+   * the owner (the service keeps the payments themselves). None is no error.
+   */
+  forgetCustomer?(ownerUid: string): void;
+  /**
    * Refunds `amount` pence of a succeeded intent. With a `reference`, asking again for the same
    * reference gives the refund already made instead of a second one. A `note` says why.
    */
@@ -128,6 +141,24 @@ export interface PushService {
    * went to another user, who must not receive them.
    */
   dropWaiting?(token: string): void;
+  /** Forgets the user's devices (these tokens) and every message left for the user. */
+  forgetUser?(uid: string, tokens: readonly string[]): void;
+}
+
+export interface DatabaseService {
+  /** Removes the user's node ("users/<uid>") and everything below it. */
+  removeUser(uid: string): Promise<void>;
+}
+
+export interface SupportChatService {
+  /** Deletes the chat user and their conversation; none is no error. */
+  deleteUser(userId: string): void;
+}
+
+/** Account deletion as the backend carries it out, for the website's deletion-request page. */
+export interface AccountDeletionService {
+  /** Signs the customer in by e-mail and password and deletes the account; answers what was refunded. */
+  deleteByEmail(email: string, password: string): Promise<{ refundedPence: number }>;
 }
 
 export interface ConsoleSection {
@@ -172,6 +203,9 @@ export interface DevstackServices {
   payments?: PaymentsService;
   push?: PushService;
   mail?: MailService;
+  database?: DatabaseService;
+  supportChat?: SupportChatService;
+  accountDeletion?: AccountDeletionService;
   console?: ConsoleService;
 }
 

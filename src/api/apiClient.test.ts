@@ -359,6 +359,17 @@ const endpoints: Case[] = [
     path: '/api/version',
     body: undefined,
   },
+  {
+    name: 'deleteAccount sends the password and the plan shown, nothing else',
+    call: (a) =>
+      a.deleteAccount({ password: 'pw', planId: 'plan-1', email: 'a@b.c' } as {
+        password: string;
+        planId: string;
+      }),
+    method: 'POST',
+    path: '/api/account/delete',
+    body: { password: 'pw', planId: 'plan-1' },
+  },
 ];
 
 describe('endpoints', () => {

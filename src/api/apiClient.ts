@@ -10,6 +10,7 @@ import {
   type TechnicianPositionHandlers,
 } from './technicianPositions';
 import {
+  type AccountDeletionPlan,
   type AgentExtrasRequest,
   type AgentsScheduleRequest,
   type ApiResponse,
@@ -86,6 +87,12 @@ export interface ApiClient {
   payTips(record: PayTipsRequest): Promise<ApiResponse<unknown>>;
   setPushMessagesToken(token: string | null): Promise<ApiResponse<unknown>>;
   getVersion(): Promise<ApiResponse<VersionAnswer>>;
+  getAccountDeletionPlan(): Promise<ApiResponse<AccountDeletionPlan>>;
+  /** `planId` names the plan the customer was shown; a changed one is refused. */
+  deleteAccount(record: {
+    password: string;
+    planId: string;
+  }): Promise<ApiResponse<{ refundAmount: number }>>;
   /** Follows a travelling booking's technician; the function it returns stops following. */
   technicianPositions(bookingPublicId: string, handlers: TechnicianPositionHandlers): () => void;
 }
@@ -309,6 +316,8 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
       ),
     setPushMessagesToken: (token) => post('/api/push-token/update', { token }),
     getVersion: () => get('/api/version'),
+    getAccountDeletionPlan: () => get('/api/account/deletion'),
+    deleteAccount: (record) => post('/api/account/delete', pick(record, ['password', 'planId'])),
     technicianPositions(bookingPublicId, handlers) {
       if (!options.streams) {
         diagnosticLog.write('Technician positions: this client was made without event streams');

@@ -272,3 +272,34 @@ export interface VersionAnswer {
   minIosVersion: string;
   minAndroidVersion: string;
 }
+
+/** An upcoming booking as account deletion would cancel it; amounts in pounds. */
+export interface DeletionCancellation {
+  publicId: string;
+  packageTitle: string;
+  /** UTC "YYYY-MM-DDTHH:mm:ss". */
+  dateTime: string;
+  status: string;
+  alreadyPaid: number;
+  fee: number;
+  /** The notice tier whose fee applies; null for the non-refundable fee alone. */
+  noticeHours: number | null;
+  refund: number;
+}
+
+/** An open booking that stops the deletion: under way, or one only support may cancel. */
+export interface DeletionBlocker {
+  publicId: string;
+  packageTitle: string;
+  dateTime: string;
+  status: string;
+  reason: 'underway' | 'support';
+}
+
+/** What deleting the account would do now; `planId` names it for the confirmation. */
+export interface AccountDeletionPlan {
+  planId: string;
+  bookings: DeletionCancellation[];
+  blocking: DeletionBlocker[];
+  refundAmount: number;
+}

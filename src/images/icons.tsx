@@ -138,6 +138,18 @@ export const SignUpIcon = picture({
   ),
 });
 
+export const DeleteAccountIcon = picture({
+  name: 'deleteAccount',
+  viewBox: [24, 24],
+  defaultHeight: 24,
+  draw: (c) => (
+    <G stroke={c} {...line}>
+      <Path d="M4 6.5 H20 M9.5 6.5 V4.5 H14.5 V6.5" />
+      <Path d="M6 6.5 L7 20.5 H17 L18 6.5 M10 10 V17 M14 10 V17" />
+    </G>
+  ),
+});
+
 export const BackArrowIcon = picture({
   name: 'backArrow',
   viewBox: [23, 20],

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { expect } from 'vitest';
 
-import { apiCreate } from '../api/apiClient';
+import { type ApiClient, apiCreate } from '../api/apiClient';
 import { ApiProvider } from '../api/ApiProvider';
 import { navigationRef } from '../app/navigation/navigationRef';
 import {
@@ -69,6 +69,8 @@ export interface RenderScreensOptions {
   mainStack?: Array<keyof MainStackParamList>;
   /** What the card payment controller confirms intents with; the screens under test need one. */
   paymentsClient?: PaymentsClient;
+  /** What `useApi()` answers instead of a client on the platform's streams. */
+  api?: ApiClient;
 }
 
 export async function renderScreens({
@@ -80,11 +82,10 @@ export async function renderScreens({
   roots = {},
   mainStack,
   paymentsClient,
-}: RenderScreensOptions) {
-  // What `useApi()` answers: a client on the platform's streams and identity.
-  const api = apiCreate('', {
+  api = apiCreate('', {
     streams: { eventStreams: platform.eventStreams, identity: platform.identity },
-  });
+  }),
+}: RenderScreensOptions) {
   const opened: Opened = [];
   const Recorder = ({ route }: { route: { name: string; params?: Record<string, unknown> } }) => {
     opened.push({ name: route.name, params: route.params });

@@ -28,7 +28,7 @@ describe('Account menu', () => {
     {
       name: 'a signed-in customer',
       isAnonymous: false,
-      rows: ['Saved places', 'FAQ', 'Contact Support', 'Sign Out'],
+      rows: ['Saved places', 'FAQ', 'Contact Support', 'Sign Out', 'Delete account'],
     },
     {
       name: 'an anonymous customer',
@@ -77,6 +77,12 @@ describe('Account menu', () => {
     expect(asked.title).toBe(SIGN_OUT_QUESTION);
     act(() => asked.buttons.find((button) => button.text === press)?.onPress?.());
     expect(typesSent().includes(userActions.LOGOUT_USER)).toBe(signsOut);
+  });
+
+  it('"Delete account" opens the deletion screen over the tabs', async () => {
+    const { currentRoute } = await menu(false);
+    fireEvent.click(screen.getByText('Delete account'));
+    expect(currentRoute()).toBe('DeleteAccount');
   });
 
   it('an anonymous customer is not named', async () => {

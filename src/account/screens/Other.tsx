@@ -1,5 +1,5 @@
-// The Other tab: who is signed in, help, support chat, and sign-out (after asking) or sign-up and
-// sign-in depending on whether the identity is anonymous.
+// The Other tab: who is signed in, help, support chat, and sign-out (after asking) and account
+// deletion, or sign-up and sign-in, depending on whether the identity is anonymous.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,9 +10,18 @@ import type { RootStackParamList, TabsParamList } from '../../app/navigation/rou
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { appColorCharcole, AppText, LabelText, ListItem, ScreenFrame } from '../../controls';
-import { FaqIcon, MapIcon, type Picture, SignOutIcon, SignUpIcon, SupportIcon } from '../../images';
+import {
+  DeleteAccountIcon,
+  FaqIcon,
+  MapIcon,
+  type Picture,
+  SignOutIcon,
+  SignUpIcon,
+  SupportIcon,
+} from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
+import { DELETE_ACCOUNT_TITLE } from '../deletion/deletionTexts';
 import { logout } from '../identitySync';
 
 export type OtherProps = CompositeScreenProps<
@@ -87,7 +96,14 @@ export function Other({ navigation }: OtherProps) {
             },
           },
         ]
-      : [{ text: 'Sign Out', icon: SignOutIcon, onPress: () => confirmSignOut() }]),
+      : [
+          { text: 'Sign Out', icon: SignOutIcon, onPress: () => confirmSignOut() },
+          {
+            text: DELETE_ACCOUNT_TITLE,
+            icon: DeleteAccountIcon,
+            onPress: () => navigation.navigate('MainStack', { screen: 'DeleteAccount' }),
+          },
+        ]),
   ];
 
   return (

@@ -24,6 +24,7 @@ export const userEventTypes = {
   SET_OLD_MIXPANEL_DISTINCT_ID: 'user/SET_OLD_MIXPANEL_DISTINCT_ID',
   CLEAR_OLD_MIXPANEL_DISTINCT_ID: 'user/CLEAR_OLD_MIXPANEL_DISTINCT_ID',
   IDENTITY_UNAVAILABLE: 'user/IDENTITY_UNAVAILABLE',
+  ACCOUNT_DELETED: 'user/ACCOUNT_DELETED',
 } as const;
 
 /** The sign-up form; the worker adds the identity provider's user id. */
@@ -71,3 +72,8 @@ export const clearOldMixpanelDistinctIdAction = () =>
   bare(userEventTypes.CLEAR_OLD_MIXPANEL_DISTINCT_ID);
 /** The identity service stayed out of reach through every retry of the identity sync. */
 export const identityUnavailableAction = () => bare(userEventTypes.IDENTITY_UNAVAILABLE);
+/**
+ * The customer's account is gone: what a sign-out keeps on the device (the booking last viewed,
+ * messages not yet sent) goes too. Sent just before "user/LOGOUT".
+ */
+export const accountDeletedAction = () => bare(userEventTypes.ACCOUNT_DELETED);

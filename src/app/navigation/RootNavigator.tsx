@@ -16,6 +16,7 @@ import {
   ContactDetailsRoute,
   CreateBookingDetailsRoute,
   CreateExtrasRoute,
+  DeleteAccountRoute,
   DiscountRoute,
   EditBookingRoute,
   ForgotPasswordRoute,
@@ -109,6 +110,7 @@ function MainStackNavigator() {
       <MainStack.Screen name="BookingCompletedScreen" component={BookingCompletedRoute} />
       <MainStack.Screen name="EditBooking" component={EditBookingRoute} />
       <MainStack.Screen name="CancelBooking" component={CancelBookingRoute} />
+      <MainStack.Screen name="DeleteAccount" component={DeleteAccountRoute} />
     </MainStack.Navigator>
   );
 }

@@ -3,6 +3,7 @@
 // confirm-and-pay screens are not on the first screen's path).
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 
+import type { DeleteAccountProps } from '../../account/deletion';
 import type { AccountScreenProps } from '../../account/screens/accountNavigation';
 import type { OtherProps } from '../../account/screens/Other';
 import type { AddCarProps } from '../../booking/screens/AddCar';
@@ -128,6 +129,9 @@ export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
 );
 export const CancelBookingRoute = lazyRoute<CancelBookingProps>(
   named(() => import('../../bookings/screens/CancelBooking'), 'CancelBooking'),
+);
+export const DeleteAccountRoute = lazyRoute<DeleteAccountProps>(
+  named(() => import('../../account/deletion'), 'DeleteAccount'),
 );
 const RatingsSheet = lazyRoute<RatingsProps>(
   named(() => import('../../bookings/screens/ratings/Ratings'), 'Ratings'),

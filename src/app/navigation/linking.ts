@@ -42,6 +42,7 @@ const screens: PathConfigMap<RootStackParamList> = {
       SignUp: 'account/sign-up',
       SavedPlaces: 'account/places',
       ForgotPassword: 'account/reset-password',
+      DeleteAccount: 'account/delete',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
       Receipt: 'bookings/:bookingPublicId/receipt',

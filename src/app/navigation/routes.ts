@@ -71,6 +71,7 @@ export type MainStackParamList = {
     nonRefundableFee?: number | null;
     removeBooking?: (bookingPublicId: string) => void;
   };
+  DeleteAccount: undefined;
 };
 
 export type LocationModalParams = {
@@ -140,6 +141,7 @@ export const mainStackRouteNames = [
   'Receipt',
   'EditBooking',
   'CancelBooking',
+  'DeleteAccount',
 ] as const satisfies ReadonlyArray<keyof MainStackParamList>;
 
 /**

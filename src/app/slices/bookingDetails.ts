@@ -8,6 +8,7 @@ import {
   type DisplayMessage,
   ratinfActions,
   type UnsentMessage,
+  userEventTypes,
 } from '../actions';
 import { assign } from './assign';
 
@@ -53,6 +54,8 @@ export function bookingDetailsReducer(
   action: AppAction,
 ): BookingDetailsState {
   switch (action.type) {
+    case userEventTypes.ACCOUNT_DELETED:
+      return initialBookingDetailsState;
     case bookingDetailsActions.GET_DETAILS_REQUEST:
       // The same booking again (a status push): its details and messages stay for the screens
       // showing them, the chat laid over the booking among them.

@@ -248,6 +248,22 @@ const transitions: TransitionCase[] = [
     ],
     expected: { sendingMessage: false },
   },
+  {
+    name: 'a deleted account leaves no booking nor unsent message behind',
+    slice: 'bookingDetails',
+    sent: [
+      actions.getBookingDetailsSuccessAction(booking),
+      actions.getBookingMessagesSuccessAction([message]),
+      actions.sendBookingMessageFailedAction({
+        clientId: 'm-1',
+        bookingPublicId: 'b-1',
+        message: 'Running late?',
+        sentAt: '2024-06-01T09:00:00',
+      }),
+      actions.accountDeletedAction(),
+    ],
+    expected: { item: {}, messages: [], unsentMessages: [], loading: true },
+  },
 ];
 
 interface IgnoredCase {

@@ -21,6 +21,7 @@ import { type CustomerRow, getCustomer } from './customerStore';
 import { ApiError, conflict, forbidden, notFound } from './http';
 import { evaluateDiscount, type Quote, quote } from './pricing';
 import type { BookingFields } from './schemas';
+import { sql } from './sql';
 import { addMinutes, formatUtc, parseUtcDateTime } from './time';
 
 export interface Plan {
@@ -201,6 +202,8 @@ export function requireOpen(booking: BookingRow, what: string): void {
 export function requireCustomer(db: Database.Database, request: FastifyRequest): CustomerRow {
   const customer = getCustomer(db, callerOf(request).uid);
   if (!customer) throw forbidden('Please create an account before you book');
+  if (sql(db, 'SELECT 1 FROM backend_account_deletions WHERE uid = ?').get(customer.uid))
+    throw conflict('This account is being deleted');
   return customer;
 }
 

@@ -1,11 +1,13 @@
 // The Sheenix backend stand-in: the app's API below "/api", on the seeded catalogue.
 import type { DevstackModule } from '../../context';
+import { finishDeletions } from './accountDeletion';
 import { registerConsoleSections } from './admin';
 import { requireBearerToken } from './auth';
 import { autopilotTick } from './autopilot';
 import { installErrorHandling } from './http';
 import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { accountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
@@ -37,6 +39,7 @@ export const backendModule: DevstackModule = {
         requireBearerToken(api, ctx, isOpen);
         catalogueRoutes(api, ctx);
         accountRoutes(api, ctx);
+        accountDeletionRoutes(api, ctx);
         priceRoutes(api, ctx);
         payingRoutes(api, ctx);
         bookingRoutes(api, ctx);
@@ -61,8 +64,8 @@ export const backendModule: DevstackModule = {
     }, 15_000);
     autopilot.unref();
 
-    // Refunds due go out and money paid for a booking never made goes back: at start, then
-    // every minute.
+    // Refunds due go out, money paid for a booking never made goes back and account deletions
+    // a stop left midway are finished: at start, then every minute.
     const sweepUnused = () => {
       try {
         carryOutRefunds(ctx);
@@ -70,6 +73,7 @@ export const backendModule: DevstackModule = {
       } catch (error) {
         app.log.error(error);
       }
+      void finishDeletions(ctx);
     };
     app.addHook('onReady', async () => sweepUnused());
     const sweeper = setInterval(sweepUnused, 60_000);

@@ -192,4 +192,14 @@ export const migrations: Migration[] = [
       ALTER TABLE backend_refunds_due ADD COLUMN reason TEXT;
     `,
   },
+  {
+    id: 'backend-013-account-deletions',
+    sql: `
+      -- An account deletion under way: the steps it has done, so that a run stopped midway goes on
+      -- from there (the row goes with the last step, the identity account).
+      CREATE TABLE backend_account_deletions (
+        uid TEXT PRIMARY KEY, steps_done TEXT NOT NULL DEFAULT '[]',
+        refunded_pence INTEGER NOT NULL DEFAULT 0, started_at TEXT NOT NULL);
+    `,
+  },
 ];

@@ -110,6 +110,10 @@ export function createAccountStore(db: Database.Database) {
           .run(disabled ? 1 : 0, uid).changes === 1
       );
     },
+    /** Refresh tokens and one-time codes go with the account (their rows cascade). */
+    remove(uid: string): void {
+      db.prepare('DELETE FROM identity_accounts WHERE uid = ?').run(uid);
+    },
     recordLogin(uid: string, nowMs: number): void {
       db.prepare('UPDATE identity_accounts SET last_login_at = ? WHERE uid = ?').run(nowMs, uid);
     },

@@ -104,6 +104,9 @@ export const identityModule: DevstackModule = {
         withBareCodes(async () => {
           await operations.sendOobCode({ requestType: 'PASSWORD_RESET', email });
         }),
+      checkPassword: (who, password) =>
+        withBareCodes(() => operations.checkPassword(who, password)),
+      deleteAccount: (uid) => operations.deleteAccount(uid),
       createAccount: (input) =>
         withBareCodes(async () => toAccount(await operations.adminCreate(input))),
     };

@@ -307,6 +307,38 @@ export function createIdentityOperations(deps: IdentityOperationsDeps) {
       return changeAccount(account, input);
     },
 
+    /**
+     * For the backend, before something that cannot be undone: the password of the account (by
+     * uid, or by address for a request from the website) asked again, counted against its
+     * address as a sign-in is, so it cannot be guessed faster here. Answers the account's uid.
+     */
+    async checkPassword(
+      who: { uid: string } | { email: string },
+      password: unknown,
+    ): Promise<string> {
+      const given = requirePassword(password);
+      const account =
+        'uid' in who ? store.get(who.uid) : store.findByEmail(requireEmail(who.email));
+      const email = account?.email ?? ('email' in who ? who.email.toLowerCase() : undefined);
+      const attempt = email ? throttle.admit(email, nowMs()) : undefined;
+      if (email && !attempt) throw tooManyAttempts();
+      const matches = account?.password_hash
+        ? await verifyPassword(given, account.password_hash)
+        : (await verifyPassword(given, await decoyHash), false);
+      if (!account || !matches || !email || !attempt) {
+        if (attempt) throttle.failed(attempt);
+        throw new IdentityError('INVALID_LOGIN_CREDENTIALS');
+      }
+      if (account.disabled) throw new IdentityError('USER_DISABLED');
+      throttle.succeeded(email, attempt);
+      return account.uid;
+    },
+
+    /** For the backend: the account goes with its refresh tokens and codes; its e-mail is free again. */
+    deleteAccount(uid: string): void {
+      store.remove(uid);
+    },
+
     async adminCreate(input: {
       email?: string;
       password?: string;

@@ -86,6 +86,26 @@ export const paymentsModule: DevstackModule = {
           .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))
           .map(toIntent),
       listCards: (customerId) => sandbox.listPaymentMethods(customerId).map(toCard),
+      forgetCustomer(ownerUid) {
+        store.transaction(() => {
+          const customer = store.customerOfOwner(ownerUid);
+          if (!customer) return;
+          for (const card of store.paymentMethodsOf(customer.id))
+            store.updatePaymentMethod(card.id, { customer_id: null });
+          // The payments stay (the service keeps its records) without naming whose they were.
+          for (const intent of store.paymentIntentsOf(customer.id)) {
+            const metadata = JSON.parse(intent.metadata) as Record<string, string>;
+            delete metadata.uid;
+            delete metadata.bookingPublicId;
+            store.updatePaymentIntent(intent.id, { metadata: JSON.stringify(metadata) });
+          }
+          store.updateCustomer(customer.id, {
+            owner_uid: null,
+            email: null,
+            metadata: JSON.stringify({ deleted: 'true' }),
+          });
+        });
+      },
       refund(paymentIntentId, amount, reference, note) {
         return store.transaction(() => {
           const made = reference

@@ -119,6 +119,10 @@ export function createPaymentsStore(db: Database.Database) {
     insertPaymentIntent: (row: PaymentIntentRow) => insert('payments_intents', row),
     updatePaymentIntent: (id: string, changes: Partial<PaymentIntentRow>) =>
       update('payments_intents', id, changes),
+    paymentIntentsOf: (customerId: string) =>
+      db
+        .prepare('SELECT * FROM payments_intents WHERE customer_id = ? ORDER BY created, rowid')
+        .all(customerId) as PaymentIntentRow[],
     succeededPaymentIntentsBefore: (createdBefore: number) =>
       db
         .prepare(

@@ -104,6 +104,10 @@ export function createPushModule(options: PushModuleOptions = {}): DevstackModul
         dropWaiting(token) {
           store.dropWaiting(token);
         },
+        forgetUser(uid, tokens) {
+          store.forgetUser(uid, tokens);
+          for (const token of tokens) hub.close(token);
+        },
       };
       ctx.services.push = service;
 

@@ -92,6 +92,15 @@ export function createPushStore(db: Database.Database, now: () => Date) {
       GROUP BY o.id ORDER BY o.id DESC LIMIT ?`,
   );
 
+  const forgetUser = db.transaction((uid: string, tokens: readonly string[]) => {
+    for (const token of tokens) {
+      db.prepare('DELETE FROM push_deliveries WHERE token = ?').run(token);
+      // Its Web Push subscription goes with it (cascade).
+      db.prepare('DELETE FROM push_devices WHERE token = ?').run(token);
+    }
+    db.prepare('DELETE FROM push_outbox WHERE uid = ?').run(uid);
+  });
+
   const enqueue = db.transaction(
     (
       uid: string,
@@ -151,6 +160,8 @@ export function createPushStore(db: Database.Database, now: () => Date) {
     dropWaiting(token: string): void {
       dropWaiting.run(token);
     },
+    /** The user's devices (by their tokens) and every message left for the user. */
+    forgetUser,
     /** This push service's signing keys, made on first use and kept with its data. */
     vapidKeys(): VapidKeys {
       let row = readVapid.get() as { public_key: string; private_key_pem: string } | undefined;

@@ -53,6 +53,11 @@ export function createStreamHub() {
     isOpen(token: string): boolean {
       return (streams.get(token)?.size ?? 0) > 0;
     },
+    /** Ends the token's streams (its device is gone: the app registers a new one). */
+    close(token: string): void {
+      for (const response of streams.get(token) ?? []) response.destroy();
+      streams.delete(token);
+    },
     closeAll(): void {
       // Destroyed, not ended: an ended stream leaves a kept-alive socket that holds up shutdown.
       for (const set of streams.values()) for (const response of set) response.destroy();

@@ -31,6 +31,7 @@ export const rtdbModule: DevstackModule = {
   migrations: rtdbMigrations,
   register(app, ctx) {
     const store = createTreeStore(ctx.db);
+    ctx.services.database = { removeUser: (uid) => store.remove(['users', uid]) };
 
     // The database takes any body as JSON text, whatever its declared type.
     app.removeAllContentTypeParsers();

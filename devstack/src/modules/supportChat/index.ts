@@ -46,6 +46,7 @@ export const supportChatModule: DevstackModule = {
         .replace(/[^a-z0-9]/g, 'x'),
     );
     const store = createChatStore(ctx.db, ctx.now);
+    ctx.services.supportChat = { deleteUser: (userId) => store.deleteUser(userId) };
     const api = `${SUPPORT_CHAT_PREFIX}/messenger/v1/apps/:appId`;
 
     function knownApp(request: FastifyRequest, reply: FastifyReply): boolean {

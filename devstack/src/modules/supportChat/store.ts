@@ -71,6 +71,11 @@ export function createChatStore(db: Database.Database, now: () => Date) {
       insertMessage.run(userId, 'user', body, now().getTime());
       if (first) insertMessage.run(userId, 'support', GREETING, now().getTime());
     }),
+    /** The user and their conversation. */
+    deleteUser: db.transaction((userId: string) => {
+      db.prepare('DELETE FROM support_chat_messages WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM support_chat_users WHERE user_id = ?').run(userId);
+    }),
     addSupportMessage(userId: string, body: string): void {
       insertMessage.run(userId, 'support', body, now().getTime());
     },

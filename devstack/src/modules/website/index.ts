@@ -1,8 +1,14 @@
 // Stand-in for the service's public website: the terms-and-conditions page the sign-up form
-// links to, and the app-link files a phone checks before it opens the domain's links in the app.
+// links to, the page for deleting an account without the app, and the app-link files a phone checks before it opens the domain's links in the app.
 // The app's website setting points here in development.
 import type { DevstackModule } from '../../context';
 import { appleAppSiteAssociation, appLinkSettings, assetLinks } from './appLinkFiles';
+import {
+  DELETION_PAGE_HEADERS,
+  DELETION_PAGE_PATH,
+  deletionFormPage,
+  submitDeletion,
+} from './deletionPage';
 
 export const WEBSITE_PREFIX = '/website';
 
@@ -27,6 +33,16 @@ export function createWebsiteModule(
       app.get(`${WEBSITE_PREFIX}/terms-and-conditions`, async (_request, reply) => {
         reply.type('text/html; charset=utf-8');
         return termsPage;
+      });
+      app.get(`${WEBSITE_PREFIX}${DELETION_PAGE_PATH}`, async (_request, reply) => {
+        reply.headers(DELETION_PAGE_HEADERS);
+        return deletionFormPage();
+      });
+      app.post(`${WEBSITE_PREFIX}${DELETION_PAGE_PATH}`, async (request, reply) => {
+        const form = (request.body ?? {}) as Record<string, unknown>;
+        // The backend registers the service after this module; it is read when a form arrives.
+        const { status, html } = await submitDeletion(ctx.services.accountDeletion, form);
+        return reply.code(status).headers(DELETION_PAGE_HEADERS).send(html);
       });
       // Both at the domain's root, as JSON, without a redirect: neither system follows one.
       app.get('/.well-known/assetlinks.json', async () => assetLinks(links));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Devstack, startDevstack } from '../../server';
+import { registeredCustomer } from '../backend/testHarness';
 import { createWebsiteModule, websiteModule } from './index';
 
 const RELEASE_CERT =
@@ -111,5 +112,55 @@ describe('app-link files', () => {
     },
   ])('refuses to start with $name, naming the setting', async ({ env, setting }) => {
     await expect(startDevstack({ modules: [createWebsiteModule(env)] })).rejects.toThrow(setting);
+  });
+});
+
+describe('account deletion page', () => {
+  let devstack: Devstack;
+  beforeAll(async () => {
+    devstack = await startDevstack();
+  });
+  afterAll(() => devstack.close());
+
+  const submit = async (form: Record<string, string>) => {
+    const answer = await fetch(`${devstack.webSettings().SHEENIX_WEBSITE_URL}/delete-account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(form).toString(),
+    });
+    return { status: answer.status, html: await answer.text() };
+  };
+
+  it('says what goes and deletes the account only with its password', async () => {
+    const page = await fetch(`${devstack.webSettings().SHEENIX_WEBSITE_URL}/delete-account`);
+    expect(await page.text()).toMatch(/bookings history[\s\S]*cars[\s\S]*saved cards/);
+    const customer = await registeredCustomer(devstack);
+    const cases: Array<{ form: Record<string, string>; status: number }> = [
+      { form: { email: customer.email, password: 'wrong-horse', confirm: 'yes' }, status: 400 },
+      {
+        form: { email: 'nobody@example.com', password: 'correct-horse', confirm: 'yes' },
+        status: 400,
+      },
+      { form: { email: customer.email, password: 'correct-horse' }, status: 400 },
+    ];
+    for (const { form, status } of cases) {
+      const refused = await submit(form);
+      expect(refused.status).toBe(status);
+      expect(devstack.ctx.services.identity?.getAccount(customer.uid)).toBeDefined();
+    }
+    // Unknown address and wrong password read the same.
+    expect((await submit(cases[0].form)).html).toContain('The email or password is not right');
+    expect((await submit(cases[1].form)).html).toContain('The email or password is not right');
+
+    const done = await submit({ email: customer.email, password: 'correct-horse', confirm: 'yes' });
+    expect(done.status).toBe(200);
+    expect(done.html).toContain('Your account has been deleted');
+    expect(devstack.ctx.services.identity?.getAccount(customer.uid)).toBeUndefined();
+  });
+
+  it('writes what was typed back into the form as text', async () => {
+    const { html } = await submit({ email: '"><script>alert(1)</script>', password: 'x' });
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&#34;&#62;&#60;script&#62;');
   });
 });
