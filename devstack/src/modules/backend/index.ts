@@ -4,11 +4,13 @@ import { registerConsoleSections } from './admin';
 import { requireBearerToken } from './auth';
 import { autopilotTick } from './autopilot';
 import { installErrorHandling } from './http';
+import { registerOfferSection } from './offers';
 import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
+import { notificationChoiceRoutes } from './routes/notificationChoices';
 import { payingRoutes } from './routes/paying';
 import { priceRoutes } from './routes/prices';
 import { registerTripSection, technicianPositionRoutes } from './routes/technicianPosition';
@@ -40,6 +42,7 @@ export const backendModule: DevstackModule = {
         payingRoutes(api, ctx);
         bookingRoutes(api, ctx);
         messageRoutes(api, ctx);
+        notificationChoiceRoutes(api, ctx);
         technicianPositionRoutes(api, ctx);
       },
       { prefix: '/api' },
@@ -47,6 +50,7 @@ export const backendModule: DevstackModule = {
 
     registerConsoleSections(ctx);
     registerTripSection(ctx);
+    registerOfferSection(ctx);
 
     // One step at a time per tick, so a booking shows each status on its way.
     const autopilot = setInterval(() => {

@@ -184,4 +184,13 @@ export const migrations: Migration[] = [
       CREATE INDEX backend_bookings_agent_holding ON backend_bookings(agent_id, status, busy_until, start_at);
     `,
   },
+  {
+    id: 'backend-011-notification-choices',
+    sql: `
+      -- Which service notifications a customer wants; offers follow marketing_consent, the choice
+      -- made at sign-up. Customers registered before choose nothing yet: both stay on.
+      ALTER TABLE backend_customers ADD COLUMN booking_status_notifications INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE backend_customers ADD COLUMN message_notifications INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
 ];
