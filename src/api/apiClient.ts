@@ -23,6 +23,7 @@ import {
   type DiscountAnswer,
   type Extra,
   type NewPriceRequest,
+  type NotificationChoices,
   numberOfItemsPerPage,
   type PayByCardRequest,
   type PayTipsRequest,
@@ -82,6 +83,11 @@ export interface ApiClient {
   sendRating(record: RatingRequest): Promise<ApiResponse<unknown>>;
   payTips(record: PayTipsRequest): Promise<ApiResponse<unknown>>;
   setPushMessagesToken(token: string | null): Promise<ApiResponse<unknown>>;
+  getNotificationChoices(): Promise<ApiResponse<NotificationChoices>>;
+  /** Saves the given choices; answers with all of them as saved. */
+  setNotificationChoices(
+    changes: Partial<NotificationChoices>,
+  ): Promise<ApiResponse<NotificationChoices>>;
   getVersion(): Promise<ApiResponse<VersionAnswer>>;
   /** Follows a travelling booking's technician; the function it returns stops following. */
   technicianPositions(bookingPublicId: string, handlers: TechnicianPositionHandlers): () => void;
@@ -304,6 +310,12 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
         ]),
       ),
     setPushMessagesToken: (token) => post('/api/push-token/update', { token }),
+    getNotificationChoices: () => get('/api/auth/notification-choices'),
+    setNotificationChoices: (changes) =>
+      post(
+        '/api/auth/notification-choices',
+        pick(changes, ['bookingStatus', 'messages', 'offers']),
+      ),
     getVersion: () => get('/api/version'),
     technicianPositions(bookingPublicId, handlers) {
       if (!options.streams) {

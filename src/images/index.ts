@@ -11,6 +11,7 @@ import {
 } from './cardBrands';
 import {
   BackArrowIcon,
+  BellIcon,
   BookingsIcon,
   CarIcon,
   ChevronIcon,
@@ -67,6 +68,7 @@ export const images = {
   support: SupportIcon,
   signOut: SignOutIcon,
   signUp: SignUpIcon,
+  bell: BellIcon,
   backArrow: BackArrowIcon,
   cross: CrossIcon,
   phone: PhoneIcon,

@@ -10,7 +10,14 @@ import type { RootStackParamList, TabsParamList } from '../../app/navigation/rou
 import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { appColorCharcole, AppText, LabelText, ListItem, ScreenFrame } from '../../controls';
-import { FaqIcon, type Picture, SignOutIcon, SignUpIcon, SupportIcon } from '../../images';
+import {
+  BellIcon,
+  FaqIcon,
+  type Picture,
+  SignOutIcon,
+  SignUpIcon,
+  SupportIcon,
+} from '../../images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { track } from '../../services/tracking';
 import { logout } from '../identitySync';
@@ -86,7 +93,15 @@ export function Other({ navigation }: OtherProps) {
             },
           },
         ]
-      : [{ text: 'Sign Out', icon: SignOutIcon, onPress: () => confirmSignOut() }]),
+      : [
+          // The choices are kept with the account: an anonymous identity has none yet.
+          {
+            text: 'Notifications',
+            icon: BellIcon,
+            onPress: () => navigation.navigate('MainStack', { screen: 'Notifications' }),
+          },
+          { text: 'Sign Out', icon: SignOutIcon, onPress: () => confirmSignOut() },
+        ]),
   ];
 
   return (

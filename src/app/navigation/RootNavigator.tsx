@@ -22,6 +22,7 @@ import {
   LocationModalRoute,
   LoginRoute,
   MessagesRoute,
+  NotificationsRoute,
   OtherRoute,
   RatingsRoute,
   SelectCarRoute,
@@ -94,6 +95,7 @@ function MainStackNavigator() {
       <MainStack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />
       <MainStack.Screen name="SignUp" component={SignUpRoute} />
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
+      <MainStack.Screen name="Notifications" component={NotificationsRoute} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
       <MainStack.Screen

@@ -41,6 +41,7 @@ const screens: PathConfigMap<RootStackParamList> = {
       Login: 'account/sign-in',
       SignUp: 'account/sign-up',
       ForgotPassword: 'account/reset-password',
+      Notifications: 'account/notifications',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
       // The changes under way are in the persisted draft.

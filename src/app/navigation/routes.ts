@@ -57,6 +57,7 @@ export type MainStackParamList = {
   ForgotPassword: OnComplete | undefined;
   SignUp: AccountScreenParams | undefined;
   ContactDetails: OnComplete | undefined;
+  Notifications: undefined;
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
   EditBooking: { bookingPublicId?: string } & BookingListChanges;
@@ -132,6 +133,7 @@ export const mainStackRouteNames = [
   'ForgotPassword',
   'SignUp',
   'ContactDetails',
+  'Notifications',
   'ViewBooking',
   'Messages',
   'EditBooking',
