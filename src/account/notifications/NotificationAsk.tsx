@@ -2,9 +2,9 @@
 // they help, then the system's own dialog if the customer wants them. Shows nothing when the
 // question was settled before or notifications are already on.
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, boldFontFamily, Button, CardView, LinkButton } from '../../controls';
+import { AppText, boldFontFamily, LinkButton, SecondaryButton } from '../../controls';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { recordNotificationAsk, shouldAskForNotifications } from './notificationAsk';
 
@@ -40,19 +40,29 @@ export function NotificationAsk() {
   };
 
   return (
-    <CardView style={styles.card} testID="notification-ask">
+    <View style={styles.ask} testID="notification-ask">
       <AppText style={styles.heading} accessibilityRole="header">
         Stay in the loop
       </AppText>
       <AppText style={styles.text}>{NOTIFICATION_ASK_TEXT}</AppText>
-      <Button text="Turn on notifications" onPress={turnOn} testID="notification-ask-turn-on" />
-      <LinkButton text="Not now" onPress={notNow} testID="notification-ask-not-now" />
-    </CardView>
+      <SecondaryButton
+        text="Turn on notifications"
+        onPress={turnOn}
+        testID="notification-ask-turn-on"
+      />
+      <LinkButton
+        text="Not now"
+        onPress={notNow}
+        style={styles.notNow}
+        testID="notification-ask-not-now"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, marginBottom: 24, alignSelf: 'stretch', alignItems: 'center' },
+  ask: { marginBottom: 8, alignSelf: 'stretch', alignItems: 'center' },
   heading: { fontFamily: boldFontFamily, fontSize: 18, marginBottom: 8, textAlign: 'center' },
   text: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  notNow: { paddingVertical: 8 },
 });
