@@ -103,7 +103,7 @@ describe('account deletion', () => {
         .evaluateAll((nodes) => nodes.map((node) => node.textContent));
     await expect
       .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
     // As after a sign-out, the app starts as new: the car is placed again.
     await placeCarWhereThePhoneIs(page);
     await page.getByTestId('tab-Other').click({ timeout: 20_000 });
@@ -150,7 +150,14 @@ describe('account deletion', () => {
     await signUp(page, account, journey);
     await expect
       .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['FAQ', 'Contact Support', 'Sign Out', 'Delete account']);
+      .toEqual([
+        'Saved places',
+        'FAQ',
+        'Contact Support',
+        'Notifications',
+        'Sign Out',
+        'Delete account',
+      ]);
     await page.getByText(`Signed in as${account.email}`).waitFor();
     await snap(page, journey, '05-signed-up-again');
     expect(await identityAccountsWithEmail(account.email)).toHaveLength(1);

@@ -281,7 +281,14 @@ describe('bookings in a browser', () => {
     await page.getByTestId('sign-up-button').click();
     await expect
       .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Out', 'Delete account']);
+      .toEqual([
+        'Saved places',
+        'FAQ',
+        'Contact Support',
+        'Notifications',
+        'Sign Out',
+        'Delete account',
+      ]);
     await page.getByText(`Signed in as${email}`).waitFor();
     await snap(page, 'other-tab', '02-signed-in');
     await expectAccessible(page, 'Other tab, signed in');
@@ -323,7 +330,14 @@ describe('bookings in a browser', () => {
     await page.getByTestId('login-button').click();
     await expect
       .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Out', 'Delete account']);
+      .toEqual([
+        'Saved places',
+        'FAQ',
+        'Contact Support',
+        'Notifications',
+        'Sign Out',
+        'Delete account',
+      ]);
     await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
     await snap(page, 'other-tab', '05-signed-in-again');

@@ -26,6 +26,7 @@ const SECONDS = {
   'layout.e2e.test.ts': 55,
   'liveTracking.e2e.test.ts': 20,
   'lostAnswers.e2e.test.ts': 21,
+  'notifications.e2e.test.ts': 20,
   'platform-demo.e2e.test.ts': 7,
   'receipts.e2e.test.ts': 23,
   'savedPlaces.e2e.test.ts': 30,

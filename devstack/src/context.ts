@@ -134,7 +134,7 @@ export interface PushService {
   enqueue(
     uid: string,
     data: Record<string, string>,
-    notification?: { title: string; body: string },
+    notification?: { title: string; body: string; channelId?: string },
   ): void;
   /**
    * Forgets the messages still waiting for a device token: its owner signed out, or the token

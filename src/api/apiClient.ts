@@ -25,6 +25,7 @@ import {
   type DiscountAnswer,
   type Extra,
   type NewPriceRequest,
+  type NotificationChoices,
   numberOfItemsPerPage,
   type PayByCardRequest,
   type PayTipsRequest,
@@ -86,6 +87,11 @@ export interface ApiClient {
   sendRating(record: RatingRequest): Promise<ApiResponse<unknown>>;
   payTips(record: PayTipsRequest): Promise<ApiResponse<unknown>>;
   setPushMessagesToken(token: string | null): Promise<ApiResponse<unknown>>;
+  getNotificationChoices(): Promise<ApiResponse<NotificationChoices>>;
+  /** Saves the given choices; answers with all of them as saved. */
+  setNotificationChoices(
+    changes: Partial<NotificationChoices>,
+  ): Promise<ApiResponse<NotificationChoices>>;
   getVersion(): Promise<ApiResponse<VersionAnswer>>;
   getAccountDeletionPlan(): Promise<ApiResponse<AccountDeletionPlan>>;
   /** `planId` names the plan the customer was shown; a changed one is refused. */
@@ -315,6 +321,12 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
         ]),
       ),
     setPushMessagesToken: (token) => post('/api/push-token/update', { token }),
+    getNotificationChoices: () => get('/api/auth/notification-choices'),
+    setNotificationChoices: (changes) =>
+      post(
+        '/api/auth/notification-choices',
+        pick(changes, ['bookingStatus', 'messages', 'offers']),
+      ),
     getVersion: () => get('/api/version'),
     getAccountDeletionPlan: () => get('/api/account/deletion'),
     deleteAccount: (record) => post('/api/account/delete', pick(record, ['password', 'planId'])),

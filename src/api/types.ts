@@ -67,6 +67,13 @@ export interface CurrentUser {
   marketingConsent?: boolean;
 }
 
+/** Which notifications the registered customer wants; `offers` is the marketing choice. */
+export interface NotificationChoices {
+  bookingStatus: boolean;
+  messages: boolean;
+  offers: boolean;
+}
+
 export interface AgentsScheduleRequest {
   packagePublicId: string;
   territoryPublicIds: string[];

@@ -125,6 +125,18 @@ export const SignOutIcon = picture({
   ),
 });
 
+export const BellIcon = picture({
+  name: 'bell',
+  viewBox: [24, 24],
+  defaultHeight: 24,
+  draw: (c) => (
+    <G stroke={c} {...line}>
+      <Path d="M6 16.5 V11 C6 7.7 8.7 5 12 5 C15.3 5 18 7.7 18 11 V16.5 L19.5 18.5 H4.5 Z" />
+      <Path d="M12 3 V5 M10 21 H14" />
+    </G>
+  ),
+});
+
 export const SignUpIcon = picture({
   name: 'signUp',
   viewBox: [24, 24],

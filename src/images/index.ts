@@ -11,6 +11,7 @@ import {
 } from './cardBrands';
 import {
   BackArrowIcon,
+  BellIcon,
   BookingsIcon,
   CarIcon,
   ChevronIcon,
@@ -69,6 +70,7 @@ export const images = {
   signOut: SignOutIcon,
   signUp: SignUpIcon,
   deleteAccount: DeleteAccountIcon,
+  bell: BellIcon,
   backArrow: BackArrowIcon,
   cross: CrossIcon,
   phone: PhoneIcon,

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import type { RealtimeDatabase } from '../platform/database/types';
 import { type DeviceLocation, LocationError } from '../platform/location/types';
 import type { MapSettings, MapsService } from '../platform/maps/types';
-import type { PushMessaging } from '../platform/push/types';
+import type { PushMessaging, PushPermission } from '../platform/push/types';
 import type { SupportChat } from '../platform/supportChat/types';
 
 export interface FakePush extends PushMessaging {
@@ -17,7 +17,9 @@ export interface FakePush extends PushMessaging {
 export function createFakePush(token = 'push-token-1'): FakePush {
   const refreshListeners = new Set<(token: string) => void>();
   return {
-    requestPermission: async () => 'authorized',
+    requestPermission: vi.fn(async (): Promise<PushPermission> => 'authorized'),
+    permissionStatus: vi.fn(async (): Promise<PushPermission> => 'authorized'),
+    openNotificationSettings: vi.fn(async () => true),
     getToken: vi.fn(async () => token),
     deleteToken: vi.fn(async () => undefined),
     onTokenRefresh(listener) {

@@ -384,6 +384,8 @@ export function createNativeModules({
           isRegisteredForRemoteNotifications: true,
         }),
         ...recorded('NativeRNFBTurboMessaging', 'requestPermission', () => Promise.resolve(1)),
+        // The start reads the permission; asking waits for a booking.
+        hasPermission: () => Promise.resolve(-1),
         ...recorded('NativeRNFBTurboMessaging', 'getToken', () =>
           Promise.resolve('startup-check-messaging-token'),
         ),

@@ -28,7 +28,14 @@ describe('Account menu', () => {
     {
       name: 'a signed-in customer',
       isAnonymous: false,
-      rows: ['Saved places', 'FAQ', 'Contact Support', 'Sign Out', 'Delete account'],
+      rows: [
+        'Saved places',
+        'FAQ',
+        'Contact Support',
+        'Notifications',
+        'Sign Out',
+        'Delete account',
+      ],
     },
     {
       name: 'an anonymous customer',
@@ -58,6 +65,12 @@ describe('Account menu', () => {
     const onComplete = lastOpened(modal)?.params?.onComplete as () => void;
     act(() => onComplete());
     expect(currentRoute()).toBe('Other');
+  });
+
+  it('"Notifications" opens the signed-in customer’s notification choices', async () => {
+    const { currentRoute } = await menu(false);
+    fireEvent.click(screen.getByText('Notifications'));
+    expect(currentRoute()).toBe('Notifications');
   });
 
   it('names the signed-in customer by e-mail, and only then', async () => {

@@ -11,6 +11,7 @@ import { getIsAnonymous } from '../../app/slices/selectors';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { appColorCharcole, AppText, LabelText, ListItem, ScreenFrame } from '../../controls';
 import {
+  BellIcon,
   DeleteAccountIcon,
   FaqIcon,
   MapIcon,
@@ -97,6 +98,12 @@ export function Other({ navigation }: OtherProps) {
           },
         ]
       : [
+          // The choices are kept with the account: an anonymous identity has none yet.
+          {
+            text: 'Notifications',
+            icon: BellIcon,
+            onPress: () => navigation.navigate('MainStack', { screen: 'Notifications' }),
+          },
           { text: 'Sign Out', icon: SignOutIcon, onPress: () => confirmSignOut() },
           {
             text: DELETE_ACCOUNT_TITLE,

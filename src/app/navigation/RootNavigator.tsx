@@ -23,6 +23,7 @@ import {
   LocationModalRoute,
   LoginRoute,
   MessagesRoute,
+  NotificationsRoute,
   OtherRoute,
   RatingsRoute,
   ReceiptRoute,
@@ -98,6 +99,7 @@ function MainStackNavigator() {
       <MainStack.Screen name="SignUp" component={SignUpRoute} />
       <MainStack.Screen name="ContactDetails" component={ContactDetailsRoute} />
       <MainStack.Screen name="SavedPlaces" component={SavedPlacesRoute} />
+      <MainStack.Screen name="Notifications" component={NotificationsRoute} />
       <MainStack.Screen name="ViewBooking" component={ViewBookingRoute} getId={byBooking} />
       <MainStack.Screen name="Messages" component={MessagesRoute} getId={byBooking} />
       <MainStack.Screen name="Receipt" component={ReceiptRoute} getId={byBooking} />

@@ -5,6 +5,7 @@ import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import type { DeleteAccountProps } from '../../account/deletion';
 import type { AccountScreenProps } from '../../account/screens/accountNavigation';
+import type { NotificationsProps } from '../../account/screens/Notifications';
 import type { OtherProps } from '../../account/screens/Other';
 import type { AddCarProps } from '../../booking/screens/AddCar';
 import type { ConfirmBookingProps } from '../../booking/screens/ConfirmBooking';
@@ -123,6 +124,9 @@ export const SelectPaymentTypeRoute = lazyRoute<SelectPaymentTypeProps>(
 );
 export const AddCreditCardModalRoute = lazyRoute<AddCreditCardModalProps>(
   named(() => import('../../payments/screens/AddCreditCardModal'), 'AddCreditCardModal'),
+);
+export const NotificationsRoute = lazyRoute<NotificationsProps>(
+  named(() => import('../../account/screens/Notifications'), 'Notifications'),
 );
 export const BookingCompletedRoute = lazyRoute<BookingCompletedScreenProps>(
   named(() => import('../../bookings/screens/BookingCompletedScreen'), 'BookingCompletedScreen'),

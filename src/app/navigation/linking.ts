@@ -43,6 +43,7 @@ const screens: PathConfigMap<RootStackParamList> = {
       SavedPlaces: 'account/places',
       ForgotPassword: 'account/reset-password',
       DeleteAccount: 'account/delete',
+      Notifications: 'account/notifications',
       ViewBooking: 'bookings/:bookingPublicId',
       Messages: 'bookings/:bookingPublicId/messages',
       Receipt: 'bookings/:bookingPublicId/receipt',

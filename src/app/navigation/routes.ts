@@ -58,6 +58,7 @@ export type MainStackParamList = {
   SignUp: AccountScreenParams | undefined;
   ContactDetails: OnComplete | undefined;
   SavedPlaces: undefined;
+  Notifications: undefined;
   ViewBooking: { bookingPublicId: string } & BookingListChanges;
   Messages: { bookingPublicId: string };
   Receipt: { bookingPublicId: string };
@@ -136,6 +137,7 @@ export const mainStackRouteNames = [
   'SignUp',
   'ContactDetails',
   'SavedPlaces',
+  'Notifications',
   'ViewBooking',
   'Messages',
   'Receipt',

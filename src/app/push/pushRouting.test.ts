@@ -184,7 +184,10 @@ describe('push set-up', () => {
     const handlers: { opened?: (m: PushMessage) => void; foreground?: (m: PushMessage) => void } =
       {};
     const push: PushMessaging = {
-      requestPermission: permission,
+      // Start-up reads the permission; asking is left for a moment that explains why.
+      requestPermission: () => Promise.reject(new Error('not asked at start')),
+      permissionStatus: permission,
+      openNotificationSettings: () => Promise.resolve(false),
       getToken: () => Promise.resolve('t'),
       deleteToken: () => Promise.resolve(),
       onTokenRefresh: () => () => undefined,

@@ -1,5 +1,6 @@
 // Push set-up at start: permission first, then the tapped-message handler and the message that
-// started the app; the foreground handler does not wait for the permission answer.
+// started the app; the foreground handler does not wait for the permission answer. The start
+// only reads the permission: the customer is asked once a booking gives a reason to.
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { PushMessaging } from '../../platform/push/types';
 import type { PushRoute } from './pushRouting';
@@ -10,9 +11,9 @@ export async function startPush(push: PushMessaging, route: PushRoute): Promise<
     route(message);
   });
 
-  let permission: Awaited<ReturnType<PushMessaging['requestPermission']>>;
+  let permission: Awaited<ReturnType<PushMessaging['permissionStatus']>>;
   try {
-    permission = await push.requestPermission();
+    permission = await push.permissionStatus();
   } catch (error) {
     // Without an answer, tapped messages are not routed in this run; foreground ones still are.
     diagnosticLog.write('push permission request failed', String(error));

@@ -3,6 +3,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import { NotificationAsk } from '../../account/notifications';
 import { getBookingsAction } from '../../app/actions';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { showUpcomingBookings } from '../../app/navigation/upcomingBookings';
@@ -46,6 +47,7 @@ export function BookingCompletedScreen({ navigation }: BookingCompletedScreenPro
           We've received your booking!
         </AppText>
         <AppText style={styles.text}>{CONFIRMATION_TEXT}</AppText>
+        <NotificationAsk />
         <DraftCalendarLink />
         <Button text="Done" onPress={done} testID="booking-done" />
       </View>

@@ -63,7 +63,9 @@ describe('push on the cloud messaging SDK', () => {
     messaging.getInitialNotification.mockResolvedValueOnce(bookingMessage);
     const route = vi.fn();
     await startPush(createPushMessaging(release, createMemoryStorage()), route);
-    expect(messaging.requestPermission).toHaveBeenCalled();
+    // The start reads the permission; the customer is asked later, with a reason.
+    expect(messaging.hasPermission).toHaveBeenCalled();
+    expect(messaging.requestPermission).not.toHaveBeenCalled();
     expect(route.mock.calls).toEqual([[asRouted]]);
 
     messaging.service.tapNotification(bookingMessage);

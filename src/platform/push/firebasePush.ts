@@ -7,6 +7,7 @@ import type {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
@@ -14,18 +15,14 @@ import type {
 } from '@react-native-firebase/messaging';
 
 import { toPushMessage } from './initialMessage';
-import {
-  type ClosablePushMessaging,
-  PushError,
-  type PushMessage,
-  type PushPermission,
-} from './types';
+import { type PushAdapter, PushError, type PushMessage, type PushPermission } from './types';
 
 /** The SDK calls push makes, given as arguments so tests can stand in for the SDK. */
 export interface FirebaseMessagingCalls {
   AuthorizationStatus: typeof AuthorizationStatus;
   getMessaging: typeof getMessaging;
   requestPermission: typeof requestPermission;
+  hasPermission: typeof hasPermission;
   getToken: typeof getToken;
   deleteToken: typeof deleteToken;
   onTokenRefresh: typeof onTokenRefresh;
@@ -48,9 +45,15 @@ function fromRemote(remote: RemoteMessageLike): PushMessage | null {
   return toPushMessage({ messageId: remote.messageId, data, notification: remote.notification });
 }
 
-export function createFirebasePushMessaging(sdk: FirebaseMessagingCalls): ClosablePushMessaging {
+export function createFirebasePushMessaging(sdk: FirebaseMessagingCalls): PushAdapter {
   const messaging = sdk.getMessaging();
   const { AUTHORIZED, PROVISIONAL, DENIED } = sdk.AuthorizationStatus;
+  // iOS asks once: after a refusal only the system's settings can allow notifications.
+  const fromStatus = (status: number): PushPermission => {
+    if (status === AUTHORIZED) return 'authorized';
+    if (status === PROVISIONAL) return 'provisional';
+    return status === DENIED ? 'blocked' : 'notDetermined';
+  };
   const handing =
     (handler: (message: PushMessage) => void) =>
     (remote: RemoteMessageLike): void => {
@@ -59,12 +62,8 @@ export function createFirebasePushMessaging(sdk: FirebaseMessagingCalls): Closab
     };
 
   return {
-    async requestPermission(): Promise<PushPermission> {
-      const status = await sdk.requestPermission(messaging);
-      if (status === AUTHORIZED) return 'authorized';
-      if (status === PROVISIONAL) return 'provisional';
-      return status === DENIED ? 'denied' : 'notDetermined';
-    },
+    requestPermission: async () => fromStatus(await sdk.requestPermission(messaging)),
+    permissionStatus: async () => fromStatus(await sdk.hasPermission(messaging)),
     async getToken() {
       try {
         return await sdk.getToken(messaging);

@@ -4,8 +4,8 @@
 import * as messagingSdk from '@react-native-firebase/messaging';
 
 import { createFirebasePushMessaging } from './firebasePush';
-import type { ClosablePushMessaging } from './types';
+import type { PushAdapter } from './types';
 
-export function createSdkPushMessaging(): ClosablePushMessaging {
+export function createSdkPushMessaging(): PushAdapter {
   return createFirebasePushMessaging(messagingSdk);
 }

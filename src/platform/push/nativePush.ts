@@ -5,7 +5,7 @@
 import type { KeyValueStorage } from '../storage/types';
 import { pushMessageFromLink } from './initialMessage';
 import { createPushChannel, type StreamReader } from './pushChannel';
-import type { ClosablePushMessaging, PushMessage, Unsubscribe } from './types';
+import type { PushAdapter, PushMessage, Unsubscribe } from './types';
 
 /** The part of React Native's Linking that push reads. */
 export interface AppLinks {
@@ -23,7 +23,7 @@ export interface NativePushOptions {
   reconnectDelayMs?: { first: number; max: number };
 }
 
-export function createNativePushMessaging(options: NativePushOptions): ClosablePushMessaging {
+export function createNativePushMessaging(options: NativePushOptions): PushAdapter {
   const foregroundHandlers = new Set<(message: PushMessage) => void>();
   const openedHandlers = new Set<(message: PushMessage) => void>();
   const channel = createPushChannel({
@@ -58,7 +58,9 @@ export function createNativePushMessaging(options: NativePushOptions): ClosableP
   }
 
   return {
+    // Android's notification permission is added by the phone's push module.
     requestPermission: async () => 'authorized',
+    permissionStatus: async () => 'authorized',
     getToken: () => channel.token(),
     deleteToken: () => channel.forget(),
     onTokenRefresh: (listener) => channel.onTokenRefresh(listener),

@@ -8,7 +8,11 @@ export interface PushMessage {
   notification?: { title?: string; body?: string };
 }
 
-export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+/**
+ * "blocked": refused, and the system will not ask again; only its settings can change it.
+ * "denied" may still be asked again where the platform allows.
+ */
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'blocked' | 'notDetermined';
 
 export type Unsubscribe = () => void;
 
@@ -25,6 +29,13 @@ export class PushError extends Error {
 export interface PushMessaging {
   /** Asks the user (where the platform asks) and answers with the permission now in force. */
   requestPermission(): Promise<PushPermission>;
+  /** The permission now in force, without asking anyone. */
+  permissionStatus(): Promise<PushPermission>;
+  /**
+   * Opens the system's (or the browser's) notification settings for the app; false where the
+   * platform cannot open them, so the caller says where they are instead.
+   */
+  openNotificationSettings(): Promise<boolean>;
   /** This device's token; throws a PushError when the push service cannot be reached. */
   getToken(): Promise<string>;
   /**
@@ -41,6 +52,9 @@ export interface PushMessaging {
   /** A message that arrived while the app is in use. */
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
 }
+
+/** What a phone's push adapter gives before the system's settings page is added to it. */
+export type PushAdapter = Omit<ClosablePushMessaging, 'openNotificationSettings'>;
 
 /** The app's own push messaging, which keeps a stream open until it is disposed. */
 export interface ClosablePushMessaging extends PushMessaging {

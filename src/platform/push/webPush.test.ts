@@ -161,7 +161,8 @@ describe('web push messaging on the devstack', () => {
     expect(await messaging().requestPermission()).toBe('authorized');
     for (const [answer, expected] of [
       ['granted', 'authorized'],
-      ['denied', 'denied'],
+      // A browser does not ask again once refused.
+      ['denied', 'blocked'],
       ['default', 'notDetermined'],
     ] as const) {
       vi.stubGlobal('Notification', {
@@ -182,6 +183,20 @@ describe('web push messaging on the devstack', () => {
       requestPermission: async () => Promise.reject(new Error('blocked')),
     });
     await expect(messaging().requestPermission()).rejects.toThrow('blocked');
+  });
+
+  it('reads the permission without asking, and cannot open the browser’s settings', async () => {
+    const ask = vi.fn(async () => 'granted');
+    for (const [permission, expected] of [
+      ['granted', 'authorized'],
+      ['denied', 'blocked'],
+      ['default', 'notDetermined'],
+    ] as const) {
+      vi.stubGlobal('Notification', { permission, requestPermission: ask });
+      expect(await messaging().permissionStatus()).toBe(expected);
+    }
+    expect(ask).not.toHaveBeenCalled();
+    expect(await messaging().openNotificationSettings()).toBe(false);
   });
 
   it('reads the message that opened the app from the address, once, and takes it out', async () => {

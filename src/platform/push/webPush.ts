@@ -49,6 +49,12 @@ function askForNotifications(): Promise<NotificationPermission> {
   });
 }
 
+/** Browsers do not ask again once refused: only their site settings can change it. */
+function fromBrowser(answer: NotificationPermission): PushPermission {
+  if (answer === 'granted') return 'authorized';
+  return answer === 'denied' ? 'blocked' : 'notDetermined';
+}
+
 export function createWebPushMessaging(options: WebPushOptions): WebPushMessaging {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const foregroundHandlers = new Set<(message: PushMessage) => void>();
@@ -127,8 +133,15 @@ export function createWebPushMessaging(options: WebPushOptions): WebPushMessagin
         if (knownToken) tellDevice(knownToken);
         return 'authorized';
       }
-      return answer === 'denied' ? 'denied' : 'notDetermined';
+      return fromBrowser(answer);
     },
+    async permissionStatus() {
+      return typeof Notification === 'undefined'
+        ? 'authorized'
+        : fromBrowser(Notification.permission);
+    },
+    // A page cannot open the browser's site settings.
+    openNotificationSettings: async () => false,
     getToken: () => channel.token().then(tellDevice),
     deleteToken: () => {
       knownToken = undefined;

@@ -5,12 +5,14 @@ import { registerConsoleSections } from './admin';
 import { requireBearerToken } from './auth';
 import { autopilotTick } from './autopilot';
 import { installErrorHandling } from './http';
+import { registerOfferSection } from './offers';
 import { carryOutRefunds, refundUnusedPayments } from './payments';
 import { accountRoutes } from './routes/account';
 import { accountDeletionRoutes } from './routes/accountDeletion';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
 import { messageRoutes } from './routes/messages';
+import { notificationChoiceRoutes } from './routes/notificationChoices';
 import { payingRoutes } from './routes/paying';
 import { priceRoutes } from './routes/prices';
 import { receiptRoutes, registerReceiptSection } from './routes/receipt';
@@ -44,6 +46,7 @@ export const backendModule: DevstackModule = {
         payingRoutes(api, ctx);
         bookingRoutes(api, ctx);
         messageRoutes(api, ctx);
+        notificationChoiceRoutes(api, ctx);
         technicianPositionRoutes(api, ctx);
         receiptRoutes(api, ctx);
       },
@@ -53,6 +56,7 @@ export const backendModule: DevstackModule = {
     registerConsoleSections(ctx);
     registerTripSection(ctx);
     registerReceiptSection(ctx);
+    registerOfferSection(ctx);
 
     // One step at a time per tick, so a booking shows each status on its way.
     const autopilot = setInterval(() => {

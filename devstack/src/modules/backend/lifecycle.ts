@@ -4,6 +4,12 @@ import type { DevstackContext } from '../../context';
 import { type BookingStatus, getBooking, netPaidPence } from './bookingStore';
 import { getAgent } from './catalogueStore';
 import { addMessage } from './messages';
+import {
+  androidChannelIds,
+  type NotificationChannel,
+  notificationChoicesOf,
+  wantsNotification,
+} from './notificationChoices';
 import { carryOutRefunds, planRefund } from './payments';
 import { mailReceipt } from './receiptMail';
 import { sql } from './sql';
@@ -42,20 +48,42 @@ const pushTexts: Partial<
   }),
 };
 
+/** What became of a notification: handed to push, turned off by the customer, or no push running. */
+export type NotifyOutcome = 'sent' | 'turnedOff' | 'noPush';
+
+const unsent: Record<Exclude<NotifyOutcome, 'sent'>, string> = {
+  turnedOff: 'the customer turned these notifications off',
+  noPush: 'push is not running',
+};
+
+/** Says why a notification reached no device, or nothing when it went out. */
+export const unsentNote = (outcome: NotifyOutcome, then: string): string =>
+  outcome === 'sent' ? '' : ` (${unsent[outcome]}: ${then})`;
+
 export function notify(
   ctx: DevstackContext,
   uid: string,
-  bookingPublicId: string,
-  action: 'bookingDetails' | 'bookingMessages' | 'bookingFeedback',
+  bookingPublicId: string | null,
+  action: 'bookingDetails' | 'bookingMessages' | 'bookingFeedback' | 'offer',
   text: { title: string; body: string },
-): boolean {
-  const push = ctx.services.push;
-  push?.enqueue(uid, { action, bookingPublicId }, text);
+): NotifyOutcome {
+  const channel: NotificationChannel =
+    action === 'offer' ? 'offers' : action === 'bookingMessages' ? 'messages' : 'bookingStatus';
+  const wanted =
+    channel === 'offers'
+      ? notificationChoicesOf(ctx.db, uid)?.offers === true
+      : wantsNotification(ctx.db, uid, channel);
+  const push = wanted ? ctx.services.push : undefined;
+  push?.enqueue(uid, bookingPublicId === null ? { action } : { action, bookingPublicId }, {
+    ...text,
+    channelId: androidChannelIds[channel],
+  });
   sql(
     ctx.db,
     `INSERT INTO backend_notifications (uid, booking_id, action, title, body, created_at, delivered) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(uid, bookingPublicId, action, text.title, text.body, formatUtc(ctx.now()), push ? 1 : 0);
-  return push !== undefined;
+  if (!wanted) return 'turnedOff';
+  return push ? 'sent' : 'noPush';
 }
 
 export function moveBooking(ctx: DevstackContext, publicId: string, status: BookingStatus): string {
@@ -90,14 +118,14 @@ export function moveBooking(ctx: DevstackContext, publicId: string, status: Book
   else endTrip(ctx, publicId);
   const technician = getAgent(ctx.db, booking.agent_id)?.name ?? 'Your technician';
   const text = (pushTexts[status] as (name: string) => { title: string; body: string })(technician);
-  const delivered = notify(
+  const outcome = notify(
     ctx,
     booking.customer_uid,
     publicId,
     status === 'Completed' ? 'bookingFeedback' : 'bookingDetails',
     text,
   );
-  return `Booking is now ${status}${refunded > 0 ? `, £${refunded / 100} refunded` : ''}${delivered ? '' : ' (push is not running: no message sent)'}`;
+  return `Booking is now ${status}${refunded > 0 ? `, £${refunded / 100} refunded` : ''}${unsentNote(outcome, 'no message sent')}`;
 }
 
 export function technicianMessage(ctx: DevstackContext, publicId: string, text: string): string {
@@ -107,9 +135,9 @@ export function technicianMessage(ctx: DevstackContext, publicId: string, text: 
   if (!body) throw new Error('Write a message first');
   addMessage(ctx.db, publicId, body, false, ctx.now());
   const technician = getAgent(ctx.db, booking.agent_id)?.name ?? 'Your technician';
-  const delivered = notify(ctx, booking.customer_uid, publicId, 'bookingMessages', {
+  const outcome = notify(ctx, booking.customer_uid, publicId, 'bookingMessages', {
     title: technician,
     body,
   });
-  return `Message sent${delivered ? '' : ' (push is not running: the app sees it on its next refresh)'}`;
+  return `Message sent${unsentNote(outcome, 'the app sees it on its next refresh')}`;
 }

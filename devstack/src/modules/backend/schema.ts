@@ -202,4 +202,13 @@ export const migrations: Migration[] = [
         refunded_pence INTEGER NOT NULL DEFAULT 0, started_at TEXT NOT NULL);
     `,
   },
+  {
+    id: 'backend-014-notification-choices',
+    sql: `
+      -- Which service notifications a customer wants; offers follow marketing_consent, the choice
+      -- made at sign-up. Customers registered before choose nothing yet: both stay on.
+      ALTER TABLE backend_customers ADD COLUMN booking_status_notifications INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE backend_customers ADD COLUMN message_notifications INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
 ];

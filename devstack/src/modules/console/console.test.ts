@@ -21,7 +21,7 @@ import { consoleModule } from './index';
 const pushed: Array<{
   uid: string;
   data: Record<string, string>;
-  notification?: { title: string; body: string };
+  notification?: { title: string; body: string; channelId?: string };
 }> = [];
 const recordingPush: DevstackModule = {
   name: 'recording-push',
@@ -338,7 +338,19 @@ describe('console actions', () => {
           Object.values(item.data).every((value) => typeof value === 'string'),
       ),
     ).toBe(true);
-    expect(pushed[1].notification).toEqual({ title: expect.any(String), body: 'Outside now' });
+    expect(pushed[1].notification).toEqual({
+      title: expect.any(String),
+      body: 'Outside now',
+      channelId: 'messages',
+    });
+    // Each push names the phone's channel it is shown in.
+    expect(pushed.map((item) => item.notification?.channelId)).toEqual([
+      'booking-status',
+      'messages',
+      'booking-status',
+      'booking-status',
+      'booking-status',
+    ]);
     const messages = await customer.api('POST', '/api/notifications/messages', {
       bookingPublicId: bookingId,
       sorting: { path: 'DateSent', order: 'Desc' },

@@ -10,6 +10,8 @@ import { createVapidKeys, type VapidKeys } from './webPushSender';
 export interface PushNotification {
   title: string;
   body: string;
+  /** The phone's notification channel it is shown in (Android), as a messaging service takes it. */
+  channelId?: string;
 }
 
 /** What a device receives, in the shape the app reads. */

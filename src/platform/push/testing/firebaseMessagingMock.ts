@@ -33,6 +33,7 @@ export function firebaseMessagingMock() {
     } as const,
     getMessaging: vi.fn(() => messaging),
     requestPermission: vi.fn(async (_messaging: unknown) => 1),
+    hasPermission: vi.fn(async (_messaging: unknown) => -1),
     getToken: vi.fn(async (_messaging: unknown) => 'fcm-token-1'),
     deleteToken: vi.fn(async (_messaging: unknown) => {}),
     getInitialNotification: vi.fn(async (_messaging: unknown): Promise<Remote | null> => null),
