@@ -76,6 +76,8 @@ export interface CardRecord {
   last4: string;
   expMonth: number;
   expYear: number;
+  /** The customer's default card at the payment service. */
+  isDefault: boolean;
 }
 
 export interface PaymentsService {
@@ -91,6 +93,10 @@ export interface PaymentsService {
   /** Succeeded intents made before `createdBefore`, oldest first. */
   succeededPaymentIntents(createdBefore: Date): PaymentIntentRecord[];
   listCards(customerId: string): CardRecord[];
+  /** Takes a card off the customer for good; false when it is not one of this customer's cards. */
+  detachCard(customerId: string, cardId: string): boolean;
+  /** Makes one of the customer's cards the default; false when it is not one of theirs. */
+  setDefaultCard(customerId: string, cardId: string): boolean;
   /**
    * Refunds `amount` pence of a succeeded intent. With a `reference`, asking again for the same
    * reference gives the refund already made instead of a second one. A `note` says why.

@@ -116,7 +116,13 @@ function requireNotUnderway(
 }
 
 /** The booking columns a plan and its request decide, alike for a new booking and a change. */
-export function plannedColumns(plan: Plan, fields: Omit<BookingFields, 'promoCode'>) {
+/** The booking's own facts about where it is parked; a change may leave them as they were. */
+type ParkingFacts = 'accessToWater' | 'accessToElectricity' | 'offStreetParking';
+
+export function plannedColumns(
+  plan: Plan,
+  fields: Omit<BookingFields, 'promoCode' | ParkingFacts>,
+) {
   return {
     package_id: plan.quote.pkg.public_id,
     package_title: plan.quote.pkg.title,

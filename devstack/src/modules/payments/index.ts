@@ -18,13 +18,14 @@ import { createPaymentsStore, type PaymentIntentRow, type PaymentMethodRow } fro
 /** The app names Diners Club cards "diners_club"; the service's own name is "diners". */
 const APP_BRANDS: Record<string, string> = { diners: 'diners_club' };
 
-function toCard(row: PaymentMethodRow): CardRecord {
+function toCard(row: PaymentMethodRow, defaultId: string | null | undefined): CardRecord {
   return {
     id: row.id,
     brand: APP_BRANDS[row.brand] ?? row.brand,
     last4: row.last4,
     expMonth: row.exp_month,
     expYear: row.exp_year,
+    isDefault: row.id === defaultId,
   };
 }
 
@@ -80,7 +81,22 @@ export const paymentsModule: DevstackModule = {
         store
           .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))
           .map(toIntent),
-      listCards: (customerId) => sandbox.listPaymentMethods(customerId).map(toCard),
+      listCards(customerId) {
+        const defaultId = sandbox.customer(customerId).default_payment_method;
+        return sandbox.listPaymentMethods(customerId).map((row) => toCard(row, defaultId));
+      },
+      detachCard(customerId, cardId) {
+        if (store.paymentMethod(cardId)?.customer_id !== customerId) return false;
+        sandbox.detachPaymentMethod(cardId);
+        return true;
+      },
+      setDefaultCard(customerId, cardId) {
+        if (store.paymentMethod(cardId)?.customer_id !== customerId) return false;
+        sandbox.updateCustomer(customerId, {
+          invoice_settings: { default_payment_method: cardId },
+        });
+        return true;
+      },
       refund(paymentIntentId, amount, reference, note) {
         return store.transaction(() => {
           const made = reference

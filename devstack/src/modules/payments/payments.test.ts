@@ -107,6 +107,7 @@ describe('saving a card with a setup intent', () => {
         last4: '4444',
         expMonth: 3,
         expYear: 2031,
+        isDefault: false,
       },
     ]);
 
