@@ -21,6 +21,12 @@ import { type CustomerRow, getCustomer } from './customerStore';
 import { ApiError, conflict, forbidden, notFound } from './http';
 import { evaluateDiscount, type Quote, quote } from './pricing';
 import type { BookingFields } from './schemas';
+
+/**
+ * What plans a wash: the booking's fields but its parking facts, which a change may leave out
+ * and which never change the price or the window.
+ */
+type WashFields = Omit<BookingFields, 'accessToWater' | 'accessToElectricity' | 'offStreetParking'>;
 import { addMinutes, formatUtc, parseUtcDateTime } from './time';
 
 export interface Plan {
@@ -40,7 +46,7 @@ export interface PlanOptions {
 
 export function planBooking(
   db: Database.Database,
-  fields: BookingFields,
+  fields: WashFields,
   now: Date,
   options: PlanOptions = {},
 ): Plan {
@@ -85,7 +91,7 @@ export function planBooking(
 export function planChange(
   db: Database.Database,
   booking: BookingRow,
-  fields: Omit<BookingFields, 'promoCode'>,
+  fields: Omit<WashFields, 'promoCode'>,
   now: Date,
 ): Plan {
   requireNotUnderway(db, booking, fields);
@@ -98,7 +104,7 @@ export function planChange(
 function requireNotUnderway(
   db: Database.Database,
   booking: BookingRow,
-  fields: Omit<BookingFields, 'promoCode'>,
+  fields: Omit<WashFields, 'promoCode'>,
 ): void {
   if (!underwayStatuses.includes(booking.status)) return;
   const moved =
@@ -116,13 +122,7 @@ function requireNotUnderway(
 }
 
 /** The booking columns a plan and its request decide, alike for a new booking and a change. */
-/** The booking's own facts about where it is parked; a change may leave them as they were. */
-type ParkingFacts = 'accessToWater' | 'accessToElectricity' | 'offStreetParking';
-
-export function plannedColumns(
-  plan: Plan,
-  fields: Omit<BookingFields, 'promoCode' | ParkingFacts>,
-) {
+export function plannedColumns(plan: Plan, fields: Omit<WashFields, 'promoCode'>) {
   return {
     package_id: plan.quote.pkg.public_id,
     package_title: plan.quote.pkg.title,
