@@ -218,6 +218,20 @@ const endpoints: Case[] = [
     body: undefined,
   },
   {
+    name: 'removeCreditCard',
+    call: (a) => a.removeCreditCard('pm_1'),
+    method: 'POST',
+    path: '/api/customer/credit-cards/remove',
+    body: { cardId: 'pm_1' },
+  },
+  {
+    name: 'setDefaultCreditCard',
+    call: (a) => a.setDefaultCreditCard('pm_1'),
+    method: 'POST',
+    path: '/api/customer/credit-cards/default',
+    body: { cardId: 'pm_1' },
+  },
+  {
     name: 'fetchSetupSecret posts an empty record',
     call: (a) => a.fetchSetupSecret(),
     method: 'POST',

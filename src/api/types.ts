@@ -225,6 +225,8 @@ export interface SavedCard {
   last4: string;
   expMonth: number;
   expYear: number;
+  /** The card the customer marked as the default (absent from older answers). */
+  isDefault?: boolean;
 }
 
 export interface BookingsSorting {

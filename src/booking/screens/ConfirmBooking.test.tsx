@@ -58,8 +58,13 @@ async function openConfirm(
   booking: Partial<BookingDraft> = {},
   {
     cards = [aCard('pm-1', '4242')],
+    lastPaidCardId,
     initialMain = ['Tabs', 'ConfirmBooking'],
-  }: { cards?: SavedCard[]; initialMain?: Array<keyof MainStackParamList> } = {},
+  }: {
+    cards?: SavedCard[];
+    lastPaidCardId?: string;
+    initialMain?: Array<keyof MainStackParamList>;
+  } = {},
 ) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   const { store } = started;
@@ -72,7 +77,7 @@ async function openConfirm(
         ...slices.packages,
         packages: [aPackage('pkg-1', { title: 'Express Exterior' })],
       },
-      cards: { ...slices.cards, cardsSources: cards },
+      cards: { ...slices.cards, cardsSources: cards, lastPaidCardId },
     }),
   );
   const client = fakePaymentsClient();
@@ -213,6 +218,61 @@ describe('Confirm booking', () => {
     expect(isDisabled(button)).toBe(!enabled);
     expect(screen.getByTestId('payment-source-row').textContent).toContain(
       cards.length > 0 ? 'ending 4242' : 'No card selected',
+    );
+  });
+
+  const visa = aCard('pm-visa', '4242');
+  const master = aCard('pm-master', '4444');
+  const amex = aCard('pm-amex', '0005');
+  const startCases: Array<{
+    name: string;
+    chosen?: string;
+    cards: SavedCard[];
+    lastPaidCardId?: string;
+    charged: SavedCard;
+  }> = [
+    { name: 'the first card when none paid or was marked', cards: [visa, master], charged: visa },
+    {
+      name: 'the card that paid last until one is marked',
+      cards: [visa, master],
+      lastPaidCardId: master.id,
+      charged: master,
+    },
+    {
+      name: 'the marked default over the card that paid last',
+      cards: [visa, master, { ...amex, isDefault: true }],
+      lastPaidCardId: master.id,
+      charged: amex,
+    },
+    {
+      name: 'the card chosen for this booking over the default',
+      chosen: visa.id,
+      cards: [visa, { ...master, isDefault: true }],
+      charged: visa,
+    },
+    {
+      name: 'the default when the chosen card is no longer saved',
+      chosen: 'pm-removed',
+      cards: [visa, { ...master, isDefault: true }],
+      charged: master,
+    },
+  ];
+  it.each(startCases)('starts on $name', async ({ chosen, cards, lastPaidCardId, charged }) => {
+    const { actions } = await openConfirm(
+      { paymentSourceId: chosen ?? null },
+      { cards, lastPaidCardId },
+    );
+    expect(screen.getByTestId('payment-source-row').textContent).toContain(
+      `ending ${charged.last4}`,
+    );
+    fireEvent.click(confirmButton());
+    await waitFor(() =>
+      expect(
+        sentOf<{ paymentMethod: string }>(
+          actions,
+          paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
+        ).map((payload) => payload.paymentMethod),
+      ).toEqual([charged.id]),
     );
   });
 
