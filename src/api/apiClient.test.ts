@@ -37,6 +37,7 @@ const bookingFields = {
   vehicleSize: 'Medium',
   currency: 'GBP',
 };
+const parkingAnswers = { offStreetParking: true, accessToWater: false, accessToElectricity: true };
 const price = {
   packagePublicId: 'p1',
   territoryPublicIds: ['t1'],
@@ -209,6 +210,13 @@ const endpoints: Case[] = [
     method: 'POST',
     path: '/api/booking/update',
     body: { publicId: 'b1', ...bookingFields },
+  },
+  {
+    name: 'updateBooking with the parking facts',
+    call: (a) => a.updateBooking({ publicId: 'b1', ...bookingFields, ...parkingAnswers }),
+    method: 'POST',
+    path: '/api/booking/update',
+    body: { publicId: 'b1', ...bookingFields, ...parkingAnswers },
   },
   {
     name: 'getCreditCards',

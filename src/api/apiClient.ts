@@ -244,7 +244,13 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     updateBooking: (record) =>
       post(
         '/api/booking/update',
-        pick(record, ['publicId', ...bookingLocationFields, 'clientSecret', 'paymentIntentId']),
+        pick(record, [
+          'publicId',
+          ...bookingLocationFields,
+          ...parkingFacts,
+          'clientSecret',
+          'paymentIntentId',
+        ]),
       ),
     getCreditCards: () => get('/api/customer/credit-cards'),
     removeCreditCard: (cardId) => post('/api/customer/credit-cards/remove', { cardId }),

@@ -184,6 +184,9 @@ export type UpdateBookingRequest = Pick<
   | 'extraPublicIds'
   | 'clientSecret'
   | 'paymentIntentId'
+  | 'accessToWater'
+  | 'accessToElectricity'
+  | 'offStreetParking'
 > & { publicId: string };
 
 export type BookingUpdatePaymentIntentRequest = Pick<

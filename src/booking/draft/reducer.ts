@@ -133,6 +133,9 @@ export function bookingReducer(
         paymentSourceId: action.payload.id,
         paymentSource: action.payload,
       });
+    case bookingEventTypes.SET_PARKING_FACTS:
+      // Kept with the location when the next booking starts: they describe where the car is.
+      return withDraft(state, action.payload);
     case bookingEventTypes.SELECT_CAR:
       return withDraft(state, { carRegistration: action.payload });
     case bookingEventTypes.CLEAR_CAR_SELECTION:

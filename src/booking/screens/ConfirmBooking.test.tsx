@@ -292,6 +292,40 @@ describe('Confirm booking', () => {
     expect(isDisabled(confirmButton())).toBe(false);
   });
 
+  it('asks where the car is parked, every fact off at first, and books with the answers', async () => {
+    const { actions, store } = await openConfirm();
+    const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
+    const names = ['Off-street parking', 'Access to water', 'Access to electricity'];
+    expect(names.map((name) => box(name).getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
+    fireEvent.click(box('Off-street parking'));
+    fireEvent.click(box('Access to electricity'));
+    expect(box('Off-street parking').getAttribute('aria-checked')).toBe('true');
+    const answers = { offStreetParking: true, accessToWater: false, accessToElectricity: true };
+    expect(store.getState().booking.booking).toMatchObject({
+      offStreetParking: true,
+      accessToElectricity: true,
+    });
+    // The price does not depend on them.
+    expect(sentOf(actions, bookingActions.GET_PRICE_REQUEST)).toHaveLength(1);
+
+    fireEvent.click(confirmButton());
+    const [intent] = sentOf<ClientSecretSettle & Record<string, unknown>>(
+      actions,
+      paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
+    );
+    expect(intent).toMatchObject(answers);
+    await act(async () => intent.resolve('secret-1'));
+    await waitFor(() =>
+      expect(sentOf(actions, bookingActions.PAY_BY_CARD_REQUEST)).toEqual([
+        expect.objectContaining(answers),
+      ]),
+    );
+  });
+
   it('pays, shows the spinner until the booking is made, then the confirmation', async () => {
     const { actions, client, currentRoute } = await openConfirm();
     fireEvent.click(confirmButton());
