@@ -196,6 +196,11 @@ export async function chooseCard(page: Page, last4: string) {
 export async function addCardThroughList(page: Page, number: string, journey: string) {
   await page.getByTestId('payment-source-row').click();
   await page.getByText('Select payment').waitFor();
+  await addCardOnList(page, number, journey);
+}
+
+/** On the open card list: "Add New Card", the card field, "Save card". */
+export async function addCardOnList(page: Page, number: string, journey: string) {
   await page.getByText('Add New Card').click();
   await page.getByText('Save card').waitFor();
   await page.getByTestId('card-field-number').pressSequentially(number.replace(/ /g, ''));

@@ -22,7 +22,6 @@ export function ParkingFactsChoice({ draft }: { draft: BookingDraft }) {
           text={question}
           checked={facts[fact]}
           onChange={(checked) => dispatch(setParkingFactsAction({ [fact]: checked }))}
-          style={styles.row}
           testID={`parking-${fact}`}
         />
       ))}
@@ -32,6 +31,6 @@ export function ParkingFactsChoice({ draft }: { draft: BookingDraft }) {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 20, paddingTop: 12 },
-  heading: { fontSize: 15, marginBottom: 4 },
-  row: { paddingVertical: 8 },
+  // The kit's box already gives each row a tall touch area.
+  heading: { fontSize: 15 },
 });

@@ -51,7 +51,7 @@ export function SavedCardRow({ card, onChoose, onMakeDefault, onRemove }: SavedC
             text="Make default"
             onPress={onMakeDefault}
             style={styles.action}
-            accessibilityLabel={`Make ${name} the default card`}
+            accessibilityLabel={`Make default: ${name}`}
             testID={`make-default-${card.id}`}
           />
         )}

@@ -166,7 +166,7 @@ describe('managing the saved cards', () => {
     expect(screen.getByTestId('default-pm-2').textContent).toBe('Default');
     expect(screen.queryByTestId('make-default-pm-2')).toBeNull();
     expect(screen.queryByTestId('default-pm-1')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Make Visa ending 4242 the default card' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Make default: Visa ending 4242' }));
     expect(
       sent(paymentActions.SET_DEFAULT_CARD_REQUEST).map(
         (request) => (request as { payload: { cardId: string } }).payload.cardId,
