@@ -9,9 +9,7 @@ import {
   addCardOnList,
   addCardThroughList,
   chooseCard,
-  fillDraft,
-  newRegisteredCustomer,
-  openConfirmBooking,
+  preparedAtConfirm,
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { untilStill, untilToastsGone } from './steps/settle';
@@ -26,15 +24,9 @@ afterAll(async () => {
 });
 
 async function customerAtConfirm(journey: string) {
-  const customer = await newRegisteredCustomer(
-    chromium.browser,
-    inject('appUrl'),
-    inject('devstackUrl'),
-    journey,
-  );
+  const urls = { appUrl: inject('appUrl'), devstackUrl: inject('devstackUrl') };
+  const customer = await preparedAtConfirm(chromium.browser, urls, journey);
   opened.push(customer);
-  await fillDraft(customer.page);
-  await openConfirmBooking(customer.page, inject('appUrl'), journey);
   return customer;
 }
 

@@ -176,6 +176,19 @@ export async function fillDraft(
   )) as DraftChoice;
 }
 
+/** A new registered customer on Confirm booking with the draft filled (see fillDraft). */
+export async function preparedAtConfirm(
+  browser: Browser,
+  urls: { appUrl: string; devstackUrl: string },
+  journey: string,
+  sameAs?: Parameters<typeof fillDraft>[2],
+): Promise<PreparedCustomer & { choice: DraftChoice }> {
+  const customer = await newRegisteredCustomer(browser, urls.appUrl, urls.devstackUrl, journey);
+  const choice = await fillDraft(customer.page, undefined, sameAs);
+  await openConfirmBooking(customer.page, urls.appUrl, journey);
+  return { ...customer, choice };
+}
+
 /** Opens Confirm booking by its address, as a reload there would. */
 export async function openConfirmBooking(page: Page, appUrl: string, journey: string) {
   await page.goto(`${appUrl}/booking/confirm`);
