@@ -30,6 +30,7 @@ const SECONDS = {
   'platform-demo.e2e.test.ts': 7,
   'receipts.e2e.test.ts': 23,
   'savedPlaces.e2e.test.ts': 30,
+  'savedCardsAndParking.e2e.test.ts': 64,
   'webApp.e2e.test.ts': 10,
 };
 /** A new journey file counts as this many seconds until the table learns it. */

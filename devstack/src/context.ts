@@ -84,6 +84,8 @@ export interface CardRecord {
   last4: string;
   expMonth: number;
   expYear: number;
+  /** The customer's default card at the payment service. */
+  isDefault: boolean;
 }
 
 export interface PaymentsService {
@@ -101,6 +103,10 @@ export interface PaymentsService {
   /** Succeeded intents made before `createdBefore`, oldest first. */
   succeededPaymentIntents(createdBefore: Date): PaymentIntentRecord[];
   listCards(customerId: string): CardRecord[];
+  /** Takes a card off the customer for good; false when it is not one of this customer's cards. */
+  detachCard(customerId: string, cardId: string): boolean;
+  /** Makes one of the customer's cards the default; false when it is not one of theirs. */
+  setDefaultCard(customerId: string, cardId: string): boolean;
   /**
    * Deletes the customer of `ownerUid`: its cards are detached and its payments no longer name
    * the owner (the service keeps the payments themselves). None is no error.

@@ -176,6 +176,19 @@ export async function fillDraft(
   )) as DraftChoice;
 }
 
+/** A new registered customer on Confirm booking with the draft filled (see fillDraft). */
+export async function preparedAtConfirm(
+  browser: Browser,
+  urls: { appUrl: string; devstackUrl: string },
+  journey: string,
+  sameAs?: Parameters<typeof fillDraft>[2],
+): Promise<PreparedCustomer & { choice: DraftChoice }> {
+  const customer = await newRegisteredCustomer(browser, urls.appUrl, urls.devstackUrl, journey);
+  const choice = await fillDraft(customer.page, undefined, sameAs);
+  await openConfirmBooking(customer.page, urls.appUrl, journey);
+  return { ...customer, choice };
+}
+
 /** Opens Confirm booking by its address, as a reload there would. */
 export async function openConfirmBooking(page: Page, appUrl: string, journey: string) {
   await page.goto(`${appUrl}/booking/confirm`);
@@ -196,6 +209,11 @@ export async function chooseCard(page: Page, last4: string) {
 export async function addCardThroughList(page: Page, number: string, journey: string) {
   await page.getByTestId('payment-source-row').click();
   await page.getByText('Select payment').waitFor();
+  await addCardOnList(page, number, journey);
+}
+
+/** On the open card list: "Add New Card", the card field, "Save card". */
+export async function addCardOnList(page: Page, number: string, journey: string) {
   await page.getByText('Add New Card').click();
   await page.getByText('Save card').waitFor();
   await page.getByTestId('card-field-number').pressSequentially(number.replace(/ /g, ''));

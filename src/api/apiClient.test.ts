@@ -37,6 +37,7 @@ const bookingFields = {
   vehicleSize: 'Medium',
   currency: 'GBP',
 };
+const parkingAnswers = { offStreetParking: true, accessToWater: false, accessToElectricity: true };
 const price = {
   packagePublicId: 'p1',
   territoryPublicIds: ['t1'],
@@ -218,11 +219,32 @@ const endpoints: Case[] = [
     body: { publicId: 'b1', ...bookingFields },
   },
   {
+    name: 'updateBooking with the parking facts',
+    call: (a) => a.updateBooking({ publicId: 'b1', ...bookingFields, ...parkingAnswers }),
+    method: 'POST',
+    path: '/api/booking/update',
+    body: { publicId: 'b1', ...bookingFields, ...parkingAnswers },
+  },
+  {
     name: 'getCreditCards',
     call: (a) => a.getCreditCards(),
     method: 'GET',
     path: '/api/customer/credit-cards',
     body: undefined,
+  },
+  {
+    name: 'removeCreditCard',
+    call: (a) => a.removeCreditCard('pm_1'),
+    method: 'POST',
+    path: '/api/customer/credit-cards/remove',
+    body: { cardId: 'pm_1' },
+  },
+  {
+    name: 'setDefaultCreditCard',
+    call: (a) => a.setDefaultCreditCard('pm_1'),
+    method: 'POST',
+    path: '/api/customer/credit-cards/default',
+    body: { cardId: 'pm_1' },
   },
   {
     name: 'fetchSetupSecret posts an empty record',

@@ -68,6 +68,9 @@ export interface ApiClient {
   cancelBooking(bookingPublicId: string): Promise<ApiResponse<unknown>>;
   updateBooking(record: UpdateBookingRequest): Promise<ApiResponse<ServerBooking>>;
   getCreditCards(): Promise<ApiResponse<SavedCard[]>>;
+  /** Both answer with the saved cards as they are afterwards. */
+  removeCreditCard(cardId: string): Promise<ApiResponse<SavedCard[]>>;
+  setDefaultCreditCard(cardId: string): Promise<ApiResponse<SavedCard[]>>;
   fetchSetupSecret(): Promise<ApiResponse<string>>;
   createBookingPaymentIntent(record: BookingPaymentIntentRequest): Promise<ApiResponse<string>>;
   createBookingUpdatePaymentIntent(
@@ -258,9 +261,17 @@ export function apiCreate(baseUrl: string, options: ApiClientOptions = {}): ApiC
     updateBooking: (record) =>
       post(
         '/api/booking/update',
-        pick(record, ['publicId', ...bookingLocationFields, 'clientSecret', 'paymentIntentId']),
+        pick(record, [
+          'publicId',
+          ...bookingLocationFields,
+          ...parkingFacts,
+          'clientSecret',
+          'paymentIntentId',
+        ]),
       ),
     getCreditCards: () => get('/api/customer/credit-cards'),
+    removeCreditCard: (cardId) => post('/api/customer/credit-cards/remove', { cardId }),
+    setDefaultCreditCard: (cardId) => post('/api/customer/credit-cards/default', { cardId }),
     fetchSetupSecret: () => post('/api/booking/setup-intent', {}, true),
     createBookingPaymentIntent: (record) =>
       post(

@@ -108,6 +108,10 @@ export interface ServerBooking {
   isRated: boolean;
   isQuick: boolean;
   canContactAgent: boolean;
+  /** The parking facts given when booking; absent from older answers. */
+  offStreetParking?: boolean;
+  accessToWater?: boolean;
+  accessToElectricity?: boolean;
 }
 
 export interface ServerMessage {

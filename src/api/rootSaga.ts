@@ -52,6 +52,8 @@ import {
   createTipsPaymentIntentSaga,
   fetchSetupSecretSaga,
   getCreditCardsSaga,
+  removeCardSaga,
+  setDefaultCardSaga,
 } from '../payments/paymentSagas';
 import {
   commonErrorHandlerSaga,
@@ -79,6 +81,9 @@ export const bindings: readonly Binding[] = [
   withoutApi(carsActions.ADD_CAR_REQUEST, addCarSaga),
   withApi(packagesActions.GET_PACKAGES_REQUEST, getPackagesSaga),
   withApi(paymentActions.GET_CREDIT_CARDS_REQUEST, getCreditCardsSaga),
+  // Each removal runs to its end: removing a second card must not drop the first one's answer.
+  withApi(paymentActions.REMOVE_CARD_REQUEST, removeCardSaga, 'every'),
+  withApi(paymentActions.SET_DEFAULT_CARD_REQUEST, setDefaultCardSaga),
   withApi(paymentActions.FETCH_SETUP_SECRET_REQUEST, fetchSetupSecretSaga),
   withApi(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, createBookingPaymentIntentSaga),
   withApi(

@@ -191,6 +191,9 @@ export type UpdateBookingRequest = Pick<
   | 'extraPublicIds'
   | 'clientSecret'
   | 'paymentIntentId'
+  | 'accessToWater'
+  | 'accessToElectricity'
+  | 'offStreetParking'
 > & { publicId: string };
 
 export type BookingUpdatePaymentIntentRequest = Pick<
@@ -232,6 +235,8 @@ export interface SavedCard {
   last4: string;
   expMonth: number;
   expYear: number;
+  /** The card the customer marked as the default (absent from older answers). */
+  isDefault?: boolean;
 }
 
 export interface BookingsSorting {

@@ -1,4 +1,5 @@
-// Checkboxes: the plain one (controlled by its owner) and one with a text that keeps its own state.
+// Checkboxes: the plain one (controlled by its owner) and one with a text that keeps its own state
+// unless its owner keeps it.
 // The checked state is also given as `aria-checked`, which the browser build reads.
 import { useState } from 'react';
 import {
@@ -57,6 +58,8 @@ export function Checkbox({
 export type TextCheckboxProps = {
   text: string;
   startChecked?: boolean;
+  /** Given, the owner keeps the state: the box shows it, and `onChange` hears each press. */
+  checked?: boolean;
   onChange?: (checked: boolean) => void;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -66,12 +69,14 @@ export type TextCheckboxProps = {
 export function TextCheckbox({
   text,
   startChecked = false,
+  checked: owned,
   onChange,
   style,
   textStyle,
   testID,
 }: TextCheckboxProps) {
-  const [checked, setChecked] = useState(startChecked);
+  const [kept, setChecked] = useState(startChecked);
+  const checked = owned ?? kept;
   const toggle = () => {
     const next = !checked;
     setChecked(next);

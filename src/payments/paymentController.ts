@@ -15,6 +15,7 @@ import {
   fetchSetupSecretAction,
   type FlagCallback,
   getCreditCardsAction,
+  type ParkingFacts,
   payByCardAction,
   type PaymentAnswer,
   payTipsAction,
@@ -73,7 +74,7 @@ export interface BookingPaymentParams extends BookedWashParams {
   callback: FlagCallback;
 }
 
-export interface BookingUpdateParams extends BookedWashParams {
+export interface BookingUpdateParams extends BookedWashParams, Partial<ParkingFacts> {
   chargeAmount?: number | null;
   publicId: string;
   callback: ResultCallback<BookingDisplayRecord>;
@@ -299,6 +300,9 @@ export function createPaymentController(
       vehicleSize: booking.vehicleSize,
       currency: booking.currency,
       extraPublicIds: booking.extraPublicIds,
+      offStreetParking: booking.offStreetParking,
+      accessToWater: booking.accessToWater,
+      accessToElectricity: booking.accessToElectricity,
       callback,
     };
     const { callback: _callback, ...fields } = update;

@@ -9,7 +9,10 @@ import {
   createTipsPaymentIntentAction,
   fetchSetupSecretAction,
   getCreditCardsAction,
+  removeCardAction,
+  type SavedCard,
   setAuthorizationHeaderAction,
+  setDefaultCardAction,
 } from '../app/actions';
 import { paymentActions } from '../app/actions';
 import {
@@ -20,13 +23,15 @@ import {
   refused,
   succeeded,
 } from '../integration/testing/fakeApi';
-import { settle, startRecordingStore } from '../testing/recordingStore';
+import { setState, settle, startRecordingStore } from '../testing/recordingStore';
 import { getCards } from './getCards';
 import {
   createBookingPaymentIntentSaga,
   createTipsPaymentIntentSaga,
   fetchSetupSecretSaga,
   getCreditCardsSaga,
+  removeCardSaga,
+  setDefaultCardSaga,
 } from './paymentSagas';
 
 const card = { id: 'pm_1', brand: 'visa', last4: '4242', expMonth: 3, expYear: 2030 };
@@ -37,6 +42,8 @@ async function start(api: FakeApi) {
     withApi(paymentActions.FETCH_SETUP_SECRET_REQUEST, fetchSetupSecretSaga),
     withApi(paymentActions.CREATE_BOOKING_PAYMENT_INTENT, createBookingPaymentIntentSaga),
     withApi(paymentActions.CREATE_TIPS_PAYMENT_INTENT, createTipsPaymentIntentSaga),
+    withApi(paymentActions.REMOVE_CARD_REQUEST, removeCardSaga, 'every'),
+    withApi(paymentActions.SET_DEFAULT_CARD_REQUEST, setDefaultCardSaga),
   ];
   // A synced identity, as the identity sync leaves it.
   return await startRecordingStore({ rootSaga: createRootSaga(api, table), idToken: 'id-token' });
@@ -80,6 +87,66 @@ describe('getCreditCardsSaga', () => {
     await settle();
     expect(harness.sent(commonActions.CALL_UNEXPECTED_ERROR_HANDLER)).toHaveLength(1);
     expect(getCards(harness.getState()).hasCards).toBe(false);
+  });
+});
+
+describe('removing a card and marking the default', () => {
+  const other: SavedCard = { ...card, id: 'pm_2', last4: '4444' };
+
+  /** The removed card chosen by the booking in progress and by the one under edit, and paid last. */
+  async function withChosenCard(api: FakeApi) {
+    const harness = await start(api);
+    const { booking } = harness.getState();
+    harness.dispatch(
+      setState({
+        cards: { cardsSources: [card, other], lastPaidCardId: card.id },
+        booking: {
+          ...booking,
+          booking: { ...booking.booking, paymentSourceId: card.id, paymentSource: card },
+          reservedBooking: { paymentSourceId: card.id, paymentSource: card },
+        },
+      }),
+    );
+    return harness;
+  }
+
+  it('lets go of a removed card everywhere, so payments fall back to the default', async () => {
+    const api = fakeApi({ removeCreditCard: async () => succeeded([other]) });
+    const harness = await withChosenCard(api);
+    const callback = vi.fn();
+    harness.dispatch(removeCardAction({ cardId: card.id, callback }));
+    await settle();
+    expect(api.removeCreditCard).toHaveBeenCalledWith(card.id);
+    expect(callback).toHaveBeenCalledWith(true, [other]);
+    const { cards, booking } = harness.getState();
+    expect(cards).toEqual({ cardsSources: [other], lastPaidCardId: undefined });
+    expect(booking.booking).toMatchObject({ paymentSourceId: null, paymentSource: null });
+    expect(booking.reservedBooking).toMatchObject({ paymentSourceId: null, paymentSource: null });
+  });
+
+  it('keeps the card and every choice of it when the backend refuses', async () => {
+    const harness = await withChosenCard(
+      fakeApi({ removeCreditCard: async () => refused(404, 'This card was not found') }),
+    );
+    const callback = vi.fn();
+    harness.dispatch(removeCardAction({ cardId: card.id, callback }));
+    await settle();
+    expect(callback).toHaveBeenCalledWith(false);
+    expect(harness.getState().cards.cardsSources).toEqual([card, other]);
+    expect(harness.getState().booking.booking.paymentSourceId).toBe(card.id);
+    expect(harness.sent(commonActions.CALL_COMMON_ERROR_HANDLER)).toHaveLength(1);
+  });
+
+  it('takes the marked default from the answer', async () => {
+    const api = fakeApi({
+      setDefaultCreditCard: async () => succeeded([card, { ...other, isDefault: true }]),
+    });
+    const harness = await start(api);
+    harness.dispatch(setState({ cards: { cardsSources: [card, other] } }));
+    harness.dispatch(setDefaultCardAction({ cardId: other.id }));
+    await settle();
+    expect(api.setDefaultCreditCard).toHaveBeenCalledWith(other.id);
+    expect(harness.getState().cards.cardsSources[1].isDefault).toBe(true);
   });
 });
 

@@ -5,13 +5,14 @@ import { call, put } from 'redux-saga/effects';
 import type { ApiClient, ApiResponse } from '../api';
 import {
   type ActionOf,
+  cardRemovedAction,
   type ClientSecretSettle,
   getCreditCardsSuccessAction,
   type paymentActions,
   type SavedCard,
 } from '../app/actions';
 import { untilIdentityToken } from '../app/store/identityGate';
-import { callbackRequest, reportedRequest, requireList } from '../services/workers';
+import { callbackRequest, noop, reportedRequest, requireList } from '../services/workers';
 
 export function* getCreditCardsSaga(api: ApiClient) {
   yield* untilIdentityToken();
@@ -20,6 +21,39 @@ export function* getCreditCardsSaga(api: ApiClient) {
     toResult: (cards) => requireList(cards, 'card'),
     onSuccess: (cards) => put(getCreditCardsSuccessAction(cards)),
   });
+}
+
+/** Removes a card; the answer's list replaces the cards, and the removed one is let go of. */
+export function* removeCardSaga(
+  api: ApiClient,
+  action: ActionOf<typeof paymentActions.REMOVE_CARD_REQUEST>,
+) {
+  const { cardId, callback = noop } = action.payload;
+  yield* untilIdentityToken();
+  yield* callbackRequest<SavedCard[], SavedCard[]>(callback, call(api.removeCreditCard, cardId), {
+    toResult: (cards) => requireList(cards, 'card'),
+    onSuccess: function* (cards) {
+      yield put(getCreditCardsSuccessAction(cards));
+      yield put(cardRemovedAction(cardId));
+    },
+  });
+}
+
+/** Marks the default card; the answer's list, with its default, replaces the cards. */
+export function* setDefaultCardSaga(
+  api: ApiClient,
+  action: ActionOf<typeof paymentActions.SET_DEFAULT_CARD_REQUEST>,
+) {
+  const { cardId, callback = noop } = action.payload;
+  yield* untilIdentityToken();
+  yield* callbackRequest<SavedCard[], SavedCard[]>(
+    callback,
+    call(api.setDefaultCreditCard, cardId),
+    {
+      toResult: (cards) => requireList(cards, 'card'),
+      onSuccess: (cards) => put(getCreditCardsSuccessAction(cards)),
+    },
+  );
 }
 
 /**

@@ -50,7 +50,15 @@ export const bookingEventTypes = {
   CLEAR_CAR_SELECTION: 'booking/CLEAR_CAR_SELECTION',
   /** The backend booked the new booking the draft describes: it cannot be paid again. */
   DRAFT_PAID: 'booking/DRAFT_PAID',
+  SET_PARKING_FACTS: 'booking/SET_PARKING_FACTS',
 } as const;
+
+/** What the technician will find where the car is parked, so they can plan; the price ignores it. */
+export interface ParkingFacts {
+  offStreetParking: boolean;
+  accessToWater: boolean;
+  accessToElectricity: boolean;
+}
 
 export interface GetWashersPayload {
   packagePublicId: string;
@@ -191,6 +199,9 @@ export const updateDraftLocationAction = (location: DraftLocationPayload) =>
 /** Blanks around the code are never part of it. */
 export const updateDiscountCode = (code: string) =>
   withPayload(bookingEventTypes.UPDATE_DISCOUNT_CODE, code.trim());
+/** Changes the facts given; the others stay as the draft has them. */
+export const setParkingFactsAction = (facts: Partial<ParkingFacts>) =>
+  withPayload(bookingEventTypes.SET_PARKING_FACTS, facts);
 export const selectCar = (registration: string) =>
   withPayload(bookingEventTypes.SELECT_CAR, registration);
 export const clearCarSelection = () => bare(bookingEventTypes.CLEAR_CAR_SELECTION);

@@ -4,7 +4,7 @@ import type {
   BookingUpdatePaymentIntentRequest,
   TipsPaymentIntentRequest,
 } from '../../api';
-import { bare, type SettlePair, withPayload } from './actionTypes';
+import { bare, type FlagCallback, type SettlePair, withPayload } from './actionTypes';
 import type { SavedCard } from './records';
 
 export const paymentActions = {
@@ -15,7 +15,15 @@ export const paymentActions = {
   CREATE_BOOKING_UPDATE_PAYMENT_INTENT: 'payment/CREATE_BOOKING_UPDATE_PAYMENT_INTENT',
   CREATE_TIPS_PAYMENT_INTENT: 'payment/CREATE_TIPS_PAYMENT_INTENT',
   CARD_PAID: 'payment/CARD_PAID',
+  REMOVE_CARD_REQUEST: 'payment/REMOVE_CARD_REQUEST',
+  SET_DEFAULT_CARD_REQUEST: 'payment/SET_DEFAULT_CARD_REQUEST',
+  CARD_REMOVED: 'payment/CARD_REMOVED',
 } as const;
+
+export interface CardChangePayload {
+  cardId: string;
+  callback?: FlagCallback;
+}
 
 /** The settle pair resolves with the new intent's client secret. */
 export type ClientSecretSettle = SettlePair<string>;
@@ -46,3 +54,12 @@ export const createTipsPaymentIntentAction = (payload: TipsPaymentIntentPayload)
   withPayload(paymentActions.CREATE_TIPS_PAYMENT_INTENT, payload);
 /** A booking, a change or a tip was paid with this saved card: the next payment starts on it. */
 export const cardPaidAction = (cardId: string) => withPayload(paymentActions.CARD_PAID, cardId);
+/** Takes a saved card off the account at the payment service. */
+export const removeCardAction = (payload: CardChangePayload) =>
+  withPayload(paymentActions.REMOVE_CARD_REQUEST, payload);
+/** Makes a saved card the one payments start on, on every device of the account. */
+export const setDefaultCardAction = (payload: CardChangePayload) =>
+  withPayload(paymentActions.SET_DEFAULT_CARD_REQUEST, payload);
+/** The card is gone: nothing may go on pointing at it. */
+export const cardRemovedAction = (cardId: string) =>
+  withPayload(paymentActions.CARD_REMOVED, cardId);

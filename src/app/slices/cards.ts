@@ -1,5 +1,5 @@
-// The saved cards as the backend lists them, and the card that paid last, which later payments
-// start on.
+// The saved cards as the backend lists them (one may be marked the default), and the card that
+// paid last, which later payments start on until the customer marks a default.
 import { type AppAction, paymentActions, type SavedCard, userActions } from '../actions';
 import { assign } from './assign';
 
@@ -17,6 +17,17 @@ export function cardsReducer(state: CardsState = initialCardsState, action: AppA
       return assign(state, { cardsSources: action.payload });
     case paymentActions.CARD_PAID:
       return assign(state, { lastPaidCardId: action.payload });
+    case paymentActions.CARD_REMOVED: {
+      // The list from the answer has already replaced it; this covers a list read meanwhile.
+      const cardsSources = state.cardsSources.filter((card) => card.id !== action.payload);
+      const lastPaidCardId =
+        state.lastPaidCardId === action.payload ? undefined : state.lastPaidCardId;
+      return assign(state, {
+        cardsSources:
+          cardsSources.length === state.cardsSources.length ? state.cardsSources : cardsSources,
+        lastPaidCardId,
+      });
+    }
     case userActions.LOGOUT_USER:
       return initialCardsState;
     default:
@@ -25,11 +36,26 @@ export function cardsReducer(state: CardsState = initialCardsState, action: AppA
 }
 
 /**
- * The card a payment charges: the one chosen for it, else the card that paid last, else the
- * first saved card. A chosen or last card that is no longer saved is passed over.
+ * The card payments start on: the one the customer marked as the default, else the card that
+ * paid last, else the first saved card.
+ */
+export function defaultCard(cards: CardsState): SavedCard | null {
+  return (
+    cards.cardsSources.find((card) => card.isDefault === true) ??
+    savedCard(cards, cards.lastPaidCardId) ??
+    cards.cardsSources[0] ??
+    null
+  );
+}
+
+/**
+ * The card a payment charges: the one chosen for it, else the default card. A chosen or last
+ * card that is no longer saved is passed over.
  */
 export function cardToCharge(cards: CardsState, chosenId?: string | null): SavedCard | null {
-  const saved = (id: string | null | undefined) =>
-    id ? cards.cardsSources.find((card) => card.id === id) : undefined;
-  return saved(chosenId) ?? saved(cards.lastPaidCardId) ?? cards.cardsSources[0] ?? null;
+  return savedCard(cards, chosenId) ?? defaultCard(cards);
+}
+
+function savedCard(cards: CardsState, id: string | null | undefined): SavedCard | undefined {
+  return id ? cards.cardsSources.find((card) => card.id === id) : undefined;
 }

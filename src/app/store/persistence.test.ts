@@ -45,6 +45,7 @@ describe('persistence', () => {
     store.dispatch(actions.getCarsSuccessAction({ AB12CDE: aCar('AB12CDE') }));
     store.dispatch(actions.getCreditCardsSuccessAction([aCard('c-1')]));
     store.dispatch(actions.selectCar('AB12CDE'));
+    store.dispatch(actions.setParkingFactsAction({ offStreetParking: true, accessToWater: true }));
     store.dispatch(actions.getPackagesAction());
     store.dispatch(
       actions.getBookingsSuccessAction({ name: 'Upcoming', items: [aBooking('b-1')], lastPage: 2 }),
@@ -59,6 +60,7 @@ describe('persistence', () => {
       user: { ...before.user, token: null },
     });
     expect(Object.isFrozen(restored.cars.cars)).toBe(true);
+    expect(restored.booking.booking).toMatchObject({ offStreetParking: true, accessToWater: true });
   });
 
   it.each<{ name: string; storedBookings: unknown; expected: unknown }>([

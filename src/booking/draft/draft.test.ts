@@ -211,6 +211,9 @@ describe('booking draft', () => {
       bookingTime: '2024-06-01T09:00',
       daySlot: '2024-06-01',
       timeSlot: { timeFrom: '09:00', timeTo: '10:00' },
+      offStreetParking: false,
+      accessToWater: false,
+      accessToElectricity: false,
     });
     const cleaned = reduce(state, actions.cleanBookingAction()).booking.booking;
     expect(cleaned).toMatchObject({
@@ -219,6 +222,41 @@ describe('booking draft', () => {
       carRegistration: 'AB12CDE',
       selectedPackageId: 'pk-1',
       alreadyPaid: 42.5,
+    });
+  });
+
+  it('keeps the parking facts answered until sign-out, and edits start on the booking’s own', () => {
+    const facts = (state: RootState) => {
+      const { offStreetParking, accessToWater, accessToElectricity } = state.booking.booking;
+      return { offStreetParking, accessToWater, accessToElectricity };
+    };
+    const answered = reduce(
+      chosenDraft(),
+      actions.setParkingFactsAction({ offStreetParking: true }),
+      actions.setParkingFactsAction({ accessToWater: true }),
+      actions.setParkingFactsAction({ offStreetParking: false }),
+    );
+    const expected = {
+      offStreetParking: false,
+      accessToWater: true,
+      accessToElectricity: undefined,
+    };
+    expect(facts(answered)).toEqual(expected);
+    // The next booking starts from the same place, so from the same facts.
+    expect(facts(reduce(answered, actions.cleanBookingAction()))).toEqual(expected);
+    const edited = reduce(
+      answered,
+      actions.setEditBookingAction({ ...aBooking('b-1'), accessToElectricity: true }),
+    );
+    expect(facts(edited)).toEqual({
+      offStreetParking: false,
+      accessToWater: false,
+      accessToElectricity: true,
+    });
+    expect(facts(reduce(answered, actions.logOutUserAction()))).toEqual({
+      offStreetParking: undefined,
+      accessToWater: undefined,
+      accessToElectricity: undefined,
     });
   });
 

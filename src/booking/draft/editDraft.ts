@@ -30,5 +30,8 @@ export function buildEditDraft(booking: BookingDisplayRecord): BookingDraft {
     bookingTime: start.day && `${start.day}T${start.time}`,
     daySlot: start.day,
     timeSlot: { timeFrom: start.time, timeTo: gapStart.time },
+    offStreetParking: booking.offStreetParking === true,
+    accessToWater: booking.accessToWater === true,
+    accessToElectricity: booking.accessToElectricity === true,
   };
 }

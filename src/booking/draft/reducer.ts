@@ -1,5 +1,11 @@
 // The booking slice: a pure function of the old slice and the action.
-import { type AppAction, bookingActions, bookingEventTypes, userActions } from '../../app/actions';
+import {
+  type AppAction,
+  bookingActions,
+  bookingEventTypes,
+  paymentActions,
+  userActions,
+} from '../../app/actions';
 import { assign } from '../../app/slices/assign';
 import { buildEditDraft } from './editDraft';
 import type { BookingDraft, BookingState } from './types';
@@ -42,6 +48,18 @@ const clearedVisit = {
 function withDraft(state: BookingState, changes: Partial<BookingDraft>): BookingState {
   const booking = assign(state.booking, changes);
   return booking === state.booking ? state : { ...state, booking };
+}
+
+/** A draft that chose a removed card (the booking or the one kept while editing) goes back to the default. */
+function withoutRemovedCard(state: BookingState, cardId: string): BookingState {
+  const forget = (draft: BookingDraft | undefined) =>
+    draft && draft.paymentSourceId === cardId
+      ? { ...draft, paymentSourceId: null, paymentSource: null }
+      : draft;
+  const booking = forget(state.booking) as BookingDraft;
+  const reservedBooking = forget(state.reservedBooking);
+  if (booking === state.booking && reservedBooking === state.reservedBooking) return state;
+  return { ...state, booking, reservedBooking };
 }
 
 export function bookingReducer(
@@ -115,6 +133,9 @@ export function bookingReducer(
         paymentSourceId: action.payload.id,
         paymentSource: action.payload,
       });
+    case bookingEventTypes.SET_PARKING_FACTS:
+      // Kept with the location when the next booking starts: they describe where the car is.
+      return withDraft(state, action.payload);
     case bookingEventTypes.SELECT_CAR:
       return withDraft(state, { carRegistration: action.payload });
     case bookingEventTypes.CLEAR_CAR_SELECTION:
@@ -125,6 +146,8 @@ export function bookingReducer(
       return assign(state, { extras: action.payload });
     case bookingActions.SET_BOOKING_EXTRAS:
       return withDraft(state, { extras: action.payload });
+    case paymentActions.CARD_REMOVED:
+      return withoutRemovedCard(state, action.payload);
     case bookingActions.SET_EDIT_BOOKING:
       return { ...state, reservedBooking: state.booking, booking: buildEditDraft(action.payload) };
     case userActions.LOGOUT_USER:

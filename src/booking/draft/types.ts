@@ -30,6 +30,10 @@ export interface BookingDraft {
   readonly discountError?: string | null;
   readonly paymentSourceId?: string | null;
   readonly paymentSource?: SavedCard | null;
+  /** Absent until the customer answers (and in drafts stored by an earlier version): no. */
+  readonly offStreetParking?: boolean;
+  readonly accessToWater?: boolean;
+  readonly accessToElectricity?: boolean;
   /**
    * The new booking this draft describes was paid and booked. It stays for the confirmation (the
    * calendar link) until the next booking starts, but nothing may pay it again.

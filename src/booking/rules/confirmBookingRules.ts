@@ -5,6 +5,7 @@ import { toServerDateTime } from '../../api';
 import type { PriceRequestPayload } from '../../app/actions';
 import type { BookingPaymentParams } from '../../payments';
 import type { EnrichedDraft } from '../draft';
+import { parkingFactsOf } from '../parking';
 
 /** The local wall-clock start ("YYYY-MM-DDTHH:mm") as UTC, with the offset of that very day. */
 export function bookingDateTime(bookingTime: string): string {
@@ -47,9 +48,7 @@ export function payRequestOf(draft: EnrichedDraft): Omit<BookingPaymentParams, '
     vehicleModel: draft.car.make ?? '',
     vehicleRegistrationNumber: draft.car.registration ?? '',
     vehicleSize: draft.car.category ?? '',
-    accessToWater: false,
-    accessToElectricity: false,
-    offStreetParking: false,
+    ...parkingFactsOf(draft),
     discount: draft.discount ?? 0,
   };
 }

@@ -58,8 +58,13 @@ async function openConfirm(
   booking: Partial<BookingDraft> = {},
   {
     cards = [aCard('pm-1', '4242')],
+    lastPaidCardId,
     initialMain = ['Tabs', 'ConfirmBooking'],
-  }: { cards?: SavedCard[]; initialMain?: Array<keyof MainStackParamList> } = {},
+  }: {
+    cards?: SavedCard[];
+    lastPaidCardId?: string;
+    initialMain?: Array<keyof MainStackParamList>;
+  } = {},
 ) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   const { store } = started;
@@ -72,7 +77,7 @@ async function openConfirm(
         ...slices.packages,
         packages: [aPackage('pkg-1', { title: 'Express Exterior' })],
       },
-      cards: { ...slices.cards, cardsSources: cards },
+      cards: { ...slices.cards, cardsSources: cards, lastPaidCardId },
     }),
   );
   const client = fakePaymentsClient();
@@ -216,6 +221,61 @@ describe('Confirm booking', () => {
     );
   });
 
+  const visa = aCard('pm-visa', '4242');
+  const master = aCard('pm-master', '4444');
+  const amex = aCard('pm-amex', '0005');
+  const startCases: Array<{
+    name: string;
+    chosen?: string;
+    cards: SavedCard[];
+    lastPaidCardId?: string;
+    charged: SavedCard;
+  }> = [
+    { name: 'the first card when none paid or was marked', cards: [visa, master], charged: visa },
+    {
+      name: 'the card that paid last until one is marked',
+      cards: [visa, master],
+      lastPaidCardId: master.id,
+      charged: master,
+    },
+    {
+      name: 'the marked default over the card that paid last',
+      cards: [visa, master, { ...amex, isDefault: true }],
+      lastPaidCardId: master.id,
+      charged: amex,
+    },
+    {
+      name: 'the card chosen for this booking over the default',
+      chosen: visa.id,
+      cards: [visa, { ...master, isDefault: true }],
+      charged: visa,
+    },
+    {
+      name: 'the default when the chosen card is no longer saved',
+      chosen: 'pm-removed',
+      cards: [visa, { ...master, isDefault: true }],
+      charged: master,
+    },
+  ];
+  it.each(startCases)('starts on $name', async ({ chosen, cards, lastPaidCardId, charged }) => {
+    const { actions } = await openConfirm(
+      { paymentSourceId: chosen ?? null },
+      { cards, lastPaidCardId },
+    );
+    expect(screen.getByTestId('payment-source-row').textContent).toContain(
+      `ending ${charged.last4}`,
+    );
+    fireEvent.click(confirmButton());
+    await waitFor(() =>
+      expect(
+        sentOf<{ paymentMethod: string }>(
+          actions,
+          paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
+        ).map((payload) => payload.paymentMethod),
+      ).toEqual([charged.id]),
+    );
+  });
+
   it('opens Add card from "Add a card" and charges the card saved there', async () => {
     const { store, currentRoute } = await openConfirm({}, { cards: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Add a card' }));
@@ -230,6 +290,40 @@ describe('Confirm booking', () => {
     await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
     expect(screen.getByTestId('payment-source-row').textContent).toContain('ending 4242');
     expect(isDisabled(confirmButton())).toBe(false);
+  });
+
+  it('asks where the car is parked, every fact off at first, and books with the answers', async () => {
+    const { actions, store } = await openConfirm();
+    const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
+    const names = ['Off-street parking', 'Access to water', 'Access to electricity'];
+    expect(names.map((name) => box(name).getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
+    fireEvent.click(box('Off-street parking'));
+    fireEvent.click(box('Access to electricity'));
+    expect(box('Off-street parking').getAttribute('aria-checked')).toBe('true');
+    const answers = { offStreetParking: true, accessToWater: false, accessToElectricity: true };
+    expect(store.getState().booking.booking).toMatchObject({
+      offStreetParking: true,
+      accessToElectricity: true,
+    });
+    // The price does not depend on them.
+    expect(sentOf(actions, bookingActions.GET_PRICE_REQUEST)).toHaveLength(1);
+
+    fireEvent.click(confirmButton());
+    const [intent] = sentOf<ClientSecretSettle & Record<string, unknown>>(
+      actions,
+      paymentActions.CREATE_BOOKING_PAYMENT_INTENT,
+    );
+    expect(intent).toMatchObject(answers);
+    await act(async () => intent.resolve('secret-1'));
+    await waitFor(() =>
+      expect(sentOf(actions, bookingActions.PAY_BY_CARD_REQUEST)).toEqual([
+        expect.objectContaining(answers),
+      ]),
+    );
   });
 
   it('pays, shows the spinner until the booking is made, then the confirmation', async () => {

@@ -1,5 +1,5 @@
-// Confirm booking: the booking at a glance with its change links, the price line by line, the
-// card that pays, and "Confirm booking", which pays and creates the booking.
+// Confirm booking: the booking at a glance with its change links, where the car is parked, the
+// price line by line, the card that pays, and "Confirm booking", which pays and creates the booking.
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -25,6 +25,7 @@ import { getCards, usePayment } from '../../payments';
 import { track } from '../../services/tracking';
 import { getCurrentPackageExtras, getEnrichedBooking } from '../draft';
 import { selectCar } from '../location';
+import { ParkingFactsChoice } from '../parking';
 import {
   canConfirm,
   payRequestOf,
@@ -146,6 +147,7 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
               navigation={editNavigation}
               onSelectCar={onSelectCar}
             />
+            <ParkingFactsChoice draft={draft} />
             {draft.selectedPackage ? (
               <PriceSection
                 booking={draft}

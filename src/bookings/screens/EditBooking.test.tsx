@@ -197,6 +197,26 @@ describe('edit booking', () => {
     ]);
   });
 
+  it('shows the booking’s parking facts, sends them changed, and asks no new price for them', async () => {
+    const opened = await openEdit({ offStreetParking: true, accessToWater: false });
+    const box = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}`) });
+    expect(box('Off-street parking').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(box('Off-street parking'));
+    fireEvent.click(box('Access to water'));
+    expect(opened.sent(bookingActions.GET_NEW_PRICE_REQUEST)).toHaveLength(1);
+    await act(async () => {
+      press('Update Booking');
+      await settle();
+    });
+    const [update] = opened.sent(bookingActions.UPDATE_BOOKING);
+    expect(update?.payload).toMatchObject({
+      publicId: 'bk-1',
+      offStreetParking: false,
+      accessToWater: true,
+      accessToElectricity: false,
+    });
+  });
+
   it('without an arrival the update cannot be sent', async () => {
     await openEdit({ arrival: undefined });
     expect(screen.getByTestId('update-booking').getAttribute('aria-disabled')).toBe('true');

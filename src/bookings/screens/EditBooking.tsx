@@ -18,6 +18,7 @@ import type { MainStackParamList, RootStackParamList } from '../../app/navigatio
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
 import { getCurrentPackageExtras, getEnrichedBooking } from '../../booking/draft';
 import { selectCar } from '../../booking/location';
+import { ParkingFactsChoice, parkingFactsOf } from '../../booking/parking';
 import {
   ActivityButton,
   AppText,
@@ -120,6 +121,7 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
       currency: 'GBP',
       cardId: draft.paymentSourceId ?? '',
       extraPublicIds: extraIds,
+      ...parkingFactsOf(draft),
       callback: (success, updated) => {
         // A failure's reason has been shown by the payment controller or the error handler.
         outcome.report(success);
@@ -149,6 +151,7 @@ export function EditBooking({ navigation, route }: EditBookingProps) {
               {UNDERWAY_MESSAGE}
             </AppText>
           ) : null}
+          <ParkingFactsChoice draft={draft} />
           <View style={styles.prices}>
             <PriceBreakdown
               booking={draft}

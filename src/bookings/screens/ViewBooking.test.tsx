@@ -154,6 +154,19 @@ describe('View booking', () => {
     expect(screen.getByText('Price').parentElement?.textContent).toBe(`Price${shown}`);
   });
 
+  it.each([
+    { name: 'none given', facts: {}, shown: 'On the street, no water or electricity' },
+    {
+      name: 'off-street with water',
+      facts: { offStreetParking: true, accessToWater: true, accessToElectricity: false },
+      shown: 'Off-street parking, Water',
+    },
+    { name: 'only electricity', facts: { accessToElectricity: true }, shown: 'Electricity' },
+  ])('shows the parking facts: $name', async ({ facts, shown }) => {
+    await viewBooking(aBooking('b-1', facts));
+    expect(screen.getByTestId('details-parking-value').textContent).toBe(shown);
+  });
+
   it('a quick booking only tells the customer to contact support', async () => {
     const { platform, typesSent, currentRoute } = await viewBooking(
       aBooking('b-1', { isQuick: true }),

@@ -1,5 +1,5 @@
-// One booking in full: where the car is, the technician, the status with its times and what was
-// booked, with the buttons its status allows.
+// One booking in full: where the car is (and how it is parked), the technician, the status with
+// its times and what was booked, with the buttons its status allows.
 import { type CompositeScreenProps, useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
@@ -9,6 +9,7 @@ import { type BookingDisplayRecord, setEditBookingAction } from '../../app/actio
 import { isFirstScreen } from '../../app/navigation/navigationRef';
 import type { MainStackParamList, RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch } from '../../app/store/hooks';
+import { parkingSummary } from '../../booking/parking';
 import {
   AppText,
   Button,
@@ -153,6 +154,7 @@ function ViewBookingDetails({
         {canEditBooking(status) ? <BookingCalendarLink booking={booking} /> : null}
         <DetailsRow label="Car" value={booking.carSummary} />
         <DetailsRow label="Location" value={booking.location.address} />
+        <DetailsRow label="Parking" value={parkingSummary(booking)} testID="details-parking" />
       </ScrollView>
       <View style={styles.buttons}>
         {isComplete(status) && !booking.isRated ? (

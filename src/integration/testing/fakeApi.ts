@@ -27,6 +27,8 @@ const operationNames = [
   'cancelBooking',
   'updateBooking',
   'getCreditCards',
+  'removeCreditCard',
+  'setDefaultCreditCard',
   'fetchSetupSecret',
   'createBookingPaymentIntent',
   'createBookingUpdatePaymentIntent',

@@ -16,6 +16,7 @@ import { renderScreens } from '../../testing/renderScreens';
 import { AddCreditCardModal } from './AddCreditCardModal';
 import { brandText, expiryText } from './cardTexts';
 import { SelectPaymentType } from './SelectPaymentType';
+import { CARD_REMOVED_MESSAGE, REMOVE_CARD_QUESTION } from './useCardChanges';
 
 async function openPaymentScreens(
   cards: SavedCard[],
@@ -118,6 +119,59 @@ describe('Select payment', () => {
     fireEvent.click(screen.getByText('Add New Card'));
     await screen.findByText('Save card');
     expect(currentRoute()).toBe('AddCreditCardModal');
+  });
+});
+
+describe('managing the saved cards', () => {
+  const visa = card({ id: 'pm-1', last4: '4242' });
+  const master = card({ id: 'pm-2', brand: 'mastercard', last4: '4444', isDefault: true });
+
+  const removals = [
+    { name: 'Cancel keeps the card', press: 'Cancel', removes: false },
+    { name: 'Remove takes it off the account', press: 'Remove', removes: true },
+  ];
+  it.each(removals)('asks before removing a card: $name', async ({ press, removes }) => {
+    const { platform, sent, currentRoute } = await openPaymentScreens([visa, master]);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Visa ending 4242' }));
+    const [asked] = platform.alertsShown;
+    expect(asked.title).toBe(REMOVE_CARD_QUESTION);
+    expect(asked.message).toMatch(/^Visa ending 4242 will be taken off your account/);
+    act(() => asked.buttons.find((button) => button.text === press)?.onPress?.());
+    const requests = sent(paymentActions.REMOVE_CARD_REQUEST) as Array<{
+      payload: { cardId: string; callback: (success: boolean) => void };
+    }>;
+    expect(requests.map((request) => request.payload.cardId)).toEqual(removes ? ['pm-1'] : []);
+    // Removing is not choosing: the list stays open.
+    expect(currentRoute()).toBe('SelectPaymentType');
+  });
+
+  it('tells once the card is gone, and lets a second change wait for the first', async () => {
+    const { platform, sent } = await openPaymentScreens([visa, master]);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Visa ending 4242' }));
+    act(() => platform.alertsShown[0].buttons[1].onPress?.());
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Mastercard ending 4444' }));
+    act(() => platform.alertsShown[1].buttons[1].onPress?.());
+    const requests = sent(paymentActions.REMOVE_CARD_REQUEST) as Array<{
+      payload: { callback: (success: boolean) => void };
+    }>;
+    expect(requests).toHaveLength(1);
+    act(() => requests[0].payload.callback(true));
+    expect(
+      sent(commonActions.SHOW_TOAST).map((toast) => (toast as { payload: unknown }).payload),
+    ).toEqual([{ message: CARD_REMOVED_MESSAGE, type: 'Notification' }]);
+  });
+
+  it('marks the default card, and shows which one it is', async () => {
+    const { sent } = await openPaymentScreens([visa, master]);
+    expect(screen.getByTestId('default-pm-2').textContent).toBe('Default');
+    expect(screen.queryByTestId('make-default-pm-2')).toBeNull();
+    expect(screen.queryByTestId('default-pm-1')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Make default: Visa ending 4242' }));
+    expect(
+      sent(paymentActions.SET_DEFAULT_CARD_REQUEST).map(
+        (request) => (request as { payload: { cardId: string } }).payload.cardId,
+      ),
+    ).toEqual(['pm-1']);
   });
 });
 

@@ -145,6 +145,50 @@ describe('changing a booking', () => {
     expect(clash.status).toBe(409);
     expect(clash.body.failure?.message).toMatch(/not free long enough/);
   });
+
+  it('keeps the parking facts booked, changes the ones sent and keeps them out of the price', async () => {
+    const customer = await registeredCustomer(devstack);
+    const card = await saveCard(devstack, customer);
+    const booked = await bookWith(
+      customer,
+      card,
+      fieldsAt('2026-06-08T10:00', { offStreetParking: true, accessToWater: true }),
+    );
+    const facts = (record: Loose) => ({
+      offStreetParking: record.offStreetParking,
+      accessToWater: record.accessToWater,
+      accessToElectricity: record.accessToElectricity,
+    });
+    expect(facts(booked)).toEqual({
+      offStreetParking: true,
+      accessToWater: true,
+      accessToElectricity: false,
+    });
+    const {
+      offStreetParking: _o,
+      accessToWater: _w,
+      accessToElectricity: _e,
+      ...unsaid
+    } = fieldsAt('2026-06-08T10:00');
+    const kept = await customer.api('POST', '/api/booking/update', {
+      publicId: booked.publicId,
+      ...unsaid,
+    });
+    expect(facts(kept.data)).toEqual(facts(booked));
+
+    const changed = await customer.api('POST', '/api/booking/update', {
+      publicId: booked.publicId,
+      ...fieldsAt('2026-06-08T10:00', { accessToWater: false, accessToElectricity: true }),
+    });
+    expect(facts(changed.data)).toEqual({
+      offStreetParking: false,
+      accessToWater: false,
+      accessToElectricity: true,
+    });
+    expect(changed.data.totalCost).toBe(booked.totalCost);
+    const details = await customer.api('GET', `/api/booking/details/${booked.publicId}`);
+    expect(facts(details.data)).toEqual(facts(changed.data));
+  });
 });
 
 describe('cancelling', () => {

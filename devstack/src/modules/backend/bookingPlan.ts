@@ -22,6 +22,12 @@ import { ApiError, conflict, forbidden, notFound } from './http';
 import { evaluateDiscount, type Quote, quote } from './pricing';
 import type { BookingFields } from './schemas';
 import { sql } from './sql';
+
+/**
+ * What plans a wash: the booking's fields but its parking facts, which a change may leave out
+ * and which never change the price or the window.
+ */
+type WashFields = Omit<BookingFields, 'accessToWater' | 'accessToElectricity' | 'offStreetParking'>;
 import { addMinutes, formatUtc, parseUtcDateTime } from './time';
 
 export interface Plan {
@@ -41,7 +47,7 @@ export interface PlanOptions {
 
 export function planBooking(
   db: Database.Database,
-  fields: BookingFields,
+  fields: WashFields,
   now: Date,
   options: PlanOptions = {},
 ): Plan {
@@ -86,7 +92,7 @@ export function planBooking(
 export function planChange(
   db: Database.Database,
   booking: BookingRow,
-  fields: Omit<BookingFields, 'promoCode'>,
+  fields: Omit<WashFields, 'promoCode'>,
   now: Date,
 ): Plan {
   requireNotUnderway(db, booking, fields);
@@ -99,7 +105,7 @@ export function planChange(
 function requireNotUnderway(
   db: Database.Database,
   booking: BookingRow,
-  fields: Omit<BookingFields, 'promoCode'>,
+  fields: Omit<WashFields, 'promoCode'>,
 ): void {
   if (!underwayStatuses.includes(booking.status)) return;
   const moved =
@@ -117,7 +123,7 @@ function requireNotUnderway(
 }
 
 /** The booking columns a plan and its request decide, alike for a new booking and a change. */
-export function plannedColumns(plan: Plan, fields: Omit<BookingFields, 'promoCode'>) {
+export function plannedColumns(plan: Plan, fields: Omit<WashFields, 'promoCode'>) {
   return {
     package_id: plan.quote.pkg.public_id,
     package_title: plan.quote.pkg.title,

@@ -221,10 +221,8 @@ export async function saveCard(
   });
   if (confirmed.status !== 200)
     throw new Error(`card setup failed: ${JSON.stringify(confirmed.body)}`);
-  const cards = (await customer.api('GET', '/api/customer/credit-cards')).data as Array<{
-    id: string;
-  }>;
-  return cards[cards.length - 1].id;
+  // The card this setup saved: the list is newest first, so its end is the first card saved.
+  return confirmed.body.payment_method as string;
 }
 
 /** Confirms a payment intent with a saved card, as the payment SDK does. */

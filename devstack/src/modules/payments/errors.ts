@@ -71,3 +71,12 @@ export const cardError = (
   message: string,
   extra: { decline_code?: string; param?: string } = {},
 ): PaymentsError => new PaymentsError(402, { type: 'card_error', code, message, ...extra });
+
+/** A card taken off its customer is never used again, as the real service refuses it. */
+export const detachedCard = (param = 'payment_method'): PaymentsError =>
+  new PaymentsError(400, {
+    type: 'invalid_request_error',
+    param,
+    message:
+      'The provided PaymentMethod was detached from a Customer. It may not be used again. To use a PaymentMethod multiple times, you must attach it to a Customer first.',
+  });

@@ -18,13 +18,14 @@ import { createPaymentsStore, type PaymentIntentRow, type PaymentMethodRow } fro
 /** The app names Diners Club cards "diners_club"; the service's own name is "diners". */
 const APP_BRANDS: Record<string, string> = { diners: 'diners_club' };
 
-function toCard(row: PaymentMethodRow): CardRecord {
+function toCard(row: PaymentMethodRow, defaultId: string | null | undefined): CardRecord {
   return {
     id: row.id,
     brand: APP_BRANDS[row.brand] ?? row.brand,
     last4: row.last4,
     expMonth: row.exp_month,
     expYear: row.exp_year,
+    isDefault: row.id === defaultId,
   };
 }
 
@@ -79,19 +80,34 @@ export const paymentsModule: DevstackModule = {
       cardOfPaymentIntent(id) {
         const methodId = store.paymentIntent(id)?.payment_method_id;
         const method = methodId ? store.paymentMethod(methodId) : undefined;
-        return method ? toCard(method) : undefined;
+        return method ? toCard(method, null) : undefined;
       },
       succeededPaymentIntents: (createdBefore) =>
         store
           .succeededPaymentIntentsBefore(Math.floor(createdBefore.getTime() / 1000))
           .map(toIntent),
-      listCards: (customerId) => sandbox.listPaymentMethods(customerId).map(toCard),
+      listCards(customerId) {
+        const defaultId = sandbox.customer(customerId).default_payment_method;
+        return sandbox.listPaymentMethods(customerId).map((row) => toCard(row, defaultId));
+      },
+      detachCard(customerId, cardId) {
+        if (store.paymentMethod(cardId)?.customer_id !== customerId) return false;
+        sandbox.detachPaymentMethod(cardId);
+        return true;
+      },
+      setDefaultCard(customerId, cardId) {
+        if (store.paymentMethod(cardId)?.customer_id !== customerId) return false;
+        sandbox.updateCustomer(customerId, {
+          invoice_settings: { default_payment_method: cardId },
+        });
+        return true;
+      },
       forgetCustomer(ownerUid) {
         store.transaction(() => {
           const customer = store.customerOfOwner(ownerUid);
           if (!customer) return;
           for (const card of store.paymentMethodsOf(customer.id))
-            store.updatePaymentMethod(card.id, { customer_id: null });
+            store.updatePaymentMethod(card.id, { customer_id: null, detached: 1 });
           // The payments stay (the service keeps its records) without naming whose they were.
           for (const intent of store.paymentIntentsOf(customer.id)) {
             const metadata = JSON.parse(intent.metadata) as Record<string, string>;
@@ -102,6 +118,7 @@ export const paymentsModule: DevstackModule = {
           store.updateCustomer(customer.id, {
             owner_uid: null,
             email: null,
+            default_payment_method: null,
             metadata: JSON.stringify({ deleted: 'true' }),
           });
         });

@@ -77,4 +77,12 @@ export const paymentsMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // A customer's default card, and cards taken off a customer, which can never pay again.
+    id: 'payments-3-default-and-detached',
+    sql: `
+      ALTER TABLE payments_customers ADD COLUMN default_payment_method TEXT;
+      ALTER TABLE payments_methods ADD COLUMN detached INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

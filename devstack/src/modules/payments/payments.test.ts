@@ -107,6 +107,7 @@ describe('saving a card with a setup intent', () => {
         last4: '4444',
         expMonth: 3,
         expYear: 2031,
+        isDefault: false,
       },
     ]);
 
@@ -317,6 +318,54 @@ describe('paying with a payment intent', () => {
       code: 'amount_too_small',
       message: 'Amount must be at least £0.30 gbp',
     });
+  });
+});
+
+describe("a customer's default card and detached cards", () => {
+  async function savedCardOf(customerId: string) {
+    const setup = payments.createSetupIntent(customerId);
+    const answer = await request('POST', `/setup_intents/${setup.id}/confirm`, publishableKey, {
+      client_secret: setup.clientSecret,
+      ...card('4242424242424242'),
+    });
+    return String(answer.body.payment_method);
+  }
+  const setDefault = (customerId: string, method: string) =>
+    request('POST', `/customers/${customerId}`, secretKey, {
+      'invoice_settings[default_payment_method]': method,
+    });
+
+  it('takes only a card of its own as the default, and loses it when the card is detached', async () => {
+    const customerId = payments.ensureCustomer('uid-default');
+    const own = await savedCardOf(customerId);
+    const others = await savedCardOf(payments.ensureCustomer('uid-default-other'));
+
+    expect((await setDefault(customerId, others)).body.error).toMatchObject({
+      param: 'invoice_settings[default_payment_method]',
+    });
+    const marked = await setDefault(customerId, own);
+    expect(marked.body.invoice_settings).toEqual({ default_payment_method: own });
+
+    expect((await request('POST', `/payment_methods/${own}/detach`, secretKey)).status).toBe(200);
+    const after = await request('GET', `/customers/${customerId}`, secretKey);
+    expect(after.body.invoice_settings).toEqual({ default_payment_method: null });
+    // Once detached, never attached or charged again.
+    const attach = await request('POST', `/payment_methods/${own}/attach`, secretKey, {
+      customer: customerId,
+    });
+    expect(attach.body.error.message).toMatch(/may not be used again/);
+    const intent = payments.createPaymentIntent({
+      customerId,
+      amount: 1800,
+      currency: 'gbp',
+      metadata: {},
+    });
+    const charged = await request('POST', `/payment_intents/${intent.id}/confirm`, publishableKey, {
+      client_secret: intent.clientSecret,
+      payment_method: own,
+    });
+    expect(charged.status).toBe(400);
+    expect(payments.getPaymentIntent(intent.id)?.status).toBe('requires_payment_method');
   });
 });
 

@@ -15,6 +15,7 @@ export function customerObject(row: CustomerRow): Record<string, unknown> {
     object: 'customer',
     email: row.email,
     metadata: json(row.metadata),
+    invoice_settings: { default_payment_method: row.default_payment_method ?? null },
     created: row.created,
     livemode: false,
   };

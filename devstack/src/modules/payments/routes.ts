@@ -136,6 +136,10 @@ export function registerPaymentsRoutes(
     secretOnly(request);
     return customerObject(sandbox.customer(idParam(request)));
   });
+  app.post(`${v1}/customers/:id`, async (request) => {
+    secretOnly(request);
+    return customerObject(sandbox.updateCustomer(idParam(request), paramsOf(request)));
+  });
   app.get(`${v1}/customers/:id/payment_methods`, async (request) => {
     secretOnly(request);
     const id = idParam(request);

@@ -5,6 +5,7 @@ import { createHmac } from 'node:crypto';
 import { type CardBehaviour, checkCard, declineFor } from './cards';
 import {
   cardError,
+  detachedCard,
   invalidParam,
   missingParam,
   noSuch,
@@ -13,7 +14,13 @@ import {
 } from './errors';
 import { newClientSecret, newId } from './ids';
 import { paymentIntentObject, paymentMethodObject, setupIntentObject } from './render';
-import type { PaymentIntentRow, PaymentMethodRow, PaymentsStore, SetupIntentRow } from './store';
+import type {
+  CustomerRow,
+  PaymentIntentRow,
+  PaymentMethodRow,
+  PaymentsStore,
+  SetupIntentRow,
+} from './store';
 
 export type Params = Record<string, unknown>;
 
@@ -137,6 +144,7 @@ export function createSandbox(deps: {
       if (!method || (method.customer_id !== null && method.customer_id !== customerId)) {
         throw noSuch('PaymentMethod', id, 'payment_method');
       }
+      if (method.detached) throw detachedCard();
       return method;
     }
     const data = params.payment_method_data;
@@ -205,6 +213,37 @@ export function createSandbox(deps: {
 
     customer: (id: string) => requireCustomer(id, 'id'),
 
+    /** Changes the e-mail, the metadata or the default card (`invoice_settings`). */
+    updateCustomer(id: string, params: Params) {
+      requireCustomer(id, 'id');
+      const changes: Partial<CustomerRow> = {};
+      const email = text(params, 'email');
+      if (email !== undefined) changes.email = email;
+      if (params.metadata !== undefined) changes.metadata = metadataOf(params);
+      const settings = params.invoice_settings;
+      if (settings !== undefined) {
+        if (typeof settings !== 'object' || settings === null || Array.isArray(settings))
+          throw invalidParam('invoice_settings', 'Invalid object');
+        const chosen = (settings as Params).default_payment_method;
+        if (chosen !== undefined) {
+          const param = 'invoice_settings[default_payment_method]';
+          if (typeof chosen !== 'string') throw invalidParam(param, 'Invalid string');
+          // An empty text unsets the default.
+          if (chosen !== '' && store.paymentMethod(chosen)?.customer_id !== id) {
+            throw new PaymentsError(400, {
+              type: 'invalid_request_error',
+              code: 'resource_missing',
+              param,
+              message: `The customer does not have a payment method with the ID ${chosen}. The payment method must be attached to the customer.`,
+            });
+          }
+          changes.default_payment_method = chosen === '' ? null : chosen;
+        }
+      }
+      store.updateCustomer(id, changes);
+      return requireCustomer(id, 'id');
+    },
+
     createPaymentMethod: (params: Params) => createPaymentMethodRow(params),
 
     paymentMethod(id: string) {
@@ -228,6 +267,7 @@ export function createSandbox(deps: {
           message: 'The payment method you provided has already been attached to a customer.',
         });
       }
+      if (method.detached) throw detachedCard('id');
       const decline = declineOf(method, 'attach');
       if (decline) throw declineError(decline, method).error;
       store.updatePaymentMethod(id, { customer_id: customerId });
@@ -243,7 +283,13 @@ export function createSandbox(deps: {
             'The payment method you provided is not attached to a customer so detachment is impossible.',
         });
       }
-      store.updatePaymentMethod(id, { customer_id: null });
+      const customerId = method.customer_id;
+      store.transaction(() => {
+        store.updatePaymentMethod(id, { customer_id: null, detached: 1 });
+        // The customer's default goes with the card.
+        if (store.customer(customerId)?.default_payment_method === id)
+          store.updateCustomer(customerId, { default_payment_method: null });
+      });
       return sandbox.paymentMethod(id);
     },
 

@@ -7,6 +7,8 @@ export interface CustomerRow {
   email: string | null;
   metadata: string;
   created: number;
+  /** `invoice_settings.default_payment_method`; absent on rows made before it existed. */
+  default_payment_method?: string | null;
 }
 
 export interface PaymentMethodRow {
@@ -21,6 +23,8 @@ export interface PaymentMethodRow {
   behaviour: string;
   cvc_check: string | null;
   created: number;
+  /** 1 once taken off its customer: such a card is never used again. */
+  detached?: number;
 }
 
 export interface SetupIntentRow {

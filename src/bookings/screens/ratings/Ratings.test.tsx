@@ -264,6 +264,17 @@ describe('ratings', () => {
     expect(tipPaidWith(opened)).toEqual(['pm-1']);
   });
 
+  it('starts on the card marked as the default even when another paid last', async () => {
+    const opened = await openRatings({
+      cards: [newerCard, { ...savedCard, isDefault: true }],
+      lastPaidCardId: newerCard.id,
+    });
+    await rate(opened, 5);
+    fireEvent.click(await screen.findByTestId('tip2'));
+    fireEvent.click(screen.getByRole('button', { name: 'Tip my technician' }));
+    expect(tipPaidWith(opened)).toEqual([savedCard.id]);
+  });
+
   it('from a push message without a saved card: none is shown and the tip can be skipped', async () => {
     const opened = await openRatings({ booking: fromPush, cards: [] });
     expect(opened.typesSent('payment/GET_CREDIT_CARDS')).toEqual([

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import type { DevstackContext } from '../../../context';
 import { callerOf } from '../auth';
 import { clearPushTokens, getCustomer, insertCustomer, savePushToken } from '../customerStore';
-import { ApiError, conflict, forbidden, parse, success } from '../http';
+import { ApiError, conflict, forbidden, notFound, parse, success } from '../http';
 import { paymentsOf } from '../payments';
 import { id } from '../schemas';
 import { formatUtc } from '../time';
@@ -137,32 +137,50 @@ export function accountRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
     return success(null);
   });
 
-  scope.get('/customer/credit-cards', async (request) => {
-    const caller = callerOf(request);
-    const payments = paymentsOf(ctx);
-    const customerId = payments.ensureCustomer(
-      caller.uid,
-      getCustomer(db, caller.uid)?.email ?? caller.email,
+  /** The caller's customer at the payment service, made on first use. */
+  const paymentsCustomer = (caller: { uid: string; email?: string }) =>
+    paymentsOf(ctx).ensureCustomer(caller.uid, getCustomer(db, caller.uid)?.email ?? caller.email);
+
+  // The default card is the payment service's customer default, so it follows the account to
+  // every device and goes with the card when that is removed.
+  const savedCards = (customerId: string) =>
+    success(
+      paymentsOf(ctx)
+        .listCards(customerId)
+        .map((card) => ({
+          id: card.id,
+          brand: card.brand,
+          last4: card.last4,
+          expMonth: card.expMonth,
+          expYear: card.expYear,
+          isDefault: card.isDefault,
+        })),
     );
-    return success(
-      payments.listCards(customerId).map((card) => ({
-        id: card.id,
-        brand: card.brand,
-        last4: card.last4,
-        expMonth: card.expMonth,
-        expYear: card.expYear,
-      })),
-    );
+
+  scope.get('/customer/credit-cards', async (request) =>
+    savedCards(paymentsCustomer(callerOf(request))),
+  );
+
+  const cardRequest = z.object({ cardId: id });
+
+  // Both answer with the cards as they now are. Only the caller's own cards can be named.
+  scope.post('/customer/credit-cards/remove', async (request) => {
+    const customerId = paymentsCustomer(callerOf(request));
+    const { cardId } = parse(cardRequest, request.body);
+    if (!paymentsOf(ctx).detachCard(customerId, cardId)) throw notFound('This card');
+    return savedCards(customerId);
+  });
+
+  scope.post('/customer/credit-cards/default', async (request) => {
+    const customerId = paymentsCustomer(callerOf(request));
+    const { cardId } = parse(cardRequest, request.body);
+    if (!paymentsOf(ctx).setDefaultCard(customerId, cardId)) throw notFound('This card');
+    return savedCards(customerId);
   });
 
   scope.post('/booking/setup-intent', async (request) => {
-    const caller = callerOf(request);
-    const payments = paymentsOf(ctx);
-    const customerId = payments.ensureCustomer(
-      caller.uid,
-      getCustomer(db, caller.uid)?.email ?? caller.email,
-    );
-    return success(payments.createSetupIntent(customerId).clientSecret);
+    const customerId = paymentsCustomer(callerOf(request));
+    return success(paymentsOf(ctx).createSetupIntent(customerId).clientSecret);
   });
 }
 

@@ -67,11 +67,21 @@ const listRequest = z.object({
     .nullish(),
 });
 
+/** A parking fact left out of a change keeps what the booking said. */
+const keptFlag = z.boolean().nullish();
+
 const updateRequest = bookingFields.omit({ promoCode: true }).extend({
   publicId: id,
+  accessToWater: keptFlag,
+  accessToElectricity: keptFlag,
+  offStreetParking: keptFlag,
   clientSecret: paymentProof.shape.clientSecret.nullish(),
   paymentIntentId: paymentProof.shape.paymentIntentId,
 });
+
+/** 1 or 0 for a given flag; null keeps the column. */
+const flagColumn = (value: boolean | null | undefined): number | null =>
+  value == null ? null : value ? 1 : 0;
 
 const rateRequest = z.object({
   bookingPublicId: id,
@@ -166,7 +176,10 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
            agent_id = @agent_id, territory_ids = @territory_ids, start_at = @start_at, window_end_at = @window_end_at,
            busy_until = @busy_until, latitude = @latitude, longitude = @longitude, address = @address,
            postal_code = @postal_code, vehicle_model = @vehicle_model, vehicle_registration = @vehicle_registration,
-           vehicle_size = @vehicle_size, accepted_at = @accepted_at, kept_fee_percent = @kept_fee_percent
+           vehicle_size = @vehicle_size, accepted_at = @accepted_at, kept_fee_percent = @kept_fee_percent,
+           access_to_water = COALESCE(@access_to_water, access_to_water),
+           access_to_electricity = COALESCE(@access_to_electricity, access_to_electricity),
+           off_street_parking = COALESCE(@off_street_parking, off_street_parking)
          WHERE public_id = @public_id`,
       ).run({
         public_id: booking.public_id,
@@ -176,6 +189,9 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
         charge: chargePence,
         refunded: refundedNow,
         kept_fee_percent: keptFeePercent,
+        access_to_water: flagColumn(body.accessToWater),
+        access_to_electricity: flagColumn(body.accessToElectricity),
+        off_street_parking: flagColumn(body.offStreetParking),
         ...plannedColumns(plan, body),
       });
       replaceExtras(db, booking.public_id, bookingExtras(booking.public_id, plan));
