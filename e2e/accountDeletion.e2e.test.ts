@@ -10,9 +10,12 @@ import { placeCarWhereThePhoneIs } from './newCustomer';
 import { expectAccessible, watchPage } from './pageChecks';
 import {
   aNewAccount,
+  ANONYMOUS_MENU,
   identityAccountsWithEmail,
+  SIGNED_IN_MENU,
   signUp,
   signUpOnContactDetails,
+  untilMenuReads,
 } from './steps/account';
 import {
   addCarIfAsked,
@@ -97,13 +100,7 @@ describe('account deletion', () => {
     await expectAccessible(page, 'Delete account, deleting');
     await page.getByText('Your account has been deleted').waitFor({ timeout: 30_000 });
     await consoleAction('faults', 'remove', { id: slow });
-    const menuRows = () =>
-      page
-        .locator('[data-testid^="menu-"]')
-        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
-    await expect
-      .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+    await untilMenuReads(page, ANONYMOUS_MENU, 20_000);
     // As after a sign-out, the app starts as new: the car is placed again.
     await placeCarWhereThePhoneIs(page);
     await page.getByTestId('tab-Other').click({ timeout: 20_000 });
@@ -148,16 +145,7 @@ describe('account deletion', () => {
     await page.getByTestId('tab-Other').click();
     await page.getByText('Sign Up', { exact: true }).click();
     await signUp(page, account, journey);
-    await expect
-      .poll(menuRows, { timeout: 20_000 })
-      .toEqual([
-        'Saved places',
-        'FAQ',
-        'Contact Support',
-        'Notifications',
-        'Sign Out',
-        'Delete account',
-      ]);
+    await untilMenuReads(page, SIGNED_IN_MENU, 20_000);
     await page.getByText(`Signed in as${account.email}`).waitFor();
     await snap(page, journey, '05-signed-up-again');
     expect(await identityAccountsWithEmail(account.email)).toHaveLength(1);

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { snap } from './browser';
 import { type NewCustomer, newCustomerAtClapham, placeCarWhereThePhoneIs } from './newCustomer';
 import { expectAccessible } from './pageChecks';
+import { ANONYMOUS_MENU, SIGNED_IN_MENU, untilMenuReads } from './steps/account';
 import { consoleAction, consoleRows } from './steps/devstack';
 import { untilStill } from './steps/settle';
 import { journeyBrowser } from './steps/start';
@@ -249,13 +250,7 @@ describe('bookings in a browser', () => {
   it('the Other tab opens help and support, signs out to an empty anonymous customer, and signs back in to the same bookings', async () => {
     const { page, problems, context, uid } = await customerWithBookings(3, false);
     await page.getByTestId('tab-Other').click();
-    const menuRows = () =>
-      page
-        .locator('[data-testid^="menu-"]')
-        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
-    await expect
-      .poll(menuRows, { timeout: 15_000 })
-      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+    await untilMenuReads(page, ANONYMOUS_MENU, 15_000);
     await snap(page, 'other-tab', '01-anonymous');
     await expectAccessible(page, 'Other tab');
 
@@ -279,16 +274,7 @@ describe('bookings in a browser', () => {
     await page.getByTestId('sign-up-mobile').pressSequentially('07400123456');
     await page.getByTestId('sign-up-password').fill('washing-1');
     await page.getByTestId('sign-up-button').click();
-    await expect
-      .poll(menuRows, { timeout: 20_000 })
-      .toEqual([
-        'Saved places',
-        'FAQ',
-        'Contact Support',
-        'Notifications',
-        'Sign Out',
-        'Delete account',
-      ]);
+    await untilMenuReads(page, SIGNED_IN_MENU, 20_000);
     await page.getByText(`Signed in as${email}`).waitFor();
     await snap(page, 'other-tab', '02-signed-in');
     await expectAccessible(page, 'Other tab, signed in');
@@ -306,9 +292,7 @@ describe('bookings in a browser', () => {
     await expectAccessible(page, 'Sign out question');
     await asked.getByRole('button', { name: 'Sign Out' }).click();
     await asked.waitFor({ state: 'detached' });
-    await expect
-      .poll(menuRows, { timeout: 20_000 })
-      .toEqual(['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In']);
+    await untilMenuReads(page, ANONYMOUS_MENU, 20_000);
     // Signing out forgets the draft with its parking place, so the app starts as new.
     await snap(page, 'other-tab', '03-signed-out');
     await placeCarWhereThePhoneIs(page);
@@ -328,16 +312,7 @@ describe('bookings in a browser', () => {
     await page.getByTestId('login-email').fill(email);
     await page.getByTestId('login-password').fill('washing-1');
     await page.getByTestId('login-button').click();
-    await expect
-      .poll(menuRows, { timeout: 20_000 })
-      .toEqual([
-        'Saved places',
-        'FAQ',
-        'Contact Support',
-        'Notifications',
-        'Sign Out',
-        'Delete account',
-      ]);
+    await untilMenuReads(page, SIGNED_IN_MENU, 20_000);
     await openBookingsTab(page);
     await expect.poll(() => rows(page, 'Upcoming').count(), { timeout: 15_000 }).toBe(3);
     await snap(page, 'other-tab', '05-signed-in-again');

@@ -200,3 +200,23 @@ export async function setPasswordThroughLink(
     await mailPage.close();
   }
 }
+
+/** The Other tab's rows for an anonymous customer and for a signed-in one, in order. */
+export const ANONYMOUS_MENU = ['Saved places', 'FAQ', 'Contact Support', 'Sign Up', 'Sign In'];
+export const SIGNED_IN_MENU = [
+  'Saved places',
+  'FAQ',
+  'Contact Support',
+  'Notifications',
+  'Sign Out',
+  'Delete account',
+];
+
+/** Waits until the Other tab lists exactly `rows`. */
+export async function untilMenuReads(page: Page, rows: string[], timeout = 20_000): Promise<void> {
+  const menuRows = () =>
+    page
+      .locator('[data-testid^="menu-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+  await expect.poll(menuRows, { timeout }).toEqual(rows);
+}
