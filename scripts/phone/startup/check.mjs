@@ -2,6 +2,7 @@
 // settings of an in-process devstack, runs in Node on stand-ins for the native side only. It must
 // register the app, render its first screen and make its start-up requests, with no error.
 /* global fetch */
+import { Buffer } from 'node:buffer';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -78,6 +79,11 @@ const SDK_STARTS = [
       ),
   },
   {
+    name: 'the crash SDK started with the DSN',
+    matches: ({ call, args }, settings) =>
+      call === 'RNSentry.initNativeSdk' && args[0]?.dsn === settings.SHEENIX_SENTRY_URL,
+  },
+  {
     name: 'the support messenger’s user registration',
     matches: ({ call }) => call === 'IntercomModule.loginUserWithUserAttributes',
   },
@@ -99,6 +105,22 @@ function waitFor(condition, failed) {
       }
     }, 50);
   });
+}
+
+const isEventItemHeader = (line) => {
+  try {
+    return JSON.parse(line)?.type === 'event';
+  } catch {
+    return false;
+  }
+};
+
+/** The error events the crash SDK handed its native side (sessions are not reports). */
+export function sdkCrashReports(sdkCalls) {
+  return sdkCalls
+    .filter(({ call }) => call === 'RNSentry.captureEnvelope')
+    .map(({ args }) => Buffer.from(String(args[0]), 'base64').toString('utf8'))
+    .filter((envelope) => envelope.split('\n').some(isEventItemHeader));
 }
 
 // What the devstack's crash reporter received (its console's section, newest first).
@@ -199,6 +221,9 @@ async function checkPlatform(platform, variant, devstack, outDir) {
     const reports = await crashReports(devstack);
     for (const report of reports.slice(0, reports.length - reportsBefore)) {
       problems.push(`crash report sent: ${report.error}`);
+    }
+    for (const envelope of sdkCrashReports(host.sdkCalls)) {
+      problems.push(`crash report sent through the crash SDK: ${envelope.slice(0, 300)}`);
     }
     for (const log of host.logs) {
       if (log.level !== 'error' && log.level !== 'warn') continue;

@@ -51,6 +51,11 @@ describe('the phone host', () => {
       new Intl.DateTimeFormat('en-GB').format(0);
       nativeModuleProxy.RNDeviceInfo.getUniqueIdSync();
       __turboModuleProxy('RNCNetInfo').getCurrentState();
+      // A library collecting a module's methods up its prototypes, as the crash SDK does.
+      const netInfo = __turboModuleProxy('RNCNetInfo');
+      for (let at = netInfo; at && at !== Object.prototype; at = Object.getPrototypeOf(at)) {
+        Object.getOwnPropertyNames(at).forEach((key) => netInfo[key]);
+      }
       nativeFabricUIManager.createNode(1, 'RCTView', 1, {}, null);
       nativeFabricUIManager.createNode(2, 'RNSScreen', 1, {}, null);`;
     expect(problemsOf(platform, code)).toEqual([]);
