@@ -2,7 +2,6 @@
 // settings of an in-process devstack, runs in Node on stand-ins for the native side only. It must
 // register the app, render its first screen and make its start-up requests, with no error.
 /* global fetch */
-import { Buffer } from 'node:buffer';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -11,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startDevstack } from '../../../devstack/src/server.ts';
 import { bundleJavaScript, compileBytecode, sizesOf } from '../bundle.mjs';
+import { sdkCrashReports } from './findings.mjs';
 import { readNativeSurface } from './nativeSurface.mjs';
 import { createPhoneHost } from './phoneHost.mjs';
 
@@ -107,22 +107,6 @@ function waitFor(condition, failed) {
   });
 }
 
-const isEventItemHeader = (line) => {
-  try {
-    return JSON.parse(line)?.type === 'event';
-  } catch {
-    return false;
-  }
-};
-
-/** The error events the crash SDK handed its native side (sessions are not reports). */
-export function sdkCrashReports(sdkCalls) {
-  return sdkCalls
-    .filter(({ call }) => call === 'RNSentry.captureEnvelope')
-    .map(({ args }) => Buffer.from(String(args[0]), 'base64').toString('utf8'))
-    .filter((envelope) => envelope.split('\n').some(isEventItemHeader));
-}
-
 // What the devstack's crash reporter received (its console's section, newest first).
 async function crashReports(devstack) {
   const response = await fetch(`${devstack.url}/admin/sections/crash`, {
@@ -164,7 +148,12 @@ async function checkPlatform(platform, variant, devstack, outDir) {
       (bytecodeFile) => ({ sizes: sizesOf(bundleFile, bytecodeFile) }),
       (error) => ({ error }),
     );
-    host = createPhoneHost({ platform, settings, surface: readNativeSurface({ root, platform }) });
+    host = createPhoneHost({
+      platform,
+      settings,
+      surface: readNativeSurface({ root, platform }),
+      firstScreen: FIRST_SCREEN,
+    });
     host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
     const keys = host.appRegistry()?.getAppKeys() ?? [];
     if (!keys.includes(APP_NAME)) problems.push(`"${APP_NAME}" is not registered (${keys})`);
@@ -192,7 +181,9 @@ async function checkPlatform(platform, variant, devstack, outDir) {
         problems.push(`not seen: ${wanted.name} (the SDKs' calls: ${calls})`);
       }
     }
-    const firstScreenCost = host.moduleCost();
+    // What ran before the first screen was drawn; what the start-up requests ran once it was.
+    const firstScreenCost = host.firstScreenCost() ?? host.moduleCost();
+    const startUpCost = host.moduleCost();
     for (const { name, marker } of NOT_AT_START) {
       if (host.hasRun(marker)) problems.push(`${name} ran before the first screen`);
     }
@@ -237,6 +228,7 @@ async function checkPlatform(platform, variant, devstack, outDir) {
       sizes: compiled.sizes,
       texts: host.texts(ROOT_TAG),
       firstScreenCost,
+      startUpCost,
       requests: host.requests,
     };
   } finally {

@@ -1,10 +1,19 @@
-// Push set-up at start: permission first, then the tapped-message handler and the message that
-// started the app; the foreground handler does not wait for the permission answer.
+// Push set-up at start, once the first screen is drawn (the SDK and its permission prompt do not
+// compete with it; the message that started the app is kept until asked for): permission first,
+// then the tapped-message handler and the message that started the app; the foreground handler
+// does not wait for the permission answer.
 import { diagnosticLog } from '../../lib/diagnosticLog';
+import { afterFirstScreenIdle } from '../../lib/firstScreen';
 import type { PushMessaging } from '../../platform/push/types';
 import type { PushRoute } from './pushRouting';
 
-export async function startPush(push: PushMessaging, route: PushRoute): Promise<void> {
+export function startPush(push: PushMessaging, route: PushRoute): Promise<void> {
+  return new Promise((resolve, reject) =>
+    afterFirstScreenIdle(() => setUpPush(push, route).then(resolve, reject)),
+  );
+}
+
+async function setUpPush(push: PushMessaging, route: PushRoute): Promise<void> {
   push.onMessage((message) => {
     diagnosticLog.write('push message in the foreground', message);
     route(message);

@@ -9,8 +9,9 @@ import {
   handleNextAction,
   handleNextActionForSetup,
 } from '@stripe/stripe-react-native/src/functions';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
+import { afterFirstScreenIdle } from '../../lib/firstScreen';
 import { buildServicesVariant } from '../servicesVariant';
 import {
   PaymentClientProvider,
@@ -36,10 +37,19 @@ function SdkPaymentProvider({ publishableKey, children }: PaymentProviderProps) 
       }),
     [],
   );
+  // The SDK's provider only starts the SDK (it gives no context), so it stands beside the screens
+  // and comes once the first screen is drawn: nobody can pay before that.
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterFirstScreenIdle(() => setStarted(true)), []);
   return (
-    <StripeProvider publishableKey={publishableKey} urlScheme={URL_SCHEME}>
-      <PaymentClientProvider client={client}>{children}</PaymentClientProvider>
-    </StripeProvider>
+    <PaymentClientProvider client={client}>
+      {children}
+      {started ? (
+        <StripeProvider publishableKey={publishableKey} urlScheme={URL_SCHEME}>
+          <></>
+        </StripeProvider>
+      ) : null}
+    </PaymentClientProvider>
   );
 }
 

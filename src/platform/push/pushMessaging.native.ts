@@ -2,6 +2,7 @@
 // and links (development builds), or the platform's cloud messaging SDK (release builds).
 import { Linking, Platform } from 'react-native';
 
+import { madeOnFirstUse } from '../madeOnFirstUse';
 import { servicesVariant } from '../servicesVariant';
 import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';
@@ -14,7 +15,23 @@ export function createPushMessaging(
   settings: PlatformSettings,
   storage: KeyValueStorage,
 ): ClosablePushMessaging {
-  if (servicesVariant(settings) === 'production') return createSdkPushMessaging();
+  // The messaging SDK loads when push starts, after the first screen (through an arrow: a
+  // function named here would be required here).
+  if (servicesVariant(settings) === 'production') {
+    return madeOnFirstUse(
+      () => createSdkPushMessaging(),
+      [
+        'requestPermission',
+        'getToken',
+        'deleteToken',
+        'onTokenRefresh',
+        'getInitialMessage',
+        'onNotificationOpenedApp',
+        'onMessage',
+        'dispose',
+      ],
+    );
+  }
   return createNativePushMessaging({
     baseUrl: settings.SHEENIX_PUSH_URL,
     storage,
