@@ -24,11 +24,24 @@ export function cardsReducer(state: CardsState = initialCardsState, action: AppA
   }
 }
 
+/** The phone's wallet (Apple Pay, Google Pay) where it is chosen instead of a card. */
+export const PLATFORM_PAY_ID = 'platform-pay';
+
+/** The wallet as a payment choice: no card number (its last four stay empty), never saved. */
+export const PLATFORM_PAY_CHOICE: SavedCard = {
+  id: PLATFORM_PAY_ID,
+  brand: 'platformPay',
+  last4: '',
+  expMonth: 0,
+  expYear: 0,
+};
+
 /**
- * The card a payment charges: the one chosen for it, else the card that paid last, else the
- * first saved card. A chosen or last card that is no longer saved is passed over.
+ * The card a payment charges: the one chosen for it (or the wallet), else the card that paid
+ * last, else the first saved card. A chosen or last card that is no longer saved is passed over.
  */
 export function cardToCharge(cards: CardsState, chosenId?: string | null): SavedCard | null {
+  if (chosenId === PLATFORM_PAY_ID) return PLATFORM_PAY_CHOICE;
   const saved = (id: string | null | undefined) =>
     id ? cards.cardsSources.find((card) => card.id === id) : undefined;
   return saved(chosenId) ?? saved(cards.lastPaidCardId) ?? cards.cardsSources[0] ?? null;

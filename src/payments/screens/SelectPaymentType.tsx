@@ -21,6 +21,7 @@ import {
 import { GenericCardLogo } from '../../images';
 import { getCards } from '../getCards';
 import { brandText, expiryText } from './cardTexts';
+import { PlatformPayRow } from './PlatformPayRow';
 
 export type SelectPaymentTypeProps = StackScreenProps<RootStackParamList, 'SelectPaymentType'>;
 
@@ -81,6 +82,7 @@ export function SelectPaymentType({ navigation, route }: SelectPaymentTypeProps)
           {cardsSources.map((card) => (
             <CardRow key={card.id} card={card} onPress={() => choose(card)} />
           ))}
+          <PlatformPayRow onChoose={choose} />
         </ScrollView>
         <View style={styles.bottom}>
           <Button text="Add New Card" onPress={() => navigation.navigate('AddCreditCardModal')} />
