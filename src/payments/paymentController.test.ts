@@ -751,6 +751,27 @@ describe('paying with the phone’s wallet', () => {
     },
   );
 
+  it('sends an unanswered wallet booking again without asking for another intent or sheet', async () => {
+    let intentsMade = 0;
+    const answers = [networkDown, succeeded(null)];
+    const started = await start({
+      createBookingPaymentIntent: async () => succeeded(`pi_${(intentsMade += 1)}_secret_x`),
+      payByCard: async () => answers.shift() as ApiResponse<unknown>,
+    });
+    const callback = vi.fn();
+    await started.controller.payBooking({ ...booking, ...wallet, callback });
+    await settle();
+    await started.controller.payBooking({ ...booking, ...wallet, callback });
+    await settle();
+    expect(callback.mock.calls.map(([success]) => success)).toEqual([false, true]);
+    expect(intentsMade).toBe(1);
+    expect(started.payments.confirmPlatformPayPayment).toHaveBeenCalledTimes(1);
+    expect(started.api.payByCard.mock.calls.map(([record]) => record.clientSecret)).toEqual([
+      'pi_1_secret_x',
+      'pi_1_secret_x',
+    ]);
+  });
+
   it.each(payments.filter(({ name }) => name !== 'dearer change'))(
     'a closed sheet ends a $name attempt like a declined card',
     async ({ pay, recording }) => {
