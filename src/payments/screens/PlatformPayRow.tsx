@@ -2,15 +2,21 @@
 // pay with it (never in the browser or against the devstack); pressing it chooses the wallet as a
 // card row chooses its card.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { SavedCard } from '../../app/actions';
-import { AppText, boldFontFamily, greyDividerBorder, platformPayName } from '../../controls';
+import { AppText, boldFontFamily, platformPayName } from '../../controls';
 import { GenericCardLogo } from '../../images';
 import { usePaymentClient } from '../../platform/payments';
 import { PLATFORM_PAY_CHOICE } from '../platformPay';
 
-export function PlatformPayRow({ onChoose }: { onChoose: (choice: SavedCard) => void }) {
+export interface PlatformPayRowProps {
+  onChoose: (choice: SavedCard) => void;
+  /** The card rows' own, so the wallet's row lines up with them. */
+  style: StyleProp<ViewStyle>;
+}
+
+export function PlatformPayRow({ onChoose, style }: PlatformPayRowProps) {
   const client = usePaymentClient();
   const [supported, setSupported] = useState(false);
   useEffect(() => {
@@ -29,7 +35,7 @@ export function PlatformPayRow({ onChoose }: { onChoose: (choice: SavedCard) => 
   if (!supported) return null;
   return (
     <Pressable
-      style={styles.row}
+      style={style}
       onPress={() => onChoose(PLATFORM_PAY_CHOICE)}
       accessibilityRole="button"
       testID="platform-pay"
@@ -41,14 +47,6 @@ export function PlatformPayRow({ onChoose }: { onChoose: (choice: SavedCard) => 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: greyDividerBorder,
-  },
   logo: { marginRight: 15 },
   name: { fontFamily: boldFontFamily, fontSize: 16 },
 });

@@ -82,7 +82,7 @@ export function SelectPaymentType({ navigation, route }: SelectPaymentTypeProps)
           {cardsSources.map((card) => (
             <CardRow key={card.id} card={card} onPress={() => choose(card)} />
           ))}
-          <PlatformPayRow onChoose={choose} />
+          <PlatformPayRow onChoose={choose} style={styles.row} />
         </ScrollView>
         <View style={styles.bottom}>
           <Button text="Add New Card" onPress={() => navigation.navigate('AddCreditCardModal')} />
