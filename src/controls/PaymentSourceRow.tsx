@@ -7,6 +7,7 @@ import { getCardBrandLogo } from '../images';
 import { CardView } from './CardView';
 import { LinkButton } from './LinkButton';
 import type { RouteNavigation } from './navigationTypes';
+import { platformPayName } from './platformPayName';
 import { AppText } from './text';
 
 export type PaymentSourceRowProps = {
@@ -16,6 +17,10 @@ export type PaymentSourceRowProps = {
   /** Replaces opening "SelectPaymentType" without parameters. */
   onPress?: () => void;
 };
+
+/** A card by its last digits; the phone's wallet, which has none, by its name. */
+const sourceText = ({ last4 }: Pick<SavedCard, 'last4'>) =>
+  last4 ? `ending ${last4}` : platformPayName();
 
 export function PaymentSourceRow({
   paymentSource,
@@ -36,7 +41,7 @@ export function PaymentSourceRow({
         <View style={styles.left}>
           {Logo ? <Logo height={24} style={styles.logo} /> : null}
           <AppText style={styles.text}>
-            {paymentSource ? `ending ${paymentSource.last4}` : 'No card selected'}
+            {paymentSource ? sourceText(paymentSource) : 'No card selected'}
           </AppText>
         </View>
         {showChangeButton ? <LinkButton text="Change" passThrough style={styles.change} /> : null}

@@ -211,6 +211,13 @@ describe('PaymentSourceRow', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('SelectPaymentType');
   });
 
+  it('names the phone’s wallet, which has no card number', () => {
+    const { container } = render(
+      <PaymentSourceRow paymentSource={{ brand: 'platformPay', last4: '' }} />,
+    );
+    expect(textsOf(container)).toEqual(['Google Pay', 'Change']);
+  });
+
   it('without a change button shows "No card selected" and does nothing when pressed', () => {
     const navigation = { navigate: vi.fn() };
     render(

@@ -53,6 +53,7 @@ export { MessagePopup, type MessagePopupProps } from './MessagePopup';
 export { ModalLayer, type ModalLayerProps } from './ModalLayer';
 export type { BackNavigation, RouteNavigation } from './navigationTypes';
 export { PaymentSourceRow, type PaymentSourceRowProps } from './PaymentSourceRow';
+export { platformPayName } from './platformPayName';
 export {
   popupButtonWidth,
   popupCardWidth,

@@ -5,6 +5,8 @@ type FirstScreen = typeof import('./firstScreen');
 interface Case {
   name: string;
   splash: boolean;
+  /** A phone build, whose system launch screen stands until the navigation is ready. */
+  phone?: boolean;
   /** What happens after the work is asked for, in order. */
   steps: Array<(screen: FirstScreen) => void>;
   ranBeforeTheWait: boolean;
@@ -51,6 +53,27 @@ const cases: Case[] = [
     ],
     ranBeforeTheWait: true,
   },
+  {
+    name: 'the phone’s launch screen still up',
+    splash: false,
+    phone: true,
+    steps: [],
+    ranBeforeTheWait: false,
+  },
+  {
+    name: 'the phone’s first screen drawn',
+    splash: false,
+    phone: true,
+    steps: [(screen) => screen.startupSplashGone()],
+    ranBeforeTheWait: true,
+  },
+  {
+    name: 'the phone’s first screen drawn under a welcome sheet not yet laid out',
+    splash: false,
+    phone: true,
+    steps: [(screen) => screen.claimFirstScreen(), (screen) => screen.startupSplashGone()],
+    ranBeforeTheWait: false,
+  },
 ];
 
 describe('work held back for the first screen', () => {
@@ -63,7 +86,8 @@ describe('work held back for the first screen', () => {
     vi.useRealTimers();
   });
 
-  it.each(cases)('with $name', async ({ splash, steps, ranBeforeTheWait }) => {
+  it.each(cases)('with $name', async ({ splash, phone = false, steps, ranBeforeTheWait }) => {
+    vi.doMock('./launchScreen', () => ({ LAUNCH_SCREEN_UNTIL_FIRST_SCREEN: phone }));
     if (splash) {
       const picture = document.createElement('div');
       picture.id = 'startup-splash';

@@ -1,8 +1,11 @@
 // The first screen of the web page: until it shows, start-up work the customer does not wait for
 // (downloads, set-up) is held back so it does not compete with it. The first screen shows when
 // the start-up picture (web/index.html) is gone and, when a screen over the first one has
-// claimed that role (the welcome sheet of a first start), that screen says it is shown.
-// Without the picture (phone builds, tests) nothing is held.
+// claimed that role (the welcome sheet of a first start), that screen says it is shown. On
+// phones the system's launch screen stands for the picture until the navigation is ready.
+// Without either (tests) nothing is held.
+import { LAUNCH_SCREEN_UNTIL_FIRST_SCREEN } from './launchScreen';
+
 export const STARTUP_SPLASH_ID = 'startup-splash';
 
 /** How long work waits for a first screen that may never come (a start that failed). */
@@ -20,7 +23,9 @@ const page = globalThis as {
   requestIdleCallback?: (run: () => void, options: { timeout: number }) => void;
 };
 
-const splashUp = () => !splashGone && !!page.document?.getElementById(STARTUP_SPLASH_ID);
+const splashUp = () =>
+  !splashGone &&
+  (LAUNCH_SCREEN_UNTIL_FIRST_SCREEN || !!page.document?.getElementById(STARTUP_SPLASH_ID));
 
 function pending(): boolean {
   return !shown && (splashUp() || (claimed && !claimedShown));
@@ -43,7 +48,7 @@ export function markFirstScreenShown(): void {
   releaseIfShown();
 }
 
-/** Called once the start-up picture is gone. */
+/** Called once the start-up picture (on phones, the launch screen) is gone. */
 export function startupSplashGone(): void {
   splashGone = true;
   releaseIfShown();

@@ -19,6 +19,7 @@ import {
   failureText,
   type TipParams,
 } from './paymentController';
+import { PLATFORM_PAY_ID } from './platformPay';
 
 const declined = {
   code: 'Failed',
@@ -63,6 +64,8 @@ async function start(given: Partial<ApiClient>, client: Partial<PaymentsClient> 
         })),
     ),
     confirmPayment: vi.fn(client.confirmPayment ?? (async () => paid)),
+    isPlatformPaySupported: vi.fn(client.isPlatformPaySupported ?? (async () => true)),
+    confirmPlatformPayPayment: vi.fn(client.confirmPlatformPayPayment ?? (async () => paid)),
   };
   let attempts = 0;
   const controller = createPaymentController(
@@ -686,4 +689,106 @@ describe('the card that paid last', () => {
     ]);
     expect(started.store.getState().cards.lastPaidCardId).toBe(remembered);
   });
+});
+
+describe('paying with the phone’s wallet', () => {
+  const intents: Partial<ApiClient> = {
+    createBookingPaymentIntent: async () => succeeded('pi_1_secret_x'),
+    createBookingUpdatePaymentIntent: async () => succeeded('pi_2_secret_y'),
+    createTipsPaymentIntent: async () => succeeded('pi_3_secret_z'),
+  };
+  type Started = Awaited<ReturnType<typeof start>>;
+  const wallet = { cardId: PLATFORM_PAY_ID };
+  const payments: Array<{
+    name: string;
+    pay: (c: Started, callback: (success: boolean) => void) => Promise<void>;
+    request:
+      'createBookingPaymentIntent' | 'createBookingUpdatePaymentIntent' | 'createTipsPaymentIntent';
+    recording: 'payByCard' | 'updateBooking' | 'payTips';
+    secret: string;
+  }> = [
+    {
+      name: 'booking',
+      pay: (c, callback) => c.controller.payBooking({ ...booking, ...wallet, callback }),
+      request: 'createBookingPaymentIntent',
+      recording: 'payByCard',
+      secret: 'pi_1_secret_x',
+    },
+    {
+      name: 'dearer change',
+      pay: (c, callback) => c.controller.updateBooking({ ...update, ...wallet, callback }),
+      request: 'createBookingUpdatePaymentIntent',
+      recording: 'updateBooking',
+      secret: 'pi_2_secret_y',
+    },
+    {
+      name: 'tip',
+      pay: (c, callback) => c.controller.payTips({ ...tip, ...wallet, callback }),
+      request: 'createTipsPaymentIntent',
+      recording: 'payTips',
+      secret: 'pi_3_secret_z',
+    },
+  ];
+
+  it.each(payments)(
+    'a $name asks for an intent without a saved card and confirms it in the wallet’s sheet',
+    async ({ pay, request, recording, secret }) => {
+      const started = await start(intents);
+      const callback = vi.fn();
+      await pay(started, callback);
+      await settle();
+      expect(started.api[request]).toHaveBeenCalledWith(
+        expect.objectContaining({ paymentMethod: '' }),
+      );
+      expect(started.payments.confirmPlatformPayPayment).toHaveBeenCalledExactlyOnceWith(secret);
+      expect(started.payments.confirmPayment).not.toHaveBeenCalled();
+      expect(started.api[recording]).toHaveBeenCalledWith(
+        expect.objectContaining({ clientSecret: secret }),
+      );
+      expect(callback.mock.calls.map(([success]) => success)).toEqual([true]);
+      // The wallet is not a card the next payment could start on.
+      expect(started.store.getState().cards.lastPaidCardId).toBeUndefined();
+    },
+  );
+
+  it('sends an unanswered wallet booking again without asking for another intent or sheet', async () => {
+    let intentsMade = 0;
+    const answers = [networkDown, succeeded(null)];
+    const started = await start({
+      createBookingPaymentIntent: async () => succeeded(`pi_${(intentsMade += 1)}_secret_x`),
+      payByCard: async () => answers.shift() as ApiResponse<unknown>,
+    });
+    const callback = vi.fn();
+    await started.controller.payBooking({ ...booking, ...wallet, callback });
+    await settle();
+    await started.controller.payBooking({ ...booking, ...wallet, callback });
+    await settle();
+    expect(callback.mock.calls.map(([success]) => success)).toEqual([false, true]);
+    expect(intentsMade).toBe(1);
+    expect(started.payments.confirmPlatformPayPayment).toHaveBeenCalledTimes(1);
+    expect(started.api.payByCard.mock.calls.map(([record]) => record.clientSecret)).toEqual([
+      'pi_1_secret_x',
+      'pi_1_secret_x',
+    ]);
+  });
+
+  it.each(payments.filter(({ name }) => name !== 'dearer change'))(
+    'a closed sheet ends a $name attempt like a declined card',
+    async ({ pay, recording }) => {
+      const closed = {
+        code: 'Canceled',
+        message: 'The payment has been canceled',
+        localizedMessage: 'The payment has been canceled',
+      } as const;
+      const started = await start(intents, {
+        confirmPlatformPayPayment: async () => ({ error: closed }),
+      });
+      const callback = vi.fn();
+      await pay(started, callback);
+      await settle();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(false);
+      expect(started.toasts()).toEqual(['The payment has been canceled']);
+      expect(started.api[recording]).not.toHaveBeenCalled();
+    },
+  );
 });

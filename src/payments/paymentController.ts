@@ -30,6 +30,7 @@ import type {
 } from '../platform/payments/types';
 import { chargedNotConfirmed, type PaidFor } from './chargedNotice';
 import { createAttemptKeeper, type Paid, type PaymentAttempt } from './paymentAttempts';
+import { isPlatformPay, savedCardOf } from './platformPay';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const CARD_ADDED_MESSAGE = 'Your card was successfully added';
@@ -130,11 +131,14 @@ export function createPaymentController(
       send({ resolve, reject: () => reject(NO_REASON) });
     });
 
+  // The wallet's sheet confirms the same intent as a card would; closing it refuses the payment.
   const confirmWithCard = (clientSecret: string, cardId: string) =>
-    client.confirmPayment(clientSecret, {
-      paymentMethodType: 'Card',
-      paymentMethodData: { paymentMethodId: cardId },
-    });
+    isPlatformPay(cardId)
+      ? client.confirmPlatformPayPayment(clientSecret)
+      : client.confirmPayment(clientSecret, {
+          paymentMethodType: 'Card',
+          paymentMethodData: { paymentMethodId: cardId },
+        });
 
   /** The confirmed intent's id, as a member to spread into the record sent to the backend. */
   const intentIdOf = (result: Awaited<ReturnType<typeof confirmWithCard>>) =>
@@ -155,7 +159,8 @@ export function createPaymentController(
   const rememberingCard =
     <Rest extends unknown[]>(cardId: string, callback: (success: boolean, ...rest: Rest) => void) =>
     (success: boolean, ...rest: Rest) => {
-      if (success && cardId) dispatch(cardPaidAction(cardId));
+      // The wallet is no saved card to start the next payment on.
+      if (success && cardId && !isPlatformPay(cardId)) dispatch(cardPaidAction(cardId));
       callback(success, ...rest);
     };
 
@@ -240,7 +245,7 @@ export function createPaymentController(
             ...booking,
             promoCode,
             discount,
-            paymentMethod: cardId,
+            paymentMethod: savedCardOf(cardId),
             ...settle,
           }),
         ),
@@ -332,7 +337,7 @@ export function createPaymentController(
           createBookingUpdatePaymentIntentAction({
             ...fields,
             bookingPublicId: booking.publicId,
-            paymentMethod: cardId,
+            paymentMethod: savedCardOf(cardId),
             attemptId: change.attemptId,
             ...settle,
           }),
@@ -376,7 +381,7 @@ export function createPaymentController(
       const secret = await secretFrom((settle) =>
         dispatch(
           createTipsPaymentIntentAction({
-            paymentMethod: cardId,
+            paymentMethod: savedCardOf(cardId),
             amount,
             currency,
             bookingPublicId,

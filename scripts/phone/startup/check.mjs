@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startDevstack } from '../../../devstack/src/server.ts';
 import { bundleJavaScript, compileBytecode, sizesOf } from '../bundle.mjs';
+import { sdkCrashReports } from './findings.mjs';
 import { readNativeSurface } from './nativeSurface.mjs';
 import { createPhoneHost } from './phoneHost.mjs';
 
@@ -78,6 +79,11 @@ const SDK_STARTS = [
       ),
   },
   {
+    name: 'the crash SDK started with the DSN',
+    matches: ({ call, args }, settings) =>
+      call === 'RNSentry.initNativeSdk' && args[0]?.dsn === settings.SHEENIX_SENTRY_URL,
+  },
+  {
     name: 'the support messenger’s user registration',
     matches: ({ call }) => call === 'IntercomModule.loginUserWithUserAttributes',
   },
@@ -142,7 +148,12 @@ async function checkPlatform(platform, variant, devstack, outDir) {
       (bytecodeFile) => ({ sizes: sizesOf(bundleFile, bytecodeFile) }),
       (error) => ({ error }),
     );
-    host = createPhoneHost({ platform, settings, surface: readNativeSurface({ root, platform }) });
+    host = createPhoneHost({
+      platform,
+      settings,
+      surface: readNativeSurface({ root, platform }),
+      firstScreen: FIRST_SCREEN,
+    });
     host.run(readFileSync(bundleFile, 'utf8'), bundleFile);
     const keys = host.appRegistry()?.getAppKeys() ?? [];
     if (!keys.includes(APP_NAME)) problems.push(`"${APP_NAME}" is not registered (${keys})`);
@@ -170,7 +181,9 @@ async function checkPlatform(platform, variant, devstack, outDir) {
         problems.push(`not seen: ${wanted.name} (the SDKs' calls: ${calls})`);
       }
     }
-    const firstScreenCost = host.moduleCost();
+    // What ran before the first screen was drawn; what the start-up requests ran once it was.
+    const firstScreenCost = host.firstScreenCost() ?? host.moduleCost();
+    const startUpCost = host.moduleCost();
     for (const { name, marker } of NOT_AT_START) {
       if (host.hasRun(marker)) problems.push(`${name} ran before the first screen`);
     }
@@ -200,6 +213,9 @@ async function checkPlatform(platform, variant, devstack, outDir) {
     for (const report of reports.slice(0, reports.length - reportsBefore)) {
       problems.push(`crash report sent: ${report.error}`);
     }
+    for (const envelope of sdkCrashReports(host.sdkCalls)) {
+      problems.push(`crash report sent through the crash SDK: ${envelope.slice(0, 300)}`);
+    }
     for (const log of host.logs) {
       if (log.level !== 'error' && log.level !== 'warn') continue;
       if (LIBRARY_NOTICES.some((notice) => notice.test(log.message))) continue;
@@ -212,6 +228,7 @@ async function checkPlatform(platform, variant, devstack, outDir) {
       sizes: compiled.sizes,
       texts: host.texts(ROOT_TAG),
       firstScreenCost,
+      startUpCost,
       requests: host.requests,
     };
   } finally {

@@ -7,7 +7,21 @@ function node(tag, viewName, props, children = []) {
   return { id: nextNode++, tag, viewName, props, children };
 }
 
-export function createFabricStandIn(linkedViews) {
+/** Every text a committed tree shows, in order. */
+function textsOf(tops) {
+  const found = [];
+  const visit = (current) => {
+    if (current.viewName === 'RCTRawText' && typeof current.props?.text === 'string') {
+      found.push(current.props.text);
+    }
+    for (const child of current.children) visit(child);
+  };
+  for (const top of tops ?? []) visit(top);
+  return found;
+}
+
+/** `onCommit(rootTag, texts)` hears each committed tree, as a phone would draw it. */
+export function createFabricStandIn(linkedViews, onCommit = () => {}) {
   const roots = new Map();
   const missingViews = new Set();
   const handlers = [];
@@ -19,6 +33,28 @@ export function createFabricStandIn(linkedViews) {
         for (const handler of handlers) handler(from.instanceHandle, 'topDismiss', {});
       }, 0);
     }
+  };
+  // After a commit the native side lays the views out and tells those that listen (`onLayout`)
+  // their frame: here each view once, the whole window.
+  const laidOut = new WeakSet();
+  const sendFirstLayouts = (tops) => {
+    const listening = [];
+    const visit = (current) => {
+      const handle = current.instanceHandle;
+      if (current.props?.onLayout && handle && !laidOut.has(handle)) {
+        laidOut.add(handle);
+        listening.push(handle);
+      }
+      for (const child of current.children) visit(child);
+    };
+    for (const top of tops) visit(top);
+    if (!listening.length) return;
+    setTimeout(() => {
+      const layout = { x: 0, y: 0, width: 390, height: 844 };
+      for (const handle of listening) {
+        for (const handler of handlers) handler(handle, 'topLayout', { layout });
+      }
+    }, 0);
   };
   const manager = {
     createNode: (tag, viewName, _rootTag, props, instanceHandle) => {
@@ -57,6 +93,8 @@ export function createFabricStandIn(linkedViews) {
     },
     completeRoot: (rootTag, set) => {
       roots.set(rootTag, set);
+      onCommit(rootTag, textsOf(set));
+      sendFirstLayouts(set);
     },
     registerEventHandler: (handler) => handlers.push(handler),
     measure: (_node, callback) => callback(0, 0, 390, 844, 0, 0),
@@ -100,16 +138,6 @@ export function createFabricStandIn(linkedViews) {
       return true;
     },
     /** Every text the committed tree of a root shows, in order. */
-    texts(rootTag) {
-      const found = [];
-      const visit = (current) => {
-        if (current.viewName === 'RCTRawText' && typeof current.props?.text === 'string') {
-          found.push(current.props.text);
-        }
-        for (const child of current.children) visit(child);
-      };
-      for (const top of roots.get(rootTag) ?? []) visit(top);
-      return found;
-    },
+    texts: (rootTag) => textsOf(roots.get(rootTag)),
   };
 }

@@ -69,6 +69,10 @@ export function declaredOnly(name, standIn, declared, undeclared) {
     },
     has: (_target, key) =>
       typeof key === 'string' && (methods.has(key) || Object.hasOwn(constants, key)),
+    // The stand-in is an object of Node's realm, not the bundle's: a walk up its prototypes (the
+    // crash SDK's, looking for methods to wrap) would never meet the bundle's Object.prototype
+    // and would read Node's one's members off the module. A phone's module ends there.
+    getPrototypeOf: () => null,
   });
 }
 
@@ -391,6 +395,36 @@ export function createNativeModules({
         ),
         getInitialNotification: () => Promise.resolve(null),
         getIsHeadless: () => Promise.resolve(false),
+      },
+    ),
+    // The crash SDK's native side: started with the DSN, its release the build's own; envelopes
+    // are kept (base64) so the check can tell a crash report from a session.
+    RNSentry: quiet(
+      {},
+      {
+        ...recorded('RNSentry', 'initNativeSdk', () => Promise.resolve(true)),
+        ...recorded('RNSentry', 'captureEnvelope', () => Promise.resolve(true)),
+        fetchNativeRelease: () =>
+          Promise.resolve({
+            id: settings.SHEENIX_PACKAGE_ID,
+            version: settings.SHEENIX_APP_VERSION,
+            build: settings.SHEENIX_APP_BUILD_NUMBER,
+          }),
+        crashedLastRun: () => Promise.resolve(false),
+        fetchNativePackageName: () => settings.SHEENIX_PACKAGE_ID,
+        getCurrentReplayId: () => null,
+        setActiveSpanId: () => false,
+        setCurrentScopePropagationContext: () => false,
+        addBreadcrumb: () => {},
+        clearBreadcrumbs: () => {},
+        setContext: () => {},
+        removeContext: () => {},
+        setExtra: () => {},
+        setTag: () => {},
+        setUser: () => {},
+        setAttribute: () => {},
+        setAttributes: () => {},
+        removeAttribute: () => {},
       },
     ),
     IntercomEventEmitter: quiet(

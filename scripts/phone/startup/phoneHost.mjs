@@ -16,7 +16,11 @@ import { createNetworkingStandIn } from './networking.mjs';
 
 const LOG_LEVELS = ['log', 'info', 'warn', 'error'];
 
-export function createPhoneHost({ platform, settings, surface }) {
+/**
+ * `firstScreen` is a text the first screen shows: the module cost is also taken at the commit
+ * that first draws it.
+ */
+export function createPhoneHost({ platform, settings, surface, firstScreen }) {
   const exceptions = [];
   const alerts = [];
   const logs = [];
@@ -75,7 +79,10 @@ export function createPhoneHost({ platform, settings, surface }) {
   });
   const needs = { surface, platform, settings, networking, exceptions, alerts, timers, guarded };
   const modules = createNativeModules(needs);
-  const fabric = createFabricStandIn(surface.views);
+  let atFirstScreen;
+  const fabric = createFabricStandIn(surface.views, (_rootTag, texts) => {
+    if (!atFirstScreen && firstScreen && texts.includes(firstScreen)) atFirstScreen = moduleCost();
+  });
 
   // Metro's module table, watched: which modules the bundle defines and which of them ran.
   const defined = new Map();
@@ -117,6 +124,17 @@ export function createPhoneHost({ platform, settings, surface }) {
       );
     },
   });
+  /** The size of the module code that has run so far, against all the bundle defines. */
+  function moduleCost() {
+    let total = 0;
+    let started = 0;
+    for (const [id, source] of defined) {
+      total += source.length;
+      if (ran.has(id)) started += source.length;
+    }
+    return { started, total };
+  }
+
   context = vm.createContext(host);
   shapeLikeHermes(context, platform);
 
@@ -141,16 +159,9 @@ export function createPhoneHost({ platform, settings, surface }) {
     appRegistry: () => context.RN$AppRegistry,
     texts: (rootTag) => fabric.texts(rootTag),
     press: (rootTag, text) => fabric.press(rootTag, text),
-    /** The size of the module code that has run so far, against all the bundle defines. */
-    moduleCost() {
-      let total = 0;
-      let started = 0;
-      for (const [id, source] of defined) {
-        total += source.length;
-        if (ran.has(id)) started += source.length;
-      }
-      return { started, total };
-    },
+    moduleCost,
+    /** The module cost when the first screen was first drawn (none while it is not). */
+    firstScreenCost: () => atFirstScreen,
     /** Whether a module whose code contains `marker` has run. */
     hasRun: (marker) => [...ran].some((id) => defined.get(id)?.includes(marker)),
     exceptions,

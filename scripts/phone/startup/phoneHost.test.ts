@@ -51,6 +51,11 @@ describe('the phone host', () => {
       new Intl.DateTimeFormat('en-GB').format(0);
       nativeModuleProxy.RNDeviceInfo.getUniqueIdSync();
       __turboModuleProxy('RNCNetInfo').getCurrentState();
+      // A library collecting a module's methods up its prototypes, as the crash SDK does.
+      const netInfo = __turboModuleProxy('RNCNetInfo');
+      for (let at = netInfo; at && at !== Object.prototype; at = Object.getPrototypeOf(at)) {
+        Object.getOwnPropertyNames(at).forEach((key) => netInfo[key]);
+      }
       nativeFabricUIManager.createNode(1, 'RCTView', 1, {}, null);
       nativeFabricUIManager.createNode(2, 'RNSScreen', 1, {}, null);`;
     expect(problemsOf(platform, code)).toEqual([]);
@@ -181,5 +186,39 @@ describe('the declared native surface', () => {
     expect(modules.get('RNAsyncStorage')?.methods).toContain('legacy_multiGet');
     expect(views).toContain('RCTModalHostView');
     expect(modules.has('PermissionsAndroid')).toBe(platform === 'android');
+  });
+});
+
+describe('the Fabric stand-in', () => {
+  type Manager = Record<string, (...args: unknown[]) => unknown>;
+  let createFabricStandIn: (
+    views: Set<string>,
+    onCommit: (rootTag: number, texts: string[]) => void,
+  ) => { manager: Manager };
+  beforeAll(async () => {
+    ({ createFabricStandIn } = await load('fabric.mjs'));
+  });
+
+  it('tells each commit’s texts and lays out a listening view once, as a phone does', async () => {
+    const commits: string[][] = [];
+    const { manager } = createFabricStandIn(new Set(['RCTView', 'RCTRawText']), (_tag, texts) =>
+      commits.push(texts),
+    );
+    const layouts: Array<[unknown, string]> = [];
+    manager.registerEventHandler!((handle: unknown, type: unknown) =>
+      layouts.push([handle, String(type)]),
+    );
+    const sheet = { name: 'welcome sheet' };
+    const text = manager.createNode!(2, 'RCTRawText', 1, { text: 'Welcome' }, null);
+    const view = manager.createNode!(1, 'RCTView', 1, { onLayout: true }, sheet);
+    manager.appendChild!(view, text);
+    for (let commit = 0; commit < 2; commit += 1) {
+      const set = manager.createChildSet!();
+      manager.appendChildToSet!(set, view);
+      manager.completeRoot!(1, set);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(commits).toEqual([['Welcome'], ['Welcome']]);
+    expect(layouts).toEqual([[sheet, 'topLayout']]);
   });
 });

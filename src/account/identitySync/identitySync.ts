@@ -21,6 +21,7 @@ import {
 import type { RootState } from '../../app/rootReducer';
 import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices/bookings';
 import { diagnosticLog } from '../../lib/diagnosticLog';
+import { afterFirstScreenIdle } from '../../lib/firstScreen';
 import type { IdentityUser, SignInResult } from '../../platform/identity/types';
 import type { Platform } from '../../platform/types';
 import { getMixPanel, track } from '../../services/tracking';
@@ -156,16 +157,19 @@ export function createIdentitySync({
   }
 
   // The token goes to the backend only once the bearer header is set: a device token that
-  // arrives first would otherwise be sent without it and refused.
+  // arrives first would otherwise be sent without it and refused. It is asked for once the first
+  // screen is drawn: on phones it wakes the messaging SDK, which the first screen does not need.
   function followPushToken(access: StoreAccess, headerReady: Promise<void>) {
     const { push } = access.platform;
-    Promise.all([push.getToken(), headerReady])
-      .then(([token]) => access.dispatch(setPushMessagesTokenAction(token)))
-      .catch((error: unknown) => log('No push token: ', error));
-    // Held once for the app's life: each new token is sent once, however many syncs ran.
-    stopTokenRefresh ??= push.onTokenRefresh((token) =>
-      store?.dispatch(setPushMessagesTokenAction(token)),
-    );
+    afterFirstScreenIdle(() => {
+      Promise.all([push.getToken(), headerReady])
+        .then(([token]) => access.dispatch(setPushMessagesTokenAction(token)))
+        .catch((error: unknown) => log('No push token: ', error));
+      // Held once for the app's life: each new token is sent once, however many syncs ran.
+      stopTokenRefresh ??= push.onTokenRefresh((token) =>
+        store?.dispatch(setPushMessagesTokenAction(token)),
+      );
+    });
   }
 
   async function syncIdentity(access: StoreAccess, user: IdentityUser, roundEnded: () => void) {

@@ -221,6 +221,30 @@ describe('push set-up', () => {
     expect(routed.at(-1)).toEqual(message({ action: 'tapped' }));
   });
 
+  it('on a phone waits for the first screen, and still routes the message that opened the app', async () => {
+    vi.resetModules();
+    vi.doMock('../../lib/launchScreen', () => ({ LAUNCH_SCREEN_UNTIL_FIRST_SCREEN: true }));
+    try {
+      const { startPush: startOnPhone } = await import('./startPush');
+      const firstScreen = await import('../../lib/firstScreen');
+      const permission = vi.fn(() => Promise.resolve('authorized' as const));
+      const { push, handlers } = fakePush(permission);
+      const routed: Array<PushMessage | null | undefined> = [];
+      const started = startOnPhone(push, (m) => routed.push(m));
+      await Promise.resolve();
+      expect(permission).not.toHaveBeenCalled();
+      expect(handlers.foreground).toBeUndefined();
+
+      firstScreen.startupSplashGone();
+      await vi.waitFor(() => expect(permission).toHaveBeenCalled());
+      await started;
+      expect(routed).toEqual([message({ action: 'bookingFeedback', bookingPublicId: 'cold' })]);
+    } finally {
+      vi.doUnmock('../../lib/launchScreen');
+      vi.resetModules();
+    }
+  });
+
   it('without a permission answer only foreground messages are routed', async () => {
     const { push, handlers } = fakePush(() => Promise.reject(new Error('no service')));
     const routed: unknown[] = [];

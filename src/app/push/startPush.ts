@@ -1,11 +1,20 @@
-// Push set-up at start: permission first, then the tapped-message handler and the message that
-// started the app; the foreground handler does not wait for the permission answer. The start
-// only reads the permission: the customer is asked once a booking gives a reason to.
+// Push set-up at start, once the first screen is drawn (the SDK does not compete with it; the
+// message that started the app is kept until asked for): the permission read, then the
+// tapped-message handler and the message that started the app; the foreground handler does not
+// wait for the permission answer. The start only reads the permission: the customer is asked once
+// a booking gives a reason to.
 import { diagnosticLog } from '../../lib/diagnosticLog';
+import { afterFirstScreenIdle } from '../../lib/firstScreen';
 import type { PushMessaging } from '../../platform/push/types';
 import type { PushRoute } from './pushRouting';
 
-export async function startPush(push: PushMessaging, route: PushRoute): Promise<void> {
+export function startPush(push: PushMessaging, route: PushRoute): Promise<void> {
+  return new Promise((resolve, reject) =>
+    afterFirstScreenIdle(() => setUpPush(push, route).then(resolve, reject)),
+  );
+}
+
+async function setUpPush(push: PushMessaging, route: PushRoute): Promise<void> {
   push.onMessage((message) => {
     diagnosticLog.write('push message in the foreground', message);
     route(message);

@@ -35,6 +35,18 @@ export function cardsReducer(state: CardsState = initialCardsState, action: AppA
   }
 }
 
+/** The phone's wallet (Apple Pay, Google Pay) where it is chosen instead of a card. */
+export const PLATFORM_PAY_ID = 'platform-pay';
+
+/** The wallet as a payment choice: no card number (its last four stay empty), never saved. */
+export const PLATFORM_PAY_CHOICE: SavedCard = {
+  id: PLATFORM_PAY_ID,
+  brand: 'platformPay',
+  last4: '',
+  expMonth: 0,
+  expYear: 0,
+};
+
 /**
  * The card payments start on: the one the customer marked as the default, else the card that
  * paid last, else the first saved card.
@@ -49,10 +61,11 @@ export function defaultCard(cards: CardsState): SavedCard | null {
 }
 
 /**
- * The card a payment charges: the one chosen for it, else the default card. A chosen or last
- * card that is no longer saved is passed over.
+ * The card a payment charges: the one chosen for it (or the wallet), else the default card. A
+ * chosen or last card that is no longer saved is passed over.
  */
 export function cardToCharge(cards: CardsState, chosenId?: string | null): SavedCard | null {
+  if (chosenId === PLATFORM_PAY_ID) return PLATFORM_PAY_CHOICE;
   return savedCard(cards, chosenId) ?? defaultCard(cards);
 }
 

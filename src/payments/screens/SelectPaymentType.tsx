@@ -8,9 +8,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getCreditCardsAction, type SavedCard, setSelectedCardAction } from '../../app/actions';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { Button, EmptyState, ScreenFrame } from '../../controls';
+import { Button, EmptyState, greyDividerBorder, ScreenFrame } from '../../controls';
 import { GenericCardLogo } from '../../images';
 import { getCards } from '../getCards';
+import { PlatformPayRow } from './PlatformPayRow';
 import { SavedCardRow } from './SavedCardRow';
 import { useCardChanges } from './useCardChanges';
 
@@ -58,6 +59,7 @@ export function SelectPaymentType({ navigation, route }: SelectPaymentTypeProps)
               onRemove={() => changes.remove(card)}
             />
           ))}
+          <PlatformPayRow onChoose={choose} style={styles.row} />
         </ScrollView>
         <View style={styles.bottom}>
           <Button text="Add New Card" onPress={() => navigation.navigate('AddCreditCardModal')} />
@@ -70,5 +72,14 @@ export function SelectPaymentType({ navigation, route }: SelectPaymentTypeProps)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
+  // The wallet's row lines up with the card rows above it.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: greyDividerBorder,
+  },
   bottom: { paddingTop: 10, paddingBottom: 20 },
 });

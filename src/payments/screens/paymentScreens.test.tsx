@@ -21,11 +21,13 @@ import { CARD_REMOVED_MESSAGE, REMOVE_CARD_QUESTION } from './useCardChanges';
 async function openPaymentScreens(
   cards: SavedCard[],
   params: RootStackParamList['SelectPaymentType'] = { headerButtonType: 'CROSS' },
+  walletOffered = false,
 ) {
   const started = await startRecordingStore({ idToken: 'id-token' });
   const slices = started.store.getState();
   started.store.dispatch(setState({ cards: { ...slices.cards, cardsSources: cards } }));
   const client = fakePaymentsClient();
+  client.isPlatformPaySupported.mockResolvedValue(walletOffered);
   const view = await renderScreens({
     paymentsClient: client,
     store: started.store,
@@ -172,6 +174,30 @@ describe('managing the saved cards', () => {
         (request) => (request as { payload: { cardId: string } }).payload.cardId,
       ),
     ).toEqual(['pm-1']);
+  });
+});
+
+describe('Select payment with the phone’s wallet', () => {
+  it('offers the wallet after the cards where the phone can pay with it, and chooses it', async () => {
+    const { store, client, currentRoute } = await openPaymentScreens(
+      [card({ id: 'pm-1' })],
+      undefined,
+      true,
+    );
+    const wallet = await screen.findByTestId('platform-pay');
+    expect(client.isPlatformPaySupported).toHaveBeenCalled();
+    expect(wallet.textContent).toBe('Google Pay');
+    const rows = screen.getAllByRole('button').map((row) => row.getAttribute('data-testid'));
+    expect(rows.indexOf('platform-pay')).toBeGreaterThan(rows.indexOf('card-pm-1'));
+    fireEvent.click(wallet);
+    expect(store.getState().booking.booking.paymentSourceId).toBe('platform-pay');
+    await waitFor(() => expect(currentRoute()).toBe('ConfirmBooking'));
+  });
+
+  it('shows no wallet where the phone cannot pay with it', async () => {
+    const { client } = await openPaymentScreens([card({ id: 'pm-1' })]);
+    await waitFor(() => expect(client.isPlatformPaySupported).toHaveBeenCalled());
+    expect(screen.queryByTestId('platform-pay')).toBeNull();
   });
 });
 

@@ -1,10 +1,21 @@
 // The SDK hooks that scrub tokens out of breadcrumbs and events before they are sent; the same
-// on the web and on phones.
-import type { Breadcrumb, Event } from '@sentry/core';
-
+// on the web and on phones. Typed by the parts they touch, so they fit each SDK's own core
+// version (the browser SDK's, and the React Native SDK's copy).
 import { scrubUrl, scrubValue } from './scrub';
 
-export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+interface ScrubbedBreadcrumb {
+  data?: { [key: string]: unknown };
+  message?: string;
+}
+
+interface ScrubbedEvent {
+  extra?: { [key: string]: unknown };
+  contexts?: { [key: string]: unknown };
+  request?: { url?: string };
+  breadcrumbs?: ScrubbedBreadcrumb[];
+}
+
+export function scrubBreadcrumb<T extends ScrubbedBreadcrumb>(breadcrumb: T): T {
   const data = breadcrumb.data ? scrubValue(breadcrumb.data) : undefined;
   if (data && typeof data.url === 'string') data.url = scrubUrl(data.url);
   return {
@@ -14,7 +25,7 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   };
 }
 
-export function scrubEvent<T extends Event>(event: T): T {
+export function scrubEvent<T extends ScrubbedEvent>(event: T): T {
   return {
     ...event,
     ...(event.extra ? { extra: scrubValue(event.extra) } : {}),

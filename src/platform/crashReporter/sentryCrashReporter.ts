@@ -5,11 +5,10 @@
 // reports made while it loads are held the same way.
 import { diagnosticLog } from '../../lib/diagnosticLog';
 import type { PlatformSettings } from '../settings';
-import type { CrashReporter, CrashReporterOptions } from './types';
+import { crashSdkLoader } from './sdkLoader';
+import type { CrashReporter, CrashReporterOptions, CrashSdk } from './types';
 
 const EARLY_REPORTS_KEPT = 20;
-
-type SentrySdk = typeof import('./sentrySdk');
 
 export interface SentryCrashReporter extends CrashReporter {
   /** Waits for the SDK if it is loading, then until queued reports are sent (or the time is up); for tests and page unloads. */
@@ -40,11 +39,11 @@ const pageWindow = (): ErrorSource | undefined => {
 
 export function createSentryCrashReporter(
   settings: PlatformSettings,
-  loadSdk: () => Promise<SentrySdk> = () => import('./sentrySdk'),
+  loadSdk: () => Promise<CrashSdk> = crashSdkLoader(settings),
   errorSource: ErrorSource | undefined = pageWindow(),
 ): SentryCrashReporter {
   const release = releaseName(settings);
-  let sdk: SentrySdk | undefined;
+  let sdk: CrashSdk | undefined;
   let starting: Promise<void> | undefined;
   const early: unknown[] = [];
 

@@ -1,6 +1,6 @@
 // The phone's payment provider by build variant: release builds start the SDK with the
 // publishable key and confirm through it; development builds keep the app's own client.
-import { render } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PaymentProvider, usePaymentClient } from './chosenPayments.native';
@@ -44,6 +44,34 @@ describe('the phone’s payment provider', () => {
     expect(sdk.providers).toEqual([{ publishableKey: 'pk_live_1', urlScheme: 'sheenix' }]);
     await client?.confirmPayment('pi_secret', { paymentMethodType: 'Card' });
     expect(sdk.confirmPayment).toHaveBeenCalledWith('pi_secret', { paymentMethodType: 'Card' });
+  });
+
+  it('draws the screens at once and starts the SDK once the phone’s first screen is drawn', async () => {
+    variant.current = 'production';
+    vi.resetModules();
+    vi.doMock('../../lib/launchScreen', () => ({ LAUNCH_SCREEN_UNTIL_FIRST_SCREEN: true }));
+    try {
+      const { PaymentProvider: OnPhone } = await import('./chosenPayments.native');
+      const firstScreen = await import('../../lib/firstScreen');
+      const sdk = (await import('@stripe/stripe-react-native')) as unknown as StripeSdkMock;
+      sdk.providers.length = 0;
+      render(
+        <OnPhone publishableKey="pk_live_1" apiBaseUrl="">
+          <span>first screen</span>
+        </OnPhone>,
+      );
+      expect(screen.getByText('first screen')).toBeDefined();
+      expect(sdk.providers).toEqual([]);
+
+      act(() => firstScreen.startupSplashGone());
+      await waitFor(() =>
+        expect(sdk.providers).toEqual([{ publishableKey: 'pk_live_1', urlScheme: 'sheenix' }]),
+      );
+      expect(screen.getByText('first screen')).toBeDefined();
+    } finally {
+      vi.doUnmock('../../lib/launchScreen');
+      vi.resetModules();
+    }
   });
 
   it('leaves the SDK alone against the devstack', async () => {

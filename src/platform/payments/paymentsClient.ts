@@ -204,5 +204,10 @@ export function createPaymentsClient(options: PaymentsClientOptions): PaymentsCl
           },
         };
       }),
+
+    // The devstack has no wallet: its devices never offer Apple Pay or Google Pay.
+    isPlatformPaySupported: async () => false,
+    confirmPlatformPayPayment: async () =>
+      failure('Apple Pay and Google Pay are not available in this build of the app.'),
   };
 }

@@ -5,12 +5,16 @@
 import type {
   confirmPayment,
   ConfirmPaymentResult as SdkPaymentResult,
+  confirmPlatformPayPayment,
   confirmSetupIntent,
   ConfirmSetupIntentResult as SdkSetupResult,
   handleNextAction,
   handleNextActionForSetup,
   HandleNextActionForSetupResult,
   HandleNextActionResult,
+  isPlatformPaySupported,
+  PlatformPay,
+  retrievePaymentIntent,
 } from '@stripe/stripe-react-native';
 
 import type {
@@ -29,10 +33,30 @@ export interface StripeConfirmCalls {
   confirmSetupIntent: typeof confirmSetupIntent;
   handleNextAction: typeof handleNextAction;
   handleNextActionForSetup: typeof handleNextActionForSetup;
+  isPlatformPaySupported: typeof isPlatformPaySupported;
+  retrievePaymentIntent: typeof retrievePaymentIntent;
+  confirmPlatformPayPayment: typeof confirmPlatformPayPayment;
 }
+
+/** What the wallets' sheets show and where the merchant is. */
+export interface PlatformPayOptions {
+  /** The name on the sheet and its total line. */
+  merchantName: string;
+  /** ISO 3166 country of the merchant, e.g. "GB". */
+  countryCode: string;
+  /** Google Pay's test environment (every build but production). */
+  googlePayTestEnv: boolean;
+  /** Apple Pay needs the build's merchant id; without it the device is not offered Apple Pay. */
+  applePayReady: boolean;
+  platform: 'ios' | 'android';
+}
+
+const IMMEDIATE = 'Immediate' as PlatformPay.PaymentType.Immediate;
 
 /** Where the service sends the customer back after authenticating in a browser. */
 export const PAYMENT_RETURN_URL = 'sheenix://stripe-redirect';
+
+const NO_WALLET = 'Apple Pay and Google Pay are not available in this build of the app.';
 
 const AUTHENTICATION_FAILED =
   'We couldn’t confirm this card with your bank. Try again or use another card.';
@@ -79,7 +103,33 @@ const statusOf = (intent: SdkIntent) => intent.status as IntentStatus;
 const methodOf = (intent: SdkIntent) =>
   intent.paymentMethodId ? { paymentMethodId: intent.paymentMethodId } : {};
 
-export function createStripePaymentsClient(sdk: StripeConfirmCalls): PaymentsClient {
+/** Minor units as the wallets' sheets want them: 3000 → "30.00". */
+const sheetAmount = (minor: number) => (minor / 100).toFixed(2);
+
+export function createStripePaymentsClient(
+  sdk: StripeConfirmCalls,
+  platformPay?: PlatformPayOptions,
+): PaymentsClient {
+  /** The SDK's paid (or refused) intent, in the port's shape. */
+  const paymentOutcome = (
+    result: SdkPaymentResult | HandleNextActionResult | PlatformPay.ConfirmPaymentResult,
+  ): ConfirmPaymentResult => {
+    if (result.error || !result.paymentIntent) {
+      return { error: paymentError(result.error ?? { code: 'Failed', message: 'No payment' }) };
+    }
+    const intent = result.paymentIntent;
+    const refused = refusedAfterAuthentication(statusOf(intent));
+    if (refused) return { error: refused };
+    const paymentIntent: ConfirmedPaymentIntent = {
+      id: intent.id,
+      status: statusOf(intent),
+      amount: intent.amount,
+      currency: intent.currency,
+      ...methodOf(intent),
+    };
+    return { paymentIntent };
+  };
+
   return {
     async confirmSetupIntent(clientSecret, params): Promise<ConfirmSetupIntentResult> {
       let result: SdkSetupResult | HandleNextActionForSetupResult = await sdk.confirmSetupIntent(
@@ -112,18 +162,45 @@ export function createStripePaymentsClient(sdk: StripeConfirmCalls): PaymentsCli
       if (result.paymentIntent?.status === 'RequiresAction') {
         result = await sdk.handleNextAction(clientSecret, PAYMENT_RETURN_URL);
       }
-      if (result.error) return { error: paymentError(result.error) };
-      const intent = result.paymentIntent;
-      const refused = refusedAfterAuthentication(statusOf(intent));
-      if (refused) return { error: refused };
-      const paymentIntent: ConfirmedPaymentIntent = {
-        id: intent.id,
-        status: statusOf(intent),
-        amount: intent.amount,
-        currency: intent.currency,
-        ...methodOf(intent),
-      };
-      return { paymentIntent };
+      return paymentOutcome(result);
+    },
+
+    async isPlatformPaySupported() {
+      if (!platformPay || (platformPay.platform === 'ios' && !platformPay.applePayReady)) {
+        return false;
+      }
+      try {
+        return await sdk.isPlatformPaySupported({
+          googlePay: { testEnv: platformPay.googlePayTestEnv },
+        });
+      } catch {
+        // A wallet that cannot say is not offered.
+        return false;
+      }
+    },
+
+    async confirmPlatformPayPayment(clientSecret): Promise<ConfirmPaymentResult> {
+      if (!platformPay) return { error: paymentError({ code: 'Failed', message: NO_WALLET }) };
+      // The sheet shows the intent's own amount: the backend priced it.
+      const retrieved = await sdk.retrievePaymentIntent(clientSecret);
+      if (retrieved.error) return { error: paymentError(retrieved.error) };
+      const { amount, currency } = retrieved.paymentIntent;
+      const currencyCode = currency.toUpperCase();
+      const { merchantName, countryCode, googlePayTestEnv } = platformPay;
+      const result = await sdk.confirmPlatformPayPayment(clientSecret, {
+        applePay: {
+          cartItems: [{ label: merchantName, amount: sheetAmount(amount), paymentType: IMMEDIATE }],
+          merchantCountryCode: countryCode,
+          currencyCode,
+        },
+        googlePay: {
+          testEnv: googlePayTestEnv,
+          merchantName,
+          merchantCountryCode: countryCode,
+          currencyCode,
+        },
+      });
+      return paymentOutcome(result);
     },
   };
 }

@@ -102,4 +102,11 @@ export interface PaymentsClient {
     params: ConfirmSetupParams,
   ): Promise<ConfirmSetupIntentResult>;
   confirmPayment(clientSecret: string, params: ConfirmPaymentParams): Promise<ConfirmPaymentResult>;
+  /** Whether this phone can pay with Apple Pay or Google Pay here (never against the devstack). */
+  isPlatformPaySupported(): Promise<boolean>;
+  /**
+   * Confirms the intent in the wallet's own sheet (Apple Pay, Google Pay) for the intent's amount;
+   * a sheet the customer closes comes back as a "Canceled" error.
+   */
+  confirmPlatformPayPayment(clientSecret: string): Promise<ConfirmPaymentResult>;
 }

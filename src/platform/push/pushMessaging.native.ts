@@ -3,6 +3,7 @@
 // Android the notification permission is Android's own, asked through its permission dialog.
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { madeOnFirstUse } from '../madeOnFirstUse';
 import { servicesVariant } from '../servicesVariant';
 import type { PlatformSettings } from '../settings';
 import type { KeyValueStorage } from '../storage/types';
@@ -12,8 +13,29 @@ import { createNativePushMessaging } from './nativePush';
 import type { ClosablePushMessaging, PushAdapter } from './types';
 import { createXhrStreamReader } from './xhrStream';
 
+// Every method of the port: the stand-in made before the SDK loads must answer each of them.
+const ADAPTER_METHODS = [
+  'requestPermission',
+  'permissionStatus',
+  'getToken',
+  'deleteToken',
+  'onTokenRefresh',
+  'getInitialMessage',
+  'onNotificationOpenedApp',
+  'onMessage',
+  'dispose',
+] as const satisfies ReadonlyArray<keyof PushAdapter>;
+// A method added to the port and not listed above fails the type-check here.
+const listsEveryMethod: Exclude<keyof PushAdapter, (typeof ADAPTER_METHODS)[number]> extends never
+  ? true
+  : never = true;
+void listsEveryMethod;
+
 function createAdapter(settings: PlatformSettings, storage: KeyValueStorage): PushAdapter {
-  if (servicesVariant(settings) === 'production') return createSdkPushMessaging();
+  // The messaging SDK loads when push starts, after the first screen (through an arrow: a
+  // function named here would be required here).
+  if (servicesVariant(settings) === 'production')
+    return madeOnFirstUse(() => createSdkPushMessaging(), ADAPTER_METHODS);
   return createNativePushMessaging({
     baseUrl: settings.SHEENIX_PUSH_URL,
     storage,

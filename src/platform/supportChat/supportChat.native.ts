@@ -4,6 +4,7 @@
 import { Linking } from 'react-native';
 
 import type { IdTokenSource } from '../database/types';
+import { madeOnFirstUse } from '../madeOnFirstUse';
 import { servicesVariant } from '../servicesVariant';
 import type { PlatformSettings } from '../settings';
 import { createHttpSupportChat } from './httpSupportChat';
@@ -11,7 +12,13 @@ import { createSdkSupportChat } from './intercomSdk';
 import type { SupportChat } from './types';
 
 export function createSupportChat(settings: PlatformSettings, idToken: IdTokenSource): SupportChat {
-  if (servicesVariant(settings) === 'production') return createSdkSupportChat(settings);
+  // The chat SDK loads at the customer's registration, not at start.
+  if (servicesVariant(settings) === 'production') {
+    return madeOnFirstUse(
+      () => createSdkSupportChat(settings),
+      ['registerIdentifiedUser', 'updateUser', 'openHelpCenter', 'openConversations'],
+    );
+  }
   return createHttpSupportChat({
     baseUrl: settings.SHEENIX_SUPPORT_CHAT_URL,
     appId: settings.SHEENIX_SUPPORT_CHAT_APP_ID,

@@ -59,6 +59,15 @@ export function createStripeSdkMock() {
         setupIntent: { id: 'seti_mock', status: 'Succeeded' },
       }),
     ),
+    isPlatformPaySupported: vi.fn(async (_params?: unknown) => true),
+    retrievePaymentIntent: vi.fn(async (_secret: string): Promise<SdkResult<'paymentIntent'>> => ({
+      paymentIntent: { id: 'pi_mock', status: 'RequiresPaymentMethod', amount: 0, currency: 'gbp' },
+    })),
+    confirmPlatformPayPayment: vi.fn(
+      async (_secret: string, _params: unknown): Promise<SdkResult<'paymentIntent'>> => ({
+        paymentIntent: { id: 'pi_mock', status: 'Succeeded', amount: 0, currency: 'gbp' },
+      }),
+    ),
     StripeProvider({
       publishableKey,
       urlScheme,
