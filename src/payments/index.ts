@@ -10,4 +10,5 @@ export {
   type PaymentController,
   type TipParams,
 } from './paymentController';
+export { isPlatformPay } from './platformPay';
 export { usePayment } from './usePayment';

@@ -16,6 +16,7 @@ import {
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { pushRoutingHold } from '../../app/push/routingHold';
+import { PLATFORM_PAY_ID } from '../../app/slices/cards';
 import { aCar, aCard, anExtra, aPackage } from '../../app/slices/fixtures';
 import { ACTIVITY_BUTTON_DELAY } from '../../controls';
 import { fakePaymentsClient } from '../../testing/fakePaymentsClient';
@@ -211,14 +212,22 @@ describe('Confirm booking', () => {
       shows: 'Add a card',
       enabled: true,
     },
+    {
+      name: 'no saved card but the phone’s wallet chosen',
+      booking: { paymentSourceId: PLATFORM_PAY_ID },
+      cards: [],
+      shows: 'Confirm booking',
+      enabled: true,
+    },
   ];
   it.each(enabledCases)('with $name', async ({ booking, cards, shows, enabled }) => {
     await openConfirm(booking, { cards });
     const button = screen.getByRole('button', { name: shows });
     expect(isDisabled(button)).toBe(!enabled);
-    expect(screen.getByTestId('payment-source-row').textContent).toContain(
-      cards.length > 0 ? 'ending 4242' : 'No card selected',
-    );
+    if (!booking.paymentSourceId)
+      expect(screen.getByTestId('payment-source-row').textContent).toContain(
+        cards.length > 0 ? 'ending 4242' : 'No card selected',
+      );
   });
 
   const visa = aCard('pm-visa', '4242');

@@ -21,7 +21,7 @@ import {
   ScreenFrame,
 } from '../../controls';
 import { useLatest } from '../../lib/useLatest';
-import { getCards, usePayment } from '../../payments';
+import { getCards, isPlatformPay, usePayment } from '../../payments';
 import { track } from '../../services/tracking';
 import { getCurrentPackageExtras, getEnrichedBooking } from '../draft';
 import { selectCar } from '../location';
@@ -162,7 +162,8 @@ export function ConfirmBooking({ navigation }: ConfirmBookingProps) {
           <View style={styles.bottom}>
             <DueTotal total={draft.totalPrice} hidden={isCalculatingPrice || price.failed} />
             <PaymentSourceRow paymentSource={draft.paymentSource} navigation={navigation} />
-            {hasCards ? (
+            {/* The wallet pays without a saved card: nothing to add first. */}
+            {hasCards || isPlatformPay(draft.paymentSource?.id ?? '') ? (
               <ActivityButton
                 text="Confirm booking"
                 onPress={confirm}
