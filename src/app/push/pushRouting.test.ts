@@ -221,6 +221,14 @@ describe('push set-up', () => {
     expect(routed.at(-1)).toEqual(message({ action: 'tapped' }));
   });
 
+  it('routes nothing at a start that no message opened', async () => {
+    const { push } = fakePush(() => Promise.resolve('authorized'));
+    push.getInitialMessage = () => Promise.resolve(null);
+    const routed: Array<PushMessage | null | undefined> = [];
+    await startPush(push, (m) => routed.push(m));
+    expect(routed).toEqual([]);
+  });
+
   it('on a phone waits for the first screen, and still routes the message that opened the app', async () => {
     vi.resetModules();
     vi.doMock('../../lib/launchScreen', () => ({ LAUNCH_SCREEN_UNTIL_FIRST_SCREEN: true }));

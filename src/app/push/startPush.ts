@@ -39,5 +39,7 @@ async function setUpPush(push: PushMessaging, route: PushRoute): Promise<void> {
     diagnosticLog.write('push initial message could not be read', String(error));
   }
   diagnosticLog.write('push message that started the app', initial);
-  route(initial);
+  // Routing sends the identity sync; the start's own sync has just run (this waits for the first
+  // screen), so a start that no message opened routes nothing rather than fetch every list twice.
+  if (initial) route(initial);
 }
