@@ -37,15 +37,38 @@ const box = async (page: Page, selector: string) => {
   return found;
 };
 
+/** Where two loaded tiles side by side or one above the other only touch or leave a gap. */
+const tileSeams = (page: Page) =>
+  page.evaluate(() => {
+    const boxes = [...document.querySelectorAll('.leaflet-tile-loaded')].map((tile) =>
+      tile.getBoundingClientRect(),
+    );
+    const near = (a: number, b: number) => Math.abs(a - b) < 2;
+    let meetings = 0;
+    const open: string[] = [];
+    for (const a of boxes) {
+      for (const b of boxes) {
+        const rightOf = near(a.top, b.top) && b.left > a.left && near(b.left, a.left + a.width);
+        const below = near(a.left, b.left) && b.top > a.top && near(b.top, a.top + a.height);
+        if (!rightOf && !below) continue;
+        meetings += 1;
+        if ((rightOf && b.left >= a.right) || (below && b.top >= a.bottom))
+          open.push(`${a.left},${a.top} | ${b.left},${b.top}`);
+      }
+    }
+    return { meetings, open };
+  });
+
 describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
   const journey = `layout-${width}`;
   const column = Math.min(width, 450);
 
   it('lays out the services, the car form and the address search within a phone-width column', async () => {
     const { context, page, problems } = await open(width, CLAPHAM);
-    // Tiles meeting on a part-pixel add up their edges, so no seam shows between them.
-    const tile = page.locator('.leaflet-tile-loaded').first();
-    expect(await tile.evaluate((img) => getComputedStyle(img).mixBlendMode)).toBe('plus-lighter');
+    // Each tile reaches under its neighbours, so no seam shows where they meet on a part-pixel.
+    const seams = await tileSeams(page);
+    expect(seams.meetings).toBeGreaterThan(0);
+    expect(seams.open).toEqual([]);
     await located(page, journey);
     await untilStill(page.getByRole('button', { name: /Express Exterior/ }).first(), 20_000);
     await snap(page, journey, '02-services');

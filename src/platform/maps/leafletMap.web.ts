@@ -3,7 +3,7 @@
 import type * as Leaflet from 'leaflet';
 
 import type { MapSettings } from './mapSettings';
-import { regionFromBounds, zoomForRegion } from './region';
+import { regionFromBounds, TILE_SIZE, zoomForRegion } from './region';
 import type { Region } from './types';
 
 export type LeafletModule = typeof Leaflet;
@@ -63,7 +63,7 @@ export function createLeafletMap(
     boxZoom: interactive,
     keyboard: interactive,
   });
-  // Land under the tiles: the hairline gaps between scaled tiles at fractional zooms then match.
+  // Land under the tiles, for the moment before they load.
   container.style.background = LAND_COLOUR;
   const tiles = L.tileLayer(tileUrlTemplate(settings), {
     maxZoom: 20,
@@ -75,12 +75,18 @@ export function createLeafletMap(
   return map;
 }
 
+/** How far each tile reaches over its right and lower neighbours, in the tile's own pixels. */
+export const TILE_OVERLAP = 1;
+
 /**
- * At a fractional zoom two tiles meet on a part-pixel, each edge drawn half see-through, so the
- * land shows through as a hairline. Adding the two halves' light together fills it.
+ * At a fractional zoom two tiles meet on a part-pixel and each edge is drawn half see-through, so
+ * a hairline of whatever lies below shows between them. Each tile reaches one pixel under its
+ * neighbour, which covers that part-pixel; the stretch (1/256) moves nothing by a visible amount.
  */
 export function closeTileSeam(tile: HTMLElement): void {
-  tile.style.mixBlendMode = 'plus-lighter';
+  const size = `${TILE_SIZE + TILE_OVERLAP}px`;
+  tile.style.width = size;
+  tile.style.height = size;
 }
 
 export function currentRegion(map: Leaflet.Map): Region {
