@@ -11,8 +11,9 @@ const PLATES: readonly RegExp[] = [
 ];
 
 /**
- * The registration upper-cased with its usual space; one of another shape has no space we could
- * know, so it reads as its bare letters and digits (as the backend holds it).
+ * A British plate upper-cased with its usual space, however it was typed. A registration of
+ * another shape has no space we could know: it keeps the spaces it was written with (the
+ * backend's copy has none), upper-cased and tidied.
  */
 export function displayRegistration(registration: string): string {
   const bare = registration.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
@@ -20,5 +21,9 @@ export function displayRegistration(registration: string): string {
     const parts = plate.exec(bare);
     if (parts) return `${parts[1]} ${parts[2]}`;
   }
-  return bare;
+  return registration
+    .toUpperCase()
+    .replace(/[^A-Z0-9 ]/g, '')
+    .replace(/ +/g, ' ')
+    .trim();
 }

@@ -34,9 +34,15 @@ describe('car records', () => {
     { name: 'already in today’s form', stored: 'AB12 CDE (Mini)', shown: 'AB12 CDE (Mini)' },
     { name: 'another car’s text', stored: 'XY99 ZZZ (Mini)', shown: 'XY99 ZZZ (Mini)' },
     { name: 'a text of another shape', stored: 'my Mini', shown: 'my Mini' },
-  ])('reads a car saved $name', ({ stored, shown }) => {
-    const node = { AB12CDE: { registration: 'AB12CDE', carSummary: stored, make: 'Mini' } };
-    expect(carsFromDatabase(node)?.AB12CDE.carSummary).toBe(shown);
+    {
+      name: 'with a foreign plate',
+      key: 'B123XY9',
+      stored: 'B 123 XY9 (Mini)',
+      shown: 'B 123 XY9 (Mini)',
+    },
+  ])('reads a car saved $name', ({ key = 'AB12CDE', stored, shown }) => {
+    const node = { [key]: { registration: key, carSummary: stored, make: 'Mini' } };
+    expect(carsFromDatabase(node)?.[key].carSummary).toBe(shown);
   });
 
   it.each([

@@ -24,7 +24,7 @@ export function carSummary(registration: string, make: string): string {
 function shownSummary(stored: string, registration: string, make: string): string {
   const typed = stored.endsWith(` (${make})`) ? stored.slice(0, -` (${make})`.length) : null;
   return typed !== null && carKey(typed) === carKey(registration)
-    ? carSummary(registration, make)
+    ? carSummary(typed, make)
     : stored;
 }
 
