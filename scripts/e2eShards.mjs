@@ -26,6 +26,7 @@ const SECONDS = {
   'liveTracking.e2e.test.ts': 20,
   'lostAnswers.e2e.test.ts': 21,
   'platform-demo.e2e.test.ts': 7,
+  'screens.e2e.test.ts': 45,
   'webApp.e2e.test.ts': 10,
 };
 /** A new journey file counts as this many seconds until the table learns it. */
