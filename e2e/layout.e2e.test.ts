@@ -40,9 +40,9 @@ const box = async (page: Page, selector: string) => {
 /** Where two loaded tiles side by side or one above the other only touch or leave a gap. */
 const tileSeams = (page: Page) =>
   page.evaluate(() => {
-    const boxes = [...document.querySelectorAll('.leaflet-tile-loaded')].map((tile) =>
-      tile.getBoundingClientRect(),
-    );
+    const tiles = [...document.querySelectorAll('.leaflet-tile-loaded')];
+    const boxes = tiles.map((tile) => tile.getBoundingClientRect());
+    const blending = [...new Set(tiles.map((tile) => getComputedStyle(tile).mixBlendMode))];
     const near = (a: number, b: number) => Math.abs(a - b) < 2;
     let meetings = 0;
     const open: string[] = [];
@@ -56,7 +56,7 @@ const tileSeams = (page: Page) =>
           open.push(`${a.left},${a.top} | ${b.left},${b.top}`);
       }
     }
-    return { meetings, open };
+    return { meetings, open, blending };
   });
 
 describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
@@ -69,6 +69,8 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
     const seams = await tileSeams(page);
     expect(seams.meetings).toBeGreaterThan(0);
     expect(seams.open).toEqual([]);
+    // Adding up the light of overlapping tiles would draw a bright line instead.
+    expect(seams.blending).toEqual(['normal']);
     await located(page, journey);
     await untilStill(page.getByRole('button', { name: /Express Exterior/ }).first(), 20_000);
     await snap(page, journey, '02-services');

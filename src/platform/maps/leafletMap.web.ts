@@ -82,11 +82,14 @@ export const TILE_OVERLAP = 1;
  * At a fractional zoom two tiles meet on a part-pixel and each edge is drawn half see-through, so
  * a hairline of whatever lies below shows between them. Each tile reaches one pixel under its
  * neighbour, which covers that part-pixel; the stretch (1/256) moves nothing by a visible amount.
+ * Leaflet's own remedy adds the light of tiles that meet: over an overlap that draws a bright
+ * line, so tiles are drawn over each other plainly.
  */
 export function closeTileSeam(tile: HTMLElement): void {
   const size = `${TILE_SIZE + TILE_OVERLAP}px`;
   tile.style.width = size;
   tile.style.height = size;
+  tile.style.mixBlendMode = 'normal';
 }
 
 export function currentRegion(map: Leaflet.Map): Region {
