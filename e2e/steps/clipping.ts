@@ -1,6 +1,7 @@
 // Text a customer cannot read whole: a line cut by its own box or by a box around it that hides
 // what overflows, a field too low for its letters, or two texts drawn over each other. Text
-// shortened on purpose (an ellipsis, a line limit) and text in a box that scrolls are left alone.
+// shortened on purpose (an ellipsis, a line limit), text in a box that scrolls and a notice laid
+// over the screen are left alone.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -79,8 +80,10 @@ function findUnreadableText(): string[] {
     if (field.tagName === 'INPUT' && letters > room + 1)
       found.push(`field lower than its letters: "${name(field)}" (${letters}px in ${room}px)`);
   }
-  for (const [index, a] of drawn.entries()) {
-    for (const b of drawn.slice(index + 1)) {
+  // A notice lies over the screen for a moment on purpose.
+  const laid = drawn.filter(({ element }) => !element.closest('[data-testid="toast"]'));
+  for (const [index, a] of laid.entries()) {
+    for (const b of laid.slice(index + 1)) {
       if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
       const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
       const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);

@@ -1,20 +1,26 @@
-// The kit's plain text field: regular font, 25 of left inset, no platform underline.
+// The kit's plain text field: regular font, 25 of left inset, no platform underline; its text
+// grows with the customer's text size up to one and a half times (the field's height is fixed).
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { useKeyboardHints } from './keyboardHints';
+import { useTextScale } from './textScale';
+import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE } from './textScaling';
 import { defaultFontFamily, fieldBackgroundColor, fieldTextColor } from './theme';
 
 export type BaseTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
 
 export function BaseTextInput({
   style,
-  allowFontScaling = false,
+  allowFontScaling = true,
+  maxFontSizeMultiplier = TIGHT_TEXT_MAX_SCALE,
   keyboardType,
   ref,
   ...rest
 }: BaseTextInputProps) {
   const keyboard = useKeyboardHints(keyboardType, ref);
+  const scale = useTextScale();
+  const fieldStyle = [styles.input, style];
   return (
     <TextInput
       underlineColorAndroid="transparent"
@@ -22,7 +28,10 @@ export function BaseTextInput({
       keyboardType={keyboard.keyboardType}
       ref={keyboard.ref}
       allowFontScaling={allowFontScaling}
-      style={[styles.input, style]}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={
+        allowFontScaling ? scaledTextStyle(fieldStyle, scale, maxFontSizeMultiplier) : fieldStyle
+      }
     />
   );
 }

@@ -78,6 +78,8 @@ export { useEscapeToClose } from './screenKeys';
 export { ScrollRegion, type ScrollRegionProps } from './ScrollRegion';
 export { TallScreenContainer } from './TallScreenContainer';
 export * from './text';
+export { useTextSize } from './textScale';
+export { BODY_TEXT_MAX_SCALE, TIGHT_TEXT_MAX_SCALE } from './textScaling';
 export * from './theme';
 export {
   ToggleButton,
