@@ -37,23 +37,28 @@ const box = async (page: Page, selector: string) => {
   return found;
 };
 
-/** Where two loaded tiles side by side or one above the other only touch or leave a gap. */
+/**
+ * Where two loaded tiles side by side or one above the other overlap by less than two screen
+ * pixels (what covers the part-pixel they meet on, edges drawn soft included).
+ */
 const tileSeams = (page: Page) =>
   page.evaluate(() => {
     const tiles = [...document.querySelectorAll('.leaflet-tile-loaded')];
     const boxes = tiles.map((tile) => tile.getBoundingClientRect());
     const blending = [...new Set(tiles.map((tile) => getComputedStyle(tile).mixBlendMode))];
-    const near = (a: number, b: number) => Math.abs(a - b) < 2;
+    // The next tile along starts within its neighbour's second half, or just past its end.
+    const next = (start: number, from: number, size: number) =>
+      start > from + size / 2 && start < from + size + 2;
     let meetings = 0;
     const open: string[] = [];
     for (const a of boxes) {
       for (const b of boxes) {
-        const rightOf = near(a.top, b.top) && b.left > a.left && near(b.left, a.left + a.width);
-        const below = near(a.left, b.left) && b.top > a.top && near(b.top, a.top + a.height);
+        const rightOf = Math.abs(a.top - b.top) < 1 && next(b.left, a.left, a.width);
+        const below = Math.abs(a.left - b.left) < 1 && next(b.top, a.top, a.height);
         if (!rightOf && !below) continue;
         meetings += 1;
-        if ((rightOf && b.left >= a.right) || (below && b.top >= a.bottom))
-          open.push(`${a.left},${a.top} | ${b.left},${b.top}`);
+        const overlap = rightOf ? a.right - b.left : a.bottom - b.top;
+        if (overlap < 2) open.push(`${a.left},${a.top} | ${b.left},${b.top}: ${overlap}`);
       }
     }
     return { meetings, open, blending };
@@ -65,7 +70,7 @@ describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
 
   it('lays out the services, the car form and the address search within a phone-width column', async () => {
     const { context, page, problems } = await open(width, CLAPHAM);
-    // Each tile reaches under its neighbours, so no seam shows where they meet on a part-pixel.
+    // Each tile draws on under its neighbours, so no seam shows where they meet on a part-pixel.
     const seams = await tileSeams(page);
     expect(seams.meetings).toBeGreaterThan(0);
     expect(seams.open).toEqual([]);

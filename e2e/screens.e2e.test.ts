@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
-import { expectAccessible } from './pageChecks';
+import { expectAccessible, watchPage } from './pageChecks';
 import { aNewAccount, signUp } from './steps/account';
 import { newCustomerOnServices } from './steps/booking';
 import { expectReadable } from './steps/clipping';
@@ -19,7 +19,7 @@ import {
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
-import { untilStill } from './steps/settle';
+import { untilMapSettledAt, untilStill, untilTilesDrawn } from './steps/settle';
 import { journeyBrowser } from './steps/start';
 import { openBooking, openBookingsTab, shownCompletedIds } from './steps/viewAndEdit';
 
@@ -33,11 +33,20 @@ const viewport = (width: number) => ({
   height: width > 800 ? 800 : width < 360 ? 568 : 844,
 });
 
-/** The screen at each width, settled on `anchor`: photographed and checked; back at 390. */
-async function atEveryWidth(page: Page, name: string, anchor: Locator) {
+/**
+ * The screen at each width, settled on `anchor` (and whatever else `settled` waits for):
+ * photographed and checked; back at 390.
+ */
+async function atEveryWidth(
+  page: Page,
+  name: string,
+  anchor: Locator,
+  settled: () => Promise<void> = async () => undefined,
+) {
   for (const width of WIDTHS) {
     await page.setViewportSize(viewport(width));
     await untilStill(anchor, 15_000);
+    await settled();
     await snap(page, JOURNEY, `${name}-${width}`);
     await expectAccessible(page, `${name} at ${width}`);
     await expectReadable(page, `${name} at ${width}`);
@@ -68,6 +77,26 @@ beforeAll(async () => {
 });
 
 describe('every screen at 320, 390 and 1280 px', () => {
+  it('the parking map on a park: its name reads below the pin', async () => {
+    const park = { latitude: 51.4612, longitude: -0.1478 };
+    const context = await chromium.browser.newContext({
+      viewport: viewport(390),
+      permissions: ['geolocation'],
+      geolocation: park,
+    });
+    chromium.keep(context);
+    const page = await context.newPage();
+    const problems = watchPage(page);
+    await page.goto(inject('appUrl'));
+    await page.getByText('Get Started').click({ timeout: 30_000 });
+    await untilMapSettledAt(page, park);
+    await untilTilesDrawn(page);
+    await atEveryWidth(page, '00-parking-map-on-a-park', page.getByTestId('map-centre-pin'), () =>
+      untilTilesDrawn(page),
+    );
+    expect(problems).toEqual([]);
+  });
+
   it('the booking steps up to the contact details, signing in and the forgotten password', async () => {
     const { page, problems } = customer;
     await page

@@ -75,20 +75,24 @@ export function createLeafletMap(
   return map;
 }
 
-/** How far each tile reaches over its right and lower neighbours, in the tile's own pixels. */
-export const TILE_OVERLAP = 1;
+/** How far a tile of the map service's may draw beyond its square on each side, in its pixels. */
+export const TILE_BLEED = 4;
 
 /**
  * At a fractional zoom two tiles meet on a part-pixel and each edge is drawn half see-through, so
- * a hairline of whatever lies below shows between them. Each tile reaches one pixel under its
- * neighbour, which covers that part-pixel; the stretch (1/256) moves nothing by a visible amount.
- * Leaflet's own remedy adds the light of tiles that meet: over an overlap that draws a bright
- * line, so tiles are drawn over each other plainly.
+ * a hairline of whatever lies below shows between them. Each tile's box reaches `TILE_BLEED`
+ * under its neighbours, its picture centred and never stretched: the devstack's tiles draw the
+ * map on into that margin, so the neighbours overlap exactly and the part-pixel is covered; a
+ * tile of the usual 256 pixels still draws in its own square. Leaflet's own remedy adds the
+ * light of tiles that meet, which over an overlap would draw a bright line: tiles are drawn plainly.
  */
 export function closeTileSeam(tile: HTMLElement): void {
-  const size = `${TILE_SIZE + TILE_OVERLAP}px`;
+  const size = `${TILE_SIZE + 2 * TILE_BLEED}px`;
   tile.style.width = size;
   tile.style.height = size;
+  tile.style.margin = `-${TILE_BLEED}px 0 0 -${TILE_BLEED}px`;
+  tile.style.objectFit = 'none';
+  tile.style.objectPosition = 'center';
   tile.style.mixBlendMode = 'normal';
 }
 
