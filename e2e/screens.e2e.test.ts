@@ -21,7 +21,7 @@ import {
 } from './steps/preparedBooking';
 import { untilMapSettledAt, untilStill, untilTilesDrawn } from './steps/settle';
 import { journeyBrowser } from './steps/start';
-import { openBooking, openBookingsTab, shownCompletedIds } from './steps/viewAndEdit';
+import { openBooking, openBookingsTab, unratedCompletedWash } from './steps/viewAndEdit';
 
 const JOURNEY = 'screens';
 const WIDTHS = [320, 390, 1280] as const;
@@ -208,15 +208,8 @@ describe('every screen at 320, 390 and 1280 px', () => {
 
   it('the completed washes, rating, tipping and thanks', async () => {
     const { page, problems } = customer;
-    await consoleAction('customers', 'demo-bookings', { uid: customer.uid });
-    const unrated = (await bookingsOf(customer.email)).filter(
-      (row) => row.status === 'Completed' && row.rating === '',
-    );
-    const shownIds = await shownCompletedIds(page);
+    const publicId = await unratedCompletedWash(page, customer.uid, customer.email);
     await atEveryWidth(page, '16-bookings-completed', page.getByTestId('bookings-Completed'));
-    const publicId = String(
-      unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
-    );
     await openBooking(page, publicId, 'Completed');
     await atEveryWidth(page, '17-view-completed', page.getByRole('button', { name: 'Feedback' }));
 
