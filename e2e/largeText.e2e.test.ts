@@ -129,6 +129,15 @@ describe('booking with the text twice its size', () => {
     await row.click();
     await page.getByText('Technician Details').waitFor({ timeout: 15_000 });
     await look(customer, '14-view-booking', page.getByText('Technician Details'));
+
+    // The signed-in Other tab and a dialog the platform draws.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('tab-Other').click();
+    await look(customer, '15-other', page.getByTestId('signed-in-as'));
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    const question = page.getByRole('alertdialog');
+    await look(customer, '16-sign-out-question', question);
+    await question.getByRole('button', { name: 'Cancel' }).click();
     expect(problems).toEqual([]);
   });
 });

@@ -3,9 +3,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE, useTextScale } from '../platform/textSize';
 import { useKeyboardHints } from './keyboardHints';
-import { useTextScale } from './textScale';
-import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE } from './textScaling';
 import { defaultFontFamily, fieldBackgroundColor, fieldTextColor } from './theme';
 
 export type BaseTextInputProps = TextInputProps & { ref?: Ref<TextInput> };

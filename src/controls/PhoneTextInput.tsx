@@ -4,8 +4,7 @@ import type { Ref } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../platform/phoneInput';
-import { useTextScale } from './textScale';
-import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE } from './textScaling';
+import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE, useTextScale } from '../platform/textSize';
 import { appColorRed, defaultFontFamily } from './theme';
 
 export type PhoneTextInputHandle = PhoneNumberInputHandle;

@@ -1,6 +1,7 @@
 // The interface kit: what screens import from src/controls (the form fields with the
 // phone-number input come from ./fields, so they load with the screens that have forms).
 export { getCardBrandLogo } from '../images';
+export { BODY_TEXT_MAX_SCALE, TIGHT_TEXT_MAX_SCALE, useTextSize } from '../platform/textSize';
 export {
   ACTIVITY_BUTTON_DELAY,
   ActivityButton,
@@ -78,8 +79,6 @@ export { useEscapeToClose } from './screenKeys';
 export { ScrollRegion, type ScrollRegionProps } from './ScrollRegion';
 export { TallScreenContainer } from './TallScreenContainer';
 export * from './text';
-export { useTextSize } from './textScale';
-export { BODY_TEXT_MAX_SCALE, TIGHT_TEXT_MAX_SCALE } from './textScaling';
 export * from './theme';
 export {
   ToggleButton,

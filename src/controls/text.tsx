@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { useTextScale } from './textScale';
-import { BODY_TEXT_MAX_SCALE, scaledTextStyle } from './textScaling';
+import { BODY_TEXT_MAX_SCALE, scaledTextStyle, useTextScale } from '../platform/textSize';
 import { textStyles } from './theme';
 
 export type AppTextProps = TextProps & { children?: ReactNode };

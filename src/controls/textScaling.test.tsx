@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { AlertDialog } from '../platform/alerts/AlertDialog';
 import { BaseTextInput } from './BaseTextInput';
 import { Button } from './Button';
 import { Header } from './Header';
@@ -83,5 +84,20 @@ describe('larger text', () => {
     expect(px(kit.field, 'fontSize')).toBe(size.field);
     // The header keeps its size: its bar has no room to grow.
     expect(px(kit.header, 'fontSize')).toBe(20);
+  });
+
+  it('grows the words of a dialog the platform draws', () => {
+    textSize(32);
+    render(
+      <AlertDialog
+        title="Do you want to sign out?"
+        message="Your bookings stay."
+        buttons={[{ text: 'Cancel' }]}
+        onButton={() => undefined}
+      />,
+    );
+    expect(px(screen.getByText('Do you want to sign out?'), 'fontSize')).toBe(34);
+    expect(px(screen.getByText('Your bookings stay.'), 'fontSize')).toBe(28);
+    expect(px(screen.getByText('Cancel'), 'fontSize')).toBe(30);
   });
 });

@@ -1,8 +1,8 @@
 // Larger text on phones: the system applies its text size itself to every text that allows font
-// scaling, up to the element's cap, so the kit has nothing to multiply (textScale.web.ts).
+// scaling, up to the element's cap, so the app has nothing to multiply (textSize.web.ts).
 import { useWindowDimensions } from 'react-native';
 
-/** The factor the kit applies on top of the platform's own scaling. */
+/** The factor the app applies on top of the platform's own scaling. */
 export function useTextScale(): number {
   return 1;
 }

@@ -1,5 +1,5 @@
 // Larger text in a browser: react-native-web sizes text in pixels, which follow the browser's
-// zoom but not its text-size setting. The setting moves the root font size, so the kit reads that
+// zoom but not its text-size setting. The setting moves the root font size, so the app reads that
 // (against the usual 16 px) and multiplies the sizes of texts that allow scaling.
 import { useSyncExternalStore } from 'react';
 
