@@ -27,7 +27,7 @@ const SECONDS = {
   'liveTracking.e2e.test.ts': 20,
   'lostAnswers.e2e.test.ts': 21,
   'platform-demo.e2e.test.ts': 7,
-  'screens.e2e.test.ts': 45,
+  'screens.e2e.test.ts': 50,
   'webApp.e2e.test.ts': 10,
 };
 /** A new journey file counts as this many seconds until the table learns it. */
