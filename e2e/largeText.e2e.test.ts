@@ -138,6 +138,17 @@ describe('booking with the text twice its size', () => {
     const question = page.getByRole('alertdialog');
     await look(customer, '16-sign-out-question', question);
     await question.getByRole('button', { name: 'Cancel' }).click();
+
+    // The address search: its field and its suggestion rows.
+    await page.getByRole('tab', { name: 'Services' }).click();
+    await page.getByTestId('location-field').first().click();
+    const search = page.getByPlaceholder('Where is your car?');
+    await search.waitFor();
+    await search.fill('');
+    await search.pressSequentially('12 clapham common', { delay: 20 });
+    const suggestion = page.getByText('12 Clapham Common South Side, London, UK');
+    await suggestion.waitFor({ timeout: 10_000 });
+    await look(customer, '17-address-search', suggestion);
     expect(problems).toEqual([]);
   });
 });
