@@ -55,8 +55,9 @@ describe('first run in a browser', () => {
     await expectAccessible(page, 'add car');
     await page.getByText('Save this car').click();
 
-    await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 15_000 });
-    expect(await fieldText(page, 'car-field')).toMatch(/AB12CD E \(BMW 3 Series\)\s*Change/);
+    // However it was typed, a British plate reads with its usual space, as bookings show it.
+    await page.getByText('AB12 CDE (BMW 3 Series)').waitFor({ timeout: 15_000 });
+    expect(await fieldText(page, 'car-field')).toMatch(/AB12 CDE \(BMW 3 Series\)\s*Change/);
     await page.getByText('Express Exterior').first().waitFor();
     await snap(page, 'first-run', '05-car-chosen');
 
@@ -85,7 +86,7 @@ describe('first run in a browser', () => {
 
     // A reload keeps the customer's place and car: no welcome sheet again.
     await page.reload();
-    await page.getByText('AB12CD E (BMW 3 Series)').waitFor({ timeout: 20_000 });
+    await page.getByText('AB12 CDE (BMW 3 Series)').waitFor({ timeout: 20_000 });
     expect(await page.getByText('Welcome to Sheenix').count()).toBe(0);
     await snap(page, 'first-run', '08-after-reload');
     await expectAccessible(page, 'services after a reload');

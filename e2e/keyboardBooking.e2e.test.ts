@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
-import { consoleAction, consoleRows } from './steps/devstack';
+import { consoleRows } from './steps/devstack';
 import { tabTo } from './steps/keyboard';
 import {
   fillDraft,
@@ -16,7 +16,7 @@ import {
   type PreparedCustomer,
 } from './steps/preparedBooking';
 import { journeyBrowser } from './steps/start';
-import { openBooking, openEditFromView, shownCompletedIds } from './steps/viewAndEdit';
+import { openBooking, openEditFromView, unratedCompletedWash } from './steps/viewAndEdit';
 
 const journey = 'keyboard-booking';
 const chromium = journeyBrowser();
@@ -126,15 +126,8 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
 
   it('rates a completed wash with the arrow keys and tips with Space', async () => {
     const { page, problems } = customer;
-    await consoleAction('customers', 'demo-bookings', { uid: customer.uid });
-    const unrated = (await bookingsOf(customer.email)).filter(
-      (row) => row.status === 'Completed' && row.rating === '',
-    );
     // The first page of Completed holds the newest: the booking rated is one of those shown.
-    const shownIds = await shownCompletedIds(page);
-    const publicId = String(
-      unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
-    );
+    const publicId = await unratedCompletedWash(page, customer.uid, customer.email);
     await openBooking(page, publicId, 'Completed');
 
     const feedback = page.getByRole('button', { name: 'Feedback' });

@@ -37,15 +37,45 @@ const box = async (page: Page, selector: string) => {
   return found;
 };
 
+/**
+ * Where two loaded tiles side by side or one above the other overlap by less than two screen
+ * pixels (what covers the part-pixel they meet on, edges drawn soft included).
+ */
+const tileSeams = (page: Page) =>
+  page.evaluate(() => {
+    const tiles = [...document.querySelectorAll('.leaflet-tile-loaded')];
+    const boxes = tiles.map((tile) => tile.getBoundingClientRect());
+    const blending = [...new Set(tiles.map((tile) => getComputedStyle(tile).mixBlendMode))];
+    // The next tile along starts within its neighbour's second half, or just past its end.
+    const next = (start: number, from: number, size: number) =>
+      start > from + size / 2 && start < from + size + 2;
+    let meetings = 0;
+    const open: string[] = [];
+    for (const a of boxes) {
+      for (const b of boxes) {
+        const rightOf = Math.abs(a.top - b.top) < 1 && next(b.left, a.left, a.width);
+        const below = Math.abs(a.left - b.left) < 1 && next(b.top, a.top, a.height);
+        if (!rightOf && !below) continue;
+        meetings += 1;
+        const overlap = rightOf ? a.right - b.left : a.bottom - b.top;
+        if (overlap < 2) open.push(`${a.left},${a.top} | ${b.left},${b.top}: ${overlap}`);
+      }
+    }
+    return { meetings, open, blending };
+  });
+
 describe.each([320, 390, 1280])('the first screens %i px wide', (width) => {
   const journey = `layout-${width}`;
   const column = Math.min(width, 450);
 
   it('lays out the services, the car form and the address search within a phone-width column', async () => {
     const { context, page, problems } = await open(width, CLAPHAM);
-    // Tiles meeting on a part-pixel add up their edges, so no seam shows between them.
-    const tile = page.locator('.leaflet-tile-loaded').first();
-    expect(await tile.evaluate((img) => getComputedStyle(img).mixBlendMode)).toBe('plus-lighter');
+    // Each tile draws on under its neighbours, so no seam shows where they meet on a part-pixel.
+    const seams = await tileSeams(page);
+    expect(seams.meetings).toBeGreaterThan(0);
+    expect(seams.open).toEqual([]);
+    // Adding up the light of overlapping tiles would draw a bright line instead.
+    expect(seams.blending).toEqual(['normal']);
     await located(page, journey);
     await untilStill(page.getByRole('button', { name: /Express Exterior/ }).first(), 20_000);
     await snap(page, journey, '02-services');

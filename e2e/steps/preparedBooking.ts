@@ -67,7 +67,12 @@ export async function newRegisteredCustomer(
   await getStartedAndConfirm(page);
   await untilPackagesShown(page);
 
-  const registration = `PAY${customers} ${String(Date.now()).slice(-3)}`;
+  // A plate of today's British shape (two letters, two digits, three letters), so the app shows
+  // it as typed; the last letters keep it apart from earlier runs.
+  const letters = String(Date.now())
+    .slice(-3)
+    .replace(/\d/g, (digit) => 'ABCDEFGHJK'[Number(digit)]);
+  const registration = `PY${String(customers % 100).padStart(2, '0')} ${letters}`;
   await page.getByTestId('car-field').first().click();
   await addCar(page, registration);
   await page.getByText(`${registration} (Ford Focus)`).first().waitFor({ timeout: 15_000 });

@@ -3,6 +3,8 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+import { consoleAction, consoleRows } from './devstack';
+
 /** The Bookings tab, once the tab bar is there. */
 export const openBookingsTab = (page: Page) =>
   page.getByTestId('tab-Bookings').click({ timeout: 20_000 });
@@ -29,6 +31,22 @@ export async function shownCompletedIds(page: Page): Promise<string[]> {
   await shown.first().waitFor({ timeout: 15_000 });
   return shown.evaluateAll((nodes) =>
     nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('booking-row-', '')),
+  );
+}
+
+/**
+ * Gives the customer the devstack's past washes and picks one not yet rated among those the
+ * Completed list's first page shows (it holds the newest only); its public id. The page is left
+ * on the Completed list.
+ */
+export async function unratedCompletedWash(page: Page, uid: string, email: string) {
+  await consoleAction('customers', 'demo-bookings', { uid });
+  const unrated = (await consoleRows('bookings')).filter(
+    (row) => row.customer === email && row.status === 'Completed' && row.rating === '',
+  );
+  const shownIds = await shownCompletedIds(page);
+  return String(
+    unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
   );
 }
 

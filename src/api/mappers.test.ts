@@ -110,9 +110,10 @@ describe('mapBooking', () => {
   });
 
   it.each([
-    [{ registrationNumber: 'AB12CDE', brand: 'Ford', model: 'Focus' }, 'AB12CDE (Ford Focus)'],
-    [{ registrationNumber: 'AB12CDE', brand: '', model: 'Focus' }, 'AB12CDE (Focus)'],
-    [{ registrationNumber: 'AB12CDE', model: 'Focus' }, 'AB12CDE (Focus)'],
+    // Written with its usual space, as the car lists show it.
+    [{ registrationNumber: 'AB12CDE', brand: 'Ford', model: 'Focus' }, 'AB12 CDE (Ford Focus)'],
+    [{ registrationNumber: 'AB12CDE', brand: '', model: 'Focus' }, 'AB12 CDE (Focus)'],
+    [{ registrationNumber: 'AB12CDE', model: 'Focus' }, 'AB12 CDE (Focus)'],
     [{ registrationNumber: '', brand: 'Ford', model: 'Focus' }, null],
     [null, null],
   ])('car summary of %j', (vehicle, summary) => {

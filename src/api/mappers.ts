@@ -1,6 +1,7 @@
 // Server records to the records the screens show: every server member is kept, and the display
 // members (local times, prices, image addresses, summaries) are added or replaced. Pure: each
 // mapper returns a new record and leaves its input unchanged.
+import { displayRegistration } from '../lib/registration';
 import {
   fileUrl,
   formatDay,
@@ -131,7 +132,7 @@ const humanOrNull = (text: string | null | undefined): string | null => {
 function carSummary(vehicle: ServerBooking['vehicle']): string | null {
   if (!vehicle?.registrationNumber) return null;
   const brand = vehicle.brand ? `${vehicle.brand} ` : '';
-  return `${vehicle.registrationNumber} (${brand}${vehicle.model ?? ''})`;
+  return `${displayRegistration(vehicle.registrationNumber)} (${brand}${vehicle.model ?? ''})`;
 }
 
 export function mapBooking(record: ServerBooking): DisplayBooking {

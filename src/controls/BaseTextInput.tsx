@@ -1,7 +1,9 @@
-// The kit's plain text field: regular font, 25 of left inset, no platform underline.
+// The kit's plain text field: regular font, 25 of left inset, no platform underline; its text
+// grows with the customer's text size up to one and a half times (the field's height is fixed).
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE, useTextScale } from '../platform/textSize';
 import { useKeyboardHints } from './keyboardHints';
 import { defaultFontFamily, fieldBackgroundColor, fieldTextColor } from './theme';
 
@@ -9,12 +11,15 @@ export type BaseTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
 
 export function BaseTextInput({
   style,
-  allowFontScaling = false,
+  allowFontScaling = true,
+  maxFontSizeMultiplier = TIGHT_TEXT_MAX_SCALE,
   keyboardType,
   ref,
   ...rest
 }: BaseTextInputProps) {
   const keyboard = useKeyboardHints(keyboardType, ref);
+  const scale = useTextScale();
+  const fieldStyle = [styles.input, style];
   return (
     <TextInput
       underlineColorAndroid="transparent"
@@ -22,7 +27,10 @@ export function BaseTextInput({
       keyboardType={keyboard.keyboardType}
       ref={keyboard.ref}
       allowFontScaling={allowFontScaling}
-      style={[styles.input, style]}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={
+        allowFontScaling ? scaledTextStyle(fieldStyle, scale, maxFontSizeMultiplier) : fieldStyle
+      }
     />
   );
 }

@@ -57,7 +57,12 @@ export function Header({
     <View style={[styles.bar, { height: barHeight + inset, paddingTop: inset }]} testID="header">
       <View style={[styles.titleArea, { top: inset }]} pointerEvents="none">
         {headerType === 'TITLE' && title ? (
-          <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <AppText
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+            allowFontScaling={false}
+          >
             {title}
           </AppText>
         ) : null}

@@ -4,6 +4,7 @@ import type { Ref } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PhoneNumberInput, type PhoneNumberInputHandle } from '../platform/phoneInput';
+import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE, useTextScale } from '../platform/textSize';
 import { appColorRed, defaultFontFamily } from './theme';
 
 export type PhoneTextInputHandle = PhoneNumberInputHandle;
@@ -32,6 +33,7 @@ export function PhoneTextInput({
   testID,
   ref,
 }: PhoneTextInputProps) {
+  const textScale = useTextScale();
   return (
     <PhoneNumberInput
       ref={ref}
@@ -43,10 +45,18 @@ export function PhoneTextInput({
       validTextColor="black"
       invalidTextColor={appColorRed}
       style={style}
-      textStyle={[styles.text, textStyle]}
+      textStyle={scaledTextStyle(
+        [styles.text, textStyle],
+        textScale,
+        TIGHT_TEXT_MAX_SCALE,
+        PHONE_FIELD_TEXT_SIZE,
+      )}
       testID={testID}
     />
   );
 }
+
+// The platform field's own size; its text grows from there like the kit's other fields.
+const PHONE_FIELD_TEXT_SIZE = 16;
 
 const styles = StyleSheet.create({ text: { fontFamily: defaultFontFamily } });

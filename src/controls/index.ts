@@ -1,6 +1,7 @@
 // The interface kit: what screens import from src/controls (the form fields with the
 // phone-number input come from ./fields, so they load with the screens that have forms).
 export { getCardBrandLogo } from '../images';
+export { BODY_TEXT_MAX_SCALE, TIGHT_TEXT_MAX_SCALE, useTextSize } from '../platform/textSize';
 export {
   ACTIVITY_BUTTON_DELAY,
   ActivityButton,

@@ -57,9 +57,21 @@ describe('text components', () => {
     expect(styleOf('label').color).toBe('rgb(109, 109, 109)');
   });
 
-  it('switches font scaling off unless the caller asks for it', () => {
-    // react-native-web drops the flag from the DOM; check what reaches the platform element.
-    expect(AppText({ children: 'x' }).props.allowFontScaling).toBe(false);
-    expect(AppText({ children: 'x', allowFontScaling: true }).props.allowFontScaling).toBe(true);
+  it('lets text grow with the text size unless the caller switches scaling off', () => {
+    document.documentElement.style.fontSize = '32px';
+    try {
+      render(
+        <>
+          <AppText style={{ fontSize: 16 }}>grows</AppText>
+          <AppText style={{ fontSize: 16 }} allowFontScaling={false}>
+            fixed
+          </AppText>
+        </>,
+      );
+      expect(screen.getByText('grows').style.fontSize).toBe('32px');
+      expect(screen.getByText('fixed').style.fontSize).toBe('16px');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
   });
 });

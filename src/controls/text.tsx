@@ -1,13 +1,29 @@
-// The kit's text family. Font scaling is off unless a caller switches it on per element.
+// The kit's text family. Text grows with the customer's text size up to twice its size; a caller
+// caps it lower where its box cannot grow, or switches it off (headers, the tab bar).
 import type { ReactNode } from 'react';
 import { Text, type TextProps } from 'react-native';
 
+import { BODY_TEXT_MAX_SCALE, scaledTextStyle, useTextScale } from '../platform/textSize';
 import { textStyles } from './theme';
 
 export type AppTextProps = TextProps & { children?: ReactNode };
 
-export function AppText({ style, allowFontScaling = false, ...rest }: AppTextProps) {
-  return <Text {...rest} allowFontScaling={allowFontScaling} style={[textStyles.base, style]} />;
+export function AppText({
+  style,
+  allowFontScaling = true,
+  maxFontSizeMultiplier = BODY_TEXT_MAX_SCALE,
+  ...rest
+}: AppTextProps) {
+  const scale = useTextScale();
+  const kitStyle = [textStyles.base, style];
+  return (
+    <Text
+      {...rest}
+      allowFontScaling={allowFontScaling}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={allowFontScaling ? scaledTextStyle(kitStyle, scale, maxFontSizeMultiplier) : kitStyle}
+    />
+  );
 }
 
 export function MediumText({ style, ...rest }: AppTextProps) {

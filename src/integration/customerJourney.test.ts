@@ -337,7 +337,7 @@ describe('a customer’s journey through the app', () => {
     firstBooking = items[0];
     expect(firstBooking).toMatchObject({
       status: 'Created',
-      carSummary: expect.stringContaining('AB12CDE'),
+      carSummary: expect.stringContaining('AB12 CDE'),
     });
   });
 

@@ -53,5 +53,12 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 25, paddingTop: 20 },
   centred: { textAlign: 'center' },
   second: { marginTop: 20 },
-  signInRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // Larger text wraps the link under the question rather than pushing both to the edges.
+  signInRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 25,
+  },
 });

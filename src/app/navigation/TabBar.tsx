@@ -30,7 +30,9 @@ export function TabButton({
       testID={`tab-${name}`}
     >
       <Icon height={ICON_HEIGHT} opacity={focused ? 1 : 0.5} />
-      <AppText style={[styles.text, { opacity: focused ? 1 : 0.7 }]}>{text}</AppText>
+      <AppText style={[styles.text, { opacity: focused ? 1 : 0.7 }]} allowFontScaling={false}>
+        {text}
+      </AppText>
     </Pressable>
   );
 }

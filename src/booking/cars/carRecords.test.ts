@@ -24,8 +24,25 @@ describe('car records', () => {
     expect(carKey(undefined)).toBe('');
   });
 
-  it('shows the typed registration and the make in brackets', () => {
-    expect(carSummary('AB12 CDE', 'BMW 3 Series')).toBe('AB12 CDE (BMW 3 Series)');
+  it('shows the registration with its usual space and the make in brackets', () => {
+    expect(carSummary('ab12cde', 'BMW 3 Series')).toBe('AB12 CDE (BMW 3 Series)');
+  });
+
+  it.each([
+    { name: 'typed without a space', stored: 'AB12CDE (Mini)', shown: 'AB12 CDE (Mini)' },
+    { name: 'typed with odd spaces', stored: 'AB 12 CDE (Mini)', shown: 'AB12 CDE (Mini)' },
+    { name: 'already in today’s form', stored: 'AB12 CDE (Mini)', shown: 'AB12 CDE (Mini)' },
+    { name: 'another car’s text', stored: 'XY99 ZZZ (Mini)', shown: 'XY99 ZZZ (Mini)' },
+    { name: 'a text of another shape', stored: 'my Mini', shown: 'my Mini' },
+    {
+      name: 'with a foreign plate',
+      key: 'B123XY9',
+      stored: 'B 123 XY9 (Mini)',
+      shown: 'B 123 XY9 (Mini)',
+    },
+  ])('reads a car saved $name', ({ key = 'AB12CDE', stored, shown }) => {
+    const node = { [key]: { registration: key, carSummary: stored, make: 'Mini' } };
+    expect(carsFromDatabase(node)?.[key].carSummary).toBe(shown);
   });
 
   it.each([

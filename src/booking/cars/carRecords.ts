@@ -1,5 +1,6 @@
 // The stored car: its key, the text lists show, and the sizes as read back.
 import type { CarRecord } from '../../app/actions';
+import { displayRegistration } from '../../lib/registration';
 
 /** The registration with everything but ASCII letters and digits dropped, upper-cased. */
 export function carKey(registration: string | null | undefined): string {
@@ -11,9 +12,20 @@ export function registrationInput(typed: string): string {
   return typed.toUpperCase().replace(/[^A-Z0-9 ]/g, '');
 }
 
-/** The list text: the registration as typed, then the make and model in brackets. */
+/** The list text: the registration as every screen writes it, then the make and model in brackets. */
 export function carSummary(registration: string, make: string): string {
-  return `${registration} (${make})`;
+  return `${displayRegistration(registration)} (${make})`;
+}
+
+/**
+ * A stored list text in today's form: cars saved earlier kept the registration as it was typed
+ * ("ab12cde", "AB 12 CDE"). A text of another shape is shown as stored.
+ */
+function shownSummary(stored: string, registration: string, make: string): string {
+  const typed = stored.endsWith(` (${make})`) ? stored.slice(0, -` (${make})`.length) : null;
+  return typed !== null && carKey(typed) === carKey(registration)
+    ? carSummary(typed, make)
+    : stored;
 }
 
 export function carsPath(uid: string): string {
@@ -56,11 +68,13 @@ export function carsFromDatabase(value: unknown): Record<string, CarRecord> | nu
   for (const [key, entry] of Object.entries(value)) {
     // The database refuses this key; a copy that has it anyway must not set the record's prototype.
     if (!isRecord(entry) || key === '__proto__') continue;
+    const registration = textOr(entry.registration, key);
+    const make = textOr(entry.make, '');
     cars[key] = {
-      registration: textOr(entry.registration, key),
-      carSummary: textOr(entry.carSummary, ''),
+      registration,
+      carSummary: shownSummary(textOr(entry.carSummary, ''), registration, make),
       category: toLowerCamelCase(textOr(entry.category, '')),
-      make: textOr(entry.make, ''),
+      make,
     };
   }
   return Object.keys(cars).length > 0 ? cars : null;

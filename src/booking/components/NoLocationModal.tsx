@@ -34,7 +34,7 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
         testID="welcome-sheet"
       >
         <View style={styles.texts}>
-          <MediumText style={styles.title} accessibilityRole="header">
+          <MediumText style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
             Welcome to Sheenix
           </MediumText>
           <AppText style={styles.message}>
@@ -49,8 +49,9 @@ export function NoLocationModal({ isVisible, onGetStarted }: NoLocationModalProp
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
+  // Grows with larger text rather than spilling past its top or under its button.
   sheet: {
-    height: 300,
+    minHeight: 300,
     width: '100%',
     maxWidth: phoneColumnWidth,
     alignSelf: 'center',

@@ -11,6 +11,7 @@ import {
   mediumFontFamily,
   overMapPanelColor,
   scaleSize,
+  TIGHT_TEXT_MAX_SCALE,
 } from '../../controls';
 
 export type PackageCardProps = {
@@ -34,8 +35,14 @@ export function PackageCard({ package: pkg, onPress }: PackageCardProps) {
         <View style={styles.badge}>
           <AppText
             style={[styles.minutes, colour]}
+            maxFontSizeMultiplier={TIGHT_TEXT_MAX_SCALE}
           >{`${pkg.minMinutes}-${pkg.maxMinutes}`}</AppText>
-          <AppText style={[styles.minutesLabel, colour]}>Mins</AppText>
+          <AppText
+            style={[styles.minutesLabel, colour]}
+            maxFontSizeMultiplier={TIGHT_TEXT_MAX_SCALE}
+          >
+            Mins
+          </AppText>
         </View>
       </View>
       <AppText style={[styles.title, colour]}>{pkg.title}</AppText>

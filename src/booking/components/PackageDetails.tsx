@@ -13,6 +13,7 @@ import {
   overMapPanelColor,
   scaleSize,
   termLabelColor,
+  TIGHT_TEXT_MAX_SCALE,
 } from '../../controls';
 import { RedTickIcon } from '../../images';
 import { packageFeatureColumns } from './packageFeatureColumns';
@@ -33,8 +34,13 @@ export function PackageDetails({ package: pkg }: PackageDetailsProps) {
       />
       <View style={[styles.bar, { backgroundColor: pkg.colour }]} />
       <View style={styles.badge}>
-        <AppText style={[styles.minutes, colour]}>{`${pkg.minMinutes}-${pkg.maxMinutes}`}</AppText>
-        <AppText style={[styles.minutesLabel, colour]}>Mins</AppText>
+        <AppText
+          style={[styles.minutes, colour]}
+          maxFontSizeMultiplier={TIGHT_TEXT_MAX_SCALE}
+        >{`${pkg.minMinutes}-${pkg.maxMinutes}`}</AppText>
+        <AppText style={[styles.minutesLabel, colour]} maxFontSizeMultiplier={TIGHT_TEXT_MAX_SCALE}>
+          Mins
+        </AppText>
       </View>
       <View style={styles.body}>
         <AppText style={[styles.title, colour]} accessibilityRole="header">

@@ -6,9 +6,11 @@ import type { DisplayAgent } from '../../app/actions';
 import {
   appColorRed,
   AppText,
+  BODY_TEXT_MAX_SCALE,
   isRadioTabStop,
   radioKeyProps,
   RatingDisplay,
+  useTextSize,
   useWheelScrollsRow,
 } from '../../controls';
 import { AnyTechnicianPicture } from '../../images';
@@ -94,6 +96,8 @@ function TechnicianCard({
   testID,
 }: TechnicianCardProps) {
   const label = rating === undefined ? name : `${name}, rated ${rating}`;
+  // Larger text widens the card, so a name still reads whole on its two lines.
+  const width = CARD_WIDTH * Math.min(Math.max(useTextSize(), 1), BODY_TEXT_MAX_SCALE);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -101,11 +105,11 @@ function TechnicianCard({
       aria-checked={selected}
       {...radioKeyProps(isTabStop)}
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, { width }]}
       testID={testID}
     >
       <View style={[styles.circle, selected && styles.selectedCircle]}>{picture}</View>
-      <AppText style={styles.name} numberOfLines={1}>
+      <AppText style={styles.name} numberOfLines={2}>
         {name}
       </AppText>
       {rating !== undefined ? (
@@ -115,9 +119,11 @@ function TechnicianCard({
   );
 }
 
+const CARD_WIDTH = 90;
+
 const styles = StyleSheet.create({
   row: { flexGrow: 0, paddingVertical: 10, paddingLeft: 10 },
-  card: { alignItems: 'center', width: 90, marginRight: 5 },
+  card: { alignItems: 'center', marginRight: 5 },
   circle: {
     width: 68,
     height: 68,

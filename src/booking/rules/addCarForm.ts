@@ -1,4 +1,6 @@
 // The Add car form's rules: how the typed registration is kept and what is stored.
+import { carSummary } from '../cars/carRecords';
+
 export interface AddCarForm {
   registration: string;
   make: string;
@@ -15,5 +17,5 @@ export function canSaveCar(form: AddCarForm): boolean {
 }
 
 export function carSummaryOf(form: Pick<AddCarForm, 'registration' | 'make'>): string {
-  return `${form.registration} (${form.make})`;
+  return carSummary(form.registration, form.make);
 }

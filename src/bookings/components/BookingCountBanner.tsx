@@ -11,15 +11,19 @@ const BANNER_HEIGHT = 150;
 export function BookingCountBanner({ heading }: { heading: string }) {
   // The picture covers the whole card, however wide: its own shape is narrower than a desktop's
   // phone column.
-  const [width, setWidth] = useState<number | undefined>(undefined);
+  // Larger text makes the card taller than its designed height; the picture follows it.
+  const [size, setSize] = useState<{ width?: number; height: number }>({ height: BANNER_HEIGHT });
   return (
     <View
       style={styles.banner}
       testID="bookings-banner"
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize({ width, height });
+      }}
     >
       <View style={styles.picture} aria-hidden>
-        <BannerPicture width={width} height={BANNER_HEIGHT} style={styles.picture} />
+        <BannerPicture width={size.width} height={size.height} style={styles.picture} />
         <View style={styles.mask} />
       </View>
       <View style={styles.headingArea}>
@@ -33,7 +37,7 @@ export function BookingCountBanner({ heading }: { heading: string }) {
 
 const styles = StyleSheet.create({
   banner: {
-    height: BANNER_HEIGHT,
+    minHeight: BANNER_HEIGHT,
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 10,
@@ -42,10 +46,11 @@ const styles = StyleSheet.create({
   picture: { ...StyleSheet.absoluteFill },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: bannerMaskColor },
   headingArea: {
-    ...StyleSheet.absoluteFill,
+    minHeight: BANNER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
+    paddingVertical: 12,
   },
   heading: { color: 'white', fontSize: 19, fontFamily: boldFontFamily, textAlign: 'center' },
 });

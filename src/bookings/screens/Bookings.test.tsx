@@ -86,7 +86,7 @@ describe('Bookings tab', () => {
     ]);
     const row = await screen.findByTestId('booking-row-b-1');
     expect(row.textContent).toContain(
-      'Wash b-1AB12CDE (Ford Focus)Arrival: 09:00 - 10:00, Jul 11 High St',
+      'Wash b-1AB12 CDE (Ford Focus)Arrival: 09:00 - 10:00, Jul 11 High St',
     );
     expect(row.textContent).not.toContain('Completed at: ');
     expect(within(row).getByTestId('booking-progress').textContent).toBe(

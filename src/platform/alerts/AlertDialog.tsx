@@ -10,6 +10,7 @@ import {
   dialogButtonColor,
   pressedButtonColor,
 } from '../../lib/theme';
+import { BODY_TEXT_MAX_SCALE, scaledTextStyle, useTextScale } from '../textSize';
 import type { AlertButton, AlertLook } from './types';
 
 export interface AlertDialogProps {
@@ -38,6 +39,8 @@ export function AlertDialog({
   look,
 }: AlertDialogProps) {
   const firstButton = useRef<ViewHandle>(null);
+  // The dialog's words follow the customer's text size like the app's own.
+  const textScale = useTextScale();
   // What had the focus before the alert gets it back when the alert closes.
   const [openedFrom] = useState(focusedElement);
   useEffect(
@@ -73,16 +76,21 @@ export function AlertDialog({
       />
       <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
         <Text
-          style={[
-            styles.title,
-            look && { fontFamily: look.titleFontFamily, color: look.textColor },
-          ]}
+          style={scaledTextStyle(
+            [styles.title, look && { fontFamily: look.titleFontFamily, color: look.textColor }],
+            textScale,
+            BODY_TEXT_MAX_SCALE,
+          )}
           role="heading"
         >
           {title}
         </Text>
         <Text
-          style={[styles.message, look && { fontFamily: look.fontFamily, color: look.textColor }]}
+          style={scaledTextStyle(
+            [styles.message, look && { fontFamily: look.fontFamily, color: look.textColor }],
+            textScale,
+            BODY_TEXT_MAX_SCALE,
+          )}
         >
           {message}
         </Text>
@@ -96,10 +104,14 @@ export function AlertDialog({
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Text
-                style={[
-                  styles.buttonText,
-                  look && { fontFamily: look.buttonFontFamily, color: look.buttonColor },
-                ]}
+                style={scaledTextStyle(
+                  [
+                    styles.buttonText,
+                    look && { fontFamily: look.buttonFontFamily, color: look.buttonColor },
+                  ],
+                  textScale,
+                  BODY_TEXT_MAX_SCALE,
+                )}
               >
                 {button.text}
               </Text>

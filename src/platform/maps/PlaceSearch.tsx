@@ -10,6 +10,12 @@ import {
 
 import { appColorWhite, overMapPanelColor } from '../../lib/theme';
 import { usePlatform } from '../PlatformProvider';
+import {
+  BODY_TEXT_MAX_SCALE,
+  scaledTextStyle,
+  TIGHT_TEXT_MAX_SCALE,
+  useTextScale,
+} from '../textSize';
 import { useSuggestionKeys } from './suggestionKeys';
 import type { PlaceDetails, PlaceSearchProps, PresetPlace } from './types';
 
@@ -98,6 +104,7 @@ export function PlaceSearch({
   const offersPresets = wasFocused && (isEmpty || !typed);
   const presetRows = useMemo(() => presetPlaces.map(presetRow), [presetPlaces]);
   const initialTextRef = useRef(initialText);
+  const textScale = useTextScale();
   const { settings } = usePlatform().maps;
   const serviceBase = baseUrl ?? settings.baseUrl;
 
@@ -136,6 +143,10 @@ export function PlaceSearch({
         currentLocation={false}
         nearbyPlacesAPI="None"
         enablePoweredByContainer={false}
+        // A row wraps a long address onto a second line once text is larger, rather than
+        // scrolling it sideways out of sight.
+        isRowScrollable={false}
+        numberOfLines={textScale > 1 ? 2 : 1}
         keyboardShouldPersistTaps="handled"
         listViewDisplayed="auto"
         predefinedPlaces={offersPresets ? presetRows : NO_PRESET_ROWS}
@@ -173,14 +184,25 @@ export function PlaceSearch({
         }}
         styles={{
           container: [styles.container, containerStyle],
-          textInput: [styles.input, inputStyle],
+          // The field's height is fixed: its text grows less than the suggestions do.
+          textInput: scaledTextStyle([styles.input, inputStyle], textScale, TIGHT_TEXT_MAX_SCALE),
           listView: [styles.list, listStyle],
           // One line per suggestion, ellipsised where the screen is too narrow for it.
-          description: [styles.description, suggestionTextStyle],
+          description: scaledTextStyle(
+            [styles.description, suggestionTextStyle],
+            textScale,
+            BODY_TEXT_MAX_SCALE,
+          ),
         }}
         listEmptyComponent={
           noMatchesText && typed ? (
-            <Text style={[styles.description, styles.noMatches, suggestionTextStyle]}>
+            <Text
+              style={scaledTextStyle(
+                [styles.description, styles.noMatches, suggestionTextStyle],
+                textScale,
+                BODY_TEXT_MAX_SCALE,
+              )}
+            >
               {noMatchesText}
             </Text>
           ) : undefined

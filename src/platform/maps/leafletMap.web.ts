@@ -3,7 +3,7 @@
 import type * as Leaflet from 'leaflet';
 
 import type { MapSettings } from './mapSettings';
-import { regionFromBounds, zoomForRegion } from './region';
+import { regionFromBounds, TILE_SIZE, zoomForRegion } from './region';
 import type { Region } from './types';
 
 export type LeafletModule = typeof Leaflet;
@@ -63,7 +63,7 @@ export function createLeafletMap(
     boxZoom: interactive,
     keyboard: interactive,
   });
-  // Land under the tiles: the hairline gaps between scaled tiles at fractional zooms then match.
+  // Land under the tiles, for the moment before they load.
   container.style.background = LAND_COLOUR;
   const tiles = L.tileLayer(tileUrlTemplate(settings), {
     maxZoom: 20,
@@ -75,12 +75,25 @@ export function createLeafletMap(
   return map;
 }
 
+/** How far a tile of the map service's may draw beyond its square on each side, in its pixels. */
+export const TILE_BLEED = 4;
+
 /**
- * At a fractional zoom two tiles meet on a part-pixel, each edge drawn half see-through, so the
- * land shows through as a hairline. Adding the two halves' light together fills it.
+ * At a fractional zoom two tiles meet on a part-pixel and each edge is drawn half see-through, so
+ * a hairline of whatever lies below shows between them. Each tile's box reaches `TILE_BLEED`
+ * under its neighbours, its picture centred and never stretched: the devstack's tiles draw the
+ * map on into that margin, so the neighbours overlap exactly and the part-pixel is covered; a
+ * tile of the usual 256 pixels still draws in its own square. Leaflet's own remedy adds the
+ * light of tiles that meet, which over an overlap would draw a bright line: tiles are drawn plainly.
  */
 export function closeTileSeam(tile: HTMLElement): void {
-  tile.style.mixBlendMode = 'plus-lighter';
+  const size = `${TILE_SIZE + 2 * TILE_BLEED}px`;
+  tile.style.width = size;
+  tile.style.height = size;
+  tile.style.margin = `-${TILE_BLEED}px 0 0 -${TILE_BLEED}px`;
+  tile.style.objectFit = 'none';
+  tile.style.objectPosition = 'center';
+  tile.style.mixBlendMode = 'normal';
 }
 
 export function currentRegion(map: Leaflet.Map): Region {

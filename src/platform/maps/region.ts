@@ -2,7 +2,7 @@
 // for a view of a given size in pixels.
 import type { Region } from './types';
 
-const TILE_SIZE = 256;
+export const TILE_SIZE = 256;
 const MAX_ZOOM = 20;
 const MIN_ZOOM = 1;
 

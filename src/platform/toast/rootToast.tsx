@@ -12,6 +12,7 @@ import {
 
 import { useScreenInsets } from '../../lib/screenInsets';
 import { appColorBlack } from '../../lib/theme';
+import { scaledTextStyle, TIGHT_TEXT_MAX_SCALE, useTextScale } from '../textSize';
 import type { ToastAppearance, ToastHost, ToastPresenter } from './types';
 
 interface LiveToast {
@@ -48,6 +49,7 @@ interface ToastEvents {
 function ToastView({ toast, onLeaving, onHidden }: { toast: LiveToast } & ToastEvents) {
   const { id, message, appearance, ended } = toast;
   const opacity = useRef(new Animated.Value(0)).current;
+  const textScale = useTextScale();
   const hiding = useRef(false);
 
   const hide = useCallback(() => {
@@ -90,11 +92,16 @@ function ToastView({ toast, onLeaving, onHidden }: { toast: LiveToast } & ToastE
         ]}
       >
         <Text
-          style={[
-            styles.text,
-            { color: appearance.textColor },
-            appearance.fontFamily !== undefined && { fontFamily: appearance.fontFamily },
-          ]}
+          style={scaledTextStyle(
+            [
+              styles.text,
+              { color: appearance.textColor },
+              appearance.fontFamily !== undefined && { fontFamily: appearance.fontFamily },
+            ],
+            textScale,
+            // It lies over the screen: grown less, it hides less of it.
+            TIGHT_TEXT_MAX_SCALE,
+          )}
         >
           {message}
         </Text>

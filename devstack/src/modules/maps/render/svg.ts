@@ -7,6 +7,17 @@ function escapeXml(text: string): string {
 
 const f = (n: number): string => (Math.round(n * 10) / 10).toString();
 
+export const PLACE_NAME_SIZE = 13;
+export const PARK_NAME_SIZE = 12;
+
+/**
+ * A place's name hangs just below its point: choosing the place centres the map on it, and the
+ * app's pin stands on that point from above, so a name drawn over the point would be hidden.
+ */
+export function hangBelow(fontSize: number): number {
+  return fontSize + 3;
+}
+
 export function sceneToSvg(scene: Scene, options: { streetNames: boolean }): string {
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${scene.width}" height="${scene.height}" viewBox="0 0 ${scene.width} ${scene.height}">`,
@@ -57,13 +68,13 @@ export function sceneToSvg(scene: Scene, options: { streetNames: boolean }): str
     for (const park of scene.parks) {
       if (park.radius < 40) continue;
       parts.push(
-        `<text ${textStyle('#2e6b1f')} font-size="12" x="${f(park.centre.x)}" y="${f(park.centre.y)}">${escapeXml(park.name)}</text>`,
+        `<text ${textStyle('#2e6b1f')} font-size="${PARK_NAME_SIZE}" dy="${hangBelow(PARK_NAME_SIZE)}" x="${f(park.centre.x)}" y="${f(park.centre.y)}">${escapeXml(park.name)}</text>`,
       );
     }
   }
   for (const label of scene.labels) {
     parts.push(
-      `<text ${textStyle()} font-size="13" font-weight="bold" x="${f(label.at.x)}" y="${f(label.at.y)}">${escapeXml(label.text)}</text>`,
+      `<text ${textStyle()} font-size="${PLACE_NAME_SIZE}" font-weight="bold" dy="${hangBelow(PLACE_NAME_SIZE)}" x="${f(label.at.x)}" y="${f(label.at.y)}">${escapeXml(label.text)}</text>`,
     );
   }
   parts.push('</svg>');

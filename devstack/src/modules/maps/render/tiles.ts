@@ -1,4 +1,5 @@
-// Map tiles in the usual z/x/y scheme: SVG (with street names) for the web map, PNG otherwise.
+// Map tiles in the usual z/x/y scheme: SVG (with street names and a small bleed) for the web map,
+// PNG otherwise.
 import { TILE_SIZE } from '../geo';
 import { rasteriseScene } from './raster';
 import { buildScene } from './scene';
@@ -20,13 +21,20 @@ export function isValidTile(z: number, x: number, y: number): boolean {
   );
 }
 
-function tileScene(z: number, x: number, y: number) {
+/**
+ * How far an SVG tile draws beyond its square on each side. The web map lays neighbouring tiles
+ * over each other by that much (src/platform/maps/leafletMap.web.ts), so no hairline shows where
+ * they meet at a fractional zoom; a tile of 256 pixels still draws in its place there.
+ */
+export const SVG_TILE_BLEED = 4;
+
+function tileScene(z: number, x: number, y: number, bleed = 0) {
   return buildScene({
     zoom: z,
-    left: x * TILE_SIZE,
-    top: y * TILE_SIZE,
-    width: TILE_SIZE,
-    height: TILE_SIZE,
+    left: x * TILE_SIZE - bleed,
+    top: y * TILE_SIZE - bleed,
+    width: TILE_SIZE + 2 * bleed,
+    height: TILE_SIZE + 2 * bleed,
   });
 }
 
@@ -50,7 +58,7 @@ function cached<T extends string | Buffer>(key: string, render: () => T): T {
 
 export function renderSvgTile(z: number, x: number, y: number): string {
   return cached(`${z}/${x}/${y}.svg`, () =>
-    sceneToSvg(tileScene(z, x, y), { streetNames: z >= 15 }),
+    sceneToSvg(tileScene(z, x, y, SVG_TILE_BLEED), { streetNames: z >= 15 }),
   );
 }
 
