@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { withApi } from '../api/effectTable';
-import { createRootSaga } from '../api/rootSaga';
 import {
   type BookingPaymentIntentPayload,
   commonActions,
@@ -12,6 +11,7 @@ import {
   setAuthorizationHeaderAction,
 } from '../app/actions';
 import { paymentActions } from '../app/actions';
+import { createRootSaga } from '../app/rootSaga';
 import {
   deferred,
   type FakeApi,
