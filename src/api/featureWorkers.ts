@@ -61,12 +61,23 @@ function* loadUntilLoaded(load: FeatureLoader, types: readonly string[]) {
   }
 }
 
-function* featureWatcher(api: ApiClient, load: FeatureLoader, types: readonly string[]) {
+/** Resolves when the workers' code may be fetched (the app: once the first screen is in). */
+export type LoadGate = () => Promise<void>;
+
+function* featureWatcher(
+  api: ApiClient,
+  load: FeatureLoader,
+  types: readonly string[],
+  gate: LoadGate | undefined,
+) {
   // One queue for the whole feature keeps the order across its action types.
   const arriving: Channel<Action> = yield actionChannel([...types], buffers.expanding(8));
   let next: Action = yield take(arriving);
-  const bindings: readonly Binding[] =
-    loadedFeatures.get(load) ?? (yield call(loadUntilLoaded, load, types));
+  let bindings = loadedFeatures.get(load);
+  if (!bindings) {
+    if (gate) yield call(gate);
+    bindings = (yield call(loadUntilLoaded, load, types)) as readonly Binding[];
+  }
   const routes = new Map<string, Channel<Action>>();
   for (const binding of bindings) {
     const route = channel<Action>(buffers.expanding(4));
@@ -89,8 +100,11 @@ export function preloadTable(table: readonly TableRow[]): Promise<unknown> {
   return Promise.all([...loaders].map(loadFeature));
 }
 
-/** Starts every row: loaded bindings at once, the others one watcher per feature loader. */
-export function* watchTable(api: ApiClient, table: readonly TableRow[]) {
+/**
+ * Starts every row: loaded bindings at once, the others one watcher per feature loader, whose
+ * first action loads the feature once `gate` allows (at once without one).
+ */
+export function* watchTable(api: ApiClient, table: readonly TableRow[], gate?: LoadGate) {
   const typesOfLoader = new Map<FeatureLoader, string[]>();
   const effects = [];
   for (const row of table) {
@@ -102,6 +116,7 @@ export function* watchTable(api: ApiClient, table: readonly TableRow[]) {
     types.push(row.type);
     typesOfLoader.set(row.load, types);
   }
-  for (const [load, types] of typesOfLoader) effects.push(fork(featureWatcher, api, load, types));
+  for (const [load, types] of typesOfLoader)
+    effects.push(fork(featureWatcher, api, load, types, gate));
   yield all(effects);
 }

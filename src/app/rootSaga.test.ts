@@ -6,7 +6,7 @@ import { type Binding, withApi, withoutApi } from '../api/effectTable';
 import { type FeatureLoader, loadedWith, RELOAD_FIRST_MS } from '../api/featureWorkers';
 import { serviceBindings } from '../services/workerBindings';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { startRecordingStore } from '../testing/recordingStore';
+import { settle, startRecordingStore } from '../testing/recordingStore';
 import { commonActions } from './actions';
 import { createRootSaga, effectTable } from './rootSaga';
 
@@ -257,5 +257,23 @@ describe('workers loaded with their feature', () => {
     await vi.waitFor(() => expect(calls).toEqual(['free:true']));
     slow.succeed();
     await vi.waitFor(() => expect(calls).toEqual(['free:true', 'held:true']));
+  });
+
+  it('with a gate, nothing loads before it opens, and the actions sent meanwhile then run', async () => {
+    const loader = feature();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const run = await startRecordingStore({
+      rootSaga: createRootSaga(api, tableOf(loader.load), () => gate),
+    });
+    const calls: string[] = [];
+    send(run.dispatch, 'test/API', 'early', 0, calls);
+    send(run.dispatch, 'test/API', 'later', 0, calls);
+    await settle();
+    expect(loader.pending).toHaveLength(0);
+    open();
+    await vi.waitFor(() => expect(loader.pending).toHaveLength(1));
+    loader.succeed();
+    await vi.waitFor(() => expect(calls).toEqual(['early:true', 'later:true']));
   });
 });

@@ -4,7 +4,13 @@ import { call } from 'redux-saga/effects';
 
 import type { ApiClient } from '../api/apiClient';
 import { withApi } from '../api/effectTable';
-import { type FeatureLoader, loadedWith, type TableRow, watchTable } from '../api/featureWorkers';
+import {
+  type FeatureLoader,
+  loadedWith,
+  type LoadGate,
+  type TableRow,
+  watchTable,
+} from '../api/featureWorkers';
 import {
   type ActionOf,
   bookingActions,
@@ -86,9 +92,16 @@ export const effectTable: readonly TableRow[] = [
   loadedWith(commonActions.CHECK_APP_VERSION, services),
 ];
 
-/** The root worker for a given API client (tests point it at a devstack on loopback). */
-export function createRootSaga(api: ApiClient, table: readonly TableRow[] = effectTable) {
+/**
+ * The root worker for a given API client (tests point it at a devstack on loopback); `gate` holds
+ * the features' loading back (the app: until the first screen is in).
+ */
+export function createRootSaga(
+  api: ApiClient,
+  table: readonly TableRow[] = effectTable,
+  gate?: LoadGate,
+) {
   return function* rootSaga() {
-    yield call(watchTable, api, table);
+    yield call(watchTable, api, table, gate);
   };
 }

@@ -3,7 +3,7 @@
 import { apiCreate } from '../../api/apiClient';
 import { preloadTable } from '../../api/featureWorkers';
 import { diagnosticLog } from '../../lib/diagnosticLog';
-import { afterFirstScreenIdle } from '../../lib/firstScreen';
+import { afterFirstScreen, afterFirstScreenIdle } from '../../lib/firstScreen';
 import { platform } from '../../platform/appPlatform';
 import { installTracking } from '../../services/tracking';
 import { config } from '../config';
@@ -18,7 +18,8 @@ export const api = apiCreate(config.backendUrl ?? '', {
 });
 
 export const { store, persistor } = createAppStore({
-  rootSaga: createRootSaga(api),
+  // The first screen draws before the workers' code is fetched; their actions wait in order.
+  rootSaga: createRootSaga(api, effectTable, () => new Promise((done) => afterFirstScreen(done))),
   storage: platform.storage,
   platform,
 });
