@@ -1,7 +1,7 @@
 // The app component: status bar and the navigation container with the root stack, drawn in a
 // centred phone-width column on screens wider than a phone.
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
-import { use, useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -38,32 +38,53 @@ export function AppComponent({ startAtFirstScreen = false }: { startAtFirstScree
   const [start] = useState(() =>
     startAtFirstScreen ? { state: firstScreen } : firstStart(store.getState()),
   );
-  // A new customer's first screen draws in one go once its code is in.
-  if (start && 'arrived' in start) use(start.arrived);
+  const drawn = useDrawnOnceArrived(start && 'arrived' in start ? start.arrived : undefined);
   return (
     <View style={styles.screen}>
       <View style={styles.app} role="main">
         <StatusBar barStyle="light-content" backgroundColor={appColorRed} />
         <OfflineNotice />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          // A given state wins over the address.
-          initialState={start?.state}
-          documentTitle={{ formatter: () => 'Sheenix' }}
-          // A first screen other than Services (an address of another screen) also ends the picture.
-          onReady={() => {
-            rememberFirstScreen();
-            hideStartupSplash();
-            endScreenToasts(navigationRef.getRootState());
-          }}
-          onStateChange={endScreenToasts}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        {drawn ? (
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            // A given state wins over the address.
+            initialState={start?.state}
+            documentTitle={{ formatter: () => 'Sheenix' }}
+            // A first screen other than Services (an address of another screen) also ends the picture.
+            onReady={() => {
+              rememberFirstScreen();
+              hideStartupSplash();
+              endScreenToasts(navigationRef.getRootState());
+            }}
+            onStateChange={endScreenToasts}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        ) : null}
       </View>
     </View>
   );
+}
+
+/**
+ * A new customer's first screen draws in one go once its code is in (behind the start-up picture
+ * until then), and as a transition: the browser gets its turns while it draws, rather than one
+ * long task.
+ */
+function useDrawnOnceArrived(arrived: Promise<void> | undefined): boolean {
+  const [drawn, setDrawn] = useState(!arrived);
+  useEffect(() => {
+    if (!arrived) return;
+    let live = true;
+    void arrived.then(() => {
+      if (live) startTransition(() => setDrawn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [arrived]);
+  return drawn;
 }
 
 const styles = StyleSheet.create({
