@@ -6,6 +6,7 @@
 import type { InitialState } from '@react-navigation/native';
 
 import { needsFirstStart } from '../../booking/screens/firstStart';
+import { claimFirstScreen } from '../../lib/firstScreen';
 import type { RootState } from '../rootReducer';
 import { LocationModalRoute } from './lazyScreens';
 import type { LocationModalParams } from './routes';
@@ -37,6 +38,8 @@ export interface FirstStart {
 /** The state a fresh start opens with, when it is a new customer's at the first address. */
 export function firstStart(state: RootState): FirstStart | undefined {
   if (!atFirstScreenAddress() || !needsFirstStart(state)) return undefined;
+  // Its welcome sheet is the first screen, and says when it is shown.
+  claimFirstScreen();
   return {
     state: { routes: [{ name: 'MainStack' }, { name: 'LocationModal', params: welcomeParams }] },
     arrived: LocationModalRoute.arrived(),
