@@ -33,8 +33,8 @@ const packagePattern = `(^|node_modules/)(${platformOnlyPackages
 
 // The features; the layers they build on (app, api, services, controls, platform) are not.
 const features = ['src/account', 'src/booking', 'src/payments', 'src/bookings'];
-// The effect table imports every feature's workers, which no index exports.
-const effectTable = '^src/api/rootSaga\\.ts$';
+// The effect table loads every feature's workers (dynamic imports), which no index exports.
+const effectTable = '^src/app/rootSaga\\.ts$';
 
 const featurePattern = `^(${features.map(escapePattern).join('|')})/`;
 // The roof: the modules that put the features' screens together into the app.
@@ -93,7 +93,7 @@ module.exports = {
       name: 'no-runtime-cycle',
       comment:
         'Modules may not import each other in a circle at run time. The effect table ' +
-        '(src/api/rootSaga.ts) is the one module that imports every feature’s workers.',
+        '(src/app/rootSaga.ts) is the one module that loads every feature’s workers.',
       severity: 'error',
       from: { path: '^src/' },
       to: {
@@ -161,6 +161,15 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/app/(store|actions|slices)/', pathNot: testCode },
       to: { path: featurePattern, pathNot: '^src/booking/draft/' },
+    },
+    {
+      name: 'api-below-the-features',
+      comment:
+        'The backend client and the effect runner know no feature: the effect table (in ' +
+        'src/app) hands them the features’ workers.',
+      severity: 'error',
+      from: { path: '^src/api/', pathNot: testCode },
+      to: { path: featurePattern },
     },
     {
       name: 'screens-only-in-the-roof',

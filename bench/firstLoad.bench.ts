@@ -10,7 +10,10 @@
 // as served), the requests made before then with their CORS pre-flights, and, with the CPU
 // throttled 4×, the first app text against the bare page's text, LCP, the blocking time and the
 // longest task before usable; then the JS heap after the first run (welcome sheet, parking
-// place, packages) against the bare page's.
+// place, packages) against the bare page's. Beside them, in the same rounds, a floor page: the
+// libraries the welcome sheet is drawn with (navigation stack, modal) and one text in a sheet,
+// no app code; its first text and heap against the bare page say how far below the goals a
+// first screen built on those libraries can go.
 import { type Browser, chromium } from 'playwright-core';
 import { expect, it } from 'vitest';
 
@@ -25,7 +28,7 @@ import {
   withId,
   withText,
 } from './outsidePage';
-import { serveAppAndBarePage } from './servicesFirstPaint.pages';
+import { buildFloorPage, resultsDir, serveAppAndBarePage } from './servicesFirstPaint.pages';
 
 const ROUNDS = Number(process.env.FIRST_LOAD_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -201,6 +204,8 @@ it('first load of the web app for a new customer, against a bare page', async ()
   const appServer = await serveCompressed(pages.appOutDir);
   const bareServer = await serveCompressed(pages.bare.outDir);
   const bareText = pages.bare.text;
+  const floor = await buildFloorPage(`${resultsDir}/first-load/floor`);
+  const floorServer = await serveCompressed(floor.outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const loadApp = (slowdown: number, traced = false) =>
@@ -208,13 +213,18 @@ it('first load of the web app for a new customer, against a bare page', async ()
     const loadBare = (slowdown: number, traced = false) =>
       loadOnce(browser, bareServer.url, { text: bareText, welcome: false }, slowdown, traced);
 
+    const loadFloor = (slowdown: number) =>
+      loadOnce(browser, floorServer.url, { text: floor.text, welcome: false }, slowdown);
+
     const plainApp = await loadApp(1);
     const plainBare = await loadBare(1);
     const app: Load[] = [];
     const barePage: Load[] = [];
+    const floorPage: Load[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       app.push(await loadApp(CPU_SLOWDOWN));
       barePage.push(await loadBare(CPU_SLOWDOWN));
+      floorPage.push(await loadFloor(CPU_SLOWDOWN));
     }
     // Traced on their own: a trace slows the page it watches.
     const tracedApp = await loadApp(CPU_SLOWDOWN, true);
@@ -223,6 +233,10 @@ it('first load of the web app for a new customer, against a bare page', async ()
     const bareHeap = await heapAfter(browser, bareServer.url, async (outside) => {
       await outside.waitFor(containingText(bareText));
     });
+    const floorHeap = await heapAfter(browser, floorServer.url, async (outside) => {
+      await outside.waitFor(containingText(floor.text));
+    });
+    const floorText = median(floorPage.map((load) => load.firstTextAt));
 
     const appJs = scriptBytes(plainApp);
     const bareJs = scriptBytes(plainBare);
@@ -266,6 +280,12 @@ it('first load of the web app for a new customer, against a bare page', async ()
       `JS heap after first run:   ${(appHeap / 1e6).toFixed(2)} MB against ${(bareHeap / 1e6).toFixed(2)} MB; ` +
         `ratio ${heapRatio.toFixed(2)} (goal < ${GOALS.heapRatio}: ${verdict(heapRatio < GOALS.heapRatio)})`,
     );
+    console.log(
+      `floor (stack + modal sheet, no app code): first text ${ms(floorText)}, ` +
+        `${(floorText / bareFirstText).toFixed(2)}× the bare page (the app ${(firstText / floorText).toFixed(2)}× the floor); ` +
+        `heap at its text ${(floorHeap / 1e6).toFixed(2)} MB, ${(floorHeap / bareHeap).toFixed(2)}× the bare page`,
+    );
+    console.log(`  rounds: floor ${floorPage.map((load) => ms(load.firstTextAt)).join(', ')}`);
 
     expect
       .soft(appJs, 'first screen JavaScript (bytes as served)')
@@ -280,6 +300,7 @@ it('first load of the web app for a new customer, against a bare page', async ()
     await browser.close();
     await appServer.close();
     await bareServer.close();
+    await floorServer.close();
     await pages.close();
     await devstack.close();
   }

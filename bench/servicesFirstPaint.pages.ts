@@ -41,24 +41,18 @@ export async function buildApp(outDir: string): Promise<string> {
 }
 
 const BARE_TEXT = 'Bare page';
+const FLOOR_TEXT = 'Floor page';
 
-export async function buildBarePage(outDir: string): Promise<{ outDir: string; text: string }> {
-  const root = resolve(resultsDir, 'bare-page');
+/** Builds a page of `main.tsx` alone through the same resolution and transforms as the app. */
+async function buildPlainPage(name: string, main: string[], outDir: string): Promise<string> {
+  const root = resolve(resultsDir, name);
   mkdirSync(root, { recursive: true });
   writeFileSync(
     resolve(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8" /><title>Bare</title></head>' +
+    `<!doctype html><html><head><meta charset="utf-8" /><title>${name}</title></head>` +
       '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
   );
-  writeFileSync(
-    resolve(root, 'main.tsx'),
-    [
-      "import { AppRegistry, Text, View } from 'react-native';",
-      `const Bare = () => <View><Text>${BARE_TEXT}</Text></View>;`,
-      "AppRegistry.registerComponent('bare', () => Bare);",
-      "AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });",
-    ].join('\n'),
-  );
+  writeFileSync(resolve(root, 'main.tsx'), main.join('\n'));
   await asProduction(() =>
     build({
       configFile: false,
@@ -67,11 +61,64 @@ export async function buildBarePage(outDir: string): Promise<{ outDir: string; t
       logLevel: 'silent',
       plugins: [jsxInJsPlugin(), react()],
       define: { ...settingsDefine({}), global: 'globalThis' },
-      resolve: { alias: reactNativeAlias, extensions: webExtensions },
+      resolve: {
+        alias: { ...reactNativeAlias, color: resolve(repoRoot, 'web/color.ts') },
+        extensions: webExtensions,
+      },
       build: { outDir, emptyOutDir: true },
     }),
   );
+  return outDir;
+}
+
+export async function buildBarePage(outDir: string): Promise<{ outDir: string; text: string }> {
+  await buildPlainPage(
+    'bare-page',
+    [
+      "import { AppRegistry, Text, View } from 'react-native';",
+      `const Bare = () => <View><Text>${BARE_TEXT}</Text></View>;`,
+      "AppRegistry.registerComponent('bare', () => Bare);",
+      "AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });",
+    ],
+    outDir,
+  );
   return { outDir, text: BARE_TEXT };
+}
+
+/**
+ * The floor of a first screen like the app's, with none of the app's code: the libraries the
+ * welcome sheet is drawn with (a navigation container with a stack, the modal library) and one
+ * text in a sheet over a screen.
+ */
+export async function buildFloorPage(outDir: string): Promise<{ outDir: string; text: string }> {
+  await buildPlainPage(
+    'floor-page',
+    [
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createStackNavigator } from '@react-navigation/stack';",
+      "import { AppRegistry, Text, View } from 'react-native';",
+      "import Modal from 'react-native-modal';",
+      'const Stack = createStackNavigator();',
+      'const Sheet = () => (',
+      '  <View style={{ flex: 1 }}>',
+      "    <Modal isVisible style={{ margin: 0, justifyContent: 'flex-end' }}>",
+      `      <View style={{ height: 300, backgroundColor: 'white' }}><Text>${FLOOR_TEXT}</Text></View>`,
+      '    </Modal>',
+      '  </View>',
+      ');',
+      'const Floor = () => (',
+      '  <NavigationContainer>',
+      '    <Stack.Navigator screenOptions={{ headerShown: false }}>',
+      '      <Stack.Screen name="Sheet" component={Sheet} />',
+      '    </Stack.Navigator>',
+      '  </NavigationContainer>',
+      ');',
+      "AppRegistry.registerComponent('floor', () => Floor);",
+      "AppRegistry.runApplication('floor', { rootTag: document.getElementById('root') });",
+    ],
+    outDir,
+  );
+  return { outDir, text: FLOOR_TEXT };
 }
 
 /** Raw and gzip sizes of built files, named by their address path in the page. */

@@ -2,6 +2,7 @@
 // a new action cancels the worker still running for the last one; every: one worker per
 // action) and whether the worker is handed the API client.
 import type { Action } from 'redux';
+import type { Channel } from 'redux-saga';
 import { call, getContext, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { diagnosticLog } from '../lib/diagnosticLog';
@@ -11,6 +12,12 @@ import type { ApiClient } from './apiClient';
 
 export type BindingPolicy = 'latest' | 'every';
 
+/**
+ * Where a binding's watcher takes its actions: the store's (by type) or a channel that a
+ * feature's loader fills once the feature's workers are there.
+ */
+export type ActionSource = string | Channel<Action>;
+
 type WorkerResult = Iterator<unknown, unknown, unknown>;
 
 export interface Binding {
@@ -18,8 +25,11 @@ export interface Binding {
   readonly policy: BindingPolicy;
   readonly usesApi: boolean;
   readonly workerName: string;
-  /** Starts the binding's watcher; the worker gets (api, action) or (action). */
-  watch(api: ApiClient): ReturnType<typeof takeLatest>;
+  /**
+   * Starts the binding's watcher, taking from `source` (the store's actions of its type unless
+   * given); the worker gets (api, action) or (action).
+   */
+  watch(api: ApiClient, source?: ActionSource): ReturnType<typeof takeLatest>;
 }
 
 // The worker's own action type is checked where the binding is written; the effect runner only
@@ -55,10 +65,12 @@ function makeBinding(
     policy,
     usesApi,
     workerName: worker.name,
-    watch: (api) =>
-      usesApi
-        ? helper(type, (action: Action) => safeWorker(api, action))
-        : helper(type, (action: Action) => safeWorker(action)),
+    watch: (api, source = type) => {
+      const run = usesApi
+        ? (action: Action) => safeWorker(api, action)
+        : (action: Action) => safeWorker(action);
+      return typeof source === 'string' ? helper(source, run) : helper(source, run);
+    },
   };
 }
 

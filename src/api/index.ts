@@ -1,5 +1,5 @@
-// The backend client, its records and the display formats. The effect table (rootSaga.ts) is
-// imported from its own module: it imports the workers, which import this one.
+// The backend client, its records and the display formats. The effect runner's lazy part
+// (featureWorkers.ts) is imported from its own module; the effect table is in src/app.
 export {
   type ApiClient,
   type ApiClientOptions,

@@ -4,12 +4,12 @@
 // a reload of the Bookings tab would otherwise ask for each list twice.
 import type { Action } from 'redux';
 import type { Task } from 'redux-saga';
-import { call, fork, join, take } from 'redux-saga/effects';
+import { call, fork, join } from 'redux-saga/effects';
 
 import type { ApiClient } from '../api';
-import type { Binding } from '../api/effectTable';
+import type { ActionSource, Binding } from '../api/effectTable';
 import type { BookingsListRequestPayload } from '../app/actions';
-import { watcherBinding } from './latestPerList';
+import { takeFrom, watcherBinding } from './latestPerList';
 
 /** How long an answered first page still counts as the list "as it is now". */
 export const RECENT_FIRST_PAGE_MS = 5000;
@@ -36,10 +36,10 @@ export function firstPagePerList<A extends Action & { payload: BookingsListReque
     callback?.();
   }
 
-  function* watcher(api: ApiClient) {
+  function* watcher(api: ApiClient, source: ActionSource) {
     const lastOfList = new Map<string, LastRequest>();
     while (true) {
-      const action: A = yield take(type);
+      const action: A = yield takeFrom(source);
       const { name, reuseRecent, callback } = action.payload;
       const last = lastOfList.get(name);
       const recent =

@@ -7,7 +7,7 @@ import type { Task } from 'redux-saga';
 import { cancel, fork, take, type takeLatest } from 'redux-saga/effects';
 
 import type { ApiClient } from '../api';
-import type { Binding } from '../api/effectTable';
+import type { ActionSource, Binding } from '../api/effectTable';
 import type { AdditionalBookingsPayload, BookingsListRequestPayload } from '../app/actions';
 
 type ListWorker<A> = (api: ApiClient, action: A) => Iterator<unknown, unknown, unknown>;
@@ -17,10 +17,10 @@ export function latestPerKey<A extends Action>(
   keyOf: (action: A) => string,
   worker: ListWorker<A>,
 ): Binding {
-  function* watcher(api: ApiClient) {
+  function* watcher(api: ApiClient, source: ActionSource) {
     const running = new Map<string, Task>();
     while (true) {
-      const action: A = yield take(type);
+      const action: A = yield takeFrom(source);
       const key = keyOf(action);
       const previous = running.get(key);
       if (previous?.isRunning()) yield cancel(previous);
@@ -36,16 +36,21 @@ export function watcherBinding(
   type: string,
   policy: Binding['policy'],
   workerName: string,
-  watcher: (api: ApiClient) => Iterator<unknown, unknown, unknown>,
+  watcher: (api: ApiClient, source: ActionSource) => Iterator<unknown, unknown, unknown>,
 ): Binding {
   return {
     type,
     policy,
     usesApi: true,
     workerName,
-    watch: (api) => fork(watcher, api) as unknown as ReturnType<typeof takeLatest>,
+    watch: (api, source = type) =>
+      fork(watcher, api, source) as unknown as ReturnType<typeof takeLatest>,
   };
 }
+
+/** The next action from a watcher's source. */
+export const takeFrom = (source: ActionSource) =>
+  typeof source === 'string' ? take(source) : take(source);
 
 /** A first-page request names its list. */
 export const listOfRequest = (action: { payload: BookingsListRequestPayload }): string =>

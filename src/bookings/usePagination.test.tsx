@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiClient, BookingsFilter, ServerBooking } from '../api';
-import { createRootSaga } from '../api/rootSaga';
 import { getBookingsAction } from '../app/actions';
+import { createRootSaga } from '../app/rootSaga';
 import { completedBookingsFilter } from '../app/slices';
 import { fakeApi, refused, succeeded } from '../integration/testing/fakeApi';
 import { createFakePlatform } from '../testing/fakePlatform';

@@ -5,7 +5,6 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiClient, ApiResponse } from '../api';
-import { createRootSaga } from '../api/rootSaga';
 import {
   type AppAction,
   getAdditionalBookingAction,
@@ -20,6 +19,7 @@ import {
   updateBookingAction,
   updateDraftLocationAction,
 } from '../app/actions';
+import { createRootSaga } from '../app/rootSaga';
 import { upcomingBookingsFilter } from '../app/slices';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { settle, startRecordingStore } from '../testing/recordingStore';

@@ -37,7 +37,7 @@ async function loadApp() {
     restored: await import('../app/store/whenRestored'),
     slices: await import('../app/slices'),
     api: await import('../api'),
-    rootSaga: await import('../api/rootSaga'),
+    rootSaga: await import('../app/rootSaga'),
     draft: await import('../booking/draft'),
     location: await import('../booking/location/locationActions'),
     cars: await import('../booking/cars/carRecords'),
@@ -326,7 +326,8 @@ describe('a customer’s journey through the app', () => {
       'the saved card',
     );
     expect(cards[0]).toMatchObject({ brand: 'visa', last4: '4242' });
-    expect(toastTexts()).toContain('Your card was successfully added');
+    // The toast's worker may still be arriving with its feature.
+    await until(() => toastTexts().includes('Your card was successfully added'), 'the card toast');
   });
 
   it('pays and creates the booking; the Upcoming list and the count show it', async () => {

@@ -95,13 +95,18 @@ describe('work held back for the first screen', () => {
     }
     const screen = await import('./firstScreen');
     const work = vi.fn();
+    const soon = vi.fn();
     screen.afterFirstScreenIdle(work);
+    screen.afterFirstScreen(soon);
     for (const step of steps) step(screen);
+    // Without waiting for a quiet moment.
+    expect(soon).toHaveBeenCalledTimes(ranBeforeTheWait ? 1 : 0);
     // The page's next quiet moment.
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(ranBeforeTheWait ? 1 : 0);
     // A first screen that never comes (a failed start) holds the work back only so long.
     vi.advanceTimersByTime(screen.FIRST_SCREEN_WAIT_MS);
     expect(work).toHaveBeenCalledTimes(1);
+    expect(soon).toHaveBeenCalledTimes(1);
   });
 });

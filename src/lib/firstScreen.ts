@@ -55,10 +55,14 @@ export function startupSplashGone(): void {
 }
 
 /**
- * Runs `work` once: at once when no first screen is awaited; otherwise when the first screen has
- * shown and the page next has a quiet moment, or after `latestMs` whatever has shown.
+ * Runs `work` once: at once when no first screen is awaited; otherwise when `onShown`, called once
+ * the first screen has shown, runs it, or after `latestMs` whatever has shown.
  */
-export function afterFirstScreenIdle(work: () => void, latestMs = FIRST_SCREEN_WAIT_MS): void {
+function whenFirstScreen(
+  work: () => void,
+  latestMs: number,
+  onShown: (run: () => void) => void,
+): void {
   if (!pending()) {
     work();
     return;
@@ -71,12 +75,25 @@ export function afterFirstScreenIdle(work: () => void, latestMs = FIRST_SCREEN_W
     work();
   };
   const latest = setTimeout(once, latestMs);
-  waiting.push(() => {
+  waiting.push(() => onShown(once));
+}
+
+/** Runs `work` once: at once when no first screen is awaited, otherwise as soon as it has shown. */
+export function afterFirstScreen(work: () => void, latestMs = FIRST_SCREEN_WAIT_MS): void {
+  whenFirstScreen(work, latestMs, (run) => run());
+}
+
+/**
+ * Runs `work` once: at once when no first screen is awaited; otherwise when the first screen has
+ * shown and the page next has a quiet moment, or after `latestMs` whatever has shown.
+ */
+export function afterFirstScreenIdle(work: () => void, latestMs = FIRST_SCREEN_WAIT_MS): void {
+  whenFirstScreen(work, latestMs, (run) => {
     if (typeof page.requestIdleCallback === 'function') {
       // The timeout keeps a page that is never idle from waiting for ever.
-      page.requestIdleCallback(once, { timeout: 2000 });
+      page.requestIdleCallback(run, { timeout: 2000 });
     } else {
-      setTimeout(once, 0);
+      setTimeout(run, 0);
     }
   });
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiClient, ApiResponse } from '../api';
-import { createRootSaga } from '../api/rootSaga';
 import { type AppDispatch, bookingActions, paymentActions, ratinfActions } from '../app/actions';
+import { createRootSaga } from '../app/rootSaga';
 import { fakeApi, networkDown, refused, succeeded } from '../integration/testing/fakeApi';
 import type {
   ConfirmPaymentResult,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { withApi } from '../api/effectTable';
-import { createRootSaga } from '../api/rootSaga';
 import {
   type BookingPaymentIntentPayload,
   commonActions,
@@ -15,6 +14,7 @@ import {
   setDefaultCardAction,
 } from '../app/actions';
 import { paymentActions } from '../app/actions';
+import { createRootSaga } from '../app/rootSaga';
 import {
   deferred,
   type FakeApi,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 
-import { createRootSaga } from '../api/rootSaga';
+import { createRootSaga } from '../app/rootSaga';
 import { fakeApi, succeeded } from '../integration/testing/fakeApi';
 import { PaymentProvider } from '../platform/payments';
 import { createFakePlatform } from '../testing/fakePlatform';

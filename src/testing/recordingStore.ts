@@ -4,8 +4,10 @@
 import type { Middleware, Reducer } from 'redux';
 import type { Saga } from 'redux-saga';
 
+import { preloadTable } from '../api/featureWorkers';
 import { type AppAction, type AppDispatch, setAuthorizationHeaderAction } from '../app/actions';
 import { rootReducer as appRootReducer, type RootState } from '../app/rootReducer';
+import { effectTable } from '../app/rootSaga';
 import {
   type AppStoreBundle,
   type AppStoreOptions,
@@ -33,6 +35,12 @@ function withSetState(reducer: Reducer<RootState, AppAction>): Reducer<RootState
       ? { ...state, ...(action as unknown as SetStateAction).payload }
       : reducer(state, action);
 }
+
+/**
+ * The features' workers load with their first action; loaded here ahead, a test's actions are
+ * handled in the turn they are sent, as in a running app whose features are in.
+ */
+const featureWorkersLoaded = preloadTable(effectTable);
 
 // eslint-disable-next-line require-yield -- an effect table with no bindings
 function* idleRootSaga(): Generator {
@@ -86,6 +94,7 @@ export async function startRecordingStore<
     ...storeOptions
   } = options;
   const storage = (options.storage ?? platform.storage) as S;
+  await featureWorkersLoaded;
   const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     const { type } = action as AppAction;

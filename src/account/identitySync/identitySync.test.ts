@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { createRootSaga } from '../../api/rootSaga';
 import { type AppDispatch, bookingsActions, userActions, userEventTypes } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiClient } from '../../api';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   carsActions,
   getCarsSuccessAction,
@@ -15,6 +14,7 @@ import {
   userActions,
   userUpdatedAction,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { getBookingReducer } from '../../booking/draft/selectors';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';

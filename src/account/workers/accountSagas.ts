@@ -124,14 +124,6 @@ export function* loginSaga(api: ApiClient, action: ActionOf<typeof userActions.L
   }
 }
 
-// eslint-disable-next-line require-yield -- setting a header waits on nothing
-export function* setAuthorizationHeader(
-  api: ApiClient,
-  action: ActionOf<typeof userActions.SET_FIREBASE_TOKEN>,
-) {
-  api.setAuthorizationHeader(action.payload);
-}
-
 export function* setPushMessagesToken(
   api: ApiClient,
   action: ActionOf<typeof userActions.SET_PUSH_MESSAGES_TOKEN>,

@@ -1,9 +1,12 @@
 // The navigation map: a modal root stack, the main card stack inside it, the tab bar inside that.
 // A feature registers its screen here with one line at its level.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { startTransition, useEffect, useState } from 'react';
 
 import { Packages } from '../../booking/screens/Packages';
+import { afterFirstScreen } from '../../lib/firstScreen';
 import { HiddenWhenAway } from './HiddenWhenAway';
 import { InertWhenCovered } from './InertWhenCovered';
 import {
@@ -117,13 +120,25 @@ function MainStackNavigator() {
   );
 }
 
+/**
+ * Covered at start (a new customer's map), the main stack draws once the screen over it is in:
+ * nobody sees it before, and the first screen comes sooner without it.
+ */
+function useDrawnOnceUncoveredOrShown(): boolean {
+  const covered = !useIsFocused();
+  const [drawn, setDrawn] = useState(!covered);
+  useEffect(() => {
+    if (drawn) return;
+    if (!covered) setDrawn(true);
+    else afterFirstScreen(() => startTransition(() => setDrawn(true)));
+  }, [covered, drawn]);
+  return drawn || !covered;
+}
+
 /** Under a see-through modal (a sheet) none of the main stack's controls take the keyboard focus. */
 function CoverableMainStack() {
-  return (
-    <InertWhenCovered>
-      <MainStackNavigator />
-    </InertWhenCovered>
-  );
+  const drawn = useDrawnOnceUncoveredOrShown();
+  return <InertWhenCovered>{drawn ? <MainStackNavigator /> : null}</InertWhenCovered>;
 }
 
 export function RootNavigator() {

@@ -32,6 +32,8 @@ import type { AccountScreenParams, MainStackParamList } from './routes';
 export type LazyRoute<Props> = ((props: Props) => React.JSX.Element) & {
   /** Fetches the screen's module ahead of its first showing. */
   preload: () => void;
+  /** Fetches it too; settles (either way) once it is in. The same promise every time. */
+  arrived: () => Promise<void>;
 };
 
 /**
@@ -63,7 +65,16 @@ function lazyRoute<Props extends object>(
       </Suspense>
     );
   }
-  return Object.assign(LazyRouteScreen, { preload: () => void loadOnce().catch(() => undefined) });
+  let arrived: Promise<void> | undefined;
+  const arrivedOnce = () =>
+    (arrived ??= loadOnce().then(
+      () => undefined,
+      () => undefined,
+    ));
+  return Object.assign(LazyRouteScreen, {
+    preload: () => void arrivedOnce(),
+    arrived: arrivedOnce,
+  });
 }
 
 export const LoginRoute = lazyRoute<AccountScreenProps<AccountScreenParams>>(

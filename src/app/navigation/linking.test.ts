@@ -1,5 +1,5 @@
-import { getPathFromState } from '@react-navigation/native';
-import { describe, expect, it } from 'vitest';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { describe, expect, it, vi } from 'vitest';
 
 import { addressableState, linking } from './linking';
 
@@ -302,5 +302,48 @@ describe('addresses read back', () => {
     expect(leaf(state).params).toEqual(params);
     // Written again, the state gives the same address.
     expect(path(state as unknown as State)).toBe(address);
+  });
+
+  // Addresses the app reads as the navigation library itself would, first routes included.
+  const asTheLibraryReads = [
+    { name: 'a package', address: '/packages/p-1' },
+    { name: 'the account tab', address: '/account' },
+    { name: 'the Completed list', address: '/bookings/completed' },
+    { name: 'the Upcoming list', address: '/bookings' },
+    { name: 'the map with its values', address: '/location?latitude=51.5&firstTime=true' },
+    { name: 'a modal screen alone', address: '/cards' },
+    { name: 'the sign-in screen', address: '/account/sign-in' },
+    { name: 'no screen', address: '/no/such/screen' },
+  ];
+
+  /** A missing index is the last route's. */
+  const focused = (state: ParsedState | undefined): unknown =>
+    state && {
+      ...state,
+      index: (state as { index?: number }).index ?? state.routes.length - 1,
+      routes: state.routes.map((route) => ({ ...route, state: focused(route.state) })),
+    };
+
+  it.each(asTheLibraryReads)('$name: as the library reads it', ({ address }) => {
+    const library = getStateFromPath(address, linking.config as never) as unknown as ParsedState;
+    expect(focused(read(address))).toEqual(focused(library));
+  });
+
+  it('reads addresses without the library’s slow search for first routes', () => {
+    const compare = vi.spyOn(String.prototype, 'localeCompare');
+    try {
+      for (const { address } of [...cases, ...asTheLibraryReads]) read(address);
+      expect(compare).not.toHaveBeenCalled();
+    } finally {
+      compare.mockRestore();
+    }
+  });
+
+  it.each([
+    { name: 'the bare address', address: '/' },
+    { name: 'no path at all', address: '' },
+    { name: 'a push message riding along', address: '/?push=eyJkYXRhIjp7fX0' },
+  ])('$name: the navigators start on their own first screen', ({ address }) => {
+    expect(read(address)).toBeUndefined();
   });
 });

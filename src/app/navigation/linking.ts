@@ -184,24 +184,89 @@ function mainStackOf(state: RootState | undefined): RootState | undefined {
   return main?.state as RootState | undefined;
 }
 
-function stateOf(
-  path: string,
-  options: Parameters<typeof stateFromPath>[1],
-): RootState | undefined {
+/**
+ * The navigators' first routes by the screens above them ("MainStack/Tabs" → "Packages"), read
+ * once from the config. The library would find them per address with a `localeCompare` in a loop
+ * (tens of milliseconds at start on a slow phone); it parses a copy of the config without them.
+ */
+function initialRoutesOf(
+  config: { initialRouteName?: string; screens?: object },
+  above = '',
+  found = new Map<string, string>(),
+): Map<string, string> {
+  if (config.initialRouteName) found.set(above, config.initialRouteName);
+  for (const [name, entry] of Object.entries(config.screens ?? {})) {
+    if (typeof entry === 'object' && entry !== null)
+      initialRoutesOf(entry as object, above ? `${above}/${name}` : name, found);
+  }
+  return found;
+}
+
+function withoutInitialRoutes<C extends object>(config: C): C {
+  const {
+    initialRouteName: _found,
+    screens,
+    ...rest
+  } = config as {
+    initialRouteName?: string;
+    screens?: Record<string, unknown>;
+  };
+  if (!screens) return rest as C;
+  const copied = Object.entries(screens).map(([name, entry]) => [
+    name,
+    typeof entry === 'object' && entry !== null ? withoutInitialRoutes(entry) : entry,
+  ]);
+  return { ...rest, screens: Object.fromEntries(copied) } as C;
+}
+
+const config = { initialRouteName: 'MainStack' as const, screens };
+const initialRoutes = initialRoutesOf(config);
+// One object for every parse: the library keeps what it works out from a config by its identity.
+const parseConfig = withoutInitialRoutes(config);
+
+type ParsedRoute = RootState['routes'][number];
+
+/** Below each parsed route, its navigator's first route, as the library would put it. */
+function withInitialRoutes(state: RootState, above = ''): RootState {
+  const routes = state.routes.map((route: ParsedRoute) =>
+    route.state
+      ? {
+          ...route,
+          state: withInitialRoutes(
+            route.state as RootState,
+            above ? `${above}/${route.name}` : route.name,
+          ),
+        }
+      : route,
+  );
+  const first = initialRoutes.get(above);
+  if (!first || routes.length !== 1 || routes[0].name === first) return { ...state, routes };
+  return { ...state, index: 1, routes: [{ name: first }, ...routes] } as RootState;
+}
+
+/** The first screen's address (the push message that opened the app may ride along). */
+function isFirstScreen(pathname: string, query: URLSearchParams): boolean {
+  return /^\/*$/.test(pathname) && [...query.keys()].every((name) => name === PUSH_QUERY_MEMBER);
+}
+
+function stateOf(path: string): RootState | undefined {
   const [pathname, search = ''] = path.split('?');
   const query = new URLSearchParams(search);
+  // The navigators start on it by themselves: nothing to parse.
+  if (isFirstScreen(pathname, query)) return undefined;
   const under = query.get(OVER_QUERY_MEMBER);
   query.delete(OVER_QUERY_MEMBER);
   const rest = query.toString();
-  const state = stateFromPath(rest ? `${pathname}?${rest}` : pathname, options);
-  if (!state) return state;
+  const parsed = stateFromPath(rest ? `${pathname}?${rest}` : pathname, parseConfig);
+  if (!parsed) return parsed;
+  const state = withInitialRoutes(parsed);
   const main = mainStackOf(state);
   if (main) {
     const routes = withBookingBelow(main.routes as MainRoutes);
     (main as { routes: unknown }).routes = routes;
     (main as { index?: number }).index = routes.length - 1;
   }
-  const below = under ? stateOf(under, options) : undefined;
+  const below = under ? stateOf(under) : undefined;
   if (!below) return state;
   // The screen named takes the place of the first screen the modal would otherwise lie over.
   // Without the path it was read from, which lacks the screen under it, the address is written
@@ -215,8 +280,9 @@ function stateOf(
 export const linking: LinkingOptions<RootStackParamList> = {
   // Phones only: the browser reads its own address.
   ...appLinks,
-  config: { initialRouteName: 'MainStack', screens },
+  config,
   // Links to a screen without an address (the stack builds one per card) lead to the start.
   getPathFromState: (state, options) => pathOf(state, options),
-  getStateFromPath: (path, options) => stateOf(path, options),
+  // Read with the config above, whatever the caller hands over (it is this config).
+  getStateFromPath: (path) => stateOf(path),
 };

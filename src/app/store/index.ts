@@ -1,11 +1,13 @@
 // The app's one store, its persistence controller and the one backend client the workers and
 // hooks share, made when this module is first loaded.
 import { apiCreate } from '../../api/apiClient';
-import { createRootSaga } from '../../api/rootSaga';
+import { preloadTable } from '../../api/featureWorkers';
 import { diagnosticLog } from '../../lib/diagnosticLog';
+import { afterFirstScreen, afterFirstScreenIdle } from '../../lib/firstScreen';
 import { platform } from '../../platform/appPlatform';
 import { installTracking } from '../../services/tracking';
 import { config } from '../config';
+import { createRootSaga, effectTable } from '../rootSaga';
 import { createAppStore } from './createAppStore';
 
 if (!config.backendUrl)
@@ -16,10 +18,17 @@ export const api = apiCreate(config.backendUrl ?? '', {
 });
 
 export const { store, persistor } = createAppStore({
-  rootSaga: createRootSaga(api),
+  // The first screen draws before the workers' code is fetched; their actions wait in order.
+  rootSaga: createRootSaga(api, effectTable, () => new Promise((done) => afterFirstScreen(done))),
   storage: platform.storage,
   platform,
 });
+
+// In a browser the features' workers arrive by download: fetched once the first screen is in, a
+// later first action (or a start without a network) waits for none. A load that fails here is
+// tried again by that feature's first action. Phone bundles hold the code already.
+if ('document' in globalThis)
+  afterFirstScreenIdle(() => void preloadTable(effectTable).catch(() => undefined));
 
 // Tracking reads the root state, so it starts with the store; events sent earlier were kept.
 installTracking({ getState: store.getState, platform });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { createRootSaga } from '../../api/rootSaga';
 import { addCarAction, getCarsAction, userUpdatedAction } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { fakeApi } from '../../integration/testing/fakeApi';
 import { DatabaseError, type RealtimeDatabase } from '../../platform/database/types';
 import { createFakePlatform } from '../../testing/fakePlatform';

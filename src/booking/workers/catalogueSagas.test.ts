@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { ServerPackage } from '../../api';
 import { withApi } from '../../api/effectTable';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
   bookingEventTypes,
@@ -16,6 +15,7 @@ import {
   setAuthorizationHeaderAction,
   updateDraftLocationAction,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import {
   deferred,
   type FakeApi,

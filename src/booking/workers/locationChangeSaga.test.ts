@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ServerAgentsSchedule, ServerPackage } from '../../api';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
   type ChangedLocation,
@@ -11,6 +10,7 @@ import {
   selectValeterAndTimeAction,
   updateDraftLocationAction,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { type FakeApi, fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import type { MapsService } from '../../platform/maps/types';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingEventTypes,
   payByCardAction,
   type PayByCardPayload,
   userActions,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { fakeApi, networkDown, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { createFakePlatform } from '../../testing/fakePlatform';

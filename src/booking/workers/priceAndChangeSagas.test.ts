@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { ServerBooking } from '../../api';
 import { withApi } from '../../api/effectTable';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
   cancelBookingAction,
@@ -13,6 +12,7 @@ import {
   updateBookingAction,
   type UpdateBookingPayload,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import {
   deferred,
   type FakeApi,

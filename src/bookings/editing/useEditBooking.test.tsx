@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiClient, ServerPackage } from '../../api';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingActions,
   type ExtraRecord,
@@ -12,6 +11,7 @@ import {
   selectValeterAndTimeAction,
   updateDraftLocationAction,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createFakeMaps } from '../../testing/fakeServices';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiClient, ServerBooking } from '../../api';
-import { createRootSaga } from '../../api/rootSaga';
 import { type BookingDisplayRecord, getBookingsAction } from '../../app/actions';
 import { navigate, navigationRef } from '../../app/navigation/navigationRef';
+import { createRootSaga } from '../../app/rootSaga';
 import { upcomingBookingsFilter } from '../../app/slices/bookings';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';

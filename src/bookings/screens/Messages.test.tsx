@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingDetailsActions,
   type DisplayMessage,
@@ -11,6 +10,7 @@ import {
   getBookingMessagesSuccessAction,
 } from '../../app/actions';
 import { navigate } from '../../app/navigation/navigationRef';
+import { createRootSaga } from '../../app/rootSaga';
 import { aBooking } from '../../app/slices/fixtures';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ServerBooking } from '../../api';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   bookingDetailsActions,
   bookingDetailsEventTypes,
@@ -10,6 +9,7 @@ import {
   payTipsAction,
   sendBookingMessageAction,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { type FakeApi, fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { settle, startRecordingStore } from '../../testing/recordingStore';

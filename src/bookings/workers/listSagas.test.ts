@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ServerBooking } from '../../api';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   type BookingDisplayRecord,
   bookingsActions,
@@ -9,6 +8,7 @@ import {
   getBookingRefreshAction,
   getBookingsAction,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { completedBookingsFilter, upcomingBookingsFilter } from '../../app/slices';
 import { deferred, fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ServerBooking } from '../../api';
-import { createRootSaga } from '../../api/rootSaga';
 import { getRatedBookingAction, ratinfActions, sendRatingAction } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { fakeApi, refused, succeeded } from '../../integration/testing/fakeApi';
 import { installRecordedTracking } from '../../integration/testing/recordedTracking';
 import { createFakePlatform } from '../../testing/fakePlatform';

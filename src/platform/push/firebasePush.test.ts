@@ -4,9 +4,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createIdentitySync } from '../../account/identitySync';
-import { createRootSaga } from '../../api/rootSaga';
 import type { AppDispatch } from '../../app/actions';
 import { startPush } from '../../app/push/startPush';
+import { createRootSaga } from '../../app/rootSaga';
 import { fakeApi, succeeded } from '../../integration/testing/fakeApi';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { settle, startRecordingStore } from '../../testing/recordingStore';

@@ -2,12 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { apiCreate } from '../../api/apiClient';
-import { createRootSaga } from '../../api/rootSaga';
 import {
   commonErrorHandlerAction,
   showToastAction,
   unexpectedErrorHandlerAction,
 } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
 import { toastAppearance, type ToastType } from '../toast/toastTypes';

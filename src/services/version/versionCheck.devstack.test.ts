@@ -4,8 +4,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { type Devstack, startDevstack } from '../../../devstack/src/server';
 import { apiCreate } from '../../api/apiClient';
-import { createRootSaga } from '../../api/rootSaga';
 import { checkAppVersionActoin } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { createDeviceInfo } from '../../platform/device';
 import { createMemoryStorage } from '../../platform/storage';
 import { createFakePlatform } from '../../testing/fakePlatform';

@@ -2,15 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { apiCreate } from '../../api/apiClient';
 import { withApi } from '../../api/effectTable';
-import { bindings, createRootSaga } from '../../api/rootSaga';
 import {
   type RecordingServer,
   sendJson,
   startRecordingServer,
 } from '../../api/testing/recordingServer';
 import { checkAppVersionActoin } from '../../app/actions';
+import { createRootSaga } from '../../app/rootSaga';
 import { createFakePlatform, fakeDevice, type FakePlatform } from '../../testing/fakePlatform';
 import { startRecordingStore } from '../../testing/recordingStore';
+import { serviceBindings } from '../workerBindings';
 import {
   checkVersionAndForceUpgradeSaga,
   type UpgradeDependencies,
@@ -75,11 +76,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
     const started = await startRecordingStore({
       rootSaga: createRootSaga(
         apiCreate(server.url),
-        table.concat(
-          bindings.filter(
-            (b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION',
-          ),
-        ),
+        table.concat(serviceBindings.filter((b) => b.type !== 'common/CHECK_APP_VERSION')),
       ),
       platform,
     });
@@ -168,9 +165,7 @@ describe('checkVersionAndForceUpgradeSaga', () => {
     const started = await startRecordingStore({
       rootSaga: createRootSaga(apiCreate(closed.url), [
         ...table,
-        ...bindings.filter(
-          (b) => b.type.startsWith('common/') && b.type !== 'common/CHECK_APP_VERSION',
-        ),
+        ...serviceBindings.filter((b) => b.type !== 'common/CHECK_APP_VERSION'),
       ]),
       platform,
     });
