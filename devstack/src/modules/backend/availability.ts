@@ -107,19 +107,28 @@ interface BusySpan {
   until: number;
 }
 
-/** Bookings of the listed technicians that hold time somewhere between two instants. */
-const holdingTime = (agentCount: number) =>
+/**
+ * Bookings of the listed technicians that hold time somewhere between two instants, read from the
+ * (technician, status, end, start) index alone unless one booking is left out by its id.
+ */
+const holdingTime = (agentCount: number, excluding: boolean) =>
   `FROM backend_bookings INDEXED BY backend_bookings_agent_holding
    WHERE agent_id IN (${placeholders(agentCount)})
      AND status IN (${placeholders(occupyingStatuses.length)})
-     AND busy_until > ? AND start_at < ? AND public_id <> ?`;
+     AND busy_until > ? AND start_at < ?${excluding ? ' AND public_id <> ?' : ''}`;
 
 const holdingParameters = (
   agentIds: readonly string[],
   now: Date,
   before: Date,
   excludeBookingId?: string,
-) => [...agentIds, ...occupyingStatuses, formatUtc(now), formatUtc(before), excludeBookingId ?? ''];
+) => [
+  ...agentIds,
+  ...occupyingStatuses,
+  formatUtc(now),
+  formatUtc(before),
+  ...(excludeBookingId === undefined ? [] : [excludeBookingId]),
+];
 
 /**
  * Each technician's bookings that hold time somewhere between `now` and `before`, in start order.
@@ -137,7 +146,7 @@ function busyTimes(
   if (agentIds.length === 0) return byAgent;
   const rows = sql(
     db,
-    `SELECT agent_id, unixepoch(start_at), unixepoch(busy_until) ${holdingTime(agentIds.length)}`,
+    `SELECT agent_id, unixepoch(start_at), unixepoch(busy_until) ${holdingTime(agentIds.length, excludeBookingId !== undefined)}`,
   )
     .raw()
     .all(...holdingParameters(agentIds, now, before, excludeBookingId)) as Array<
@@ -234,8 +243,8 @@ export function freeWindowsSource(
       ? []
       : (sql(
           db,
-          `SELECT agent_id, group_concat(unixepoch(start_at) || '-' || unixepoch(busy_until), ',')
-           ${holdingTime(agentIds.length)} GROUP BY agent_id`,
+          `SELECT agent_id, group_concat(start_at || busy_until, ',')
+           ${holdingTime(agentIds.length, excludeBookingId !== undefined)} GROUP BY agent_id`,
         )
           .raw()
           .all(...holdingParameters(agentIds, now, before, excludeBookingId)) as Array<
