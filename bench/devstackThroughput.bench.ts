@@ -4,9 +4,10 @@
 // loaded, as `npm run devstack` serves it) runs in a process of its own, the load (50 keep-alive
 // connections from autocannon, which saturates the bare route) in another. Rounds alternate the
 // order; medians of three.
-// Fails when a ratio misses its goal. The bookings page and the schedule are answered from a copy kept until the
-// database changes; the same two are also measured with every answer worked out afresh (as right
-// after a write), with goals of their own.
+// Fails when a ratio misses its goal. The bookings page and the schedule are answered from a copy
+// kept until the database changes; the same two are also measured with every answer worked out
+// afresh (as right after a write: every value read from the database again, JSON written again
+// only for a booking or a schedule whose values changed), with goals of their own.
 import { it } from 'vitest';
 
 import { median, postLoad, startBenchDevstack } from './devstackLoad';
