@@ -1,42 +1,35 @@
+// @vitest-environment node
 // A backlog of 10,000 stored analytics jobs sent by the real queue, through the web storage
-// adapter (async-storage on localStorage) and the real sender, to the devstack's collector.
-// The devstack runs in a process of its own, so only the app's side is measured here.
-// Prints the events lost and the longest main-thread block (the longest gap between event-loop
-// turns), against sending the same events straight from memory at the same concurrency.
-// Three runs each; fails when an event is lost or the median longest block reaches 50 ms.
+// adapter (async-storage on the page's localStorage) and the real sender, to the devstack's
+// collector, in headless Chromium with the CPU throttled 4× (where customers are). The baseline
+// sends the same events straight from memory in the same batches (the queue's batch size, as many
+// at a time), in the same page. The devstack runs in a process of its own. Prints the events lost
+// and the longest main-thread task of each side, read from a Chromium trace (nothing polls the
+// page). Three rounds each; fails when an event is lost or the median longest task reaches 50 ms.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { it } from 'vitest';
 
-import { setLogSink } from '../src/lib/diagnosticLog';
-import { createAsyncStorage } from '../src/platform/storage';
-import { createAnalyticsClient, deliverJob } from '../src/services/analytics/analyticsClient';
-import { DELIVERY_CONCURRENCY, type Job } from '../src/services/analytics/jobQueue';
-import { createAnalyticsSender } from '../src/services/analytics/sender';
+import {
+  jsxInJsPlugin,
+  reactNativeAlias,
+  settingsDefine,
+  webExtensions,
+} from '../web/sharedBuildConfig';
+import { chromiumPath, mainThreadTasks, median } from './browserBench';
+import { resultsDir, servePreview } from './servicesFirstPaint.pages';
 
 const jobCount = 10_000;
 const blockGoalMs = 50;
 const rounds = 3;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function backlogJob(n: number, run: number): Job {
-  return {
-    distinct_id: 'uid-backlog',
-    n,
-    run,
-    event: 'packagePressed',
-    time: 1717232400 + n,
-    type: 'TRACK',
-    retries: 0,
-  };
-}
+const CPU_SLOWDOWN = 4;
+const TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline'];
 
 /** The devstack started as `npm run devstack` does, on a free port with its data in a temporary folder. */
 async function startDevstackProcess() {
@@ -80,112 +73,104 @@ async function startDevstackProcess() {
   };
 }
 
-interface Blocks {
-  /** The longest gap between event-loop turns, and when it ended (from the start of the work). */
-  blockMs: number;
-  atMs: number;
-  totalMs: number;
+/** The page running the queue (analyticsBacklogPage/main.ts), built as production builds. */
+async function buildBacklogPage(): Promise<string> {
+  const outDir = resolve(resultsDir, 'analytics-backlog');
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: false,
+      mode: 'production',
+      logLevel: 'silent',
+      plugins: [jsxInJsPlugin()],
+      define: { ...settingsDefine({}), global: 'globalThis' },
+      resolve: { alias: reactNativeAlias, extensions: webExtensions },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        lib: {
+          entry: resolve(import.meta.dirname, 'analyticsBacklogPage/main.ts'),
+          formats: ['es'],
+          fileName: () => 'backlog.js',
+        },
+      },
+    });
+  } finally {
+    process.env.NODE_ENV = saved;
+  }
+  writeFileSync(
+    resolve(outDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8" /><title>Backlog</title>' +
+      '<script type="module" src="./backlog.js"></script></head><body></body></html>',
+  );
+  return outDir;
 }
 
-/** The longest gap between event-loop turns while `work` runs. */
-async function longestBlock(work: () => Promise<void>): Promise<Blocks> {
-  let blockMs = 0;
-  let atMs = 0;
-  const started = performance.now();
-  let last = started;
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    if (now - last > blockMs) {
-      blockMs = now - last;
-      atMs = now - started;
-    }
-    last = now;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
-  await work();
-  running = false;
-  return { blockMs, atMs, totalMs: performance.now() - started };
+/** The longest main-thread task while `work` runs in the page, at the CPU slowdown. */
+async function longestTask(browser: Browser, page: Page, work: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let trace: Buffer;
+  try {
+    await page.evaluate(work);
+  } finally {
+    trace = await browser.stopTracing();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  return Math.max(0, ...mainThreadTasks(trace));
 }
 
 it('sends a backlog of 10,000 stored jobs without losing one or blocking the page', async () => {
-  setLogSink('silent');
   const devstack = await startDevstackProcess();
+  const served = await servePreview(await buildBacklogPage());
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(served.url);
+    await page.waitForFunction('window.backlog !== undefined');
     const { settings } = devstack;
-    const sender = createAnalyticsSender({ baseUrl: settings.SHEENIX_ANALYTICS_URL });
-    sender.setToken(settings.SHEENIX_MIXPANEL_KEY);
-    // Baseline: the same events sent straight from memory, the same number at a time.
-    const sendFromMemory = (run: number) =>
-      longestBlock(async () => {
-        let next = 0;
-        const worker = async () => {
-          while (next < jobCount) {
-            const job = backlogJob(next, run);
-            next += 1;
-            await deliverJob(sender, job);
-          }
-        };
-        await Promise.all(Array.from({ length: DELIVERY_CONCURRENCY }, worker));
-      });
-
-    const storage = createAsyncStorage();
-    const client = createAnalyticsClient({
-      token: settings.SHEENIX_MIXPANEL_KEY,
-      getDistinctId: () => 'uid-backlog',
-      sender,
-      queue: { storage, log: () => undefined },
-      startLoop: false,
-    });
-    const jobsLeft = async () =>
-      (await storage.getAllKeys()).filter((key) => key.startsWith('MIX_PANEL-')).length;
-    const sendBacklog = async (run: number) => {
-      const stored: Record<string, string> = {};
-      for (let n = 0; n < jobCount; n += 1)
-        stored[`MIX_PANEL-${n.toString(16).padStart(8, '0')}`] = JSON.stringify(backlogJob(n, run));
-      await AsyncStorage.clear();
-      await AsyncStorage.setMany(stored);
-      let passes = 0;
-      const blocks = await longestBlock(async () => {
-        // A collector that answers takes everything in one pass; more would show stragglers.
-        for (; passes < 3 && (await jobsLeft()) > 0; passes += 1) await client.queue.runPass();
-      });
-      return {
-        ...blocks,
-        passes,
-        lost: jobCount - devstack.delivered(run),
-        left: await jobsLeft(),
-      };
-    };
-
-    const raw: Blocks[] = [];
-    const queued: Array<Awaited<ReturnType<typeof sendBacklog>>> = [];
+    await page.evaluate(
+      `window.queue = window.backlog.start(${JSON.stringify(settings.SHEENIX_ANALYTICS_URL)}, ${JSON.stringify(settings.SHEENIX_MIXPANEL_KEY)})`,
+    );
+    const raw: number[] = [];
+    const queued: Array<{ blockMs: number; passes: number; left: number; lost: number }> = [];
     for (let round = 0; round < rounds; round += 1) {
-      raw.push(await sendFromMemory(rounds + round));
-      queued.push(await sendBacklog(round));
+      const rawRun = rounds + round;
+      raw.push(
+        await longestTask(browser, page, `window.queue.sendFromMemory(${rawRun}, ${jobCount})`),
+      );
+      await page.evaluate(`window.queue.fill(${round}, ${jobCount})`);
+      // Passes while jobs are left, each traced on its own; the count between them is not timed.
+      let passes = 0;
+      let blockMs = 0;
+      for (; passes < 3 && (await page.evaluate('window.queue.jobsLeft()')) !== 0; passes += 1)
+        blockMs = Math.max(blockMs, await longestTask(browser, page, 'window.queue.runPass()'));
+      const outcome = { passes, left: (await page.evaluate('window.queue.jobsLeft()')) as number };
+      queued.push({ blockMs, ...outcome, lost: jobCount - devstack.delivered(round) });
+      if (devstack.delivered(rawRun) !== jobCount)
+        throw new Error(`from memory: ${jobCount - devstack.delivered(rawRun)} events lost`);
     }
     const lost = Math.max(...queued.map((run) => run.lost));
     const left = Math.max(...queued.map((run) => run.left));
     const queueBlock = median(queued.map((run) => run.blockMs));
-    const rawBlock = median(raw.map((run) => run.blockMs));
-    const queueTime = median(queued.map((run) => run.totalMs));
-    const rawTime = median(raw.map((run) => run.totalMs));
-
+    const rawBlock = median(raw);
     console.log(
       [
-        `backlog of ${jobCount} stored jobs, ${DELIVERY_CONCURRENCY} deliveries at a time, passes per run: ${queued.map((run) => run.passes).join(', ')}`,
+        `backlog of ${jobCount} stored jobs at ${CPU_SLOWDOWN}× CPU, passes per run: ${queued.map((run) => run.passes).join(', ')}`,
         `events lost: ${queued.map((run) => run.lost).join(', ')} (left in storage: ${queued.map((run) => run.left).join(', ')})`,
-        `longest main-thread block per run: queue ${queued.map((run) => run.blockMs.toFixed(1)).join(', ')} ms, straight from memory ${raw.map((run) => run.blockMs.toFixed(1)).join(', ')} ms`,
-        `median longest block: queue ${queueBlock.toFixed(1)} ms, straight from memory ${rawBlock.toFixed(1)} ms, ratio ${(queueBlock / rawBlock).toFixed(2)} (goal under ${blockGoalMs} ms)`,
-        `median time to send: queue ${(queueTime / 1000).toFixed(2)} s, straight from memory ${(rawTime / 1000).toFixed(2)} s, ratio ${(queueTime / rawTime).toFixed(2)}`,
+        `longest main-thread task per run: queue ${queued.map((run) => run.blockMs.toFixed(1)).join(', ')} ms, the same batches from memory ${raw.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+        `median longest task: queue ${queueBlock.toFixed(1)} ms (goal under ${blockGoalMs} ms), from memory ${rawBlock.toFixed(1)} ms, ratio ${(queueBlock / rawBlock).toFixed(2)}`,
       ].join('\n'),
     );
     if (lost !== 0 || left !== 0) throw new Error(`${lost} events lost, ${left} left unsent`);
     if (queueBlock >= blockGoalMs)
       throw new Error(`the page was blocked for ${queueBlock.toFixed(1)} ms`);
   } finally {
-    setLogSink('console');
+    await browser.close();
+    await new Promise<void>((done) => served.server.httpServer.close(() => done()));
     await devstack.stop();
   }
 });

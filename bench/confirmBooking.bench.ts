@@ -1,18 +1,20 @@
 // @vitest-environment node
-// What a customer waits for after pressing "Confirm booking": from the press to the booking
-// confirmation on screen, in headless Chromium against a production build and the devstack,
-// next to the devstack's own answer times for the requests that press makes (the payment intent,
-// its confirmation at the payment service, the booking). Two runs: the devstack as it is (it
-// answers in a few milliseconds, so the browser's own round trips dominate), and with the
-// latency of a backend on the internet added to those three routes at the devstack (the added
-// time is part of its answer time). Goal: the second ratio under 1.5.
+// What a customer waits for after pressing "Confirm booking", at 4× CPU slowdown: from the press
+// to the booking confirmation on screen, in headless Chromium against a production build and the
+// devstack (as it is: added backend latency would only dilute the app's own part), against a bare
+// page at the same slowdown that sends the very requests the press made (the payment intent, its
+// confirmation at the payment service, the booking; replayed for a window still free) one after
+// another and then writes the confirmation text. Each side's own time is its press-to-text time
+// less the devstack's answer times for those requests (timed at the server); the goal is the
+// app's own time against the bare page's (under 1.5). Text is seen by mutation observers in both
+// pages and the press is a real click; exits non-zero on a miss.
+import { writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page, type Request } from 'playwright-core';
 import { it } from 'vitest';
 
-import { consoleHeaders } from '../devstack/src/consoleSecret';
 import { startDevstack } from '../devstack/src/server';
 import {
   addCarIfAsked,
@@ -28,8 +30,7 @@ import { chromiumPath, median } from './browserBench';
 import { buildApp, resultsDir, servePreview } from './servicesFirstPaint.pages';
 
 const ROUNDS = 3;
-/** What each of the press's requests takes at a backend on the internet, added in the second run. */
-const BACKEND_LATENCY_MS = 100;
+const CPU_SLOWDOWN = 4;
 const GOAL = 1.5;
 const CLAPHAM = { latitude: 51.4613, longitude: -0.1385 };
 /** The requests one press makes, by the end of their paths. */
@@ -104,95 +105,239 @@ async function customerAtConfirm(browser: Browser, appUrl: string, round: number
   return page;
 }
 
-/** Milliseconds in the page from the press of "Confirm booking" to the confirmation's heading. */
-async function pressToConfirmation(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const button = document.querySelector('[data-testid="confirm-booking"]');
-    button?.addEventListener(
-      'pointerdown',
-      () => ((window as unknown as { pressedAt: number }).pressedAt = performance.now()),
-      { once: true, capture: true },
-    );
-  });
-  await page.getByTestId('confirm-booking').click();
-  const shownAt = await page.waitForFunction(
-    () =>
-      document.body.innerText.includes("We've received your booking!") ? performance.now() : 0,
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const pressedAt = await page.evaluate(
-    () => (window as unknown as { pressedAt: number }).pressedAt,
-  );
-  return ((await shownAt.jsonValue()) as number) - pressedAt;
-}
+const CONFIRMATION = "We've received your booking!";
+/** The press's last request: the booking itself. */
+const BOOKED_PATH = '/api/booking/pay-by-card';
 
-async function addLatency(devstackUrl: string, ms: number): Promise<void> {
-  const routes = [
-    '/api/booking/create-booking-payment-intent',
-    '/payments/v1/payment_intents/*',
-    '/api/booking/pay-by-card',
-  ];
-  for (const route of routes) {
-    const answer = await fetch(`${devstackUrl}/admin/actions/faults/add`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        accept: 'application/json',
-        ...consoleHeaders(devstackUrl),
-      },
-      body: JSON.stringify({
-        route,
-        method: 'POST',
-        kind: 'latency',
-        value: String(ms),
-        probability: '1',
-      }),
-    });
-    if (!answer.ok) throw new Error(`Adding latency to ${route}: HTTP ${answer.status}`);
+/** Plain text script: from the next pointerdown on `selector` until `CONFIRMATION` is in the page,
+ * seen by a mutation observer (no polling that would load the page timed). */
+const watchPressToText = (selector: string) => `(() => {
+  window.__waited = new Promise((done) => {
+    // On the document: a screen may keep hidden copies of the same control.
+    const onPress = (event) => {
+      if (!event.target.closest(${JSON.stringify(selector)})) return;
+      document.removeEventListener('pointerdown', onPress, true);
+      const pressedAt = performance.now();
+      const observer = new MutationObserver(() => {
+        if (document.body.textContent.includes(${JSON.stringify(CONFIRMATION)})) {
+          observer.disconnect();
+          // With when the booking's answer had arrived, read from the page's resource timing.
+          const booked = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes(${JSON.stringify(BOOKED_PATH)}))
+            .at(-1);
+          done({ waited: performance.now() - pressedAt, afterAnswer: performance.now() - booked.responseEnd });
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    };
+    document.addEventListener('pointerdown', onPress, true);
+  });
+})()`;
+
+/** Milliseconds from a click on `selector` to the confirmation text, and from the booking's answer. */
+async function pressToText(
+  page: Page,
+  selector: string,
+): Promise<{ waited: number; afterAnswer: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(watchPressToText(selector));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.locator(selector).click();
+    return (await page.evaluate(`Promise.race([
+      window.__waited,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no confirmation')), 60000)),
+    ])`)) as { waited: number; afterAnswer: number };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
 }
 
-it('Confirm booking to the confirmation, against the devstack’s own answer times', async () => {
+/** One of the press's requests as the app sent it. */
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Headers the browser adds itself; a page setting them would only make its requests differ. */
+const browserHeaders = new Set([
+  'user-agent',
+  'referer',
+  'origin',
+  'accept-language',
+  'accept-encoding',
+  'connection',
+  'host',
+  'content-length',
+  'cookie',
+]);
+
+const ownHeaders = (headers: Record<string, string>) =>
+  Object.fromEntries(
+    Object.entries(headers).filter(
+      ([name]) => !browserHeaders.has(name) && !name.startsWith('sec-'),
+    ),
+  );
+
+/** The press's requests as the app sends them, and the client secret the first one answered. */
+function recordPress(page: Page) {
+  const sent: Array<Promise<Sent & { answer: string }>> = [];
+  const onRequest = (request: Request) => {
+    if (!pressRequests.some((pattern) => pattern.test(new URL(request.url()).pathname))) return;
+    sent.push(
+      (async () => ({
+        url: request.url(),
+        method: request.method(),
+        headers: ownHeaders(await request.allHeaders()),
+        body: request.postData() ?? '',
+        answer: (await (await request.response())?.text()) ?? '',
+      }))(),
+    );
+  };
+  page.on('request', onRequest);
+  return async () => {
+    page.off('request', onRequest);
+    const requests = await Promise.all(sent);
+    const secret = (JSON.parse(requests[0].answer) as { data: string }).data;
+    return { requests: requests.map(({ answer: _answer, ...request }) => request), secret };
+  };
+}
+
+/** The bare page: a button that sends the press's requests again, in order, for another window
+ * of the same technician, and then writes the confirmation. Plain text script. */
+const bareConfirm = (requests: Sent[], secret: string, from: string, to: string) => `(() => {
+  const requests = ${JSON.stringify(requests)};
+  const oldSecret = ${JSON.stringify(secret)};
+  const oldId = oldSecret.split('_secret_')[0];
+  document.getElementById('confirm').addEventListener('click', async () => {
+    let swap = (text) => text.split(${JSON.stringify(from)}).join(${JSON.stringify(to)});
+    for (const request of requests) {
+      // A request of its own: a new idempotency key where the app sent one.
+      const headers = { ...request.headers };
+      if ('idempotency-key' in headers) headers['idempotency-key'] = crypto.randomUUID();
+      const answer = await fetch(swap(request.url), {
+        method: request.method,
+        headers,
+        body: swap(request.body),
+      });
+      const text = await answer.text();
+      if (!answer.ok) throw new Error(text);
+      if (request === requests[0]) {
+        const secret = JSON.parse(text).data;
+        const id = secret.split('_secret_')[0];
+        const before = swap;
+        swap = (value) => before(value).split(oldSecret).join(secret).split(oldId).join(id);
+      }
+    }
+    document.getElementById('status').textContent = ${JSON.stringify(CONFIRMATION)};
+  });
+})()`;
+
+/** A free window of the booking's technician other than the one just booked ("…T10:00:00"). */
+async function anotherWindow(
+  devstackUrl: string,
+  booked: Sent,
+): Promise<{ from: string; to: string }> {
+  const fields = JSON.parse(booked.body) as {
+    dateTime: string;
+    agentPublicId: string;
+    packagePublicId: string;
+    territoryPublicIds: string[];
+  };
+  const answer = await fetch(`${devstackUrl}/api/booking/agents-schedule`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: booked.headers.authorization },
+    body: JSON.stringify({
+      packagePublicId: fields.packagePublicId,
+      territoryPublicIds: fields.territoryPublicIds,
+    }),
+  });
+  const { agents } = (
+    (await answer.json()) as {
+      data: {
+        agents: Array<{
+          agentPublicId: string;
+          slots: Array<{ date: string; times: Array<{ from: string }> }>;
+        }>;
+      };
+    }
+  ).data;
+  const agent = agents.find((each) => each.agentPublicId === fields.agentPublicId);
+  const starts = (agent?.slots ?? []).flatMap((day) =>
+    day.times.map((time) => `${day.date}T${time.from}`),
+  );
+  const to = starts.find((start) => !fields.dateTime.startsWith(start.slice(0, 16)));
+  if (!to) throw new Error('no other window to book');
+  return { from: fields.dateTime, to: `${to.slice(0, 16)}${fields.dateTime.slice(16)}` };
+}
+
+it('Confirm booking to the confirmation at 4× CPU, against a bare page sending the same', async () => {
   const devstack = await startDevstack();
   const answers = timeAnswers(devstack.app.server);
   const saved = { ...process.env };
   for (const [name, value] of Object.entries(devstack.webSettings())) process.env[name] = value;
   const appOut = await buildApp(resolve(resultsDir, 'confirm-booking/app'));
   process.env = saved;
+  writeFileSync(
+    resolve(appOut, 'bench-bare-confirm.html'),
+    '<!doctype html><html><head><title>bare confirm</title></head><body>' +
+      '<button id="confirm">Confirm booking</button><div id="status"></div></body></html>',
+  );
   const appServer = await servePreview(appOut);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  let customers = 0;
-  const measure = async () => {
-    const waited: number[] = [];
-    const served: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      customers += 1;
-      const page = await customerAtConfirm(browser, appServer.url, customers);
-      const from = answers.mark();
-      waited.push(await pressToConfirmation(page));
-      const press = answers.pressTime(from);
-      if (press.count !== pressRequests.length)
-        throw new Error(`Expected ${pressRequests.length} requests, saw ${press.count}`);
-      served.push(press.ms);
-      await page.context().close();
-    }
-    return { waited: median(waited), served: median(served) };
+  const app = { waited: [] as number[], own: [] as number[], afterAnswer: [] as number[] };
+  const bare = { waited: [] as number[], own: [] as number[], afterAnswer: [] as number[] };
+  /** The press's time and its own part (the devstack's answer times taken off). */
+  const timed = async (
+    side: typeof app,
+    press: () => Promise<{ waited: number; afterAnswer: number }>,
+  ) => {
+    const from = answers.mark();
+    const { waited, afterAnswer } = await press();
+    side.afterAnswer.push(afterAnswer);
+    const served = answers.pressTime(from);
+    if (served.count !== pressRequests.length)
+      throw new Error(`Expected ${pressRequests.length} requests, saw ${served.count}`);
+    side.waited.push(waited);
+    side.own.push(waited - served.ms);
   };
   try {
-    const bare = await measure();
-    await addLatency(devstack.url, BACKEND_LATENCY_MS);
-    const remote = await measure();
-    const report = (name: string, run: { waited: number; served: number }) =>
-      console.log(
-        `${name}: press to confirmation ${run.waited.toFixed(0)} ms, devstack answers ` +
-          `${run.served.toFixed(0)} ms, ratio ${(run.waited / run.served).toFixed(2)} (medians of ${ROUNDS})`,
-      );
-    report('devstack as it is           ', bare);
-    report(`with ${BACKEND_LATENCY_MS} ms per request added`, remote);
-    const ratio = remote.waited / remote.served;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const page = await customerAtConfirm(browser, appServer.url, round + 1);
+      const recorded = recordPress(page);
+      await timed(app, () => pressToText(page, '[data-testid="confirm-booking"]'));
+      const { requests, secret } = await recorded();
+      await page.context().close();
+
+      const booked = requests[requests.length - 1];
+      const { from, to } = await anotherWindow(devstack.url, booked);
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const barePage = await context.newPage();
+      barePage.on('pageerror', (error) => console.log(`bare page: ${error.message}`));
+      // Served beside the app, so the devstack answers it as it answers the app.
+      const bareUrl = `${appServer.url}/bench-bare-confirm.html`;
+      await barePage.goto(bareUrl);
+      await barePage.evaluate(bareConfirm(requests, secret, from, to));
+      await timed(bare, () => pressToText(barePage, '#confirm'));
+      await context.close();
+    }
+    const ms = (values: number[]) =>
+      `median ${median(values).toFixed(0)} ms (${values.map((n) => n.toFixed(0)).join(', ')})`;
+    const ratio = median(app.own) / median(bare.own);
     console.log(
-      `goal: ratio under ${GOAL} with backend latency: ${ratio < GOAL ? 'met' : 'missed'}`,
+      [
+        `at ${CPU_SLOWDOWN}× CPU, press to confirmation, app:       ${ms(app.waited)}`,
+        `  its own time (devstack answer times taken off): ${ms(app.own)}`,
+        `the same requests from a bare page, then its text: ${ms(bare.waited)}`,
+        `  its own time:                                   ${ms(bare.own)}`,
+        `from the booking's answer to the text: app ${ms(app.afterAnswer)}, bare page ${ms(bare.afterAnswer)}`,
+        `app's own time against the bare page's: ${ratio.toFixed(2)} (goal under ${GOAL}); ` +
+          `press to text ${(median(app.waited) / median(bare.waited)).toFixed(2)} (printed only)`,
+      ].join('\n'),
     );
     if (!(ratio < GOAL))
       throw new Error(`Goal missed: ratio ${ratio.toFixed(2)} is not under ${GOAL}`);

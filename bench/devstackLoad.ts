@@ -1,5 +1,5 @@
-// For the devstack throughput benchmarks: the devstack in one child process, the load in others,
-// so neither the server nor the client shares a process with the other or with the runner.
+// For the devstack throughput benchmarks: the devstack in one child process, the load (autocannon)
+// in another, so neither the server nor the client shares a process with the other or the runner.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
@@ -40,31 +40,24 @@ export async function startBenchDevstack(env: Record<string, string> = {}): Prom
   };
 }
 
-/** Answers per second one load process gave. */
-async function oneLoad(plan: Record<string, unknown>): Promise<number> {
-  const child = spawn(tsx, ['bench/httpLoad.ts', JSON.stringify(plan)], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-  });
-  const code = await new Promise<number | null>((done) => child.once('exit', done));
-  if (code !== 0) throw new Error(`the load generator failed (exit ${code})`);
-  const result = JSON.parse(output) as { perSecond: number; failures: number };
-  if (result.failures > 0)
-    throw new Error(`${String(plan.url)}: ${result.failures} failed answers`);
-  return result.perSecond;
-}
-
-/** Load processes per measurement: one Node process cannot keep even the bare route busy. */
-const loadProcesses = 3;
+const autocannon = join(root, 'node_modules', '.bin', 'autocannon');
 const connections = 50;
 
+/** What autocannon's `--json` report holds that is read here. */
+interface LoadReport {
+  duration: number;
+  requests: { total: number };
+  '2xx': number;
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+
 /**
- * Answers per second for `body` posted to `path`, 50 keep-alive connections spread over three
- * processes of their own, run together and summed.
+ * Answers per second for `body` posted to `path`: autocannon in a process of its own keeps 50
+ * keep-alive connections busy for `seconds` (one such process saturates a bare Node route here,
+ * where a hand-written request loop tops out lower and flatters every ratio). Any failed answer
+ * fails the measurement.
  */
 export async function postLoad(
   devstack: BenchDevstack,
@@ -72,18 +65,28 @@ export async function postLoad(
   body: unknown,
   seconds: number,
 ): Promise<number> {
-  const plan = {
-    url: `${devstack.url}${path}`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${devstack.token}` },
-    body: JSON.stringify(body),
-    seconds,
-  };
-  const shares = Array.from({ length: loadProcesses }, (_, n) =>
-    Math.floor((connections + n) / loadProcesses),
+  const url = `${devstack.url}${path}`;
+  const child = spawn(
+    autocannon,
+    [
+      ...['--connections', String(connections), '--duration', String(seconds)],
+      ...['--method', 'POST', '--body', JSON.stringify(body)],
+      ...['--headers', 'content-type=application/json'],
+      ...['--headers', `authorization=Bearer ${devstack.token}`],
+      ...['--json', '--no-progress', url],
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] },
   );
-  const each = await Promise.all(shares.map((share) => oneLoad({ ...plan, connections: share })));
-  return each.reduce((sum, perSecond) => sum + perSecond, 0);
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  const code = await new Promise<number | null>((done) => child.once('exit', done));
+  if (code !== 0) throw new Error(`the load generator failed (exit ${code})`);
+  const report = JSON.parse(output) as LoadReport;
+  const failed = report.non2xx + report.errors + report.timeouts;
+  if (failed > 0) throw new Error(`${url}: ${failed} failed answers`);
+  return report['2xx'] / report.duration;
 }
 
 /** The devstack's longest event-loop delay since the last call, in ms. */

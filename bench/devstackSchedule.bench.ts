@@ -3,7 +3,7 @@
 // its windows (every other window of each technician taken, the rest cancelled bookings, as the
 // API allows), against a devstack with none, in the same run; and the longest event-loop delay of
 // the busy devstack while it is loaded. Each devstack (every module loaded) and the load (50
-// keep-alive connections over three processes) run in processes of their own. Medians of three
+// keep-alive connections from autocannon) run in processes of their own. Medians of three
 // alternating rounds. Every answer is worked out afresh (no kept answers), so the reading work itself is measured.
 // Fails when the ratio is under 0.5 or the event loop is held up over 100 ms.
 import { it } from 'vitest';

@@ -2,10 +2,12 @@
 // Answers per second of the devstack's busy endpoints (packages, a bookings page, the technician
 // schedule) against a bare route on the same server, in the same run. The devstack (every module
 // loaded, as `npm run devstack` serves it) runs in a process of its own, the load (50 keep-alive
-// connections over three processes) in others. Rounds alternate the order; medians of three.
-// Fails when a ratio misses its goal. The bookings page and the schedule are answered from a copy kept until the
-// database changes; the same two are also measured with every answer worked out afresh (as right
-// after a write), with goals of their own.
+// connections from autocannon, which saturates the bare route) in another. Rounds alternate the
+// order; medians of three.
+// Fails when a ratio misses its goal. The bookings page and the schedule are answered from a copy
+// kept until the database changes; the same two are also measured with every answer worked out
+// afresh (as right after a write: every value read from the database again, JSON written again
+// only for a booking or a schedule whose values changed), with goals of their own.
 import { it } from 'vitest';
 
 import { median, postLoad, startBenchDevstack } from './devstackLoad';

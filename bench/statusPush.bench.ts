@@ -6,8 +6,11 @@
 // booking's details and writes the status. Text is seen by mutation observers in both pages, and
 // all times are read on the machine's clock, to fractions of a millisecond. The goal is on the app
 // against that floor (push, details fetch, text), since the app must fetch the details too: fails
-// when the ratio of the medians is 1.5 or more. The ratio to the bare delivery is printed.
-import type { Page } from 'playwright-core';
+// when the ratio of the medians is 1.5 or more. The ratio to the bare delivery is printed, and so
+// is a second floor, measured on every other booking: the bare device sending, along with the
+// details, the requests the app sent on the first push (the identity sync every push message
+// runs), so a miss shows how much of it those requests alone cost.
+import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
 
 import { savePushToken } from '../devstack/src/modules/backend/customerStore';
@@ -49,14 +52,23 @@ const watchAppStatus = (wanted: string) => `(() => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 })()`;
 
+/** A request the app sent on a push, as the bare device sends it again. */
+interface SentAlong {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
 /** The bare device, its stream kept open throughout (a device that reconnects is handed what it
  * missed, which would read as a delivery before the send). Once armed, the next message is timed,
- * then the booking's details are fetched and their status written. */
+ * then the booking's details are fetched and their status written; armed with the requests the
+ * app sent on a push, it sends them too, at once after the details request. */
 const openBareDevice = (streamUrl: string, authorization: string) => `(() => {
   const now = () => performance.timeOrigin + performance.now();
   const status = document.getElementById('status');
   let armed = null;
-  window.__arm = (detailsUrl, wanted) => {
+  window.__arm = (detailsUrl, wanted, alongside) => {
     window.__seen = {};
     status.textContent = '';
     let shown;
@@ -69,19 +81,23 @@ const openBareDevice = (streamUrl: string, authorization: string) => `(() => {
       }
     });
     observer.observe(status, { childList: true, subtree: true, characterData: true });
-    armed = detailsUrl;
+    armed = { detailsUrl, alongside };
   };
   const source = new EventSource(${JSON.stringify(streamUrl)});
   window.__source = source;
   source.onmessage = async () => {
     if (armed === null) return;
-    const detailsUrl = armed;
+    const { detailsUrl, alongside } = armed;
     armed = null;
     window.__seen.push = now();
-    const response = await fetch(detailsUrl, {
+    const answer = fetch(detailsUrl, {
       headers: { authorization: ${JSON.stringify(authorization)} },
     });
-    const { data } = await response.json();
+    for (const sent of alongside) {
+      void fetch(sent.url, { method: sent.method, headers: sent.headers, body: sent.body })
+        .then((other) => other.text());
+    }
+    const { data } = await (await answer).json();
     status.textContent = data.status;
   };
   return new Promise((done) => { source.onopen = () => done(null); });
@@ -132,7 +148,11 @@ it('a status push on the open View booking screen, against bare push delivery', 
     const appTimes: number[] = [];
     const pushTimes: number[] = [];
     const floorTimes: number[] = [];
-    for (const bookingPublicId of bookings) {
+    const syncFloorTimes: number[] = [];
+    // What the app sends on a push besides the details (its identity sync), recorded on the
+    // first push; every other booking's bare device then sends the same along with its details.
+    let alongside: SentAlong[] | undefined;
+    for (const [index, bookingPublicId] of bookings.entries()) {
       await page.goto(`${app.appUrl}/bookings/${bookingPublicId}`);
       await page.getByText('Technician Details').waitFor({ timeout: 30_000 });
       if (authorization === undefined) {
@@ -150,9 +170,15 @@ it('a status push on the open View booking screen, against bare push delivery', 
           .waitFor({ state: step.liveMapBefore ? 'attached' : 'detached' });
         await page.evaluate('new Promise((done) => requestIdleCallback(() => done(null)))');
         await page.evaluate(watchAppStatus(step.text));
+        const withSync = alongside !== undefined && index % 2 === 1;
         await bare.evaluate(
-          `window.__arm(${JSON.stringify(detailsUrl)}, ${JSON.stringify(step.status)})`,
+          `window.__arm(${JSON.stringify(detailsUrl)}, ${JSON.stringify(step.status)}, ${JSON.stringify(withSync ? alongside : [])})`,
         );
+        const recorded: Request[] = [];
+        const record = (request: Request) => {
+          if (!request.url().startsWith(detailsUrl)) recorded.push(request);
+        };
+        if (alongside === undefined) page.on('request', record);
         // Asked before the send, so no call from here reaches the pages while they are timed.
         const seen = [seenIn(page), seenIn(bare)];
         const sent = clock();
@@ -160,7 +186,18 @@ it('a status push on the open View booking screen, against bare push delivery', 
         const [onScreen, delivered] = await Promise.all(seen);
         appTimes.push((onScreen.text ?? NaN) - sent);
         pushTimes.push((delivered.push ?? NaN) - sent);
-        floorTimes.push((delivered.text ?? NaN) - sent);
+        (withSync ? syncFloorTimes : floorTimes).push((delivered.text ?? NaN) - sent);
+        if (alongside === undefined) {
+          page.off('request', record);
+          alongside = await Promise.all(
+            recorded.map(async (request) => ({
+              url: request.url(),
+              method: request.method(),
+              headers: await request.allHeaders(),
+              body: request.postData(),
+            })),
+          );
+        }
       }
     }
     await bare.evaluate('window.__source.close()');
@@ -179,7 +216,15 @@ it('a status push on the open View booking screen, against bare push delivery', 
     console.log(
       `bare floor, push then details then text:  median ${ms(median(floorTimes))} ms (${all(floorTimes)})`,
     );
+    console.log(
+      `bare floor sending also the app's other requests on a push (its identity sync: ` +
+        `${(alongside ?? []).map((sent) => new URL(sent.url).pathname.split('/').slice(0, 4).join('/')).join(', ')}): ` +
+        `median ${ms(median(syncFloorTimes))} ms (${all(syncFloorTimes)})`,
+    );
     console.log(`bare floor against bare delivery: ${floorRatio.toFixed(2)}`);
+    console.log(
+      `app against the floor with those requests (printed only): ${(median(appTimes) / median(syncFloorTimes)).toFixed(2)}`,
+    );
     console.log(`app against bare delivery: ${pushRatio.toFixed(2)}`);
     console.log(`app against the floor: ${ratio.toFixed(2)} (goal under ${GOAL})`);
     expect(ratio).toBeLessThan(GOAL);

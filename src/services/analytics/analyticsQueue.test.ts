@@ -405,6 +405,28 @@ describe('coalesced writes', () => {
     expect(storage.data.size).toBe(0);
   });
 
+  it('gives the event loop a turn between reading the keys and reading the first texts', async () => {
+    const storage = createMemoryStorage();
+    const client = makeClient(storage);
+    await client.track('stored');
+    await client.queue.flush();
+    // A task queued as the keys are read has run by the time the texts are read.
+    let turnTaken = false;
+    const { getAllKeys, multiGet } = storage;
+    storage.getAllKeys = () => {
+      setTimeout(() => (turnTaken = true), 0);
+      return getAllKeys();
+    };
+    let turnBeforeTexts: boolean | undefined;
+    storage.multiGet = (keys) => {
+      turnBeforeTexts ??= turnTaken;
+      return multiGet(keys);
+    };
+    await client.queue.runPass();
+    expect(turnBeforeTexts).toBe(true);
+    expect(storage.data.size).toBe(0);
+  });
+
   it('writes waiting events when the app leaves the foreground, before the page can go', async () => {
     const storage = createMemoryStorage();
     let leave: () => void = () => undefined;

@@ -231,13 +231,14 @@ export function createJobQueue(options: JobQueueOptions): JobQueue {
 
   async function runPass(): Promise<void> {
     await flush();
-    // Keys are read once and the texts in chunks; other owners' keys are never read. Between
-    // chunks the pass gives the event loop a turn, so a backlog never holds the page for long.
+    // Keys are read once and the texts in chunks; other owners' keys are never read. After the
+    // keys and between chunks the pass gives the event loop a turn, so a backlog never holds the
+    // page for long (reading every key of a large store is a long step of its own).
     const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(prefix));
     const limit =
       options.runType === 'sequence' ? 1 : (options.concurrency ?? DELIVERY_CONCURRENCY);
     for (let start = 0; start < keys.length; start += READ_BATCH) {
-      if (start > 0) await nextTurn();
+      await nextTurn();
       await runChunk(keys.slice(start, start + READ_BATCH), limit);
     }
   }

@@ -1,4 +1,4 @@
-// Answers worked out from the database alone, kept as the JSON text sent, until anything in the
+// Answers worked out from the database alone, kept as the JSON bytes sent, until anything in the
 // database changes: a busy read (a bookings page, a technician schedule) is then answered
 // without reading or serialising it again. Any write forgets every kept answer, so an answer is
 // never older than the data it was made from.
@@ -23,25 +23,28 @@ function databaseVersion(db: Database.Database): string {
 
 export interface AnswerCache {
   /**
-   * The success envelope of `make()` as JSON text, kept under `key` while the database stays
-   * unchanged. A `make` that throws keeps nothing.
+   * The success envelope around `make()` (the data as JSON text, or its bytes) as the bytes sent,
+   * kept under `key` while the database stays unchanged. A `make` that throws keeps nothing.
    */
-  answer(key: string, make: () => unknown): string;
-  /** The same, for a `make` that gives the data as JSON text already. */
-  answerJson(key: string, make: () => string): string;
+  answerJson(key: string, make: () => string | Buffer): Buffer;
 }
 
+const envelopeHead = Buffer.from('{"isSuccess":true,"data":');
+const envelopeTail = Buffer.from(',"failure":null}');
+
 /** The success envelope around data already written as JSON: what JSON.stringify(success()) gives. */
-const successJson = (dataJson: string): string =>
-  `{"isSuccess":true,"data":${dataJson},"failure":null}`;
+const successJson = (data: string | Buffer): Buffer =>
+  typeof data === 'string'
+    ? Buffer.from(`{"isSuccess":true,"data":${data},"failure":null}`)
+    : Buffer.concat([envelopeHead, data, envelopeTail]);
 
 export function createAnswerCache(
   db: Database.Database,
   { keep = true, limit = 500 }: { keep?: boolean; limit?: number } = {},
 ): AnswerCache {
   let keptAt = '';
-  const kept = new Map<string, string>();
-  const answerJson = (key: string, make: () => string): string => {
+  const kept = new Map<string, Buffer>();
+  const answerJson = (key: string, make: () => string | Buffer): Buffer => {
     if (!keep) return successJson(make());
     const now = databaseVersion(db);
     if (now !== keptAt) {
@@ -57,13 +60,10 @@ export function createAnswerCache(
     kept.set(key, text);
     return text;
   };
-  return {
-    answer: (key, make) => answerJson(key, () => JSON.stringify(make())),
-    answerJson,
-  };
+  return { answerJson };
 }
 
-/** Sends kept JSON text as it is: the same bytes and type a returned record would give. */
-export function sendJson(reply: FastifyReply, text: string): FastifyReply {
+/** Sends kept JSON bytes as they are: the same bytes and type a returned record would give. */
+export function sendJson(reply: FastifyReply, text: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }

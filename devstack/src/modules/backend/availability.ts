@@ -41,9 +41,14 @@ function londonToday(now: Date) {
   return lastMinute.today;
 }
 
-function windowsFromToday(agent: AgentRow, now: Date): Window[] {
+/** What a technician's windows from today are worked out from: London's date and their hours. */
+function windowsKey(agent: AgentRow, now: Date): string {
   const today = londonToday(now);
-  const key = `${today.year}-${today.month}-${today.day}|${agent.work_days}|${agent.start_hour}-${agent.end_hour}`;
+  return `${today.year}-${today.month}-${today.day}|${agent.work_days}|${agent.start_hour}-${agent.end_hour}`;
+}
+
+function windowsFromToday(agent: AgentRow, now: Date): Window[] {
+  const key = windowsKey(agent, now);
   const known = dayWindows.get(key);
   if (known) return known;
   const days = new Set(agent.work_days.split(',').map(Number));
@@ -103,6 +108,29 @@ interface BusySpan {
 }
 
 /**
+ * Bookings of the listed technicians that hold time somewhere between two instants, read from the
+ * (technician, status, end, start) index alone unless one booking is left out by its id.
+ */
+const holdingTime = (agentCount: number, excluding: boolean) =>
+  `FROM backend_bookings INDEXED BY backend_bookings_agent_holding
+   WHERE agent_id IN (${placeholders(agentCount)})
+     AND status IN (${placeholders(occupyingStatuses.length)})
+     AND busy_until > ? AND start_at < ?${excluding ? ' AND public_id <> ?' : ''}`;
+
+const holdingParameters = (
+  agentIds: readonly string[],
+  now: Date,
+  before: Date,
+  excludeBookingId?: string,
+) => [
+  ...agentIds,
+  ...occupyingStatuses,
+  formatUtc(now),
+  formatUtc(before),
+  ...(excludeBookingId === undefined ? [] : [excludeBookingId]),
+];
+
+/**
  * Each technician's bookings that hold time somewhere between `now` and `before`, in start order.
  * A range of the (technician, status, end) index per technician and status; SQLite turns the
  * stored times into seconds, so no row becomes an object or a Date here.
@@ -118,20 +146,12 @@ function busyTimes(
   if (agentIds.length === 0) return byAgent;
   const rows = sql(
     db,
-    `SELECT agent_id, unixepoch(start_at), unixepoch(busy_until) FROM backend_bookings
-       INDEXED BY backend_bookings_agent_holding
-     WHERE agent_id IN (${placeholders(agentIds.length)})
-       AND status IN (${placeholders(occupyingStatuses.length)})
-       AND busy_until > ? AND start_at < ? AND public_id <> ?`,
+    `SELECT agent_id, unixepoch(start_at), unixepoch(busy_until) ${holdingTime(agentIds.length, excludeBookingId !== undefined)}`,
   )
     .raw()
-    .all(
-      ...agentIds,
-      ...occupyingStatuses,
-      formatUtc(now),
-      formatUtc(before),
-      excludeBookingId ?? '',
-    ) as Array<[string, number, number]>;
+    .all(...holdingParameters(agentIds, now, before, excludeBookingId)) as Array<
+    [string, number, number]
+  >;
   for (const [agentId, from, until] of rows) byAgent.get(agentId)?.push({ from, until });
   for (const spans of byAgent.values()) spans.sort((a, b) => a.from - b.from);
   return byAgent;
@@ -167,6 +187,16 @@ function unclashed(windows: readonly Window[], busy: readonly BusySpan[], spanMs
   return free;
 }
 
+/** Each technician's bookable windows, and the end of the time their bookings could clash in. */
+function windowPlan(agents: readonly AgentRow[], durationMinutes: number, now: Date) {
+  const windows = new Map(agents.map((agent) => [agent.public_id, workingWindows(agent, now)]));
+  let lastStart = now.getTime();
+  for (const own of windows.values()) {
+    if (own.length > 0) lastStart = Math.max(lastStart, own[own.length - 1].from.getTime());
+  }
+  return { windows, before: busyUntil(new Date(lastStart), durationMinutes) };
+}
+
 /** Free windows per technician, for a job of `durationMinutes`. */
 export function freeWindows(
   db: Database.Database,
@@ -175,16 +205,12 @@ export function freeWindows(
   now: Date,
   excludeBookingId?: string,
 ): Map<string, Window[]> {
-  const windows = new Map(agents.map((agent) => [agent.public_id, workingWindows(agent, now)]));
-  let lastStart = now.getTime();
-  for (const own of windows.values()) {
-    if (own.length > 0) lastStart = Math.max(lastStart, own[own.length - 1].from.getTime());
-  }
+  const { windows, before } = windowPlan(agents, durationMinutes, now);
   const busy = busyTimes(
     db,
     agents.map((agent) => agent.public_id),
     now,
-    busyUntil(new Date(lastStart), durationMinutes),
+    before,
     excludeBookingId,
   );
   const spanMs = Math.max(windowMinutes, durationMinutes) * 60_000;
@@ -196,6 +222,41 @@ export function freeWindows(
     );
   }
   return result;
+}
+
+/**
+ * A text that changes whenever `freeWindows` with the same arguments would give other windows:
+ * each technician's windows (their day, hours and how many are still bookable) and every busy
+ * span that could clash with them, joined by SQLite into one text per technician.
+ */
+export function freeWindowsSource(
+  db: Database.Database,
+  agents: readonly AgentRow[],
+  durationMinutes: number,
+  now: Date,
+  excludeBookingId?: string,
+): string {
+  const { windows, before } = windowPlan(agents, durationMinutes, now);
+  const agentIds = agents.map((agent) => agent.public_id);
+  const busy =
+    agentIds.length === 0
+      ? []
+      : (sql(
+          db,
+          `SELECT agent_id, group_concat(start_at || busy_until, ',')
+           ${holdingTime(agentIds.length, excludeBookingId !== undefined)} GROUP BY agent_id`,
+        )
+          .raw()
+          .all(...holdingParameters(agentIds, now, before, excludeBookingId)) as Array<
+          [string, string]
+        >);
+  const spans = new Map(busy);
+  return agents
+    .map(
+      (agent) =>
+        `${agent.public_id}|${windowsKey(agent, now)}|${windows.get(agent.public_id)?.length}|${durationMinutes}|${spans.get(agent.public_id) ?? ''}`,
+    )
+    .join(';');
 }
 
 export type SlotCheck = 'free' | 'not-offered' | 'taken';

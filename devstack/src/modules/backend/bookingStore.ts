@@ -265,26 +265,3 @@ export interface ListQuery {
   offset: number;
   limit: number;
 }
-
-export function listBookings(
-  db: Database.Database,
-  query: ListQuery,
-): { rows: BookingRow[]; count: number } {
-  const statuses = [...new Set(query.statuses.length > 0 ? query.statuses : bookingStatuses)];
-  const order = `start_at ${query.order}, public_id ${query.order}`;
-  // The page's ids come from the index alone (skipped rows are never read); then their rows.
-  const rows = sql(
-    db,
-    `SELECT b.* FROM (
-       SELECT public_id FROM backend_bookings INDEXED BY backend_bookings_customer_order
-       WHERE customer_uid = ? AND status IN (${placeholders(statuses.length)})
-       ORDER BY ${order} LIMIT ? OFFSET ?) AS page
-     JOIN backend_bookings b ON b.public_id = page.public_id
-     ORDER BY b.start_at ${query.order}, b.public_id ${query.order}`,
-  ).all(query.customerUid, ...statuses, query.limit, query.offset) as BookingRow[];
-  const { count } = sql(
-    db,
-    `SELECT COALESCE(SUM(n), 0) AS count FROM backend_booking_counts WHERE customer_uid = ? AND status IN (${placeholders(statuses.length)})`,
-  ).get(query.customerUid, ...statuses) as { count: number };
-  return { rows, count };
-}

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { DevstackContext } from '../../../context';
 import { createAnswerCache, sendJson } from '../answerCache';
 import { callerOf } from '../auth';
+import { bookingPageJson } from '../bookingPage';
 import {
   bookingExtras,
   changeAmounts,
@@ -21,7 +22,6 @@ import {
   bookingStatuses,
   getBooking,
   isSameWash,
-  listBookings,
   type ListQuery,
   netPaidPence,
   replaceExtras,
@@ -110,10 +110,7 @@ export function bookingRoutes(scope: FastifyInstance, ctx: DevstackContext): voi
     };
     return sendJson(
       reply,
-      lists.answer(JSON.stringify(query), () => {
-        const { rows, count } = listBookings(db, query);
-        return { items: bookingRecords(db, rows), count };
-      }),
+      lists.answerJson(JSON.stringify(query), () => bookingPageJson(db, query)),
     );
   });
 

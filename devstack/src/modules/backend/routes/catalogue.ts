@@ -5,12 +5,13 @@ import { z } from 'zod';
 
 import type { DevstackContext } from '../../../context';
 import { createAnswerCache, sendJson } from '../answerCache';
-import { freeWindows, type Window, windowTexts } from '../availability';
+import { freeWindows, freeWindowsSource, type Window, windowTexts } from '../availability';
 import { ownBooking } from '../bookingPlan';
 import { bookingLeadMinutes } from '../catalogue';
 import { cachedCatalogue, type OfferedPackage } from '../catalogueCache';
 import {
   agentRating,
+  type AgentRow,
   agentsFor,
   extrasFor,
   getAgent,
@@ -126,14 +127,32 @@ export function catalogueRoutes(scope: FastifyInstance, ctx: DevstackContext): v
     );
   });
 
-  // Written as JSON text from each window's kept texts: the answer is large (every technician's
-  // windows for two weeks), and building objects only to serialise them cost most of its time.
+  // The schedule's JSON, kept under the text of everything it is made from (the technicians' rows,
+  // their windows and the busy spans that could clash with them): a schedule worked out afresh
+  // still reads all of that, but writes the answer again only when some of it changed.
+  const keptSchedules = new Map<string, Buffer>();
+  const keptSchedulesLimit = 200;
+
   function scheduleJson(pkg: OfferedPackage, body: z.infer<typeof scheduleRequest>, now: Date) {
     const territories = body.territoryPublicIds.filter((each) => pkg.territoryIds.has(each));
     const agents = agentsFor(db, pkg.row.public_id, territories);
     const longestWash = Math.max(...pkg.prices.map((price) => price.max_minutes));
-    const free = freeWindows(db, agents, longestWash, now, body.bookingPublicId ?? undefined);
+    const exclude = body.bookingPublicId ?? undefined;
+    const source = `${JSON.stringify(agents)}#${freeWindowsSource(db, agents, longestWash, now, exclude)}`;
+    const known = keptSchedules.get(source);
+    if (known !== undefined) return known;
+    const text = Buffer.from(
+      writeSchedule(agents, freeWindows(db, agents, longestWash, now, exclude)),
+    );
+    if (keptSchedules.size >= keptSchedulesLimit)
+      keptSchedules.delete(keptSchedules.keys().next().value as string);
+    keptSchedules.set(source, text);
+    return text;
+  }
 
+  // Written as JSON text from each window's kept texts: the answer is large (every technician's
+  // windows for two weeks), and building objects only to serialise them cost most of its time.
+  function writeSchedule(agents: readonly AgentRow[], free: Map<string, Window[]>) {
     // The service's choice for each start time: the best-rated technician who is free then.
     const byRating = [...agents].sort((a, b) => (agentRating(b) ?? 0) - (agentRating(a) ?? 0));
     const anyAgent = new Map<number, string>();
