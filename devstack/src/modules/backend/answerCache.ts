@@ -26,25 +26,39 @@ export interface AnswerCache {
    * The success envelope around `make()` (the data as JSON text, or its bytes) as the bytes sent,
    * kept under `key` while the database stays unchanged. A `make` that throws keeps nothing.
    */
-  answerJson(key: string, make: () => string | Buffer): Buffer;
+  answerJson(key: string, make: () => string | Buffer): Uint8Array;
 }
 
 const envelopeHead = Buffer.from('{"isSuccess":true,"data":');
 const envelopeTail = Buffer.from(',"failure":null}');
 
 /** The success envelope around data already written as JSON: what JSON.stringify(success()) gives. */
-const successJson = (data: string | Buffer): Buffer =>
-  typeof data === 'string'
-    ? Buffer.from(`{"isSuccess":true,"data":${data},"failure":null}`)
-    : Buffer.concat([envelopeHead, data, envelopeTail]);
+const successJson = (data: string | Buffer): Uint8Array =>
+  ownBytes(
+    typeof data === 'string'
+      ? Buffer.from(`{"isSuccess":true,"data":${data},"failure":null}`)
+      : Buffer.concat([envelopeHead, data, envelopeTail]),
+  );
+
+/**
+ * The bytes over an ArrayBuffer of this module's own realm. The web server sends such bytes as
+ * they are and serialises anything else as a record; Node's buffers belong to Node's realm, which
+ * is another one where the devstack runs inside a browser-like test environment.
+ */
+function ownBytes(buffer: Buffer): Uint8Array {
+  if (buffer.buffer instanceof ArrayBuffer) return buffer;
+  const bytes = new Uint8Array(new ArrayBuffer(buffer.length));
+  bytes.set(buffer);
+  return bytes;
+}
 
 export function createAnswerCache(
   db: Database.Database,
   { keep = true, limit = 500 }: { keep?: boolean; limit?: number } = {},
 ): AnswerCache {
   let keptAt = '';
-  const kept = new Map<string, Buffer>();
-  const answerJson = (key: string, make: () => string | Buffer): Buffer => {
+  const kept = new Map<string, Uint8Array>();
+  const answerJson = (key: string, make: () => string | Buffer): Uint8Array => {
     if (!keep) return successJson(make());
     const now = databaseVersion(db);
     if (now !== keptAt) {
@@ -64,6 +78,6 @@ export function createAnswerCache(
 }
 
 /** Sends kept JSON bytes as they are: the same bytes and type a returned record would give. */
-export function sendJson(reply: FastifyReply, text: Buffer): FastifyReply {
+export function sendJson(reply: FastifyReply, text: Uint8Array): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }
