@@ -107,7 +107,29 @@ const fillDraftScript = `async (title, sameAs) => {
     .find((name) => name.includes('/src/app/store/index.ts'));
   if (!address) throw new Error('The app has not loaded its store module from the dev server');
   const { store, persistor } = await import(address);
-  const chosen = store.getState().packages.packages.find((pkg) => pkg.title === title);
+  // The package's name can be on the page (a booking in a list) before this visit's packages are
+  // in the store: wait for the store to hold it.
+  const chosen = await new Promise((resolve, reject) => {
+    const find = () => store.getState().packages.packages.find((pkg) => pkg.title === title);
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('The store never held the package ' + title));
+    }, 15000);
+    const stop = store.subscribe(() => {
+      const found = find();
+      if (found) {
+        clearTimeout(timer);
+        stop();
+        resolve(found);
+      }
+    });
+    const now = find();
+    if (now) {
+      clearTimeout(timer);
+      stop();
+      resolve(now);
+    }
+  });
   store.dispatch({
     type: 'booking/SELECT_PACKAGE',
     payload: { packagePublicId: chosen.publicId, territoryPublicIds: chosen.territoryPublicIds },
