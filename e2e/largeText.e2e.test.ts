@@ -128,7 +128,8 @@ describe('booking with the text twice its size', () => {
     await page.getByText('Upcoming', { exact: true }).first().click();
     await row.click();
     await page.getByText('Technician Details').waitFor({ timeout: 15_000 });
-    await look(customer, '14-view-booking', page.getByText('Technician Details'));
+    // The receipt's button comes last, once its answer is in: the rows above it have settled then.
+    await look(customer, '14-view-booking', page.getByRole('button', { name: 'Receipt' }));
 
     // The signed-in Other tab and a dialog the platform draws.
     await page.getByRole('button', { name: 'Back' }).last().click();
