@@ -23,7 +23,7 @@ const SECONDS = {
   'firstRunFaults.e2e.test.ts': 33,
   'keyboard.e2e.test.ts': 5,
   'keyboardBooking.e2e.test.ts': 24,
-  'largeText.e2e.test.ts': 50,
+  'largeText.e2e.test.ts': 55,
   'layout.e2e.test.ts': 55,
   'liveTracking.e2e.test.ts': 20,
   'lostAnswers.e2e.test.ts': 21,
