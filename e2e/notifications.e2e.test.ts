@@ -1,12 +1,12 @@
 // The customer's notifications: the one question after the first booking (with its reason, and
 // not again after "Not now"), then the Notifications screen on the Other tab, where turning
 // offers off stops the offers the console sends.
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { aNewAccount, signUp } from './steps/account';
 import { addCar, checkStep, newCustomerOnServices } from './steps/booking';
 import { consoleAction, consoleRows } from './steps/devstack';
+import { setNotificationPermission } from './steps/notificationPermission';
 import {
   addCardThroughList,
   chooseCard,
@@ -23,19 +23,6 @@ const chromium = journeyBrowser();
 async function offersTo(uid: string): Promise<number> {
   const rows = await consoleRows('push');
   return rows.filter((row) => row.user === uid && row.action === 'offer').length;
-}
-
-/** The browser's notification permission for the app, as its settings would set it. */
-async function setNotificationPermission(page: Page, setting: 'prompt') {
-  const cdp = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'notifications' },
-    setting,
-    origin: new URL(inject('appUrl')).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-  await cdp.detach();
 }
 
 async function sendOffer(): Promise<string> {

@@ -11,6 +11,7 @@ import { aNewAccount, signUp } from './steps/account';
 import { newCustomerOnServices } from './steps/booking';
 import { expectReadable } from './steps/clipping';
 import { consoleAction, consoleRows } from './steps/devstack';
+import { setNotificationPermission } from './steps/notificationPermission';
 import {
   addCardThroughList,
   chooseCard,
@@ -19,7 +20,7 @@ import {
   openConfirmBooking,
   type PreparedCustomer,
 } from './steps/preparedBooking';
-import { untilMapSettledAt, untilStill, untilTilesDrawn } from './steps/settle';
+import { untilMapSettledAt, untilStill, untilTilesDrawn, untilToastsGone } from './steps/settle';
 import { journeyBrowser } from './steps/start';
 import { openBooking, openBookingsTab, unratedCompletedWash } from './steps/viewAndEdit';
 
@@ -33,6 +34,13 @@ const viewport = (width: number) => ({
   height: width > 800 ? 800 : width < 360 ? 568 : 844,
 });
 
+interface AtEveryWidthSteps {
+  /** What brings the state back after the window changed size (a focus it loses). */
+  again?: () => Promise<void>;
+  /** What else to wait for once the anchor is still. */
+  settled?: () => Promise<void>;
+}
+
 /**
  * The screen at each width, settled on `anchor` (and whatever else `settled` waits for):
  * photographed and checked; back at 390.
@@ -41,17 +49,24 @@ async function atEveryWidth(
   page: Page,
   name: string,
   anchor: Locator,
-  settled: () => Promise<void> = async () => undefined,
+  { again, settled }: AtEveryWidthSteps = {},
 ) {
   for (const width of WIDTHS) {
     await page.setViewportSize(viewport(width));
+    await again?.();
     await untilStill(anchor, 15_000);
-    await settled();
+    await settled?.();
     await snap(page, JOURNEY, `${name}-${width}`);
     await expectAccessible(page, `${name} at ${width}`);
     await expectReadable(page, `${name} at ${width}`);
   }
   await page.setViewportSize(viewport(390));
+}
+
+/** Two things meant to start at the same left edge do. */
+async function expectLinedUp(first: Locator, second: Locator) {
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  expect(Math.abs(a!.x - b!.x), 'left edges apart').toBeLessThanOrEqual(1);
 }
 
 /** Turns the wheel over a row that scrolls sideways; resolves once the row has moved. */
@@ -91,9 +106,31 @@ describe('every screen at 320, 390 and 1280 px', () => {
     await page.getByText('Get Started').click({ timeout: 30_000 });
     await untilMapSettledAt(page, park);
     await untilTilesDrawn(page);
-    await atEveryWidth(page, '00-parking-map-on-a-park', page.getByTestId('map-centre-pin'), () =>
-      untilTilesDrawn(page),
-    );
+    await atEveryWidth(page, '00-parking-map-on-a-park', page.getByTestId('map-centre-pin'), {
+      settled: () => untilTilesDrawn(page),
+    });
+
+    // The place saved from here: its popup, the search offering it, the list of saved places.
+    await page.getByTestId('save-place').click();
+    const asHome = page.getByRole('button', { name: 'Save as Home' });
+    await atEveryWidth(page, '00b-save-this-place', asHome);
+    await asHome.click();
+    await page.getByText('Saved as “Home”').waitFor({ timeout: 10_000 });
+    await untilToastsGone(page);
+    await page.getByText("I'm parked here").click();
+    await page.getByText('Parking location').waitFor({ state: 'hidden' });
+    await page.getByTestId('location-field').first().click();
+    // A window that changes size takes the focus from the field, and its rows with it.
+    const search = page.getByPlaceholder('Where is your car?');
+    await atEveryWidth(page, '00c-search-with-saved-place', page.getByText(/^Home · /), {
+      again: () => search.click(),
+    });
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-Other').click({ timeout: 20_000 });
+    await page.getByTestId('menu-saved-places').click();
+    await atEveryWidth(page, '00d-saved-places', page.getByTestId('saved-place-Home'));
+    const home = page.getByTestId('saved-place-Home');
+    await expectLinedUp(home.getByText('Rename', { exact: true }), home.getByText('Home'));
     expect(problems).toEqual([]);
   });
 
@@ -150,7 +187,13 @@ describe('every screen at 320, 390 and 1280 px', () => {
   it('Confirm booking’s sheets and pickers, paying and the confirmation', async () => {
     const { page, problems } = customer;
     await fillDraft(page);
+    // Never asked about notifications, so the confirmation offers them.
+    await setNotificationPermission(page, 'prompt');
     await openConfirmBooking(page, inject('appUrl'), JOURNEY);
+    const parkingFacts = page.getByTestId('parking-facts');
+    await atEveryWidth(page, '07a-parking-facts', parkingFacts, {
+      again: () => parkingFacts.scrollIntoViewIfNeeded(),
+    });
 
     await page.getByRole('button', { name: /Add a discount code/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Sheenix discount' });
@@ -170,7 +213,9 @@ describe('every screen at 320, 390 and 1280 px', () => {
     await page.getByTestId('confirm-booking').click();
     const received = page.getByText("We've received your booking!");
     await received.waitFor({ timeout: 30_000 });
-    await atEveryWidth(page, '10-confirmation', page.getByTestId('booking-done'));
+    await page.getByTestId('notification-ask').waitFor({ timeout: 10_000 });
+    await untilToastsGone(page);
+    await atEveryWidth(page, '10-confirmation', page.getByTestId('notification-ask'));
     expect(await bookingsOf(customer.email)).toHaveLength(1);
     expect(problems).toEqual([]);
   });
@@ -203,6 +248,11 @@ describe('every screen at 320, 390 and 1280 px', () => {
     await atEveryWidth(page, '15-cancel-booking', page.getByTestId('cancellation-refund'));
     await page.getByRole('button', { name: 'Cancel Booking' }).last().click();
     await page.getByText("You're cancelling your booking").waitFor({ state: 'hidden' });
+
+    // Paid and refunded: the receipt has both.
+    await openBooking(page, publicId, 'Completed');
+    await page.getByRole('button', { name: 'Receipt' }).click({ timeout: 15_000 });
+    await atEveryWidth(page, '15b-receipt-refunded', page.getByTestId('receipt-total'));
     expect(problems).toEqual([]);
   });
 
@@ -245,6 +295,19 @@ describe('every screen at 320, 390 and 1280 px', () => {
     const question = page.getByRole('alertdialog');
     await atEveryWidth(page, '24-sign-out-question', question);
     await question.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByTestId('menu-notifications').click();
+    await atEveryWidth(page, '25-notifications', page.getByTestId('notifications-offers'));
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('menu-delete-account').click();
+    const password = page.getByTestId('deletion-password');
+    await atEveryWidth(page, '26-delete-account', password);
+    await expectLinedUp(password, page.getByText('Deleting your account removes:'));
+    await password.fill('not-my-password');
+    await page.getByTestId('deletion-confirm').click();
+    const refused = page.getByTestId('deletion-error');
+    await refused.getByText('The password is not right').waitFor({ timeout: 15_000 });
+    await atEveryWidth(page, '27-delete-account-refused', refused);
     expect(problems).toEqual([]);
   });
 });

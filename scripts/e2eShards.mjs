@@ -23,7 +23,7 @@ const SECONDS = {
   'firstRunFaults.e2e.test.ts': 33,
   'keyboard.e2e.test.ts': 5,
   'keyboardBooking.e2e.test.ts': 24,
-  'largeText.e2e.test.ts': 20,
+  'largeText.e2e.test.ts': 55,
   'layout.e2e.test.ts': 55,
   'liveTracking.e2e.test.ts': 20,
   'lostAnswers.e2e.test.ts': 21,
@@ -32,7 +32,7 @@ const SECONDS = {
   'receipts.e2e.test.ts': 23,
   'savedPlaces.e2e.test.ts': 30,
   'savedCardsAndParking.e2e.test.ts': 64,
-  'screens.e2e.test.ts': 50,
+  'screens.e2e.test.ts': 70,
   'webApp.e2e.test.ts': 10,
 };
 /** A new journey file counts as this many seconds until the table learns it. */

@@ -41,12 +41,33 @@ function findUnreadableText(): string[] {
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
       ) && seen(element),
   );
-  const drawn: Array<{ element: HTMLElement; box: DOMRect }> = [];
+  // What a box around the text hides (a scrolling list's edge) is not drawn, so it overlaps nothing.
+  const shownPart = (element: HTMLElement, box: DOMRect) => {
+    let { left, top, right, bottom } = box;
+    for (let around = element.parentElement; around; around = around.parentElement) {
+      const aroundStyle = getComputedStyle(around);
+      if (aroundStyle.overflowX === 'visible' && aroundStyle.overflowY === 'visible') continue;
+      const outer = around.getBoundingClientRect();
+      if (aroundStyle.overflowX !== 'visible') {
+        left = Math.max(left, outer.left);
+        right = Math.min(right, outer.right);
+      }
+      if (aroundStyle.overflowY !== 'visible') {
+        top = Math.max(top, outer.top);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+    }
+    return { left, top, right, bottom };
+  };
+  const drawn: Array<{
+    element: HTMLElement;
+    box: { left: number; top: number; right: number; bottom: number };
+  }> = [];
   for (const element of texts) {
     const box = element.getBoundingClientRect();
     if (!inView(box) || !onTop(element, box)) continue;
     const style = getComputedStyle(element);
-    drawn.push({ element, box });
+    drawn.push({ element, box: shownPart(element, box) });
     if (shortenedOnPurpose(style)) continue;
     if (
       (style.overflowX !== 'visible' || style.overflowY !== 'visible') &&

@@ -182,7 +182,9 @@ const styles = StyleSheet.create({
   final: { borderTopWidth: 1, borderTopColor: lineDividerColor, marginTop: 8, paddingTop: 8 },
   finalText: { fontSize: 17 },
   retry: { marginTop: 12 },
-  form: { marginTop: 20 },
+  // The field keeps the kit's side margins for screens without their own: here they would
+  // set it in from the text above it.
+  form: { marginTop: 20, marginHorizontal: -15 },
   error: { marginTop: 10 },
   action: { alignItems: 'center', paddingBottom: 10 },
   progress: { fontSize: 16, marginBottom: 8 },

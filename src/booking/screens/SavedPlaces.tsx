@@ -223,7 +223,8 @@ const styles = StyleSheet.create({
   name: { fontFamily: boldFontFamily, fontSize: 16 },
   address: { marginTop: 4 },
   outside: { marginTop: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 20, marginTop: 8 },
+  // A link's touch area reaches past its word: the first word lines up with the name above.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 20, marginTop: 8, marginStart: -10 },
   notice: { alignItems: 'center', padding: 20, gap: 16 },
   noticeText: { textAlign: 'center', fontSize: 16 },
   error: { marginTop: 12 },

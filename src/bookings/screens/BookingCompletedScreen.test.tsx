@@ -38,6 +38,13 @@ describe('Booking confirmation', () => {
     vi.useRealTimers();
   });
 
+  it('scrolls as one region, so a tall confirmation keeps "Done" within reach', async () => {
+    await openConfirmation();
+    const region = screen.getByRole('region', { name: 'Booking confirmation' });
+    expect(region.contains(screen.getByTestId('booking-done'))).toBe(true);
+    expect(region.contains(screen.getByText("We've received your booking!"))).toBe(true);
+  });
+
   it('offers no way back, and its text keeps the typographic apostrophes', async () => {
     await openConfirmation();
     expect(screen.queryByLabelText('Back')).toBeNull();

@@ -1,7 +1,7 @@
 // The booking confirmation after a paid new booking; "Done" leads to the upcoming bookings.
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NotificationAsk } from '../../account/notifications';
 import { getBookingsAction } from '../../app/actions';
@@ -9,7 +9,14 @@ import type { MainStackParamList, RootStackParamList } from '../../app/navigatio
 import { showUpcomingBookings } from '../../app/navigation/upcomingBookings';
 import { upcomingBookingsFilter } from '../../app/slices/bookings';
 import { useAppDispatch } from '../../app/store/hooks';
-import { AppText, boldFontFamily, Button, CardView, ScreenFrame } from '../../controls';
+import {
+  AppText,
+  boldFontFamily,
+  Button,
+  CardView,
+  ScreenFrame,
+  ScrollRegion,
+} from '../../controls';
 import { CarWithTickPicture } from '../../images';
 import { track } from '../../services/tracking';
 import { DraftCalendarLink } from '../calendar/DraftCalendarLink';
@@ -39,7 +46,12 @@ export function BookingCompletedScreen({ navigation }: BookingCompletedScreenPro
 
   return (
     <ScreenFrame headerType="TITLE" title="Booking confirmation" buttonType="NONE">
-      <View style={styles.page}>
+      {/* Centred while it fits; at a large text size, with the notifications question, it scrolls. */}
+      <ScrollRegion
+        accessibilityLabel="Booking confirmation"
+        style={styles.scroll}
+        contentContainerStyle={styles.page}
+      >
         <CardView style={styles.picture}>
           <CarWithTickPicture height={130} accessibilityLabel="A car with a tick" />
         </CardView>
@@ -50,13 +62,20 @@ export function BookingCompletedScreen({ navigation }: BookingCompletedScreenPro
         <NotificationAsk />
         <DraftCalendarLink />
         <Button text="Done" onPress={done} testID="booking-done" />
-      </View>
+      </ScrollRegion>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+  },
   picture: { padding: 20, marginBottom: 30, alignItems: 'center' },
   heading: { fontFamily: boldFontFamily, fontSize: 22, textAlign: 'center', marginBottom: 12 },
   text: { fontSize: 16, textAlign: 'center', marginBottom: 30 },
