@@ -108,8 +108,25 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
   it('opens the booking from the Bookings tab and cancels it from Edit booking', async () => {
     const { page, problems } = customer;
     const [row] = await bookingsOf(customer.email);
-    await openListByKeyboard(page, 'Upcoming');
-    await step(page, '09a-upcoming-list', 'Bookings, Upcoming');
+    await openListByKeyboard(page, 'Upcoming', () =>
+      step(page, '09-bookings-tab-focused', 'Services, tab bar focused'),
+    );
+    // The list's tab runs to the window's left edge: its focus ring must still show all round.
+    const ring = await page.evaluate(() => {
+      const tab = document.activeElement as HTMLElement;
+      const style = getComputedStyle(tab);
+      const outside = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      const box = tab.getBoundingClientRect();
+      return {
+        name: tab.getAttribute('aria-label'),
+        left: box.left - outside,
+        right: box.right + outside,
+      };
+    });
+    expect(ring.name).toBe('Upcoming');
+    expect(ring.left).toBeGreaterThanOrEqual(0);
+    expect(ring.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    await step(page, '09a-upcoming-list-focused', 'Bookings, Upcoming');
     await openRowByKeyboard(page, String(row.bookingPublicId));
     await step(page, '09b-view-booking', 'View booking');
     await pressWithKeyboard(page, page.getByRole('button', { name: 'Edit Booking' }));
@@ -119,7 +136,7 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
     await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
     const onEdit = page.getByRole('button', { name: 'Cancel Booking' });
     await tabTo(page, onEdit);
-    await step(page, '09-cancel-on-edit-focused', 'Edit booking');
+    await step(page, '09c-cancel-on-edit-focused', 'Edit booking');
     await page.keyboard.press('Enter');
     await page.getByText("You're cancelling your booking").waitFor();
     await page.getByTestId('cancellation-refund').waitFor();

@@ -3,12 +3,24 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { pressWithKeyboard } from './keyboard';
+import { untilPackagesShown } from './booking';
+import { pressWithKeyboard, tabTo } from './keyboard';
 
-/** From the start page, by keyboard: the Bookings tab and the list asked for. */
-export async function openListByKeyboard(page: Page, list: 'Upcoming' | 'Completed') {
+/**
+ * From the start page, by keyboard: the Bookings tab and the list asked for; `whenTabFocused`
+ * runs while the Bookings tab has the focus (to photograph it).
+ */
+export async function openListByKeyboard(
+  page: Page,
+  list: 'Upcoming' | 'Completed',
+  whenTabFocused?: () => Promise<void>,
+) {
   await page.goto(inject('appUrl'));
-  await pressWithKeyboard(page, page.getByTestId('tab-Bookings'));
+  await untilPackagesShown(page);
+  await page.locator('#startup-splash').waitFor({ state: 'detached' });
+  await tabTo(page, page.getByTestId('tab-Bookings'));
+  await whenTabFocused?.();
+  await page.keyboard.press('Enter');
   await pressWithKeyboard(page, page.getByRole('tab', { name: list, exact: true }));
   const rows = page.getByTestId(`bookings-${list}`).locator('[data-testid^="booking-row-"]');
   await rows.first().waitFor({ timeout: 15_000 });
