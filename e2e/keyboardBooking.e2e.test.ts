@@ -10,7 +10,7 @@ import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
 import { newCustomerOnServices } from './steps/booking';
 import { consoleRows } from './steps/devstack';
-import { pressWithKeyboard, tabTo } from './steps/keyboard';
+import { focusRingInWindow, pressWithKeyboard, tabTo } from './steps/keyboard';
 import { bookByKeyboard } from './steps/keyboardBookingFlow';
 import {
   openListByKeyboard,
@@ -112,20 +112,7 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
       step(page, '09-bookings-tab-focused', 'Services, tab bar focused'),
     );
     // The list's tab runs to the window's left edge: its focus ring must still show all round.
-    const ring = await page.evaluate(() => {
-      const tab = document.activeElement as HTMLElement;
-      const style = getComputedStyle(tab);
-      const outside = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
-      const box = tab.getBoundingClientRect();
-      return {
-        name: tab.getAttribute('aria-label'),
-        left: box.left - outside,
-        right: box.right + outside,
-      };
-    });
-    expect(ring.name).toBe('Upcoming');
-    expect(ring.left).toBeGreaterThanOrEqual(0);
-    expect(ring.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    expect(await focusRingInWindow(page)).toEqual({ name: 'Upcoming', inside: true });
     await step(page, '09a-upcoming-list-focused', 'Bookings, Upcoming');
     await openRowByKeyboard(page, String(row.bookingPublicId));
     await step(page, '09b-view-booking', 'View booking');
@@ -203,6 +190,7 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
     await pressWithKeyboard(page, page.getByRole('button', { name: /Full Valet/ }).first());
     const details = page.getByRole('region', { name: 'Package details' });
     await tabTo(page, details);
+    expect(await focusRingInWindow(page)).toEqual({ name: 'Package details', inside: true });
     await step(page, '15-package-details-focused-320', 'Package at 320 px');
     const scrolled = () => details.evaluate((element) => element.scrollTop);
     await page.keyboard.press('PageDown');
