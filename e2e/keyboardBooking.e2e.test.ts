@@ -1,35 +1,40 @@
-// A customer who uses only the keyboard, at 390 px: paying for a booking (the discount sheet, the
-// card field, the card list), cancelling a booking, and rating a wash with a tip (stars and tip
-// amounts as radio groups); then, at 320 px, scrolling a package's details. Each focused step is
-// photographed.
+// A customer who uses only the keyboard, at 390 px: booking from the Services list (a car, the
+// technician and slot radio groups, an extra, signing up), paying (the discount sheet, the card
+// field, the card list), opening the booking from the Bookings tab and cancelling it, and rating
+// a wash with a tip (stars and tip amounts as radio groups); then, at 320 px, scrolling a
+// package's details. Each focused step is photographed.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { snap } from './browser';
 import { expectAccessible } from './pageChecks';
+import { newCustomerOnServices } from './steps/booking';
 import { consoleRows } from './steps/devstack';
-import { tabTo } from './steps/keyboard';
+import { focusRingInWindow, pressWithKeyboard, tabTo } from './steps/keyboard';
+import { bookByKeyboard } from './steps/keyboardBookingFlow';
 import {
-  fillDraft,
-  newRegisteredCustomer,
-  openConfirmBooking,
-  type PreparedCustomer,
-} from './steps/preparedBooking';
+  openListByKeyboard,
+  openRowByKeyboard,
+  shownCompletedIdsByKeyboard,
+} from './steps/keyboardBookings';
+import { uidOf } from './steps/preparedBooking';
 import { journeyBrowser } from './steps/start';
-import { openBooking, openEditFromView, unratedCompletedWash } from './steps/viewAndEdit';
+import { unratedCompletedWash } from './steps/viewAndEdit';
 
 const journey = 'keyboard-booking';
 const chromium = journeyBrowser();
-let customer: PreparedCustomer;
+let customer: { page: Page; problems: string[]; email: string; uid: string };
 
 beforeAll(async () => {
-  customer = await newRegisteredCustomer(
-    chromium.browser,
-    inject('appUrl'),
-    inject('devstackUrl'),
-    journey,
-  );
-  chromium.keep(customer.page.context());
+  const { page, problems } = await newCustomerOnServices(chromium.browser, journey);
+  chromium.keep(page.context());
+  customer = { page, problems, email: '', uid: '' };
+  // The uid of the ID token the app last sent: the signed-up customer's, once signed up.
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header?.startsWith('Bearer ') && request.url().startsWith(`${inject('devstackUrl')}/api/`))
+      customer.uid = uidOf(header.slice('Bearer '.length));
+  });
 });
 
 const focused = (page: Page) =>
@@ -47,10 +52,9 @@ const bookingsOf = async (email: string) =>
   (await consoleRows('bookings')).filter((row) => row.customer === email);
 
 describe('booking, paying, cancelling and rating by keyboard', () => {
-  it('pays with a discount and a new card, Escape closing the sheet back to its opener', async () => {
+  it('books from Services and pays with a discount and a new card, Escape closing the sheet', async () => {
     const { page, problems } = customer;
-    await fillDraft(page);
-    await openConfirmBooking(page, inject('appUrl'), journey);
+    customer.email = await bookByKeyboard({ page, problems, journey });
 
     const addCode = page.getByRole('button', { name: /Add a discount code/ });
     await tabTo(page, addCode);
@@ -101,13 +105,25 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
     expect(problems).toEqual([]);
   });
 
-  it('cancels the booking from Edit booking', async () => {
+  it('opens the booking from the Bookings tab and cancels it from Edit booking', async () => {
     const { page, problems } = customer;
     const [row] = await bookingsOf(customer.email);
-    await openEditFromView(page, row.bookingPublicId);
+    await openListByKeyboard(page, 'Upcoming', () =>
+      step(page, '09-bookings-tab-focused', 'Services, tab bar focused'),
+    );
+    // The list's tab runs to the window's left edge: its focus ring must still show all round.
+    expect(await focusRingInWindow(page)).toEqual({ name: 'Upcoming', inside: true });
+    await step(page, '09a-upcoming-list-focused', 'Bookings, Upcoming');
+    await openRowByKeyboard(page, String(row.bookingPublicId));
+    await step(page, '09b-view-booking', 'View booking');
+    await pressWithKeyboard(page, page.getByRole('button', { name: 'Edit Booking' }));
+    await page
+      .getByRole('heading', { name: 'Edit booking', exact: true })
+      .waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Update Booking' }).waitFor({ timeout: 15_000 });
     const onEdit = page.getByRole('button', { name: 'Cancel Booking' });
     await tabTo(page, onEdit);
-    await step(page, '09-cancel-on-edit-focused', 'Edit booking');
+    await step(page, '09c-cancel-on-edit-focused', 'Edit booking');
     await page.keyboard.press('Enter');
     await page.getByText("You're cancelling your booking").waitFor();
     await page.getByTestId('cancellation-refund').waitFor();
@@ -127,8 +143,13 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
   it('rates a completed wash with the arrow keys and tips with Space', async () => {
     const { page, problems } = customer;
     // The first page of Completed holds the newest: the booking rated is one of those shown.
-    const publicId = await unratedCompletedWash(page, customer.uid, customer.email);
-    await openBooking(page, publicId, 'Completed');
+    const publicId = await unratedCompletedWash(
+      page,
+      customer.uid,
+      customer.email,
+      shownCompletedIdsByKeyboard,
+    );
+    await openRowByKeyboard(page, publicId);
 
     const feedback = page.getByRole('button', { name: 'Feedback' });
     await tabTo(page, feedback);
@@ -166,12 +187,10 @@ describe('booking, paying, cancelling and rating by keyboard', () => {
     const { page, problems } = customer;
     await page.setViewportSize({ width: 320, height: 568 });
     await page.goto(inject('appUrl'));
-    await page
-      .getByRole('button', { name: /Full Valet/ })
-      .first()
-      .click({ timeout: 20_000 });
+    await pressWithKeyboard(page, page.getByRole('button', { name: /Full Valet/ }).first());
     const details = page.getByRole('region', { name: 'Package details' });
     await tabTo(page, details);
+    expect(await focusRingInWindow(page)).toEqual({ name: 'Package details', inside: true });
     await step(page, '15-package-details-focused-320', 'Package at 320 px');
     const scrolled = () => details.evaluate((element) => element.scrollTop);
     await page.keyboard.press('PageDown');

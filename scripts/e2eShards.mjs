@@ -22,7 +22,7 @@ const SECONDS = {
   'firstRun.e2e.test.ts': 14,
   'firstRunFaults.e2e.test.ts': 33,
   'keyboard.e2e.test.ts': 5,
-  'keyboardBooking.e2e.test.ts': 24,
+  'keyboardBooking.e2e.test.ts': 27,
   'largeText.e2e.test.ts': 55,
   'layout.e2e.test.ts': 55,
   'liveTracking.e2e.test.ts': 20,

@@ -37,3 +37,22 @@ export async function pressWithKeyboard(page: Page, control: Locator): Promise<v
   await tabTo(page, control);
   await page.keyboard.press('Enter');
 }
+
+/**
+ * Whether the focused control's focus ring lies wholly inside the window, so no side of it falls
+ * off the screen; with the control's name for the message.
+ */
+export async function focusRingInWindow(page: Page): Promise<{ name: string; inside: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const outside = parseFloat(style.outlineOffset || '0') + parseFloat(style.outlineWidth || '0');
+    const box = element.getBoundingClientRect();
+    const inside =
+      box.left - outside >= 0 &&
+      box.top - outside >= 0 &&
+      box.right + outside <= window.innerWidth &&
+      box.bottom + outside <= window.innerHeight;
+    return { name: element.getAttribute('aria-label') ?? element.innerText, inside };
+  });
+}

@@ -34,7 +34,7 @@ export interface DraftChoice {
 
 let customers = 0;
 
-function uidOf(token: string): string {
+export function uidOf(token: string): string {
   const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
     user_id?: string;
     sub?: string;

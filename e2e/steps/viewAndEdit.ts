@@ -39,12 +39,18 @@ export async function shownCompletedIds(page: Page): Promise<string[]> {
  * Completed list's first page shows (it holds the newest only); its public id. The page is left
  * on the Completed list.
  */
-export async function unratedCompletedWash(page: Page, uid: string, email: string) {
+export async function unratedCompletedWash(
+  page: Page,
+  uid: string,
+  email: string,
+  /** How the Completed list is reached and read; by clicks unless told. */
+  shownIdsOf: (page: Page) => Promise<string[]> = shownCompletedIds,
+) {
   await consoleAction('customers', 'demo-bookings', { uid });
   const unrated = (await consoleRows('bookings')).filter(
     (row) => row.customer === email && row.status === 'Completed' && row.rating === '',
   );
-  const shownIds = await shownCompletedIds(page);
+  const shownIds = await shownIdsOf(page);
   return String(
     unrated.find((row) => shownIds.includes(String(row.bookingPublicId)))?.bookingPublicId,
   );
