@@ -30,6 +30,7 @@ import {
   newRegisteredCustomer,
   openConfirmBooking,
   type PreparedCustomer,
+  uidOf,
 } from './steps/preparedBooking';
 import { untilFocused, untilStill, untilToastsGone } from './steps/settle';
 import { journeyBrowser } from './steps/start';
@@ -182,8 +183,12 @@ describe('confirm and pay', () => {
     expect(details.data.extras.map((chosen) => chosen.name)).toEqual([extra]);
     // The slot's local start, sent as UTC (the same in winter).
     expect(details.data.startDateTime.slice(11, 16)).toBe(slot.slice(0, 5));
+    // This customer's own: other journeys of the same devstack may pay the same total.
     const payments = (await consoleRows('payments-intents')).filter(
-      (intent) => intent.status === 'succeeded' && intent.amount === Number(total).toFixed(2),
+      (intent) =>
+        intent.status === 'succeeded' &&
+        intent.amount === Number(total).toFixed(2) &&
+        (JSON.parse(String(intent.metadata)) as { uid?: string }).uid === uidOf(token),
     );
     expect(payments).toHaveLength(1);
     expect(problems).toEqual([]);

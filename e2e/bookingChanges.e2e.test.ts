@@ -196,8 +196,12 @@ describe('changing a booking', () => {
     );
     expect(row.rating).toBe(5);
     expect(row.tips).toBe('£2.00');
+    // This booking's own: other journeys of the same devstack tip £2 too.
     const tipPayments = (await consoleRows('payments-intents')).filter(
-      (intent) => intent.amount === '2.00' && intent.status === 'succeeded',
+      (intent) =>
+        intent.amount === '2.00' &&
+        intent.status === 'succeeded' &&
+        String(intent.metadata).includes(publicId),
     );
     expect(tipPayments).toHaveLength(1);
 
