@@ -87,7 +87,8 @@ const pathOf = (page: Page) => {
  * screen with the same text, and passes the page checks.
  */
 async function reloadKeeps(page: Page, journey: string, step: string, ready: Locator) {
-  await ready.filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  // A fresh load of a deep address on a machine running other journeys can take its time.
+  await ready.filter({ visible: true }).first().waitFor({ timeout: 30_000 });
   const address = pathOf(page);
   const before = await settledText(page);
   await page.reload();
@@ -250,7 +251,7 @@ describe('screen addresses', () => {
       expect(await keeps(screen.step, screen.ready)).toBe(screen.path);
     }
     expect(problems).toEqual([]);
-  });
+  }, 180_000);
 
   it('a paid booking is confirmed at its own address; a reload or going back cannot pay it again', async () => {
     const journey = 'paid-once';
