@@ -37,6 +37,11 @@ function releaseIfShown(): void {
   for (const run of waiting.splice(0)) run();
 }
 
+/** Whether a first screen is still awaited (a page or a phone starting, not a test). */
+export function isFirstScreenAwaited(): boolean {
+  return pending();
+}
+
 /** A screen about to open over the first one will say when it is shown. */
 export function claimFirstScreen(): void {
   if (!shown) claimed = true;

@@ -40,7 +40,10 @@ function withSetState(reducer: Reducer<RootState, AppAction>): Reducer<RootState
  * The features' workers load with their first action; loaded here ahead, a test's actions are
  * handled in the turn they are sent, as in a running app whose features are in.
  */
-const featureWorkersLoaded = preloadTable(effectTable);
+let featureWorkersLoaded: Promise<unknown> | undefined;
+// Started by the first store made, not on import: a test that takes only a helper from here
+// must not leave downloads running when its file ends.
+const loadFeatureWorkers = () => (featureWorkersLoaded ??= preloadTable(effectTable));
 
 // eslint-disable-next-line require-yield -- an effect table with no bindings
 function* idleRootSaga(): Generator {
@@ -94,7 +97,7 @@ export async function startRecordingStore<
     ...storeOptions
   } = options;
   const storage = (options.storage ?? platform.storage) as S;
-  await featureWorkersLoaded;
+  await loadFeatureWorkers();
   const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     const { type } = action as AppAction;

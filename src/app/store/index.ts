@@ -3,7 +3,11 @@
 import { apiCreate } from '../../api/apiClient';
 import { preloadTable } from '../../api/featureWorkers';
 import { diagnosticLog } from '../../lib/diagnosticLog';
-import { afterFirstScreen, afterFirstScreenIdle } from '../../lib/firstScreen';
+import {
+  afterFirstScreen,
+  afterFirstScreenIdle,
+  isFirstScreenAwaited,
+} from '../../lib/firstScreen';
 import { platform } from '../../platform/appPlatform';
 import { installTracking } from '../../services/tracking';
 import { config } from '../config';
@@ -27,7 +31,8 @@ export const { store, persistor } = createAppStore({
 // In a browser the features' workers arrive by download: fetched once the first screen is in, a
 // later first action (or a start without a network) waits for none. A load that fails here is
 // tried again by that feature's first action. Phone bundles hold the code already.
-if ('document' in globalThis)
+// Only while a page is starting: a test that loads this module must not leave downloads running.
+if ('document' in globalThis && isFirstScreenAwaited())
   afterFirstScreenIdle(() => void preloadTable(effectTable).catch(() => undefined));
 
 // Tracking reads the root state, so it starts with the store; events sent earlier were kept.
