@@ -133,7 +133,7 @@ function readPlatform(root, platform) {
           if (!onPlatform(declared.excludedPlatforms, platform)) continue;
           declare(
             declared.moduleName,
-            // `spec` is the codegen schema's own field for a module's methods.
+            // The codegen schema keeps a module's methods under this field of its own naming.
             declared.spec.methods.map((method) => method.name),
             false,
           );
